@@ -20,6 +20,7 @@ import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
+import { resourceBuildingArea } from "./resourceBuildings";
 import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
@@ -75,6 +76,7 @@ export const worldAreas: readonly WorldArea[] = [
   heroArea,
   worldArea,
   functionPointArea,
+  resourceBuildingArea,
   guideArea,
   taskArea,
   fighterArea,

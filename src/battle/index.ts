@@ -14,6 +14,7 @@ export { UnitPrefabTrack, prefabConstsOf, type UnitNodeConst } from "./unit/Unit
 export { UnitView, type UnitViewClass } from "./unit/UnitView";
 export type { UnitUserNode } from "./unit/UnitUserNode";
 export { UnitActionName } from "./anim/unitAnimationNames";
+export { SpriteFrameAnimator } from "./anim/SpriteFrameAnimator";
 export { AssetOwner, UnitAssetLoader, assetOwnerKey } from "./anim/UnitAssetLoader";
 export { BakedClipRegistry } from "./anim/BakedClipRegistry";
 export { unitModelPlayerOf } from "./anim/BakedClipLoader";

@@ -400,6 +400,10 @@ export const GameEvent = {
   // 6037–6043: city buildings and teleports of the home map.
   /** Raised by an unlocked city building with its `CityFunctionKind` after a touch ran its action. */
   CityBuildingOpened: 6037,
+  /** Raised by a resource building's manager with (building id, stored, capacity) when its stored amount changed. */
+  ResourceStoredChanged: 6038,
+  /** Raised by a resource building's manager with the building id when its upgrade started or ended. */
+  ResourceUpgradeStateChanged: 6039,
   // 6044–6049: mist, fallen heroes and special materials of the home map.
   /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
   NoviceGuideAdvance: 6044,
@@ -768,6 +772,8 @@ export interface GameEventArgs {
   [GameEvent.ReportStatTabChanged]: [tab: number];
   [GameEvent.DetailStatTabChanged]: [tab: number];
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
+  [GameEvent.ResourceStoredChanged]: [buildingId: number, stored: number, capacity: number];
+  [GameEvent.ResourceUpgradeStateChanged]: [buildingId: number];
   [GameEvent.NoviceGuideAdvance]: [];
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];

@@ -37,6 +37,9 @@ import { installUnitPresentationSeams } from "./world/installUnitPresentationSea
 import { installSceneBattleServices } from "./world/installSceneBattleServices";
 import { installSceneUnitLife } from "./world/installSceneUnitLife";
 import { MapChestModule } from "./chest/MapChestModule";
+import { ResourceBuildingModule } from "./resource/ResourceBuildingModule";
+import { FUNCTION_BUILDING_PREFABS } from "./function/functionBuildingParts.prefab";
+import { BUILDING_CONST_TABLE, RESOURCE_BUILDING_TABLE } from "./resource/ResourceBuildingData";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
@@ -135,6 +138,7 @@ export const homeFeature: GameFeature = {
     ["MainMenuModule", MainMenuModule],
     ["FunctionPointModule", FunctionPointModule],
     ["MapChestModule", MapChestModule],
+    ["ResourceBuildingModule", ResourceBuildingModule],
   ],
   managerNames: [
     ["WorldManager", WorldManager],
@@ -147,6 +151,7 @@ export const homeFeature: GameFeature = {
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     [TELEPORT_VIEW_PATH, buildTeleportView],
     ...CHEST_PREFABS,
+    ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
   viewForms: MENU_VIEW_FORMS,
@@ -201,6 +206,8 @@ export const homeFeature: GameFeature = {
     },
     async onHomeMap() {
       await WorldManager.instance.enterHomeMap();
+      // The home map's building levels have come: the unlocked resource buildings' states follow.
+      void ResourceBuildingModule.instance.refreshAll();
     },
     afterLogin() {
       GameNetClient.instance.afterLogin(WorldManager.instance.pendingOperations);
@@ -220,8 +227,14 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule, MapChestModule],
-  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace], ...HERO_BUBBLE_TABLES, ...WORLD_UNIT_TABLES],
+  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule],
+  tables: [
+    [MAP_PLACE_TABLE, TableProto.MapPlace],
+    ...HERO_BUBBLE_TABLES,
+    ...WORLD_UNIT_TABLES,
+    [RESOURCE_BUILDING_TABLE, TableProto.ResourceBuilding],
+    [BUILDING_CONST_TABLE, TableProto.BuildingConst],
+  ],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
   // The world units' states wait for them too, so a reported kill counts in the answer.
   orderedRequests: [

@@ -130,6 +130,10 @@ function functionPrefab(): Node {
   const bubble = child(node, "Bubble", 120, 60, 0, 150);
   picture(bubble, "Skin1", 120, 60);
   child(node, "NameText", 160, 30, 0, 180).addComponent(Label);
+  // A city building's holders: its production bar above it and the NPC beside it, hidden until
+  // the building puts its parts under them.
+  child(node, "Progress", 180, 40, 0, 220).active = false;
+  child(node, "NPC", 100, 140, -120, 0).active = false;
   return node;
 }
 

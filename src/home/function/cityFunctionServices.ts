@@ -1,5 +1,5 @@
 import type { MapUnit } from "../../battle";
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { scheduler } from "../../engine/core/Scheduler";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { functionUnitServices } from "./functionUnitServices";
@@ -12,11 +12,35 @@ export function comingSoon(): void {
 
 /** The production state of a resource building, as its manager answers it. */
 export interface ResourceBuildingState {
+  /** 0 until the world's first info. */
   readonly level: number;
-  readonly outputItemId: number;
+  /** Server seconds; 0 or less: no upgrade runs. */
+  readonly upgradeEndTime: number;
+  outputItemId(): number;
   /** [stored, capacity]. */
   storedAmount(): readonly [number, number];
-  readonly upgradeEndTime: number;
+  /** Takes a state the world answered. */
+  applyInfo(info: ResourceBuildingInfoLike): void;
+}
+
+/** A resource building's state as the world answers it. */
+export interface ResourceBuildingInfoLike {
+  readonly buildingId?: number | null;
+  readonly level?: number | null;
+  readonly fullTime?: bigint | number | null;
+  readonly upgradeEndTime?: bigint | number | null;
+}
+
+/** The answer to a resource building info request: its error code and the states. */
+export interface ResourceInfoAnswer {
+  readonly head?: { readonly errorCode?: number | null } | null;
+  readonly buildings?: readonly ResourceBuildingInfoLike[] | null;
+}
+
+/** A point on the map, in world space. */
+interface WorldPoint {
+  readonly x: number;
+  readonly y: number;
 }
 
 /** Opening the features behind the city buildings, and what their buttons read of those features. */
@@ -93,12 +117,19 @@ export interface CityFunctionServices {
   refreshTrainingGround(): void;
   /** The scroll dungeon's portal building info refresh. */
   refreshSummonPortal(): void;
-  /** The resource building data's manager of a building (the idle features fill it); null: none. */
+  /** The resource building data's manager of a building; null: none. */
   resourceManager(unitId: number): ResourceBuildingState | null;
+  /** The resource building module's info request for the buildings (retried while no reply comes). */
+  requestResourceInfo(unitIds: readonly number[]): Promise<ResourceInfoAnswer | null>;
   /** Whether the bag can take more of the output item (below the team's storage cap). */
   belowStorageCap(itemId: number): boolean;
-  /** Collects a building's output; true when collected (the changes flown). */
-  collectResource(unitId: number): Promise<boolean>;
+  /**
+   * Collects a building's output: on success the manager takes the new state and the changes fly
+   * from `from`; true when collected.
+   */
+  collectResource(unitId: number, from: WorldPoint): Promise<boolean>;
+  /** The icon path of an item. */
+  itemIconPath(itemId: number): string;
   /** Binds a red-dot badge target to a red dot; the result unbinds it (without clearing the dot). */
   bindRedDot(redDot: number, visible: (shown: boolean) => void): () => void;
 }
@@ -162,9 +193,11 @@ const defaults: CityFunctionServices = {
   refreshPub: nothing,
   refreshTrainingGround: nothing,
   refreshSummonPortal: nothing,
-  resourceManager: () => null,
-  belowStorageCap: () => false,
-  collectResource: () => Promise.resolve(false),
+  resourceManager: unset(() => null),
+  requestResourceInfo: unset(() => Promise.resolve(null)),
+  belowStorageCap: unset(() => false),
+  collectResource: unset(() => Promise.resolve(false)),
+  itemIconPath: unset(() => ""),
   bindRedDot: () => nothing,
 };
 

@@ -1,14 +1,27 @@
 import { localText } from "../../core/utilityServices";
+import { Vec3 } from "../../engine/math/Vec3";
+import { PropModule, RewardManager } from "../../player";
+import { GameProto } from "../../proto";
+import { StorageCapKind, topBarServices } from "../../ui/controls/topBarServices";
+import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
 import { redDotServices, type RedDotBadgeTarget } from "../../ui/controls/redDotServices";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { BuildingSpines } from "../operation/BuildingSpines";
 import type { ButtonUnit } from "../operation/buttonUnit";
+import { ResourceBuildingModule } from "../resource/ResourceBuildingModule";
 import { WorldManager } from "../world/WorldManager";
 import { setCityFunctionServices } from "./cityFunctionServices";
 import { FunctionPointModule } from "./FunctionPointModule";
 import { functionUnitServices } from "./functionUnitServices";
 import { FunctionUnitType } from "./FunctionUnitType";
 import { setTeleportServices } from "./teleportServices";
+
+/** The storage cap of the team that holds each resource building output back. */
+const CAP_KINDS: ReadonlyMap<number, StorageCapKind> = new Map([
+  [GameProto.ResourceId.Meat, StorageCapKind.Meat],
+  [GameProto.ResourceId.Wood, StorageCapKind.Wood],
+  [GameProto.ResourceId.BlueOre, StorageCapKind.BlueOre],
+]);
 
 /** What a scene may answer of its building levels (the guild map keeps its own). */
 interface BuildingLevelScene {
@@ -65,6 +78,23 @@ export function installCityServices(): void {
           });
         });
     },
+    resourceManager: (id) => ResourceBuildingModule.instance.data.manager(id) ?? null,
+    requestResourceInfo: (ids) => ResourceBuildingModule.instance.requestInfo(ids),
+    belowStorageCap: (itemId) => {
+      const kind = CAP_KINDS.get(itemId) ?? StorageCapKind.None;
+      const cap = kind === StorageCapKind.None ? -1 : topBarServices().storageCap(kind);
+      // An output without a known cap is never held back.
+      return cap < 0 || PropModule.instance.getCount(itemId) < cap;
+    },
+    collectResource: async (id, from) => {
+      const module = ResourceBuildingModule.instance;
+      const reply = await module.collect(id);
+      if (!module.isSuccess(reply)) return false;
+      if (reply.building) module.data.manager(id)?.applyInfo(reply.building);
+      RewardManager.instance.applyAndFly(reply.changes, new Vec3(from.x, from.y, 0));
+      return true;
+    },
+    itemIconPath: (itemId) => ItemIconPaths.instance.iconPathOf(itemId) ?? "",
     isBuildingUnlocked: (id) => {
       const current = scene();
       if (current?.isBuildingUnlocked) return current.isBuildingUnlocked(id);

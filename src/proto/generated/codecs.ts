@@ -2177,6 +2177,32 @@ export function codecs(k: CodecKit): CodecTable {
   const o1100 = k.decodeField(1100);
   const B1101 = k.blankAt(1101);
   const o1101 = k.decodeField(1101);
+  const B1102 = k.blankAt(1102);
+  const o1102 = k.decodeField(1102);
+  const B1103 = k.blankAt(1103);
+  const o1103 = k.decodeField(1103);
+  const B1104 = k.blankAt(1104);
+  const o1104 = k.decodeField(1104);
+  const B1105 = k.blankAt(1105);
+  const o1105 = k.decodeField(1105);
+  const B1106 = k.blankAt(1106);
+  const o1106 = k.decodeField(1106);
+  const B1107 = k.blankAt(1107);
+  const o1107 = k.decodeField(1107);
+  const B1108 = k.blankAt(1108);
+  const o1108 = k.decodeField(1108);
+  const B1109 = k.blankAt(1109);
+  const o1109 = k.decodeField(1109);
+  const B1110 = k.blankAt(1110);
+  const o1110 = k.decodeField(1110);
+  const B1111 = k.blankAt(1111);
+  const o1111 = k.decodeField(1111);
+  const B1112 = k.blankAt(1112);
+  const o1112 = k.decodeField(1112);
+  const B1113 = k.blankAt(1113);
+  const o1113 = k.decodeField(1113);
+  const B1114 = k.blankAt(1114);
+  const o1114 = k.decodeField(1114);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -2631,10 +2657,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d59(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d611(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d620(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d215(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d536(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d760(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d769(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d402(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -2647,10 +2673,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e59(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e611(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e620(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e215(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e536(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e760(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e769(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e402(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -2713,7 +2739,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o44(r, m, t);
       }
     }
@@ -2722,7 +2748,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e44(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d45(r: ProtoReader, end: number): any {
     const m = new B45();
@@ -3079,8 +3105,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d475(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d57(r, r.endAfter(r.uint32())); break;
         default: o63(r, m, t);
       }
@@ -3092,8 +3118,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e475(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
@@ -3180,7 +3206,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d74(r, r.endAfter(r.uint32())); break;
         default: o68(r, m, t);
       }
@@ -3190,7 +3216,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e74(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
@@ -3220,7 +3246,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
         case 40: m.timeLimit = r.int32(); break;
@@ -3235,7 +3261,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
     if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
     if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
@@ -3395,7 +3421,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.freeRefreshes = r.int32(); break;
         case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d73(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o76(r, m, t);
       }
     }
@@ -3406,7 +3432,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
     if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e73(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77();
@@ -3746,7 +3772,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
         default: o94(r, m, t);
       }
     }
@@ -3757,7 +3783,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
     const m = new B95();
@@ -3817,7 +3843,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o98(r, m, t);
       }
     }
@@ -3827,7 +3853,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d99(r: ProtoReader, end: number): any {
     const m = new B99();
@@ -3956,7 +3982,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o106(r, m, t);
       }
     }
@@ -3966,7 +3992,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e57(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d107(r: ProtoReader, end: number): any {
     const m = new B107();
@@ -3989,7 +4015,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o108(r, m, t);
       }
     }
@@ -3998,7 +4024,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e108(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d109(r: ProtoReader, end: number): any {
     const m = new B109();
@@ -4018,7 +4044,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o110(r, m, t);
       }
     }
@@ -4027,7 +4053,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e110(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d111(r: ProtoReader, end: number): any {
     const m = new B111();
@@ -4053,7 +4079,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o112(r, m, t);
       }
     }
@@ -4063,7 +4089,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
     const m = new B113();
@@ -4147,7 +4173,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d679(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d480(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
         default: o118(r, m, t);
@@ -4157,7 +4183,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e118(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e679(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e480(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
   }
@@ -4168,7 +4194,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o119(r, m, t);
       }
     }
@@ -4178,7 +4204,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -4327,7 +4353,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
         default: o129(r, m, t);
       }
@@ -4337,7 +4363,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e129(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d130(r: ProtoReader, end: number): any {
@@ -4368,7 +4394,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.shopId = r.int32(); break;
         case 18: m.refreshTime = r.string(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
         default: o131(r, m, t);
       }
     }
@@ -4378,7 +4404,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.shopId) != null && h.call(m, "shopId")) w.uint32(8).int32(v);
     if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(18).string(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
     const m = new B132(); m.shops = [];
@@ -4461,8 +4487,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d475(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d57(r, r.endAfter(r.uint32())); break;
         default: o135(r, m, t);
       }
@@ -4473,8 +4499,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e475(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
@@ -4632,7 +4658,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.info = d149(r, r.endAfter(r.uint32())); break;
         default: o145(r, m, t);
       }
@@ -4642,7 +4668,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e149(v, w); w.endLength(s); }
   }
   function d146(r: ProtoReader, end: number): any {
@@ -4674,8 +4700,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d726(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d735(r, r.endAfter(r.uint32())); break;
         default: o147(r, m, t);
       }
     }
@@ -4684,8 +4710,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e147(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e726(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e735(v, w); w.endLength(s); }
   }
   function d148(r: ProtoReader, end: number): any {
     const m = new B148();
@@ -4714,10 +4740,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d723(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d732(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d727(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d736(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
@@ -4738,10 +4764,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e732(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e727(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e736(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
@@ -4808,7 +4834,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.info = d149(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o153(r, m, t);
       }
     }
@@ -4818,7 +4844,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e149(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d154(r: ProtoReader, end: number): any {
     const m = new B154();
@@ -4945,9 +4971,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d640(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d640(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.start = d649(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d649(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
         default: o161(r, m, t);
       }
     }
@@ -4956,9 +4982,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e161(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e640(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e640(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e649(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e649(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
@@ -5049,7 +5075,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d182(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 50: m.heroUpdate = d395(r, r.endAfter(r.uint32())); break;
         default: o165(r, m, t);
       }
@@ -5067,7 +5093,7 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e395(v, w); w.endLength(s); }
   }
   function d166(r: ProtoReader, end: number): any {
@@ -5077,7 +5103,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o166(r, m, t);
       }
     }
@@ -5087,7 +5113,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
@@ -5114,7 +5140,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o168(r, m, t);
       }
     }
@@ -5123,7 +5149,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d169(r: ProtoReader, end: number): any {
     const m = new B169(); m.equipIds = [];
@@ -5375,10 +5401,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d752(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d761(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
         default: o182(r, m, t);
       }
     }
@@ -5413,10 +5439,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e752(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e761(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
   }
   function d183(r: ProtoReader, end: number): any {
     const m = new B183(); m.rewards = [];
@@ -5424,7 +5450,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
         default: o183(r, m, t);
       }
@@ -5434,7 +5460,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
@@ -5569,7 +5595,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o191(r, m, t);
       }
     }
@@ -5578,7 +5604,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192();
@@ -5601,7 +5627,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o193(r, m, t);
       }
     }
@@ -5610,7 +5636,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e193(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d194(r: ProtoReader, end: number): any {
     const m = new B194(); m.rewards = [];
@@ -5807,7 +5833,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
@@ -5816,7 +5842,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
     const m = new B206();
@@ -5860,7 +5886,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
         default: o208(r, m, t);
@@ -5871,7 +5897,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
@@ -5966,7 +5992,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.data = d423(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
         case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d424(r, r.endAfter(r.uint32()))); break; }
         default: o213(r, m, t);
@@ -5979,7 +6005,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e423(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
     if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e424(v[i], w); w.endLength(s); }
   }
@@ -5990,7 +6016,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d759(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d768(r, r.endAfter(r.uint32())); break;
         default: o214(r, m, t);
       }
     }
@@ -6000,7 +6026,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e759(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e768(v, w); w.endLength(s); }
   }
   function d215(r: ProtoReader, end: number): any {
     const m = new B215(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -6008,9 +6034,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d622(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d623(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d632(r, r.endAfter(r.uint32())); break;
         default: o215(r, m, t);
       }
     }
@@ -6019,9 +6045,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e622(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e623(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e632(v, w); w.endLength(s); }
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216(); m.boughtProductIds = [];
@@ -6441,7 +6467,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o242(r, m, t);
       }
     }
@@ -6450,7 +6476,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e242(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
@@ -6475,7 +6501,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d237(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 42: m.heroUpdate = d395(r, r.endAfter(r.uint32())); break;
         default: o244(r, m, t);
       }
@@ -6487,7 +6513,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e237(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e395(v, w); w.endLength(s); }
   }
   function d245(r: ProtoReader, end: number): any {
@@ -6591,7 +6617,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d246(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 34: m.heroUpdate = d395(r, r.endAfter(r.uint32())); break;
         default: o251(r, m, t);
       }
@@ -6602,7 +6628,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e246(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e395(v, w); w.endLength(s); }
   }
   function d252(r: ProtoReader, end: number): any {
@@ -6937,7 +6963,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.guild = d273(r, r.endAfter(r.uint32())); break;
         case 26: m.self = d307(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 40: m.cooldownSeconds = r.int64(); break;
         default: o271(r, m, t);
       }
@@ -6949,7 +6975,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.guild) != null && h.call(m, "guild")) { w.uint32(18); const s = w.beginLength(); e273(v, w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e307(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(40).int64(v);
   }
   function d272(r: ProtoReader, end: number): any {
@@ -7047,7 +7073,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.itemChanges; if (l === E) l = m.itemChanges = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.progress; if (l === E) l = m.progress = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
         case 32: m.donateTime = r.int64(); break;
-        case 42: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d624(r, r.endAfter(r.uint32())); break;
         case 48: m.levelledUp = r.bool(); break;
         default: o276(r, m, t);
       }
@@ -7060,7 +7086,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.itemChanges) != null && v.length !== 0 && h.call(m, "itemChanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
     if ((v = m.progress) != null && v.length !== 0 && h.call(m, "progress")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
     if ((v = m.donateTime) != null && h.call(m, "donateTime")) w.uint32(32).int64(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e624(v, w); w.endLength(s); }
     if ((v = m.levelledUp) != null && h.call(m, "levelledUp")) w.uint32(48).bool(v);
   }
   function d277(r: ProtoReader, end: number): any {
@@ -7531,7 +7557,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.guild = d273(r, r.endAfter(r.uint32())); break;
         default: o303(r, m, t);
       }
@@ -7541,7 +7567,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.guild) != null && h.call(m, "guild")) { w.uint32(26); const s = w.beginLength(); e273(v, w); w.endLength(s); }
   }
   function d304(r: ProtoReader, end: number): any {
@@ -7737,7 +7763,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.level = d330(r, r.endAfter(r.uint32())); break;
         case 34: m.nextLevel = d330(r, r.endAfter(r.uint32())); break;
         default: o316(r, m, t);
@@ -7748,7 +7774,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e330(v, w); w.endLength(s); }
     if ((v = m.nextLevel) != null && h.call(m, "nextLevel")) { w.uint32(34); const s = w.beginLength(); e330(v, w); w.endLength(s); }
   }
@@ -7815,7 +7841,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d318(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o319(r, m, t);
       }
     }
@@ -7825,7 +7851,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e318(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
     const m = new B320();
@@ -7848,7 +7874,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
         case 34: m.respawn = d525(r, r.endAfter(r.uint32())); break;
         default: o321(r, m, t);
@@ -7859,7 +7885,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e321(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e525(v, w); w.endLength(s); }
   }
@@ -7890,7 +7916,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.fund = d212(r, r.endAfter(r.uint32())); break;
         default: o323(r, m, t);
       }
@@ -7900,7 +7926,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e323(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e212(v, w); w.endLength(s); }
   }
   function d324(r: ProtoReader, end: number): any {
@@ -8086,7 +8112,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o334(r, m, t);
       }
     }
@@ -8095,7 +8121,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e334(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d335(r: ProtoReader, end: number): any {
     const m = new B335();
@@ -8206,7 +8232,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o341(r, m, t);
       }
     }
@@ -8216,7 +8242,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d342(r: ProtoReader, end: number): any {
     const m = new B342();
@@ -8343,7 +8369,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o349(r, m, t);
       }
     }
@@ -8353,7 +8379,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d350(r: ProtoReader, end: number): any {
     const m = new B350();
@@ -8485,7 +8511,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o355(r, m, t);
       }
     }
@@ -8494,7 +8520,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
     const m = new B356();
@@ -8678,7 +8704,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o366(r, m, t);
       }
     }
@@ -8688,7 +8714,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d367(r: ProtoReader, end: number): any {
     const m = new B367();
@@ -8712,7 +8738,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o368(r, m, t);
       }
     }
@@ -8722,7 +8748,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
     const m = new B369();
@@ -8829,7 +8855,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d378(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d395(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d363(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d624(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o374(r, m, t);
       }
@@ -8842,7 +8868,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e378(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e395(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e363(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e624(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
   }
   function d375(r: ProtoReader, end: number): any {
@@ -8920,7 +8946,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d378(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d395(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d363(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d624(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o379(r, m, t);
       }
@@ -8933,7 +8959,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e378(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e395(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e363(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e624(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
   }
   function d380(r: ProtoReader, end: number): any {
@@ -9000,7 +9026,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o383(r, m, t);
       }
     }
@@ -9010,7 +9036,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d384(r: ProtoReader, end: number): any {
     const m = new B384();
@@ -9067,7 +9093,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimedLevel = r.int32(); break;
         default: o387(r, m, t);
       }
@@ -9077,7 +9103,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e387(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
   }
   function d388(r: ProtoReader, end: number): any {
@@ -9166,7 +9192,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o392(r, m, t);
       }
     }
@@ -9176,7 +9202,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d393(r: ProtoReader, end: number): any {
     const m = new B393();
@@ -9499,7 +9525,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -9513,7 +9539,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -9775,12 +9801,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d189(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d96(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d673(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d682(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d398(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d401(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d470(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d765(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d774(r, r.endAfter(r.uint32())); break;
         default: o423(r, m, t);
       }
     }
@@ -9796,12 +9822,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e189(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e96(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e673(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e682(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e398(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e401(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e470(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e765(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e774(v, w); w.endLength(s); }
   }
   function d424(r: ProtoReader, end: number): any {
     const m = new B424();
@@ -9826,7 +9852,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 24: m.score = r.int32(); break;
         case 34: m.stage = d449(r, r.endAfter(r.uint32())); break;
         case 40: m.rank = r.int32(); break;
@@ -9839,7 +9865,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e425(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(34); const s = w.beginLength(); e449(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
@@ -9978,7 +10004,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d431(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o432(r, m, t);
       }
     }
@@ -9988,7 +10014,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e431(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d433(r: ProtoReader, end: number): any {
     const m = new B433();
@@ -10049,7 +10075,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
         case 34: m.respawn = d525(r, r.endAfter(r.uint32())); break;
         default: o436(r, m, t);
@@ -10060,7 +10086,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e525(v, w); w.endLength(s); }
   }
@@ -10216,7 +10242,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.choice = d519(r, r.endAfter(r.uint32())); break;
         default: o445(r, m, t);
       }
@@ -10226,7 +10252,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e519(v, w); w.endLength(s); }
   }
   function d446(r: ProtoReader, end: number): any {
@@ -10485,7 +10511,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.drawn; if (l === E) l = m.drawn = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.pool; if (l === E) l = m.pool = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
         case 32: m.freeRefresh = r.bool(); break;
-        case 42: m.itemChanges = d615(r, r.endAfter(r.uint32())); break;
+        case 42: m.itemChanges = d624(r, r.endAfter(r.uint32())); break;
         default: o459(r, m, t);
       }
     }
@@ -10497,7 +10523,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.drawn) != null && v.length !== 0 && h.call(m, "drawn")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
     if ((v = m.pool) != null && v.length !== 0 && h.call(m, "pool")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
     if ((v = m.freeRefresh) != null && h.call(m, "freeRefresh")) w.uint32(32).bool(v);
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d460(r: ProtoReader, end: number): any {
     const m = new B460();
@@ -10612,7 +10638,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.pool; if (l === E) l = m.pool = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeRefresh = r.bool(); break;
         case 32: m.nextFreeRefreshTime = r.int64(); break;
-        case 42: m.itemChanges = d615(r, r.endAfter(r.uint32())); break;
+        case 42: m.itemChanges = d624(r, r.endAfter(r.uint32())); break;
         case 50: m.adInfo = d57(r, r.endAfter(r.uint32())); break;
         default: o466(r, m, t);
       }
@@ -10625,7 +10651,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.pool) != null && v.length !== 0 && h.call(m, "pool")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
     if ((v = m.freeRefresh) != null && h.call(m, "freeRefresh")) w.uint32(24).bool(v);
     if ((v = m.nextFreeRefreshTime) != null && h.call(m, "nextFreeRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e624(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(50); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d467(r: ProtoReader, end: number): any {
@@ -10651,7 +10677,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o468(r, m, t);
       }
     }
@@ -10660,7 +10686,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d469(r: ProtoReader, end: number): any {
     const m = new B469();
@@ -11308,7 +11334,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d74(r, r.endAfter(r.uint32())); break;
         case 33: m.settleTime = r.double(); break;
         default: o502(r, m, t);
@@ -11319,7 +11345,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e502(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e74(v, w); w.endLength(s); }
     if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
   }
@@ -11516,7 +11542,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 26: m.record = d515(r, r.endAfter(r.uint32())); break;
         default: o512(r, m, t);
       }
@@ -11526,7 +11552,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e512(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e515(v, w); w.endLength(s); }
   }
   function d513(r: ProtoReader, end: number): any {
@@ -11909,10 +11935,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d618(r, r.endAfter(r.uint32())); break;
+        case 10: m.role = d627(r, r.endAfter(r.uint32())); break;
         case 18: m.ban = d100(r, r.endAfter(r.uint32())); break;
         case 26: m.recharge = d584(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d617(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d626(r, r.endAfter(r.uint32())); break;
         default: o531(r, m, t);
       }
     }
@@ -11920,10 +11946,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e618(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e627(v, w); w.endLength(s); }
     if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e100(v, w); w.endLength(s); }
     if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e584(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e617(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e626(v, w); w.endLength(s); }
   }
   function d532(r: ProtoReader, end: number): any {
     const m = new B532();
@@ -12260,7 +12286,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.hero = d352(r, r.endAfter(r.uint32())); break;
         case 26: m.pool = d549(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 40: m.multiplier = r.int32(); break;
         case 48: m.slotIndex = r.int32(); break;
         default: o550(r, m, t);
@@ -12273,7 +12299,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e352(v, w); w.endLength(s); }
     if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e549(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
     if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
@@ -12306,7 +12332,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.pool = d549(r, r.endAfter(r.uint32())); break;
         case 26: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o552(r, m, t);
       }
     }
@@ -12317,7 +12343,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e549(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e57(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d553(r: ProtoReader, end: number): any {
     const m = new B553();
@@ -12379,7 +12405,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
@@ -12393,7 +12419,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
@@ -12437,7 +12463,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.remaining = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o559(r, m, t);
       }
     }
@@ -12447,7 +12473,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d560(r: ProtoReader, end: number): any {
     const m = new B560();
@@ -12474,7 +12500,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.goodsId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 26: m.reward = d454(r, r.endAfter(r.uint32())); break;
-        case 34: m.cost = d639(r, r.endAfter(r.uint32())); break;
+        case 34: m.cost = d648(r, r.endAfter(r.uint32())); break;
         case 40: m.bought = r.int32(); break;
         case 48: m.limit = r.int32(); break;
         default: o561(r, m, t);
@@ -12487,7 +12513,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e454(v, w); w.endLength(s); }
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e639(v, w); w.endLength(s); }
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e648(v, w); w.endLength(s); }
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
   }
@@ -12497,7 +12523,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o562(r, m, t);
       }
     }
@@ -12506,7 +12532,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563();
@@ -12534,7 +12560,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nextRefreshTime = r.string(); break;
         case 24: m.refreshLimit = r.int32(); break;
         case 32: m.refreshUsed = r.int32(); break;
-        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
         default: o564(r, m, t);
       }
@@ -12547,7 +12573,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(18).string(v);
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(24).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(32).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
   }
   function d565(r: ProtoReader, end: number): any {
@@ -12570,9 +12596,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.refreshLimit = r.int32(); break;
         case 24: m.refreshUsed = r.int32(); break;
-        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o566(r, m, t);
       }
     }
@@ -12583,9 +12609,9 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(16).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(24).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d567(r: ProtoReader, end: number): any {
     const m = new B567();
@@ -12625,7 +12651,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o569(r, m, t);
       }
     }
@@ -12634,7 +12660,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e569(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d570(r: ProtoReader, end: number): any {
     const m = new B570();
@@ -13190,7 +13216,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.outcome = r.int32(); break;
         case 26: m.slot = d601(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 42: m.heroUpdate = d395(r, r.endAfter(r.uint32())); break;
         case 48: m.power = r.int64(); break;
         default: o598(r, m, t);
@@ -13203,7 +13229,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
     if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e601(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e395(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
@@ -13269,7 +13295,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.overload = d597(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o602(r, m, t);
       }
     }
@@ -13279,7 +13305,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e597(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d603(r: ProtoReader, end: number): any {
     const m = new B603();
@@ -13325,7 +13351,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o605(r, m, t);
       }
     }
@@ -13334,7 +13360,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d606(r: ProtoReader, end: number): any {
     const m = new B606();
@@ -13410,7 +13436,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o610(r, m, t);
       }
     }
@@ -13419,14 +13445,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e610(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d611(r: ProtoReader, end: number): any {
-    const m = new B611();
+    const m = new B611(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.building = d613(r, r.endAfter(r.uint32())); break;
         default: o611(r, m, t);
       }
     }
@@ -13434,15 +13462,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.building) != null && h.call(m, "building")) { w.uint32(26); const s = w.beginLength(); e613(v, w); w.endLength(s); }
   }
   function d612(r: ProtoReader, end: number): any {
     const m = new B612();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.buildingId = r.int32(); break;
         default: o612(r, m, t);
       }
     }
@@ -13450,15 +13479,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
   }
   function d613(r: ProtoReader, end: number): any {
     const m = new B613();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.buildingId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.fullTime = r.int64(); break;
+        case 32: m.upgradeEndTime = r.int64(); break;
         default: o613(r, m, t);
       }
     }
@@ -13466,10 +13497,161 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.fullTime) != null && h.call(m, "fullTime")) w.uint32(24).int64(v);
+    if ((v = m.upgradeEndTime) != null && h.call(m, "upgradeEndTime")) w.uint32(32).int64(v);
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614(); m.times = [];
+    const m = new B614(); m.buildings = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.buildings; if (l === E) l = m.buildings = []; l.push(d613(r, r.endAfter(r.uint32()))); break; }
+        default: o614(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e614(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.buildings) != null && v.length !== 0 && h.call(m, "buildings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e613(v[i], w); w.endLength(s); }
+  }
+  function d615(r: ProtoReader, end: number): any {
+    const m = new B615(); m.buildingIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.buildingIds; if (l === E) l = m.buildingIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.buildingIds; if (l === E) l = m.buildingIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o615(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e615(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.buildingIds) != null && v.length !== 0 && h.call(m, "buildingIds")) w.uint32(10).packedInt32(v);
+  }
+  function d616(r: ProtoReader, end: number): any {
+    const m = new B616(); m.changes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.building = d613(r, r.endAfter(r.uint32())); break;
+        default: o616(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e616(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.building) != null && h.call(m, "building")) { w.uint32(26); const s = w.beginLength(); e613(v, w); w.endLength(s); }
+  }
+  function d617(r: ProtoReader, end: number): any {
+    const m = new B617();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.buildingId = r.int32(); break;
+        default: o617(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e617(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
+  }
+  function d618(r: ProtoReader, end: number): any {
+    const m = new B618(); m.changes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.building = d613(r, r.endAfter(r.uint32())); break;
+        default: o618(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e618(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.building) != null && h.call(m, "building")) { w.uint32(26); const s = w.beginLength(); e613(v, w); w.endLength(s); }
+  }
+  function d619(r: ProtoReader, end: number): any {
+    const m = new B619();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.buildingId = r.int32(); break;
+        default: o619(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e619(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
+  }
+  function d620(r: ProtoReader, end: number): any {
+    const m = new B620();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o620(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e620(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d621(r: ProtoReader, end: number): any {
+    const m = new B621();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o621(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e621(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d622(r: ProtoReader, end: number): any {
+    const m = new B622();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o622(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e622(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d623(r: ProtoReader, end: number): any {
+    const m = new B623(); m.times = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13477,12 +13659,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.pointId = r.int32(); break;
         case 24: { let l = m.times; if (l === E) l = m.times = []; l.push(r.int64()); break; }
         case 26: { let l = m.times; if (l === E) l = m.times = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.int64()); break; }
-        default: o614(r, m, t);
+        default: o623(r, m, t);
       }
     }
     return m;
   }
-  function e614(m: any, w: ProtoWriter): void {
+  function e623(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -13493,58 +13675,58 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.items = []; m.equipments = []; m.runes = [];
+  function d624(r: ProtoReader, end: number): any {
+    const m = new B624(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o615(r, m, t);
+        default: o624(r, m, t);
       }
     }
     return m;
   }
-  function e615(m: any, w: ProtoWriter): void {
+  function e624(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d616(r: ProtoReader, end: number): any {
-    const m = new B616();
+  function d625(r: ProtoReader, end: number): any {
+    const m = new B625();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o616(r, m, t);
+        default: o625(r, m, t);
       }
     }
     return m;
   }
-  function e616(_m: any, _w: ProtoWriter): void {
+  function e625(_m: any, _w: ProtoWriter): void {
   }
-  function d617(r: ProtoReader, end: number): any {
-    const m = new B617();
+  function d626(r: ProtoReader, end: number): any {
+    const m = new B626();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o617(r, m, t);
+        default: o626(r, m, t);
       }
     }
     return m;
   }
-  function e617(m: any, w: ProtoWriter): void {
+  function e626(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d618(r: ProtoReader, end: number): any {
-    const m = new B618();
+  function d627(r: ProtoReader, end: number): any {
+    const m = new B627();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13564,12 +13746,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o618(r, m, t);
+        default: o627(r, m, t);
       }
     }
     return m;
   }
-  function e618(m: any, w: ProtoWriter): void {
+  function e627(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -13588,8 +13770,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d619(r: ProtoReader, end: number): any {
-    const m = new B619();
+  function d628(r: ProtoReader, end: number): any {
+    const m = new B628();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13599,12 +13781,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.amounts = d162(r, r.endAfter(r.uint32())); break;
         case 42: m.flags = d397(r, r.endAfter(r.uint32())); break;
         case 50: m.hp = d403(r, r.endAfter(r.uint32())); break;
-        default: o619(r, m, t);
+        default: o628(r, m, t);
       }
     }
     return m;
   }
-  function e619(m: any, w: ProtoWriter): void {
+  function e628(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e163(v, w); w.endLength(s); }
     if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e164(v, w); w.endLength(s); }
@@ -13613,8 +13795,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e397(v, w); w.endLength(s); }
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e403(v, w); w.endLength(s); }
   }
-  function d620(r: ProtoReader, end: number): any {
-    const m = new B620();
+  function d629(r: ProtoReader, end: number): any {
+    const m = new B629();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13624,12 +13806,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o620(r, m, t);
+        default: o629(r, m, t);
       }
     }
     return m;
   }
-  function e620(m: any, w: ProtoWriter): void {
+  function e629(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -13638,37 +13820,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d621(r: ProtoReader, end: number): any {
-    const m = new B621();
+  function d630(r: ProtoReader, end: number): any {
+    const m = new B630();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o621(r, m, t);
+        default: o630(r, m, t);
       }
     }
     return m;
   }
-  function e621(_m: any, _w: ProtoWriter): void {
+  function e630(_m: any, _w: ProtoWriter): void {
   }
-  function d622(r: ProtoReader, end: number): any {
-    const m = new B622();
+  function d631(r: ProtoReader, end: number): any {
+    const m = new B631();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o622(r, m, t);
+        default: o631(r, m, t);
       }
     }
     return m;
   }
-  function e622(m: any, w: ProtoWriter): void {
+  function e631(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.tags = [];
+  function d632(r: ProtoReader, end: number): any {
+    const m = new B632(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13679,12 +13861,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o623(r, m, t);
+        default: o632(r, m, t);
       }
     }
     return m;
   }
-  function e623(m: any, w: ProtoWriter): void {
+  function e632(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -13693,156 +13875,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
-        default: o624(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e624(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
-  }
-  function d625(r: ProtoReader, end: number): any {
-    const m = new B625();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o625(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e625(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d626(r: ProtoReader, end: number): any {
-    const m = new B626();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        default: o626(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e626(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-  }
-  function d627(r: ProtoReader, end: number): any {
-    const m = new B627();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o627(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e627(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d628(r: ProtoReader, end: number): any {
-    const m = new B628();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o628(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e628(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d629(r: ProtoReader, end: number): any {
-    const m = new B629();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o629(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e629(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d630(r: ProtoReader, end: number): any {
-    const m = new B630();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o630(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e630(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d631(r: ProtoReader, end: number): any {
-    const m = new B631(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o631(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e631(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d632(r: ProtoReader, end: number): any {
-    const m = new B632();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o632(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e632(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
   function d633(r: ProtoReader, end: number): any {
-    const m = new B633();
+    const m = new B633(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d532(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
         default: o633(r, m, t);
       }
     }
@@ -13850,14 +13889,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e532(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
   }
   function d634(r: ProtoReader, end: number): any {
     const m = new B634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o634(r, m, t);
       }
     }
@@ -13865,14 +13906,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d635(r: ProtoReader, end: number): any {
     const m = new B635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
         default: o635(r, m, t);
       }
     }
@@ -13880,15 +13923,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
   }
   function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.rewards = [];
+    const m = new B636();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o636(r, m, t);
       }
     }
@@ -13896,15 +13940,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d637(r: ProtoReader, end: number): any {
     const m = new B637();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o637(r, m, t);
       }
     }
@@ -13912,15 +13956,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d638(r: ProtoReader, end: number): any {
     const m = new B638();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.bought = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o638(r, m, t);
       }
     }
@@ -13928,17 +13971,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d639(r: ProtoReader, end: number): any {
     const m = new B639();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o639(r, m, t);
       }
     }
@@ -13946,20 +13986,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e639(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d640(r: ProtoReader, end: number): any {
-    const m = new B640(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B640(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o640(r, m, t);
       }
     }
@@ -13967,19 +14002,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d641(r: ProtoReader, end: number): any {
-    const m = new B641(); m.rewards = [];
+    const m = new B641();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
         default: o641(r, m, t);
       }
     }
@@ -13988,15 +14018,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e641(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
   }
   function d642(r: ProtoReader, end: number): any {
     const m = new B642();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.setting = d532(r, r.endAfter(r.uint32())); break;
         default: o642(r, m, t);
       }
     }
@@ -14004,11 +14032,165 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e642(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e532(v, w); w.endLength(s); }
+  }
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e643(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        default: o645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e645(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+  }
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.shareId = r.string(); break;
+        default: o646(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e646(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+  }
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.bought = r.int32(); break;
+        default: o647(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e647(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+  }
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o648(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e648(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+  }
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        default: o649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+  }
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        default: o650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+  }
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o651(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e651(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643(); m.rewards = []; m.cost = [];
+  function d652(r: ProtoReader, end: number): any {
+    const m = new B652(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14024,13 +14206,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         case 88: m.purchaseId = r.int32(); break;
         case 96: m.comparePurchaseId = r.int32(); break;
-        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
-        default: o643(r, m, t);
+        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        default: o652(r, m, t);
       }
     }
     return m;
   }
-  function e643(m: any, w: ProtoWriter): void {
+  function e652(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.order) != null && h.call(m, "order")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
@@ -14044,62 +14226,62 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(88).int32(v);
     if ((v = m.comparePurchaseId) != null && h.call(m, "comparePurchaseId")) w.uint32(96).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
   }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.goods = [];
+  function d653(r: ProtoReader, end: number): any {
+    const m = new B653(); m.goods = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
-        default: o644(r, m, t);
+        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d652(r, r.endAfter(r.uint32()))); break; }
+        default: o653(r, m, t);
       }
     }
     return m;
   }
-  function e644(m: any, w: ProtoWriter): void {
+  function e653(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e652(v[i], w); w.endLength(s); }
   }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645();
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o645(r, m, t);
+        default: o654(r, m, t);
       }
     }
     return m;
   }
-  function e645(_m: any, _w: ProtoWriter): void {
+  function e654(_m: any, _w: ProtoWriter): void {
   }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646();
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.poolType = r.int32(); break;
-        case 26: m.itemChanges = d615(r, r.endAfter(r.uint32())); break;
-        case 34: m.lottery = d648(r, r.endAfter(r.uint32())); break;
+        case 26: m.itemChanges = d624(r, r.endAfter(r.uint32())); break;
+        case 34: m.lottery = d657(r, r.endAfter(r.uint32())); break;
         case 42: m.adInfo = d57(r, r.endAfter(r.uint32())); break;
-        default: o646(r, m, t);
+        default: o655(r, m, t);
       }
     }
     return m;
   }
-  function e646(m: any, w: ProtoWriter): void {
+  function e655(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(16).int32(v);
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e648(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e657(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(42); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647();
+  function d656(r: ProtoReader, end: number): any {
+    const m = new B656();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14107,20 +14289,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.poolId = r.int32(); break;
         case 24: m.isMulti = r.bool(); break;
         case 32: m.isAd = r.bool(); break;
-        default: o647(r, m, t);
+        default: o656(r, m, t);
       }
     }
     return m;
   }
-  function e647(m: any, w: ProtoWriter): void {
+  function e656(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
     if ((v = m.isMulti) != null && h.call(m, "isMulti")) w.uint32(24).bool(v);
     if ((v = m.isAd) != null && h.call(m, "isAd")) w.uint32(32).bool(v);
   }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.singleCost = []; m.multiCost = [];
+  function d657(r: ProtoReader, end: number): any {
+    const m = new B657(); m.singleCost = []; m.multiCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14134,13 +14316,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.freeCount = r.int32(); break;
         case 72: m.nextFreeTime = r.int64(); break;
         case 80: m.multiCount = r.int32(); break;
-        case 90: m.stageInfo = d656(r, r.endAfter(r.uint32())); break;
-        default: o648(r, m, t);
+        case 90: m.stageInfo = d665(r, r.endAfter(r.uint32())); break;
+        default: o657(r, m, t);
       }
     }
     return m;
   }
-  function e648(m: any, w: ProtoWriter): void {
+  function e657(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(8).int32(v);
     if ((v = m.luckValue) != null && h.call(m, "luckValue")) w.uint32(16).int32(v);
@@ -14152,169 +14334,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.freeCount) != null && h.call(m, "freeCount")) w.uint32(64).int32(v);
     if ((v = m.nextFreeTime) != null && h.call(m, "nextFreeTime")) w.uint32(72).int64(v);
     if ((v = m.multiCount) != null && h.call(m, "multiCount")) w.uint32(80).int32(v);
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e656(v, w); w.endLength(s); }
-  }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.lottery = d648(r, r.endAfter(r.uint32())); break;
-        default: o649(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e649(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e648(v, w); w.endLength(s); }
-  }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.poolType = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
-        default: o651(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e651(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
-  }
-  function d652(r: ProtoReader, end: number): any {
-    const m = new B652(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
-        default: o652(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e652(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
-  }
-  function d653(r: ProtoReader, end: number): any {
-    const m = new B653();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.loot = d454(r, r.endAfter(r.uint32())); break;
-        case 16: m.countdownEnd = r.int64(); break;
-        default: o654(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e654(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e454(v, w); w.endLength(s); }
-    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
-  }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 24: m.threshold = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
-        default: o655(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e655(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
-  }
-  function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.stages = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.drawCount = r.int32(); break;
-        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
-        default: o656(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e656(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
-    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
-  }
-  function d657(r: ProtoReader, end: number): any {
-    const m = new B657();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.itemChanges = d615(r, r.endAfter(r.uint32())); break;
-        case 26: m.stageInfo = d656(r, r.endAfter(r.uint32())); break;
-        default: o657(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e657(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e615(v, w); w.endLength(s); }
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e656(v, w); w.endLength(s); }
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e665(v, w); w.endLength(s); }
   }
   function d658(r: ProtoReader, end: number): any {
     const m = new B658();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lottery = d657(r, r.endAfter(r.uint32())); break;
         default: o658(r, m, t);
       }
     }
@@ -14322,29 +14350,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e658(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e657(v, w); w.endLength(s); }
   }
   function d659(r: ProtoReader, end: number): any {
     const m = new B659();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.actId = r.int32(); break;
         default: o659(r, m, t);
       }
     }
     return m;
   }
-  function e659(_m: any, _w: ProtoWriter): void {
+  function e659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d660(r: ProtoReader, end: number): any {
-    const m = new B660();
+    const m = new B660(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: m.poolType = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
         default: o660(r, m, t);
       }
     }
@@ -14352,53 +14382,67 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e660(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
   }
   function d661(r: ProtoReader, end: number): any {
-    const m = new B661();
+    const m = new B661(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
         default: o661(r, m, t);
       }
     }
     return m;
   }
-  function e661(_m: any, _w: ProtoWriter): void {
+  function e661(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
   }
   function d662(r: ProtoReader, end: number): any {
     const m = new B662();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.actId = r.int32(); break;
         default: o662(r, m, t);
       }
     }
     return m;
   }
-  function e662(_m: any, _w: ProtoWriter): void {
+  function e662(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d663(r: ProtoReader, end: number): any {
     const m = new B663();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.loot = d454(r, r.endAfter(r.uint32())); break;
+        case 16: m.countdownEnd = r.int64(); break;
         default: o663(r, m, t);
       }
     }
     return m;
   }
-  function e663(_m: any, _w: ProtoWriter): void {
+  function e663(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e454(v, w); w.endLength(s); }
+    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
   }
   function d664(r: ProtoReader, end: number): any {
-    const m = new B664();
+    const m = new B664(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: m.stageId = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 24: m.threshold = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o664(r, m, t);
       }
     }
@@ -14406,67 +14450,83 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d665(r: ProtoReader, end: number): any {
-    const m = new B665();
+    const m = new B665(); m.stages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.drawCount = r.int32(); break;
+        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
         default: o665(r, m, t);
       }
     }
     return m;
   }
-  function e665(_m: any, _w: ProtoWriter): void {
+  function e665(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
+    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
   }
   function d666(r: ProtoReader, end: number): any {
     const m = new B666();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.itemChanges = d624(r, r.endAfter(r.uint32())); break;
+        case 26: m.stageInfo = d665(r, r.endAfter(r.uint32())); break;
         default: o666(r, m, t);
       }
     }
     return m;
   }
-  function e666(_m: any, _w: ProtoWriter): void {
+  function e666(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e665(v, w); w.endLength(s); }
   }
   function d667(r: ProtoReader, end: number): any {
     const m = new B667();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.actId = r.int32(); break;
         default: o667(r, m, t);
       }
     }
     return m;
   }
-  function e667(_m: any, _w: ProtoWriter): void {
+  function e667(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d668(r: ProtoReader, end: number): any {
     const m = new B668();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d615(r, r.endAfter(r.uint32())); break;
         default: o668(r, m, t);
       }
     }
     return m;
   }
-  function e668(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+  function e668(_m: any, _w: ProtoWriter): void {
   }
   function d669(r: ProtoReader, end: number): any {
     const m = new B669();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o669(r, m, t);
       }
     }
@@ -14474,26 +14534,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d670(r: ProtoReader, end: number): any {
-    const m = new B670(); m.tasks = [];
+    const m = new B670();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
         default: o670(r, m, t);
       }
     }
     return m;
   }
-  function e670(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
+  function e670(_m: any, _w: ProtoWriter): void {
   }
   function d671(r: ProtoReader, end: number): any {
     const m = new B671();
@@ -14512,32 +14568,19 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o672(r, m, t);
       }
     }
     return m;
   }
-  function e672(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e672(_m: any, _w: ProtoWriter): void {
   }
   function d673(r: ProtoReader, end: number): any {
-    const m = new B673(); m.bench = []; m.lineup = [];
+    const m = new B673();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.closed = r.bool(); break;
         default: o673(r, m, t);
       }
     }
@@ -14545,30 +14588,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d674(r: ProtoReader, end: number): any {
     const m = new B674();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o674(r, m, t);
       }
     }
     return m;
   }
-  function e674(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e674(_m: any, _w: ProtoWriter): void {
   }
   function d675(r: ProtoReader, end: number): any {
     const m = new B675();
@@ -14583,62 +14615,57 @@ export function codecs(k: CodecKit): CodecTable {
   function e675(_m: any, _w: ProtoWriter): void {
   }
   function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.heroIds = [];
+    const m = new B676();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d615(r, r.endAfter(r.uint32())); break;
         default: o676(r, m, t);
       }
     }
     return m;
   }
-  function e676(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e615(v, w); w.endLength(s); }
+  function e676(_m: any, _w: ProtoWriter): void {
   }
   function d677(r: ProtoReader, end: number): any {
     const m = new B677();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o677(r, m, t);
       }
     }
     return m;
   }
-  function e677(_m: any, _w: ProtoWriter): void {
+  function e677(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d678(r: ProtoReader, end: number): any {
     const m = new B678();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
         default: o678(r, m, t);
       }
     }
     return m;
   }
-  function e678(_m: any, _w: ProtoWriter): void {
+  function e678(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d679(r: ProtoReader, end: number): any {
-    const m = new B679();
+    const m = new B679(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d681(r, r.endAfter(r.uint32()))); break; }
         default: o679(r, m, t);
       }
     }
@@ -14646,38 +14673,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e681(v[i], w); w.endLength(s); }
   }
   function d680(r: ProtoReader, end: number): any {
     const m = new B680();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o680(r, m, t);
       }
     }
     return m;
   }
-  function e680(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e680(_m: any, _w: ProtoWriter): void {
   }
   function d681(r: ProtoReader, end: number): any {
     const m = new B681();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o681(r, m, t);
       }
     }
@@ -14685,18 +14704,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.rewards = [];
+    const m = new B682(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d696(r, r.endAfter(r.uint32())); break;
-        case 32: m.score = r.int32(); break;
-        case 40: m.rank = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
         default: o682(r, m, t);
       }
     }
@@ -14704,25 +14727,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e682(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e696(v, w); w.endLength(s); }
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
   }
   function d683(r: ProtoReader, end: number): any {
     const m = new B683();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.battleStats = r.bytes(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 24: m.win = r.bool(); break;
-        case 32: m.monsterKills = r.int32(); break;
-        case 40: m.bossKills = r.int32(); break;
-        case 48: m.battleSeconds = r.int32(); break;
-        case 56: m.round = r.int32(); break;
-        case 66: m.battleTag = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o683(r, m, t);
       }
     }
@@ -14730,50 +14749,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
-    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
-    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d684(r: ProtoReader, end: number): any {
-    const m = new B684(); m.waves = []; m.team = [];
+    const m = new B684();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.battleId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleSeed = r.int32(); break;
-        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.totalRounds = r.int32(); break;
-        case 50: m.respawn = d525(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d528(r, r.endAfter(r.uint32()))); break; }
         default: o684(r, m, t);
       }
     }
     return m;
   }
-  function e684(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e525(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e528(v[i], w); w.endLength(s); }
+  function e684(_m: any, _w: ProtoWriter): void {
   }
   function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.rewards = [];
+    const m = new B685(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d684(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d624(r, r.endAfter(r.uint32())); break;
         default: o685(r, m, t);
       }
     }
@@ -14782,8 +14781,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e685(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e684(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
   }
   function d686(r: ProtoReader, end: number): any {
     const m = new B686();
@@ -14802,25 +14801,26 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d519(r, r.endAfter(r.uint32())); break;
         default: o687(r, m, t);
       }
     }
     return m;
   }
-  function e687(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e519(v, w); w.endLength(s); }
+  function e687(_m: any, _w: ProtoWriter): void {
   }
   function d688(r: ProtoReader, end: number): any {
     const m = new B688();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.battleStats = r.bytes(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o688(r, m, t);
       }
     }
@@ -14828,18 +14828,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e688(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d689(r: ProtoReader, end: number): any {
-    const m = new B689(); m.rewards = [];
+    const m = new B689();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d525(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o689(r, m, t);
       }
     }
@@ -14848,19 +14852,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e689(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e525(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d690(r: ProtoReader, end: number): any {
     const m = new B690();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleId = r.int32(); break;
-        case 32: m.maxRespawns = r.int32(); break;
+        case 10: m.text = r.string(); break;
         default: o690(r, m, t);
       }
     }
@@ -14868,19 +14867,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e690(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
-    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d691(r: ProtoReader, end: number): any {
-    const m = new B691(); m.waves = [];
+    const m = new B691(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d520(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.level = d705(r, r.endAfter(r.uint32())); break;
+        case 32: m.score = r.int32(); break;
+        case 40: m.rank = r.int32(); break;
         default: o691(r, m, t);
       }
     }
@@ -14889,16 +14887,24 @@ export function codecs(k: CodecKit): CodecTable {
   function e691(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e520(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e705(v, w); w.endLength(s); }
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
   function d692(r: ProtoReader, end: number): any {
     const m = new B692();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.option = d520(r, r.endAfter(r.uint32())); break;
+        case 10: m.battleStats = r.bytes(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 24: m.win = r.bool(); break;
+        case 32: m.monsterKills = r.int32(); break;
+        case 40: m.bossKills = r.int32(); break;
+        case 48: m.battleSeconds = r.int32(); break;
+        case 56: m.round = r.int32(); break;
+        case 66: m.battleTag = r.string(); break;
         default: o692(r, m, t);
       }
     }
@@ -14906,23 +14912,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e692(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e520(v, w); w.endLength(s); }
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
+    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
   function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.teamHeroIds = [];
+    const m = new B693(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d696(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 32: m.playForbidden = r.bool(); break;
-        case 40: m.score = r.int32(); break;
-        case 48: m.rank = r.int32(); break;
-        case 56: m.maxLevelCrossed = r.int32(); break;
-        case 64: m.rankHelpNumber = r.int32(); break;
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.totalRounds = r.int32(); break;
+        case 50: m.respawn = d525(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d528(r, r.endAfter(r.uint32()))); break; }
         default: o693(r, m, t);
       }
     }
@@ -14930,22 +14940,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e696(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
-    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
-    if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
-    if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e525(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e528(v[i], w); w.endLength(s); }
   }
   function d694(r: ProtoReader, end: number): any {
-    const m = new B694();
+    const m = new B694(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d693(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d693(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o694(r, m, t);
       }
     }
@@ -14954,7 +14964,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e694(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e693(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e693(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d695(r: ProtoReader, end: number): any {
     const m = new B695();
@@ -14969,7 +14980,178 @@ export function codecs(k: CodecKit): CodecTable {
   function e695(_m: any, _w: ProtoWriter): void {
   }
   function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+    const m = new B696();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d519(r, r.endAfter(r.uint32())); break;
+        default: o696(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e696(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e519(v, w); w.endLength(s); }
+  }
+  function d697(r: ProtoReader, end: number): any {
+    const m = new B697();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
+        default: o697(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e697(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  }
+  function d698(r: ProtoReader, end: number): any {
+    const m = new B698(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d525(r, r.endAfter(r.uint32())); break;
+        default: o698(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e698(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e525(v, w); w.endLength(s); }
+  }
+  function d699(r: ProtoReader, end: number): any {
+    const m = new B699();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o699(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e699(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d700(r: ProtoReader, end: number): any {
+    const m = new B700(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d520(r, r.endAfter(r.uint32())); break;
+        default: o700(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e700(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e520(v, w); w.endLength(s); }
+  }
+  function d701(r: ProtoReader, end: number): any {
+    const m = new B701();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.option = d520(r, r.endAfter(r.uint32())); break;
+        default: o701(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e701(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e520(v, w); w.endLength(s); }
+  }
+  function d702(r: ProtoReader, end: number): any {
+    const m = new B702(); m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.currentLevel = d705(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: m.playForbidden = r.bool(); break;
+        case 40: m.score = r.int32(); break;
+        case 48: m.rank = r.int32(); break;
+        case 56: m.maxLevelCrossed = r.int32(); break;
+        case 64: m.rankHelpNumber = r.int32(); break;
+        default: o702(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e702(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e705(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
+    if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
+    if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
+  }
+  function d703(r: ProtoReader, end: number): any {
+    const m = new B703();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d702(r, r.endAfter(r.uint32())); break;
+        default: o703(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e703(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e702(v, w); w.endLength(s); }
+  }
+  function d704(r: ProtoReader, end: number): any {
+    const m = new B704();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o704(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e704(_m: any, _w: ProtoWriter): void {
+  }
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14985,12 +15167,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: m.fieldLimit = d521(r, r.endAfter(r.uint32())); break;
         case 80: m.levelScore = r.int32(); break;
         case 88: m.timeLevel = r.bool(); break;
-        default: o696(r, m, t);
+        default: o705(r, m, t);
       }
     }
     return m;
   }
-  function e696(m: any, w: ProtoWriter): void {
+  function e705(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
@@ -15004,175 +15186,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
     if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
-  function d697(r: ProtoReader, end: number): any {
-    const m = new B697(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.choice = d519(r, r.endAfter(r.uint32())); break;
-        default: o697(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e697(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e519(v, w); w.endLength(s); }
-  }
-  function d698(r: ProtoReader, end: number): any {
-    const m = new B698();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        default: o698(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e698(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-  }
-  function d699(r: ProtoReader, end: number): any {
-    const m = new B699();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        default: o699(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e699(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-  }
-  function d700(r: ProtoReader, end: number): any {
-    const m = new B700(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o700(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e700(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        default: o701(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e701(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-  }
-  function d702(r: ProtoReader, end: number): any {
-    const m = new B702(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o702(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e702(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
-  function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.fund = d212(r, r.endAfter(r.uint32())); break;
-        default: o703(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e703(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e212(v, w); w.endLength(s); }
-  }
-  function d704(r: ProtoReader, end: number): any {
-    const m = new B704();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o704(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e704(_m: any, _w: ProtoWriter): void {
-  }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.fund = d212(r, r.endAfter(r.uint32())); break;
-        default: o705(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e705(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e212(v, w); w.endLength(s); }
-  }
   function d706(r: ProtoReader, end: number): any {
-    const m = new B706();
+    const m = new B706(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.choice = d519(r, r.endAfter(r.uint32())); break;
         default: o706(r, m, t);
       }
     }
     return m;
   }
-  function e706(_m: any, _w: ProtoWriter): void {
+  function e706(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e519(v, w); w.endLength(s); }
   }
   function d707(r: ProtoReader, end: number): any {
-    const m = new B707(); m.rewards = [];
+    const m = new B707();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o707(r, m, t);
       }
     }
@@ -15180,17 +15219,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e707(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d708(r: ProtoReader, end: number): any {
     const m = new B708();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.buyCount = r.int32(); break;
-        case 24: m.byAd = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o708(r, m, t);
       }
     }
@@ -15198,18 +15236,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d709(r: ProtoReader, end: number): any {
-    const m = new B709();
+    const m = new B709(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packState = d497(r, r.endAfter(r.uint32())); break;
-        case 24: m.group = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o709(r, m, t);
       }
     }
@@ -15217,30 +15253,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e497(v, w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d710(r: ProtoReader, end: number): any {
-    const m = new B710();
+    const m = new B710(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
         default: o710(r, m, t);
       }
     }
     return m;
   }
-  function e710(_m: any, _w: ProtoWriter): void {
+  function e710(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
   }
   function d711(r: ProtoReader, end: number): any {
-    const m = new B711(); m.taskStates = []; m.rewards = [];
+    const m = new B711(); m.rounds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o711(r, m, t);
       }
     }
@@ -15248,79 +15286,75 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
   }
   function d712(r: ProtoReader, end: number): any {
-    const m = new B712();
+    const m = new B712(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.fund = d212(r, r.endAfter(r.uint32())); break;
         default: o712(r, m, t);
       }
     }
     return m;
   }
-  function e712(_m: any, _w: ProtoWriter): void {
+  function e712(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e212(v, w); w.endLength(s); }
   }
   function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.taskStates = [];
+    const m = new B713();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
         default: o713(r, m, t);
       }
     }
     return m;
   }
-  function e713(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+  function e713(_m: any, _w: ProtoWriter): void {
   }
   function d714(r: ProtoReader, end: number): any {
     const m = new B714();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.fund = d212(r, r.endAfter(r.uint32())); break;
         default: o714(r, m, t);
       }
     }
     return m;
   }
-  function e714(_m: any, _w: ProtoWriter): void {
+  function e714(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e212(v, w); w.endLength(s); }
   }
   function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.regions = [];
+    const m = new B715();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o715(r, m, t);
       }
     }
     return m;
   }
-  function e715(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  function e715(_m: any, _w: ProtoWriter): void {
   }
   function d716(r: ProtoReader, end: number): any {
-    const m = new B716();
+    const m = new B716(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o716(r, m, t);
       }
     }
@@ -15328,59 +15362,67 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d717(r: ProtoReader, end: number): any {
     const m = new B717();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.buyCount = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o717(r, m, t);
       }
     }
     return m;
   }
-  function e717(_m: any, _w: ProtoWriter): void {
+  function e717(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d718(r: ProtoReader, end: number): any {
     const m = new B718();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.packState = d497(r, r.endAfter(r.uint32())); break;
+        case 24: m.group = r.int32(); break;
         default: o718(r, m, t);
       }
     }
     return m;
   }
-  function e718(_m: any, _w: ProtoWriter): void {
+  function e718(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e497(v, w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
   }
   function d719(r: ProtoReader, end: number): any {
     const m = new B719();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d363(r, r.endAfter(r.uint32())); break;
         default: o719(r, m, t);
       }
     }
     return m;
   }
-  function e719(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e363(v, w); w.endLength(s); }
+  function e719(_m: any, _w: ProtoWriter): void {
   }
   function d720(r: ProtoReader, end: number): any {
-    const m = new B720();
+    const m = new B720(); m.taskStates = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o720(r, m, t);
       }
     }
@@ -15388,35 +15430,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d721(r: ProtoReader, end: number): any {
-    const m = new B721(); m.heroIds = []; m.buffIds = [];
+    const m = new B721();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o721(r, m, t);
       }
     }
     return m;
   }
-  function e721(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e721(_m: any, _w: ProtoWriter): void {
   }
   function d722(r: ProtoReader, end: number): any {
-    const m = new B722();
+    const m = new B722(); m.taskStates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
         default: o722(r, m, t);
       }
     }
@@ -15424,18 +15460,164 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e722(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+  }
+  function d723(r: ProtoReader, end: number): any {
+    const m = new B723();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o723(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e723(_m: any, _w: ProtoWriter): void {
+  }
+  function d724(r: ProtoReader, end: number): any {
+    const m = new B724(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o724(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e724(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o725(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e725(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o726(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e726(_m: any, _w: ProtoWriter): void {
+  }
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o727(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e727(_m: any, _w: ProtoWriter): void {
+  }
+  function d728(r: ProtoReader, end: number): any {
+    const m = new B728();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d363(r, r.endAfter(r.uint32())); break;
+        default: o728(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e728(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e363(v, w); w.endLength(s); }
+  }
+  function d729(r: ProtoReader, end: number): any {
+    const m = new B729();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o729(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e729(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d730(r: ProtoReader, end: number): any {
+    const m = new B730(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o730(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e730(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d731(r: ProtoReader, end: number): any {
+    const m = new B731();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o731(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e731(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d732(r: ProtoReader, end: number): any {
+    const m = new B732(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -15449,18 +15631,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d721(r, r.endAfter(r.uint32())); break;
-        default: o723(r, m, t);
+        case 122: m.heroBonus = d730(r, r.endAfter(r.uint32())); break;
+        default: o732(r, m, t);
       }
     }
     return m;
   }
-  function e723(m: any, w: ProtoWriter): void {
+  function e732(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -15471,199 +15653,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e721(v, w); w.endLength(s); }
-  }
-  function d724(r: ProtoReader, end: number): any {
-    const m = new B724(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d719(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
-        default: o724(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e724(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
-  }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o725(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e725(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d724(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o726(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e726(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e724(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
-  }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.item = d722(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
-        default: o727(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e727(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e722(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
-  }
-  function d728(r: ProtoReader, end: number): any {
-    const m = new B728();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        default: o728(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e728(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-  }
-  function d729(r: ProtoReader, end: number): any {
-    const m = new B729();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o729(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e729(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d730(r: ProtoReader, end: number): any {
-    const m = new B730(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d740(r, r.endAfter(r.uint32())); break;
-        default: o730(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e730(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e740(v, w); w.endLength(s); }
-  }
-  function d731(r: ProtoReader, end: number): any {
-    const m = new B731();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
-        default: o731(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e731(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-  }
-  function d732(r: ProtoReader, end: number): any {
-    const m = new B732(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d726(r, r.endAfter(r.uint32())); break;
-        default: o732(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e732(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e726(v, w); w.endLength(s); }
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e730(v, w); w.endLength(s); }
   }
   function d733(r: ProtoReader, end: number): any {
-    const m = new B733();
+    const m = new B733(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
         default: o733(r, m, t);
       }
     }
@@ -15671,15 +15671,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e733(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
   }
   function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.tiers = [];
+    const m = new B734();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o734(r, m, t);
       }
     }
@@ -15687,16 +15692,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d735(r: ProtoReader, end: number): any {
-    const m = new B735();
+    const m = new B735(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d734(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d733(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o735(r, m, t);
       }
     }
@@ -15704,29 +15717,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e734(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e733(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d736(r: ProtoReader, end: number): any {
     const m = new B736();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.item = d731(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o736(r, m, t);
       }
     }
     return m;
   }
-  function e736(_m: any, _w: ProtoWriter): void {
+  function e736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e731(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.rewards = [];
+    const m = new B737();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d720(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o737(r, m, t);
       }
     }
@@ -15734,18 +15762,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e720(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.rewards = [];
+    const m = new B738();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d740(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o738(r, m, t);
       }
     }
@@ -15753,39 +15780,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e740(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d739(r: ProtoReader, end: number): any {
-    const m = new B739();
+    const m = new B739(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d749(r, r.endAfter(r.uint32())); break;
         default: o739(r, m, t);
       }
     }
     return m;
   }
-  function e739(_m: any, _w: ProtoWriter): void {
+  function e739(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e749(v, w); w.endLength(s); }
   }
   function d740(r: ProtoReader, end: number): any {
-    const m = new B740(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B740();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d723(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d727(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o740(r, m, t);
       }
     }
@@ -15793,25 +15817,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e740(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e723(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e727(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d741(r: ProtoReader, end: number): any {
-    const m = new B741();
+    const m = new B741(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d740(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d735(r, r.endAfter(r.uint32())); break;
         default: o741(r, m, t);
       }
     }
@@ -15820,28 +15837,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e741(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e740(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e735(v, w); w.endLength(s); }
   }
   function d742(r: ProtoReader, end: number): any {
     const m = new B742();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o742(r, m, t);
       }
     }
     return m;
   }
-  function e742(_m: any, _w: ProtoWriter): void {
+  function e742(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d743(r: ProtoReader, end: number): any {
-    const m = new B743(); m.rewards = [];
+    const m = new B743(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d740(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o743(r, m, t);
       }
     }
@@ -15849,16 +15869,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e743(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e740(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d744(r: ProtoReader, end: number): any {
     const m = new B744();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d743(r, r.endAfter(r.uint32())); break;
         default: o744(r, m, t);
       }
     }
@@ -15866,48 +15886,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e744(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e743(v, w); w.endLength(s); }
   }
   function d745(r: ProtoReader, end: number): any {
-    const m = new B745(); m.heroIds = [];
+    const m = new B745();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
         default: o745(r, m, t);
       }
     }
     return m;
   }
-  function e745(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  function e745(_m: any, _w: ProtoWriter): void {
   }
   function d746(r: ProtoReader, end: number): any {
-    const m = new B746();
+    const m = new B746(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d729(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o746(r, m, t);
       }
     }
     return m;
   }
-  function e746(_m: any, _w: ProtoWriter): void {
+  function e746(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e729(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d747(r: ProtoReader, end: number): any {
-    const m = new B747();
+    const m = new B747(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 18: m.info = d749(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o747(r, m, t);
       }
     }
@@ -15916,33 +15936,38 @@ export function codecs(k: CodecKit): CodecTable {
   function e747(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e749(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d748(r: ProtoReader, end: number): any {
-    const m = new B748(); m.heroIds = [];
+    const m = new B748();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o748(r, m, t);
       }
     }
     return m;
   }
-  function e748(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  function e748(_m: any, _w: ProtoWriter): void {
   }
   function d749(r: ProtoReader, end: number): any {
-    const m = new B749();
+    const m = new B749(); m.progressRewards = []; m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d732(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d736(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
         default: o749(r, m, t);
       }
     }
@@ -15950,17 +15975,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e749(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e736(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
   }
   function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.attributes = [];
+    const m = new B750();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d352(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d749(r, r.endAfter(r.uint32())); break;
         default: o750(r, m, t);
       }
     }
@@ -15968,11 +16001,160 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e750(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e749(v, w); w.endLength(s); }
+  }
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o751(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e751(_m: any, _w: ProtoWriter): void {
+  }
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d749(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        default: o752(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e752(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e749(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+  }
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o753(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e753(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o754(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e754(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e755(_m: any, _w: ProtoWriter): void {
+  }
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o756(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e756(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o757(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e757(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o758(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e758(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d352(r, r.endAfter(r.uint32())); break;
+        default: o759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e759(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e352(v, w); w.endLength(s); }
   }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.effects = [];
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15984,13 +16166,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d140(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d750(r, r.endAfter(r.uint32())); break;
-        default: o751(r, m, t);
+        case 74: m.detail = d759(r, r.endAfter(r.uint32())); break;
+        default: o760(r, m, t);
       }
     }
     return m;
   }
-  function e751(m: any, w: ProtoWriter): void {
+  function e760(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -16000,174 +16182,24 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e140(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e750(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e759(v, w); w.endLength(s); }
   }
-  function d752(r: ProtoReader, end: number): any {
-    const m = new B752(); m.baseAttrs = []; m.affixes = [];
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        default: o752(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e752(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-  }
-  function d753(r: ProtoReader, end: number): any {
-    const m = new B753();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o753(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e753(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d754(r: ProtoReader, end: number): any {
-    const m = new B754();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o754(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e754(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d755(r: ProtoReader, end: number): any {
-    const m = new B755(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        default: o755(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e755(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-  }
-  function d756(r: ProtoReader, end: number): any {
-    const m = new B756();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o756(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e756(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d757(r: ProtoReader, end: number): any {
-    const m = new B757(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        default: o757(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e757(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-  }
-  function d758(r: ProtoReader, end: number): any {
-    const m = new B758();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
-        default: o758(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e758(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
-  }
-  function d759(r: ProtoReader, end: number): any {
-    const m = new B759();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
-        default: o759(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e759(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
-  }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
-        default: o760(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e760(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
-  }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
         default: o761(r, m, t);
       }
     }
     return m;
   }
-  function e761(_m: any, _w: ProtoWriter): void {
+  function e761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
   }
   function d762(r: ProtoReader, end: number): any {
     const m = new B762();
@@ -16175,7 +16207,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d765(r, r.endAfter(r.uint32())); break;
         default: o762(r, m, t);
       }
     }
@@ -16184,14 +16215,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e762(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e765(v, w); w.endLength(s); }
   }
   function d763(r: ProtoReader, end: number): any {
     const m = new B763();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o763(r, m, t);
       }
     }
@@ -16199,15 +16230,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e763(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.rewards = [];
+    const m = new B764(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d395(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o764(r, m, t);
       }
     }
@@ -16216,17 +16249,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e764(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d765(r: ProtoReader, end: number): any {
-    const m = new B765(); m.claimedLevels = [];
+    const m = new B765();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o765(r, m, t);
       }
     }
@@ -16234,17 +16266,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
+    const m = new B766(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o766(r, m, t);
       }
     }
@@ -16252,35 +16283,186 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d767(r: ProtoReader, end: number): any {
     const m = new B767();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.code = r.string(); break;
         default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e767(_m: any, _w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d768(r: ProtoReader, end: number): any {
     const m = new B768();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e768(_m: any, _w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d769(r: ProtoReader, end: number): any {
-    const m = new B769(); m.instanceKeys = [];
+    const m = new B769();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o769(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e769(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o770(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e770(_m: any, _w: ProtoWriter): void {
+  }
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d774(r, r.endAfter(r.uint32())); break;
+        default: o771(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e771(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e774(v, w); w.endLength(s); }
+  }
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o772(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e772(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d773(r: ProtoReader, end: number): any {
+    const m = new B773(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        default: o773(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e773(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+  }
+  function d774(r: ProtoReader, end: number): any {
+    const m = new B774(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o774(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e774(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d775(r: ProtoReader, end: number): any {
+    const m = new B775();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o775(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e775(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d776(r: ProtoReader, end: number): any {
+    const m = new B776();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o776(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e776(_m: any, _w: ProtoWriter): void {
+  }
+  function d777(r: ProtoReader, end: number): any {
+    const m = new B777();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o777(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e777(_m: any, _w: ProtoWriter): void {
+  }
+  function d778(r: ProtoReader, end: number): any {
+    const m = new B778(); m.instanceKeys = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16289,12 +16471,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; l.push(r.uint64()); break; }
         case 34: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o769(r, m, t);
+        default: o778(r, m, t);
       }
     }
     return m;
   }
-  function e769(m: any, w: ProtoWriter): void {
+  function e778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -16306,191 +16488,13 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        default: o770(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e770(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-  }
-  function d771(r: ProtoReader, end: number): any {
-    const m = new B771(); m.placements = []; m.groups = []; m.thresholds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.expireTime = r.int64(); break;
-        case 32: m.nextRefreshTime = r.int64(); break;
-        case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
-        default: o771(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e771(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
-  }
-  function d772(r: ProtoReader, end: number): any {
-    const m = new B772(); m.states = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
-        default: o772(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e772(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
-  }
-  function d773(r: ProtoReader, end: number): any {
-    const m = new B773(); m.areaIds = []; m.units = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
-        default: o773(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e773(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
-  }
-  function d774(r: ProtoReader, end: number): any {
-    const m = new B774(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d775(r, r.endAfter(r.uint32()))); break; }
-        default: o774(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e774(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
-  }
-  function d775(r: ProtoReader, end: number): any {
-    const m = new B775();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
-        default: o775(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e775(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d776(r: ProtoReader, end: number): any {
-    const m = new B776(); m.rankRange = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o776(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e776(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-  }
-  function d777(r: ProtoReader, end: number): any {
-    const m = new B777(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
-        default: o777(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e777(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
-  }
-  function d778(r: ProtoReader, end: number): any {
-    const m = new B778();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o778(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e778(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
   function d779(r: ProtoReader, end: number): any {
-    const m = new B779(); m.rows = [];
+    const m = new B779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
         default: o779(r, m, t);
       }
     }
@@ -16498,22 +16502,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e779(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
   function d780(r: ProtoReader, end: number): any {
-    const m = new B780(); m.linkedTypes = [];
+    const m = new B780(); m.placements = []; m.groups = []; m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.expireTime = r.int64(); break;
+        case 32: m.nextRefreshTime = r.int64(); break;
+        case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
         default: o780(r, m, t);
       }
     }
@@ -16521,21 +16524,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
   }
   function d781(r: ProtoReader, end: number): any {
-    const m = new B781(); m.rows = [];
+    const m = new B781(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d782(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
         default: o781(r, m, t);
       }
     }
@@ -16543,18 +16546,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e781(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e782(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.rewards = [];
+    const m = new B782(); m.areaIds = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
         default: o782(r, m, t);
       }
     }
@@ -16562,11 +16565,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
   }
   function d783(r: ProtoReader, end: number): any {
     const m = new B783(); m.rows = [];
@@ -16584,14 +16585,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
   }
   function d784(r: ProtoReader, end: number): any {
-    const m = new B784(); m.rewards = [];
+    const m = new B784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o784(r, m, t);
       }
     }
@@ -16599,17 +16601,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e784(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d785(r: ProtoReader, end: number): any {
-    const m = new B785(); m.rows = [];
+    const m = new B785(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d786(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o785(r, m, t);
       }
     }
@@ -16617,10 +16623,186 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e785(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d786(r: ProtoReader, end: number): any {
-    const m = new B786();
+    const m = new B786(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d787(r, r.endAfter(r.uint32()))); break; }
+        default: o786(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e786(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e787(v[i], w); w.endLength(s); }
+  }
+  function d787(r: ProtoReader, end: number): any {
+    const m = new B787();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
+        default: o787(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e787(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+  }
+  function d788(r: ProtoReader, end: number): any {
+    const m = new B788(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
+        default: o788(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e788(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
+  }
+  function d789(r: ProtoReader, end: number): any {
+    const m = new B789(); m.linkedTypes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o789(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e789(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+  }
+  function d790(r: ProtoReader, end: number): any {
+    const m = new B790(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        default: o790(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e790(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+  }
+  function d791(r: ProtoReader, end: number): any {
+    const m = new B791(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
+        default: o791(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e791(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+  }
+  function d792(r: ProtoReader, end: number): any {
+    const m = new B792(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d793(r, r.endAfter(r.uint32()))); break; }
+        default: o792(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e792(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e793(v[i], w); w.endLength(s); }
+  }
+  function d793(r: ProtoReader, end: number): any {
+    const m = new B793(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o793(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e793(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d794(r: ProtoReader, end: number): any {
+    const m = new B794(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d795(r, r.endAfter(r.uint32()))); break; }
+        default: o794(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e794(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e795(v[i], w); w.endLength(s); }
+  }
+  function d795(r: ProtoReader, end: number): any {
+    const m = new B795();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16631,12 +16813,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o786(r, m, t);
+        default: o795(r, m, t);
       }
     }
     return m;
   }
-  function e786(m: any, w: ProtoWriter): void {
+  function e795(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -16646,23 +16828,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d787(r: ProtoReader, end: number): any {
-    const m = new B787(); m.rows = [];
+  function d796(r: ProtoReader, end: number): any {
+    const m = new B796(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
-        default: o787(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
+        default: o796(r, m, t);
       }
     }
     return m;
   }
-  function e787(m: any, w: ProtoWriter): void {
+  function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
   }
-  function d788(r: ProtoReader, end: number): any {
-    const m = new B788();
+  function d797(r: ProtoReader, end: number): any {
+    const m = new B797();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16675,12 +16857,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.startScore = r.int32(); break;
         case 64: m.winScore = r.int32(); break;
         case 72: m.loseScore = r.int32(); break;
-        default: o788(r, m, t);
+        default: o797(r, m, t);
       }
     }
     return m;
   }
-  function e788(m: any, w: ProtoWriter): void {
+  function e797(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
@@ -16691,171 +16873,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
     if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
     if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
-  }
-  function d789(r: ProtoReader, end: number): any {
-    const m = new B789(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
-        default: o789(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e789(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
-  }
-  function d790(r: ProtoReader, end: number): any {
-    const m = new B790(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o790(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e790(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-  }
-  function d791(r: ProtoReader, end: number): any {
-    const m = new B791(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
-        default: o791(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e791(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
-  }
-  function d792(r: ProtoReader, end: number): any {
-    const m = new B792();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o792(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e792(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d793(r: ProtoReader, end: number): any {
-    const m = new B793(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d794(r, r.endAfter(r.uint32()))); break; }
-        default: o793(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e793(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
-  }
-  function d794(r: ProtoReader, end: number): any {
-    const m = new B794();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o794(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e794(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d795(r: ProtoReader, end: number): any {
-    const m = new B795(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
-        default: o795(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e795(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
-  }
-  function d796(r: ProtoReader, end: number): any {
-    const m = new B796();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o796(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e796(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d797(r: ProtoReader, end: number): any {
-    const m = new B797(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d796(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o797(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e797(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e796(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
   }
   function d798(r: ProtoReader, end: number): any {
     const m = new B798(); m.rows = [];
@@ -16873,7 +16890,206 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
   }
   function d799(r: ProtoReader, end: number): any {
-    const m = new B799(); m.muzzlePoints = [];
+    const m = new B799(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o799(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d800(r: ProtoReader, end: number): any {
+    const m = new B800(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d801(r, r.endAfter(r.uint32()))); break; }
+        default: o800(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e800(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e801(v[i], w); w.endLength(s); }
+  }
+  function d801(r: ProtoReader, end: number): any {
+    const m = new B801();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
+        default: o801(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e801(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  }
+  function d802(r: ProtoReader, end: number): any {
+    const m = new B802(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d803(r, r.endAfter(r.uint32()))); break; }
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+  }
+  function d804(r: ProtoReader, end: number): any {
+    const m = new B804(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
+        default: o804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+  }
+  function d805(r: ProtoReader, end: number): any {
+    const m = new B805();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e805(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d806(r: ProtoReader, end: number): any {
+    const m = new B806(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d805(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o806(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e805(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d807(r: ProtoReader, end: number): any {
+    const m = new B807(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d808(r, r.endAfter(r.uint32()))); break; }
+        default: o807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e808(v[i], w); w.endLength(s); }
+  }
+  function d808(r: ProtoReader, end: number): any {
+    const m = new B808();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e808(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d809(r: ProtoReader, end: number): any {
+    const m = new B809(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d810(r, r.endAfter(r.uint32()))); break; }
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16890,13 +17106,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o799(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
+        default: o810(r, m, t);
       }
     }
     return m;
   }
-  function e799(m: any, w: ProtoWriter): void {
+  function e810(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -16911,42 +17127,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
   }
-  function d800(r: ProtoReader, end: number): any {
-    const m = new B800();
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o800(r, m, t);
+        default: o811(r, m, t);
       }
     }
     return m;
   }
-  function e800(m: any, w: ProtoWriter): void {
+  function e811(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d801(r: ProtoReader, end: number): any {
-    const m = new B801(); m.rows = [];
+  function d812(r: ProtoReader, end: number): any {
+    const m = new B812(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
-        default: o801(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
+        default: o812(r, m, t);
       }
     }
     return m;
   }
-  function e801(m: any, w: ProtoWriter): void {
+  function e812(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
   }
-  function d802(r: ProtoReader, end: number): any {
-    const m = new B802();
+  function d813(r: ProtoReader, end: number): any {
+    const m = new B813();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16968,12 +17184,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 128: m.teamTipMainTask = r.int32(); break;
         case 144: m.heroBubbleMainTask = r.int32(); break;
         case 240: m.killRefreshIntervalMs = r.int32(); break;
-        default: o802(r, m, t);
+        default: o813(r, m, t);
       }
     }
     return m;
   }
-  function e802(m: any, w: ProtoWriter): void {
+  function e813(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -16994,38 +17210,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroBubbleMainTask) != null && h.call(m, "heroBubbleMainTask")) w.uint32(144).int32(v);
     if ((v = m.killRefreshIntervalMs) != null && h.call(m, "killRefreshIntervalMs")) w.uint32(240).int32(v);
   }
-  function d803(r: ProtoReader, end: number): any {
-    const m = new B803(); m.rows = [];
+  function d814(r: ProtoReader, end: number): any {
+    const m = new B814(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o803(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        default: o814(r, m, t);
       }
     }
     return m;
   }
-  function e803(m: any, w: ProtoWriter): void {
+  function e814(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
-  function d804(r: ProtoReader, end: number): any {
-    const m = new B804(); m.rows = [];
+  function d815(r: ProtoReader, end: number): any {
+    const m = new B815(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o804(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        default: o815(r, m, t);
       }
     }
     return m;
   }
-  function e804(m: any, w: ProtoWriter): void {
+  function e815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
-  function d805(r: ProtoReader, end: number): any {
-    const m = new B805(); m.rewards = []; m.cost = [];
+  function d816(r: ProtoReader, end: number): any {
+    const m = new B816(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17033,30 +17249,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o805(r, m, t);
+        default: o816(r, m, t);
       }
     }
     return m;
   }
-  function e805(m: any, w: ProtoWriter): void {
+  function e816(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d806(r: ProtoReader, end: number): any {
-    const m = new B806(); m.params = []; m.rewards = [];
+  function d817(r: ProtoReader, end: number): any {
+    const m = new B817(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17066,59 +17282,59 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o806(r, m, t);
+        default: o817(r, m, t);
       }
     }
     return m;
   }
-  function e806(m: any, w: ProtoWriter): void {
+  function e817(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
     if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
-  function d807(r: ProtoReader, end: number): any {
-    const m = new B807();
+  function d818(r: ProtoReader, end: number): any {
+    const m = new B818();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o807(r, m, t);
+        default: o818(r, m, t);
       }
     }
     return m;
   }
-  function e807(m: any, w: ProtoWriter): void {
+  function e818(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d808(r: ProtoReader, end: number): any {
-    const m = new B808(); m.rows = [];
+  function d819(r: ProtoReader, end: number): any {
+    const m = new B819(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d809(r, r.endAfter(r.uint32()))); break; }
-        default: o808(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
+        default: o819(r, m, t);
       }
     }
     return m;
   }
-  function e808(m: any, w: ProtoWriter): void {
+  function e819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e809(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
   }
-  function d809(r: ProtoReader, end: number): any {
-    const m = new B809(); m.starData = []; m.starCosts = [];
+  function d820(r: ProtoReader, end: number): any {
+    const m = new B820(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17129,15 +17345,15 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        default: o809(r, m, t);
+        default: o820(r, m, t);
       }
     }
     return m;
   }
-  function e809(m: any, w: ProtoWriter): void {
+  function e820(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
@@ -17145,75 +17361,75 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
     if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
     if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
-  function d810(r: ProtoReader, end: number): any {
-    const m = new B810(); m.rows = [];
+  function d821(r: ProtoReader, end: number): any {
+    const m = new B821(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
-        default: o810(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o821(r, m, t);
       }
     }
     return m;
   }
-  function e810(m: any, w: ProtoWriter): void {
+  function e821(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
-  function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.rewards = []; m.costs = [];
+  function d822(r: ProtoReader, end: number): any {
+    const m = new B822(); m.rewards = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 24: m.limit = r.int32(); break;
         case 32: m.adFromPurchase = r.int32(); break;
         case 40: m.adScene = r.int32(); break;
         case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 64: m.discount = r.int32(); break;
         case 72: m.limitKind = r.int32(); break;
         case 80: m.unlockMainTask = r.int32(); break;
-        default: o811(r, m, t);
+        default: o822(r, m, t);
       }
     }
     return m;
   }
-  function e811(m: any, w: ProtoWriter): void {
+  function e822(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
     if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
     if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
     if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
     if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
-  function d812(r: ProtoReader, end: number): any {
-    const m = new B812(); m.rows = [];
+  function d823(r: ProtoReader, end: number): any {
+    const m = new B823(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
-        default: o812(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
+        default: o823(r, m, t);
       }
     }
     return m;
   }
-  function e812(m: any, w: ProtoWriter): void {
+  function e823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
   }
-  function d813(r: ProtoReader, end: number): any {
-    const m = new B813(); m.animationIds = [];
+  function d824(r: ProtoReader, end: number): any {
+    const m = new B824(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17222,186 +17438,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1005(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d1018(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
-        default: o813(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e813(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1005(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
-  }
-  function d814(r: ProtoReader, end: number): any {
-    const m = new B814(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o814(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e814(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
-  }
-  function d815(r: ProtoReader, end: number): any {
-    const m = new B815(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o815(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e815(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d816(r: ProtoReader, end: number): any {
-    const m = new B816(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o816(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e816(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d817(r: ProtoReader, end: number): any {
-    const m = new B817(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
-        default: o817(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e817(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
-  }
-  function d818(r: ProtoReader, end: number): any {
-    const m = new B818(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d819(r, r.endAfter(r.uint32()))); break; }
-        default: o818(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e818(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e819(v[i], w); w.endLength(s); }
-  }
-  function d819(r: ProtoReader, end: number): any {
-    const m = new B819(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o819(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e819(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d820(r: ProtoReader, end: number): any {
-    const m = new B820(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
-        default: o820(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e820(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
-  }
-  function d821(r: ProtoReader, end: number): any {
-    const m = new B821();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
-        default: o821(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e821(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
-  }
-  function d822(r: ProtoReader, end: number): any {
-    const m = new B822(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o822(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e822(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d823(r: ProtoReader, end: number): any {
-    const m = new B823(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o823(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e823(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d825(r, r.endAfter(r.uint32()))); break; }
         default: o824(r, m, t);
       }
     }
@@ -17409,16 +17447,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e824(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e825(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1018(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d825(r: ProtoReader, end: number): any {
-    const m = new B825(); m.nameArgs = [];
+    const m = new B825(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
         default: o825(r, m, t);
       }
     }
@@ -17426,16 +17467,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e825(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
   function d826(r: ProtoReader, end: number): any {
     const m = new B826(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o826(r, m, t);
       }
     }
@@ -17443,16 +17482,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d827(r: ProtoReader, end: number): any {
-    const m = new B827(); m.thresholds = [];
+    const m = new B827(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d828(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o827(r, m, t);
       }
     }
@@ -17460,20 +17497,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e827(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e828(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d828(r: ProtoReader, end: number): any {
-    const m = new B828(); m.attrIds = []; m.attrValues = [];
+    const m = new B828(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
         default: o828(r, m, t);
       }
     }
@@ -17481,9 +17512,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e828(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
   function d829(r: ProtoReader, end: number): any {
     const m = new B829(); m.rows = [];
@@ -17501,17 +17530,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e830(v[i], w); w.endLength(s); }
   }
   function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.params = [];
+    const m = new B830(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o830(r, m, t);
       }
     }
@@ -17520,11 +17547,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e830(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d831(r: ProtoReader, end: number): any {
     const m = new B831(); m.rows = [];
@@ -17546,8 +17570,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o832(r, m, t);
       }
     }
@@ -17555,15 +17579,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e832(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d833(r: ProtoReader, end: number): any {
     const m = new B833(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d834(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o833(r, m, t);
       }
     }
@@ -17571,17 +17595,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e833(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e834(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d834(r: ProtoReader, end: number): any {
-    const m = new B834();
+    const m = new B834(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o834(r, m, t);
       }
     }
@@ -17589,17 +17610,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d835(r: ProtoReader, end: number): any {
     const m = new B835(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d836(r, r.endAfter(r.uint32()))); break; }
         default: o835(r, m, t);
       }
     }
@@ -17607,14 +17625,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e835(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
   }
   function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.rows = [];
+    const m = new B836(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d837(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o836(r, m, t);
       }
     }
@@ -17622,17 +17642,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e836(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e837(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d837(r: ProtoReader, end: number): any {
-    const m = new B837(); m.conditionIds = [];
+    const m = new B837(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
         default: o837(r, m, t);
       }
     }
@@ -17640,23 +17659,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e837(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
   }
   function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B838(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d839(r, r.endAfter(r.uint32()))); break; }
         default: o838(r, m, t);
       }
     }
@@ -17664,19 +17676,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e838(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e839(v[i], w); w.endLength(s); }
   }
   function d839(r: ProtoReader, end: number): any {
-    const m = new B839(); m.rows = [];
+    const m = new B839(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o839(r, m, t);
       }
     }
@@ -17684,16 +17697,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e839(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d840(r: ProtoReader, end: number): any {
-    const m = new B840();
+    const m = new B840(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d841(r, r.endAfter(r.uint32()))); break; }
         default: o840(r, m, t);
       }
     }
@@ -17701,16 +17714,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e840(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e841(v[i], w); w.endLength(s); }
   }
   function d841(r: ProtoReader, end: number): any {
-    const m = new B841(); m.rows = [];
+    const m = new B841(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o841(r, m, t);
       }
     }
@@ -17718,7 +17735,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e841(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d842(r: ProtoReader, end: number): any {
     const m = new B842(); m.rows = [];
@@ -17740,11 +17762,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o843(r, m, t);
       }
     }
@@ -17752,23 +17771,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e843(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d844(r: ProtoReader, end: number): any {
-    const m = new B844();
+    const m = new B844(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d845(r, r.endAfter(r.uint32()))); break; }
         default: o844(r, m, t);
       }
     }
@@ -17776,19 +17787,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e844(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e845(v[i], w); w.endLength(s); }
   }
   function d845(r: ProtoReader, end: number): any {
-    const m = new B845(); m.rows = [];
+    const m = new B845();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d846(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o845(r, m, t);
       }
     }
@@ -17796,24 +17805,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e845(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e846(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d846(r: ProtoReader, end: number): any {
-    const m = new B846(); m.costs = []; m.rewards = [];
+    const m = new B846(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d849(r, r.endAfter(r.uint32()))); break; }
         default: o846(r, m, t);
       }
     }
@@ -17821,24 +17823,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e846(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e849(v[i], w); w.endLength(s); }
   }
   function d847(r: ProtoReader, end: number): any {
     const m = new B847(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d849(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d848(r, r.endAfter(r.uint32()))); break; }
         default: o847(r, m, t);
       }
     }
@@ -17846,15 +17838,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e847(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e849(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
   }
   function d848(r: ProtoReader, end: number): any {
-    const m = new B848();
+    const m = new B848(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o848(r, m, t);
       }
     }
@@ -17862,18 +17856,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e848(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d849(r: ProtoReader, end: number): any {
-    const m = new B849(); m.rewards = []; m.firstBonus = [];
+    const m = new B849(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d848(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d848(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o849(r, m, t);
       }
     }
@@ -17881,17 +17880,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e849(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d850(r: ProtoReader, end: number): any {
     const m = new B850(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d852(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d851(r, r.endAfter(r.uint32()))); break; }
         default: o850(r, m, t);
       }
     }
@@ -17899,18 +17900,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e850(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e852(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e851(v[i], w); w.endLength(s); }
   }
   function d851(r: ProtoReader, end: number): any {
-    const m = new B851(); m.jumpParams = [];
+    const m = new B851();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o851(r, m, t);
       }
     }
@@ -17918,20 +17917,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d852(r: ProtoReader, end: number): any {
-    const m = new B852(); m.ways = [];
+    const m = new B852(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d851(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d855(r, r.endAfter(r.uint32()))); break; }
         default: o852(r, m, t);
       }
     }
@@ -17939,10 +17934,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e852(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e851(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e855(v[i], w); w.endLength(s); }
   }
   function d853(r: ProtoReader, end: number): any {
     const m = new B853(); m.rows = [];
@@ -17964,10 +17956,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o854(r, m, t);
       }
     }
@@ -17975,17 +17968,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e854(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d855(r: ProtoReader, end: number): any {
-    const m = new B855(); m.rows = [];
+    const m = new B855();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d856(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o855(r, m, t);
       }
     }
@@ -17993,15 +17992,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e855(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e856(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d856(r: ProtoReader, end: number): any {
-    const m = new B856(); m.costs = [];
+    const m = new B856(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d857(r, r.endAfter(r.uint32()))); break; }
         default: o856(r, m, t);
       }
     }
@@ -18009,15 +18012,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e856(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e857(v[i], w); w.endLength(s); }
   }
   function d857(r: ProtoReader, end: number): any {
-    const m = new B857(); m.rows = [];
+    const m = new B857(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d858(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o857(r, m, t);
       }
     }
@@ -18025,15 +18037,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e857(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e858(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d858(r: ProtoReader, end: number): any {
-    const m = new B858();
+    const m = new B858(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d860(r, r.endAfter(r.uint32()))); break; }
         default: o858(r, m, t);
       }
     }
@@ -18041,15 +18062,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e858(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e860(v[i], w); w.endLength(s); }
   }
   function d859(r: ProtoReader, end: number): any {
-    const m = new B859(); m.rows = [];
+    const m = new B859();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d860(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o859(r, m, t);
       }
     }
@@ -18057,16 +18078,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e859(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e860(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d860(r: ProtoReader, end: number): any {
-    const m = new B860();
+    const m = new B860(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d859(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d859(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o860(r, m, t);
       }
     }
@@ -18074,9 +18097,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e860(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e859(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e859(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d861(r: ProtoReader, end: number): any {
     const m = new B861(); m.rows = [];
@@ -18094,12 +18118,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e863(v[i], w); w.endLength(s); }
   }
   function d862(r: ProtoReader, end: number): any {
-    const m = new B862();
+    const m = new B862(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o862(r, m, t);
       }
     }
@@ -18107,17 +18134,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e862(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d863(r: ProtoReader, end: number): any {
-    const m = new B863(); m.conditions = []; m.attrs = [];
+    const m = new B863(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d862(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d862(r, r.endAfter(r.uint32()))); break; }
         default: o863(r, m, t);
       }
     }
@@ -18125,9 +18155,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e863(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e862(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e862(v[i], w); w.endLength(s); }
   }
   function d864(r: ProtoReader, end: number): any {
     const m = new B864(); m.rows = [];
@@ -18145,22 +18176,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e865(v[i], w); w.endLength(s); }
   }
   function d865(r: ProtoReader, end: number): any {
-    const m = new B865(); m.costs = [];
+    const m = new B865();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o865(r, m, t);
       }
     }
@@ -18168,18 +18191,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d866(r: ProtoReader, end: number): any {
     const m = new B866(); m.rows = [];
@@ -18197,24 +18212,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e867(v[i], w); w.endLength(s); }
   }
   function d867(r: ProtoReader, end: number): any {
-    const m = new B867();
+    const m = new B867(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.refreshCooldownSeconds = r.int32(); break;
-        case 24: m.applicationLimit = r.int32(); break;
-        case 34: m.requiredLevelOptions = r.string(); break;
-        case 42: m.requiredPowerOptions = r.string(); break;
-        case 48: m.createCost = r.int32(); break;
-        case 56: m.renameCost = r.int32(); break;
-        case 64: m.createVipLevel = r.int32(); break;
-        case 72: m.buildingTaskRequirement = r.int32(); break;
-        case 80: m.openSwitch = r.int32(); break;
-        case 90: m.serverFilter = r.string(); break;
-        case 96: m.quitCooldownSeconds = r.int32(); break;
-        case 104: m.memberRoamRadius = r.int32(); break;
-        case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o867(r, m, t);
       }
     }
@@ -18222,20 +18225,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e867(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
-    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
-    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
-    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
-    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
-    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
-    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
-    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
-    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
-    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
-    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
-    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
-    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d868(r: ProtoReader, end: number): any {
     const m = new B868(); m.rows = [];
@@ -18257,10 +18248,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o869(r, m, t);
       }
     }
@@ -18268,10 +18257,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e869(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d870(r: ProtoReader, end: number): any {
     const m = new B870(); m.rows = [];
@@ -18293,8 +18280,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o871(r, m, t);
       }
     }
@@ -18302,15 +18290,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d872(r: ProtoReader, end: number): any {
     const m = new B872(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d873(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d874(r, r.endAfter(r.uint32()))); break; }
         default: o872(r, m, t);
       }
     }
@@ -18318,18 +18307,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e872(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e873(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
   }
   function d873(r: ProtoReader, end: number): any {
-    const m = new B873(); m.privileges = [];
+    const m = new B873();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d874(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o873(r, m, t);
       }
     }
@@ -18337,21 +18323,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.extraValues = [];
+    const m = new B874(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d873(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
         default: o874(r, m, t);
       }
     }
@@ -18359,9 +18341,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e873(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
   }
   function d875(r: ProtoReader, end: number): any {
     const m = new B875(); m.rows = [];
@@ -18379,18 +18361,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
   }
   function d876(r: ProtoReader, end: number): any {
-    const m = new B876();
+    const m = new B876(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.targetCount = r.int32(); break;
-        case 32: m.contributionRatio = r.int32(); break;
-        case 40: m.itemId = r.int32(); break;
-        case 48: m.minCount = r.int32(); break;
-        case 56: m.maxCount = r.int32(); break;
-        case 64: m.step = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o876(r, m, t);
       }
     }
@@ -18399,20 +18385,24 @@ export function codecs(k: CodecKit): CodecTable {
   function e876(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
-    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
-    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
-    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
-    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d877(r: ProtoReader, end: number): any {
     const m = new B877(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
         default: o877(r, m, t);
       }
     }
@@ -18420,14 +18410,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e877(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
   }
   function d878(r: ProtoReader, end: number): any {
-    const m = new B878(); m.rows = [];
+    const m = new B878();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o878(r, m, t);
       }
     }
@@ -18435,14 +18438,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e878(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d879(r: ProtoReader, end: number): any {
     const m = new B879(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d880(r, r.endAfter(r.uint32()))); break; }
         default: o879(r, m, t);
       }
     }
@@ -18450,14 +18466,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e879(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e880(v[i], w); w.endLength(s); }
   }
   function d880(r: ProtoReader, end: number): any {
-    const m = new B880(); m.rows = [];
+    const m = new B880();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o880(r, m, t);
       }
     }
@@ -18465,14 +18484,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e880(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d881(r: ProtoReader, end: number): any {
     const m = new B881(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
         default: o881(r, m, t);
       }
     }
@@ -18480,16 +18502,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e881(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
   }
   function d882(r: ProtoReader, end: number): any {
-    const m = new B882(); m.conditions = [];
+    const m = new B882();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d896(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o882(r, m, t);
       }
     }
@@ -18497,9 +18518,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e882(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e896(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d883(r: ProtoReader, end: number): any {
     const m = new B883(); m.rows = [];
@@ -18517,15 +18537,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
   }
   function d884(r: ProtoReader, end: number): any {
-    const m = new B884(); m.attributes = [];
+    const m = new B884(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o884(r, m, t);
       }
     }
@@ -18533,18 +18553,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e884(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d885(r: ProtoReader, end: number): any {
-    const m = new B885(); m.rows = [];
+    const m = new B885(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d886(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o885(r, m, t);
       }
     }
@@ -18552,22 +18575,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e885(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e886(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d886(r: ProtoReader, end: number): any {
-    const m = new B886(); m.priceSteps = []; m.rewards = [];
+    const m = new B886(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
         default: o886(r, m, t);
       }
     }
@@ -18575,24 +18592,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
   }
   function d887(r: ProtoReader, end: number): any {
-    const m = new B887(); m.costs = [];
+    const m = new B887();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o887(r, m, t);
       }
     }
@@ -18600,16 +18614,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e887(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d888(r: ProtoReader, end: number): any {
     const m = new B888(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
         default: o888(r, m, t);
       }
     }
@@ -18617,16 +18636,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e888(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
   function d889(r: ProtoReader, end: number): any {
-    const m = new B889(); m.rewards = [];
+    const m = new B889(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o889(r, m, t);
       }
     }
@@ -18634,21 +18651,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e889(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d890(r: ProtoReader, end: number): any {
-    const m = new B890(); m.costs = [];
+    const m = new B890(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
         default: o890(r, m, t);
       }
     }
@@ -18656,19 +18666,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
   function d891(r: ProtoReader, end: number): any {
     const m = new B891(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
         default: o891(r, m, t);
       }
     }
@@ -18676,15 +18681,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e891(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
   }
   function d892(r: ProtoReader, end: number): any {
-    const m = new B892();
+    const m = new B892(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
         default: o892(r, m, t);
       }
     }
@@ -18692,26 +18696,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e892(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
   }
   function d893(r: ProtoReader, end: number): any {
-    const m = new B893(); m.sceneParams = []; m.textIds = []; m.conditions = [];
+    const m = new B893(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d892(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
         default: o893(r, m, t);
       }
     }
@@ -18719,16 +18713,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e892(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
   }
   function d894(r: ProtoReader, end: number): any {
     const m = new B894(); m.rows = [];
@@ -18746,7 +18733,236 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
+    const m = new B895(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o895(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e895(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d896(r: ProtoReader, end: number): any {
+    const m = new B896(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d897(r, r.endAfter(r.uint32()))); break; }
+        default: o896(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e896(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e897(v[i], w); w.endLength(s); }
+  }
+  function d897(r: ProtoReader, end: number): any {
+    const m = new B897(); m.priceSteps = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o897(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e897(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d898(r: ProtoReader, end: number): any {
+    const m = new B898(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o898(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e898(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d899(r: ProtoReader, end: number): any {
+    const m = new B899(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d900(r, r.endAfter(r.uint32()))); break; }
+        default: o899(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e899(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e900(v[i], w); w.endLength(s); }
+  }
+  function d900(r: ProtoReader, end: number): any {
+    const m = new B900(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o900(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e900(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d901(r: ProtoReader, end: number): any {
+    const m = new B901(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o901(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e901(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d902(r: ProtoReader, end: number): any {
+    const m = new B902(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d904(r, r.endAfter(r.uint32()))); break; }
+        default: o902(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e902(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e904(v[i], w); w.endLength(s); }
+  }
+  function d903(r: ProtoReader, end: number): any {
+    const m = new B903();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o903(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e903(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d904(r: ProtoReader, end: number): any {
+    const m = new B904(); m.sceneParams = []; m.textIds = []; m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
+        default: o904(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e904(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
+  }
+  function d905(r: ProtoReader, end: number): any {
+    const m = new B905(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
+        default: o905(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e905(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
+  }
+  function d906(r: ProtoReader, end: number): any {
+    const m = new B906();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18760,12 +18976,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.maxHeroes = r.int32(); break;
         case 72: m.delayMin = r.int32(); break;
         case 80: m.delayMax = r.int32(); break;
-        default: o895(r, m, t);
+        default: o906(r, m, t);
       }
     }
     return m;
   }
-  function e895(m: any, w: ProtoWriter): void {
+  function e906(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
@@ -18778,55 +18994,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
     if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
-  function d896(r: ProtoReader, end: number): any {
-    const m = new B896();
+  function d907(r: ProtoReader, end: number): any {
+    const m = new B907();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o896(r, m, t);
+        default: o907(r, m, t);
       }
     }
     return m;
   }
-  function e896(m: any, w: ProtoWriter): void {
+  function e907(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.rows = [];
+  function d908(r: ProtoReader, end: number): any {
+    const m = new B908(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
-        default: o897(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
+        default: o908(r, m, t);
       }
     }
     return m;
   }
-  function e897(m: any, w: ProtoWriter): void {
+  function e908(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
   }
-  function d898(r: ProtoReader, end: number): any {
-    const m = new B898(); m.rows = [];
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
-        default: o898(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d910(r, r.endAfter(r.uint32()))); break; }
+        default: o909(r, m, t);
       }
     }
     return m;
   }
-  function e898(m: any, w: ProtoWriter): void {
+  function e909(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e910(v[i], w); w.endLength(s); }
   }
-  function d899(r: ProtoReader, end: number): any {
-    const m = new B899(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+  function d910(r: ProtoReader, end: number): any {
+    const m = new B910(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18840,8 +19056,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d916(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d916(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -18852,12 +19068,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o899(r, m, t);
+        default: o910(r, m, t);
       }
     }
     return m;
   }
-  function e899(m: any, w: ProtoWriter): void {
+  function e910(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -18867,8 +19083,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -18880,57 +19096,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d900(r: ProtoReader, end: number): any {
-    const m = new B900(); m.rows = [];
+  function d911(r: ProtoReader, end: number): any {
+    const m = new B911(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
-        default: o900(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d912(r, r.endAfter(r.uint32()))); break; }
+        default: o911(r, m, t);
       }
     }
     return m;
   }
-  function e900(m: any, w: ProtoWriter): void {
+  function e911(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e912(v[i], w); w.endLength(s); }
   }
-  function d901(r: ProtoReader, end: number): any {
-    const m = new B901(); m.costs = [];
+  function d912(r: ProtoReader, end: number): any {
+    const m = new B912(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 24: m.showLevel = r.int32(); break;
-        default: o901(r, m, t);
+        default: o912(r, m, t);
       }
     }
     return m;
   }
-  function e901(m: any, w: ProtoWriter): void {
+  function e912(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
-  function d902(r: ProtoReader, end: number): any {
-    const m = new B902(); m.rows = [];
+  function d913(r: ProtoReader, end: number): any {
+    const m = new B913(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
-        default: o902(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d914(r, r.endAfter(r.uint32()))); break; }
+        default: o913(r, m, t);
       }
     }
     return m;
   }
-  function e902(m: any, w: ProtoWriter): void {
+  function e913(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e914(v[i], w); w.endLength(s); }
   }
-  function d903(r: ProtoReader, end: number): any {
-    const m = new B903();
+  function d914(r: ProtoReader, end: number): any {
+    const m = new B914();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18938,35 +19154,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.muteLevel = r.int32(); break;
         case 24: m.skipTipThreshold = r.int32(); break;
         case 32: m.autoRecruitCap = r.int32(); break;
-        default: o903(r, m, t);
+        default: o914(r, m, t);
       }
     }
     return m;
   }
-  function e903(m: any, w: ProtoWriter): void {
+  function e914(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
     if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
     if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
-  function d904(r: ProtoReader, end: number): any {
-    const m = new B904(); m.rows = [];
+  function d915(r: ProtoReader, end: number): any {
+    const m = new B915(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d905(r, r.endAfter(r.uint32()))); break; }
-        default: o904(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d916(r, r.endAfter(r.uint32()))); break; }
+        default: o915(r, m, t);
       }
     }
     return m;
   }
-  function e904(m: any, w: ProtoWriter): void {
+  function e915(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e905(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
   }
-  function d905(r: ProtoReader, end: number): any {
-    const m = new B905(); m.costIds = [];
+  function d916(r: ProtoReader, end: number): any {
+    const m = new B916(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18976,197 +19192,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o905(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d908(r, r.endAfter(r.uint32()))); break; }
-        default: o906(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e906(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e908(v[i], w); w.endLength(s); }
-  }
-  function d907(r: ProtoReader, end: number): any {
-    const m = new B907();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o907(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e907(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d908(r: ProtoReader, end: number): any {
-    const m = new B908(); m.heroes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
-        default: o908(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e908(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
-  }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d911(r, r.endAfter(r.uint32()))); break; }
-        default: o909(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e909(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e911(v[i], w); w.endLength(s); }
-  }
-  function d910(r: ProtoReader, end: number): any {
-    const m = new B910();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d807(r, r.endAfter(r.uint32())); break;
-        default: o910(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e910(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e807(v, w); w.endLength(s); }
-  }
-  function d911(r: ProtoReader, end: number): any {
-    const m = new B911(); m.ranges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d910(r, r.endAfter(r.uint32()))); break; }
-        default: o911(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e911(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e910(v[i], w); w.endLength(s); }
-  }
-  function d912(r: ProtoReader, end: number): any {
-    const m = new B912(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d913(r, r.endAfter(r.uint32()))); break; }
-        default: o912(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e912(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e913(v[i], w); w.endLength(s); }
-  }
-  function d913(r: ProtoReader, end: number): any {
-    const m = new B913();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d807(r, r.endAfter(r.uint32())); break;
-        default: o913(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e913(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e807(v, w); w.endLength(s); }
-  }
-  function d914(r: ProtoReader, end: number): any {
-    const m = new B914(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
-        default: o914(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e914(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
-  }
-  function d915(r: ProtoReader, end: number): any {
-    const m = new B915();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
-        default: o915(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e915(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
-  }
-  function d916(r: ProtoReader, end: number): any {
-    const m = new B916();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
         default: o916(r, m, t);
       }
     }
@@ -19174,18 +19199,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e916(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d917(r: ProtoReader, end: number): any {
     const m = new B917(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
         default: o917(r, m, t);
       }
     }
@@ -19193,14 +19218,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e917(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
   }
   function d918(r: ProtoReader, end: number): any {
-    const m = new B918(); m.rows = [];
+    const m = new B918();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o918(r, m, t);
       }
     }
@@ -19208,18 +19233,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e918(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d919(r: ProtoReader, end: number): any {
-    const m = new B919(); m.cost = []; m.descArgs = [];
+    const m = new B919(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d918(r, r.endAfter(r.uint32()))); break; }
         default: o919(r, m, t);
       }
     }
@@ -19227,18 +19250,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e919(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e918(v[i], w); w.endLength(s); }
   }
   function d920(r: ProtoReader, end: number): any {
     const m = new B920(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
         default: o920(r, m, t);
       }
     }
@@ -19246,15 +19267,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e920(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
   }
   function d921(r: ProtoReader, end: number): any {
     const m = new B921();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d818(r, r.endAfter(r.uint32())); break;
         default: o921(r, m, t);
       }
     }
@@ -19262,21 +19284,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e921(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e818(v, w); w.endLength(s); }
   }
   function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.unlockCost = [];
+    const m = new B922(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
         default: o922(r, m, t);
       }
     }
@@ -19284,13 +19302,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e922(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
   }
   function d923(r: ProtoReader, end: number): any {
     const m = new B923(); m.rows = [];
@@ -19308,14 +19321,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e924(v[i], w); w.endLength(s); }
   }
   function d924(r: ProtoReader, end: number): any {
-    const m = new B924(); m.descArgs = [];
+    const m = new B924();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d818(r, r.endAfter(r.uint32())); break;
         default: o924(r, m, t);
       }
     }
@@ -19323,17 +19336,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e924(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e818(v, w); w.endLength(s); }
   }
   function d925(r: ProtoReader, end: number): any {
     const m = new B925(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d926(r, r.endAfter(r.uint32()))); break; }
         default: o925(r, m, t);
       }
     }
@@ -19341,14 +19354,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e925(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e926(v[i], w); w.endLength(s); }
   }
   function d926(r: ProtoReader, end: number): any {
-    const m = new B926(); m.rows = [];
+    const m = new B926();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o926(r, m, t);
       }
     }
@@ -19356,21 +19370,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e926(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d927(r: ProtoReader, end: number): any {
-    const m = new B927(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B927();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o927(r, m, t);
       }
     }
@@ -19378,20 +19390,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e927(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d928(r: ProtoReader, end: number): any {
     const m = new B928(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d929(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d933(r, r.endAfter(r.uint32()))); break; }
         default: o928(r, m, t);
       }
     }
@@ -19399,18 +19409,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e928(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e929(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e933(v[i], w); w.endLength(s); }
   }
   function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.descArgs = []; m.attributes = [];
+    const m = new B929(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d930(r, r.endAfter(r.uint32()))); break; }
         default: o929(r, m, t);
       }
     }
@@ -19418,18 +19424,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e929(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
   }
   function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.rows = [];
+    const m = new B930(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o930(r, m, t);
       }
     }
@@ -19437,18 +19443,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e930(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d931(r: ProtoReader, end: number): any {
-    const m = new B931(); m.descArgs = []; m.attributes = [];
+    const m = new B931(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d932(r, r.endAfter(r.uint32()))); break; }
         default: o931(r, m, t);
       }
     }
@@ -19456,18 +19462,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e931(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e932(v[i], w); w.endLength(s); }
   }
   function d932(r: ProtoReader, end: number): any {
-    const m = new B932(); m.rows = [];
+    const m = new B932();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d933(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o932(r, m, t);
       }
     }
@@ -19475,15 +19478,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e932(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e933(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d933(r: ProtoReader, end: number): any {
-    const m = new B933();
+    const m = new B933(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o933(r, m, t);
       }
     }
@@ -19491,8 +19500,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e933(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d934(r: ProtoReader, end: number): any {
     const m = new B934(); m.rows = [];
@@ -19510,13 +19524,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
   }
   function d935(r: ProtoReader, end: number): any {
-    const m = new B935();
+    const m = new B935(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o935(r, m, t);
       }
     }
@@ -19524,16 +19539,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e935(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d936(r: ProtoReader, end: number): any {
     const m = new B936(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d937(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
         default: o936(r, m, t);
       }
     }
@@ -19541,21 +19557,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e936(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e937(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
   }
   function d937(r: ProtoReader, end: number): any {
-    const m = new B937(); m.rewards = [];
+    const m = new B937(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d938(r, r.endAfter(r.uint32()))); break; }
         default: o937(r, m, t);
       }
     }
@@ -19563,21 +19572,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e937(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e938(v[i], w); w.endLength(s); }
   }
   function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.rows = [];
+    const m = new B938(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d939(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o938(r, m, t);
       }
     }
@@ -19585,17 +19594,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e938(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e939(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d939(r: ProtoReader, end: number): any {
-    const m = new B939();
+    const m = new B939(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
         default: o939(r, m, t);
       }
     }
@@ -19603,17 +19615,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e939(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
   }
   function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.rows = [];
+    const m = new B940(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
         default: o940(r, m, t);
       }
     }
@@ -19621,14 +19634,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e940(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
   }
   function d941(r: ProtoReader, end: number): any {
     const m = new B941(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
         default: o941(r, m, t);
       }
     }
@@ -19636,14 +19653,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e941(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
   }
   function d942(r: ProtoReader, end: number): any {
-    const m = new B942(); m.rows = [];
+    const m = new B942(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d943(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
         default: o942(r, m, t);
       }
     }
@@ -19651,16 +19672,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e942(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e943(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
   }
   function d943(r: ProtoReader, end: number): any {
-    const m = new B943(); m.luckyStones = [];
+    const m = new B943(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d944(r, r.endAfter(r.uint32()))); break; }
         default: o943(r, m, t);
       }
     }
@@ -19668,16 +19691,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e943(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e944(v[i], w); w.endLength(s); }
   }
   function d944(r: ProtoReader, end: number): any {
-    const m = new B944(); m.rows = [];
+    const m = new B944();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o944(r, m, t);
       }
     }
@@ -19685,7 +19707,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e944(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d945(r: ProtoReader, end: number): any {
     const m = new B945(); m.rows = [];
@@ -19703,12 +19726,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e946(v[i], w); w.endLength(s); }
   }
   function d946(r: ProtoReader, end: number): any {
-    const m = new B946(); m.cost = [];
+    const m = new B946();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o946(r, m, t);
       }
     }
@@ -19716,8 +19740,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e946(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d947(r: ProtoReader, end: number): any {
     const m = new B947(); m.rows = [];
@@ -19739,11 +19764,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o948(r, m, t);
       }
     }
@@ -19751,22 +19779,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e948(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d949(r: ProtoReader, end: number): any {
-    const m = new B949();
+    const m = new B949(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d807(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d950(r, r.endAfter(r.uint32()))); break; }
         default: o949(r, m, t);
       }
     }
@@ -19774,18 +19801,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e949(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e807(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e950(v[i], w); w.endLength(s); }
   }
   function d950(r: ProtoReader, end: number): any {
-    const m = new B950(); m.rows = [];
+    const m = new B950();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o950(r, m, t);
       }
     }
@@ -19793,14 +19819,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e950(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d951(r: ProtoReader, end: number): any {
     const m = new B951(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d952(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
         default: o951(r, m, t);
       }
     }
@@ -19808,24 +19837,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e952(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
   function d952(r: ProtoReader, end: number): any {
-    const m = new B952(); m.params = []; m.rewards = [];
+    const m = new B952(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
         default: o952(r, m, t);
       }
     }
@@ -19833,16 +19852,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e952(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
   function d953(r: ProtoReader, end: number): any {
     const m = new B953(); m.rows = [];
@@ -19860,15 +19870,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e954(v[i], w); w.endLength(s); }
   }
   function d954(r: ProtoReader, end: number): any {
-    const m = new B954();
+    const m = new B954(); m.luckyStones = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o954(r, m, t);
       }
     }
@@ -19876,18 +19884,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e954(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d955(r: ProtoReader, end: number): any {
     const m = new B955(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d956(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d960(r, r.endAfter(r.uint32()))); break; }
         default: o955(r, m, t);
       }
     }
@@ -19895,22 +19901,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e955(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e956(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e960(v[i], w); w.endLength(s); }
   }
   function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.drops = [];
+    const m = new B956(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
         default: o956(r, m, t);
       }
     }
@@ -19918,23 +19916,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e956(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
   }
   function d957(r: ProtoReader, end: number): any {
-    const m = new B957();
+    const m = new B957(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o957(r, m, t);
       }
     }
@@ -19942,8 +19932,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e957(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d958(r: ProtoReader, end: number): any {
     const m = new B958(); m.rows = [];
@@ -19961,15 +19951,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
   }
   function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.movePathPosList = [];
+    const m = new B959(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
         default: o959(r, m, t);
       }
     }
@@ -19977,18 +19967,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e959(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
   function d960(r: ProtoReader, end: number): any {
-    const m = new B960(); m.rows = [];
+    const m = new B960();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d961(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d818(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
         default: o960(r, m, t);
       }
     }
@@ -19996,10 +19990,232 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e960(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e961(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e818(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
   function d961(r: ProtoReader, end: number): any {
-    const m = new B961(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B961(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        default: o961(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e961(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
+  }
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        default: o962(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e962(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+  }
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o963(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e963(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
+        default: o964(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e964(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
+  }
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o965(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e965(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        default: o966(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e966(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+  }
+  function d967(r: ProtoReader, end: number): any {
+    const m = new B967(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
+        default: o967(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e967(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+  }
+  function d968(r: ProtoReader, end: number): any {
+    const m = new B968();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o968(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e968(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        default: o969(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e969(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
+  }
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        default: o970(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e970(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+  }
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
+        default: o971(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e971(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
+  }
+  function d972(r: ProtoReader, end: number): any {
+    const m = new B972(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20027,8 +20243,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -20042,12 +20258,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o961(r, m, t);
+        default: o972(r, m, t);
       }
     }
     return m;
   }
-  function e961(m: any, w: ProtoWriter): void {
+  function e972(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -20073,8 +20289,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -20086,91 +20302,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
   }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962(); m.rows = [];
+  function d973(r: ProtoReader, end: number): any {
+    const m = new B973(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
-        default: o962(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
+        default: o973(r, m, t);
       }
     }
     return m;
   }
-  function e962(m: any, w: ProtoWriter): void {
+  function e973(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
   }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963();
+  function d974(r: ProtoReader, end: number): any {
+    const m = new B974();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o963(r, m, t);
+        default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e963(m: any, w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964(); m.rows = [];
+  function d975(r: ProtoReader, end: number): any {
+    const m = new B975(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
-        default: o964(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e964(m: any, w: ProtoWriter): void {
+  function e975(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965();
+  function d976(r: ProtoReader, end: number): any {
+    const m = new B976();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o965(r, m, t);
+        default: o976(r, m, t);
       }
     }
     return m;
   }
-  function e965(m: any, w: ProtoWriter): void {
+  function e976(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
+  function d977(r: ProtoReader, end: number): any {
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o966(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o977(r, m, t);
       }
     }
     return m;
   }
-  function e966(m: any, w: ProtoWriter): void {
+  function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.materialGroups = [];
+  function d978(r: ProtoReader, end: number): any {
+    const m = new B978(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20178,106 +20394,106 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o967(r, m, t);
+        default: o978(r, m, t);
       }
     }
     return m;
   }
-  function e967(m: any, w: ProtoWriter): void {
+  function e978(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d968(r: ProtoReader, end: number): any {
-    const m = new B968(); m.rows = [];
+  function d979(r: ProtoReader, end: number): any {
+    const m = new B979(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o968(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e968(m: any, w: ProtoWriter): void {
+  function e979(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969(); m.targets = []; m.costs = [];
+  function d980(r: ProtoReader, end: number): any {
+    const m = new B980(); m.targets = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.configId = r.int32(); break;
         case 16: m.limit = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o969(r, m, t);
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o980(r, m, t);
       }
     }
     return m;
   }
-  function e969(m: any, w: ProtoWriter): void {
+  function e980(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.rows = [];
+  function d981(r: ProtoReader, end: number): any {
+    const m = new B981(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d971(r, r.endAfter(r.uint32()))); break; }
-        default: o970(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d982(r, r.endAfter(r.uint32()))); break; }
+        default: o981(r, m, t);
       }
     }
     return m;
   }
-  function e970(m: any, w: ProtoWriter): void {
+  function e981(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e971(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.cost = [];
+  function d982(r: ProtoReader, end: number): any {
+    const m = new B982(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o971(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o982(r, m, t);
       }
     }
     return m;
   }
-  function e971(m: any, w: ProtoWriter): void {
+  function e982(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d972(r: ProtoReader, end: number): any {
-    const m = new B972(); m.rows = [];
+  function d983(r: ProtoReader, end: number): any {
+    const m = new B983(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
-        default: o972(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
+        default: o983(r, m, t);
       }
     }
     return m;
   }
-  function e972(m: any, w: ProtoWriter): void {
+  function e983(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
   }
-  function d973(r: ProtoReader, end: number): any {
-    const m = new B973();
+  function d984(r: ProtoReader, end: number): any {
+    const m = new B984();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20289,12 +20505,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o973(r, m, t);
+        default: o984(r, m, t);
       }
     }
     return m;
   }
-  function e973(m: any, w: ProtoWriter): void {
+  function e984(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -20305,23 +20521,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d974(r: ProtoReader, end: number): any {
-    const m = new B974(); m.rows = [];
+  function d985(r: ProtoReader, end: number): any {
+    const m = new B985(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
-        default: o974(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d986(r, r.endAfter(r.uint32()))); break; }
+        default: o985(r, m, t);
       }
     }
     return m;
   }
-  function e974(m: any, w: ProtoWriter): void {
+  function e985(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e986(v[i], w); w.endLength(s); }
   }
-  function d975(r: ProtoReader, end: number): any {
-    const m = new B975();
+  function d986(r: ProtoReader, end: number): any {
+    const m = new B986();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20332,12 +20548,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o975(r, m, t);
+        default: o986(r, m, t);
       }
     }
     return m;
   }
-  function e975(m: any, w: ProtoWriter): void {
+  function e986(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -20347,169 +20563,169 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d976(r: ProtoReader, end: number): any {
-    const m = new B976(); m.rows = [];
+  function d987(r: ProtoReader, end: number): any {
+    const m = new B987(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d977(r, r.endAfter(r.uint32()))); break; }
-        default: o976(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d988(r, r.endAfter(r.uint32()))); break; }
+        default: o987(r, m, t);
       }
     }
     return m;
   }
-  function e976(m: any, w: ProtoWriter): void {
+  function e987(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e977(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
   }
-  function d977(r: ProtoReader, end: number): any {
-    const m = new B977(); m.rewards = [];
+  function d988(r: ProtoReader, end: number): any {
+    const m = new B988(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o977(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o988(r, m, t);
       }
     }
     return m;
   }
-  function e977(m: any, w: ProtoWriter): void {
+  function e988(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.rows = [];
+  function d989(r: ProtoReader, end: number): any {
+    const m = new B989(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
-        default: o978(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d990(r, r.endAfter(r.uint32()))); break; }
+        default: o989(r, m, t);
       }
     }
     return m;
   }
-  function e978(m: any, w: ProtoWriter): void {
+  function e989(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
   }
-  function d979(r: ProtoReader, end: number): any {
-    const m = new B979(); m.rewards = [];
+  function d990(r: ProtoReader, end: number): any {
+    const m = new B990(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o979(r, m, t);
+        default: o990(r, m, t);
       }
     }
     return m;
   }
-  function e979(m: any, w: ProtoWriter): void {
+  function e990(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d980(r: ProtoReader, end: number): any {
-    const m = new B980();
+  function d991(r: ProtoReader, end: number): any {
+    const m = new B991();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: m.purchaseId = r.int32(); break;
-        default: o980(r, m, t);
+        default: o991(r, m, t);
       }
     }
     return m;
   }
-  function e980(m: any, w: ProtoWriter): void {
+  function e991(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
-  function d981(r: ProtoReader, end: number): any {
-    const m = new B981(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+  function d992(r: ProtoReader, end: number): any {
+    const m = new B992(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o981(r, m, t);
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o992(r, m, t);
       }
     }
     return m;
   }
-  function e981(m: any, w: ProtoWriter): void {
+  function e992(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.rows = [];
+  function d993(r: ProtoReader, end: number): any {
+    const m = new B993(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d983(r, r.endAfter(r.uint32()))); break; }
-        default: o982(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        default: o993(r, m, t);
       }
     }
     return m;
   }
-  function e982(m: any, w: ProtoWriter): void {
+  function e993(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e983(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
   }
-  function d983(r: ProtoReader, end: number): any {
-    const m = new B983(); m.rewards = [];
+  function d994(r: ProtoReader, end: number): any {
+    const m = new B994(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o983(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o994(r, m, t);
       }
     }
     return m;
   }
-  function e983(m: any, w: ProtoWriter): void {
+  function e994(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d984(r: ProtoReader, end: number): any {
-    const m = new B984(); m.rows = [];
+  function d995(r: ProtoReader, end: number): any {
+    const m = new B995(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d985(r, r.endAfter(r.uint32()))); break; }
-        default: o984(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        default: o995(r, m, t);
       }
     }
     return m;
   }
-  function e984(m: any, w: ProtoWriter): void {
+  function e995(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e985(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
   }
-  function d985(r: ProtoReader, end: number): any {
-    const m = new B985(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d996(r: ProtoReader, end: number): any {
+    const m = new B996(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20529,12 +20745,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o985(r, m, t);
+        default: o996(r, m, t);
       }
     }
     return m;
   }
-  function e985(m: any, w: ProtoWriter): void {
+  function e996(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -20553,55 +20769,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d986(r: ProtoReader, end: number): any {
-    const m = new B986(); m.rows = [];
+  function d997(r: ProtoReader, end: number): any {
+    const m = new B997(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d987(r, r.endAfter(r.uint32()))); break; }
-        default: o986(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
+        default: o997(r, m, t);
       }
     }
     return m;
   }
-  function e986(m: any, w: ProtoWriter): void {
+  function e997(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e987(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
   }
-  function d987(r: ProtoReader, end: number): any {
-    const m = new B987();
+  function d998(r: ProtoReader, end: number): any {
+    const m = new B998();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o987(r, m, t);
+        default: o998(r, m, t);
       }
     }
     return m;
   }
-  function e987(m: any, w: ProtoWriter): void {
+  function e998(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d988(r: ProtoReader, end: number): any {
-    const m = new B988(); m.rows = [];
+  function d999(r: ProtoReader, end: number): any {
+    const m = new B999(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d989(r, r.endAfter(r.uint32()))); break; }
-        default: o988(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
+        default: o999(r, m, t);
       }
     }
     return m;
   }
-  function e988(m: any, w: ProtoWriter): void {
+  function e999(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e989(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
   }
-  function d989(r: ProtoReader, end: number): any {
-    const m = new B989();
+  function d1000(r: ProtoReader, end: number): any {
+    const m = new B1000();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20610,12 +20826,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o989(r, m, t);
+        default: o1000(r, m, t);
       }
     }
     return m;
   }
-  function e989(m: any, w: ProtoWriter): void {
+  function e1000(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -20623,23 +20839,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.rows = [];
+  function d1001(r: ProtoReader, end: number): any {
+    const m = new B1001(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
-        default: o990(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
+        default: o1001(r, m, t);
       }
     }
     return m;
   }
-  function e990(m: any, w: ProtoWriter): void {
+  function e1001(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
   }
-  function d991(r: ProtoReader, end: number): any {
-    const m = new B991(); m.nameArgs = [];
+  function d1002(r: ProtoReader, end: number): any {
+    const m = new B1002(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20649,12 +20865,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o991(r, m, t);
+        default: o1002(r, m, t);
       }
     }
     return m;
   }
-  function e991(m: any, w: ProtoWriter): void {
+  function e1002(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -20663,70 +20879,118 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d992(r: ProtoReader, end: number): any {
-    const m = new B992(); m.rows = [];
+  function d1003(r: ProtoReader, end: number): any {
+    const m = new B1003(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d993(r, r.endAfter(r.uint32()))); break; }
-        default: o992(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
+        default: o1003(r, m, t);
       }
     }
     return m;
   }
-  function e992(m: any, w: ProtoWriter): void {
+  function e1003(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e993(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
   }
-  function d993(r: ProtoReader, end: number): any {
-    const m = new B993();
+  function d1004(r: ProtoReader, end: number): any {
+    const m = new B1004();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o993(r, m, t);
+        default: o1004(r, m, t);
       }
     }
     return m;
   }
-  function e993(m: any, w: ProtoWriter): void {
+  function e1004(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
-  function d994(r: ProtoReader, end: number): any {
-    const m = new B994(); m.rows = [];
+  function d1005(r: ProtoReader, end: number): any {
+    const m = new B1005(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
-        default: o994(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1006(r, r.endAfter(r.uint32()))); break; }
+        default: o1005(r, m, t);
       }
     }
     return m;
   }
-  function e994(m: any, w: ProtoWriter): void {
+  function e1005(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
   }
-  function d995(r: ProtoReader, end: number): any {
-    const m = new B995();
+  function d1006(r: ProtoReader, end: number): any {
+    const m = new B1006(); m.upgradeCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
+        default: o1006(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1006(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+  }
+  function d1007(r: ProtoReader, end: number): any {
+    const m = new B1007(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1007(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1007(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+  }
+  function d1008(r: ProtoReader, end: number): any {
+    const m = new B1008();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o995(r, m, t);
+        default: o1008(r, m, t);
       }
     }
     return m;
   }
-  function e995(m: any, w: ProtoWriter): void {
+  function e1008(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d996(r: ProtoReader, end: number): any {
-    const m = new B996(); m.params = [];
+  function d1009(r: ProtoReader, end: number): any {
+    const m = new B1009(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20739,12 +21003,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o996(r, m, t);
+        default: o1009(r, m, t);
       }
     }
     return m;
   }
-  function e996(m: any, w: ProtoWriter): void {
+  function e1009(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -20755,29 +21019,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d997(r: ProtoReader, end: number): any {
-    const m = new B997(); m.pairs = [];
+  function d1010(r: ProtoReader, end: number): any {
+    const m = new B1010(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
-        default: o997(r, m, t);
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
+        default: o1010(r, m, t);
       }
     }
     return m;
   }
-  function e997(m: any, w: ProtoWriter): void {
+  function e1010(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
   }
-  function d998(r: ProtoReader, end: number): any {
-    const m = new B998(); m.values = [];
+  function d1011(r: ProtoReader, end: number): any {
+    const m = new B1011(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20785,135 +21049,135 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.flatDamage = r.int32(); break;
         case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o998(r, m, t);
+        default: o1011(r, m, t);
       }
     }
     return m;
   }
-  function e998(m: any, w: ProtoWriter): void {
+  function e1011(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
     if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
-  function d999(r: ProtoReader, end: number): any {
-    const m = new B999(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+  function d1012(r: ProtoReader, end: number): any {
+    const m = new B1012(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d996(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1006(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d998(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1000(r, r.endAfter(r.uint32())); break;
+        case 10: m.area = d1009(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1019(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1011(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1013(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
-        default: o999(r, m, t);
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1020(r, r.endAfter(r.uint32()))); break; }
+        default: o1012(r, m, t);
       }
     }
     return m;
   }
-  function e999(m: any, w: ProtoWriter): void {
+  function e1012(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e996(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1006(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e998(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1019(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1011(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1013(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1020(v[i], w); w.endLength(s); }
   }
-  function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000();
+  function d1013(r: ProtoReader, end: number): any {
+    const m = new B1013();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.healRatio = r.int32(); break;
         case 16: m.flatHeal = r.int32(); break;
-        default: o1000(r, m, t);
+        default: o1013(r, m, t);
       }
     }
     return m;
   }
-  function e1000(m: any, w: ProtoWriter): void {
+  function e1013(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
     if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
-  function d1001(r: ProtoReader, end: number): any {
-    const m = new B1001();
+  function d1014(r: ProtoReader, end: number): any {
+    const m = new B1014();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1001(r, m, t);
+        default: o1014(r, m, t);
       }
     }
     return m;
   }
-  function e1001(m: any, w: ProtoWriter): void {
+  function e1014(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002(); m.conditions = [];
+  function d1015(r: ProtoReader, end: number): any {
+    const m = new B1015(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1001(r, r.endAfter(r.uint32()))); break; }
-        default: o1002(r, m, t);
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1014(r, r.endAfter(r.uint32()))); break; }
+        default: o1015(r, m, t);
       }
     }
     return m;
   }
-  function e1002(m: any, w: ProtoWriter): void {
+  function e1015(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1001(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1014(v[i], w); w.endLength(s); }
   }
-  function d1003(r: ProtoReader, end: number): any {
-    const m = new B1003();
+  function d1016(r: ProtoReader, end: number): any {
+    const m = new B1016();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1003(r, m, t);
+        default: o1016(r, m, t);
       }
     }
     return m;
   }
-  function e1003(m: any, w: ProtoWriter): void {
+  function e1016(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1004(r: ProtoReader, end: number): any {
-    const m = new B1004();
+  function d1017(r: ProtoReader, end: number): any {
+    const m = new B1017();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o1004(r, m, t);
+        default: o1017(r, m, t);
       }
     }
     return m;
   }
-  function e1004(m: any, w: ProtoWriter): void {
+  function e1017(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1005(r: ProtoReader, end: number): any {
-    const m = new B1005(); m.offsets = [];
+  function d1018(r: ProtoReader, end: number): any {
+    const m = new B1018(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20923,16 +21187,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1017(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1005(r, m, t);
+        default: o1018(r, m, t);
       }
     }
     return m;
   }
-  function e1005(m: any, w: ProtoWriter): void {
+  function e1018(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
     if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
@@ -20940,13 +21204,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
     if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
     if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1017(v[i], w); w.endLength(s); }
     if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
     if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
     if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
-  function d1006(r: ProtoReader, end: number): any {
-    const m = new B1006();
+  function d1019(r: ProtoReader, end: number): any {
+    const m = new B1019();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20954,101 +21218,101 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.tickCount = r.int32(); break;
         case 24: m.durationMs = r.int32(); break;
         case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1006(r, m, t);
+        default: o1019(r, m, t);
       }
     }
     return m;
   }
-  function e1006(m: any, w: ProtoWriter): void {
+  function e1019(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
     if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
     if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
     if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
-  function d1007(r: ProtoReader, end: number): any {
-    const m = new B1007();
+  function d1020(r: ProtoReader, end: number): any {
+    const m = new B1020();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o1007(r, m, t);
+        default: o1020(r, m, t);
       }
     }
     return m;
   }
-  function e1007(m: any, w: ProtoWriter): void {
+  function e1020(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d1008(r: ProtoReader, end: number): any {
-    const m = new B1008(); m.rows = [];
+  function d1021(r: ProtoReader, end: number): any {
+    const m = new B1021(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o1008(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        default: o1021(r, m, t);
       }
     }
     return m;
   }
-  function e1008(m: any, w: ProtoWriter): void {
+  function e1021(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
-  function d1009(r: ProtoReader, end: number): any {
-    const m = new B1009(); m.rows = [];
+  function d1022(r: ProtoReader, end: number): any {
+    const m = new B1022(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
-        default: o1009(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1023(r, r.endAfter(r.uint32()))); break; }
+        default: o1022(r, m, t);
       }
     }
     return m;
   }
-  function e1009(m: any, w: ProtoWriter): void {
+  function e1022(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1023(v[i], w); w.endLength(s); }
   }
-  function d1010(r: ProtoReader, end: number): any {
-    const m = new B1010();
+  function d1023(r: ProtoReader, end: number): any {
+    const m = new B1023();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.skinId = r.int32(); break;
-        default: o1010(r, m, t);
+        default: o1023(r, m, t);
       }
     }
     return m;
   }
-  function e1010(m: any, w: ProtoWriter): void {
+  function e1023(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
-  function d1011(r: ProtoReader, end: number): any {
-    const m = new B1011(); m.rows = [];
+  function d1024(r: ProtoReader, end: number): any {
+    const m = new B1024(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1012(r, r.endAfter(r.uint32()))); break; }
-        default: o1011(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1025(r, r.endAfter(r.uint32()))); break; }
+        default: o1024(r, m, t);
       }
     }
     return m;
   }
-  function e1011(m: any, w: ProtoWriter): void {
+  function e1024(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1025(v[i], w); w.endLength(s); }
   }
-  function d1012(r: ProtoReader, end: number): any {
-    const m = new B1012(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+  function d1025(r: ProtoReader, end: number): any {
+    const m = new B1025(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21065,14 +21329,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o1012(r, m, t);
+        default: o1025(r, m, t);
       }
     }
     return m;
   }
-  function e1012(m: any, w: ProtoWriter): void {
+  function e1025(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -21085,26 +21349,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
-  function d1013(r: ProtoReader, end: number): any {
-    const m = new B1013(); m.rows = [];
+  function d1026(r: ProtoReader, end: number): any {
+    const m = new B1026(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1014(r, r.endAfter(r.uint32()))); break; }
-        default: o1013(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1027(r, r.endAfter(r.uint32()))); break; }
+        default: o1026(r, m, t);
       }
     }
     return m;
   }
-  function e1013(m: any, w: ProtoWriter): void {
+  function e1026(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1014(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1027(v[i], w); w.endLength(s); }
   }
-  function d1014(r: ProtoReader, end: number): any {
-    const m = new B1014();
+  function d1027(r: ProtoReader, end: number): any {
+    const m = new B1027();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21112,35 +21376,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.templateId = r.string(); break;
         case 26: m.templateParam = r.string(); break;
         case 32: m.chestThreshold = r.int32(); break;
-        default: o1014(r, m, t);
+        default: o1027(r, m, t);
       }
     }
     return m;
   }
-  function e1014(m: any, w: ProtoWriter): void {
+  function e1027(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
     if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
     if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
     if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
-  function d1015(r: ProtoReader, end: number): any {
-    const m = new B1015(); m.rows = [];
+  function d1028(r: ProtoReader, end: number): any {
+    const m = new B1028(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
-        default: o1015(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1029(r, r.endAfter(r.uint32()))); break; }
+        default: o1028(r, m, t);
       }
     }
     return m;
   }
-  function e1015(m: any, w: ProtoWriter): void {
+  function e1028(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1029(v[i], w); w.endLength(s); }
   }
-  function d1016(r: ProtoReader, end: number): any {
-    const m = new B1016();
+  function d1029(r: ProtoReader, end: number): any {
+    const m = new B1029();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21149,12 +21413,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
         case 40: m.reviveCost = r.int32(); break;
-        default: o1016(r, m, t);
+        default: o1029(r, m, t);
       }
     }
     return m;
   }
-  function e1016(m: any, w: ProtoWriter): void {
+  function e1029(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
@@ -21162,74 +21426,74 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
     if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
-  function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017(); m.rows = [];
+  function d1030(r: ProtoReader, end: number): any {
+    const m = new B1030(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1022(r, r.endAfter(r.uint32()))); break; }
-        default: o1017(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1035(r, r.endAfter(r.uint32()))); break; }
+        default: o1030(r, m, t);
       }
     }
     return m;
   }
-  function e1017(m: any, w: ProtoWriter): void {
+  function e1030(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1022(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1035(v[i], w); w.endLength(s); }
   }
-  function d1018(r: ProtoReader, end: number): any {
-    const m = new B1018(); m.rows = [];
+  function d1031(r: ProtoReader, end: number): any {
+    const m = new B1031(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1019(r, r.endAfter(r.uint32()))); break; }
-        default: o1018(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1032(r, r.endAfter(r.uint32()))); break; }
+        default: o1031(r, m, t);
       }
     }
     return m;
   }
-  function e1018(m: any, w: ProtoWriter): void {
+  function e1031(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1019(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
   }
-  function d1019(r: ProtoReader, end: number): any {
-    const m = new B1019(); m.attributes = [];
+  function d1032(r: ProtoReader, end: number): any {
+    const m = new B1032(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
         case 16: m.lowerLevel = r.int32(); break;
         case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        default: o1019(r, m, t);
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        default: o1032(r, m, t);
       }
     }
     return m;
   }
-  function e1019(m: any, w: ProtoWriter): void {
+  function e1032(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
     if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
   }
-  function d1020(r: ProtoReader, end: number): any {
-    const m = new B1020(); m.rows = [];
+  function d1033(r: ProtoReader, end: number): any {
+    const m = new B1033(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1021(r, r.endAfter(r.uint32()))); break; }
-        default: o1020(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1034(r, r.endAfter(r.uint32()))); break; }
+        default: o1033(r, m, t);
       }
     }
     return m;
   }
-  function e1020(m: any, w: ProtoWriter): void {
+  function e1033(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1021(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1034(v[i], w); w.endLength(s); }
   }
-  function d1021(r: ProtoReader, end: number): any {
-    const m = new B1021(); m.params = []; m.rewards = [];
+  function d1034(r: ProtoReader, end: number): any {
+    const m = new B1034(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21242,13 +21506,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o1021(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o1034(r, m, t);
       }
     }
     return m;
   }
-  function e1021(m: any, w: ProtoWriter): void {
+  function e1034(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -21258,10 +21522,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
-  function d1022(r: ProtoReader, end: number): any {
-    const m = new B1022();
+  function d1035(r: ProtoReader, end: number): any {
+    const m = new B1035();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21272,12 +21536,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
         case 56: m.guildContributionCap = r.int32(); break;
-        default: o1022(r, m, t);
+        default: o1035(r, m, t);
       }
     }
     return m;
   }
-  function e1022(m: any, w: ProtoWriter): void {
+  function e1035(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -21286,226 +21550,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
     if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
-  }
-  function d1023(r: ProtoReader, end: number): any {
-    const m = new B1023(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1024(r, r.endAfter(r.uint32()))); break; }
-        default: o1023(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1023(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1024(v[i], w); w.endLength(s); }
-  }
-  function d1024(r: ProtoReader, end: number): any {
-    const m = new B1024(); m.specialAttrIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1024(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1024(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
-  }
-  function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
-        default: o1025(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1025(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
-  }
-  function d1026(r: ProtoReader, end: number): any {
-    const m = new B1026(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
-        default: o1026(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1026(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
-  }
-  function d1027(r: ProtoReader, end: number): any {
-    const m = new B1027(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1028(r, r.endAfter(r.uint32()))); break; }
-        default: o1027(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1027(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1028(v[i], w); w.endLength(s); }
-  }
-  function d1028(r: ProtoReader, end: number): any {
-    const m = new B1028();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
-        default: o1028(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1028(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
-  }
-  function d1029(r: ProtoReader, end: number): any {
-    const m = new B1029(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o1029(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1029(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
-  }
-  function d1030(r: ProtoReader, end: number): any {
-    const m = new B1030(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o1030(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1030(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d1031(r: ProtoReader, end: number): any {
-    const m = new B1031(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
-        default: o1031(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1031(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
-  }
-  function d1032(r: ProtoReader, end: number): any {
-    const m = new B1032(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1033(r, r.endAfter(r.uint32()))); break; }
-        default: o1032(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1032(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1033(v[i], w); w.endLength(s); }
-  }
-  function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o1033(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1033(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1035(r, r.endAfter(r.uint32()))); break; }
-        default: o1034(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1034(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1035(v[i], w); w.endLength(s); }
-  }
-  function d1035(r: ProtoReader, end: number): any {
-    const m = new B1035();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o1035(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1035(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1036(r: ProtoReader, end: number): any {
     const m = new B1036(); m.rows = [];
@@ -21523,14 +21567,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
   }
   function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037();
+    const m = new B1037(); m.specialAttrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1037(r, m, t);
       }
     }
@@ -21539,16 +21584,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1037(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1038(r: ProtoReader, end: number): any {
     const m = new B1038(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1039(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
         default: o1038(r, m, t);
       }
     }
@@ -21556,20 +21601,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1038(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1039(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
   }
   function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039(); m.values = [];
+    const m = new B1039(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
         default: o1039(r, m, t);
       }
     }
@@ -21577,21 +21616,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1039(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
   }
   function d1040(r: ProtoReader, end: number): any {
-    const m = new B1040();
+    const m = new B1040(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1041(r, r.endAfter(r.uint32()))); break; }
         default: o1040(r, m, t);
       }
     }
@@ -21599,16 +21631,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1040(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1041(v[i], w); w.endLength(s); }
   }
   function d1041(r: ProtoReader, end: number): any {
-    const m = new B1041(); m.rows = [];
+    const m = new B1041();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1042(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1041(r, m, t);
       }
     }
@@ -21616,20 +21651,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1041(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1042(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1042(r: ProtoReader, end: number): any {
-    const m = new B1042(); m.values = [];
+    const m = new B1042(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
         default: o1042(r, m, t);
       }
     }
@@ -21637,19 +21671,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1042(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
   }
   function d1043(r: ProtoReader, end: number): any {
     const m = new B1043(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1044(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
         default: o1043(r, m, t);
       }
     }
@@ -21657,18 +21686,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1043(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d1044(r: ProtoReader, end: number): any {
-    const m = new B1044();
+    const m = new B1044(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
         default: o1044(r, m, t);
       }
     }
@@ -21676,11 +21701,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1044(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
   function d1045(r: ProtoReader, end: number): any {
     const m = new B1045(); m.rows = [];
@@ -21698,14 +21719,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1046(v[i], w); w.endLength(s); }
   }
   function d1046(r: ProtoReader, end: number): any {
-    const m = new B1046(); m.params = [];
+    const m = new B1046();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.effectId = r.int32(); break;
         default: o1046(r, m, t);
       }
     }
@@ -21714,9 +21733,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1046(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1047(r: ProtoReader, end: number): any {
     const m = new B1047(); m.rows = [];
@@ -21734,27 +21751,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1048(v[i], w); w.endLength(s); }
   }
   function d1048(r: ProtoReader, end: number): any {
-    const m = new B1048(); m.visualIds = []; m.effects = [];
+    const m = new B1048();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1040(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1048(r, m, t);
       }
     }
@@ -21763,21 +21767,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1048(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1040(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1049(r: ProtoReader, end: number): any {
     const m = new B1049(); m.rows = [];
@@ -21801,7 +21793,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
         default: o1050(r, m, t);
       }
@@ -21812,7 +21804,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1051(r: ProtoReader, end: number): any {
@@ -21820,7 +21812,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1052(r, r.endAfter(r.uint32()))); break; }
         default: o1051(r, m, t);
       }
     }
@@ -21828,14 +21820,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1051(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1052(v[i], w); w.endLength(s); }
   }
   function d1052(r: ProtoReader, end: number): any {
-    const m = new B1052(); m.rows = [];
+    const m = new B1052(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1053(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1052(r, m, t);
       }
     }
@@ -21843,14 +21841,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1052(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1053(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1053(r: ProtoReader, end: number): any {
     const m = new B1053();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o1053(r, m, t);
       }
     }
@@ -21858,10 +21863,269 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1053(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1054(r: ProtoReader, end: number): any {
-    const m = new B1054(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B1054(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1055(r, r.endAfter(r.uint32()))); break; }
+        default: o1054(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1054(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
+  }
+  function d1055(r: ProtoReader, end: number): any {
+    const m = new B1055(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1055(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1055(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1056(r: ProtoReader, end: number): any {
+    const m = new B1056(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1057(r, r.endAfter(r.uint32()))); break; }
+        default: o1056(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1056(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1057(v[i], w); w.endLength(s); }
+  }
+  function d1057(r: ProtoReader, end: number): any {
+    const m = new B1057();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o1057(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1057(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d1058(r: ProtoReader, end: number): any {
+    const m = new B1058(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
+        default: o1058(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1058(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
+  }
+  function d1059(r: ProtoReader, end: number): any {
+    const m = new B1059(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o1059(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1059(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d1060(r: ProtoReader, end: number): any {
+    const m = new B1060(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1061(r, r.endAfter(r.uint32()))); break; }
+        default: o1060(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1060(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
+  }
+  function d1061(r: ProtoReader, end: number): any {
+    const m = new B1061(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1053(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o1061(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1061(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1053(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d1062(r: ProtoReader, end: number): any {
+    const m = new B1062(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        default: o1062(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1062(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+  }
+  function d1063(r: ProtoReader, end: number): any {
+    const m = new B1063();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1063(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1063(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1064(r: ProtoReader, end: number): any {
+    const m = new B1064(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1067(r, r.endAfter(r.uint32()))); break; }
+        default: o1064(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1064(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1067(v[i], w); w.endLength(s); }
+  }
+  function d1065(r: ProtoReader, end: number): any {
+    const m = new B1065(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1066(r, r.endAfter(r.uint32()))); break; }
+        default: o1065(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1065(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1066(v[i], w); w.endLength(s); }
+  }
+  function d1066(r: ProtoReader, end: number): any {
+    const m = new B1066();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1066(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1066(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1067(r: ProtoReader, end: number): any {
+    const m = new B1067(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21891,12 +22155,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1054(r, m, t);
+        default: o1067(r, m, t);
       }
     }
     return m;
   }
-  function e1054(m: any, w: ProtoWriter): void {
+  function e1067(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -21919,23 +22183,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.rows = [];
+  function d1068(r: ProtoReader, end: number): any {
+    const m = new B1068(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1056(r, r.endAfter(r.uint32()))); break; }
-        default: o1055(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1069(r, r.endAfter(r.uint32()))); break; }
+        default: o1068(r, m, t);
       }
     }
     return m;
   }
-  function e1055(m: any, w: ProtoWriter): void {
+  function e1068(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1056(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
   }
-  function d1056(r: ProtoReader, end: number): any {
-    const m = new B1056(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d1069(r: ProtoReader, end: number): any {
+    const m = new B1069(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21956,12 +22220,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1056(r, m, t);
+        default: o1069(r, m, t);
       }
     }
     return m;
   }
-  function e1056(m: any, w: ProtoWriter): void {
+  function e1069(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -21974,23 +22238,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1057(r: ProtoReader, end: number): any {
-    const m = new B1057(); m.rows = [];
+  function d1070(r: ProtoReader, end: number): any {
+    const m = new B1070(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1058(r, r.endAfter(r.uint32()))); break; }
-        default: o1057(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
+        default: o1070(r, m, t);
       }
     }
     return m;
   }
-  function e1057(m: any, w: ProtoWriter): void {
+  function e1070(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1058(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
   }
-  function d1058(r: ProtoReader, end: number): any {
-    const m = new B1058();
+  function d1071(r: ProtoReader, end: number): any {
+    const m = new B1071();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22047,12 +22311,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1058(r, m, t);
+        default: o1071(r, m, t);
       }
     }
     return m;
   }
-  function e1058(m: any, w: ProtoWriter): void {
+  function e1071(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -22108,40 +22372,40 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059();
+  function d1072(r: ProtoReader, end: number): any {
+    const m = new B1072();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.min = r.int32(); break;
         case 16: m.max = r.int32(); break;
-        default: o1059(r, m, t);
+        default: o1072(r, m, t);
       }
     }
     return m;
   }
-  function e1059(m: any, w: ProtoWriter): void {
+  function e1072(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
     if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
-  function d1060(r: ProtoReader, end: number): any {
-    const m = new B1060(); m.rows = [];
+  function d1073(r: ProtoReader, end: number): any {
+    const m = new B1073(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1061(r, r.endAfter(r.uint32()))); break; }
-        default: o1060(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        default: o1073(r, m, t);
       }
     }
     return m;
   }
-  function e1060(m: any, w: ProtoWriter): void {
+  function e1073(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
-  function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d1074(r: ProtoReader, end: number): any {
+    const m = new B1074(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22161,12 +22425,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1061(r, m, t);
+        default: o1074(r, m, t);
       }
     }
     return m;
   }
-  function e1061(m: any, w: ProtoWriter): void {
+  function e1074(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -22181,23 +22445,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d1062(r: ProtoReader, end: number): any {
-    const m = new B1062(); m.rows = [];
+  function d1075(r: ProtoReader, end: number): any {
+    const m = new B1075(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
-        default: o1062(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1076(r, r.endAfter(r.uint32()))); break; }
+        default: o1075(r, m, t);
       }
     }
     return m;
   }
-  function e1062(m: any, w: ProtoWriter): void {
+  function e1075(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1076(v[i], w); w.endLength(s); }
   }
-  function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.statusEffectIds = []; m.buffTypes = [];
+  function d1076(r: ProtoReader, end: number): any {
+    const m = new B1076(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22210,12 +22474,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o1063(r, m, t);
+        default: o1076(r, m, t);
       }
     }
     return m;
   }
-  function e1063(m: any, w: ProtoWriter): void {
+  function e1076(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -22225,247 +22489,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d1064(r: ProtoReader, end: number): any {
-    const m = new B1064(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
-        default: o1064(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1064(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
-  }
-  function d1065(r: ProtoReader, end: number): any {
-    const m = new B1065();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o1065(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1065(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d1066(r: ProtoReader, end: number): any {
-    const m = new B1066(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1067(r, r.endAfter(r.uint32()))); break; }
-        default: o1066(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1066(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1067(v[i], w); w.endLength(s); }
-  }
-  function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
-        default: o1067(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1067(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
-  }
-  function d1068(r: ProtoReader, end: number): any {
-    const m = new B1068(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1069(r, r.endAfter(r.uint32()))); break; }
-        default: o1068(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1068(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
-  }
-  function d1069(r: ProtoReader, end: number): any {
-    const m = new B1069();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
-        default: o1069(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1069(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
-  }
-  function d1070(r: ProtoReader, end: number): any {
-    const m = new B1070(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
-        default: o1070(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1070(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
-  }
-  function d1071(r: ProtoReader, end: number): any {
-    const m = new B1071();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
-        default: o1071(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1071(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
-  }
-  function d1072(r: ProtoReader, end: number): any {
-    const m = new B1072(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
-        default: o1072(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1072(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
-  }
-  function d1073(r: ProtoReader, end: number): any {
-    const m = new B1073();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
-        default: o1073(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1073(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
-  }
-  function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1075(r, r.endAfter(r.uint32()))); break; }
-        default: o1074(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1074(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1075(v[i], w); w.endLength(s); }
-  }
-  function d1075(r: ProtoReader, end: number): any {
-    const m = new B1075(); m.modifiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
-        default: o1075(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1075(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
-  }
-  function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1077(r, r.endAfter(r.uint32()))); break; }
-        default: o1076(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1076(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1077(v[i], w); w.endLength(s); }
-  }
   function d1077(r: ProtoReader, end: number): any {
-    const m = new B1077(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B1077(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d997(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d999(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1078(r, r.endAfter(r.uint32()))); break; }
         default: o1077(r, m, t);
       }
     }
@@ -22473,23 +22502,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1077(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e997(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e999(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1078(v[i], w); w.endLength(s); }
   }
   function d1078(r: ProtoReader, end: number): any {
-    const m = new B1078(); m.rows = [];
+    const m = new B1078();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1079(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o1078(r, m, t);
       }
     }
@@ -22497,22 +22517,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1078(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1079(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d1079(r: ProtoReader, end: number): any {
-    const m = new B1079(); m.effectIds = [];
+    const m = new B1079(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1005(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1007(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
         default: o1079(r, m, t);
       }
     }
@@ -22520,21 +22532,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1079(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1005(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1007(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
   }
   function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080(); m.rows = [];
+    const m = new B1080();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1080(r, m, t);
       }
     }
@@ -22542,7 +22549,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1080(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1081(r: ProtoReader, end: number): any {
     const m = new B1081(); m.rows = [];
@@ -22564,10 +22573,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1082(r, m, t);
       }
     }
@@ -22575,10 +22586,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1082(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1083(r: ProtoReader, end: number): any {
     const m = new B1083(); m.rows = [];
@@ -22600,9 +22613,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1084(r, m, t);
       }
     }
@@ -22610,22 +22623,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1084(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1085(r: ProtoReader, end: number): any {
-    const m = new B1085(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B1085(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
         default: o1085(r, m, t);
       }
     }
@@ -22633,19 +22640,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1085(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
   }
   function d1086(r: ProtoReader, end: number): any {
-    const m = new B1086(); m.rows = [];
+    const m = new B1086();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1086(r, m, t);
       }
     }
@@ -22653,18 +22660,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1086(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1087(r: ProtoReader, end: number): any {
-    const m = new B1087(); m.rankRange = []; m.rewards = [];
+    const m = new B1087(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
         default: o1087(r, m, t);
       }
     }
@@ -22672,17 +22680,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1087(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
   }
   function d1088(r: ProtoReader, end: number): any {
-    const m = new B1088(); m.rows = [];
+    const m = new B1088(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1089(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1015(r, r.endAfter(r.uint32()))); break; }
         default: o1088(r, m, t);
       }
     }
@@ -22690,27 +22696,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1088(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1089(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1015(v[i], w); w.endLength(s); }
   }
   function d1089(r: ProtoReader, end: number): any {
-    const m = new B1089(); m.rewards = []; m.costs = [];
+    const m = new B1089(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1090(r, r.endAfter(r.uint32()))); break; }
         default: o1089(r, m, t);
       }
     }
@@ -22718,27 +22712,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1089(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1090(v[i], w); w.endLength(s); }
   }
   function d1090(r: ProtoReader, end: number): any {
-    const m = new B1090(); m.rows = [];
+    const m = new B1090(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1091(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1010(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1012(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1090(r, m, t);
       }
     }
@@ -22746,16 +22737,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1090(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1091(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1010(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1091(r: ProtoReader, end: number): any {
-    const m = new B1091();
+    const m = new B1091(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1092(r, r.endAfter(r.uint32()))); break; }
         default: o1091(r, m, t);
       }
     }
@@ -22763,16 +22761,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1091(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1092(v[i], w); w.endLength(s); }
   }
   function d1092(r: ProtoReader, end: number): any {
-    const m = new B1092(); m.rows = [];
+    const m = new B1092(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1093(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1018(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1020(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1092(r, m, t);
       }
     }
@@ -22780,18 +22784,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1092(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1093(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1018(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1020(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1093(r: ProtoReader, end: number): any {
-    const m = new B1093(); m.conditions = []; m.rewards = [];
+    const m = new B1093(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1098(r, r.endAfter(r.uint32()))); break; }
         default: o1093(r, m, t);
       }
     }
@@ -22799,15 +22806,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1093(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1098(v[i], w); w.endLength(s); }
   }
   function d1094(r: ProtoReader, end: number): any {
     const m = new B1094(); m.rows = [];
@@ -22829,7 +22828,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.expRate = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1095(r, m, t);
       }
     }
@@ -22837,7 +22839,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1095(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d1096(r: ProtoReader, end: number): any {
     const m = new B1096(); m.rows = [];
@@ -22855,14 +22860,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
   }
   function d1097(r: ProtoReader, end: number): any {
-    const m = new B1097(); m.rewards = []; m.cost = [];
+    const m = new B1097();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1098(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
         default: o1097(r, m, t);
       }
     }
@@ -22870,19 +22874,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1097(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1098(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d1098(r: ProtoReader, end: number): any {
-    const m = new B1098();
+    const m = new B1098(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
         default: o1098(r, m, t);
       }
     }
@@ -22890,16 +22897,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1098(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1099(r: ProtoReader, end: number): any {
     const m = new B1099(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1101(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1100(r, r.endAfter(r.uint32()))); break; }
         default: o1099(r, m, t);
       }
     }
@@ -22907,14 +22917,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1099(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1101(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
   }
   function d1100(r: ProtoReader, end: number): any {
-    const m = new B1100(); m.rows = [];
+    const m = new B1100(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1101(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
         default: o1100(r, m, t);
       }
     }
@@ -22922,10 +22936,260 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1101(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
   }
   function d1101(r: ProtoReader, end: number): any {
-    const m = new B1101();
+    const m = new B1101(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
+        default: o1101(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1101(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
+  }
+  function d1102(r: ProtoReader, end: number): any {
+    const m = new B1102(); m.rewards = []; m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
+        default: o1102(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1102(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+  }
+  function d1103(r: ProtoReader, end: number): any {
+    const m = new B1103(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1104(r, r.endAfter(r.uint32()))); break; }
+        default: o1103(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1103(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1104(v[i], w); w.endLength(s); }
+  }
+  function d1104(r: ProtoReader, end: number): any {
+    const m = new B1104();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
+        default: o1104(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1104(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+  }
+  function d1105(r: ProtoReader, end: number): any {
+    const m = new B1105(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1106(r, r.endAfter(r.uint32()))); break; }
+        default: o1105(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1105(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1106(v[i], w); w.endLength(s); }
+  }
+  function d1106(r: ProtoReader, end: number): any {
+    const m = new B1106(); m.conditions = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o1106(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1106(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d1107(r: ProtoReader, end: number): any {
+    const m = new B1107(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        default: o1107(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+  }
+  function d1108(r: ProtoReader, end: number): any {
+    const m = new B1108();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.expRate = r.int32(); break;
+        default: o1108(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1108(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+  }
+  function d1109(r: ProtoReader, end: number): any {
+    const m = new B1109(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1110(r, r.endAfter(r.uint32()))); break; }
+        default: o1109(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1109(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1110(v[i], w); w.endLength(s); }
+  }
+  function d1110(r: ProtoReader, end: number): any {
+    const m = new B1110(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1111(r, r.endAfter(r.uint32()))); break; }
+        default: o1110(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1110(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1111(v[i], w); w.endLength(s); }
+  }
+  function d1111(r: ProtoReader, end: number): any {
+    const m = new B1111();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o1111(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1111(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+  }
+  function d1112(r: ProtoReader, end: number): any {
+    const m = new B1112(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1114(r, r.endAfter(r.uint32()))); break; }
+        default: o1112(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1114(v[i], w); w.endLength(s); }
+  }
+  function d1113(r: ProtoReader, end: number): any {
+    const m = new B1113(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1114(r, r.endAfter(r.uint32()))); break; }
+        default: o1113(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1113(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1114(v[i], w); w.endLength(s); }
+  }
+  function d1114(r: ProtoReader, end: number): any {
+    const m = new B1114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22934,20 +23198,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1059(r, r.endAfter(r.uint32())); break;
-        default: o1101(r, m, t);
+        case 50: m.countRange = d1072(r, r.endAfter(r.uint32())); break;
+        default: o1114(r, m, t);
       }
     }
     return m;
   }
-  function e1101(m: any, w: ProtoWriter): void {
+  function e1114(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1059(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1072(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -24036,5 +24300,18 @@ export function codecs(k: CodecKit): CodecTable {
     1099: [d1099, e1099],
     1100: [d1100, e1100],
     1101: [d1101, e1101],
+    1102: [d1102, e1102],
+    1103: [d1103, e1103],
+    1104: [d1104, e1104],
+    1105: [d1105, e1105],
+    1106: [d1106, e1106],
+    1107: [d1107, e1107],
+    1108: [d1108, e1108],
+    1109: [d1109, e1109],
+    1110: [d1110, e1110],
+    1111: [d1111, e1111],
+    1112: [d1112, e1112],
+    1113: [d1113, e1113],
+    1114: [d1114, e1114],
   };
 }

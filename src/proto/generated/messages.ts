@@ -3832,6 +3832,28 @@ export namespace GameProto {
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export type RenameErrorCode = (typeof RenameErrorCode)[keyof typeof RenameErrorCode];
 
+  /** Error codes of the resource building requests. */
+  export const ResourceBuildingErrorCode = {
+    /** ResourceBuildingOk (0). */
+    ResourceBuildingOk: 0,
+    /** No resource building of that id, or the player has not unlocked it. */
+    ResourceBuildingUnknown: 6701,
+    /** The store holds nothing to collect. */
+    ResourceBuildingEmpty: 6702,
+    /** The bag already holds the team's cap of the building's output. */
+    ResourceBuildingBagFull: 6703,
+    /** The building is at its highest level. */
+    ResourceBuildingMaxLevel: 6704,
+    /** An upgrade runs already (upgrade), or none runs (speed-up). */
+    ResourceBuildingUpgradeState: 6705,
+    /** The team level is below the next level's need. */
+    ResourceBuildingTeamLevelLow: 6706,
+    /** The player does not own the upgrade's cost or the speed-up items. */
+    ResourceBuildingCostShort: 6707,
+  } as const;
+  /** Error codes of the resource building requests. */
+  export type ResourceBuildingErrorCode = (typeof ResourceBuildingErrorCode)[keyof typeof ResourceBuildingErrorCode];
+
   /** The fixed item ids of the resources that features compare against. */
   export const ResourceId = {
     /** No resource. */
@@ -12317,6 +12339,106 @@ export namespace GameProto {
   /** The rewards rolled for one group of a ResolveLootRequest. */
   export const ResolvedLootGroup = messageClassAt<ResolvedLootGroup>(protoRoot, "GameProto", "ResolvedLootGroup") as MessageClass<ResolvedLootGroup>;
 
+  /** Reply of ResourceBuildingCollectRequest: the collected output and the building's new state. */
+  export interface ResourceBuildingCollectReply extends ProtoMessage {
+    readonly _id: 6707;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** changes (field 2). */
+    changes: GameProto.RewardRecord[];
+    /** building (field 3). */
+    building: GameProto.ResourceBuildingInfo | null;
+  }
+  /** Reply of ResourceBuildingCollectRequest: the collected output and the building's new state. */
+  export const ResourceBuildingCollectReply = messageClassAt<ResourceBuildingCollectReply>(protoRoot, "GameProto", "ResourceBuildingCollectReply") as MessageClass<ResourceBuildingCollectReply> & { readonly _id: 6707 };
+
+  /** Collects the store of a resource building. */
+  export interface ResourceBuildingCollectRequest extends ProtoMessage {
+    readonly _id: 6706;
+    /** buildingId (field 1). */
+    buildingId: number;
+  }
+  /** Collects the store of a resource building. */
+  export const ResourceBuildingCollectRequest = messageClassAt<ResourceBuildingCollectRequest>(protoRoot, "GameProto", "ResourceBuildingCollectRequest") as MessageClass<ResourceBuildingCollectRequest> & { readonly _id: 6706 };
+
+  /** The state of one resource building as the world keeps it. Times are server seconds. */
+  export interface ResourceBuildingInfo extends ProtoMessage {
+    /** buildingId (field 1). */
+    buildingId: number;
+    /** level (field 2). */
+    level: number;
+    /** When the store is full. */
+    fullTime: bigint;
+    /** When the running upgrade ends; 0 or less: none runs. */
+    upgradeEndTime: bigint;
+  }
+  /** The state of one resource building as the world keeps it. Times are server seconds. */
+  export const ResourceBuildingInfo = messageClassAt<ResourceBuildingInfo>(protoRoot, "GameProto", "ResourceBuildingInfo") as MessageClass<ResourceBuildingInfo>;
+
+  /** Reply of ResourceBuildingInfoRequest: the unlocked buildings among those asked, in request order. */
+  export interface ResourceBuildingInfoReply extends ProtoMessage {
+    readonly _id: 6701;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** buildings (field 2). */
+    buildings: GameProto.ResourceBuildingInfo[];
+  }
+  /** Reply of ResourceBuildingInfoRequest: the unlocked buildings among those asked, in request order. */
+  export const ResourceBuildingInfoReply = messageClassAt<ResourceBuildingInfoReply>(protoRoot, "GameProto", "ResourceBuildingInfoReply") as MessageClass<ResourceBuildingInfoReply> & { readonly _id: 6701 };
+
+  /** Asks for the states of resource buildings. */
+  export interface ResourceBuildingInfoRequest extends ProtoMessage {
+    readonly _id: 6700;
+    /** buildingIds (field 1). */
+    buildingIds: number[];
+  }
+  /** Asks for the states of resource buildings. */
+  export const ResourceBuildingInfoRequest = messageClassAt<ResourceBuildingInfoRequest>(protoRoot, "GameProto", "ResourceBuildingInfoRequest") as MessageClass<ResourceBuildingInfoRequest> & { readonly _id: 6700 };
+
+  /** Reply of ResourceBuildingSpeedUpRequest: the items spent and the building's new state. */
+  export interface ResourceBuildingSpeedUpReply extends ProtoMessage {
+    readonly _id: 6705;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** changes (field 2). */
+    changes: GameProto.RewardRecord[];
+    /** building (field 3). */
+    building: GameProto.ResourceBuildingInfo | null;
+  }
+  /** Reply of ResourceBuildingSpeedUpRequest: the items spent and the building's new state. */
+  export const ResourceBuildingSpeedUpReply = messageClassAt<ResourceBuildingSpeedUpReply>(protoRoot, "GameProto", "ResourceBuildingSpeedUpReply") as MessageClass<ResourceBuildingSpeedUpReply> & { readonly _id: 6705 };
+
+  /** Finishes a running upgrade at once for speed-up items. */
+  export interface ResourceBuildingSpeedUpRequest extends ProtoMessage {
+    readonly _id: 6704;
+    /** buildingId (field 1). */
+    buildingId: number;
+  }
+  /** Finishes a running upgrade at once for speed-up items. */
+  export const ResourceBuildingSpeedUpRequest = messageClassAt<ResourceBuildingSpeedUpRequest>(protoRoot, "GameProto", "ResourceBuildingSpeedUpRequest") as MessageClass<ResourceBuildingSpeedUpRequest> & { readonly _id: 6704 };
+
+  /** Reply of ResourceBuildingUpgradeRequest: the cost taken and the building's new state. */
+  export interface ResourceBuildingUpgradeReply extends ProtoMessage {
+    readonly _id: 6703;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** changes (field 2). */
+    changes: GameProto.RewardRecord[];
+    /** building (field 3). */
+    building: GameProto.ResourceBuildingInfo | null;
+  }
+  /** Reply of ResourceBuildingUpgradeRequest: the cost taken and the building's new state. */
+  export const ResourceBuildingUpgradeReply = messageClassAt<ResourceBuildingUpgradeReply>(protoRoot, "GameProto", "ResourceBuildingUpgradeReply") as MessageClass<ResourceBuildingUpgradeReply> & { readonly _id: 6703 };
+
+  /** Starts the upgrade of a resource building to its next level. */
+  export interface ResourceBuildingUpgradeRequest extends ProtoMessage {
+    readonly _id: 6702;
+    /** buildingId (field 1). */
+    buildingId: number;
+  }
+  /** Starts the upgrade of a resource building to its next level. */
+  export const ResourceBuildingUpgradeRequest = messageClassAt<ResourceBuildingUpgradeRequest>(protoRoot, "GameProto", "ResourceBuildingUpgradeRequest") as MessageClass<ResourceBuildingUpgradeRequest> & { readonly _id: 6702 };
+
   /** The content version. */
   export interface ResourceInfo extends ProtoMessage {
     /** Resource version, part of the MD5-map file name. */
@@ -14678,6 +14800,26 @@ export namespace TableProto {
    * slot of it costs.
    */
   export const BagGridRow = messageClassAt<BagGridRow>(protoRoot, "TableProto", "BagGridRow") as MessageClass<BagGridRow>;
+
+  /** The BuildingConst table. */
+  export interface BuildingConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.BuildingConstRow[];
+  }
+  /** The BuildingConst table. */
+  export const BuildingConst = messageClassAt<BuildingConst>(protoRoot, "TableProto", "BuildingConst") as MessageClass<BuildingConst>;
+
+  /** Resource building constants: one row. */
+  export interface BuildingConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The item spent to shorten an upgrade. */
+    speedUpItemId: number;
+    /** Upgrade seconds one such item removes. */
+    secondsPerSpeedUpItem: number;
+  }
+  /** Resource building constants: one row. */
+  export const BuildingConstRow = messageClassAt<BuildingConstRow>(protoRoot, "TableProto", "BuildingConstRow") as MessageClass<BuildingConstRow>;
 
   /** The BulletAttribute table. */
   export interface BulletAttribute extends ProtoMessage {
@@ -17333,6 +17475,40 @@ export namespace TableProto {
   }
   /** Refine constants: the overload seconds one speed-up item removes. */
   export const RefineConstRow = messageClassAt<RefineConstRow>(protoRoot, "TableProto", "RefineConstRow") as MessageClass<RefineConstRow>;
+
+  /** The ResourceBuilding table. */
+  export interface ResourceBuilding extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ResourceBuildingRow[];
+  }
+  /** The ResourceBuilding table. */
+  export const ResourceBuilding = messageClassAt<ResourceBuilding>(protoRoot, "TableProto", "ResourceBuilding") as MessageClass<ResourceBuilding>;
+
+  /** One level of a resource building of the home map. */
+  export interface ResourceBuildingRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The building's function unit id on the home map. */
+    buildingId: number;
+    /** level (field 3). */
+    level: number;
+    /** Team level needed to upgrade to this level. */
+    teamLevelNeeded: number;
+    /** Items spent to upgrade to this level. */
+    upgradeCost: TableProto.CostEntry[];
+    /** Seconds the upgrade to this level takes. */
+    upgradeSeconds: number;
+    /** Store capacity at this level. */
+    capacity: number;
+    /** Length of one production period, in seconds. */
+    periodSeconds: number;
+    /** Units produced per period. */
+    outputPerPeriod: number;
+    /** The item the building produces at this level. */
+    outputItemId: number;
+  }
+  /** One level of a resource building of the home map. */
+  export const ResourceBuildingRow = messageClassAt<ResourceBuildingRow>(protoRoot, "TableProto", "ResourceBuildingRow") as MessageClass<ResourceBuildingRow>;
 
   /** The ServerConstConfig table: its rows (normally one). */
   export interface ServerConstConfig extends ProtoMessage {

@@ -22,6 +22,7 @@ import { HeroBubbleManager } from "../../../src/home/bubble/HeroBubbleManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
 import { MapChestModule } from "../../../src/home/chest/MapChestModule";
+import { ResourceBuildingModule } from "../../../src/home/resource/ResourceBuildingModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -94,6 +95,7 @@ describe("the landed features", () => {
       AccountDeletionModule.instance,
       FunctionPointModule.instance,
       MapChestModule.instance,
+      ResourceBuildingModule.instance,
       HeroBoxModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
@@ -153,6 +155,7 @@ describe("the landed features", () => {
         ["EquipChangeModule", "EquipChangeModule"],
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
+        ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
         ["TrialTowerModule", "TrialTowerModule"],
@@ -216,6 +219,7 @@ describe("the landed features", () => {
         "FunctionConditionGroup",
         "GetWay",
         "BagGrid",
+        "BuildingConst",
         "ActivityInfoConfig",
         "ActivitySetConfig",
         "ActivitySetMemberConfig",
@@ -307,6 +311,7 @@ describe("the landed features", () => {
         "GoddessBlessingInfo",
         "GoddessBlessingSummonCost",
         "RefineConst",
+        "ResourceBuilding",
         "LuckyRefineRate",
         "MagicCapsule",
         "MagicCapsuleCost",

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnitConfig } from "../../../src/battle";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
-import { UnitState } from "../../../src/core/map/MapEnums";
+import { SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { CityFunctionBuilding } from "../../../src/home/function/CityFunctionBuilding";
 import { CityFunctionBuildingView } from "../../../src/home/function/CityFunctionBuildingView";
 import { CityFunctionKind as K } from "../../../src/home/function/CityFunctionKind";
@@ -20,6 +20,10 @@ import { FunctionUnitBehaviour } from "../../../src/home/function/FunctionUnitBe
 import { setFunctionUnitServices, type UnlockReply } from "../../../src/home/function/functionUnitServices";
 import { FunctionUnitType } from "../../../src/home/function/FunctionUnitType";
 import { TeleportBuilding } from "../../../src/home/function/TeleportBuilding";
+import { FunctionUnitView } from "../../../src/home/function/FunctionUnitView";
+import { TiledUserNode } from "../../../src/home/tiled/TiledUnitRenderer";
+import { UserNodeEntry } from "../../../src/engine/tiled/UserNodeEntry";
+import { Node } from "../../../src/engine/core/Node";
 
 useHeadlessClient();
 
@@ -399,9 +403,10 @@ describe("a resource building's collect as the leader passes", () => {
   ])("%s", async (_name, stored, belowCap, collects) => {
     const manager: ResourceBuildingState = {
       level: 1,
-      outputItemId: 4,
       upgradeEndTime: 0,
+      outputItemId: () => 4,
       storedAmount: () => [stored, 100],
+      applyInfo: () => {},
     };
     setCityFunctionServices({
       resourceManager: () => manager,
@@ -413,11 +418,66 @@ describe("a resource building's collect as the leader passes", () => {
     });
     const unit = building(K.MeatBuilding);
     const view = Object.create(CityFunctionBuildingView.prototype) as CityFunctionBuildingView;
-    Object.assign(view, { owner: unit, resourceManager: null, progressNode: null, _collecting: false });
-    view.showProgress();
+    Object.assign(view, {
+      owner: unit,
+      resourceManager: null,
+      progressNode: null,
+      anchorOffset: { x: 0, y: 0 },
+      _collecting: false,
+    });
+    await view.showProgress();
     expect(view.progress).toBeCloseTo(stored / 100);
     await view.collectPassing();
     expect(log).toEqual(collects ? [`collect ${UNIT_ID}`] : []);
+  });
+});
+
+describe("the drawn rectangle of the wide buildings", () => {
+  const LAYOUT = { name: "Sprite", x: 10, y: 20, width: 100, height: 50 };
+  it.each<[string, number, [number, number] | null]>([
+    ["arena", K.Arena, [200, 200]],
+    ["guild entrance", K.GuildEntrance, [200, 200]],
+    ["guild hall", K.GuildHall, [100, 100]],
+    ["guild challenge", K.GuildChallenge, [150, 100]],
+    ["activity store", K.ActivityStore, [150, 100]],
+    ["spare kind", K.ExtraC, [150, 100]],
+    ["pub (no margins)", K.Pub, null],
+  ])("%s", (_name, kind, margins) => {
+    vi.spyOn(FunctionUnitView.prototype, "applyLook").mockImplementation(() => {});
+    const unit = building(kind);
+    unit.spriteConst = LAYOUT;
+    const entry = UserNodeEntry.create(unit);
+    entry.setSpriteRect(LAYOUT.x, LAYOUT.y, LAYOUT.width, LAYOUT.height);
+    unit.userNode = new TiledUserNode(entry);
+    const view = Object.create(CityFunctionBuildingView.prototype) as CityFunctionBuildingView;
+    Object.assign(view, { owner: unit });
+    view.applyLook();
+    const [mx, my] = margins ?? [0, 0];
+    // The rectangle keeps its origin and grows by twice each margin.
+    expect([entry.left, entry.right, entry.down, entry.up]).toEqual([
+      -LAYOUT.x,
+      LAYOUT.x + LAYOUT.width + 2 * mx,
+      -LAYOUT.y,
+      LAYOUT.y + LAYOUT.height + 2 * my,
+    ]);
+  });
+});
+
+describe("a building's name on the guild map", () => {
+  it.each<[string, number, boolean]>([
+    ["home map", SceneKind.HomeMap, false],
+    ["guild map", SceneKind.GuildMap, true],
+  ])("a locked building whose task is not done, on the %s", (_name, sceneKind, shown) => {
+    setFunctionUnitServices({ sceneKind: () => sceneKind, isTaskFinished: () => false });
+    setCityFunctionServices({ isBuildingUnlocked: () => false });
+    const unit = building(K.GuildHall, { requiredTask: 99 });
+    unit.refreshUnlockState();
+    expect(unit.activated).toBe(false);
+    const view = Object.create(CityFunctionBuildingView.prototype) as CityFunctionBuildingView;
+    const name = new Node("NameSprite");
+    Object.assign(view, { owner: unit, nameSprite: name });
+    view.refreshNameSprite();
+    expect(name.active).toBe(shown);
   });
 });
 

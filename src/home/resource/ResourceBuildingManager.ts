@@ -1,0 +1,167 @@
+import { UnitConfig } from "../../battle";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { GameTime } from "../../core/GameTime";
+import { TimerRegistry } from "../../core/TimerRegistry";
+import type { TimerHandle } from "../../host/ClockHost";
+import { HeroModule } from "../../hero";
+import { PropModule, RedDotManager } from "../../player";
+import { GameProto, type TableProto } from "../../proto";
+import { BUILDING_RED_DOTS } from "../function/CityFunctionKind";
+import type { ResourceBuildingInfoLike, ResourceBuildingState } from "../function/cityFunctionServices";
+
+/** The red dot of a building: its city function's, as the building's bubble shows it; 0 for none. */
+export function resourceRedDotOf(buildingId: number): number {
+  const kind = UnitConfig.instance.functionBuildingRow(buildingId)?.buildingKey ?? 0;
+  return BUILDING_RED_DOTS.get(Math.trunc(kind)) ?? 0;
+}
+
+/**
+ * One resource building: its level rows, the world's last state of it (level, the second its store
+ * is full, the end of a running upgrade), the stored amount worked out from the server clock, the
+ * timers that announce changes of the store and of the upgrade, and its red dot.
+ */
+export class ResourceBuildingManager implements ResourceBuildingState {
+  private _buildingId = 0;
+  private _level = 0;
+  private _maxLevel = 0;
+  private _fullTime = 0;
+  private _upgradeEndTime = 0;
+  private _levelRows: Map<number, TableProto.ResourceBuildingRow> | null = null;
+  private _lastStored = 0;
+  private _production: TimerHandle | null = null;
+  private _upgradeTimer: TimerHandle | null = null;
+
+  public get buildingId(): number {
+    return this._buildingId;
+  }
+
+  /** 0 until the world's first info. */
+  public get level(): number {
+    return this._level;
+  }
+
+  public get maxLevel(): number {
+    return this._maxLevel;
+  }
+
+  public get fullTime(): number {
+    return this._fullTime;
+  }
+
+  /** 0 or less: no upgrade runs. */
+  public get upgradeEndTime(): number {
+    return this._upgradeEndTime;
+  }
+
+  public get levelRows(): ReadonlyMap<number, TableProto.ResourceBuildingRow> | null {
+    return this._levelRows;
+  }
+
+  public init(buildingId: number, rows: readonly TableProto.ResourceBuildingRow[]): void {
+    this._buildingId = buildingId;
+    this._levelRows = new Map(rows.map((row) => [row.level, row]));
+    this._maxLevel = rows.reduce((max, row) => Math.max(max, row.level), 0);
+    const events = EventManager.instance;
+    events?.on(GameEvent.TeamLevelChanged, this.refreshRedDot, this);
+    events?.on(GameEvent.ItemCountChanged, this._onItemChanged, this);
+  }
+
+  private _onItemChanged(item: { readonly itemId: number; readonly type?: number }): void {
+    if (item.type === GameProto.ItemType.Currency) this.refreshRedDot();
+  }
+
+  private _row(level = this._level): TableProto.ResourceBuildingRow | undefined {
+    return this._levelRows?.get(level);
+  }
+
+  /** The item produced at the current level; 0 before the first info. */
+  public outputItemId(): number {
+    return this._row()?.outputItemId ?? 0;
+  }
+
+  /** [stored, capacity] at the server's now; [0, 0] before the first info. */
+  public storedAmount(): readonly [number, number] {
+    const row = this._row();
+    if (row === undefined) return [0, 0];
+    const capacity = row.capacity;
+    const now = GameTime.instance.serverSeconds();
+    if (now >= this._fullTime) return [capacity, capacity];
+    if (!(row.periodSeconds > 0)) return [0, capacity];
+    const missing = Math.ceil(((this._fullTime - now) / row.periodSeconds) * row.outputPerPeriod);
+    return [Math.max(0, capacity - missing), capacity];
+  }
+
+  /** Takes the world's state: both timers start over from it. */
+  public applyInfo(info: ResourceBuildingInfoLike): void {
+    const wasUpgrading = this._upgradeEndTime > 0;
+    this._level = Math.trunc(info.level ?? 0);
+    this._fullTime = Number(info.fullTime ?? 0);
+    this._upgradeEndTime = Number(info.upgradeEndTime ?? 0);
+    this._lastStored = 0;
+    this.refreshRedDot();
+    const timers = TimerRegistry.instance;
+    timers.clearInterval(this._production);
+    this._production = null;
+    const row = this._row();
+    if (row !== undefined && row.outputPerPeriod > 0 && row.periodSeconds > 0) {
+      const unitMs = (row.periodSeconds / row.outputPerPeriod) * 1000;
+      this._production = timers.setInterval(() => this._tick(), unitMs);
+    }
+    const upgrading = this._upgradeEndTime > 0;
+    if (upgrading !== wasUpgrading) {
+      EventManager.instance?.emit(GameEvent.ResourceUpgradeStateChanged, this._buildingId);
+    }
+    timers.clearTimeout(this._upgradeTimer);
+    this._upgradeTimer = null;
+    if (upgrading) {
+      const delayS = this._upgradeEndTime - GameTime.instance.serverSeconds() + 1;
+      this._upgradeTimer = timers.setTimeout(
+        () => {
+          this._upgradeTimer = null;
+          EventManager.instance?.emit(GameEvent.ResourceUpgradeStateChanged, this._buildingId);
+        },
+        Math.max(0, delayS) * 1000,
+      );
+    }
+  }
+
+  private _tick(): void {
+    const [stored, capacity] = this.storedAmount();
+    if (stored !== this._lastStored) {
+      this._lastStored = stored;
+      EventManager.instance?.emit(GameEvent.ResourceStoredChanged, this._buildingId, stored, capacity);
+    }
+    this.refreshRedDot();
+  }
+
+  public refreshRedDot(): void {
+    if (this._level <= 0) return;
+    const redDot = resourceRedDotOf(this._buildingId);
+    if (redDot !== 0) RedDotManager.instance.set(redDot, this.redDotCount());
+  }
+
+  /** 1 when the next level can be started now or the store holds something; else 0. */
+  public redDotCount(): number {
+    const next = this._row(this._level + 1);
+    if (next !== undefined && !(this._upgradeEndTime > 0)) {
+      const teamLevel = HeroModule.instance.teamData?.teamLevel.value ?? 0;
+      const bag = PropModule.instance;
+      const affordable = (next.upgradeCost ?? []).every((cost) => bag.getCount(cost.itemId) >= cost.count);
+      if (teamLevel >= next.teamLevelNeeded && affordable) return 1;
+    }
+    return this.storedAmount()[0] > 0 ? 1 : 0;
+  }
+
+  /** Stops both timers (the client restarts or a test ends). */
+  public dispose(): void {
+    const timers = TimerRegistry.instance;
+    timers.clearInterval(this._production);
+    timers.clearTimeout(this._upgradeTimer);
+    this._production = null;
+    this._upgradeTimer = null;
+    const events = EventManager.liveInstance;
+    events?.off(GameEvent.TeamLevelChanged, this.refreshRedDot, this);
+    events?.off(GameEvent.ItemCountChanged, this._onItemChanged, this);
+  }
+}
