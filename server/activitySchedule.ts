@@ -391,6 +391,20 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId: ids.ravePartyTask,
     bannerId: 5,
   },
+  // The comeback event's old edition: its return pack is the set's one banner.
+  {
+    setType: S.ComebackOld,
+    mainScheduleId: ids.comebackPack,
+    memberScheduleId: ids.comebackPack,
+    bannerId: 90,
+  },
+  // The limited-offer set: the skin lottery's pack, for the lottery's run.
+  {
+    setType: S.UniversalLimit,
+    mainScheduleId: ids.skinLotteryPack,
+    memberScheduleId: ids.skinLotteryPack,
+    bannerId: 100,
+  },
 ];
 
 function toEntry(entry: WorldEntry, nowS: number): Entry {

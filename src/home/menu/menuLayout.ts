@@ -271,6 +271,7 @@ export const ACTIVITY_SET_ENTRANCE_ICONS: ReadonlyMap<number, EntranceDescriptor
   same(S.Halloween, "Halloween"),
   same(S.MountainsSeas, "MountainsSeas"),
   same(S.GodsTemple, "GodsTemple"),
+  same(S.UniversalLimit, "UniversalLimit"),
 ]);
 
 /** The channels (build channel numbers) that carry the screen recorder and the ByteDance entrances. */

@@ -289,6 +289,7 @@ const SET_ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
   ["Halloween", Icons.HalloweenEntranceMenuIconView],
   ["MountainsSeas", Icons.MountainsSeasEntranceMenuIconView],
   ["GodsTemple", Icons.GodsTempleEntranceMenuIconView],
+  ["UniversalLimit", Icons.UniversalLimitEntranceMenuIconView],
 ];
 
 function setEntranceIconPrefab([key, type]: readonly [string, IconClass]): FeaturePrefab {
