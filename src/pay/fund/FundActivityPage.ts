@@ -74,7 +74,12 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
     if (this.showcaseGroup) this.showcaseGroup.active = eventItem !== 0;
     if (eventItem !== 0) {
       this._releaseShowcase();
-      const icon = await RewardManager.instance.getItemViewById(eventItem, 0, this.showcaseHolder, SHOWCASE_ICON);
+      const icon = await RewardManager.instance.getItemViewById(
+        eventItem,
+        0,
+        this.showcaseHolder,
+        SHOWCASE_ICON,
+      );
       if (token.cancelled || !this.isValid) {
         RewardManager.instance.recycleItemView(icon, true);
         return;

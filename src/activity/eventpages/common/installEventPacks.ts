@@ -1,5 +1,9 @@
 import { setJumpServices } from "../../../ui/controls/jumpServices";
-import { ActivityConfigService, setActivitySetOpener, setActivityModuleClass } from "../../../activityframework";
+import {
+  ActivityConfigService,
+  setActivitySetOpener,
+  setActivityModuleClass,
+} from "../../../activityframework";
 import { GameProto } from "../../../proto";
 import { PACK_MODULE_CLASSES, SkinLotteryPackModule } from "./packModules";
 
