@@ -128,6 +128,8 @@ export const MenuIconId = {
   HeroBoxPack: 88,
   SkinLottery: 89,
   TTSubscribe: 90,
+  /** The hero-star fund's entrance (a number past the fixed set, so no reserved number is taken). */
+  HeroStarFund: 91,
 } as const;
 export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
 
