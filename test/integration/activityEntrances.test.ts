@@ -1,12 +1,17 @@
 // The activity and pay entrances of the home menu after the real start-up against the local world,
 // reached by the taps a player makes: the themed set's entrance in the activities page leads to its
-// hall, whose fund page shows the event's token; the limited-offer set's entrance opens the set and
+// hall, whose fund page shows the event's token and whose rank button opens the event's running
+// rank; the limited-offer set's entrance opens the set and
 // its banner the set's pack page; the comeback set's banner opens the return pack.
 import { describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import type { ComebackPackView } from "../../src/activity/eventpages/comeback/ComebackPackView";
 import type { EventHallView } from "../../src/activity/eventpages/common/EventHallView";
 import { EventHallViewKey } from "../../src/activity/eventpages/common/EventHallView";
+import {
+  ACTIVITY_RANK_VIEW_KEY,
+  type ActivityRankTabView,
+} from "../../src/activity/rank/ActivityRankTabView";
 import { ActivityViewKey } from "../../src/activityframework";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
@@ -50,7 +55,7 @@ async function banners(view: ActivitySetView): Promise<ActivitySetBannerItem[]> 
 }
 
 describe("the activity entrances of the home menu", () => {
-  it("lead from the themed set's entrance to its hall, whose fund page shows the event token", async () => {
+  it("lead from the themed set's entrance to its hall: its fund page shows the event token, its rank button the rank", async () => {
     await enterWithSchedule();
     await tapCarouselEntry(MenuIconId.DragonBoat, "the themed set's entrance");
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the themed set");
@@ -67,6 +72,13 @@ describe("the activity entrances of the home menu", () => {
     expect(page.showcaseIcon!.item()!.itemId).toBe(ItemId.DragonBoatToken);
     expect(page.showcaseIcon!.node.parent).toBe(page.showcaseHolder);
     expect(page.showcaseValue!.string).toBe("0");
+
+    // The world runs the event's server rank (not its own rank): the button opens that one.
+    expect(hall.rankButton!.active).toBe(true);
+    tapNode(hall.rankButton!);
+    const ranks = await whenShown<ActivityRankTabView>(ACTIVITY_RANK_VIEW_KEY, "the event's ranks");
+    await until(() => ranks.currentType === GameProto.RankType.DragonBoatServer, "the server rank");
+    await until(() => ranks.currentPage !== null, "the server rank's page");
   }, 30_000);
 
   it("open the limited-offer set from its entrance, and its banner the set's pack page", async () => {
