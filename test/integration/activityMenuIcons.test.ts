@@ -3,8 +3,12 @@
 // fund, the add-to-desktop entrance its reward popup, the loop tower defence's entrance its play,
 // whose fund button opens the fund page with the event's token; the havoc temple's icon, past the
 // end of the list's window, is scrolled into sight and opens the temple's notice before its start.
+// A world that refuses the schedule list leaves none of these entrances in the menu.
 import { describe, expect, it } from "vitest";
+import { reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
+import { WorldErrorCode } from "../../server/worldState";
+import { MainMenuModule } from "../../src/home/menu/MainMenuModule";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
 import type { LoopTowerDefensePlayMainView } from "../../src/activity/plays/looptd/LoopTowerDefensePlayMainView";
 import { HAVOC_TEMPLE_ENTRANCE_VIEW } from "../../src/activity/plays/havoctemple/HavocTempleModule";
@@ -99,5 +103,28 @@ describe("the activity icons of the menu's scroll list", () => {
     expect(inside(icon.node, window)).toBe(true);
     tapNode(icon.iconButton!.node);
     await whenShown(HAVOC_TEMPLE_ENTRANCE_VIEW, "the havoc temple's notice");
+  }, 30_000);
+
+  it("are all missing when the world refuses the schedule list", async () => {
+    let refused = false;
+    client.world.game.on(GameProto.ActivityScheduleListReq, () => {
+      refused = true;
+      return reply(GameProto.ActivityScheduleListRsp, {}, WorldErrorCode.BadRequest);
+    });
+    await enterGame(client);
+    await until(() => refused, "the schedule list to be refused");
+    await placedIcon(MenuIconId.SelectHeroes, "the hero group's icon");
+    await settle(50);
+    const menu = MainMenuModule.instance;
+    for (const id of [
+      MenuIconId.HeroStarFund,
+      MenuIconId.AddToDesktop,
+      MenuIconId.LoopTowerDefense,
+      MenuIconId.HavocTemple,
+    ]) {
+      expect(menu.findRegistered(1, id)).toBeUndefined();
+      expect(MenuControllerRegistry.instance.container()!.iconView(id)).toBeNull();
+    }
+    expect(menu.activitiesPageEntries().map((r) => r.iconId)).not.toContain(MenuIconId.UniversalLimit);
   }, 30_000);
 });
