@@ -1,8 +1,9 @@
 import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
+import { Layout, LayoutResizeMode } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -122,7 +123,11 @@ function buildMoreButton(): Node {
   return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...", true);
 }
 
-/** "ScrollMenuListView": the clipped window "view" with the icon column "content". */
+/**
+ * "ScrollMenuListView": the clipped window "view" with the icon column "content", which grows with
+ * its icons from the window's top and scrolls up and down, so an icon past the window's end is
+ * dragged into sight.
+ */
 function buildScrollMenuList(): Node {
   const root = uiNode("ScrollMenuListView", null, 120, 720);
   const list = root.addComponent(ScrollMenuListView);
@@ -130,11 +135,17 @@ function buildScrollMenuList(): Node {
   const mask = view.addComponent(Mask);
   mask.enabled = false;
   list.mask = mask;
-  const content = uiNode("content", view, 120, 720);
+  const content = uiNode("content", view, 120, 720, 0, 360);
+  UITransform.ensure(content).setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 12;
   list.iconParent = content;
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.vertical = true;
+  scroll.horizontal = false;
   return root;
 }
 
@@ -289,6 +300,7 @@ const SET_ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
   ["Halloween", Icons.HalloweenEntranceMenuIconView],
   ["MountainsSeas", Icons.MountainsSeasEntranceMenuIconView],
   ["GodsTemple", Icons.GodsTempleEntranceMenuIconView],
+  ["UniversalLimit", Icons.UniversalLimitEntranceMenuIconView],
 ];
 
 function setEntranceIconPrefab([key, type]: readonly [string, IconClass]): FeaturePrefab {

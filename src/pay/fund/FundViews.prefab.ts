@@ -151,7 +151,8 @@ export function buildFundActivityPage(): Node {
   const page = root.addComponent(FundActivityPage);
   page.timeLabel = labelNode("timeLeft", root, "", 24, 0, 470, OFFER_TEXT);
   page.showcaseGroup = uiNode("showcase", root, 300, 60, 200, 420);
-  page.showcaseValue = labelNode("showcaseValue", page.showcaseGroup, "0", 26, 0, 0, OFFER_TEXT);
+  page.showcaseHolder = uiNode("showcaseIcon", page.showcaseGroup, 60, 60, -60, 0);
+  page.showcaseValue = labelNode("showcaseValue", page.showcaseGroup, "0", 26, 20, 0, OFFER_TEXT);
   page.tierList = verticalListNode<FundTier>("tierList", root, WIDTH, 760, 0, 0, buildTierItem());
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 260, 86, 0, -440);
   page.buyButton = buy.button;
