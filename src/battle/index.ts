@@ -29,6 +29,7 @@ export { type CombatHit } from "./combat/combatHit";
 export { combatSceneServices, setCombatSceneServices } from "./combat/combatServices";
 export { TeamUnitView } from "./view/TeamUnitView";
 export { setUnitMapQueries, type UnitMapQueries } from "./view/unitMapQueries";
+export { unitLifeServices } from "./combat/unitLifeServices";
 export { CombatLabelService, setLabelStage } from "./projectile/CombatLabelService";
 export { setEffectServices } from "./view/effectServices";
 export { LootEntity } from "./projectile/LootEntity";
