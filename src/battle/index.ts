@@ -28,7 +28,7 @@ export { battleCalcServices, setBattleCalcServices, type HeroKillRecord } from "
 export { type CombatHit } from "./combat/combatHit";
 export { combatSceneServices, setCombatSceneServices } from "./combat/combatServices";
 export { TeamUnitView } from "./view/TeamUnitView";
-export { setUnitMapQueries, type UnitMapQueries } from "./view/unitMapQueries";
+export { setUnitMapQueries, type BlockPolygon, type UnitMapQueries } from "./view/unitMapQueries";
 export { unitLifeServices } from "./combat/unitLifeServices";
 export { CombatLabelService, setLabelStage } from "./projectile/CombatLabelService";
 export { setEffectServices } from "./view/effectServices";
