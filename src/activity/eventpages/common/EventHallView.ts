@@ -56,7 +56,7 @@ export const NEW_THREE_KINGDOMS_HALL: EventHallConfig = {
   redDotIds: [NO_RED_DOT, EventTaskRedDotId.NationalDungeonTask, EventPackRedDotId.NationalDungeonPack],
   titlePattern: "Activity/NewThreeKingdoms/Textures/MainActivity/{0}",
   reportIndex: 20013,
-  // stand-in: pay (the national dungeon's fund) does not install this yet: no fund item is watched.
+  // stand-in: the national dungeon is not built, nor its fund: no fund item is watched.
   fundItemId: 0,
 };
 
