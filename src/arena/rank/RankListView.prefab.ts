@@ -12,7 +12,7 @@ import { ListAdapter } from "../../ui/lists/ListAdapter";
 import {
   POPUP_COLORS,
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   redDotBadgeNode,
@@ -184,7 +184,7 @@ export function buildRankListView(): Node {
   view.backgroundSprite = spriteNode("bg", frame, width, height);
   view.panelBackgroundSprite = spriteNode("panelBg", frame, 640, 780, 0, -20);
   view.titleSprite = spriteNode("title", frame, 300, 70, 0, height / 2 - 50);
-  view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
+  view.closeButton = screenCloseButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
 
   const scope = uiNode("scope", frame, 400, 70, 0, height / 2 - 140);
   view.scopeGroup = scope;

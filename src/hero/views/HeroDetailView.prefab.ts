@@ -6,7 +6,7 @@ import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabButton } from "../../ui/controls/TabButton";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -39,7 +39,7 @@ export function buildHeroDetailView(): Node {
   view.destroyOnHide = false;
   const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
   view.heroCard = buildHeroCardItem(bg, 0, 330);
-  view.closeButton = closeButtonNode(bg, 300, 660).node;
+  view.closeButton = screenCloseButtonNode(bg, 300, 660).node;
   const prev = buttonNode("prevBtn", bg, ARROW_FACE, 60, 100, -320, 330);
   prev.label.string = "<";
   view.prevButton = prev.button;

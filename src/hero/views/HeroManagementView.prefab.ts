@@ -9,7 +9,7 @@ import { TabButton } from "../../ui/controls/TabButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -168,7 +168,7 @@ export function buildHeroManagementView(lineupPage: (() => Node) | null): () => 
     const view = root.addComponent(HeroManagementView);
     const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
     view.titleLabel = labelNode("title", bg, "", 36, 0, 660, POPUP_COLORS.panel);
-    view.closeButton = closeButtonNode(bg, 300, 660).node;
+    view.closeButton = screenCloseButtonNode(bg, 300, 660).node;
     const bar = uiNode("tabBar", bg, 640, 80, 0, 580);
     const layout = bar.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;

@@ -7,6 +7,7 @@ import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -97,7 +98,7 @@ export function buildFundView(): Node {
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, -290, 540);
   help.label.string = "?";
   view.helpButton = help.button;
-  view.closeButton = closeButtonNode(root, WIDTH / 2, 570).button;
+  view.closeButton = screenCloseButtonNode(root, WIDTH / 2 - 10, 570).button;
   return root;
 }
 
@@ -141,7 +142,7 @@ export function buildFundEnterView(): Node {
   const view = root.addComponent(FundEnterView);
   view.bgSprite = spriteNode("bg", root, WIDTH + 40, 1100);
   view.fundList = verticalListNode<FundDisplayEntry>("fundList", root, WIDTH, 940, 0, -30, buildCenterItem());
-  view.closeNode = closeButtonNode(root, WIDTH / 2, 520).node;
+  view.closeNode = screenCloseButtonNode(root, WIDTH / 2 - 10, 520).node;
   return root;
 }
 

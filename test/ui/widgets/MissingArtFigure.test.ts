@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => disposeViewWorld());
 
 function built(path: string, name: string): Node {
-  const build = new Map(POOLED_PREFABS).get(path)!;
+  const build = new Map(POOLED_PREFABS.map(([p, b]) => [p, b])).get(path)!;
   const unit = build();
   unit.name = name;
   world.canvas.addChild(unit);
