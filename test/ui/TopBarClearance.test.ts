@@ -1,8 +1,9 @@
 // The screens the top currency bar stays over, built by their real prefab builders and shown on a
-// layer of a canvas that follows the screen as the UI root's do, beside the real top bar: on a
-// phone whose visible area is shorter than the design's, on the design's own and on a tall one,
-// no close button lies under any part of the bar (the counters' cap bars too, which show for
-// capped resources) and each stays on screen.
+// layer of a canvas that follows the screen as the UI root's do, beside the real top bar (the home
+// HUD with its row of counters, also with its clock tip out; the plain bar): on a phone whose
+// visible area is shorter than the design's, on the design's own and on a tall one, no close
+// button lies under a drawn or tappable part of the bar, none lands on another control of its
+// screen, and each stays on screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildRankListView } from "../../src/arena/rank/RankListView.prefab";
 import { director } from "../../src/engine/core/Director";
@@ -19,6 +20,8 @@ import { buildFundEnterView, buildFundView } from "../../src/pay/fund/FundViews.
 import { buildShopCenterView } from "../../src/pay/shop/ShopCenterView.prefab";
 import { buildBagMainView } from "../../src/player/bag/BagMainView.prefab";
 import { buildBlackMarketView } from "../../src/shop/store/BlackMarketView.prefab";
+import { buildMainHud } from "../../src/home/menu/MainHudView.prefab";
+import { UIRenderer } from "../../src/engine/ui/UIRenderer";
 import { buildTopView, buildTopViewCurrencyItem } from "../../src/ui/items/TopView.prefab";
 import { ClickButton } from "../../src/ui/controls/ClickButton";
 import { TOP_BAR_GAP } from "../../src/ui/TopBarClearance";
@@ -74,12 +77,30 @@ function layer(): Node {
   return node;
 }
 
-/** The real top bar with the row of counters a role with three stored resources sees. */
-function barWithCounters(): Node {
-  const bar = buildTopView();
+/** A top bar with the row of counters a role with three stored resources sees. */
+function withCounters(bar: Node): Node {
   const row = bar.getChildByName("Currencies")!;
   for (let i = 0; i < 3; i++) row.addChild(buildTopViewCurrencyItem());
   return bar;
+}
+
+/** The bars: the one the home area shows in the game, with and without its clock tip, and the plain one. */
+const BARS: readonly [string, () => Node][] = [
+  ["the home HUD", () => withCounters(buildMainHud())],
+  [
+    "the home HUD with its clock tip",
+    () => {
+      const hud = withCounters(buildMainHud());
+      hud.getChildByName("clockTip")!.active = true;
+      return hud;
+    },
+  ],
+  ["the plain top bar", () => withCounters(buildTopView())],
+];
+
+/** Whether a node of the bar covers what lies below it: it draws or takes taps. */
+function covering(node: Node): boolean {
+  return node.getComponent(UIRenderer) !== null || node.getComponent(ClickButton) !== null;
 }
 
 function settle(): void {
@@ -99,31 +120,33 @@ afterEach(() => {
 });
 
 describe("close buttons of the screens under the top bar", () => {
-  describe.each(FRAMES)("on %s", (_frame, width, height) => {
+  const cases = FRAMES.flatMap(([frame, width, height]) =>
+    BARS.map(([bar, build]) => [`${bar} on ${frame}`, width, height, build] as const),
+  );
+  describe.each(cases)("with %s", (_case, width, height, buildBar) => {
     it.each(SCREENS)("the %s's close button is clear of the bar and on screen", (_name, build, closePath) => {
       view.setFrameSize(width, height);
       const on = layer();
       const screen = build();
       on.addChild(screen);
-      const bar = barWithCounters();
+      const bar = buildBar();
       on.addChild(bar);
       settle();
 
-      const close = worldBox(screen.getChildByPath(closePath)!);
-      const visible = view.getVisibleSize();
-      const covering = sizedNodes(bar)
-        .filter(([, node]) => overlaps(close, worldBox(node)))
-        .map(([path]) => path);
-      expect(covering).toEqual([]);
-      // Lowered, it still lands on no other control of its screen.
       const closeNode = screen.getChildByPath(closePath)!;
+      const close = worldBox(closeNode);
+      const shownParts = sizedNodes(bar).filter(([, node]) => node.activeInHierarchy && covering(node));
+      const under = shownParts.filter(([, node]) => overlaps(close, worldBox(node))).map(([path]) => path);
+      expect(under).toEqual([]);
+      const barBottom = Math.min(...shownParts.map(([, node]) => worldBox(node).y));
+      expect(close.y + close.height).toBeLessThanOrEqual(barBottom - TOP_BAR_GAP + 0.001);
+      // Lowered, it still lands on no other control of its screen.
       const hit = sizedNodes(screen)
         .filter(([, node]) => node !== closeNode && node.getComponent(ClickButton) !== null)
         .filter(([, node]) => node.activeInHierarchy && overlaps(close, worldBox(node)))
         .map(([path]) => path);
       expect(hit).toEqual([]);
-      const barBottom = Math.min(...sizedNodes(bar).map(([, node]) => worldBox(node).y));
-      expect(close.y + close.height).toBeLessThanOrEqual(barBottom - TOP_BAR_GAP + 0.001);
+      const visible = view.getVisibleSize();
       expect([close.x >= 0, close.x + close.width <= visible.width, close.y >= 0]).toEqual([
         true,
         true,
@@ -137,6 +160,7 @@ describe("close buttons of the screens under the top bar", () => {
     const on = layer();
     const screen = buildShopCenterView();
     on.addChild(screen);
+    on.addChild(withCounters(buildMainHud()));
     settle();
     const close = screen.getChildByName("closeBtn")!;
     const lowered = close.position.y;

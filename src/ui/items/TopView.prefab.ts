@@ -8,7 +8,6 @@ import { Widget } from "../../engine/ui/Widget";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { ClickButton } from "../controls/ClickButton";
 import { TOP_VIEW_KEY } from "../ViewFormTable";
-import { BAR_HEIGHT, CAP_BAR_RISE, CAP_TOUCH_HEIGHT, ITEM_HEIGHT, ROW_DROP } from "./topBarMetrics";
 import { TOP_CURRENCY_ITEM_PREFAB_PATH, TopCurrencyBar } from "./TopCurrencyBar";
 import { TopView } from "./TopView";
 import { TopViewCurrencyItem } from "./TopViewCurrencyItem";
@@ -17,6 +16,7 @@ import { TopViewCurrencyItem } from "./TopViewCurrencyItem";
 export const TOP_VIEW_PREFAB_PATH = "Common/Prefabs/TopView";
 
 const ITEM_WIDTH = 170;
+const ITEM_HEIGHT = 48;
 
 function sized(name: string, parent: Node | null, width: number, height: number): Node {
   const node = new Node(name);
@@ -41,9 +41,9 @@ export function buildTopViewCurrencyItem(): Node {
   const spare = sized("Spare", root, 1, 1);
   spare.active = false;
   const capBar = sized("CapBar", root, 100, 6);
-  capBar.setPosition(0, -ITEM_HEIGHT / 2 + CAP_BAR_RISE);
+  capBar.setPosition(0, -ITEM_HEIGHT / 2 + 4);
   capBar.active = false;
-  const capTouch = sized("CapTouch", capBar, 100, CAP_TOUCH_HEIGHT);
+  const capTouch = sized("CapTouch", capBar, 100, 24);
   capTouch.addComponent(ClickButton);
 
   const bar = capBar.addComponent(Sprite);
@@ -69,7 +69,7 @@ export function buildTopViewCurrencyItem(): Node {
  * items "Gold" and "Diamond", and the row container "Currencies" (a horizontal layout).
  */
 export function buildTopView(): Node {
-  const root = sized(TOP_VIEW_KEY, null, 700, BAR_HEIGHT);
+  const root = sized(TOP_VIEW_KEY, null, 700, 80);
   const widget = root.addComponent(Widget);
   widget.isAlignTop = true;
   widget.isAlignLeft = true;
@@ -84,7 +84,7 @@ export function buildTopView(): Node {
   diamond.setPosition(-80, 0);
   root.addChild(diamond);
   const row = sized("Currencies", root, 520, ITEM_HEIGHT);
-  row.setPosition(90, -ROW_DROP);
+  row.setPosition(90, -60);
   const layout = row.addComponent(Layout);
   layout.type = LayoutType.HORIZONTAL;
   layout.resizeMode = LayoutResizeMode.CONTAINER;
