@@ -1,4 +1,9 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { LocalizedLabel } from "../../../src/core/content/LocalizedLabel";
+import { Label } from "../../../src/engine/ui/Label";
+import { UITransform } from "../../../src/engine/ui/UITransform";
+import { menuIconCaptionKey } from "../../../src/home/menu/menuIconCaptions";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { director } from "../../../src/engine/core/Director";
 import { instantiate } from "../../../src/engine/core/instantiate";
@@ -94,5 +99,66 @@ describe("the menu's prefabs", () => {
       MenuIconId.Bag,
       MenuIconId.Setting,
     ]);
+  });
+
+  it("caption every icon by a text key that each language has, never by a code name, inside the icon's face", () => {
+    const languages = ["zh_cn", "zh_tw", "zh_cn_hk", "en_us"].map(
+      (code) =>
+        [code, JSON.parse(readFileSync(`content/bundles/resources/Const/${code}.json`, "utf8"))] as [
+          string,
+          Record<string, string>,
+        ],
+    );
+    const faults: string[] = [];
+    for (const [path, build] of MENU_VIEW_PREFABS) {
+      const caption = build().getChildByPath("iconButton/name");
+      if (caption === null) continue;
+      const key = caption.getComponent(LocalizedLabel)?.key;
+      // Only the fallback icon and the more button ("...") go without a key.
+      if (key === undefined) {
+        if (!["", "..."].includes(caption.getComponent(Label)!.string)) {
+          faults.push(`${path}: unkeyed caption`);
+        }
+        continue;
+      }
+      for (const [code, texts] of languages) {
+        const text = texts[key];
+        if (!text) faults.push(`${path}: ${key} has no ${code} text`);
+        else if (/^[A-Z][a-z]+[A-Z]/.test(text)) faults.push(`${path}: ${code} shows "${text}"`);
+      }
+      // The caption shrinks into the face rather than running past it (and off the screen's edge).
+      if (UITransform.ensure(caption).width > UITransform.ensure(caption.parent!).width) {
+        faults.push(`${path}: the caption is wider than the face`);
+      }
+    }
+    // The icons other areas build by the menu's builder, by the code names they pass.
+    for (const codeName of [
+      "Skin",
+      "HeroBox",
+      "LimitPackage",
+      "Ranking",
+      "FirstPay",
+      "Invite",
+      "AddToDesktop",
+      "TTSubscribe",
+      "LoopTowerDefense",
+      "ThreeKingdoms",
+      "HavocTemple",
+    ]) {
+      for (const [code, texts] of languages) {
+        if (!texts[menuIconCaptionKey(codeName)]) faults.push(`${codeName} has no ${code} caption`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ["WelfareCenter", "menu_icon_welfare_center"],
+    ["NativeVip", "menu_icon_native_vip"],
+    ["TTSubscribe", "menu_icon_tt_subscribe"],
+    ["Server100", "menu_icon_server100"],
+    ["DragonBoatEntrance", "menu_icon_dragon_boat"],
+  ])("key the caption of %s as %s", (codeName, key) => {
+    expect(menuIconCaptionKey(codeName)).toBe(key);
   });
 });
