@@ -141,18 +141,18 @@ export function buildHeroRosterPage(): Node {
 }
 
 /** "tabBtn": the tab's face with its label, selected and lock marks and badge. */
-export function buildTabButton(): Node {
-  const face = buttonNode("tabBtn", null, TAB_FACE, 200, 70);
+export function buildTabButton(width = 200): Node {
+  const face = buttonNode("tabBtn", null, TAB_FACE, width, 70);
   const tab = face.node.addComponent(TabButton);
   tab.button = face.button;
   tab.label = face.label;
-  const selected = panelNode("selected", face.node, POPUP_COLORS.okFace, 200, 8, 0, -31);
+  const selected = panelNode("selected", face.node, POPUP_COLORS.okFace, width, 8, 0, -31);
   selected.active = false;
   tab.selectedMark = selected;
-  const lock = labelNode("lock", face.node, "LOCK", 16, 70, 22, MARK_FACE).node;
+  const lock = labelNode("lock", face.node, "🔒", 16, width / 2 - 30, 22, MARK_FACE).node;
   lock.active = false;
   tab.lockMark = lock;
-  const badge = panelNode("redDot", face.node, MARK_FACE, 20, 20, 90, 30);
+  const badge = panelNode("redDot", face.node, MARK_FACE, 20, 20, width / 2 - 10, 30);
   badge.active = false;
   tab.badge = badge.addComponent(RedDotBadge);
   return face.node;
