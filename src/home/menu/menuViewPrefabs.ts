@@ -172,7 +172,12 @@ export function buildMenuView(): Node {
   const scrollRoot = uiNode("scrollListRoot", root, 120, 720, 280, 120);
   view.scrollList = scrollRoot;
   view.scrollListParent = scrollRoot;
+  // The activity icons wrap into a second row rather than running off the screen's right edge.
   const group = iconRow("activityGroup", root, 60, 520, 560);
+  const groupLayout = group.getComponent(Layout)!;
+  groupLayout.type = Layout.Type.GRID;
+  groupLayout.startAxis = Layout.AxisDirection.HORIZONTAL;
+  groupLayout.spacingY = 12;
   const activityGroup = group.addComponent(ActivityIconGroup);
   activityGroup.iconParent = group;
   activityGroup.expandButtonPrefab = new Prefab({ name: "moreBtn", builder: buildMoreButton });

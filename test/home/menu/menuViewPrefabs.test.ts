@@ -7,12 +7,14 @@ import { menuIconCaptionKey } from "../../../src/home/menu/menuIconCaptions";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { director } from "../../../src/engine/core/Director";
 import { instantiate } from "../../../src/engine/core/instantiate";
+import type { Node } from "../../../src/engine/core/Node";
 import { ActivitiesPageCarousel } from "../../../src/home/menu/ActivitiesPageCarousel";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MainMenuView } from "../../../src/home/menu/MainMenuView";
 import { EntranceMenuIconView } from "../../../src/home/menu/menuIcons";
 import {
   ACTIVITY_SET_ENTRANCE_ICONS,
+  MenuArea,
   MenuIconId,
   activitySetIconPath,
 } from "../../../src/home/menu/menuLayout";
@@ -83,6 +85,59 @@ describe("the menu's prefabs", () => {
       child === group.expandButtonNode ? "more" : child.getComponent(MenuIconView)?.record()?.iconId,
     );
     expect(order).toEqual([MenuIconId.ActivitiesPage, "more", MenuIconId.ActivityCenter]);
+  });
+
+  it("keep every icon of the activity group and the native group on the screen, none over another", async () => {
+    const root = instantiate(MENU_VIEW_PREFABS.find(([path]) => path === MENU_VIEW_PATH)![1]());
+    currentWorld().scene.addChild(root);
+    const view = root.getComponent(MainMenuView)!;
+    const ids = [
+      MenuIconId.ActivitiesPage,
+      MenuIconId.AdMiniGame,
+      MenuIconId.BlackMarket,
+      MenuIconId.TasksBoard,
+      MenuIconId.Challenge,
+      MenuIconId.ActivityCenter,
+      MenuIconId.NativeCommunity,
+      MenuIconId.NativeVip,
+      MenuIconId.NativeSiteUrl,
+      MenuIconId.Email,
+    ];
+    const records = ids.map(layoutRecord);
+    for (const record of records) MainMenuModule.instance.registerIcon(record);
+    for (const record of records.filter((r) => r.area !== MenuArea.MorePanel)) await view.addIcon(record);
+    await settle();
+    director.stepFrames(2);
+    await settle();
+    const box = (node: Node) => UITransform.ensure(node).getBoundingBoxToWorld();
+    const icons = [view.activityIconGroup!.node, view.nativeGroupNode!].flatMap((group) =>
+      group.children.filter((c) => c.activeInHierarchy),
+    );
+    expect(icons.length).toBeGreaterThanOrEqual(9);
+    // The menu covers the design screen: its own box is the screen's.
+    const screen = box(root);
+    const off = icons
+      .filter((icon) => {
+        const b = box(icon);
+        return (
+          b.x < screen.x ||
+          b.x + b.width > screen.x + screen.width ||
+          b.y < screen.y ||
+          b.y + b.height > screen.y + screen.height
+        );
+      })
+      .map((icon) => icon.name);
+    expect(off).toEqual([]);
+    const onTop: string[] = [];
+    icons.forEach((a, i) =>
+      icons.slice(i + 1).forEach((b) => {
+        const [p, q] = [box(a), box(b)];
+        if (p.x < q.x + q.width && q.x < p.x + p.width && p.y < q.y + q.height && q.y < p.y + p.height) {
+          onTop.push(`${a.name}/${b.name}`);
+        }
+      }),
+    );
+    expect(onTop).toEqual([]);
   });
 
   it("fill the more panel with Email, Bag and Setting in registration order", async () => {
