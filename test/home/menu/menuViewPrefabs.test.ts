@@ -199,6 +199,8 @@ describe("the menu's prefabs", () => {
       "LoopTowerDefense",
       "ThreeKingdoms",
       "HavocTemple",
+      "HeroStarFund",
+      "UniversalLimit",
     ]) {
       for (const [code, texts] of languages) {
         if (!texts[menuIconCaptionKey(codeName)]) faults.push(`${codeName} has no ${code} caption`);
