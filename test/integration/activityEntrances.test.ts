@@ -16,13 +16,11 @@ import { ActivityViewKey } from "../../src/activityframework";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
-import { EventManager } from "../../src/core/EventManager";
-import { GameEvent } from "../../src/core/GameEvent";
 import { MenuIconId } from "../../src/home/menu/menuLayout";
 import { FundActivityPage } from "../../src/pay/fund/FundActivityPage";
 import { ItemId } from "../../src/pay/fund/FundDisplayTable";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapCarouselEntry, tapNode } from "../support/menuTaps";
 import { returningRoleArea } from "../support/returningRole";
@@ -40,14 +38,6 @@ const client = useHeadlessClient({
 const T = GameProto.ActivityType;
 const S = GameProto.ActivitySetType;
 
-async function enterWithSchedule(): Promise<void> {
-  let loaded = false;
-  const entered = enterGame(client);
-  EventManager.instance!.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
-  await entered;
-  await until(() => loaded, "the schedule list to be handled");
-}
-
 /** The set view's banners once every banner is set up. */
 async function banners(view: ActivitySetView): Promise<ActivitySetBannerItem[]> {
   await view.whenFilled();
@@ -56,7 +46,7 @@ async function banners(view: ActivitySetView): Promise<ActivitySetBannerItem[]> 
 
 describe("the activity entrances of the home menu", () => {
   it("lead from the themed set's entrance to its hall: its fund page shows the event token, its rank button the rank", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapCarouselEntry(MenuIconId.DragonBoat, "the themed set's entrance");
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the themed set");
     // The task banner stands for the fund as well: it opens the hall.
@@ -82,7 +72,7 @@ describe("the activity entrances of the home menu", () => {
   }, 30_000);
 
   it("open the limited-offer set from its entrance, and its banner the set's pack page", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapCarouselEntry(MenuIconId.UniversalLimit, "the limited-offer set's entrance");
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the limited-offer set");
     expect(set.setType).toBe(S.UniversalLimit);
@@ -94,7 +84,7 @@ describe("the activity entrances of the home menu", () => {
   }, 30_000);
 
   it("open the comeback return pack from the comeback set's banner", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapCarouselEntry(MenuIconId.ComebackOld, "the comeback set's entrance");
     const set = await whenShown<ActivitySetView>(ActivityViewKey.ActivitySetView, "the comeback set");
     const list = await banners(set);

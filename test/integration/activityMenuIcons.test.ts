@@ -14,8 +14,6 @@ import type { LoopTowerDefensePlayMainView } from "../../src/activity/plays/loop
 import { HAVOC_TEMPLE_ENTRANCE_VIEW } from "../../src/activity/plays/havoctemple/HavocTempleModule";
 import { ActivityViewKey } from "../../src/activityframework";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
-import { EventManager } from "../../src/core/EventManager";
-import { GameEvent } from "../../src/core/GameEvent";
 import type { Node } from "../../src/engine/core/Node";
 import { ScrollView } from "../../src/engine/ui/ScrollView";
 import { UITransform } from "../../src/engine/ui/UITransform";
@@ -27,7 +25,7 @@ import { ItemId } from "../../src/pay/fund/FundDisplayTable";
 import { HERO_STAR_FUND_VIEW_KEY } from "../../src/pay/herostar/heroStarViews";
 import { PlatformRewardViewKey } from "../../src/platformrewards/platformRewardViews";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
+import { enterGame, enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { returningRoleArea } from "../support/returningRole";
 import { placedIcon, tapMenuIcon, tapNode } from "../support/menuTaps";
@@ -43,14 +41,6 @@ const client = useHeadlessClient({
 
 const T = GameProto.ActivityType;
 
-async function enterWithSchedule(): Promise<void> {
-  let loaded = false;
-  const entered = enterGame(client);
-  EventManager.instance!.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
-  await entered;
-  await until(() => loaded, "the schedule list to be handled");
-}
-
 /** Whether the node's box lies inside the window's box, in world space. */
 function inside(node: Node, window: Node): boolean {
   const a = UITransform.ensure(node).getBoundingBoxToWorld();
@@ -60,20 +50,20 @@ function inside(node: Node, window: Node): boolean {
 
 describe("the activity icons of the menu's scroll list", () => {
   it("open the hero-star fund from its entrance", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapMenuIcon(MenuIconId.HeroStarFund, "the hero-star fund's entrance");
     const view = await whenShown(HERO_STAR_FUND_VIEW_KEY, "the hero-star fund");
     expect(view.node.activeInHierarchy).toBe(true);
   }, 30_000);
 
   it("open the add-to-desktop reward from its entrance", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapMenuIcon(MenuIconId.AddToDesktop, "the add-to-desktop entrance");
     await whenShown(PlatformRewardViewKey.AddToDesktopRewardView, "the add-to-desktop reward");
   }, 30_000);
 
   it("open the loop tower defence, whose fund button opens the fund page with the event token", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     await tapMenuIcon(MenuIconId.LoopTowerDefense, "the loop tower defence's entrance");
     const main = await whenShown<LoopTowerDefensePlayMainView>(LOOP_TOWER_DEFENSE_MAIN_VIEW, "the play");
     await until(() => main.fundButton?.node.active === true, "the fund button");
@@ -89,7 +79,7 @@ describe("the activity icons of the menu's scroll list", () => {
   }, 30_000);
 
   it("scroll the havoc temple's icon into sight, and its tap opens the temple's notice", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
     const icon = await placedIcon(MenuIconId.HavocTemple, "the havoc temple's icon");
     const view = MenuControllerRegistry.instance.container()!.view as MainMenuView;
     const list = (await view.scrollListReady())!;

@@ -5,8 +5,6 @@
 import { describe, expect, it } from "vitest";
 import { WorldErrorCode } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
-import { EventManager } from "../../src/core/EventManager";
-import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { reply } from "../../server/GameServer";
 import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
@@ -20,9 +18,8 @@ import {
   openActivitySet,
   openActivitySetTabs,
 } from "../../src/activityframework/activityViews";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -33,15 +30,6 @@ const client = useHeadlessClient({
 const S = GameProto.ActivitySetType;
 const T = GameProto.ActivityType;
 
-/** Enters the game and resolves once the login's schedule list was handled. */
-async function enterWithSchedule(): Promise<void> {
-  let loaded = false;
-  const entered = enterGame(client);
-  EventManager.instance!.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
-  await entered;
-  await until(() => loaded, "the schedule list to be handled");
-}
-
 /** The titles of the set view's banners once every banner is set up. */
 async function bannerTitles(view: ActivitySetView): Promise<string[]> {
   await view.whenFilled();
@@ -50,7 +38,7 @@ async function bannerTitles(view: ActivitySetView): Promise<string[]> {
 
 describe("the activity views against the local world", () => {
   it("show the themed set's banners and tabs from the world's schedule, and preview the set to come", async () => {
-    await enterWithSchedule();
+    await enterWithSchedule(client);
 
     const setView = (await openActivitySet(S.DragonBoatEntrance)) as ActivitySetView;
     const titles = await bannerTitles(setView);
@@ -86,7 +74,7 @@ describe("the activity views against the local world", () => {
     client.world.game.on(GameProto.ActivityScheduleListReq, () =>
       reply(GameProto.ActivityScheduleListRsp, {}, WorldErrorCode.BadRequest),
     );
-    await enterWithSchedule();
+    await enterWithSchedule(client);
 
     const setView = (await openActivitySet(S.DragonBoatEntrance)) as ActivitySetView;
     expect(await bannerTitles(setView)).toEqual([]);

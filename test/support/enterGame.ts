@@ -6,6 +6,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
 import type { HeadlessClient } from "./headlessClient";
+import { until } from "./waits";
 
 /**
  * Points the client at the fixture's world, runs the start scene with the frames on the real clock
@@ -19,4 +20,13 @@ export function enterGame(client: HeadlessClient): Promise<void> {
   director.runScene(buildStartScene());
   client.startFrames();
   return entered;
+}
+
+/** {@link enterGame}, resolving once the login's schedule list was handled too. */
+export async function enterWithSchedule(client: HeadlessClient): Promise<void> {
+  let loaded = false;
+  const entered = enterGame(client);
+  EventManager.instance!.on(GameEvent.ActivitySchedulesLoaded, () => (loaded = true));
+  await entered;
+  await until(() => loaded, "the schedule list to be handled");
 }
