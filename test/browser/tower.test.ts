@@ -63,7 +63,9 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
         TRIAL_TOWER_BUILDING,
         CityFunctionKind.TrialTower,
         `${TRIAL_PAGE}/fightBtn`,
-      );
+      ).catch(async (error: unknown) => {
+        throw new Error(`${String(error)}; tower ${JSON.stringify(await tower(page, "opening"))}`);
+      });
       await waitForNode(page, `${TRIAL_PAGE}/fightBtn`, true);
       await expect.poll(async () => (await tower(page, "page")).inputBlocked, { timeout: 8000 }).toBe(false);
       const opened = await tower(page, "page");

@@ -14,6 +14,8 @@ import { WorldManager } from "../../src/home";
 import { PropModule } from "../../src/player";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
 
 /** The trial page of the open tower container, as the test reads it. */
 export interface TowerPageFacts {
@@ -38,6 +40,15 @@ export interface TowerHooks {
   gold(): number;
   /** The animated actions (`UnitAction`) the battles' heroes and enemies played, as sampled each frame. */
   actionsSeen(): { heroes: number[]; enemies: number[] };
+  /** How the opening of the towers' container stands (for a failing walk's report). */
+  opening(): {
+    showing: boolean;
+    built: boolean;
+    active: boolean;
+    opened: number;
+    touchReady: boolean[];
+    touches: string[];
+  };
 }
 
 function viewOf<T>(key: string, type: abstract new (...args: never[]) => T): T | null {
@@ -82,6 +93,16 @@ const sampleActions = (): void => {
 };
 requestAnimationFrame(sampleActions);
 
+let towerOpens = 0;
+EventManager.liveInstance?.on(GameEvent.CityBuildingOpened, () => void (towerOpens += 1));
+// The touches the city buildings heard, and whether each found the building ready.
+const touches: string[] = [];
+const handleTouch = CityFunctionBuilding.prototype.handleTouch;
+CityFunctionBuilding.prototype.handleTouch = function (this: CityFunctionBuilding) {
+  touches.push(`${this.unitId}:${this.touchReady ? "ready" : "busy"}:${this.activated ? "on" : "off"}`);
+  return handleTouch.call(this);
+};
+
 const hooks: TowerHooks = {
   page: () => {
     const container = viewOf(TOWER_VIEW_KEY, TowerMainView);
@@ -100,6 +121,20 @@ const hooks: TowerHooks = {
   starts: () => starts.slice(),
   gold: () => PropModule.instance.getCount(GOLD),
   actionsSeen: () => ({ heroes: [...heroActions], enemies: [...enemyActions] }),
+  opening: () => {
+    const container = viewOf(TOWER_VIEW_KEY, TowerMainView);
+    const buildings = (WorldManager.instance.currentScene?.tiledMap?.mapUnits ?? [])
+      .map((unit) => (unit as { unit?: unknown }).unit ?? unit)
+      .filter((unit): unit is CityFunctionBuilding => unit instanceof CityFunctionBuilding);
+    return {
+      showing: ViewRouter.instance.isViewShowing(TOWER_VIEW_KEY),
+      built: container !== null,
+      active: container?.node.activeInHierarchy ?? false,
+      opened: towerOpens,
+      touchReady: buildings.map((b) => b.touchReady),
+      touches: touches.slice(),
+    };
+  },
 };
 
 (window as unknown as { __tower: TowerHooks }).__tower = hooks;
