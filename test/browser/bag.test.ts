@@ -1,9 +1,10 @@
 // The bag in the web build, against the game world that served the page: after the launch road
-// entered the game, the bag opened through the router shows the props grid with "used/owned";
+// entered the game, the bag opened from the menu's more panel shows the props grid with "used/owned";
 // a tap on the first buyable slot opens the purchase popup, whose confirm buys the slot from the
 // world, which takes its cost; the grown capacity and the next buyable slot are read in the dump.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
@@ -12,6 +13,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
 import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -55,7 +57,10 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
 
   beforeAll(async () => {
     // A returning role: a fresh one is led by the novice guide, whose mask takes the taps.
-    entered = await enterWebClient("bag-web-", chromiumPath!, { returningOpenId: "bag-returning-role" });
+    entered = await enterWebClient("bag-web-", chromiumPath!, {
+      returningOpenId: "bag-returning-role",
+      prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
+    });
     ({ world, state, client } = entered);
   });
 
@@ -66,8 +71,10 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
   it("opens on the props grid and buys the first buyable slot from the world", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
-    await page.evaluate(() => (window as any).__test.openBag());
-    await waitForNode(page, BAG, true);
+    await walkStep(page, "the bag", "open the bag from the more panel", async () => {
+      await homeReady(page);
+      await openFromMorePanel(page, "BagMenuIconView", BAG);
+    });
     await page.waitForFunction(
       (path) =>
         (window as any).__test
