@@ -3,7 +3,9 @@
 // views and texts drawn at that moment, so that a broken walk tells where it stopped.
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { hook, tapEntry, waitFrames } from "./page";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { openCityBuilding } from "./cityBuildingWalk";
+import { hook, tapEntry, waitFrames, type ClientPage } from "./page";
 
 export const UI = "Root/UIScene/UICanvas";
 export const MENU_VIEW = `${UI}/Menu/MenuView`;
@@ -157,4 +159,27 @@ export async function openFromMenu(page: Page, iconView: string, shown: string):
   );
   await tapUntilDrawn(page, icon.path, shown);
   await waitFrames(page, 5);
+}
+
+/** The goddess building on the home map (its function unit id): the goddess screen's entrance. */
+export const GODDESS_BUILDING = 4;
+export const GODDESS_SCREEN = `${CONTENT_LAYER}/GoddessMainView`;
+/** The goddess screen's equipment tab, the one its building opens on. */
+export const GODDESS_EQUIP_TAB = `${GODDESS_SCREEN}/content/GoddessEquipView`;
+
+/**
+ * The player's way to the goddess screen: the leader walks up to the goddess building on the home
+ * map, unlocks it with its button (paying its cost) if it is locked, and taps its open button.
+ */
+export async function openGoddessScreen(page: Page): Promise<void> {
+  await walkStep(page, "the goddess screen", "walk to the goddess building and open it", async () => {
+    await homeReady(page);
+    await openCityBuilding(
+      { page } as ClientPage,
+      GODDESS_BUILDING,
+      CityFunctionKind.Goddess,
+      GODDESS_EQUIP_TAB,
+    );
+    await waitFrames(page, 5);
+  });
 }
