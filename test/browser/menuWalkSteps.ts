@@ -113,7 +113,8 @@ export async function worldShows(what: string, test: () => boolean, timeoutMs = 
 
 /**
  * Taps the node at `path` once it is drawn and keeps tapping (a view still settling may take a tap)
- * until the node at `shown` is drawn.
+ * until the node at `shown` is drawn. Only for taps that are harmless a second time (opening a
+ * view, choosing a tab): never for a buy or a claim.
  */
 export async function tapUntilDrawn(
   page: Page,
