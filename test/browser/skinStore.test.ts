@@ -1,7 +1,7 @@
 // The skin store in the web client, against the game world that served the page: from the home
-// scene the menu's skin-lottery icon opens the lottery, whose store button opens the skin store; a
-// skin priced in diamonds is bought through the count popup, and the world takes the diamonds and
-// gives the skin, while the top bar shows the diamonds left.
+// scene the menu's skin-lottery icon opens the lottery, whose store button opens the skin store,
+// its countdowns in words; a skin priced in diamonds is bought through the count popup, and the
+// world takes the diamonds and gives the skin, while the top bar shows the diamonds left.
 import { describe, expect, it } from "vitest";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { SKIN_OFFERS } from "../../server/handlers/shop";
@@ -55,6 +55,14 @@ describe.skipIf(chromiumPath === null)("the skin store in the web client", () =>
         });
       });
       await waitFrames(page, 10);
+      // The running goods' countdowns read in words, not as their text key.
+      const countdowns = await drawnWhen(page, "the skin store's countdowns", (all) => {
+        const found = all.filter(
+          (e) => e.path.includes(`/${STORE}/`) && e.path.endsWith("/countdown") && (e.text ?? "") !== "",
+        );
+        return found.length > 0 ? found.map((e) => e.text ?? "") : undefined;
+      });
+      expect(countdowns.filter((text) => !text.startsWith("剩余时间"))).toEqual([]);
       const before = props(state, player);
       const diamondsBefore = before.get(DIAMOND) ?? 0;
       await walkStep(page, FEATURE, "buy a skin through the count popup", async () => {
