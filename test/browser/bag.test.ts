@@ -1,9 +1,11 @@
 // The bag in the web build, against the game world that served the page: after the launch road
-// entered the game, the bag opened through the router shows the props grid with "used/owned";
+// entered the game, the bag opened from the menu's more panel shows the props grid with "used/owned";
 // a tap on the first buyable slot opens the purchase popup, whose confirm buys the slot from the
-// world, which takes its cost; the grown capacity and the next buyable slot are read in the dump.
+// world, which takes its cost; the grown capacity and the next buyable slot are read in the dump;
+// an item's icon opens its tip.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
 import type { GameWorld } from "../../server/LocalWorld";
@@ -12,6 +14,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { drawnWhen, homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
 import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -19,6 +22,7 @@ const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
 const BAG = `${POPUP_LAYER}/BagMainView`;
 const COUNT = `${BAG}/bg/count`;
 const UNLOCK = `${POPUP_LAYER}/BagUnlockPopup`;
+const TIP = `${POPUP_LAYER}/PropNormalTipView`;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -55,7 +59,10 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
 
   beforeAll(async () => {
     // A returning role: a fresh one is led by the novice guide, whose mask takes the taps.
-    entered = await enterWebClient("bag-web-", chromiumPath!, { returningOpenId: "bag-returning-role" });
+    entered = await enterWebClient("bag-web-", chromiumPath!, {
+      returningOpenId: "bag-returning-role",
+      prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
+    });
     ({ world, state, client } = entered);
   });
 
@@ -66,8 +73,10 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
   it("opens on the props grid and buys the first buyable slot from the world", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
-    await page.evaluate(() => (window as any).__test.openBag());
-    await waitForNode(page, BAG, true);
+    await walkStep(page, "the bag", "open the bag from the more panel", async () => {
+      await homeReady(page);
+      await openFromMorePanel(page, "BagMenuIconView", BAG);
+    });
     await page.waitForFunction(
       (path) =>
         (window as any).__test
@@ -103,6 +112,18 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
     expect(after[0].rect.y).toBeCloseTo(next[0].rect.y, 0);
     expect(after[0].rect.x).toBeGreaterThan(next[0].rect.x + next[0].rect.width / 2);
     expect(await textOf(page, COUNT)).toBe("2/16");
+
+    // An item's icon opens its tip, which names it.
+    await walkStep(page, "the bag", "tap an item for its tip", async () => {
+      const icon = (await entries(page)).find(
+        (e) => e.path.startsWith(`${BAG}/`) && e.path.endsWith("/PropItemView"),
+      );
+      if (icon === undefined) throw new Error("no item drawn in the props grid");
+      await tapRect(page, icon);
+      await drawnWhen(page, "the item's tip with its name", (all) =>
+        all.find((e) => e.path.startsWith(`${TIP}/`) && (e.text ?? "").trim() !== ""),
+      );
+    });
     expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

@@ -1,11 +1,13 @@
 // The exchange shops in the web build, against the game world that served the page: from the home
 // scene the black market icon opens the black market, whose exchange tab shows the tab's two shops
 // as shop tabs, the shop's currency and the time left, a card locked behind a main task, a
-// video-gated card and a free card whose claim counts down its limit; the second shop tab shows
-// that shop's locked card. Every step is read off the scene dump.
+// video-gated card and a free card whose claim counts down its limit and puts its goods in the
+// role's bag in the world; the second shop tab shows that shop's locked card. Every step is read
+// off the scene dump.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
@@ -103,8 +105,22 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
     await textAt(page, `${CARD}/lock/lockText`, "个主线任务解锁");
     await textAt(page, `${CARD}/limit`, "每日限购3/3");
     const free = await textAt(page, `${CARD}/status`, "免费");
+    const player = web!.state.player(web!.world.game.connections()[0].session.accountUid)!;
+    const props = () =>
+      new Map(
+        (itemLoginPart(web!.state, player).props ?? []).map((p) => [
+          Number(p.itemId),
+          Number(p.totalCount ?? 0),
+        ]),
+      );
+    const heldBefore = props();
     await tapEntry(page, free);
     await textAt(page, `${CARD}/limit`, "每日限购2/3");
+    // The world gave the card's goods: an item of the role's bag grew, and none fell (it was free).
+    await expect
+      .poll(() => [...props()].filter(([id, n]) => n > (heldBefore.get(id) ?? 0)).length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect([...heldBefore].filter(([id, n]) => (props().get(id) ?? 0) < n)).toEqual([]);
     // The claim's rewards show; a tap on the hint closes them.
     const hint = await at(page, `${REWARDS}/CloseHint`);
     await waitFrames(page, 30);

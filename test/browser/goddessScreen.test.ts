@@ -1,5 +1,5 @@
 // The goddess screen in the web build, against the game world that served the page: from the home
-// scene the view router opens the screen (the goddess building on the map comes later); a new
+// scene the leader walks to the goddess building, unlocks it with its cost and opens it; a new
 // role's blessings and runes are locked, so the equipment tab is the one button and is chosen. It
 // shows the nine slots, the power and stage rows and a 29-cell list; one-key wear plays the sound
 // of several pieces with a square effect on each changed slot; the stage row opens the level view,
@@ -10,12 +10,13 @@ import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
+import { GODDESS_EQUIP_TAB, GODDESS_SCREEN, openGoddessScreen } from "./menuWalkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const SCREEN = "Root/UIScene/UICanvas/Content/GoddessMainView";
-const TAB = `${SCREEN}/content/GoddessEquipView`;
+const SCREEN = GODDESS_SCREEN;
+const TAB = GODDESS_EQUIP_TAB;
 const OPEN_ID = "goddess-screen-role";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
@@ -37,9 +38,7 @@ describe.skipIf(chromiumPath === null)("the goddess screen in the web client", (
     const wornBefore = { ...equipmentOf(state, player).worn };
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await page.evaluate(() => (window as any).__test.openGoddess());
-      await waitForNode(page, TAB, true);
-      await waitFrames(page);
+      await openGoddessScreen(page);
       // One tab button: the equipment's.
       expect((await named(page, SCREEN, "GoddessItemView")).map((e) => e.path)).toEqual([
         `${SCREEN}/tabs/GoddessItemView`,

@@ -1,48 +1,83 @@
-// The goddess level view in the web build against the game world that served the page: a
-// returning role opens it from the running client and presses the upgrade button; the world
-// raises the goddess a level (or more, with the one-key target) and takes the stones.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+// The goddess upgrade in the web build against the game world that served the page: a returning
+// role walks from the home map to the goddess building, opens the goddess screen, taps the stage
+// row for the level view and presses its upgrade button; the world raises the goddess a level (or
+// more, with the one-key target) and takes its cost, and the view draws the new level and the
+// stones left.
+import { describe, expect, it } from "vitest";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { goddessRecord } from "../../server/handlers/goddess";
-import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import {
+  drawnNode,
+  drawnWhen,
+  GODDESS_EQUIP_TAB,
+  openGoddessScreen,
+  tapUntilDrawn,
+  walkStep,
+  worldShows,
+} from "./menuWalkSteps";
+import { hook, tapPath, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const VIEW = "Root/UIScene/UICanvas/Popup/GoddessLevelView";
+const OPEN_ID = "goddess-upgrade-role";
+const VIEW = `${POPUP}/GoddessLevelView`;
 const UPGRADE = `${VIEW}/bg/upgradeBtn`;
+const COST = `${VIEW}/bg/cost/count`;
+const TITLE = `${VIEW}/bg/title`;
+
+/** The role's props by item id, as the world keeps them. */
+function props(state: WorldState, player: PlayerState): Map<number, number> {
+  return new Map(
+    (itemLoginPart(state, player).props ?? []).map((p) => [Number(p.itemId), Number(p.totalCount ?? 0)]),
+  );
+}
 
 describe.skipIf(chromiumPath === null)("the goddess upgrade in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
+  const role = useReturningRole(chromiumPath!, "goddess-web-", OPEN_ID);
 
-  beforeAll(async () => {
-    entered = await enterWebClient("goddess-web-", chromiumPath!, {
-      returningOpenId: "goddess-returning-role",
-    });
-    ({ world, state, client } = entered);
-  });
+  it("from the goddess building: the level view's upgrade raises the goddess and takes its cost", async () => {
+    const { launchWorld, player } = role();
+    const state = launchWorld.state;
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await openGoddessScreen(page);
+      const feature = "the goddess upgrade";
+      await walkStep(page, feature, "tap the stage row for the level view", async () => {
+        await tapUntilDrawn(page, `${GODDESS_EQUIP_TAB}/stage/stageBtn`, UPGRADE);
+        await drawnNode(page, COST);
+        await waitFrames(page, 5);
+      });
+      const levelBefore = goddessRecord(state, player).levelInfo!.level!;
+      const held = props(state, player);
+      const titleBefore = (await drawnNode(page, TITLE)).text;
+      const costBefore = (await drawnNode(page, COST)).text;
 
-  afterAll(async () => {
-    await entered?.close();
-  });
+      await walkStep(page, feature, "press the upgrade button", async () => {
+        await tapPath(page, UPGRADE);
+        await worldShows("the goddess a level higher", () => {
+          return goddessRecord(state, player).levelInfo!.level! > levelBefore;
+        });
+      });
+      // The cost was taken: some item the role held before is fewer now, and none grew.
+      const after = props(state, player);
+      const spent = [...held].filter(([id, n]) => (after.get(id) ?? 0) < n);
+      expect(spent.length, "an item the upgrade cost").toBeGreaterThan(0);
+      expect([...after].filter(([id, n]) => n > (held.get(id) ?? 0))).toEqual([]);
 
-  it("upgrades the goddess through the world from the level view", async () => {
-    const { page } = client;
-    const player: PlayerState = state.player(world.game.connections()[0].session.accountUid)!;
-    const levelBefore = goddessRecord(state, player).levelInfo!.level!;
-    await hook(page, "openGoddessLevelView");
-    await waitForNode(page, UPGRADE, true);
-    await waitFrames(page, 5);
-    await tapPath(page, UPGRADE);
-    const deadline = Date.now() + 10_000;
-    while (goddessRecord(state, player).levelInfo!.level! === levelBefore && Date.now() < deadline) {
-      await page.waitForTimeout(100);
+      await walkStep(page, feature, "the level view draws the new level and the stones left", async () => {
+        await drawnWhen(page, `${TITLE} changed from "${titleBefore}"`, (all) =>
+          all.find((e) => e.path === TITLE && e.text !== titleBefore),
+        );
+        await drawnWhen(page, `${COST} changed from "${costBefore}"`, (all) =>
+          all.find((e) => e.path === COST && e.text !== costBefore),
+        );
+      });
+      expect((await hook(page, "launchState")).failures).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
-    expect(goddessRecord(state, player).levelInfo!.level!).toBeGreaterThan(levelBefore);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-// The hero screen in the web build, against the game world that served the page: opened through
-// its opener after the launch entered the game, the roster draws the owned/listed count and a cell
+// The hero screen in the web build, against the game world that served the page: opened by the
+// home screen's hero button and its tabs after the launch entered the game, the roster draws the owned/listed count and a cell
 // per visible hero; on the lineup tab the deployed count is drawn, and the auto-fill button's tap
 // reaches the world, whose lineup the drawn count then shows. A second walk starts at the home
 // screen's hero button and deploys, withdraws and picks the leader by tapping, each step checked
@@ -18,6 +18,7 @@ import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { drawnNode, goneFromScreen, homeReady, tapUntilDrawn, walkStep } from "./menuWalkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -36,6 +37,41 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 
 async function textOf(page: Page, path: string): Promise<string | undefined> {
   return (await entries(page)).find((e) => e.path === path)?.text;
+}
+
+/**
+ * The player's way to the hero screen's tab `tab` (0 the roster, 1 the lineup): a view left open
+ * by the step before is closed by its X, the home screen's hero button opens the screen (on the
+ * lineup tab while the lineup has room), and the tab's button is tapped.
+ */
+async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
+  const shown = tab === 0 ? `${PAGES}/HeroRosterPage` : LINEUP;
+  await walkStep(
+    page,
+    "the hero screen",
+    `open the ${tab === 0 ? "roster" : "lineup"} tab from the hero button`,
+    async () => {
+      for (const [view, close] of [
+        [DETAIL, `${DETAIL}/bg/closeBtn`],
+        [VIEW, CLOSE],
+      ] as const) {
+        if ((await entries(page)).some((e) => e.path === view)) {
+          await tapUntilDrawn(page, close, HERO_BUTTON);
+          await goneFromScreen(page, view);
+        }
+      }
+      await homeReady(page);
+      await tapUntilDrawn(page, HERO_BUTTON, `${VIEW}/bg/tabBar/tabBtn`);
+      await waitFrames(page, 5);
+      const tabs = (await entries(page))
+        .filter((e) => e.path === `${VIEW}/bg/tabBar/tabBtn`)
+        .sort((a, b) => a.rect.x - b.rect.x);
+      if (tabs.length < 2) throw new Error(`the screen draws ${tabs.length} tab buttons`);
+      await tapEntry(page, tabs[tab]);
+      await drawnNode(page, shown);
+      await waitFrames(page);
+    },
+  );
 }
 
 describe.skipIf(chromiumPath === null)("the hero screen in the web client", () => {
@@ -119,9 +155,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   it("draws the roster's count and cells, and the lineup tab's auto-fill reaches the world", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
-    await page.evaluate(() => (window as any).__test.openHeroManagement());
-    await waitForNode(page, VIEW, true);
-    await waitFrames(page);
+    await openHeroScreen(page, 0);
     const count = await textOf(page, ROSTER_COUNT);
     expect(count).toMatch(/\d+\/\d+/);
     const cells = (await entries(page)).filter(
@@ -129,9 +163,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     );
     expect(cells.length).toBeGreaterThan(0);
 
-    await page.evaluate(() => (window as any).__test.openHeroManagement(1));
-    await waitForNode(page, LINEUP, true);
-    await waitFrames(page);
+    await openHeroScreen(page, 1);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     const lineup = () => teamView(state, player).team.lineup.length;
     expect(await textOf(page, `${LINEUP}/countLabel`)).toContain(`${lineup()}/`);
@@ -148,9 +180,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
 
   it("a roster cell opens the hero's detail view, whose arrows page to the next hero", async () => {
     const { page } = client;
-    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
-    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
-    await waitFrames(page);
+    await openHeroScreen(page, 0);
     const cell = (await entries(page)).find(
       (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
     );
@@ -185,9 +215,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     const GOLD = 2;
     const goldBefore = ownedCount(state, player, GOLD);
 
-    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
-    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
-    await waitFrames(page);
+    await openHeroScreen(page, 0);
     const cell = (await entries(page)).find(
       (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
     );
@@ -262,9 +290,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
     changeItems(state, player, grants);
     const stored = () => teamView(state, player).team.heroes;
 
-    await page.evaluate(() => (window as any).__test.openHeroManagement(0));
-    await waitForNode(page, `${PAGES}/HeroRosterPage`, true);
-    await waitFrames(page);
+    await openHeroScreen(page, 0);
     const cell = (await entries(page)).find(
       (e) => e.path.startsWith(`${PAGES}/HeroRosterPage/heroList`) && e.path.endsWith("/HeroRosterCell"),
     );

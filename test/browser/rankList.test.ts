@@ -1,18 +1,21 @@
 // The leaderboards in the web client (which speaks zh_cn), from the home scene: a role with the
 // leaderboards open finds the rank entrance in the more panel; it opens on combat power in the own
 // server with four tabs in the fixed strip (the dragon nest and the element towers are closed),
-// the player's own row, and the likes of the day; a like on another player lowers the count and
-// marks the row; the achievement button opens the rank achievements, where a reached row, once
-// claimed, moves below the unclaimed ones. The scene is dumped at each step.
+// the player's own row, and the likes of the day; a like on another player lowers the count of
+// the day, marks the row, raises the row's likes and is kept in the role's saved likes; the
+// achievement button opens the rank achievements, where a reached row, once claimed, moves below
+// the unclaimed ones. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { drawnText, homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "rank-list-role";
+const FEATURE = "the leaderboards";
 const VIEW = `${POPUP}/RankListView`;
 const ACHIEVEMENTS = `${POPUP}/RankAchievementView`;
 const T = GameProto.RankType;
@@ -44,11 +47,10 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
   it("opens on combat power with four fixed tabs and the own row; a like lowers the count; a claim re-sorts", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await tapPath(page, `${MENU}/activityGroup/moreBtn`);
-      await waitForNode(page, `${POPUP}/MorePanelView`, true);
-      await waitFrames(page);
-      await tapPath(page, `${POPUP}/MorePanelView/icons/RankingMenuIconView/iconButton`);
-      await waitForNode(page, `${VIEW}/frame/ownRow/RankPowerItem`, true);
+      await walkStep(page, FEATURE, "open the rank list from the more panel", async () => {
+        await homeReady(page);
+        await openFromMorePanel(page, "RankingMenuIconView", `${VIEW}/frame/ownRow/RankPowerItem`);
+      });
       await waitFrames(page, 10);
 
       const all = await entries(page);
@@ -69,15 +71,33 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
         (e) => e.path.startsWith(`${VIEW}/frame/panelHolder/`) && e.path.endsWith("/name") && e.text !== own,
       );
       expect(rows.length).toBeGreaterThan(0);
-      await tapPath(page, rows[0].path.replace(/\/name$/, "/likeBtn"));
-      await expect
-        .poll(() => textAt(page, `${VIEW}/frame/likeCount`), { timeout: 10_000 })
-        .toBe("今日点赞：2/3");
+      // The row's cells share their paths: the tapped row's count is the one level with its button.
+      const likeBtn = (await entries(page)).find(
+        (e) => e.path === rows[0].path.replace(/\/name$/, "/likeBtn"),
+      )!;
+      const rowCount = async (): Promise<number> => {
+        const count = (await entries(page)).find(
+          (e) =>
+            e.path === rows[0].path.replace(/\/name$/, "/likeCount") &&
+            Math.abs(e.rect.y - likeBtn.rect.y) < likeBtn.rect.height + e.rect.height,
+        );
+        return Number(count?.text ?? Number.NaN);
+      };
+      const countBefore = await rowCount();
+      expect(Number.isFinite(countBefore), "the liked row's count is drawn").toBe(true);
+      await walkStep(page, FEATURE, "like another player's row", async () => {
+        await tapEntry(page, likeBtn);
+        await drawnText(page, `${VIEW}/frame/likeCount`, "今日点赞：2/3");
+      });
       expect(await anyText(page, "点赞成功")).toBe(true);
       const liked = (await entries(page)).filter(
         (e) => e.path.endsWith("/likeBtn/liked") && e.text === "已赞",
       );
       expect(liked.length).toBe(1);
+      await expect.poll(rowCount, { timeout: 10_000 }).toBe(countBefore + 1);
+      // The world counted the like: the role's saved likes of the day hold it.
+      const given = JSON.parse(String(role().player.values["rank.likes"] ?? "[]")) as unknown[];
+      expect(given).toHaveLength(1);
 
       await tapPath(page, `${VIEW}/frame/achievementBtn`);
       await waitForNode(page, ACHIEVEMENTS, true);

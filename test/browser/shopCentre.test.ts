@@ -1,14 +1,16 @@
 // The shop centre in the web build, against the game world that served the page: a returning role
 // with the shop unlocked taps the shop icon in the home scene's menu, the shop centre opens on its
 // last tab (the VIP page), a tap on the first tab shows the gem store, the 60-gem pack shows its
-// first-purchase badge, a tap buys it through the development store, and the top bar's diamonds
-// rise by the pack and its bonus while the badge drops; closing the reward display brings the VIP
-// level-up popup from VIP 0 to VIP 1, all read off the scene dump.
+// first-purchase badge, a tap buys it through the development store, and the world's and the top
+// bar's diamonds rise by the pack and its bonus while the badge drops; closing the reward display
+// brings the VIP level-up popup from VIP 0 to VIP 1, all read off the scene dump.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
+import { homeReady, tapUntilDrawn, walkStep, worldShows } from "./menuWalkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
 
@@ -22,6 +24,8 @@ const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
 const OPEN_ID = "shop-returning-role";
 /** The first pack: 60 gems, and 60 more on its first purchase. */
 const PACK_GEMS = 60;
+/** The diamonds' item id. */
+const DIAMOND = 1;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -49,15 +53,10 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await waitForNode(page, SHOP_ICON, true);
-      // The unlock fly-ins of the login cover the menu until they are gone.
-      await page.waitForFunction(
-        (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        "Root/UIScene/UICanvas/Popup/FeatureUnlockView",
-        { timeout: 20_000 },
-      );
-      await waitFrames(page, 10);
-      await tapPath(page, SHOP_ICON);
-      await waitForNode(page, VIEW, true);
+      await walkStep(page, "the shop centre", "open it from the shop icon", async () => {
+        await homeReady(page);
+        await tapUntilDrawn(page, SHOP_ICON, VIEW);
+      });
       // The world's VIP page runs: it is the last tab, where the centre opens; the gem store is the first.
       await page.waitForFunction(
         (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
@@ -78,10 +77,23 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
       await waitFrames(page);
       const before = await diamonds(page);
       expect(before).toBeGreaterThanOrEqual(0);
+      const { launchWorld, player } = role();
+      const held = () =>
+        Number(
+          itemLoginPart(launchWorld.state, player).props?.find((p) => p.itemId === DIAMOND)?.totalCount ?? 0,
+        );
+      const heldBefore = held();
+      expect(heldBefore, "the top bar shows the world's diamonds").toBe(before);
       const row = await packRow(page);
       expect(row.some((e) => e.path === `${ROW}/bonus`)).toBe(true);
 
-      await tapEntry(page, row.at(-1)!);
+      await walkStep(page, "the gem store", "buy the 60-gem pack", async () => {
+        await tapEntry(page, row.at(-1)!);
+        await worldShows(
+          "the pack's gems and bonus in the role's bag",
+          () => held() === heldBefore + 2 * PACK_GEMS,
+        );
+      });
       await page.waitForFunction(
         (wanted) =>
           (window as any).__test

@@ -21,9 +21,7 @@ import { AudioManager } from "../../src/core/content/AudioManager";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
-import { openBagMainView } from "../../src/player";
 import { EquipModule } from "../../src/equip/item/EquipModule";
-import { openGoddessLevelView } from "../../src/equip/goddess/GoddessLevelView";
 import { GameProto } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -95,8 +93,6 @@ export interface TestHooks {
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
   /** The package's client version the launch read from the packaged version.txt, or null. */
   packageVersion(): string | null;
-  /** Opens the bag through the view router (no icon opens it yet). */
-  openBag(): void;
   /** In the view scene: opens the view of the seeded activity set through its opener. */
   openActivitySet(): void;
   /** In the view scene: opens the preview of the seeded activity set through its opener. */
@@ -117,12 +113,6 @@ export interface TestHooks {
   walkLeaderToTarget(): boolean;
   /** Walks the leader in short steps back into the village of the spawn. */
   walkLeaderHome(): boolean;
-  /** Opens the hero screen through its opener, on tab `defaultIndex` when given. */
-  openHeroManagement(defaultIndex?: number): void;
-  /** Opens the goddess level view in the running client (its module's data as the world gave it). */
-  openGoddessLevelView(): void;
-  /** Opens the goddess screen through the view router, on `tab` when given. */
-  openGoddess(tab?: number): void;
   /** In the view scene: opens the battle report view `key` with its fixture reports. */
   openReportSample(key: string): void;
   /** The sound effects played so far, by path, in order. */
@@ -237,7 +227,6 @@ const hooks: TestHooks = {
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
-  openBag: () => void openBagMainView(),
   openActivitySet: () => openActivitySetView(),
   openActivityPreview: () => openActivitySetPreview(),
   openHeroAttrInfo: () => void openHeroAttrInfo(),
@@ -248,10 +237,6 @@ const hooks: TestHooks = {
   teamState: () => teamState(),
   walkLeaderToTarget: () => walkLeaderInto(TARGET_PLACE),
   walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
-  openHeroManagement: (defaultIndex?: number) =>
-    void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
-  openGoddessLevelView: () => void openGoddessLevelView(),
-  openGoddess: (tab?: number) => void ViewRouter.instance.openGoddess(tab),
   openReportSample: (key: string) => void openReportSample(key),
   soundEffects: () => soundEffects.slice(),
   openPub: (layer?: number) => void ViewRouter.instance.openPub(undefined, layer),

@@ -1,5 +1,6 @@
 import { setTreeGray } from "../../core/grayOut";
 import { CountdownFormat } from "../../core/CountdownFormat";
+import { localText } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
@@ -54,7 +55,7 @@ export class SkinStoreGoodsCell extends BaseComponent {
     const countdown = this.countdown;
     if (countdown) {
       if (goods.endTime > 0) {
-        countdown.start(goods.endTime, CountdownFormat.LeftTwoUnits, SKIN_COUNTDOWN_TEXT);
+        countdown.start(goods.endTime, CountdownFormat.LeftTwoUnits, localText(SKIN_COUNTDOWN_TEXT));
       } else countdown.stop(true);
     }
     show(this.badgeNode, goods.badge && !goods.soldOut);

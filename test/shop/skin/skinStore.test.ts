@@ -12,7 +12,10 @@ import { PurchaseGoods } from "../../../src/pay/PurchaseGoods";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../../src/proto";
+import { Node } from "../../../src/engine/core/Node";
+import { SKIN_COUNTDOWN_TEXT, SkinStoreGoodsCell } from "../../../src/shop/skin/SkinStoreCells";
 import { SkinStoreGoods } from "../../../src/shop/skin/SkinStoreGoods";
+import type { CountdownLabel } from "../../../src/ui/widgets/CountdownLabel";
 import { SkinStoreGoodsList } from "../../../src/shop/skin/SkinStoreGoodsList";
 import {
   SKIN_EXPIRED_TEXT,
@@ -159,5 +162,17 @@ describe("the skin store's purchase checks", () => {
     expect(await first).toBe(false);
     expect(target.bought).toBe(0);
     expect(SkinStoreModule.instance.buying).toBe(false);
+  });
+});
+
+describe("a skin goods' countdown", () => {
+  it("counts down into the localised template, not its key", () => {
+    setUtilityServices({ text: (key) => (key === SKIN_COUNTDOWN_TEXT ? "left {0}" : key) });
+    const cell = new Node("cell").addComponent(SkinStoreGoodsCell);
+    const start = vi.fn();
+    cell.countdown = { start, stop: vi.fn() } as unknown as CountdownLabel;
+    cell.bind(new SkinStoreGoods().fill(entry({ goodsId: 1, endTime: "4000000000" })));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(start.mock.calls[0][2]).toBe("left {0}");
   });
 });
