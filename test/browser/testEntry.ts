@@ -38,7 +38,6 @@ import "./towerHooks";
 import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
-import "./rankActivityHooks";
 import "./wavePlayHooks";
 import "./homeLifeHooks";
 import "./kingdomMainViewHooks";
