@@ -2,7 +2,8 @@
 // banners of the activity sets among them. A few stub activities run for a week, one paid activity
 // (which the pay restriction hides), one themed set whose main activity's banner stands for its fund
 // (its pack has a banner of its own), one set member in its show window before its start, one
-// activity closing within a minute, and one whose type needs a newer client than any built so far.
+// activity closing within a minute, and one whose type needs a newer client than any built so far
+// (a seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
 
 const T = GameProto.ActivityType;
@@ -28,6 +29,7 @@ export const WORLD_SCHEDULE_IDS = {
   ravePartyTask: 401,
   community: 501,
   addToDesktop: 601,
+  newerClientSign: 602,
   feedSubscribe: 701,
   vip: 901,
   heroStarFund: 902,
@@ -38,6 +40,7 @@ export const WORLD_SCHEDULE_IDS = {
   loopTowerDefense: 7020,
   loopTowerDefenseTask: 7021,
   loopTowerDefensePack: 7022,
+  loopTowerDefenseFund: 7023,
   threeKingDoms: 7030,
   threeKingDomsTask: 7031,
   threeKingDomsPack: 7032,
@@ -152,7 +155,23 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: CLOSING_SOON_S,
   },
-  { scheduleId: ids.addToDesktop, activityType: T.AddToDesktop, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The add-to-desktop reward; its resource id names the entrance's art.
+  {
+    scheduleId: ids.addToDesktop,
+    activityType: T.AddToDesktop,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // Its info row asks for a client newer than any built: stored, never run.
+  {
+    scheduleId: ids.newerClientSign,
+    activityType: T.CommonSevenDaySign1,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   {
     scheduleId: ids.feedSubscribe,
     activityType: T.TTSubscribe,
@@ -163,7 +182,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
   { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
-  { scheduleId: ids.heroStarFund, activityType: T.HeroStarFund, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.heroStarFund,
+    activityType: T.HeroStarFund,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The fund centre's funds; their activity ids key their tier rows.
   { scheduleId: ids.growUpFund, activityType: T.GrowUpFund, activityId: 1203, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.towerFund, activityType: T.TowerFund, activityId: 1204, start: -HOUR_S, end: WEEK },
@@ -192,6 +218,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     scheduleId: ids.loopTowerDefensePack,
     activityType: T.LoopTowerDefensePack,
     activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // Its activity id keys its tier rows and product; the fund's progress is the event's token.
+  {
+    scheduleId: ids.loopTowerDefenseFund,
+    activityType: T.LoopTowerDefenseFund,
+    activityId: 5013,
     start: -HOUR_S,
     end: WEEK,
   },
@@ -390,6 +424,20 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.ravePartyTask,
     memberScheduleId: ids.ravePartyTask,
     bannerId: 5,
+  },
+  // The comeback event's old edition: its return pack is the set's one banner.
+  {
+    setType: S.ComebackOld,
+    mainScheduleId: ids.comebackPack,
+    memberScheduleId: ids.comebackPack,
+    bannerId: 90,
+  },
+  // The limited-offer set: the skin lottery's pack, for the lottery's run.
+  {
+    setType: S.UniversalLimit,
+    mainScheduleId: ids.skinLotteryPack,
+    memberScheduleId: ids.skinLotteryPack,
+    bannerId: 100,
   },
 ];
 

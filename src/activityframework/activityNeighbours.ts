@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../core/Seam";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 import type { GameProto } from "../proto";
 import type { ActivityModule } from "./BaseActivityModule";
 
@@ -45,8 +45,9 @@ export interface ActivityNeighbours {
 const defaultActivityNeighbours: ActivityNeighbours = {
   fundModules: () => [],
   exchangeShopModules: () => [],
-  signGroupModules: () => [],
-  commonSignModules: () => [],
+  // stand-in: the sign-in activities are not built.
+  signGroupModules: unset(() => []),
+  commonSignModules: unset(() => []),
   limitPackageTrigger: { onNewEntries: () => {} },
   newServerActivities: { activities: () => [], refresh: () => {} },
 };

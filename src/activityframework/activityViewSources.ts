@@ -115,7 +115,8 @@ export const defaultActivityViewSources: ActivityViewSources = {
   setEntryOfType: () => undefined,
   isHiddenInSet: () => false,
   moduleOfType: () => undefined,
-  tabGroupOfActivity: () => undefined,
+  // stand-in: no built event keeps a tab group record of its own (the event tab groups are not built).
+  tabGroupOfActivity: unset(() => undefined),
   newServerActivities: () => [],
   refreshNewServer: () => {},
   openPub: (scheduleId) => log.warn("the recruitment view is not installed; not opened:", scheduleId),

@@ -1,5 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
-import { WorldManager } from "../home";
+import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
@@ -9,6 +9,7 @@ import { TOWER_POPUP_PREFABS, TOWER_POPUP_VIEW_FORMS } from "./tower/towerPopupV
 import { installTowerBattle } from "./tower/battle/installTowerBattle";
 import { TOWER_RESULT_PREFABS, TOWER_RESULT_VIEW_FORMS } from "./tower/result/TowerBattleResultViews.prefab";
 import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
+import { showStageBanner } from "./shared/battleOverlays";
 import { installTowerScreens, TOWER_SCREEN_PREFABS, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
 import { ELEMENT_TOWER_PAGE_PREFABS } from "./tower/ElementTowerMainView.prefab";
 
@@ -48,6 +49,8 @@ export const dungeonFeature: GameFeature = {
       });
       installTowerBattle();
       installTowerScreens();
+      // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
+      setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
     },
   },
 };

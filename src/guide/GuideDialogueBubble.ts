@@ -15,6 +15,10 @@ const LAYOUT = {
   [BubbleSide.Right]: { sign: -1 },
 } as const;
 
+/** Width the bubble's text wraps at, and its centre's distance from the bubble's centre (away from the portrait). */
+export const BUBBLE_TEXT_WIDTH = 400;
+export const BUBBLE_TEXT_X = 100;
+
 /** The speech bubble of a guide dialogue: portrait, mirrored tail, speaker name and text. */
 export class GuideDialogueBubble extends BaseComponent {
   public portrait: Sprite | null = null;
@@ -24,7 +28,7 @@ export class GuideDialogueBubble extends BaseComponent {
   /** The side the portrait stands on; the prefab is laid out for the left. */
   public side: BubbleSide = BubbleSide.Left;
 
-  /** Mirrors portrait, tail and name to `side`; nothing when the side does not change. */
+  /** Mirrors portrait, tail, name and text to `side`; nothing when the side does not change. */
   public setSide(side: BubbleSide): void {
     if (side === this.side) return;
     this.side = side;
@@ -36,6 +40,7 @@ export class GuideDialogueBubble extends BaseComponent {
     }
     this.tail?.setScale(sign, 1);
     this.nameLabel?.node.setPosition(-231 * sign, -11);
+    this.contentText?.node.setPosition(BUBBLE_TEXT_X * sign, -20);
   }
 
   /** Writes `text` in the bubble's colour. */

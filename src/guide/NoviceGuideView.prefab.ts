@@ -3,12 +3,14 @@ import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { BlockInputEvents } from "../engine/ui/BlockInputEvents";
 import { Button } from "../engine/ui/Button";
+import { Label } from "../engine/ui/Label";
 import { RichText } from "../engine/ui/RichText";
 import { Sprite } from "../engine/ui/Sprite";
 import { UIOpacity } from "../engine/ui/UIOpacity";
+import { UITransform } from "../engine/ui/UITransform";
 import { labelNode, panelNode, screenNode, uiNode } from "../ui/prefabParts";
 import { ColorRect } from "../ui/widgets/ColorRect";
-import { GuideDialogueBubble } from "./GuideDialogueBubble";
+import { BUBBLE_TEXT_WIDTH, BUBBLE_TEXT_X, GuideDialogueBubble } from "./GuideDialogueBubble";
 import { GuideHighlight } from "./GuideHighlight";
 import { NOVICE_GUIDE_VIEW_KEY } from "./guideViews";
 import { NoviceGuideView } from "./NoviceGuideView";
@@ -16,6 +18,8 @@ import { NoviceGuideView } from "./NoviceGuideView";
 /** Asset path (in "resources") of the guide view's prefab. */
 export const NOVICE_GUIDE_VIEW_PATH = "System/Guide/Prefabs/NoviceGuideView";
 const PANEL_FACE = new Color(246, 236, 214, 255);
+/** The speaker name's width under the portrait, and the width and centre of the text beside it. */
+const BUBBLE_NAME_WIDTH = 180;
 const CLOSE_FACE = new Color(238, 170, 50, 255);
 
 /** Title and text of an information panel, read when the prefab is built (the texts are loaded by then). */
@@ -96,9 +100,16 @@ export function buildNoviceGuideView(): Node {
   const portrait = uiNode("portrait", bubbleNode, 200, 240, -231, 91);
   bubble.portrait = portrait.addComponent(Sprite);
   bubble.tail = uiNode("tail", bubbleNode, 40, 40, -160, 150);
-  bubble.nameLabel = labelNode("name", bubbleNode, "", 28, -231, -11, Color.BLACK);
-  const text = uiNode("content", bubbleNode, 420, 200, 80, -20);
-  bubble.contentText = text.addComponent(RichText);
+  // The name keeps to the portrait's column and the text wraps in the rest of the bubble.
+  const name = labelNode("name", bubbleNode, "", 28, -231, -11, Color.BLACK);
+  name.overflow = Label.Overflow.SHRINK;
+  UITransform.ensure(name.node).setContentSize(BUBBLE_NAME_WIDTH, 36);
+  bubble.nameLabel = name;
+  const text = uiNode("content", bubbleNode, BUBBLE_TEXT_WIDTH, 0, BUBBLE_TEXT_X, -20).addComponent(RichText);
+  text.maxWidth = BUBBLE_TEXT_WIDTH;
+  text.fontSize = 28;
+  text.lineHeight = 36;
+  bubble.contentText = text;
   view.dialogueBubble = bubble;
   bubbleNode.active = false;
 

@@ -82,8 +82,10 @@ export const NO_PLAYER_IMAGE: PlayerImageModuleLike = {
 
 export const defaultGuildServices: GuildServices = {
   closeGuildViews: unset(resolved),
-  exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,
-  playerImage: () => NO_PLAYER_IMAGE,
+  // stand-in: the exclusive equipment is not built.
+  exclusiveEquip: unset(() => NO_EXCLUSIVE_EQUIP),
+  // stand-in: the player image is not built.
+  playerImage: unset(() => NO_PLAYER_IMAGE),
   openLevelUpView: (oldLevel, newLevel) => openOrComingSoon(GUILD_LEVEL_UPGRADE_VIEW_KEY, oldLevel, newLevel),
 };
 

@@ -6,7 +6,9 @@ import {
   setWorldServices,
   WorldManager,
 } from "../home";
+import { setLineupPageServices } from "../hero";
 import { PlayerModule } from "../player";
+import { GameProto } from "../proto";
 import { guildConfig } from "./GuildConfig";
 import { GUILD_MAP_ID, GuildModule } from "./GuildModule";
 import { memberOnMap } from "./guildSurroundings";
@@ -66,4 +68,8 @@ export function installGuildWorld(): void {
   setMenuIconServices({ enterGuildMap: () => enterGuildOrSearch() });
   // The guild map walks the other members only: it knows the player by the role id members carry.
   setWorldServices({ playerRoleId: () => Number(PlayerModule.instance.roleStatus?.roleId ?? 0) || 0 });
+  // On the guild map the team may be changed wherever it stands.
+  setLineupPageServices({
+    deployAnywhere: () => WorldManager.instance.currentScene?.sceneKind === GameProto.SceneKind.GuildMap,
+  });
 }

@@ -2,7 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
 import { PlatformServices, setAdServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
-import { setMainTaskServices } from "../task";
+import { setMainTaskServices, setTaskTextServices } from "../task";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
@@ -15,6 +15,7 @@ import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
 import { PlayerModule } from "./PlayerModule";
 import { PropModule } from "./PropModule";
+import { PropText } from "./PropText";
 import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
 import { RewardManager } from "./RewardManager";
@@ -88,6 +89,8 @@ export const playerFeature: GameFeature = {
       installGetWayServices();
       // The main task tells of a capped resource at its cap instead of asking for more of it.
       setMainTaskServices({ resourceAtCap: (itemId) => PropModule.instance.isFull(itemId) === true });
+      // The task texts name an item as the item table names it.
+      setTaskTextServices({ itemName: (itemId) => PropText.name(itemId) });
       // A video's reward lands in the player's stores and shows in the reward display.
       setAdServices({
         showAdRewards: (rewards, title, onClose) =>

@@ -14,13 +14,13 @@ export interface FeatureUnlockNeighbours {
    */
   isDispatchEnabled(): boolean;
   /**
-   * `AccountLogin.roleDayNumber`: day 1 is the day the role was created, from local midnight.
-   * stand-in: boot does not install this yet.
+   * `AccountLogin.roleDayNumber`: day 1 is the day the role was created, from local midnight
+   * (the boot installs it).
    */
   roleDayNumber(): number;
   /**
-   * Whether the activity schedule holds an entry for the activity id. stand-in: the activity
-   * framework does not install this yet.
+   * Whether the activity schedule holds an entry for the activity id (the activity framework
+   * installs it).
    */
   hasActivity(activityId: number): boolean;
 }

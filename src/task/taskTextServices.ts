@@ -16,9 +16,9 @@ export type JumpView = (typeof JumpView)[keyof typeof JumpView];
  * "common_tip_coming_soon" while no feature installs their opener.
  */
 export interface TaskTextServices {
-  /** `PropText.name`: the item's name. */
+  /** `PropText.name`: the item's name (the player area installs it; the default reads the plain key). */
   itemName(itemId: number): string;
-  /** `GameUtils.formatMoney`: an amount of money as shown. */
+  /** `GameUtils.formatMoney`: an amount of money, in hundredths of the currency unit, as shown. */
   formatMoney(amount: number): string;
   /** `FeatureUnlockModule.isUnlocked`. */
   isFeatureUnlocked(featureId: number): boolean;
@@ -41,13 +41,24 @@ interface UnlockQuery {
   isUnlocked(featureId: number): boolean;
 }
 
+/**
+ * A money amount given in hundredths of the currency unit, as shown: whole units without decimals,
+ * otherwise two decimals ("6", "6.48"); a value that is not a finite number shows as "0".
+ */
+export function moneyText(cents: number): string {
+  if (!Number.isFinite(cents)) return "0";
+  const whole = Math.round(cents);
+  return whole % 100 === 0 ? String(whole / 100) : (whole / 100).toFixed(2);
+}
+
 export const defaultTaskTextServices: TaskTextServices = {
   itemName: (itemId) => localText(`prop_name_${itemId}`),
-  formatMoney: (amount) => String(amount),
+  formatMoney: moneyText,
   isFeatureUnlocked: (featureId) =>
     ServiceLocator.instance.module<UnlockQuery>("FeatureUnlockModule")?.isUnlocked(featureId) ?? false,
   isShopActivityOpen: unset(() => false),
-  openJumpView: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
+  // stand-in: the features behind the jump views A to E are not built.
+  openJumpView: unset(() => ViewRouter.instance.showToast(localText("common_tip_coming_soon"))),
   openHeroDetail: (tabIndex, heroId) =>
     void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.HeroManage, heroId, tabIndex),
   openShop: (page, a, b) => void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.ShopCentre, page, a, b),

@@ -8,6 +8,7 @@ import { Sprite } from "../engine/ui/Sprite";
 import { UITransform } from "../engine/ui/UITransform";
 import { ClickButton } from "./controls/ClickButton";
 import { RedDotBadge } from "./controls/RedDotBadge";
+import { keepBelowTopBar } from "./TopBarClearance";
 import { ColorRect } from "./widgets/ColorRect";
 
 /**
@@ -174,6 +175,20 @@ export function buttonRow(parent: Node, y: number, spacing = 60): Node {
 export function closeButtonNode(parent: Node, x: number, y: number): { node: Node; button: ClickButton } {
   const close = buttonNode("closeBtn", parent, POPUP_COLORS.closeFace, 64, 64, x, y);
   close.label.string = "X";
+  return close;
+}
+
+/**
+ * The close button of a screen the top currency bar stays over: {@link closeButtonNode} at (x, y),
+ * kept below the bar however tall the visible area is (`TopBarClearance`).
+ */
+export function screenCloseButtonNode(
+  parent: Node,
+  x: number,
+  y: number,
+): { node: Node; button: ClickButton } {
+  const close = closeButtonNode(parent, x, y);
+  keepBelowTopBar(close.node);
   return close;
 }
 

@@ -13,6 +13,7 @@ import { postAccount } from "../server/worldSockets";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { menuCaption } from "./menuCaptions";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -23,16 +24,16 @@ const OPEN_ID = "invite-returning-role";
 const ZONE = "001";
 const DIAMOND = 1;
 
-/** The path of the invite icon: the menu icon whose caption is the invite entrance key. */
+/** The path of the invite icon: the menu icon whose caption is the invite entrance's. */
 async function inviteIconPath(page: Page): Promise<string> {
   const handle = await page.waitForFunction(
-    () =>
+    (caption) =>
       (window as any).__test
         .sceneEntries()
         .find(
-          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === "Invite",
+          (e: SceneDumpEntry) => e.path.endsWith("/ActMenuIconView/iconButton/name") && e.text === caption,
         )?.path,
-    undefined,
+    menuCaption("Invite"),
     { timeout: 30_000 },
   );
   return ((await handle.jsonValue()) as string).replace(/\/name$/, "");

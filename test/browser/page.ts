@@ -4,6 +4,7 @@ import { decodePng, type Pixels } from "./png";
 import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import { menuCaption } from "./menuCaptions";
 
 /**
  * Longest a page is given to answer one call from the test (a hook read, a tap). Playwright bounds
@@ -219,7 +220,8 @@ export async function openPhonePageAs(
 }
 
 /**
- * Taps the activities carousel `carousel` once the set entrance named `name` stands in its window:
+ * Taps the activities carousel `carousel` once the set entrance `name` (the code name its caption
+ * key comes from) stands in its window:
  * the carousel turns its pages by itself, so the window is tapped while that page shows.
  */
 export async function tapSetEntrance(
@@ -244,7 +246,7 @@ export async function tapSetEntrance(
       const centre = label.rect.x + label.rect.width / 2;
       return centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10 ? win.rect : null;
     },
-    [carousel, name] as const,
+    [carousel, menuCaption(name)] as const,
     timeoutMs,
   );
   await tapEntry(page, { rect: windowRect! });

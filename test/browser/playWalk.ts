@@ -6,6 +6,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { answered, hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
+import { menuCaption } from "./menuCaptions";
 
 /** The name label of an activity icon in the menu's scroll list. */
 export const PLAY_ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
@@ -65,11 +66,12 @@ export async function textAt(page: Page, path: string): Promise<string | undefin
 }
 
 /**
- * From the home scene: waits for the play's menu icon reading `iconText` (it comes with the menu's
+ * From the home scene: waits for the play's menu icon reading the caption of `iconName` (it comes with the menu's
  * refresh after the schedule was loaded) and for the login's unlock fly-ins that cover the menu to
  * be gone, taps the icon and waits until `shownPath` is drawn.
  */
-export async function openPlayFromMenu(page: Page, iconText: string, shownPath: string): Promise<void> {
+export async function openPlayFromMenu(page: Page, iconName: string, shownPath: string): Promise<void> {
+  const iconText = menuCaption(iconName);
   await waitForText(page, PLAY_ICON_NAME, iconText);
   await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
   await waitFrames(page, 10);

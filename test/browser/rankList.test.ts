@@ -74,7 +74,9 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
         .poll(() => textAt(page, `${VIEW}/frame/likeCount`), { timeout: 10_000 })
         .toBe("今日点赞：2/3");
       expect(await anyText(page, "点赞成功")).toBe(true);
-      const liked = (await entries(page)).filter((e) => e.path.endsWith("/likeBtn/liked") && e.text === "OK");
+      const liked = (await entries(page)).filter(
+        (e) => e.path.endsWith("/likeBtn/liked") && e.text === "已赞",
+      );
       expect(liked.length).toBe(1);
 
       await tapPath(page, `${VIEW}/frame/achievementBtn`);

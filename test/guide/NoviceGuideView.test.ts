@@ -159,6 +159,35 @@ describe("running the steps", () => {
     expect(log.slice(2, 4)).toEqual(["bar true", "hide joystick"]);
   });
 
+  it.each([
+    ["left", 0 as const],
+    ["right", 1 as const],
+  ])(
+    "with the portrait on the %s, a long line wraps inside the bubble, clear of the speaker's name",
+    async (_side, side) => {
+      const text =
+        "醒醒，冒险者！村子外面出现了魔物，快拿起武器跟我来，我们得在天黑之前把它们赶出去。".repeat(2);
+      const dialogue = { text, speakerHeroId: 82001, side };
+      const view = await play(30, steps({ kind: K.Dialogue, dialogue }, K.HideJoystick));
+      const bubble = view.dialogueBubble!;
+      bubble.setSpeakerName("一个名字很长很长的向导");
+      director.step(1 / 60);
+      const box = (node: Node) => UITransform.ensure(node).getBoundingBoxToWorld();
+      const frame = box(bubble.node);
+      const content = box(bubble.contentText!.node);
+      const name = box(bubble.nameLabel!.node);
+      const inside = (r: ReturnType<typeof box>) =>
+        r.x >= frame.x &&
+        r.x + r.width <= frame.x + frame.width &&
+        r.y >= frame.y &&
+        r.y + r.height <= frame.y + frame.height;
+      expect([inside(content), inside(name)]).toEqual([true, true]);
+      expect(bubble.contentText!.lines.length).toBeGreaterThan(1);
+      const apart = content.x >= name.x + name.width || name.x >= content.x + content.width;
+      expect(apart).toBe(true);
+    },
+  );
+
   it("a real tap on the screen goes on from a dialogue", async () => {
     const dialogue = { text: "hello", speakerHeroId: 82001, side: 0 as const };
     const view = await play(30, steps({ kind: K.Dialogue, dialogue }, K.HideJoystick));

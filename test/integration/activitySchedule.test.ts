@@ -74,6 +74,7 @@ describe("the activity schedule against the local world", () => {
       ID.dragonBoatPack,
       ID.ravePartyTask,
       ID.community,
+      ID.addToDesktop,
       ID.feedSubscribe,
       ID.vip,
       ID.heroStarFund,
@@ -85,6 +86,7 @@ describe("the activity schedule against the local world", () => {
       ID.loopTowerDefense,
       ID.loopTowerDefenseTask,
       ID.loopTowerDefensePack,
+      ID.loopTowerDefenseFund,
       ID.threeKingDoms,
       ID.threeKingDomsTask,
       ID.threeKingDomsPack,
@@ -115,8 +117,8 @@ describe("the activity schedule against the local world", () => {
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
-    // The desktop activity needs a newer client: stored, not run.
-    expect(schedule().recordOf(ID.addToDesktop)).toBeUndefined();
+    // The later edition's seven-day sign needs a newer client: stored, not run.
+    expect(schedule().recordOf(ID.newerClientSign)).toBeUndefined();
     expect(schedule().recordOf(ID.ravePartyTask)!.isRunning()).toBe(false);
     const banners = ActivityConfigService.instance.scheduleGroup(
       GameProto.ActivitySetType.DragonBoatEntrance,

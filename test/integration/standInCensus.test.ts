@@ -43,6 +43,23 @@ const LOGIN_POPUPS = "the login popup sequence";
 const DISPATCH = "dispatch";
 const PERMANENT_CARD = "the permanent card";
 const REFINING = "refining";
+const SIGN_INS = "the sign-in activities";
+const TAB_GROUPS = "the events' tab groups";
+const ASSIST = "the assist partners";
+const ACTIVITY_STORE = "the activity store";
+const CHALLENGE = "the challenge hub";
+const RIDE_WIND = "the ride-wind expedition";
+const SUMMON_PORTAL = "the summon portal";
+const TASK_BOARD = "the task board";
+const UNNAMED = "the unnamed city feature";
+const ELEMENT_AWAKENING = "element awakening";
+const PLAYER_IMAGE = "the player image";
+const CENTRES = "the welfare and activity centres";
+const BUFF_PROPS = "buff props";
+const NEW_SERVER = "the new-server activities";
+const OFFICIAL_GUIDE = "the official guide";
+const JUMP_VIEWS = "the jump views A to E";
+const NATIONAL_DUNGEON = "the national dungeon";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
@@ -74,6 +91,59 @@ const WAITING: Readonly<Record<string, string>> = {
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "WorldGuildServices.recomputePersonTech": GUILD_TECH,
+  "ActivityNeighbours.commonSignModules": SIGN_INS,
+  "ActivityNeighbours.signGroupModules": SIGN_INS,
+  "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
+  "AssistButtonServices.openAssist": ASSIST,
+  "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
+  "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
+  "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
+  "CityFunctionServices.openChallenge": CHALLENGE,
+  "CityFunctionServices.openDay": `${DRAGON_NEST} and ${RIDE_WIND}`,
+  "CityFunctionServices.openDragonNest": DRAGON_NEST,
+  "CityFunctionServices.openEnchant": ENCHANTING,
+  "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
+  "CityFunctionServices.openGuildTechnology": GUILD_TECH,
+  "CityFunctionServices.openRideWindMap": RIDE_WIND,
+  "CityFunctionServices.openSummonPortal": SUMMON_PORTAL,
+  "CityFunctionServices.openTasks": TASK_BOARD,
+  "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
+  "CityFunctionServices.openUnnamedFeature": UNNAMED,
+  "CityFunctionServices.refreshRideWind": RIDE_WIND,
+  "CityFunctionServices.refreshSummonPortal": SUMMON_PORTAL,
+  "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
+  "CityFunctionServices.rideWindSwitchedOn": RIDE_WIND,
+  "CityFunctionServices.rideWindTeamLevelNeeded": RIDE_WIND,
+  "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
+  "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
+  "GuildServices.exclusiveEquip": EXCLUSIVE,
+  "GuildServices.playerImage": PLAYER_IMAGE,
+  "HeroAwakeningServices.elementAwakeOpen": ELEMENT_AWAKENING,
+  "HeroAwakeningServices.featureAwake": ELEMENT_AWAKENING,
+  "HeroAwakeningServices.openElementAwake": ELEMENT_AWAKENING,
+  "HeroCardServices.elementAwakeOpen": ELEMENT_AWAKENING,
+  "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
+  "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
+  "JumpServices.guildBossRefresh": GUILD_BOSS,
+  "LineupPageServices.slotUnlockStage": TEAM_TRAINING,
+  "MenuIconServices.activityCentreRunning": CENTRES,
+  "MenuIconServices.runningWelfareTypes": CENTRES,
+  "MenuIconServices.welfareCentreRunning": CENTRES,
+  "MenuServices.activeBuffProps": BUFF_PROPS,
+  "MenuServices.dispatchIdleEnabled": DISPATCH,
+  "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
+  "MenuServices.hasNewServerActivities": NEW_SERVER,
+  "MenuServices.noviceSignAllSigned": SIGN_INS,
+  "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,
+  "RankGuildServices.guildBattleRank": GUILD_BATTLE,
+  "SubscriptionNeighbours.dailySign": SIGN_INS,
+  "TaskTextServices.openJumpView": JUMP_VIEWS,
+  "TeleportServices.isDragonNestOpen": DRAGON_NEST,
+  "multiTeamTeam.slotUnlockLevel": TEAM_TRAINING,
+  "nationalDungeonChooseBuff.buffGroupFramePath": NATIONAL_DUNGEON,
+  "nationalDungeonChooseBuff.isGroupFree": NATIONAL_DUNGEON,
+  "nationalDungeonChooseBuff.requestChooseBuff": NATIONAL_DUNGEON,
+  "nationalDungeonChooseBuff.requestRefreshBuffOptions": NATIONAL_DUNGEON,
   "equipTipServices.canBreakThrough": PLATINUM,
   "equipTipServices.canSuccinct": PLATINUM,
   "equipTipServices.refreshEnchantInherit": ENCHANTING,

@@ -47,10 +47,17 @@ export function buildEventHallView(): Node {
   return buildHall(EventHallViewKey.EventHall, (root) => root.addComponent(EventHallView));
 }
 
+/** The dragon-boat hall, with the rank button "rankBtn" beside its title. */
 export function buildDragonBoatEventHallView(): Node {
-  return buildHall(EventHallViewKey.DragonBoatEventHall, (root) =>
-    root.addComponent(DragonBoatEventHallView),
-  );
+  let hall: EventHallView | null = null;
+  const root = buildHall(EventHallViewKey.DragonBoatEventHall, (node) => {
+    hall = node.addComponent(DragonBoatEventHallView);
+    return hall;
+  });
+  const rank = buttonNode("rankBtn", root, POPUP_COLORS.okFace, 140, 60, -260, 600);
+  hall!.rankButton = rank.node;
+  hall!.rankLabel = rank.label;
+  return root;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -12,7 +13,7 @@ import { ListAdapter } from "../../ui/lists/ListAdapter";
 import {
   POPUP_COLORS,
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   redDotBadgeNode,
@@ -68,7 +69,8 @@ function buildRankItem(kind: keyof typeof RankItemPrefab): Node {
   const like = buttonNode("likeBtn", root, POPUP_COLORS.okFace, 80, 60, 260, 10);
   item.likeButton = like.button;
   item.notLikedNode = labelNode("notLiked", like.node, "+1", 22).node;
-  const liked = labelNode("liked", like.node, "OK", 22).node;
+  const liked = labelNode("liked", like.node, "", 22).node;
+  liked.addComponent(LocalizedLabel).key = "rank_liked";
   liked.active = false;
   item.likedNode = liked;
   item.likeCountLabel = labelNode("likeCount", root, "0", 20, 260, -40);
@@ -184,21 +186,21 @@ export function buildRankListView(): Node {
   view.backgroundSprite = spriteNode("bg", frame, width, height);
   view.panelBackgroundSprite = spriteNode("panelBg", frame, 640, 780, 0, -20);
   view.titleSprite = spriteNode("title", frame, 300, 70, 0, height / 2 - 50);
-  view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
+  view.closeButton = screenCloseButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
 
   const scope = uiNode("scope", frame, 400, 70, 0, height / 2 - 140);
   view.scopeGroup = scope;
   const server = buttonNode("serverBtn", scope, POPUP_COLORS.cancelFace, 180, 60, -100, 0);
-  server.label.string = "S";
+  server.label.node.addComponent(LocalizedLabel).key = "rank_scope_server";
   view.serverButton = server.button;
   view.serverMark = panelNode("selected", server.node, MARK, 180, 6, 0, -30);
   const cross = buttonNode("crossBtn", scope, POPUP_COLORS.cancelFace, 180, 60, 100, 0);
-  cross.label.string = "X";
+  cross.label.node.addComponent(LocalizedLabel).key = "rank_scope_cross";
   view.crossButton = cross.button;
   const crossMark = panelNode("selected", cross.node, MARK, 180, 6, 0, -30);
   crossMark.active = false;
   view.crossMark = crossMark;
-  const lock = labelNode("lock", cross.node, "L", 24, 70, 15).node;
+  const lock = labelNode("lock", cross.node, "🔒", 24, 70, 15).node;
   lock.active = false;
   view.crossLockMark = lock;
 

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { HeroSkinConfig } from "../../hero";
 import { ItemFactory, type ItemEntryLike, type PropItem } from "../../player";
 import type { GameProto } from "../../proto";
@@ -156,7 +156,10 @@ export interface RankGuildServices {
   guildBattleRank(): number;
 }
 
-const guildSeam = createSeam<RankGuildServices>("RankGuildServices", { guildBattleRank: () => 0 });
+const guildSeam = createSeam<RankGuildServices>("RankGuildServices", {
+  // stand-in: the guild battle is not built.
+  guildBattleRank: unset(() => 0),
+});
 
 /** Installs the guild's answers (null resets to "no place"). */
 export function setRankGuildServices(services: Partial<RankGuildServices> | null): void {

@@ -10,6 +10,7 @@ import { MotionStreak } from "../../engine/ui/MotionStreak";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
+import { addMissingArtFigure } from "../../ui/widgets/MissingArtFigure";
 import { LABEL_PREFAB_FOLDER, UnitPrefabPath } from "../unit/UnitNodePools";
 import { LABEL_POOL_COUNTS, POOL_SPECS } from "./UnitNodePools";
 
@@ -65,8 +66,16 @@ function unitBody(name: string, withBars: boolean, spine = false): Node {
   return node;
 }
 
+/**
+ * A fighting unit (a hero, a monster): drawn by its baked figure or its frames, with a stand-in
+ * figure named after its art behind them that shows while that art is missing.
+ */
 function unitPrefab(name: string): Node {
-  return unitBody(name, true);
+  const node = unitBody(name, true);
+  const baked = node.getChildByName("Animation")!.getChildByName("Sprite")!.getComponent(Sprite)!;
+  const frames = node.getChildByName("Sprite")!.getComponent(Sprite)!;
+  addMissingArtFigure(node, [baked, frames], 100, 120, 0, 60);
+  return node;
 }
 
 function spineUnitPrefab(name: string): Node {

@@ -4,6 +4,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
 import { CommonUtils } from "../../core/CommonUtils";
 import { AudioManager } from "../../core/content/AudioManager";
+import { SoundId } from "../../core/content/SoundId";
 import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
 import { ItemFactory, PropModule } from "../../player";
@@ -37,8 +38,11 @@ export const NecklaceTextKey = {
   gradeMaterial: "equip_necklace_upgrade_grade_material",
 } as const;
 
-/** The sound of a successful upgrade. */
-export const NECKLACE_UPGRADE_SOUND = "HERO_LEVEL_UP";
+/**
+ * The sound of a successful upgrade: the hero level-up effect, played by its path like the hero
+ * growth's (the sound table has no entries, so a play by table id only failed its lookup).
+ */
+export const NECKLACE_UPGRADE_SOUND = SoundId.HERO_LEVEL_UP;
 
 /** What each mode reads and sends, side by side for the two variants (quality and grade), in one place. */
 interface NecklaceModeRules {
@@ -291,7 +295,7 @@ export abstract class NecklaceUpgradeView extends BaseView {
   }
 
   private afterUpgrade(): void {
-    AudioManager.instance?.playSound(NECKLACE_UPGRADE_SOUND);
+    AudioManager.instance?.playEffect(NECKLACE_UPGRADE_SOUND);
     const id = this.piece!.uid;
     this.piece = EquipModule.instance.store.get(id) ?? this.piece;
     this.pieceSlot?.show(this.piece);

@@ -1,4 +1,4 @@
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
@@ -14,12 +14,12 @@ import type { HeroInfo } from "../model/HeroInfo";
 import { HeroUtils } from "../model/HeroUtils";
 import { heroHeadFramePath } from "./HeroHeadItem";
 
-/** The assist screen is not built yet; until its area installs its opener a tap opens nothing. */
+/** What the button opens. stand-in: the assist partner views are not built; a tap opens nothing. */
 export interface AssistButtonServices {
   openAssist(hero: HeroInfo): void;
 }
 
-const seam = createSeam<AssistButtonServices>("AssistButtonServices", { openAssist: () => {} });
+const seam = createSeam<AssistButtonServices>("AssistButtonServices", { openAssist: unset(() => {}) });
 
 export const assistButtonServices = (): AssistButtonServices => seam.get();
 export const setAssistButtonServices = (services: Partial<AssistButtonServices> | null): (() => void) =>

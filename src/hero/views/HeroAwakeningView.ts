@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { GameEvent } from "../../core/GameEvent";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -43,9 +43,10 @@ export interface HeroAwakeningServices {
 }
 
 const seam = createSeam<HeroAwakeningServices>("HeroAwakeningServices", {
-  elementAwakeOpen: () => false,
-  featureAwake: () => Promise.resolve(null),
-  openElementAwake: () => ViewRouter.instance.showToast(localText("hero_manager_coming_soon")),
+  // stand-in: the element awakening is not built.
+  elementAwakeOpen: unset(() => false),
+  featureAwake: unset(() => Promise.resolve(null)),
+  openElementAwake: unset(() => ViewRouter.instance.showToast(localText("hero_manager_coming_soon"))),
 });
 
 export const heroAwakeningServices = (): HeroAwakeningServices => seam.get();

@@ -7,7 +7,7 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { Color } from "../../engine/math/Color";
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -36,7 +36,10 @@ export interface HeroCardServices {
   elementAwakeOpen(): boolean;
 }
 
-const seam = createSeam<HeroCardServices>("HeroCardServices", { elementAwakeOpen: () => false });
+const seam = createSeam<HeroCardServices>("HeroCardServices", {
+  // stand-in: the element awakening is not built.
+  elementAwakeOpen: unset(() => false),
+});
 
 export const heroCardServices = (): HeroCardServices => seam.get();
 export const setHeroCardServices = (services: Partial<HeroCardServices> | null): (() => void) =>

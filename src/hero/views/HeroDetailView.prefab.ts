@@ -6,7 +6,7 @@ import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabButton } from "../../ui/controls/TabButton";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -20,6 +20,10 @@ import { HeroAttrPanel } from "./HeroAttrPanel";
 import { buildHeroCardItem } from "./HeroCardItem.prefab";
 import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView } from "./HeroDetailView";
 import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
+
+/** The tab bar's width and the gap between its tabs. */
+const TABS_W = 680;
+const TABS_GAP = 8;
 
 export const HERO_DETAIL_VIEW_PATH = "System/Team/Prefabs/HeroDetailView";
 
@@ -39,7 +43,7 @@ export function buildHeroDetailView(): Node {
   view.destroyOnHide = false;
   const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
   view.heroCard = buildHeroCardItem(bg, 0, 330);
-  view.closeButton = closeButtonNode(bg, 300, 660).node;
+  view.closeButton = screenCloseButtonNode(bg, 300, 660).node;
   const prev = buttonNode("prevBtn", bg, ARROW_FACE, 60, 100, -320, 330);
   prev.label.string = "<";
   view.prevButton = prev.button;
@@ -52,12 +56,14 @@ export function buildHeroDetailView(): Node {
   const element = buttonNode("elementAwakeBtn", bg, BADGE_FACE, 80, 80, -260, 80);
   view.elementAwakeButton = element.node;
   view.elementAwakeLabel = element.label;
-  const tabs = uiNode("tabs", bg, 680, 70, 0, -10);
+  const tabs = uiNode("tabs", bg, TABS_W, 70, 0, -10);
   const layout = tabs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 8;
+  layout.spacingX = TABS_GAP;
+  // The tabs share the bar's width, so the last one is not cut off at the screen's edge.
+  const tabWidth = Math.floor((TABS_W - TABS_GAP * (HERO_DETAIL_TABS.length - 1)) / HERO_DETAIL_TABS.length);
   view.tabButtons = HERO_DETAIL_TABS.map((_tab, index) => {
-    const node = buildTabButton();
+    const node = buildTabButton(tabWidth);
     node.name = `tab${index}`;
     node.parent = tabs;
     return node.getComponent(TabButton)!;

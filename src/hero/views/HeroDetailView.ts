@@ -5,7 +5,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { FeatureUnlockModule, RedDotManager } from "../../player";
 import { GameProto } from "../../proto";
@@ -88,7 +88,10 @@ export interface HeroDetailServices {
   refreshExclusiveRedDot(hero: HeroInfo): void;
 }
 
-const seam = createSeam<HeroDetailServices>("HeroDetailServices", { refreshExclusiveRedDot: () => {} });
+const seam = createSeam<HeroDetailServices>("HeroDetailServices", {
+  // stand-in: the exclusive equipment is not built.
+  refreshExclusiveRedDot: unset(() => {}),
+});
 
 export const heroDetailServices = (): HeroDetailServices => seam.get();
 export const setHeroDetailServices = (services: Partial<HeroDetailServices> | null): (() => void) =>

@@ -1,3 +1,4 @@
+import { Mask } from "../../engine/ui/Mask";
 import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -15,6 +16,9 @@ export const TAB_W = 680;
 export const TAB_H = 620;
 export const TRACK_ROW_H = 56;
 const TRACK_W = 640;
+/** The cost row's height and centre; the buttons below stand at −280, 80 high. */
+const COST_AREA_H = 90;
+const COST_AREA_Y = -195;
 const TRACK_H = 280;
 const BUTTON_FACE = new Color(238, 170, 50, 255);
 const BREAK_FACE = new Color(200, 110, 60, 255);
@@ -75,7 +79,10 @@ export function buildGrowthTabParts<T extends TrackTalent>(
   panel.hpGainLabel = labelNode("hpGain", panel.node, "", 22, 200, 0, POPUP_COLORS.okFace);
   tab.attrPanel = panel;
 
+  // The track scrolls its rows by moving them: it clips them to its window, so rows scrolled out
+  // of it are not drawn over the attribute panel above or the costs below.
   const trackNode = uiNode("track", root, TRACK_W, TRACK_H, 0, trackTop - TRACK_H / 2);
+  trackNode.addComponent(Mask);
   const track = trackNode.addComponent(TalentTrack) as TalentTrack<T>;
   track.rowHeight = TRACK_ROW_H;
   track.content = uiNode("content", trackNode, TRACK_W, 0, 0, TRACK_H / 2);
@@ -87,8 +94,9 @@ export function buildGrowthTabParts<T extends TrackTalent>(
   track.templates = [rowTemplate, title];
   tab.track = track;
 
-  const costArea = uiNode("costArea", root, TAB_W, 110, 0, -200);
-  const costs = uiNode("costs", costArea, TAB_W, 110);
+  // Between the track's window and the buttons: the cost icons keep clear of both.
+  const costArea = uiNode("costArea", root, TAB_W, COST_AREA_H, 0, COST_AREA_Y);
+  const costs = uiNode("costs", costArea, TAB_W, COST_AREA_H);
   const layout = costs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
   layout.spacingX = 16;

@@ -9,7 +9,7 @@ import { TabButton } from "../../ui/controls/TabButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -141,18 +141,18 @@ export function buildHeroRosterPage(): Node {
 }
 
 /** "tabBtn": the tab's face with its label, selected and lock marks and badge. */
-export function buildTabButton(): Node {
-  const face = buttonNode("tabBtn", null, TAB_FACE, 200, 70);
+export function buildTabButton(width = 200): Node {
+  const face = buttonNode("tabBtn", null, TAB_FACE, width, 70);
   const tab = face.node.addComponent(TabButton);
   tab.button = face.button;
   tab.label = face.label;
-  const selected = panelNode("selected", face.node, POPUP_COLORS.okFace, 200, 8, 0, -31);
+  const selected = panelNode("selected", face.node, POPUP_COLORS.okFace, width, 8, 0, -31);
   selected.active = false;
   tab.selectedMark = selected;
-  const lock = labelNode("lock", face.node, "LOCK", 16, 70, 22, MARK_FACE).node;
+  const lock = labelNode("lock", face.node, "🔒", 16, width / 2 - 30, 22, MARK_FACE).node;
   lock.active = false;
   tab.lockMark = lock;
-  const badge = panelNode("redDot", face.node, MARK_FACE, 20, 20, 90, 30);
+  const badge = panelNode("redDot", face.node, MARK_FACE, 20, 20, width / 2 - 10, 30);
   badge.active = false;
   tab.badge = badge.addComponent(RedDotBadge);
   return face.node;
@@ -168,7 +168,7 @@ export function buildHeroManagementView(lineupPage: (() => Node) | null): () => 
     const view = root.addComponent(HeroManagementView);
     const bg = panelNode("bg", root, SCREEN_BG, 700, 1440);
     view.titleLabel = labelNode("title", bg, "", 36, 0, 660, POPUP_COLORS.panel);
-    view.closeButton = closeButtonNode(bg, 300, 660).node;
+    view.closeButton = screenCloseButtonNode(bg, 300, 660).node;
     const bar = uiNode("tabBar", bg, 640, 80, 0, 580);
     const layout = bar.addComponent(Layout);
     layout.type = Layout.Type.HORIZONTAL;

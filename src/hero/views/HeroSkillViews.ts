@@ -3,7 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import type { TabButton } from "../../ui/controls/TabButton";
@@ -140,8 +140,9 @@ export interface ElementAwakeServices {
 }
 
 const seam = createSeam<ElementAwakeServices>("ElementAwakeServices", {
-  skillAwake: () => Promise.resolve(null),
-  featureAwake: () => Promise.resolve(null),
+  // stand-in: the element awakening is not built.
+  skillAwake: unset(() => Promise.resolve(null)),
+  featureAwake: unset(() => Promise.resolve(null)),
 });
 
 export const elementAwakeServices = (): ElementAwakeServices => seam.get();

@@ -44,7 +44,7 @@ export function buildHeroUpgradeLevelView(): Node {
   layout.spacingX = 24;
   for (let n = 1; n <= SKILL_SLOT_COUNT; n++) buildHeroSkillItem(skills, n);
   view.skillRow = skills;
-  const labels = buildGrowthTabParts(root, view, buildTrackRow(LevelTalentTrackItem), 120);
+  const labels = buildGrowthTabParts(root, view, buildTrackRow(LevelTalentTrackItem), 130);
   view.getLabel = labels.getLabel;
   view.goToLabel = labels.goToLabel;
   return root;

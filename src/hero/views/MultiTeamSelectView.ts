@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
@@ -36,7 +36,8 @@ const teamSource = createSeam<MultiTeamTeamSource>("multiTeamTeam", {
   candidates: () => null,
   capacity: () => 0,
   baseSlots: () => 0,
-  slotUnlockLevel: () => undefined,
+  // stand-in: the team training is not built.
+  slotUnlockLevel: unset(() => undefined),
   loadDetail: () => Promise.resolve(true),
 });
 

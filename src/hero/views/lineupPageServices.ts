@@ -1,4 +1,4 @@
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 
 /**
  * What the lineup screens need of other areas: whether the current map scene lets the team be
@@ -6,15 +6,18 @@ import { createSeam } from "../../core/Seam";
  * training, not built yet). The defaults answer "no" and "none" (a locked slot then shows no number).
  */
 export interface LineupPageServices {
-  /** Whether the current map scene lets the team be changed anywhere. stand-in: guild does not install this yet. */
+  /** Whether the current map scene lets the team be changed anywhere (the guild installs it: its map does). */
   deployAnywhere(): boolean;
-  /** The stage id that unlocks extra lineup slot number `n` (1 the first beyond the base size); 0 for none. */
+  /**
+   * The stage id that unlocks extra lineup slot number `n` (1 the first beyond the base size); 0 for
+   * none. stand-in: the team training is not built.
+   */
   slotUnlockStage(n: number): number;
 }
 
 const seam = createSeam<LineupPageServices>("LineupPageServices", {
-  deployAnywhere: () => false,
-  slotUnlockStage: () => 0,
+  deployAnywhere: unset(() => false),
+  slotUnlockStage: unset(() => 0),
 });
 
 export const lineupPageServices = (): LineupPageServices => seam.get();

@@ -46,8 +46,9 @@ interface WorldPoint {
 /** Opening the features behind the city buildings, and what their buttons read of those features. */
 export interface CityFunctionServices {
   // Openers. Each is named as the feature that fills it names it; a feature that installs none
-  // (the team training, the task board, the dragon nest, the enchanting, the guild technology and
-  // the exclusive equipment are not built yet) leaves it at "coming soon".
+  // (the team training, the summon portal, the task board, the dragon nest, the enchanting, the
+  // challenge hub, the guild technology, the activity store, the exclusive equipment and the
+  // ride-wind expedition are not built yet) leaves it at "coming soon", marked as a stand-in.
   openPub(): void | Promise<unknown>;
   openTrainingGround(): void | Promise<unknown>;
   openResourceBuilding(unitId: number): void | Promise<unknown>;
@@ -90,23 +91,27 @@ export interface CityFunctionServices {
   openRideWindMap(): void | Promise<unknown>;
   rideWindSwitchedOn(): boolean;
   rideWindTeamLevelNeeded(): number;
-  /** The team level. stand-in: hero does not install this yet. */
+  /** The team level (the hero area's, installed by the home feature). */
   teamLevel(): number;
-  /** Days since the role was created, plus 1. stand-in: player does not install this yet. */
+  /** Days since the role was created, plus 1 (the login's role day, installed by the home feature). */
   roleAgeDays(): number;
-  /** The open day of a feature counted in role days (dragon nest, guild, ride-wind); 0: open. */
+  /**
+   * The open day of a feature counted in role days (dragon nest, guild, ride-wind); 0: open. The
+   * guild's data has no open day. stand-in: the dragon nest and the ride-wind expedition are not built.
+   */
   openDay(kind: number): number;
   // The scene's building levels.
   isBuildingUnlocked(unitId: number): boolean;
   setBuildingLevel(unitId: number, level: number): void;
   /** Starts the unlock spine of `unit`: `onAppear` on its "appear" event, `done` on its end. */
   playBuildingSpine(unit: MapUnit, onAppear: () => void, done: () => void): void;
-  /** The task progress hub's report of an unlocked building. stand-in: task does not install this yet. */
+  /** The task progress hub's report of an unlocked building (installed by the home feature). */
   reportBuildingUnlocked(unitId: number): void;
-  /** The task progress hub's report of an unlocked teleport. stand-in: task does not install this yet. */
+  /** The task progress hub's report of an unlocked teleport (installed by the home feature). */
   reportTeleportUnlocked(mapId: number, unitId: number): void;
-  /** The data log's novice step. stand-in: platform (the data log) does not install this yet. */
+  /** The data log's novice step (installed by the home feature). */
   reportNoviceStep(step: number): void;
+  /** The banner tip over the screen: a localised title in a style (the dungeons' stage banner). */
   showBannerTip(title: string, style: number): void;
   /** The router's teleport view, opened with the building. */
   openTeleport(unit: MapUnit): void | Promise<unknown>;
@@ -138,18 +143,18 @@ const nothing = (): void => {};
 
 const defaults: CityFunctionServices = {
   openPub: comingSoon,
-  openTrainingGround: comingSoon,
+  openTrainingGround: unset(comingSoon),
   openResourceBuilding: comingSoon,
-  openSummonPortal: comingSoon,
+  openSummonPortal: unset(comingSoon),
   openGoddess: (page) => ViewRouter.instance.openGoddess(page),
   openIfSeasonStarted: comingSoon,
   openTowerView: comingSoon,
-  openUnnamedFeature: comingSoon,
-  openTasks: comingSoon,
+  openUnnamedFeature: unset(comingSoon),
+  openTasks: unset(comingSoon),
   openSkinStoreMain: () => ViewRouter.instance.openSkinStoreMain(),
-  isDragonNestOpen: () => Promise.resolve(false),
-  openDragonNest: comingSoon,
-  openEnchant: comingSoon,
+  isDragonNestOpen: unset(() => Promise.resolve(false)),
+  openDragonNest: unset(comingSoon),
+  openEnchant: unset(comingSoon),
   guildSwitchedOn: () => false,
   hasGuild: () => false,
   guildLevel: () => 0,
@@ -158,30 +163,30 @@ const defaults: CityFunctionServices = {
   enterGuildMap: () => Promise.resolve(comingSoon()),
   openGuildHall: comingSoon,
   openGuildList: comingSoon,
-  openChallenge: comingSoon,
-  openGuildTechnology: comingSoon,
-  activityStoreRunning: () => false,
-  openActivityStore: comingSoon,
-  openExclusiveEquip: comingSoon,
-  energyForestRunning: () => false,
-  openEnergyForest: comingSoon,
-  refreshRideWind: () => Promise.resolve(false),
-  openRideWindMap: comingSoon,
-  rideWindSwitchedOn: () => false,
-  rideWindTeamLevelNeeded: () => 0,
-  teamLevel: () => 0,
-  roleAgeDays: () => 1,
-  openDay: () => 0,
+  openChallenge: unset(comingSoon),
+  openGuildTechnology: unset(comingSoon),
+  activityStoreRunning: unset(() => false),
+  openActivityStore: unset(comingSoon),
+  openExclusiveEquip: unset(comingSoon),
+  energyForestRunning: unset(() => false),
+  openEnergyForest: unset(comingSoon),
+  refreshRideWind: unset(() => Promise.resolve(false)),
+  openRideWindMap: unset(comingSoon),
+  rideWindSwitchedOn: unset(() => false),
+  rideWindTeamLevelNeeded: unset(() => 0),
+  teamLevel: unset(() => 0),
+  roleAgeDays: unset(() => 1),
+  openDay: unset(() => 0),
   isBuildingUnlocked: () => false,
   setBuildingLevel: nothing,
   playBuildingSpine: (_unit, onAppear, done) => {
     onAppear();
     done();
   },
-  reportBuildingUnlocked: nothing,
-  reportTeleportUnlocked: nothing,
-  reportNoviceStep: nothing,
-  showBannerTip: nothing,
+  reportBuildingUnlocked: unset(nothing),
+  reportTeleportUnlocked: unset(nothing),
+  reportNoviceStep: unset(nothing),
+  showBannerTip: unset(nothing),
   openTeleport: (unit) => ViewRouter.instance.openView("TeleportView", unit),
   schedule: (seconds, fn) => {
     // A target of its own per call, so that two waits never replace each other.
@@ -191,8 +196,8 @@ const defaults: CityFunctionServices = {
     return () => scheduler.unschedule(owner, run);
   },
   refreshPub: nothing,
-  refreshTrainingGround: nothing,
-  refreshSummonPortal: nothing,
+  refreshTrainingGround: unset(nothing),
+  refreshSummonPortal: unset(nothing),
   resourceManager: unset(() => null),
   requestResourceInfo: unset(() => Promise.resolve(null)),
   belowStorageCap: unset(() => false),

@@ -43,8 +43,9 @@ export interface FunctionUnitServices {
   leaderPosition(): { readonly x: number; readonly y: number } | null;
   /** The scene's team entities, leader first; a released or missing unit is given as null. */
   teamUnitList(): readonly (MapUnit | null)[];
+  /** Whether every unit of the scene's team is down (a scene without team units is not wiped). */
   isTeamWiped(): boolean;
-  /** The scene's handling of a defeated team. */
+  /** The scene's handling of a defeated team (the battle's team-defeat handling). */
   teamDefeated(): void;
   /** Whether a team unit stands within `distance` of `unit` (the map's spatial index). */
   isLeaderNear(unit: MapUnit, distance: number): boolean;
@@ -117,8 +118,8 @@ const defaults: FunctionUnitServices = {
   leaderNode: () => null,
   leaderPosition: () => null,
   teamUnitList: () => [],
-  isTeamWiped: () => false,
-  teamDefeated: () => {},
+  isTeamWiped: unset(() => false),
+  teamDefeated: unset(() => {}),
   isLeaderNear: () => false,
   pauseMap: () => {},
   resumeMap: () => {},

@@ -1,7 +1,11 @@
+import { ActivityViewKey, activityViewSources } from "../../activityframework";
+import { GameTime } from "../../core/GameTime";
 import { localText } from "../../core/utilityServices";
 import { Vec3 } from "../../engine/math/Vec3";
-import { PropModule, RewardManager } from "../../player";
+import { DataLogReporter } from "../../platform";
+import { featureUnlockNeighbours, PropModule, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
+import { TaskProgressHub, taskStateServices } from "../../task";
 import { StorageCapKind, topBarServices } from "../../ui/controls/topBarServices";
 import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
 import { redDotServices, type RedDotBadgeTarget } from "../../ui/controls/redDotServices";
@@ -33,6 +37,19 @@ interface BuildingLevelScene {
   };
 }
 
+/** Whether one member activity of the energy forest set runs now: after its start, before its end. */
+function energyForestRunning(): boolean {
+  const sources = activityViewSources();
+  const members = sources.groupInfo(GameProto.ActivitySetType.EnergyForest)?.members ?? [];
+  if (members.length === 0) return false;
+  const now = GameTime.instance.serverSeconds();
+  for (const record of sources.runningRecords().values()) {
+    if (!members.some((member) => member.activityType === record.activityType)) continue;
+    if (record.startTime < now && now < record.endTime) return true;
+  }
+  return false;
+}
+
 function scene(): BuildingLevelScene | null {
   return WorldManager.instance.currentScene as unknown as BuildingLevelScene | null;
 }
@@ -43,6 +60,16 @@ function scene(): BuildingLevelScene | null {
  */
 export function installCityServices(): void {
   setCityFunctionServices({
+    teamLevel: () => taskStateServices().teamLevel(),
+    // The login counts the creation day as day 1; before a login there is no role, so day 1.
+    roleAgeDays: () => Math.max(1, featureUnlockNeighbours().roleDayNumber()),
+    reportBuildingUnlocked: (unitId) => TaskProgressHub.instance.reportBuildingUnlocked(unitId),
+    // The task goals name a teleport by its building id alone.
+    reportTeleportUnlocked: (_mapId, unitId) => TaskProgressHub.instance.reportTeleportUnlocked(unitId),
+    reportNoviceStep: (step) => DataLogReporter.instance.reportNoviceStep(step),
+    energyForestRunning,
+    openEnergyForest: () =>
+      ViewRouter.instance.openView(ActivityViewKey.ActivitySetView, GameProto.ActivitySetType.EnergyForest),
     bindRedDot: (redDot, visible) => {
       let bound = true;
       const badge: RedDotBadgeTarget = {

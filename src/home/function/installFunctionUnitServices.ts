@@ -1,4 +1,4 @@
-import { LootEntity, UnitFactory, type MapUnit } from "../../battle";
+import { LootEntity, UnitFactory, unitLifeServices, type MapUnit } from "../../battle";
 import { ActivityScheduleModule } from "../../activityframework";
 import { AudioManager } from "../../core/content/AudioManager";
 import { Logger } from "../../core/Logger";
@@ -133,6 +133,12 @@ export function installFunctionUnitServices(): void {
     leaderNode: () => scene()?.playerUnit?.node ?? null,
     leaderPosition: () => scene()?.leaderUnit()?.position ?? null,
     teamUnitList: () => (scene()?.teamUnitList() ?? []).map((unit) => entityOf(unit)),
+    isTeamWiped: () => {
+      const team = scene()?.teamUnitList() ?? [];
+      return team.length > 0 && team.every((unit) => unit.isDead());
+    },
+    // A tap on a building while the team is down is the scene's team defeat (its defeat view).
+    teamDefeated: () => unitLifeServices().teamDefeated(),
     isLeaderNear: (unit, distance) => {
       const leader = scene()?.leaderUnit()?.position ?? null;
       if (leader === null) return false;

@@ -1,5 +1,5 @@
 import type { MapUnit } from "../../battle";
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { TeleportPointRecord } from "./TeleportPointRecord";
 
 /** What the teleport view needs of the world, the hero bubbles and the dragon nest. */
@@ -31,7 +31,8 @@ const defaults: TeleportServices = {
   teleportToPoint: (_mapId, _pointId, done) => done(),
   hideAllBubbles: () => {},
   playTeleportBubbles: () => {},
-  isDragonNestOpen: () => Promise.resolve(false),
+  // stand-in: the dragon nest is not built.
+  isDragonNestOpen: unset(() => Promise.resolve(false)),
   hideButtonAtOnce: () => {},
   text: (key) => key,
   toast: () => {},

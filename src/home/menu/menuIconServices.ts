@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 
 /**
  * What the menu icons' taps ask of other features: the welfare and activity centres (not built
@@ -26,13 +26,15 @@ export interface MenuIconServices {
 }
 
 const defaults: MenuIconServices = {
-  welfareCentreRunning: () => false,
-  activityCentreRunning: () => Promise.resolve(false),
+  // stand-in: the welfare centre and the activity centre are not built.
+  welfareCentreRunning: unset(() => false),
+  activityCentreRunning: unset(() => Promise.resolve(false)),
   onStoreHubMenuIconClicked: () => {},
   isInSafeZone: () => false,
   enterGuildMap: null,
   runningShopCentreTypes: () => [],
-  runningWelfareTypes: () => [],
+  // stand-in: the welfare centre is not built.
+  runningWelfareTypes: unset(() => []),
 };
 
 const seam = createSeam<MenuIconServices>("MenuIconServices", defaults);

@@ -398,7 +398,7 @@ function setEntrance(setKind: number): typeof EntranceMenuIconView {
   };
 }
 
-// One entrance class per set the protocol names (the universal-limit set has no kind there yet).
+// One entrance class per set the protocol names.
 export const DragonBoatEntranceMenuIconView = setEntrance(S.DragonBoatEntrance);
 export const RavePartyEntranceMenuIconView = setEntrance(S.RavePartyEntrance);
 export const EnergyForestEntranceMenuIconView = setEntrance(S.EnergyForest);
@@ -413,6 +413,7 @@ export const ComebackNewEntranceMenuIconView = setEntrance(S.ComebackNew);
 export const HalloweenEntranceMenuIconView = setEntrance(S.Halloween);
 export const MountainsSeasEntranceMenuIconView = setEntrance(S.MountainsSeas);
 export const GodsTempleEntranceMenuIconView = setEntrance(S.GodsTemple);
+export const UniversalLimitEntranceMenuIconView = setEntrance(S.UniversalLimit);
 
 const ICONS = {
   ShopMenuIconView,
@@ -459,5 +460,6 @@ const ICONS = {
   HalloweenEntranceMenuIconView,
   MountainsSeasEntranceMenuIconView,
   GodsTempleEntranceMenuIconView,
+  UniversalLimitEntranceMenuIconView,
 };
 for (const [name, type] of Object.entries(ICONS)) registerComponent(name, type);

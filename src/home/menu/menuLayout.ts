@@ -128,6 +128,8 @@ export const MenuIconId = {
   HeroBoxPack: 88,
   SkinLottery: 89,
   TTSubscribe: 90,
+  /** The hero-star fund's entrance (a number past the fixed set, so no reserved number is taken). */
+  HeroStarFund: 91,
 } as const;
 export type MenuIconId = (typeof MenuIconId)[keyof typeof MenuIconId];
 
@@ -271,6 +273,7 @@ export const ACTIVITY_SET_ENTRANCE_ICONS: ReadonlyMap<number, EntranceDescriptor
   same(S.Halloween, "Halloween"),
   same(S.MountainsSeas, "MountainsSeas"),
   same(S.GodsTemple, "GodsTemple"),
+  same(S.UniversalLimit, "UniversalLimit"),
 ]);
 
 /** The channels (build channel numbers) that carry the screen recorder and the ByteDance entrances. */

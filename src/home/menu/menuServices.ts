@@ -1,5 +1,5 @@
 import { pushServices } from "../../core/net/pushServices";
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { PlatformServices, PurchaseConfig } from "../../platform";
 import { FeatureUnlockModule, PayRestrictionGate } from "../../player";
 import { MenuTargetViewKey, openMenuTarget } from "./menuOpeners";
@@ -56,18 +56,24 @@ const no = (): boolean => false;
 const defaultMenuServices: MenuServices = {
   payEnabled: () => PurchaseConfig.isPayEnabled(),
   firstPayAllClaimed: no,
-  noviceSignAllSigned: no,
+  // stand-in: the novice sign-in is not built.
+  noviceSignAllSigned: unset(no),
   isChatMuted: () => pushServices().player.isMuted(),
   isPayRestricted: () => PayRestrictionGate.isRestricted(),
   siteCheckPassed: () => PlatformServices.goToSiteAvailable,
-  dispatchIdleEnabled: no,
+  // stand-in: the dispatch is not built.
+  dispatchIdleEnabled: unset(no),
   hasOpenFunds: no,
-  hasMultiStagePacks: no,
+  // stand-in: the multi-stage packs are not built.
+  hasMultiStagePacks: unset(no),
   hasOpenHeroBox: no,
   skinLotteryOpen: no,
-  hasNewServerActivities: no,
-  activeBuffProps: () => null,
-  officialGuideAvailable: no,
+  // stand-in: the new-server activities are not built.
+  hasNewServerActivities: unset(no),
+  // stand-in: the buff props are not built.
+  activeBuffProps: unset(() => null),
+  // stand-in: the official guide entrance is not built.
+  officialGuideAvailable: unset(no),
   byteDanceSupports: no,
   isFeatureUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
   openSubscriptionSettings: () => openMenuTarget(MenuTargetViewKey.Subscription),

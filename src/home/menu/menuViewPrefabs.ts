@@ -1,11 +1,14 @@
 import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout } from "../../engine/ui/Layout";
+import { Label } from "../../engine/ui/Label";
+import { Layout, LayoutResizeMode } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
@@ -28,6 +31,7 @@ import {
 } from "./menuLayout";
 import { type MenuIconView, TimedMenuIconView } from "./MenuIconView";
 import { MorePanelView } from "./MorePanelView";
+import { menuIconCaptionKey } from "./menuIconCaptions";
 import { BackHomeMenuIconView } from "./BackHomeMenuIconView";
 import { addBackHomeParts, addSelectHeroesParts } from "./heroTeamIcons.prefab";
 import { SelectHeroesMenuIconView } from "./SelectHeroesMenuIconView";
@@ -82,10 +86,11 @@ function badgeNode(parent: Node, size: number): RedDotBadge {
 
 /**
  * A menu icon of the given view class: the tap target "iconButton" with the placeholder art
- * "iconSprite" and the icon's name written on it, the badge "redDot" and, for a timed icon, the
+ * "iconSprite" and the icon's name written on it (the text of its caption key, shrunk to fit the
+ * face; see `menuIconCaptionKey`), the badge "redDot" and, for a timed icon, the
  * countdown "countdown" below the face.
  */
-export function buildMenuIcon(name: string, type: IconClass, caption: string, tapOnRoot = false): Node {
+export function buildMenuIcon(name: string, type: IconClass, codeName: string, tapOnRoot = false): Node {
   const root = uiNode(name, null, ICON_SIZE, ICON_SIZE);
   root.addComponent(UIOpacity);
   const face = panelNode("iconButton", root, ICON_FACE, ICON_SIZE, ICON_SIZE);
@@ -94,7 +99,10 @@ export function buildMenuIcon(name: string, type: IconClass, caption: string, ta
   const art = uiNode("iconSprite", face, ICON_SIZE - 16, ICON_SIZE - 16).addComponent(Sprite);
   art.sizeMode = Sprite.SizeMode.CUSTOM;
   view.iconSprite = art;
-  labelNode("name", face, caption, 18, 0, 0, TEXT);
+  const caption = labelNode("name", face, "", 18, 0, 0, TEXT);
+  caption.overflow = Label.Overflow.SHRINK;
+  UITransform.ensure(caption.node).setContentSize(ICON_SIZE - 8, 26);
+  if (codeName !== "") caption.node.addComponent(LocalizedLabel).key = menuIconCaptionKey(codeName);
   view.redDotBadge = badgeNode(root, ICON_SIZE);
   if (view instanceof TimedMenuIconView) {
     view.countdownLabel = labelNode("countdown", root, "", 18, 0, -ICON_SIZE / 2 - 12, TEXT);
@@ -119,10 +127,16 @@ function layoutIconPrefab(prefabPath: string, iconId: number): FeaturePrefab {
 
 /** The more button of the activity group, "moreBtn": its button on the root, where the group binds the tap. */
 function buildMoreButton(): Node {
-  return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...", true);
+  const more = buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "", true);
+  more.getChildByPath("iconButton/name")!.getComponent(Label)!.string = "...";
+  return more;
 }
 
-/** "ScrollMenuListView": the clipped window "view" with the icon column "content". */
+/**
+ * "ScrollMenuListView": the clipped window "view" with the icon column "content", which grows with
+ * its icons from the window's top and scrolls up and down, so an icon past the window's end is
+ * dragged into sight.
+ */
 function buildScrollMenuList(): Node {
   const root = uiNode("ScrollMenuListView", null, 120, 720);
   const list = root.addComponent(ScrollMenuListView);
@@ -130,11 +144,17 @@ function buildScrollMenuList(): Node {
   const mask = view.addComponent(Mask);
   mask.enabled = false;
   list.mask = mask;
-  const content = uiNode("content", view, 120, 720);
+  const content = uiNode("content", view, 120, 720, 0, 360);
+  UITransform.ensure(content).setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = LayoutResizeMode.CONTAINER;
   layout.spacingY = 12;
   list.iconParent = content;
+  const scroll = root.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.vertical = true;
+  scroll.horizontal = false;
   return root;
 }
 
@@ -163,7 +183,12 @@ export function buildMenuView(): Node {
   const scrollRoot = uiNode("scrollListRoot", root, 120, 720, 280, 120);
   view.scrollList = scrollRoot;
   view.scrollListParent = scrollRoot;
+  // The activity icons wrap into a second row rather than running off the screen's right edge.
   const group = iconRow("activityGroup", root, 60, 520, 560);
+  const groupLayout = group.getComponent(Layout)!;
+  groupLayout.type = Layout.Type.GRID;
+  groupLayout.startAxis = Layout.AxisDirection.HORIZONTAL;
+  groupLayout.spacingY = 12;
   const activityGroup = group.addComponent(ActivityIconGroup);
   activityGroup.iconParent = group;
   activityGroup.expandButtonPrefab = new Prefab({ name: "moreBtn", builder: buildMoreButton });
@@ -289,6 +314,7 @@ const SET_ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
   ["Halloween", Icons.HalloweenEntranceMenuIconView],
   ["MountainsSeas", Icons.MountainsSeasEntranceMenuIconView],
   ["GodsTemple", Icons.GodsTempleEntranceMenuIconView],
+  ["UniversalLimit", Icons.UniversalLimitEntranceMenuIconView],
 ];
 
 function setEntranceIconPrefab([key, type]: readonly [string, IconClass]): FeaturePrefab {

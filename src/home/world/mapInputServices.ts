@@ -25,8 +25,8 @@ export interface GuildBossInfo {
  */
 export interface MapHotkeyServices {
   /**
-   * The guild buttons' check: the player is in a guild and its feature is unlocked. stand-in: guild
-   * does not install this yet.
+   * The guild buttons' check: the player is in a guild and its feature is unlocked (the guild
+   * installs it).
    */
   guildOpen(): boolean;
   /** The skin lottery button's check (the skin lottery installs it). */

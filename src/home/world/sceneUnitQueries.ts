@@ -1,4 +1,4 @@
-import { setUnitMapQueries, type UnitMapQueries } from "../../battle";
+import { setUnitMapQueries, type BlockPolygon, type UnitMapQueries } from "../../battle";
 import { GridPathfinder } from "../tiled/GridPathfinder";
 import { TiledMap } from "../tiled/TiledMap";
 import type { MapPosition, WorldTiledMap } from "./worldTypes";
@@ -15,8 +15,26 @@ export function unitQueriesOf(map: WorldTiledMap, spawn: () => MapPosition | nul
       };
     },
     teamSpawnPoint: spawn,
+    // A unit's zone is the world area (the place) its tile lies in.
+    zoneAt: (tile) => map.worldAreaAt(tile.x, tile.y),
   };
   if (map instanceof TiledMap) {
+    // The block polygons of the cell the last block test hit, each vertex flagged when one of its
+    // edges crosses that cell.
+    queries.polygonAreas = () => {
+      const entries = map.lastBlockPolygons;
+      if (entries === null) return [];
+      const areas: BlockPolygon[] = [];
+      for (const entry of entries.values()) {
+        const border = entry.posIndex;
+        areas.push(
+          border === undefined
+            ? { points: entry.points }
+            : { points: entry.points, posIndex: entry.points.map((_, i) => border.has(i)) },
+        );
+      }
+      return areas;
+    };
     queries.findPath = (from, to) => {
       const path = map.paths.pathBetweenPositions(from.x, from.y, to.x, to.y);
       if (path === null) return null;

@@ -2,10 +2,12 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { CostItemView } from "../../ui/items/CostItemView";
 import { buttonNode, closeButtonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
+import { ArtStandInText } from "../../ui/widgets/ArtStandInText";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { horizontalRow, spriteNode, virtualPriceNode } from "../offerPrefabParts";
 import { FirstPayDayItem } from "./FirstPayDayItem";
@@ -35,10 +37,18 @@ function daySlot(parent: Node, index: number): FirstPayDayItem {
   return item;
 }
 
-/** Title container `name` with its three title sprites. */
+/**
+ * Title container `name` with its three title sprites, and the title "text" (a text key's) that
+ * stands in for them while their art is missing.
+ */
 function titles(name: string, parent: Node): Node {
   const node = uiNode(name, parent, WIDTH, 120, 0, HEIGHT / 2 - 110);
-  TITLE_SPRITE_NAMES.forEach((title, i) => spriteNode(title, node, 180, 80, (i - 1) * 190, 0));
+  const sprites = TITLE_SPRITE_NAMES.map((title, i) => spriteNode(title, node, 180, 80, (i - 1) * 190, 0));
+  const text = labelNode("text", node, "", 44, 0, 0, TEXT);
+  text.node.addComponent(LocalizedLabel).key = "first_pay_title";
+  const standIn = node.addComponent(ArtStandInText);
+  standIn.sprites = sprites;
+  standIn.label = text;
   return node;
 }
 

@@ -8,6 +8,7 @@ import { cancelTimer } from "../../core/GameTime";
 import type { TimerId } from "../../core/TimerList";
 import { localText } from "../../core/utilityServices";
 import { DataLogReporter } from "../../platform";
+import { RewardManager } from "../../player";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { PriceLabel } from "../widgets/PriceLabel";
@@ -18,9 +19,15 @@ import type { FundClaimOwner } from "./FundRewardSlot";
 import { FundText, FundViewKey, runFundTimeLeft } from "./FundView";
 import type { FundTier } from "./UniversalFundData";
 
+type ShowcaseIcon = Awaited<ReturnType<RewardManager["getItemViewById"]>>;
+
+/** The showcase's event item: a bare half-size icon, no frame and no count. */
+const SHOWCASE_ICON = { hideFrame: true, hideCount: true, scale: 0.5 } as const;
+
 /**
  * The fund page of an event's tabbed view: the fund's tiers, the buy button while not bought, the
- * time left and the showcase value. It redraws on its own fund's purchase, claim and finish.
+ * time left and the showcase (the event item's icon and the progress). It redraws on its own fund's
+ * purchase, claim and finish.
  */
 export class FundActivityPage extends ActivityPageBase implements FundClaimOwner {
   public tierList: VirtualList<FundTier> | null = null;
@@ -29,8 +36,16 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
   public priceLabel: Label | null = null;
   public virtualPrice: PriceLabel | null = null;
   public showcaseGroup: Node | null = null;
+  /** The node the event item's icon hangs under. */
+  public showcaseHolder: Node | null = null;
   public showcaseValue: Label | null = null;
   private _timer: TimerId | null = null;
+  private _showcaseIcon: ShowcaseIcon = null;
+
+  /** The event item's icon the showcase holds now, if any. */
+  public get showcaseIcon(): ShowcaseIcon {
+    return this._showcaseIcon;
+  }
 
   public get fund(): FundActivityModule | undefined {
     return fundModuleOf(this.activityType);
@@ -55,8 +70,23 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
     const token = this.cancelToken();
     await fund.load();
     if (token.cancelled) return;
-    // Event items have no showcase art in this client yet; the value shows "0" until the fund reports progress.
-    if (this.showcaseGroup) this.showcaseGroup.active = fund.entry?.eventItem !== 0;
+    const eventItem = fund.entry?.eventItem ?? 0;
+    if (this.showcaseGroup) this.showcaseGroup.active = eventItem !== 0;
+    if (eventItem !== 0) {
+      this._releaseShowcase();
+      const icon = await RewardManager.instance.getItemViewById(
+        eventItem,
+        0,
+        this.showcaseHolder,
+        SHOWCASE_ICON,
+      );
+      if (token.cancelled || !this.isValid) {
+        RewardManager.instance.recycleItemView(icon, true);
+        return;
+      }
+      this._showcaseIcon = icon;
+      icon?.node.setPosition(0, 0, 0);
+    }
     this._fill();
   }
 
@@ -66,6 +96,7 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
 
   protected override onDestroy(): void {
     this._timer = cancelTimer(this._timer);
+    this._releaseShowcase();
     super.onDestroy();
   }
 
@@ -87,6 +118,12 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
     reporter.reportKindClick(this.activityType, this.pageId, 0);
     reporter.reportPayEntryClick(this.activityType);
     void ViewRouter.instance.openView(FundViewKey.FundPayView, this.activityType);
+  }
+
+  private _releaseShowcase(): void {
+    if (this._showcaseIcon === null) return;
+    RewardManager.instance.recycleItemView(this._showcaseIcon, true);
+    this._showcaseIcon = null;
   }
 
   private _fill(): void {

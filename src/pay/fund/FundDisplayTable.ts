@@ -50,9 +50,46 @@ type Row = readonly [
 ];
 
 /**
- * The fund types. The pub-up fund pays under the hero fund's scene, as the store expects its orders.
- * The event items have no ids in this client's item table yet, so no tier icon reads one.
+ * The event items whose amounts are the in-event funds' progress. Only the items of events the
+ * world runs have item rows; a fund whose item has no row shows no showcase icon.
  */
+export const ItemId = {
+  DragonBoatToken: 33101,
+  RavePartyToken: 33102,
+  EnergyForestToken: 33103,
+  MagicLotteryToken: 33104,
+  CrazyLotteryToken: 33105,
+  LuckyTurnTableToken: 33106,
+  QiXiToken: 33107,
+  MidAutumnToken: 33108,
+  HalloweenToken: 33109,
+  NewThreeKingdomsToken: 33110,
+  NationalDayToken: 33111,
+  LoopTowerDefenseToken: 33112,
+  MountainsSeasToken: 33113,
+  GodsTempleToken: 33114,
+} as const;
+export type ItemId = (typeof ItemId)[keyof typeof ItemId];
+
+/** The in-event fund types' event items. */
+const EVENT_ITEMS: ReadonlyMap<number, ItemId> = new Map([
+  [T.DragonBoatFund, ItemId.DragonBoatToken],
+  [T.RavePartyFund, ItemId.RavePartyToken],
+  [T.EnergyForestFund, ItemId.EnergyForestToken],
+  [T.MagicLotteryFund, ItemId.MagicLotteryToken],
+  [T.CrazyLotteryFund, ItemId.CrazyLotteryToken],
+  [T.LuckyTurnTableFund, ItemId.LuckyTurnTableToken],
+  [T.QiXiFund, ItemId.QiXiToken],
+  [T.MidAutumnFund, ItemId.MidAutumnToken],
+  [T.HalloweenFund, ItemId.HalloweenToken],
+  [T.NewThreeKingdomsFund, ItemId.NewThreeKingdomsToken],
+  [T.NationalDayFund, ItemId.NationalDayToken],
+  [T.LoopTowerDefenseFund, ItemId.LoopTowerDefenseToken],
+  [T.MountainsSeasFund, ItemId.MountainsSeasToken],
+  [T.GodsTempleFund, ItemId.GodsTempleToken],
+]);
+
+/** The fund types. The pub-up fund pays under the hero fund's scene, as the store expects its orders. */
 const ROWS: readonly Row[] = [
   [T.HeroFund, "fund_hero_name", "#FFE089", P.HeroFund, D.HeroFund, 18, 0, false, false],
   [T.ChapterFund, "fund_chapter_name", "#F8C9E1", P.ChapterFund, D.ChapterFund, 19, 0, false, false],
@@ -181,7 +218,7 @@ export class FundDisplayTable extends Singleton<FundDisplayTable>() {
         reportPage: page,
         gradeArtSet: type === T.ChapterFund ? 2 : 1,
         inEvent,
-        eventItem: 0,
+        eventItem: EVENT_ITEMS.get(type) ?? 0,
         ownArt,
         ...(type === T.HeroFund ? { progressFormatter: heroProgress } : {}),
         ...(type === T.ChapterFund

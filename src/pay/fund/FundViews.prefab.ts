@@ -1,5 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Label } from "../../engine/ui/Label";
+import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { GameProto } from "../../proto";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
@@ -7,6 +9,7 @@ import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -39,6 +42,9 @@ const DOT = new Color(230, 40, 40, 255);
 const WIDTH = 640;
 const ROW_HEIGHT = 150;
 const SLOT = 100;
+/** Where a tier's condition starts (right of the segment bar) and how wide it may be (up to the free slot). */
+const CONDITION_LEFT = -300;
+const CONDITION_WIDTH = 150;
 
 function badgeNode(parent: Node, w: number, h: number): RedDotBadge {
   const node = panelNode("redDot", parent, DOT, 24, 24, w / 2 - 12, h / 2 - 12);
@@ -66,7 +72,13 @@ export function buildTierItem(): Node {
   const row = panelNode("tier", null, ROW_FACE, WIDTH, ROW_HEIGHT);
   const item = row.addComponent(FundTierItem);
   item.iconSprite = spriteNode("fundIcon", row, 60, 60, -280, 30);
-  item.conditionLabel = labelNode("condition", row, "", 24, -230, -40, OFFER_TEXT);
+  // From the row's left edge to the free slot: a long condition shrinks rather than running out of the row.
+  const condition = labelNode("condition", row, "", 24, CONDITION_LEFT, -40, OFFER_TEXT);
+  UITransform.ensure(condition.node).setContentSize(CONDITION_WIDTH, 32);
+  UITransform.ensure(condition.node).setAnchorPoint(0, 0.5);
+  condition.overflow = Label.Overflow.SHRINK;
+  condition.horizontalAlign = Label.HorizontalAlign.LEFT;
+  item.conditionLabel = condition;
   const segment = spriteNode("segment", row, 12, ROW_HEIGHT, -310, 0);
   segment.color = SEGMENT;
   item.segment = segment;
@@ -97,7 +109,7 @@ export function buildFundView(): Node {
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 64, 64, -290, 540);
   help.label.string = "?";
   view.helpButton = help.button;
-  view.closeButton = closeButtonNode(root, WIDTH / 2, 570).button;
+  view.closeButton = screenCloseButtonNode(root, WIDTH / 2 - 10, 570).button;
   return root;
 }
 
@@ -141,7 +153,7 @@ export function buildFundEnterView(): Node {
   const view = root.addComponent(FundEnterView);
   view.bgSprite = spriteNode("bg", root, WIDTH + 40, 1100);
   view.fundList = verticalListNode<FundDisplayEntry>("fundList", root, WIDTH, 940, 0, -30, buildCenterItem());
-  view.closeNode = closeButtonNode(root, WIDTH / 2, 520).node;
+  view.closeNode = screenCloseButtonNode(root, WIDTH / 2 - 10, 520).node;
   return root;
 }
 
@@ -151,7 +163,8 @@ export function buildFundActivityPage(): Node {
   const page = root.addComponent(FundActivityPage);
   page.timeLabel = labelNode("timeLeft", root, "", 24, 0, 470, OFFER_TEXT);
   page.showcaseGroup = uiNode("showcase", root, 300, 60, 200, 420);
-  page.showcaseValue = labelNode("showcaseValue", page.showcaseGroup, "0", 26, 0, 0, OFFER_TEXT);
+  page.showcaseHolder = uiNode("showcaseIcon", page.showcaseGroup, 60, 60, -60, 0);
+  page.showcaseValue = labelNode("showcaseValue", page.showcaseGroup, "0", 26, 20, 0, OFFER_TEXT);
   page.tierList = verticalListNode<FundTier>("tierList", root, WIDTH, 760, 0, 0, buildTierItem());
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 260, 86, 0, -440);
   page.buyButton = buy.button;

@@ -2,6 +2,9 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { activityIconPath } from "../../activityframework";
+import { buildMenuIcon } from "../../home";
+import { HeroStarFundMenuIconView } from "./HeroStarFundMenuIconView";
 import {
   buttonNode,
   closeButtonNode,
@@ -116,11 +119,21 @@ export function buildHeroStarSelectView(): Node {
   return root;
 }
 
+/** The hero-star fund's entrance key and the resource id of its placeholder art. */
+export const HERO_STAR_ENTRANCE_KEY = "HeroStarFund";
+export const HERO_STAR_ICON_RES_ID = 1;
+
 /** The hero-star fund's prefabs. */
 export const HERO_STAR_PREFABS: readonly FeaturePrefab[] = [
   [HERO_STAR_FUND_VIEW_PATH, buildHeroStarFundView],
   [HERO_STAR_SELECT_VIEW_PATH, buildHeroStarSelectView],
+  [activityIconPath(HERO_STAR_ENTRANCE_KEY, HERO_STAR_ICON_RES_ID), buildHeroStarFundMenuIcon],
 ];
+
+/** The hero-star fund's entrance icon. */
+export function buildHeroStarFundMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", HeroStarFundMenuIconView, HERO_STAR_ENTRANCE_KEY);
+}
 
 /** The hero-star fund's view forms. */
 export const HERO_STAR_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

@@ -11,7 +11,7 @@ import type { VirtualList } from "../../ui/lists/VirtualList";
 import {
   bottomTabButtonNode,
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   screenNode,
@@ -77,7 +77,7 @@ export function buildShopCenterView(): Node {
   view.fixedRow = fixedRow;
   view.buildTabButton = () => buildShopTabButton().getComponent(ShopTabButton)!;
   view.placeholderPage = buildShopPlaceholderPage;
-  view.closeButton = closeButtonNode(root, 300, 560).node;
+  view.closeButton = screenCloseButtonNode(root, 300, 560).node;
   return root;
 }
 

@@ -1,6 +1,5 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Label } from "../../engine/ui/Label";
 import { RichText } from "../../engine/ui/RichText";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { Mask } from "../../engine/ui/Mask";
@@ -28,6 +27,8 @@ const CELL_FACE = new Color(246, 232, 206, 255);
 const DARK = new Color(30, 22, 44, 240);
 const BAR = new Color(240, 190, 60, 255);
 const CELL_TEXT = new Color(161, 73, 27, 255);
+/** Width the privilege lines wrap at inside a level cell (520 wide). */
+const CELL_LINES_WIDTH = 480;
 /** How far a side cell stands from the centre one. */
 const CELL_STEP = 700;
 
@@ -65,9 +66,13 @@ export function buildVipMainView(): Node {
     const cellNode = panelNode(name, root, CELL_FACE, 520, 400, x, 100);
     const cell = cellNode.addComponent(VipLevelCell);
     cell.titleLabel = labelNode("title", cellNode, "", 30, 0, 170, CELL_TEXT);
-    const lines = labelNode("lines", cellNode, "", 22, 0, 0, CELL_TEXT);
-    lines.overflow = Label.Overflow.RESIZE_HEIGHT;
-    cell.linesLabel = lines;
+    // The privilege lines carry colour tags: a rich text that wraps inside the cell draws them.
+    const lines = uiNode("lines", cellNode, CELL_LINES_WIDTH, 0, 0, 0).addComponent(RichText);
+    lines.fontSize = 22;
+    lines.lineHeight = 30;
+    lines.maxWidth = CELL_LINES_WIDTH;
+    lines.color = CELL_TEXT;
+    cell.linesText = lines;
     cell.emptyNode = labelNode("empty", cellNode, "-", 26, 0, 0, CELL_TEXT).node;
     return cell;
   };

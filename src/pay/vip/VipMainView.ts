@@ -4,6 +4,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
+import type { RichText } from "../../engine/ui/RichText";
 import type { ScrollView } from "../../engine/ui/ScrollView";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { EventManager } from "../../core/EventManager";
@@ -56,7 +57,8 @@ export function vipExpLine(
 /** One page cell: the level's title and its privilege lines, or the empty-state node. */
 export class VipLevelCell extends BaseComponent {
   public titleLabel: Label | null = null;
-  public linesLabel: Label | null = null;
+  /** The privilege lines, one per row; they carry colour tags. */
+  public linesText: RichText | null = null;
   public emptyNode: Node | null = null;
   public shownLevel = 0;
 
@@ -65,7 +67,7 @@ export class VipLevelCell extends BaseComponent {
     if (this.titleLabel) this.titleLabel.string = filledText(VipText.level, level);
     const lines = vipPrivilegeLines(level);
     if (this.emptyNode) this.emptyNode.active = lines.length === 0;
-    if (this.linesLabel) this.linesLabel.string = lines.join("\n");
+    if (this.linesText) this.linesText.string = lines.join("\n");
   }
 }
 

@@ -19,11 +19,11 @@ export interface SubscriptionNeighbours {
   pubSecondsToFreeRecruit(): number;
   /** The daily sign-in's data; null while it is absent. */
   dailySign(): DailySignFacts | null;
-  /** The home city's world is present and its pub building is unlocked. stand-in: home does not install this yet. */
+  /** The home city's world is present and its pub building is unlocked (this area's feature reads the world). */
   pubBuildingUnlocked(): boolean;
   /**
-   * The home city's world is present and its trial-tower building is unlocked. stand-in: home does
-   * not install this yet.
+   * The home city's world is present and its trial-tower building is unlocked. stand-in: the
+   * trial-tower reminder stays off until its queued request no longer holds the taps that open the tower.
    */
   trialTowerBuildingUnlocked(): boolean;
   /** The main menu shows the subscription icon. */
@@ -32,7 +32,8 @@ export interface SubscriptionNeighbours {
 
 const seam = createSeam<SubscriptionNeighbours>("SubscriptionNeighbours", {
   pubSecondsToFreeRecruit: () => 0,
-  dailySign: () => null,
+  // stand-in: the daily sign-in is not built.
+  dailySign: unset(() => null),
   pubBuildingUnlocked: unset(() => false),
   trialTowerBuildingUnlocked: unset(() => false),
   subscriptionIconShown: () => false,

@@ -1,3 +1,4 @@
+import { LocalizedLabel } from "../../core/content/LocalizedLabel";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -10,7 +11,7 @@ import { VirtualList } from "../../ui/lists/VirtualList";
 import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -33,6 +34,11 @@ const NEXT = new Color(90, 200, 110, 255);
 const TAB = new Color(96, 110, 140, 255);
 const MARK = new Color(255, 210, 60, 255);
 const TEXT = new Color(236, 236, 236, 255);
+
+/** The tab row leaves the panel's upper right corner to the close button. */
+const TAB_WIDTH = 90;
+const TAB_PITCH = 98;
+const TAB_FIRST_X = -285;
 
 const CELL_SIZE = 124;
 const CELL_GAP = 6;
@@ -81,22 +87,24 @@ export function buildBagMainView(): Node {
   const view = root.addComponent(BagMainView);
   const bg = panelNode("bg", root, PANEL, 680, 1360);
   view.titleLabel = labelNode("title", bg, "", 40, 0, 630, TEXT);
-  view.closeButton = closeButtonNode(bg, 300, 630).button;
+  view.closeButton = screenCloseButtonNode(bg, 300, 630).button;
   view.countLabel = labelNode("count", bg, "", 30, 220, 560, TEXT);
 
   const tabs = uiNode("tabs", bg, 660, 80, 0, 480);
-  const tabNames: [string, GameProto.BagType | null][] = [
-    ["equipTab", GameProto.BagType.Equipment],
-    ["propsTab", GameProto.BagType.Props],
-    ["runesTab", GameProto.BagType.Runes],
-    ["soonTab", GameProto.BagType.BagReserved],
-    ["tab5", null],
-    ["tab6", null],
+  // Each tab names its bag by a text key; the ones without a bag of their own yet say so.
+  const tabNames: [string, GameProto.BagType | null, string][] = [
+    ["equipTab", GameProto.BagType.Equipment, "bag_tab_equipment"],
+    ["propsTab", GameProto.BagType.Props, "bag_tab_props"],
+    ["runesTab", GameProto.BagType.Runes, "bag_tab_runes"],
+    ["soonTab", GameProto.BagType.BagReserved, "bag_tab_reserved"],
+    ["tab5", null, "bag_tab_reserved"],
+    ["tab6", null, "bag_tab_reserved"],
   ];
-  const buttons = tabNames.map(([name, bagType], i) => {
-    const tab = buttonNode(name, tabs, TAB, 100, 70, -275 + i * 110, 0);
-    tab.label.string = name.replace("Tab", "");
-    const mark = panelNode("mark", tab.node, MARK, 100, 8, 0, -40);
+  const buttons = tabNames.map(([name, bagType, key], i) => {
+    const tab = buttonNode(name, tabs, TAB, TAB_WIDTH, 70, TAB_FIRST_X + i * TAB_PITCH, 0);
+    tab.label.fontSize = 24;
+    tab.label.node.addComponent(LocalizedLabel).key = key;
+    const mark = panelNode("mark", tab.node, MARK, TAB_WIDTH, 8, 0, -40);
     mark.active = false;
     if (bagType !== null) view.marks.set(bagType, mark);
     return tab.button;

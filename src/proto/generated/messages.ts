@@ -336,6 +336,8 @@ export namespace GameProto {
     ComebackNew: 13,
     /** ComebackOld (14). */
     ComebackOld: 14,
+    /** A set of limited-time offers, any of whose members may run. */
+    UniversalLimit: 15,
   } as const;
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's

@@ -3,7 +3,13 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import { bottomTabButtonNode, closeButtonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  bottomTabButtonNode,
+  screenCloseButtonNode,
+  panelNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { BlackMarketBottomBtnItem } from "./BlackMarketBottomBtnItem";
 import { BlackMarketView } from "./BlackMarketView";
 
@@ -55,7 +61,7 @@ export function buildBlackMarketView(): Node {
   tabLayout(row);
   view.tabRow = row;
   view.buildBottomButton = () => buildBlackMarketBottomBtn().getComponent(BlackMarketBottomBtnItem)!;
-  view.closeButton = closeButtonNode(root, 300, 560).node;
+  view.closeButton = screenCloseButtonNode(root, 300, 560).node;
   return root;
 }
 

@@ -91,8 +91,10 @@ export const defaultJumpServices: JumpServices = {
   openArena: unset(() => Promise.resolve()),
   peakArenaCheckOpen: () => Promise.resolve(false),
   peakArenaSeason: () => ({ seasonState: 0, seasonTime: 0 }),
-  dragonNestCheckOpen: () => Promise.resolve(false),
-  guildBossRefresh: () => Promise.resolve(false),
+  // stand-in: the dragon nest is not built.
+  dragonNestCheckOpen: unset(() => Promise.resolve(false)),
+  // stand-in: the guild boss is not built.
+  guildBossRefresh: unset(() => Promise.resolve(false)),
   openExclusiveEquip: unset(() => Promise.resolve()),
   openPlayEvent: (play) => log.warn("event plays are not installed; not opened:", play),
   skinLotteryPackActivityId: () => 0,

@@ -42,3 +42,49 @@ describe("the scene's paths for the unit views", () => {
     ]);
   });
 });
+
+describe("the scene's block polygons and zones for the unit views", () => {
+  it("hand over the polygons of the last hit cell, flagging the vertices of its crossing edges", () => {
+    const map = Object.create(TiledMap.prototype) as TiledMap;
+    const square = [
+      { x: 0, y: 0 },
+      { x: 4, y: 0 },
+      { x: 4, y: 4 },
+      { x: 0, y: 4 },
+    ];
+    const triangle = [
+      { x: 5, y: 5 },
+      { x: 8, y: 5 },
+      { x: 5, y: 8 },
+    ];
+    map.lastBlockPolygons = new Map([
+      // A cell on the square's border, crossed by the edge from vertex 1 to vertex 2.
+      [
+        1,
+        {
+          points: square,
+          posIndex: new Map([
+            [1, square[1]],
+            [2, square[2]],
+          ]),
+        },
+      ],
+      // A cell wholly inside the triangle.
+      [2, { points: triangle }],
+    ]);
+    const queries = unitQueriesOf(map, () => null);
+    expect(queries.polygonAreas!()).toEqual([
+      { points: square, posIndex: [false, true, true, false] },
+      { points: triangle },
+    ]);
+    map.lastBlockPolygons = null;
+    expect(queries.polygonAreas!()).toEqual([]);
+  });
+
+  it("give a tile the world area it lies in as its zone", () => {
+    const map = Object.create(TiledMap.prototype) as TiledMap;
+    map.worldAreaAt = (x, y) => (x < 10 && y < 10 ? 3 : 0);
+    const queries = unitQueriesOf(map, () => null);
+    expect([queries.zoneAt!({ x: 2, y: 5 }), queries.zoneAt!({ x: 12, y: 5 })]).toEqual([3, 0]);
+  });
+});

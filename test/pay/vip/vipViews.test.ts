@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
+import { dumpScene } from "../../../src/engine/render/sceneDump";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { buildVipLevelUpgradeView, buildVipMainView } from "../../../src/pay/vip/Vip.prefab";
 import { COMPACT_PANEL, LISTED_PANEL, VipLevelUpgradeView } from "../../../src/pay/vip/VipLevelUpgradeView";
@@ -12,7 +13,7 @@ import { VipModule } from "../../../src/pay/vip/VipModule";
 import { GameProto } from "../../../src/proto";
 import { disposePayWorld, settle } from "../payKit";
 import { replyOf } from "../offers/offerKit";
-import { createVipWorld, THRESHOLD_STEP, TOP_LEVEL, vipInfo, type VipWorld } from "./vipKit";
+import { createVipWorld, THRESHOLD_STEP, TOP_LEVEL, VIP_TEXTS, vipInfo, type VipWorld } from "./vipKit";
 
 const INFO = GameProto.VipInfoReq._id;
 const BUY = GameProto.VipLevelPackBuyReq._id;
@@ -189,6 +190,25 @@ describe("the VIP page", () => {
     view.onLeft();
     expect(cells()).toEqual([4, 5, 5]);
     expect(played).toEqual(["VipMainView_left", "VipMainView_right"]);
+  });
+
+  it("draws a level's privilege lines as coloured runs across the cell, no tag shown", async () => {
+    const view = await page(3);
+    const lines = view.centerCell!.linesText!;
+    expect(lines.string).toBe(`${VIP_TEXTS.vip_privilege_desc_3_1}\n${VIP_TEXTS.vip_privilege_desc_3_2}`);
+    const drawn = dumpScene(director.getScene(), { includeEngineMade: true })
+      .filter((e) => e.path.includes("centerCell/lines") && e.text !== undefined)
+      .map((e) => e.text);
+    expect(drawn.some((t) => t!.includes("<"))).toBe(false);
+    expect(drawn[0]).toBe("idle +15% x\nplain");
+    expect(lines.lines.length).toBe(2);
+    const run = lines.runs.find((r) => r.text === "+15%");
+    expect(run?.style.color?.toHex().toLowerCase()).toBe("#d6115c");
+    // The lines wrap inside their cell, not one character wide.
+    const cell = UITransform.ensure(view.centerCell!.node);
+    const box = UITransform.ensure(lines.node);
+    expect(box.width).toBeGreaterThan(cell.width / 2);
+    expect(box.width).toBeLessThanOrEqual(cell.width);
   });
 
   it("renders from the previous data when the info request fails", async () => {

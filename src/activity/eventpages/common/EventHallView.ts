@@ -1,8 +1,13 @@
 import { GameEvent } from "../../../core/GameEvent";
 import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/ui/Label";
+import { localText } from "../../../core/utilityServices";
 import { GameProto } from "../../../proto";
-import { EventTabKind, type ActivitySetMember } from "../../../activityframework";
+import { activityViewSources, EventTabKind, type ActivitySetMember } from "../../../activityframework";
 import { ActivityTabMainView } from "../../../activityframework";
+import { ViewLayer } from "../../../ui/ViewLayer";
+import { ViewRouter } from "../../../ui/ViewRouter";
 import { EventPackRedDotId } from "./eventPackRedDots";
 import { EventTaskRedDotId } from "./eventTaskRedDots";
 
@@ -28,6 +33,14 @@ export interface EventHallConfig {
   readonly fundItemId: number;
   /** The pages' own prefabs (fund, task, pack); without them the activity set's page paths. */
   readonly pagePaths?: readonly [string, string, string];
+  /** The event's rank activities and the rank each one lists; the rank button opens those running. */
+  readonly ranks?: readonly HallRank[];
+}
+
+/** One rank activity of an event: its activity type and its rank's type. */
+export interface HallRank {
+  readonly activityType: number;
+  readonly rankType: GameProto.RankType;
 }
 
 /** The dragon-boat hall's fund, task and pack types, in tab order. */
@@ -43,7 +56,7 @@ export const NEW_THREE_KINGDOMS_HALL: EventHallConfig = {
   redDotIds: [NO_RED_DOT, EventTaskRedDotId.NationalDungeonTask, EventPackRedDotId.NationalDungeonPack],
   titlePattern: "Activity/NewThreeKingdoms/Textures/MainActivity/{0}",
   reportIndex: 20013,
-  // stand-in: pay (the national dungeon's fund) does not install this yet: no fund item is watched.
+  // stand-in: the national dungeon is not built, nor its fund: no fund item is watched.
   fundItemId: 0,
 };
 
@@ -53,7 +66,14 @@ export const DRAGON_BOAT_HALL: EventHallConfig = {
   titlePattern: "Activity/ActivityDragonBoat/Textures/Bussiness/ActivityBg/activity_bg_{0}",
   reportIndex: 45,
   fundItemId: 0,
+  ranks: [
+    { activityType: T.DragonBoatSelfRank, rankType: GameProto.RankType.DragonBoatSelf },
+    { activityType: T.DragonBoatServerRank, rankType: GameProto.RankType.DragonBoatServer },
+  ],
 };
+
+/** Text key of the rank button's label. */
+export const HALL_RANK_LABEL = "feature_unlock_name_rank";
 
 /** Text keys of the hall's tab labels: fund, task, pack. */
 export const HALL_TAB_LABELS = ["event_hall_tab_fund", "event_hall_tab_task", "event_hall_tab_pack"] as const;
@@ -78,10 +98,35 @@ export function hallMembers(config: EventHallConfig): ActivitySetMember[] {
  */
 export class EventHallView extends ActivityTabMainView {
   public config: EventHallConfig = NEW_THREE_KINGDOMS_HALL;
+  /** Opens the event's running ranks; shown only while one of them runs. */
+  public rankButton: Node | null = null;
+  public rankLabel: Label | null = null;
+
+  protected override onLoad(): void {
+    super.onLoad();
+    if (this.rankButton) this.bindClick(this.rankButton, () => this.onRank());
+  }
 
   public override onShow(...args: unknown[]): void {
     this.listen(GameEvent.ItemCountChanged, (item) => this.onItemChanged(item.itemId));
     this.showMembers(hallMembers(this.config), this.openingTab(args[0]));
+    if (this.rankButton) this.rankButton.active = this.runningRankTypes().length > 0;
+    if (this.rankLabel) this.rankLabel.string = localText(HALL_RANK_LABEL);
+  }
+
+  /** The rank types of the event's rank activities that the schedule lists, in the config's order. */
+  public runningRankTypes(): GameProto.RankType[] {
+    const sources = activityViewSources();
+    return (this.config.ranks ?? [])
+      .filter((rank) => sources.recordOfType(rank.activityType) !== undefined)
+      .map((rank) => rank.rankType);
+  }
+
+  /** The rank button: the running ranks' view over the hall, which it comes back to. */
+  public onRank(): void {
+    const rankTypes = this.runningRankTypes();
+    if (rankTypes.length === 0) return;
+    void ViewRouter.instance.openActivityRank({ rankTypes, restoreLayer: ViewLayer.Popup });
   }
 
   public override onHide(): void {

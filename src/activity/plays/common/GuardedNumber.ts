@@ -1,3 +1,5 @@
+import { EventManager } from "../../../core/EventManager";
+import { GameEvent } from "../../../core/GameEvent";
 import { createSeam, installOrReset } from "../../../core/Seam";
 
 /**
@@ -24,13 +26,23 @@ export class GuardedNumber {
 
 /** Where the plays' counters and stage data would report a value found tampered. */
 export interface PlayAnomalyServices {
-  /** Reports one finding (a short code and what was seen); the default drops it. */
+  /**
+   * Reports one finding (a short code and what was seen). The default raises the game's anomaly
+   * report, which the start-up forwards to the data log; a detail that is not a number counts 0.
+   */
   report(code: string, detail?: unknown): void;
 }
 
-const anomalySeam = createSeam<PlayAnomalyServices>("PlayAnomalyServices", { report: () => {} });
+const anomalySeam = createSeam<PlayAnomalyServices>("PlayAnomalyServices", {
+  report: (code, detail) =>
+    EventManager.instance?.emit(
+      GameEvent.AnomalyReport,
+      code,
+      typeof detail === "number" && Number.isFinite(detail) ? detail : 0,
+    ),
+});
 
-/** The anomaly report in force; no checker is installed, so it does nothing by default. */
+/** The anomaly report in force, read at each use. */
 export function playAnomalyServices(): PlayAnomalyServices {
   return anomalySeam.get();
 }

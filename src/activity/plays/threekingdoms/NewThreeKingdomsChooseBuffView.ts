@@ -1,6 +1,6 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Vec3 } from "../../../engine/math/Vec3";
-import { createSeam } from "../../../core/Seam";
+import { createSeam, unset } from "../../../core/Seam";
 import { BuffInfo, UnitConfig } from "../../../battle";
 import type { GameProto } from "../../../proto";
 import { PlayBuffOptionItem } from "../common/PlayChooseBuffView";
@@ -30,10 +30,11 @@ export interface NationalDungeonChooseBuff {
 export const nationalDungeonChooseBuffSeam = createSeam<NationalDungeonChooseBuff>(
   "nationalDungeonChooseBuff",
   {
-    requestChooseBuff: () => Promise.resolve(undefined),
-    requestRefreshBuffOptions: () => Promise.resolve(undefined),
-    isGroupFree: () => undefined,
-    buffGroupFramePath: () => "",
+    // stand-in: the national dungeon is not built.
+    requestChooseBuff: unset(() => Promise.resolve(undefined)),
+    requestRefreshBuffOptions: unset(() => Promise.resolve(undefined)),
+    isGroupFree: unset(() => undefined),
+    buffGroupFramePath: unset(() => ""),
   },
 );
 

@@ -1,0 +1,92 @@
+import { Component } from "../engine/core/Component";
+import { registerComponent } from "../engine/core/componentRegistry";
+import type { Node } from "../engine/core/Node";
+import { Rect } from "../engine/math/Rect";
+import { Canvas } from "../engine/ui/Canvas";
+import { UIRenderer } from "../engine/ui/UIRenderer";
+import { UITransform } from "../engine/ui/UITransform";
+import { ClickButton } from "./controls/ClickButton";
+import { TOP_VIEW_KEY } from "./ViewFormTable";
+
+/** Room left between the top bar's lowest part and a control kept below it. */
+export const TOP_BAR_GAP = 8;
+
+const scratch = new Rect();
+
+/** Whether a node of the bar covers what lies below it: it draws or takes taps, and has a size. */
+function covers(node: Node): boolean {
+  const ut = node.getComponent(UITransform);
+  if (!ut || ut.width <= 0 || ut.height <= 0) return false;
+  return node.getComponent(UIRenderer) !== null || node.getComponent(ClickButton) !== null;
+}
+
+/** The lowest world height any shown, covering part of `node`'s tree reaches; +∞ for none. */
+function lowestCoveringEdge(node: Node): number {
+  let lowest = Number.POSITIVE_INFINITY;
+  if (covers(node)) lowest = node.getComponent(UITransform)!.getBoundingBoxToWorld(scratch).y;
+  for (const child of node.children) {
+    if (child.active) lowest = Math.min(lowest, lowestCoveringEdge(child));
+  }
+  return lowest;
+}
+
+/** The top bar shown on the canvas `node` is drawn on (on whichever layer it stands now), or null. */
+export function shownTopBar(node: Node): Node | null {
+  let canvas: Node | null = node.parent;
+  while (canvas !== null && canvas.getComponent(Canvas) === null) canvas = canvas.parent;
+  if (canvas === null) return null;
+  for (const layer of canvas.children) {
+    if (!layer.active) continue;
+    const bar = layer.getChildByName(TOP_VIEW_KEY);
+    if (bar !== null && bar.active) return bar;
+  }
+  return null;
+}
+
+/**
+ * Keeps its node below the top currency bar. The bar stays over the full-screen views that cover
+ * the main screen, aligned to the top of the visible area, which on most phones is not the top of
+ * the design area; and what it shows below its strip (the row of counters, a clock tip) changes.
+ * A control placed near the design's top edge (a close button) then lies under the bar and a tap
+ * on it hits a counter. Each frame this measures how low the shown bar's drawn and tappable parts
+ * reach and, when the node's top would reach above that line (less {@link TOP_BAR_GAP}), moves the
+ * node down just far enough from the place it was built at; where there is room it stays there.
+ */
+export class TopBarClearance extends Component {
+  private _baseY: number | null = null;
+
+  protected onEnable(): void {
+    this.keepClear();
+  }
+
+  /** Layouts, widgets and the bar itself may change after the screen was shown. */
+  public lateUpdate(): void {
+    this.keepClear();
+  }
+
+  /** Places the node at its built height, or lower by what it would reach into the bar. */
+  public keepClear(): void {
+    const node = this.node;
+    const ut = node.getComponent(UITransform);
+    if (!ut) return;
+    const { x, y, z } = node.position;
+    const baseY = (this._baseY ??= y);
+    if (y !== baseY) node.setPosition(x, baseY, z);
+    const bar = shownTopBar(node);
+    if (bar === null) return;
+    const line = lowestCoveringEdge(bar) - TOP_BAR_GAP;
+    const box = ut.getBoundingBoxToWorld(scratch);
+    const reach = box.y + box.height - line;
+    if (!(reach > 0) || !Number.isFinite(reach)) return;
+    const scaleY = Math.abs(node.parent?.worldScale.y ?? 1) || 1;
+    node.setPosition(x, baseY - reach / scaleY, z);
+  }
+}
+
+registerComponent("TopBarClearance", TopBarClearance);
+
+/** Keeps `node` below the top bar (see {@link TopBarClearance}); returns the node. */
+export function keepBelowTopBar(node: Node): Node {
+  if (!node.getComponent(TopBarClearance)) node.addComponent(TopBarClearance);
+  return node;
+}
