@@ -112,3 +112,58 @@ export async function takeRewardDisplay(page: Page, display: string): Promise<st
   await waitForNode(page, display, false);
   return counts ?? [];
 }
+
+/**
+ * Drags the scroll view drawn at `view` upwards, a third of its height a time, until a node at
+ * `path` (reading `text`, when given) is drawn inside it (at most `drags` drags): what a player
+ * does to reach a menu entry the list's window cuts off.
+ */
+export async function dragUntilShown(
+  page: Page,
+  view: string,
+  path: string,
+  text?: string,
+  drags = 8,
+): Promise<void> {
+  const inside = async (): Promise<boolean> => {
+    const all = await hook(page, "sceneEntries");
+    const win = all.find((e) => e.path === view)?.rect;
+    const target = all.find((e) => e.path === path && (text === undefined || e.text === text))?.rect;
+    if (win === undefined || target === undefined) return false;
+    const middle = target.y + target.height / 2;
+    return middle > win.y && middle < win.y + win.height;
+  };
+  for (let i = 0; i <= drags; i++) {
+    if (await inside()) return;
+    if (i === drags) break;
+    const win = (await entriesAt(page, view))[0]?.rect;
+    if (win === undefined) throw new Error(`no drawn scroll view at ${view}`);
+    const canvas = (await hook(page, "sizes")).canvas;
+    const x = canvas.left + win.x + win.width / 2;
+    const from = canvas.top + win.y + (win.height * 5) / 6;
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, from - win.height / 3, { steps: 12 });
+    await page.mouse.up();
+    await waitFrames(page, 20);
+  }
+  const what = text === undefined ? path : `${path} reading "${text}"`;
+  throw new Error(`${what} not drawn inside ${view} after ${drags} drags`);
+}
+
+/** Waits until a node at `path` reads `text` and the screen has settled, then taps it. */
+export async function tapText(page: Page, path: string, text: string): Promise<void> {
+  const entry = await waitInPage(
+    page,
+    `${path} reading "${text}"`,
+    ([p, t]) =>
+      (window as unknown as { __test: TestHooks }).__test
+        .sceneEntries()
+        .find((e) => e.path === p && e.text === t) ?? null,
+    [path, text] as const,
+    15_000,
+  );
+  await waitFrames(page, 10);
+  const settled = (await entriesAt(page, path)).find((e) => e.text === text) ?? entry!;
+  await tapEntry(page, settled);
+}
