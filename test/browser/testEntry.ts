@@ -3,8 +3,6 @@
 import "../../src/features";
 import {
   dialogSceneState,
-  openActivitySetPreview,
-  openActivitySetView,
   openConfirmDialog,
   viewsSceneState,
 } from "./testScene";
@@ -96,10 +94,6 @@ export interface TestHooks {
   packageVersion(): string | null;
   /** Opens the bag through the view router (no icon opens it yet). */
   openBag(): void;
-  /** In the view scene: opens the view of the seeded activity set through its opener. */
-  openActivitySet(): void;
-  /** In the view scene: opens the preview of the seeded activity set through its opener. */
-  openActivityPreview(): void;
   /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
   openHeroAttrInfo(): void;
   /** In the view scene: puts a baked hero figure on the menu layer. */
@@ -237,8 +231,6 @@ const hooks: TestHooks = {
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
   openBag: () => void openBagMainView(),
-  openActivitySet: () => openActivitySetView(),
-  openActivityPreview: () => openActivitySetPreview(),
   openHeroAttrInfo: () => void openHeroAttrInfo(),
   showHeroFigure: () => showHeroFigure(),
   openGoddessLevel: () => void openGoddessLevel(),
