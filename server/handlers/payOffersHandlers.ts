@@ -325,6 +325,8 @@ function piggyEntry(now: number): MessageInit<GameProto.ActivityScheduleEntry> {
     scheduleId: PIGGY_BANK_SCHEDULE_ID,
     activityId: PIGGY_BANK_RULE.bankId,
     activityType: T.PiggyBank,
+    // The entrance art of resource 1 carries the piggy-bank icon.
+    resId: 1,
     showTime: now - 3600,
     startTime: now - 3600,
     endTime: now + PIGGY_BANK_RUN_S,

@@ -9,6 +9,7 @@ import { HeroModule, setHeroSceneServices } from "../hero";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
+import { JumpMapArea } from "../ui/controls/FeatureJumpDispatcher";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
@@ -59,6 +60,19 @@ import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUn
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
 
+/**
+ * The home-city building whose unlock opens each map area a jump asks for: a jump to the pub
+ * opens once the pub's building stands unlocked. The scroll dungeon and the building area have
+ * no building of their own on the home map, and the guild challenge stands on the guild map: their
+ * jumps stay closed here.
+ */
+const AREA_BUILDINGS: ReadonlyMap<number, GameProto.CityFunctionKind> = new Map([
+  [JumpMapArea.Pub, GameProto.CityFunctionKind.Pub],
+  [JumpMapArea.Goddess, GameProto.CityFunctionKind.Goddess],
+  [JumpMapArea.Arena, GameProto.CityFunctionKind.Arena],
+  [JumpMapArea.Tower, GameProto.CityFunctionKind.TrialTower],
+]);
+
 /** Fills the seams the world serves and wires it to the view router and the hero module. */
 function installWorldServices(): void {
   const world = (): WorldManager => WorldManager.instance;
@@ -69,6 +83,10 @@ function installWorldServices(): void {
     resumeWorld: () => world().resumeWorld(),
   });
   setJumpServices({
+    isAreaUnlocked: (area) => {
+      const kind = AREA_BUILDINGS.get(area);
+      return kind !== undefined && world().isCityBuildingUnlocked(kind);
+    },
     pauseWorld: () => world().pauseWorld(),
     resumeWorld: () => world().resumeWorld(),
     // A map-place jump walks the team there; away from the home map there is nowhere to walk.

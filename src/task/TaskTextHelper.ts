@@ -62,6 +62,17 @@ const HERO_TABS: ReadonlyMap<number, { readonly tab: number; readonly feature?: 
   [K.HERO_GOAL_3, { tab: 1, feature: F.HeroAwake }],
 ]);
 
+/**
+ * The goals worked at in one feature, and the jump that opens it: a task row's go button takes
+ * the player there rather than doing nothing.
+ */
+const PLACE_JUMPS: ReadonlyMap<number, GameProto.JumpType> = new Map([
+  [K.RECRUIT_HERO, GameProto.JumpType.Pub],
+  [K.RECRUIT_DRAWS, GameProto.JumpType.Pub],
+  [K.TRIAL_TOWER_FLOOR, GameProto.JumpType.Tower],
+  [K.ARENA_BATTLES, GameProto.JumpType.Arena],
+]);
+
 /** The goals that jump to the shop at the page the open shop activities decide. */
 const SHOP_KINDS: ReadonlySet<number> = new Set([
   K.SHOP_GOAL_2,
@@ -134,8 +145,8 @@ export class TaskTextHelper {
 
   /**
    * Performs the go-to of a condition: its jump view, the hero detail at the goal's tab (the
-   * default tab while the goal's own is locked) or the shop; other kinds do nothing. `a` and `b`
-   * are handed to the shop jump.
+   * default tab while the goal's own is locked), the feature the goal is worked at, or the shop;
+   * other kinds do nothing. `a` and `b` are handed to the shop jump.
    */
   public static goToCondition(type: number, params: readonly number[] = [], a?: unknown, b?: unknown): void {
     const services = taskTextServices();
@@ -148,6 +159,11 @@ export class TaskTextHelper {
     if (hero !== undefined) {
       const open = hero.feature === undefined || services.isFeatureUnlocked(hero.feature);
       services.openHeroDetail(open ? hero.tab : DEFAULT_HERO_TAB, params[0] ?? 0);
+      return;
+    }
+    const place = PLACE_JUMPS.get(type);
+    if (place !== undefined) {
+      services.openPlace(place);
       return;
     }
     if (SHOP_KINDS.has(type)) {

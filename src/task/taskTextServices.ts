@@ -33,6 +33,8 @@ export interface TaskTextServices {
   openHeroDetail(tabIndex: number, heroId: number): void;
   /** The shop jump on the popup layer: view "Shop", its page and the caller's two arguments. */
   openShop(page: number, a: unknown, b: unknown): void;
+  /** The jump to the feature where a goal is worked at (the pub for recruits, say). */
+  openPlace(jumpType: GameProto.JumpType): void;
 }
 
 interface UnlockQuery {
@@ -60,6 +62,7 @@ export const defaultTaskTextServices: TaskTextServices = {
   openHeroDetail: (tabIndex, heroId) =>
     void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.HeroManage, heroId, tabIndex),
   openShop: (page, a, b) => void FeatureJumpDispatcher.jumpTo(GameProto.JumpType.ShopCentre, page, a, b),
+  openPlace: (jumpType) => void FeatureJumpDispatcher.jumpTo(jumpType),
 };
 
 const seam = createSeam<TaskTextServices>("TaskTextServices", defaultTaskTextServices);

@@ -1,59 +1,86 @@
-// The activity views in the web build's view scene: a set's view opened through its opener shows
-// the set's entrance (the placeholder, as the set has no art) with one banner per running member,
-// and a coming set's preview shows its not-started state with the countdown to its start.
-import { describe, expect, it } from "vitest";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+// The activity set views in the web client, walked from the home scene's activities page: the
+// magic-lottery set's entrance opens the set's view with one banner per running member, in the
+// world's order; the rave-party set, shown before its only member starts, opens its preview in the
+// not-started state with the countdown to that start.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
-import { useTestScene } from "./sceneSession";
-import { ACTIVITY_TEST_TITLES, VIEWS_SCENE } from "./testScene";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { step, tapWhenShown, textAt } from "./offerWalkSteps";
+import { hook, tapSetEntrance, waitForNode, waitFrames, waitInPage } from "./page";
+import { MENU, POPUP } from "./returningRole";
+import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
-
-const POPUP = "Root/UIScene/UICanvas/Popup";
+const CAROUSEL = `${MENU}/activityGroup/ActivitesPageView/view`;
 const SET_VIEW = `${POPUP}/ActivitySetView`;
-const BANNERS = `${SET_VIEW}/content/EntranceView/banners`;
+const BANNER = `${SET_VIEW}/content/EntranceView/banners/BannerItem`;
 const PREVIEW = `${POPUP}/ActivityPreviewPopup`;
 const CELL = `${PREVIEW}/content/PreviewView`;
+const OPEN_ID = "activity-views-role";
+const FEATURE = "activity sets";
+const F = GameProto.FeatureId;
+/** The banners of the magic-lottery set's members (lottery, pack, task), in the world's order. */
+const MAGIC_BANNERS = ["/Banner/70", "/Banner/71", "/Banner/72"];
 
-async function entries(client: ClientPage): Promise<SceneDumpEntry[]> {
-  return hook(client.page, "sceneEntries");
-}
+describe.skipIf(chromiumPath === null)("the activity set views from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
 
-describe.skipIf(chromiumPath === null)("the activity views in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
-
-  it("the set view shows one banner per running member, in order", async () => {
-    expect((await hook(scene().page, "viewsState")).error).toBe("");
-    await scene().page.evaluate(() => (window as any).__test.openActivitySet());
-    await waitForNode(scene().page, SET_VIEW, true);
-    // Banners are placed one after another and filled a moment after each is placed.
-    await scene().page.waitForFunction(
-      ([path, last]) =>
-        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path && e.text === last),
-      [`${BANNERS}/BannerItem/title`, ACTIVITY_TEST_TITLES[1]] as const,
-    );
-    await waitFrames(scene().page);
-    const titles = (await entries(scene()))
-      .filter((e) => e.path === `${BANNERS}/BannerItem/title`)
-      .map((e) => e.text);
-    expect(titles).toEqual([...ACTIVITY_TEST_TITLES]);
-    // Both banners are drawn, the second below the first.
-    const faces = (await entries(scene())).filter((e) => e.path === `${BANNERS}/BannerItem`);
-    expect(faces).toHaveLength(2);
-    expect(faces[1].rect.y).toBeGreaterThan(faces[0].rect.y);
+  beforeAll(async () => {
+    web = await enterWebClient("activity-views-web-", chromiumPath!, {
+      returningOpenId: OPEN_ID,
+      prepareRole: (player) => {
+        for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
+      },
+    });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
   });
 
-  it("a coming set's preview shows its not-started state with the countdown to its start", async () => {
-    await scene().page.evaluate(() => (window as any).__test.openActivityPreview());
-    await waitForNode(scene().page, `${CELL}/notStarted/countdown`, true);
-    await waitFrames(scene().page);
-    const drawn = await entries(scene());
-    const countdown = drawn.find((e) => e.path === `${CELL}/notStarted/countdown`);
-    // Two hours less the second already begun.
-    expect(countdown?.text).toBe("01:59:59");
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("a running set's view shows one banner per running member, in order", async () => {
+    const page = web!.client.page;
+    await waitForNode(page, MENU, true);
+    const arts = await step(page, FEATURE, "the magic-lottery set's view", async () => {
+      await tapSetEntrance(page, CAROUSEL, "MagicLottery");
+      await waitForNode(page, SET_VIEW, true);
+      return waitInPage(
+        page,
+        "a banner per member",
+        ([path, n]) => {
+          const arts = (window as unknown as { __test: TestHooks }).__test
+            .sceneEntries()
+            .filter((e) => e.path === `${path}/banner` && (e.sprite ?? "").includes("/Banner/"))
+            .sort((a, b) => a.rect.y - b.rect.y)
+            .map((e) => (e.sprite ?? "").slice((e.sprite ?? "").lastIndexOf("/Banner/")));
+          return arts.length === n ? arts : null;
+        },
+        [BANNER, MAGIC_BANNERS.length] as const,
+      );
+    });
+    expect(arts).toEqual(MAGIC_BANNERS);
+    await step(page, FEATURE, "the set's view closed", async () => {
+      await tapWhenShown(page, `${SET_VIEW}/closeBtn`);
+      await waitForNode(page, SET_VIEW, false);
+    });
+  });
+
+  it("a set shown before its start opens its preview with the countdown to the start", async () => {
+    const page = web!.client.page;
+    await step(page, FEATURE, "the rave-party set's preview", async () => {
+      await tapSetEntrance(page, CAROUSEL, "RavePartyEntrance");
+      await waitForNode(page, `${CELL}/notStarted/countdown`, true);
+      await waitFrames(page);
+    });
+    // The member starts a day after the role logged in, less the seconds gone since.
+    expect(await textAt(page, `${CELL}/notStarted/countdown`)).toMatch(/23:59:[0-5]\d$/);
+    const drawn = await hook(page, "sceneEntries");
     expect(drawn.some((e) => e.path.startsWith(`${CELL}/open`))).toBe(false);
     expect(drawn.some((e) => e.path === `${CELL}/goBtn`)).toBe(true);
-    expect(scene().errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -2,19 +2,32 @@
 // the activities page turns to the dragon-boat set's entrance, whose tap opens the set's view; the
 // pack banner opens the hall at its pack tab, the free pack is taken (its rewards shown, then the
 // row sold out at the end of the list, the pack tab's dot gone), and on the task tab the count task
-// the world has completed is claimed and drops below the tasks still open.
+// the world has completed is claimed and drops below the tasks still open. For a role whose pub
+// stands unlocked and whose recruit task is still open, that task's go button opens the pub.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { unlockEveryPoint } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import {
+  hook,
+  openPhonePageAs,
+  tapEntry,
+  tapPath,
+  tapSetEntrance,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+} from "./page";
+import { step, tapWhenShown } from "./offerWalkSteps";
+import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -27,6 +40,8 @@ const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
 const TASK_ROW = `${HALL}/content/ItemView/taskList/view/content/taskItem`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "event-hall-role";
+/** A role whose home buildings stand unlocked and whose tasks are all open. */
+const GOER_ID = "event-hall-goer";
 const F = GameProto.FeatureId;
 /** The world's count task of the dragon-boat task table: ten of its kind to reach. */
 const COUNT_TASK = { taskId: 3, target: 10 } as const;
@@ -95,6 +110,10 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
         COUNT_TASK.target,
       ),
     ).toBe(true);
+    const goer = state.player(state.login(GOER_ID).accountUid)!;
+    goer.level = 2;
+    for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(goer, feature);
+    unlockEveryPoint(state, goer);
     browser = await startChromium(chromiumPath!);
   });
 
@@ -211,6 +230,56 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       expect(all.some((e) => e.path === `${TASK_ROW}/claimBtn`)).toBe(false);
       expect(textIn(rowOf(all, TASK_ROW, "desc", desc!), `${TASK_ROW}/claimed`)).toBe("已领取");
       expect(all.some((e) => e.path === `${HALL}/tabs/taskTab/redDot`)).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+  it("sends the recruit task's go button to the pub", async () => {
+    const { context, page, errors } = await openPhonePageAs(browser, GOER_ID);
+    const feature = "event hall";
+    try {
+      await page.goto(launchWorld!.world.local.url);
+      await enteredOrFailed({ page } as never);
+      await waitForNode(page, MENU, true);
+      await step(page, feature, "the hall's task tab from its set entrance", async () => {
+        await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
+        await waitForNode(page, SET_VIEW, true);
+        const banner = await waitInPage(
+          page,
+          "the pack banner",
+          ([path, art]) =>
+            (window as unknown as { __test: TestHooks }).__test
+              .sceneEntries()
+              .find((e) => e.path === path && (e.sprite ?? "").endsWith(art)) ?? null,
+          [`${BANNERS}/BannerItem/banner`, PACK_BANNER_ART] as const,
+        );
+        await waitFrames(page);
+        await tapEntry(page, banner!);
+        await tapWhenShown(page, `${HALL}/tabs/taskTab`);
+        await waitForNode(page, `${TASK_ROW}/goBtn`, true);
+      });
+      const recruit = await step(page, feature, "the open recruit task", async () => {
+        await waitForText(page, `${TASK_ROW}/progress/label`, "0/10");
+        await waitFrames(page, 10);
+        const row = rowOf(await entries(page), TASK_ROW, "progress/label", "0/10");
+        expect(textIn(row, `${TASK_ROW}/desc`)).toBe("在酒馆招募10次");
+        return row.find((e) => e.path === `${TASK_ROW}/goBtn`)!;
+      });
+      await step(page, feature, "its go button opens the pub", async () => {
+        await tapEntry(page, recruit);
+        await waitInPage(
+          page,
+          "the pub's main view",
+          () =>
+            (window as unknown as { __test: TestHooks }).__test
+              .sceneEntries()
+              .some((e) => e.path.endsWith("/PubMainView")),
+          undefined,
+          15_000,
+        );
+        await waitForNode(page, HALL, false);
+      });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

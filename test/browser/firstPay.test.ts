@@ -3,12 +3,13 @@
 // buys the main tier through the development store (the button turns into claim once the world
 // delivered; its VIP exp shows in the reward display and the VIP level-up popup follows, both
 // closed), claims the first day (the day's label says claimed and the button waits for the next
-// day), all read off the scene dump.
+// day, and the world adds the day's rewards to the role's bag).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -22,6 +23,11 @@ const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIcon
 const POPUP = "Root/UIScene/UICanvas/Popup";
 const VIEW = `${POPUP}/FirstPayView`;
 const OPEN_ID = "first-pay-returning-role";
+/** The world's first day of the main tier: gems and gold. */
+const FIRST_DAY = new Map([
+  [1, 300],
+  [2, 20_000],
+]);
 const F = GameProto.FeatureId;
 
 /** The text of `key` in every language the page may start in. */
@@ -114,8 +120,13 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     // A button takes one tap per half second: let the buy's tap cool down.
     await waitFrames(page, 45);
 
+    const player = web!.state.playerByOpenId(OPEN_ID)!;
+    const owned = () => new Map([...FIRST_DAY.keys()].map((id) => [id, itemCount(web!.state, player, id)]));
+    const before = owned();
     await tapPath(page, `${VIEW}/mainBtn`);
     await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
+    const after = owned();
+    expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(FIRST_DAY);
     await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"));
     expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
       await textAt(page, `${VIEW}/threeDayList/day2/label`),

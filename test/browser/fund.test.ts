@@ -1,12 +1,14 @@
 // Funds in the web build, against the game world that served the page: a returning role finds the
 // fund-centre icon in the home scene's menu, opens the centre, opens the tower fund from it, buys
 // it through its purchase popup and the development store (the buy button goes once the world
-// delivered), then claims every claimable tier with one tap (the highlights go), all read off the
-// scene dump.
+// delivered), then claims every claimable tier with one tap (the highlights go, and the world adds
+// both tracks' rewards of the reached tiers to the role's bag).
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { setPlayerFundProgress } from "../../server/handlers/fundHandlers";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import fundTiers from "../../content/tables/UniversalFund.json";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
@@ -21,6 +23,16 @@ const PAY = `${POPUP}/FundPayView`;
 const TIER = `${VIEW}/tierList/view/content/tier`;
 const OPEN_ID = "fund-returning-role";
 const TOWER_FUND_ID = 1204;
+/** The floor the role has reached. */
+const FLOOR = 6;
+/** Each item's count over both tracks of the tower fund's tiers the floor reaches. */
+const CLAIMED = new Map<number, number>();
+for (const tier of fundTiers) {
+  if (tier.activityId !== TOWER_FUND_ID || tier.condition[0] > FLOOR) continue;
+  for (const reward of [...tier.freeRewards, ...tier.paidRewards]) {
+    CLAIMED.set(reward.itemId, (CLAIMED.get(reward.itemId) ?? 0) + reward.count);
+  }
+}
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -38,7 +50,7 @@ describe.skipIf(chromiumPath === null)("funds in the web client", () => {
     web = await enterWebClient("fund-web-", chromiumPath!, {
       returningOpenId: OPEN_ID,
       // Floor 6 reaches the tower fund's first two tiers (floors 3 and 6).
-      prepareRole: (player) => setPlayerFundProgress(player, TOWER_FUND_ID, [6]),
+      prepareRole: (player) => setPlayerFundProgress(player, TOWER_FUND_ID, [FLOOR]),
     });
     web.client.page.on("pageerror", (e) => errors.push(String(e)));
   });
@@ -92,7 +104,10 @@ describe.skipIf(chromiumPath === null)("funds in the web client", () => {
       `${TIER}/paidSlot1/highlight`,
       { timeout: 15_000 },
     );
+    const player = web!.state.playerByOpenId(OPEN_ID)!;
+    const owned = () => new Map([...CLAIMED.keys()].map((id) => [id, itemCount(web!.state, player, id)]));
     await waitFrames(page, 45);
+    const before = owned();
     await tapPath(page, `${TIER}/freeSlot/tap`);
     // The purchase's VIP exp raised the VIP level: its popup, once up, takes the taps until closed.
     const vipPopup = `${POPUP}/VipLevelUpgradeView`;
@@ -105,6 +120,8 @@ describe.skipIf(chromiumPath === null)("funds in the web client", () => {
     }
     await waitForNode(page, `${TIER}/freeSlot/highlight`, false);
     await waitForNode(page, `${TIER}/paidSlot1/highlight`, false);
+    const after = owned();
+    expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(CLAIMED);
     expect(errors).toEqual([]);
   });
 });

@@ -1,16 +1,20 @@
 // The magic capsule lottery in the web build, walked from the home scene: the activities page turns
 // to the magic-lottery set's entrance, whose tap opens the set's view; the lottery's banner opens
-// the machine with its ten capsules; a draw plays and shows its rewards in the reward display, and
-// once it is closed nine capsules are left. All read off the scene dump.
+// the machine with its ten capsules. The role holds no capsule item: the draw offers the pack that
+// sells it, whose OK shows the bought item and charges the gems; the next draw plays and shows its
+// rewards in the reward display, and once it is closed nine capsules are left and the bought item
+// is spent. Read off the scene dump and the world's state.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { changeItems } from "../../server/handlers/itemHandlers";
+import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
+import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -20,6 +24,9 @@ const SET_VIEW = `${POPUP}/ActivitySetView`;
 const BANNERS = `${SET_VIEW}/content/EntranceView/banners`;
 const MACHINE = `${POPUP}/MagicLotteryView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const OFFER = `${POPUP}/ExchangePopup`;
+const GEM = 1;
+const GEMS = 1000;
 const OPEN_ID = "magic-lottery-role";
 const F = GameProto.FeatureId;
 /** The banner of the set's lottery member (the world's banner id 70). */
@@ -48,15 +55,17 @@ async function waitForCapsules(page: Page, count: number): Promise<void> {
 describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home scene", () => {
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
+  let player: PlayerState;
 
   beforeAll(async () => {
     launchWorld = await startLaunchWorld("magic-lottery-web-");
     const { state } = launchWorld;
     const session = state.login(OPEN_ID);
-    const player = state.player(session.accountUid)!;
+    player = state.player(session.accountUid)!;
     player.level = 2;
     for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-    changeItems(state, player, new Map([[BALL, 20]]));
+    // No capsule item, gems enough to buy some.
+    changeItems(state, player, new Map([[GEM, GEMS - itemCount(state, player, GEM)]]));
     browser = await startChromium(chromiumPath!);
   });
 
@@ -96,27 +105,30 @@ describe.skipIf(chromiumPath === null)("the magic capsule lottery from the home 
       let all = await entries(page);
       expect(all.find((e) => e.path === `${MACHINE}/drawBtn/drawCost/count`)?.text).toBe("1");
 
-      // A draw: the animation, then its rewards in the reward display.
-      await waitFrames(page, 10);
-      await tapPath(page, `${MACHINE}/drawBtn`);
-      await waitForNode(page, `${REWARDS}/CloseHint`, true);
-      const counts = await page.waitForFunction(
-        (root) => {
-          const texts = (window as any).__test
-            .sceneEntries()
-            .filter(
-              (e: SceneDumpEntry) => e.path.startsWith(`${root}/`) && e.path.endsWith("/PropItemView/Count"),
-            )
-            .map((e: SceneDumpEntry) => e.text);
-          return texts.length > 0 ? texts : null;
-        },
-        REWARDS,
-        { timeout: 10_000 },
+      // Short of the capsule item, the draw offers the pack that sells it; OK buys one.
+      const feature = "magic lottery";
+      const { state } = launchWorld!;
+      await step(page, feature, "offer of the missing capsule item", async () => {
+        await waitFrames(page, 10);
+        await tapPath(page, `${MACHINE}/drawBtn`);
+        await tapWhenShown(page, `${OFFER}/bg/confirmBtn`);
+      });
+      const bought = await step(page, feature, "the bought item shown", () =>
+        takeRewardDisplay(page, REWARDS),
       );
-      expect(((await counts.jsonValue()) as string[]).length).toBeGreaterThan(0);
-      await waitFrames(page, 30);
-      await tapPath(page, `${REWARDS}/CloseHint`);
-      await waitForNode(page, REWARDS, false);
+      expect(bought).toEqual(["1"]);
+      expect(itemCount(state, player, BALL)).toBe(1);
+      expect(itemCount(state, player, GEM)).toBe(GEMS - 150);
+
+      // The draw: the animation, then its rewards in the reward display.
+      const counts = await step(page, feature, "a draw with the bought item", async () => {
+        await waitForNode(page, OFFER, false);
+        await waitFrames(page, 10);
+        await tapPath(page, `${MACHINE}/drawBtn`);
+        return takeRewardDisplay(page, REWARDS);
+      });
+      expect(counts.length).toBeGreaterThan(0);
+      expect(itemCount(state, player, BALL)).toBe(0);
 
       // Nine capsules are left and the machine answers again.
       await waitForCapsules(page, 9);

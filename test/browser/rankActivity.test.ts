@@ -1,108 +1,91 @@
-// The rank activity view in the web build's view scene, opened through the router's opener with
-// five rank types and with one (the scene has no game server: the hooks answer the list request):
-// five tabs in the scroll strip with the last selected, the page on its reward tab with its rows,
-// the own row and own reward, the countdown; a tap on the score tab shows the ranked rows; one type
-// opens its page at once without tabs. The scene is dumped at each step.
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+// The loop tower defence's rank activity in the web client, walked as a player reaches it: from the
+// home scene the play's menu icon opens its main view, whose rank button opens the rank view on
+// the play's one rank type (no tabs), its reward tab first with the rows of the world's reward
+// table and the role's own row; the score tab lists the world's ranked players with the role
+// placed among them by the score the world keeps for it. All read off the scene dump.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RANK_ACTIVITY_PLAYERS, raiseRankActivityScore } from "../../server/handlers/rankActivityHandlers";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import type { RankActivityHooks } from "./rankActivityHooks";
-import { RANK_VIEW_NAMES, RANK_VIEW_TYPES } from "./rankActivitySample";
-import { useTestScene } from "./sceneSession";
-import { VIEWS_SCENE } from "./testScene";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { entriesAt, screenTexts, step, tapWhenShown, textAt } from "./offerWalkSteps";
+import { hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
+import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
+import { POPUP } from "./returningRole";
+import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
-const POPUP = "Root/UIScene/UICanvas/Popup";
+const PLAY = `${POPUP}/LoopTowerDefensePlayMainView`;
 const VIEW = `${POPUP}/ActivityRankTabView`;
-const PAGES = `${VIEW}/frame/pages`;
+const RANK = GameProto.RankType.LoopTowerDefense;
+const PAGE = `${VIEW}/frame/pages/ActivityRankView_${RANK}`;
+const OPEN_ID = "rank-activity-role";
+const FEATURE = "rank activity";
 
-function rank<K extends keyof RankActivityHooks>(
-  page: Page,
-  name: K,
-  ...args: Parameters<RankActivityHooks[K]>
-) {
-  return page.evaluate(
-    ([n, a]) =>
-      (window as unknown as { __rankActivity: Record<string, (...x: unknown[]) => unknown> }).__rankActivity[
-        n
-      ](...a),
-    [name, args] as const,
-  ) as Promise<ReturnType<RankActivityHooks[K]>>;
-}
+describe.skipIf(chromiumPath === null)("the loop tower defence's rank from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
 
-async function entries(page: Page): Promise<SceneDumpEntry[]> {
-  return hook(page, "sceneEntries");
-}
-
-const under = (all: readonly SceneDumpEntry[], prefix: string) =>
-  all.filter((e) => e.path.startsWith(prefix));
-const textAt = (all: readonly SceneDumpEntry[], path: string) => all.find((e) => e.path === path)?.text ?? "";
-
-describe.skipIf(chromiumPath === null)("the rank activity view in the web client", () => {
-  const scene = useTestScene(chromiumPath!, VIEWS_SCENE, { readyHook: "viewsState" });
-
-  it("with five rank types: tabs in the scroll strip, the last selected, the reward tab, the own row and the countdown", async () => {
-    const { page } = scene();
-    expect((await hook(page, "viewsState")).error).toBe("");
-    await rank(page, "open", 5);
-    const last = RANK_VIEW_TYPES[4];
-    const pagePath = `${PAGES}/ActivityRankView_${last}`;
-    await waitForNode(page, `${pagePath}/ownRow/name`, true);
-    await waitFrames(page, 10);
-    let all = await entries(page);
-    const tabs = [
-      ...new Set(under(all, `${VIEW}/frame/tabScroll/view/content/`).map((e) => e.path.split("/")[9])),
-    ];
-    expect(tabs).toEqual(RANK_VIEW_TYPES.map((t) => `ActivityRankTabItem_${t}`));
-    expect(under(all, `${VIEW}/frame/fixedTabs/`)).toEqual([]);
-    const marked = under(all, `${VIEW}/frame/tabScroll/`).filter((e) => e.path.endsWith("/selected"));
-    expect(marked.map((e) => e.path.split("/")[9])).toEqual([`ActivityRankTabItem_${last}`]);
-    // The reward tab first: its marker, its rows; the score list is not drawn.
-    expect(all.some((e) => e.path === `${pagePath}/rewardTab/selected`)).toBe(true);
-    expect(all.some((e) => e.path === `${pagePath}/scoreTab/selected`)).toBe(false);
-    const rewardRows = under(all, `${pagePath}/rewardList/`).filter((e) =>
-      e.path.endsWith("/ActivityRankRewardItem"),
-    );
-    expect(rewardRows.length).toBe(3);
-    expect(under(all, `${pagePath}/scoreList/`).filter((e) => e.path.endsWith("/name"))).toEqual([]);
-    expect(textAt(all, `${pagePath}/ownRow/name`)).toBe("Me");
-    expect(textAt(all, `${pagePath}/ownReward/rank`)).toBe("4-10");
-    // Three days, one hour and fifty-nine minutes left (the current second counts as begun); the
-    // view scene loads no texts, so the numbers stand without their template.
-    expect(textAt(all, `${pagePath}/countdown`)).toMatch(/03\D01:59:5\d$/);
-    expect(
-      all
-        .filter((e) => /\/heroes\/hero\d\/name$/.test(e.path) && e.path.startsWith(pagePath))
-        .map((e) => e.text),
-    ).toEqual([...RANK_VIEW_NAMES.slice(0, 3)]);
-
-    await tapPath(page, `${pagePath}/scoreTab`);
-    await waitForNode(page, `${pagePath}/scoreTab/selected`, true);
-    await waitFrames(page, 10);
-    all = await entries(page);
-    const names = under(all, `${pagePath}/scoreList/`)
-      .filter((e) => /\/ActivityRank\w+Row\/name$/.test(e.path))
-      .sort((a, b) => a.rect.y - b.rect.y)
-      .map((e) => e.text);
-    expect(names).toEqual([...RANK_VIEW_NAMES]);
-    expect(await rank(page, "asked")).toEqual([last]);
-
-    await tapPath(page, `${VIEW}/frame/closeBtn`);
-    await waitForNode(page, VIEW, false);
+  beforeAll(async () => {
+    web = await enterWebClient("rank-activity-web-", chromiumPath!, { returningOpenId: OPEN_ID });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
   });
 
-  it("with one rank type: no tabs, its page at once", async () => {
-    const { page, errors } = scene();
-    await rank(page, "open", 1);
-    const pagePath = `${PAGES}/ActivityRankView_${RANK_VIEW_TYPES[0]}`;
-    await waitForNode(page, `${pagePath}/ownRow/name`, true);
-    await waitFrames(page, 10);
-    const all = await entries(page);
-    expect(under(all, `${VIEW}/frame/tabScroll/`)).toEqual([]);
-    expect(under(all, `${VIEW}/frame/fixedTabs/`)).toEqual([]);
-    expect(textAt(all, `${pagePath}/ownRow/name`)).toBe("Me");
-    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("opens the play's rank from its main view and finds the role among the world's players", async () => {
+    const page = web!.client.page;
+    const player = web!.state.playerByOpenId(OPEN_ID)!;
+    // The role's score on this list, kept by the world: between its second and third players.
+    const [second, third] = RANK_ACTIVITY_PLAYERS.slice(1, 3);
+    raiseRankActivityScore(web!.state, player, RANK, (second.score + third.score) / 2 + RANK);
+    const before = await step(page, FEATURE, "the play's main view from its menu icon", async () => {
+      await openPlayFromMenu(page, "LoopTowerDefense", PLAY);
+      await closeDailyHeroTip(page, PLAY);
+      return hook(page, "sceneEntries");
+    });
+    expect(before.some((e) => e.path === VIEW)).toBe(false);
+
+    await step(page, FEATURE, "the rank view from the rank button", async () => {
+      // The first boosted hero's tip may still open over the view and take a first tap.
+      await waitForNode(page, `${PLAY}/head/rankBtn`, true);
+      await tapUntilShown(page, () => tapPath(page, `${PLAY}/head/rankBtn`), VIEW);
+      await waitForNode(page, `${PAGE}/ownRow/name`, true);
+      await waitFrames(page, 10);
+    });
+    // One rank type: its page at once, no tabs; the reward tab first.
+    const all = await hook(page, "sceneEntries");
+    expect(all.filter((e) => e.path.startsWith(`${VIEW}/frame/tabScroll/`))).toEqual([]);
+    expect(all.some((e) => e.path === `${PAGE}/rewardTab/selected`)).toBe(true);
+    expect(all.filter((e) => e.path.startsWith(`${PAGE}/rewardList/`)).length).toBeGreaterThan(0);
+
+    // The world's list: its players, and the role placed by the score it now holds.
+    const scores = await step(page, FEATURE, "the score tab", async () => {
+      await tapWhenShown(page, `${PAGE}/scoreTab`);
+      await waitForNode(page, `${PAGE}/scoreTab/selected`, true);
+      return waitInPage(
+        page,
+        "the world's ranked players in the score list",
+        ([root, names]) => {
+          const shown = (window as unknown as { __test: TestHooks }).__test
+            .sceneEntries()
+            .filter((e) => e.path.startsWith(`${root}/scoreList/`) && e.path.endsWith("/name"))
+            .sort((a, b) => a.rect.y - b.rect.y)
+            .map((e) => e.text ?? "");
+          return names.every((n) => shown.includes(n)) ? shown : null;
+        },
+        [PAGE, [second.name, player.name, third.name]] as const,
+      );
+    });
+    const placed = [second.name, player.name, third.name].map((name) => scores!.indexOf(name));
+    expect(placed).toEqual([...placed].sort((a, b) => a - b));
+    expect(await textAt(page, `${PAGE}/ownRow/name`)).toBe(player.name);
+    // Third: among the top three, whose rows show their icon in place of the number.
+    expect(await entriesAt(page, `${PAGE}/ownRow/topIcon`)).toHaveLength(1);
+    expect(await entriesAt(page, `${PAGE}/ownRow/rank`)).toEqual([]);
+    expect(await entriesAt(page, VIEW)).toHaveLength(1);
+    expect(errors, (await screenTexts(page)).join(" | ")).toEqual([]);
   });
 });

@@ -3,8 +3,6 @@
 import "../../src/features";
 import {
   dialogSceneState,
-  openActivitySetPreview,
-  openActivitySetView,
   openConfirmDialog,
   viewsSceneState,
 } from "./testScene";
@@ -36,7 +34,6 @@ import "./towerHooks";
 import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
-import "./rankActivityHooks";
 import "./wavePlayHooks";
 import "./homeLifeHooks";
 import "./kingdomMainViewHooks";
@@ -93,10 +90,6 @@ export interface TestHooks {
   accountBox(): { text: string; focused: boolean; changes: string[] } | null;
   /** The package's client version the launch read from the packaged version.txt, or null. */
   packageVersion(): string | null;
-  /** In the view scene: opens the view of the seeded activity set through its opener. */
-  openActivitySet(): void;
-  /** In the view scene: opens the preview of the seeded activity set through its opener. */
-  openActivityPreview(): void;
   /** Opens the hero attribute popup through the view router with {@link SAMPLE_HERO_ATTRS}. */
   openHeroAttrInfo(): void;
   /** In the view scene: puts a baked hero figure on the menu layer. */
@@ -227,8 +220,6 @@ const hooks: TestHooks = {
       ? { text: accountEditBox.string, focused: accountEditBox.isFocused(), changes: accountChanges.slice() }
       : null,
   packageVersion: () => HotUpdateManager.packageVersion(),
-  openActivitySet: () => openActivitySetView(),
-  openActivityPreview: () => openActivitySetPreview(),
   openHeroAttrInfo: () => void openHeroAttrInfo(),
   showHeroFigure: () => showHeroFigure(),
   openGoddessLevel: () => void openGoddessLevel(),

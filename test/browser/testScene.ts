@@ -38,13 +38,10 @@ import { Mask } from "../../src/engine/ui/Mask";
 import { VirtualList } from "../../src/ui/lists/VirtualList";
 import { VirtualListItem } from "../../src/ui/lists/VirtualListItem";
 import { VirtualListScroll } from "../../src/ui/lists/VirtualListScroll";
-import { GameTime } from "../../src/core/GameTime";
 import { GameProto, TableProto } from "../../src/proto";
 import { PropModule } from "../../src/player";
 import { GoddessModule } from "../../src/equip";
 import { openGoddessLevelView } from "../../src/equip/goddess/GoddessLevelView";
-import { openActivityPreview, openActivitySet } from "../../src/activityframework/activityViews";
-import { setActivityViewSources } from "../../src/activityframework/activityViewSources";
 
 /** Name of the scene with one button, for `?scene=`. */
 export const TAP_SCENE = "BrowserTap";
@@ -392,71 +389,3 @@ function buildDialogScene(): Scene {
 
 director.registerScene(DIALOG_SCENE, buildDialogScene);
 
-// ---- The activity views in the view scene: a set running two members, and a set still to come.
-
-/** The set whose run has begun (two members running), and the set whose only member starts later. */
-export const ACTIVITY_TEST_SET = GameProto.ActivitySetType.QiXi;
-export const ACTIVITY_COMING_SET = GameProto.ActivitySetType.MidAutumn;
-/** The titles of the running set's banners, in order. */
-export const ACTIVITY_TEST_TITLES = ["Wish lottery", "Wish tasks"] as const;
-/** Seconds until the coming set's member starts, counted from the scene's server clock. */
-export const ACTIVITY_COMING_S = 7200;
-
-/**
- * Puts the two sets where the activity views read the schedule and the set configuration: a run
- * of {@link ACTIVITY_TEST_SET} with a lottery and a task running, and a run of
- * {@link ACTIVITY_COMING_SET} whose member starts in {@link ACTIVITY_COMING_S}.
- */
-function seedActivitySets(): void {
-  const now = GameTime.instance.serverSeconds();
-  const times = (start: number) => ({
-    showTime: start - 600,
-    startTime: start,
-    endTime: start + 86400,
-    closeTime: start + 86400,
-  });
-  const records = new Map([
-    [11, { scheduleId: 11, activityId: 1, activityType: 7001, resId: 0, ...times(now - 60) }],
-    [12, { scheduleId: 12, activityId: 2, activityType: 7002, resId: 0, ...times(now - 60) }],
-    [21, { scheduleId: 21, activityId: 3, activityType: 7101, resId: 0, ...times(now + ACTIVITY_COMING_S) }],
-  ]);
-  const banner = (id: number, title: string) => ({
-    memberScheduleId: id,
-    bannerPath: "",
-    title,
-    titleColour: "FFD080",
-    description: "",
-  });
-  const sets = new Map<number, Map<number, ReturnType<typeof banner>[]>>([
-    [
-      ACTIVITY_TEST_SET,
-      new Map([[11, [banner(11, ACTIVITY_TEST_TITLES[0]), banner(12, ACTIVITY_TEST_TITLES[1])]]]),
-    ],
-    [ACTIVITY_COMING_SET, new Map([[21, [banner(21, "Moon lanterns")]]])],
-  ]);
-  const info = { members: [], entranceRedDotId: 0, currencyKey: "", sceneId: 0, pageId: 0 };
-  setActivityViewSources({
-    runningRecords: () => records,
-    recordById: (id) => records.get(id),
-    recordOfType: (type) => [...records.values()].find((r) => r.activityType === type),
-    groupInfo: (setType) => (sets.has(setType) ? info : undefined),
-    scheduleGroup: (setType) => {
-      const lists = sets.get(setType);
-      return lists === undefined
-        ? undefined
-        : { listOf: (id) => lists.get(id), lists: () => lists.entries() };
-    },
-  });
-}
-
-/** Opens the running set's view through its opener. */
-export function openActivitySetView(): void {
-  seedActivitySets();
-  void openActivitySet(ACTIVITY_TEST_SET);
-}
-
-/** Opens the coming set's preview through its opener. */
-export function openActivitySetPreview(): void {
-  seedActivitySets();
-  void openActivityPreview(ACTIVITY_COMING_SET);
-}

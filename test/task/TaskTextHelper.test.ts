@@ -83,6 +83,7 @@ describe("go-to jumps", () => {
       openJumpView: (view) => void calls.push(["view", view]),
       openHeroDetail: (tab, hero) => void calls.push(["hero", tab, hero]),
       openShop: (page, a, b) => void calls.push(["shop", page, a, b]),
+      openPlace: (jumpType) => void calls.push(["place", jumpType]),
       isFeatureUnlocked: (id) => unlocked.includes(id),
       isShopActivityOpen: (index) => openShops.includes(index),
     });
@@ -97,6 +98,10 @@ describe("go-to jumps", () => {
     ["the hero detail without a hero", K.HERO_GOAL_1, [], [["hero", 3, 0]]],
     ["the second hero tab while locked falls back to tab 3", K.HERO_GOAL_2, [7], [["hero", 3, 7]]],
     ["the first hero tab while locked falls back to tab 3", K.HERO_GOAL_3, [7], [["hero", 3, 7]]],
+    ["the pub for recruited heroes", K.RECRUIT_HERO, [], [["place", GameProto.JumpType.Pub]]],
+    ["the pub for recruit draws", K.RECRUIT_DRAWS, [], [["place", GameProto.JumpType.Pub]]],
+    ["the tower for a floor reached", K.TRIAL_TOWER_FLOOR, [], [["place", GameProto.JumpType.Tower]]],
+    ["the arena for its battles", K.ARENA_BATTLES, [], [["place", GameProto.JumpType.Arena]]],
     ["nothing for the no-jump kind", K.NO_JUMP_GOAL, [], []],
     ["nothing for an item count", K.ITEM_COUNT_GOAL, [1001], []],
     ["nothing for an unknown kind", 999, [], []],

@@ -91,6 +91,8 @@ export function buildLoopTowerDefensePlayMainView(): Node {
     BAND,
     TEXT,
   );
+  // Low in the band, by the score: the top bar stays over this view and its currency row covers
+  // the band's upper half.
   view.rankButton = captionedButton(
     "rankBtn",
     head,
@@ -98,8 +100,8 @@ export function buildLoopTowerDefensePlayMainView(): Node {
     "loop_tower_defense_rank",
     120,
     60,
-    270,
-    40,
+    280,
+    -60,
   ).button;
   labelNode("scoreTitle", head, localText("loop_tower_defense_score"), 22, -150, -30, TEXT);
   view.scoreLabel = labelNode("score", head, "0", 26, -40, -30, TEXT);

@@ -1,0 +1,59 @@
+// The hero box in the web client, walked as a player reaches it: from the home scene the hero-box
+// icon of the menu's scroll list opens the box's view with its chests; the first chest's button
+// opens its detail, whose free first buy gives the chest's item, shown in the reward display and
+// added to the role's bag in the world.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { waitForNode } from "./page";
+import { MENU, POPUP } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/HeroBoxPackMenuIconView/iconButton`;
+const VIEW = `${POPUP}/HeroBoxActivityView`;
+const DETAIL = `${POPUP}/HeroBoxChestDetailView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const OPEN_ID = "hero-box-role";
+const FEATURE = "hero box";
+/** The first chest's item, and what it gives on its free first buy. */
+const CHEST_ITEM = 701001;
+
+describe.skipIf(chromiumPath === null)("the hero box from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("hero-box-web-", chromiumPath!, { returningOpenId: OPEN_ID });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("opens the box from its icon and takes the first chest's free buy", async () => {
+    const page = web!.client.page;
+    const { state } = web!;
+    const player = state.playerByOpenId(OPEN_ID)!;
+    const before = itemCount(state, player, CHEST_ITEM);
+    await step(page, FEATURE, "the box's view from its menu icon", async () => {
+      await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
+      await tapWhenShown(page, ICON);
+      await waitForNode(page, VIEW, true);
+    });
+    await step(page, FEATURE, "the first chest's detail", async () => {
+      await waitForNode(page, `${VIEW}/cells/chest0/buyBtn/freeMark`, true);
+      await tapWhenShown(page, `${VIEW}/cells/chest0/buyBtn`);
+      await waitForNode(page, DETAIL, true);
+    });
+    const shown = await step(page, FEATURE, "the free buy and its rewards", async () => {
+      await tapWhenShown(page, `${DETAIL}/buyBtn`);
+      return takeRewardDisplay(page, REWARDS);
+    });
+    expect(shown).toEqual(["1"]);
+    expect(itemCount(state, player, CHEST_ITEM)).toBe(before + 1);
+    expect(errors).toEqual([]);
+  });
+});

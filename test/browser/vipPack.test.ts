@@ -1,0 +1,82 @@
+// The VIP pack in the web client, walked as a player reaches it: from the home scene the shop icon
+// opens the shop centre on its VIP page, at the role's VIP level; the page's buy button asks to
+// confirm the gem price, and OK buys the level's pack: its rewards show in the reward display, the
+// world takes the gems and adds the pack's items to the role's bag.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import vipLevels from "../../content/tables/VIPActivityLevel.json";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
+import type { PlayerState } from "../../server/worldState";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests, startChromium } from "./chromium";
+import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { openPhonePageAs, waitForNode } from "./page";
+import { MENU, POPUP } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;
+const VIP_PAGE = `${POPUP}/ShopCentreView/content/VipMainView`;
+const CONFIRM = `${POPUP}/ConfirmPopupView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const OPEN_ID = "vip-pack-role";
+const FEATURE = "VIP pack";
+/** The level the role has reached, its pack and its gem price. */
+const LEVEL = vipLevels.find((row) => row.level === 1)!;
+
+describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () => {
+  let launchWorld: LaunchWorld | undefined;
+  let browser: Browser;
+  let player: PlayerState;
+
+  beforeAll(async () => {
+    launchWorld = await startLaunchWorld("vip-pack-web-");
+    const { state } = launchWorld;
+    player = state.player(state.login(OPEN_ID).accountUid)!;
+    player.level = 2;
+    openFeature(player, GameProto.FeatureId.Store);
+    // The role has paid its way to VIP 1.
+    changeItems(state, player, new Map([[VIP_EXP_ITEM_ID, LEVEL.expThreshold]]));
+    browser = await startChromium(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await launchWorld?.close();
+  });
+
+  it("buys the VIP level's pack from the shop centre's VIP page", async () => {
+    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
+    try {
+      await page.goto(launchWorld!.world.local.url);
+      await enteredOrFailed({ page } as never);
+      const { state } = launchWorld!;
+      const items = [1, ...LEVEL.rewards.map((r) => r.itemId)];
+      const owned = () => new Map(items.map((id) => [id, itemCount(state, player, id)]));
+      const before = owned();
+      await step(page, FEATURE, "the VIP page from the shop icon", async () => {
+        await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
+        await tapWhenShown(page, SHOP_ICON);
+        await waitForNode(page, `${VIP_PAGE}/buyBtn`, true);
+      });
+      await step(page, FEATURE, "the price confirmed", async () => {
+        await tapWhenShown(page, `${VIP_PAGE}/buyBtn`);
+        await tapWhenShown(page, `${CONFIRM}/bg/buttons/okBtn`);
+      });
+      const shown = await step(page, FEATURE, "the pack's rewards", () => takeRewardDisplay(page, REWARDS));
+      expect(shown).toEqual(LEVEL.rewards.map((r) => String(r.count)));
+      const after = owned();
+      const wanted = new Map(items.map((id) => [id, 0]));
+      wanted.set(1, -LEVEL.cost[0].count);
+      for (const reward of LEVEL.rewards) {
+        wanted.set(reward.itemId, wanted.get(reward.itemId)! + reward.count);
+      }
+      expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(wanted);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
