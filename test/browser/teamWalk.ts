@@ -60,8 +60,12 @@ export function teamState(): {
   };
 }
 
-/** The nearest open position of `place` in `scene`, searched on a grid around the spawn. */
-export function openPositionIn(scene: MapScene | null, place: number): MapPosition | null {
+/**
+ * The nearest open position of `place` in `scene`, searched on a grid around the spawn; with
+ * `margin`, one whose neighbours that many map units off on either axis are in the place and open
+ * too (well inside it, so that a leader steered near it stands in the place).
+ */
+export function openPositionIn(scene: MapScene | null, place: number, margin = 0): MapPosition | null {
   const map = scene?.tiledMap ?? null;
   if (scene === null || map === null) return null;
   const from = scene.spawnPosition();
@@ -74,8 +78,18 @@ export function openPositionIn(scene: MapScene | null, place: number): MapPositi
         [ring, d],
       ]) {
         const at = { x: from.x + dx * 32, y: from.y + dy * 16 };
-        const tile = map.tileOf(at);
-        if (map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(at)) return at;
+        const open = (p: MapPosition): boolean => {
+          const tile = map.tileOf(p);
+          return map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(p);
+        };
+        const around = [
+          [0, 0],
+          [margin, 0],
+          [-margin, 0],
+          [0, margin],
+          [0, -margin],
+        ];
+        if (around.every(([mx, my]) => open({ x: at.x + mx, y: at.y + my }))) return at;
       }
     }
   }

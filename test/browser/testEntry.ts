@@ -28,11 +28,20 @@ import { GameProto } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
-import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
+import { TARGET_PLACE, VILLAGE_PLACE, openPositionIn, teamState, walkLeaderInto } from "./teamWalk";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import type { MapPosition } from "../../src/home/world/worldTypes";
 import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
 import { fightState, placeRevivePoint, stopSampling, watchFight, type FightState } from "./fightStage";
-import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
+import {
+  buildingButtons,
+  functionUnits,
+  leaderPath,
+  leaderPosition,
+  type LeaderPlan,
+  type SteerTarget,
+} from "./functionUnitWalk";
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
 import "./elementTowerHooks";
@@ -149,8 +158,12 @@ export interface TestHooks {
   stopSampling(): void;
   /** The function units on the current map, nearest the leader first. */
   functionUnits(): ReturnType<typeof functionUnits>;
-  /** Walks the leader in short steps to just below the function unit `instanceId`. */
-  walkLeaderToUnit(instanceId: number, below?: number): boolean;
+  /** The map path finder's waypoints from the leader to `target` (reads only). */
+  leaderPath(target: SteerTarget): LeaderPlan;
+  /** Where the leader stands on the map, or null. */
+  leaderPosition(): MapPosition | null;
+  /** An open map point well inside place `place` nearest the spawn (the village 1, the outland 3), or null. */
+  placePosition(place: number): MapPosition | null;
   /** The building buttons on the operation canvas. */
   buildingButtons(): ReturnType<typeof buildingButtons>;
   /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
@@ -199,6 +212,9 @@ void client.fontReady.then((loaded) => {
     framesBefore: director.getTotalFrames(),
   };
 });
+
+/** How far inside its place the open point a walk steers to lies (map units, on either axis). */
+const PLACE_MARGIN = 64;
 
 const hooks: TestHooks = {
   sceneDump: () => formatSceneDump(dumpScene()),
@@ -272,7 +288,9 @@ const hooks: TestHooks = {
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
   functionUnits: () => functionUnits(),
-  walkLeaderToUnit: (instanceId: number, below?: number) => walkLeaderToUnit(instanceId, below),
+  leaderPath: (target: SteerTarget) => leaderPath(target),
+  leaderPosition: () => leaderPosition(),
+  placePosition: (place: number) => openPositionIn(WorldManager.instance.currentScene, place, PLACE_MARGIN),
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
