@@ -393,17 +393,38 @@ export async function openMenu(walk: WalkContext): Promise<void> {
   await waitForViewGone(walk, UNLOCK_FLY_IN, 30_000);
 }
 
-/** The icon views of the menu's scroll list, by name, with the list's window. */
+/**
+ * The icon views of the menu's scroll list with the list's window: each icon under its view name
+ * (the first of icons sharing one) and under the text of its name label.
+ */
 async function menuList(
   page: Page,
 ): Promise<{ window: SceneDumpEntry | undefined; icons: Map<string, SceneDumpEntry> }> {
   const all = await entries(page);
   const icons = new Map<string, SceneDumpEntry>();
   const prefix = `${MENU_CONTENT}/`;
+  const views: SceneDumpEntry[] = [];
   for (const e of all) {
     if (!e.path.startsWith(prefix)) continue;
     const rest = e.path.slice(prefix.length);
-    if (!rest.includes("/") && !icons.has(rest)) icons.set(rest, e);
+    if (rest.includes("/")) continue;
+    views.push(e);
+    if (!icons.has(rest)) icons.set(rest, e);
+  }
+  // A label belongs to the icon view its middle lies in (icons of one name share their path).
+  for (const e of all) {
+    if (!e.path.startsWith(prefix) || !e.path.endsWith("/iconButton/name") || !e.text) continue;
+    const cx = e.rect.x + e.rect.width / 2;
+    const cy = e.rect.y + e.rect.height / 2;
+    const view = views.find(
+      (v) =>
+        e.path.startsWith(`${v.path}/`) &&
+        cx >= v.rect.x &&
+        cx <= v.rect.x + v.rect.width &&
+        cy >= v.rect.y &&
+        cy <= v.rect.y + v.rect.height,
+    );
+    if (view !== undefined && !icons.has(e.text)) icons.set(e.text, view);
   }
   return { window: all.find((e) => e.path === `${MENU_LIST}/view`), icons };
 }
@@ -420,8 +441,9 @@ async function drag(page: Page, x: number, y: number, dx: number, dy: number): P
 }
 
 /**
- * Scrolls the menu's list until the icon view `iconName` ("ShopMenuIconView") stands wholly in its
- * window, dragging towards it (bounded).
+ * Scrolls the menu's list until the icon `iconName` stands wholly in its window, dragging towards
+ * it (bounded); `iconName` is its view's name ("ShopMenuIconView"; of icons sharing a name, the
+ * first) or the text its name label shows.
  */
 export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise<SceneDumpEntry> {
   const step = `scroll the menu to ${iconName}`;
@@ -436,16 +458,18 @@ export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise
       const bottom = win.rect.y + win.rect.height - (icon.rect.y + icon.rect.height);
       if (left >= 0 && right >= 0 && top >= 0 && bottom >= 0) return icon;
       const across = win.rect.width >= win.rect.height;
-      const short = across ? (left < 0 ? -left : -right) : top < 0 ? -top : -bottom;
+      // A finger drags the content the way it moves: towards the start (+) to bring an icon cut
+      // at the start in, towards the end (−) for one cut at the end.
+      const short = across ? (left < 0 ? -left : right) : top < 0 ? -top : bottom;
       const by =
         Math.sign(short) * Math.min(Math.abs(short) + 20, (across ? win.rect.width : win.rect.height) / 2);
       const cx = win.rect.x + win.rect.width / 2;
       const cy = win.rect.y + win.rect.height / 2;
       await drag(walk.page, cx, cy, across ? by : 0, across ? 0 : by);
     } else {
-      // Not drawn: the list holds it past its end; drag on towards the end.
+      // Not drawn: the list holds it beyond its window; drag towards the end, then back.
       const across = win.rect.width >= win.rect.height;
-      const by = -(across ? win.rect.width : win.rect.height) / 2;
+      const by = ((drags < 6 ? -1 : 1) * (across ? win.rect.width : win.rect.height)) / 2;
       await drag(
         walk.page,
         win.rect.x + win.rect.width / 2,
@@ -464,12 +488,29 @@ export async function scrollMenuTo(walk: WalkContext, iconName: string): Promise
   );
 }
 
-/** Scrolls the menu to the icon view `iconName` and taps its button. */
+/** Scrolls the menu to the icon `iconName` (see {@link scrollMenuTo}) and taps it. */
 export async function tapMenuIcon(walk: WalkContext, iconName: string): Promise<void> {
   await openMenu(walk);
   const icon = await scrollMenuTo(walk, iconName);
-  const button = (await entries(walk.page)).find((e) => e.path === `${MENU_CONTENT}/${iconName}/iconButton`);
+  // The icon's button, where the icon's own rect holds it (icons of one name share their path).
+  const button = (await entries(walk.page)).find(
+    (e) =>
+      e.path === `${icon.path}/iconButton` &&
+      Math.abs(e.rect.y + e.rect.height / 2 - (icon.rect.y + icon.rect.height / 2)) < icon.rect.height / 2 &&
+      Math.abs(e.rect.x + e.rect.width / 2 - (icon.rect.x + icon.rect.width / 2)) < icon.rect.width / 2,
+  );
   await tapEntry(walk.page, button ?? icon);
+}
+
+/** The menu's scroll list as drawn: its window and its icons' name labels, in draw order. */
+export async function menuIcons(
+  walk: WalkContext,
+): Promise<{ window: SceneDumpEntry | undefined; labels: SceneDumpEntry[] }> {
+  const all = await entries(walk.page);
+  return {
+    window: all.find((e) => e.path === `${MENU_LIST}/view`),
+    labels: all.filter((e) => e.path.startsWith(`${MENU_CONTENT}/`) && e.path.endsWith("/iconButton/name")),
+  };
 }
 
 /** Taps OK on the confirm dialog once it shows, and waits until it is gone. */
