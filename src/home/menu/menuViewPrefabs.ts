@@ -3,6 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -122,7 +123,10 @@ function buildMoreButton(): Node {
   return buildMenuIcon("moreBtn", Icons.MoreButtonMenuIconView, "...", true);
 }
 
-/** "ScrollMenuListView": the clipped window "view" with the icon column "content". */
+/**
+ * "ScrollMenuListView": the clipped window "view" with the icon column "content", which grows from
+ * the window's top with its icons and scrolls up and down in it once they no longer fit.
+ */
 function buildScrollMenuList(): Node {
   const root = uiNode("ScrollMenuListView", null, 120, 720);
   const list = root.addComponent(ScrollMenuListView);
@@ -130,11 +134,17 @@ function buildScrollMenuList(): Node {
   const mask = view.addComponent(Mask);
   mask.enabled = false;
   list.mask = mask;
-  const content = uiNode("content", view, 120, 720);
+  const content = uiNode("content", view, 120, 720, 0, 360);
+  UITransform.ensure(content).setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
   layout.spacingY = 12;
   list.iconParent = content;
+  const scroll = root.addComponent(ScrollView);
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  scroll.content = content;
   return root;
 }
 
