@@ -16,6 +16,8 @@ import { chromiumForTests, startChromium } from "./chromium";
 import type { FightState } from "./fightStage";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import type { TestHooks } from "./testEntry";
+import { TARGET_PLACE } from "./teamWalk";
+import { steerIntoPlace, walkOf } from "./walkSteps";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, answered, hook, openClient, waitFrames, type ClientPage } from "./page";
 
@@ -122,7 +124,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const { page } = client;
     // Out of the village into the field, where the world's boss stands once the world has answered
     // for its area.
-    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await steerIntoPlace(walkOf({ page: page }, "battles on the map"), TARGET_PLACE);
     await expect
       .poll(async () => (await inField(page, FIELD_BOSS)).length, { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -283,7 +285,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const { page } = client;
     // Back at the field's edge by the village, away from the world's monsters, a monster whose
     // passive strengthens it at each strike goes for the team.
-    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await steerIntoPlace(walkOf({ page: page }, "battles on the map"), TARGET_PLACE);
     expect(await hook(page, "placeWiper")).toBe(true);
     const running = await until(
       20_000,

@@ -9,6 +9,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { chromiumForTests } from "./chromium";
+import { TARGET_PLACE } from "./teamWalk";
+import { steerIntoPlace, walkOf } from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
@@ -134,7 +136,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       // Out in the field, where the team fights and gathers, the world's monsters stand once the
       // world has answered for their area.
       await life(page, "sampleTeam");
-      expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+      await steerIntoPlace(walkOf({ page: page }, "life on the home map"), TARGET_PLACE);
       const inField = async (unitId: number): Promise<HomeUnitFacts[]> =>
         (await unitsOf(page, unitId)).filter((u) => u.place === FIELD);
       await expect

@@ -28,7 +28,7 @@ import { GameProto } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
-import { TARGET_PLACE, VILLAGE_PLACE, openPositionIn, teamState, walkLeaderInto } from "./teamWalk";
+import { openPositionIn, teamState } from "./teamWalk";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
 import { openReportSample } from "./reportSamples";
@@ -122,10 +122,6 @@ export interface TestHooks {
   heroFigureAttack(): void;
   /** The home map's team: its followers, follow radius, zone and automatic-battle target. */
   teamState(): ReturnType<typeof teamState>;
-  /** Walks the leader in short steps into the place with the automatic-battle target; false when none is open. */
-  walkLeaderToTarget(): boolean;
-  /** Walks the leader in short steps back into the village of the spawn. */
-  walkLeaderHome(): boolean;
   /** Opens the hero screen through its opener, on tab `defaultIndex` when given. */
   openHeroManagement(defaultIndex?: number): void;
   /** Opens the goddess level view in the running client (its module's data as the world gave it). */
@@ -262,8 +258,6 @@ const hooks: TestHooks = {
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),
-  walkLeaderToTarget: () => walkLeaderInto(TARGET_PLACE),
-  walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
   openHeroManagement: (defaultIndex?: number) =>
     void ViewRouter.instance.openHeroManagement(defaultIndex === undefined ? undefined : { defaultIndex }),
   openGoddessLevelView: () => void openGoddessLevelView(),

@@ -258,6 +258,29 @@ export async function steerLeaderTo(
   }
 }
 
+/**
+ * Steers the leader into the place `place` of the map (the village 1, the outland 3): towards an
+ * open point well inside it, until the team's zone is that place.
+ */
+export async function steerIntoPlace(walk: WalkContext, place: number): Promise<void> {
+  const { page } = walk;
+  const step = `into place ${place}`;
+  const point = await answered(
+    `an open point of place ${place}`,
+    page.evaluate((p) => (window as unknown as { __test: TestHooks }).__test.placePosition(p), place),
+  );
+  if (point === null) return failStep(walk, step, `place ${place} has no open point`);
+  const inPlace = async (): Promise<boolean> => (await hook(page, "teamState")).placeId === place;
+  await steerLeaderTo(walk, point, { step, until: inPlace });
+  await pollFor(
+    walk,
+    step,
+    async () => ((await inPlace()) ? true : undefined),
+    () => `the team's zone is not place ${place}`,
+    5000,
+  );
+}
+
 // --- City buildings ------------------------------------------------------------------------------
 
 /** The kind a function unit reports before its node is made (it knows only its ids then). */
