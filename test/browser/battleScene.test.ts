@@ -17,7 +17,7 @@ import type { FightState } from "./fightStage";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import type { TestHooks } from "./testEntry";
 import { TARGET_PLACE } from "./teamWalk";
-import { steerIntoPlace, walkOf } from "./walkSteps";
+import { steerIntoPlace, steerLeaderTo, walkOf } from "./walkSteps";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, answered, hook, openClient, waitFrames, type ClientPage } from "./page";
 
@@ -136,7 +136,11 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(heldBefore.size).toBeGreaterThan(0);
 
     // The leader walks up to it; the two sides are set on each other by the map.
-    expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
+    await steerLeaderTo(
+      walkOf({ page }, "battles on the map"),
+      { x: monster.x, y: monster.y - NEAR },
+      { step: "up to the boss" },
+    );
     const struck = await until(
       45_000,
       () => state(page),

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { chromiumForTests } from "./chromium";
 import { TARGET_PLACE } from "./teamWalk";
-import { steerIntoPlace, walkOf } from "./walkSteps";
+import { steerIntoPlace, steerLeaderTo, walkOf } from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
@@ -84,7 +84,11 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         })
         .toBe(true);
       const chest = (await hook(page, "functionUnits")).find((u) => u.kind === CHEST_KIND)!;
-      expect(await life(page, "walkLeaderNear", chest.instanceId, NEAR)).toBe(true);
+      await steerLeaderTo(
+        walkOf({ page }, "life on the home map"),
+        { unit: chest.instanceId, below: NEAR },
+        { step: "up to the chest" },
+      );
       const diamonds = ownedCount(launchWorld.state, player, Diamond);
       let button = "";
       await expect
