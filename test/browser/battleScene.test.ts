@@ -16,6 +16,8 @@ import { chromiumForTests, startChromium } from "./chromium";
 import type { FightState } from "./fightStage";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import type { TestHooks } from "./testEntry";
+import { TARGET_PLACE } from "./teamWalk";
+import { steerIntoPlace, steerLeaderTo, walkOf } from "./walkSteps";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, answered, hook, openClient, waitFrames, type ClientPage } from "./page";
 
@@ -122,7 +124,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const { page } = client;
     // Out of the village into the field, where the world's boss stands once the world has answered
     // for its area.
-    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await steerIntoPlace(walkOf({ page: page }, "battles on the map"), TARGET_PLACE);
     await expect
       .poll(async () => (await inField(page, FIELD_BOSS)).length, { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -134,7 +136,11 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(heldBefore.size).toBeGreaterThan(0);
 
     // The leader walks up to it; the two sides are set on each other by the map.
-    expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
+    await steerLeaderTo(
+      walkOf({ page }, "battles on the map"),
+      { x: monster.x, y: monster.y - NEAR },
+      { step: "up to the boss" },
+    );
     const struck = await until(
       45_000,
       () => state(page),
@@ -283,7 +289,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const { page } = client;
     // Back at the field's edge by the village, away from the world's monsters, a monster whose
     // passive strengthens it at each strike goes for the team.
-    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await steerIntoPlace(walkOf({ page: page }, "battles on the map"), TARGET_PLACE);
     expect(await hook(page, "placeWiper")).toBe(true);
     const running = await until(
       20_000,

@@ -1,12 +1,13 @@
 // What the browser tests see of the function units on the home map and their building buttons,
-// and a walk of the leader up to one of them in short steps (as the keys would move it).
+// and the waypoints the map's own path finder gives from the leader to a unit or a map point (the
+// walks steer the leader along them with the keys).
+import { unitMapQueries } from "../../src/battle/view/unitMapQueries";
 import { FunctionUnitEntity } from "../../src/home/function/FunctionUnitEntity";
 import { BuildingButtons } from "../../src/home/operation/BuildingButtons";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import type { MapPosition } from "../../src/home/world/worldTypes";
 
-/** Map units per step of a walk. */
-const STEP = 12;
 /** Where the leader stops: this far below the unit, inside its near box. */
 const STOP_BELOW = 80;
 
@@ -54,15 +55,69 @@ export function functionUnits(): FunctionUnitFacts[] {
     .sort((a, b) => a.distance - b.distance);
 }
 
-/**
- * Walks the leader to `below` map units below the unit `instanceId` (just below it by default);
- * false when there is no such unit.
- */
-export function walkLeaderToUnit(instanceId: number, below = STOP_BELOW): boolean {
-  const unit = functionEntities().find((u) => u.instanceId === instanceId);
-  if (unit === undefined) return false;
-  return stepLeaderTo({ x: unit.tilePosition.x, y: unit.tilePosition.y - below });
+/** Where a walk steers the leader: a map point, or `below` map units below a function unit. */
+export type SteerTarget =
+  { readonly x: number; readonly y: number } | { readonly unit: number; readonly below?: number };
+
+/** What the path finder answers for the leader: where it stands, the goal and the waypoints to it. */
+export interface LeaderPlan {
+  /** Where the leader stands (null without a leader). */
+  readonly at: MapPosition | null;
+  /** The target's map point (null when the unit is not on the map). */
+  readonly target: MapPosition | null;
+  /** The waypoints from the leader towards the target, the last one a goal on the way; null for none. */
+  readonly waypoints: MapPosition[] | null;
+  /** Whether the last waypoint is the target itself, or only a stage towards it. */
+  readonly whole: boolean;
 }
+
+/**
+ * The path finder searches a window of cells round the leader: a target farther off is planned in
+ * stages, each no farther than this many cells (and, when the search gives up, shorter ones).
+ */
+const STAGE_CELLS = [18, 12, 6] as const;
+
+function targetPoint(target: SteerTarget): MapPosition | null {
+  if ("unit" in target) {
+    const unit = functionEntities().find((u) => u.instanceId === target.unit);
+    if (unit === undefined) return null;
+    return { x: unit.tilePosition.x, y: unit.tilePosition.y - (target.below ?? STOP_BELOW) };
+  }
+  return { x: target.x, y: target.y };
+}
+
+/** Where the leader stands now, or null. */
+export function leaderPosition(): MapPosition | null {
+  const at = WorldManager.instance.currentScene?.leaderUnit()?.position ?? null;
+  return at === null ? null : { x: at.x, y: at.y };
+}
+
+/**
+ * Asks the map's path finder (the one the map's units walk by) for the waypoints from the leader to
+ * `target`; reads only. A target beyond the finder's window gets a stage on the straight line to it.
+ */
+export function leaderPath(target: SteerTarget): LeaderPlan {
+  const map = WorldManager.instance.currentScene?.tiledMap ?? null;
+  const at = leaderPosition();
+  const goal = targetPoint(target);
+  if (map === null || at === null || goal === null) {
+    return { at, target: goal, waypoints: null, whole: false };
+  }
+  const from = map.cellOf(at);
+  const to = map.cellOf(goal);
+  const span = Math.max(Math.abs(to.x - from.x), Math.abs(to.y - from.y));
+  for (const cells of STAGE_CELLS) {
+    const whole = span <= cells;
+    const share = whole ? 1 : cells / span;
+    const stage = { x: at.x + (goal.x - at.x) * share, y: at.y + (goal.y - at.y) * share };
+    const waypoints = unitMapQueries().findPath(at, stage, true);
+    if (waypoints !== null) return { at, target: goal, waypoints, whole };
+  }
+  return { at, target: goal, waypoints: null, whole: false };
+}
+
+/** Map units per step of {@link stepLeaderTo}. */
+const STEP = 12;
 
 /** Walks the leader to `to` in short steps, as the keys would move it; false without a leader. */
 export function stepLeaderTo(to: { readonly x: number; readonly y: number }): boolean {

@@ -1,4 +1,4 @@
-// Function units in the web client: the leader walks up to the nearest locked building, whose
+// Function units in the web client: the leader is steered up to the nearest locked building, whose
 // unlock button appears; a tap pays the cost (its flying icons and the build sound) and the
 // building opens; a tap on its open button raises the building's opening and opens its feature
 // (the arena's entrance). The teleport building, unlocked the same way,
@@ -10,7 +10,7 @@ import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { SoundId } from "../../src/core/content/SoundId";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
-import { buttonOf } from "./cityBuildingWalk";
+import { buttonOf, walkLeaderTo } from "./cityBuildingWalk";
 import { hook, tapEntry, tapPath, waitForNode, type ClientPage } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
@@ -36,7 +36,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
   // A returning role: no novice guide covers the map while the test taps the buttons.
   const role = useReturningRole(chromiumPath!, "function-units-web-", OPEN_ID);
 
-  it("walks to a locked building, unlocks it by paying, then a touch opens its feature", async () => {
+  it("steers to a locked building, unlocks it by paying, then a touch opens its feature", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const client = { page } as ClientPage;
     try {
@@ -52,11 +52,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         .toBe(true);
       // The locked building farthest from the other units, so that no neighbour's button lies over its own.
       const building = loneLockedBuilding(units);
-      const walked = await page.evaluate(
-        (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
-        building.instanceId,
-      );
-      expect(walked).toBe(true);
+      await walkLeaderTo(client, building.instanceId);
       await tapPath(page, await buttonOf(client, building.instanceId, BuildingButtonStyle.Unlock));
       await expect
         .poll(
@@ -87,7 +83,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
     }
   });
 
-  it("walks to the teleport building, unlocks it, and a touch opens the teleport view on its own point, the rest locked", async () => {
+  it("steers to the teleport building, unlocks it, and a touch opens the teleport view on its own point, the rest locked", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const client = { page } as ClientPage;
     try {
@@ -102,11 +98,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         )
         .toBe(true);
       const id = teleport!.instanceId;
-      const walked = await page.evaluate(
-        (unit) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(unit),
-        id,
-      );
-      expect(walked).toBe(true);
+      await walkLeaderTo(client, id);
       await tapPath(page, await buttonOf(client, id, BuildingButtonStyle.Unlock));
       await expect
         .poll(async () => (await hook(page, "functionUnits")).find((u) => u.instanceId === id)?.activated, {

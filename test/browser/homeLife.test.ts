@@ -9,6 +9,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { chromiumForTests } from "./chromium";
+import { TARGET_PLACE } from "./teamWalk";
+import { steerIntoPlace, steerLeaderTo, walkOf } from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
@@ -82,7 +84,11 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         })
         .toBe(true);
       const chest = (await hook(page, "functionUnits")).find((u) => u.kind === CHEST_KIND)!;
-      expect(await life(page, "walkLeaderNear", chest.instanceId, NEAR)).toBe(true);
+      await steerLeaderTo(
+        walkOf({ page }, "life on the home map"),
+        { unit: chest.instanceId, below: NEAR },
+        { step: "up to the chest" },
+      );
       const diamonds = ownedCount(launchWorld.state, player, Diamond);
       let button = "";
       await expect
@@ -134,7 +140,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       // Out in the field, where the team fights and gathers, the world's monsters stand once the
       // world has answered for their area.
       await life(page, "sampleTeam");
-      expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+      await steerIntoPlace(walkOf({ page: page }, "life on the home map"), TARGET_PLACE);
       const inField = async (unitId: number): Promise<HomeUnitFacts[]> =>
         (await unitsOf(page, unitId)).filter((u) => u.place === FIELD);
       await expect

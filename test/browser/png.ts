@@ -1,6 +1,6 @@
 // Reads the pixels of the PNG screenshots the browser tests take (8-bit RGB or RGBA, not
-// interlaced: what Chromium writes).
-import { unzlibSync } from "fflate";
+// interlaced: what Chromium writes), and writes decoded pixels back as an RGBA PNG.
+import { unzlibSync, zlibSync } from "fflate";
 
 /** A decoded image: `data` holds RGBA bytes, row by row from the top. */
 export interface Pixels {
@@ -89,4 +89,58 @@ export function decodePng(png: Uint8Array): Pixels {
 export function pixelAt(img: Pixels, x: number, y: number): [number, number, number, number] {
   const i = (Math.floor(y) * img.width + Math.floor(x)) * 4;
   return [img.data[i], img.data[i + 1], img.data[i + 2], img.data[i + 3]];
+}
+
+let crcTable: Uint32Array | null = null;
+
+function crc32(bytes: Uint8Array): number {
+  if (crcTable === null) {
+    crcTable = new Uint32Array(256);
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      crcTable[n] = c >>> 0;
+    }
+  }
+  let crc = 0xffffffff;
+  for (const b of bytes) crc = crcTable[(crc ^ b) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, body: Uint8Array): Uint8Array {
+  const out = new Uint8Array(12 + body.length);
+  const view = new DataView(out.buffer);
+  view.setUint32(0, body.length);
+  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
+  out.set(body, 8);
+  view.setUint32(8 + body.length, crc32(out.subarray(4, 8 + body.length)));
+  return out;
+}
+
+/** Encodes `img` as an 8-bit RGBA PNG (rows unfiltered): what {@link decodePng} reads back. */
+export function encodePng(img: Pixels): Uint8Array {
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, img.width);
+  view.setUint32(4, img.height);
+  header[8] = 8;
+  header[9] = 6;
+  const stride = img.width * 4;
+  const raw = new Uint8Array(img.height * (stride + 1));
+  for (let y = 0; y < img.height; y++) {
+    raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  }
+  const parts = [
+    Uint8Array.from(SIGNATURE),
+    chunk("IHDR", header),
+    chunk("IDAT", zlibSync(raw)),
+    chunk("IEND", new Uint8Array(0)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }

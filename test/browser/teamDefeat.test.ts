@@ -11,6 +11,8 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
+import { TARGET_PLACE } from "./teamWalk";
+import { steerIntoPlace, walkOf } from "./walkSteps";
 import { MENU, openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -73,7 +75,7 @@ describe.skipIf(chromiumPath === null)("the team defeat in the web client", () =
     expect(await hook(page, "teamDead")).not.toContain(true);
 
     // Out of the village's safe zone, where monsters may go for the team, a step further south.
-    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await steerIntoPlace(walkOf({ page: page }, "the team's defeat"), TARGET_PLACE);
     await expect.poll(async () => (await hook(page, "teamState")).placeId, { timeout: 5_000 }).toBe(OUTLAND);
     await page.keyboard.down("s");
     await page.waitForTimeout(400);

@@ -10,6 +10,8 @@ import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, hook, openClient, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
+import { TARGET_PLACE, VILLAGE_PLACE } from "./teamWalk";
+import { steerIntoPlace, walkOf } from "./walkSteps";
 import { returningRoleArea } from "../support/returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -65,17 +67,18 @@ describe.skipIf(chromiumPath === null)("the team on the home map in the web clie
       }
 
       const state = launchWorld!.state;
+      // Steered until the team's zone is the outland: from then on the automatic battle counts.
+      await steerIntoPlace(walkOf({ page: client.page }, "the team on the map"), TARGET_PLACE);
       const enteredAt = Date.now();
-      expect(await hook(client.page, "walkLeaderToTarget")).toBe(true);
       expect((await hook(client.page, "teamState")).target).toBe(TARGET);
       await within(8000, () => autoBattlesTaken(state).length === 1);
       const [first] = autoBattlesTaken(state);
       expect([first.target, first.value]).toEqual([TARGET, 1]);
       expect(first.atMs - enteredAt).toBeGreaterThanOrEqual(2900);
 
-      expect(await hook(client.page, "walkLeaderHome")).toBe(true);
+      await steerIntoPlace(walkOf({ page: client.page }, "the team on the map"), VILLAGE_PLACE);
       const againAt = Date.now();
-      expect(await hook(client.page, "walkLeaderToTarget")).toBe(true);
+      await steerIntoPlace(walkOf({ page: client.page }, "the team on the map"), TARGET_PLACE);
       await within(8000, () => autoBattlesTaken(state).length === 2);
       expect(autoBattlesTaken(state)[1].atMs - againAt).toBeLessThan(2500);
       expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

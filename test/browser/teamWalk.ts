@@ -1,5 +1,5 @@
-// What the browser tests see of the player's team on the home map, and a walk of the leader into a
-// place in short steps (each step a move of the leader's node, as the keys make it).
+// What the browser tests see of the player's team on the home map, and where a place of the map has
+// room for the leader (the walks steer it there with the keys).
 import { MainTeamEntity } from "../../src/battle";
 import type { MapScene } from "../../src/home/world/MapScene";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -8,9 +8,6 @@ import type { MapPosition } from "../../src/home/world/worldTypes";
 /** The home map's village (where the team spawns) and the outland whose zone has a target. */
 export const VILLAGE_PLACE = 1;
 export const TARGET_PLACE = 3;
-
-/** Map units per step of a walk. */
-const STEP = 12;
 
 function leaderEntity(): MainTeamEntity | null {
   const owner = WorldManager.instance.currentScene?.playerUnit?.owner;
@@ -60,8 +57,12 @@ export function teamState(): {
   };
 }
 
-/** The nearest open position of `place` in `scene`, searched on a grid around the spawn. */
-export function openPositionIn(scene: MapScene | null, place: number): MapPosition | null {
+/**
+ * The nearest open position of `place` in `scene`, searched on a grid around the spawn; with
+ * `margin`, one whose neighbours that many map units off on either axis are in the place and open
+ * too (well inside it, so that a leader steered near it stands in the place).
+ */
+export function openPositionIn(scene: MapScene | null, place: number, margin = 0): MapPosition | null {
   const map = scene?.tiledMap ?? null;
   if (scene === null || map === null) return null;
   const from = scene.spawnPosition();
@@ -74,23 +75,20 @@ export function openPositionIn(scene: MapScene | null, place: number): MapPositi
         [ring, d],
       ]) {
         const at = { x: from.x + dx * 32, y: from.y + dy * 16 };
-        const tile = map.tileOf(at);
-        if (map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(at)) return at;
+        const open = (p: MapPosition): boolean => {
+          const tile = map.tileOf(p);
+          return map.worldAreaAt(tile.x, tile.y) === place && !map.isBlockedAt(p);
+        };
+        const around = [
+          [0, 0],
+          [margin, 0],
+          [-margin, 0],
+          [0, margin],
+          [0, -margin],
+        ];
+        if (around.every(([mx, my]) => open({ x: at.x + mx, y: at.y + my }))) return at;
       }
     }
   }
   return null;
-}
-
-/** Walks the leader in steps of {@link STEP} to the nearest open position of `place`. */
-export function walkLeaderInto(place: number): boolean {
-  const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
-  const to = openPositionIn(WorldManager.instance.currentScene, place);
-  if (leader === null || to === null) return false;
-  const from = leader.position;
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
-  for (let i = 1; i <= steps; i++) {
-    leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-  }
-  return true;
 }

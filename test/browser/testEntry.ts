@@ -24,11 +24,20 @@ import { GameProto } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
-import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
+import { openPositionIn, teamState } from "./teamWalk";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import type { MapPosition } from "../../src/home/world/worldTypes";
 import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
 import { fightState, placeRevivePoint, stopSampling, watchFight, type FightState } from "./fightStage";
-import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
+import {
+  buildingButtons,
+  functionUnits,
+  leaderPath,
+  leaderPosition,
+  type LeaderPlan,
+  type SteerTarget,
+} from "./functionUnitWalk";
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
 import "./elementTowerHooks";
@@ -102,10 +111,6 @@ export interface TestHooks {
   heroFigureAttack(): void;
   /** The home map's team: its followers, follow radius, zone and automatic-battle target. */
   teamState(): ReturnType<typeof teamState>;
-  /** Walks the leader in short steps into the place with the automatic-battle target; false when none is open. */
-  walkLeaderToTarget(): boolean;
-  /** Walks the leader in short steps back into the village of the spawn. */
-  walkLeaderHome(): boolean;
   /** In the view scene: opens the battle report view `key` with its fixture reports. */
   openReportSample(key: string): void;
   /** The sound effects played so far, by path, in order. */
@@ -132,8 +137,12 @@ export interface TestHooks {
   stopSampling(): void;
   /** The function units on the current map, nearest the leader first. */
   functionUnits(): ReturnType<typeof functionUnits>;
-  /** Walks the leader in short steps to just below the function unit `instanceId`. */
-  walkLeaderToUnit(instanceId: number, below?: number): boolean;
+  /** The map path finder's waypoints from the leader to `target` (reads only). */
+  leaderPath(target: SteerTarget): LeaderPlan;
+  /** Where the leader stands on the map, or null. */
+  leaderPosition(): MapPosition | null;
+  /** An open map point well inside place `place` nearest the spawn (the village 1, the outland 3), or null. */
+  placePosition(place: number): MapPosition | null;
   /** The building buttons on the operation canvas. */
   buildingButtons(): ReturnType<typeof buildingButtons>;
   /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
@@ -183,6 +192,9 @@ void client.fontReady.then((loaded) => {
   };
 });
 
+/** How far inside its place the open point a walk steers to lies (map units, on either axis). */
+const PLACE_MARGIN = 64;
+
 const hooks: TestHooks = {
   sceneDump: () => formatSceneDump(dumpScene()),
   sceneEntries: () => dumpScene(),
@@ -226,8 +238,6 @@ const hooks: TestHooks = {
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),
-  walkLeaderToTarget: () => walkLeaderInto(TARGET_PLACE),
-  walkLeaderHome: () => walkLeaderInto(VILLAGE_PLACE),
   openReportSample: (key: string) => void openReportSample(key),
   soundEffects: () => soundEffects.slice(),
   openPub: (layer?: number) => void ViewRouter.instance.openPub(undefined, layer),
@@ -248,7 +258,9 @@ const hooks: TestHooks = {
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
   functionUnits: () => functionUnits(),
-  walkLeaderToUnit: (instanceId: number, below?: number) => walkLeaderToUnit(instanceId, below),
+  leaderPath: (target: SteerTarget) => leaderPath(target),
+  leaderPosition: () => leaderPosition(),
+  placePosition: (place: number) => openPositionIn(WorldManager.instance.currentScene, place, PLACE_MARGIN),
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
