@@ -26,7 +26,8 @@ export function installSceneNotices(): void {
   const recorder = () => combatLogServices().sceneRecorder();
   setTeamServices({
     notifyRevived: (unit) => recorder()?.logEvent(unit, unit, Kind.WaveRevive),
-    notifyHealed: (unit, amount) => recorder()?.logEvent(unit, unit, Kind.WaveHeal, null, undefined, null, amount),
+    notifyHealed: (unit, amount) =>
+      recorder()?.logEvent(unit, unit, Kind.WaveHeal, null, undefined, null, amount),
   });
   setTaskStateServices({ enemyDisplayId: enemyModelOf });
 }

@@ -8,14 +8,7 @@ import { ageOfferState, PIGGY_BANK_RULE } from "../../server/handlers/payOffersH
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { menuCaption } from "./menuCaptions";
-import {
-  dragUntilShown,
-  step,
-  takeRewardDisplay,
-  tapText,
-  tapWhenShown,
-  textAt,
-} from "./offerWalkSteps";
+import { dragUntilShown, step, takeRewardDisplay, tapText, tapWhenShown, textAt } from "./offerWalkSteps";
 import { waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { TestHooks } from "./testEntry";

@@ -1,11 +1,7 @@
 // Entry of the browser tests' build: registers the test scenes, starts the client as the shipped
 // page does, and exposes what the tests read on `window`.
 import "../../src/features";
-import {
-  dialogSceneState,
-  openConfirmDialog,
-  viewsSceneState,
-} from "./testScene";
+import { dialogSceneState, openConfirmDialog, viewsSceneState } from "./testScene";
 import { client } from "../../src/main.browser";
 import { director, find } from "../../src/engine/core/Director";
 import { game, GameEventType } from "../../src/engine/core/Game";

@@ -388,4 +388,3 @@ function buildDialogScene(): Scene {
 }
 
 director.registerScene(DIALOG_SCENE, buildDialogScene);
-

@@ -34,7 +34,10 @@ describe("the HUD's currency buttons", () => {
     await enterGame(client);
     hud().goldButton!.node.emit(ButtonEventType.CLICK);
     const market = () => openView(BLACK_MARKET_VIEW_KEY) as BlackMarketView | null;
-    await until(() => market()?.currentTab === GameProto.StoreTab.Daily, "the black market on its daily store");
+    await until(
+      () => market()?.currentTab === GameProto.StoreTab.Daily,
+      "the black market on its daily store",
+    );
     hud().diamondButton!.node.emit(ButtonEventType.CLICK);
     await until(() => openView(SHOP_CENTER_VIEW_KEY) !== null, "the shop centre");
   });

@@ -118,7 +118,9 @@ describe("after entering home", () => {
     const player = client.world.state.player(uid)!;
     const missing = cap - PropModule.instance.getCount(meat);
     const record = changeItems(client.world.state, player, new Map([[meat, missing]]));
-    PropModule.instance.applyRewards([GameProto.RewardRecord.decode(GameProto.RewardRecord.encode(record).finish())]);
+    PropModule.instance.applyRewards([
+      GameProto.RewardRecord.decode(GameProto.RewardRecord.encode(record).finish()),
+    ]);
     expect(mainTaskServices().resourceAtCap(meat)).toBe(true);
     expect(mainTaskServices().resourceAtCap(ResourceKind.Gold)).toBe(false);
   });

@@ -87,7 +87,11 @@ describe("a unit the scene removes", () => {
     // Its row's 15 s of map time, then a second's fade.
     stepUntil(() => summon.released, 18);
     expect(summon.expired).toBe(true);
-    expect([summon.released, entry.present, unitsOnMap(scene).includes(summon)]).toEqual([true, false, false]);
+    expect([summon.released, entry.present, unitsOnMap(scene).includes(summon)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   }, 30_000);
 
   it("a unit of a built area leaves that area's list and the map; the others stay", async () => {
@@ -144,10 +148,12 @@ describe("the team's zone revive and heal", () => {
     expect(fallen.isDead()).toBe(false);
     await vi.waitFor(() => expect(wounded.teamBehaviour!.currentHp).toBe(1000), { timeout: WAIT_MS });
 
-    const entries = logged.mock.calls.filter(([, , kind]) => kind === Kind.WaveRevive || kind === Kind.WaveHeal);
-    expect(entries.filter(([, , kind]) => kind === Kind.WaveRevive).map(([source, target]) => [source, target])).toEqual([
-      [fallen, fallen],
-    ]);
+    const entries = logged.mock.calls.filter(
+      ([, , kind]) => kind === Kind.WaveRevive || kind === Kind.WaveHeal,
+    );
+    expect(
+      entries.filter(([, , kind]) => kind === Kind.WaveRevive).map(([source, target]) => [source, target]),
+    ).toEqual([[fallen, fallen]]);
     const heals = entries.filter(([, , kind]) => kind === Kind.WaveHeal);
     expect(heals.length).toBeGreaterThan(0);
     for (const [source, target, , , , , amount] of heals) {
@@ -221,4 +227,3 @@ describe("what the tasks and the combat log read of the battle", () => {
     expect(combatLogServices().resourceVersion()).toBe(DEFAULT_CONTENT_VERSION);
   });
 });
-

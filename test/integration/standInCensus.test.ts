@@ -232,7 +232,9 @@ describe("the census of stand-ins", () => {
     expect(visits.size, "every map was visited").toBe(5);
     const ofLanded = standing.filter((m) => WAITING[m] === undefined);
     expect(ofLanded, "stand-ins of landed areas").toEqual([]);
-    const installed = Object.keys(WAITING).filter((m) => !standing.includes(m)).sort();
+    const installed = Object.keys(WAITING)
+      .filter((m) => !standing.includes(m))
+      .sort();
     expect(installed, "listed as waiting but installed: take them off the list").toEqual([]);
   });
 });

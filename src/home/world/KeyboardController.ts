@@ -122,7 +122,8 @@ export class KeyboardController extends Component {
       case KeyCode.E: {
         if (!hotkeys.guildOpen()) return;
         const boss = await hotkeys.fetchGuildBossInfo();
-        if (boss === null || boss.bossClosed === true) ViewRouter.instance.showToast(localText("activity_not_open"));
+        if (boss === null || boss.bossClosed === true)
+          ViewRouter.instance.showToast(localText("activity_not_open"));
         else hotkeys.openGuildBossMain();
         return;
       }

@@ -5,7 +5,11 @@ import { StandInMotion, WALK_BOUND_S } from "../../../src/battle/combat/standInM
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { CombatUnitView } from "../../../src/battle/view/CombatUnitView";
 import { UnitView } from "../../../src/battle/view/UnitView";
-import { FADE_BOUND_S, GATHER_BOUND_S, installViewPresentation } from "../../../src/battle/view/viewPresentation";
+import {
+  FADE_BOUND_S,
+  GATHER_BOUND_S,
+  installViewPresentation,
+} from "../../../src/battle/view/viewPresentation";
 import { TeamUnitView } from "../../../src/battle/view/TeamUnitView";
 import { UnitConfig } from "../../../src/battle/unit/UnitConfig";
 import { UnitAction } from "../../../src/core/map/MapEnums";
