@@ -49,7 +49,7 @@ export function installActivityServices(): void {
     hasActivity: (activityId) => {
       if (!ActivityScheduleModule.hasInstance) return false;
       for (const entry of schedule().data.entriesById.values())
-        if (entry.activityId === activityId) return true;
+        {if (entry.activityId === activityId) return true;}
       return false;
     },
   });

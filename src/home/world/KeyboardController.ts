@@ -123,7 +123,7 @@ export class KeyboardController extends Component {
         if (!hotkeys.guildOpen()) return;
         const boss = await hotkeys.fetchGuildBossInfo();
         if (boss === null || boss.bossClosed === true)
-          ViewRouter.instance.showToast(localText("activity_not_open"));
+          {ViewRouter.instance.showToast(localText("activity_not_open"));}
         else hotkeys.openGuildBossMain();
         return;
       }

@@ -208,6 +208,6 @@ describe("the attribute mapping", () => {
       [-1, false],
     ];
     for (const [attrId, mapped] of cases)
-      expect(AttrShowHelper.isMappedAttribute(attrId), String(attrId)).toBe(mapped);
+      {expect(AttrShowHelper.isMappedAttribute(attrId), String(attrId)).toBe(mapped);}
   });
 });
