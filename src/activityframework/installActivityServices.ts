@@ -48,8 +48,9 @@ export function installActivityServices(): void {
   setFeatureUnlockNeighbours({
     hasActivity: (activityId) => {
       if (!ActivityScheduleModule.hasInstance) return false;
-      for (const entry of schedule().data.entriesById.values())
-        {if (entry.activityId === activityId) return true;}
+      for (const entry of schedule().data.entriesById.values()) {
+        if (entry.activityId === activityId) return true;
+      }
       return false;
     },
   });

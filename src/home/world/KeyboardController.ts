@@ -122,9 +122,9 @@ export class KeyboardController extends Component {
       case KeyCode.E: {
         if (!hotkeys.guildOpen()) return;
         const boss = await hotkeys.fetchGuildBossInfo();
-        if (boss === null || boss.bossClosed === true)
-          {ViewRouter.instance.showToast(localText("activity_not_open"));}
-        else hotkeys.openGuildBossMain();
+        if (boss === null || boss.bossClosed === true) {
+          ViewRouter.instance.showToast(localText("activity_not_open"));
+        } else hotkeys.openGuildBossMain();
         return;
       }
       case KeyCode.T:

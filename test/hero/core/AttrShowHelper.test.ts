@@ -207,7 +207,8 @@ describe("the attribute mapping", () => {
       [A.Health, false],
       [-1, false],
     ];
-    for (const [attrId, mapped] of cases)
-      {expect(AttrShowHelper.isMappedAttribute(attrId), String(attrId)).toBe(mapped);}
+    for (const [attrId, mapped] of cases) {
+      expect(AttrShowHelper.isMappedAttribute(attrId), String(attrId)).toBe(mapped);
+    }
   });
 });
