@@ -1,7 +1,8 @@
 // The arena's popups in the web client (which speaks zh_cn), from the home scene: the leader walks
 // to the arena building, unlocks it and opens the entrance on the normal page; its reports button
 // opens the report view, empty on both tabs for a role that has not fought, and its rewards button
-// opens the reward preview with the day and season tabs, the caption and the own rank's line. The
+// opens the reward preview with the day and season tabs, the caption and the own rank's line; the
+// building's unlock opened the peak arena too, whose tab shows the peak page with its ladder. The
 // scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -18,6 +19,8 @@ const ENTRANCE = "Root/UIScene/UICanvas/Content/ArenaMainView";
 const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
 const REPORTS = `${POPUP}/ArenaReportView`;
 const PREVIEW = `${POPUP}/TabbedRewardPreview`;
+const PEAK_TAB = `${ENTRANCE}/tabs/tab_peak`;
+const PEAK_PAGE = `${ENTRANCE}/pages/PeakArenaMainView`;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
@@ -49,7 +52,7 @@ async function openEntrance(page: Page): Promise<void> {
 describe.skipIf(chromiumPath === null)("the arena popups in the web client", () => {
   const role = useReturningRole(chromiumPath!, "arena-popups-web-", OPEN_ID);
 
-  it("opens the report view and the reward preview from the normal page", async () => {
+  it("opens the report view and the reward preview from the normal page, and the peak page by its tab", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await openEntrance(page);
@@ -93,6 +96,16 @@ describe.skipIf(chromiumPath === null)("the arena popups in the web client", () 
       await tapPath(page, `${PREVIEW}/frame/closeBtn`);
       await waitForNode(page, PREVIEW, false);
       expect(await drawn(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(true);
+
+      // The peak arena opened with the arena building's unlock: its tab shows the peak page.
+      await waitForNode(page, PEAK_TAB, true);
+      await tapPath(page, PEAK_TAB);
+      await waitForNode(page, `${PEAK_PAGE}/ladder`, true);
+      await waitForNode(page, `${PEAK_TAB}/selected`, true);
+      await waitFrames(page, 10);
+      console.info(await hook(page, "sceneDump"));
+      expect(await drawn(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(false);
+      expect(await drawn(page, `${PEAK_PAGE}/rankBtn`)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,13 +1,13 @@
-// Browser-side hooks of the element tower test (read from Node as `window.__elementTower`): open and
-// close the tower container, and the element page as the player sees it.
+// Browser-side hooks of the element tower test (read from Node as `window.__elementTower`): the
+// element page as the player sees it and the scene kind. They only read: the player's taps and the
+// fight do the rest.
 import { ElementTowerMainView } from "../../src/dungeon/tower/ElementTowerMainView";
 import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
 import { TowerMainView, TOWER_VIEW_KEY } from "../../src/dungeon/tower/TowerMainView";
 import { TowerType } from "../../src/dungeon/tower/towerEnums";
-import { openTowerView } from "../../src/dungeon/tower/towerScreens";
+import { WorldManager } from "../../src/home/world/WorldManager";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
-import { ViewRouter } from "../../src/ui/ViewRouter";
 
 /** The element page of the open container. */
 export interface ElementPageFacts {
@@ -25,11 +25,8 @@ export interface ElementPageFacts {
 
 /** What `window.__elementTower` offers. */
 export interface ElementTowerHooks {
-  /** Opens the container on the page of `towerType`. */
-  open(towerType: number): void;
-  /** Closes the container. */
-  close(): void;
   page(): ElementPageFacts;
+  sceneKind(): number;
 }
 
 function container(): TowerMainView | null {
@@ -39,8 +36,6 @@ function container(): TowerMainView | null {
 }
 
 const hooks: ElementTowerHooks = {
-  open: (towerType) => void openTowerView(towerType as TowerType),
-  close: () => void ViewRouter.instance.closeView(TOWER_VIEW_KEY),
   page: () => {
     const view = container();
     const page = view?.pages.get(TowerType.ELEMENT);
@@ -57,6 +52,7 @@ const hooks: ElementTowerHooks = {
       fightInteractable: element?.fightButton?.interactable ?? false,
     };
   },
+  sceneKind: () => WorldManager.instance.sceneKind,
 };
 
 (window as unknown as { __elementTower: ElementTowerHooks }).__elementTower = hooks;

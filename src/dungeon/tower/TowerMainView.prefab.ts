@@ -11,7 +11,7 @@ import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
 import {
   buttonNode,
-  closeButtonNode,
+  screenCloseButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -150,7 +150,7 @@ function buildTowerMainView(): Node {
     group.tabs.push(tab);
   });
   view.tabGroup = group;
-  view.closeButton = closeButtonNode(root, 310, 660).button;
+  view.closeButton = screenCloseButtonNode(root, 310, 660).button;
   const mask = panelNode("inputMask", root, MASK_FACE, 700, 1440);
   mask.addComponent(BlockInputEvents);
   mask.active = false;
