@@ -408,9 +408,13 @@ function homeMap(layout: HomeMapLayout): string {
   return body.filter((line) => line !== "").join("\n") + "\n";
 }
 
-/** The guild map's function units: the guild hall north of the centre. */
+/**
+ * The guild map's function units: the guild hall straight above the centre on the screen (three
+ * tiles back on both axes). A tile of the map's north (a smaller row only) lies up and to the right
+ * on the screen, where the menu's icon column covers it and takes the taps meant for its button.
+ */
 const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
-  { unitId: 11, type: FUNCTION_BUILDING, c: 15, r: 11 },
+  { unitId: 11, type: FUNCTION_BUILDING, c: 12, r: 12 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

@@ -4,17 +4,24 @@
 // experience bar and the three members; the president's menu on the elite's row offers transfer,
 // appoint and kick, and a confirmed kick removes the row. The history tab lists the log by day and
 // hides the donation when switched, which holds after a reload; the level browser pages from level 1
-// to the next level. With the level red dot up the hall opens on its level tab.
+// to the next level. With the level red dot up the hall opens on its level tab; the menu's
+// back-home icon, shown on the guild map, takes the team home.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerAreaState } from "../../server/handlers/playerHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";
-import { goToGuildMap, tapBuildingOpen } from "./guildMapWalk";
+import {
+  GUILD_HALL_UNIT,
+  goHomeFromGuildMap,
+  memberAvatar,
+  goToGuildMap,
+  onGuildMap,
+  openGuildBuilding,
+} from "./guildMapWalk";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-hall-role";
@@ -36,30 +43,11 @@ async function texts(page: Page, prefix: string): Promise<string[]> {
     .map((e) => e.text!);
 }
 
-/** Walks to the hall building and taps its open button; waits for the hall. */
-async function openHallFromBuilding(page: Page, instanceId: number): Promise<void> {
-  await tapBuildingOpen(page, instanceId);
+/** Steers to the hall building and taps its open button; waits for the hall. */
+async function openHallFromBuilding(page: Page): Promise<void> {
+  await openGuildBuilding(page, GUILD_HALL_UNIT, HALL);
   await waitForNode(page, HALL, true);
   await waitFrames(page, 10);
-}
-
-/**
- * The avatar of the member row whose name is `name`, or undefined. Every row has the same path, so
- * the row is told by the name label's place.
- */
-async function memberAvatar(page: Page, name: string): Promise<SceneDumpEntry | undefined> {
-  const all = await entries(page);
-  const rows = `${FRAME}/hallPage/members/`;
-  const label = all.find((e) => e.path.startsWith(rows) && e.path.endsWith("/name") && e.text === name);
-  if (label === undefined) return undefined;
-  const avatars = all.filter((e) => e.path.startsWith(rows) && e.path.endsWith("/avatar"));
-  return avatars.reduce<SceneDumpEntry | undefined>((best, e) => {
-    const d = Math.abs(e.rect.y + e.rect.height / 2 - (label.rect.y + label.rect.height / 2));
-    return best === undefined ||
-      d < Math.abs(best.rect.y + best.rect.height / 2 - (label.rect.y + label.rect.height / 2))
-      ? e
-      : best;
-  }, undefined);
 }
 
 /** The history list's texts top to bottom: the dates and the entries' texts. */
@@ -86,18 +74,19 @@ async function reload(page: Page): Promise<void> {
 }
 
 describe.skipIf(chromiumPath === null)("the guild hall in the web client", () => {
-  const role = useReturningRole(chromiumPath!, "guild-hall-web-", OPEN_ID);
+  // The town portal is the back-home icon's feature.
+  const role = useReturningRole(chromiumPath!, "guild-hall-web-", OPEN_ID, [GameProto.FeatureId.TownPortal]);
 
   it("goes to the guild map by the icon, opens the hall from its building, expels, hides donations and pages levels", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      const building = await goToGuildMap(page);
+      await goToGuildMap(page);
       // The guild's map, with the other members walking on it.
       const map = await entries(page);
       expect(map.some((e) => e.path.endsWith("GameMapCanvas/TiledMap_1"))).toBe(true);
       expect(map.filter((e) => /\/GuildHeroUnit\d+$/.test(e.path)).length).toBeGreaterThanOrEqual(2);
 
-      await openHallFromBuilding(page, building.instanceId);
+      await openHallFromBuilding(page);
       expect(await textAt(page, `${FRAME}/title`)).toBe("公会大厅");
       expect((await hook(page, "sceneEntries")).some((e) => e.path === `${FRAME}/hallPage/info`)).toBe(true);
       expect(await textAt(page, `${FRAME}/hallPage/info/notice`)).toBe("Welcome");
@@ -109,7 +98,7 @@ describe.skipIf(chromiumPath === null)("the guild hall in the web client", () =>
       );
 
       // The president's menu on the elite's row: transfer, appoint and kick; a confirmed kick removes the row.
-      const elite = await memberAvatar(page, "Freya");
+      const elite = await memberAvatar(page, FRAME, "Freya");
       expect(elite).toBeDefined();
       await tapEntry(page, elite!);
       await waitFrames(page, 4);
@@ -124,7 +113,7 @@ describe.skipIf(chromiumPath === null)("the guild hall in the web client", () =>
       await waitFrames(page, 4);
       expect(await textAt(page, `${DIALOG}/bg/richContent`)).toContain("Freya");
       await tapPath(page, `${DIALOG}/bg/buttons/okBtn`);
-      await expect.poll(() => memberAvatar(page, "Freya"), { timeout: 10_000 }).toBeUndefined();
+      await expect.poll(() => memberAvatar(page, FRAME, "Freya"), { timeout: 10_000 }).toBeUndefined();
       expect(await textAt(page, `${FRAME}/hallPage/info/members`)).toBe("2/20");
 
       // The history by day; the switch hides the donation.
@@ -154,7 +143,8 @@ describe.skipIf(chromiumPath === null)("the guild hall in the web client", () =>
 
       // After a reload the history still hides the donation, and the switch shows it is on.
       await reload(page);
-      await openHallFromBuilding(page, (await goToGuildMap(page)).instanceId);
+      await goToGuildMap(page);
+      await openHallFromBuilding(page);
       await tapPath(page, `${FRAME}/tab1`);
       await expect
         .poll(async () => (await historyTexts(page)).filter(isDate).length, { timeout: 10_000 })
@@ -169,17 +159,24 @@ describe.skipIf(chromiumPath === null)("the guild hall in the web client", () =>
     }
   });
 
-  it("opens on the level tab while the level red dot is up", async () => {
+  it("opens on the level tab while the level red dot is up, and the back-home icon takes the team home", async () => {
     playerAreaState({ player: role().player }).redDots.set(GameProto.ServerRedDotType.GuildLevel, 1);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await openHallFromBuilding(page, (await goToGuildMap(page)).instanceId);
+      await goToGuildMap(page);
+      await openHallFromBuilding(page);
       const all = await entries(page);
       expect(all.some((e) => e.path === `${FRAME}/levelPage/levelPanel`)).toBe(true);
       expect(all.some((e) => e.path === `${FRAME}/levelPage/info`)).toBe(true);
       expect(all.some((e) => e.path.startsWith(`${FRAME}/hallPage/`))).toBe(false);
       expect(all.some((e) => e.path === `${FRAME}/tab2/redDot`)).toBe(true);
       expect(await textAt(page, `${FRAME}/title`)).toBe("公会等级");
+
+      // Home again: the hall closed, the way home shows on the guild map (entered from the village).
+      await tapPath(page, `${FRAME}/closeBtn`);
+      await waitForNode(page, HALL, false);
+      await goHomeFromGuildMap(page);
+      expect(await onGuildMap(page)).toBe(false);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

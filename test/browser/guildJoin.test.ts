@@ -2,9 +2,9 @@
 // as roles without a guild. The main menu's guild entrance opens the search with the recommended
 // guilds; the joinable filter hides the closed, the full and the too-demanding guild; a search by
 // name finds the approval guild, whose detail applies and marks its row; the open guild's detail
-// joins and the player lands on the guild's map. A second role founds a guild: without currency
-// the create button shows the currency toast and its get-way; with currency and a valid name the
-// guild is founded and the player is on the guild's map.
+// joins and the player lands on the guild's map. Founding: a role without the currency sees the
+// currency toast and its get-way from the create button; a role with it and a valid name founds the
+// guild, pays its cost and is on the guild's map.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
@@ -14,17 +14,18 @@ import {
   meetWithoutGuild,
   setGuildListRules,
 } from "../../server/handlers/guild";
+import { CONST } from "../../server/handlers/guildRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enteredOrFailed } from "./launchWorld";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { onGuildMap } from "./guildMapWalk";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-join-role";
+const POOR_FOUNDER_ID = "guild-found-poor-role";
 const FOUNDER_ID = "guild-found-role";
 const SEARCH = `${POPUP}/GuildSearchView/frame`;
 const DETAIL = `${POPUP}/GuildJoinDetailView/frame`;
@@ -93,15 +94,9 @@ async function searchFor(page: Page, text: string, expected: string[]): Promise<
   await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(expected);
 }
 
-/** Whether the player stands on a guild's map (map 1 too, but with the guild hall's building). */
-async function onGuildMap(page: Page): Promise<boolean> {
-  const units = await hook(page, "functionUnits");
-  return units.some((u) => u.cityKind === CityFunctionKind.GuildHall);
-}
-
-/** A second role of the same world, past the first team level, with his bag, mail and settings open. */
-function founder(role: ReturningRole) {
-  const session = role.launchWorld.state.login(FOUNDER_ID);
+/** Another role of the same world, past the first team level, with his bag, mail and settings open. */
+function founder(role: ReturningRole, openId: string) {
+  const session = role.launchWorld.state.login(openId);
   const player = role.launchWorld.state.player(session.accountUid)!;
   player.level = 2;
   const { Bag, Email, Setting } = GameProto.FeatureId;
@@ -175,39 +170,49 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
     }
   });
 
-  it("founds a guild: without currency the toast and its get-way, with it the guild and its map", async () => {
+  /** Opens the search, its create form, and names the guild through the name dialog. */
+  async function fillCreateForm(page: Page): Promise<void> {
+    await openGuildEntrance(page);
+    await tapPath(page, `${SEARCH}/createBtn`);
+    await waitForNode(page, CREATE, true);
+    await waitFrames(page, 4);
+    await tapPath(page, `${CREATE}/nameBtn`);
+    await waitForNode(page, NAME_DIALOG, true);
+    await typeInto(page, `${NAME_DIALOG}/editBox`, "新盟");
+    await tapPath(page, `${NAME_DIALOG}/confirmBtn`);
+    await waitForNode(page, NAME_DIALOG, false);
+    expect(await textAt(page, `${CREATE}/nameBtn/name`)).toBe("新盟");
+  }
+
+  it("without the currency the create button shows the toast and its get-way, and founds nothing", async () => {
     const world = role().launchWorld.world;
-    const player = founder(role());
+    const player = founder(role(), POOR_FOUNDER_ID);
     meetWithoutGuild(world, player.accountUid);
     changeItems(world.state, player, new Map([[DIAMOND, -ownedCount(world.state, player, DIAMOND)]]));
-    const { context, page, errors } = await openRolePage(role(), FOUNDER_ID);
+    const { context, page, errors } = await openRolePage(role(), POOR_FOUNDER_ID);
     try {
-      const fillForm = async (): Promise<void> => {
-        await openGuildEntrance(page);
-        await tapPath(page, `${SEARCH}/createBtn`);
-        await waitForNode(page, CREATE, true);
-        await waitFrames(page, 4);
-        await tapPath(page, `${CREATE}/nameBtn`);
-        await waitForNode(page, NAME_DIALOG, true);
-        await typeInto(page, `${NAME_DIALOG}/editBox`, "新盟");
-        await tapPath(page, `${NAME_DIALOG}/confirmBtn`);
-        await waitForNode(page, NAME_DIALOG, false);
-        expect(await textAt(page, `${CREATE}/nameBtn/name`)).toBe("新盟");
-      };
-
-      await fillForm();
+      await fillCreateForm(page);
       await tapPath(page, `${CREATE}/createBtn`);
       await expect.poll(() => shown(page, `${POPUP}/GetWayView`), { timeout: 10_000 }).toBe(true);
       expect((await allTexts(page)).some((t) => t.endsWith("不足"))).toBe(true);
       expect(guildIdOf(world, player.accountUid)).toBe("");
+      expect(ownedCount(world.state, player, DIAMOND)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
-      // With the currency (the bag is read again at the next login) the same form founds the guild.
-      changeItems(world.state, player, new Map([[DIAMOND, 600]]));
-      await page.reload();
-      await enteredOrFailed({ page } as ClientPage);
-      await waitForNode(page, MENU, true);
-      await waitFrames(page);
-      await fillForm();
+  it("founds a guild with the currency: its cost is paid and the player is on its map", async () => {
+    const world = role().launchWorld.world;
+    const player = founder(role(), FOUNDER_ID);
+    meetWithoutGuild(world, player.accountUid);
+    // The role's saved bag before the page opens: a little more than the founding costs.
+    const owned = ownedCount(world.state, player, DIAMOND);
+    changeItems(world.state, player, new Map([[DIAMOND, CONST.createCost + 100 - owned]]));
+    const { context, page, errors } = await openRolePage(role(), FOUNDER_ID);
+    try {
+      await fillCreateForm(page);
       await tapPath(page, `${CREATE}/createBtn`);
       await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
       expect(guildIdOf(world, player.accountUid)).not.toBe("");

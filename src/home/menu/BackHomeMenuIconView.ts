@@ -25,8 +25,16 @@ function isWorldMoving(world: WorldManager, scene: MapScene): boolean {
 }
 
 /**
- * The back-home icon of the map group: shown while the team is away from the safe places, as
- * decided when it is bound (the menu rebuilds its icons when the home map is entered again). A tap
+ * Whether the way home shows: on any map but a home map (the guild map is a rest place, yet home
+ * lies elsewhere), and on a home map while the team stands away from its safe places.
+ */
+export function backHomeShown(sceneKind: SceneKind | null, safePlace: boolean): boolean {
+  return (sceneKind !== null && sceneKind !== SceneKind.HomeMap) || !safePlace;
+}
+
+/**
+ * The back-home icon of the map group: shown as {@link backHomeShown} decides when it is bound,
+ * and then as the team's place changes (the guild map's entry counts as a camp's). A tap
  * brings the team to the home point of the first home map: from another kind of scene by a travel
  * there, from the other home map after the player confirms, on the first home map at once; the
  * bubbles hide before the move and the back-home bubbles play on arrival.
@@ -34,7 +42,8 @@ function isWorldMoving(world: WorldManager, scene: MapScene): boolean {
 export class BackHomeMenuIconView extends SimpleMenuIconView {
   public override bind(record: MenuIconRecord): void {
     super.bind(record);
-    this.setShown(!HeroModule.instance.functionsAvailable());
+    const kind = WorldManager.instance.currentScene?.sceneKind ?? null;
+    this.setShown(backHomeShown(kind, HeroModule.instance.functionsAvailable()));
   }
 
   public override onClick(): void {

@@ -1,7 +1,7 @@
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
-import { GameEvent } from "../../core/GameEvent";
+import { GameEvent, PlayerZoneKind } from "../../core/GameEvent";
 import { MapPointName, SceneKind } from "../../core/map/MapEnums";
 import { MapScene } from "./MapScene";
 import { worldGuildServices, worldServices, type GuildMemberData } from "./worldServices";
@@ -139,8 +139,14 @@ export class GuildMapScene extends MapScene {
   public override removeTeamHero(): void {}
   public override updateTeamHeroes(): void {}
 
+  /**
+   * The guild map has no places of its own, so the team's place is announced here: a camp, a rest
+   * place away from home. Without it the place of the map left behind would stay (the home
+   * village hides the way home, and a field keeps the lineup locked).
+   */
   public override onEntered(): void {
     if (worldGuildServices().enteredFromPlay()) void AudioManager.instance?.playMusic(GUILD_MAP_MUSIC);
+    EventManager.instance?.emit(GameEvent.PlayerZoneChanged, { kind: PlayerZoneKind.Camp });
   }
 
   public override leave(nextKind: SceneKind): void {

@@ -76,9 +76,12 @@ function icon(): BackHomeMenuIconView {
 
 describe("the back-home icon", () => {
   it.each([
-    ["in a safe place is hidden", true, false],
-    ["away from the safe places shows", false, true],
-  ])("%s", (_name, safe, shown) => {
+    ["in a safe place of a home map is hidden", SceneKind.HomeMap, true, false],
+    ["away from the safe places of a home map shows", SceneKind.HomeMap, false, true],
+    // The guild map is a rest place, but home lies elsewhere: its only way back is this icon.
+    ["on the guild map shows, though it is a rest place", SceneKind.GuildMap, true, true],
+  ])("%s", (_name, kind, safe, shown) => {
+    sceneOf(kind, kind === SceneKind.HomeMap ? 1001 : 7);
     vi.spyOn(HeroModule.instance, "functionsAvailable").mockReturnValue(safe);
     expect(icon().node.active).toBe(shown);
   });

@@ -3,7 +3,7 @@
 // spawn places and the player's display hero.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
-import { GameEvent } from "../../../src/core/GameEvent";
+import { GameEvent, PlayerZoneKind } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { GameProto } from "../../../src/proto";
 import { WorldUnitState } from "../../../src/home/units/WorldUnitState";
@@ -536,6 +536,15 @@ describe("the guild map", () => {
     expect(scene.guildSpawnPoints).toEqual([4]);
     expect(scene.spawnCapacity.get(4)).toBe(1);
     expect(scene.teamUnitList()[0].state).toBe(UnitState.Idle);
+  });
+  it("announces a camp when entered, so the way home shows and the lineup stays free whatever place was left", async () => {
+    setWorldGuildServices({ hasGuild: () => false, spawnPoints: () => [], enteredFromPlay: () => false });
+    mapOptions = { points: [point("VillageCenter", 1, 2, 1)] };
+    const scene = await entered(sceneOf(GuildMapScene, SceneKind.GuildMap), [{ heroId: 11 }]);
+    const zones: unknown[] = [];
+    EventManager.instance!.on(GameEvent.PlayerZoneChanged, (zone) => zones.push(zone));
+    scene.onEntered();
+    expect(zones).toEqual([{ kind: PlayerZoneKind.Camp }]);
   });
   it("lets the player's new display hero take the first team hero's place until the scene is left", async () => {
     setWorldGuildServices({ hasGuild: () => false, spawnPoints: () => [] });

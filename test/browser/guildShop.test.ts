@@ -1,0 +1,114 @@
+// The guild shop in the web client (which speaks zh_cn), from the home scene: the role presides
+// over a level-2 guild and holds guild contribution. The guild icon takes him to the guild map,
+// whose state opens the guild's shop; the black market icon shows the guild shop's tab, where one
+// goods is bought with contribution through the count popup: the contribution drawn and in the
+// world goes down by its price, the goods' item comes into the role's bag, and its limit counts
+// down. A guild below level 2 has no shop: its tab is not offered.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { guildOfRole, GUILD_CONTRIBUTION_ITEM } from "../../server/handlers/guildRecords";
+import { ownedCount } from "../../server/handlers/heroState";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { chromiumForTests } from "./chromium";
+import { goToGuildMap } from "./guildMapWalk";
+import {
+  drawnText,
+  drawnWhen,
+  goneFromScreen,
+  openFromMenu,
+  tapUntilDrawn,
+  worldShows,
+} from "./menuWalkSteps";
+import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "guild-shop-role";
+const MARKET = `${POPUP}/BlackMarketView`;
+const TAB_BUTTON = `${MARKET}/tabRow/BlackMarketBottomBtnItem`;
+const PAGE = `${MARKET}/content/ExchangeShopView`;
+const CARD = `${PAGE}/single/singleList/view/content/goodsItem`;
+const COUNT_POPUP = `${POPUP}/ExchangePopup`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const BLACK_MARKET_FEATURE = 16;
+const GUILD_SHOP_TAB = "公会商店";
+/** The guild shop's first goods: ten of item 64001 for 100 contribution. */
+const GOODS_ITEM = 64001;
+const GOODS_COUNT = 10;
+const GOODS_PRICE = 100;
+const CONTRIBUTION = 250;
+
+/** The bottom tab buttons' labels, left to right. */
+async function tabLabels(page: Page): Promise<string[]> {
+  return (await hook(page, "sceneEntries"))
+    .filter((e) => e.path === `${TAB_BUTTON}/label` && (e.text ?? "") !== "")
+    .sort((a, b) => a.rect.x - b.rect.x)
+    .map((e) => e.text!);
+}
+
+describe.skipIf(chromiumPath === null)("the guild shop in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "guild-shop-web-", OPEN_ID, [BLACK_MARKET_FEATURE]);
+
+  it("opens for a level-2 guild and buys one goods with contribution", async () => {
+    const world = role().launchWorld.world;
+    const player = role().player;
+    // The role's saved state before the page opens: his guild at level 2, contribution in his bag.
+    guildOfRole(world.state, player)!.level = 2;
+    const held = ownedCount(world.state, player, GUILD_CONTRIBUTION_ITEM);
+    changeItems(world.state, player, new Map([[GUILD_CONTRIBUTION_ITEM, CONTRIBUTION - held]]));
+    const itemsBefore = ownedCount(world.state, player, GOODS_ITEM);
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await goToGuildMap(page, "the guild shop");
+      await openFromMenu(page, "BlackMarketMenuIconView", MARKET);
+      const tab = await drawnWhen(page, `the "${GUILD_SHOP_TAB}" tab`, (all) =>
+        all.find((e) => e.path === `${TAB_BUTTON}/label` && e.text === GUILD_SHOP_TAB),
+      );
+      await tapEntry(page, tab);
+      await drawnText(page, `${PAGE}/currency/label`, String(CONTRIBUTION));
+      await drawnText(page, `${CARD}/limit`, "每日限购2/2");
+      await waitFrames(page, 10);
+
+      const price = await drawnText(page, `${CARD}/price/priceLabel`, String(GOODS_PRICE));
+      await tapEntry(page, price);
+      await drawnWhen(page, "the count popup's confirm", (all) =>
+        all.find((e) => e.path === `${COUNT_POPUP}/bg/confirmBtn`),
+      );
+      await waitFrames(page, 10);
+      await tapPath(page, `${COUNT_POPUP}/bg/confirmBtn`);
+      await worldShows(
+        "the contribution paid and the goods given",
+        () =>
+          ownedCount(world.state, player, GUILD_CONTRIBUTION_ITEM) === CONTRIBUTION - GOODS_PRICE &&
+          ownedCount(world.state, player, GOODS_ITEM) === itemsBefore + GOODS_COUNT,
+      );
+      await goneFromScreen(page, COUNT_POPUP);
+      await drawnWhen(page, "the rewards' close hint", (all) =>
+        all.find((e) => e.path === `${REWARDS}/CloseHint`),
+      );
+      await waitFrames(page, 30);
+      await tapUntilDrawn(page, `${REWARDS}/CloseHint`, PAGE);
+      await goneFromScreen(page, REWARDS);
+      await drawnText(page, `${PAGE}/currency/label`, String(CONTRIBUTION - GOODS_PRICE));
+      await drawnText(page, `${CARD}/limit`, "每日限购1/2");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("is not offered while the guild is below level 2", async () => {
+    const world = role().launchWorld.world;
+    guildOfRole(world.state, role().player)!.level = 1;
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await goToGuildMap(page, "the guild shop");
+      await openFromMenu(page, "BlackMarketMenuIconView", MARKET);
+      await expect.poll(async () => (await tabLabels(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await tabLabels(page)).not.toContain(GUILD_SHOP_TAB);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
