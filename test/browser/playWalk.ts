@@ -1,12 +1,13 @@
 // Steps the walks of the wave plays take from the home scene, read off the scene dump: the play's
-// menu icon once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
+// menu icon (the menu scrolled to it) once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
 // itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { answered, hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
+import { answered, hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
 import { menuCaption } from "./menuCaptions";
+import { openMenu, tapMenuIcon, waitForView, walkOf } from "./walkSteps";
 
 /** The name label of an activity icon in the menu's scroll list. */
 export const PLAY_ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
@@ -66,20 +67,16 @@ export async function textAt(page: Page, path: string): Promise<string | undefin
 }
 
 /**
- * From the home scene: waits for the play's menu icon reading the caption of `iconName` (it comes with the menu's
- * refresh after the schedule was loaded) and for the login's unlock fly-ins that cover the menu to
- * be gone, taps the icon and waits until `shownPath` is drawn.
+ * From the home scene: waits for the menu (the login's unlock fly-ins that cover it gone), scrolls
+ * it to the play's icon, which reads the caption of `iconName` once the schedule was loaded, taps it
+ * and waits until `shownPath` is drawn. A tap the menu still settling took is given again.
  */
 export async function openPlayFromMenu(page: Page, iconName: string, shownPath: string): Promise<void> {
+  const walk = walkOf({ page }, `the play of ${iconName}`);
   const iconText = menuCaption(iconName);
-  await waitForText(page, PLAY_ICON_NAME, iconText);
-  await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-  await waitFrames(page, 10);
-  const icon = (await hook(page, "sceneEntries")).find(
-    (e) => e.path === PLAY_ICON_NAME && e.text === iconText,
-  )!;
-  await tapEntry(page, icon);
-  await waitForNode(page, shownPath, true);
+  await openMenu(walk);
+  await tapUntilShown(page, () => tapMenuIcon(walk, iconText), shownPath);
+  await waitForView(walk, shownPath);
 }
 
 /** The first boosted hero's tip opens by itself once a day over the main view `view`: a tap elsewhere closes it. */

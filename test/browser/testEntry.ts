@@ -41,7 +41,6 @@ import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./wavePlayHooks";
 import "./homeLifeHooks";
-import "./kingdomMainViewHooks";
 import "./wavePlayViewsHooks";
 import "./waveBonusViewsHooks";
 import "./kingdomHudHooks";
