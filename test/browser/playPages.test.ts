@@ -11,7 +11,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, waitForText } from "./playWalk";
+import { closeDailyHeroTip, openPlayFromMenu, rowOf, waitForText } from "./playWalk";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -26,21 +26,6 @@ const VIDEO_TASK = { taskId: 3, target: 3 } as const;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
-}
-
-/** The entries of the row (one of `rows`) whose `field` reads `text`. */
-function rowOf(all: readonly SceneDumpEntry[], rows: string, field: string, text: string): SceneDumpEntry[] {
-  const label = all.find((e) => e.path === `${rows}/${field}` && e.text === text);
-  const row = all
-    .filter((e) => e.path === rows)
-    .find((r) => label !== undefined && label.rect.y >= r.rect.y && label.rect.y < r.rect.y + r.rect.height);
-  if (row === undefined) return [];
-  return all.filter(
-    (e) =>
-      e.path.startsWith(`${rows}/`) &&
-      e.rect.y >= row.rect.y &&
-      e.rect.y + e.rect.height <= row.rect.y + row.rect.height,
-  );
 }
 
 /** Waits for the reward display, lets it settle and closes it. */

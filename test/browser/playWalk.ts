@@ -3,7 +3,16 @@
 // itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { answered, hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
+import {
+  answered,
+  hook,
+  tapEntry,
+  tapPath,
+  tapUntilShown,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+} from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
 import { menuCaption } from "./menuCaptions";
@@ -86,4 +95,45 @@ export async function closeDailyHeroTip(page: Page, view: string): Promise<void>
   await tapPath(page, `${view}/bg`);
   await waitForNode(page, TIP, false);
   await waitFrames(page, 40);
+}
+
+/** The entries of the list row (one of those drawn at `rows`) whose `field` reads `text`; none when no row does. */
+export function rowOf(
+  all: readonly SceneDumpEntry[],
+  rows: string,
+  field: string,
+  text: string,
+): SceneDumpEntry[] {
+  const label = all.find((e) => e.path === `${rows}/${field}` && e.text === text);
+  const row = all
+    .filter((e) => e.path === rows)
+    .find((r) => label !== undefined && label.rect.y >= r.rect.y && label.rect.y < r.rect.y + r.rect.height);
+  if (row === undefined) return [];
+  return all.filter(
+    (e) =>
+      e.path.startsWith(`${rows}/`) &&
+      e.rect.y >= row.rect.y &&
+      e.rect.y + e.rect.height <= row.rect.y + row.rect.height,
+  );
+}
+
+/**
+ * Taps the button at `rows`/`button` of the row whose `field` reads `text`, where that row is drawn
+ * at the moment, until `shown` is drawn: for a buy or a claim the world refuses a second time (a
+ * limit of one, a claimed line), so a tap a settling list took is given again harmlessly.
+ */
+export async function tapRowUntilShown(
+  page: Page,
+  row: { rows: string; field: string; text: string; button: string },
+  shown: string,
+): Promise<void> {
+  await tapUntilShown(
+    page,
+    async () => {
+      const entries = rowOf(await hook(page, "sceneEntries"), row.rows, row.field, row.text);
+      const button = entries.find((e) => e.path === `${row.rows}/${row.button}`);
+      if (button !== undefined) await tapEntry(page, button);
+    },
+    shown,
+  );
 }
