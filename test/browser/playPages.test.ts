@@ -2,16 +2,20 @@
 // from the home scene the play's menu icon opens its main view, whose pack button opens the hall
 // at its pack tab; the free pack is taken (its rewards shown, then the row sold out at the end of
 // the list and the tab's dot gone); on the task tab the recharge task reads in whole units and the
-// video task the world has completed is claimed and drops below the tasks still open.
+// video task the world has completed is claimed and drops below the tasks still open; the world
+// hands over the pack's gold and the task's gems.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
 import { closeDailyHeroTip, openPlayFromMenu, rowOf, waitForText } from "./playWalk";
+import { worldShows } from "./menuWalkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -23,6 +27,9 @@ const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "play-pages-role";
 /** The world's video task of the three-kingdoms task table: three videos to reach. */
 const VIDEO_TASK = { taskId: 3, target: 3 } as const;
+/** What the free pack and the video task hand over: gold and gems. */
+const GOLD = { itemId: 2, free: 5000 } as const;
+const GEMS = { itemId: 1, video: 80 } as const;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -40,12 +47,13 @@ describe.skipIf(chromiumPath === null)(
   "the three-kingdoms hall's pack and task tabs from the home scene",
   () => {
     let web: EnteredWebClient | undefined;
+    let player: PlayerState;
     const errors: string[] = [];
 
     beforeAll(async () => {
       web = await enterWebClient("play-pages-web-", chromiumPath!, { returningOpenId: OPEN_ID });
       web.client.page.on("pageerror", (e) => errors.push(String(e)));
-      const player = web.state.playerByOpenId(OPEN_ID)!;
+      player = web.state.playerByOpenId(OPEN_ID)!;
       expect(
         raiseEventTask(
           web.world,
@@ -63,6 +71,9 @@ describe.skipIf(chromiumPath === null)(
 
     it("takes the free pack and claims the completed task", async () => {
       const page = web!.client.page;
+      const owned = (itemId: number) => itemCount(web!.state, player, itemId);
+      const gold = owned(GOLD.itemId);
+      const gems = owned(GEMS.itemId);
       await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/packBtn`);
       await closeDailyHeroTip(page, MAIN_VIEW);
       // A tap while the view still settles may be taken by it: tap again until the hall is there.
@@ -96,6 +107,9 @@ describe.skipIf(chromiumPath === null)(
       };
       await tapUntilShown(page, tapFreeBuy, `${REWARDS}/CloseHint`);
       await closeRewards(page);
+      // The world handed the pack's gold over, once, and charged nothing.
+      await worldShows("the free pack's gold", () => owned(GOLD.itemId) === gold + GOLD.free);
+      expect(owned(GEMS.itemId)).toBe(gems);
 
       // Sold out, listed last; the tab's dot went with the only free pack.
       await waitFrames(page);
@@ -123,6 +137,7 @@ describe.skipIf(chromiumPath === null)(
       };
       await tapUntilShown(page, tapClaim, `${REWARDS}/CloseHint`);
       await closeRewards(page);
+      await worldShows("the video task's gems", () => owned(GEMS.itemId) === gems + GEMS.video);
 
       // Claimed: marked and sorted below the open tasks, no claim button left.
       await waitForNode(page, `${TASK_ROW}/claimed`, true);
@@ -131,6 +146,7 @@ describe.skipIf(chromiumPath === null)(
       const descs = all.filter((e) => e.path === `${TASK_ROW}/desc`).map((e) => e.text);
       expect(descs.at(-1)).toBe(desc);
       expect(all.some((e) => e.path === `${TASK_ROW}/claimBtn`)).toBe(false);
+      expect([owned(GOLD.itemId), owned(GEMS.itemId)]).toEqual([gold + GOLD.free, gems + GEMS.video]);
       expect(errors).toEqual([]);
     });
   },
