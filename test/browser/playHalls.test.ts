@@ -3,10 +3,10 @@
 // tab; the reached tiers' normal lines glow, the advanced ones are locked; the fund is bought
 // through its purchase view and the development store (the buy button goes once the world
 // delivered, the reached advanced lines glow at once), and one tap claims every glowing line (the
-// glows go), all read off the scene dump.
+// glows go), read off the scene dump and checked in the fund's state the world keeps.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setPlayFundProgress } from "../../server/handlers/playFunds";
+import { playFundStateOf, setPlayFundProgress } from "../../server/handlers/playFunds";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -41,12 +41,15 @@ async function waitForCount(page: Page, path: string, n: number): Promise<void> 
 
 describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
   let web: EnteredWebClient | undefined;
+  let accountUid = "";
   const errors: string[] = [];
+  const fund = () => playFundStateOf(web!.world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
   beforeAll(async () => {
     web = await enterWebClient("play-halls-web-", chromiumPath!, { returningOpenId: OPEN_ID });
     web.client.page.on("pageerror", (e) => errors.push(String(e)));
     const player = web.state.playerByOpenId(OPEN_ID)!;
+    accountUid = player.accountUid;
     expect(
       setPlayFundProgress(web.world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
     ).toBe(true);
@@ -60,6 +63,7 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
     const page = web!.client.page;
     await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
     await closeDailyHeroTip(page, MAIN_VIEW);
+    expect(fund()).toEqual({ bought: false, normal: 0, advanced: 0 });
     await tapPath(page, `${MAIN_VIEW}/fundBtn`);
 
     // The fund tab: the two reached tiers' normal lines glow, no advanced line does.
@@ -77,6 +81,7 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
     // Delivered: the buy button goes and the reached tiers' advanced lines glow at once.
     await waitForNode(page, `${PAGE}/buyBtn`, false);
     await waitForCount(page, `${TIER}/advancedCell1/highlight`, 2);
+    expect(fund()?.bought).toBe(true);
 
     // The purchase's VIP exp raises the VIP level: its popup, once up, takes the taps until closed,
     // and it may come up after the glows. A tap it took is given again.
@@ -98,6 +103,8 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
       )
       .toBe(false);
     await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
+    // The world holds the fund bought and both reached tiers claimed on both lines.
+    expect(fund()).toEqual({ bought: true, normal: 2, advanced: 2 });
     expect(errors).toEqual([]);
   });
 });
