@@ -1,7 +1,7 @@
 // The three kingdoms in the web client, walked as a player reaches it: from the home scene the play's
 // menu icon opens its main view on the world's current level; its fight button (a lineup short of a
 // full team is continued) starts the battle, spending a ticket, and the play's map is entered with
-// the main view gone; the HUD's leave button, confirmed, has the battle lost: the lose view's back
+// the main view gone; the HUD counts rounds and enemies over the map; its leave button, confirmed, has the battle lost: the lose view's back
 // brings the player home with the main view open again on the level, and the world holds no
 // running battle any more.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,7 +14,7 @@ import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { worldShows } from "./menuWalkSteps";
 import { tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, drawn, openPlayFromMenu, waitForText, wavePlays } from "./playWalk";
+import { closeDailyHeroTip, drawn, openPlayFromMenu, textAt, waitForText, wavePlays } from "./playWalk";
 import { POPUP } from "./returningRole";
 import { confirmDialog, walkOf } from "./walkSteps";
 
@@ -78,6 +78,10 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
     // The player leaves by the HUD's leave button, once the HUD stands over the map; a tap the
     // travel into the map still swallowed is given again.
     await waitForNode(page, `${HUD}/leaveBtn`, true);
+    // The HUD counts the battle's rounds and the enemies on the field and lists the level's enemy attributes.
+    await expect.poll(() => textAt(page, `${HUD}/top/round`), { timeout: 15_000 }).toMatch(/^\d+\/\d+$/);
+    expect(await textAt(page, `${HUD}/top/field`)).toMatch(/^\d+$/);
+    expect(await drawn(page, `${HUD}/top/enemyAttrs/holder/ThreeKingDomsPlayEnemyAttrItem`)).toBe(true);
     await tapUntilShown(
       page,
       () => tapPath(page, `${HUD}/leaveBtn`),
