@@ -3,20 +3,34 @@
 // shows the play an hour before it starts); once the world's clock has passed the start the notice
 // offers go, which opens the play's main view; its pack button opens the temple's hall on the pack
 // tab, where the free pack is taken: its gold shown in the reward display, the row's limit used up,
-// and the world hands the gold to the role's bag, charging nothing.
+// and the world hands the gold to the role's bag, charging nothing. Back on the main view the fight
+// button takes the team into the first level for a ticket; the HUD counts its kills, and its leave
+// button, confirmed, has the battle lost, which the world settles.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import packRows from "../../content/tables/HavocTempleActivityPack.json";
+import { havocTempleState } from "../../server/handlers/havocTemple";
 import { itemCount } from "../../server/handlers/itemHandlers";
+import { HAVOC_TEMPLE_ITEM } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { worldShows } from "./menuWalkSteps";
 import { step, takeRewardDisplay } from "./offerWalkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, rowOf, tapRowUntilShown, waitForText } from "./playWalk";
+import {
+  closeDailyHeroTip,
+  drawn,
+  openPlayFromMenu,
+  rowOf,
+  tapRowUntilShown,
+  textAt,
+  waitForText,
+  wavePlays,
+} from "./playWalk";
 import { POPUP } from "./returningRole";
-import { waitForView, walkOf } from "./walkSteps";
+import { closeTopView, confirmDialog, waitForView, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the havoc temple";
@@ -25,6 +39,11 @@ const VIEW = `${POPUP}/HavocTemplePlayMainView`;
 const HALL = `${POPUP}/HavocTempleHallView`;
 const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const FIGHT = `${VIEW}/fightGroup/fightBtn`;
+const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
+const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
+const LOSE = `${POPUP}/HavocTempleBattleLoseView`;
+const K = GameProto.SceneKind;
 const OPEN_ID = "havoc-temple-pack-role";
 /** The world shows the temple this long before it starts. */
 const BEFORE_START_MS = 3600_000;
@@ -50,7 +69,7 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
     await web?.close();
   });
 
-  it("reaches the temple through its notice and takes the hall's free pack", async () => {
+  it("reaches the temple through its notice, takes the hall's free pack and enters its first level", async () => {
     const page = web!.client.page;
     const walk = walkOf(web!.client, FEATURE);
     const { state } = web!;
@@ -101,6 +120,51 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
     await step(page, FEATURE, "the free pack sold out", async () => {
       await waitForText(page, `${PACK_ROW}/limit`, `限购0/${FREE.limit}`);
     });
+
+    // Back on the main view, its fight button takes the team into the temple's first level, for a
+    // ticket; the HUD counts the level's kills, and its leave button, confirmed, has the battle lost.
+    const tickets = itemCount(state, player, HAVOC_TEMPLE_ITEM);
+    await step(page, FEATURE, "the first level entered from the fight button", async () => {
+      await closeTopView(walk);
+      await waitForView(walk, FIGHT);
+      await tapPath(page, FIGHT);
+      await expect
+        .poll(
+          async () =>
+            (await wavePlays(page, "sceneKind")) === K.HavocTemple || (await drawn(page, TEAM_SHORT)),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
+      if (await drawn(page, TEAM_SHORT)) {
+        await tapUntilShown(
+          page,
+          () => tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`),
+          `${HUD}/leaveBtn`,
+        );
+      }
+      await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+    });
+    await worldShows(
+      "the running battle on level 1",
+      () => havocTempleState(state, player).running?.levelId === 1,
+    );
+    expect(itemCount(state, player, HAVOC_TEMPLE_ITEM)).toBe(tickets - 1);
+    expect(await textAt(page, `${HUD}/info/stage`)).toMatch(/1$/);
+    expect(await textAt(page, `${HUD}/info/bossRow/kills`)).toBe("0/2");
+    expect(await textAt(page, `${HUD}/info/monsterRow/kills`)).toMatch(/^\d+\/6$/);
+    await step(page, FEATURE, "the battle left from the HUD", async () => {
+      await tapUntilShown(
+        page,
+        () => tapPath(page, `${HUD}/leaveBtn`),
+        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
+      );
+      await confirmDialog(walk);
+      await waitForView(walk, `${LOSE}/backBtn`);
+    });
+    await worldShows("the battle settled as lost", () => havocTempleState(state, player).running === null);
+    expect(havocTempleState(state, player).won).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
