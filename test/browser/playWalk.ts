@@ -137,3 +137,29 @@ export async function tapRowUntilShown(
     shown,
   );
 }
+
+const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
+
+/** The loop tower defence's battle asks for its first hero: the first head is picked and confirmed. */
+export async function pickFirstHero(page: Page): Promise<void> {
+  await waitForDrawn(page, `${HERO_PICK}/`, true);
+  await waitFrames(page, 20);
+  const pick = await hook(page, "sceneEntries");
+  const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
+  const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
+  await tapEntry(page, head);
+  await waitFrames(page, 5);
+  await tapEntry(page, confirm);
+  await waitForDrawn(page, `${HERO_PICK}/`, false);
+}
+
+/** Taps the screen below the drawn node at `frame`: a popup closed by a tap outside closes. */
+export async function tapBelow(page: Page, frame: string): Promise<void> {
+  const entry = (await hook(page, "sceneEntries")).find((e) => e.path === frame);
+  if (entry === undefined) throw new Error(`nothing is drawn at ${frame} to tap below`);
+  const canvas = (await hook(page, "sizes")).canvas;
+  await page.mouse.click(
+    canvas.left + entry.rect.x + entry.rect.width / 2,
+    canvas.top + entry.rect.y + entry.rect.height + 60,
+  );
+}
