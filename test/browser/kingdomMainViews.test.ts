@@ -13,6 +13,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { worldShows } from "./menuWalkSteps";
+import { step } from "./offerWalkSteps";
 import { tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
 import { closeDailyHeroTip, drawn, openPlayFromMenu, textAt, waitForText, wavePlays } from "./playWalk";
 import { POPUP } from "./returningRole";
@@ -26,6 +27,7 @@ const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/ThreeKingDomsBattleHud";
 const LOSE = `${POPUP}/ThreeKingDomsBattleLoseView`;
 const OPEN_ID = "kingdom-main-role";
+const FEATURE = "the three kingdoms";
 const K = GameProto.SceneKind;
 
 describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the home scene", () => {
@@ -45,29 +47,33 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
 
   it("opens from its icon, fights into the play's map, leaves it from the HUD and comes back", async () => {
     const page = web!.client.page;
-    const walk = walkOf(web!.client, "the three kingdoms");
+    const walk = walkOf(web!.client, FEATURE);
     const { state } = web!;
-    await openPlayFromMenu(page, "ThreeKingdoms", VIEW);
-    await waitForText(page, LEVEL, "1");
-    await waitForNode(page, FIGHT, true);
-    await closeDailyHeroTip(page, VIEW);
+    await step(page, FEATURE, "the main view from the menu icon", async () => {
+      await openPlayFromMenu(page, "ThreeKingdoms", VIEW);
+      await waitForText(page, LEVEL, "1");
+      await waitForNode(page, FIGHT, true);
+      await closeDailyHeroTip(page, VIEW);
+    });
     const tickets = itemCount(state, player, THREE_KINGDOMS_ITEM);
 
-    await tapPath(page, FIGHT);
-    // The returning role's lineup is short of a full team: the prompt is continued.
-    await expect
-      .poll(
-        async () =>
-          (await wavePlays(page, "sceneKind")) === K.ThreeKingdoms || (await drawn(page, TEAM_SHORT)),
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    if (await drawn(page, TEAM_SHORT)) {
-      await waitFrames(page, 20);
-      await tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`);
-    }
-    await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.ThreeKingdoms);
-    await waitForNode(page, VIEW, false);
+    await step(page, FEATURE, "the play's map from the fight button", async () => {
+      await tapPath(page, FIGHT);
+      // The returning role's lineup is short of a full team: the prompt is continued.
+      await expect
+        .poll(
+          async () =>
+            (await wavePlays(page, "sceneKind")) === K.ThreeKingdoms || (await drawn(page, TEAM_SHORT)),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      if (await drawn(page, TEAM_SHORT)) {
+        await waitFrames(page, 20);
+        await tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`);
+      }
+      await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.ThreeKingdoms);
+      await waitForNode(page, VIEW, false);
+    });
     // The world started the battle on the level and took its ticket.
     await worldShows(
       "the running battle on level 1",
@@ -75,25 +81,30 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
     );
     expect(itemCount(state, player, THREE_KINGDOMS_ITEM)).toBe(tickets - 1);
 
-    // The player leaves by the HUD's leave button, once the HUD stands over the map; a tap the
-    // travel into the map still swallowed is given again.
-    await waitForNode(page, `${HUD}/leaveBtn`, true);
-    // The HUD counts the battle's rounds and the enemies on the field and lists the level's enemy attributes.
-    await expect.poll(() => textAt(page, `${HUD}/top/round`), { timeout: 15_000 }).toMatch(/^\d+\/\d+$/);
-    expect(await textAt(page, `${HUD}/top/field`)).toMatch(/^\d+$/);
-    expect(await drawn(page, `${HUD}/top/enemyAttrs/holder/ThreeKingDomsPlayEnemyAttrItem`)).toBe(true);
-    await tapUntilShown(
-      page,
-      () => tapPath(page, `${HUD}/leaveBtn`),
-      `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
-    );
-    await confirmDialog(walk);
-    await waitForNode(page, `${LOSE}/backBtn`, true);
+    await step(page, FEATURE, "the HUD over the map", async () => {
+      await waitForNode(page, `${HUD}/leaveBtn`, true);
+      // It counts the battle's rounds and the enemies on the field and lists the level's enemy attributes.
+      await expect.poll(() => textAt(page, `${HUD}/top/round`), { timeout: 15_000 }).toMatch(/^\d+\/\d+$/);
+      expect(await textAt(page, `${HUD}/top/field`)).toMatch(/^\d+$/);
+      expect(await drawn(page, `${HUD}/top/enemyAttrs/holder/ThreeKingDomsPlayEnemyAttrItem`)).toBe(true);
+    });
+    await step(page, FEATURE, "the battle left from the HUD", async () => {
+      // A tap the travel into the map still swallowed is given again.
+      await tapUntilShown(
+        page,
+        () => tapPath(page, `${HUD}/leaveBtn`),
+        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
+      );
+      await confirmDialog(walk);
+      await waitForNode(page, `${LOSE}/backBtn`, true);
+    });
     await worldShows("the battle settled as lost", () => threeKingdomsState(state, player).running === null);
-    await waitFrames(page, 30);
-    await tapUntilShown(page, () => tapPath(page, `${LOSE}/backBtn`), LEVEL);
-    await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
-    await waitForText(page, LEVEL, "1");
+    await step(page, FEATURE, "home to the main view from the lose view", async () => {
+      await waitFrames(page, 30);
+      await tapUntilShown(page, () => tapPath(page, `${LOSE}/backBtn`), LEVEL);
+      await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
+      await waitForText(page, LEVEL, "1");
+    });
     const after = threeKingdomsState(state, player);
     expect([after.currentLevel, after.won]).toEqual([1, []]);
     expect(errors).toEqual([]);
