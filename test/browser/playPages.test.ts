@@ -13,9 +13,10 @@ import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, rowOf, waitForText } from "./playWalk";
+import { hook, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
+import { closeDailyHeroTip, openPlayFromMenu, rowOf, tapRowUntilShown, waitForText } from "./playWalk";
 import { worldShows } from "./menuWalkSteps";
+import { step } from "./offerWalkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -25,6 +26,7 @@ const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
 const TASK_ROW = `${HALL}/content/ItemView/taskList/view/content/taskItem`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "play-pages-role";
+const FEATURE = "the three-kingdoms pack and task";
 /** The world's video task of the three-kingdoms task table: three videos to reach. */
 const VIDEO_TASK = { taskId: 3, target: 3 } as const;
 /** What the free pack and the video task hand over: gold and gems. */
@@ -74,21 +76,12 @@ describe.skipIf(chromiumPath === null)(
       const owned = (itemId: number) => itemCount(web!.state, player, itemId);
       const gold = owned(GOLD.itemId);
       const gems = owned(GEMS.itemId);
-      await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/packBtn`);
-      await closeDailyHeroTip(page, MAIN_VIEW);
-      // A tap while the view still settles may be taken by it: tap again until the hall is there.
-      await expect
-        .poll(
-          async () => {
-            if ((await entries(page)).some((e) => e.path === HALL)) return true;
-            await tapPath(page, `${MAIN_VIEW}/packBtn`);
-            await waitFrames(page, 20);
-            return (await entries(page)).some((e) => e.path === HALL);
-          },
-          { timeout: 30_000, interval: 500 },
-        )
-        .toBe(true);
-
+      await step(page, FEATURE, "the hall's pack tab from the pack button", async () => {
+        await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/packBtn`);
+        await closeDailyHeroTip(page, MAIN_VIEW);
+        // A tap while the view still settles may be taken by it: tap again until the hall is there.
+        await tapUntilShown(page, () => tapPath(page, `${MAIN_VIEW}/packBtn`), HALL);
+      });
       // The hall opens at its pack tab: group 1's packs, the free pack first, the tab's dot lit.
       await waitForText(page, `${PACK_ROW}/name`, "免费");
       await waitFrames(page);
@@ -100,13 +93,14 @@ describe.skipIf(chromiumPath === null)(
       expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe("限购1/1");
       // A second tap on the free pack is refused (its limit is 1), so a missed tap is tapped again,
       // on the row where it is drawn at that moment.
-      const tapFreeBuy = async () => {
-        const row = rowOf(await entries(page), PACK_ROW, "name", "免费");
-        const buy = row.find((e) => e.path === `${PACK_ROW}/buyArea/buyBtn`);
-        if (buy !== undefined) await tapEntry(page, buy);
-      };
-      await tapUntilShown(page, tapFreeBuy, `${REWARDS}/CloseHint`);
-      await closeRewards(page);
+      await step(page, FEATURE, "the free pack taken", async () => {
+        await tapRowUntilShown(
+          page,
+          { rows: PACK_ROW, field: "name", text: "免费", button: "buyArea/buyBtn" },
+          `${REWARDS}/CloseHint`,
+        );
+        await closeRewards(page);
+      });
       // The world handed the pack's gold over, once, and charged nothing.
       await worldShows("the free pack's gold", () => owned(GOLD.itemId) === gold + GOLD.free);
       expect(owned(GEMS.itemId)).toBe(gems);
@@ -122,21 +116,22 @@ describe.skipIf(chromiumPath === null)(
       expect(all.some((e) => e.path === `${HALL}/tabs/packTab/redDot`)).toBe(false);
 
       // The task tab: the completed video task first and claimable, the recharge task in whole units.
-      await waitFrames(page, 45);
-      await tapUntilShown(page, () => tapPath(page, `${HALL}/tabs/taskTab`), `${TASK_ROW}/claimBtn`);
-      await waitFrames(page);
-      all = await entries(page);
-      const progress = all.filter((e) => e.path === `${TASK_ROW}/progress/label`).map((e) => e.text);
-      expect(progress).toEqual(["3/3", "0/30", "0/1"]);
-      const claimable = rowOf(all, TASK_ROW, "progress/label", "3/3");
-      const desc = claimable.find((e) => e.path === `${TASK_ROW}/desc`)?.text;
-      const tapClaim = async () => {
-        const row = rowOf(await entries(page), TASK_ROW, "progress/label", "3/3");
-        const claim = row.find((e) => e.path === `${TASK_ROW}/claimBtn`);
-        if (claim !== undefined) await tapEntry(page, claim);
-      };
-      await tapUntilShown(page, tapClaim, `${REWARDS}/CloseHint`);
-      await closeRewards(page);
+      const desc = await step(page, FEATURE, "the completed task claimed on the task tab", async () => {
+        await waitFrames(page, 45);
+        await tapUntilShown(page, () => tapPath(page, `${HALL}/tabs/taskTab`), `${TASK_ROW}/claimBtn`);
+        await waitFrames(page);
+        const shown = await entries(page);
+        const progress = shown.filter((e) => e.path === `${TASK_ROW}/progress/label`).map((e) => e.text);
+        expect(progress).toEqual(["3/3", "0/30", "0/1"]);
+        const claimable = rowOf(shown, TASK_ROW, "progress/label", "3/3");
+        await tapRowUntilShown(
+          page,
+          { rows: TASK_ROW, field: "progress/label", text: "3/3", button: "claimBtn" },
+          `${REWARDS}/CloseHint`,
+        );
+        await closeRewards(page);
+        return claimable.find((e) => e.path === `${TASK_ROW}/desc`)?.text;
+      });
       await worldShows("the video task's gems", () => owned(GEMS.itemId) === gems + GEMS.video);
 
       // Claimed: marked and sorted below the open tasks, no claim button left.
