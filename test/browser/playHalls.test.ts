@@ -3,16 +3,17 @@
 // tab; the reached tiers' normal lines glow, the advanced ones are locked; the fund is bought
 // through its purchase view and the development store (the buy button goes once the world
 // delivered, the reached advanced lines glow at once), and one tap claims every glowing line (the
-// glows go), all read off the scene dump.
+// glows go), read off the scene dump and checked in the fund's state the world keeps.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setPlayFundProgress } from "../../server/handlers/playFunds";
+import { playFundStateOf, setPlayFundProgress } from "../../server/handlers/playFunds";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
+import { step } from "./offerWalkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -22,6 +23,7 @@ const PAGE = `${HALL}/content/ItemView`;
 const TIER = `${PAGE}/tierList/view/content/tier`;
 const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
 const OPEN_ID = "play-halls-role";
+const FEATURE = "the three-kingdoms fund";
 /** 35 of the fund's item reaches its first two tiers (targets 10 and 30). */
 const PROGRESS = 35;
 
@@ -41,12 +43,15 @@ async function waitForCount(page: Page, path: string, n: number): Promise<void> 
 
 describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
   let web: EnteredWebClient | undefined;
+  let accountUid = "";
   const errors: string[] = [];
+  const fund = () => playFundStateOf(web!.world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
   beforeAll(async () => {
     web = await enterWebClient("play-halls-web-", chromiumPath!, { returningOpenId: OPEN_ID });
     web.client.page.on("pageerror", (e) => errors.push(String(e)));
     const player = web.state.playerByOpenId(OPEN_ID)!;
+    accountUid = player.accountUid;
     expect(
       setPlayFundProgress(web.world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
     ).toBe(true);
@@ -58,46 +63,60 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
 
   it("buys the fund through the development payment and claims every reached line with one tap", async () => {
     const page = web!.client.page;
-    await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
-    await closeDailyHeroTip(page, MAIN_VIEW);
-    await tapPath(page, `${MAIN_VIEW}/fundBtn`);
+    await step(page, FEATURE, "the main view from the menu icon", async () => {
+      await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
+      await closeDailyHeroTip(page, MAIN_VIEW);
+    });
+    expect(fund()).toEqual({ bought: false, normal: 0, advanced: 0 });
+    await step(page, FEATURE, "the fund tab from the fund button", async () => {
+      await tapPath(page, `${MAIN_VIEW}/fundBtn`);
 
-    // The fund tab: the two reached tiers' normal lines glow, no advanced line does.
-    await waitForNode(page, HALL, true);
-    await waitForCount(page, `${TIER}/normalCell/highlight`, 2);
-    expect((await entries(page)).filter((e) => e.path === `${TIER}/advancedCell1/highlight`)).toHaveLength(0);
-    await waitForNode(page, `${PAGE}/buyBtn`, true);
+      // The fund tab: the two reached tiers' normal lines glow, no advanced line does.
+      await waitForNode(page, HALL, true);
+      await waitForCount(page, `${TIER}/normalCell/highlight`, 2);
+      expect((await entries(page)).filter((e) => e.path === `${TIER}/advancedCell1/highlight`)).toHaveLength(
+        0,
+      );
+      await waitForNode(page, `${PAGE}/buyBtn`, true);
+    });
 
-    await waitFrames(page, 20);
-    await tapPath(page, `${PAGE}/buyBtn`);
-    await waitForNode(page, PURCHASE, true);
-    await waitFrames(page, 10);
-    await tapPath(page, `${PURCHASE}/buyBtn`);
-    await waitForNode(page, PURCHASE, false);
-    // Delivered: the buy button goes and the reached tiers' advanced lines glow at once.
-    await waitForNode(page, `${PAGE}/buyBtn`, false);
-    await waitForCount(page, `${TIER}/advancedCell1/highlight`, 2);
+    await step(page, FEATURE, "the fund bought through its purchase view", async () => {
+      await waitFrames(page, 20);
+      await tapPath(page, `${PAGE}/buyBtn`);
+      await waitForNode(page, PURCHASE, true);
+      await waitFrames(page, 10);
+      await tapPath(page, `${PURCHASE}/buyBtn`);
+      await waitForNode(page, PURCHASE, false);
+      // Delivered: the buy button goes and the reached tiers' advanced lines glow at once.
+      await waitForNode(page, `${PAGE}/buyBtn`, false);
+      await waitForCount(page, `${TIER}/advancedCell1/highlight`, 2);
+    });
+    expect(fund()?.bought).toBe(true);
 
     // The purchase's VIP exp raises the VIP level: its popup, once up, takes the taps until closed,
     // and it may come up after the glows. A tap it took is given again.
-    const vipPopup = `${POPUP}/VipLevelUpgradeView`;
-    await expect
-      .poll(
-        async () => {
-          if ((await entries(page)).some((e) => e.path === vipPopup)) {
-            await tapPath(page, `${vipPopup}/panel/closeBtn`);
-            await waitForNode(page, vipPopup, false);
-            await waitFrames(page, 45);
-          }
-          const glowing = (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
-          if (glowing) await tapPath(page, `${TIER}/normalCell/tap`);
-          await waitFrames(page, 30);
-          return (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
-        },
-        { timeout: 60_000, interval: 1000 },
-      )
-      .toBe(false);
-    await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
+    await step(page, FEATURE, "every reached line claimed with a tap", async () => {
+      const vipPopup = `${POPUP}/VipLevelUpgradeView`;
+      await expect
+        .poll(
+          async () => {
+            if ((await entries(page)).some((e) => e.path === vipPopup)) {
+              await tapPath(page, `${vipPopup}/panel/closeBtn`);
+              await waitForNode(page, vipPopup, false);
+              await waitFrames(page, 45);
+            }
+            const glowing = (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+            if (glowing) await tapPath(page, `${TIER}/normalCell/tap`);
+            await waitFrames(page, 30);
+            return (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+          },
+          { timeout: 60_000, interval: 1000 },
+        )
+        .toBe(false);
+      await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
+    });
+    // The world holds the fund bought and both reached tiers claimed on both lines.
+    expect(fund()).toEqual({ bought: true, normal: 2, advanced: 2 });
     expect(errors).toEqual([]);
   });
 });

@@ -1,12 +1,22 @@
 // Steps the walks of the wave plays take from the home scene, read off the scene dump: the play's
-// menu icon once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
+// menu icon (the menu scrolled to it) once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
 // itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { answered, hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
+import {
+  answered,
+  hook,
+  tapEntry,
+  tapPath,
+  tapUntilShown,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+} from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
 import { menuCaption } from "./menuCaptions";
+import { openMenu, tapMenuIcon, waitForView, walkOf } from "./walkSteps";
 
 /** The name label of an activity icon in the menu's scroll list. */
 export const PLAY_ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
@@ -66,20 +76,16 @@ export async function textAt(page: Page, path: string): Promise<string | undefin
 }
 
 /**
- * From the home scene: waits for the play's menu icon reading the caption of `iconName` (it comes with the menu's
- * refresh after the schedule was loaded) and for the login's unlock fly-ins that cover the menu to
- * be gone, taps the icon and waits until `shownPath` is drawn.
+ * From the home scene: waits for the menu (the login's unlock fly-ins that cover it gone), scrolls
+ * it to the play's icon, which reads the caption of `iconName` once the schedule was loaded, taps it
+ * and waits until `shownPath` is drawn. A tap the menu still settling took is given again.
  */
 export async function openPlayFromMenu(page: Page, iconName: string, shownPath: string): Promise<void> {
+  const walk = walkOf({ page }, `the play of ${iconName}`);
   const iconText = menuCaption(iconName);
-  await waitForText(page, PLAY_ICON_NAME, iconText);
-  await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
-  await waitFrames(page, 10);
-  const icon = (await hook(page, "sceneEntries")).find(
-    (e) => e.path === PLAY_ICON_NAME && e.text === iconText,
-  )!;
-  await tapEntry(page, icon);
-  await waitForNode(page, shownPath, true);
+  await openMenu(walk);
+  await tapUntilShown(page, () => tapMenuIcon(walk, iconText), shownPath);
+  await waitForView(walk, shownPath);
 }
 
 /** The first boosted hero's tip opens by itself once a day over the main view `view`: a tap elsewhere closes it. */
@@ -89,4 +95,71 @@ export async function closeDailyHeroTip(page: Page, view: string): Promise<void>
   await tapPath(page, `${view}/bg`);
   await waitForNode(page, TIP, false);
   await waitFrames(page, 40);
+}
+
+/** The entries of the list row (one of those drawn at `rows`) whose `field` reads `text`; none when no row does. */
+export function rowOf(
+  all: readonly SceneDumpEntry[],
+  rows: string,
+  field: string,
+  text: string,
+): SceneDumpEntry[] {
+  const label = all.find((e) => e.path === `${rows}/${field}` && e.text === text);
+  const row = all
+    .filter((e) => e.path === rows)
+    .find((r) => label !== undefined && label.rect.y >= r.rect.y && label.rect.y < r.rect.y + r.rect.height);
+  if (row === undefined) return [];
+  return all.filter(
+    (e) =>
+      e.path.startsWith(`${rows}/`) &&
+      e.rect.y >= row.rect.y &&
+      e.rect.y + e.rect.height <= row.rect.y + row.rect.height,
+  );
+}
+
+/**
+ * Taps the button at `rows`/`button` of the row whose `field` reads `text`, where that row is drawn
+ * at the moment, until `shown` is drawn: for a buy or a claim the world refuses a second time (a
+ * limit of one, a claimed line), so a tap a settling list took is given again harmlessly.
+ */
+export async function tapRowUntilShown(
+  page: Page,
+  row: { rows: string; field: string; text: string; button: string },
+  shown: string,
+): Promise<void> {
+  await tapUntilShown(
+    page,
+    async () => {
+      const entries = rowOf(await hook(page, "sceneEntries"), row.rows, row.field, row.text);
+      const button = entries.find((e) => e.path === `${row.rows}/${row.button}`);
+      if (button !== undefined) await tapEntry(page, button);
+    },
+    shown,
+  );
+}
+
+const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
+
+/** The loop tower defence's battle asks for its first hero: the first head is picked and confirmed. */
+export async function pickFirstHero(page: Page): Promise<void> {
+  await waitForDrawn(page, `${HERO_PICK}/`, true);
+  await waitFrames(page, 20);
+  const pick = await hook(page, "sceneEntries");
+  const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
+  const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
+  await tapEntry(page, head);
+  await waitFrames(page, 5);
+  await tapEntry(page, confirm);
+  await waitForDrawn(page, `${HERO_PICK}/`, false);
+}
+
+/** Taps the screen below the drawn node at `frame`: a popup closed by a tap outside closes. */
+export async function tapBelow(page: Page, frame: string): Promise<void> {
+  const entry = (await hook(page, "sceneEntries")).find((e) => e.path === frame);
+  if (entry === undefined) throw new Error(`nothing is drawn at ${frame} to tap below`);
+  const canvas = (await hook(page, "sizes")).canvas;
+  await page.mouse.click(
+    canvas.left + entry.rect.x + entry.rect.width / 2,
+    canvas.top + entry.rect.y + entry.rect.height + 60,
+  );
 }

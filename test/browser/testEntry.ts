@@ -41,10 +41,6 @@ import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./wavePlayHooks";
 import "./homeLifeHooks";
-import "./kingdomMainViewHooks";
-import "./wavePlayViewsHooks";
-import "./waveBonusViewsHooks";
-import "./kingdomHudHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {

@@ -4,18 +4,20 @@
 // map is entered (its first-hero pick asked for, the main view gone); the battle's HUD stands over
 // the map. The team fights the stage's waves as they walk the lanes, its buff choices taken with a
 // tap on the first option, until the last round is cleared: the win view shows its clock and leads
-// home, where the main view is open again with the raised score.
+// home, where the main view is open again with the raised score; the world holds the stage won.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
-import { setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
+import { loopTowerDefenseState, setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
+import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { tapPath, waitForNode, waitFrames } from "./page";
 import {
   closeDailyHeroTip,
   drawn,
   openPlayFromMenu,
+  pickFirstHero,
   textAt,
   waitForDrawn,
   waitForText,
@@ -28,7 +30,6 @@ const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
 const STAGE = `${VIEW}/stageBand/stageSelector/header/label`;
 const SCORE = `${VIEW}/head/score`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
-const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/LoopTowerDefenseBattleHud";
 const CHOOSE = `${POPUP}/LoopTowerDefenseChooseBuffView`;
 const WIN = `${POPUP}/LoopTowerDefenseBattleWinView`;
@@ -48,13 +49,14 @@ const WALK_MS = 90_000;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
   let web: EnteredWebClient | undefined;
+  let player: PlayerState;
   const errors: string[] = [];
 
   beforeAll(async () => {
     web = await enterWebClient("wave-plays-web-", chromiumPath!, { returningOpenId: OPEN_ID });
     web.client.page.on("pageerror", (e) => errors.push(String(e)));
     // The play needs a full team: the role's first heroes, as many as its lineup holds.
-    const player = web.state.playerByOpenId(OPEN_ID)!;
+    player = web.state.playerByOpenId(OPEN_ID)!;
     const team = teamView(web.state, player).team;
     setLoopTowerDefenseTeam(
       web.state,
@@ -83,15 +85,7 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.LoopTowerDefense);
       await waitForNode(page, VIEW, false);
       // The scene asks the player for the first hero: the first head is picked and confirmed.
-      await waitForDrawn(page, `${HERO_PICK}/`, true);
-      await waitFrames(page, 20);
-      const pick = await hook(page, "sceneEntries");
-      const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
-      const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
-      await tapEntry(page, head);
-      await waitFrames(page, 5);
-      await tapEntry(page, confirm);
-      await waitForDrawn(page, `${HERO_PICK}/`, false);
+      await pickFirstHero(page);
 
       // The HUD stands over the lane map; the team fights until the stage is decided, each buff
       // choice answered with a tap on its first option.
@@ -124,6 +118,11 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       await expect
         .poll(async () => Number(await textAt(page, SCORE)), { timeout: 30_000 })
         .toBeGreaterThan(scoreBefore);
+      // The world records the stage won, with its stars, and the next stage open; the score drawn is its score.
+      const held = loopTowerDefenseState(web!.state, player);
+      expect(held.bestStars[String(FIRST_STAGE)]).toBeGreaterThan(0);
+      expect([held.currentStage, held.running]).toEqual([FIRST_STAGE + 1, null]);
+      expect(Number(await textAt(page, SCORE))).toBe(held.score);
       expect(errors).toEqual([]);
     },
     FIGHT_MS + WALK_MS,

@@ -1,15 +1,11 @@
-// Browser-side hooks of the wave plays' test (read from Node as `window.__wavePlays`): the current
-// map's scene kind, and the leave of the running wave battle, which the battle's HUD offers once it
-// is there.
-import { WaveBattleScene } from "../../src/activity/plays/common/WaveBattleScene";
+// Browser-side hooks of the wave plays' walks (read from Node as `window.__wavePlays`), read only:
+// the current map's scene kind and how the running wave battle's field stands.
 import { WorldManager } from "../../src/home";
 
 /** What `window.__wavePlays` offers. */
 export interface WavePlayHooks {
   /** The current map's scene kind. */
   sceneKind(): number;
-  /** Leaves the running wave battle as its leave button would; false when none runs. */
-  leaveBattle(): boolean;
   /** The running wave battle's clock, round, enemies on the field and pause, read only; none without one. */
   battleState(): {
     clock: number;
@@ -23,12 +19,6 @@ export interface WavePlayHooks {
 
 const hooks: WavePlayHooks = {
   sceneKind: () => WorldManager.instance.sceneKind,
-  leaveBattle: () => {
-    const scene = WorldManager.instance.currentScene;
-    if (!(scene instanceof WaveBattleScene)) return false;
-    void scene.leaveBattle();
-    return true;
-  },
   battleState: () => {
     const scene = WorldManager.instance.currentScene as {
       stageData?: {

@@ -1,0 +1,170 @@
+// The havoc temple in the web client, walked as a player reaches it: its menu icon, scrolled into
+// the menu's window, opens the temple's notice, which counts down to the play's start (the world
+// shows the play an hour before it starts); once the world's clock has passed the start the notice
+// offers go, which opens the play's main view; its pack button opens the temple's hall on the pack
+// tab, where the free pack is taken: its gold shown in the reward display, the row's limit used up,
+// and the world hands the gold to the role's bag, charging nothing. Back on the main view the fight
+// button takes the team into the first level for a ticket; the HUD counts its kills, and its leave
+// button, confirmed, has the battle lost, which the world settles.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import packRows from "../../content/tables/HavocTempleActivityPack.json";
+import { havocTempleState } from "../../server/handlers/havocTemple";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import { HAVOC_TEMPLE_ITEM } from "../../server/handlers/wavePlayHandlers";
+import type { PlayerState } from "../../server/worldState";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { worldShows } from "./menuWalkSteps";
+import { step, takeRewardDisplay } from "./offerWalkSteps";
+import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
+import {
+  closeDailyHeroTip,
+  drawn,
+  openPlayFromMenu,
+  rowOf,
+  tapRowUntilShown,
+  textAt,
+  waitForText,
+  wavePlays,
+} from "./playWalk";
+import { POPUP } from "./returningRole";
+import { closeTopView, confirmDialog, waitForView, walkOf } from "./walkSteps";
+
+const chromiumPath = chromiumForTests();
+const FEATURE = "the havoc temple";
+const NOTICE = `${POPUP}/HavocTempleEntrancePopup`;
+const VIEW = `${POPUP}/HavocTemplePlayMainView`;
+const HALL = `${POPUP}/HavocTempleHallView`;
+const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const FIGHT = `${VIEW}/fightGroup/fightBtn`;
+const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
+const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
+const LOSE = `${POPUP}/HavocTempleBattleLoseView`;
+const K = GameProto.SceneKind;
+const OPEN_ID = "havoc-temple-pack-role";
+/** The world shows the temple this long before it starts. */
+const BEFORE_START_MS = 3600_000;
+/** The free pack of the group on sale first. */
+const FREE = packRows.find(
+  (row) => row.actId === 1 && row.group === 1 && row.cost.length === 0 && row.purchaseId === 0,
+)!;
+const FREE_NAME = "免费";
+const GEMS = 1;
+
+describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  let player: PlayerState;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("havoc-temple-pack-web-", chromiumPath!, { returningOpenId: OPEN_ID });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+    player = web.state.playerByOpenId(OPEN_ID)!;
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("reaches the temple through its notice, takes the hall's free pack and enters its first level", async () => {
+    const page = web!.client.page;
+    const walk = walkOf(web!.client, FEATURE);
+    const { state } = web!;
+    const [reward] = FREE.rewards;
+    const owned = () => [itemCount(state, player, reward.itemId), itemCount(state, player, GEMS)];
+
+    await step(page, FEATURE, "the notice from the menu icon, counting down", async () => {
+      await openPlayFromMenu(page, "HavocTemple", NOTICE);
+    });
+    const goButton = async (): Promise<SceneDumpEntry | undefined> =>
+      (await hook(page, "sceneEntries")).find(
+        (e) => e.path.startsWith(`${NOTICE}/`) && e.path.endsWith("/goPanel/goBtn"),
+      );
+    expect(await goButton()).toBeUndefined();
+
+    // The world's time runs on past the start: the next reply carries it to the client, and the
+    // notice's countdown ends in go.
+    state.advanceClock(BEFORE_START_MS + 60_000);
+    await step(page, FEATURE, "go, once the play has started", async () => {
+      let go: SceneDumpEntry | undefined;
+      const end = Date.now() + 45_000;
+      while ((go = await goButton()) === undefined) {
+        if (Date.now() > end) throw new Error("the notice never offered go");
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      await tapEntry(page, go);
+      await waitForView(walk, `${VIEW}/packBtn`, 30_000);
+      await closeDailyHeroTip(page, VIEW);
+    });
+    const before = owned();
+    await step(page, FEATURE, "the hall's pack tab from the pack button", async () => {
+      await tapUntilShown(page, () => tapPath(page, `${VIEW}/packBtn`), `${PACK_ROW}/name`);
+      await waitForText(page, `${PACK_ROW}/name`, FREE_NAME);
+      const free = rowOf(await hook(page, "sceneEntries"), PACK_ROW, "name", FREE_NAME);
+      expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe(`限购${FREE.limit}/${FREE.limit}`);
+    });
+    const shown = await step(page, FEATURE, "the free pack taken", async () => {
+      await tapRowUntilShown(
+        page,
+        { rows: PACK_ROW, field: "name", text: FREE_NAME, button: "buyArea/buyBtn" },
+        `${REWARDS}/CloseHint`,
+      );
+      return takeRewardDisplay(page, REWARDS);
+    });
+    expect(shown).toEqual([String(reward.count)]);
+    await worldShows("the free pack's gold in the bag", () => owned()[0] === before[0] + reward.count);
+    expect(owned()).toEqual([before[0] + reward.count, before[1]]);
+    await step(page, FEATURE, "the free pack sold out", async () => {
+      await waitForText(page, `${PACK_ROW}/limit`, `限购0/${FREE.limit}`);
+    });
+
+    // Back on the main view, its fight button takes the team into the temple's first level, for a
+    // ticket; the HUD counts the level's kills, and its leave button, confirmed, has the battle lost.
+    const tickets = itemCount(state, player, HAVOC_TEMPLE_ITEM);
+    await step(page, FEATURE, "the first level entered from the fight button", async () => {
+      await closeTopView(walk);
+      await waitForView(walk, FIGHT);
+      await tapPath(page, FIGHT);
+      await expect
+        .poll(
+          async () =>
+            (await wavePlays(page, "sceneKind")) === K.HavocTemple || (await drawn(page, TEAM_SHORT)),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
+      if (await drawn(page, TEAM_SHORT)) {
+        await tapUntilShown(
+          page,
+          () => tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`),
+          `${HUD}/leaveBtn`,
+        );
+      }
+      await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+    });
+    await worldShows(
+      "the running battle on level 1",
+      () => havocTempleState(state, player).running?.levelId === 1,
+    );
+    expect(itemCount(state, player, HAVOC_TEMPLE_ITEM)).toBe(tickets - 1);
+    expect(await textAt(page, `${HUD}/info/stage`)).toMatch(/1$/);
+    expect(await textAt(page, `${HUD}/info/bossRow/kills`)).toBe("0/2");
+    expect(await textAt(page, `${HUD}/info/monsterRow/kills`)).toMatch(/^\d+\/6$/);
+    await step(page, FEATURE, "the battle left from the HUD", async () => {
+      await tapUntilShown(
+        page,
+        () => tapPath(page, `${HUD}/leaveBtn`),
+        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
+      );
+      await confirmDialog(walk);
+      await waitForView(walk, `${LOSE}/backBtn`);
+    });
+    await worldShows("the battle settled as lost", () => havocTempleState(state, player).running === null);
+    expect(havocTempleState(state, player).won).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

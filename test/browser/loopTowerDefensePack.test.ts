@@ -1,0 +1,162 @@
+// The loop tower defence's pack page in the web client, walked as a player reaches it: from the home
+// scene the play's menu icon opens its main view, whose pack button opens the play's side pages on
+// the pack tab; the day's free pack is taken (its gold shown in the reward display, the row's limit
+// used up) and the world hands the gold to the role's bag, charging nothing. Then the fight button
+// takes the team onto the lane map for a ticket, the HUD's buff list and star rules open from their
+// buttons, and its leave button, confirmed, ends the battle lost, which the world settles.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import packRows from "../../content/tables/LoopTowerDefensePack.json";
+import { teamView } from "../../server/handlers/hero";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import {
+  LOOP_TOWER_DEFENSE_ITEM,
+  loopTowerDefenseState,
+  setLoopTowerDefenseTeam,
+} from "../../server/handlers/wavePlayHandlers";
+import type { PlayerState } from "../../server/worldState";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { worldShows } from "./menuWalkSteps";
+import { step, takeRewardDisplay } from "./offerWalkSteps";
+import { hook, tapPath, tapUntilShown, waitFrames } from "./page";
+import {
+  closeDailyHeroTip,
+  openPlayFromMenu,
+  pickFirstHero,
+  rowOf,
+  tapBelow,
+  tapRowUntilShown,
+  waitForText,
+} from "./playWalk";
+import { POPUP } from "./returningRole";
+import { closeTopView, confirmDialog, waitForView, waitForViewGone, walkOf } from "./walkSteps";
+
+const chromiumPath = chromiumForTests();
+const FEATURE = "the loop tower defence's pack";
+const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
+const PAGES = `${POPUP}/EventTabView`;
+const PACK_ROW = `${PAGES}/content/ItemView/packList/view/content/packItem`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const OPEN_ID = "loop-td-pack-role";
+/** The day's free pack: no cost, one a day. */
+const FREE = packRows.find((row) => row.actId === 1 && row.cost.length === 0 && row.purchaseId === 0)!;
+const FREE_NAME = "免费";
+const GEMS = 1;
+const FIGHT = `${VIEW}/fightGroup/fightBtn`;
+const HUD = "Root/UIScene/UICanvas/GameOperation/LoopTowerDefenseBattleHud";
+const BUFF_LIST = `${POPUP}/LoopTowerDefenseBuffListView`;
+const STAR_RULES = `${POPUP}/LoopTowerDefenseStarRuleView`;
+const LOSE = `${POPUP}/LoopTowerDefenseBattleLoseView`;
+
+describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  let player: PlayerState;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("loop-td-pack-web-", chromiumPath!, { returningOpenId: OPEN_ID });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+    player = web.state.playerByOpenId(OPEN_ID)!;
+    // The play needs a full team: the role's first heroes, as many as its lineup holds.
+    const team = teamView(web.state, player).team;
+    setLoopTowerDefenseTeam(
+      web.state,
+      player,
+      team.heroes.slice(0, team.capacity).map((hero) => hero.id),
+    );
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("takes the day's free pack, enters the lane map and leaves it from the HUD", async () => {
+    const page = web!.client.page;
+    const { state } = web!;
+    const [reward] = FREE.rewards;
+    const owned = () => [itemCount(state, player, reward.itemId), itemCount(state, player, GEMS)];
+    const before = owned();
+
+    await step(page, FEATURE, "the main view from the menu icon", async () => {
+      await openPlayFromMenu(page, "LoopTowerDefense", `${VIEW}/packBtn`);
+      await closeDailyHeroTip(page, VIEW);
+    });
+    await step(page, FEATURE, "the pack tab from the pack button", async () => {
+      await tapUntilShown(page, () => tapPath(page, `${VIEW}/packBtn`), `${PACK_ROW}/name`);
+      await waitForText(page, `${PACK_ROW}/name`, FREE_NAME);
+      const free = rowOf(await hook(page, "sceneEntries"), PACK_ROW, "name", FREE_NAME);
+      expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe(
+        `每日限购${FREE.limit}/${FREE.limit}`,
+      );
+    });
+    const shown = await step(page, FEATURE, "the free pack taken", async () => {
+      await tapRowUntilShown(
+        page,
+        { rows: PACK_ROW, field: "name", text: FREE_NAME, button: "buyArea/buyBtn" },
+        `${REWARDS}/CloseHint`,
+      );
+      return takeRewardDisplay(page, REWARDS);
+    });
+    expect(shown).toEqual([String(reward.count)]);
+
+    // The world handed the gold over and charged nothing; the row's limit is used up.
+    await worldShows("the free pack's gold in the bag", () => owned()[0] === before[0] + reward.count);
+    expect(owned()).toEqual([before[0] + reward.count, before[1]]);
+    await step(page, FEATURE, "the free pack's limit used up", async () => {
+      await waitForText(page, `${PACK_ROW}/limit`, `每日限购0/${FREE.limit}`);
+    });
+
+    // Back on the main view, the fight button takes the team onto the lane map for a ticket; the
+    // HUD's buff list and star rules open and close by a tap outside; its leave button, confirmed,
+    // ends the battle lost, which the world settles.
+    const walk = walkOf(web!.client, FEATURE);
+    const tickets = itemCount(state, player, LOOP_TOWER_DEFENSE_ITEM);
+    await step(page, FEATURE, "the lane map from the fight button", async () => {
+      await closeTopView(walk);
+      await waitForView(walk, FIGHT);
+      await tapPath(page, FIGHT);
+      await pickFirstHero(page);
+      await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+    });
+    await worldShows("the running battle", () => loopTowerDefenseState(state, player).running !== null);
+    expect(itemCount(state, player, LOOP_TOWER_DEFENSE_ITEM)).toBe(tickets - 1);
+    await step(page, FEATURE, "the HUD's buff list", async () => {
+      await tapUntilShown(page, () => tapPath(page, `${HUD}/buffListBtn`), `${BUFF_LIST}/frame`);
+      await waitFrames(page, 10);
+      await tapBelow(page, `${BUFF_LIST}/frame`);
+      await waitForViewGone(walk, `${BUFF_LIST}/frame`);
+    });
+    await step(page, FEATURE, "the HUD's star rules", async () => {
+      await tapUntilShown(page, () => tapPath(page, `${HUD}/starRulesBtn`), `${STAR_RULES}/frame`);
+      await expect
+        .poll(
+          async () =>
+            (await hook(page, "sceneEntries")).filter(
+              (e) => e.path.startsWith(`${STAR_RULES}/`) && e.path.endsWith("/StarRuleItem"),
+            ).length,
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBeGreaterThan(0);
+      await waitFrames(page, 10);
+      await tapBelow(page, `${STAR_RULES}/frame`);
+      await waitForViewGone(walk, `${STAR_RULES}/frame`);
+    });
+    await step(page, FEATURE, "the battle left from the HUD", async () => {
+      await tapUntilShown(
+        page,
+        () => tapPath(page, `${HUD}/leaveBtn`),
+        `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`,
+      );
+      await confirmDialog(walk);
+      await waitForView(walk, `${LOSE}/backBtn`, 30_000);
+    });
+    await worldShows(
+      "the battle settled as lost",
+      () => loopTowerDefenseState(state, player).running === null,
+    );
+    expect(loopTowerDefenseState(state, player).bestStars).toEqual({});
+    expect(errors).toEqual([]);
+  });
+});
