@@ -231,7 +231,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         // The red hero stopped it: its dialog's OK closes the run.
         await tapDrawn(walk, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
       } else {
-        await closeTopView(walk);
+        await tapDrawn(walk, `${AUTO_VIEW}/bg/closeBtn`);
       }
       await waitForViewGone(walk, AUTO_VIEW);
 
