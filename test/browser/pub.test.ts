@@ -47,6 +47,8 @@ const NEW_HERO = 1008;
 const HOTEL_HEROES = [NEW_HERO, NEW_HERO, NEW_HERO] as const;
 /** The one red hero of the content: in a hotel it stops an auto run before it starts. */
 const RED_HERO = 1007;
+/** The auto recruits the world allows a role each day. */
+const AUTO_ALLOWANCE = 5;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -107,6 +109,26 @@ async function passCurtainsUntil(
   return taps;
 }
 
+/** The recruit's price the panel draws (its discounted label when a discount applies). */
+async function drawnPrice(walk: WalkContext): Promise<number> {
+  let price = Number.NaN;
+  await until(
+    walk,
+    "read the price",
+    async () => {
+      const label = (await entries(walk.page)).find(
+        (e) =>
+          (e.path === `${PANEL}/cost/discountCost` || e.path === `${PANEL}/cost/costLabel`) &&
+          /^\d+$/.test(e.text ?? ""),
+      );
+      price = Number(label?.text ?? Number.NaN);
+      return Number.isFinite(price) && price > 0;
+    },
+    () => "the recruit panel draws no price",
+  );
+  return price;
+}
+
 describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
   const role = useReturningRole(chromiumPath!, "pub-web-", OPEN_ID, [GameProto.FeatureId.PubAutoRecruit]);
 
@@ -144,6 +166,21 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
 
       // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
       await waitForView(walk, `${UP_PAGE}/hotel`);
+      // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
+      await until(
+        walk,
+        "the rate-up countdown",
+        async () =>
+          /\d/.test((await entries(page)).find((e) => e.path === `${UP_PAGE}/activityTime`)?.text ?? ""),
+        () => "the rate-up page draws no countdown",
+      );
+      const upEntries = await entries(page);
+      expect(upEntries.filter((e) => e.path === `${UP_PAGE}/rewardRow/PropItemView`).length).toBeGreaterThan(
+        0,
+      );
+      expect(upEntries.find((e) => e.path === `${UP_PAGE}/BonusProgress/progressText`)?.text ?? "").toMatch(
+        /\d+\/\d+/,
+      );
       const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
       expect(tabs).toHaveLength(2);
       await tapEntry(page, tabs[0]);
@@ -155,6 +192,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       // A recruit: the tickets are paid, a slot is taken and its new hero joins the role; its
       // curtain shows and a tap on the card takes it away, leaving the slot drawn taken.
       const tickets = ownedCount(world, player, PUB_TICKET_ID);
+      const price = await drawnPrice(walk);
       const taken = (): number[] =>
         (storedPool(player, 0)?.slots ?? []).flatMap((slot, i) => (slot.taken ? [i] : []));
       await tapDrawn(walk, `${PANEL}/recruitBtn`);
@@ -167,7 +205,9 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       const slot = taken()[0];
       const heroId = HOTEL_HEROES[slot];
       expect(teamView(world, player).hero(heroId), "the recruited hero joined the role").toBeDefined();
-      expect(ownedCount(world, player, PUB_TICKET_ID)).toBeLessThan(tickets);
+      expect(ownedCount(world, player, PUB_TICKET_ID), "the world took the price drawn").toBe(
+        tickets - price,
+      );
       const curtainTaps = await passCurtainsUntil(walk, "the new-hero curtain", async () =>
         (await entries(page)).some((e) => e.path === `${HOTEL}/slot${slot}/taken`),
       );
@@ -227,7 +267,10 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         drawn.filter((e) => e.path.startsWith(`${AUTO_VIEW}/`) && e.path.endsWith("/AutoRecruitResultCell")),
         "a cell for each recruit of the run",
       ).toHaveLength(auto.drawCount - drawsBefore);
-      if (auto.slots.some((s) => s.heroId === RED_HERO)) {
+      const redStop = auto.slots.some((s) => s.heroId === RED_HERO);
+      // Without a red hero the run goes on until today's allowance of auto recruits is used up.
+      if (!redStop) expect(player.values["pub.autoUsed"]).toBe(AUTO_ALLOWANCE);
+      if (redStop) {
         // The red hero stopped it: its dialog's OK closes the run.
         await tapDrawn(walk, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
       } else {
