@@ -15,6 +15,8 @@ import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
+import pubConstRows from "../../content/tables/HeroPubConst.json";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { chromiumForTests } from "./chromium";
 import { openCityBuilding } from "./cityBuildingWalk";
 import { hook, tapEntry, type ClientPage } from "./page";
@@ -227,26 +229,43 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       await waitForViewGone(walk, `${HOTEL}/slot${slot}/taken`);
 
       // A hotel holding the red hero ends any auto run before its first round: a player recruits
-      // it away by hand first (a full hotel is dealt anew).
-      for (let rounds = 0; storedPool(player, 0)!.slots.some((s) => s.heroId === RED_HERO); rounds++) {
-        if (rounds > 6) await failStep(walk, "clear the hotel", "the red hero stayed in the hotel");
+      // by hand through it first, until a fresh hotel (the auto run starts only on one) holds none.
+      const needsRecruit = (): boolean =>
+        storedPool(player, 0)!.slots.some((s) => s.heroId === RED_HERO || s.taken);
+      for (let rounds = 0; needsRecruit(); rounds++) {
+        if (rounds > 9) await failStep(walk, "clear the hotel", "the red hero stayed in the hotel");
         const before = storedPool(player, 0)!.drawCount;
-        await tapDrawn(walk, `${PANEL}/recruitBtn`);
+        // The button takes a tap once the last presentation has ended: tap again until it did.
+        let tappedAt = 0;
         await until(
           walk,
           "recruit by hand",
-          () => storedPool(player, 0)!.drawCount > before,
+          async () => {
+            if (storedPool(player, 0)!.drawCount > before) return true;
+            if (Date.now() - tappedAt > 3000) {
+              tappedAt = Date.now();
+              await tapDrawn(walk, `${PANEL}/recruitBtn`);
+            }
+            return false;
+          },
           () => "the world took no slot",
         );
-        await passCurtainsUntil(walk, "recruit by hand", async () =>
-          (await entries(page)).some((e) => e.path === `${PANEL}/recruitBtn`),
-        );
+        // Back at the hotel once it draws the slots the world has taken and no curtain is up.
+        await passCurtainsUntil(walk, "recruit by hand", async () => {
+          const now = await entries(page);
+          const marks = now.filter((e) => /\/hotel\/slot\d\/taken$/.test(e.path) && e.path.startsWith(HOTEL));
+          const curtain = now.some((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
+          return !curtain && marks.length === taken().length;
+        });
       }
 
       // The auto recruit: its settings with the red quality to stop at, then the run's own view,
       // which recruits and gives up round after round until it stops (today's allowance, a red
       // hero or its rounds cap) and says so.
       const drawsBefore = storedPool(player, 0)!.drawCount;
+      await passCurtainsUntil(walk, "back to the hotel", async () =>
+        (await entries(page)).some((e) => e.path === `${PANEL}/autoBtn`),
+      );
       await tapDrawn(walk, `${PANEL}/autoBtn`);
       await tapDrawn(walk, `${SETTINGS}/qualities/redToggle`);
       await waitForView(walk, `${SETTINGS}/qualities/redToggle/checkmark/face`);
@@ -268,8 +287,17 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         "a cell for each recruit of the run",
       ).toHaveLength(auto.drawCount - drawsBefore);
       const redStop = auto.slots.some((s) => s.heroId === RED_HERO);
-      // Without a red hero the run goes on until today's allowance of auto recruits is used up.
-      if (!redStop) expect(player.values["pub.autoUsed"]).toBe(AUTO_ALLOWANCE);
+      // Without a red hero the run goes on to the rounds cap of one run, or to today's allowance
+      // when that comes first, and says which.
+      const reasonText = drawn.find((e) => e.path === `${AUTO_VIEW}/bg/reason`)?.text;
+      const roundCap = pubConstRows[0].autoRecruitCap;
+      const atCap = roundCap <= AUTO_ALLOWANCE;
+      if (!redStop) {
+        expect(reasonText).toBe(
+          atCap ? zhCn.pub_auto_recruit_reach_round_max : zhCn.pub_auto_recruit_reach_today_up,
+        );
+        expect(player.values["pub.autoUsed"]).toBe(atCap ? roundCap : AUTO_ALLOWANCE);
+      }
       if (redStop) {
         // The red hero stopped it: its dialog's OK closes the run.
         await tapDrawn(walk, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
@@ -277,6 +305,12 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         await tapDrawn(walk, `${AUTO_VIEW}/bg/closeBtn`);
       }
       await waitForViewGone(walk, AUTO_VIEW);
+      // A run ended at its rounds cap brings its settings back, for the next run.
+      if (!redStop && atCap) {
+        await waitForView(walk, SETTINGS);
+        await tapDrawn(walk, `${SETTINGS}/closeBtn`);
+        await waitForViewGone(walk, SETTINGS);
+      }
 
       // Closing the pub brings the home music back.
       for (let closes = 0; (await entries(page)).some((e) => e.path === PUB); closes++) {
