@@ -1,25 +1,56 @@
-// The pub in the web build, against the game world that served the page: the router's opener, as
-// the heroes' get buttons call it, opens the pub on the Popup layer with the chamber music; the
-// normal tab's three slots beam in; a recruit runs the light, reveals the hero and the slot is taken
-// in the world and on screen; the rate-up page shows its countdown, bonus cards and points; closing the pub brings the home music back.
+// The pub in the web client, walked from the home map by a player's taps: the leader is steered to
+// the pub's building, which is unlocked with its button (its gold paid) and tapped open; the pub
+// opens on the rate-up page with the chamber music; on the normal tab a recruit takes a slot, pays
+// its pub tickets and brings a hero the role did not own, whose new-hero curtain is shown and
+// tapped away; the started hotel is given up for a fresh one; the auto recruit runs from its
+// settings to its stop; closing the pub brings the home music back. Each step checks what is drawn
+// and what the world keeps for the role.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { fixPubDraw, storedPool } from "../../server/handlers/pubHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
+import { describe, expect, it } from "vitest";
+import { buildingLevels } from "../../server/handlers/functionPoints";
+import { teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
+import { PUB_TICKET_ID, storedPool, storePool, type StoredPool } from "../../server/handlers/pubHandlers";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { ViewLayer } from "../../src/ui/ViewLayer";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { GameProto } from "../../src/proto";
+import pubConstRows from "../../content/tables/HeroPubConst.json";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { openCityBuilding } from "./cityBuildingWalk";
+import { hook, tapEntry, type ClientPage } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import {
+  closeTopView,
+  confirmDialog,
+  failStep,
+  waitForView,
+  waitForViewGone,
+  walkOf,
+  type WalkContext,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
-// The growth tabs open the pub on the Popup layer.
-const PUB = "Root/UIScene/UICanvas/Popup/PubMainView";
+const OPEN_ID = "pub-role";
+/** The home map and the pub's building on it (its function unit id). */
+const HOME_MAP = 1001;
+const PUB_BUILDING = 1;
+const GOLD = GameProto.ResourceId.Gold;
+const PUB = "Root/UIScene/UICanvas/Content/PubMainView";
+const UP_PAGE = `${PUB}/Content/Pages/PubUpView`;
 const PAGE = `${PUB}/Content/Panel/PubView`;
 const HOTEL = `${PAGE}/hotel`;
-const RECRUIT = `${PAGE}/RecruitPanel/recruitBtn`;
+const PANEL = `${PAGE}/RecruitPanel`;
+const SETTINGS = `${POPUP}/PubAutoRecruitSettingPopup/bg`;
+const AUTO_VIEW = `${POPUP}/PubAutoRecruitView`;
+/** The gold hero the role does not own yet, dealt into every slot of the saved hotel. */
+const NEW_HERO = 1008;
+const HOTEL_HEROES = [NEW_HERO, NEW_HERO, NEW_HERO] as const;
+/** The one red hero of the content: in a hotel it stops an auto run before it starts. */
+const RED_HERO = 1007;
+/** The auto recruits the world allows a role each day. */
+const AUTO_ALLOWANCE = 5;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -29,88 +60,267 @@ async function music(page: Page): Promise<string[]> {
   return (await hook(page, "launchState")).music;
 }
 
-describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
+/** Polls until `probe` answers true (bounded); fails the walk's step otherwise. */
+async function until(
+  walk: WalkContext,
+  step: string,
+  probe: () => Promise<boolean> | boolean,
+  detail: () => string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > end) await failStep(walk, step, `${detail()} (waited ${timeoutMs} ms)`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
-  beforeAll(async () => {
-    entered = await enterWebClient("pub-web-", chromiumPath!, {
-      returningOpenId: "pub-role",
-    });
-    ({ world, state, client } = entered);
-  });
+/** Taps the node at `path` once it is drawn. */
+async function tapDrawn(walk: WalkContext, path: string): Promise<void> {
+  await tapEntry(walk.page, await waitForView(walk, path));
+}
 
-  afterAll(async () => {
-    await entered?.close();
-  });
-
-  it("the pub opens on the Popup layer on its rate-up page, its hotel beams in and a recruit takes a slot", async () => {
-    const { page } = client;
-    expect((await hook(page, "launchState")).failures).toEqual([]);
-    const player = state.player(world.game.connections()[0].session.accountUid)!;
-
-    await page.evaluate((layer) => (window as any).__test.openPub(layer), ViewLayer.Popup);
-    // The pub opens on the Popup layer with the chamber music.
-    await waitForNode(page, PUB, true);
-    expect((await music(page)).at(-1)).toBe(SoundId.SCENE_CHAMBER_BGM);
-
-    // The world runs a rate-up pub, so the last tab, the rate-up pool's, shows first; the first tab
-    // is the normal pool's.
-    await waitForNode(page, `${PUB}/Content/Pages/PubUpView/hotel`, true);
-    // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
-    const UP = `${PUB}/Content/Pages/PubUpView`;
-    await page.waitForFunction(
-      (path) =>
-        (window as any).__test
-          .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path === path && /\d/.test(e.text ?? "")),
-      `${UP}/activityTime`,
-      { timeout: 10_000 },
-    );
-    const upEntries = await entries(page);
-    expect(upEntries.filter((e) => e.path === `${UP}/rewardRow/PropItemView`).length).toBeGreaterThan(0);
-    expect(upEntries.find((e) => e.path === `${UP}/BonusProgress/progressText`)?.text ?? "").toMatch(
-      /\d+\/\d+/,
-    );
-    const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
-    expect(tabs).toHaveLength(2);
-    await waitFrames(page);
-    await tapEntry(page, tabs[0]);
-    await waitForNode(page, `${PUB}/Content/Pages/PubUpView`, false);
-    // The normal tab's page draws the world's hotel: three slots.
-    await waitForNode(page, `${HOTEL}/slot2`, true);
-    const slots = (await entries(page)).filter((e) => /\/hotel\/slot\d$/.test(e.path));
-    expect(slots.map((e) => e.path.slice(-5))).toEqual(["slot0", "slot1", "slot2"]);
-    const before = storedPool(player, 0);
-    expect(before?.slots.filter((slot) => slot.taken)).toHaveLength(0);
-
-    // A recruit: the world takes one slot, the page reveals it and shows it taken.
-    await waitForNode(page, RECRUIT, true);
-    await waitFrames(page, 10);
-    fixPubDraw(player, { slotIndex: 1 });
-    await tapPath(page, RECRUIT);
-    for (let i = 0; i < 100 && (storedPool(player, 0)?.slots.filter((s) => s.taken).length ?? 0) === 0; i++) {
-      await page.waitForTimeout(100);
-    }
-    const taken = storedPool(player, 0)!.slots.findIndex((slot) => slot.taken);
-    expect(taken, "the world took a slot").toBe(1);
-    // A hero the role did not own raises the curtain on its show first: a tap on the card goes on.
-    const takenMark = `${HOTEL}/slot${taken}/taken`;
-    for (let i = 0; i < 300; i++) {
-      const now = await entries(page);
-      if (now.some((e) => e.path === takenMark)) break;
+/**
+ * Taps through the new-hero curtains drawn now (the card's continue area once its hint shows, or
+ * the view's close button) until `done` answers true.
+ */
+async function passCurtainsUntil(
+  walk: WalkContext,
+  step: string,
+  done: () => Promise<boolean>,
+  timeoutMs = 40_000,
+): Promise<number> {
+  let taps = 0;
+  await until(
+    walk,
+    step,
+    async () => {
+      if (await done()) return true;
+      const now = await entries(walk.page);
       const hint = now.find((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
       const card = now.find((e) => e.path.endsWith("/continueBtn"));
-      if (hint !== undefined && card !== undefined) await tapEntry(page, card);
-      await page.waitForTimeout(100);
-    }
-    await waitForNode(page, takenMark, true);
+      if (hint !== undefined && card !== undefined) {
+        await tapEntry(walk.page, card);
+        taps++;
+      }
+      return false;
+    },
+    () => `the screen did not come back (${taps} curtain taps)`,
+    timeoutMs,
+  );
+  return taps;
+}
 
-    // Closing the pub brings the home music back.
-    await tapPath(page, `${PUB}/tabBar/closeBtn`);
-    await waitForNode(page, PUB, false);
-    expect((await music(page)).at(-1)).toBe(SoundId.SCENE_HOME_BGM);
-  });
+/** The recruit's price the panel draws (its discounted label when a discount applies). */
+async function drawnPrice(walk: WalkContext): Promise<number> {
+  let price = Number.NaN;
+  await until(
+    walk,
+    "read the price",
+    async () => {
+      const label = (await entries(walk.page)).find(
+        (e) =>
+          (e.path === `${PANEL}/cost/discountCost` || e.path === `${PANEL}/cost/costLabel`) &&
+          /^\d+$/.test(e.text ?? ""),
+      );
+      price = Number(label?.text ?? Number.NaN);
+      return Number.isFinite(price) && price > 0;
+    },
+    () => "the recruit panel draws no price",
+  );
+  return price;
+}
+
+describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "pub-web-", OPEN_ID, [GameProto.FeatureId.PubAutoRecruit]);
+
+  it("walks from home to the pub: a recruit with its new-hero curtain, a give-up, an auto run to its stop", async () => {
+    const { player, launchWorld } = role();
+    const world = launchWorld.state;
+    // The role's saved normal hotel, as the world dealt it on an earlier visit: a hero the role
+    // does not own yet in each slot.
+    expect(teamView(world, player).hero(NEW_HERO), "the hotel's hero is new to the role").toBeUndefined();
+    const saved: StoredPool = {
+      slots: HOTEL_HEROES.map((heroId) => ({ heroId, taken: false, baseAmount: 3 })),
+      bet: 1,
+      drawCount: 0,
+      refreshTime: Math.floor(Date.now() / 1000) + 3600,
+      poolIndex: 1,
+      refreshDay: 0,
+      refreshesUsed: 0,
+      bonus: null,
+    };
+    storePool(player, 0, saved);
+    const gold = ownedCount(world, player, GOLD);
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    const walk = walkOf({ page }, "the pub");
+    try {
+      // Home to the pub: its building unlocked with its button, paying its gold, then tapped open.
+      await openCityBuilding({ page } as ClientPage, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+      expect(buildingLevels(player, HOME_MAP).get(PUB_BUILDING), "the world built the pub").toBe(1);
+      expect(ownedCount(world, player, GOLD)).toBeLessThan(gold);
+      await until(
+        walk,
+        "the chamber music",
+        async () => (await music(page)).at(-1) === SoundId.SCENE_CHAMBER_BGM,
+        () => "the pub's music did not start",
+      );
+
+      // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
+      await waitForView(walk, `${UP_PAGE}/hotel`);
+      // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
+      await until(
+        walk,
+        "the rate-up countdown",
+        async () =>
+          /\d/.test((await entries(page)).find((e) => e.path === `${UP_PAGE}/activityTime`)?.text ?? ""),
+        () => "the rate-up page draws no countdown",
+      );
+      const upEntries = await entries(page);
+      expect(upEntries.filter((e) => e.path === `${UP_PAGE}/rewardRow/PropItemView`).length).toBeGreaterThan(
+        0,
+      );
+      expect(upEntries.find((e) => e.path === `${UP_PAGE}/BonusProgress/progressText`)?.text ?? "").toMatch(
+        /\d+\/\d+/,
+      );
+      const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
+      expect(tabs).toHaveLength(2);
+      await tapEntry(page, tabs[0]);
+      await waitForViewGone(walk, UP_PAGE);
+      await waitForView(walk, `${HOTEL}/slot2`);
+      const slots = (await entries(page)).filter((e) => /\/hotel\/slot\d$/.test(e.path));
+      expect(slots.map((e) => e.path.slice(-5))).toEqual(["slot0", "slot1", "slot2"]);
+
+      // A recruit: the tickets are paid, a slot is taken and its new hero joins the role; its
+      // curtain shows and a tap on the card takes it away, leaving the slot drawn taken.
+      const tickets = ownedCount(world, player, PUB_TICKET_ID);
+      const price = await drawnPrice(walk);
+      const taken = (): number[] =>
+        (storedPool(player, 0)?.slots ?? []).flatMap((slot, i) => (slot.taken ? [i] : []));
+      await tapDrawn(walk, `${PANEL}/recruitBtn`);
+      await until(
+        walk,
+        "recruit",
+        () => taken().length === 1,
+        () => "the world took no slot",
+      );
+      const slot = taken()[0];
+      const heroId = HOTEL_HEROES[slot];
+      expect(teamView(world, player).hero(heroId), "the recruited hero joined the role").toBeDefined();
+      expect(ownedCount(world, player, PUB_TICKET_ID), "the world took the price drawn").toBe(
+        tickets - price,
+      );
+      const curtainTaps = await passCurtainsUntil(walk, "the new-hero curtain", async () =>
+        (await entries(page)).some((e) => e.path === `${HOTEL}/slot${slot}/taken`),
+      );
+      expect(curtainTaps, "the new hero's curtain was shown and tapped away").toBeGreaterThan(0);
+
+      // The give-up: the started hotel goes, once the warning about its gold heroes left is
+      // confirmed, and a fresh one is dealt.
+      const dealt = storedPool(player, 0)!.poolIndex;
+      await tapDrawn(walk, `${PANEL}/giveUpBtn`);
+      await confirmDialog(walk);
+      await until(
+        walk,
+        "give up",
+        () => storedPool(player, 0)!.poolIndex > dealt && taken().length === 0,
+        () => `the world kept the hotel ${JSON.stringify(storedPool(player, 0))}`,
+      );
+      await waitForViewGone(walk, `${HOTEL}/slot${slot}/taken`);
+
+      // A hotel holding the red hero ends any auto run before its first round: a player recruits
+      // by hand through it first, until a fresh hotel (the auto run starts only on one) holds none.
+      const needsRecruit = (): boolean =>
+        storedPool(player, 0)!.slots.some((s) => s.heroId === RED_HERO || s.taken);
+      for (let rounds = 0; needsRecruit(); rounds++) {
+        if (rounds > 9) await failStep(walk, "clear the hotel", "the red hero stayed in the hotel");
+        const before = storedPool(player, 0)!.drawCount;
+        // The button takes a tap once the last presentation has ended: tap again until it did.
+        let tappedAt = 0;
+        await until(
+          walk,
+          "recruit by hand",
+          async () => {
+            if (storedPool(player, 0)!.drawCount > before) return true;
+            if (Date.now() - tappedAt > 3000) {
+              tappedAt = Date.now();
+              await tapDrawn(walk, `${PANEL}/recruitBtn`);
+            }
+            return false;
+          },
+          () => "the world took no slot",
+        );
+        // Back at the hotel once it draws the slots the world has taken and no curtain is up.
+        await passCurtainsUntil(walk, "recruit by hand", async () => {
+          const now = await entries(page);
+          const marks = now.filter((e) => /\/hotel\/slot\d\/taken$/.test(e.path) && e.path.startsWith(HOTEL));
+          const curtain = now.some((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
+          return !curtain && marks.length === taken().length;
+        });
+      }
+
+      // The auto recruit: its settings with the red quality to stop at, then the run's own view,
+      // which recruits and gives up round after round until it stops (today's allowance, a red
+      // hero or its rounds cap) and says so.
+      const drawsBefore = storedPool(player, 0)!.drawCount;
+      await passCurtainsUntil(walk, "back to the hotel", async () =>
+        (await entries(page)).some((e) => e.path === `${PANEL}/autoBtn`),
+      );
+      await tapDrawn(walk, `${PANEL}/autoBtn`);
+      await tapDrawn(walk, `${SETTINGS}/qualities/redToggle`);
+      await waitForView(walk, `${SETTINGS}/qualities/redToggle/checkmark/face`);
+      await tapDrawn(walk, `${SETTINGS}/startBtn`);
+      await waitForView(walk, AUTO_VIEW);
+      const stopped = async (): Promise<boolean> => {
+        const now = await entries(page);
+        const reason = now.find((e) => e.path === `${AUTO_VIEW}/bg/reason`)?.text ?? "";
+        const dialog = now.find((e) => e.path === `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
+        return reason !== "" || dialog !== undefined;
+      };
+      await passCurtainsUntil(walk, "the auto run", stopped, 90_000);
+      const drawn = await entries(page);
+      const auto = storedPool(player, 0)!;
+      expect(auto.drawCount, "the run recruited").toBeGreaterThan(drawsBefore);
+      expect(player.values["pub.autoUsed"]).toBe(auto.drawCount - drawsBefore);
+      expect(
+        drawn.filter((e) => e.path.startsWith(`${AUTO_VIEW}/`) && e.path.endsWith("/AutoRecruitResultCell")),
+        "a cell for each recruit of the run",
+      ).toHaveLength(auto.drawCount - drawsBefore);
+      const redStop = auto.slots.some((s) => s.heroId === RED_HERO);
+      // Without a red hero the run goes on to the rounds cap of one run, or to today's allowance
+      // when that comes first, and says which.
+      const reasonText = drawn.find((e) => e.path === `${AUTO_VIEW}/bg/reason`)?.text;
+      const roundCap = pubConstRows[0].autoRecruitCap;
+      const atCap = roundCap <= AUTO_ALLOWANCE;
+      if (!redStop) {
+        expect(reasonText).toBe(
+          atCap ? zhCn.pub_auto_recruit_reach_round_max : zhCn.pub_auto_recruit_reach_today_up,
+        );
+        expect(player.values["pub.autoUsed"]).toBe(atCap ? roundCap : AUTO_ALLOWANCE);
+      }
+      if (redStop) {
+        // The red hero stopped it: its dialog's OK closes the run.
+        await tapDrawn(walk, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
+      } else {
+        await tapDrawn(walk, `${AUTO_VIEW}/bg/closeBtn`);
+      }
+      await waitForViewGone(walk, AUTO_VIEW);
+      // A run ended at its rounds cap brings its settings back, for the next run.
+      if (!redStop && atCap) {
+        await waitForView(walk, SETTINGS);
+        await tapDrawn(walk, `${SETTINGS}/closeBtn`);
+        await waitForViewGone(walk, SETTINGS);
+      }
+
+      // Closing the pub brings the home music back.
+      for (let closes = 0; (await entries(page)).some((e) => e.path === PUB); closes++) {
+        if (closes > 3) await failStep(walk, "close the pub", "the pub stayed open");
+        await closeTopView(walk);
+      }
+      expect((await music(page)).at(-1)).toBe(SoundId.SCENE_HOME_BGM);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 180_000);
 });

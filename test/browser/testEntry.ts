@@ -107,8 +107,6 @@ export interface TestHooks {
   openReportSample(key: string): void;
   /** The sound effects played so far, by path, in order. */
   soundEffects(): string[];
-  /** Opens the pub through the router's opener, on `layer` when given, as the heroes' get buttons do. */
-  openPub(layer?: number): void;
   /** Opens the tip of the stored piece `uid` as a view outside the bag would (false: no such piece). */
   openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
@@ -232,7 +230,6 @@ const hooks: TestHooks = {
   teamState: () => teamState(),
   openReportSample: (key: string) => void openReportSample(key),
   soundEffects: () => soundEffects.slice(),
-  openPub: (layer?: number) => void ViewRouter.instance.openPub(undefined, layer),
   openEquipTip: (uid: number) => {
     const piece = EquipModule.instance.store.get(uid);
     if (piece) void ViewRouter.instance.showEquipTip(piece.subType === GameProto.ItemType.EquipSlot8, piece);

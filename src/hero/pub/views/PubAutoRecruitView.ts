@@ -98,6 +98,8 @@ export class PubAutoRecruitView extends BaseView {
   public recruitingLabelAnim: Animation | null = null;
   public exitButton: Node | null = null;
   public exitClick: ClickButton | null = null;
+  /** Closes the view at any time: the only way out once a stop has hidden the exit. */
+  public closeButton: Node | null = null;
   public openAnim: Animation | null = null;
   public contentOpacity: UIOpacity | null = null;
 
@@ -110,6 +112,7 @@ export class PubAutoRecruitView extends BaseView {
 
   protected onLoad(): void {
     if (this.exitButton) this.bindClick(this.exitButton, () => this.onExitClick());
+    if (this.closeButton) this.bindClick(this.closeButton, () => this._close());
     const label = this.recruitingLabelAnim;
     label?.on("finished", () => {
       if (label.isValid && label.node.isValid) label.play(RECRUITING_IDLE_CLIP);

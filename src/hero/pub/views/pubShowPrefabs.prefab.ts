@@ -150,8 +150,8 @@ function buildResultCell(): Node {
 /**
  * "PubAutoRecruitView": the panel "bg" with the "recruiting" label (its animation plays the appear,
  * then the idle clip), the result grid "grid" (five cells to a row) under "content" faded in, the
- * reason label "reason" and the not-enough panel "notEnough" (both hidden) and the exit button
- * "exitBtn". The root's animation is the open clip.
+ * reason label "reason" and the not-enough panel "notEnough" (both hidden), the exit button
+ * "exitBtn" and the close button "closeBtn". The root's animation is the open clip.
  */
 export function buildPubAutoRecruitView(): Node {
   const root = uiNode("PubAutoRecruitView", null, 660, 900);
@@ -191,6 +191,9 @@ export function buildPubAutoRecruitView(): Node {
   exit.label.node.addComponent(LocalizedLabel).key = "pub_auto_recruit_exit";
   view.exitButton = exit.node;
   view.exitClick = exit.button;
+  const close = buttonNode("closeBtn", bg, POPUP_COLORS.closeFace, 64, 64, 290, 410);
+  close.label.string = "X";
+  view.closeButton = close.node;
   return root;
 }
 

@@ -8,6 +8,7 @@ import { EventManager } from "../../../../src/core/EventManager";
 import { GameEvent } from "../../../../src/core/GameEvent";
 import { ServiceLocator } from "../../../../src/core/ModuleList";
 import { director } from "../../../../src/engine/core/Director";
+import { ButtonEventType } from "../../../../src/engine/ui/Button";
 import { PrivilegeModule } from "../../../../src/pay";
 import { ItemFactory, PropItem } from "../../../../src/player";
 import { GameProto } from "../../../../src/proto";
@@ -291,6 +292,17 @@ describe("PubAutoRecruitView stop reasons", () => {
     await until(() => view.finished);
     expect(recruits).toBe(1);
     expect(view.stopReason).toBe(AutoRecruitStopReason.Manual);
+  });
+
+  it("once a stop has hidden the exit, its close button still closes it", async () => {
+    allowance = 0;
+    const { view, closes } = mountView();
+    view.onShow();
+    await until(() => view.finished);
+    expect(view.exitButton!.active).toBe(false);
+    expect(view.closeButton!.activeInHierarchy).toBe(true);
+    view.closeButton!.emit(ButtonEventType.CLICK);
+    expect(closes()).toBe(1);
   });
 
   it("closed during a round reports Running and sends nothing more", async () => {
