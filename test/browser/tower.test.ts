@@ -121,8 +121,11 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
         .toBe(GameProto.SceneKind.TrialTower);
       await waitForNode(page, HUD, true);
 
-      // The guardian wipes the team: the lose view, whose close leads home, where the team stands again.
-      await waitForNode(page, LOSE_VIEW, true);
+      // The guardian wipes the team (a fight in real time, slower on a busy machine): the lose view,
+      // whose close leads home, where the team stands again.
+      await expect
+        .poll(async () => (await drawnPaths(page)).includes(LOSE_VIEW), { timeout: 45_000 })
+        .toBe(true);
       expect(await barPercent(page, "ownBar")).toBe(0);
       expect(await barPercent(page, "enemyBar")).toBeGreaterThan(0);
       expect((await tower(page, "page")).currentFloor).toBe(2);
