@@ -111,7 +111,7 @@ describe("the start tab", () => {
 
   it("with both features locked shows the roster and each locked tab says what opens it, never 'coming soon'", () => {
     unlocked.clear();
-    const conditions = new Map([
+    const conditions = new Map<number, string>([
       [ROSTER, "reach team level 3 to unlock"],
       [LINEUP, "finish task 2 to unlock"],
     ]);
