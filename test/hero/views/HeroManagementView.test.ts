@@ -132,7 +132,7 @@ describe("the start tab", () => {
     expect(view.page(LINEUP_TAB)).toBeNull();
     // A feature without a condition row: the tap says nothing rather than a stand-in text.
     conditions.clear();
-    view.tabButtons[LINEUP_TAB]!.button!.node.emit("click");
+    view.tabButtons[LINEUP_TAB].button!.node.emit("click");
     expect(toasts).toHaveLength(3);
   });
 

@@ -91,8 +91,9 @@ describe("a tap on a menu icon", () => {
     setMenuServices({ isPayRestricted: () => true });
     view.handleClick();
     expect([toasts, opened]).toEqual([[], ["ShopCentreView"]]);
-    if (ViewFormTable.ShopCentreView?.assetPath === "Test/ShopCentreView")
+    if (ViewFormTable.ShopCentreView?.assetPath === "Test/ShopCentreView") {
       delete ViewFormTable.ShopCentreView;
+    }
     setMenuServices(null);
   });
 
