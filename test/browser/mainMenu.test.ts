@@ -108,7 +108,7 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
 
       expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
         "ShopMenuIconView",
-        "WalfareCenterMenuIconView",
+        // The welfare centre is unlocked but nothing runs in it, so it offers no entrance.
         "ConstMenuIconView",
         // The world's invite activity runs, with its own icon.
         "ActMenuIconView",

@@ -7,6 +7,9 @@ import { describe, expect, it, vi } from "vitest";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
 import { Logger } from "../../src/core/Logger";
 import { SceneKind } from "../../src/core/map/MapEnums";
+import { HeroModule } from "../../src/hero";
+import { menuIconServices } from "../../src/home/menu/menuIconServices";
+import { MapPlaceType } from "../../src/home/tiled/MapPlaceRecord";
 import { HomeTiledMap } from "../../src/home/tiled/tiledMaps";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { enterGame } from "../support/enterGame";
@@ -48,6 +51,18 @@ describe("the home map after entry", () => {
     expect([map.areaAt(tile.x, tile.y), map.worldAreaAt(tile.x, tile.y)]).toEqual([1, 1]);
     expect(map.isBlockedAt(leader.position)).toBe(false);
     expect(map.staticObjectsOfArea(1).length).toBeGreaterThan(0);
+  });
+
+  it("stands the team in the village at the spawn, a safe zone where the challenge hub may open", async () => {
+    await enterGame(client);
+    const map = homeMap();
+    const tile = map.tileOf(map.leaderUnit()!.position);
+    const record = WorldManager.instance.homeScene!.placeRecord(map.worldAreaAt(tile.x, tile.y));
+    expect(record?.placeType).toBe(MapPlaceType.Village);
+    expect([HeroModule.instance.functionsAvailable(), menuIconServices().isInSafeZone()]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it("loads the other home map's file on a travel there", async () => {

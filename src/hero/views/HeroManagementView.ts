@@ -173,7 +173,11 @@ export class HeroManagementView extends BaseView {
         labelText: localText(tab.labelKey),
         locked: !features.isUnlocked(tab.featureId),
         onSelect: (i) => this.selectTab(i),
-        onLockedTap: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
+        // A locked tab says what opens it; a feature without a condition row says nothing.
+        onLockedTap: () => {
+          const condition = features.conditionText(tab.featureId);
+          if (condition !== "") ViewRouter.instance.showToast(condition);
+        },
         badgeHook: (_i, badge) => {
           if (badge) RedDotManager.instance.bind(tab.redDotId, badge);
         },

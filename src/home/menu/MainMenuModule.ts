@@ -18,6 +18,8 @@ import {
   type MenuLayoutEntry,
 } from "./menuLayout";
 import { cityFunctionServices } from "../function/cityFunctionServices";
+import { iconTargetBuilt } from "./menuIconTargets";
+import { menuIconServices } from "./menuIconServices";
 import { menuServices } from "./menuServices";
 
 /** Channels on which the invite and add-to-mini-game entrances are hidden. */
@@ -148,7 +150,7 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
   }
 
   public isIconVisible(iconId: number): boolean {
-    return this.passesIconRules(iconId) && this.passesEntranceRules(iconId);
+    return iconTargetBuilt(iconId) && this.passesIconRules(iconId) && this.passesEntranceRules(iconId);
   }
 
   /** The icon's own rules: the gated icons' switches and their unlock, the ungated icons' content. */
@@ -188,6 +190,10 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
         break;
       case I.DispatchIdle:
         if (!services.dispatchIdleEnabled()) return false;
+        break;
+      // The welfare centre shows only while something runs in it: an empty centre is no entrance.
+      case I.WelfareCenter:
+        if (!menuIconServices().welfareCentreRunning()) return false;
         break;
     }
     // The pay restriction comes after the switches of the two paid icons, as the rules are ordered.

@@ -43,6 +43,14 @@ export class ShopMenuIconView extends SimpleMenuIconView {
   }
 }
 
+/** The VIP icon: the VIP page is a tab of the shop centre, so the icon opens the centre on it. */
+export class NativeVipMenuIconView extends SimpleMenuIconView {
+  public override onClick(): void {
+    if (menuServices().isPayRestricted()) return;
+    openMenuTarget(MenuTargetViewKey.ShopCenter, GameProto.ShopKind.Vip);
+  }
+}
+
 export class BlackMarketMenuIconView extends SimpleMenuIconView {
   public override badgeName = "StoreHub";
 
@@ -417,6 +425,7 @@ export const UniversalLimitEntranceMenuIconView = setEntrance(S.UniversalLimit);
 
 const ICONS = {
   ShopMenuIconView,
+  NativeVipMenuIconView,
   BlackMarketMenuIconView,
   BagMenuIconView,
   SettingMenuIconView,

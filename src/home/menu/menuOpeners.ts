@@ -8,6 +8,7 @@ export const MenuTargetViewKey = {
   BlackMarket: "BlackMarketView",
   BuffProps: "BuffPropView",
   Challenge: "ChallengeView",
+  TasksBoard: "TasksBoardView",
   HeroManagement: "HeroManagementView",
   WelfareCenter: "WelfareCentreView",
   FundEnter: "FundEnterView",

@@ -53,6 +53,7 @@ type IconClass = new () => MenuIconView;
 /** The icon view each layout icon's prefab carries; an icon without a view of its own says "coming soon". */
 const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>([
   [MenuIconId.Shop, Icons.ShopMenuIconView],
+  [MenuIconId.NativeVip, Icons.NativeVipMenuIconView],
   [MenuIconId.BlackMarket, Icons.BlackMarketMenuIconView],
   [MenuIconId.Bag, Icons.BagMenuIconView],
   [MenuIconId.Setting, Icons.SettingMenuIconView],

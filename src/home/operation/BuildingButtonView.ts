@@ -10,6 +10,7 @@ import { ClickButton } from "../../ui/controls/ClickButton";
 import { functionUnitServices } from "../function/functionUnitServices";
 import { FunctionUnitType } from "../function/FunctionUnitType";
 import { BuildingCostItemView } from "./BuildingCostItemView";
+import { BuildingButtonStyle } from "./BuildingButtonStyle";
 import type { ButtonUnit } from "./buttonUnit";
 
 /** The first cost item's top margin when a second cost shows under it. */
@@ -66,7 +67,7 @@ export class BuildingButtonView extends Component {
     const services = functionUnitServices();
     const havocMist =
       services.sceneKind() === SceneKind.HavocTemple && unit.subKind === FunctionUnitType.Mist;
-    this.setDescription(havocMist ? services.text(HAVOC_MIST_TEXT) : unit.buttonText());
+    this.setDescription(havocMist ? services.text(HAVOC_MIST_TEXT) : taskText(unit));
     if (this.button !== null) this.button.interactable = !havocMist;
     if (services.sceneKind() === SceneKind.HomeMap && !this._listening) {
       this._listening = true;
@@ -113,7 +114,7 @@ export class BuildingButtonView extends Component {
     if (unit === null || !this.node.activeInHierarchy) return;
     const claimed = typeof taskId === "number" ? taskId : 0;
     const steps = claimed > 0 ? functionUnitServices().stepsBetween(claimed, unit.requiredTask()) : undefined;
-    this.setDescription(unit.buttonText(steps));
+    this.setDescription(taskText(unit, steps));
   }
 
   private _stopListening(): void {
@@ -121,6 +122,14 @@ export class BuildingButtonView extends Component {
     this._listening = false;
     EventManager.liveInstance?.off(GameEvent.MainTaskClaimed, this._onTaskClaimed, this);
   }
+}
+
+/**
+ * The count of main tasks still to finish, only while the unit waits on one: a unit that asks no
+ * task, or whose task is done, is unlocked with its cost alone and says nothing of tasks.
+ */
+function taskText(unit: ButtonUnit, steps?: number): string {
+  return unit.lockState() === BuildingButtonStyle.Locked ? unit.buttonText(steps) : "";
 }
 
 registerComponent("BuildingButtonView", BuildingButtonView);

@@ -109,16 +109,31 @@ describe("the start tab", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("with both features locked shows the roster, toasts once, and each locked tab toasts again", () => {
+  it("with both features locked shows the roster and each locked tab says what opens it, never 'coming soon'", () => {
     unlocked.clear();
+    const conditions = new Map<number, string>([
+      [ROSTER, "reach team level 3 to unlock"],
+      [LINEUP, "finish task 2 to unlock"],
+    ]);
+    vi.spyOn(FeatureUnlockModule.instance, "conditionText").mockImplementation(
+      (id) => conditions.get(id) ?? "",
+    );
     useRoster([]);
     const view = opened({ startPage: 1 });
     expect(view.selectedTab).toBe(ROSTER_TAB);
     expect(view.page(ROSTER_TAB)!.active).toBe(true);
-    expect(toasts).toEqual(["soon"]);
+    expect(toasts).toEqual(["reach team level 3 to unlock"]);
     for (const button of view.tabButtons) button.button!.node.emit("click");
-    expect(toasts).toHaveLength(3);
+    expect(toasts).toEqual([
+      "reach team level 3 to unlock",
+      "reach team level 3 to unlock",
+      "finish task 2 to unlock",
+    ]);
     expect(view.page(LINEUP_TAB)).toBeNull();
+    // A feature without a condition row: the tap says nothing rather than a stand-in text.
+    conditions.clear();
+    view.tabButtons[LINEUP_TAB].button!.node.emit("click");
+    expect(toasts).toHaveLength(3);
   });
 
   it("selecting the selected tab again recreates nothing; the tab buttons are reused on a new open", () => {

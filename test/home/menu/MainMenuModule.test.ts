@@ -20,6 +20,10 @@ import {
 } from "../../../src/home/menu/menuLayout";
 import { setMenuServices, type MenuServices } from "../../../src/home/menu/menuServices";
 import { setCityFunctionServices } from "../../../src/home/function/cityFunctionServices";
+import { setMenuIconServices } from "../../../src/home/menu/menuIconServices";
+import { ICON_TARGET_VIEWS } from "../../../src/home/menu/menuIconTargets";
+import { ViewFormTable } from "../../../src/ui/ViewFormTable";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ACTIVITY_ENTRANCE_ICONS } from "../../../src/activityframework";
 import { GameProto } from "../../../src/proto";
 
@@ -71,7 +75,6 @@ describe("icon rules", () => {
     ["Shop with the pay switch on", I.Shop, {}, true],
     ["Shop with the pay switch off", I.Shop, { payEnabled: () => false }, false],
     ["Shop with the switch on but the pay restriction on", I.Shop, { isPayRestricted: () => true }, false],
-    ["WelfareCenter under the pay restriction", I.WelfareCenter, { isPayRestricted: () => true }, false],
     ["FirstPay before its data loaded", I.FirstPay, {}, true],
     ["FirstPay with the pay switch off", I.FirstPay, { payEnabled: () => false }, false],
     ["FirstPay with every tier claimed", I.FirstPay, { firstPayAllClaimed: () => true }, false],
@@ -146,6 +149,39 @@ describe("icon rules", () => {
     expect(iconFeatureGates.get(I.Recorder)).toBe(F.Recorder);
     setMenuServices({ isFeatureUnlocked: (id) => id !== F.Recorder });
     expect(module().passesIconRules(I.Recorder)).toBe(false);
+  });
+});
+
+describe("icons with nothing behind them", () => {
+  afterEach(() => {
+    setMenuIconServices(null);
+    for (const key of ICON_TARGET_VIEWS.values()) {
+      if (ViewFormTable[key]?.assetPath === `Test/${key}`) delete ViewFormTable[key];
+    }
+  });
+
+  it.each([
+    ["Challenge", I.Challenge],
+    ["Illustrated", I.Illustrated],
+    ["TasksBoard", I.TasksBoard],
+    ["NativeVip", I.NativeVip],
+  ])("%s shows only once its view is built, its feature unlocked", (_name, iconId) => {
+    const key = ICON_TARGET_VIEWS.get(iconId)!;
+    const built = ViewFormTable[key];
+    delete ViewFormTable[key];
+    expect(module().isIconVisible(iconId)).toBe(false);
+    ViewFormTable[key] = built ?? { name: key, assetPath: `Test/${key}`, layer: ViewLayer.Popup };
+    expect(module().isIconVisible(iconId)).toBe(true);
+    setMenuServices({ isFeatureUnlocked: () => false });
+    expect(module().isIconVisible(iconId)).toBe(false);
+  });
+
+  it("the welfare centre shows only while something runs in it", () => {
+    expect(module().passesIconRules(I.WelfareCenter)).toBe(false);
+    setMenuIconServices({ welfareCentreRunning: () => true });
+    expect(module().passesIconRules(I.WelfareCenter)).toBe(true);
+    setMenuServices({ isPayRestricted: () => true });
+    expect(module().passesIconRules(I.WelfareCenter)).toBe(false);
   });
 });
 

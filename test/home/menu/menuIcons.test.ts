@@ -18,6 +18,7 @@ import {
   CountdownShortcutMenuIconView,
   GroupBuyPackMenuIconView,
   GuildMenuIconView,
+  NativeVipMenuIconView,
   PiggyBankMenuIconView,
   RegionalShortcutMenuIconView,
   Server100MenuIconView,
@@ -72,6 +73,28 @@ describe("a tap on a menu icon", () => {
     icon(EmailMenuIconView).handleClick();
     expect(toasts).toEqual(["common_tip_coming_soon"]);
     expect(opened).toEqual([]);
+  });
+
+  it("on the VIP icon opens the shop centre on its VIP page; restricted, it does nothing", () => {
+    ViewFormTable.ShopCentreView ??= {
+      name: "ShopCentreView",
+      assetPath: "Test/ShopCentreView",
+      layer: ViewLayer.Popup,
+    };
+    const view = icon(NativeVipMenuIconView);
+    view.handleClick();
+    expect(opened).toEqual(["ShopCentreView"]);
+    expect(vi.mocked(ViewRouter.instance.openView).mock.calls[0]).toEqual([
+      "ShopCentreView",
+      GameProto.ShopKind.Vip,
+    ]);
+    setMenuServices({ isPayRestricted: () => true });
+    view.handleClick();
+    expect([toasts, opened]).toEqual([[], ["ShopCentreView"]]);
+    if (ViewFormTable.ShopCentreView?.assetPath === "Test/ShopCentreView") {
+      delete ViewFormTable.ShopCentreView;
+    }
+    setMenuServices(null);
   });
 
   it("on the shop while purchases are restricted does nothing and says nothing", () => {

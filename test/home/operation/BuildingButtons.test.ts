@@ -165,6 +165,19 @@ describe("a button's costs", () => {
   });
 });
 
+describe("a button's task text", () => {
+  it.each([
+    [BuildingButtonStyle.Locked, "text"],
+    // Unlockable with its cost alone: no count of tasks to finish.
+    [BuildingButtonStyle.Unlock, ""],
+    [BuildingButtonStyle.Open, ""],
+  ])("in style %s reads %j", (style, text) => {
+    const layer = buttonLayer();
+    layer.showBuildingButton(unit({ style }));
+    expect(layer.buttons.get(1)!.view.description?.string ?? "").toBe(text);
+  });
+});
+
 describe("the novice guide's hooks", () => {
   function guideLayer(): BuildingButtons {
     const layer = buttonLayer();
