@@ -64,6 +64,19 @@ export async function walkLeaderTo(client: ClientPage, instanceId: number, below
 const UNLOCK_MS = 40_000;
 const RETAP_MS = 8_000;
 
+const GUIDE = "Root/UIScene/UICanvas/Novice/NoviceGuideView";
+
+/**
+ * A guide's info panel that came up on the way (it covers the screen): the player reads it and
+ * taps its close, as anyone would before tapping on. Nothing when no such panel shows.
+ */
+async function closeGuideInfo(client: ClientPage): Promise<void> {
+  const close = (await hook(client.page, "sceneEntries")).find(
+    (e) => e.path.startsWith(`${GUIDE}/infoPanel`) && e.path.endsWith("/closeButton"),
+  );
+  if (close !== undefined) await tapPath(client.page, close.path);
+}
+
 /** The walk's name for a city function ("Arena"). */
 function featureOf(cityKind: number, unitId: number): string {
   return (
@@ -98,6 +111,7 @@ export async function openCityBuilding(
   const end = Date.now() + UNLOCK_MS;
   while (!(await unitFacts(client.page, id))?.activated) {
     if (Date.now() > end) await failStep(walk, "unlock", `building ${unitId} was not unlocked by its button`);
+    await closeGuideInfo(client);
     const button = await buttonOf(client, id, BuildingButtonStyle.Unlock).catch(() => null);
     if (button !== null) await tapPath(client.page, button);
     const retapAt = Date.now() + RETAP_MS;
@@ -108,6 +122,7 @@ export async function openCityBuilding(
   }
   const openEnd = Date.now() + UNLOCK_MS;
   for (;;) {
+    await closeGuideInfo(client);
     const button = await buttonOf(client, id, BuildingButtonStyle.Open).catch(() => null);
     if (button !== null) await tapPath(client.page, button);
     const retapAt = Date.now() + RETAP_MS;

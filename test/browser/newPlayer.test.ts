@@ -24,6 +24,8 @@ const TRIAL_PAGE = `${UI}/Content/TowerView/pages/TrialTowerMainView`;
 const PUB_BUILDING = 1;
 const TRIAL_TOWER_BUILDING = 3;
 const STEP_MS = 20_000;
+/** How long the guide stays away before the walk counts it tapped through. */
+const GUIDE_QUIET_MS = 4_000;
 
 async function textAt(walk: WalkContext, path: string): Promise<string | undefined> {
   return (await hook(walk.page, "sceneEntries")).find((e) => e.path === path)?.text;
@@ -145,11 +147,20 @@ describe.skipIf(chromiumPath === null)("a new player's first steps", () => {
     // follows is tapped through.
     const claimed = await playUntil(walk, player, () => currentMainTask(player) !== 1001, 60_000);
     expect(claimed).toEqual([1001]);
-    await until(walk, "the guide tapped through", async () => {
-      const target = await guideTarget(walk);
-      if (target !== null) await tapPath(walk.page, target);
-      return !(await drawn(walk, GUIDE));
-    });
+    // The guide's steps come one after another with pauses between them: it is through once it
+    // has stayed away for a few seconds.
+    let guideSeenAt = Date.now();
+    await until(
+      walk,
+      "the guide tapped through",
+      async () => {
+        const target = await guideTarget(walk);
+        if (target !== null) await tapPath(walk.page, target);
+        if (await drawn(walk, GUIDE)) guideSeenAt = Date.now();
+        return Date.now() - guideSeenAt > GUIDE_QUIET_MS;
+      },
+      60_000,
+    );
 
     const gold = (): number => ownedCount(state, player, GameProto.ResourceId.Gold);
     const beforePub = gold();
