@@ -17,18 +17,9 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { worldShows } from "./menuWalkSteps";
-import { step, takeRewardDisplay } from "./offerWalkSteps";
+import { step } from "./offerWalkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
-import {
-  closeDailyHeroTip,
-  drawn,
-  openPlayFromMenu,
-  rowOf,
-  tapRowUntilShown,
-  textAt,
-  waitForText,
-  wavePlays,
-} from "./playWalk";
+import { closeDailyHeroTip, drawn, openPlayFromMenu, takeFreePack, textAt, wavePlays } from "./playWalk";
 import { POPUP } from "./returningRole";
 import { closeTopView, confirmDialog, waitForView, walkOf } from "./walkSteps";
 
@@ -38,7 +29,6 @@ const NOTICE = `${POPUP}/HavocTempleEntrancePopup`;
 const VIEW = `${POPUP}/HavocTemplePlayMainView`;
 const HALL = `${POPUP}/HavocTempleHallView`;
 const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
-const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
 const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
@@ -99,26 +89,15 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
       await waitForView(walk, `${VIEW}/packBtn`, 30_000);
       await closeDailyHeroTip(page, VIEW);
     });
-    const before = owned();
-    await step(page, FEATURE, "the hall's pack tab from the pack button", async () => {
-      await tapUntilShown(page, () => tapPath(page, `${VIEW}/packBtn`), `${PACK_ROW}/name`);
-      await waitForText(page, `${PACK_ROW}/name`, FREE_NAME);
-      const free = rowOf(await hook(page, "sceneEntries"), PACK_ROW, "name", FREE_NAME);
-      expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe(`限购${FREE.limit}/${FREE.limit}`);
-    });
-    const shown = await step(page, FEATURE, "the free pack taken", async () => {
-      await tapRowUntilShown(
-        page,
-        { rows: PACK_ROW, field: "name", text: FREE_NAME, button: "buyArea/buyBtn" },
-        `${REWARDS}/CloseHint`,
-      );
-      return takeRewardDisplay(page, REWARDS);
-    });
-    expect(shown).toEqual([String(reward.count)]);
-    await worldShows("the free pack's gold in the bag", () => owned()[0] === before[0] + reward.count);
-    expect(owned()).toEqual([before[0] + reward.count, before[1]]);
-    await step(page, FEATURE, "the free pack sold out", async () => {
-      await waitForText(page, `${PACK_ROW}/limit`, `限购0/${FREE.limit}`);
+    await takeFreePack(page, {
+      feature: FEATURE,
+      view: VIEW,
+      packRow: PACK_ROW,
+      name: FREE_NAME,
+      limitText: "限购",
+      limit: FREE.limit,
+      rewardCount: reward.count,
+      owned,
     });
 
     // Back on the main view, its fight button takes the team into the temple's first level, for a

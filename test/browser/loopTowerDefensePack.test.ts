@@ -17,17 +17,9 @@ import type { PlayerState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { worldShows } from "./menuWalkSteps";
-import { step, takeRewardDisplay } from "./offerWalkSteps";
+import { step } from "./offerWalkSteps";
 import { hook, tapPath, tapUntilShown, waitFrames } from "./page";
-import {
-  closeDailyHeroTip,
-  openPlayFromMenu,
-  pickFirstHero,
-  rowOf,
-  tapBelow,
-  tapRowUntilShown,
-  waitForText,
-} from "./playWalk";
+import { closeDailyHeroTip, openPlayFromMenu, pickFirstHero, takeFreePack, tapBelow } from "./playWalk";
 import { POPUP } from "./returningRole";
 import { closeTopView, confirmDialog, waitForView, waitForViewGone, walkOf } from "./walkSteps";
 
@@ -36,7 +28,6 @@ const FEATURE = "the loop tower defence's pack";
 const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
 const PAGES = `${POPUP}/EventTabView`;
 const PACK_ROW = `${PAGES}/content/ItemView/packList/view/content/packItem`;
-const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const OPEN_ID = "loop-td-pack-role";
 /** The day's free pack: no cost, one a day. */
 const FREE = packRows.find((row) => row.actId === 1 && row.cost.length === 0 && row.purchaseId === 0)!;
@@ -75,35 +66,21 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from 
     const { state } = web!;
     const [reward] = FREE.rewards;
     const owned = () => [itemCount(state, player, reward.itemId), itemCount(state, player, GEMS)];
-    const before = owned();
 
     await step(page, FEATURE, "the main view from the menu icon", async () => {
       await openPlayFromMenu(page, "LoopTowerDefense", `${VIEW}/packBtn`);
       await closeDailyHeroTip(page, VIEW);
     });
-    await step(page, FEATURE, "the pack tab from the pack button", async () => {
-      await tapUntilShown(page, () => tapPath(page, `${VIEW}/packBtn`), `${PACK_ROW}/name`);
-      await waitForText(page, `${PACK_ROW}/name`, FREE_NAME);
-      const free = rowOf(await hook(page, "sceneEntries"), PACK_ROW, "name", FREE_NAME);
-      expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe(
-        `每日限购${FREE.limit}/${FREE.limit}`,
-      );
-    });
-    const shown = await step(page, FEATURE, "the free pack taken", async () => {
-      await tapRowUntilShown(
-        page,
-        { rows: PACK_ROW, field: "name", text: FREE_NAME, button: "buyArea/buyBtn" },
-        `${REWARDS}/CloseHint`,
-      );
-      return takeRewardDisplay(page, REWARDS);
-    });
-    expect(shown).toEqual([String(reward.count)]);
-
-    // The world handed the gold over and charged nothing; the row's limit is used up.
-    await worldShows("the free pack's gold in the bag", () => owned()[0] === before[0] + reward.count);
-    expect(owned()).toEqual([before[0] + reward.count, before[1]]);
-    await step(page, FEATURE, "the free pack's limit used up", async () => {
-      await waitForText(page, `${PACK_ROW}/limit`, `每日限购0/${FREE.limit}`);
+    // The world hands the gold over and charges nothing; the row's daily limit is used up.
+    await takeFreePack(page, {
+      feature: FEATURE,
+      view: VIEW,
+      packRow: PACK_ROW,
+      name: FREE_NAME,
+      limitText: "每日限购",
+      limit: FREE.limit,
+      rewardCount: reward.count,
+      owned,
     });
 
     // Back on the main view, the fight button takes the team onto the lane map for a ticket; the

@@ -2,6 +2,7 @@
 // menu icon (the menu scrolled to it) once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
 // itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import {
   answered,
@@ -17,6 +18,8 @@ import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
 import { menuCaption } from "./menuCaptions";
 import { openMenu, tapMenuIcon, waitForView, walkOf } from "./walkSteps";
+import { worldShows } from "./menuWalkSteps";
+import { step, takeRewardDisplay } from "./offerWalkSteps";
 
 /** The name label of an activity icon in the menu's scroll list. */
 export const PLAY_ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
@@ -162,4 +165,52 @@ export async function tapBelow(page: Page, frame: string): Promise<void> {
     canvas.left + entry.rect.x + entry.rect.width / 2,
     canvas.top + entry.rect.y + entry.rect.height + 60,
   );
+}
+
+/** A play's free pack as its walk takes it from the hall. */
+export interface FreePackWalk {
+  readonly feature: string;
+  /** The play's main view, whose pack button opens the hall on its packs. */
+  readonly view: string;
+  /** The path every pack row of the hall shares. */
+  readonly packRow: string;
+  /** The row's name text and its limit text before the counts ("限购", "每日限购"). */
+  readonly name: string;
+  readonly limitText: string;
+  readonly limit: number;
+  readonly rewardCount: number;
+  /** The reward item's and the gems' counts in the world's state. */
+  readonly owned: () => number[];
+}
+
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+
+/**
+ * From the play's main view: the pack button opens the hall's packs, the free row shows its full
+ * limit, its buy button takes it (the reward display shows its count), the world hands the reward
+ * over and charges no gems, and the row's limit is used up.
+ */
+export async function takeFreePack(page: Page, pack: FreePackWalk): Promise<void> {
+  const { feature, view, packRow, name, limitText, limit, rewardCount, owned } = pack;
+  const before = owned();
+  await step(page, feature, "the hall's pack tab from the pack button", async () => {
+    await tapUntilShown(page, () => tapPath(page, `${view}/packBtn`), `${packRow}/name`);
+    await waitForText(page, `${packRow}/name`, name);
+    const free = rowOf(await hook(page, "sceneEntries"), packRow, "name", name);
+    expect(free.find((e) => e.path === `${packRow}/limit`)?.text).toBe(`${limitText}${limit}/${limit}`);
+  });
+  const shown = await step(page, feature, "the free pack taken", async () => {
+    await tapRowUntilShown(
+      page,
+      { rows: packRow, field: "name", text: name, button: "buyArea/buyBtn" },
+      `${REWARDS}/CloseHint`,
+    );
+    return takeRewardDisplay(page, REWARDS);
+  });
+  expect(shown).toEqual([String(rewardCount)]);
+  await worldShows("the free pack's reward in the bag", () => owned()[0] === before[0] + rewardCount);
+  expect(owned()).toEqual([before[0] + rewardCount, before[1]]);
+  await step(page, feature, "the free pack's limit used up", async () => {
+    await waitForText(page, `${packRow}/limit`, `${limitText}0/${limit}`);
+  });
 }
