@@ -1,6 +1,7 @@
 // The local world's main task line: each role's current main task, the progress the world judges
-// from its own state (team level, bag counts, the guides reported done, each an id of the client's
-// guide table, so the stored list never outgrows that table), the claim of a reached
+// from its own state (team level, bag counts, the enemies it accepted as killed since the task
+// became current, the guides reported done, each an id of the client's guide table, so the stored
+// list never outgrows that table), the claim of a reached
 // task (its rewards granted as change records, then the next task current) and the refusals of a
 // claim that is not for the current task or not reached. A repeated serial gets its first reply
 // from the server's reply cache, so a retried claim never grants twice.
@@ -13,6 +14,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
+import { observeAcceptedKills } from "./battleHandlers";
 
 type MainTaskRow = Pick<TableProto.MainTaskRow, "id" | "nextId" | "conditionType" | "target" | "params"> & {
   readonly rewards: readonly Pick<TableProto.CostEntry, "itemId" | "count">[];
@@ -27,6 +29,8 @@ export const FIRST_MAIN_TASK_ID = 1001;
 
 const CURRENT_KEY = "mainTask.current";
 const GUIDES_KEY = "mainTask.guidesDone";
+/** The enemies killed since the current task became current. */
+const KILLS_KEY = "mainTask.kills";
 const K = GameProto.TaskConditionType;
 
 /** The role's current main task id; 0 once the chain is finished. */
@@ -38,6 +42,34 @@ export function currentMainTask(player: PlayerState): number {
 /** Makes `taskId` the role's current main task (tests and development tools). */
 export function setCurrentMainTask(world: WorldState, player: PlayerState, taskId: number): void {
   player.values[CURRENT_KEY] = taskId;
+  // A kill task counts the kills made while it is current, as the client's task bar does.
+  delete player.values[KILLS_KEY];
+  world.saveSoon();
+}
+
+function killsCounted(player: PlayerState): number {
+  const value = player.values[KILLS_KEY];
+  return typeof value === "number" ? value : 0;
+}
+
+/**
+ * Counts the enemies of an accepted kill batch toward the current task when it is a kill task
+ * (its parameters, when it has any, name the units that count). Materials are no enemies.
+ */
+function countMainTaskKills(
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly GameProto.KillTally[],
+): void {
+  const row = MAIN_TASK_ROWS.get(currentMainTask(player));
+  if (row === undefined || row.conditionType !== K.KILL_ENEMIES) return;
+  let counted = 0;
+  for (const tally of kills) {
+    if (tally.unitKind === GameProto.MapUnitKind.Material) continue;
+    if (row.params.length === 0 || row.params.includes(tally.unitId)) counted += tally.count;
+  }
+  if (counted <= 0) return;
+  player.values[KILLS_KEY] = Math.min(row.target, killsCounted(player) + counted);
   world.saveSoon();
 }
 
@@ -75,11 +107,13 @@ function markGuideDone(world: WorldState, player: PlayerState, guideId: number):
   return true;
 }
 
-/** The progress the world judges for `row`: the team level, the bag count or the guides done. */
+/** The progress the world judges for `row`: the team level, the kills, the bag count or the guides done. */
 export function judgedProgress(world: WorldState, player: PlayerState, row: MainTaskRow): number {
   switch (row.conditionType) {
     case K.TEAM_LEVEL:
       return player.level;
+    case K.KILL_ENEMIES:
+      return killsCounted(player);
     case K.OWN_ITEM:
       return row.params.length > 0 ? ownedCount(world, player, row.params[0]) : 0;
     case K.GUIDE_DONE: {
@@ -135,6 +169,7 @@ export function installTaskHandlers(world: GameWorld): void {
   world.game.on(GameProto.MainTaskProgressRequest, mainTaskProgress);
   world.game.on(GameProto.MainTaskClaimRequest, claimMainTask);
   world.game.on(GameProto.ClientTaskProgressRequest, clientTaskProgress);
+  observeAcceptedKills(world.state, countMainTaskKills);
 }
 
 /** The main task line and its part of the login data. */

@@ -80,8 +80,8 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
 
     await tapPath(page, PRESS);
     // The switch clip puts the next task in at its "switch" event.
-    await waitForText(page, DESC, "完成新手引导");
-    expect(await textOf(page, PROGRESS)).toBe("0/1");
+    await waitForText(page, DESC, "击败3个怪物");
+    expect(await textOf(page, PROGRESS)).toBe("0/3");
     expect([currentMainTask(player), ownedCount(state, player, GameProto.ResourceId.Gold)]).toEqual([
       1002,
       gold + 500,
@@ -101,7 +101,7 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     const mapBefore = (await entries(page)).find((e) => e.path === MAP)!.rect;
     await tapPath(page, PRESS);
     await waitFrames(page, 10);
-    expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "完成新手引导"]);
+    expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "击败3个怪物"]);
     const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
     expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
     // A second tap within 3 s of the walk only says so.

@@ -123,9 +123,9 @@ describe("the main task against the local world", () => {
     startTask = 1004;
     await enterGame(client);
     const task = MainTaskModule.instance.currentTask;
-    player!.level = 3;
+    player!.level = 4;
     await task.refreshFromServer();
-    expect([task.done, task.progress.value]).toEqual([true, 3]);
+    expect([task.done, task.progress.value]).toEqual([true, 4]);
   });
 
   it(

@@ -1,12 +1,14 @@
 // The local world's main task line: the progress it judges from its own state, claims of the
 // current reached task (rewards granted once, the next task current), the refusals of any other
-// claim, the guide-done reports and the login's main task.
+// claim, the guide-done reports, the kills counted toward a kill task and the login's main task.
 import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
+import { battleHandlers } from "../../server/handlers/battleHandlers";
 import {
   currentMainTask,
   FIRST_MAIN_TASK_ID,
   guidesDone,
+  installTaskHandlers,
   setCurrentMainTask,
   taskArea,
   taskHandlers,
@@ -69,6 +71,11 @@ describe("main task claims of the local world", () => {
   it("finishes the chain after its last task", () => {
     const { state, player, claim } = taskWorld(9);
     setCurrentMainTask(state, player, 1006);
+    expect(claim(1006).errorCode).toBe(E.MainTaskNotReached);
+    void taskHandlers.clientTaskProgress(
+      new GameProto.ClientTaskProgressRequest({ conditionType: K.GUIDE_DONE, count: 1 }),
+      { world: state, player } as never,
+    );
     expect(claim(1006).errorCode).toBe(0);
     expect(currentMainTask(player)).toBe(0);
   });
@@ -77,23 +84,55 @@ describe("main task claims of the local world", () => {
 describe("main task progress of the local world", () => {
   it.each([
     ["the team level", 1001, 3, 3],
-    ["a guide not reported", 1002, 3, 0],
+    ["a guide not reported", 1006, 3, 0],
+    ["kills not made yet", 1002, 3, 0],
     ["a bag count", 1003, 3, -1],
   ])("judges %s", (_name, taskId, level, expected) => {
     const { state, player, progress } = taskWorld(level);
     setCurrentMainTask(state, player, taskId);
-    const value = expected === -1 ? ownedCount(state, player, 1001) : expected;
+    const value = expected === -1 ? ownedCount(state, player, GameProto.ResourceId.BlueOre) : expected;
     expect(progress().progress).toEqual({ taskId, progress: value });
   });
 
   it("counts a guide-done report, once, and ignores reports of kinds it judges itself", () => {
     const { state, player, report, progress, claim } = taskWorld(1);
-    setCurrentMainTask(state, player, 1002);
+    setCurrentMainTask(state, player, 1006);
     report(K.TEAM_LEVEL, 50);
     report(K.GUIDE_DONE, 1);
     report(K.GUIDE_DONE, 1);
     expect([guidesDone(player), progress().progress.progress, player.level]).toEqual([[1], 1, 1]);
-    expect(claim(1002).errorCode).toBe(0);
+    expect(claim(1006).errorCode).toBe(0);
+  });
+
+  it("counts the enemies of accepted kill batches made while a kill task is current, not materials", () => {
+    const { state, player, context, claim, progress } = taskWorld(1);
+    installTaskHandlers({ state, game: { on: () => undefined } } as never);
+    let seq = 0;
+    const kill = (unitId: number, unitKind: number, count: number) =>
+      battleHandlers.killReport(
+        new GameProto.KillReportRequest({
+          batchNumber: ++seq,
+          report: {
+            batchSeq: seq,
+            kills: [{ unitId, unitKind, count, drops: [] }],
+            statsBlob: new Uint8Array(),
+          },
+        }),
+        context,
+      ) as GameReply;
+    const { Combat, Material } = GameProto.MapUnitKind;
+    // Kills while another task is current count for nothing later.
+    expect(kill(7401, Combat, 2).errorCode).toBe(0);
+    setCurrentMainTask(state, player, 1002);
+    expect(progress().progress.progress).toBe(0);
+    kill(9101, Material, 1);
+    kill(7401, Combat, 2);
+    expect([progress().progress.progress, claim(1002).errorCode]).toEqual([2, E.MainTaskNotReached]);
+    kill(8401, Combat, 5);
+    // The count stops at the goal, and a claim moves the chain on.
+    expect([progress().progress.progress, claim(1002).errorCode, currentMainTask(player)]).toEqual([
+      3, 0, 1003,
+    ]);
   });
 
   it("writes the role's main task into the login data", () => {
