@@ -7,7 +7,7 @@ import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { step, tapWhenShown, textAt } from "./offerWalkSteps";
+import { step, tapWhenShown, textAt } from "./walkSteps";
 import { hook, tapSetEntrance, waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { TestHooks } from "./testEntry";

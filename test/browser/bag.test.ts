@@ -14,7 +14,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { drawnWhen, homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
+import { drawnWhen, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
 import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -73,8 +73,8 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
   it("opens on the props grid and buys the first buyable slot from the world", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
-    await walkStep(page, "the bag", "open the bag from the more panel", async () => {
-      await homeReady(page);
+    await step(page, "the bag", "open the bag from the more panel", async () => {
+      await openMenu(walkOf({ page }, "the bag"));
       await openFromMorePanel(page, "BagMenuIconView", BAG);
     });
     await page.waitForFunction(
@@ -114,7 +114,7 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
     expect(await textOf(page, COUNT)).toBe("2/16");
 
     // An item's icon opens its tip, which names it.
-    await walkStep(page, "the bag", "tap an item for its tip", async () => {
+    await step(page, "the bag", "tap an item for its tip", async () => {
       const icon = (await entries(page)).find(
         (e) => e.path.startsWith(`${BAG}/`) && e.path.endsWith("/PropItemView"),
       );

@@ -16,12 +16,22 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  closeTopView,
+  confirmDialog,
+  drawn,
+  openPlayFromMenu,
+  step,
+  takeFreePack,
+  textAt,
+  waitForView,
+  walkOf,
+  wavePlays,
+  worldShows,
+} from "./walkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
-import { closeDailyHeroTip, drawn, openPlayFromMenu, takeFreePack, textAt, wavePlays } from "./playWalk";
 import { POPUP } from "./returningRole";
-import { closeTopView, confirmDialog, waitForView, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the havoc temple";

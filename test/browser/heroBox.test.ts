@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 import { waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
 

@@ -18,7 +18,7 @@ import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { drawnNode, goneFromScreen, homeReady, tapUntilDrawn, walkStep } from "./menuWalkSteps";
+import { openMenu, step, tapUntilDrawn, waitForView, waitForViewGone, walkOf } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -46,7 +46,7 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
  */
 async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
   const shown = tab === 0 ? `${PAGES}/HeroRosterPage` : LINEUP;
-  await walkStep(
+  await step(
     page,
     "the hero screen",
     `open the ${tab === 0 ? "roster" : "lineup"} tab from the hero button`,
@@ -57,10 +57,10 @@ async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
       ] as const) {
         if ((await entries(page)).some((e) => e.path === view)) {
           await tapUntilDrawn(page, close, HERO_BUTTON);
-          await goneFromScreen(page, view);
+          await waitForViewGone(walkOf({ page }, "the hero screen"), view);
         }
       }
-      await homeReady(page);
+      await openMenu(walkOf({ page }, "the hero screen"));
       await tapUntilDrawn(page, HERO_BUTTON, `${VIEW}/bg/tabBar/tabBtn`);
       await waitFrames(page, 5);
       const tabs = (await entries(page))
@@ -68,7 +68,7 @@ async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
         .sort((a, b) => a.rect.x - b.rect.x);
       if (tabs.length < 2) throw new Error(`the screen draws ${tabs.length} tab buttons`);
       await tapEntry(page, tabs[tab]);
-      await drawnNode(page, shown);
+      await waitForView(walkOf({ page }, "the hero screen"), shown);
       await waitFrames(page);
     },
   );

@@ -12,12 +12,20 @@ import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  confirmDialog,
+  drawn,
+  drawnText,
+  openPlayFromMenu,
+  step,
+  textAt,
+  walkOf,
+  wavePlays,
+  worldShows,
+} from "./walkSteps";
 import { tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, drawn, openPlayFromMenu, textAt, waitForText, wavePlays } from "./playWalk";
 import { POPUP } from "./returningRole";
-import { confirmDialog, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
@@ -51,7 +59,7 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
     const { state } = web!;
     await step(page, FEATURE, "the main view from the menu icon", async () => {
       await openPlayFromMenu(page, "ThreeKingdoms", VIEW);
-      await waitForText(page, LEVEL, "1");
+      await drawnText(page, LEVEL, "1");
       await waitForNode(page, FIGHT, true);
       await closeDailyHeroTip(page, VIEW);
     });
@@ -103,7 +111,7 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
       await waitFrames(page, 30);
       await tapUntilShown(page, () => tapPath(page, `${LOSE}/backBtn`), LEVEL);
       await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
-      await waitForText(page, LEVEL, "1");
+      await drawnText(page, LEVEL, "1");
     });
     const after = threeKingdomsState(state, player);
     expect([after.currentLevel, after.won]).toEqual([1, []]);

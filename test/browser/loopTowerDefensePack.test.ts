@@ -16,12 +16,22 @@ import {
 import type { PlayerState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  closeTopView,
+  confirmDialog,
+  openPlayFromMenu,
+  pickFirstHero,
+  step,
+  takeFreePack,
+  tapBelow,
+  waitForView,
+  waitForViewGone,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, pickFirstHero, takeFreePack, tapBelow } from "./playWalk";
 import { POPUP } from "./returningRole";
-import { closeTopView, confirmDialog, waitForView, waitForViewGone, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the loop tower defence's pack";

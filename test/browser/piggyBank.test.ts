@@ -8,15 +8,13 @@ import { ageOfferState, PIGGY_BANK_RULE } from "../../server/handlers/payOffersH
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { menuCaption } from "./menuCaptions";
-import { dragUntilShown, step, takeRewardDisplay, tapText, tapWhenShown, textAt } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapMenuIcon, tapWhenShown, textAt, walkOf } from "./walkSteps";
 import { waitForNode, waitFrames, waitInPage } from "./page";
-import { MENU, POPUP } from "./returningRole";
+import { POPUP } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
-const LIST = `${MENU}/scrollListRoot/ScrollMenuListView/view`;
-/** The bank's entrance: an activity icon of the list, told apart by its caption. */
-const ICON = `${LIST}/content/ActMenuIconView/iconButton/name`;
+/** The bank's entrance: an activity icon of the menu's list, told apart by its caption. */
 const CAPTION = menuCaption("PiggyBank");
 const VIEW = `${POPUP}/PiggyBankView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
@@ -43,12 +41,10 @@ describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () 
     const { state, world } = web!;
     const player = state.playerByOpenId(OPEN_ID)!;
     await step(page, FEATURE, "the bank from its menu icon", async () => {
-      await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
-      await dragUntilShown(page, LIST, ICON, CAPTION);
-      await tapText(page, ICON, CAPTION);
+      await tapMenuIcon(walkOf({ page }, FEATURE), CAPTION);
       await waitForNode(page, `${VIEW}/mainBtn`, true);
     });
-    const buyText = await textAt(page, `${VIEW}/mainBtn/claimText`);
+    const buyText = (await textAt(page, `${VIEW}/mainBtn/claimText`)) ?? "";
     await step(page, FEATURE, "the purchase through the store", async () => {
       await tapWhenShown(page, `${VIEW}/mainBtn`);
       await waitInPage(
@@ -79,8 +75,7 @@ describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () 
       await tapWhenShown(page, `${VIEW}/closeBtn`);
       await waitForNode(page, VIEW, false);
       await waitFrames(page, 10);
-      await dragUntilShown(page, LIST, ICON, CAPTION);
-      await tapText(page, ICON, CAPTION);
+      await tapMenuIcon(walkOf({ page }, FEATURE), CAPTION);
       await waitForNode(page, `${VIEW}/mainBtn`, true);
       await tapWhenShown(page, `${VIEW}/mainBtn`);
       return takeRewardDisplay(page, REWARDS);

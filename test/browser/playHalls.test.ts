@@ -12,8 +12,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
-import { step } from "./offerWalkSteps";
+import { closeDailyHeroTip, openPlayFromMenu, step } from "./walkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();

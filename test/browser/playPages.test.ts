@@ -14,9 +14,15 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, rowOf, tapRowUntilShown, waitForText } from "./playWalk";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  drawnText,
+  openPlayFromMenu,
+  rowOf,
+  step,
+  tapRowUntilShown,
+  worldShows,
+} from "./walkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -83,7 +89,7 @@ describe.skipIf(chromiumPath === null)(
         await tapUntilShown(page, () => tapPath(page, `${MAIN_VIEW}/packBtn`), HALL);
       });
       // The hall opens at its pack tab: group 1's packs, the free pack first, the tab's dot lit.
-      await waitForText(page, `${PACK_ROW}/name`, "免费");
+      await drawnText(page, `${PACK_ROW}/name`, "免费");
       await waitFrames(page);
       let all = await entries(page);
       const names = all.filter((e) => e.path === `${PACK_ROW}/name`).map((e) => e.text);

@@ -8,9 +8,16 @@ import { RANK_ACTIVITY_PLAYERS, raiseRankActivityScore } from "../../server/hand
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { entriesAt, screenTexts, step, tapWhenShown, textAt } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  entriesAt,
+  openPlayFromMenu,
+  screenTexts,
+  step,
+  tapWhenShown,
+  textAt,
+} from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
 import { POPUP } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 

@@ -16,13 +16,13 @@ import { tapPath, waitForNode, waitFrames } from "./page";
 import {
   closeDailyHeroTip,
   drawn,
+  drawnText,
   openPlayFromMenu,
   pickFirstHero,
   textAt,
   waitForDrawn,
-  waitForText,
   wavePlays,
-} from "./playWalk";
+} from "./walkSteps";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -75,7 +75,7 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       const page = web!.client.page;
       await openPlayFromMenu(page, "LoopTowerDefense", VIEW);
       // The world's current stage is selected and shown.
-      await waitForText(page, STAGE, String(FIRST_STAGE));
+      await drawnText(page, STAGE, String(FIRST_STAGE));
       await waitForNode(page, FIGHT, true);
       const scoreBefore = Number(await textAt(page, SCORE));
       expect(Number.isInteger(scoreBefore)).toBe(true);
