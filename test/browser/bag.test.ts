@@ -4,18 +4,16 @@
 // world, which takes its cost; the grown capacity and the next buyable slot are read in the dump;
 // an item's icon opens its tip.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { drawnWhen, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+import { hook, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
@@ -52,25 +50,12 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    // A returning role: a fresh one is led by the novice guide, whose mask takes the taps.
-    entered = await enterWebClient("bag-web-", chromiumPath!, {
-      returningOpenId: "bag-returning-role",
-      prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
-    });
-    ({ world, state, client } = entered);
-  });
-
-  afterAll(async () => {
-    await entered?.close();
+  const web = useReturningWalk(chromiumPath!, "bag-web-", "bag-returning-role", {
+    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
   });
 
   it("opens on the props grid and buys the first buyable slot from the world", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     await step(page, "the bag", "open the bag from the more panel", async () => {

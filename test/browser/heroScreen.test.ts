@@ -8,18 +8,16 @@
 // tab, where a star-up raises the stars; the awakening tab leads to the upgrade view, where the
 // awaken button awakens the hero in the world and lights the page's first icon.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
 import { saveView } from "../../server/handlers/heroRecords";
 import { HERO_CARD_BASE, ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { openMenu, step, tapUntilDrawn, waitForView, waitForViewGone, walkOf } from "./walkSteps";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const VIEW = "Root/UIScene/UICanvas/Content/HeroManagementView";
@@ -75,23 +73,10 @@ async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
 }
 
 describe.skipIf(chromiumPath === null)("the hero screen in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    entered = await enterWebClient("hero-screen-web-", chromiumPath!, {
-      returningOpenId: "hero-screen-role",
-    });
-    ({ world, state, client } = entered);
-  });
-
-  afterAll(async () => {
-    await entered?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "hero-screen-web-", "hero-screen-role");
 
   it("from the hero button: deploys a fourth hero, withdraws one and hands over the lead", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
@@ -153,6 +138,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("draws the roster's count and cells, and the lineup tab's auto-fill reaches the world", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     await openHeroScreen(page, 0);
@@ -179,6 +165,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("a roster cell opens the hero's detail view, whose arrows page to the next hero", async () => {
+    const { client } = web();
     const { page } = client;
     await openHeroScreen(page, 0);
     const cell = (await entries(page)).find(
@@ -205,6 +192,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("the detail view's level tab levels the hero up, and go-to-star leads to a star-up", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     // Every hero one level short of a star limit: the next level is allowed, the one after is not.
@@ -277,6 +265,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("the awakening tab opens the upgrade view, whose awaken button awakens the hero", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     const view = teamView(state, player);

@@ -4,14 +4,13 @@
 // the main view gone; the HUD counts rounds and enemies over the map; its leave button, confirmed, has the battle lost: the lose view's back
 // brings the player home with the main view open again on the level, and the world holds no
 // running battle any more.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import {
   closeDailyHeroTip,
   confirmDialog,
@@ -25,7 +24,7 @@ import {
   worldShows,
 } from "./walkSteps";
 import { tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { POPUP } from "./returningRole";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
@@ -39,24 +38,18 @@ const FEATURE = "the three kingdoms";
 const K = GameProto.SceneKind;
 
 describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let player: PlayerState;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    web = await enterWebClient("kingdom-main-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    player = web.state.playerByOpenId(OPEN_ID)!;
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "kingdom-main-web-", OPEN_ID, {
+    setUp: (role) => {
+      player = role.state.playerByOpenId(OPEN_ID)!;
+    },
   });
 
   it("opens from its icon, fights into the play's map, leaves it from the HUD and comes back", async () => {
-    const page = web!.client.page;
-    const walk = walkOf(web!.client, FEATURE);
-    const { state } = web!;
+    const page = web().client.page;
+    const walk = walkOf(web().client, FEATURE);
+    const { state } = web();
     await step(page, FEATURE, "the main view from the menu icon", async () => {
       await openPlayFromMenu(page, "ThreeKingdoms", VIEW);
       await drawnText(page, LEVEL, "1");
@@ -115,6 +108,6 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
     });
     const after = threeKingdomsState(state, player);
     expect([after.currentLevel, after.won]).toEqual([1, []]);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

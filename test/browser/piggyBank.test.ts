@@ -2,15 +2,14 @@
 // icon in the menu's scroll list opens the bank; its main button buys it through the development
 // store, and once the bank has filled (the world's clock for it moved on) the same button claims
 // the saved gems: the reward display shows them and the world adds them to the role's bag.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { ageOfferState, PIGGY_BANK_RULE } from "../../server/handlers/payOffersHandlers";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { menuCaption } from "./menuCaptions";
 import { step, takeRewardDisplay, tapMenuIcon, tapWhenShown, textAt, walkOf } from "./walkSteps";
 import { waitForNode, waitFrames, waitInPage } from "./page";
-import { POPUP } from "./returningRole";
+import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -24,21 +23,11 @@ const FEATURE = "piggy bank";
 const { savedItemId: SAVED, capacity: CAPACITY, perMinute: PER_MINUTE } = PIGGY_BANK_RULE;
 
 describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("piggy-bank-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "piggy-bank-web-", OPEN_ID);
 
   it("opens the bank from its icon, buys it and claims it once full", async () => {
-    const page = web!.client.page;
-    const { state, world } = web!;
+    const page = web().client.page;
+    const { state, world } = web();
     const player = state.playerByOpenId(OPEN_ID)!;
     await step(page, FEATURE, "the bank from its menu icon", async () => {
       await tapMenuIcon(walkOf({ page }, FEATURE), CAPTION);
@@ -82,6 +71,6 @@ describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () 
     });
     expect(shown).toContain(String(CAPACITY));
     expect(itemCount(state, player, SAVED)).toBe(before + CAPACITY);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });
