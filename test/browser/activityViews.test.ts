@@ -2,14 +2,13 @@
 // magic-lottery set's entrance opens the set's view with one banner per running member, in the
 // world's order; the rave-party set, shown before its only member starts, opens its preview in the
 // not-started state with the countdown to that start.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { step, tapWhenShown, textAt } from "./offerWalkSteps";
+import { step, tapWhenShown, textAt } from "./walkSteps";
 import { hook, tapSetEntrance, waitForNode, waitFrames, waitInPage } from "./page";
-import { MENU, POPUP } from "./returningRole";
+import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -25,25 +24,14 @@ const F = GameProto.FeatureId;
 const MAGIC_BANNERS = ["/Banner/70", "/Banner/71", "/Banner/72"];
 
 describe.skipIf(chromiumPath === null)("the activity set views from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("activity-views-web-", chromiumPath!, {
-      returningOpenId: OPEN_ID,
-      prepareRole: (player) => {
-        for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
-      },
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "activity-views-web-", OPEN_ID, {
+    prepareRole: (player) => {
+      for (const feature of [F.ActivitiesPage, F.ActivityCenter]) openFeature(player, feature);
+    },
   });
 
   it("a running set's view shows one banner per running member, in order", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     await waitForNode(page, MENU, true);
     const arts = await step(page, FEATURE, "the magic-lottery set's view", async () => {
       await tapSetEntrance(page, CAROUSEL, "MagicLottery");
@@ -70,7 +58,7 @@ describe.skipIf(chromiumPath === null)("the activity set views from the home sce
   });
 
   it("a set shown before its start opens its preview with the countdown to the start", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     await step(page, FEATURE, "the rave-party set's preview", async () => {
       await tapSetEntrance(page, CAROUSEL, "RavePartyEntrance");
       await waitForNode(page, `${CELL}/notStarted/countdown`, true);
@@ -81,6 +69,6 @@ describe.skipIf(chromiumPath === null)("the activity set views from the home sce
     const drawn = await hook(page, "sceneEntries");
     expect(drawn.some((e) => e.path.startsWith(`${CELL}/open`))).toBe(false);
     expect(drawn.some((e) => e.path === `${CELL}/goBtn`)).toBe(true);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -12,8 +12,8 @@ import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import type { ArenaHooks } from "./arenaHooks";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { openCityBuilding } from "./walkSteps";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -69,12 +69,7 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       // The entrance on the normal page.
-      await openCityBuilding(
-        { page } as ClientPage,
-        ARENA_BUILDING,
-        CityFunctionKind.Arena,
-        `${NORMAL_PAGE}/opponents`,
-      );
+      await openCityBuilding({ page }, ARENA_BUILDING, CityFunctionKind.Arena, `${NORMAL_PAGE}/opponents`);
       await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
       await expect
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })

@@ -8,8 +8,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { openCityBuilding } from "./walkSteps";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -39,12 +39,7 @@ const ARENA_BUILDING = 2;
 
 /** Walks the leader to the arena building, unlocks it when it is locked, and opens the entrance. */
 async function openEntrance(page: Page): Promise<void> {
-  await openCityBuilding(
-    { page } as ClientPage,
-    ARENA_BUILDING,
-    CityFunctionKind.Arena,
-    `${NORMAL_PAGE}/reportsBtn`,
-  );
+  await openCityBuilding({ page }, ARENA_BUILDING, CityFunctionKind.Arena, `${NORMAL_PAGE}/reportsBtn`);
   await waitForNode(page, `${NORMAL_PAGE}/reportsBtn`, true);
   await waitFrames(page, 10);
 }

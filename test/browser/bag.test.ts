@@ -4,18 +4,16 @@
 // world, which takes its cost; the grown capacity and the next buyable slot are read in the dump;
 // an item's icon opens its tip.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import { bagCapacity } from "../../server/handlers/bagHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { drawnWhen, homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
-import { hook, waitForNode, waitFrames, type ClientPage } from "./page";
+import { useReturningWalk } from "./returningRole";
+import { drawnWhen, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
+import { hook, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const POPUP_LAYER = "Root/UIScene/UICanvas/Popup";
@@ -52,29 +50,16 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    // A returning role: a fresh one is led by the novice guide, whose mask takes the taps.
-    entered = await enterWebClient("bag-web-", chromiumPath!, {
-      returningOpenId: "bag-returning-role",
-      prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
-    });
-    ({ world, state, client } = entered);
-  });
-
-  afterAll(async () => {
-    await entered?.close();
+  const web = useReturningWalk(chromiumPath!, "bag-web-", "bag-returning-role", {
+    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Bag),
   });
 
   it("opens on the props grid and buys the first buyable slot from the world", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
-    await walkStep(page, "the bag", "open the bag from the more panel", async () => {
-      await homeReady(page);
+    await step(page, "the bag", "open the bag from the more panel", async () => {
+      await openMenu(walkOf({ page }, "the bag"));
       await openFromMorePanel(page, "BagMenuIconView", BAG);
     });
     await page.waitForFunction(
@@ -114,7 +99,7 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
     expect(await textOf(page, COUNT)).toBe("2/16");
 
     // An item's icon opens its tip, which names it.
-    await walkStep(page, "the bag", "tap an item for its tip", async () => {
+    await step(page, "the bag", "tap an item for its tip", async () => {
       const icon = (await entries(page)).find(
         (e) => e.path.startsWith(`${BAG}/`) && e.path.endsWith("/PropItemView"),
       );

@@ -16,8 +16,7 @@ import { chromiumForTests, startChromium } from "./chromium";
 import type { FightState } from "./fightStage";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import type { TestHooks } from "./testEntry";
-import { TARGET_PLACE } from "./teamWalk";
-import { steerIntoPlace, steerLeaderTo, walkOf } from "./walkSteps";
+import { steerIntoPlace, steerLeaderTo, TARGET_PLACE, walkOf } from "./walkSteps";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, answered, hook, openClient, waitFrames, type ClientPage } from "./page";
 

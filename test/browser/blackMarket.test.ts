@@ -5,11 +5,11 @@
 // the top bar; the random store is refreshed by hand after its confirm, which takes the refresh's
 // cost. Every step is read off the scene dump.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -64,23 +64,12 @@ const diamonds = (page: Page, what: string, test: (n: number) => boolean = (n) =
   });
 
 describe.skipIf(chromiumPath === null)("the black market in the web client", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("market-web-", chromiumPath!, {
-      returningOpenId: "market-returning-role",
-      prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "market-web-", "market-returning-role", {
+    prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
   });
 
   it("opens on the daily store, claims and buys its goods, and refreshes the random store by hand", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     const icon = await dumpUntil(page, "the black market icon", (all) =>
       all.find((e) => e.path.endsWith("/BlackMarketMenuIconView/iconButton")),
     );
@@ -137,6 +126,6 @@ describe.skipIf(chromiumPath === null)("the black market in the web client", () 
       (n) => n === before - DAILY_PRICE - FIRST_REFRESH_COST,
     );
     await drawn(page, `${RANDOM_CARD}/card`);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -18,9 +18,9 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
+import { openCityBuilding } from "./walkSteps";
 import type { ElementTowerHooks } from "./elementTowerHooks";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -81,12 +81,7 @@ function prepareRole({ launchWorld, player }: ReturningRole, floorLimit: number)
 
 /** Walks to the trial tower building, taps it open and taps the container's element tab. */
 async function openElementPage(page: Page): Promise<void> {
-  await openCityBuilding(
-    { page } as ClientPage,
-    TRIAL_TOWER_BUILDING,
-    CityFunctionKind.TrialTower,
-    ELEMENT_TAB,
-  );
+  await openCityBuilding({ page }, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower, ELEMENT_TAB);
   await waitFrames(page, 10);
   await tapPath(page, ELEMENT_TAB);
   await expect.poll(async () => (await elementPage(page)).shown, { timeout: 10_000 }).toBe(true);

@@ -26,7 +26,7 @@ import {
   waitFrames,
   waitInPage,
 } from "./page";
-import { step, tapWhenShown } from "./offerWalkSteps";
+import { step, tapWhenShown } from "./walkSteps";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -81,7 +81,7 @@ function textIn(row: readonly SceneDumpEntry[], path: string): string | undefine
 }
 
 /** Waits until some drawn entry at `path` reads `text`. */
-async function waitForText(page: Page, path: string, text: string): Promise<void> {
+async function drawnText(page: Page, path: string, text: string): Promise<void> {
   await page.waitForFunction(
     ([p, t]) =>
       (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
@@ -150,8 +150,8 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       await tapEntry(page, packBanner);
 
       // The hall opens at its pack tab, the free pack first with its dot on the tab.
-      await waitForText(page, `${PACK_ROW}/name`, "免费");
-      await waitForText(page, `${PACK_ROW}/rewards/PropItemView/Count`, FREE_COUNTS.at(-1)!);
+      await drawnText(page, `${PACK_ROW}/name`, "免费");
+      await drawnText(page, `${PACK_ROW}/rewards/PropItemView/Count`, FREE_COUNTS.at(-1)!);
       await waitFrames(page);
       all = await entries(page);
       expect(all.some((e) => e.path === `${HALL}/tabs/packTab/mark`)).toBe(true);
@@ -260,7 +260,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
         await waitForNode(page, `${TASK_ROW}/goBtn`, true);
       });
       const recruit = await step(page, feature, "the open recruit task", async () => {
-        await waitForText(page, `${TASK_ROW}/progress/label`, "0/10");
+        await drawnText(page, `${TASK_ROW}/progress/label`, "0/10");
         await waitFrames(page, 10);
         const row = rowOf(await entries(page), TASK_ROW, "progress/label", "0/10");
         expect(textIn(row, `${TASK_ROW}/desc`)).toBe("在酒馆招募10次");

@@ -5,12 +5,12 @@
 // role's bag in the world; the second shop tab shows that shop's locked card. Every step is read
 // off the scene dump.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -52,23 +52,12 @@ const countAt = (page: Page, path: string, n: number) =>
   });
 
 describe.skipIf(chromiumPath === null)("exchange shops in the web client", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("exchange-web-", chromiumPath!, {
-      returningOpenId: "exchange-returning-role",
-      prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "exchange-web-", "exchange-returning-role", {
+    prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
   });
 
   it("shows an exchange tab's shops, currency, countdown, locked and video cards, and claims a free card", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     const icon = await waitFor(page, "the black market icon", (all) =>
       all.find((e) => e.path.endsWith("/BlackMarketMenuIconView/iconButton")),
     );
@@ -105,10 +94,10 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
     await textAt(page, `${CARD}/lock/lockText`, "个主线任务解锁");
     await textAt(page, `${CARD}/limit`, "每日限购3/3");
     const free = await textAt(page, `${CARD}/status`, "免费");
-    const player = web!.state.player(web!.world.game.connections()[0].session.accountUid)!;
+    const player = web().state.player(web().world.game.connections()[0].session.accountUid)!;
     const props = () =>
       new Map(
-        (itemLoginPart(web!.state, player).props ?? []).map((p) => [
+        (itemLoginPart(web().state, player).props ?? []).map((p) => [
           Number(p.itemId),
           Number(p.totalCount ?? 0),
         ]),
@@ -137,6 +126,6 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
     await textAt(page, `${CARD}/lock/lockText`, "天后解锁");
     await at(page, `${CARD}/video/videoLabel`);
     await textAt(page, `${CARD}/limit`, "每月限购3/3");
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

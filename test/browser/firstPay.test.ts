@@ -7,14 +7,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -59,23 +59,12 @@ async function textAt(page: Page, path: string): Promise<string | undefined> {
 }
 
 describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("first-pay-web-", chromiumPath!, {
-      returningOpenId: OPEN_ID,
-      prepareRole: (player) => openFeature(player, F.FirstCharge),
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "first-pay-web-", OPEN_ID, {
+    prepareRole: (player) => openFeature(player, F.FirstCharge),
   });
 
   it("opens the offer from its menu icon, buys it through the store and claims the first day", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     // The icon comes with the menu's refresh after the schedule's entries were loaded.
     await page.waitForFunction(
       (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
@@ -120,8 +109,8 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     // A button takes one tap per half second: let the buy's tap cool down.
     await waitFrames(page, 45);
 
-    const player = web!.state.playerByOpenId(OPEN_ID)!;
-    const owned = () => new Map([...FIRST_DAY.keys()].map((id) => [id, itemCount(web!.state, player, id)]));
+    const player = web().state.playerByOpenId(OPEN_ID)!;
+    const owned = () => new Map([...FIRST_DAY.keys()].map((id) => [id, itemCount(web().state, player, id)]));
     const before = owned();
     await tapPath(page, `${VIEW}/mainBtn`);
     await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
@@ -131,6 +120,6 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
       await textAt(page, `${VIEW}/threeDayList/day2/label`),
     );
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

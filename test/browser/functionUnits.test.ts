@@ -10,7 +10,7 @@ import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { SoundId } from "../../src/core/content/SoundId";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
-import { buttonOf, walkLeaderTo } from "./cityBuildingWalk";
+import { buttonOf, walkLeaderTo } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, type ClientPage } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 

@@ -4,13 +4,13 @@
 // delivered), then claims every claimable tier with one tap (the highlights go, and the world adds
 // both tracks' rewards of the reached tiers to the role's bag).
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { setPlayerFundProgress } from "../../server/handlers/fundHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import fundTiers from "../../content/tables/UniversalFund.json";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -43,24 +43,13 @@ async function count(page: Page, path: string): Promise<number> {
 }
 
 describe.skipIf(chromiumPath === null)("funds in the web client", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("fund-web-", chromiumPath!, {
-      returningOpenId: OPEN_ID,
-      // Floor 6 reaches the tower fund's first two tiers (floors 3 and 6).
-      prepareRole: (player) => setPlayerFundProgress(player, TOWER_FUND_ID, [FLOOR]),
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "fund-web-", OPEN_ID, {
+    // Floor 6 reaches the tower fund's first two tiers (floors 3 and 6).
+    prepareRole: (player) => setPlayerFundProgress(player, TOWER_FUND_ID, [FLOOR]),
   });
 
   it("opens the centre from its icon, buys the tower fund and claims its tiers with one tap", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     await waitForNode(page, ICON, true);
     await page.waitForFunction(
       (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
@@ -104,8 +93,8 @@ describe.skipIf(chromiumPath === null)("funds in the web client", () => {
       `${TIER}/paidSlot1/highlight`,
       { timeout: 15_000 },
     );
-    const player = web!.state.playerByOpenId(OPEN_ID)!;
-    const owned = () => new Map([...CLAIMED.keys()].map((id) => [id, itemCount(web!.state, player, id)]));
+    const player = web().state.playerByOpenId(OPEN_ID)!;
+    const owned = () => new Map([...CLAIMED.keys()].map((id) => [id, itemCount(web().state, player, id)]));
     await waitFrames(page, 45);
     const before = owned();
     await tapPath(page, `${TIER}/freeSlot/tap`);
@@ -122,6 +111,6 @@ describe.skipIf(chromiumPath === null)("funds in the web client", () => {
     await waitForNode(page, `${TIER}/paidSlot1/highlight`, false);
     const after = owned();
     expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(CLAIMED);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

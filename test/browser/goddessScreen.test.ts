@@ -10,7 +10,7 @@ import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { SoundId } from "../../src/core/content/SoundId";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { GODDESS_EQUIP_TAB, GODDESS_SCREEN, openGoddessScreen } from "./menuWalkSteps";
+import { GODDESS_EQUIP_TAB, GODDESS_SCREEN, openGoddessScreen } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 

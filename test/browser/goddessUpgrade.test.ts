@@ -9,14 +9,15 @@ import { goddessRecord } from "../../server/handlers/goddess";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
 import {
-  drawnNode,
   drawnWhen,
   GODDESS_EQUIP_TAB,
   openGoddessScreen,
+  step,
   tapUntilDrawn,
-  walkStep,
+  waitForView,
+  walkOf,
   worldShows,
-} from "./menuWalkSteps";
+} from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -44,17 +45,17 @@ describe.skipIf(chromiumPath === null)("the goddess upgrade in the web client", 
     try {
       await openGoddessScreen(page);
       const feature = "the goddess upgrade";
-      await walkStep(page, feature, "tap the stage row for the level view", async () => {
+      await step(page, feature, "tap the stage row for the level view", async () => {
         await tapUntilDrawn(page, `${GODDESS_EQUIP_TAB}/stage/stageBtn`, UPGRADE);
-        await drawnNode(page, COST);
+        await waitForView(walkOf({ page }, feature), COST);
         await waitFrames(page, 5);
       });
       const levelBefore = goddessRecord(state, player).levelInfo!.level!;
       const held = props(state, player);
-      const titleBefore = (await drawnNode(page, TITLE)).text;
-      const costBefore = (await drawnNode(page, COST)).text;
+      const titleBefore = (await waitForView(walkOf({ page }, feature), TITLE)).text;
+      const costBefore = (await waitForView(walkOf({ page }, feature), COST)).text;
 
-      await walkStep(page, feature, "press the upgrade button", async () => {
+      await step(page, feature, "press the upgrade button", async () => {
         await tapPath(page, UPGRADE);
         await worldShows("the goddess a level higher", () => {
           return goddessRecord(state, player).levelInfo!.level! > levelBefore;
@@ -66,7 +67,7 @@ describe.skipIf(chromiumPath === null)("the goddess upgrade in the web client", 
       expect(spent.length, "an item the upgrade cost").toBeGreaterThan(0);
       expect([...after].filter(([id, n]) => n > (held.get(id) ?? 0))).toEqual([]);
 
-      await walkStep(page, feature, "the level view draws the new level and the stones left", async () => {
+      await step(page, feature, "the level view draws the new level and the stones left", async () => {
         await drawnWhen(page, `${TITLE} changed from "${titleBefore}"`, (all) =>
           all.find((e) => e.path === TITLE && e.text !== titleBefore),
         );

@@ -13,13 +13,13 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";
 import {
-  GUILD_HALL_UNIT,
   goHomeFromGuildMap,
-  memberAvatar,
   goToGuildMap,
+  GUILD_HALL_UNIT,
+  memberAvatar,
   onGuildMap,
   openGuildBuilding,
-} from "./guildMapWalk";
+} from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
 

@@ -19,7 +19,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { onGuildMap } from "./guildMapWalk";
+import { onGuildMap } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 

@@ -10,7 +10,7 @@ import { describe, expect, it } from "vitest";
 import { guildOfRole, guildRoleId, memberOf } from "../../server/handlers/guildRecords";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { GUILD_HALL_UNIT, goToGuildMap, memberAvatar, openGuildBuilding } from "./guildMapWalk";
+import { goToGuildMap, GUILD_HALL_UNIT, memberAvatar, openGuildBuilding } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 

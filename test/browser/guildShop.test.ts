@@ -10,15 +10,16 @@ import { guildOfRole, GUILD_CONTRIBUTION_ITEM } from "../../server/handlers/guil
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
-import { goToGuildMap } from "./guildMapWalk";
 import {
   drawnText,
   drawnWhen,
-  goneFromScreen,
+  goToGuildMap,
   openFromMenu,
   tapUntilDrawn,
+  waitForViewGone,
+  walkOf,
   worldShows,
-} from "./menuWalkSteps";
+} from "./walkSteps";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -82,13 +83,13 @@ describe.skipIf(chromiumPath === null)("the guild shop in the web client", () =>
           ownedCount(world.state, player, GUILD_CONTRIBUTION_ITEM) === CONTRIBUTION - GOODS_PRICE &&
           ownedCount(world.state, player, GOODS_ITEM) === itemsBefore + GOODS_COUNT,
       );
-      await goneFromScreen(page, COUNT_POPUP);
+      await waitForViewGone(walkOf({ page }, "the guild shop"), COUNT_POPUP);
       await drawnWhen(page, "the rewards' close hint", (all) =>
         all.find((e) => e.path === `${REWARDS}/CloseHint`),
       );
       await waitFrames(page, 30);
       await tapUntilDrawn(page, `${REWARDS}/CloseHint`, PAGE);
-      await goneFromScreen(page, REWARDS);
+      await waitForViewGone(walkOf({ page }, "the guild shop"), REWARDS);
       await drawnText(page, `${PAGE}/currency/label`, String(CONTRIBUTION - GOODS_PRICE));
       await drawnText(page, `${CARD}/limit`, "每日限购1/2");
       expect(errors).toEqual([]);

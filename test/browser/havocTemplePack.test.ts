@@ -6,7 +6,7 @@
 // and the world hands the gold to the role's bag, charging nothing. Back on the main view the fight
 // button takes the team into the first level for a ticket; the HUD counts its kills, and its leave
 // button, confirmed, has the battle lost, which the world settles.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import packRows from "../../content/tables/HavocTempleActivityPack.json";
 import { havocTempleState } from "../../server/handlers/havocTemple";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -15,13 +15,22 @@ import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  closeTopView,
+  confirmDialog,
+  drawn,
+  openPlayFromMenu,
+  step,
+  takeFreePack,
+  textAt,
+  waitForView,
+  walkOf,
+  wavePlays,
+  worldShows,
+} from "./walkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
-import { closeDailyHeroTip, drawn, openPlayFromMenu, takeFreePack, textAt, wavePlays } from "./playWalk";
-import { POPUP } from "./returningRole";
-import { closeTopView, confirmDialog, waitForView, walkOf } from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the havoc temple";
@@ -45,24 +54,18 @@ const FREE_NAME = "免费";
 const GEMS = 1;
 
 describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let player: PlayerState;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    web = await enterWebClient("havoc-temple-pack-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    player = web.state.playerByOpenId(OPEN_ID)!;
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "havoc-temple-pack-web-", OPEN_ID, {
+    setUp: (role) => {
+      player = role.state.playerByOpenId(OPEN_ID)!;
+    },
   });
 
   it("reaches the temple through its notice, takes the hall's free pack and enters its first level", async () => {
-    const page = web!.client.page;
-    const walk = walkOf(web!.client, FEATURE);
-    const { state } = web!;
+    const page = web().client.page;
+    const walk = walkOf(web().client, FEATURE);
+    const { state } = web();
     const [reward] = FREE.rewards;
     const owned = () => [itemCount(state, player, reward.itemId), itemCount(state, player, GEMS)];
 
@@ -144,6 +147,6 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
     });
     await worldShows("the battle settled as lost", () => havocTempleState(state, player).running === null);
     expect(havocTempleState(state, player).won).toEqual([]);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -2,13 +2,12 @@
 // icon of the menu's scroll list opens the box's view with its chests; the first chest's button
 // opens its detail, whose free first buy gives the chest's item, shown in the reward display and
 // added to the role's bag in the world.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 import { waitForNode } from "./page";
-import { MENU, POPUP } from "./returningRole";
+import { MENU, POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/HeroBoxPackMenuIconView/iconButton`;
@@ -21,21 +20,11 @@ const FEATURE = "hero box";
 const CHEST_ITEM = 701001;
 
 describe.skipIf(chromiumPath === null)("the hero box from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("hero-box-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "hero-box-web-", OPEN_ID);
 
   it("opens the box from its icon and takes the first chest's free buy", async () => {
-    const page = web!.client.page;
-    const { state } = web!;
+    const page = web().client.page;
+    const { state } = web();
     const player = state.playerByOpenId(OPEN_ID)!;
     const before = itemCount(state, player, CHEST_ITEM);
     await step(page, FEATURE, "the box's view from its menu icon", async () => {
@@ -54,6 +43,6 @@ describe.skipIf(chromiumPath === null)("the hero box from the home scene", () =>
     });
     expect(shown).toEqual(["1"]);
     expect(itemCount(state, player, CHEST_ITEM)).toBe(before + 1);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

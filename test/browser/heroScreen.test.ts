@@ -8,18 +8,16 @@
 // tab, where a star-up raises the stars; the awakening tab leads to the upgrade view, where the
 // awaken button awakens the hero in the world and lights the page's first icon.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
 import { saveView } from "../../server/handlers/heroRecords";
 import { HERO_CARD_BASE, ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { drawnNode, goneFromScreen, homeReady, tapUntilDrawn, walkStep } from "./menuWalkSteps";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { useReturningWalk } from "./returningRole";
+import { openMenu, step, tapUntilDrawn, waitForView, waitForViewGone, walkOf } from "./walkSteps";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const VIEW = "Root/UIScene/UICanvas/Content/HeroManagementView";
@@ -46,7 +44,7 @@ async function textOf(page: Page, path: string): Promise<string | undefined> {
  */
 async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
   const shown = tab === 0 ? `${PAGES}/HeroRosterPage` : LINEUP;
-  await walkStep(
+  await step(
     page,
     "the hero screen",
     `open the ${tab === 0 ? "roster" : "lineup"} tab from the hero button`,
@@ -57,10 +55,10 @@ async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
       ] as const) {
         if ((await entries(page)).some((e) => e.path === view)) {
           await tapUntilDrawn(page, close, HERO_BUTTON);
-          await goneFromScreen(page, view);
+          await waitForViewGone(walkOf({ page }, "the hero screen"), view);
         }
       }
-      await homeReady(page);
+      await openMenu(walkOf({ page }, "the hero screen"));
       await tapUntilDrawn(page, HERO_BUTTON, `${VIEW}/bg/tabBar/tabBtn`);
       await waitFrames(page, 5);
       const tabs = (await entries(page))
@@ -68,30 +66,17 @@ async function openHeroScreen(page: Page, tab: 0 | 1): Promise<void> {
         .sort((a, b) => a.rect.x - b.rect.x);
       if (tabs.length < 2) throw new Error(`the screen draws ${tabs.length} tab buttons`);
       await tapEntry(page, tabs[tab]);
-      await drawnNode(page, shown);
+      await waitForView(walkOf({ page }, "the hero screen"), shown);
       await waitFrames(page);
     },
   );
 }
 
 describe.skipIf(chromiumPath === null)("the hero screen in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    entered = await enterWebClient("hero-screen-web-", chromiumPath!, {
-      returningOpenId: "hero-screen-role",
-    });
-    ({ world, state, client } = entered);
-  });
-
-  afterAll(async () => {
-    await entered?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "hero-screen-web-", "hero-screen-role");
 
   it("from the hero button: deploys a fourth hero, withdraws one and hands over the lead", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
@@ -153,6 +138,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("draws the roster's count and cells, and the lineup tab's auto-fill reaches the world", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     await openHeroScreen(page, 0);
@@ -179,6 +165,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("a roster cell opens the hero's detail view, whose arrows page to the next hero", async () => {
+    const { client } = web();
     const { page } = client;
     await openHeroScreen(page, 0);
     const cell = (await entries(page)).find(
@@ -205,6 +192,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("the detail view's level tab levels the hero up, and go-to-star leads to a star-up", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     // Every hero one level short of a star limit: the next level is allowed, the one after is not.
@@ -277,6 +265,7 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
   });
 
   it("the awakening tab opens the upgrade view, whose awaken button awakens the hero", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     const view = teamView(state, player);

@@ -8,16 +8,17 @@ import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import {
-  drawnNode,
   drawnText,
   drawnWhen,
-  homeReady,
+  openMenu,
   POPUP_LAYER,
+  step,
   tapUntilDrawn,
   UI,
-  walkStep,
+  waitForView,
+  walkOf,
   worldShows,
-} from "./menuWalkSteps";
+} from "./walkSteps";
 import { tapEntry, waitFrames } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
@@ -52,8 +53,8 @@ describe.skipIf(chromiumPath === null)("the HUD's gold button in the web client"
     const state = launchWorld.state;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      const goldButton = await walkStep(page, FEATURE, "find the gold button", async () => {
-        await homeReady(page);
+      const goldButton = await step(page, FEATURE, "find the gold button", async () => {
+        await openMenu(walkOf({ page }, FEATURE));
         return drawnWhen(page, "the HUD's gold button", (all) => all.find((e) => e.path === HUD_GOLD));
       });
       const goldBefore = held(state, player, GOLD);
@@ -61,15 +62,15 @@ describe.skipIf(chromiumPath === null)("the HUD's gold button in the web client"
       expect(goldBefore, "the role can afford the goods").toBeGreaterThanOrEqual(GOODS_PRICE);
       await drawnText(page, `${goldButton.path}/count`, String(goldBefore));
 
-      await walkStep(page, FEATURE, "tap the gold button", async () => {
+      await step(page, FEATURE, "tap the gold button", async () => {
         await tapUntilDrawn(page, goldButton.path, `${DAILY_CARD}/card`);
         await waitFrames(page, 10);
       });
-      await walkStep(page, FEATURE, "buy the goods priced in gold", async () => {
+      await step(page, FEATURE, "buy the goods priced in gold", async () => {
         await tapEntry(page, await drawnText(page, `${DAILY_CARD}/price/priceLabel`, String(GOODS_PRICE)));
-        await drawnNode(page, `${COUNT_POPUP}/bg/confirmBtn`);
+        await waitForView(walkOf({ page }, FEATURE), `${COUNT_POPUP}/bg/confirmBtn`);
         await waitFrames(page, 10);
-        await tapEntry(page, await drawnNode(page, `${COUNT_POPUP}/bg/confirmBtn`));
+        await tapEntry(page, await waitForView(walkOf({ page }, FEATURE), `${COUNT_POPUP}/bg/confirmBtn`));
         await worldShows("the gold taken and the goods given", () => {
           return (
             held(state, player, GOLD) === goldBefore - GOODS_PRICE &&
@@ -77,7 +78,7 @@ describe.skipIf(chromiumPath === null)("the HUD's gold button in the web client"
           );
         });
       });
-      await walkStep(page, FEATURE, "the top bar shows the gold left", async () => {
+      await step(page, FEATURE, "the top bar shows the gold left", async () => {
         await drawnWhen(page, "the top bar's gold after the buy", (all) =>
           all.find(
             (e) => e.path.endsWith("/TopView/gold/count") && e.text === String(goldBefore - GOODS_PRICE),

@@ -4,20 +4,27 @@
 // the main view gone; the HUD counts rounds and enemies over the map; its leave button, confirmed, has the battle lost: the lose view's back
 // brings the player home with the main view open again on the level, and the world holds no
 // running battle any more.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  confirmDialog,
+  drawn,
+  drawnText,
+  openPlayFromMenu,
+  step,
+  textAt,
+  walkOf,
+  wavePlays,
+  worldShows,
+} from "./walkSteps";
 import { tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, drawn, openPlayFromMenu, textAt, waitForText, wavePlays } from "./playWalk";
-import { POPUP } from "./returningRole";
-import { confirmDialog, walkOf } from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
@@ -31,27 +38,21 @@ const FEATURE = "the three kingdoms";
 const K = GameProto.SceneKind;
 
 describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let player: PlayerState;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    web = await enterWebClient("kingdom-main-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    player = web.state.playerByOpenId(OPEN_ID)!;
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "kingdom-main-web-", OPEN_ID, {
+    setUp: (role) => {
+      player = role.state.playerByOpenId(OPEN_ID)!;
+    },
   });
 
   it("opens from its icon, fights into the play's map, leaves it from the HUD and comes back", async () => {
-    const page = web!.client.page;
-    const walk = walkOf(web!.client, FEATURE);
-    const { state } = web!;
+    const page = web().client.page;
+    const walk = walkOf(web().client, FEATURE);
+    const { state } = web();
     await step(page, FEATURE, "the main view from the menu icon", async () => {
       await openPlayFromMenu(page, "ThreeKingdoms", VIEW);
-      await waitForText(page, LEVEL, "1");
+      await drawnText(page, LEVEL, "1");
       await waitForNode(page, FIGHT, true);
       await closeDailyHeroTip(page, VIEW);
     });
@@ -103,10 +104,10 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
       await waitFrames(page, 30);
       await tapUntilShown(page, () => tapPath(page, `${LOSE}/backBtn`), LEVEL);
       await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
-      await waitForText(page, LEVEL, "1");
+      await drawnText(page, LEVEL, "1");
     });
     const after = threeKingdomsState(state, player);
     expect([after.currentLevel, after.won]).toEqual([1, []]);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@
 // used up) and the world hands the gold to the role's bag, charging nothing. Then the fight button
 // takes the team onto the lane map for a ticket, the HUD's buff list and star rules open from their
 // buttons, and its leave button, confirmed, ends the battle lost, which the world settles.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import packRows from "../../content/tables/LoopTowerDefensePack.json";
 import { teamView } from "../../server/handlers/hero";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -15,13 +15,22 @@ import {
 } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  closeTopView,
+  confirmDialog,
+  openPlayFromMenu,
+  pickFirstHero,
+  step,
+  takeFreePack,
+  tapBelow,
+  waitForView,
+  waitForViewGone,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, pickFirstHero, takeFreePack, tapBelow } from "./playWalk";
-import { POPUP } from "./returningRole";
-import { closeTopView, confirmDialog, waitForView, waitForViewGone, walkOf } from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the loop tower defence's pack";
@@ -40,30 +49,24 @@ const STAR_RULES = `${POPUP}/LoopTowerDefenseStarRuleView`;
 const LOSE = `${POPUP}/LoopTowerDefenseBattleLoseView`;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let player: PlayerState;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    web = await enterWebClient("loop-td-pack-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    player = web.state.playerByOpenId(OPEN_ID)!;
-    // The play needs a full team: the role's first heroes, as many as its lineup holds.
-    const team = teamView(web.state, player).team;
-    setLoopTowerDefenseTeam(
-      web.state,
-      player,
-      team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-    );
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "loop-td-pack-web-", OPEN_ID, {
+    setUp: (role) => {
+      player = role.state.playerByOpenId(OPEN_ID)!;
+      // The play needs a full team: the role's first heroes, as many as its lineup holds.
+      const team = teamView(role.state, player).team;
+      setLoopTowerDefenseTeam(
+        role.state,
+        player,
+        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
+      );
+    },
   });
 
   it("takes the day's free pack, enters the lane map and leaves it from the HUD", async () => {
-    const page = web!.client.page;
-    const { state } = web!;
+    const page = web().client.page;
+    const { state } = web();
     const [reward] = FREE.rewards;
     const owned = () => [itemCount(state, player, reward.itemId), itemCount(state, player, GEMS)];
 
@@ -86,7 +89,7 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from 
     // Back on the main view, the fight button takes the team onto the lane map for a ticket; the
     // HUD's buff list and star rules open and close by a tap outside; its leave button, confirmed,
     // ends the battle lost, which the world settles.
-    const walk = walkOf(web!.client, FEATURE);
+    const walk = walkOf(web().client, FEATURE);
     const tickets = itemCount(state, player, LOOP_TOWER_DEFENSE_ITEM);
     await step(page, FEATURE, "the lane map from the fight button", async () => {
       await closeTopView(walk);
@@ -134,6 +137,6 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from 
       () => loopTowerDefenseState(state, player).running === null,
     );
     expect(loopTowerDefenseState(state, player).bestStars).toEqual({});
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

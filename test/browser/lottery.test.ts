@@ -5,11 +5,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -42,20 +42,10 @@ async function textAt(page: Page, path: string): Promise<string> {
 }
 
 describe.skipIf(chromiumPath === null)("the lotteries from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("lottery-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "lottery-web-", OPEN_ID);
 
   it("opens the skin lottery from its icon, draws free, and is refused a batch without tickets", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     await waitForNode(page, `${ICON}/iconButton`, true);
     await page.waitForFunction(
       (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
@@ -108,6 +98,6 @@ describe.skipIf(chromiumPath === null)("the lotteries from the home scene", () =
       { timeout: 10_000 },
     );
     expect(await entries(page).then((all) => all.some((e) => e.path === REWARDS))).toBe(false);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -14,7 +14,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
-import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";

@@ -3,16 +3,14 @@
 // task; a tap claims it, the world grants the reward, the top bar's gold shows it, and the bar
 // switches to the next task, whose tap takes the team to its task point instead of claiming.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { currentMainTask } from "../../server/handlers/task";
-import type { GameWorld } from "../../server/LocalWorld";
-import type { WorldState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { useReturningWalk } from "./returningRole";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const BAR = "Root/UIScene/UICanvas/Menu/MainTaskView";
@@ -41,23 +39,10 @@ async function waitForText(page: Page, path: string, text: string): Promise<void
 }
 
 describe.skipIf(chromiumPath === null)("the main task bar in the web client", () => {
-  let entered: EnteredWebClient | undefined;
-  let world: GameWorld;
-  let state: WorldState;
-  let client: ClientPage;
-
-  beforeAll(async () => {
-    entered = await enterWebClient("main-task-web-", chromiumPath!, {
-      returningOpenId: "task-returning-role",
-    });
-    ({ world, state, client } = entered);
-  });
-
-  afterAll(async () => {
-    await entered?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "main-task-web-", "task-returning-role");
 
   it("claims the reached task, shows the reward and switches to the next task", async () => {
+    const { world, state, client } = web();
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     await waitForNode(page, PRESS, true);

@@ -9,9 +9,17 @@ import type { PlayerState } from "../../server/worldState";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
+import {
+  closeTopView,
+  drawn,
+  failStep,
+  openCityBuilding,
+  textAt,
+  waitUntil,
+  type WalkContext,
+  walkOf,
+} from "./walkSteps";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { closeTopView, failStep, walkOf, type WalkContext } from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
@@ -26,28 +34,6 @@ const TRIAL_TOWER_BUILDING = 3;
 const STEP_MS = 20_000;
 /** How long the guide stays away before the walk counts it tapped through. */
 const GUIDE_QUIET_MS = 4_000;
-
-async function textAt(walk: WalkContext, path: string): Promise<string | undefined> {
-  return (await hook(walk.page, "sceneEntries")).find((e) => e.path === path)?.text;
-}
-
-async function drawn(walk: WalkContext, path: string): Promise<boolean> {
-  return (await hook(walk.page, "sceneEntries")).some((e) => e.path === path);
-}
-
-/** Polls `test` until it holds, failing the walk's `step` (with the screen) after `ms`. */
-async function until(
-  walk: WalkContext,
-  step: string,
-  test: () => Promise<boolean>,
-  ms = STEP_MS,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await test())) {
-    if (Date.now() > end) await failStep(walk, step, "not reached in time");
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 /** The guide's tap target now: its dialogue's click area, an info panel's close, or its highlight's button. */
 async function guideTarget(walk: WalkContext): Promise<string | null> {
@@ -65,7 +51,7 @@ async function guideTarget(walk: WalkContext): Promise<string | null> {
 
 /** The bar's progress "n/m", read as numbers; null while it shows none. */
 async function barProgress(walk: WalkContext): Promise<[number, number] | null> {
-  const text = await textAt(walk, `${BAR}/progress`);
+  const text = await textAt(walk.page, `${BAR}/progress`);
   const match = /^(\d+)\/(\d+)$/.exec(text ?? "");
   return match === null ? null : [Number(match[1]), Number(match[2])];
 }
@@ -99,7 +85,7 @@ async function playUntil(
       await waitFrames(walk.page, 5);
       continue;
     }
-    if (await drawn(walk, GUIDE)) {
+    if (await drawn(walk.page, GUIDE)) {
       // A guide step that waits on the world (a walk, a fight): let it run.
       await new Promise((resolve) => setTimeout(resolve, 250));
       continue;
@@ -114,10 +100,12 @@ async function playUntil(
     lastBarTap = Date.now();
     await tapPath(walk.page, BAR);
     if (progress[0] >= progress[1]) {
-      await until(
+      await waitUntil(
         walk,
         `claim main task ${task}`,
         async () => currentMainTask(player) !== task || (await guideTarget(walk)) !== null,
+        undefined,
+        STEP_MS,
       );
       if (currentMainTask(player) !== task) claimed.push(task);
     }
@@ -150,15 +138,16 @@ describe.skipIf(chromiumPath === null)("a new player's first steps", () => {
     // The guide's steps come one after another with pauses between them: it is through once it
     // has stayed away for a few seconds.
     let guideSeenAt = Date.now();
-    await until(
+    await waitUntil(
       walk,
       "the guide tapped through",
       async () => {
         const target = await guideTarget(walk);
         if (target !== null) await tapPath(walk.page, target);
-        if (await drawn(walk, GUIDE)) guideSeenAt = Date.now();
+        if (await drawn(walk.page, GUIDE)) guideSeenAt = Date.now();
         return Date.now() - guideSeenAt > GUIDE_QUIET_MS;
       },
+      undefined,
       60_000,
     );
 

@@ -2,21 +2,18 @@
 // icon in the menu's scroll list opens the bank; its main button buys it through the development
 // store, and once the bank has filled (the world's clock for it moved on) the same button claims
 // the saved gems: the reward display shows them and the world adds them to the role's bag.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { ageOfferState, PIGGY_BANK_RULE } from "../../server/handlers/payOffersHandlers";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { menuCaption } from "./menuCaptions";
-import { dragUntilShown, step, takeRewardDisplay, tapText, tapWhenShown, textAt } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapMenuIcon, tapWhenShown, textAt, walkOf } from "./walkSteps";
 import { waitForNode, waitFrames, waitInPage } from "./page";
-import { MENU, POPUP } from "./returningRole";
+import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
-const LIST = `${MENU}/scrollListRoot/ScrollMenuListView/view`;
-/** The bank's entrance: an activity icon of the list, told apart by its caption. */
-const ICON = `${LIST}/content/ActMenuIconView/iconButton/name`;
+/** The bank's entrance: an activity icon of the menu's list, told apart by its caption. */
 const CAPTION = menuCaption("PiggyBank");
 const VIEW = `${POPUP}/PiggyBankView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
@@ -26,29 +23,17 @@ const FEATURE = "piggy bank";
 const { savedItemId: SAVED, capacity: CAPACITY, perMinute: PER_MINUTE } = PIGGY_BANK_RULE;
 
 describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("piggy-bank-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "piggy-bank-web-", OPEN_ID);
 
   it("opens the bank from its icon, buys it and claims it once full", async () => {
-    const page = web!.client.page;
-    const { state, world } = web!;
+    const page = web().client.page;
+    const { state, world } = web();
     const player = state.playerByOpenId(OPEN_ID)!;
     await step(page, FEATURE, "the bank from its menu icon", async () => {
-      await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
-      await dragUntilShown(page, LIST, ICON, CAPTION);
-      await tapText(page, ICON, CAPTION);
+      await tapMenuIcon(walkOf({ page }, FEATURE), CAPTION);
       await waitForNode(page, `${VIEW}/mainBtn`, true);
     });
-    const buyText = await textAt(page, `${VIEW}/mainBtn/claimText`);
+    const buyText = (await textAt(page, `${VIEW}/mainBtn/claimText`)) ?? "";
     await step(page, FEATURE, "the purchase through the store", async () => {
       await tapWhenShown(page, `${VIEW}/mainBtn`);
       await waitInPage(
@@ -79,14 +64,13 @@ describe.skipIf(chromiumPath === null)("the piggy bank from the home scene", () 
       await tapWhenShown(page, `${VIEW}/closeBtn`);
       await waitForNode(page, VIEW, false);
       await waitFrames(page, 10);
-      await dragUntilShown(page, LIST, ICON, CAPTION);
-      await tapText(page, ICON, CAPTION);
+      await tapMenuIcon(walkOf({ page }, FEATURE), CAPTION);
       await waitForNode(page, `${VIEW}/mainBtn`, true);
       await tapWhenShown(page, `${VIEW}/mainBtn`);
       return takeRewardDisplay(page, REWARDS);
     });
     expect(shown).toContain(String(CAPACITY));
     expect(itemCount(state, player, SAVED)).toBe(before + CAPACITY);
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

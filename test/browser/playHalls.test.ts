@@ -5,16 +5,14 @@
 // delivered, the reached advanced lines glow at once), and one tap claims every glowing line (the
 // glows go), read off the scene dump and checked in the fund's state the world keeps.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { playFundStateOf, setPlayFundProgress } from "../../server/handlers/playFunds";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
-import { step } from "./offerWalkSteps";
-import { POPUP } from "./returningRole";
+import { closeDailyHeroTip, openPlayFromMenu, step } from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
@@ -42,27 +40,26 @@ async function waitForCount(page: Page, path: string, n: number): Promise<void> 
 }
 
 describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let accountUid = "";
-  const errors: string[] = [];
-  const fund = () => playFundStateOf(web!.world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
+  const fund = () => playFundStateOf(web().world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
-  beforeAll(async () => {
-    web = await enterWebClient("play-halls-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    const player = web.state.playerByOpenId(OPEN_ID)!;
-    accountUid = player.accountUid;
-    expect(
-      setPlayFundProgress(web.world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
-    ).toBe(true);
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "play-halls-web-", OPEN_ID, {
+    setUp: (role) => {
+      const player = role.state.playerByOpenId(OPEN_ID)!;
+      accountUid = player.accountUid;
+      expect(
+        setPlayFundProgress(
+          role.world,
+          player.accountUid,
+          GameProto.ActivityType.ThreeKingDomsFund,
+          PROGRESS,
+        ),
+      ).toBe(true);
+    },
   });
 
   it("buys the fund through the development payment and claims every reached line with one tap", async () => {
-    const page = web!.client.page;
+    const page = web().client.page;
     await step(page, FEATURE, "the main view from the menu icon", async () => {
       await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
       await closeDailyHeroTip(page, MAIN_VIEW);
@@ -117,6 +114,6 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
     });
     // The world holds the fund bought and both reached tiers claimed on both lines.
     expect(fund()).toEqual({ bought: true, normal: 2, advanced: 2 });
-    expect(errors).toEqual([]);
+    expect(web().pageErrors).toEqual([]);
   });
 });

@@ -5,19 +5,24 @@
 // video task the world has completed is claimed and drops below the tasks still open; the world
 // hands over the pack's gold and the task's gems.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu, rowOf, tapRowUntilShown, waitForText } from "./playWalk";
-import { worldShows } from "./menuWalkSteps";
-import { step } from "./offerWalkSteps";
-import { POPUP } from "./returningRole";
+import {
+  closeDailyHeroTip,
+  drawnText,
+  openPlayFromMenu,
+  rowOf,
+  step,
+  tapRowUntilShown,
+  worldShows,
+} from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
@@ -48,32 +53,26 @@ async function closeRewards(page: Page): Promise<void> {
 describe.skipIf(chromiumPath === null)(
   "the three-kingdoms hall's pack and task tabs from the home scene",
   () => {
-    let web: EnteredWebClient | undefined;
     let player: PlayerState;
-    const errors: string[] = [];
 
-    beforeAll(async () => {
-      web = await enterWebClient("play-pages-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-      web.client.page.on("pageerror", (e) => errors.push(String(e)));
-      player = web.state.playerByOpenId(OPEN_ID)!;
-      expect(
-        raiseEventTask(
-          web.world,
-          player.accountUid,
-          GameProto.ActivityType.ThreeKingDomsTask,
-          VIDEO_TASK.taskId,
-          VIDEO_TASK.target,
-        ),
-      ).toBe(true);
-    });
-
-    afterAll(async () => {
-      await web?.close();
+    const web = useReturningWalk(chromiumPath!, "play-pages-web-", OPEN_ID, {
+      setUp: (role) => {
+        player = role.state.playerByOpenId(OPEN_ID)!;
+        expect(
+          raiseEventTask(
+            role.world,
+            player.accountUid,
+            GameProto.ActivityType.ThreeKingDomsTask,
+            VIDEO_TASK.taskId,
+            VIDEO_TASK.target,
+          ),
+        ).toBe(true);
+      },
     });
 
     it("takes the free pack and claims the completed task", async () => {
-      const page = web!.client.page;
-      const owned = (itemId: number) => itemCount(web!.state, player, itemId);
+      const page = web().client.page;
+      const owned = (itemId: number) => itemCount(web().state, player, itemId);
       const gold = owned(GOLD.itemId);
       const gems = owned(GEMS.itemId);
       await step(page, FEATURE, "the hall's pack tab from the pack button", async () => {
@@ -83,7 +82,7 @@ describe.skipIf(chromiumPath === null)(
         await tapUntilShown(page, () => tapPath(page, `${MAIN_VIEW}/packBtn`), HALL);
       });
       // The hall opens at its pack tab: group 1's packs, the free pack first, the tab's dot lit.
-      await waitForText(page, `${PACK_ROW}/name`, "免费");
+      await drawnText(page, `${PACK_ROW}/name`, "免费");
       await waitFrames(page);
       let all = await entries(page);
       const names = all.filter((e) => e.path === `${PACK_ROW}/name`).map((e) => e.text);
@@ -142,7 +141,7 @@ describe.skipIf(chromiumPath === null)(
       expect(descs.at(-1)).toBe(desc);
       expect(all.some((e) => e.path === `${TASK_ROW}/claimBtn`)).toBe(false);
       expect([owned(GOLD.itemId), owned(GEMS.itemId)]).toEqual([gold + GOLD.free, gems + GEMS.video]);
-      expect(errors).toEqual([]);
+      expect(web().pageErrors).toEqual([]);
     });
   },
 );

@@ -18,18 +18,20 @@ import { GameProto } from "../../src/proto";
 import pubConstRows from "../../content/tables/HeroPubConst.json";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
-import { hook, tapEntry, type ClientPage } from "./page";
-import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   closeTopView,
   confirmDialog,
   failStep,
+  openCityBuilding,
+  tapWhenShown,
   waitForView,
   waitForViewGone,
-  walkOf,
+  waitUntil,
   type WalkContext,
+  walkOf,
 } from "./walkSteps";
+import { hook, tapEntry } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "pub-role";
@@ -60,26 +62,6 @@ async function music(page: Page): Promise<string[]> {
   return (await hook(page, "launchState")).music;
 }
 
-/** Polls until `probe` answers true (bounded); fails the walk's step otherwise. */
-async function until(
-  walk: WalkContext,
-  step: string,
-  probe: () => Promise<boolean> | boolean,
-  detail: () => string,
-  timeoutMs = 30_000,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > end) await failStep(walk, step, `${detail()} (waited ${timeoutMs} ms)`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Taps the node at `path` once it is drawn. */
-async function tapDrawn(walk: WalkContext, path: string): Promise<void> {
-  await tapEntry(walk.page, await waitForView(walk, path));
-}
-
 /**
  * Taps through the new-hero curtains drawn now (the card's continue area once its hint shows, or
  * the view's close button) until `done` answers true.
@@ -91,7 +73,7 @@ async function passCurtainsUntil(
   timeoutMs = 40_000,
 ): Promise<number> {
   let taps = 0;
-  await until(
+  await waitUntil(
     walk,
     step,
     async () => {
@@ -114,7 +96,7 @@ async function passCurtainsUntil(
 /** The recruit's price the panel draws (its discounted label when a discount applies). */
 async function drawnPrice(walk: WalkContext): Promise<number> {
   let price = Number.NaN;
-  await until(
+  await waitUntil(
     walk,
     "read the price",
     async () => {
@@ -156,10 +138,10 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     const walk = walkOf({ page }, "the pub");
     try {
       // Home to the pub: its building unlocked with its button, paying its gold, then tapped open.
-      await openCityBuilding({ page } as ClientPage, PUB_BUILDING, CityFunctionKind.Pub, PUB);
+      await openCityBuilding({ page }, PUB_BUILDING, CityFunctionKind.Pub, PUB);
       expect(buildingLevels(player, HOME_MAP).get(PUB_BUILDING), "the world built the pub").toBe(1);
       expect(ownedCount(world, player, GOLD)).toBeLessThan(gold);
-      await until(
+      await waitUntil(
         walk,
         "the chamber music",
         async () => (await music(page)).at(-1) === SoundId.SCENE_CHAMBER_BGM,
@@ -169,7 +151,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       // The world runs a rate-up pub, so its page shows first; the first tab is the normal pool's.
       await waitForView(walk, `${UP_PAGE}/hotel`);
       // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
-      await until(
+      await waitUntil(
         walk,
         "the rate-up countdown",
         async () =>
@@ -197,8 +179,8 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       const price = await drawnPrice(walk);
       const taken = (): number[] =>
         (storedPool(player, 0)?.slots ?? []).flatMap((slot, i) => (slot.taken ? [i] : []));
-      await tapDrawn(walk, `${PANEL}/recruitBtn`);
-      await until(
+      await tapWhenShown(walk.page, `${PANEL}/recruitBtn`);
+      await waitUntil(
         walk,
         "recruit",
         () => taken().length === 1,
@@ -218,9 +200,9 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       // The give-up: the started hotel goes, once the warning about its gold heroes left is
       // confirmed, and a fresh one is dealt.
       const dealt = storedPool(player, 0)!.poolIndex;
-      await tapDrawn(walk, `${PANEL}/giveUpBtn`);
+      await tapWhenShown(walk.page, `${PANEL}/giveUpBtn`);
       await confirmDialog(walk);
-      await until(
+      await waitUntil(
         walk,
         "give up",
         () => storedPool(player, 0)!.poolIndex > dealt && taken().length === 0,
@@ -237,14 +219,14 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
         const before = storedPool(player, 0)!.drawCount;
         // The button takes a tap once the last presentation has ended: tap again until it did.
         let tappedAt = 0;
-        await until(
+        await waitUntil(
           walk,
           "recruit by hand",
           async () => {
             if (storedPool(player, 0)!.drawCount > before) return true;
             if (Date.now() - tappedAt > 3000) {
               tappedAt = Date.now();
-              await tapDrawn(walk, `${PANEL}/recruitBtn`);
+              await tapWhenShown(walk.page, `${PANEL}/recruitBtn`);
             }
             return false;
           },
@@ -266,10 +248,10 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       await passCurtainsUntil(walk, "back to the hotel", async () =>
         (await entries(page)).some((e) => e.path === `${PANEL}/autoBtn`),
       );
-      await tapDrawn(walk, `${PANEL}/autoBtn`);
-      await tapDrawn(walk, `${SETTINGS}/qualities/redToggle`);
+      await tapWhenShown(walk.page, `${PANEL}/autoBtn`);
+      await tapWhenShown(walk.page, `${SETTINGS}/qualities/redToggle`);
       await waitForView(walk, `${SETTINGS}/qualities/redToggle/checkmark/face`);
-      await tapDrawn(walk, `${SETTINGS}/startBtn`);
+      await tapWhenShown(walk.page, `${SETTINGS}/startBtn`);
       await waitForView(walk, AUTO_VIEW);
       const stopped = async (): Promise<boolean> => {
         const now = await entries(page);
@@ -300,15 +282,15 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       }
       if (redStop) {
         // The red hero stopped it: its dialog's OK closes the run.
-        await tapDrawn(walk, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
+        await tapWhenShown(walk.page, `${POPUP}/ConfirmPopupView/bg/buttons/okBtn`);
       } else {
-        await tapDrawn(walk, `${AUTO_VIEW}/bg/closeBtn`);
+        await tapWhenShown(walk.page, `${AUTO_VIEW}/bg/closeBtn`);
       }
       await waitForViewGone(walk, AUTO_VIEW);
       // A run ended at its rounds cap brings its settings back, for the next run.
       if (!redStop && atCap) {
         await waitForView(walk, SETTINGS);
-        await tapDrawn(walk, `${SETTINGS}/closeBtn`);
+        await tapWhenShown(walk.page, `${SETTINGS}/closeBtn`);
         await waitForViewGone(walk, SETTINGS);
       }
 

@@ -3,15 +3,21 @@
 // the play's one rank type (no tabs), its reward tab first with the rows of the world's reward
 // table and the role's own row; the score tab lists the world's ranked players with the role
 // placed among them by the score the world keeps for it. All read off the scene dump.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RANK_ACTIVITY_PLAYERS, raiseRankActivityScore } from "../../server/handlers/rankActivityHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { entriesAt, screenTexts, step, tapWhenShown, textAt } from "./offerWalkSteps";
+import {
+  closeDailyHeroTip,
+  entriesAt,
+  openPlayFromMenu,
+  screenTexts,
+  step,
+  tapWhenShown,
+  textAt,
+} from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitForNode, waitFrames, waitInPage } from "./page";
-import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
-import { POPUP } from "./returningRole";
+import { POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -23,24 +29,14 @@ const OPEN_ID = "rank-activity-role";
 const FEATURE = "rank activity";
 
 describe.skipIf(chromiumPath === null)("the loop tower defence's rank from the home scene", () => {
-  let web: EnteredWebClient | undefined;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("rank-activity-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-  });
-
-  afterAll(async () => {
-    await web?.close();
-  });
+  const web = useReturningWalk(chromiumPath!, "rank-activity-web-", OPEN_ID);
 
   it("opens the play's rank from its main view and finds the role among the world's players", async () => {
-    const page = web!.client.page;
-    const player = web!.state.playerByOpenId(OPEN_ID)!;
+    const page = web().client.page;
+    const player = web().state.playerByOpenId(OPEN_ID)!;
     // The role's score on this list, kept by the world: between its second and third players.
     const [second, third] = RANK_ACTIVITY_PLAYERS.slice(1, 3);
-    raiseRankActivityScore(web!.state, player, RANK, (second.score + third.score) / 2 + RANK);
+    raiseRankActivityScore(web().state, player, RANK, (second.score + third.score) / 2 + RANK);
     const before = await step(page, FEATURE, "the play's main view from its menu icon", async () => {
       await openPlayFromMenu(page, "LoopTowerDefense", PLAY);
       await closeDailyHeroTip(page, PLAY);
@@ -86,6 +82,6 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's rank from the h
     expect(await entriesAt(page, `${PAGE}/ownRow/topIcon`)).toHaveLength(1);
     expect(await entriesAt(page, `${PAGE}/ownRow/rank`)).toEqual([]);
     expect(await entriesAt(page, VIEW)).toHaveLength(1);
-    expect(errors, (await screenTexts(page)).join(" | ")).toEqual([]);
+    expect(web().pageErrors, (await screenTexts(page)).join(" | ")).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { drawnText, homeReady, openFromMorePanel, walkStep } from "./menuWalkSteps";
+import { drawnText, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -47,8 +47,8 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
   it("opens on combat power with four fixed tabs and the own row; a like lowers the count; a claim re-sorts", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await walkStep(page, FEATURE, "open the rank list from the more panel", async () => {
-        await homeReady(page);
+      await step(page, FEATURE, "open the rank list from the more panel", async () => {
+        await openMenu(walkOf({ page }, FEATURE));
         await openFromMorePanel(page, "RankingMenuIconView", `${VIEW}/frame/ownRow/RankPowerItem`);
       });
       await waitFrames(page, 10);
@@ -85,7 +85,7 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
       };
       const countBefore = await rowCount();
       expect(Number.isFinite(countBefore), "the liked row's count is drawn").toBe(true);
-      await walkStep(page, FEATURE, "like another player's row", async () => {
+      await step(page, FEATURE, "like another player's row", async () => {
         await tapEntry(page, likeBtn);
         await drawnText(page, `${VIEW}/frame/likeCount`, "今日点赞：2/3");
       });

@@ -8,7 +8,13 @@ import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameProto } from "../../src/proto";
 import { startChromium } from "./chromium";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
+import {
+  enteredOrFailed,
+  enterWebClient,
+  startLaunchWorld,
+  type EnteredWebClient,
+  type LaunchWorld,
+} from "./launchWorld";
 import { PHONE_CONTEXT, tapPath, waitForNode, waitFrames } from "./page";
 
 export const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -60,6 +66,54 @@ export function useReturningRole(
     await launchWorld?.close();
   });
   return () => role!;
+}
+
+/** A returning role's walk: the launch world with the page that entered the game as the role. */
+export interface ReturningWalk extends EnteredWebClient {
+  readonly page: Page;
+  /** The role, as the world keeps it. */
+  readonly player: PlayerState;
+  /** The page's uncaught errors since it entered the game. */
+  readonly pageErrors: string[];
+}
+
+/** What {@link useReturningWalk} does to the role and the world besides logging the role in. */
+export interface ReturningWalkOptions {
+  /** What the role is given before the page logs in (unlocks, progress), as the world saves it. */
+  readonly prepareRole?: (player: PlayerState) => void;
+  /** What the world is set to once the page has entered the game (a team, a task's progress). */
+  readonly setUp?: (walk: ReturningWalk) => void | Promise<void>;
+}
+
+/**
+ * Starts the launch world (its content folder named from `prefix`) and Chromium for the file's
+ * tests, and opens the web client as the returning role `openId` (team level 2, which the novice
+ * guide does not lead, so that its mask takes no taps); all of it ends after the tests. The getter
+ * is read inside the tests.
+ */
+export function useReturningWalk(
+  chromiumPath: string,
+  prefix: string,
+  openId: string,
+  options: ReturningWalkOptions = {},
+): () => ReturningWalk {
+  let walk: ReturningWalk | undefined;
+  let entered: EnteredWebClient | undefined;
+  beforeAll(async () => {
+    entered = await enterWebClient(prefix, chromiumPath, {
+      returningOpenId: openId,
+      prepareRole: options.prepareRole,
+    });
+    const pageErrors: string[] = [];
+    const { page } = entered.client;
+    page.on("pageerror", (e) => pageErrors.push(String(e)));
+    walk = { ...entered, page, player: entered.state.playerByOpenId(openId)!, pageErrors };
+    await options.setUp?.(walk);
+  });
+  afterAll(async () => {
+    await entered?.close();
+  });
+  return () => walk!;
 }
 
 /** A phone-sized page that logs in as `openId` and has entered the game with its menu drawn. */

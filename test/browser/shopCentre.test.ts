@@ -10,7 +10,7 @@ import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { homeReady, tapUntilDrawn, walkStep, worldShows } from "./menuWalkSteps";
+import { openMenu, step, tapUntilDrawn, walkOf, worldShows } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
 
@@ -53,8 +53,8 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await waitForNode(page, SHOP_ICON, true);
-      await walkStep(page, "the shop centre", "open it from the shop icon", async () => {
-        await homeReady(page);
+      await step(page, "the shop centre", "open it from the shop icon", async () => {
+        await openMenu(walkOf({ page }, "the shop centre"));
         await tapUntilDrawn(page, SHOP_ICON, VIEW);
       });
       // The world's VIP page runs: it is the last tab, where the centre opens; the gem store is the first.
@@ -87,7 +87,7 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
       const row = await packRow(page);
       expect(row.some((e) => e.path === `${ROW}/bonus`)).toBe(true);
 
-      await walkStep(page, "the gem store", "buy the 60-gem pack", async () => {
+      await step(page, "the gem store", "buy the 60-gem pack", async () => {
         await tapEntry(page, row.at(-1)!);
         await worldShows(
           "the pack's gems and bonus in the role's bag",

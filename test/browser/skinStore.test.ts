@@ -9,15 +9,16 @@ import type { PlayerState, WorldState } from "../../server/worldState";
 import { chromiumForTests } from "./chromium";
 import {
   CONTENT_LAYER,
-  drawnNode,
   drawnWhen,
-  homeReady,
   openFromMenu,
+  openMenu,
   POPUP_LAYER,
+  step,
   tapUntilDrawn,
-  walkStep,
+  waitForView,
+  walkOf,
   worldShows,
-} from "./menuWalkSteps";
+} from "./walkSteps";
 import { tapEntry, waitFrames } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
@@ -43,11 +44,11 @@ describe.skipIf(chromiumPath === null)("the skin store in the web client", () =>
     const state = launchWorld.state;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await walkStep(page, FEATURE, "open the skin lottery from its menu icon", async () => {
-        await homeReady(page);
+      await step(page, FEATURE, "open the skin lottery from its menu icon", async () => {
+        await openMenu(walkOf({ page }, FEATURE));
         await openFromMenu(page, "SkinLotteryMenuIconView", `${LOTTERY_PAGE}/skinStoreBtn`);
       });
-      const buyButtons = await walkStep(page, FEATURE, "tap the lottery's store button", async () => {
+      const buyButtons = await step(page, FEATURE, "tap the lottery's store button", async () => {
         await tapUntilDrawn(page, `${LOTTERY_PAGE}/skinStoreBtn`, `${POPUP_LAYER}/${STORE}`);
         return drawnWhen(page, "the skin store's buy buttons", (all) => {
           const found = all.filter((e) => e.path.includes(`/${STORE}/`) && e.path.endsWith("/onSale/buyBtn"));
@@ -65,11 +66,11 @@ describe.skipIf(chromiumPath === null)("the skin store in the web client", () =>
       expect(countdowns.filter((text) => !text.startsWith("剩余时间"))).toEqual([]);
       const before = props(state, player);
       const diamondsBefore = before.get(DIAMOND) ?? 0;
-      await walkStep(page, FEATURE, "buy a skin through the count popup", async () => {
+      await step(page, FEATURE, "buy a skin through the count popup", async () => {
         await tapEntry(page, buyButtons[0]);
-        await drawnNode(page, `${COUNT_POPUP}/bg/confirmBtn`);
+        await waitForView(walkOf({ page }, FEATURE), `${COUNT_POPUP}/bg/confirmBtn`);
         await waitFrames(page, 10);
-        await tapEntry(page, await drawnNode(page, `${COUNT_POPUP}/bg/confirmBtn`));
+        await tapEntry(page, await waitForView(walkOf({ page }, FEATURE), `${COUNT_POPUP}/bg/confirmBtn`));
         await worldShows(
           "the diamonds taken",
           () => (props(state, player).get(DIAMOND) ?? 0) < diamondsBefore,
@@ -82,7 +83,7 @@ describe.skipIf(chromiumPath === null)("the skin store in the web client", () =>
       expect(after.get(offer!.skinId) ?? 0, "the skin in the role's bag").toBe(
         (before.get(offer!.skinId) ?? 0) + 1,
       );
-      await walkStep(page, FEATURE, "the top bar shows the diamonds left", async () => {
+      await step(page, FEATURE, "the top bar shows the diamonds left", async () => {
         await drawnWhen(page, "the top bar's diamonds after the buy", (all) =>
           all.find(
             (e) => e.path.endsWith("/TopView/diamond/count") && e.text === String(diamondsBefore - paid),

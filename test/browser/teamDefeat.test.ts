@@ -11,8 +11,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
-import { TARGET_PLACE } from "./teamWalk";
-import { steerIntoPlace, walkOf } from "./walkSteps";
+import { steerIntoPlace, TARGET_PLACE, walkOf } from "./walkSteps";
 import { MENU, openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 
 const chromiumPath = chromiumForTests();

@@ -10,8 +10,7 @@ import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
 import { PHONE_CONTEXT, hook, openClient, waitFrames } from "./page";
 import type { TestHooks } from "./testEntry";
-import { TARGET_PLACE, VILLAGE_PLACE } from "./teamWalk";
-import { steerIntoPlace, walkOf } from "./walkSteps";
+import { steerIntoPlace, TARGET_PLACE, VILLAGE_PLACE, walkOf } from "./walkSteps";
 import { returningRoleArea } from "../support/returningRole";
 
 const chromiumPath = chromiumForTests();

@@ -10,8 +10,8 @@ import { UnitAction } from "../../src/core/map/MapEnums";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./cityBuildingWalk";
-import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { openCityBuilding } from "./walkSteps";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import type { TowerHooks } from "./towerHooks";
 import type { Page } from "playwright-core";
@@ -59,7 +59,7 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await openCityBuilding(
-        { page } as ClientPage,
+        { page },
         TRIAL_TOWER_BUILDING,
         CityFunctionKind.TrialTower,
         `${TRIAL_PAGE}/fightBtn`,

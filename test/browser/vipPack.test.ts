@@ -12,7 +12,7 @@ import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { step, takeRewardDisplay, tapWhenShown } from "./offerWalkSteps";
+import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
 import { openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
 

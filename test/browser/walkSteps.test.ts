@@ -7,8 +7,6 @@ import { chromiumForTests } from "./chromium";
 import { hook, type ClientPage } from "./page";
 import { decodePng } from "./png";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
-import { TARGET_PLACE, VILLAGE_PLACE } from "./teamWalk";
-import type { TestHooks } from "./testEntry";
 import {
   closeTopView,
   menuIcons,
@@ -16,10 +14,13 @@ import {
   scrollMenuTo,
   steerLeaderTo,
   tapMenuIcon,
+  TARGET_PLACE,
+  VILLAGE_PLACE,
   waitForView,
   waitForViewGone,
   walkOf,
 } from "./walkSteps";
+import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 
 const chromiumPath = chromiumForTests();

@@ -1,47 +1,82 @@
 // The steps every walk takes from the home scene, as a player takes them: steering the leader with
-// the W/A/S/D keys along the map path finder's waypoints, walking up to a city building, opening
-// and scrolling the menu, tapping its icons, confirming a dialog, closing the top view. A step that
-// fails says which walk and which step, what the screen showed (the views drawn) and saves a
-// screenshot under `test-results/walks/`.
+// the W/A/S/D keys along the map path finder's waypoints, walking up to a city building and opening
+// it (unlocking it with its cost first), opening and scrolling the menu, tapping its icons and its
+// more panel, confirming a dialog, taking a reward display, closing the top view; the guild map's
+// way in and home, and the wave plays' menu entrances and hall packs. A step that fails says which
+// walk and which step, what the screen showed (the views and texts drawn) and saves a screenshot
+// under `test-results/walks/`.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
+import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import type { MapPosition } from "../../src/home/world/worldTypes";
 import type { LeaderPlan, SteerTarget } from "./functionUnitWalk";
-import { answered, hook, screenshot, tapEntry, type ClientPage } from "./page";
+import { PROJECT_ROOT } from "./globalSetup";
+import { menuCaption } from "./menuCaptions";
+import {
+  answered,
+  hook,
+  screenshot,
+  tapEntry,
+  tapPath,
+  tapUntilShown,
+  waitForNode,
+  waitFrames,
+  waitInPage,
+  type ClientPage,
+} from "./page";
 import { encodePng } from "./png";
 import { MENU, POPUP } from "./returningRole";
 import { TARGET_PLACE } from "./teamWalk";
 import type { TestHooks } from "./testEntry";
+import type { WavePlayHooks } from "./wavePlayHooks";
+
+export { MENU, POPUP } from "./returningRole";
+export { TARGET_PLACE, VILLAGE_PLACE } from "./teamWalk";
 
 type FunctionUnitFacts = ReturnType<TestHooks["functionUnits"]>[number];
 type ButtonFacts = ReturnType<TestHooks["buildingButtons"]>[number];
 
 /** Where failing steps save their screenshots (git-ignored). */
-export const WALK_SHOTS = join(process.cwd(), "test-results", "walks");
+export const WALK_SHOTS = join(PROJECT_ROOT, "test-results", "walks");
+/** The UI canvas and its layers. */
+export const UI = "Root/UIScene/UICanvas";
+export const POPUP_LAYER = POPUP;
+export const CONTENT_LAYER = `${UI}/Content`;
 /** The views of the UI canvas: its layers' children. */
-const UI_CANVAS = "Root/UIScene/UICanvas/";
+const UI_CANVAS = `${UI}/`;
 /** The menu's scroll list and its window. */
 const MENU_LIST = `${MENU}/scrollListRoot/ScrollMenuListView`;
 const MENU_CONTENT = `${MENU_LIST}/view/content`;
+/** The menu's more panel. */
+export const MORE_PANEL = `${POPUP}/MorePanelView`;
 /** The confirm dialog and its OK button. */
 export const CONFIRM_DIALOG = `${POPUP}/ConfirmPopupView`;
 const CONFIRM_OK = `${CONFIRM_DIALOG}/bg/buttons/okBtn`;
-/** The unlock fly-ins of the login, which cover the menu until they are gone. */
+/** The unlock fly-ins of the login (or of a team level), which cover the menu until they are gone. */
 const UNLOCK_FLY_IN = `${POPUP}/FeatureUnlockView`;
 
 /** How often a step looks at the page again. */
 const POLL_MS = 100;
 /** The default bound of a step's wait. */
 const STEP_MS = 20_000;
+/** How many of the screen's texts a failed step quotes. */
+const QUOTED_TEXTS = 40;
 
 /** How a step reaches the page, and the walk (its feature) it belongs to. */
 export interface WalkContext {
   readonly page: Page;
   /** The walk's feature, named in every failure ("the trial tower"). */
   readonly feature: string;
+}
+
+/** A walk's steps bound to its page and feature. */
+export function walkOf(client: Pick<ClientPage, "page">, feature: string): WalkContext {
+  return { page: client.page, feature };
 }
 
 function sleep(ms: number): Promise<void> {
@@ -51,6 +86,8 @@ function sleep(ms: number): Promise<void> {
 function at(p: MapPosition | null | undefined): string {
   return p === null || p === undefined ? "nowhere" : `(${Math.round(p.x)}, ${Math.round(p.y)})`;
 }
+
+// --- What a failed step reports ------------------------------------------------------------------
 
 /** The views drawn on the UI canvas now (its layers' children, each once, in draw order). */
 export async function viewsDrawn(page: Page): Promise<string[]> {
@@ -64,24 +101,61 @@ export async function viewsDrawn(page: Page): Promise<string[]> {
   return [...views];
 }
 
-/**
- * Fails the step `step` of the walk: the message names the feature, the step and `detail`, lists
- * the views drawn and where the screenshot of the page was saved.
- */
-export async function failStep(walk: WalkContext, step: string, detail: string): Promise<never> {
-  const views = await viewsDrawn(walk.page);
+/** The texts drawn on the screen, top to bottom, without repeats. */
+export async function screenTexts(page: Page): Promise<string[]> {
+  const all = await hook(page, "sceneEntries").catch(() => [] as SceneDumpEntry[]);
+  const texts = all
+    .filter((e) => (e.text ?? "").trim() !== "")
+    .sort((a, b) => a.rect.y - b.rect.y || a.rect.x - b.rect.x)
+    .map((e) => e.text!.trim());
+  return [...new Set(texts)];
+}
+
+/** What the screen shows (its views and texts), and where a screenshot of it was saved as `name`. */
+async function screenReport(page: Page, name: string): Promise<string> {
+  const views = await viewsDrawn(page);
+  const texts = (await screenTexts(page)).slice(0, QUOTED_TEXTS);
   let shot: string;
   try {
     mkdirSync(WALK_SHOTS, { recursive: true });
-    const name = `${walk.feature}-${step}`.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "");
-    shot = join(WALK_SHOTS, `${name}-${Date.now()}.png`);
-    writeFileSync(shot, encodePng(await answered("a screenshot", screenshot(walk.page))));
+    const file = name.replace(/[^A-Za-z0-9]+/g, "-").replace(/^-|-$/g, "");
+    shot = join(WALK_SHOTS, `${file}-${Date.now()}.png`);
+    writeFileSync(shot, encodePng(await answered("a screenshot", screenshot(page))));
   } catch (error) {
     shot = `none (${String(error instanceof Error ? error.message : error)})`;
   }
-  throw new Error(
-    `${walk.feature}: step "${step}" failed: ${detail}\n  views drawn: ${views.join(", ") || "none"}\n  screenshot: ${shot}`,
+  return (
+    `  views drawn: ${views.join(", ") || "none"}\n` +
+    `  texts drawn: ${JSON.stringify(texts)}\n` +
+    `  screenshot: ${shot}`
   );
+}
+
+/** A failed step of a walk: its message already says what the screen showed. */
+class WalkStepFailure extends Error {}
+
+/**
+ * Fails the step `step` of the walk: the message names the feature, the step and `detail`, lists
+ * the views and texts drawn and where the screenshot of the page was saved.
+ */
+export async function failStep(walk: WalkContext, step: string, detail: string): Promise<never> {
+  const report = await screenReport(walk.page, `${walk.feature}-${step}`);
+  throw new WalkStepFailure(`${walk.feature}: step "${step}" failed: ${detail}\n${report}`);
+}
+
+/**
+ * Runs the step `name` of the walk of `feature`; a failure names the feature and the step, and
+ * (unless a step inside it already did) what the screen showed, with a screenshot.
+ */
+export async function step<T>(page: Page, feature: string, name: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    const head = `${feature}: step "${name}" failed: ${message}`;
+    if (error instanceof WalkStepFailure) throw new WalkStepFailure(head, { cause: error });
+    throw new WalkStepFailure(`${head}\n${await screenReport(page, `${feature}-${name}`)}`, { cause: error });
+  }
 }
 
 /** Polls `probe` until it answers a value other than undefined (bounded); fails the step otherwise. */
@@ -97,6 +171,26 @@ async function pollFor<T>(
     const value = await probe();
     if (value !== undefined) return value;
     if (Date.now() > end) return failStep(walk, step, `${detail()} (waited ${timeoutMs} ms)`);
+    await sleep(POLL_MS);
+  }
+}
+
+/** Polls until `probe` answers true (bounded); fails the walk's step `step` with `detail` otherwise. */
+export async function waitUntil(
+  walk: WalkContext,
+  step: string,
+  probe: () => Promise<boolean> | boolean,
+  detail: () => string = () => "not reached in time",
+  timeoutMs = 30_000,
+): Promise<void> {
+  await pollFor(walk, step, async () => ((await probe()) ? true : undefined), detail, timeoutMs);
+}
+
+/** Polls a reading of the world (bounded) until `test` holds; fails naming `what`. */
+export async function worldShows(what: string, test: () => boolean, timeoutMs = STEP_MS): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`the world did not show ${what} within ${timeoutMs} ms`);
     await sleep(POLL_MS);
   }
 }
@@ -399,21 +493,28 @@ export async function waitForView(
   );
 }
 
-/** Waits until nothing is drawn at `path`. */
+/** Waits until nothing is drawn at or under `path`. */
 export async function waitForViewGone(walk: WalkContext, path: string, timeoutMs = STEP_MS): Promise<void> {
   await pollFor(
     walk,
     `wait for ${path.split("/").at(-1)} to close`,
-    async () => ((await entries(walk.page)).some((e) => e.path === path) ? undefined : true),
+    async () =>
+      (await entries(walk.page)).some((e) => e.path === path || e.path.startsWith(`${path}/`))
+        ? undefined
+        : true,
     () => `${path} is still drawn`,
     timeoutMs,
   );
 }
 
-/** Waits for the home scene's menu, once the login's unlock fly-ins that cover it are gone. */
+/**
+ * The home scene is ready for a player's taps: its menu is drawn, the unlock fly-ins that cover it
+ * (the login's, a team level's) are gone and the screen has settled a few frames.
+ */
 export async function openMenu(walk: WalkContext): Promise<void> {
   await waitForView(walk, MENU, 30_000);
   await waitForViewGone(walk, UNLOCK_FLY_IN, 30_000);
+  await waitFrames(walk.page, 5);
 }
 
 /**
@@ -560,7 +661,556 @@ export async function closeTopView(walk: WalkContext): Promise<string> {
   return view;
 }
 
-/** A walk's steps bound to its page and feature. */
-export function walkOf(client: Pick<ClientPage, "page">, feature: string): WalkContext {
-  return { page: client.page, feature };
+// --- What is drawn, read and tapped by its path ---------------------------------------------------
+
+/** Polls the scene dump (bounded) until `pick` finds something, and answers it. */
+export async function drawnWhen<T>(
+  page: Page,
+  what: string,
+  pick: (all: SceneDumpEntry[]) => T | undefined,
+  timeoutMs = STEP_MS,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = pick(await hook(page, "sceneEntries"));
+    if (found !== undefined) return found;
+    if (Date.now() > end) throw new Error(`not drawn within ${timeoutMs} ms: ${what}`);
+    await sleep(POLL_MS);
+  }
+}
+
+/** The node drawn at `path` with the text `text`, once it is. */
+export function drawnText(
+  page: Page,
+  path: string,
+  text: string,
+  timeoutMs = 30_000,
+): Promise<SceneDumpEntry> {
+  return drawnWhen(
+    page,
+    `${path} reading "${text}"`,
+    (all) => all.find((e) => e.path === path && e.text === text),
+    timeoutMs,
+  );
+}
+
+/** The drawn entries at exactly `path`. */
+export async function entriesAt(page: Page, path: string): Promise<SceneDumpEntry[]> {
+  return (await hook(page, "sceneEntries")).filter((e) => e.path === path);
+}
+
+/** The text of the first drawn entry at `path` (undefined when none is drawn there). */
+export async function textAt(page: Page, path: string): Promise<string | undefined> {
+  return (await entriesAt(page, path))[0]?.text;
+}
+
+/** Whether some drawn entry's path starts with `prefix`. */
+export function drawn(page: Page, prefix: string): Promise<boolean> {
+  return answered(
+    `whether anything under ${prefix} is drawn`,
+    page.evaluate(
+      (p) =>
+        (window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.startsWith(p)),
+      prefix,
+    ),
+  );
+}
+
+/** Waits until some drawn entry's path starts with `prefix` (`present`), or none does. */
+export async function waitForDrawn(page: Page, prefix: string, present: boolean): Promise<void> {
+  await waitInPage(
+    page,
+    present ? `something under ${prefix} to be drawn` : `nothing under ${prefix} to be drawn`,
+    ([p, on]) =>
+      (window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.startsWith(p)) ===
+      on,
+    [prefix, present] as const,
+    30_000,
+  );
+}
+
+/**
+ * Waits until a node at `path` is drawn and the screen has settled a few frames, then taps it
+ * (the `index`th of the entries that share the path, for list cells).
+ */
+export async function tapWhenShown(page: Page, path: string, index = 0): Promise<void> {
+  await drawnWhen(page, path, (all) => all.find((e) => e.path === path));
+  await waitFrames(page, 10);
+  const entry = (await entriesAt(page, path))[index];
+  if (entry === undefined) throw new Error(`no drawn node #${index} at ${path}`);
+  await tapEntry(page, entry);
+}
+
+/**
+ * Taps the node at `path` once it is drawn and keeps tapping (a view still settling may take a tap)
+ * until the node at `shown` is drawn. Only for taps that are harmless a second time (opening a
+ * view, choosing a tab): never for a buy or a claim.
+ */
+export async function tapUntilDrawn(
+  page: Page,
+  path: string,
+  shown: string,
+  timeoutMs = STEP_MS * 2,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const target = await drawnWhen(
+      page,
+      path,
+      (all) => all.find((e) => e.path === path),
+      Math.max(1, end - Date.now()),
+    );
+    await tapEntry(page, target);
+    const retapAt = Math.min(end, Date.now() + 5_000);
+    while (Date.now() < retapAt) {
+      if ((await hook(page, "sceneEntries")).some((e) => e.path === shown)) return;
+      await sleep(POLL_MS);
+    }
+    if (Date.now() >= end) throw new Error(`tapping ${path} did not bring ${shown} within ${timeoutMs} ms`);
+  }
+}
+
+/** Taps the screen below the drawn node at `frame`: a popup closed by a tap outside closes. */
+export async function tapBelow(page: Page, frame: string): Promise<void> {
+  const entry = (await hook(page, "sceneEntries")).find((e) => e.path === frame);
+  if (entry === undefined) throw new Error(`nothing is drawn at ${frame} to tap below`);
+  const canvas = (await hook(page, "sizes")).canvas;
+  await page.mouse.click(
+    canvas.left + entry.rect.x + entry.rect.width / 2,
+    canvas.top + entry.rect.y + entry.rect.height + 60,
+  );
+}
+
+/** The entries of the list row (one of those drawn at `rows`) whose `field` reads `text`; none when no row does. */
+export function rowOf(
+  all: readonly SceneDumpEntry[],
+  rows: string,
+  field: string,
+  text: string,
+): SceneDumpEntry[] {
+  const label = all.find((e) => e.path === `${rows}/${field}` && e.text === text);
+  const row = all
+    .filter((e) => e.path === rows)
+    .find((r) => label !== undefined && label.rect.y >= r.rect.y && label.rect.y < r.rect.y + r.rect.height);
+  if (row === undefined) return [];
+  return all.filter(
+    (e) =>
+      e.path.startsWith(`${rows}/`) &&
+      e.rect.y >= row.rect.y &&
+      e.rect.y + e.rect.height <= row.rect.y + row.rect.height,
+  );
+}
+
+/**
+ * Taps the button at `rows`/`button` of the row whose `field` reads `text`, where that row is drawn
+ * at the moment, until `shown` is drawn: for a buy or a claim the world refuses a second time (a
+ * limit of one, a claimed line), so a tap a settling list took is given again harmlessly.
+ */
+export async function tapRowUntilShown(
+  page: Page,
+  row: { rows: string; field: string; text: string; button: string },
+  shown: string,
+): Promise<void> {
+  await tapUntilShown(
+    page,
+    async () => {
+      const entries = rowOf(await hook(page, "sceneEntries"), row.rows, row.field, row.text);
+      const button = entries.find((e) => e.path === `${row.rows}/${row.button}`);
+      if (button !== undefined) await tapEntry(page, button);
+    },
+    shown,
+  );
+}
+
+/** Waits until the reward display shows counts, closes it, and resolves with the counts it showed. */
+export async function takeRewardDisplay(page: Page, display: string): Promise<string[]> {
+  await waitForNode(page, `${display}/CloseHint`, true);
+  const counts = await waitInPage(
+    page,
+    `reward counts in ${display}`,
+    (root) => {
+      const texts = (window as unknown as { __test: TestHooks }).__test
+        .sceneEntries()
+        .filter((e) => e.path.startsWith(`${root}/`) && e.path.endsWith("/PropItemView/Count"))
+        .map((e) => e.text ?? "");
+      return texts.length > 0 ? texts : null;
+    },
+    display,
+    10_000,
+  );
+  await waitFrames(page, 30);
+  await tapWhenShown(page, `${display}/CloseHint`);
+  await waitForNode(page, display, false);
+  return counts ?? [];
+}
+
+// --- The menu's more panel and its other icons ---------------------------------------------------
+
+/** Opens the menu's more panel and taps its icon `iconView` (a menu icon view's name) until `shown` is drawn. */
+export async function openFromMorePanel(page: Page, iconView: string, shown: string): Promise<void> {
+  await tapUntilDrawn(page, `${MENU}/activityGroup/moreBtn`, MORE_PANEL);
+  await waitFrames(page, 5);
+  await tapUntilDrawn(page, `${MORE_PANEL}/icons/${iconView}/iconButton`, shown);
+  await waitFrames(page, 5);
+}
+
+/** Taps the menu icon `iconView` (found anywhere in the menu) until `shown` is drawn. */
+export async function openFromMenu(page: Page, iconView: string, shown: string): Promise<void> {
+  const icon = await drawnWhen(page, `the menu icon ${iconView}`, (all) =>
+    all.find((e) => e.path.startsWith(`${MENU}/`) && e.path.endsWith(`/${iconView}/iconButton`)),
+  );
+  await tapUntilDrawn(page, icon.path, shown);
+  await waitFrames(page, 5);
+}
+
+// --- Opening a city building ---------------------------------------------------------------------
+
+/**
+ * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera
+ * eases after the leader, and the buttons move with it.
+ */
+export async function buttonOf(
+  client: Pick<ClientPage, "page">,
+  instanceId: number,
+  style: number,
+): Promise<string> {
+  let path = "";
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const button = (await hook(client.page, "buildingButtons")).find(
+          (b) => b.instanceId === instanceId && b.style === style && b.active,
+        );
+        path = button?.path ?? "";
+        const rect = (await hook(client.page, "sceneEntries")).find((e) => e.path === path)?.rect;
+        const at = rect === undefined ? "" : JSON.stringify(rect);
+        const still = at !== "" && at === last;
+        last = at;
+        return still;
+      },
+      { timeout: 8000, interval: 100 },
+    )
+    .toBe(true);
+  return path;
+}
+
+/** Whether the scene dump lists a node at `path`. */
+async function drawnAt(page: Page, path: string): Promise<boolean> {
+  return (await hook(page, "sceneEntries")).some((e) => e.path === path);
+}
+
+/**
+ * Steers the leader up to the function unit `instanceId` with the keys, stopping `below` map units
+ * below it (the walk's own default without one), until its building button shows.
+ */
+export async function walkLeaderTo(
+  client: Pick<ClientPage, "page">,
+  instanceId: number,
+  below?: number,
+): Promise<void> {
+  const walk = walkOf(client, `unit ${instanceId}`);
+  await steerLeaderTo(walk, below === undefined ? { unit: instanceId } : { unit: instanceId, below }, {
+    step: `up to unit ${instanceId}`,
+    until: async () => (await activeButtonOf(client.page, instanceId)) !== undefined,
+  });
+}
+
+/** How long the walk taps a locked building's unlock button, and how long it waits after a tap. */
+const UNLOCK_MS = 40_000;
+const RETAP_MS = 8_000;
+
+const GUIDE = `${UI}/Novice/NoviceGuideView`;
+
+/**
+ * A guide's info panel that came up on the way (it covers the screen): the player reads it and
+ * taps its close, as anyone would before tapping on. Nothing when no such panel shows.
+ */
+async function closeGuideInfo(page: Page): Promise<void> {
+  const close = (await hook(page, "sceneEntries")).find(
+    (e) => e.path.startsWith(`${GUIDE}/infoPanel`) && e.path.endsWith("/closeButton"),
+  );
+  if (close !== undefined) await tapPath(page, close.path);
+}
+
+/** The walk's name for a city function ("Arena"). */
+function featureOf(cityKind: number, unitId: number): string {
+  return (
+    (CityFunctionKind as unknown as Record<number, string | undefined>)[cityKind] ?? `building ${unitId}`
+  );
+}
+
+/**
+ * Steers to the city building `unitId` (its function unit id on the home map), unlocks it with its
+ * button when it is locked, and taps its open button until the node at `opened` (the feature's
+ * view) is drawn; answers the building, checked to run `cityKind`.
+ */
+export async function openCityBuilding(
+  client: Pick<ClientPage, "page">,
+  unitId: number,
+  cityKind: number,
+  opened: string,
+): Promise<FunctionUnitFacts> {
+  const { page } = client;
+  const walk = walkOf(client, featureOf(cityKind, unitId));
+  const building = await walkToBuilding(walk, unitId);
+  const id = building.instanceId;
+  const kind = await unitFacts(page, id);
+  if (kind?.cityKind !== cityKind) {
+    await failStep(walk, "check the building", `building ${unitId} runs ${kind?.cityKind}, not ${cityKind}`);
+  }
+  // A tap can be refused while a hero of the team is caught in a fight or a step (the building says
+  // so and keeps its button): the team steps back and up again, and the player taps once more.
+  const stepBackAndUp = async (): Promise<void> => {
+    await stepBackFrom(walk, id);
+    await walkToBuilding(walk, unitId);
+  };
+  const end = Date.now() + UNLOCK_MS;
+  while (!(await unitFacts(page, id))?.activated) {
+    if (Date.now() > end) await failStep(walk, "unlock", `building ${unitId} was not unlocked by its button`);
+    await closeGuideInfo(page);
+    const button = await buttonOf(client, id, BuildingButtonStyle.Unlock).catch(() => null);
+    if (button !== null) await tapPath(page, button);
+    const retapAt = Date.now() + RETAP_MS;
+    while (Date.now() < retapAt && !(await unitFacts(page, id))?.activated) {
+      await sleep(250);
+    }
+    if (!(await unitFacts(page, id))?.activated) await stepBackAndUp();
+  }
+  const openEnd = Date.now() + UNLOCK_MS;
+  for (;;) {
+    await closeGuideInfo(page);
+    const button = await buttonOf(client, id, BuildingButtonStyle.Open).catch(() => null);
+    if (button !== null) await tapPath(page, button);
+    const retapAt = Date.now() + RETAP_MS;
+    while (Date.now() < retapAt && !(await drawnAt(page, opened))) {
+      await sleep(250);
+    }
+    if (await drawnAt(page, opened)) break;
+    if (Date.now() > openEnd) {
+      const buttons = (await hook(page, "buildingButtons")).filter((b) => b.instanceId === id);
+      await failStep(
+        walk,
+        "open",
+        `building ${unitId} did not open ${opened}; unit ${JSON.stringify(await unitFacts(page, id))}; buttons ${JSON.stringify(buttons)}`,
+      );
+    }
+    await stepBackAndUp();
+  }
+  return (await unitFacts(page, id)) ?? building;
+}
+
+/** The goddess building on the home map (its function unit id): the goddess screen's entrance. */
+export const GODDESS_BUILDING = 4;
+export const GODDESS_SCREEN = `${CONTENT_LAYER}/GoddessMainView`;
+/** The goddess screen's equipment tab, the one its building opens on. */
+export const GODDESS_EQUIP_TAB = `${GODDESS_SCREEN}/content/GoddessEquipView`;
+
+/**
+ * The player's way to the goddess screen: the leader walks up to the goddess building on the home
+ * map, unlocks it with its button (paying its cost) if it is locked, and taps its open button.
+ */
+export async function openGoddessScreen(page: Page): Promise<void> {
+  const feature = "the goddess screen";
+  await step(page, feature, "walk to the goddess building and open it", async () => {
+    await openMenu(walkOf({ page }, feature));
+    await openCityBuilding({ page }, GODDESS_BUILDING, CityFunctionKind.Goddess, GODDESS_EQUIP_TAB);
+    await waitFrames(page, 5);
+  });
+}
+
+// --- The guild map -------------------------------------------------------------------------------
+
+/** The guild hall's function unit id on the guild map. */
+export const GUILD_HALL_UNIT = 11;
+
+async function hallOf(page: Page): Promise<FunctionUnitFacts | undefined> {
+  return (await hook(page, "functionUnits")).find((u) => u.cityKind === CityFunctionKind.GuildHall);
+}
+
+/** Whether the player stands on the guild's map: the only map with the guild hall's building. */
+export async function onGuildMap(page: Page): Promise<boolean> {
+  return (await hallOf(page)) !== undefined;
+}
+
+/** Taps the main menu's icon whose view is `viewName` (the map group's icons stand outside the scroll list). */
+async function tapMapGroupIcon(walk: WalkContext, viewName: string): Promise<void> {
+  const icon = (await hook(walk.page, "sceneEntries")).find(
+    (e) => e.path.startsWith(MENU) && e.path.endsWith(`${viewName}/iconButton`),
+  );
+  if (icon === undefined) await failStep(walk, `tap ${viewName}`, `the menu shows no ${viewName}`);
+  await tapEntry(walk.page, icon!);
+}
+
+/** Taps the guild icon of the main menu and waits for the guild map with its open hall building. */
+export async function goToGuildMap(page: Page, feature = "the guild"): Promise<FunctionUnitFacts> {
+  const walk = walkOf({ page }, feature);
+  await tapMapGroupIcon(walk, "GuildMenuIconView");
+  for (const end = Date.now() + STEP_MS; Date.now() < end; await sleep(POLL_MS)) {
+    const hall = await hallOf(page);
+    if (hall?.activated === true) return hall;
+  }
+  return failStep(walk, "to the guild map", "the guild map with an open guild hall did not come");
+}
+
+/**
+ * Steers the leader up to the guild map building `unitId` with the keys and taps its open button
+ * until the node at `opened` is drawn (a tap while the team still moves may be refused: the team
+ * steps back and up again).
+ */
+export async function openGuildBuilding(
+  page: Page,
+  unitId: number,
+  opened: string,
+  feature = "the guild hall",
+): Promise<void> {
+  const walk = walkOf({ page }, feature);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const building = await walkToBuilding(walk, unitId);
+    const button = await buttonOf({ page }, building.instanceId, BuildingButtonStyle.Open).catch(() => null);
+    if (button !== null) await tapPath(page, button);
+    for (const end = Date.now() + 8000; Date.now() < end; await sleep(200)) {
+      if (await drawnAt(page, opened)) return;
+    }
+    await stepBackFrom(walk, building.instanceId);
+  }
+  await failStep(walk, "open the building", `building ${unitId} did not open ${opened}`);
+}
+
+/** Taps the menu's back-home icon on the guild map and waits until the team is on the home map. */
+export async function goHomeFromGuildMap(page: Page, feature = "the guild"): Promise<void> {
+  const walk = walkOf({ page }, feature);
+  await tapMapGroupIcon(walk, "BackHomeMenuIconView");
+  for (const end = Date.now() + STEP_MS; Date.now() < end; await sleep(POLL_MS)) {
+    const units = await hook(page, "functionUnits");
+    if (units.length > 0 && !units.some((u) => u.cityKind === CityFunctionKind.GuildHall)) return;
+  }
+  await failStep(walk, "home by the back-home icon", "the home map did not come");
+}
+
+/**
+ * The avatar of the guild hall's member row whose name is `name` (the hall's frame at `frame`), or
+ * undefined. Every row has the same path, so the row is told by the name label's place.
+ */
+export async function memberAvatar(
+  page: Page,
+  frame: string,
+  name: string,
+): Promise<SceneDumpEntry | undefined> {
+  const all = await hook(page, "sceneEntries");
+  const rows = `${frame}/hallPage/members/`;
+  const label = all.find((e) => e.path.startsWith(rows) && e.path.endsWith("/name") && e.text === name);
+  if (label === undefined) return undefined;
+  const middle = (e: SceneDumpEntry): number => e.rect.y + e.rect.height / 2;
+  const avatars = all.filter((e) => e.path.startsWith(rows) && e.path.endsWith("/avatar"));
+  return avatars.reduce<SceneDumpEntry | undefined>(
+    (best, e) =>
+      best === undefined || Math.abs(middle(e) - middle(label)) < Math.abs(middle(best) - middle(label))
+        ? e
+        : best,
+    undefined,
+  );
+}
+
+// --- The wave plays ------------------------------------------------------------------------------
+
+/** The name label of an activity icon in the menu's scroll list. */
+export const PLAY_ICON_NAME = `${MENU_CONTENT}/ActMenuIconView/iconButton/name`;
+const TIP = `${POPUP}/TipBubblePopup`;
+
+/** Calls the browser-side hook `name` of `window.__wavePlays`. */
+export function wavePlays<N extends keyof WavePlayHooks>(
+  page: Page,
+  name: N,
+): Promise<Awaited<ReturnType<WavePlayHooks[N]>>> {
+  const call = page.evaluate((n) => {
+    const hooks = (window as unknown as { __wavePlays: Record<string, () => unknown> }).__wavePlays;
+    return hooks[n]();
+  }, name) as Promise<Awaited<ReturnType<WavePlayHooks[N]>>>;
+  return answered(`the wave plays' hook ${name}`, call);
+}
+
+/**
+ * From the home scene: waits for the menu (the login's unlock fly-ins that cover it gone), scrolls
+ * it to the play's icon, which reads the caption of `iconName` once the schedule was loaded, taps it
+ * and waits until `shownPath` is drawn. A tap the menu still settling took is given again.
+ */
+export async function openPlayFromMenu(page: Page, iconName: string, shownPath: string): Promise<void> {
+  const walk = walkOf({ page }, `the play of ${iconName}`);
+  const iconText = menuCaption(iconName);
+  await openMenu(walk);
+  await tapUntilShown(page, () => tapMenuIcon(walk, iconText), shownPath);
+  await waitForView(walk, shownPath);
+}
+
+/** The first boosted hero's tip opens by itself once a day over the main view `view`: a tap elsewhere closes it. */
+export async function closeDailyHeroTip(page: Page, view: string): Promise<void> {
+  await waitFrames(page, 20);
+  if (!(await drawn(page, TIP))) return;
+  await tapPath(page, `${view}/bg`);
+  await waitForNode(page, TIP, false);
+  await waitFrames(page, 40);
+}
+
+const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
+
+/** The loop tower defence's battle asks for its first hero: the first head is picked and confirmed. */
+export async function pickFirstHero(page: Page): Promise<void> {
+  await waitForDrawn(page, `${HERO_PICK}/`, true);
+  await waitFrames(page, 20);
+  const pick = await hook(page, "sceneEntries");
+  const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
+  const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
+  await tapEntry(page, head);
+  await waitFrames(page, 5);
+  await tapEntry(page, confirm);
+  await waitForDrawn(page, `${HERO_PICK}/`, false);
+}
+
+/** A play's free pack as its walk takes it from the hall. */
+export interface FreePackWalk {
+  readonly feature: string;
+  /** The play's main view, whose pack button opens the hall on its packs. */
+  readonly view: string;
+  /** The path every pack row of the hall shares. */
+  readonly packRow: string;
+  /** The row's name text and its limit text before the counts ("限购", "每日限购"). */
+  readonly name: string;
+  readonly limitText: string;
+  readonly limit: number;
+  readonly rewardCount: number;
+  /** The reward item's and the gems' counts in the world's state. */
+  readonly owned: () => number[];
+}
+
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+
+/**
+ * From the play's main view: the pack button opens the hall's packs, the free row shows its full
+ * limit, its buy button takes it (the reward display shows its count), the world hands the reward
+ * over and charges no gems, and the row's limit is used up.
+ */
+export async function takeFreePack(page: Page, pack: FreePackWalk): Promise<void> {
+  const { feature, view, packRow, name, limitText, limit, rewardCount, owned } = pack;
+  const before = owned();
+  await step(page, feature, "the hall's pack tab from the pack button", async () => {
+    await tapUntilShown(page, () => tapPath(page, `${view}/packBtn`), `${packRow}/name`);
+    await drawnText(page, `${packRow}/name`, name);
+    const free = rowOf(await hook(page, "sceneEntries"), packRow, "name", name);
+    expect(free.find((e) => e.path === `${packRow}/limit`)?.text).toBe(`${limitText}${limit}/${limit}`);
+  });
+  const shown = await step(page, feature, "the free pack taken", async () => {
+    await tapRowUntilShown(
+      page,
+      { rows: packRow, field: "name", text: name, button: "buyArea/buyBtn" },
+      `${REWARDS}/CloseHint`,
+    );
+    return takeRewardDisplay(page, REWARDS);
+  });
+  expect(shown).toEqual([String(rewardCount)]);
+  await worldShows("the free pack's reward in the bag", () => owned()[0] === before[0] + rewardCount);
+  expect(owned()).toEqual([before[0] + rewardCount, before[1]]);
+  await step(page, feature, "the free pack's limit used up", async () => {
+    await drawnText(page, `${packRow}/limit`, `${limitText}0/${limit}`);
+  });
 }

@@ -5,25 +5,24 @@
 // the map. The team fights the stage's waves as they walk the lanes, its buff choices taken with a
 // tap on the first option, until the last round is cleared: the win view shows its clock and leads
 // home, where the main view is open again with the raised score; the world holds the stage won.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
 import { loopTowerDefenseState, setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { tapPath, waitForNode, waitFrames } from "./page";
 import {
   closeDailyHeroTip,
   drawn,
+  drawnText,
   openPlayFromMenu,
   pickFirstHero,
   textAt,
   waitForDrawn,
-  waitForText,
   wavePlays,
-} from "./playWalk";
-import { POPUP } from "./returningRole";
+} from "./walkSteps";
+import { POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
@@ -48,34 +47,28 @@ const FIGHT_MS = 300_000;
 const WALK_MS = 90_000;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
-  let web: EnteredWebClient | undefined;
   let player: PlayerState;
-  const errors: string[] = [];
 
-  beforeAll(async () => {
-    web = await enterWebClient("wave-plays-web-", chromiumPath!, { returningOpenId: OPEN_ID });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    // The play needs a full team: the role's first heroes, as many as its lineup holds.
-    player = web.state.playerByOpenId(OPEN_ID)!;
-    const team = teamView(web.state, player).team;
-    setLoopTowerDefenseTeam(
-      web.state,
-      player,
-      team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-    );
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "wave-plays-web-", OPEN_ID, {
+    setUp: (role) => {
+      // The play needs a full team: the role's first heroes, as many as its lineup holds.
+      player = role.state.playerByOpenId(OPEN_ID)!;
+      const team = teamView(role.state, player).team;
+      setLoopTowerDefenseTeam(
+        role.state,
+        player,
+        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
+      );
+    },
   });
 
   it(
     "opens the main view from its icon, wins stage 1 by fighting it and comes back with the raised score",
     async () => {
-      const page = web!.client.page;
+      const page = web().client.page;
       await openPlayFromMenu(page, "LoopTowerDefense", VIEW);
       // The world's current stage is selected and shown.
-      await waitForText(page, STAGE, String(FIRST_STAGE));
+      await drawnText(page, STAGE, String(FIRST_STAGE));
       await waitForNode(page, FIGHT, true);
       const scoreBefore = Number(await textAt(page, SCORE));
       expect(Number.isInteger(scoreBefore)).toBe(true);
@@ -119,11 +112,11 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
         .poll(async () => Number(await textAt(page, SCORE)), { timeout: 30_000 })
         .toBeGreaterThan(scoreBefore);
       // The world records the stage won, with its stars, and the next stage open; the score drawn is its score.
-      const held = loopTowerDefenseState(web!.state, player);
+      const held = loopTowerDefenseState(web().state, player);
       expect(held.bestStars[String(FIRST_STAGE)]).toBeGreaterThan(0);
       expect([held.currentStage, held.running]).toEqual([FIRST_STAGE + 1, null]);
       expect(Number(await textAt(page, SCORE))).toBe(held.score);
-      expect(errors).toEqual([]);
+      expect(web().pageErrors).toEqual([]);
     },
     FIGHT_MS + WALK_MS,
   );
