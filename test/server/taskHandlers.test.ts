@@ -108,7 +108,7 @@ describe("main task progress of the local world", () => {
     const { state, player, context, claim, progress } = taskWorld(1);
     installTaskHandlers({ state, game: { on: () => undefined } } as never);
     let seq = 0;
-    const kill = (unitId: number, unitKind: number, count: number) =>
+    const kill = (unitId: number, unitKind: GameProto.MapUnitKind, count: number) =>
       battleHandlers.killReport(
         new GameProto.KillReportRequest({
           batchNumber: ++seq,
