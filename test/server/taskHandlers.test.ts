@@ -110,14 +110,15 @@ describe("main task progress of the local world", () => {
     let seq = 0;
     const kill = (unitId: number, unitKind: GameProto.MapUnitKind, count: number) =>
       battleHandlers.killReport(
-        new GameProto.KillReportRequest({
-          batchNumber: ++seq,
-          report: {
-            batchSeq: seq,
-            kills: [{ unitId, unitKind, count, drops: [] }],
-            statsBlob: new Uint8Array(),
-          },
-        }),
+        // Through the wire format, as the socket hands requests to the handlers.
+        GameProto.KillReportRequest.decode(
+          GameProto.KillReportRequest.encode(
+            new GameProto.KillReportRequest({
+              batchNumber: ++seq,
+              report: { batchSeq: seq, kills: [{ unitId, unitKind, count, drops: [] }] },
+            } as never),
+          ).finish(),
+        ),
         context,
       ) as GameReply;
     const { Combat, Material } = GameProto.MapUnitKind;
