@@ -111,7 +111,7 @@ const short = engagement(40);
 
 export default [
   defineSuite({
-    name: "combat log: a stream of 10,000 hits among 50 units",
+    name: "combat log: a stream of 10,000 hits among 50 units (goal: full recorder, logging on ≤ ×4)",
     baseline: "lite recorder",
     iterations: 1,
     samples: 9,
@@ -125,7 +125,7 @@ export default [
     ],
   }),
   defineSuite({
-    name: "combat log: an upload's rounds built, sampled and packed",
+    name: "combat log: an upload's rounds built, sampled and packed (goal ≤ ×1.3)",
     baseline: "40 rounds, ten times",
     iterations: 5,
     samples: 11,

@@ -2,8 +2,8 @@
 //   60 s of map time at 30 frames a second for 200 fighters, each striking its neighbour every
 //   second while it carries a counter strike, a survive guard and a shield and holds an on-cast
 //   passive that puts an attack modifier on it, against the same mix on 20 fighters run ten times,
-//   so both cases cover the same fighter-frames (goal: the 200-fighter case at most ×1.5 of the
-//   baseline). Effects sit in their own unit's list, so a hit costs the effects of its two units.
+//   so both cases cover the same fighter-frames (goal: the 200-fighter case at most ×1.3 of the
+//   baseline in every run). Effects sit in their own unit's list, so a hit costs the effects of its two units.
 import { BattleCalculator } from "../src/battle/calc/BattleCalculator";
 import { installBuffs } from "../src/battle/calc/installBuffs";
 import { installTriggerEffects } from "../src/battle/calc/installTriggers";
@@ -77,6 +77,6 @@ function fight(fighters: number): void {
 }
 
 export default fighterScalingSuite(
-  "trigger effects and passives: 60 s of map time, per fighter and frame",
+  "trigger effects and passives: 60 s of map time, per fighter and frame (goal ≤ ×1.3 in every run)",
   fight,
 );

@@ -59,7 +59,10 @@ export function refusesBuffGroup(target: MapUnit, group: number): boolean {
 export function beforeBuffAttached(target: MapUnit, buff: ScalableBuff): void {
   const holder = UnitBuffs.peek(target);
   if (holder === undefined) return;
-  const listeners: AttachListener[] = [];
+  // Listeners of every pre-attach step in progress, each step on its own top part (a listener may
+  // attach a buff in turn), so a step copies them here instead of allocating.
+  const listeners = attachListeners;
+  const base = listeners.length;
   for (const held of holder.buffs()) {
     for (const effect of held.effects) {
       const listener = effect as unknown as Partial<AttachListener>;
@@ -68,8 +71,14 @@ export function beforeBuffAttached(target: MapUnit, buff: ScalableBuff): void {
       }
     }
   }
-  for (const listener of listeners) listener.beforeBuffAttached(buff);
+  try {
+    for (let i = base, end = listeners.length; i < end; i++) listeners[i].beforeBuffAttached(buff);
+  } finally {
+    listeners.length = base;
+  }
 }
+
+const attachListeners: AttachListener[] = [];
 
 /**
  * Puts the status effect registry behind the calculator's buff path (the row, the refusal by group,

@@ -22,6 +22,13 @@ export interface TriggerListener {
 }
 
 const lists = new WeakMap<MapUnit, TriggerListener[]>();
+/** Counts registrations, so a notice learns cheaply whether effects were registered while it ran. */
+let registrations = 0;
+/**
+ * The effects being told, for every notice in progress: each notice works on its own top part
+ * (nested notices stack above it), so a notice copies its list here instead of allocating.
+ */
+const telling: TriggerListener[] = [];
 
 /** The trigger effects registered on `unit`, in registration order (empty when none). */
 export function triggerEffectsOf(unit: MapUnit | null | undefined): readonly TriggerListener[] {
@@ -31,7 +38,10 @@ export function triggerEffectsOf(unit: MapUnit | null | undefined): readonly Tri
 export function registerTrigger(unit: MapUnit, effect: TriggerListener): void {
   let list = lists.get(unit);
   if (list === undefined) lists.set(unit, (list = []));
-  if (!list.includes(effect)) list.push(effect);
+  if (!list.includes(effect)) {
+    list.push(effect);
+    registrations++;
+  }
 }
 
 export function unregisterTrigger(unit: MapUnit, effect: TriggerListener): void {
@@ -51,16 +61,27 @@ export function notifyTriggers(
 ): boolean {
   const list = unit ? lists.get(unit) : undefined;
   if (list === undefined || list.length === 0) return false;
-  const told = new Set<TriggerListener>();
-  let pending = [...list];
-  while (pending.length > 0) {
-    for (const effect of pending) {
-      told.add(effect);
-      if (call(effect) === true) return true;
+  const base = telling.length;
+  for (let i = 0; i < list.length; i++) telling.push(list[i]);
+  try {
+    let next = base;
+    let end = telling.length;
+    while (next < end) {
+      const seen = registrations;
+      for (; next < end; next++) if (call(telling[next]) === true) return true;
+      if (registrations === seen) break;
+      // Effects registered while the others reacted, each told once.
+      for (let i = 0; i < list.length; i++) {
+        const effect = list[i];
+        const told = telling.indexOf(effect, base);
+        if (told < 0 || told >= end) telling.push(effect);
+      }
+      end = telling.length;
     }
-    pending = list.filter((effect) => !told.has(effect));
+    return false;
+  } finally {
+    telling.length = base;
   }
-  return false;
 }
 
 /**

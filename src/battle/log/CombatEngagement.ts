@@ -1,5 +1,5 @@
 import { UnitConfig } from "../unit/UnitConfig";
-import { GameProto } from "../../proto";
+import { createWriter, GameProto, type ProtoWriter } from "../../proto";
 import type { HitContext } from "../calc/HitContext";
 import { cancelTimer, mapTimeMs, scheduleRepeat } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
@@ -7,7 +7,7 @@ import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
 import { gzipMessage } from "./gzipMessage";
-import { appendEffectRecords, heroRecordOf, unitHp } from "./logUnits";
+import { appendEffectRecords, heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
 import { randomBelow } from "../../core/random";
 
 const P = GameProto;
@@ -85,6 +85,7 @@ export class SideSnapshotBuilder {
   private readonly addedUnits: MapUnit[] = [];
   private readonly added = new Set<number>();
   private built: GameProto.SideSnapshot | null = null;
+  private encodedBytes: Uint8Array | null = null;
 
   public constructor(worldMs: number, serverMs: number) {
     this.worldMs = Math.floor(worldMs);
@@ -146,6 +147,11 @@ export class SideSnapshotBuilder {
     return s;
   }
 
+  /** The built snapshot's encoding, made once (a snapshot ends one round and starts the next). */
+  public encoded(): Uint8Array {
+    return (this.encodedBytes ??= P.SideSnapshot.encode(this.build()).finish());
+  }
+
   /** Gives back what the builder holds (the built snapshot, or the parts not yet built). */
   public release(): void {
     const pool = CombatRecordPool.instance;
@@ -158,6 +164,7 @@ export class SideSnapshotBuilder {
     this.monsters.length = 0;
     this.addedUnits.length = 0;
     this.built = null;
+    this.encodedBytes = null;
   }
 
   private admit(unit: MapUnit): boolean {
@@ -222,8 +229,6 @@ interface UploadRecord {
   readonly rounds: PackedRound[];
 }
 
-/** An upload with nothing but its rounds: encoded, one round gives exactly that round's field. */
-const roundsScratch = new P.EngagementLogUpload();
 /** An upload's fields before its rounds (the rounds field is the fourth), then after them. */
 const HEAD_FIELDS = ["seq", "battleId", "sceneKind"] as const;
 const TAIL_FIELDS = ["resourceVersion", "tag", "killed"] as const;
@@ -262,13 +267,43 @@ export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly Pa
   return gzipMessage(bytes);
 }
 
-/** One numbered round of an engagement: its entries and its start and end snapshots. */
+/** Writers holding the entries of released rounds, kept for the next rounds. */
+const spareWriters: ProtoWriter[] = [];
+/** Where whole rounds are assembled into an upload's rounds field. */
+const roundWriter = createWriter();
+
+/** Tags of the length-delimited fields the entries are written with (field number << 3 | 2). */
+const ROUND_ENTRIES_TAG = 34;
+const UPLOAD_ROUNDS_TAG = 34;
+const ENTRY_TAG = { header: 10, kind: 18, effect: 26, amounts: 34, flags: 42, hp: 50 } as const;
+
+function putInt(w: ProtoWriter, tag: number, v: number | null | undefined): void {
+  if (v != null) w.uint32(tag).int32(v);
+}
+
+function putDouble(w: ProtoWriter, tag: number, v: number | null | undefined): void {
+  if (v != null) w.uint32(tag).double(v);
+}
+
+function putBool(w: ProtoWriter, tag: number, v: boolean | null | undefined): void {
+  if (v != null) w.uint32(tag).bool(v);
+}
+
+/**
+ * One numbered round of an engagement: its entries and its start and end snapshots. Entries are
+ * written as they come straight into one growing byte buffer, in the wire form an upload carries
+ * (a round's entries field), so a hit builds no record; they become messages only when read
+ * ({@link entries}, {@link buildRound}).
+ */
 export class EngagementRoundBuilder {
   public startSnapshot: SideSnapshotBuilder | null = null;
   public endSnapshot: SideSnapshotBuilder | null = null;
-  public readonly entries: GameProto.RoundEntry[] = [];
+  /** Entries written so far. */
+  public entryCount = 0;
   /** Entries whose damage before shield or heal is above 0. */
   public amountEntries = 0;
+  /** The entries, encoded; none until the first entry. */
+  private writer: ProtoWriter | null = null;
   /** The round encoded as an upload's rounds field, and the state it was encoded from. */
   private packed: Uint8Array | null = null;
   private packedEntries = -1;
@@ -281,6 +316,13 @@ export class EngagementRoundBuilder {
     return this.amountEntries >= ROUND_FULL_ENTRIES;
   }
 
+  /** The entries read back as messages (made at each call: reading is for tests and tools). */
+  public get entries(): GameProto.RoundEntry[] {
+    const w = this.writer;
+    if (w === null || w.len === 0) return [];
+    return P.EngagementRound.decode(w.buf.subarray(0, w.len)).entries;
+  }
+
   public addEntry(
     source: MapUnit | null,
     target: MapUnit | null,
@@ -289,47 +331,52 @@ export class EngagementRoundBuilder {
     effect?: unknown,
     extra?: ExtraRecord | null,
     healAmount = 0,
-  ): GameProto.RoundEntry {
-    const pool = CombatRecordPool.instance;
+  ): void {
     const services = combatLogServices();
-    const entry = pool.take(P.RoundEntry);
-    this.entries.push(entry);
+    const w = (this.writer ??= spareWriters.pop() ?? createWriter());
+    this.entryCount++;
+    w.uint32(ROUND_ENTRIES_TAG);
+    const entryAt = w.beginLength();
 
-    const header = pool.take(P.EntryHeader);
-    header.index = this.entries.length;
-    header.serverMs = Math.floor(services.serverTimeMs());
-    header.worldMs = Math.floor(mapTimeMs());
+    const serverMs = Math.floor(services.serverTimeMs());
+    const worldMs = Math.floor(mapTimeMs());
+    w.uint32(ENTRY_TAG.header);
+    let at = w.beginLength();
+    w.uint32(8).int32(this.entryCount);
+    w.uint32(17).double(worldMs);
+    w.uint32(25).double(serverMs);
     if (source !== null) {
-      header.sourceInstanceId = source.instanceId;
-      header.sourceUnitId = source.unitId;
+      putInt(w, 32, source.instanceId);
+      putInt(w, 40, source.unitId);
     }
     if (target !== null) {
-      header.targetInstanceId = target.instanceId;
-      header.targetUnitId = target.unitId;
+      putInt(w, 48, target.instanceId);
+      putInt(w, 56, target.unitId);
     }
-    header.random = randomBelow(10000);
-    entry.header = header;
+    w.uint32(64).int32(randomBelow(10000));
+    w.endLength(at);
 
-    const record = pool.take(P.EntryKind);
     let k = kind ?? Kind.NoEntry;
     if (kind === undefined && hit !== null) {
       if (hit.hitPart !== null) k = Kind.SkillHit;
       else if (hit.hotEffect !== null) k = Kind.HealOverTime;
       else if (hit.dotEffect !== null) k = Kind.DamageOverTime;
     }
-    record.kind = k;
+    w.uint32(ENTRY_TAG.kind);
+    at = w.beginLength();
+    putInt(w, 8, k);
     const skill = hit?.skill ?? null;
     if (skill !== null) {
-      record.skillId = skill.skillId;
-      record.castSerial = skill.castSerial;
-      record.skillCategory = skill.category as GameProto.SkillCategory;
-      if (hit?.hitPart) record.hitPartNumber = hit.hitPart.index();
+      putInt(w, 16, skill.category);
+      putInt(w, 24, skill.skillId);
+      putInt(w, 32, skill.castSerial);
+      if (hit?.hitPart) putInt(w, 48, hit.hitPart.index());
     }
     if (k === Kind.Extra && extra) {
-      record.extraValue = extra.value;
-      record.extraInfo = extra.info;
+      putDouble(w, 57, extra.value);
+      putInt(w, 64, extra.info);
     }
-    entry.kind = record;
+    w.endLength(at);
 
     if (
       k === Kind.EffectStart ||
@@ -337,22 +384,46 @@ export class EngagementRoundBuilder {
       k === Kind.DamageOverTime ||
       k === Kind.HealOverTime
     ) {
-      entry.effect =
+      const record =
         effectRecordOf(effect) ?? effectRecordOf(hit?.dotEffect) ?? effectRecordOf(hit?.hotEffect);
+      if (record !== null) {
+        w.uint32(ENTRY_TAG.effect);
+        at = w.beginLength();
+        P.EffectState.encode(record, w);
+        w.endLength(at);
+      }
     }
 
     if (k !== Kind.EffectEnd && (hit !== null || healAmount > 0)) {
-      const amounts = pool.take(P.EntryAmounts);
+      w.uint32(ENTRY_TAG.amounts);
+      at = w.beginLength();
+      let counted: boolean;
       if (hit !== null) {
-        amounts.damageBeforeShield = hit.damageBeforeShield;
-        amounts.damage = hit.damage;
-        amounts.heal = hit.heal;
-        amounts.lifesteal = hit.lifesteal;
+        putDouble(w, 9, hit.damageBeforeShield);
+        putDouble(w, 17, hit.damage);
+        putDouble(w, 25, hit.heal);
+        putDouble(w, 33, hit.lifesteal);
+        counted = hit.damageBeforeShield > 0 || hit.heal > 0;
       } else {
-        amounts.heal = healAmount;
+        putDouble(w, 25, healAmount);
+        counted = true;
       }
-      entry.amounts = amounts;
-      if (amounts.damageBeforeShield > 0 || amounts.heal > 0) this.amountEntries++;
+      w.endLength(at);
+      if (counted) this.amountEntries++;
+    }
+
+    if (hit !== null && k !== Kind.EffectEnd) {
+      w.uint32(ENTRY_TAG.flags);
+      at = w.beginLength();
+      putBool(w, 8, hit.isCrit);
+      putBool(w, 16, hit.isBlocked);
+      putBool(w, 24, hit.isMiss);
+      putBool(w, 32, hit.lifestealShieldGate);
+      putBool(w, 40, hit.isExecute);
+      putBool(w, 48, hit.survivedByEffect);
+      putBool(w, 56, hit.shieldAbsorbed);
+      putBool(w, 64, hit.isKill);
+      w.endLength(at);
     }
 
     if (
@@ -361,71 +432,72 @@ export class EngagementRoundBuilder {
       target !== null &&
       services.detailedChannel()
     ) {
-      const hp = pool.take(P.HpSnapshot);
-      hp.sourceHp = unitHp(source);
-      appendEffectRecords(source, hp.sourceEffects);
-      hp.targetHp = unitHp(target);
-      appendEffectRecords(target, hp.targetEffects);
-      entry.hp = hp;
+      w.uint32(ENTRY_TAG.hp);
+      at = w.beginLength();
+      w.uint32(8).int32(unitHp(source));
+      writeEffectRecords(source, w, 18);
+      w.uint32(24).int32(unitHp(target));
+      writeEffectRecords(target, w, 34);
+      w.endLength(at);
     }
 
-    if (hit !== null && k !== Kind.EffectEnd) {
-      const flags = pool.take(P.HitFlags);
-      flags.isCrit = hit.isCrit;
-      flags.isBlocked = hit.isBlocked;
-      flags.isMiss = hit.isMiss;
-      flags.lifestealShieldGate = hit.lifestealShieldGate;
-      flags.isExecute = hit.isExecute;
-      flags.survivedByEffect = hit.survivedByEffect;
-      flags.shieldAbsorbed = hit.shieldAbsorbed;
-      flags.isKill = hit.isKill;
-      entry.flags = flags;
-    }
-    return entry;
+    w.endLength(entryAt);
   }
 
-  /** A round record over this round's snapshots and a copy of its entry list. */
+  /** A round record over this round's snapshots and its entries read back. */
   public buildRound(): GameProto.EngagementRound {
-    const r = CombatRecordPool.instance.take(P.EngagementRound);
+    const r = new P.EngagementRound();
     r.number = this.number;
     r.start = this.startSnapshot?.build() ?? null;
     r.end = this.endSnapshot?.build() ?? null;
-    r.entries = this.entries.slice();
+    r.entries = this.entries;
     return r;
   }
 
   /**
    * The round as one element of an upload's rounds field (tag, length, message), encoded. A round
    * stops changing once the next one opens, so it is encoded once however many uploads carry it;
-   * it is encoded again only when entries or snapshots changed since.
+   * it is encoded again only when entries or snapshots changed since. The entries are copied as
+   * they were written, the snapshots as each encoded itself once.
    */
   public packedRound(): Uint8Array {
     if (
       this.packed !== null &&
-      this.packedEntries === this.entries.length &&
+      this.packedEntries === this.entryCount &&
       this.packedStart === this.startSnapshot &&
       this.packedEnd === this.endSnapshot
     ) {
       return this.packed;
     }
-    const pool = CombatRecordPool.instance;
-    const r = this.buildRound();
-    const field = roundsScratch;
-    field.rounds.push(r);
-    this.packed = P.EngagementLogUpload.encode(field).finish();
-    field.rounds.length = 0;
-    pool.releaseRoundShell(r);
-    this.packedEntries = this.entries.length;
+    const w = roundWriter;
+    w.uint32(UPLOAD_ROUNDS_TAG);
+    const at = w.beginLength();
+    w.uint32(8).int32(this.number);
+    if (this.startSnapshot !== null) w.uint32(18).bytes(this.startSnapshot.encoded());
+    if (this.endSnapshot !== null) w.uint32(26).bytes(this.endSnapshot.encoded());
+    const entries = this.writer;
+    if (entries !== null && entries.len > 0) {
+      w.ensure(entries.len);
+      w.buf.set(entries.buf.subarray(0, entries.len), w.len);
+      w.len += entries.len;
+    }
+    w.endLength(at);
+    this.packed = w.finish();
+    this.packedEntries = this.entryCount;
     this.packedStart = this.startSnapshot;
     this.packedEnd = this.endSnapshot;
     return this.packed;
   }
 
-  /** Gives back the entries (the snapshots are released by the engagement, once each). */
+  /** Drops the entries (the snapshots are released by the engagement, once each). */
   public releaseEntries(): void {
-    const pool = CombatRecordPool.instance;
-    for (const entry of this.entries) pool.releaseEntry(entry);
-    this.entries.length = 0;
+    const w = this.writer;
+    if (w !== null) {
+      w.reset();
+      spareWriters.push(w);
+    }
+    this.writer = null;
+    this.entryCount = 0;
     this.amountEntries = 0;
     this.packed = null;
     this.packedEntries = -1;

@@ -193,9 +193,8 @@ export class CombatLogRecorder {
     if (e === null) return;
     if (this.canEngage(target)) e.engage(target);
     else if (owner !== null && this.canEngage(owner)) e.engage(owner);
-    for (const unit of [target, owner]) {
-      if (unit !== null && unit.combatLogged && !unit.isTeam()) e.touch(unit);
-    }
+    if (!target.isTeam()) e.touch(target);
+    if (owner !== null && owner.combatLogged && !owner.isTeam()) e.touch(owner);
   }
 
   private canOpenWith(unit: MapUnit | null): boolean {

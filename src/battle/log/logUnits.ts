@@ -1,4 +1,4 @@
-import type { GameProto } from "../../proto";
+import { GameProto, type ProtoWriter } from "../../proto";
 import { UnitBuffs } from "../calc/UnitBuffs";
 import type { HitContext } from "../calc/HitContext";
 import type { MapUnit } from "../unit/MapUnit";
@@ -32,6 +32,43 @@ export function appendEffectRecords(unit: MapUnit, out: GameProto.EffectState[])
     for (const effect of buff.effects) {
       const record = effect.logRecord() as GameProto.EffectState | undefined;
       if (record) out.push(record);
+    }
+  }
+}
+
+/**
+ * Writes the status-effect records standing on `unit` into `w`, each as a length-delimited field
+ * with wire tag `tag`: exactly the bytes {@link appendEffectRecords}'s list encodes to, without the
+ * list or its copies.
+ */
+export function writeEffectRecords(unit: MapUnit, w: ProtoWriter, tag: number): void {
+  const own = (unit as LoggedUnitFields).effectRecords;
+  if (own) {
+    for (const record of own.call(unit)) {
+      w.uint32(tag);
+      const at = w.beginLength();
+      // The fields a pooled copy carries, all set, in field order.
+      w.uint32(8).int32(record.buffId ?? 0);
+      w.uint32(16).int32(record.effectKind ?? 0);
+      w.uint32(24).int32(record.effectId ?? 0);
+      w.uint32(32).int32(record.effectSerial ?? 0);
+      w.uint32(40).int32(record.effectIndex ?? 0);
+      w.uint32(48).int32(record.attackerElement ?? 0);
+      w.uint32(56).int32(record.targetResist ?? 0);
+      w.endLength(at);
+    }
+    return;
+  }
+  const holder = UnitBuffs.peek(unit);
+  if (holder === undefined) return;
+  for (const buff of holder.buffs()) {
+    for (const effect of buff.effects) {
+      const record = effect.logRecord() as GameProto.EffectState | undefined;
+      if (!record) continue;
+      w.uint32(tag);
+      const at = w.beginLength();
+      GameProto.EffectState.encode(record, w);
+      w.endLength(at);
     }
   }
 }
