@@ -5,7 +5,8 @@
 //   entry inflated into its declared size and its CRC-32 checked);
 //   unzip + load: the client's load of the tables without the storage and the checks — every entry
 //   read out, each table file's rows found and left encoded (the goal is at most ×0.5);
-//   unzip + load + read every row: the same, then every row decoded by reading the table's rows.
+//   unzip + load + read every row: the same, then every row decoded by reading the table's rows
+//   (the goal is at most ×1.0, in every run).
 // Before the suite, the whole client path is timed once per run (five runs, median): the archive
 // served by the CDN server on loopback, downloaded, MD5-checked and unpacked into the file storage
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
@@ -248,11 +249,11 @@ export default defineSuite({
       },
     },
     {
-      name: "unzip + load (rows left encoded)",
+      name: "unzip + load (rows left encoded; goal ≤ ×0.5)",
       run: () => loadArchive(false),
     },
     {
-      name: "unzip + load + read every row",
+      name: "unzip + load + read every row (goal ≤ ×1.0)",
       run: () => loadArchive(true),
     },
   ],
