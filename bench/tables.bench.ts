@@ -5,15 +5,16 @@
 //   entry inflated into its declared size and its CRC-32 checked);
 //   unzip + load: the client's load of the tables without the storage and the checks — every entry
 //   read out, each table file's rows found and left encoded (the goal is at most ×0.5);
-//   unzip + load + read every row: the same, then every row decoded by reading the table's rows.
+//   unzip + load + read every row: the same, then every row decoded by reading the table's rows
+//   (the goal is at most ×1.0, in every run).
 // Before the suite, the whole client path is timed once per run (five runs, median): the archive
 // served by the CDN server on loopback, downloaded, MD5-checked and unpacked into the file storage
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
 // checked against the MD5 its name carries and its rows found. It is asynchronous, so it is timed here rather than by the harness.
 // Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts),
 // so that the resident set is that load's and no other case's: the heap (and the ArrayBuffers that
-// hold the table bytes) after the load and after reading every row once, beside the limits of at
-// most four times the table bytes after the load and 150 MiB resident.
+// hold the table bytes) after the load and after reading every row once, beside the limits: the heap
+// JSON.parse of the source rows holds, measured the same way in the same run, and 150 MiB resident.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -45,8 +46,6 @@ import type { MemoryReport, MemorySample } from "./tables.memory";
 const TABLES = 300;
 const ROWS = 1000;
 
-/** Limit of the heap after the load, as a multiple of the table files' bytes. */
-const HEAP_LIMIT_FACTOR = 4;
 /** Limit of the resident set of a load, in MiB. */
 const RESIDENT_LIMIT_MIB = 150;
 
@@ -102,7 +101,7 @@ function loadArchive(readRows: boolean): void {
   }
 }
 
-const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+const mib = (bytes: number, digits = 1): string => `${(bytes / 1024 / 1024).toFixed(digits)} MiB`;
 
 /** Runs one memory case in a child process (see bench/tables.memory.ts) on the files in `dir`. */
 function measureMemory(caseName: string, dir: string): MemoryReport {
@@ -120,30 +119,40 @@ function printMemory(): void {
   try {
     writeFileSync(join(dir, "bundle.zip"), archive);
     writeFileSync(join(dir, "sources.txt"), sources.join("\n"));
-    const heapLimit = HEAP_LIMIT_FACTOR * tableBytes;
-    const line = (what: string, m: MemorySample, limits: boolean): string => {
-      const heap = m.heap + m.arrayBuffers;
+    const total = (m: MemorySample): number => m.heap + m.arrayBuffers;
+    /** The heap and array buffers JSON.parse's rows hold: the limit of the client's tables. */
+    let heapLimit = 0;
+    const line = (what: string, m: MemorySample, held: number | null, limits: boolean): string => {
       const resident = m.peakResident / 1024 / 1024;
-      const heapMark = limits ? ` (limit ${mib(heapLimit)}: ${heap <= heapLimit ? "met" : "NOT met"})` : "";
+      const heapMark = limits
+        ? ` (limit ${mib(heapLimit, 2)}, JSON.parse's: ${held! <= heapLimit ? "met" : "NOT met"})`
+        : "";
       const residentMark = ` (limit ${RESIDENT_LIMIT_MIB} MiB: ${resident <= RESIDENT_LIMIT_MIB ? "met" : "NOT met"})`;
+      const heldText = held === null ? "" : `, the tables hold ${mib(held, 2).padStart(10)}`;
       return (
         `    ${what.padEnd(22)} heap ${mib(m.heap).padStart(10)} + array buffers ${mib(m.arrayBuffers).padStart(9)}` +
-        ` = ${mib(heap).padStart(10)}${heapMark}; peak resident ${mib(m.peakResident)}${limits ? residentMark : ""}`
+        ` = ${mib(total(m)).padStart(10)}${heldText}${heapMark}; ` +
+        `peak resident ${mib(m.peakResident)}${limits ? residentMark : ""}`
       );
     };
     console.log(
       `\n  memory of one load, each case in a process of its own (${mib(tableBytes)} of table files; ` +
-        `heap sampled after a full collection, peak resident since the process started)`,
+        `heap sampled after a full collection; what the tables hold: the heap then less the heap once ` +
+        `they are let go, which leaves out the code the run compiled; peak resident since the process started)`,
     );
     for (const [caseName, title] of [
+      ["json", "JSON.parse of the source rows, whose rows' heap is the limit"],
       ["archive", "the client's load from the archive"],
-      ["json", "JSON.parse of the source rows, for comparison"],
     ] as const) {
       const report = measureMemory(caseName, dir);
+      const after = total(report.released);
+      if (caseName === "json") heapLimit = total(report.read) - after;
+      const limits = caseName === "archive";
       console.log(`  ${title} (${report.rows} rows read):`);
-      console.log(line("at start", report.started, false));
-      console.log(line("after the load", report.loaded, caseName === "archive"));
-      console.log(line("after reading each row", report.read, caseName === "archive"));
+      console.log(line("at start", report.started, null, false));
+      console.log(line("after the load", report.loaded, total(report.loaded) - after, limits));
+      console.log(line("after reading each row", report.read, total(report.read) - after, limits));
+      console.log(line("tables let go", report.released, null, false));
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -240,11 +249,11 @@ export default defineSuite({
       },
     },
     {
-      name: "unzip + load (rows left encoded)",
+      name: "unzip + load (rows left encoded; goal ≤ ×0.5)",
       run: () => loadArchive(false),
     },
     {
-      name: "unzip + load + read every row",
+      name: "unzip + load + read every row (goal ≤ ×1.0)",
       run: () => loadArchive(true),
     },
   ],

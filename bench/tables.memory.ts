@@ -7,6 +7,9 @@
 // <folder>/bundle.zip as the client does (every entry read out of the archive, each table file's
 // rows found and left encoded). Both then read every row once. It prints one line of JSON: the
 // memory after start, after the load and after the read, each sampled after a full collection.
+// A last sample, once the tables are let go, tells what they held from what the run left behind
+// besides them (the code a path compiles on first use: the inflater, the row decoders; JSON.parse is
+// built in).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { decodeTableFile } from "../src/core/content/EncodedTable";
@@ -28,6 +31,8 @@ export interface MemoryReport {
   readonly started: MemorySample;
   readonly loaded: MemorySample;
   readonly read: MemorySample;
+  /** After the tables were let go. */
+  readonly released: MemorySample;
   readonly rows: number;
 }
 
@@ -61,7 +66,7 @@ function load(caseName: string, folder: string): unknown[] {
 
 const [caseName, folder] = process.argv.slice(2);
 const started = sample();
-const tables = load(caseName, folder);
+let tables: unknown[] | null = load(caseName, folder);
 const loaded = sample();
 let rows = 0;
 for (const table of tables) {
@@ -71,7 +76,9 @@ for (const table of tables) {
   }
 }
 const read = sample();
-// Keeps the tables alive up to the last sample.
+// Keeps the tables alive up to the sample before, and lets them go for the next.
 if (tables.length === 0) rows = -1;
-const report: MemoryReport = { started, loaded, read, rows };
+tables = null;
+const released = sample();
+const report: MemoryReport = { started, loaded, read, released, rows };
 process.stdout.write(`${JSON.stringify(report)}\n`);

@@ -277,6 +277,7 @@ export function definitionTable(schema: Schema): TableNamespace {
     if (resolved instanceof protobuf.Enum) return SCALAR_INDEX.int32;
     return SCALAR_INDEX[field.type];
   };
+  const tableRowTypes = rowTypesOfTables(schema);
   const top: TableNamespace = {};
   for (const info of schema.messages) {
     let node = top;
@@ -290,12 +291,32 @@ export function definitionTable(schema: Schema): TableNamespace {
       fields[f.name] = def;
     }
     const entry: (number | Record<string, number[]>)[] = [info.index];
-    if (info.type.fieldsArray.some((f) => f.repeated || f.map)) entry.push(1);
+    const hasLists = info.type.fieldsArray.some((f) => f.repeated || f.map);
+    if (hasLists && !tableRowTypes.has(info.type)) entry.push(1);
     entry.push(fields);
     if (info.msgId !== undefined) entry.push(info.msgId);
     node[info.type.name] = entry;
   }
   return top;
+}
+
+/**
+ * The row types of the content tables: a table message holds only `repeated <table>Row rows = 1;`.
+ * Their rows are read, never changed, and a table holds thousands of them, so a row's empty lists are
+ * the class's one shared empty list rather than an array of its own each.
+ */
+function rowTypesOfTables(schema: Schema): Set<Type> {
+  const rows = new Set<Type>();
+  for (const { type } of schema.messages) {
+    const fields = type.fieldsArray;
+    if (fields.length !== 1) continue;
+    const [field] = fields;
+    const row = field.resolvedType;
+    if (field.name === "rows" && field.id === 1 && field.repeated && row instanceof protobuf.Type) {
+      if (row.name === `${type.name}Row` && row.parent === type.parent) rows.add(row);
+    }
+  }
+  return rows;
 }
 
 function emitDefinitions(table: TableNamespace): string {

@@ -80,6 +80,63 @@ function shortUtf8(buf: Uint8Array, start: number, end: number): string | null {
   return s;
 }
 
+/** Texts longer than this many bytes are decoded each time: long texts rarely repeat. */
+const MAX_SHARED_TEXT_BYTES = 64;
+
+/**
+ * Hands out one string for equal texts read from one buffer, so that a table whose rows repeat a
+ * text (an icon, a key, a category) holds it once. Direct-mapped by a hash of the bytes; a slot
+ * remembers where its text's bytes are, so a hit is checked byte for byte against them. The bytes
+ * read must stay as they are while the cache is in use.
+ */
+export class TextCache {
+  private readonly _mask: number;
+  private readonly _hashes: Int32Array;
+  /** Start offset of the slot's text in the buffer, and its length plus one (0: an empty slot). */
+  private readonly _starts: Uint32Array;
+  private readonly _lengths: Uint32Array;
+  private readonly _texts: string[];
+  private _buf: Uint8Array | null = null;
+
+  /** A cache of `slots` texts (rounded up to a power of two, at least 64, at most 65,536). */
+  public constructor(slots: number) {
+    let size = 64;
+    while (size < slots && size < 65536) size *= 2;
+    this._mask = size - 1;
+    this._hashes = new Int32Array(size);
+    this._starts = new Uint32Array(size);
+    this._lengths = new Uint32Array(size);
+    this._texts = new Array<string>(size).fill("");
+  }
+
+  /** The text of the UTF-8 bytes `buf[start..end)`, the same string as last time for equal bytes. */
+  public read(buf: Uint8Array, start: number, end: number): string {
+    const n = end - start;
+    if (n === 0) return "";
+    if (n > MAX_SHARED_TEXT_BYTES) return textDecoder.decode(buf.subarray(start, end));
+    if (buf !== this._buf) {
+      // Offsets into other bytes say nothing about these.
+      this._lengths.fill(0);
+      this._buf = buf;
+    }
+    let h = 0x811c9dc5 ^ n;
+    for (let i = start; i < end; i++) h = Math.imul(h ^ buf[i], 0x01000193);
+    const slot = (h ^ (h >>> 15)) & this._mask;
+    if (this._hashes[slot] === h && this._lengths[slot] === n + 1) {
+      const other = this._starts[slot];
+      let i = 0;
+      while (i < n && buf[other + i] === buf[start + i]) i++;
+      if (i === n) return this._texts[slot];
+    }
+    const text = shortUtf8(buf, start, end) ?? textDecoder.decode(buf.subarray(start, end));
+    this._hashes[slot] = h;
+    this._starts[slot] = start;
+    this._lengths[slot] = n + 1;
+    this._texts[slot] = text;
+    return text;
+  }
+}
+
 /**
  * Reads protobuf's wire encoding from `buf`, from `pos` up to `len`. Every read checks the bound and
  * throws a `RangeError` past it; a varint longer than ten bytes or an unknown wire type throws an
@@ -92,11 +149,14 @@ export class ProtoReader {
   public pos: number;
   /** The offset the data ends at. */
   public len: number;
+  /** When set, texts are read through it, so equal texts come back as one string. */
+  public texts: TextCache | null;
 
   public constructor(buf: Uint8Array) {
     this.buf = buf;
     this.pos = 0;
     this.len = buf.length;
+    this.texts = null;
   }
 
   /** A reader over `buf`. */
@@ -241,6 +301,7 @@ export class ProtoReader {
     const start = this.pos;
     const end = this.endAfter(length);
     this.pos = end;
+    if (this.texts !== null) return this.texts.read(this.buf, start, end);
     if (length <= SHORT_STRING_BYTES) {
       const s = shortUtf8(this.buf, start, end);
       if (s !== null) return s;

@@ -3,7 +3,7 @@
 // shipped code small (one short list per message instead of one generated class body each); the
 // classes are built once, when the root is first imported, and each field is compiled then into a
 // plan that says which of a few fixed code paths reads and writes it.
-import { ProtoReader, WireType } from "./ProtoReader";
+import { ProtoReader, TextCache, WireType } from "./ProtoReader";
 import { ProtoWriter } from "./ProtoWriter";
 
 /**
@@ -763,4 +763,4 @@ export function createReader(bytes: Uint8Array): ProtoReader {
   return new ProtoReader(bytes);
 }
 
-export { ProtoReader, ProtoWriter };
+export { ProtoReader, ProtoWriter, TextCache };

@@ -3,7 +3,7 @@
 // messages generically.
 export { ChatProto, EnvelopeProto, GameProto, TableProto } from "./generated/messages";
 export { protoRoot } from "./protoRoot";
-export { createReader, createWriter, messageClassesById, ScalarType } from "./ProtoRuntime";
+export { createReader, createWriter, messageClassesById, ScalarType, TextCache } from "./ProtoRuntime";
 export type {
   BuiltNamespace,
   InitValue,

@@ -57,6 +57,22 @@ describe("the generator", () => {
     expect(() => generateProto({ protoDir: dir })).toThrow(message);
   });
 
+  it("gives a table's row type no lists of its own, and every other message with lists its own", () => {
+    const dir = schemaDir({
+      "t.proto":
+        head +
+        "message ItemRow { int32 id = 1; repeated string args = 2; }\n" +
+        "message Item { repeated ItemRow rows = 1; }\n" +
+        // Named like a row, but its holder has more than the rows.
+        "message GiftRow { repeated int32 ids = 1; }\n" +
+        "message Gift { repeated GiftRow rows = 1; int32 version = 2; }\n",
+    });
+    const [definitions] = generateProto({ protoDir: dir });
+    expect(definitions.content).toMatch(/ItemRow: \[\d+, \{ id: /);
+    expect(definitions.content).toMatch(/Item: \[\d+, 1, \{ rows: /);
+    expect(definitions.content).toMatch(/GiftRow: \[\d+, 1, \{ ids: /);
+  });
+
   it("accepts proto3 optional fields (they carry presence as every field does here)", () => {
     const dir = schemaDir({ "x.proto": head + "message A { optional int32 x = 1; }" });
     expect(generateProto({ protoDir: dir })[0].content).toContain("A: [16, { x: [1, 1] }],");

@@ -1,5 +1,5 @@
-import { protoRoot } from "../../proto";
-import type { BuiltNamespace, MessageClass } from "../../proto";
+import { createReader, protoRoot, TextCache } from "../../proto";
+import type { BuiltNamespace, MessageClass, ProtoReader } from "../../proto";
 import type { DecodedTable, TableFileDecoder } from "./ResourceManager";
 
 /** The one tag of a table file's records: field 1 (`rows`), length-delimited. */
@@ -14,13 +14,17 @@ const utf8 = new TextDecoder();
 /**
  * A content table whose rows stay as their encoded bytes until they are read: loading it only finds
  * where each row starts and ends. A row is decoded on its first read and kept; once every row has
- * been read through {@link rows}, the bytes and the offsets are let go. Row order, count and values
- * are exactly what decoding the whole file at once would give.
+ * been read through {@link rows}, the bytes, the offsets and the reader are let go, so the table then
+ * costs what its rows do. Rows are decoded in place from the table's bytes (no view per row), and
+ * equal texts of a table come back as one string. Row order, count and values are exactly what
+ * decoding the whole file at once would give.
  */
 export class EncodedTable<R = unknown> implements DecodedTable {
   private _bytes: Uint8Array | null;
   /** Start and end offset of row i's bytes at [2i] and [2i + 1]. */
   private _ranges: Uint32Array | null;
+  /** Reads rows from {@link _bytes}, texts shared through its cache; made at the first row read. */
+  private _reader: ProtoReader | null = null;
   private readonly _rowCount: number;
   private readonly _rowClass: MessageClass;
   /** Rows decoded so far, by index; the whole list once {@link rows} was read. */
@@ -73,6 +77,7 @@ export class EncodedTable<R = unknown> implements DecodedTable {
       this._isComplete = true;
       this._bytes = null;
       this._ranges = null;
+      this._reader = null;
     }
     return this._decoded as R[];
   }
@@ -102,9 +107,18 @@ export class EncodedTable<R = unknown> implements DecodedTable {
   }
 
   private _decodeAt(index: number): R {
-    const bytes = this._bytes as Uint8Array;
     const ranges = this._ranges as Uint32Array;
-    return this._rowClass.decode(bytes.subarray(ranges[2 * index], ranges[2 * index + 1])) as R;
+    const reader = (this._reader ??= this._makeReader());
+    const start = ranges[2 * index];
+    reader.pos = start;
+    return this._rowClass.decode(reader, ranges[2 * index + 1] - start) as R;
+  }
+
+  private _makeReader(): ProtoReader {
+    const reader = createReader(this._bytes as Uint8Array);
+    // About as many slots as the table has rows: room for a text per row without growing.
+    reader.texts = new TextCache(this._rowCount);
+    return reader;
   }
 
   private _buildKeyIndex(scalar: number): Map<number | string, number> {

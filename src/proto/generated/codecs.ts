@@ -16683,7 +16683,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
   }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789(); m.linkedTypes = [];
+    const m = new B789();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16728,7 +16728,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791(); m.rewards = [];
+    const m = new B791();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16766,7 +16766,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e793(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
-    const m = new B793(); m.rewards = [];
+    const m = new B793();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16890,7 +16890,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
   }
   function d799(r: ProtoReader, end: number): any {
-    const m = new B799(); m.rewards = [];
+    const m = new B799();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17017,7 +17017,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d806(r: ProtoReader, end: number): any {
-    const m = new B806(); m.costs = [];
+    const m = new B806();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17089,7 +17089,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
   }
   function d810(r: ProtoReader, end: number): any {
-    const m = new B810(); m.muzzlePoints = [];
+    const m = new B810();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17334,7 +17334,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
   }
   function d820(r: ProtoReader, end: number): any {
-    const m = new B820(); m.starData = []; m.starCosts = [];
+    const m = new B820();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17381,7 +17381,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d822(r: ProtoReader, end: number): any {
-    const m = new B822(); m.rewards = []; m.costs = [];
+    const m = new B822();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17429,7 +17429,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
   }
   function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.animationIds = [];
+    const m = new B824();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17530,7 +17530,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e830(v[i], w); w.endLength(s); }
   }
   function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.attrTypes = []; m.attrValues = [];
+    const m = new B830();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17628,7 +17628,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
   }
   function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.nameArgs = [];
+    const m = new B836();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17662,7 +17662,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
   }
   function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.thresholds = [];
+    const m = new B838();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17717,7 +17717,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e841(v[i], w); w.endLength(s); }
   }
   function d841(r: ProtoReader, end: number): any {
-    const m = new B841(); m.params = [];
+    const m = new B841();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17841,7 +17841,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
   }
   function d848(r: ProtoReader, end: number): any {
-    const m = new B848(); m.conditionIds = [];
+    const m = new B848();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17861,7 +17861,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d849(r: ProtoReader, end: number): any {
-    const m = new B849(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B849();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18015,7 +18015,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e857(v[i], w); w.endLength(s); }
   }
   function d857(r: ProtoReader, end: number): any {
-    const m = new B857(); m.costs = []; m.rewards = [];
+    const m = new B857();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18082,7 +18082,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d860(r: ProtoReader, end: number): any {
-    const m = new B860(); m.rewards = []; m.firstBonus = [];
+    const m = new B860();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18140,7 +18140,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d863(r: ProtoReader, end: number): any {
-    const m = new B863(); m.ways = [];
+    const m = new B863();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18212,7 +18212,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e867(v[i], w); w.endLength(s); }
   }
   function d867(r: ProtoReader, end: number): any {
-    const m = new B867(); m.costs = [];
+    const m = new B867();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18327,7 +18327,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.conditions = []; m.attrs = [];
+    const m = new B874();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18361,7 +18361,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
   }
   function d876(r: ProtoReader, end: number): any {
-    const m = new B876(); m.costs = [];
+    const m = new B876();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18537,7 +18537,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
   }
   function d884(r: ProtoReader, end: number): any {
-    const m = new B884(); m.privileges = [];
+    const m = new B884();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18733,7 +18733,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895(); m.attributes = [];
+    const m = new B895();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18771,7 +18771,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e897(v[i], w); w.endLength(s); }
   }
   function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.priceSteps = []; m.rewards = [];
+    const m = new B897();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18836,7 +18836,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e900(v[i], w); w.endLength(s); }
   }
   function d900(r: ProtoReader, end: number): any {
-    const m = new B900(); m.rewards = [];
+    const m = new B900();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18912,7 +18912,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d904(r: ProtoReader, end: number): any {
-    const m = new B904(); m.sceneParams = []; m.textIds = []; m.conditions = [];
+    const m = new B904();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19042,7 +19042,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e910(v[i], w); w.endLength(s); }
   }
   function d910(r: ProtoReader, end: number): any {
-    const m = new B910(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B910();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19112,7 +19112,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e912(v[i], w); w.endLength(s); }
   }
   function d912(r: ProtoReader, end: number): any {
-    const m = new B912(); m.costs = [];
+    const m = new B912();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19182,7 +19182,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
   }
   function d916(r: ProtoReader, end: number): any {
-    const m = new B916(); m.costIds = [];
+    const m = new B916();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19236,7 +19236,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d919(r: ProtoReader, end: number): any {
-    const m = new B919(); m.heroes = [];
+    const m = new B919();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19289,7 +19289,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e818(v, w); w.endLength(s); }
   }
   function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.ranges = [];
+    const m = new B922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19427,7 +19427,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
   }
   function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.cost = []; m.descArgs = [];
+    const m = new B930();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19482,7 +19482,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d933(r: ProtoReader, end: number): any {
-    const m = new B933(); m.unlockCost = [];
+    const m = new B933();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19524,7 +19524,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
   }
   function d935(r: ProtoReader, end: number): any {
-    const m = new B935(); m.descArgs = [];
+    const m = new B935();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19575,7 +19575,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e938(v[i], w); w.endLength(s); }
   }
   function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B938();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19618,7 +19618,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
   }
   function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.descArgs = []; m.attributes = [];
+    const m = new B940();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19656,7 +19656,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
   }
   function d942(r: ProtoReader, end: number): any {
-    const m = new B942(); m.descArgs = []; m.attributes = [];
+    const m = new B942();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19760,7 +19760,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e948(v[i], w); w.endLength(s); }
   }
   function d948(r: ProtoReader, end: number): any {
-    const m = new B948(); m.rewards = [];
+    const m = new B948();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19870,7 +19870,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e954(v[i], w); w.endLength(s); }
   }
   function d954(r: ProtoReader, end: number): any {
-    const m = new B954(); m.luckyStones = [];
+    const m = new B954();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19919,7 +19919,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
   }
   function d957(r: ProtoReader, end: number): any {
-    const m = new B957(); m.cost = [];
+    const m = new B957();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19951,7 +19951,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
   }
   function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.rewards = [];
+    const m = new B959();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20027,7 +20027,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
   }
   function d963(r: ProtoReader, end: number): any {
-    const m = new B963(); m.params = []; m.rewards = [];
+    const m = new B963();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20114,7 +20114,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
   }
   function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.drops = [];
+    const m = new B967();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20177,7 +20177,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
   }
   function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.movePathPosList = [];
+    const m = new B970();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20215,7 +20215,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
   }
   function d972(r: ProtoReader, end: number): any {
-    const m = new B972(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B972();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20386,7 +20386,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
   function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.materialGroups = [];
+    const m = new B978();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20421,7 +20421,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d980(r: ProtoReader, end: number): any {
-    const m = new B980(); m.targets = []; m.costs = [];
+    const m = new B980();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20459,7 +20459,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
   function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.cost = [];
+    const m = new B982();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20579,7 +20579,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
   }
   function d988(r: ProtoReader, end: number): any {
-    const m = new B988(); m.rewards = [];
+    const m = new B988();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20615,7 +20615,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
   }
   function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.rewards = [];
+    const m = new B990();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20693,7 +20693,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
   }
   function d994(r: ProtoReader, end: number): any {
-    const m = new B994(); m.rewards = [];
+    const m = new B994();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20725,7 +20725,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
   }
   function d996(r: ProtoReader, end: number): any {
-    const m = new B996(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B996();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20855,7 +20855,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
   }
   function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002(); m.nameArgs = [];
+    const m = new B1002();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20925,7 +20925,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
   }
   function d1006(r: ProtoReader, end: number): any {
-    const m = new B1006(); m.upgradeCost = [];
+    const m = new B1006();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21312,7 +21312,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1025(v[i], w); w.endLength(s); }
   }
   function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B1025();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21457,7 +21457,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
   }
   function d1032(r: ProtoReader, end: number): any {
-    const m = new B1032(); m.attributes = [];
+    const m = new B1032();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21493,7 +21493,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1034(v[i], w); w.endLength(s); }
   }
   function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034(); m.params = []; m.rewards = [];
+    const m = new B1034();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21567,7 +21567,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
   }
   function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037(); m.specialAttrIds = [];
+    const m = new B1037();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21823,7 +21823,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1052(v[i], w); w.endLength(s); }
   }
   function d1052(r: ProtoReader, end: number): any {
-    const m = new B1052(); m.values = [];
+    const m = new B1052();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21883,7 +21883,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
   }
   function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.values = [];
+    const m = new B1055();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21962,7 +21962,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
   }
   function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059(); m.params = [];
+    const m = new B1059();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21998,7 +21998,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
   }
   function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.visualIds = []; m.effects = [];
+    const m = new B1061();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22125,7 +22125,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
   function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B1067();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22199,7 +22199,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
   }
   function d1069(r: ProtoReader, end: number): any {
-    const m = new B1069(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+    const m = new B1069();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22405,7 +22405,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+    const m = new B1074();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22461,7 +22461,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1076(v[i], w); w.endLength(s); }
   }
   function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076(); m.statusEffectIds = []; m.buffTypes = [];
+    const m = new B1076();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22683,7 +22683,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
   }
   function d1088(r: ProtoReader, end: number): any {
-    const m = new B1088(); m.modifiers = [];
+    const m = new B1088();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22715,7 +22715,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1090(v[i], w); w.endLength(s); }
   }
   function d1090(r: ProtoReader, end: number): any {
-    const m = new B1090(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B1090();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22764,7 +22764,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1092(v[i], w); w.endLength(s); }
   }
   function d1092(r: ProtoReader, end: number): any {
-    const m = new B1092(); m.effectIds = [];
+    const m = new B1092();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22879,7 +22879,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d1098(r: ProtoReader, end: number): any {
-    const m = new B1098(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B1098();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22920,7 +22920,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
   }
   function d1100(r: ProtoReader, end: number): any {
-    const m = new B1100(); m.rankRange = []; m.rewards = [];
+    const m = new B1100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22957,7 +22957,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
   }
   function d1102(r: ProtoReader, end: number): any {
-    const m = new B1102(); m.rewards = []; m.costs = [];
+    const m = new B1102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23047,7 +23047,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1106(v[i], w); w.endLength(s); }
   }
   function d1106(r: ProtoReader, end: number): any {
-    const m = new B1106(); m.conditions = []; m.rewards = [];
+    const m = new B1106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23119,7 +23119,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1110(v[i], w); w.endLength(s); }
   }
   function d1110(r: ProtoReader, end: number): any {
-    const m = new B1110(); m.rewards = []; m.cost = [];
+    const m = new B1110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {

@@ -113,6 +113,28 @@ describe("EncodedTable rows", () => {
     expect(decodeRow).toHaveBeenCalledTimes(PROPS.length);
   });
 
+  it("gives a row its own list only where the file holds values for it", () => {
+    const rows = (decodeTableFile(TableProto.PropList, propBytes) as EncodedTable<TableProto.PropListRow>).rows;
+    expect(rows[0].nameArgs).toEqual(["x", "y"]);
+    expect(Object.hasOwn(rows[0], "nameArgs")).toBe(true);
+    for (const row of rows) {
+      expect(row.descArgs).toEqual([]);
+      expect(Object.hasOwn(row, "descArgs")).toBe(false);
+    }
+    // One empty list for all of them, not an array each.
+    expect(rows[1].nameArgs).toBe(rows[2].descArgs);
+  });
+
+  it("reads the same texts through a table's rows in any order as decoding the file gives", () => {
+    const texts = ["a", "shared", "ключ", "shared", "a", "x".repeat(80), "x".repeat(80)];
+    const rows = texts.map((nameKey, i) => ({ id: i, nameKey, icon: texts[(i + 3) % texts.length] }));
+    const bytes = bytesOf(TableProto.PropList, rows);
+    const table = decodeTableFile(TableProto.PropList, bytes) as EncodedTable<TableProto.PropListRow>;
+    const expected = TableProto.PropList.decode(bytes).rows;
+    for (const i of [5, 1, 3, 0]) expect(table.rowAt(i)).toEqual(expected[i]);
+    expect(table.rows).toEqual(expected);
+  });
+
   it.each([-1, PROPS.length, 1.5, Number.NaN])("gives no row at index %s", (index) => {
     const table = decodeTableFile(TableProto.PropList, propBytes) as EncodedTable;
     expect(table.rowAt(index)).toBeUndefined();
