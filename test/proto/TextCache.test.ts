@@ -60,7 +60,10 @@ describe("TextCache", () => {
     withCache.texts = new TextCache(8);
     expect(TableProto.PropList.decode(withCache)).toEqual(TableProto.PropList.decode(bytes));
 
-    const bad = createWriter().uint32(34).bytes(new Uint8Array([0x61, 0xff, 0x62])).finish();
+    const bad = createWriter()
+      .uint32(34)
+      .bytes(new Uint8Array([0x61, 0xff, 0x62]))
+      .finish();
     const reader = createReader(bad);
     reader.texts = new TextCache(8);
     expect(TableProto.PropListRow.decode(reader).icon).toBe(TableProto.PropListRow.decode(bad).icon);

@@ -50,8 +50,14 @@ describe("telling a unit's trigger effects", () => {
     const [first, second] = [new MapUnit(), new MapUnit()];
     const told: string[] = [];
     registerTrigger(second, listener(told, "second"));
-    registerTrigger(first, listener(told, "a", () => void tell(second)));
-    registerTrigger(first, listener(told, "stop", () => true));
+    registerTrigger(
+      first,
+      listener(told, "a", () => void tell(second)),
+    );
+    registerTrigger(
+      first,
+      listener(told, "stop", () => true),
+    );
     registerTrigger(first, listener(told, "never"));
     expect(tell(first)).toBe(true);
     expect(told).toEqual(["a", "second", "stop"]);

@@ -41,8 +41,10 @@ function messageEntry(index: number, c: EntryCase, random: number): GameProto.Ro
   header.index = index;
   header.serverMs = SERVER_MS;
   header.worldMs = 0;
-  if (c.source !== null) [header.sourceInstanceId, header.sourceUnitId] = [c.source.instanceId, c.source.unitId];
-  if (c.target !== null) [header.targetInstanceId, header.targetUnitId] = [c.target.instanceId, c.target.unitId];
+  if (c.source !== null)
+    {[header.sourceInstanceId, header.sourceUnitId] = [c.source.instanceId, c.source.unitId];}
+  if (c.target !== null)
+    {[header.targetInstanceId, header.targetUnitId] = [c.target.instanceId, c.target.unitId];}
   header.random = random;
   entry.header = header;
   const kind = new P.EntryKind();
@@ -116,7 +118,11 @@ const boss = unit("boss", 7100, { model: { currentHp: 40_000 } });
 const effect = { logRecord: () => ({ buffId: 3, effectId: 4, effectSerial: 77 }) };
 
 const cases: EntryCase[] = [
-  { source: team, target: boss, hit: hit(team, boss, { damage: 120, damageBeforeShield: 150, isCrit: true, lifesteal: 6 }) },
+  {
+    source: team,
+    target: boss,
+    hit: hit(team, boss, { damage: 120, damageBeforeShield: 150, isCrit: true, lifesteal: 6 }),
+  },
   { source: boss, target: team, hit: hit(boss, team, { damage: 0, isMiss: true, isKill: false }, 901) },
   { source: team, target: team, hit: null, kind: Kind.NoEntry, heal: 35.5 },
   { source: boss, target: boss, hit: null, kind: Kind.EffectEnd, effect },
@@ -159,7 +165,9 @@ describe("a round's entries written as they come", () => {
     round.addEntry(boss, team, hit(boss, team, { damage: 9 }));
     const second = round.packedRound();
     expect(second).not.toBe(first);
-    expect(P.EngagementLogUpload.decode(second).rounds[0].entries.map((e) => e.header?.index)).toEqual([1, 2]);
+    expect(P.EngagementLogUpload.decode(second).rounds[0].entries.map((e) => e.header?.index)).toEqual([
+      1, 2,
+    ]);
     round.releaseEntries();
     expect([round.entries, round.entryCount, round.amountEntries]).toEqual([[], 0, 0]);
     round.addEntry(team, boss, hit(team, boss, { damage: 1 }));

@@ -114,7 +114,8 @@ describe("EncodedTable rows", () => {
   });
 
   it("gives a row its own list only where the file holds values for it", () => {
-    const rows = (decodeTableFile(TableProto.PropList, propBytes) as EncodedTable<TableProto.PropListRow>).rows;
+    const rows = (decodeTableFile(TableProto.PropList, propBytes) as EncodedTable<TableProto.PropListRow>)
+      .rows;
     expect(rows[0].nameArgs).toEqual(["x", "y"]);
     expect(Object.hasOwn(rows[0], "nameArgs")).toBe(true);
     for (const row of rows) {
