@@ -41,10 +41,12 @@ function messageEntry(index: number, c: EntryCase, random: number): GameProto.Ro
   header.index = index;
   header.serverMs = SERVER_MS;
   header.worldMs = 0;
-  if (c.source !== null)
-    {[header.sourceInstanceId, header.sourceUnitId] = [c.source.instanceId, c.source.unitId];}
-  if (c.target !== null)
-    {[header.targetInstanceId, header.targetUnitId] = [c.target.instanceId, c.target.unitId];}
+  if (c.source !== null) {
+    [header.sourceInstanceId, header.sourceUnitId] = [c.source.instanceId, c.source.unitId];
+  }
+  if (c.target !== null) {
+    [header.targetInstanceId, header.targetUnitId] = [c.target.instanceId, c.target.unitId];
+  }
   header.random = random;
   entry.header = header;
   const kind = new P.EntryKind();
