@@ -34,6 +34,8 @@ const FIGHTERS = 50;
 const WIDTH = 3000;
 const HEIGHT = 2000;
 const DT = 1 / 60;
+/** Frames each map flies before it is measured: longer than the longest flight (25 s). */
+const WARM_FRAMES = 2400;
 
 function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -197,9 +199,16 @@ const perBullet = defineSuite({
   iterations: 20,
   samples: 15,
   setup: () => {
+    // As the battle's own pools do, a bullet node given back is detached and kept for the next take.
+    const kept: Node[] = [];
     setUnitNodePools({
       ...standInUnitNodePools,
-      take: (path) => (path === UnitPrefabPath.BulletUnit ? buildBullet() : new Node(path)),
+      take: (path) => (path === UnitPrefabPath.BulletUnit ? (kept.pop() ?? buildBullet()) : new Node(path)),
+      give: (path, node) => {
+        if (path !== UnitPrefabPath.BulletUnit) return standInUnitNodePools.give(path, node);
+        node.removeFromParent();
+        kept.push(node);
+      },
     });
     setUnitSkillServices({ createSkill: () => benchSkill() });
     setBulletServices({ removeFromScene: () => {}, tweenSystem: () => currentTweens });
@@ -207,6 +216,12 @@ const perBullet = defineSuite({
     registerBulletClasses();
     small = bulletMap(50, 7);
     big = bulletMap(500, 11);
+    // Both maps first fly the same stretch of map time, so that each is measured in the mix it
+    // keeps (bullets on the map, off it and landed) rather than the big one in its opening volley.
+    for (let i = 0; i < WARM_FRAMES; i++) {
+      frame(small);
+      frame(big);
+    }
   },
   teardown: () => {
     small.index.dispose();
