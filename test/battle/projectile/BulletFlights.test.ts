@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { BulletFlights, bulletFlightsOn, type FlightOwner } from "../../../src/battle/projectile/BulletFlights";
+import {
+  BulletFlights,
+  bulletFlightsOn,
+  type FlightOwner,
+} from "../../../src/battle/projectile/BulletFlights";
 import { tween } from "../../../src/engine/tween/Tween";
 import { TweenSystem } from "../../../src/engine/tween/TweenSystem";
 
