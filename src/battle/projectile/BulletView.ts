@@ -211,11 +211,6 @@ export class BulletView extends CombatUnitView implements FlightOwner {
     this._flights = null;
   }
 
-  /** Whether a flight is under way. */
-  public get flying(): boolean {
-    return this.flightSlot >= 0;
-  }
-
   public flightStep(_r: number): void {}
 
   public flightDone(): void {}
