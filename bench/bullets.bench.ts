@@ -1,10 +1,13 @@
 // Bullets in flight.
-//   Frames of a map with 500 bullets in flight (200 straight and 200 curved, both single tweens,
-//   and 100 homing bullets that steer every frame) fired from points spread over the map at 50
-//   moving fighters, against the same mix of 50 bullets. Each frame runs the tweens, the homing steps and the spatial index, whose
-//   collision pass delivers the hits to the bullets (each hit resolved by a stand-in calculator);
-//   a bullet that finishes is fired again at once, so the count stays. Per bullet: the 50-bullet
-//   map runs ten frames for each frame of the 500-bullet map. Hits reach a bullet through the
+//   Frames of a map with 500 bullets in flight (200 straight and 200 curved, flown by the tween
+//   clock's flight table, and 100 homing bullets that steer every frame) fired from points spread
+//   over the map at 50 moving fighters, against the same mix of 50 bullets. Each frame runs the
+//   flights, the homing steps and the spatial index, whose collision pass delivers the hits to the
+//   bullets (each hit resolved by a stand-in calculator); a bullet that finishes is fired again at
+//   once, so the count stays, its node coming back from a pool as in the battle. Per bullet: the
+//   50-bullet map runs ten frames for each frame of the 500-bullet map, and both first fly the
+//   same stretch of map time, so that neither is measured in its opening volley (every bullet on
+//   the map and moving) while the other is in its steady mix. Hits reach a bullet through the
 //   index's masks and cells, not by testing every fighter, so the cost per bullet and frame stays
 //   flat (goal: at most ×1.3).
 import { BattleCalculator } from "../src/battle/calc/BattleCalculator";
