@@ -56,6 +56,12 @@ const MAX_SUBSTEPS = 64;
 
 type Done = ((distance?: number) => void) | undefined;
 
+// Scratch of the move test, one for every unit: the map reads a probe point and keeps none of it,
+// and a candidate is read only until the step that follows, so a frame of walking allocates
+// nothing and a crowd shares two points that stay in cache instead of holding two each.
+const moveCandidate = { x: 0, y: 0 };
+const probePoint = { x: 0, y: 0 };
+
 /** A view's movement state and steps; one per view. */
 export class UnitMovement {
   /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
@@ -105,9 +111,6 @@ export class UnitMovement {
   private _waypoint = 0;
   private readonly _plannedFor = new Vec2();
   private _done: Done = undefined;
-  // Scratch of the move test: a frame of walking allocates nothing.
-  private readonly _candidate = { x: 0, y: 0 };
-  private readonly _probePoint = { x: 0, y: 0 };
   // The four edge probes again, as numbers of this object: every sub-step of every walking unit
   // reads them, and a crowd reads them from its own movement rather than from four more objects.
   private _probeCount = 0;
@@ -193,8 +196,7 @@ export class UnitMovement {
 
   /** The blocked query at probe `i` (0 to 4) with the node at `at`. */
   private _query(i: number, at: MapPoint2): BlockProbe {
-    // The map reads the point and keeps none of it, so one scratch point serves every probe.
-    const point = this._probePoint;
+    const point = probePoint;
     switch (i) {
       case 0:
         point.x = this._x0 + at.x;
@@ -309,16 +311,21 @@ export class UnitMovement {
     const sx = vector.x / parts;
     const sy = vector.y / parts;
     const skip = unchecked || this.alwaysUnchecked;
-    const candidate = this._candidate;
+    const candidate = moveCandidate;
     for (let i = 0; i < parts; i++) {
       const at = this.view.position();
-      candidate.x = at.x + sx;
-      candidate.y = at.y + sy;
+      const x = at.x + sx;
+      const y = at.y + sy;
+      candidate.x = x;
+      candidate.y = y;
       if (!skip) {
         const answer = this.probeBlocked(candidate);
         if (answer.isBlock) return answer;
       }
-      this.unit.setPosition(candidate.x, candidate.y);
+      this.unit.setPosition(x, y);
+      // Written again: a listener of the node's move may have walked another unit meanwhile.
+      candidate.x = x;
+      candidate.y = y;
       if (this.checkArrival(candidate)) return NOT_BLOCKED;
     }
     return NOT_BLOCKED;
