@@ -18,6 +18,7 @@ import {
   type UnitLayoutEntry,
 } from "../../../src/battle/view/UnitView";
 import { NOT_BLOCKED, setUnitMapQueries } from "../../../src/battle/view/unitMapQueries";
+import { NodeEventType } from "../../../src/engine/core/NodeEventType";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
@@ -328,6 +329,16 @@ describe("movement", () => {
     const answer = view.movement.moveBy({ x: 500, y: 0 });
     expect(answer.isBlock).toBe(true);
     expect(view.position().x).toBeLessThan(100);
+  });
+
+  it("judges its arrival by its own step when a listener of its move walks another unit", () => {
+    const { view, root } = makeUnit<UnitView>(UnitView, { at: { x: 0, y: 0 }, block: { w: 4, h: 4 } });
+    const other = makeUnit<UnitView>(UnitView, { at: { x: 499, y: 0 }, block: { w: 4, h: 4 } }).view;
+    view.moveSpeed = 60;
+    expect(view.moveToPoint(500, 0)).toBe(true);
+    root.on(NodeEventType.TransformChanged, () => void other.movement.moveBy({ x: 1, y: 0 }));
+    view.update(1 / 60);
+    expect([view.position().x, other.position().x, view.movement.movingToPoint]).toEqual([1, 500, true]);
   });
 
   it("answers false and starts nothing when there is no path", () => {
