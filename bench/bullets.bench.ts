@@ -1,10 +1,13 @@
 // Bullets in flight.
-//   Frames of a map with 500 bullets in flight (200 straight and 200 curved, both single tweens,
-//   and 100 homing bullets that steer every frame) fired from points spread over the map at 50
-//   moving fighters, against the same mix of 50 bullets. Each frame runs the tweens, the homing steps and the spatial index, whose
-//   collision pass delivers the hits to the bullets (each hit resolved by a stand-in calculator);
-//   a bullet that finishes is fired again at once, so the count stays. Per bullet: the 50-bullet
-//   map runs ten frames for each frame of the 500-bullet map. Hits reach a bullet through the
+//   Frames of a map with 500 bullets in flight (200 straight and 200 curved, flown by the tween
+//   clock's flight table, and 100 homing bullets that steer every frame) fired from points spread
+//   over the map at 50 moving fighters, against the same mix of 50 bullets. Each frame runs the
+//   flights, the homing steps and the spatial index, whose collision pass delivers the hits to the
+//   bullets (each hit resolved by a stand-in calculator); a bullet that finishes is fired again at
+//   once, so the count stays, its node coming back from a pool as in the battle. Per bullet: the
+//   50-bullet map runs ten frames for each frame of the 500-bullet map, and both first fly the
+//   same stretch of map time, so that neither is measured in its opening volley (every bullet on
+//   the map and moving) while the other is in its steady mix. Hits reach a bullet through the
 //   index's masks and cells, not by testing every fighter, so the cost per bullet and frame stays
 //   flat (goal: at most ×1.3).
 import { BattleCalculator } from "../src/battle/calc/BattleCalculator";
@@ -34,6 +37,8 @@ const FIGHTERS = 50;
 const WIDTH = 3000;
 const HEIGHT = 2000;
 const DT = 1 / 60;
+/** Frames each map flies before it is measured: longer than the longest flight (25 s). */
+const WARM_FRAMES = 2400;
 
 function seeded(seed: number): () => number {
   let s = seed >>> 0;
@@ -197,9 +202,16 @@ const perBullet = defineSuite({
   iterations: 20,
   samples: 15,
   setup: () => {
+    // As the battle's own pools do, a bullet node given back is detached and kept for the next take.
+    const kept: Node[] = [];
     setUnitNodePools({
       ...standInUnitNodePools,
-      take: (path) => (path === UnitPrefabPath.BulletUnit ? buildBullet() : new Node(path)),
+      take: (path) => (path === UnitPrefabPath.BulletUnit ? (kept.pop() ?? buildBullet()) : new Node(path)),
+      give: (path, node) => {
+        if (path !== UnitPrefabPath.BulletUnit) return standInUnitNodePools.give(path, node);
+        node.removeFromParent();
+        kept.push(node);
+      },
     });
     setUnitSkillServices({ createSkill: () => benchSkill() });
     setBulletServices({ removeFromScene: () => {}, tweenSystem: () => currentTweens });
@@ -207,6 +219,12 @@ const perBullet = defineSuite({
     registerBulletClasses();
     small = bulletMap(50, 7);
     big = bulletMap(500, 11);
+    // Both maps first fly the same stretch of map time, so that each is measured in the mix it
+    // keeps (bullets on the map, off it and landed) rather than the big one in its opening volley.
+    for (let i = 0; i < WARM_FRAMES; i++) {
+      frame(small);
+      frame(big);
+    }
   },
   teardown: () => {
     small.index.dispose();

@@ -32,9 +32,11 @@ export interface BakedTrackNode {
 /** A sprite list entry the player can show: a loaded frame, or nothing yet. */
 export type BakedSpriteSlot = SpriteFrame | string | null;
 
-/** A track that has entries: its nodes, its frame-0 entry and the frame its sprite showed at first. */
-interface TrackContext {
-  readonly nodes: BakedTrackNode;
+/**
+ * A track that has entries: its nodes (held here rather than behind the tree's track record, so a
+ * frame step reaches them in one step), its frame-0 entry and the frame its sprite showed at first.
+ */
+interface TrackContext extends BakedTrackNode {
   readonly first: BakedFrameEntry | null;
   readonly initialFrame: SpriteFrame | null;
 }
@@ -110,7 +112,14 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
       // Tracks beyond the tree have nothing to move.
       if (!entries || !nodes) continue;
       const first = entries[0]?.[0] === 0 ? entries[0] : null;
-      this._tracks[t] = { nodes, first, initialFrame: nodes.sprite?.spriteFrame ?? null };
+      this._tracks[t] = {
+        node: nodes.node,
+        transform: nodes.transform,
+        sprite: nodes.sprite,
+        opacity: nodes.opacity,
+        first,
+        initialFrame: nodes.sprite?.spriteFrame ?? null,
+      };
     }
   }
 
@@ -235,7 +244,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
 
   /** Frame 0: sets each stored value; components a group lacks keep the node's. */
   private _applyEntry(c: TrackContext, e: BakedFrameEntry): void {
-    const { node, transform, sprite, opacity } = c.nodes;
+    const { node, transform, sprite, opacity } = c;
     const x = e[BakedProp.X];
     const y = e[BakedProp.Y];
     if (x !== undefined || y !== undefined) {
@@ -290,7 +299,7 @@ export class BakedAnimationRecord implements DeferredCallParticipant {
       const change = changes[i];
       const c = this._tracks[change[0] as number];
       if (!c) continue;
-      const { node, transform, sprite, opacity } = c.nodes;
+      const { node, transform, sprite, opacity } = c;
       for (let j = 1; j < change.length; j += 2) {
         const key = change[j] as number;
         const value = change[j + 1];

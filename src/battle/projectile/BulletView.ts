@@ -33,8 +33,10 @@ import {
   signedAngle,
   straightFlight,
   type FlightPoint,
+  type HomingStep,
 } from "./bulletFlight";
 import { BulletPrefabConst, tailColour, type BulletLayoutEntry } from "./bulletPrefabConst";
+import { bulletFlightsOn, type BulletFlights, type FlightOwner } from "./BulletFlights";
 import { bulletServices } from "./bulletServices";
 
 /** The resource whose bullet blinks for its whole flight. */
@@ -48,22 +50,8 @@ export const BLINK_FADE_S = 0.33;
 export const TAIL_NODE = "Tail";
 
 const scratch = new Vec3();
+const ORIGIN: Readonly<FlightPoint> = { x: 0, y: 0 };
 const scratchInverse = new Affine();
-
-/** A progress a flight tween drives from 0 to 1. */
-interface Progress {
-  r: number;
-}
-
-/**
- * A flight's progress from 0 to 1 over `durationS` on the bullets' tween clock: `step` runs on every
- * update with the progress, `done` once at the end (not when the tween is stopped).
- */
-function flightTween(durationS: number, step: (r: number) => void, done: () => void): Tween<Progress> {
-  return tween<Progress>({ r: 0 })
-    .to(durationS, { r: 1 }, { onUpdate: ({ r }) => step(r), onComplete: done })
-    .start(bulletServices().tweenSystem());
-}
 
 /** The target's collision centre: its node position plus the offset of its "CollisionNode" entry. */
 export function collisionCentreOf(target: MapUnit): FlightPoint {
@@ -84,11 +72,14 @@ export function arcEndOf(target: MapUnit): FlightPoint {
  * one resource and a lifetime on the map clock. The base flies nothing (the still kinds show where
  * they are launched and end by their lifetime); each flying kind adds its law.
  */
-export class BulletView extends CombatUnitView {
+export class BulletView extends CombatUnitView implements FlightOwner {
   public tail: Node | null = null;
   public streak: MotionStreak | null = null;
   public lifetimeTimer: TimerId = NO_TIMER;
   public blink: Tween<UIOpacity> | null = null;
+  /** @internal See {@link FlightOwner.flightSlot}. */
+  public flightSlot = -1;
+  private _flights: BulletFlights | null = null;
 
   public get bullet(): BulletEntity {
     return this.owner as BulletEntity;
@@ -206,6 +197,24 @@ export class BulletView extends CombatUnitView {
     this.stopFlight();
   }
 
+  /** Flies from progress 0 to 1 over `durationS` on the bullets' tween clock, replacing a flight under way. */
+  protected startFlight(durationS: number): void {
+    this.endFlight();
+    const flights = bulletFlightsOn(bulletServices().tweenSystem());
+    this._flights = flights;
+    flights.add(this, durationS);
+  }
+
+  /** Stops the flight under way, if any, calling nothing. */
+  protected endFlight(): void {
+    this._flights?.remove(this);
+    this._flights = null;
+  }
+
+  public flightStep(_r: number): void {}
+
+  public flightDone(): void {}
+
   public override release(): void {
     if (this.tail !== null) this.tail.active = false;
     this.streak?.reset();
@@ -235,7 +244,12 @@ export class BulletView extends CombatUnitView {
 
 /** Flies a straight line through the target's collision centre and past it by the range, or along its aimed direction. */
 export class StraightBulletView extends BulletView {
-  private _flight: Tween<Progress> | null = null;
+  private _node: Node | null = null;
+  private _x0 = 0;
+  private _y0 = 0;
+  private _x1 = 0;
+  private _y1 = 0;
+  private _spin = 0;
 
   public override fly(target: MapUnit): void {
     this.startBlink();
@@ -249,26 +263,30 @@ export class StraightBulletView extends BulletView {
       : null;
     const flight = straightFlight(p0, centre, aimed, behaviour.range, behaviour.speed);
     this.orient(flight.angle, flight.dx);
-    const spin = BulletPrefabConst.spinRates.get(this.resourceId) ?? 0;
-    const { destination } = flight;
-    this._flight = flightTween(
-      flight.durationS,
-      (r) => {
-        node.setPosition(p0.x + (destination.x - p0.x) * r, p0.y + (destination.y - p0.y) * r);
-        if (spin !== 0) node.angle += spin;
-        this.owner.spatialEntry?.markDirty();
-      },
-      () => {
-        this.stopFlight();
-        this.bullet.finish();
-      },
-    );
+    this._node = node;
+    this._x0 = p0.x;
+    this._y0 = p0.y;
+    this._x1 = flight.destination.x;
+    this._y1 = flight.destination.y;
+    this._spin = BulletPrefabConst.spinRates.get(this.resourceId) ?? 0;
+    this.startFlight(flight.durationS);
     this.bullet.arm();
   }
 
+  public override flightStep(r: number): void {
+    const node = this._node!;
+    node.setPosition(this._x0 + (this._x1 - this._x0) * r, this._y0 + (this._y1 - this._y0) * r);
+    if (this._spin !== 0) node.angle += this._spin;
+    this.owner.spatialEntry?.markDirty();
+  }
+
+  public override flightDone(): void {
+    this.stopFlight();
+    this.bullet.finish();
+  }
+
   public override stopFlight(): void {
-    this._flight?.stop();
-    this._flight = null;
+    this.endFlight();
   }
 
   public override release(): void {
@@ -280,49 +298,62 @@ export class StraightBulletView extends BulletView {
 
 /** Flies a quadratic curve onto the target in 250 / speed seconds, hitting in its last 5 % and for 0.11 s after. */
 export class ArcBulletView extends BulletView {
-  private _flight: Tween<Progress> | null = null;
   private _endTimer: TimerId = NO_TIMER;
+  private _node: Node | null = null;
+  private _mirrored = false;
+  private _moved = false;
+  private readonly _p0: FlightPoint = { x: 0, y: 0 };
+  private _p1: FlightPoint = { x: 0, y: 0 };
+  private _p2: FlightPoint = { x: 0, y: 0 };
+  private readonly _point: FlightPoint = { x: 0, y: 0 };
+  private readonly _previous: FlightPoint = { x: 0, y: 0 };
 
   public override fly(target: MapUnit): void {
     this.startBlink();
     const node = this.owner.node;
     if (node === null) return;
     const duration = arcDuration(this.bulletBehaviour?.speed ?? 0);
-    const p0 = { x: node.position.x, y: node.position.y };
+    const p0 = this._p0;
+    p0.x = node.position.x;
+    p0.y = node.position.y;
     const p2 = arcEndOf(target);
-    const mirrored = p2.x >= p0.x;
-    node.setScale(mirrored ? -1 : 1, 1, 1);
-    const p1 = arcControlPoint(p0, p2);
-    const point = { x: 0, y: 0 };
-    let previous: FlightPoint | null = null;
-    this._flight = flightTween(
-      duration,
-      (r) => {
-        quadraticPoint(p0, p1, p2, r, point);
-        if (previous !== null) {
-          const phi = signedAngle(previous.x - point.x, previous.y - point.y, 1, 0);
-          node.angle = mirrored ? 180 - phi : -phi;
-        }
-        node.setPosition(point.x, point.y);
-        previous = { x: point.x, y: point.y };
-        this.owner.spatialEntry?.markDirty();
-        if (r > ARC_ARMED_FROM) this.bullet.arm();
-      },
-      () => {
-        this._flight = null;
-        this.bullet.arm();
-        node.setScale(0, 0, 0);
-        this._endTimer = GameTime.instance.addTimer(() => {
-          this._endTimer = NO_TIMER;
-          this.bullet.finish();
-        }, ARC_AFTER_HIT_S);
-      },
-    );
+    this._mirrored = p2.x >= p0.x;
+    node.setScale(this._mirrored ? -1 : 1, 1, 1);
+    this._p1 = arcControlPoint(p0, p2);
+    this._p2 = p2;
+    this._node = node;
+    this._moved = false;
+    this.startFlight(duration);
+  }
+
+  public override flightStep(r: number): void {
+    const node = this._node!;
+    const point = quadraticPoint(this._p0, this._p1, this._p2, r, this._point);
+    const previous = this._previous;
+    if (this._moved) {
+      const phi = signedAngle(previous.x - point.x, previous.y - point.y, 1, 0);
+      node.angle = this._mirrored ? 180 - phi : -phi;
+    }
+    node.setPosition(point.x, point.y);
+    previous.x = point.x;
+    previous.y = point.y;
+    this._moved = true;
+    this.owner.spatialEntry?.markDirty();
+    if (r > ARC_ARMED_FROM) this.bullet.arm();
+  }
+
+  public override flightDone(): void {
+    this.endFlight();
+    this.bullet.arm();
+    this._node!.setScale(0, 0, 0);
+    this._endTimer = GameTime.instance.addTimer(() => {
+      this._endTimer = NO_TIMER;
+      this.bullet.finish();
+    }, ARC_AFTER_HIT_S);
   }
 
   public override onFinish(): void {
-    this._flight?.stop();
-    this._flight = null;
+    this.endFlight();
   }
 
   public override release(): void {
@@ -335,7 +366,13 @@ export class ArcBulletView extends BulletView {
 
 /** Stretches a 400-unit beam toward the target in 0.1 s, its collision node running ahead along it. */
 export class BeamBulletView extends BulletView {
-  private _stretch: Tween<Progress> | null = null;
+  private _spriteTransform: UITransform | null = null;
+  private _startWidth = 0;
+  private _tracked: Node | null = null;
+  private _tx0 = 0;
+  private _ty0 = 0;
+  private _ux = 1;
+  private _uy = 0;
 
   public override fly(target: MapUnit): void {
     this.startBlink();
@@ -355,29 +392,37 @@ export class BeamBulletView extends BulletView {
     if (sprite !== null) sprite.angle = (Math.atan2(uy, ux) * 180) / Math.PI;
     if (spriteTransform !== null) spriteTransform.anchorX = 1;
     if (this.mainSprite !== null) this.mainSprite.type = Sprite.Type.SLICED;
-    const startWidth = spriteTransform?.width ?? 0;
+    this._spriteTransform = spriteTransform;
+    this._startWidth = spriteTransform?.width ?? 0;
     const tracked = this.collisionNode;
-    const t0 = tracked ? { x: tracked.position.x, y: tracked.position.y } : null;
-    this._stretch = flightTween(
-      BEAM_STRETCH_S,
-      (r) => {
-        if (spriteTransform !== null) spriteTransform.width = startWidth + (BEAM_LENGTH - startWidth) * r;
-        if (tracked !== null && t0 !== null) {
-          tracked.setPosition(t0.x - ux * BEAM_LENGTH * r, t0.y - uy * BEAM_LENGTH * r);
-        }
-        this.owner.spatialEntry?.markDirty();
-      },
-      () => {
-        this._stretch = null;
-        this.bullet.finish();
-      },
-    );
+    this._tracked = tracked;
+    this._tx0 = tracked?.position.x ?? 0;
+    this._ty0 = tracked?.position.y ?? 0;
+    this._ux = ux;
+    this._uy = uy;
+    this.startFlight(BEAM_STRETCH_S);
     this.bullet.arm();
   }
 
+  public override flightStep(r: number): void {
+    const spriteTransform = this._spriteTransform;
+    if (spriteTransform !== null) {
+      spriteTransform.width = this._startWidth + (BEAM_LENGTH - this._startWidth) * r;
+    }
+    const tracked = this._tracked;
+    if (tracked !== null) {
+      tracked.setPosition(this._tx0 - this._ux * BEAM_LENGTH * r, this._ty0 - this._uy * BEAM_LENGTH * r);
+    }
+    this.owner.spatialEntry?.markDirty();
+  }
+
+  public override flightDone(): void {
+    this.endFlight();
+    this.bullet.finish();
+  }
+
   public override onFinish(): void {
-    this._stretch?.stop();
-    this._stretch = null;
+    this.endFlight();
     const root = this.owner.node;
     const sprite = root?.getChildByName(UnitChild.Sprite) ?? null;
     if (sprite !== null) {
@@ -393,6 +438,10 @@ export class BeamBulletView extends BulletView {
 /** Steers at the target's body every frame until it hits, the target goes, or its lifetime ends. */
 export class HomingBulletView extends BulletView {
   private _target: MapUnit | null = null;
+  // The step's points, kept so that a frame of steering allocates nothing.
+  private readonly _aim: FlightPoint = { x: 0, y: 0 };
+  private readonly _body: FlightPoint = { x: 0, y: 0 };
+  private readonly _step: HomingStep = { arrived: false, x: 0, y: 0 };
   private _rotating = false;
   private _firstStep = true;
 
@@ -421,10 +470,14 @@ export class HomingBulletView extends BulletView {
       return;
     }
     const step = dtS * positiveOr(this.moveSpeed, FALLBACK_SPEED);
-    const targetAt = target.node?.position ?? { x: 0, y: 0 };
-    const body = target.view?.bodyOffset ?? { x: 0, y: 0 };
-    const a = { x: targetAt.x + body.x, y: targetAt.y + body.y };
-    const b = { x: node.position.x + this.bodyOffset.x, y: node.position.y + this.bodyOffset.y };
+    const targetAt = target.node?.position ?? ORIGIN;
+    const body = target.view?.bodyOffset ?? ORIGIN;
+    const a = this._aim;
+    a.x = targetAt.x + body.x;
+    a.y = targetAt.y + body.y;
+    const b = this._body;
+    b.x = node.position.x + this.bodyOffset.x;
+    b.y = node.position.y + this.bodyOffset.y;
     const vx = a.x - b.x;
     const vy = a.y - b.y;
     if (this._rotating) node.angle = signedAngle(-1, 0, vx, vy);
@@ -432,7 +485,7 @@ export class HomingBulletView extends BulletView {
       this.setFacing(vx > 0 ? UnitFacing.Right : UnitFacing.Left, true);
     }
     this._firstStep = false;
-    const next = homingStep(b, a, step, target.isDead());
+    const next = homingStep(b, a, step, target.isDead(), this._step);
     if (next.arrived) {
       this.bullet.finish();
       return;

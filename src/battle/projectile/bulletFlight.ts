@@ -202,22 +202,34 @@ export function signedAngle(fromX: number, fromY: number, toX: number, toY: numb
 
 /** One homing step: where the bullet goes next and whether it has arrived at a dead target. */
 export interface HomingStep {
-  readonly arrived: boolean;
-  readonly x: number;
-  readonly y: number;
+  arrived: boolean;
+  x: number;
+  y: number;
 }
 
 /**
  * A homing bullet's step of `step` units from its body point `b` toward the target's body point
- * `a`: a target that is gone or dead ends the flight once it lies within √0.75 steps.
+ * `a`: a target that is gone or dead ends the flight once it lies within √0.75 steps. The step is
+ * written into `out` (a bullet steps every frame, so it passes one of its own).
  */
-export function homingStep(b: FlightPoint, a: FlightPoint, step: number, targetGone: boolean): HomingStep {
+export function homingStep(
+  b: FlightPoint,
+  a: FlightPoint,
+  step: number,
+  targetGone: boolean,
+  out: HomingStep = { arrived: false, x: 0, y: 0 },
+): HomingStep {
   const vx = a.x - b.x;
   const vy = a.y - b.y;
   const lengthSq = vx * vx + vy * vy;
-  const arrived = targetGone && lengthSq < HOMING_ARRIVAL_STEPS_SQ * step * step;
-  if (arrived) return { arrived, x: b.x, y: b.y };
   const length = Math.sqrt(lengthSq);
-  if (length === 0) return { arrived: false, x: b.x, y: b.y };
-  return { arrived: false, x: b.x + (vx / length) * step, y: b.y + (vy / length) * step };
+  out.arrived = targetGone && lengthSq < HOMING_ARRIVAL_STEPS_SQ * step * step;
+  if (out.arrived || length === 0) {
+    out.x = b.x;
+    out.y = b.y;
+  } else {
+    out.x = b.x + (vx / length) * step;
+    out.y = b.y + (vy / length) * step;
+  }
+  return out;
 }

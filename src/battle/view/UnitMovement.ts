@@ -56,9 +56,15 @@ const MAX_SUBSTEPS = 64;
 
 type Done = ((distance?: number) => void) | undefined;
 
+// Scratch of the move test, one for every unit: the map reads a probe point and keeps none of it,
+// and a candidate is read only until the step that follows, so a frame of walking allocates
+// nothing and a crowd shares two points that stay in cache instead of holding two each.
+const moveCandidate = { x: 0, y: 0 };
+const probePoint = { x: 0, y: 0 };
+
 /** A view's movement state and steps; one per view. */
 export class UnitMovement {
-  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node. */
+  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
   public readonly probes: Vec2[] = [];
   public lastBlockedProbe = -1;
   public stickyProbe = -1;
@@ -105,6 +111,19 @@ export class UnitMovement {
   private _waypoint = 0;
   private readonly _plannedFor = new Vec2();
   private _done: Done = undefined;
+  // The four edge probes again, as numbers of this object: every sub-step of every walking unit
+  // reads them, and a crowd reads them from its own movement rather than from four more objects.
+  private _probeCount = 0;
+  private _x0 = 0;
+  private _y0 = 0;
+  private _x1 = 0;
+  private _y1 = 0;
+  private _x2 = 0;
+  private _y2 = 0;
+  private _x3 = 0;
+  private _y3 = 0;
+  private _x4 = 0;
+  private _y4 = 0;
 
   public constructor(private readonly view: UnitView) {}
 
@@ -130,6 +149,7 @@ export class UnitMovement {
 
   public computeBlockBox(): void {
     this.probes.length = 0;
+    this._probeCount = 0;
     const block = this.view.blockChild;
     if (block === null) {
       const sprite = this.view.spriteNode;
@@ -148,6 +168,17 @@ export class UnitMovement {
       new Vec2(cx, cy + h),
       new Vec2(cx - w, cy),
     );
+    this._probeCount = 5;
+    this._x0 = cx;
+    this._y0 = cy;
+    this._x1 = cx;
+    this._y1 = cy - h;
+    this._x2 = cx + w;
+    this._y2 = cy;
+    this._x3 = cx;
+    this._y3 = cy + h;
+    this._x4 = cx - w;
+    this._y4 = cy;
     this.largeBody = !this.unit.placedByScene && w > 50 && h > 30;
     this.view.bodyOffset.set(cx, cy);
     this.setBlockHalfSizes(w, h);
@@ -163,18 +194,41 @@ export class UnitMovement {
 
   // ---- probes -------------------------------------------------------------------------------
 
-  private _query(probe: Vec2, at: MapPoint2): BlockProbe {
-    return this.view.queryBlocked({ x: probe.x + at.x, y: probe.y + at.y });
+  /** The blocked query at probe `i` (0 to 4) with the node at `at`. */
+  private _query(i: number, at: MapPoint2): BlockProbe {
+    const point = probePoint;
+    switch (i) {
+      case 0:
+        point.x = this._x0 + at.x;
+        point.y = this._y0 + at.y;
+        break;
+      case 1:
+        point.x = this._x1 + at.x;
+        point.y = this._y1 + at.y;
+        break;
+      case 2:
+        point.x = this._x2 + at.x;
+        point.y = this._y2 + at.y;
+        break;
+      case 3:
+        point.x = this._x3 + at.x;
+        point.y = this._y3 + at.y;
+        break;
+      default:
+        point.x = this._x4 + at.x;
+        point.y = this._y4 + at.y;
+    }
+    return this.view.queryBlocked(point);
   }
 
   /** The blocked probe of the block box with the node at `candidate`. */
   public probeBlocked(candidate: MapPoint2): BlockProbe {
-    if (this.probes.length === 0) return this.view.queryBlocked(candidate);
+    if (this._probeCount === 0) return this.view.queryBlocked(candidate);
     if (this.stickyProbe >= 0) return this._probeSticky(candidate);
     for (let pass = 0; pass < 2; pass++) {
       for (let i = 1; i <= 4; i++) {
         if (pass === 0 ? i !== this.lastBlockedProbe : i === this.lastBlockedProbe) continue;
-        const answer = this._query(this.probes[i], candidate);
+        const answer = this._query(i, candidate);
         if (!answer.isBlock) continue;
         if (!answer.isTileTriple || this.lastBlockedProbe === -1) {
           this.lastBlockedProbe = i;
@@ -198,7 +252,7 @@ export class UnitMovement {
   }
 
   private _probeSticky(candidate: MapPoint2): BlockProbe {
-    const answer = this._query(this.probes[this.stickyProbe], candidate);
+    const answer = this._query(this.stickyProbe, candidate);
     if (answer.isBlock) {
       if (answer.isTileTriple) this.polygonAreas = unitMapQueries().polygonAreas();
       return answer;
@@ -257,14 +311,21 @@ export class UnitMovement {
     const sx = vector.x / parts;
     const sy = vector.y / parts;
     const skip = unchecked || this.alwaysUnchecked;
+    const candidate = moveCandidate;
     for (let i = 0; i < parts; i++) {
       const at = this.view.position();
-      const candidate = { x: at.x + sx, y: at.y + sy };
+      const x = at.x + sx;
+      const y = at.y + sy;
+      candidate.x = x;
+      candidate.y = y;
       if (!skip) {
         const answer = this.probeBlocked(candidate);
         if (answer.isBlock) return answer;
       }
-      this.unit.setPosition(candidate.x, candidate.y);
+      this.unit.setPosition(x, y);
+      // Written again: a listener of the node's move may have walked another unit meanwhile.
+      candidate.x = x;
+      candidate.y = y;
       if (this.checkArrival(candidate)) return NOT_BLOCKED;
     }
     return NOT_BLOCKED;

@@ -558,9 +558,12 @@ export class UnitView implements DeferredCallParticipant {
     return this._flashAmount;
   }
   public set flashAmount(amount: number) {
-    const sprites = this.allSprites();
-    if (sprites.length === 0) this._flashAmount = amount;
-    for (const s of sprites) this.applyFlash(s, amount);
+    // Written every frame of a flash, so the sprites are walked in place rather than listed.
+    const main = this.mainSprite;
+    const extras = this.extraSprites;
+    if (main === null && extras.length === 0) this._flashAmount = amount;
+    if (main !== null) this.applyFlash(main, amount);
+    for (let i = 0; i < extras.length; i++) this.applyFlash(extras[i], amount);
   }
 
   // ---- bars ---------------------------------------------------------------------------------

@@ -21,14 +21,22 @@ export function subColourChannel(channel: number, strength: number): number {
 
 /** The sprites' brightening tints, kept beside the sprites (the engine sprite has no such field). */
 const subColours = new WeakMap<Sprite, Rgb>();
+// Tints set and not cleared. A hit flash reads the tint of every flashing sprite every frame; while
+// no sprite is tinted (most of a fight) that read skips the table. A tinted sprite that is collected
+// without being cleared keeps the count up, which only costs the lookup again.
+let tinted = 0;
 
 export function subColourOf(sprite: Sprite): Rgb | null {
-  return subColours.get(sprite) ?? null;
+  return tinted === 0 ? null : (subColours.get(sprite) ?? null);
 }
 
 export function setSubColourOf(sprite: Sprite, colour: Rgb | null): void {
-  if (colour === null) subColours.delete(sprite);
-  else subColours.set(sprite, colour);
+  if (colour === null) {
+    if (subColours.delete(sprite)) tinted--;
+  } else {
+    if (!subColours.has(sprite)) tinted++;
+    subColours.set(sprite, colour);
+  }
 }
 
 /**

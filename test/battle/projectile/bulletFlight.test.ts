@@ -187,4 +187,14 @@ describe("homing steps", () => {
     });
     expect(homingStep({ x: 91.4, y: 0 }, body, 10, true).arrived).toBe(true);
   });
+
+  it("writes each step over the one it is given, an arrival or a zero-length step staying at the body", () => {
+    const out = { arrived: false, x: 0, y: 0 };
+    expect(homingStep({ x: 10, y: 0 }, { x: 10, y: 50 }, 10, false, out)).toBe(out);
+    expect(out).toEqual({ arrived: false, x: 10, y: 10 });
+    homingStep({ x: 91.4, y: 5 }, { x: 100, y: 5 }, 10, true, out);
+    expect(out).toEqual({ arrived: true, x: 91.4, y: 5 });
+    homingStep({ x: 7, y: 7 }, { x: 7, y: 7 }, 10, false, out);
+    expect(out).toEqual({ arrived: false, x: 7, y: 7 });
+  });
 });

@@ -3,7 +3,13 @@ import { Color } from "../../../src/engine/math/Color";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { UnitFacing } from "../../../src/core/map/MapEnums";
 import type { BakedAnimationPlayer } from "../../../src/battle/anim/BakedAnimationPlayer";
-import { firstVertexColour, packFlashChannel, subColourChannel } from "../../../src/battle/view/unitColours";
+import {
+  firstVertexColour,
+  packFlashChannel,
+  setSubColourOf,
+  subColourChannel,
+  subColourOf,
+} from "../../../src/battle/view/unitColours";
 import {
   hpFill,
   isUsableLayoutEntry,
@@ -11,6 +17,9 @@ import {
   UnitView,
   type UnitLayoutEntry,
 } from "../../../src/battle/view/UnitView";
+import { NOT_BLOCKED, setUnitMapQueries } from "../../../src/battle/view/unitMapQueries";
+import { NodeEventType } from "../../../src/engine/core/NodeEventType";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { child, entryAt, installGrid, makeUnit } from "./viewKit";
@@ -114,6 +123,40 @@ describe("flash and tint packing", () => {
     expect([sprite.color.r, sprite.color.g, sprite.color.b]).toEqual([200, 100, 50]);
   });
 
+  it("keeps every tinted sprite's tint while others are tinted twice and cleared twice", () => {
+    const a = makeUnit<UnitView>(UnitView).root.getChildByName("Sprite")!.getComponent(Sprite)!;
+    const b = makeUnit<UnitView>(UnitView).root.getChildByName("Sprite")!.getComponent(Sprite)!;
+    const blue = { r: 255, g: 255, b: 65025 };
+    setSubColourOf(a, { r: 1, g: 2, b: 3 });
+    setSubColourOf(a, { r: 4, g: 5, b: 6 });
+    setSubColourOf(b, blue);
+    setSubColourOf(a, null);
+    setSubColourOf(a, null);
+    expect([subColourOf(a), subColourOf(b)]).toEqual([null, blue]);
+    setSubColourOf(b, null);
+    expect(subColourOf(b)).toBeNull();
+    setSubColourOf(a, blue);
+    expect(subColourOf(a)).toBe(blue);
+    setSubColourOf(a, null);
+  });
+
+  it("flashes the main and the extra sprites alike, and keeps the amount of a view with none", () => {
+    const { view, root } = makeUnit<UnitView>(UnitView);
+    const main = root.getChildByName("Sprite")!.getComponent(Sprite)!;
+    const extra = child(root, "Extra", 0, 0, 10, 10).addComponent(Sprite);
+    view.extraSprites.push(extra);
+    view.flashAmount = 1;
+    expect([firstVertexColour(main), firstVertexColour(extra)]).toEqual([
+      firstVertexColour(main),
+      firstVertexColour(main),
+    ]);
+    expect(firstVertexColour(main).r).toBeGreaterThan(255);
+    const bare = makeUnit<UnitView>(UnitView).view;
+    bare.mainSprite = null;
+    bare.flashAmount = 0.25;
+    expect(bare.flashAmount).toBe(0.25);
+  });
+
   it("takes a flash red of 0 as 1 and resets the amount", () => {
     const { view } = makeUnit<UnitView>(UnitView);
     view.flashAmount = 0.7;
@@ -171,6 +214,48 @@ describe("block box and contacts", () => {
       [w, 0],
       [0, h],
       [-w, 0],
+    ]);
+  });
+
+  it("probes each edge of the block box as it stands, the edge that blocked last tried first", () => {
+    const asked: [number, number][] = [];
+    let blockRight = true;
+    setUnitMapQueries({
+      hitTestBlock: (p) => {
+        asked.push([p.x, p.y]);
+        const hit = blockRight && p.x === 117;
+        if (hit) blockRight = false;
+        return hit ? { isBlock: true, tilePosHit: { x: 5, y: 2 }, isTileTriple: false } : NOT_BLOCKED;
+      },
+    });
+    const { view, root } = makeUnit<UnitView>(UnitView, {
+      at: { x: 100, y: 50 },
+      block: { w: 10, h: 5, x: 3, y: -2 },
+    });
+    expect(view.movement.moveBy({ x: 4, y: 0 }).isBlock).toBe(true);
+    expect(view.position().x).toBe(100);
+    expect(asked).toEqual([
+      [107, 43],
+      [117, 48],
+    ]);
+    asked.length = 0;
+    expect(view.movement.moveBy({ x: 4, y: 0 }).isBlock).toBe(false);
+    expect(asked).toEqual([
+      [117, 48],
+      [107, 43],
+      [107, 53],
+      [97, 48],
+    ]);
+    // A block box measured again is the one probed from then on.
+    root.getChildByName("BlockNode")!.getComponent(UITransform)!.setContentSize(40, 20);
+    view.computeBlockBox();
+    asked.length = 0;
+    view.movement.moveBy({ x: 1, y: 0 });
+    expect(asked).toEqual([
+      [108, 38],
+      [128, 48],
+      [108, 58],
+      [88, 48],
     ]);
   });
 
@@ -244,6 +329,16 @@ describe("movement", () => {
     const answer = view.movement.moveBy({ x: 500, y: 0 });
     expect(answer.isBlock).toBe(true);
     expect(view.position().x).toBeLessThan(100);
+  });
+
+  it("judges its arrival by its own step when a listener of its move walks another unit", () => {
+    const { view, root } = makeUnit<UnitView>(UnitView, { at: { x: 0, y: 0 }, block: { w: 4, h: 4 } });
+    const other = makeUnit<UnitView>(UnitView, { at: { x: 499, y: 0 }, block: { w: 4, h: 4 } }).view;
+    view.moveSpeed = 60;
+    expect(view.moveToPoint(500, 0)).toBe(true);
+    root.on(NodeEventType.TransformChanged, () => void other.movement.moveBy({ x: 1, y: 0 }));
+    view.update(1 / 60);
+    expect([view.position().x, other.position().x, view.movement.movingToPoint]).toEqual([1, 500, true]);
   });
 
   it("answers false and starts nothing when there is no path", () => {
