@@ -34,6 +34,12 @@ export function ensureClientBuild(root) {
       "--format=esm",
       // Packages stay imports, resolved from the project's node_modules.
       "--packages=external",
+      // Comments and layout dropped: the runtime holds the whole text of the file for as long as
+      // it runs, and parses all of it at start, so every byte counts twice. Names stay as they are
+      // (class names show in logs). The map beside it serves `node --enable-source-maps`.
+      "--minify-whitespace",
+      "--minify-syntax",
+      "--sourcemap",
       "--log-level=warning",
       `--outfile=${outFile}`,
     ],

@@ -39,6 +39,7 @@ import { assetManager, director, game, Scene } from "./engine";
 import { attachEngineToHost, createFrameRunner, setHost } from "./host";
 import { createNodeHost } from "./host/node/createNodeHost";
 import { NodeAssetSource } from "./host/node/NodeAssetSource";
+import { worldAnswers } from "./host/node/worldAnswers";
 
 /** Where `npm start` serves the local world when its port is free. */
 const DEFAULT_WORLD = "http://127.0.0.1:7700/";
@@ -104,20 +105,6 @@ function packageFilesIn(folder: string): PackageFiles {
 /** How long the look for a world may take; a world on loopback or the LAN answers at once. */
 const WORLD_PROBE_TIMEOUT_MS = 3000;
 
-/** Whether anything answers HTTP at `address`: any status counts, only a refused or unanswered connection does not. */
-async function worldAnswers(address: string): Promise<boolean> {
-  try {
-    const answer = await fetch(address, {
-      method: "HEAD",
-      signal: AbortSignal.timeout(WORLD_PROBE_TIMEOUT_MS),
-    });
-    await answer.body?.cancel();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const options = parseOptions(process.argv.slice(2));
 ClientSettings.configure({
   ...process.env,
@@ -134,7 +121,7 @@ if (EnvironmentConfig.localWorld === null) {
 // Without a world the launch road fails at its first account call with the platform's bare
 // "request failed, status 0"; one look first lets the runner say what is wrong instead.
 const worldAddress = `${new URL(options.world).origin}/`;
-if (!(await worldAnswers(worldAddress))) {
+if (!(await worldAnswers(worldAddress, WORLD_PROBE_TIMEOUT_MS))) {
   console.error(`[client] no world at ${worldAddress} — start one with npm start`);
   if (!options.stay) process.exit(1);
 }
