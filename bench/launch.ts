@@ -1,6 +1,7 @@
 // The headless client from process start to game entered, against a local world on loopback: wall
 // time and peak memory (the client's own report), as `npm run client` and load tests start it (its
-// one-file build, scripts/clientBuild.mjs, run by node), beside the limits of 1.5 s and 150 MiB. The
+// one-file build, scripts/clientBuild.mjs, run by node with the runtime settings that file names),
+// beside the limits of 600 ms and 100 MiB. The
 // baseline is node starting an empty script, measured in the same run, so the ratio shows what the
 // launch road itself costs over starting the runtime. For comparison, the same client started from
 // its sources through the TypeScript loader (tsx), in the same run: the difference is what loading
@@ -15,7 +16,7 @@ import { fileURLToPath } from "node:url";
 import { createCdnHandler } from "../server/cdn";
 import { startGameWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";
-import { ensureClientBuild } from "../scripts/clientBuild.mjs";
+import { CLIENT_NODE_FLAGS, ensureClientBuild } from "../scripts/clientBuild.mjs";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,8 +25,8 @@ const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 /** A run that has not entered the game by then has failed. */
 const RUN_LIMIT_MS = 60_000;
 /** Limits of one start to game entered: wall time and peak resident memory. */
-const WALL_LIMIT_MS = 1500;
-const PEAK_LIMIT_MIB = 150;
+const WALL_LIMIT_MS = 600;
+const PEAK_LIMIT_MIB = 100;
 const ENTERED = /game entered after \d+ ms, peak memory ([\d.]+) MiB/;
 
 interface RunResult {
@@ -95,7 +96,7 @@ try {
   for (let i = 0; i < runs; i++) {
     baseline.push((await timeRun(process.execPath, ["-e", ""], process.env, null)).ms);
     const env = { ...process.env, CLIENT_DATA_DIR: join(dir, `client-${i}`), CLIENT_STAGE: "development" };
-    launch.push(await timeRun(process.execPath, [bundle, ...clientArgs], env, ENTERED));
+    launch.push(await timeRun(process.execPath, [...CLIENT_NODE_FLAGS, bundle, ...clientArgs], env, ENTERED));
     const sourcesEnv = { ...env, CLIENT_DATA_DIR: join(dir, `sources-${i}`) };
     fromSources.push(await timeRun(tsx, ["src/main.node.ts", ...clientArgs], sourcesEnv, ENTERED));
   }

@@ -1,13 +1,32 @@
 // The headless client as one ES module file (dist/node/client.mjs), built with esbuild from
-// src/main.node.ts and rebuilt when a source or setting is newer. Started from the sources through
-// the TypeScript loader, the client loads some 450 modules one at a time, which takes most of its
-// start-up time and memory; built into one file it starts in about a third of the time.
+// src/main.node.ts and rebuilt when a source, a setting, the installed packages or this build's own
+// settings are newer. Started from the sources through the TypeScript loader, the client loads some
+// 450 modules one at a time, which takes most of its start-up time and memory; built into one file
+// it starts in about a third of the time.
 import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 
 /** Where the built client is written, below the project root. */
 export const CLIENT_BUNDLE = join("dist", "node", "client.mjs");
+
+/**
+ * The runtime's settings the built client is started with (`node ...CLIENT_NODE_FLAGS client.mjs`).
+ * The client keeps few objects alive for long, so a young generation of 1 MiB (against a default
+ * that grows to 16) holds its start-up as well and keeps some 15 MiB off its peak; one helper
+ * thread for the runtime's background work (rather than one per core) keeps the memory each
+ * thread's compile and collection work holds off it too, which matters most where load tests start
+ * many clients side by side. Neither changes what the client does.
+ */
+export const CLIENT_NODE_FLAGS = Object.freeze(["--max-semi-space-size=1", "--v8-pool-size=1"]);
+
+/**
+ * Bundled into the file rather than left as imports: an imported CommonJS package is read and
+ * scanned for its exports at every start, and compiled apart from the rest.
+ */
+const REQUIRE_SHIM =
+  'import{createRequire as __createRequire}from"node:module";const require=__createRequire(import.meta.url);';
 
 function newestUnder(dir) {
   let newest = 0;
@@ -19,10 +38,23 @@ function newestUnder(dir) {
   return newest;
 }
 
-/** Builds the client when it is missing or older than `src/` or `config/`; returns its path. */
+/** The modification time of `path`, or 0 when there is none. */
+function modifiedAt(path) {
+  return existsSync(path) ? statSync(path).mtimeMs : 0;
+}
+
+/**
+ * Builds the client when it is missing or older than `src/`, `config/`, the installed packages or
+ * this file; returns its path.
+ */
 export function ensureClientBuild(root) {
   const outFile = join(root, CLIENT_BUNDLE);
-  const sources = Math.max(newestUnder(join(root, "src")), newestUnder(join(root, "config")));
+  const sources = Math.max(
+    newestUnder(join(root, "src")),
+    newestUnder(join(root, "config")),
+    modifiedAt(join(root, "node_modules", ".package-lock.json")),
+    modifiedAt(fileURLToPath(import.meta.url)),
+  );
   if (existsSync(outFile) && statSync(outFile).mtimeMs >= sources) return outFile;
   const esbuild = join(root, "node_modules", ".bin", "esbuild");
   const build = spawnSync(
@@ -32,8 +64,8 @@ export function ensureClientBuild(root) {
       "--bundle",
       "--platform=node",
       "--format=esm",
-      // Packages stay imports, resolved from the project's node_modules.
-      "--packages=external",
+      // The packages' CommonJS modules reach Node's built-in modules through `require`.
+      `--banner:js=${REQUIRE_SHIM}`,
       // Comments and layout dropped: the runtime holds the whole text of the file for as long as
       // it runs, and parses all of it at start, so every byte counts twice. Names stay as they are
       // (class names show in logs). The map beside it serves `node --enable-source-maps`.

@@ -16,7 +16,9 @@ let closedBase = "";
 
 const listen = (server: net.Server): Promise<string> =>
   new Promise((resolve) =>
-    server.listen(0, "127.0.0.1", () => resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)),
+    server.listen(0, "127.0.0.1", () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`),
+    ),
   );
 
 beforeAll(async () => {
