@@ -1,18 +1,20 @@
-// The headless client as one ES module file (dist/node/client.mjs), built with esbuild from
-// src/main.node.ts and rebuilt when a source, a setting, the installed packages or this build's own
-// settings are newer. Started from the sources through the TypeScript loader, the client loads some
+// The headless client as one file (dist/node/client.cjs, started by scripts/clientStart.mjs), built
+// with esbuild from src/main.node.ts and rebuilt when a source, a setting, the installed packages or
+// this build's own settings are newer. Started from the sources through the TypeScript loader, the client loads some
 // 450 modules one at a time, which takes most of its start-up time and memory; built into one file
 // it starts in about a third of the time.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** Where the built client is written, below the project root. */
-export const CLIENT_BUNDLE = join("dist", "node", "client.mjs");
+export const CLIENT_BUNDLE = join("dist", "node", "client.cjs");
+/** The script that starts the built client (with its compile cache), below the project root. */
+export const CLIENT_START = join("scripts", "clientStart.mjs");
 
 /**
- * The runtime's settings the built client is started with (`node ...CLIENT_NODE_FLAGS client.mjs`).
+ * The runtime's settings the built client is started with (`node ...CLIENT_NODE_FLAGS scripts/clientStart.mjs`).
  * The client keeps few objects alive for long, so a young generation of 1 MiB (against a default
  * that grows to 16) holds its start-up as well and keeps some 15 MiB off its peak; one helper
  * thread for the runtime's background work (rather than one per core) keeps the memory each
@@ -20,13 +22,6 @@ export const CLIENT_BUNDLE = join("dist", "node", "client.mjs");
  * many clients side by side. Neither changes what the client does.
  */
 export const CLIENT_NODE_FLAGS = Object.freeze(["--max-semi-space-size=1", "--v8-pool-size=1"]);
-
-/**
- * Bundled into the file rather than left as imports: an imported CommonJS package is read and
- * scanned for its exports at every start, and compiled apart from the rest.
- */
-const REQUIRE_SHIM =
-  'import{createRequire as __createRequire}from"node:module";const require=__createRequire(import.meta.url);';
 
 function newestUnder(dir) {
   let newest = 0;
@@ -45,7 +40,7 @@ function modifiedAt(path) {
 
 /**
  * Builds the client when it is missing or older than `src/`, `config/`, the installed packages or
- * this file; returns its path.
+ * this file; returns the path of the script that starts it (run it with {@link CLIENT_NODE_FLAGS}).
  */
 export function ensureClientBuild(root) {
   const outFile = join(root, CLIENT_BUNDLE);
@@ -55,7 +50,10 @@ export function ensureClientBuild(root) {
     modifiedAt(join(root, "node_modules", ".package-lock.json")),
     modifiedAt(fileURLToPath(import.meta.url)),
   );
-  if (existsSync(outFile) && statSync(outFile).mtimeMs >= sources) return outFile;
+  const start = join(root, CLIENT_START);
+  if (existsSync(outFile) && statSync(outFile).mtimeMs >= sources) return start;
+  // The runtime would turn the old cache down anyway: it belongs to another file.
+  rmSync(`${outFile}.cache`, { force: true });
   const esbuild = join(root, "node_modules", ".bin", "esbuild");
   const build = spawnSync(
     esbuild,
@@ -63,9 +61,10 @@ export function ensureClientBuild(root) {
       "src/main.node.ts",
       "--bundle",
       "--platform=node",
-      "--format=esm",
-      // The packages' CommonJS modules reach Node's built-in modules through `require`.
-      `--banner:js=${REQUIRE_SHIM}`,
+      // A plain script, not an ES module: only a script's compiled code can be cached between
+      // starts. The packages are bundled in too, rather than left as imports: an imported CommonJS
+      // package is read and scanned for its exports at every start, and compiled apart.
+      "--format=cjs",
       // Comments and layout dropped: the runtime holds the whole text of the file for as long as
       // it runs, and parses all of it at start, so every byte counts twice. Names stay as they are
       // (class names show in logs). The map beside it serves `node --enable-source-maps`.
@@ -78,5 +77,5 @@ export function ensureClientBuild(root) {
     { cwd: root, encoding: "utf8" },
   );
   if (build.status !== 0) throw new Error(`the headless client did not build:\n${build.stderr}`);
-  return outFile;
+  return start;
 }
