@@ -23,6 +23,10 @@ export const CLIENT_START = join("scripts", "clientStart.mjs");
  */
 export const CLIENT_NODE_FLAGS = Object.freeze(["--max-semi-space-size=1", "--v8-pool-size=1"]);
 
+/** The function around the built client: it takes the names a CommonJS module is given. */
+const MODULE_WRAPPER_START = "(function (exports, require, module, __filename, __dirname) {";
+const MODULE_WRAPPER_END = "\n})";
+
 function newestUnder(dir) {
   let newest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -65,6 +69,10 @@ export function ensureClientBuild(root) {
       // starts. The packages are bundled in too, rather than left as imports: an imported CommonJS
       // package is read and scanned for its exports at every start, and compiled apart.
       "--format=cjs",
+      // Written as the function a CommonJS module's text is wrapped in (scripts/clientStart.mjs
+      // calls it), so the start compiles the file's text as read, without a copy to wrap it.
+      `--banner:js=${MODULE_WRAPPER_START}`,
+      `--footer:js=${MODULE_WRAPPER_END}`,
       // Comments and layout dropped: the runtime holds the whole text of the file for as long as
       // it runs, and parses all of it at start, so every byte counts twice. Names stay as they are
       // (class names show in logs). The map beside it serves `node --enable-source-maps`.

@@ -18,9 +18,8 @@ const cacheFile = `${bodyFile}.cache`;
 /** Compiles the client's file, from the cache when the runtime takes it; returns its module function. */
 function compileClient() {
   const cachedData = existsSync(cacheFile) ? readFileSync(cacheFile) : undefined;
-  // The file runs as a CommonJS module would: these are the names such a module is given.
-  const source = `(function (exports, require, module, __filename, __dirname) {${readFileSync(bodyFile, "utf8")}\n})`;
-  const script = new vm.Script(source, { filename: bodyFile, cachedData });
+  // The file is the function a CommonJS module's text is wrapped in (see scripts/clientBuild.mjs).
+  const script = new vm.Script(readFileSync(bodyFile, "utf8"), { filename: bodyFile, cachedData });
   if (cachedData === undefined || script.cachedDataRejected) {
     process.on("exit", () => {
       const temp = `${cacheFile}.${process.pid}`;
