@@ -1,8 +1,11 @@
 // The headless client from process start to game entered, against a local world on loopback: wall
 // time and peak memory (the client's own report), as `npm run client` and load tests start it (its
-// one-file build, scripts/clientBuild.mjs, run by node), beside the limits of 1.5 s and 150 MiB. The
-// baseline is node starting an empty script, measured in the same run, so the ratio shows what the
-// launch road itself costs over starting the runtime. For comparison, the same client started from
+// one-file build, scripts/clientBuild.mjs, started by scripts/clientStart.mjs with the runtime
+// settings and the compile cache those files name), beside the limits of 600 ms and 100 MiB. The
+// first start after a build has no compile cache yet and writes one; it is timed apart, before the
+// measured runs, and printed for comparison. The baseline is node starting an empty script,
+// measured in the same run, so the ratio shows what the launch road itself costs over starting the
+// runtime. For comparison, the same client started from
 // its sources through the TypeScript loader (tsx), in the same run: the difference is what loading
 // some 450 modules one at a time costs, not the client.
 //
@@ -15,7 +18,7 @@ import { fileURLToPath } from "node:url";
 import { createCdnHandler } from "../server/cdn";
 import { startGameWorld } from "../server/LocalWorld";
 import { WorldState } from "../server/worldState";
-import { ensureClientBuild } from "../scripts/clientBuild.mjs";
+import { CLIENT_BUNDLE, CLIENT_NODE_FLAGS, ensureClientBuild } from "../scripts/clientBuild.mjs";
 import { buildContent, DEFAULT_CONTENT_VERSION } from "../tools/buildContent";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -24,8 +27,8 @@ const runs = Math.max(1, Number(process.argv[2] ?? 5) || 5);
 /** A run that has not entered the game by then has failed. */
 const RUN_LIMIT_MS = 60_000;
 /** Limits of one start to game entered: wall time and peak resident memory. */
-const WALL_LIMIT_MS = 1500;
-const PEAK_LIMIT_MIB = 150;
+const WALL_LIMIT_MS = 600;
+const PEAK_LIMIT_MIB = 100;
 const ENTERED = /game entered after \d+ ms, peak memory ([\d.]+) MiB/;
 
 interface RunResult {
@@ -86,18 +89,28 @@ const verdict = (value: number, limit: number, unit: string): string =>
 
 try {
   const buildStarted = performance.now();
-  const bundle = ensureClientBuild(root);
+  const start = ensureClientBuild(root);
   const buildMs = performance.now() - buildStarted;
+  const clientEnv = (name: string): NodeJS.ProcessEnv => ({
+    ...process.env,
+    CLIENT_DATA_DIR: join(dir, name),
+    CLIENT_STAGE: "development",
+  });
   const baseline: number[] = [];
   const launch: RunResult[] = [];
   const fromSources: RunResult[] = [];
   const clientArgs = ["--world", world.local.url, "--exit-on-enter"];
+  const startClient = (name: string): Promise<RunResult> =>
+    timeRun(process.execPath, [...CLIENT_NODE_FLAGS, start, ...clientArgs], clientEnv(name), ENTERED);
+  // The first start after a build, which compiles everything and leaves the cache the others use.
+  rmSync(join(root, `${CLIENT_BUNDLE}.cache`), { force: true });
+  const uncached = await startClient("uncached");
   for (let i = 0; i < runs; i++) {
     baseline.push((await timeRun(process.execPath, ["-e", ""], process.env, null)).ms);
-    const env = { ...process.env, CLIENT_DATA_DIR: join(dir, `client-${i}`), CLIENT_STAGE: "development" };
-    launch.push(await timeRun(process.execPath, [bundle, ...clientArgs], env, ENTERED));
-    const sourcesEnv = { ...env, CLIENT_DATA_DIR: join(dir, `sources-${i}`) };
-    fromSources.push(await timeRun(tsx, ["src/main.node.ts", ...clientArgs], sourcesEnv, ENTERED));
+    launch.push(await startClient(`client-${i}`));
+    fromSources.push(
+      await timeRun(tsx, ["src/main.node.ts", ...clientArgs], clientEnv(`sources-${i}`), ENTERED),
+    );
   }
   const base = median(baseline);
   const wall = median(launch.map((r) => r.ms));
@@ -115,6 +128,13 @@ try {
   console.log(
     `  peak memory (resident set)             ${peak.toFixed(1).padStart(6)} MiB` +
       `         (${verdict(peak, PEAK_LIMIT_MIB, "MiB")})`,
+  );
+  console.log(`  for comparison, the first start after a build, with no compile cache yet (one run):`);
+  console.log(
+    `    process start to game entered        ${uncached.ms.toFixed(0).padStart(6)} ms   ${(uncached.ms / base).toFixed(2)}x`,
+  );
+  console.log(
+    `    peak memory (resident set)           ${(uncached.peakMiB ?? 0).toFixed(1).padStart(6)} MiB`,
   );
   console.log(`  for comparison, the client started from its sources through the TypeScript loader (tsx):`);
   console.log(

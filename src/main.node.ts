@@ -39,6 +39,7 @@ import { assetManager, director, game, Scene } from "./engine";
 import { attachEngineToHost, createFrameRunner, setHost } from "./host";
 import { createNodeHost } from "./host/node/createNodeHost";
 import { NodeAssetSource } from "./host/node/NodeAssetSource";
+import { worldAnswers } from "./host/node/worldAnswers";
 
 /** Where `npm start` serves the local world when its port is free. */
 const DEFAULT_WORLD = "http://127.0.0.1:7700/";
@@ -104,20 +105,6 @@ function packageFilesIn(folder: string): PackageFiles {
 /** How long the look for a world may take; a world on loopback or the LAN answers at once. */
 const WORLD_PROBE_TIMEOUT_MS = 3000;
 
-/** Whether anything answers HTTP at `address`: any status counts, only a refused or unanswered connection does not. */
-async function worldAnswers(address: string): Promise<boolean> {
-  try {
-    const answer = await fetch(address, {
-      method: "HEAD",
-      signal: AbortSignal.timeout(WORLD_PROBE_TIMEOUT_MS),
-    });
-    await answer.body?.cancel();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const options = parseOptions(process.argv.slice(2));
 ClientSettings.configure({
   ...process.env,
@@ -126,103 +113,118 @@ ClientSettings.configure({
   [SETTINGS_ENVIRONMENT.messageDump]: String(options.dumpMessages),
 });
 EnvironmentConfig.setLocalWorldOrigin(options.world);
-if (EnvironmentConfig.localWorld === null) {
+const localWorld = EnvironmentConfig.localWorld;
+if (localWorld === null) {
   console.error(`[client] not an http or https address: ${options.world}`);
   process.exit(2);
 }
+const apiBase = localWorld.apiBase;
 
 // Without a world the launch road fails at its first account call with the platform's bare
 // "request failed, status 0"; one look first lets the runner say what is wrong instead.
 const worldAddress = `${new URL(options.world).origin}/`;
-if (!(await worldAnswers(worldAddress))) {
-  console.error(`[client] no world at ${worldAddress} — start one with npm start`);
-  if (!options.stay) process.exit(1);
-}
+// No top-level await: the built client runs as a plain script, so that the runtime can keep what it
+// compiled of it from one start to the next (scripts/clientBuild.mjs).
+worldAnswers(worldAddress, WORLD_PROBE_TIMEOUT_MS)
+  .then((answered) => {
+    if (!answered) {
+      console.error(`[client] no world at ${worldAddress} — start one with npm start`);
+      if (!options.stay) process.exit(1);
+    }
+    launch();
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 
-HotUpdateManager.setPackageFiles(packageFilesIn(options.packageDir));
+/** Sets up the host and the engine and walks the launch road. */
+function launch(): void {
+  HotUpdateManager.setPackageFiles(packageFilesIn(options.packageDir));
 
-const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
-setHost(host);
-attachEngineToHost(host);
-assetManager.setSource(new NodeAssetSource("content/bundles"));
-assetManager.defineBundle(DEFAULT_BUNDLE);
-game.init();
+  const host = createNodeHost({ dataDir: process.env.CLIENT_DATA_DIR ?? ".data" });
+  setHost(host);
+  attachEngineToHost(host);
+  assetManager.setSource(new NodeAssetSource("content/bundles"));
+  assetManager.defineBundle(DEFAULT_BUNDLE);
+  game.init();
 
-const started = host.clock.perfNow();
-const elapsed = (): string => `${Math.round(host.clock.perfNow() - started)} ms`;
-/** Prints on the real console: a release build silences the host console, never this report. */
-const report = (line: string): void => {
-  process.stdout.write(`${line}\n`);
-};
+  const started = host.clock.perfNow();
+  const elapsed = (): string => `${Math.round(host.clock.perfNow() - started)} ms`;
+  /** Prints on the real console: a release build silences the host console, never this report. */
+  const report = (line: string): void => {
+    process.stdout.write(`${line}\n`);
+  };
 
-// The bus lives on a persistent node, so it is set up on a first scene and heard from the start.
-director.runScene(new Scene("Boot"));
-const events = EventManager.instance!;
-events.registerEvents(GameEvent);
-events.on(GameEvent.LoginStepReported, (step: unknown) => {
-  const n = Number(step);
-  report(`[client] step ${n}/${LOGIN_STEP_NAMES.length - 1} ${LOGIN_STEP_NAMES[n] ?? ""} (+${elapsed()})`);
-});
-events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
-  const what =
-    code === BAN_ACCOUNT ? "account ban" : code === BAN_ROLE ? "role ban" : `login failure ${String(code)}`;
-  report(`[client] ${what}${typeof text === "string" && text !== "" ? `: ${LogFormat.redact(text)}` : ""}`);
-  if (!options.stay) finish(1);
-});
-events.on(GameEvent.GameEntered, () => {
-  const peakMiB = process.resourceUsage().maxRSS / 1024;
-  report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
-  report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
-  const goddess = GoddessModule.instance.upgradeModel();
-  report(`[client] goddess stage ${goddess.stage()} level ${goddess.level()} power ${goddess.power()}`);
-  const world = WorldManager.instance;
-  const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
-  report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
-  if (options.exitOnEnter) finish(0);
-  else if (options.fight) void fightFloor();
-});
+  // The bus lives on a persistent node, so it is set up on a first scene and heard from the start.
+  director.runScene(new Scene("Boot"));
+  const events = EventManager.instance!;
+  events.registerEvents(GameEvent);
+  events.on(GameEvent.LoginStepReported, (step: unknown) => {
+    const n = Number(step);
+    report(`[client] step ${n}/${LOGIN_STEP_NAMES.length - 1} ${LOGIN_STEP_NAMES[n] ?? ""} (+${elapsed()})`);
+  });
+  events.on(GameEvent.LoginFailureShown, (code: unknown, text: unknown) => {
+    const what =
+      code === BAN_ACCOUNT ? "account ban" : code === BAN_ROLE ? "role ban" : `login failure ${String(code)}`;
+    report(`[client] ${what}${typeof text === "string" && text !== "" ? `: ${LogFormat.redact(text)}` : ""}`);
+    if (!options.stay) finish(1);
+  });
+  events.on(GameEvent.GameEntered, () => {
+    const peakMiB = process.resourceUsage().maxRSS / 1024;
+    report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
+    report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
+    const goddess = GoddessModule.instance.upgradeModel();
+    report(`[client] goddess stage ${goddess.stage()} level ${goddess.level()} power ${goddess.power()}`);
+    const world = WorldManager.instance;
+    const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
+    report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
+    if (options.exitOnEnter) finish(0);
+    else if (options.fight) void fightFloor();
+  });
 
-/** The team fights the trial tower's current floor; the verdict and both sides' HP losses are printed. */
-async function fightFloor(): Promise<void> {
-  const fightStarted = host.clock.perfNow();
-  const run = await fightTrialFloor();
-  if (run === null) {
-    report("[client] trial tower: no floor fought (no battle floor, or the world answered none)");
-    if (options.exitAfterFight) finish(1);
-    return;
+  /** The team fights the trial tower's current floor; the verdict and both sides' HP losses are printed. */
+  async function fightFloor(): Promise<void> {
+    const fightStarted = host.clock.perfNow();
+    const run = await fightTrialFloor();
+    if (run === null) {
+      report("[client] trial tower: no floor fought (no battle floor, or the world answered none)");
+      if (options.exitAfterFight) finish(1);
+      return;
+    }
+    const seconds = ((host.clock.perfNow() - fightStarted) / 1000).toFixed(1);
+    report(
+      `[client] trial tower floor ${run.floor} ${run.win ? "won" : "lost"} after ${seconds} s: ` +
+        `the team dealt ${run.dealt} of the enemies' ${run.enemyHp} HP, ` +
+        `the enemies dealt ${run.taken} of the team's ${run.teamHp} HP`,
+    );
+    if (options.exitAfterFight) finish(run.win ? 0 : 1);
   }
-  const seconds = ((host.clock.perfNow() - fightStarted) / 1000).toFixed(1);
-  report(
-    `[client] trial tower floor ${run.floor} ${run.win ? "won" : "lost"} after ${seconds} s: ` +
-      `the team dealt ${run.dealt} of the enemies' ${run.enemyHp} HP, ` +
-      `the enemies dealt ${run.taken} of the team's ${run.teamHp} HP`,
-  );
-  if (options.exitAfterFight) finish(run.win ? 0 : 1);
+
+  events.on(GameEvent.ActivitySchedulesLoaded, () => {
+    const lines = runningActivityLines();
+    report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
+    for (const line of lines) report(`[client]   ${line}`);
+    for (const line of rankActivityLines()) report(`[client]   ${line}`);
+  });
+
+  director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);
+  report(`[client] headless client against ${apiBase}; Ctrl-C stops it`);
+  director.loadScene(GAME_LAUNCH_SCENE);
+  const runner = createFrameRunner(host);
+  runner.start();
+
+  let finished = false;
+  function finish(code: number): void {
+    if (finished) return;
+    finished = true;
+    runner.stop();
+    host.dispose();
+    process.exit(code);
+  }
+
+  process.on("SIGINT", () => {
+    report(`[client] stopped after ${director.getTotalFrames()} frames`);
+    finish(0);
+  });
 }
-
-events.on(GameEvent.ActivitySchedulesLoaded, () => {
-  const lines = runningActivityLines();
-  report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
-  for (const line of lines) report(`[client]   ${line}`);
-  for (const line of rankActivityLines()) report(`[client]   ${line}`);
-});
-
-director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);
-report(`[client] headless client against ${EnvironmentConfig.localWorld.apiBase}; Ctrl-C stops it`);
-director.loadScene(GAME_LAUNCH_SCENE);
-const runner = createFrameRunner(host);
-runner.start();
-
-let finished = false;
-function finish(code: number): void {
-  if (finished) return;
-  finished = true;
-  runner.stop();
-  host.dispose();
-  process.exit(code);
-}
-
-process.on("SIGINT", () => {
-  report(`[client] stopped after ${director.getTotalFrames()} frames`);
-  finish(0);
-});
