@@ -17,6 +17,7 @@ export const guildFeature: GameFeature = {
   tables: GUILD_TABLES,
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
+  chunkPaths: ["System/Guild/"],
   viewForms: GUILD_VIEW_FORMS,
   launch: {
     installServices() {

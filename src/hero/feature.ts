@@ -40,6 +40,7 @@ export const heroFeature: GameFeature = {
   tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
+  chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,

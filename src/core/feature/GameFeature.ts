@@ -160,6 +160,11 @@ export interface GameFeature {
    * layer before its chunk is in.
    */
   readonly load?: () => Promise<FeatureChunk>;
+  /**
+   * The asset folders of the feature's chunk ("System/Guild/"): a path in one of them, or named by
+   * one of the feature's view forms, loads the chunk before it is looked for.
+   */
+  readonly chunkPaths?: readonly string[];
   /** View key → view form of the feature's views, merged into the view form table with the data file's. */
   readonly viewForms?: Readonly<Record<string, FeatureViewForm>>;
   /** Push message id → handler of the system pushes this feature owns. */

@@ -60,18 +60,20 @@ export async function loadFeatureChunks(defaultBundle: string): Promise<void> {
 }
 
 /**
- * Loads the chunk that should hold the asset at `path`: that of the feature whose view form names
- * the path, or, when no pending feature's form does (a prefab a view builds inside itself), every
- * chunk still out.
+ * Loads the chunk that holds the asset at `path`: that of the feature whose view form names the
+ * path, or whose `chunkPaths` hold it (a prefab a view builds inside itself). A path no pending
+ * feature claims loads nothing: the asset is not in a chunk, and its load fails or succeeds as it
+ * would have.
  */
 export function loadFeatureChunksFor(path: string, defaultBundle: string): Promise<void> {
-  for (const feature of features()) {
-    if (feature.load === undefined || loaded.has(feature)) continue;
-    for (const form of Object.values(feature.viewForms ?? {})) {
-      if (form.assetPath === path) return loadFeatureChunk(feature, defaultBundle);
-    }
-  }
-  return loadFeatureChunks(defaultBundle);
+  const owners = features().filter((f) => f.load !== undefined && !loaded.has(f) && ownsPath(f, path));
+  return Promise.all(owners.map((f) => loadFeatureChunk(f, defaultBundle))).then(() => undefined);
+}
+
+/** Whether `feature`'s chunk should hold the asset at `path`. */
+export function ownsPath(feature: GameFeature, path: string): boolean {
+  if ((feature.chunkPaths ?? []).some((folder) => path.startsWith(folder))) return true;
+  return Object.values(feature.viewForms ?? {}).some((form) => form.assetPath === path);
 }
 
 /** Loads every chunk at launch unless the build loads them on first use. */
@@ -84,4 +86,11 @@ export function loadedFeaturePrefabs(): FeaturePrefab[] {
   const out: FeaturePrefab[] = [];
   for (const feature of features()) out.push(...(loaded.get(feature)?.prefabs ?? []));
   return out;
+}
+
+/** The names of the features whose chunks have loaded, in resolved order. */
+export function loadedFeatureChunkNames(): string[] {
+  return features()
+    .filter((f) => loaded.has(f))
+    .map((f) => f.name);
 }

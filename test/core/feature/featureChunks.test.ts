@@ -1,7 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResourceManager } from "../../../src/core/content/ResourceManager";
-import { registerFeature, resetFeatures } from "../../../src/core/feature/FeatureRegistry";
-import { loadFeatureChunksAtLaunch, loadedFeaturePrefabs } from "../../../src/core/feature/featureChunks";
+import { featureEntries, features, registerFeature, resetFeatures } from "../../../src/core/feature/FeatureRegistry";
+import {
+  loadFeatureChunksAtLaunch,
+  loadedFeaturePrefabs,
+  ownsPath,
+} from "../../../src/core/feature/featureChunks";
+import { registerGameFeatures } from "../../../src/features";
 import type { FeatureChunk, GameFeature } from "../../../src/core/feature/GameFeature";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { assetManager, MemoryAssetSource, Prefab } from "../../../src/engine/assets";
@@ -57,17 +62,26 @@ describe("feature chunks", () => {
     expect(loadedFeaturePrefabs().map(([path]) => path)).toContain("Views/chunkGuild");
   });
 
-  it("load every chunk still out for a path no form names, and the load fails as before when none holds it", async () => {
+  it("load a chunk for a path in its folders, and none for a path no feature claims", async () => {
     const a = chunkedFeature("chunkA");
     const b = chunkedFeature("chunkB");
+    // chunkB's chunk also holds a row prefab that no form names, in a folder it claims.
+    const rows: FeatureChunk = {
+      prefabs: [
+        ["Views/chunkB", () => new Node("chunkBView")],
+        ["Rows/chunkB/Row", () => new Node("Row")],
+      ],
+    };
+    b.load.mockResolvedValue(rows);
     registerFeature(a.feature);
-    registerFeature(b.feature);
+    registerFeature({ ...b.feature, chunkPaths: ["Rows/chunkB/"] });
     await expect(ResourceManager.instance.load("Views/nowhere", "resources", Prefab)).rejects.toThrow();
-    expect(a.load).toHaveBeenCalledTimes(1);
+    expect(a.load).not.toHaveBeenCalled();
+    expect(b.load).not.toHaveBeenCalled();
+    const [row] = await ResourceManager.instance.loadMany(["Rows/chunkB/Row"], "resources", Prefab);
+    expect(row).toBeInstanceOf(Prefab);
     expect(b.load).toHaveBeenCalledTimes(1);
-    // A sub-prefab of a chunk is found through the same road.
-    const [prefab] = await ResourceManager.instance.loadMany(["Views/chunkB"], "resources", Prefab);
-    expect(prefab).toBeInstanceOf(Prefab);
+    expect(a.load).not.toHaveBeenCalled();
   });
 
   it("try a chunk again after its load failed, and all load at launch outside the web build", async () => {
@@ -82,5 +96,22 @@ describe("feature chunks", () => {
     expect(d.load).toHaveBeenCalledTimes(1);
     expect(await ResourceManager.instance.load("Views/chunkD", "resources", Prefab)).toBeInstanceOf(Prefab);
     expect(d.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the client's chunked areas", () => {
+  it("claim every prefab of their chunk, and none that a record registers eagerly", async () => {
+    registerGameFeatures();
+    const eager = new Set(featureEntries((f) => f.prefabs).map(([path]) => path));
+    const chunked = features().filter((f) => f.load !== undefined);
+    expect(chunked.length).toBeGreaterThan(0);
+    for (const feature of chunked) {
+      const chunk = await feature.load!();
+      const paths = (chunk.prefabs ?? []).map(([path]) => path);
+      // A path its record does not claim would never load its chunk on first use.
+      expect(paths.filter((path) => !ownsPath(feature, path)), feature.name).toEqual([]);
+      // A builder that came later would replace the eager one only once the chunk is in.
+      expect(paths.filter((path) => eager.has(path)), feature.name).toEqual([]);
+    }
   });
 });
