@@ -94,7 +94,11 @@ export default defineConfig(({ mode }) => {
     base: "/",
     publicDir: false,
     // The stage the page's entry reads; the shipped page carries none and runs on production.
-    define: stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) },
+    // The feature areas' chunks load when first used; the headless client loads them at launch.
+    define: {
+      __FEATURE_CHUNKS_ON_FIRST_USE__: "true",
+      ...(stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) }),
+    },
     plugins: [noNodeModules(), cjkFont(root), ...(isTest ? [testEntry()] : []), reportSize()],
     build: {
       outDir,
@@ -103,12 +107,21 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       minify: !isTest,
       reportCompressedSize: false,
-      // The page ships as one script on purpose (a mini-game host loads one main package); what
-      // counts is the host's 4 MB main-package limit, which `npm run bench` reports the build against.
+      // The main package (the entry script and what it imports statically) is what a mini-game
+      // host's 4 MB main-package limit counts; each feature area's views come as a chunk its
+      // feature record loads on first use. `npm run bench` reports the build against the limit.
       chunkSizeWarningLimit: 4096,
       rolldownOptions: {
         // Cutting the font takes seconds on a cold cache; that is expected, not a slow plugin.
         checks: { pluginTimings: false },
+        // A feature area's chunk is named after its area, so the build's listing reads by area.
+        output: {
+          chunkFileNames: (chunk) => {
+            const area = /\/src\/(.+)\/feature\.ts$|\/src\/([^/]+)\//.exec(chunk.facadeModuleId ?? "");
+            const name = (area?.[1] ?? area?.[2] ?? "[name]").replaceAll("/", "-");
+            return `assets/${name}-[hash].js`;
+          },
+        },
         // The test build also carries the render benchmark's page (bench/render.html).
         ...(isTest && {
           input: { index: resolve(root, "index.html"), bench: resolve(root, "bench/render.html") },

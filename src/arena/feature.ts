@@ -2,26 +2,17 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { ArenaModule } from "./ArenaModule";
 import { ARENA_TABLES } from "./arenaTables";
+import { ARENA_VIEW_FORMS } from "./arenaViewForms";
 import {
   ARENA_BATTLE_MODULE_NAMES,
   ARENA_BATTLE_MODULES,
-  ARENA_BATTLE_PREFABS,
   ARENA_BATTLE_TABLES,
-  ARENA_BATTLE_VIEW_FORMS,
   installArenaBattleParts,
 } from "./battle/arenaBattleParts";
 import { PeakArenaModule } from "./PeakArenaModule";
-import { ARENA_POPUP_PREFABS, ARENA_POPUP_VIEW_FORMS } from "./views/popups/arenaPopupFeature";
-import {
-  installRankServices,
-  RANK_MODULE_NAMES,
-  RANK_MODULES,
-  RANK_PREFABS,
-  RANK_TABLES,
-  RANK_VIEW_FORMS,
-} from "./rank/rankParts";
+import { installRankServices, RANK_MODULE_NAMES, RANK_MODULES, RANK_TABLES } from "./rank/rankParts";
+import { RANK_ENTRANCE_PREFABS } from "./rank/RankEntranceIcon";
 import { installArenaMainServices } from "./views/main/arenaMainParts";
-import { ARENA_MAIN_PREFABS, ARENA_MAIN_VIEW_FORMS } from "./views/main/ArenaMainViews.prefab";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and
@@ -39,13 +30,13 @@ export const arenaFeature: GameFeature = {
     ...RANK_MODULE_NAMES,
   ],
   tables: [...ARENA_TABLES, ...ARENA_BATTLE_TABLES, ...RANK_TABLES],
-  prefabs: [...RANK_PREFABS, ...ARENA_MAIN_PREFABS, ...ARENA_BATTLE_PREFABS, ...ARENA_POPUP_PREFABS],
-  viewForms: {
-    ...RANK_VIEW_FORMS,
-    ...ARENA_MAIN_VIEW_FORMS,
-    ...ARENA_BATTLE_VIEW_FORMS,
-    ...ARENA_POPUP_VIEW_FORMS,
-  },
+  // The main menu's rank entrance is built with the home; registered after the home area's, its
+  // builder serves the entrance.
+  prefabs: RANK_ENTRANCE_PREFABS,
+  // The arenas' and the leaderboards' views, built as a chunk of their own.
+  load: () => import("./chunk"),
+  chunkPaths: ["System/Arena/", "System/Rank/"],
+  viewForms: ARENA_VIEW_FORMS,
   launch: {
     installServices() {
       installArenaJumps();

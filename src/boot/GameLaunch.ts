@@ -40,6 +40,7 @@ import { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
 import { UI_ROOT_PREFAB_PATH } from "../ui/Root.prefab";
 import { registerFeaturePrefabs } from "../ui/sharedViewPrefabs";
+import { loadFeatureChunksAtLaunch } from "../core/feature/featureChunks";
 import { initViewForms } from "../ui/ViewFormTable";
 import { UI_CAMERA_PATH, ViewLayerManager } from "../ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../ui/ViewRouter";
@@ -333,6 +334,7 @@ export class GameLaunch extends Component {
   private async _loadResources(): Promise<void> {
     await ResourceManager.instance.loadBundle(DEFAULT_BUNDLE);
     await Localization.instance.initLanguages();
+    await loadFeatureChunksAtLaunch(DEFAULT_BUNDLE);
     registerFeaturePrefabs();
     await initViewForms();
   }

@@ -5,13 +5,12 @@ import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
 import { TrialTowerModule } from "./tower/TrialTowerModule";
-import { TOWER_POPUP_PREFABS, TOWER_POPUP_VIEW_FORMS } from "./tower/towerPopupViews";
+import { TOWER_POPUP_VIEW_FORMS } from "./tower/towerViewForms";
 import { installTowerBattle } from "./tower/battle/installTowerBattle";
-import { TOWER_RESULT_PREFABS, TOWER_RESULT_VIEW_FORMS } from "./tower/result/TowerBattleResultViews.prefab";
+import { TOWER_RESULT_VIEW_FORMS } from "./tower/towerViewForms";
 import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
 import { showStageBanner } from "./shared/battleOverlays";
-import { installTowerScreens, TOWER_SCREEN_PREFABS, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
-import { ELEMENT_TOWER_PAGE_PREFABS } from "./tower/ElementTowerMainView.prefab";
+import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -28,13 +27,11 @@ export const dungeonFeature: GameFeature = {
     ["TowerViewModule", TowerViewModule],
   ],
   tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
-  prefabs: [
-    ...TOWER_POPUP_PREFABS,
-    ...TOWER_RESULT_PREFABS,
-    ...STAGE_BANNER_PREFABS,
-    ...TOWER_SCREEN_PREFABS,
-    ...ELEMENT_TOWER_PAGE_PREFABS,
-  ],
+  // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
+  prefabs: STAGE_BANNER_PREFABS,
+  // The tower screens, popups and result views, built as a chunk of their own.
+  load: () => import("./tower/chunk"),
+  chunkPaths: ["System/Tower/"],
   viewForms: {
     ...TOWER_POPUP_VIEW_FORMS,
     ...TOWER_RESULT_VIEW_FORMS,

@@ -3,7 +3,7 @@ import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
 import { installGuildPushes, installGuildWorld } from "./installGuildServices";
-import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
+import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -15,8 +15,9 @@ export const guildFeature: GameFeature = {
   modules: [GuildModule],
   moduleNames: [["GuildModule", GuildModule]],
   tables: GUILD_TABLES,
-  // The hall's views.
-  prefabs: GUILD_VIEW_PREFABS,
+  // The hall's views, built as a chunk of their own.
+  load: () => import("./views/chunk"),
+  chunkPaths: ["System/Guild/"],
   viewForms: GUILD_VIEW_FORMS,
   launch: {
     installServices() {

@@ -8,6 +8,7 @@
 import { assetManager } from "../engine/assets/AssetManager";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { featureEntries } from "../core/feature/FeatureRegistry";
+import { loadedFeaturePrefabs } from "../core/feature/featureChunks";
 import "./AnimatedPopup.prefab";
 import "./BlockOverlay.prefab";
 import "./CommonDialog.prefab";
@@ -33,12 +34,12 @@ import "./widgets/TargetListPopup.prefab";
 import "./widgets/TipBubblePopup.prefab";
 
 /**
- * Registers the prefab builders every registered feature declares (`prefabs`), each under its path
- * in its bundle ("resources" unless it names one). Start-up calls it before the view forms load;
+ * Registers the prefab builders every registered feature declares (`prefabs`, and those of the
+ * feature chunks loaded so far), each under its path in its bundle ("resources" unless it names one). Start-up calls it before the view forms load;
  * calling it again registers the same builders again, which replaces nothing but themselves.
  */
 export function registerFeaturePrefabs(): void {
-  for (const [path, build, bundle] of featureEntries((f) => f.prefabs)) {
+  for (const [path, build, bundle] of [...featureEntries((f) => f.prefabs), ...loadedFeaturePrefabs()]) {
     assetManager.registerPrefab(bundle ?? DEFAULT_BUNDLE, path, build);
   }
 }

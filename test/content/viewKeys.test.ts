@@ -13,6 +13,7 @@ import { assetManager } from "../../src/engine/assets/AssetManager";
 import { assetUuid } from "../../src/engine/assets/uuid";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
 import { features } from "../../src/core/feature/FeatureRegistry";
+import { loadFeatureChunksAtLaunch } from "../../src/core/feature/featureChunks";
 import "../../src/features";
 import { registerFeaturePrefabs } from "../../src/ui/sharedViewPrefabs";
 import { RouterViewKey } from "../../src/ui/ViewRouter";
@@ -105,12 +106,14 @@ function viewFormTable(): Map<string, Form> {
 let openedKeys: Map<string, string>;
 let forms: Map<string, Form>;
 
-beforeAll(() => {
+beforeAll(async () => {
   openedKeys = scanKeys(loadSourceProgram(), {
     isLookup: (_decl, name, owner) => OPENERS[owner]?.includes(name) ?? false,
     keyFields: [{ typeName: "OpenViewButton", field: "viewKey" }],
   });
   forms = viewFormTable();
+  // The areas' views come in chunks; the launch loads them all before it registers the prefabs.
+  await loadFeatureChunksAtLaunch(DEFAULT_BUNDLE);
   registerFeaturePrefabs();
 }, 120_000);
 

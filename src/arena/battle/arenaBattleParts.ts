@@ -1,5 +1,4 @@
 import { setArenaServices } from "../arenaServices";
-import { ARENA_BATTLE_PREFABS, ARENA_BATTLE_VIEW_FORMS } from "../views/battle/ArenaBattleViews.prefab";
 import { openArenaBattleResult } from "../views/battle/arenaBattleOpeners";
 import { ArenaBattleModule } from "./ArenaBattleModule";
 import { ARENA_BATTLE_TABLES, installArenaBattle } from "./installArenaBattle";
@@ -10,7 +9,7 @@ import { ARENA_BATTLE_TABLES, installArenaBattle } from "./installArenaBattle";
  */
 export const ARENA_BATTLE_MODULES = [ArenaBattleModule] as const;
 export const ARENA_BATTLE_MODULE_NAMES = [["ArenaBattleModule", ArenaBattleModule]] as const;
-export { ARENA_BATTLE_TABLES, ARENA_BATTLE_PREFABS, ARENA_BATTLE_VIEW_FORMS };
+export { ARENA_BATTLE_TABLES };
 
 /** The scene kind's row and hit routes, and the modules' result view opener. */
 export function installArenaBattleParts(): void {

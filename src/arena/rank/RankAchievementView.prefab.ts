@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { localText } from "../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import {
@@ -16,10 +16,8 @@ import {
 import { tabRow } from "../views/popups/arenaPopupParts";
 import { RankAchievementItem } from "./RankAchievementItem";
 import { RANK_ACHIEVEMENT_VIEW_KEY, RankAchievementView } from "./RankAchievementView";
-import { RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon } from "./RankEntranceIcon";
-
-/** Asset path of the rank achievements view. */
-export const RANK_ACHIEVEMENT_VIEW_PATH = "System/Rank/Prefabs/RankAchievementView";
+import { RANK_ACHIEVEMENT_VIEW_PATH } from "../arenaViewForms";
+export { RANK_ACHIEVEMENT_VIEW_PATH, RANK_ACHIEVEMENT_VIEW_FORMS } from "../arenaViewForms";
 
 /** The tabs: power, stage, trial tower and arena (values 1 to 4). */
 const TAB_TEXTS = ["rank_tab_1", "rank_tab_2", "rank_tab_3", "rank_tab_4"] as const;
@@ -99,14 +97,5 @@ export function buildRankAchievementView(): Node {
 
 export const RANK_ACHIEVEMENT_PREFABS: readonly FeaturePrefab[] = [
   [RANK_ACHIEVEMENT_VIEW_PATH, buildRankAchievementView],
-  [RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon],
 ];
 
-export const RANK_ACHIEVEMENT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [RANK_ACHIEVEMENT_VIEW_KEY]: {
-    name: RANK_ACHIEVEMENT_VIEW_KEY,
-    assetPath: RANK_ACHIEVEMENT_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

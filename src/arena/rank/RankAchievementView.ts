@@ -5,13 +5,11 @@ import { RedDotManager } from "../../player";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { TabGroup } from "../../ui/controls/TabGroup";
-import { ViewRouter } from "../../ui/ViewRouter";
 import { RankAchievementItem } from "./RankAchievementItem";
 import { RankModule } from "./RankModule";
 import { RankType, type RankAchievement } from "./rankRecords";
+export { RANK_ACHIEVEMENT_VIEW_KEY } from "../arenaViewForms";
 
-/** View key of the rank achievements. */
-export const RANK_ACHIEVEMENT_VIEW_KEY = "RankAchievementView";
 
 /**
  * The achievements of one rank type per tab: tab i stands for the type of value i + 1 (power,
@@ -92,7 +90,3 @@ export class RankAchievementView extends BaseView {
   }
 }
 
-/** Opens the rank achievements on `type` (combat power without one). */
-export function openRankAchievements(type?: number): Promise<BaseView | null> {
-  return ViewRouter.instance.openView(RANK_ACHIEVEMENT_VIEW_KEY, type ?? RankType.Power);
-}

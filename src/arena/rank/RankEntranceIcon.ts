@@ -1,3 +1,4 @@
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { SimpleMenuIconView, buildMenuIcon, type MenuIconRecord } from "../../home";
 import { RankRedDotId } from "./RankModule";
@@ -29,3 +30,6 @@ export const RANK_ENTRANCE_PREFAB_PATH = "System/Menu/Prefabs/RankingMenuIconVie
 export function buildRankEntranceIcon(): ReturnType<typeof buildMenuIcon> {
   return buildMenuIcon("RankingMenuIconView", RankEntranceIcon, "Ranking");
 }
+
+/** The main menu's rank entrance, which replaces the home area's builder of the same path. */
+export const RANK_ENTRANCE_PREFABS: readonly FeaturePrefab[] = [[RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon]];

@@ -5,7 +5,7 @@ import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
@@ -26,9 +26,8 @@ import { RankItemPrefab } from "./rankArt";
 import { RANK_ITEM_NAME_X, RankListItem } from "./RankListItem";
 import { RANK_LIST_PANEL_PATH, RANK_LIST_VIEW_KEY, RankListView } from "./RankListView";
 import { RankTab } from "./RankTab";
-
-/** Asset path of the leaderboards view. */
-export const RANK_LIST_VIEW_PATH = "System/Rank/Prefabs/RankListView";
+import { RANK_LIST_VIEW_PATH } from "../arenaViewForms";
+export { RANK_LIST_VIEW_PATH, RANK_LIST_VIEW_FORMS } from "../arenaViewForms";
 
 /** Sizes in design units: the frame, a row, a tab and the list panel. */
 export const RANK_LIST_SIZES = {
@@ -235,11 +234,3 @@ export const RANK_LIST_PREFABS: readonly FeaturePrefab[] = [
   [RankItemPrefab.Standard, buildRankStandardItem],
 ];
 
-export const RANK_LIST_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [RANK_LIST_VIEW_KEY]: {
-    name: RANK_LIST_VIEW_KEY,
-    assetPath: RANK_LIST_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -27,9 +27,9 @@ import { rankListServices } from "./rankListServices";
 import { RankModule } from "./RankModule";
 import { RANK_LIST_TYPES, isElementTowerType, type RankScope, type RankType } from "./rankRecords";
 import { RankTab, rebindRedDot, type RankTabOwner } from "./RankTab";
+import { RANK_LIST_VIEW_KEY } from "../arenaViewForms";
+export { RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 
-/** View key of the leaderboards. */
-export const RANK_LIST_VIEW_KEY = "RankListView";
 /** Asset path of the list panel (a `ListAdapter` whose item prefab is the type's). */
 export const RANK_LIST_PANEL_PATH = "System/Rank/Prefabs/RankListPanel";
 /** More tabs than this go into the scrolling strip. */

@@ -19,11 +19,11 @@ export {
 } from "./rankRecords";
 export { RankArt, RankItemPrefab, rankArt, type RankColours } from "./rankArt";
 export { RankPlayer } from "./RankPlayer";
-export { openRankList, installRankListServices } from "./rankListViews";
+export { openRankList, installRankListServices, openRankAchievements } from "./rankListViews";
 export { RankListView, RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
 export { RankListItem } from "./RankListItem";
 export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
-export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY, openRankAchievements } from "./RankAchievementView";
+export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY } from "./RankAchievementView";
 export { RankAchievementItem, achievementText } from "./RankAchievementItem";
 export { RankEntranceIcon } from "./RankEntranceIcon";
 export {

@@ -5,7 +5,8 @@ import type { BaseView } from "../../ui/BaseView";
 import { ViewLayer } from "../../ui/ViewLayer";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { setRankListServices } from "./rankListServices";
-import { RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
+import type { RankListOptions } from "./RankListView";
+import { RANK_ACHIEVEMENT_VIEW_KEY, RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 import { RankType } from "./rankRecords";
 
 /**
@@ -47,4 +48,9 @@ export function installTowerRankButtons(): void {
         topBarLayer: ViewLayer.Popup,
       }),
   });
+}
+
+/** Opens the rank achievements on `type` (combat power without one). */
+export function openRankAchievements(type?: number): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(RANK_ACHIEVEMENT_VIEW_KEY, type ?? RankType.Power);
 }

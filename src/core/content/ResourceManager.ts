@@ -5,6 +5,7 @@ import { CallbackList } from "../CallbackList";
 import { DependencyMap } from "../DependencyMap";
 import { Logger } from "../Logger";
 import { Singleton } from "../Singleton";
+import { hasPendingFeatureChunks, loadFeatureChunksFor } from "../feature/featureChunks";
 import { DOWNLOAD_ZIP_KEY, readMarker, writeMarker } from "./cacheMarkers";
 import {
   CdnCache,
@@ -108,9 +109,15 @@ export class ResourceManager extends Singleton<ResourceManager>() {
     if (loaded !== null) {
       const held = loaded.get(path, type);
       if (held !== null && held.isValid) return Promise.resolve(held);
+      if (awaitsChunk(loaded, [path], type)) {
+        return loadFeatureChunksFor(path, DEFAULT_BUNDLE).then(() => loaded.load(path, type));
+      }
       return loaded.load(path, type);
     }
-    return assetManager.loadBundle(bundle).then((b) => b.load(path, type));
+    return assetManager.loadBundle(bundle).then(async (b) => {
+      if (awaitsChunk(b, [path], type)) await loadFeatureChunksFor(path, DEFAULT_BUNDLE);
+      return b.load(path, type);
+    });
   }
 
   /** The assets at `paths` of the named bundle, in order, by one engine load. Rejects with the engine's error. */
@@ -120,8 +127,14 @@ export class ResourceManager extends Singleton<ResourceManager>() {
     type?: AssetType<T>,
   ): Promise<T[]> {
     const loaded = assetManager.getBundle(bundle);
-    if (loaded !== null) return loaded.load(paths, type);
-    return assetManager.loadBundle(bundle).then((b) => b.load(paths, type));
+    if (loaded !== null && !awaitsChunk(loaded, paths, type)) return loaded.load(paths, type);
+    const ready = loaded !== null ? Promise.resolve(loaded) : assetManager.loadBundle(bundle);
+    return ready.then(async (b) => {
+      for (const path of paths) {
+        if (awaitsChunk(b, [path], type)) await loadFeatureChunksFor(path, DEFAULT_BUNDLE);
+      }
+      return b.load(paths, type);
+    });
   }
 
   /** The asset of a uuid, by one engine load. Rejects with the engine's error. */
@@ -299,4 +312,12 @@ export class ResourceManager extends Singleton<ResourceManager>() {
     }
     return table;
   }
+}
+
+/**
+ * Whether one of `paths` names nothing `bundle` knows while a feature's chunk is still out: the
+ * builder it needs may come with that chunk (the web build loads them on first use).
+ */
+function awaitsChunk(bundle: Bundle, paths: readonly string[], type: AssetType | undefined): boolean {
+  return hasPendingFeatureChunks() && paths.some((path) => bundle.getInfoWithPath(path, type) === null);
 }

@@ -50,6 +50,15 @@ export interface FeatureViewForm {
  */
 export type FeaturePrefab = readonly [path: string, build: () => Node, bundle?: string];
 
+/**
+ * The part of a feature the web build ships as a chunk of its own, fetched the first time one of
+ * the feature's assets is asked for: the prefab builders of its views and whatever they pull in.
+ */
+export interface FeatureChunk {
+  /** Prefab builders registered once the chunk has loaded, as {@link GameFeature.prefabs}. */
+  readonly prefabs?: readonly FeaturePrefab[];
+}
+
 /** What the start-up director hands every launch hook. */
 export interface LaunchContext {
   /** The role login's data; null before the role login. */
@@ -144,6 +153,18 @@ export interface GameFeature {
   readonly channelTables?: ReadonlyMap<number, readonly TableListEntry[]>;
   /** The prefab builders of the feature's views, registered before the first view opens. */
   readonly prefabs?: readonly FeaturePrefab[];
+  /**
+   * Loads the feature's chunk (`() => import("./views")`). Its prefabs are registered before the
+   * first load of an asset the registered builders do not know: at launch in the headless client,
+   * on first use in the web client. The view forms stay in the record, so a view keeps its key and
+   * layer before its chunk is in.
+   */
+  readonly load?: () => Promise<FeatureChunk>;
+  /**
+   * The asset folders of the feature's chunk ("System/Guild/"): a path in one of them, or named by
+   * one of the feature's view forms, loads the chunk before it is looked for.
+   */
+  readonly chunkPaths?: readonly string[];
   /** View key → view form of the feature's views, merged into the view form table with the data file's. */
   readonly viewForms?: Readonly<Record<string, FeatureViewForm>>;
   /** Push message id → handler of the system pushes this feature owns. */

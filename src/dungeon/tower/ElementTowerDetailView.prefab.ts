@@ -3,7 +3,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { HeroHeadItem } from "../../hero";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
@@ -18,9 +18,8 @@ import {
 } from "./ElementTowerDetailView";
 import { ELEMENT_TOWER_ENEMY_BONUS_ITEM_PREFAB } from "./TowerPrefabPaths";
 import { towerPopupFrame } from "./towerPopupParts";
-
-/** Asset path of the element floor detail popup. */
-export const ELEMENT_TOWER_DETAIL_VIEW_PATH = "System/Tower/Prefabs/ElementTower/ElementTowerDetailView";
+import { ELEMENT_TOWER_DETAIL_VIEW_PATH } from "./towerViewForms";
+export { ELEMENT_TOWER_DETAIL_VIEW_PATH, ELEMENT_TOWER_DETAIL_VIEW_FORMS } from "./towerViewForms";
 
 const STRIPE = new Color(232, 222, 204, 255);
 const TAB_FACE = new Color(120, 160, 210, 255);
@@ -128,11 +127,3 @@ export const ELEMENT_TOWER_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [ELEMENT_TOWER_ENEMY_BONUS_ITEM_PREFAB, buildEnemyBonusItem],
 ];
 
-export const ELEMENT_TOWER_DETAIL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ELEMENT_TOWER_DETAIL_VIEW_KEY]: {
-    name: ELEMENT_TOWER_DETAIL_VIEW_KEY,
-    assetPath: ELEMENT_TOWER_DETAIL_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -16,9 +16,8 @@ import { ElementTowerModule } from "./ElementTowerModule";
 import type { ElementTowerFloorInfo } from "./ElementTowerRecords";
 import { ELEMENT_TOWER_ENEMY_BONUS_ITEM_PREFAB } from "./TowerPrefabPaths";
 import { towerText } from "./TowerRecords";
+export { ELEMENT_TOWER_DETAIL_VIEW_KEY } from "./towerViewForms";
 
-/** View key of the element floor detail popup. */
-export const ELEMENT_TOWER_DETAIL_VIEW_KEY = "ElementTowerDetailView";
 /** The hero head item the popup lists boosted heroes with. */
 export const ELEMENT_TOWER_HERO_HEAD_PREFAB = "System/Tower/Prefabs/ElementTower/ElementTowerHeroHead";
 /** Scale of a boosted hero's head. */

@@ -2,14 +2,13 @@ import { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { POPUP_COLORS, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { ElementTowerOpenDayItem } from "./ElementTowerOpenDayItem";
 import { ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY, ElementTowerOpenDaysView } from "./ElementTowerOpenDaysView";
 import { towerPopupFrame } from "./towerPopupParts";
-
-/** Asset path of the element towers' open-days popup. */
-export const ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH = "System/Tower/Prefabs/ElementTower/ElementTowerOpenDaysView";
+import { ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH } from "./towerViewForms";
+export { ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH, ELEMENT_TOWER_OPEN_DAYS_VIEW_FORMS } from "./towerViewForms";
 
 const STRIPE = new Color(232, 222, 204, 255);
 
@@ -45,11 +44,3 @@ export const ELEMENT_TOWER_OPEN_DAYS_PREFABS: readonly FeaturePrefab[] = [
   [ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH, buildElementTowerOpenDaysView],
 ];
 
-export const ELEMENT_TOWER_OPEN_DAYS_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY]: {
-    name: ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY,
-    assetPath: ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -6,9 +6,7 @@ import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ElementTowerOpenDayItem } from "./ElementTowerOpenDayItem";
 import type { ElementTowerOpenDay } from "./ElementTowerRecords";
-
-/** View key of the element towers' open-days popup. */
-export const ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY = "ElementTowerOpenDaysView";
+export { ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY } from "./towerViewForms";
 
 /** The element towers' open days: one row per day record, in the order the server sent them. */
 export class ElementTowerOpenDaysView extends BaseView {

@@ -1,14 +1,13 @@
 import type { Node } from "../../engine/core/Node";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { PropItem } from "../../player";
 import { ItemIconSelectCell } from "../../ui/items/ItemIconSelectCell";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { POPUP_COLORS, labelNode, uiNode } from "../../ui/prefabParts";
 import { TOWER_DIRECT_PASS_VIEW_KEY, TowerDirectPassView } from "./TowerDirectPassView";
 import { towerPopupFrame } from "./towerPopupParts";
-
-/** Asset path of the direct-pass result popup. */
-export const TOWER_DIRECT_PASS_VIEW_PATH = "System/Tower/Prefabs/TrialTower/TowerDirectPassView";
+import { TOWER_DIRECT_PASS_VIEW_PATH } from "./towerViewForms";
+export { TOWER_DIRECT_PASS_VIEW_PATH, TOWER_DIRECT_PASS_VIEW_FORMS } from "./towerViewForms";
 
 /** One reward of the list: an icon under "icon". */
 function rewardCell(): Node {
@@ -35,11 +34,3 @@ export const TOWER_DIRECT_PASS_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_DIRECT_PASS_VIEW_PATH, buildTowerDirectPassView],
 ];
 
-export const TOWER_DIRECT_PASS_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [TOWER_DIRECT_PASS_VIEW_KEY]: {
-    name: TOWER_DIRECT_PASS_VIEW_KEY,
-    assetPath: TOWER_DIRECT_PASS_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

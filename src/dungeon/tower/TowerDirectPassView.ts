@@ -10,9 +10,7 @@ import { ItemFlyEffect } from "../../ui/items/ItemFlyEffect";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { towerFormat, towerText } from "./TowerRecords";
 import { TrialTowerModule } from "./TrialTowerModule";
-
-/** View key of the direct-pass result popup. */
-export const TOWER_DIRECT_PASS_VIEW_KEY = "TowerDirectPassView";
+export { TOWER_DIRECT_PASS_VIEW_KEY } from "./towerViewForms";
 
 /**
  * The popup the trial tower page opens after a direct pass: how many floors were skipped and what

@@ -13,11 +13,8 @@ import { ElementTowerModule } from "./ElementTowerModule";
 import { TowerMainViewBase } from "./TowerMainViewBase";
 import { TowerViewModule } from "./TowerViewModule";
 import { TowerType } from "./towerEnums";
+export { TOWER_VIEW_KEY, TOWER_MAIN_VIEW_PATH } from "./towerViewForms";
 
-/** The view key of the towers' container (what the tower jump opens). */
-export const TOWER_VIEW_KEY = "TowerView";
-/** Asset path of the container's prefab. */
-export const TOWER_MAIN_VIEW_PATH = "System/Tower/Prefabs/TowerMainView";
 /** Asset paths of the two pages the container loads. */
 export const TRIAL_TOWER_PAGE_PREFAB = "System/Tower/Prefabs/TrialTower/TrialTowerMainView";
 export const ELEMENT_TOWER_PAGE_PREFAB = "System/Tower/Prefabs/ElementTower/ElementTowerMainView";

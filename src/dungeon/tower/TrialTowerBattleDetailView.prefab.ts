@@ -6,7 +6,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Widget } from "../../engine/ui/Widget";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buttonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
 import { TrialTowerBattleSideBar } from "./TowerBattleSideBar";
 import { TrialTowerBattleDetailConditionItem } from "./TowerConditionItem";
@@ -16,9 +16,9 @@ import {
   TOWER_HUD_APPEAR_CLIP,
   TrialTowerBattleDetailView,
 } from "./TrialTowerBattleDetailView";
+import { TOWER_BATTLE_DETAIL_VIEW_PATH } from "./towerViewForms";
+export { TOWER_BATTLE_DETAIL_VIEW_PATH, TOWER_BATTLE_DETAIL_VIEW_FORMS } from "./towerViewForms";
 
-/** Asset path of the tower battle HUD. */
-export const TOWER_BATTLE_DETAIL_VIEW_PATH = "System/Tower/Prefabs/Battle/TrialTowerBattleDetailView";
 /** Seconds of the HUD's appear clip (placeholder art: the clip only times the entrance). */
 const APPEAR_S = 0.4;
 
@@ -96,11 +96,3 @@ export const TOWER_BATTLE_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_CONDITION_ITEM_PREFAB, buildConditionRow],
 ];
 
-/** The HUD's view form: over the map, under every popup. */
-export const TOWER_BATTLE_DETAIL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [TOWER_BATTLE_DETAIL_VIEW_KEY]: {
-    name: TOWER_BATTLE_DETAIL_VIEW_KEY,
-    assetPath: TOWER_BATTLE_DETAIL_VIEW_PATH,
-    layer: "GameOperation",
-  },
-};

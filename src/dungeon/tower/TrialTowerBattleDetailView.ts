@@ -20,9 +20,8 @@ import { towerText } from "./TowerRecords";
 import type { TrialTowerBattleSideBar } from "./TowerBattleSideBar";
 import { TowerWinConditionType } from "./towerEnums";
 import { TowerViewModule } from "./TowerViewModule";
+export { TOWER_BATTLE_DETAIL_VIEW_KEY } from "./towerViewForms";
 
-/** View key of the tower battle HUD. */
-export const TOWER_BATTLE_DETAIL_VIEW_KEY = "TrialTowerBattleDetailView";
 /** The HUD's appear clip. */
 export const TOWER_HUD_APPEAR_CLIP = "TrialTowerBattleDetailView_appear";
 /** Data-log result of a quit battle, and the option type the HUD reports it with. */

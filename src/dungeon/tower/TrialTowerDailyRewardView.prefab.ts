@@ -1,15 +1,14 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { POPUP_COLORS, buttonNode, labelNode, panelNode } from "../../ui/prefabParts";
 import type { TowerDailyRewardTier } from "./TowerDailyReward";
 import { TrialTowerDailyRewardItem } from "./TowerDailyRewardItem";
 import { TRIAL_TOWER_DAILY_REWARD_VIEW_KEY, TrialTowerDailyRewardView } from "./TrialTowerDailyRewardView";
 import { iconScrollRow, towerPopupFrame } from "./towerPopupParts";
-
-/** Asset path of the trial tower's daily reward popup. */
-export const TRIAL_TOWER_DAILY_REWARD_VIEW_PATH = "System/Tower/Prefabs/TrialTower/TrialTowerDailyRewardView";
+import { TRIAL_TOWER_DAILY_REWARD_VIEW_PATH } from "./towerViewForms";
+export { TRIAL_TOWER_DAILY_REWARD_VIEW_PATH, TRIAL_TOWER_DAILY_REWARD_VIEW_FORMS } from "./towerViewForms";
 
 const ROW = new Color(232, 222, 204, 255);
 const BOX = new Color(250, 232, 190, 255);
@@ -55,11 +54,3 @@ export const TRIAL_TOWER_DAILY_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [TRIAL_TOWER_DAILY_REWARD_VIEW_PATH, buildTrialTowerDailyRewardView],
 ];
 
-export const TRIAL_TOWER_DAILY_REWARD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [TRIAL_TOWER_DAILY_REWARD_VIEW_KEY]: {
-    name: TRIAL_TOWER_DAILY_REWARD_VIEW_KEY,
-    assetPath: TRIAL_TOWER_DAILY_REWARD_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

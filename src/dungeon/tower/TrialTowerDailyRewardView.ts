@@ -4,9 +4,7 @@ import { DAILY_REWARD_ICON_SCALE } from "./TowerDailyRewardItem";
 import { TowerDailyRewardView } from "./TowerDailyRewardView";
 import { towerText } from "./TowerRecords";
 import { TrialTowerModule } from "./TrialTowerModule";
-
-/** View key of the trial tower's daily reward popup. */
-export const TRIAL_TOWER_DAILY_REWARD_VIEW_KEY = "TrialTowerDailyRewardView";
+export { TRIAL_TOWER_DAILY_REWARD_VIEW_KEY } from "./towerViewForms";
 
 /**
  * The trial tower's daily reward popup: one request each time it opens, then every tier in the

@@ -2,11 +2,10 @@ import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { setCityFunctionServices } from "../../home";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { BaseView } from "../../ui/BaseView";
-import { TOWER_MAIN_VIEW_PATH, TOWER_VIEW_KEY } from "./TowerMainView";
+import { TOWER_MAIN_VIEW_PATH, TOWER_VIEW_KEY } from "./towerViewForms";
 import type { TowerType } from "./towerEnums";
 import { registerTowerLineupSource } from "./towerLineup";
 
-export { TOWER_SCREEN_PREFABS } from "./TowerMainView.prefab";
 
 /** The container's view form: a full feature screen. */
 export const TOWER_SCREEN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

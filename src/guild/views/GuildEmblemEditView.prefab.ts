@@ -2,7 +2,7 @@ import { EventHandler } from "../../engine/core/EventHandler";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Sprite } from "../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { gridListNode } from "../../ui/lists/listPrefabParts";
@@ -20,9 +20,10 @@ import { GUILD_EMBLEM_EDIT_VIEW_KEY, GuildEmblemEditView } from "./GuildEmblemEd
 import { GuildEmblemIcon } from "./GuildEmblemIcon";
 import type { GuildEmblemPartBase } from "./GuildEmblemPart";
 import { GuildEmblemPartItem, GuildEmblemTabItem } from "./GuildEmblemPartItem";
+import { GUILD_EMBLEM_EDIT_VIEW_PATH } from "./guildViewForms";
+export { GUILD_EMBLEM_EDIT_VIEW_PATH, GUILD_EMBLEM_VIEW_FORMS } from "./guildViewForms";
 
 /** Asset path of the emblem editor. */
-export const GUILD_EMBLEM_EDIT_VIEW_PATH = "System/Guild/Prefabs/GuildEmblemEditView";
 
 const MARK = new Color(238, 170, 50, 255);
 const CURRENT = new Color(90, 200, 110, 255);
@@ -107,11 +108,3 @@ export const GUILD_EMBLEM_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_EMBLEM_EDIT_VIEW_PATH, buildGuildEmblemEditView],
 ];
 
-export const GUILD_EMBLEM_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [GUILD_EMBLEM_EDIT_VIEW_KEY]: {
-    name: GUILD_EMBLEM_EDIT_VIEW_KEY,
-    assetPath: GUILD_EMBLEM_EDIT_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -11,9 +11,9 @@ import { GUILD_EMBLEM_COUNT, GUILD_STYLE_COUNT } from "../guildRules";
 import type { GuildEmblemIcon } from "./GuildEmblemIcon";
 import { GuildEmblemPart, GuildStylePart, type GuildEmblemPartBase } from "./GuildEmblemPart";
 import type { EmblemEditorState, EmblemTabRecord, GuildEmblemTabItem } from "./GuildEmblemPartItem";
+import { GUILD_EMBLEM_EDIT_VIEW_KEY } from "./guildViewForms";
 
-/** View key of the emblem editor. */
-export const GUILD_EMBLEM_EDIT_VIEW_KEY = "GuildEmblemEditView";
+export { GUILD_EMBLEM_EDIT_VIEW_KEY };
 
 /** Called on confirm with the previewed pair. */
 export type EmblemEditCallback = (styleId: number, emblemId: number) => void;

@@ -4,7 +4,7 @@ import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
@@ -28,9 +28,10 @@ import { GuildHistoryItem, HISTORY_TEXT_BASE_HEIGHT } from "./GuildHistoryItem";
 import { GuildLevelPanel } from "./GuildLevelPanel";
 import { GuildMemberItem } from "./GuildMemberItem";
 import { GuildPrivilegeCell } from "./GuildPrivilegeCell";
+import { GUILD_HALL_VIEW_PATH } from "./guildViewForms";
+export { GUILD_HALL_VIEW_PATH, GUILD_HALL_VIEW_FORMS } from "./guildViewForms";
 
 /** Asset path of the guild hall. */
-export const GUILD_HALL_VIEW_PATH = "System/Guild/Prefabs/GuildHallView";
 
 /** Sizes in design units. */
 export const GUILD_HALL_SIZES = {
@@ -297,11 +298,3 @@ export function buildGuildHallView(): Node {
 
 export const GUILD_HALL_PREFABS: readonly FeaturePrefab[] = [[GUILD_HALL_VIEW_PATH, buildGuildHallView]];
 
-export const GUILD_HALL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [GUILD_HALL_VIEW_KEY]: {
-    name: GUILD_HALL_VIEW_KEY,
-    assetPath: GUILD_HALL_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

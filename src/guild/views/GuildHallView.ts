@@ -26,9 +26,9 @@ import type { GuildLevelPanel } from "./GuildLevelPanel";
 import type { GuildMemberItem } from "./GuildMemberItem";
 import { guildRedDots, guildViewOpeners, guildWorld } from "./guildViewLinks";
 import type { MemberRowMember } from "./memberRows";
+import { GUILD_HALL_VIEW_KEY } from "./guildViewForms";
 
-/** View key of the guild hall. */
-export const GUILD_HALL_VIEW_KEY = "GuildHallView";
+export { GUILD_HALL_VIEW_KEY };
 
 /** The hall's tabs. */
 export const GuildHallTab = { Hall: 0, History: 1, Level: 2 } as const;

@@ -5,7 +5,7 @@ import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { Sprite } from "../../engine/ui/Sprite";
 import { Toggle } from "../../engine/ui/Toggle";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { localText } from "../../core/utilityServices";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import {
@@ -35,12 +35,10 @@ import { buildGuildMemberCard } from "./GuildMemberRows.prefab";
 import { GuildNameEditView } from "./GuildNameEditView";
 import { GuildSearchView } from "./GuildSearchView";
 import { GUILD_NAME_MAX_LENGTH } from "../guildRules";
+import { GUILD_SEARCH_VIEW_PATH, GUILD_JOIN_DETAIL_VIEW_PATH, GUILD_CREATE_VIEW_PATH, GUILD_NAME_EDIT_VIEW_PATH } from "./guildViewForms";
+export { GUILD_SEARCH_VIEW_PATH, GUILD_JOIN_DETAIL_VIEW_PATH, GUILD_CREATE_VIEW_PATH, GUILD_NAME_EDIT_VIEW_PATH, GUILD_JOIN_VIEW_FORMS } from "./guildViewForms";
 
 /** Asset paths of the guild entry's prefabs. */
-export const GUILD_SEARCH_VIEW_PATH = "System/Guild/Prefabs/GuildSearchView";
-export const GUILD_JOIN_DETAIL_VIEW_PATH = "System/Guild/Prefabs/GuildJoinDetailView";
-export const GUILD_CREATE_VIEW_PATH = "System/Guild/Prefabs/GuildCreateView";
-export const GUILD_NAME_EDIT_VIEW_PATH = "System/Guild/Prefabs/GuildNameEditView";
 export const GUILD_LIST_ITEM_PATH = "System/Guild/Prefabs/GuildListItem";
 
 const ROW_FACE = new Color(232, 222, 204, 255);
@@ -266,13 +264,3 @@ export const GUILD_JOIN_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_LIST_ITEM_PATH, buildGuildListItem],
 ];
 
-function popupForm(name: string, assetPath: string): FeatureViewForm {
-  return { name, assetPath, layer: "Popup", isModal: true };
-}
-
-export const GUILD_JOIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [GUILD_SEARCH_VIEW_KEY]: popupForm(GUILD_SEARCH_VIEW_KEY, GUILD_SEARCH_VIEW_PATH),
-  [GUILD_JOIN_DETAIL_VIEW_KEY]: popupForm(GUILD_JOIN_DETAIL_VIEW_KEY, GUILD_JOIN_DETAIL_VIEW_PATH),
-  [GUILD_CREATE_VIEW_KEY]: popupForm(GUILD_CREATE_VIEW_KEY, GUILD_CREATE_VIEW_PATH),
-  [GUILD_NAME_EDIT_VIEW_KEY]: popupForm(GUILD_NAME_EDIT_VIEW_KEY, GUILD_NAME_EDIT_VIEW_PATH),
-};

@@ -8,7 +8,7 @@ import { Layout } from "../../engine/ui/Layout";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
@@ -48,6 +48,7 @@ import { GuildApplicationItem, GuildManageView } from "./GuildManageView";
 import { GUILD_NOTICE_MAX_LENGTH, GUILD_NAME_MAX_LENGTH } from "../guildRules";
 import { GuildNoticeEditView, GuildRenameView, type GuildTextDialog } from "./GuildTextDialogs";
 import { GuildUpTaskItem, GuildUpTaskView, PresidentRewardTipButton } from "./GuildUpTaskView";
+export { GUILD_MANAGE_VIEW_FORMS } from "./guildViewForms";
 
 const PREFABS = "System/Guild/Prefabs/";
 const MARK = new Color(238, 170, 50, 255);
@@ -498,6 +499,3 @@ export const GUILD_MANAGE_PREFABS: readonly FeaturePrefab[] = BUILDERS.map(([key
   build,
 ]);
 
-export const GUILD_MANAGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
-  BUILDERS.map(([key]) => [key, { name: key, assetPath: `${PREFABS}${key}`, layer: "Popup", isModal: true }]),
-);

@@ -1,12 +1,13 @@
 import type { Node } from "../../engine/core/Node";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { POPUP_COLORS, closeButtonNode, labelNode, panelNode, screenNode } from "../../ui/prefabParts";
 import { listNode } from "./GuildHallView.prefab";
 import { buildGuildMemberRecordItem } from "./GuildMemberRows.prefab";
 import { GUILD_RECORD_LIST_POPUP_KEY, GuildRecordListPopup } from "./GuildRecordListPopup";
+import { GUILD_RECORD_LIST_POPUP_PATH } from "./guildViewForms";
+export { GUILD_RECORD_LIST_POPUP_PATH, GUILD_RECORD_LIST_VIEW_FORMS } from "./guildViewForms";
 
 /** Asset path of the member record list. */
-export const GUILD_RECORD_LIST_POPUP_PATH = "System/Guild/Prefabs/GuildRecordListPopup";
 
 const FRAME = { width: 660, height: 1100 } as const;
 
@@ -25,11 +26,3 @@ export const GUILD_RECORD_LIST_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_RECORD_LIST_POPUP_PATH, buildGuildRecordListPopup],
 ];
 
-export const GUILD_RECORD_LIST_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [GUILD_RECORD_LIST_POPUP_KEY]: {
-    name: GUILD_RECORD_LIST_POPUP_KEY,
-    assetPath: GUILD_RECORD_LIST_POPUP_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -7,9 +7,9 @@ import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { GuildModule } from "../GuildModule";
+import { GUILD_RECORD_LIST_POPUP_KEY } from "./guildViewForms";
 
-/** View key of the member record list. */
-export const GUILD_RECORD_LIST_POPUP_KEY = "GuildRecordListPopup";
+export { GUILD_RECORD_LIST_POPUP_KEY };
 
 /** Title text of the popup. */
 export const GUILD_RECORD_LIST_TITLE_KEY = "guild_member_record_title";

@@ -1,36 +1,18 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { setCityFunctionServices } from "../../home";
 import type { BaseView } from "../../ui/BaseView";
+import { setCityFunctionServices } from "../../home";
 import { setGuildServices } from "../guildServices";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { GUILD_EMBLEM_EDIT_VIEW_KEY, type EmblemEditCallback } from "./GuildEmblemEditView";
-import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEditView.prefab";
-import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
-import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
+import type { EmblemEditCallback } from "./GuildEmblemEditView";
 import { openGuildList } from "./guildJoinViews";
-import { GUILD_JOIN_PREFABS, GUILD_JOIN_VIEW_FORMS } from "./GuildJoinViews.prefab";
 import { openGuildLevelUpgrade } from "./guildManageOpeners";
-import { GUILD_MANAGE_PREFABS, GUILD_MANAGE_VIEW_FORMS } from "./GuildManageViews.prefab";
-import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
-import { GUILD_RECORD_LIST_POPUP_KEY } from "./GuildRecordListPopup";
-import { GUILD_RECORD_LIST_PREFABS, GUILD_RECORD_LIST_VIEW_FORMS } from "./GuildRecordListPopup.prefab";
+import {
+  GUILD_EMBLEM_EDIT_VIEW_KEY,
+  GUILD_HALL_VIEW_KEY,
+  GUILD_MANAGE_VIEW_FORMS,
+  GUILD_RECORD_LIST_POPUP_KEY,
+} from "./guildViewForms";
 
-/** The guild views' prefabs and view forms, registered by the guild's feature record. */
-export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
-  ...GUILD_HALL_PREFABS,
-  ...GUILD_EMBLEM_PREFABS,
-  ...GUILD_MEMBER_ROW_PREFABS,
-  ...GUILD_RECORD_LIST_PREFABS,
-  ...GUILD_MANAGE_PREFABS,
-  ...GUILD_JOIN_PREFABS,
-];
-export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  ...GUILD_HALL_VIEW_FORMS,
-  ...GUILD_EMBLEM_VIEW_FORMS,
-  ...GUILD_RECORD_LIST_VIEW_FORMS,
-  ...GUILD_MANAGE_VIEW_FORMS,
-  ...GUILD_JOIN_VIEW_FORMS,
-};
+export { GUILD_VIEW_FORMS } from "./guildViewForms";
 
 /** Opens the guild hall; it reads everything from the guild module. */
 export function openGuildHall(): Promise<BaseView | null> {

@@ -1,14 +1,13 @@
 import type { Node } from "../../engine/core/Node";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import { Layout } from "../../engine/ui/Layout";
 import { closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
 import { AttrPairRow } from "../../ui/widgets/AttrPairRow";
 import { HERO_ATTR_INFO_VIEW_KEY, HeroAttrInfoView } from "./HeroAttrInfoView";
-
-/** Asset path of the hero attribute popup's prefab. */
-export const HERO_ATTR_INFO_VIEW_PATH = "System/Hero/Prefabs/HeroAttrInfoView";
+import { HERO_ATTR_INFO_VIEW_PATH } from "../heroViewForms";
+export { HERO_ATTR_INFO_VIEW_PATH, ATTR_VIEW_FORMS } from "../heroViewForms";
 
 const WIDTH = 640;
 const ROW_WIDTH = 600;
@@ -90,12 +89,3 @@ export const ATTR_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [HERO_ATTR_INFO_VIEW_PATH, buildHeroAttrInfoView],
 ];
 
-/** The view forms of the attribute views, for the hero feature record. */
-export const ATTR_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HERO_ATTR_INFO_VIEW_KEY]: {
-    name: HERO_ATTR_INFO_VIEW_KEY,
-    assetPath: HERO_ATTR_INFO_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -9,8 +9,7 @@ import { AttrPairRow } from "../../ui/widgets/AttrPairRow";
 import { AttributeSet } from "../core/AttributeSet";
 import { AttrTypeTable, type AttrTypeRow } from "./AttrTypeTable";
 
-/** The view key (and prefab root name) of the hero attribute popup. */
-export const HERO_ATTR_INFO_VIEW_KEY = "HeroAttrInfoView";
+export { HERO_ATTR_INFO_VIEW_KEY } from "../heroViewForms";
 
 /** Which section a list row belongs to. */
 export const HeroAttrRowKind = {

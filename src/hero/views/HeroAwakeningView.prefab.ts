@@ -2,7 +2,7 @@ import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
@@ -25,8 +25,8 @@ import { spriteNode } from "./HeroManagementView.prefab";
 import { AttrTypeTable } from "./AttrTypeTable";
 import { SkillDescItem } from "./SkillDescItems";
 import { buildSkillDescItem } from "./HeroSkillViews.prefab";
-
-export const HERO_AWAKENING_UPGRADE_PATH = "System/Team/Prefabs/Awakening/HeroAwakeningUpgradeView";
+import { HERO_AWAKENING_UPGRADE_PATH } from "../heroViewForms";
+export { HERO_AWAKENING_UPGRADE_PATH, HERO_AWAKENING_VIEW_FORMS } from "../heroViewForms";
 
 const BUTTON_FACE = new Color(238, 170, 50, 255);
 const GET_FACE = new Color(120, 160, 210, 255);
@@ -177,11 +177,3 @@ export const HERO_AWAKENING_PREFABS: readonly FeaturePrefab[] = [
   [HERO_AWAKENING_UPGRADE_PATH, buildHeroAwakeningUpgradeView],
 ];
 
-export const HERO_AWAKENING_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HeroViewKey.AwakeningUpgrade]: {
-    name: HeroViewKey.AwakeningUpgrade,
-    assetPath: HERO_AWAKENING_UPGRADE_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabButton } from "../../ui/controls/TabButton";
 import {
@@ -20,12 +20,12 @@ import { HeroAttrPanel } from "./HeroAttrPanel";
 import { buildHeroCardItem } from "./HeroCardItem.prefab";
 import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView } from "./HeroDetailView";
 import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
+import { HERO_DETAIL_VIEW_PATH } from "../heroViewForms";
+export { HERO_DETAIL_VIEW_PATH, HERO_DETAIL_VIEW_FORMS } from "../heroViewForms";
 
 /** The tab bar's width and the gap between its tabs. */
 const TABS_W = 680;
 const TABS_GAP = 8;
-
-export const HERO_DETAIL_VIEW_PATH = "System/Team/Prefabs/HeroDetailView";
 
 const SCREEN_BG = new Color(44, 50, 66, 255);
 const ARROW_FACE = new Color(110, 120, 150, 255);
@@ -99,13 +99,3 @@ export const HERO_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [HERO_DETAIL_TABS[EXCLUSIVE_TAB].prefabPath, buildExclusiveTabStandIn],
 ];
 
-/** The detail view's form: full screen, kept between openings so it rests on the level tab. */
-export const HERO_DETAIL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HeroViewKey.Detail]: {
-    name: HeroViewKey.Detail,
-    assetPath: HERO_DETAIL_VIEW_PATH,
-    layer: "Content",
-    isFullScreen: true,
-    destroyOnHide: false,
-  },
-};

@@ -3,7 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabButton } from "../../ui/controls/TabButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
@@ -22,9 +22,9 @@ import { HeroCardFace } from "./HeroCardFace";
 import { HeroLevelProgressBar } from "./HeroLevelProgressBar";
 import { HeroManagementView } from "./HeroManagementView";
 import { type HeroDetailArgs, HeroRosterCell, HeroRosterPage } from "./HeroRosterPage";
+import { HERO_MANAGEMENT_VIEW_PATH } from "../heroViewForms";
+export { HERO_MANAGEMENT_VIEW_PATH, HERO_MANAGEMENT_VIEW_FORMS } from "../heroViewForms";
 
-/** Asset paths of the hero screen and its two pages. */
-export const HERO_MANAGEMENT_VIEW_PATH = "System/Team/Prefabs/HeroManagementView";
 export const HERO_ROSTER_PAGE_PATH = "System/Team/Prefabs/HeroRosterPage";
 
 const SCREEN_BG = new Color(52, 58, 74, 255);
@@ -190,15 +190,3 @@ export function heroManagementPrefabs(lineupPage: (() => Node) | null): FeatureP
   ];
 }
 
-/** The hero screen's view form: full screen, destroyed when it closes. */
-export const HERO_MANAGEMENT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HeroViewKey.Management]: {
-    name: HeroViewKey.Management,
-    assetPath: HERO_MANAGEMENT_VIEW_PATH,
-    layer: "Content",
-    isFullScreen: true,
-    destroyOnHide: true,
-    // The level and star views run the open hook again while the screen shows.
-    forceFreshWhenIsShowing: true,
-  },
-};

@@ -2,7 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { RichText } from "../../engine/ui/RichText";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { TabButton } from "../../ui/controls/TabButton";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
@@ -29,10 +29,8 @@ import {
   HeroAwakeningInfoView,
   HeroSkillDetailView,
 } from "./HeroSkillViews";
-
-export const HERO_SKILL_DETAIL_PATH = "System/Team/Prefabs/Skill/HeroSkillDetailView";
-export const HERO_AWAKENING_INFO_PATH = "System/Team/Prefabs/Awakening/HeroAwakeningInfoView";
-export const ELEMENT_AWAKE_INFO_PATH = "System/Team/Prefabs/ElementAwake/ElementAwakeInfoView";
+import { HERO_SKILL_DETAIL_PATH, HERO_AWAKENING_INFO_PATH, ELEMENT_AWAKE_INFO_PATH } from "../heroViewForms";
+export { HERO_SKILL_DETAIL_PATH, HERO_AWAKENING_INFO_PATH, ELEMENT_AWAKE_INFO_PATH, heroPopupForm, HERO_SKILL_VIEW_FORMS } from "../heroViewForms";
 
 const ROW_FACE = new Color(70, 76, 96, 255);
 const MARK_ON = new Color(90, 200, 90, 255);
@@ -158,15 +156,3 @@ export const HERO_SKILL_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [ELEMENT_AWAKE_INFO_PATH, buildElementAwakeInfoView],
 ];
 
-const popupForm = (name: string, assetPath: string): FeatureViewForm => ({
-  name,
-  assetPath,
-  layer: "Popup",
-  isModal: true,
-});
-
-export const HERO_SKILL_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HeroViewKey.SkillDetail]: popupForm(HeroViewKey.SkillDetail, HERO_SKILL_DETAIL_PATH),
-  [HeroViewKey.AwakeInfo]: popupForm(HeroViewKey.AwakeInfo, HERO_AWAKENING_INFO_PATH),
-  [HeroViewKey.ElementAwakeInfo]: popupForm(HeroViewKey.ElementAwakeInfo, ELEMENT_AWAKE_INFO_PATH),
-};

@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -21,9 +21,8 @@ import { LineupSlot } from "./LineupSlot";
 import { MultiTeamHeroItem } from "./MultiTeamHeroItem";
 import type { MultiTeamHero } from "./MultiTeamTeam";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
-
-/** Asset path of the multi-team select's prefab. */
-export const MULTI_TEAM_SELECT_VIEW_PATH = "System/Team/Prefabs/MultiTeamSelectView";
+import { MULTI_TEAM_SELECT_VIEW_PATH } from "../heroViewForms";
+export { MULTI_TEAM_SELECT_VIEW_PATH, MULTI_TEAM_VIEW_FORMS } from "../heroViewForms";
 
 const SLOT_SIZE = 100;
 const CELL_W = 150;
@@ -138,12 +137,3 @@ export const MULTI_TEAM_PREFABS: readonly FeaturePrefab[] = [
   [MULTI_TEAM_SELECT_VIEW_PATH, buildMultiTeamSelectView],
 ];
 
-/** The multi-team select's view form, for the hero feature record. */
-export const MULTI_TEAM_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [MULTI_TEAM_SELECT_VIEW_KEY]: {
-    name: MULTI_TEAM_SELECT_VIEW_KEY,
-    assetPath: MULTI_TEAM_SELECT_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

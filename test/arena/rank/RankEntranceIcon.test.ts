@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { RANK_ACHIEVEMENT_PREFABS } from "../../../src/arena/rank/RankAchievementView.prefab";
-import { RANK_ENTRANCE_PREFAB_PATH, RankEntranceIcon } from "../../../src/arena/rank/RankEntranceIcon";
+import { RANK_ENTRANCE_PREFAB_PATH, RANK_ENTRANCE_PREFABS, RankEntranceIcon } from "../../../src/arena/rank/RankEntranceIcon";
 import { GAME_FEATURES } from "../../../src/features";
 
 describe("the rank entrance", () => {
   it("replaces the menu's rank icon: its prefab carries RankEntranceIcon and registers after the menu's", () => {
-    const entry = RANK_ACHIEVEMENT_PREFABS.find(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)!;
+    const entry = RANK_ENTRANCE_PREFABS.find(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)!;
     const node = entry[1]();
     expect(node.name).toBe("RankingMenuIconView");
     expect(node.getComponent(RankEntranceIcon)).not.toBeNull();

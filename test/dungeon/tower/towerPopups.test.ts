@@ -38,7 +38,7 @@ import { PropItemViewPool } from "../../../src/ui/items/PropItemViewPool";
 import { setAttrServices } from "../../../src/ui/widgets/attrServices";
 import { loadResources } from "../../ui/dialogWorld";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
-import { TOWER_POPUP_PREFABS } from "../../../src/dungeon/tower/towerPopupViews";
+import { TOWER_POPUP_PREFABS } from "../../../src/dungeon/tower/chunk";
 
 let world: ViewWorld;
 

@@ -7,7 +7,7 @@ import { assetManager } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { fakeRole } from "../guildSurroundingsFakes";
-import { GUILD_VIEW_PREFABS } from "../../../src/guild/views/guildViews";
+import { GUILD_VIEW_PREFABS } from "../../../src/guild/views/chunk";
 import { GameProto, TableProto } from "../../../src/proto";
 
 const P = GameProto.GuildPost;

@@ -16,11 +16,8 @@ import { ArenaBattleResultView, RESULT_APPEAR_CLIP } from "./ArenaBattleResultVi
 import { ArenaBattleStartView, VS_APPEAR_CLIP, type VersusSide } from "./ArenaBattleStartView";
 import { ArenaQuitBattleView } from "./ArenaQuitBattleView";
 import { ArenaSeasonResultView } from "./ArenaSeasonResultView";
-
-/** Folder of the arena battle views' prefabs. */
-export const ARENA_BATTLE_PREFAB_FOLDER = "System/Arena/Prefabs/Battle/";
-/** The season result's view key. */
-export const ARENA_SEASON_RESULT_VIEW_KEY = "ArenaSeasonResultView";
+import { ARENA_BATTLE_PREFAB_FOLDER, ARENA_SEASON_RESULT_VIEW_KEY } from "../../arenaViewForms";
+export { ARENA_BATTLE_PREFAB_FOLDER, ARENA_SEASON_RESULT_VIEW_KEY, ARENA_BATTLE_VIEW_FORMS } from "../../arenaViewForms";
 
 /** Lengths of the clips the views wait on, and when the result clip shows its rewards, in seconds. */
 const VS_CLIP_S = 1.5;
@@ -199,9 +196,3 @@ export const ARENA_BATTLE_PREFABS: readonly FeaturePrefab[] = BUILDERS.map(
   ([key, build]) => [ARENA_BATTLE_PREFAB_FOLDER + key, build] as const,
 );
 
-export const ARENA_BATTLE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
-  BUILDERS.map(([key, , layer, isModal]) => [
-    key,
-    { name: key, assetPath: ARENA_BATTLE_PREFAB_FOLDER + key, layer, isModal },
-  ]),
-);

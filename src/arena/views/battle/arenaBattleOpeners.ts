@@ -3,7 +3,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import type { ArenaSeasonResultBase } from "../../ArenaSeasonResult";
 import type { ArenaBattleResultArgs } from "../../arenaServices";
 import { ArenaBattleViewKey } from "../../battle/installArenaBattle";
-import { ARENA_SEASON_RESULT_VIEW_KEY } from "./ArenaBattleViews.prefab";
+import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../arenaViewForms";
 
 /** Opens the result of an arena fight (the module calls it after an accepted result). */
 export function openArenaBattleResult(args: ArenaBattleResultArgs): Promise<BaseView | null> {

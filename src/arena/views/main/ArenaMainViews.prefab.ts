@@ -11,7 +11,7 @@ import { RichText } from "../../../engine/ui/RichText";
 import { ScrollView } from "../../../engine/ui/ScrollView";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { UITransform } from "../../../engine/ui/UITransform";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { GroupTabButton } from "../../../ui/controls/GroupTabButton";
@@ -28,7 +28,6 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { ARENA_MAIN_VIEW_KEY } from "../../arenaServices";
 import type { ArenaOpponent } from "../../ArenaOpponent";
 import { ARENA_PAGE_PATHS, ArenaEntranceView } from "./ArenaEntranceView";
 import { ArenaOpponentItem } from "./ArenaOpponentItem";
@@ -37,9 +36,9 @@ import { NORMAL_PAGE_CLIP, NormalArenaMainView } from "./NormalArenaMainView";
 import { PEAK_PAGE_CLIP, PeakArenaMainView } from "./PeakArenaMainView";
 import { PEAK_RANK_DOWN_EFFECT, PEAK_RANK_UP_EFFECT, PeakArenaTargetItem } from "./PeakArenaTargetItem";
 import { GameProto } from "../../../proto";
+import { ARENA_MAIN_VIEW_PATH } from "../../arenaViewForms";
+export { ARENA_MAIN_VIEW_PATH, ARENA_MAIN_VIEW_FORMS } from "../../arenaViewForms";
 
-/** The entrance's prefab. */
-export const ARENA_MAIN_VIEW_PATH = "System/Arena/Prefabs/ArenaMainView";
 /** The ladder's item prefabs, by rank band (ranks 1, 2, 3, 4–10, 11–20, 21–50, above 50). */
 export const PEAK_ITEM_PATHS: readonly string[] = [1, 2, 3, 4, 5, 6, 7].map(
   (n) => `System/Arena/Prefabs/Peak/PeakArenaTargetItem${n}`,
@@ -335,13 +334,3 @@ export const ARENA_MAIN_PREFABS: readonly FeaturePrefab[] = [
   [PEAK_RANK_DOWN_EFFECT, () => buildRankEffect("PeakRankDownEffect", "Down")],
 ];
 
-/** The entrance's form: a full-screen view on the Content layer; the top bar goes above it. */
-export const ARENA_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ARENA_MAIN_VIEW_KEY]: {
-    name: ARENA_MAIN_VIEW_KEY,
-    assetPath: ARENA_MAIN_VIEW_PATH,
-    layer: "Content",
-    isFullScreen: true,
-    destroyOnHide: true,
-  },
-};

@@ -2,16 +2,17 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Label } from "../../../engine/ui/Label";
 import { Layout } from "../../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import type { TabbedRewardPreview } from "../../../ui/controls/TabbedRewardPreview";
 import { type RewardPreviewRow } from "../../../ui/controls/TabbedRewardPreview";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { POPUP_COLORS, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
-import { arenaPopupFrame, popupForm, tabRow } from "./arenaPopupParts";
+import { arenaPopupFrame, tabRow } from "./arenaPopupParts";
 import { ArenaPopupKey, ArenaPopupPath } from "./arenaPopupViews";
 import { ArenaRewardRowItem } from "./ArenaRewardRowItem";
 import { ArenaRewardPreview, ArenaRewardView } from "./ArenaRewardView";
+export { ARENA_REWARD_VIEW_FORMS } from "../../arenaViewForms";
 
 const FRAME = { width: 660, height: 1100 } as const;
 const ROW = { width: 600, height: 120 } as const;
@@ -91,7 +92,3 @@ export const ARENA_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [ArenaPopupPath.RewardPreview, buildArenaRewardPreview],
 ];
 
-export const ARENA_REWARD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ArenaPopupKey.Reward]: popupForm(ArenaPopupKey.Reward, ArenaPopupPath.Reward),
-  [ArenaPopupKey.RewardPreview]: popupForm(ArenaPopupKey.RewardPreview, ArenaPopupPath.RewardPreview),
-};

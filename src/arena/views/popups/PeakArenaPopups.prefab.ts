@@ -8,14 +8,14 @@ import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { Toggle } from "../../../engine/ui/Toggle";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { POPUP_COLORS, buttonNode, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { arenaPopupFrame, popupForm } from "./arenaPopupParts";
+import { arenaPopupFrame } from "./arenaPopupParts";
 import { ArenaPopupKey, ArenaPopupPath } from "./arenaPopupViews";
 import {
   PEAK_TARGET_DETAIL_ITEM_PATH,
@@ -30,6 +30,7 @@ import {
   SeasonRewardEvent,
 } from "./PeakArenaSeasonRewardView";
 import { PeakSeasonTopPlayerDisplay } from "./PeakSeasonTopPlayerDisplay";
+export { PEAK_POPUP_VIEW_FORMS } from "../../arenaViewForms";
 
 const SLOT_FACE = new Color(214, 200, 176, 255);
 const FIGURE_FACE = new Color(150, 170, 200, 255);
@@ -216,8 +217,3 @@ export const PEAK_POPUP_PREFABS: readonly FeaturePrefab[] = [
   [ArenaPopupPath.SeasonReward, buildPeakSeasonRewardView],
 ];
 
-export const PEAK_POPUP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ArenaPopupKey.SeasonNotice]: popupForm(ArenaPopupKey.SeasonNotice, ArenaPopupPath.SeasonNotice),
-  [ArenaPopupKey.TargetDetail]: popupForm(ArenaPopupKey.TargetDetail, ArenaPopupPath.TargetDetail),
-  [ArenaPopupKey.SeasonReward]: popupForm(ArenaPopupKey.SeasonReward, ArenaPopupPath.SeasonReward),
-};

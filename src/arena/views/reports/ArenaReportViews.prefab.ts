@@ -1,17 +1,18 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { POPUP_COLORS, buttonNode, labelNode, panelNode } from "../../../ui/prefabParts";
 import type { ArenaReport } from "../../ArenaReport";
-import { arenaPopupFrame, popupForm, tabRow } from "../popups/arenaPopupParts";
+import { arenaPopupFrame, tabRow } from "../popups/arenaPopupParts";
 import { ArenaPopupKey, ArenaPopupPath } from "../popups/arenaPopupViews";
 import { ArenaReportItem } from "./ArenaReportItem";
 import { ArenaReportView } from "./ArenaReportView";
 import { PeakArenaReportItem } from "./PeakArenaReportItem";
 import { PeakArenaReportView } from "./PeakArenaReportView";
+export { ARENA_REPORT_VIEW_FORMS } from "../../arenaViewForms";
 
 const ARENA_REPORT_VIEW_KEY = ArenaPopupKey.Reports;
 const PEAK_ARENA_REPORT_VIEW_KEY = ArenaPopupKey.PeakReports;
@@ -101,7 +102,3 @@ export const ARENA_REPORT_PREFABS: readonly FeaturePrefab[] = [
   [PEAK_ARENA_REPORT_VIEW_PATH, buildPeakArenaReportView],
 ];
 
-export const ARENA_REPORT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ARENA_REPORT_VIEW_KEY]: popupForm(ARENA_REPORT_VIEW_KEY, ARENA_REPORT_VIEW_PATH),
-  [PEAK_ARENA_REPORT_VIEW_KEY]: popupForm(PEAK_ARENA_REPORT_VIEW_KEY, PEAK_ARENA_REPORT_VIEW_PATH),
-};

@@ -3,15 +3,15 @@ import { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../../ui/prefabParts";
 import { TOWER_BATTLE_LOSE_VIEW_KEY, TOWER_BATTLE_WIN_VIEW_KEY } from "../../shared/TowerCompletionFlow";
 import { TowerBattleLoseView } from "./TowerBattleLoseView";
 import { TowerBattleWinView } from "./TowerBattleWinView";
+import { TOWER_RESULT_PREFAB_FOLDER } from "../towerViewForms";
+export { TOWER_RESULT_PREFAB_FOLDER, TOWER_RESULT_VIEW_FORMS } from "../towerViewForms";
 
-/** Folder of the result popups' prefabs. */
-export const TOWER_RESULT_PREFAB_FOLDER = "System/Tower/Prefabs/Battle/";
 
 /** Text keys of the popups' own buttons. */
 export const TowerResultTextKey = {
@@ -92,17 +92,3 @@ export const TOWER_RESULT_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_RESULT_PREFAB_FOLDER + TOWER_BATTLE_LOSE_VIEW_KEY, buildTowerBattleLoseView],
 ];
 
-export const TOWER_RESULT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [TOWER_BATTLE_WIN_VIEW_KEY]: {
-    name: TOWER_BATTLE_WIN_VIEW_KEY,
-    assetPath: TOWER_RESULT_PREFAB_FOLDER + TOWER_BATTLE_WIN_VIEW_KEY,
-    layer: "Popup",
-    isModal: true,
-  },
-  [TOWER_BATTLE_LOSE_VIEW_KEY]: {
-    name: TOWER_BATTLE_LOSE_VIEW_KEY,
-    assetPath: TOWER_RESULT_PREFAB_FOLDER + TOWER_BATTLE_LOSE_VIEW_KEY,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { PubAutoRecruitMask } from "./PubAutoRecruitMask";
@@ -8,7 +8,8 @@ import { buildPoolPageParts, buildPubMainView } from "./PubMainView.prefab";
 import { addNormalPageParts } from "./PubRecruitPanel.prefab";
 import { buildPubHeroShow } from "./pubShowPrefabs.prefab";
 import type { PubHotelIconShape } from "./pubPageParts";
-import { PUB_MAIN_VIEW_KEY, PUB_MAIN_VIEW_PATH } from "./pubViewKeys";
+import { PUB_MAIN_VIEW_PATH } from "./pubViewKeys";
+export { PUB_MAIN_VIEW_FORMS } from "../../heroViewForms";
 
 /** A hotel slot from the slot's prefab under `parent`. */
 export function hotelSlot(parent: Node): PubHotelIconShape | null {
@@ -31,16 +32,3 @@ export const PUB_MAIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [PUB_MAIN_VIEW_PATH, () => buildPubMainView(buildNormalPage)],
 ];
 
-/**
- * The pub main view's form: a full-screen view on the Content layer (the heroes' growth tabs move it
- * onto theirs by event when they open it).
- */
-export const PUB_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [PUB_MAIN_VIEW_KEY]: {
-    name: PUB_MAIN_VIEW_KEY,
-    assetPath: PUB_MAIN_VIEW_PATH,
-    layer: "Content",
-    isFullScreen: true,
-    destroyOnHide: true,
-  },
-};

@@ -9,7 +9,7 @@ import { Mask } from "../../../engine/ui/Mask";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { UITransform } from "../../../engine/ui/UITransform";
 import { LocalizedLabel } from "../../../core/content/LocalizedLabel";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { buildPropItemView } from "../../../ui/items/ItemIconView.prefab";
 import { ItemIconView } from "../../../ui/items/ItemIconView";
@@ -28,12 +28,8 @@ import {
 import type { PubHeroCardParts } from "./pubHeroCard";
 import { PubHeroShowView } from "./PubHeroShowView";
 import { NEW_HERO_APPEAR_CLIP, PubNewHeroView } from "./PubNewHeroView";
-import {
-  PUB_AUTO_RECRUIT_VIEW_KEY,
-  PUB_AUTO_RECRUIT_VIEW_PATH,
-  PUB_NEW_HERO_VIEW_KEY,
-  PUB_NEW_HERO_VIEW_PATH,
-} from "./pubShowViewKeys";
+import { PUB_AUTO_RECRUIT_VIEW_PATH, PUB_NEW_HERO_VIEW_PATH } from "./pubShowViewKeys";
+export { PUB_SHOW_VIEW_FORMS } from "../../heroViewForms";
 
 const CURTAIN_FACE = new Color(120, 20, 30, 255);
 const CARD_FACE = new Color(40, 34, 50, 235);
@@ -222,18 +218,3 @@ export const PUB_SHOW_PREFABS: readonly FeaturePrefab[] = [
   [PUB_AUTO_RECRUIT_VIEW_PATH, buildPubAutoRecruitView],
 ];
 
-/** Their view forms: the new-hero view on the Popup layer (the reward chain's pop-ups wait for it), the run a modal popup. */
-export const PUB_SHOW_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [PUB_NEW_HERO_VIEW_KEY]: {
-    name: PUB_NEW_HERO_VIEW_KEY,
-    assetPath: PUB_NEW_HERO_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-  [PUB_AUTO_RECRUIT_VIEW_KEY]: {
-    name: PUB_AUTO_RECRUIT_VIEW_KEY,
-    assetPath: PUB_AUTO_RECRUIT_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

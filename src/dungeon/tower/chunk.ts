@@ -1,0 +1,28 @@
+// The dungeon area's chunk: the prefab builders of the tower screens, popups and result views, and
+// the views they build, loaded the first time one of them is asked for.
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { ELEMENT_TOWER_DETAIL_PREFABS } from "./ElementTowerDetailView.prefab";
+import { ELEMENT_TOWER_PAGE_PREFABS } from "./ElementTowerMainView.prefab";
+import { ELEMENT_TOWER_OPEN_DAYS_PREFABS } from "./ElementTowerOpenDaysView.prefab";
+import { TOWER_RESULT_PREFABS } from "./result/TowerBattleResultViews.prefab";
+import { TOWER_DIRECT_PASS_PREFABS } from "./TowerDirectPassView.prefab";
+import { TOWER_SCREEN_PREFABS } from "./TowerMainView.prefab";
+import { TOWER_BATTLE_DETAIL_PREFABS } from "./TrialTowerBattleDetailView.prefab";
+import { TRIAL_TOWER_DAILY_REWARD_PREFABS } from "./TrialTowerDailyRewardView.prefab";
+
+/** The prefabs of the tower HUD and of the tower popups (direct pass, daily reward, open days, floor detail). */
+export const TOWER_POPUP_PREFABS: readonly FeaturePrefab[] = [
+  ...TOWER_BATTLE_DETAIL_PREFABS,
+  ...TOWER_DIRECT_PASS_PREFABS,
+  ...TRIAL_TOWER_DAILY_REWARD_PREFABS,
+  ...ELEMENT_TOWER_OPEN_DAYS_PREFABS,
+  ...ELEMENT_TOWER_DETAIL_PREFABS,
+];
+
+/** The towers' prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...TOWER_POPUP_PREFABS,
+  ...TOWER_RESULT_PREFABS,
+  ...TOWER_SCREEN_PREFABS,
+  ...ELEMENT_TOWER_PAGE_PREFABS,
+];

@@ -1,0 +1,21 @@
+// The guild's chunk: the hall's prefab builders and the views they build, loaded on first use.
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { GUILD_EMBLEM_PREFABS } from "./GuildEmblemEditView.prefab";
+import { GUILD_HALL_PREFABS } from "./GuildHallView.prefab";
+import { GUILD_JOIN_PREFABS } from "./GuildJoinViews.prefab";
+import { GUILD_MANAGE_PREFABS } from "./GuildManageViews.prefab";
+import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
+import { GUILD_RECORD_LIST_PREFABS } from "./GuildRecordListPopup.prefab";
+
+/** The guild views' prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...GUILD_HALL_PREFABS,
+  ...GUILD_EMBLEM_PREFABS,
+  ...GUILD_MEMBER_ROW_PREFABS,
+  ...GUILD_RECORD_LIST_PREFABS,
+  ...GUILD_MANAGE_PREFABS,
+  ...GUILD_JOIN_PREFABS,
+];
+
+/** The same list under the name the guild's view tests register it by. */
+export const GUILD_VIEW_PREFABS = prefabs;

@@ -1,0 +1,33 @@
+// The hero area's chunk: the prefab builders of the hero screens, the lineup and the pub, and the
+// views they build, loaded the first time one of them is asked for.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
+import { PUB_POPUP_PREFABS } from "./pub/pubPopupPrefabs";
+import { PUB_MAIN_VIEW_PREFABS } from "./pub/views/pubMainViewPrefabs";
+import { PUB_SHOW_PREFABS } from "./pub/views/pubShowPrefabs.prefab";
+import { PUB_UP_VIEW_PREFABS } from "./pub/views/PubUpView.prefab";
+import { ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
+import { HERO_AWAKENING_PREFABS } from "./views/HeroAwakeningView.prefab";
+import { HERO_DETAIL_PREFABS } from "./views/HeroDetailView.prefab";
+import { heroManagementPrefabs } from "./views/HeroManagementView.prefab";
+import { HERO_SKILL_VIEW_PREFABS } from "./views/HeroSkillViews.prefab";
+import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
+import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
+import { MULTI_TEAM_PREFABS } from "./views/MultiTeamSelectView.prefab";
+
+/** The hero area's prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...ATTR_VIEW_PREFABS,
+  ...heroManagementPrefabs(buildLineupDeployPage),
+  ...MULTI_TEAM_PREFABS,
+  ...LINEUP_PAGE_PREFABS,
+  ...HERO_DETAIL_PREFABS,
+  ...HERO_SKILL_VIEW_PREFABS,
+  ...HERO_UPGRADE_LEVEL_PREFABS,
+  ...HERO_UPGRADE_STAR_PREFABS,
+  ...HERO_AWAKENING_PREFABS,
+  ...PUB_POPUP_PREFABS,
+  ...PUB_MAIN_VIEW_PREFABS,
+  ...PUB_SHOW_PREFABS,
+  ...PUB_UP_VIEW_PREFABS,
+];
