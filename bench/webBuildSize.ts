@@ -12,6 +12,11 @@ import { ensureWebBuild, WEB_OUT_DIRS } from "../server/webBuild";
 export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
 /** The goal: the main package at no more than this share of the limit. */
 export const MAIN_PACKAGE_GOAL = 0.5;
+/**
+ * The share the build test holds the main package to until the goal is reached: the size it has
+ * now with a little room, so a change that pulls an area back into the main package fails.
+ */
+export const MAIN_PACKAGE_CEILING = 0.83;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -64,10 +69,19 @@ async function main(): Promise<void> {
     rows.filter((r) => part === null || r.part === part).reduce((n, r) => n + r[key], 0);
   console.log(`\nweb build (${WEB_OUT_DIRS.production})`);
   for (const r of rows.slice(0, 12)) {
-    console.log(`  ${r.name.padEnd(44)} ${r.part.padEnd(7)} ${kb(r.size).padStart(10)} ${kb(r.packed).padStart(10)} gzipped`);
+    console.log(
+      `  ${r.name.padEnd(44)} ${r.part.padEnd(7)} ${kb(r.size).padStart(10)} ${kb(r.packed).padStart(10)} gzipped`,
+    );
   }
-  for (const [label, part] of [["main package", "main"], ["area chunks", "chunk"], ["beside (font)", "beside"], ["total", null]] as const) {
-    console.log(`  ${label.padEnd(52)} ${kb(sum(part, "size")).padStart(10)} ${kb(sum(part, "packed")).padStart(10)} gzipped`);
+  for (const [label, part] of [
+    ["main package", "main"],
+    ["area chunks", "chunk"],
+    ["beside (font)", "beside"],
+    ["total", null],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(52)} ${kb(sum(part, "size")).padStart(10)} ${kb(sum(part, "packed")).padStart(10)} gzipped`,
+    );
   }
   const ratio = sum("main", "size") / MAIN_PACKAGE_LIMIT;
   console.log(

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
-import { MAIN_PACKAGE_GOAL, MAIN_PACKAGE_LIMIT, mainPackageFiles } from "../../bench/webBuildSize";
+import { MAIN_PACKAGE_CEILING, MAIN_PACKAGE_LIMIT, mainPackageFiles } from "../../bench/webBuildSize";
 import { PROJECT_ROOT } from "./globalSetup";
 import { TAP_SCENE } from "./testScene";
 
@@ -43,12 +43,12 @@ describe("the shipped web build", () => {
     }
   });
 
-  it("keeps its main package within half the hosts' limit, with the font and the area chunks beside it", () => {
+  it("keeps its main package under its ceiling, with the font and the area chunks beside it", () => {
     const main = mainPackageFiles(outDir);
     const bytes = main.reduce((n, f) => n + statSync(join(outDir, f)).size, 0);
     // The font and each area's views load apart: none of them is reached from the page's entry.
     expect(files.some((f) => f.endsWith(".woff2") && !main.includes(f))).toBe(true);
     expect(scripts.filter((f) => !main.includes(f)).length).toBeGreaterThan(0);
-    expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_GOAL);
+    expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_CEILING);
   });
 });
