@@ -164,6 +164,22 @@ function lotteryInfo(
   };
 }
 
+/**
+ * The role's record of the skin lottery `actId` as the world keeps it at `nowMs`: the free draws
+ * left today, the draws in all and today's.
+ */
+export function skinLotteryRecord(
+  player: PlayerState,
+  actId: number,
+  nowMs: number,
+): { readonly freeCount: number; readonly drawCount: number; readonly dailyCount: number } {
+  return {
+    freeCount: freeCount(player, actId, nowMs),
+    drawCount: numberValue(player, key(actId, "drawCount")),
+    dailyCount: dailyCount(player, actId, nowMs),
+  };
+}
+
 /** A seeded roll in [0, 1): the role's draw number fixes it, so a replayed world draws the same. */
 function roll(player: PlayerState, drawNumber: number): number {
   let h = 2166136261;

@@ -365,6 +365,21 @@ export function ageOfferState(world: GameWorld, accountUid: string, minutes: num
   return true;
 }
 
+/**
+ * Offers the role the next package of the table at `nowS` (world seconds), as a refresh of the
+ * limit-package schedule does, into its saved state: for a role written before it logs in.
+ */
+export function offerLimitPackage(player: PlayerState, nowS: number): void {
+  offerNextPackage(stateOf(player), nowS);
+}
+
+/** The role's limit-package offers as the world keeps them: each package, its buy count and end. */
+export function limitPackageOffers(
+  player: PlayerState,
+): readonly { readonly packageId: number; readonly bought: number; readonly endTime: number }[] {
+  return stateOf(player).offers.map(({ packageId, bought, endTime }) => ({ packageId, bought, endTime }));
+}
+
 /** Limit packages, hero-box chests and the piggy bank; installed after the activity area. */
 export const payOffersArea: WorldArea = {
   name: "payOffers",

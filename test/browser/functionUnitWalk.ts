@@ -116,21 +116,6 @@ export function leaderPath(target: SteerTarget): LeaderPlan {
   return { at, target: goal, waypoints: null, whole: false };
 }
 
-/** Map units per step of {@link stepLeaderTo}. */
-const STEP = 12;
-
-/** Walks the leader to `to` in short steps, as the keys would move it; false without a leader. */
-export function stepLeaderTo(to: { readonly x: number; readonly y: number }): boolean {
-  const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
-  if (leader === null) return false;
-  const from = leader.position;
-  const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
-  for (let i = 1; i <= steps; i++) {
-    leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-  }
-  return true;
-}
-
 /** The building buttons shown: their unit, style and the path of their tap target. */
 export function buildingButtons(): { instanceId: number; style: number; active: boolean; path: string }[] {
   const layer = WorldManager.instance.operationCanvas.buildingButtons;

@@ -1,10 +1,11 @@
 // The home map's life in the web client, walked as a player lives it: from the home scene the
 // leader walks up to the world's monsters, which stand where the world placed them once it answered
 // for their area; the team fights them (the monsters strike back and the heroes lose health) until
-// one falls. It walks on to a tree, which the team harvests: the hits show their numbers, the tree
-// falls and its wood reaches the bag through the world. The chest of the world area stands on the
+// one falls. It walks on to a tree, which the team harvests (perhaps already on its way past): the
+// tree falls and its wood reaches the bag through the world. The chest of the world area stands on the
 // map; a tap on it opens its preview, whose claim puts its rewards in the bag and takes it off the
-// map. Then the back-home icon brings the team home. The hooks only read and walk.
+// map. Then the back-home icon brings the team home. The leader goes everywhere by the W/A/S/D keys
+// along the map path finder's waypoints; the hooks only read.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -28,6 +29,8 @@ const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const NEAR = 40;
 /** The home map's field, where the team gathers (it leaves materials alone in the village and camp). */
 const FIELD = 3;
+/** Monsters the leader walks up to before the team must have taken a blow. */
+const HURT_TRIES = 4;
 /** Stops the leader makes beside the tree before the team must have felled it. */
 const TREE_TRIES = 3;
 /** The camp, where the home map's first teleport circle (the way home) stands. */
@@ -73,6 +76,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
     async () => {
       const { page, errors } = rolePage!;
       const { launchWorld, player } = role();
+      const walk = walkOf({ page }, "life on the home map");
       await waitFrames(page, 5);
 
       // The chest of the world area stands on the map: the leader walks up to it, its button is
@@ -84,7 +88,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         .toBe(true);
       const chest = (await hook(page, "functionUnits")).find((u) => u.kind === CHEST_KIND)!;
       await steerLeaderTo(
-        walkOf({ page }, "life on the home map"),
+        walk,
         { unit: chest.instanceId, below: NEAR },
         { step: "up to the chest" },
       );
@@ -138,8 +142,10 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
 
       // Out in the field, where the team fights and gathers, the world's monsters stand once the
       // world has answered for their area.
+      const woodBefore = await life(page, "held", WOOD);
+      const woodInWorld = ownedCount(launchWorld.state, player, WOOD);
       await life(page, "sampleTeam");
-      await steerIntoPlace(walkOf({ page: page }, "life on the home map"), TARGET_PLACE);
+      await steerIntoPlace(walk, TARGET_PLACE);
       const inField = async (unitId: number): Promise<HomeUnitFacts[]> =>
         (await unitsOf(page, unitId)).filter((u) => u.place === FIELD);
       await expect
@@ -151,7 +157,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
       const fallenBefore = await fallen();
       const monster = (await inField(WORLD_MONSTER)).find((u) => !u.dead)!;
-      expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
+      await steerLeaderTo(walk, { x: monster.x, y: monster.y - NEAR }, { step: "up to the monsters" });
       await expect
         .poll(fallen, { timeout: 60_000, interval: 250 })
         .toBeGreaterThan(fallenBefore)
@@ -163,21 +169,35 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
             { cause: error },
           );
         });
-      // The group's blows hurt the team: its first monster may fall at the heroes' first blows,
-      // before it strikes, but the others fight on.
-      await expect
-        .poll(() => life(page, "lowestTeamHealth"), { timeout: 30_000, interval: 250 })
-        .toBeLessThan(1);
+      // The monsters' blows hurt the team: a monster may fall at the heroes' first blows, before it
+      // strikes, so the leader walks up to the next one standing until the team has taken a blow.
+      const hurt = async (): Promise<boolean> => (await life(page, "lowestTeamHealth")) < 1;
+      for (let i = 0; i < HURT_TRIES && !(await hurt()); i++) {
+        const next = (await inField(WORLD_MONSTER)).find((u) => !u.dead);
+        if (next !== undefined) {
+          await steerLeaderTo(walk, { x: next.x, y: next.y - NEAR }, { step: "up to the next monster", until: hurt });
+        }
+        await expect
+          .poll(hurt, { timeout: 10_000, interval: 250 })
+          .toBe(true)
+          .catch(() => undefined);
+      }
+      expect(
+        await hurt(),
+        `the team took no blow: ${JSON.stringify((await inField(WORLD_MONSTER)).slice(0, 8))}`,
+      ).toBe(true);
 
-      // The tree: the team harvests it, its hits show white numbers, it falls and its wood is banked.
-      const woodBefore = await life(page, "held", WOOD);
-      const tree = (await inField(TREE)).find((u) => !u.dead)!;
-      expect(tree).toBeDefined();
+      // The tree: the team harvests it, it falls and its wood is banked. The team gathers on its own
+      // out here, so it may have felled the tree on its way past: the nearest tree of the field is
+      // the one, standing or felled.
+      const tree = (await inField(TREE))[0];
+      expect(tree, JSON.stringify((await life(page, "units")).filter((u) => u.material))).toBeDefined();
       const treeDown = async (): Promise<boolean> =>
         (await life(page, "units")).find((u) => u.instanceId === tree.instanceId)?.dead === true;
       // The leader stops beside the tree, above or below it, until the team has felled it.
       for (let i = 0; i < TREE_TRIES && !(await treeDown()); i++) {
-        expect(await life(page, "walkLeaderNear", tree.instanceId, i % 2 === 0 ? NEAR : -NEAR)).toBe(true);
+        const below = i % 2 === 0 ? NEAR : -NEAR;
+        await steerLeaderTo(walk, { x: tree.x, y: tree.y - below }, { step: "beside the tree", until: treeDown });
         await expect
           .poll(treeDown, { timeout: 20_000, interval: 250 })
           .toBe(true)
@@ -185,7 +205,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       }
       expect(await treeDown()).toBe(true);
       await expect.poll(() => life(page, "held", WOOD), { timeout: 20_000 }).toBeGreaterThan(woodBefore);
-      expect(ownedCount(launchWorld.state, player, WOOD)).toBeGreaterThan(woodBefore);
+      expect(ownedCount(launchWorld.state, player, WOOD)).toBeGreaterThan(woodInWorld);
 
       // The back-home icon of the menu, shown out here in the field, brings the team to the home
       // teleport circle.

@@ -1,14 +1,13 @@
 // Browser-side hooks of the home map's life (read from Node as `window.__homeLife`): the units the
-// map holds (monsters, materials) with their health, the team's health sampled on the map clock, a
-// walk of the leader up to a unit in short steps (as the keys move it) and the bag's counts. None
-// of them hits, spawns or grants: the fights and harvests are the map's own.
+// map holds (monsters, materials) with their health and place, the team's health sampled on the map
+// clock and the bag's counts. They only read: none of them moves, hits, spawns or grants; the fights
+// and harvests are the map's own.
 import { MainTeamEntity } from "../../src/battle";
 import { cancelTimer, scheduleRepeat } from "../../src/battle/unit/MapGameTime";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
-import { stepLeaderTo } from "./functionUnitWalk";
 
 /** Map-clock seconds between two samples of the team's health. */
 const SAMPLE_S = 0.1;
@@ -38,8 +37,6 @@ export interface HomeLifeHooks {
   sampleTeam(): void;
   /** The lowest share of its full health any hero of the team had since sampling began. */
   lowestTeamHealth(): number;
-  /** Walks the leader to `below` map units below the unit `instanceId`; false without such a unit. */
-  walkLeaderNear(instanceId: number, below: number): boolean;
   /** How many of an item the bag holds. */
   held(itemId: number): number;
 }
@@ -104,11 +101,6 @@ const hooks: HomeLifeHooks = {
     sampler = scheduleRepeat(sample, SAMPLE_S);
   },
   lowestTeamHealth: () => lowest,
-  walkLeaderNear: (instanceId, below) => {
-    const unit = engineUnits().find((u) => u.instanceId === instanceId);
-    return unit !== undefined && stepLeaderTo({ x: unit.tilePosition.x, y: unit.tilePosition.y - below });
-  },
-
   held: (itemId) => PropModule.instance.getCount(itemId),
 };
 

@@ -9,6 +9,8 @@ import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { HeroBoxModule } from "../../src/pay/herobox/HeroBoxModule";
+import { MenuIconFactory } from "../../src/home/menu/MenuIconFactory";
+import { MenuArea, MenuIconId } from "../../src/home/menu/menuLayout";
 import { LimitPackageModule } from "../../src/pay/limitpackage/LimitPackageModule";
 import { buyOfferGoods } from "../../src/pay/offerPurchase";
 import { PaymentService } from "../../src/pay/PaymentService";
@@ -52,6 +54,8 @@ describe("paid offers against the local world", () => {
     const record = limit().data.packages[0];
     expect([record.packageId, record.limit, record.goods?.productId]).toEqual([1, 1, 6550]);
     expect(limit().hasRunningPack()).toBe(true);
+    // Its entrance stands in the menu's scroll list, where a player finds it again after the popup.
+    expect(MenuIconFactory.instance.findIcon(MenuIconId.LimitPackage)?.area).toBe(MenuArea.ScrollList);
     await until(() => ViewRouter.instance.isViewShowing("LimitPackagePopup"), "the package's popup");
 
     const diamonds = PropModule.instance.getCount(DIAMOND);
