@@ -1,6 +1,5 @@
 import { Singleton } from "./Singleton";
-import { TimerBucket as DueBucket, TimerDueQueue } from "./TimerDueQueue";
-import type { TimerBucket } from "./TimerDueQueue";
+import { TimerBucket, TimerDueQueue } from "./TimerDueQueue";
 
 /** A timer's id: a positive whole number, unique across every wheel and never reused; 0 means "no timer". */
 export type TimerId = number;
@@ -34,7 +33,7 @@ const STALE_ARMED_BEFORE_COMPACT = 1024;
  * Marks an entry armed between advances: it waits in its wheel's armed list (at `slot`), not yet
  * filed in a due-time bucket. Never in a queue.
  */
-const ARMED = new DueBucket();
+const ARMED = new TimerBucket();
 
 /**
  * One timer: what it runs, when and how often. Entries are pooled by {@link TimerList} and waiting
