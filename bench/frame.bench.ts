@@ -1,6 +1,7 @@
 // One frame of a scene of 10,000 nodes of which 2,000 carry an updating component, against a
 // plain loop calling the same components' update: the cost of the director's frame itself. After
-// the timing, the heap growth of warm frames shows that a frame allocates nothing.
+// the timing, the heap growth of warm frames shows that a frame allocates nothing. Goal: the
+// director's frame at most ×1.3 of the plain loop in every run.
 import { Component } from "../src/engine/core/Component";
 import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
@@ -45,7 +46,7 @@ function tick(): void {
   director.tick(1 / 60);
 }
 
-const NAME = "frame: 10,000 nodes, 2,000 updating components";
+const NAME = "frame: 10,000 nodes, 2,000 updating components (goal: director.tick ≤ ×1.3)";
 const WARM_FRAMES = 100_000;
 
 export default defineSuite({

@@ -5,7 +5,8 @@
 //      each frame: first with every timer due every frame (the same work as the baseline), then with
 //      a mix of intervals from one frame to 5 s, where most timers wait in the wheel.
 // After the timing, the heap growth of warm frames and of warm arm-and-cancel rounds shows that
-// neither allocates.
+// neither allocates. Goals, each against its suite's baseline: arming and cancelling at most ×1.2;
+// all due each frame at most ×1.5; intervals from one frame to 5 s at most ×1.0.
 import { dropAllSingletons } from "../src/core/Singleton";
 import { TimerWheel } from "../src/core/TimerList";
 import type { TimerId } from "../src/core/TimerList";
@@ -37,7 +38,7 @@ function armThenCancel(): void {
   for (let i = 0; i < ARMED; i++) wheel.cancel(ids[i]);
 }
 
-const ARM_NAME = `timers: arm and cancel ${ARMED.toLocaleString("en")}`;
+const ARM_NAME = `timers: arm and cancel ${ARMED.toLocaleString("en")} (goal: each ≤ ×1.2)`;
 const WARM_ROUNDS = 20;
 
 const armAndCancel = defineSuite({
@@ -80,7 +81,7 @@ let everyFrame: TimerWheel;
 let mixed: TimerWheel;
 const baseline: (() => void)[] = [];
 
-const RUN_NAME = `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames`;
+const RUN_NAME = `timers: ${LIVE.toLocaleString("en")} live timers for ${FRAMES} frames (goals: all due ≤ ×1.5, intervals ≤ ×1.0)`;
 const WARM_FRAMES = 30_000;
 
 const running = defineSuite({

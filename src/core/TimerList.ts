@@ -1,6 +1,5 @@
 import { Singleton } from "./Singleton";
-import { TimerDueQueue } from "./TimerDueQueue";
-import type { TimerBucket } from "./TimerDueQueue";
+import { TimerBucket, TimerDueQueue } from "./TimerDueQueue";
 
 /** A timer's id: a positive whole number, unique across every wheel and never reused; 0 means "no timer". */
 export type TimerId = number;
@@ -27,6 +26,15 @@ const STALE_SLOTS_BEFORE_COMPACT = 1024;
 /** Slots a wheel holds before a cancel, not only a frame, may compact them (8 MiB of slots). */
 const STALE_SLOTS_WITHOUT_FRAMES = 1 << 20;
 
+/** Cancelled slots of the armed list a wheel keeps before a cancel compacts them. */
+const STALE_ARMED_BEFORE_COMPACT = 1024;
+
+/**
+ * Marks an entry armed between advances: it waits in its wheel's armed list (at `slot`), not yet
+ * filed in a due-time bucket. Never in a queue.
+ */
+const ARMED = new TimerBucket();
+
 /**
  * One timer: what it runs, when and how often. Entries are pooled by {@link TimerList} and waiting
  * entries sit in a slot of their wheel's due-time buckets: code outside the wheels holds ids, never
@@ -43,9 +51,12 @@ export class TimerNode {
   public repeat = 0;
   /** The wheel the entry is armed in; null while pooled. */
   public owner: TimerWheel | null = null;
-  /** @internal the due-time bucket holding the entry's live slot; null while running or pooled. */
+  /**
+   * @internal the due-time bucket holding the entry's live slot (or the armed-list mark); null while
+   * running or pooled.
+   */
   public bucket: TimerBucket | null = null;
-  /** @internal the entry's slot in `bucket`. */
+  /** @internal the entry's slot in `bucket` (or in its wheel's armed list). */
   public slot = 0;
   /** @internal the next entry in the same bucket of the id table. */
   public hashNext: TimerNode | null = null;
@@ -236,6 +247,11 @@ export class TimerList extends Singleton<TimerList>() {
  * in the bucket of its next run. A cancelled entry goes back to the pool at once and its slot is
  * skipped when reached; stale slots are compacted away once they outnumber the live entries.
  *
+ * A timer armed between advances is filed in its bucket only by the next advance, in arm order, just
+ * as arming would have filed it: until then it waits in a flat list, so that a timer armed and
+ * cancelled before the next frame (a re-armed delay, a view closed at once) costs a slot written and
+ * cleared, not a bucket's.
+ *
  * Callbacks run inside {@link advance}; one that throws is reported to the wheel's error handler and
  * the wheel goes on. A one-shot's entry (and a repeating timer's entry on its last run) is released
  * before its callback runs; a repeating timer is re-armed before its callback runs and keeps running
@@ -249,6 +265,12 @@ export class TimerWheel {
   // re-basing every entry after each run; it restarts at 0 whenever the wheel empties.
   private _elapsed = 0;
   private _count = 0;
+  // Timers armed since the last advance, in arm order; a cancelled one leaves null.
+  private readonly _armed: (TimerNode | null)[] = [];
+  private _armedCount = 0;
+  private _armedLive = 0;
+  // Advances under way (one calls another from a callback): arming then files at once.
+  private _advancing = 0;
 
   /** A wheel reporting callback failures to `onError`, drawing entries from `list`. */
   public constructor(onError: (id: TimerId, error: unknown) => void, list: TimerList = TimerList.instance) {
@@ -269,7 +291,16 @@ export class TimerWheel {
   public add(callback: TimerCallback, delayS: number, repeat: number): TimerId {
     const node = this._list.acquire(callback, delayS, repeat);
     node.owner = this;
-    this._queue.push(node, delayS + this._elapsed);
+    if (this._advancing > 0) {
+      this._queue.push(node, delayS + this._elapsed);
+    } else {
+      // The wheel's time stands still until the next advance, which files the entry at
+      // `interval + elapsed`: the due time it has now.
+      node.bucket = ARMED;
+      node.slot = this._armedCount;
+      this._armed[this._armedCount++] = node;
+      this._armedLive++;
+    }
     this._count++;
     return node.id;
   }
@@ -286,7 +317,8 @@ export class TimerWheel {
       this._list.restore(node);
       return NO_TIMER;
     }
-    this._queue.remove(node);
+    if (node.bucket === ARMED) this._unarm(node);
+    else this._queue.remove(node);
     this._list.releaseTaken(node);
     this._onReleased();
     // Frames compact; this bounds the stale slots of a wheel that is not advanced.
@@ -299,6 +331,9 @@ export class TimerWheel {
     if (this._count === 0) return;
     const queue = this._queue;
     queue.settle();
+    if (this._armedCount > 0) this._fileArmed();
+    // Not lowered when a queue step throws: arming then only files at once, which is always right.
+    this._advancing++;
     this._elapsed += dtS;
     // The top is read afresh for every entry: a callback may arm into it, empty it or arm earlier.
     let refused: TimerBucket | null = null;
@@ -314,7 +349,52 @@ export class TimerWheel {
       const node = queue.pop(bucket);
       if (node !== null) this._fire(node);
     }
+    this._advancing--;
     this._compactIfStale();
+  }
+
+  // Files the timers armed since the last advance in their buckets, in arm order.
+  private _fileArmed(): void {
+    const armed = this._armed;
+    const count = this._armedCount;
+    this._armedCount = 0;
+    this._armedLive = 0;
+    for (let i = 0; i < count; i++) {
+      const node = armed[i];
+      if (node === null) continue;
+      armed[i] = null;
+      this._queue.push(node, node.interval + this._elapsed);
+    }
+  }
+
+  // Takes a cancelled entry out of the armed list: its slot is cleared; trailing cleared slots are
+  // dropped, and the list is closed up once cleared slots far outnumber the waiting entries.
+  private _unarm(node: TimerNode): void {
+    const slot = node.slot;
+    this._armed[slot] = null;
+    node.bucket = null;
+    const live = --this._armedLive;
+    if (slot === this._armedCount - 1 || this._armedCount > 8 * live + STALE_ARMED_BEFORE_COMPACT) {
+      this._tidyArmed();
+    }
+  }
+
+  private _tidyArmed(): void {
+    const armed = this._armed;
+    let count = this._armedCount;
+    while (count > 0 && armed[count - 1] === null) count--;
+    if (count > 8 * this._armedLive + STALE_ARMED_BEFORE_COMPACT) {
+      let w = 0;
+      for (let r = 0; r < count; r++) {
+        const waiting = armed[r];
+        if (waiting === null) continue;
+        armed[r] = null;
+        armed[w] = waiting;
+        waiting.slot = w++;
+      }
+      count = w;
+    }
+    this._armedCount = count;
   }
 
   private _fire(node: TimerNode): void {
@@ -352,7 +432,8 @@ export class TimerWheel {
     this._count--;
     if (this._count === 0) {
       this._elapsed = 0;
-      // Whatever slots remain are stale: drop them with their buckets.
+      // Whatever slots remain are stale (armed ones already cleared): drop them with their buckets.
+      this._armedCount = 0;
       this._queue.clear();
     }
   }

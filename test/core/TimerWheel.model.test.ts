@@ -198,6 +198,25 @@ const FIXED: { name: string; run: Fixed }[] = [
     },
   },
   {
+    name: "thousands armed and cancelled between frames in any order, a few kept, around older timers",
+    run: (wheel, ran) => {
+      group(wheel, ran, 2, 0.25);
+      wheel.advance(0.125);
+      for (let round = 0; round < 3; round++) {
+        const ids = Array.from({ length: 3000 }, (_, i) =>
+          wheel.add(() => ran.push(1000 * (round + 1) + i), (1 + (i % 4)) / 8, i % 5 === 0 ? 2 : 0),
+        );
+        // keep every 97th; cancel the rest from both ends and from the middle out
+        const doomed = ids.filter((_, i) => i % 97 !== 0);
+        const order = [...doomed.slice(0, 1000), ...doomed.slice(2000).reverse(), ...doomed.slice(1000, 2000)];
+        for (const id of order) wheel.cancel(id);
+        wheel.add(() => ran.push(9000 + round), 0, 0);
+        for (let f = 0; f < 3; f++) wheel.advance(0.125);
+      }
+      for (let f = 0; f < 8; f++) wheel.advance(0.125);
+    },
+  },
+  {
     name: "a group that arms at its next due time while it runs, in either direction",
     run: (wheel, ran) => {
       const ids = group(wheel, ran, 3, 0.5);
