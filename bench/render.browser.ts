@@ -37,7 +37,7 @@ if (chromiumPath === null) {
 } else {
   await ensureWebBuild(PROJECT_ROOT, "test", true);
   const world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
-  const browser = await startChromium(chromiumPath);
+  const browser = await startChromium(chromiumPath, { webgl: true });
   try {
     const page = await browser.newPage();
     await page.goto(`${world.url}bench/render.html`);

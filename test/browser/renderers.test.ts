@@ -20,7 +20,8 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
 
   beforeAll(async () => {
     world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
-    browser = await startChromium(chromiumPath!);
+    // Both renderers are compared whichever one the other browser tests run on.
+    browser = await startChromium(chromiumPath!, { webgl: true });
     page = await browser.newPage();
     // The render benchmark's page carries the comparison.
     await page.goto(`${world.url}bench/render.html`);
