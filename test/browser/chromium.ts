@@ -82,7 +82,11 @@ export function startChromium(executablePath: string, options: StartChromiumOpti
     executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
-    args: [...QUIET_FLAGS, ...(webgl ? SOFTWARE_WEBGL_FLAGS : NO_WEBGL_FLAGS), ...(isRoot ? ["--no-sandbox"] : [])],
+    args: [
+      ...QUIET_FLAGS,
+      ...(webgl ? SOFTWARE_WEBGL_FLAGS : NO_WEBGL_FLAGS),
+      ...(isRoot ? ["--no-sandbox"] : []),
+    ],
   });
 }
 

@@ -23,10 +23,14 @@ void main() {
 const FRAGMENT_SHADER = `
 precision mediump float;
 uniform sampler2D u_texture;
+uniform float u_gray;
 varying vec2 v_uv;
 varying vec4 v_color;
 void main() {
-  gl_FragColor = texture2D(u_texture, v_uv) * v_color;
+  vec4 c = texture2D(u_texture, v_uv) * v_color;
+  // The grey material: luminance weights of the page's grayscale filter (linear, so premultiplied colours take it as they are).
+  float y = dot(c.rgb, vec3(0.2126, 0.7152, 0.0722));
+  gl_FragColor = vec4(mix(c.rgb, vec3(y), u_gray), c.a);
 }`;
 
 function compile(gl: GL, type: number, source: string): WebGLShader {
@@ -54,8 +58,10 @@ export class QuadBatch {
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u32 = new Uint32Array(this._data);
   private readonly _toClip: WebGLUniformLocation | null;
+  private readonly _grayAt: WebGLUniformLocation | null;
   private _quads = 0;
   private _texture: WebGLTexture | null = null;
+  private _gray = false;
 
   public constructor(gl: GL) {
     this._gl = gl;
@@ -73,6 +79,8 @@ export class QuadBatch {
     gl.useProgram(program);
     this._toClip = gl.getUniformLocation(program, "u_toClip");
     gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+    this._grayAt = gl.getUniformLocation(program, "u_gray");
+    gl.uniform1f(this._grayAt, 0);
 
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
     gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
@@ -113,6 +121,63 @@ export class QuadBatch {
     this.flush();
     this._texture = texture;
     this._gl.bindTexture(this._gl.TEXTURE_2D, texture);
+  }
+
+  /** Whether what is added from now on is drawn desaturated (the grey material); a change draws what was collected first. */
+  public setGray(gray: boolean): void {
+    if (gray === this._gray) return;
+    this.flush();
+    this._gray = gray;
+    this._gl.uniform1f(this._grayAt, gray ? 1 : 0);
+  }
+
+  /**
+   * Adds a triangle of the current texture with its own texture coordinates per corner (a quad
+   * whose fourth corner is its first, so it shares the quads' buffer and draw calls).
+   */
+  public triangle(
+    x0: number,
+    y0: number,
+    u0: number,
+    v0: number,
+    x1: number,
+    y1: number,
+    u1: number,
+    v1: number,
+    x2: number,
+    y2: number,
+    u2: number,
+    v2: number,
+    abgr: number,
+  ): void {
+    if (this._quads === MAX_QUADS) this.flush();
+    const f = this._f32;
+    const u = this._u32;
+    let k = this._quads * 4 * WORDS;
+    f[k] = x0;
+    f[k + 1] = y0;
+    f[k + 2] = u0;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x1;
+    f[k + 1] = y1;
+    f[k + 2] = u1;
+    f[k + 3] = v1;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x2;
+    f[k + 1] = y2;
+    f[k + 2] = u2;
+    f[k + 3] = v2;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x0;
+    f[k + 1] = y0;
+    f[k + 2] = u0;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    this._quads++;
   }
 
   /** Forgets the bound texture (after something else bound one). */
