@@ -3,6 +3,11 @@ export type GL = WebGLRenderingContext | WebGL2RenderingContext;
 
 /** Quads one batch holds before it is drawn: 4 vertices each, indices stay below 2^16. */
 const MAX_QUADS = 8192;
+/**
+ * Quads collected before they are handed to the GPU, texture change or not: the GPU (a separate
+ * process, often a software rasteriser) draws them while the walk collects the next ones.
+ */
+const SUBMIT_QUADS = 384;
 /** Bytes per vertex: x, y (pixels), u, v (0..1), then r, g, b, a (premultiplied bytes). */
 const STRIDE = 20;
 const WORDS = STRIDE / 4;
@@ -60,6 +65,8 @@ export class QuadBatch {
   private readonly _toClip: WebGLUniformLocation | null;
   private readonly _grayAt: WebGLUniformLocation | null;
   private _quads = 0;
+  // Quads before `_base` were drawn this frame; their part of the buffer is not written again until the next.
+  private _base = 0;
   private _texture: WebGLTexture | null = null;
   private _gray = false;
 
@@ -112,6 +119,9 @@ export class QuadBatch {
   /** Maps target pixels (width × height, y down) to clip space; call when the target is resized. */
   public setTarget(width: number, height: number): void {
     this._gl.viewport(0, 0, width, height);
+    // A new frame: the buffer is written from its start again.
+    this._quads = 0;
+    this._base = 0;
     this._gl.uniform2f(this._toClip, 2 / width, 2 / height);
   }
 
@@ -151,6 +161,7 @@ export class QuadBatch {
     abgr: number,
   ): void {
     if (this._quads === MAX_QUADS) this.flush();
+    else if (this._quads - this._base === SUBMIT_QUADS) this.submit();
     const f = this._f32;
     const u = this._u32;
     let k = this._quads * 4 * WORDS;
@@ -203,6 +214,7 @@ export class QuadBatch {
     abgr: number,
   ): void {
     if (this._quads === MAX_QUADS) this.flush();
+    else if (this._quads - this._base === SUBMIT_QUADS) this.submit();
     const f = this._f32;
     const u = this._u32;
     let k = this._quads * 4 * WORDS;
@@ -234,18 +246,38 @@ export class QuadBatch {
 
   /** Drops the quads collected and not yet drawn. */
   public discard(): void {
-    this._quads = 0;
+    this._quads = this._base;
   }
 
-  /** Draws the quads collected so far. */
+  /** Draws the quads collected so far and sends them to the GPU at once. */
+  public submit(): void {
+    this.flush();
+    this._gl.flush();
+  }
+
+  /**
+   * Draws the quads collected so far. Each draw uploads only its own range of the buffer, after
+   * the ranges drawn before it this frame, so the GPU never waits on a range it still reads.
+   */
   public flush(): void {
-    const n = this._quads;
-    if (n === 0) return;
+    const from = this._base;
+    const to = this._quads;
+    if (to === from) return;
     const gl = this._gl;
-    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._f32.subarray(0, n * 4 * WORDS));
-    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      from * 4 * STRIDE,
+      this._f32.subarray(from * 4 * WORDS, to * 4 * WORDS),
+    );
+    // Indices are two bytes, six a quad.
+    gl.drawElements(gl.TRIANGLES, (to - from) * 6, gl.UNSIGNED_SHORT, from * 12);
     this.drawCalls++;
-    this._quads = 0;
+    if (to === MAX_QUADS) {
+      this._quads = 0;
+      this._base = 0;
+    } else {
+      this._base = to;
+    }
   }
 }
 
