@@ -8,7 +8,9 @@ import type { Browser, Page } from "playwright-core";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import type { ComparisonScene, RenderComparison } from "../../bench/render.page";
-import { chromiumForTests, startChromium } from "./chromium";
+import { chromiumForTests, clientRenderer, startChromium } from "./chromium";
+import { hook, openClient } from "./page";
+import { TAP_SCENE } from "./testScene";
 import { PROJECT_ROOT } from "./globalSetup";
 
 const chromiumPath = chromiumForTests();
@@ -78,5 +80,32 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     expect(r.drewThroughCanvas).toBe(false);
     // The tiles of each row, then the quads standing in it: a few runs per row at most.
     expect(r.drawCalls).toBeLessThanOrEqual(8 * 3);
+  });
+});
+
+describe.skipIf(chromiumPath === null)("the client's renderer", () => {
+  let world: LocalWorld;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
+    // Started as every other browser test starts it, so it sees what they see.
+    browser = await startChromium(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await world?.close();
+  });
+
+  it("is the one the test run asks for: WebGL where the page gets a context, else the canvas", async () => {
+    const client = await openClient(browser, `${world.url}?scene=${TAP_SCENE}`);
+    try {
+      const r = await hook(client.page, "renderer");
+      expect(r.kind).toBe(clientRenderer());
+      expect(r.drewThroughCanvas).toBe(false);
+    } finally {
+      await client.close();
+    }
   });
 });
