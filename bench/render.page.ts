@@ -20,6 +20,7 @@ import { Graphics } from "../src/engine/ui/Graphics";
 import { Material } from "../src/engine/assets/Material";
 import { SkeletonData } from "../src/engine/assets/SkeletonData";
 import { Skeleton } from "../src/engine/animation/Skeleton";
+import { packFlashChannel } from "../src/engine/render/unitColour";
 import { UIOpacity } from "../src/engine/ui/UIOpacity";
 import { Rect } from "../src/engine/math/Rect";
 import { TmxAsset } from "../src/engine/assets/TmxAsset";
@@ -333,7 +334,11 @@ function shapesScene(): Scene {
   half.type = SpriteType.FILLED;
   half.fillType = SpriteFillType.HORIZONTAL;
   half.fillRange = 0.5;
-  add("skeleton", 0, -600, 300, 120).addComponent(Skeleton).skeletonData = new SkeletonData({
+  // A unit flashing red over a blue-green base, as the unit views write their sprites' colours.
+  const unit = sprite(add("unit", -230, -600, 120, 120), art);
+  unit.customMaterial = new Material({ name: "unitMaterial16" });
+  unit.renderData.writeRgb(packFlashChannel(60, 255, 0.6), 200 / 255, 220 / 255);
+  add("skeleton", 80, -600, 300, 120).addComponent(Skeleton).skeletonData = new SkeletonData({
     name: "spine/hero_knight",
   });
   return scene;

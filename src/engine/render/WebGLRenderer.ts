@@ -1,7 +1,7 @@
 import { Skeleton } from "../animation/Skeleton";
 import { engineWarnOnce } from "../core/debug";
 import type { Scene } from "../core/Scene";
-import type { Color } from "../math/Color";
+import { Color } from "../math/Color";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
@@ -27,6 +27,7 @@ import {
   type ScreenRendererOptions,
   type ScreenRendererStats,
 } from "./ScreenRendererBase";
+import { decodeSpriteColours, isUnitMaterial } from "./unitColour";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { disc, segment, shapeMesh } from "./glShapes";
 import {
@@ -67,6 +68,8 @@ const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
 const CANVAS_FRAMES = 30;
 const GRAY_EFFECT = "gray";
 const TURN = Math.PI * 2;
+/** The map passes' slot of the unit material, whose sprites decode their packed vertex colours. */
+const UNIT_MATERIAL_SLOT = 2;
 /** Placeholder borders and captions kept as textures, by look and size; past it they start over. */
 const PLACEHOLDER_RASTERS = 128;
 /** The largest side a placeholder's border and caption are rasterised at. */
@@ -170,6 +173,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _stencilDepth = 0;
   private readonly _placeholders = new Map<string, { texture: WebGLTexture; key: string }>();
   private readonly _scratch: number[] = [];
+  private readonly _unitBase = new Color();
+  private readonly _unitFlash = new Color();
 
   /** A renderer over `canvas`, or null when it gives no WebGL context. */
   public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
@@ -227,6 +232,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._canvasAfterLayer = false;
     this._resetStencil();
     batch.setGray(false);
+    batch.setAdditive(false);
     this._texts.beginFrame();
     this._clear(this._backgroundColor);
     if (scene && this._canvasFrames > 0) {
@@ -645,7 +651,16 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const x0 = -ut.anchorX * w;
     const top = -(1 - ut.anchorY) * h;
     if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) {
-      this._placeholder(sprite, frame, x0, top, w, h, alpha);
+      this._placeholder(
+        sprite,
+        frame,
+        this._unitColours(sprite) === null ? sprite.color : this._unitBase,
+        x0,
+        top,
+        w,
+        h,
+        alpha,
+      );
       return;
     }
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
@@ -660,7 +675,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const ih = (image as { height: number }).height;
     this._invW = 1 / iw;
     this._invH = 1 / ih;
-    const c = sprite.color;
+    const flash = this._unitColours(sprite);
+    const c = flash === null ? sprite.color : this._unitBase;
     this._abgr = premultiplied(c.r, c.g, c.b, alpha);
     const s = this._region;
     const rect = frame.rect;
@@ -669,13 +685,39 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     s.w = rect.width;
     s.h = rect.height;
     spriteQuads(sprite, frame, s, x0, top, w, h, this);
+    if (flash !== null && (flash.r > 0 || flash.g > 0 || flash.b > 0)) {
+      // The flash lightens the tinted sprite: its own pixels again, in the flash colour, added.
+      this._batch.setAdditive(true);
+      this._abgr = premultiplied(flash.r, flash.g, flash.b, alpha);
+      spriteQuads(sprite, frame, s, x0, top, w, h, this);
+      this._batch.setAdditive(false);
+    }
     if (sector) this._popStencil();
+  }
+
+  /**
+   * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
+   * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
+   */
+  private _unitColours(sprite: Sprite): Color | null {
+    if (this._walker.mapMaterialSlot !== UNIT_MATERIAL_SLOT && !isUnitMaterial(sprite.getMaterial()))
+      {return null;}
+    const base = this._unitBase;
+    const flash = this._unitFlash;
+    if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
+    const c = sprite.color;
+    base.r = (base.r * c.r) / 255;
+    base.g = (base.g * c.g) / 255;
+    base.b = (base.b * c.b) / 255;
+    base.a = c.a;
+    return flash;
   }
 
   /** Missing art: the fill in the tint of its path (times the sprite's colour), then border and caption over the whole box. */
   private _placeholder(
     sprite: Sprite,
     frame: SpriteFrame,
+    c: Readonly<Color>,
     x0: number,
     top: number,
     w: number,
@@ -683,7 +725,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     alpha: number,
   ): void {
     const look = placeholderLook(frame);
-    const c = sprite.color;
     const abgr = premultiplied((look.r * c.r) / 255, (look.g * c.g) / 255, (look.b * c.b) / 255, alpha);
     // A filled sprite without art still shows how full it is.
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;

@@ -69,6 +69,7 @@ export class QuadBatch {
   private _base = 0;
   private _texture: WebGLTexture | null = null;
   private _gray = false;
+  private _additive = false;
 
   public constructor(gl: GL) {
     this._gl = gl;
@@ -189,6 +190,15 @@ export class QuadBatch {
     f[k + 3] = v0;
     u[k + 4] = abgr;
     this._quads++;
+  }
+
+  /** Whether what is added from now on is added to what is below (the page's "lighter") rather than laid over it. */
+  public setAdditive(additive: boolean): void {
+    if (additive === this._additive) return;
+    this.flush();
+    this._additive = additive;
+    const gl = this._gl;
+    gl.blendFunc(gl.ONE, additive ? gl.ONE : gl.ONE_MINUS_SRC_ALPHA);
   }
 
   /** Forgets the bound texture (after something else bound one). */
