@@ -11,6 +11,8 @@ import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
 import { createBitmapImageProvider, setImageProvider } from "../src/engine/render/images";
 import { createTexture, QuadBatch } from "../src/engine/render/glBatch";
 import { WebGLRenderer, webglContext } from "../src/engine/render/WebGLRenderer";
+// Drawn as the client draws: with the units `createRenderer` gives the WebGL renderer.
+import { CLIENT_TEXTURE_UNITS } from "../src/engine/render/createRenderer";
 import { Camera } from "../src/engine/ui/Camera";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Label } from "../src/engine/ui/Label";
@@ -193,7 +195,10 @@ async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
   // The art is drawn as the game draws it: through the image provider the web client installs.
   setImageProvider(createBitmapImageProvider());
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
-  const gl = options.renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  const gl =
+    options.renderer === "webgl"
+      ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS })
+      : null;
   const renderer = gl ?? new CanvasRenderer(canvas, { cacheText: options.cacheText ?? false });
   renderer.resize(WIDTH, HEIGHT);
   director.setRenderer(renderer);
@@ -460,7 +465,8 @@ function pixelsOf(
   view.setFrameSize(WIDTH, HEIGHT);
   setImageProvider(createBitmapImageProvider());
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
-  const gl = renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  const gl =
+    renderer === "webgl" ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS }) : null;
   if (renderer === "webgl" && !gl) throw new Error("no WebGL in this page");
   const r = gl ?? new CanvasRenderer(canvas);
   r.resize(WIDTH, HEIGHT);

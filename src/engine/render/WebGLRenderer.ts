@@ -51,6 +51,12 @@ export interface WebGLRendererOptions extends ScreenRendererOptions {
   textCache?: TextRasterCacheOptions;
   /** Side of the text atlas texture in pixels (at most the context's limit). @default 2048 */
   atlasSize?: number;
+  /**
+   * Textures one draw call may sample from (at most 8 and the context's limit): screens whose
+   * neighbouring nodes take turns between a few images draw in a few calls rather than one per
+   * change. @default 1 (`createRenderer` asks for `CLIENT_TEXTURE_UNITS`)
+   */
+  textureUnits?: number;
 }
 
 /** Counts of the last frame drawn. */
@@ -192,7 +198,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
     this._gl = gl;
     this._surfaces = options.createSurface ?? offscreenSurfaces;
-    this._batch = new QuadBatch(gl);
+    this._batch = new QuadBatch(gl, options.textureUnits ?? 1);
     this._white = createTexture(gl, null, 1, 1);
     gl.texImage2D(
       gl.TEXTURE_2D,
@@ -700,8 +706,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
   private _unitColours(sprite: Sprite): Color | null {
-    if (this._walker.mapMaterialSlot !== UNIT_MATERIAL_SLOT && !isUnitMaterial(sprite.getMaterial()))
-      {return null;}
+    if (this._walker.mapMaterialSlot !== UNIT_MATERIAL_SLOT && !isUnitMaterial(sprite.getMaterial())) {
+      return null;
+    }
     const base = this._unitBase;
     const flash = this._unitFlash;
     if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
@@ -775,12 +782,12 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       if (!surface || !ctx) throw NEEDS_CANVAS;
       ctx.setTransform(pw / aw, 0, 0, ph / ah, 0, 0);
       drawPlaceholderFrame(new Painter(ctx), look, 0, 0, aw, ah);
+      // What was collected may use a raster about to go; making a texture binds it.
+      this._batch.forgetTexture();
       if (this._placeholders.size >= PLACEHOLDER_RASTERS) {
         for (const p of this._placeholders.values()) this._gl.deleteTexture(p.texture);
         this._placeholders.clear();
       }
-      this._batch.flush();
-      this._batch.forgetTexture();
       raster = { texture: createTexture(this._gl, surface as unknown as TexImageSource), key };
       surface.width = 0;
       surface.height = 0;
@@ -903,7 +910,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     let t = this._textures.get(image);
     if (!t) {
       // Making a texture binds it: what was collected draws first, with its own.
-      this._batch.flush();
       this._batch.forgetTexture();
       t = createTexture(this._gl, image as TexImageSource);
       this._textures.set(image, t);
@@ -926,6 +932,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         installTextMeasurer: false,
         createSurface: this._surfaces,
       });
+      this._batch.forgetTexture();
       fb = { surface, renderer, texture: createTexture(this._gl, null, 1, 1) };
       this._fallback = fb;
     }

@@ -38,6 +38,35 @@ void main() {
   gl_FragColor = vec4(mix(c.rgb, vec3(y), u_gray), c.a);
 }`;
 
+/** Most textures one draw may sample from. */
+export const MAX_BATCH_UNITS = 8;
+
+/**
+ * The shaders for `units` texture units. With more than one, each quad's texture is the unit
+ * whose number is carried in its u coordinate (u + 2 × unit): the vertex layout stays the same.
+ */
+function shaders(units: number): { vertex: string; fragment: string } {
+  if (units === 1) return { vertex: VERTEX_SHADER, fragment: FRAGMENT_SHADER };
+  const vertex = VERTEX_SHADER.replace(
+    "varying vec2 v_uv;",
+    "varying vec2 v_uv;\nvarying float v_unit;",
+  ).replace(
+    "  v_uv = a_uv;",
+    "  float unit = floor(a_uv.x * 0.5 + 0.25);\n  v_uv = vec2(a_uv.x - 2.0 * unit, a_uv.y);\n  v_unit = unit;",
+  );
+  let samplers = "";
+  let pick = "";
+  for (let i = 0; i < units; i++) {
+    samplers += `uniform sampler2D u_t${i};\n`;
+    pick += `${i === 0 ? "  " : "  else "}${i < units - 1 ? `if (v_unit < ${i}.5) ` : ""}t = texture2D(u_t${i}, v_uv);\n`;
+  }
+  const fragment = FRAGMENT_SHADER.replace(
+    "uniform sampler2D u_texture;\n",
+    `${samplers}varying float v_unit;\n`,
+  ).replace("  vec4 c = texture2D(u_texture, v_uv) * v_color;", `  vec4 t;\n${pick}  vec4 c = t * v_color;`);
+  return { vertex, fragment };
+}
+
 function compile(gl: GL, type: number, source: string): WebGLShader {
   const shader = gl.createShader(type);
   if (!shader) throw new Error("WebGL: cannot create a shader (context lost?)");
@@ -67,16 +96,28 @@ export class QuadBatch {
   private _quads = 0;
   // Quads before `_base` were drawn this frame; their part of the buffer is not written again until the next.
   private _base = 0;
-  private _texture: WebGLTexture | null = null;
+  // The texture bound to each unit (as far as the batch knows), and the unit quads are added with.
+  private readonly _slots: (WebGLTexture | null)[];
+  private _unit = 0;
+  private _uOffset = 0;
   private _gray = false;
   private _additive = false;
 
-  public constructor(gl: GL) {
+  /**
+   * A batch over `gl` whose draws sample from up to `units` textures at once (at most
+   * `MAX_BATCH_UNITS` and the context's limit): quads of a texture already bound to a unit join
+   * the draw, and only a texture that finds no unit free draws what was collected first.
+   */
+  public constructor(gl: GL, units = 1) {
     this._gl = gl;
+    const limit = (gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number) || 1;
+    const n = Math.max(1, Math.min(Math.floor(units), MAX_BATCH_UNITS, limit));
+    this._slots = new Array<WebGLTexture | null>(n).fill(null);
+    const source = shaders(n);
     const program = gl.createProgram();
     if (!program) throw new Error("WebGL: cannot create a program (context lost?)");
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, source.vertex));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, source.fragment));
     gl.bindAttribLocation(program, 0, "a_pos");
     gl.bindAttribLocation(program, 1, "a_uv");
     gl.bindAttribLocation(program, 2, "a_color");
@@ -86,7 +127,8 @@ export class QuadBatch {
     }
     gl.useProgram(program);
     this._toClip = gl.getUniformLocation(program, "u_toClip");
-    gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+    if (n === 1) gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+    else for (let i = 0; i < n; i++) gl.uniform1i(gl.getUniformLocation(program, `u_t${i}`), i);
     this._grayAt = gl.getUniformLocation(program, "u_gray");
     gl.uniform1f(this._grayAt, 0);
 
@@ -126,12 +168,36 @@ export class QuadBatch {
     this._gl.uniform2f(this._toClip, 2 / width, 2 / height);
   }
 
-  /** The texture quads are being added with: a different one draws what was collected first. */
+  /** Textures one draw samples from. */
+  public get units(): number {
+    return this._slots.length;
+  }
+
+  /**
+   * The texture quads are being added with (bound, on the active unit). One already on a unit,
+   * or given a free one, joins the draw being collected; otherwise that draw goes first and the
+   * units are handed out again.
+   */
   public useTexture(texture: WebGLTexture): void {
-    if (texture === this._texture) return;
-    this.flush();
-    this._texture = texture;
-    this._gl.bindTexture(this._gl.TEXTURE_2D, texture);
+    const slots = this._slots;
+    if (slots[this._unit] === texture) return;
+    const gl = this._gl;
+    let unit = slots.indexOf(texture);
+    if (unit < 0) {
+      unit = slots.indexOf(null);
+      if (unit < 0) {
+        this.flush();
+        slots.fill(null);
+        unit = 0;
+      }
+      slots[unit] = texture;
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+    } else {
+      gl.activeTexture(gl.TEXTURE0 + unit);
+    }
+    this._unit = unit;
+    this._uOffset = 2 * unit;
   }
 
   /** Whether what is added from now on is drawn desaturated (the grey material); a change draws what was collected first. */
@@ -166,6 +232,9 @@ export class QuadBatch {
     const f = this._f32;
     const u = this._u32;
     let k = this._quads * 4 * WORDS;
+    u0 += this._uOffset;
+    u1 += this._uOffset;
+    u2 += this._uOffset;
     f[k] = x0;
     f[k + 1] = y0;
     f[k + 2] = u0;
@@ -201,9 +270,10 @@ export class QuadBatch {
     gl.blendFunc(gl.ONE, additive ? gl.ONE : gl.ONE_MINUS_SRC_ALPHA);
   }
 
-  /** Forgets the bound texture (after something else bound one). */
+  /** Draws what was collected and forgets the bound textures (before something else binds one). */
   public forgetTexture(): void {
-    this._texture = null;
+    this.flush();
+    this._slots.fill(null);
   }
 
   /**
@@ -228,6 +298,9 @@ export class QuadBatch {
     const f = this._f32;
     const u = this._u32;
     let k = this._quads * 4 * WORDS;
+    // With several units the quad's unit rides in u (see the shaders).
+    u0 += this._uOffset;
+    u1 += this._uOffset;
     f[k] = x0;
     f[k + 1] = y0;
     f[k + 2] = u0;
