@@ -161,6 +161,7 @@ async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
   for (let f = -options.warmupFrames; f < options.frames; f++) {
     const t0 = performance.now();
     if (gl && batch) {
+      batch.drawCalls = 0;
       gl.clearColor(0, 0, 0, 1);
       gl.clear(gl.COLOR_BUFFER_BIT);
       for (let i = 0; i < count; i++) {
@@ -186,7 +187,13 @@ async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
     if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
   }
   const drew = gl ? "webgl" : "canvas";
-  return { framesMs, nodesDrawn: 0, drawCalls: gl ? 1 : count, renderer: drew, drewThroughCanvas: false };
+  return {
+    framesMs,
+    nodesDrawn: 0,
+    drawCalls: batch ? batch.drawCalls : count,
+    renderer: drew,
+    drewThroughCanvas: false,
+  };
 }
 
 async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
