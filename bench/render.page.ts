@@ -324,6 +324,12 @@ function shapesScene(): Scene {
   dot.fillColor = new Color(240, 90, 60, 255);
   dot.circle(0, 0, 80);
   dot.fill();
+  // A pie counter-clockwise through a quarter turn, reaching out of the circle (the path keeps it: both fill).
+  dot.fillColor = new Color(40, 60, 200, 255);
+  dot.moveTo(0, 0);
+  dot.arc(0, 0, 110, Math.PI / 4, (Math.PI * 3) / 4, true);
+  dot.close();
+  dot.fill();
   const radial = sprite(add("radial", 150, 150, 200, 200), art);
   radial.type = SpriteType.FILLED;
   radial.fillType = SpriteFillType.RADIAL;

@@ -361,7 +361,8 @@ export function shapeMesh(g: Graphics): ShapeMesh {
         path.quadraticCurveTo(a[0], a[1], a[2], a[3]);
         break;
       case "arc":
-        path.arc(a[0], a[1], Math.abs(a[2]), a[3], a[4], a[5] === 0);
+        // Counter-clockwise with y up is increasing angles (as the canvas draws it: "not anticlockwise" once y points down).
+        path.arc(a[0], a[1], Math.abs(a[2]), a[3], a[4], a[5] !== 0);
         break;
       case "rect":
         path.rect(a[0], a[1], a[2], a[3]);
