@@ -11,11 +11,18 @@ import { CanvasRenderer } from "../src/engine/render/CanvasRenderer";
 import { createBitmapImageProvider, setImageProvider } from "../src/engine/render/images";
 import { createTexture, QuadBatch } from "../src/engine/render/glBatch";
 import { WebGLRenderer, webglContext } from "../src/engine/render/WebGLRenderer";
+// Drawn as the client draws: with the units `createRenderer` gives the WebGL renderer.
+import { CLIENT_TEXTURE_UNITS } from "../src/engine/render/createRenderer";
 import { Camera } from "../src/engine/ui/Camera";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Label } from "../src/engine/ui/Label";
 import { LabelOutline } from "../src/engine/ui/LabelOutline";
-import { Mask } from "../src/engine/ui/Mask";
+import { Mask, MaskType } from "../src/engine/ui/Mask";
+import { Graphics } from "../src/engine/ui/Graphics";
+import { Material } from "../src/engine/assets/Material";
+import { SkeletonData } from "../src/engine/assets/SkeletonData";
+import { Skeleton } from "../src/engine/animation/Skeleton";
+import { packFlashChannel } from "../src/engine/render/unitColour";
 import { UIOpacity } from "../src/engine/ui/UIOpacity";
 import { Rect } from "../src/engine/math/Rect";
 import { TmxAsset } from "../src/engine/assets/TmxAsset";
@@ -154,6 +161,7 @@ async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
   for (let f = -options.warmupFrames; f < options.frames; f++) {
     const t0 = performance.now();
     if (gl && batch) {
+      batch.drawCalls = 0;
       gl.clearColor(0, 0, 0, 1);
       gl.clear(gl.COLOR_BUFFER_BIT);
       for (let i = 0; i < count; i++) {
@@ -179,7 +187,13 @@ async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
     if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
   }
   const drew = gl ? "webgl" : "canvas";
-  return { framesMs, nodesDrawn: 0, drawCalls: gl ? 1 : count, renderer: drew, drewThroughCanvas: false };
+  return {
+    framesMs,
+    nodesDrawn: 0,
+    drawCalls: batch ? batch.drawCalls : count,
+    renderer: drew,
+    drewThroughCanvas: false,
+  };
 }
 
 async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
@@ -188,7 +202,10 @@ async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
   // The art is drawn as the game draws it: through the image provider the web client installs.
   setImageProvider(createBitmapImageProvider());
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
-  const gl = options.renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  const gl =
+    options.renderer === "webgl"
+      ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS })
+      : null;
   const renderer = gl ?? new CanvasRenderer(canvas, { cacheText: options.cacheText ?? false });
   renderer.resize(WIDTH, HEIGHT);
   director.setRenderer(renderer);
@@ -256,6 +273,93 @@ function panelArt(): SpriteFrame {
     rect: new Rect(0, 0, 48, 48),
     insets: { left: 12, right: 12, top: 12, bottom: 12 },
   });
+}
+
+/** Which scene the renderers are compared on. */
+export type ComparisonScene = "sprites" | "masked" | "map" | "shapes";
+
+/**
+ * What used to need the canvas: masks (nested, one inverted ellipse), graphics (a filled rounded
+ * box, a stroked zigzag, a circle), a radial fill, the grey material on art and a label, art
+ * still missing (a placeholder, also half filled) and a skeleton.
+ */
+function shapesScene(): Scene {
+  const { scene, root } = canvasScene("RenderComparisonShapes");
+  const art = icon();
+  const add = (name: string, x: number, y: number, w: number, h: number, parent: Node = root): Node => {
+    const n = new Node(name);
+    parent.addChild(n);
+    n.setPosition(x, y);
+    UITransform.ensure(n).setContentSize(w, h);
+    return n;
+  };
+  const sprite = (n: Node, frame: SpriteFrame): Sprite => {
+    const s = n.addComponent(Sprite);
+    s.sizeMode = SpriteSizeMode.CUSTOM;
+    s.spriteFrame = frame;
+    return s;
+  };
+  const clip = add("clip", -150, 500, 260, 200);
+  clip.addComponent(Mask);
+  sprite(add("clipped", 0, 0, 400, 300, clip), art);
+  const hole = add("hole", 0, 0, 120, 90, clip);
+  const inverted = hole.addComponent(Mask);
+  inverted.type = MaskType.ELLIPSE;
+  inverted.inverted = true;
+  const holed = add("holed", 0, 0, 220, 160, hole);
+  sprite(holed, art).color = new Color(90, 160, 255, 255);
+  const g = add("shapes", 150, 500, 240, 240).addComponent(Graphics);
+  g.fillColor = new Color(60, 200, 120, 255);
+  g.roundRect(-110, -110, 220, 120, 24);
+  g.fill();
+  g.strokeColor = new Color(250, 240, 80, 255);
+  g.lineWidth = 8;
+  g.lineJoin = "round";
+  g.moveTo(-100, 40);
+  g.lineTo(-40, 100);
+  g.lineTo(20, 40);
+  g.lineTo(90, 100);
+  g.stroke();
+  const dot = add("dot", -150, 150, 200, 200).addComponent(Graphics);
+  dot.fillColor = new Color(240, 90, 60, 255);
+  dot.circle(0, 0, 80);
+  dot.fill();
+  // A pie counter-clockwise through a quarter turn, reaching out of the circle (the path keeps it: both fill).
+  dot.fillColor = new Color(40, 60, 200, 255);
+  dot.moveTo(0, 0);
+  dot.arc(0, 0, 110, Math.PI / 4, (Math.PI * 3) / 4, true);
+  dot.close();
+  dot.fill();
+  const radial = sprite(add("radial", 150, 150, 200, 200), art);
+  radial.type = SpriteType.FILLED;
+  radial.fillType = SpriteFillType.RADIAL;
+  radial.fillStart = 0.1;
+  radial.fillRange = 0.65;
+  const gray = sprite(add("gray", -150, -150, 180, 180), art);
+  gray.color = new Color(255, 120, 120, 255);
+  gray.customMaterial = new Material({ effect: "gray" });
+  const grayLabel = new Node("grayLabel");
+  root.addChild(grayLabel);
+  grayLabel.setPosition(150, -150);
+  const l = grayLabel.addComponent(Label);
+  l.fontSize = 40;
+  l.string = "Locked";
+  l.color = new Color(255, 200, 60, 255);
+  l.customMaterial = new Material({ effect: "gray" });
+  const missing = new SpriteFrame({ name: "ui/icons/missing_hero" });
+  sprite(add("placeholder", -150, -420, 240, 160), missing);
+  const half = sprite(add("halfPlaceholder", 150, -420, 240, 160), missing);
+  half.type = SpriteType.FILLED;
+  half.fillType = SpriteFillType.HORIZONTAL;
+  half.fillRange = 0.5;
+  // A unit flashing red over a blue-green base, as the unit views write their sprites' colours.
+  const unit = sprite(add("unit", -230, -600, 120, 120), art);
+  unit.customMaterial = new Material({ name: "unitMaterial16" });
+  unit.renderData.writeRgb(packFlashChannel(60, 255, 0.6), 200 / 255, 220 / 255);
+  add("skeleton", 80, -600, 300, 120).addComponent(Skeleton).skeletonData = new SkeletonData({
+    name: "spine/hero_knight",
+  });
+  return scene;
 }
 
 /** A scene of what the batch draws: every sprite type it draws, tints, opacity, labels; with `masked`, a mask too. */
@@ -369,18 +473,20 @@ function mapScene(): Scene {
 
 function pixelsOf(
   renderer: "canvas" | "webgl",
-  masked: boolean,
-  map = false,
+  which: ComparisonScene,
 ): { data: Uint8Array; gl: WebGLRenderer | null } {
   view.setFrameSize(WIDTH, HEIGHT);
   setImageProvider(createBitmapImageProvider());
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
-  const gl = renderer === "webgl" ? WebGLRenderer.create(canvas) : null;
+  const gl =
+    renderer === "webgl" ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS }) : null;
   if (renderer === "webgl" && !gl) throw new Error("no WebGL in this page");
   const r = gl ?? new CanvasRenderer(canvas);
   r.resize(WIDTH, HEIGHT);
   director.setRenderer(r);
-  director.runScene(map ? mapScene() : comparisonScene(masked));
+  director.runScene(
+    which === "map" ? mapScene() : which === "shapes" ? shapesScene() : comparisonScene(which === "masked"),
+  );
   try {
     director.tick(1 / 60);
     if (gl) {
@@ -405,11 +511,12 @@ function pixelsOf(
 
 /**
  * Draws one scene with the canvas and the WebGL renderer and says how the pictures differ: the
- * scene of sprites and labels (with a mask when `masked`), or with `map` a tile layer and its quads.
+ * scene of sprites and labels (with a mask: "masked"), a tile layer and its quads ("map"), or
+ * masks, graphics, a radial fill, grey, placeholders and a skeleton ("shapes").
  */
-function compareRenderers(options: { masked: boolean; map?: boolean }): RenderComparison {
-  const a = pixelsOf("canvas", options.masked, options.map).data;
-  const { data: b, gl } = pixelsOf("webgl", options.masked, options.map);
+function compareRenderers(which: ComparisonScene): RenderComparison {
+  const a = pixelsOf("canvas", which).data;
+  const { data: b, gl } = pixelsOf("webgl", which);
   let differing = 0;
   let sum = 0;
   let covered = 0;

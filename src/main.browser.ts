@@ -1,4 +1,5 @@
-// The web client: the browser host, the engine attached to it, the canvas renderer, input from the
+// The web client: the browser host, the engine attached to it, the renderer (WebGL where the page
+// gives a context, else the 2D canvas), input from the
 // page (typing through a page input over the edit box being edited), and a frame per repaint. The launch scene with the start-up director runs unless the
 // address asks for another registered scene with `?scene=<name>` (the browser tests' build
 // registers its own).
@@ -19,7 +20,12 @@ import {
   setEditBoxBackend,
   SYSTEM_FONT_FAMILY,
 } from "./engine";
-import { CanvasRenderer, createBitmapImageProvider, setImageProvider } from "./engine/render";
+import {
+  createBitmapImageProvider,
+  createRenderer,
+  setImageProvider,
+  type ScreenRendererBase,
+} from "./engine/render";
 import { buildStartScene, GAME_LAUNCH_SCENE } from "./boot";
 import { HotUpdateManager, VERSION_FILE_NAME, type PackageFiles } from "./boot/HotUpdateManager";
 import { LOCAL_MANIFEST_NAME } from "./boot/HotUpdateManifest";
@@ -39,7 +45,8 @@ export const LAUNCH_SCENE = GAME_LAUNCH_SCENE;
 /** The running web client's parts, for the browser tests' hooks. */
 export interface BrowserClient {
   readonly canvas: HTMLCanvasElement;
-  readonly renderer: CanvasRenderer;
+  /** The WebGL batch renderer where the page gives a WebGL context, else the canvas renderer. */
+  readonly renderer: ScreenRendererBase;
   readonly bridge: BrowserInputBridge;
   /** The page input laid over an edit box while it is edited. */
   readonly textInput: BrowserTextInput;
@@ -114,7 +121,8 @@ function start(): BrowserClient {
   );
   const canvas = gameCanvas();
   // The renderer also installs the text measurer, so labels lay out in the fonts they are drawn in.
-  const renderer = new CanvasRenderer(canvas, { pixelRatio: window.devicePixelRatio || 1 });
+  // WebGL where the page gives a context; a browser without one (or with it turned off) draws on the 2D canvas.
+  const renderer = createRenderer(canvas, { pixelRatio: window.devicePixelRatio || 1 });
   director.setRenderer(renderer);
   const bridge = new BrowserInputBridge(canvas, {
     onResize: (frame) => renderer.resize(frame.width, frame.height),

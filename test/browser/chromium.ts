@@ -46,16 +46,47 @@ const QUIET_FLAGS = [
 ];
 
 /**
+ * Without a GPU, WebGL runs on the software rasteriser; newer Chromium offers it only when asked.
+ * The client then draws with WebGL in the tests, as it does on a phone.
+ */
+const SOFTWARE_WEBGL_FLAGS = ["--use-angle=swiftshader", "--enable-unsafe-swiftshader"];
+/** With WebGL off, pages find no WebGL context and the client draws with the canvas renderer. */
+const NO_WEBGL_FLAGS = ["--disable-webgl", "--disable-webgl2"];
+
+/**
+ * The renderer the browser tests' pages draw with: "webgl" (the client's own choice where a
+ * context exists) unless `CLIENT_RENDERER=canvas` asks for the canvas renderer, which the page
+ * then takes because the browser gives it no WebGL context.
+ */
+export function clientRenderer(env: NodeJS.ProcessEnv = process.env): "webgl" | "canvas" {
+  const asked = env.CLIENT_RENDERER;
+  if (asked === undefined || asked === "" || asked === "webgl") return "webgl";
+  if (asked === "canvas") return "canvas";
+  throw new Error(`CLIENT_RENDERER=${asked}: use "webgl" or "canvas"`);
+}
+
+/** Options of `startChromium`. */
+export interface StartChromiumOptions {
+  /** Whether pages get WebGL contexts. @default `clientRenderer() === "webgl"` */
+  webgl?: boolean;
+}
+
+/**
  * Starts Chromium headless. Each launch gets a fresh profile in a temporary folder, removed when
  * the browser closes. The sandbox stays on, except as root, where Chromium refuses to start with it.
  */
-export function startChromium(executablePath: string): Promise<Browser> {
+export function startChromium(executablePath: string, options: StartChromiumOptions = {}): Promise<Browser> {
   const isRoot = process.getuid?.() === 0;
+  const webgl = options.webgl ?? clientRenderer() === "webgl";
   return chromium.launch({
     executablePath,
     headless: true,
     chromiumSandbox: !isRoot,
-    args: [...QUIET_FLAGS, ...(isRoot ? ["--no-sandbox"] : [])],
+    args: [
+      ...QUIET_FLAGS,
+      ...(webgl ? SOFTWARE_WEBGL_FLAGS : NO_WEBGL_FLAGS),
+      ...(isRoot ? ["--no-sandbox"] : []),
+    ],
   });
 }
 

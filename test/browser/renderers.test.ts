@@ -1,14 +1,16 @@
 // The two renderers in Chromium: the WebGL batch renderer draws a scene of sprites (every type it
 // batches, tinted, faded, turned) and labels as the canvas renderer does, in a few draw calls;
-// with a mask in the scene it draws the frame through the canvas renderer, pixel for pixel; a tile
-// layer with flipped tiles and quads it draws in its batch as the canvas draws it.
+// masks, graphics, radial fills, grey, placeholders and skeletons it draws in its batch too, never
+// through the canvas; a tile layer with flipped tiles and quads it draws as the canvas draws it.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
-import type { RenderComparison } from "../../bench/render.page";
-import { chromiumForTests, startChromium } from "./chromium";
+import type { ComparisonScene, RenderComparison } from "../../bench/render.page";
+import { chromiumForTests, clientRenderer, startChromium } from "./chromium";
+import { hook, openClient } from "./page";
+import { TAP_SCENE } from "./testScene";
 import { PROJECT_ROOT } from "./globalSetup";
 
 const chromiumPath = chromiumForTests();
@@ -20,7 +22,8 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
 
   beforeAll(async () => {
     world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
-    browser = await startChromium(chromiumPath!);
+    // Both renderers are compared whichever one the other browser tests run on.
+    browser = await startChromium(chromiumPath!, { webgl: true });
     page = await browser.newPage();
     // The render benchmark's page carries the comparison.
     await page.goto(`${world.url}bench/render.html`);
@@ -32,17 +35,17 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     await world?.close();
   });
 
-  const compare = (masked: boolean, map = false): Promise<RenderComparison> =>
+  const compare = (which: ComparisonScene): Promise<RenderComparison> =>
     page.evaluate(
       (o) =>
         (
-          window as unknown as { __compareRenderers(o: { masked: boolean; map: boolean }): RenderComparison }
+          window as unknown as { __compareRenderers(o: ComparisonScene): RenderComparison }
         ).__compareRenderers(o),
-      { masked, map },
+      which,
     );
 
   it("draw the same picture of sprites and labels, the batch in one call per texture", async () => {
-    const r = await compare(false);
+    const r = await compare("sprites");
     // The scene covers a good part of the screen; edges of resampled art and glyphs may differ
     // by a little, whole sprites or labels may not.
     expect(r.covered).toBeGreaterThan(0.1);
@@ -53,20 +56,56 @@ describe.skipIf(chromiumPath === null)("the WebGL and canvas renderers", () => {
     expect(r.drawCalls).toBeLessThanOrEqual(4);
   });
 
-  it("draw a masked scene through the canvas renderer, the same to the pixel", async () => {
-    const r = await compare(true);
-    expect(r.drewThroughCanvas).toBe(true);
-    expect(r.differing).toBe(0);
-    expect(r.meanDifference).toBe(0);
+  it("draw a masked scene in the batch, clipped as the canvas clips", async () => {
+    const r = await compare("masked");
+    expect(r.drewThroughCanvas).toBe(false);
+    expect(r.differing).toBeLessThan(0.002);
+    expect(r.meanDifference).toBeLessThan(0.5);
+  });
+
+  it("draw nested and inverted masks, graphics, a radial fill, grey, placeholders and a skeleton in the batch as the canvas does", async () => {
+    const r = await compare("shapes");
+    expect(r.covered).toBeGreaterThan(0.1);
+    // Each of these covers thousands of pixels: one drawn wrongly, or left out, shows here.
+    expect(r.differing).toBeLessThan(0.002);
+    expect(r.meanDifference).toBeLessThan(0.6);
+    expect(r.drewThroughCanvas).toBe(false);
   });
 
   it("draw the same tile layer, flipped tiles and quads, the batch in one call per texture run", async () => {
-    const r = await compare(false, true);
+    const r = await compare("map");
     expect(r.covered).toBeGreaterThan(0.1);
     expect(r.differing).toBeLessThan(0.002);
     expect(r.meanDifference).toBeLessThan(0.5);
     expect(r.drewThroughCanvas).toBe(false);
     // The tiles of each row, then the quads standing in it: a few runs per row at most.
     expect(r.drawCalls).toBeLessThanOrEqual(8 * 3);
+  });
+});
+
+describe.skipIf(chromiumPath === null)("the client's renderer", () => {
+  let world: LocalWorld;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    world = await startLocalWorld({ webRoot: join(PROJECT_ROOT, WEB_OUT_DIRS.test) });
+    // Started as every other browser test starts it, so it sees what they see.
+    browser = await startChromium(chromiumPath!);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await world?.close();
+  });
+
+  it("is the one the test run asks for: WebGL where the page gets a context, else the canvas", async () => {
+    const client = await openClient(browser, `${world.url}?scene=${TAP_SCENE}`);
+    try {
+      const r = await hook(client.page, "renderer");
+      expect(r.kind).toBe(clientRenderer());
+      expect(r.drewThroughCanvas).toBe(false);
+    } finally {
+      await client.close();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { view } from "../../src/engine/core/Screen";
 import { EditBoxEventType, type EditBox } from "../../src/engine/ui/EditBox";
 import { Label } from "../../src/engine/ui/Label";
 import { dumpScene, formatSceneDump, type SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { WebGLRenderer } from "../../src/engine/render/WebGLRenderer";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
 import { HotUpdateManager } from "../../src/boot/HotUpdateManager";
 import { AudioManager } from "../../src/core/content/AudioManager";
@@ -50,6 +51,8 @@ export interface TestHooks {
   sceneEntries(): SceneDumpEntry[];
   /** The running scene's name and how many frames ran. */
   status(): { scene: string | null; frames: number };
+  /** Which renderer the client draws with, and whether its last frame went through the canvas. */
+  renderer(): { kind: "webgl" | "canvas"; drewThroughCanvas: boolean };
   /** Sizes as the engine and the canvas see them. */
   sizes(): {
     frame: { width: number; height: number };
@@ -189,6 +192,10 @@ const hooks: TestHooks = {
   sceneDump: () => formatSceneDump(dumpScene()),
   sceneEntries: () => dumpScene(),
   status: () => ({ scene: director.getScene()?.name ?? null, frames: director.getTotalFrames() }),
+  renderer: () =>
+    client.renderer instanceof WebGLRenderer
+      ? { kind: "webgl", drewThroughCanvas: client.renderer.stats.drewThroughCanvas }
+      : { kind: "canvas", drewThroughCanvas: false },
   sizes: () => {
     const box = client.canvas.getBoundingClientRect();
     const frame = view.getFrameSize();

@@ -1,10 +1,12 @@
 import { Skeleton } from "../animation/Skeleton";
 import { engineWarnOnce } from "../core/debug";
 import type { Scene } from "../core/Scene";
-import type { Color } from "../math/Color";
+import { Color } from "../math/Color";
 import { CameraClearFlag, type Camera } from "../ui/Camera";
+import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
-import type { Mask } from "../ui/Mask";
+import { MaskType, type Mask } from "../ui/Mask";
+import { MotionStreak } from "../ui/MotionStreak";
 import { Sprite, SpriteType } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
 import { CanvasRenderer } from "./CanvasRenderer";
@@ -16,7 +18,8 @@ import { Painter, type Context2D } from "./Painter";
 import type { NodeVisit } from "./renderWalk";
 import type { SpriteFrame } from "../assets/SpriteFrame";
 import type { Affine } from "../math/Affine";
-import { QUAD_FLOATS, type QuadRenderData } from "../tiled/QuadRenderData";
+import { QUAD_FLOATS, QUAD_VERTEX_FLOATS, type QuadRenderData } from "../tiled/QuadRenderData";
+import { TILE_GID_MASK } from "../tiled/tmx";
 import type { TileChunk } from "../tiled/TileChunk";
 import {
   ScreenRendererBase,
@@ -24,7 +27,15 @@ import {
   type ScreenRendererOptions,
   type ScreenRendererStats,
 } from "./ScreenRendererBase";
-import { fillOf, FILL_NONE, FILL_SECTOR, FULL } from "./spriteFill";
+import { decodeSpriteColours, isUnitMaterial } from "./unitColour";
+import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
+import { disc, segment, shapeMesh } from "./glShapes";
+import {
+  drawPlaceholderFrame,
+  placeholderLook,
+  placeholderLookForPath,
+  type PlaceholderLook,
+} from "./placeholderArt";
 import { spriteQuads, type QuadSink, type SourceRegion } from "./spriteQuads";
 import { TextAtlas } from "./TextAtlas";
 import { TextRasterCache, type TextRasterCacheOptions } from "./TextRasterCache";
@@ -40,6 +51,12 @@ export interface WebGLRendererOptions extends ScreenRendererOptions {
   textCache?: TextRasterCacheOptions;
   /** Side of the text atlas texture in pixels (at most the context's limit). @default 2048 */
   atlasSize?: number;
+  /**
+   * Textures one draw call may sample from (at most 8 and the context's limit): screens whose
+   * neighbouring nodes take turns between a few images draw in a few calls rather than one per
+   * change. @default 1 (`createRenderer` asks for `CLIENT_TEXTURE_UNITS`)
+   */
+  textureUnits?: number;
 }
 
 /** Counts of the last frame drawn. */
@@ -56,6 +73,13 @@ const NEEDS_CANVAS = new Error("this frame needs the canvas renderer");
 /** Frames drawn through the canvas after one needed it, before the batch is tried again. */
 const CANVAS_FRAMES = 30;
 const GRAY_EFFECT = "gray";
+const TURN = Math.PI * 2;
+/** The map passes' slot of the unit material, whose sprites decode their packed vertex colours. */
+const UNIT_MATERIAL_SLOT = 2;
+/** Placeholder borders and captions kept as textures, by look and size; past it they start over. */
+const PLACEHOLDER_RASTERS = 128;
+/** The largest side a placeholder's border and caption are rasterised at. */
+const PLACEHOLDER_MAX_SIDE = 2048;
 
 /** Context attributes: the page composites the canvas as the 2D canvas's premultiplied pixels. */
 const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
@@ -63,7 +87,8 @@ const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
   premultipliedAlpha: true,
   antialias: false,
   depth: false,
-  stencil: false,
+  // Masks and radial fills clip through the stencil.
+  stencil: true,
   preserveDrawingBuffer: false,
 };
 
@@ -94,10 +119,16 @@ function premultiplied(r: number, g: number, b: number, alpha: number): number {
  * but the radial fill draw from their texture (tinted in the shader, so no tinted copies), labels
  * from their text rasterised once (`TextRasterCache`) and packed into one atlas texture.
  *
- * What the batch does not draw (masks, graphics, skeletons, art still missing and drawn as a
- * placeholder, radial fills, the grey material) makes the frame go through a `CanvasRenderer` on
- * an offscreen surface, shown as one texture; the batch is tried again 30 frames later. So every
- * scene draws as the canvas renderer draws it, and plain screens of sprites and labels draw fast.
+ * The rest draws in the batch too. Masks clip through the stencil (one level per nested mask; an
+ * inverted one keeps the outside), as do radial fills (the sector the sprite shows). Graphics are
+ * triangulated once per recorded drawing (`shapeMesh`) and drawn in their colours from a white
+ * texel, as are motion streaks. Art still missing, and skeletons, draw as placeholders: the fill
+ * in the batch, the border and caption from a raster made once per look and size. The grey
+ * material desaturates in the shader.
+ *
+ * Only what needs a 2D context the page cannot give (text without a surface to rasterise on, an
+ * atlas too full for a label) makes the frame go through a `CanvasRenderer` on an offscreen
+ * surface, shown as one texture; the batch is tried again 30 frames later.
  *
  * Tile layers draw in the batch too: the tiles in view of each row and the layer's quads from
  * their frames' textures (flips and transposes through the texture coordinates, the first
@@ -134,8 +165,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private _lastTexture: WebGLTexture | null = null;
   private _fallback: { surface: DrawingSurface; renderer: CanvasRenderer; texture: WebGLTexture } | null =
     null;
-  // The node being drawn: its matrix (y-down form), texture scale and colour, read by `quad`.
-  private _visit: NodeVisit | null = null;
+  // The matrix of what is being drawn (a node's, or a tile layer's), texture scale and colour, read by `quad`.
+  private _m: Readonly<Affine> | null = null;
   private _invW = 1;
   private _invH = 1;
   private _abgr = 0;
@@ -143,6 +174,13 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   // Inside a tile layer's draw pass the frame turns to the canvas only once the pass is done.
   private _layerDepth = 0;
   private _canvasAfterLayer = false;
+  private readonly _white: WebGLTexture;
+  private readonly _hasStencil: boolean;
+  private _stencilDepth = 0;
+  private readonly _placeholders = new Map<string, { texture: WebGLTexture; key: string }>();
+  private readonly _scratch: number[] = [];
+  private readonly _unitBase = new Color();
+  private readonly _unitFlash = new Color();
 
   /** A renderer over `canvas`, or null when it gives no WebGL context. */
   public static create(canvas: RenderCanvas, options: WebGLRendererOptions = {}): WebGLRenderer | null {
@@ -160,7 +198,20 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     }
     this._gl = gl;
     this._surfaces = options.createSurface ?? offscreenSurfaces;
-    this._batch = new QuadBatch(gl);
+    this._batch = new QuadBatch(gl, options.textureUnits ?? 1);
+    this._white = createTexture(gl, null, 1, 1);
+    gl.texImage2D(
+      gl.TEXTURE_2D,
+      0,
+      gl.RGBA,
+      1,
+      1,
+      0,
+      gl.RGBA,
+      gl.UNSIGNED_BYTE,
+      new Uint8Array([255, 255, 255, 255]),
+    );
+    this._hasStencil = gl.getContextAttributes()?.stencil === true;
     const limit = gl.getParameter(gl.MAX_TEXTURE_SIZE) as number;
     this._atlas = new TextAtlas(gl, Math.min(options.atlasSize ?? 2048, limit));
     this._texts = new TextRasterCache(this._surfaces, options.textCache);
@@ -185,6 +236,9 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this.stats.drewThroughCanvas = false;
     this._layerDepth = 0;
     this._canvasAfterLayer = false;
+    this._resetStencil();
+    batch.setGray(false);
+    batch.setAdditive(false);
     this._texts.beginFrame();
     this._clear(this._backgroundColor);
     if (scene && this._canvasFrames > 0) {
@@ -198,6 +252,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         if (e !== NEEDS_CANVAS) throw e;
         this._canvasFrames = CANVAS_FRAMES;
         batch.discard();
+        this._resetStencil();
+        batch.setGray(false);
         this._clear(this._backgroundColor);
         batch.drawCalls = 0;
         this.stats.nodesDrawn = 0;
@@ -205,7 +261,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         // No surface to draw on: the frame shows the background alone, and says why once.
         engineWarnOnce("[render] this scene needs the canvas renderer, and no offscreen surface can be made");
       } finally {
-        this._visit = null;
+        this._m = null;
       }
     }
     batch.flush();
@@ -218,6 +274,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._texts.clear();
     this._lastImage = null;
     this._lastTexture = null;
+    for (const p of this._placeholders.values()) this._gl.deleteTexture(p.texture);
+    this._placeholders.clear();
     if (this._fallback) {
       this._fallback.renderer.destroy();
       this._fallback.surface.width = 0;
@@ -253,7 +311,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   private _visitNode(visit: NodeVisit): void {
     const comps = visit.node.components;
-    this._visit = visit;
+    this._m = visit.matrix;
     this._drew = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
@@ -262,20 +320,81 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
-        if (material !== null && material.effect === GRAY_EFFECT) throw NEEDS_CANVAS;
+        this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
         if (c instanceof Sprite) this._sprite(c, visit, alpha);
         else if (c instanceof Label) this._label(c, visit, alpha);
-        else throw NEEDS_CANVAS;
+        else if (c instanceof Graphics) this._graphics(c, visit, alpha);
+        else if (c instanceof MotionStreak) this._streak(c, visit, alpha);
       } else if (c instanceof Skeleton && c.skeletonData) {
-        throw NEEDS_CANVAS;
+        // Skeletons have no drawing of their own: a placeholder box in their data's tint.
+        const ut = visit.transform;
+        const w = ut.width;
+        const h = ut.height;
+        if (w === 0 || h === 0) continue;
+        this._batch.setGray(false);
+        const look = placeholderLook(c.skeletonData);
+        const x0 = -ut.anchorX * w;
+        const top = -(1 - ut.anchorY) * h;
+        this._solidBox(x0, top, w, h, premultiplied(look.r, look.g, look.b, visit.opacity));
+        this._placeholderFrame(look, x0, top, w, h, visit.opacity);
       }
     }
     if (this._drew) this.stats.nodesDrawn++;
   }
 
   /** @internal */
-  public pushClip(_visit: NodeVisit, _mask: Mask): void {
-    this._needsCanvas();
+  public pushClip(visit: NodeVisit, mask: Mask): void {
+    if (!this._hasStencil) {
+      this._needsCanvas();
+      return;
+    }
+    this._beginStencil(mask.inverted);
+    // The mask's shape in the node's space (y up), as the canvas clips to it.
+    const m = visit.matrix;
+    const ut = visit.transform;
+    const w = ut.width;
+    const h = ut.height;
+    const b = this._batch;
+    if (mask.type === MaskType.ELLIPSE) {
+      const cx = (0.5 - ut.anchorX) * w;
+      const cy = (0.5 - ut.anchorY) * h;
+      const rx = Math.abs(w) / 2;
+      const ry = Math.abs(h) / 2;
+      const n = Math.max(32, mask.segments);
+      const ox = m.a * cx + m.c * cy + m.tx;
+      const oy = m.b * cx + m.d * cy + m.ty;
+      let px = m.a * (cx + rx) + m.c * cy + m.tx;
+      let py = m.b * (cx + rx) + m.d * cy + m.ty;
+      for (let i = 1; i <= n; i++) {
+        const t = (TURN * i) / n;
+        const x = cx + rx * Math.cos(t);
+        const y = cy + ry * Math.sin(t);
+        const qx = m.a * x + m.c * y + m.tx;
+        const qy = m.b * x + m.d * y + m.ty;
+        b.triangle(ox, oy, 0.5, 0.5, px, py, 0.5, 0.5, qx, qy, 0.5, 0.5, 0xffffffff);
+        px = qx;
+        py = qy;
+      }
+    } else {
+      const x0 = -ut.anchorX * w;
+      const y0 = -ut.anchorY * h;
+      const x1 = x0 + w;
+      const y1 = y0 + h;
+      b.quad(
+        m.a * x0 + m.c * y0 + m.tx,
+        m.b * x0 + m.d * y0 + m.ty,
+        m.a * x1 + m.c * y0 + m.tx,
+        m.b * x1 + m.d * y0 + m.ty,
+        m.a * x1 + m.c * y1 + m.tx,
+        m.b * x1 + m.d * y1 + m.ty,
+        0.5,
+        0.5,
+        0.5,
+        0.5,
+        0xffffffff,
+      );
+    }
+    this._endStencil();
   }
 
   /** @internal */
@@ -298,19 +417,162 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   }
 
   /** @internal */
-  public popClip(): void {}
+  public popClip(): void {
+    if (this._hasStencil) this._popStencil();
+  }
+
+  // ---- the stencil: one level per clip in force ---------------------------------------------
+
+  /** Starts a clip inside the one in force: the shape added next (white texel) marks it, until `_endStencil`. */
+  private _beginStencil(inverted: boolean): void {
+    const gl = this._gl;
+    const b = this._batch;
+    b.flush();
+    if (this._stencilDepth === 0) gl.enable(gl.STENCIL_TEST);
+    gl.colorMask(false, false, false, false);
+    b.useTexture(this._white);
+    const d = this._stencilDepth;
+    gl.stencilFunc(gl.EQUAL, d, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.INCR);
+    if (inverted) {
+      // Everything in the outer clip, then the shape taken back out of it.
+      this._coverTarget();
+      b.flush();
+      gl.stencilFunc(gl.EQUAL, d + 1, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.DECR);
+    }
+  }
+
+  private _endStencil(): void {
+    const gl = this._gl;
+    this._batch.flush();
+    gl.colorMask(true, true, true, true);
+    const d = ++this._stencilDepth;
+    gl.stencilFunc(gl.EQUAL, d, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+  }
+
+  /** Ends the innermost clip: every pixel above the outer level goes back to it. */
+  private _popStencil(): void {
+    if (this._stencilDepth === 0) return;
+    const gl = this._gl;
+    const b = this._batch;
+    b.flush();
+    gl.colorMask(false, false, false, false);
+    b.useTexture(this._white);
+    const d = --this._stencilDepth;
+    gl.stencilFunc(gl.LESS, d, 0xff);
+    gl.stencilOp(gl.KEEP, gl.KEEP, gl.REPLACE);
+    this._coverTarget();
+    b.flush();
+    gl.colorMask(true, true, true, true);
+    if (d === 0) {
+      gl.disable(gl.STENCIL_TEST);
+    } else {
+      gl.stencilFunc(gl.EQUAL, d, 0xff);
+      gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
+    }
+  }
+
+  private _resetStencil(): void {
+    this._stencilDepth = 0;
+    const gl = this._gl;
+    gl.disable(gl.STENCIL_TEST);
+    gl.colorMask(true, true, true, true);
+  }
+
+  /** A quad over the whole target, of the current texture. */
+  private _coverTarget(): void {
+    const w = this._canvas.width;
+    const h = this._canvas.height;
+    this._batch.quad(0, 0, w, 0, w, h, 0.5, 0.5, 0.5, 0.5, 0xffffffff);
+  }
+
+  /** Marks the sector a radial fill shows over the box (x0, top, w, h) of the node's y-down space, as a clip. */
+  private _sectorClip(
+    sprite: Sprite,
+    f: Readonly<Fill>,
+    x0: number,
+    top: number,
+    w: number,
+    h: number,
+  ): void {
+    this._beginStencil(false);
+    const m = this._m!;
+    const c = sprite.fillCenter;
+    const cx = x0 + c.x * w;
+    const cy = top + h - c.y * h;
+    // Far enough to pass every corner of the rectangle.
+    const radius =
+      Math.hypot(
+        Math.max(Math.abs(c.x), Math.abs(1 - c.x)) * w,
+        Math.max(Math.abs(c.y), Math.abs(1 - c.y)) * h,
+      ) + 1;
+    // y-down node space → pixels is (a, b, −c, −d); counter-clockwise on screen is decreasing angles.
+    const ox = m.a * cx - m.c * cy + m.tx;
+    const oy = m.b * cx - m.d * cy + m.ty;
+    const n = Math.max(2, Math.ceil(96 * f.to));
+    let px = 0;
+    let py = 0;
+    for (let i = 0; i <= n; i++) {
+      const t = -(f.from + (f.to * i) / n) * TURN;
+      const x = cx + radius * Math.cos(t);
+      const y = cy + radius * Math.sin(t);
+      const qx = m.a * x - m.c * y + m.tx;
+      const qy = m.b * x - m.d * y + m.ty;
+      if (i > 0) this._batch.triangle(ox, oy, 0.5, 0.5, px, py, 0.5, 0.5, qx, qy, 0.5, 0.5, 0xffffffff);
+      px = qx;
+      py = qy;
+    }
+    this._endStencil();
+  }
 
   /** @internal the tiles in view of one row of a tile layer. */
   public mapTiles(_layer: unknown, chunk: TileChunk, matrix: Readonly<Affine>, opacity: number): void {
     const v = chunk.vertices;
     for (let k = chunk.firstVisible; k < chunk.endVisible; k++) {
-      this._mapFrame(chunk.images[k], v, k * QUAD_FLOATS, matrix, opacity);
+      const frame = chunk.images[k];
+      if (mapFrameUse(frame) === MapFrameUse.PLACEHOLDER) {
+        const ts = chunk.tilesets[k];
+        const look = placeholderLookForPath(ts?.image ?? `tile ${chunk.gids[k] & TILE_GID_MASK}`);
+        this._mapPlaceholder(look, v, k * QUAD_FLOATS, matrix, opacity);
+      } else {
+        this._mapFrame(frame, v, k * QUAD_FLOATS, matrix, opacity);
+      }
     }
   }
 
   /** @internal one quad of a tile layer. */
   public mapQuad(_layer: unknown, quad: QuadRenderData, matrix: Readonly<Affine>, opacity: number): void {
-    this._mapFrame(quad.frame, quad.vertices, 0, matrix, opacity);
+    const frame = quad.frame;
+    if (mapFrameUse(frame) === MapFrameUse.PLACEHOLDER) {
+      const look = frame ? placeholderLook(frame) : placeholderLookForPath("quad");
+      this._mapPlaceholder(look, quad.vertices, 0, matrix, opacity);
+    } else {
+      this._mapFrame(frame, quad.vertices, 0, matrix, opacity);
+    }
+  }
+
+  /** A tile or quad without art, as a captioned box over its bottom-left and top-right vertices (written axis-aligned). */
+  private _mapPlaceholder(
+    look: PlaceholderLook,
+    v: Float32Array,
+    o: number,
+    m: Readonly<Affine>,
+    opacity: number,
+  ): void {
+    if (this._canvasAfterLayer) return;
+    const alpha = opacity * v[o + 8];
+    if (!(alpha > 0)) return;
+    this._batch.setGray(false);
+    this._m = m;
+    const x0 = v[o];
+    const y0 = v[o + 1];
+    const x1 = v[o + 3 * QUAD_VERTEX_FLOATS];
+    const y1 = v[o + 3 * QUAD_VERTEX_FLOATS + 1];
+    // The layer's space is drawn y down here: the top edge is at −y1.
+    this._solidBox(x0, -y1, x1 - x0, y1 - y0, premultiplied(look.r, look.g, look.b, alpha));
+    this._placeholderFrame(look, x0, -y1, x1 - x0, y1 - y0, alpha);
   }
 
   private _mapFrame(
@@ -320,13 +582,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     m: Readonly<Affine>,
     opacity: number,
   ): void {
-    const use = mapFrameUse(frame);
-    if (use === MapFrameUse.SKIP || this._canvasAfterLayer) return;
-    // Captioned placeholders are the canvas's to draw.
-    if (use === MapFrameUse.PLACEHOLDER) {
-      this._needsCanvas();
-      return;
-    }
+    this._batch.setGray(false);
+    if (mapFrameUse(frame) !== MapFrameUse.DRAW || this._canvasAfterLayer) return;
     const image = getImageProvider()(frame!.texture!);
     const rect = frame!.rect;
     const q = this._mapQuad;
@@ -363,7 +620,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     dh: number,
   ): void {
     if (sw <= 0 || sh <= 0 || dw === 0 || dh === 0) return;
-    const m = this._visit!.matrix;
+    const m = this._m!;
     // y-down node space → pixels: (a, b, −c, −d) as the canvas's setYDown.
     const ax = m.a;
     const bx = m.b;
@@ -397,17 +654,35 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const h = ut.height;
     if (w === 0 || h === 0) return;
     const image = frame.isPlaceholder || !frame.texture ? null : getImageProvider()(frame.texture);
-    // Missing art draws as a captioned placeholder, which is the canvas's to draw.
-    if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) throw NEEDS_CANVAS;
+    const x0 = -ut.anchorX * w;
+    const top = -(1 - ut.anchorY) * h;
+    if (!image || frame.rect.width <= 0 || frame.rect.height <= 0) {
+      this._placeholder(
+        sprite,
+        frame,
+        this._unitColours(sprite) === null ? sprite.color : this._unitBase,
+        x0,
+        top,
+        w,
+        h,
+        alpha,
+      );
+      return;
+    }
     const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
     if (f.kind === FILL_NONE) return;
-    if (f.kind === FILL_SECTOR) throw NEEDS_CANVAS;
+    const sector = f.kind === FILL_SECTOR;
+    if (sector) {
+      if (!this._hasStencil) throw NEEDS_CANVAS;
+      this._sectorClip(sprite, f, x0, top, w, h);
+    }
     this._batch.useTexture(this._textureOf(image));
     const iw = (image as { width: number }).width;
     const ih = (image as { height: number }).height;
     this._invW = 1 / iw;
     this._invH = 1 / ih;
-    const c = sprite.color;
+    const flash = this._unitColours(sprite);
+    const c = flash === null ? sprite.color : this._unitBase;
     this._abgr = premultiplied(c.r, c.g, c.b, alpha);
     const s = this._region;
     const rect = frame.rect;
@@ -415,7 +690,176 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     s.y = rect.y;
     s.w = rect.width;
     s.h = rect.height;
-    spriteQuads(sprite, frame, s, -ut.anchorX * w, -(1 - ut.anchorY) * h, w, h, this);
+    spriteQuads(sprite, frame, s, x0, top, w, h, this);
+    if (flash !== null && (flash.r > 0 || flash.g > 0 || flash.b > 0)) {
+      // The flash lightens the tinted sprite: its own pixels again, in the flash colour, added.
+      this._batch.setAdditive(true);
+      this._abgr = premultiplied(flash.r, flash.g, flash.b, alpha);
+      spriteQuads(sprite, frame, s, x0, top, w, h, this);
+      this._batch.setAdditive(false);
+    }
+    if (sector) this._popStencil();
+  }
+
+  /**
+   * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
+   * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
+   */
+  private _unitColours(sprite: Sprite): Color | null {
+    if (this._walker.mapMaterialSlot !== UNIT_MATERIAL_SLOT && !isUnitMaterial(sprite.getMaterial())) {
+      return null;
+    }
+    const base = this._unitBase;
+    const flash = this._unitFlash;
+    if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
+    const c = sprite.color;
+    base.r = (base.r * c.r) / 255;
+    base.g = (base.g * c.g) / 255;
+    base.b = (base.b * c.b) / 255;
+    base.a = c.a;
+    return flash;
+  }
+
+  /** Missing art: the fill in the tint of its path (times the sprite's colour), then border and caption over the whole box. */
+  private _placeholder(
+    sprite: Sprite,
+    frame: SpriteFrame,
+    c: Readonly<Color>,
+    x0: number,
+    top: number,
+    w: number,
+    h: number,
+    alpha: number,
+  ): void {
+    const look = placeholderLook(frame);
+    const abgr = premultiplied((look.r * c.r) / 255, (look.g * c.g) / 255, (look.b * c.b) / 255, alpha);
+    // A filled sprite without art still shows how full it is.
+    const f = sprite.type === SpriteType.FILLED ? fillOf(sprite) : FULL;
+    if (f.kind === FILL_ALL) {
+      this._solidBox(x0, top, w, h, abgr);
+    } else if (f.kind === FILL_SECTOR) {
+      if (!this._hasStencil) throw NEEDS_CANVAS;
+      this._sectorClip(sprite, f, x0, top, w, h);
+      this._solidBox(x0, top, w, h, abgr);
+      this._popStencil();
+    } else if (f.kind === FILL_BAR) {
+      const span = f.to - f.from;
+      if (f.vertical) this._solidBox(x0, top + (1 - f.to) * h, w, span * h, abgr);
+      else this._solidBox(x0 + f.from * w, top, span * w, h, abgr);
+    }
+    this._placeholderFrame(look, x0, top, w, h, alpha);
+  }
+
+  /** The box (x0, top, w, h) of the node's y-down space in one premultiplied colour. */
+  private _solidBox(x0: number, top: number, w: number, h: number, abgr: number): void {
+    this._batch.useTexture(this._white);
+    this._invW = 1;
+    this._invH = 1;
+    this._abgr = abgr;
+    this.quad(0.25, 0.25, 0.5, 0.5, x0, top, w, h);
+  }
+
+  /** A placeholder's border and caption over the box, from a raster made once per look and pixel size. */
+  private _placeholderFrame(
+    look: PlaceholderLook,
+    x0: number,
+    top: number,
+    w: number,
+    h: number,
+    alpha: number,
+  ): void {
+    const m = this._m!;
+    const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
+    const aw = Math.abs(w);
+    const ah = Math.abs(h);
+    const pw = Math.min(PLACEHOLDER_MAX_SIDE, Math.max(1, Math.round(aw * scale)));
+    const ph = Math.min(PLACEHOLDER_MAX_SIDE, Math.max(1, Math.round(ah * scale)));
+    const key = `${pw}x${ph} ${look.path}`;
+    let raster = this._placeholders.get(key);
+    if (!raster) {
+      const surface = this._surfaces(pw, ph);
+      const ctx = (surface?.getContext("2d") ?? null) as Context2D | null;
+      if (!surface || !ctx) throw NEEDS_CANVAS;
+      ctx.setTransform(pw / aw, 0, 0, ph / ah, 0, 0);
+      drawPlaceholderFrame(new Painter(ctx), look, 0, 0, aw, ah);
+      // What was collected may use a raster about to go; making a texture binds it.
+      this._batch.forgetTexture();
+      if (this._placeholders.size >= PLACEHOLDER_RASTERS) {
+        for (const p of this._placeholders.values()) this._gl.deleteTexture(p.texture);
+        this._placeholders.clear();
+      }
+      raster = { texture: createTexture(this._gl, surface as unknown as TexImageSource), key };
+      surface.width = 0;
+      surface.height = 0;
+      this._placeholders.set(key, raster);
+    }
+    this._batch.useTexture(raster.texture);
+    this._invW = 1 / aw;
+    this._invH = 1 / ah;
+    this._abgr = premultiplied(255, 255, 255, alpha);
+    // A mirrored box shows its raster mirrored, as the canvas draws it in the flipped space.
+    this.quad(0, 0, aw, ah, w < 0 ? x0 + w : x0, h < 0 ? top + h : top, aw, ah);
+  }
+
+  /** Triangles in node space (y up) in one premultiplied colour, from the white texel. */
+  private _triangles(t: ArrayLike<number>, count: number, abgr: number): void {
+    const m = this._m!;
+    const b = this._batch;
+    b.useTexture(this._white);
+    for (let i = 0; i + 5 < count; i += 6) {
+      const x0 = t[i],
+        y0 = t[i + 1],
+        x1 = t[i + 2],
+        y1 = t[i + 3],
+        x2 = t[i + 4],
+        y2 = t[i + 5];
+      b.triangle(
+        m.a * x0 + m.c * y0 + m.tx,
+        m.b * x0 + m.d * y0 + m.ty,
+        0.5,
+        0.5,
+        m.a * x1 + m.c * y1 + m.tx,
+        m.b * x1 + m.d * y1 + m.ty,
+        0.5,
+        0.5,
+        m.a * x2 + m.c * y2 + m.tx,
+        m.b * x2 + m.d * y2 + m.ty,
+        0.5,
+        0.5,
+        abgr,
+      );
+    }
+    if (count > 0) this._drew = true;
+  }
+
+  private _graphics(g: Graphics, _visit: NodeVisit, alpha: number): void {
+    const layers = shapeMesh(g).layers;
+    for (let i = 0; i < layers.length; i++) {
+      const l = layers[i];
+      this._triangles(l.triangles, l.triangles.length, premultiplied(l.r, l.g, l.b, (alpha * l.a) / 255));
+    }
+  }
+
+  /** A streak as segments from the oldest point to the node, each fading with its age, their ends round. */
+  private _streak(streak: MotionStreak, _visit: NodeVisit, alpha: number): void {
+    const n = streak.pointCount;
+    if (n < 2 || streak.stroke <= 0) return;
+    const { x: ox, y: oy } = streak.node.position;
+    const c = streak.color;
+    const fade = streak.fadeTime > 0 ? streak.fadeTime : 1;
+    const hw = streak.stroke / 2;
+    const out = this._scratch;
+    for (let i = 1; i < n; i++) {
+      const a = streak.pointAt(i - 1)!;
+      const b = streak.pointAt(i)!;
+      const life = 1 - a.age / fade;
+      if (life <= 0) continue;
+      out.length = 0;
+      segment(a.x - ox, a.y - oy, b.x - ox, b.y - oy, hw, out);
+      disc(a.x - ox, a.y - oy, hw, out);
+      disc(b.x - ox, b.y - oy, hw, out);
+      this._triangles(out, out.length, premultiplied(c.r, c.g, c.b, alpha * (c.a / 255) * life));
+    }
   }
 
   private _label(label: Label, visit: NodeVisit, alpha: number): void {
@@ -466,7 +910,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     let t = this._textures.get(image);
     if (!t) {
       // Making a texture binds it: what was collected draws first, with its own.
-      this._batch.flush();
       this._batch.forgetTexture();
       t = createTexture(this._gl, image as TexImageSource);
       this._textures.set(image, t);
@@ -489,6 +932,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         installTextMeasurer: false,
         createSurface: this._surfaces,
       });
+      this._batch.forgetTexture();
       fb = { surface, renderer, texture: createTexture(this._gl, null, 1, 1) };
       this._fallback = fb;
     }
@@ -525,6 +969,11 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const gl = this._gl;
     const a = c.a / 255;
     gl.clearColor((c.r / 255) * a, (c.g / 255) * a, (c.b / 255) * a, a);
-    gl.clear(gl.COLOR_BUFFER_BIT);
+    // The stencil starts each frame with no clip in force; a camera's clear leaves it be.
+    gl.clear(
+      this._hasStencil && this._stencilDepth === 0
+        ? gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT
+        : gl.COLOR_BUFFER_BIT,
+    );
   }
 }

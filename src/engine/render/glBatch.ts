@@ -3,6 +3,11 @@ export type GL = WebGLRenderingContext | WebGL2RenderingContext;
 
 /** Quads one batch holds before it is drawn: 4 vertices each, indices stay below 2^16. */
 const MAX_QUADS = 8192;
+/**
+ * Quads collected before they are handed to the GPU, texture change or not: the GPU (a separate
+ * process, often a software rasteriser) draws them while the walk collects the next ones.
+ */
+const SUBMIT_QUADS = 384;
 /** Bytes per vertex: x, y (pixels), u, v (0..1), then r, g, b, a (premultiplied bytes). */
 const STRIDE = 20;
 const WORDS = STRIDE / 4;
@@ -23,11 +28,44 @@ void main() {
 const FRAGMENT_SHADER = `
 precision mediump float;
 uniform sampler2D u_texture;
+uniform float u_gray;
 varying vec2 v_uv;
 varying vec4 v_color;
 void main() {
-  gl_FragColor = texture2D(u_texture, v_uv) * v_color;
+  vec4 c = texture2D(u_texture, v_uv) * v_color;
+  // The grey material: luminance weights of the page's grayscale filter (linear, so premultiplied colours take it as they are).
+  float y = dot(c.rgb, vec3(0.2126, 0.7152, 0.0722));
+  gl_FragColor = vec4(mix(c.rgb, vec3(y), u_gray), c.a);
 }`;
+
+/** Most textures one draw may sample from. */
+export const MAX_BATCH_UNITS = 8;
+
+/**
+ * The shaders for `units` texture units. With more than one, each quad's texture is the unit
+ * whose number is carried in its u coordinate (u + 2 × unit): the vertex layout stays the same.
+ */
+function shaders(units: number): { vertex: string; fragment: string } {
+  if (units === 1) return { vertex: VERTEX_SHADER, fragment: FRAGMENT_SHADER };
+  const vertex = VERTEX_SHADER.replace(
+    "varying vec2 v_uv;",
+    "varying vec2 v_uv;\nvarying float v_unit;",
+  ).replace(
+    "  v_uv = a_uv;",
+    "  float unit = floor(a_uv.x * 0.5 + 0.25);\n  v_uv = vec2(a_uv.x - 2.0 * unit, a_uv.y);\n  v_unit = unit;",
+  );
+  let samplers = "";
+  let pick = "";
+  for (let i = 0; i < units; i++) {
+    samplers += `uniform sampler2D u_t${i};\n`;
+    pick += `${i === 0 ? "  " : "  else "}${i < units - 1 ? `if (v_unit < ${i}.5) ` : ""}t = texture2D(u_t${i}, v_uv);\n`;
+  }
+  const fragment = FRAGMENT_SHADER.replace(
+    "uniform sampler2D u_texture;\n",
+    `${samplers}varying float v_unit;\n`,
+  ).replace("  vec4 c = texture2D(u_texture, v_uv) * v_color;", `  vec4 t;\n${pick}  vec4 c = t * v_color;`);
+  return { vertex, fragment };
+}
 
 function compile(gl: GL, type: number, source: string): WebGLShader {
   const shader = gl.createShader(type);
@@ -54,15 +92,32 @@ export class QuadBatch {
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u32 = new Uint32Array(this._data);
   private readonly _toClip: WebGLUniformLocation | null;
+  private readonly _grayAt: WebGLUniformLocation | null;
   private _quads = 0;
-  private _texture: WebGLTexture | null = null;
+  // Quads before `_base` were drawn this frame; their part of the buffer is not written again until the next.
+  private _base = 0;
+  // The texture bound to each unit (as far as the batch knows), and the unit quads are added with.
+  private readonly _slots: (WebGLTexture | null)[];
+  private _unit = 0;
+  private _uOffset = 0;
+  private _gray = false;
+  private _additive = false;
 
-  public constructor(gl: GL) {
+  /**
+   * A batch over `gl` whose draws sample from up to `units` textures at once (at most
+   * `MAX_BATCH_UNITS` and the context's limit): quads of a texture already bound to a unit join
+   * the draw, and only a texture that finds no unit free draws what was collected first.
+   */
+  public constructor(gl: GL, units = 1) {
     this._gl = gl;
+    const limit = (gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number) || 1;
+    const n = Math.max(1, Math.min(Math.floor(units), MAX_BATCH_UNITS, limit));
+    this._slots = new Array<WebGLTexture | null>(n).fill(null);
+    const source = shaders(n);
     const program = gl.createProgram();
     if (!program) throw new Error("WebGL: cannot create a program (context lost?)");
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX_SHADER));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT_SHADER));
+    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, source.vertex));
+    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, source.fragment));
     gl.bindAttribLocation(program, 0, "a_pos");
     gl.bindAttribLocation(program, 1, "a_uv");
     gl.bindAttribLocation(program, 2, "a_color");
@@ -72,7 +127,10 @@ export class QuadBatch {
     }
     gl.useProgram(program);
     this._toClip = gl.getUniformLocation(program, "u_toClip");
-    gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+    if (n === 1) gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
+    else for (let i = 0; i < n; i++) gl.uniform1i(gl.getUniformLocation(program, `u_t${i}`), i);
+    this._grayAt = gl.getUniformLocation(program, "u_gray");
+    gl.uniform1f(this._grayAt, 0);
 
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
     gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
@@ -104,20 +162,118 @@ export class QuadBatch {
   /** Maps target pixels (width × height, y down) to clip space; call when the target is resized. */
   public setTarget(width: number, height: number): void {
     this._gl.viewport(0, 0, width, height);
+    // A new frame: the buffer is written from its start again.
+    this._quads = 0;
+    this._base = 0;
     this._gl.uniform2f(this._toClip, 2 / width, 2 / height);
   }
 
-  /** The texture quads are being added with: a different one draws what was collected first. */
-  public useTexture(texture: WebGLTexture): void {
-    if (texture === this._texture) return;
-    this.flush();
-    this._texture = texture;
-    this._gl.bindTexture(this._gl.TEXTURE_2D, texture);
+  /** Textures one draw samples from. */
+  public get units(): number {
+    return this._slots.length;
   }
 
-  /** Forgets the bound texture (after something else bound one). */
+  /**
+   * The texture quads are being added with (bound, on the active unit). One already on a unit,
+   * or given a free one, joins the draw being collected; otherwise that draw goes first and the
+   * units are handed out again.
+   */
+  public useTexture(texture: WebGLTexture): void {
+    const slots = this._slots;
+    if (slots[this._unit] === texture) return;
+    const gl = this._gl;
+    let unit = slots.indexOf(texture);
+    if (unit < 0) {
+      unit = slots.indexOf(null);
+      if (unit < 0) {
+        this.flush();
+        slots.fill(null);
+        unit = 0;
+      }
+      slots[unit] = texture;
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+    } else {
+      gl.activeTexture(gl.TEXTURE0 + unit);
+    }
+    this._unit = unit;
+    this._uOffset = 2 * unit;
+  }
+
+  /** Whether what is added from now on is drawn desaturated (the grey material); a change draws what was collected first. */
+  public setGray(gray: boolean): void {
+    if (gray === this._gray) return;
+    this.flush();
+    this._gray = gray;
+    this._gl.uniform1f(this._grayAt, gray ? 1 : 0);
+  }
+
+  /**
+   * Adds a triangle of the current texture with its own texture coordinates per corner (a quad
+   * whose fourth corner is its first, so it shares the quads' buffer and draw calls).
+   */
+  public triangle(
+    x0: number,
+    y0: number,
+    u0: number,
+    v0: number,
+    x1: number,
+    y1: number,
+    u1: number,
+    v1: number,
+    x2: number,
+    y2: number,
+    u2: number,
+    v2: number,
+    abgr: number,
+  ): void {
+    if (this._quads === MAX_QUADS) this.flush();
+    else if (this._quads - this._base === SUBMIT_QUADS) this.submit();
+    const f = this._f32;
+    const u = this._u32;
+    let k = this._quads * 4 * WORDS;
+    u0 += this._uOffset;
+    u1 += this._uOffset;
+    u2 += this._uOffset;
+    f[k] = x0;
+    f[k + 1] = y0;
+    f[k + 2] = u0;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x1;
+    f[k + 1] = y1;
+    f[k + 2] = u1;
+    f[k + 3] = v1;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x2;
+    f[k + 1] = y2;
+    f[k + 2] = u2;
+    f[k + 3] = v2;
+    u[k + 4] = abgr;
+    k += WORDS;
+    f[k] = x0;
+    f[k + 1] = y0;
+    f[k + 2] = u0;
+    f[k + 3] = v0;
+    u[k + 4] = abgr;
+    this._quads++;
+  }
+
+  /** Whether what is added from now on is added to what is below (the page's "lighter") rather than laid over it. */
+  public setAdditive(additive: boolean): void {
+    if (additive === this._additive) return;
+    this.flush();
+    this._additive = additive;
+    const gl = this._gl;
+    gl.blendFunc(gl.ONE, additive ? gl.ONE : gl.ONE_MINUS_SRC_ALPHA);
+  }
+
+  /** Draws what was collected and forgets the bound textures (before something else binds one). */
   public forgetTexture(): void {
-    this._texture = null;
+    this.flush();
+    this._slots.fill(null);
   }
 
   /**
@@ -138,9 +294,13 @@ export class QuadBatch {
     abgr: number,
   ): void {
     if (this._quads === MAX_QUADS) this.flush();
+    else if (this._quads - this._base === SUBMIT_QUADS) this.submit();
     const f = this._f32;
     const u = this._u32;
     let k = this._quads * 4 * WORDS;
+    // With several units the quad's unit rides in u (see the shaders).
+    u0 += this._uOffset;
+    u1 += this._uOffset;
     f[k] = x0;
     f[k + 1] = y0;
     f[k + 2] = u0;
@@ -169,18 +329,38 @@ export class QuadBatch {
 
   /** Drops the quads collected and not yet drawn. */
   public discard(): void {
-    this._quads = 0;
+    this._quads = this._base;
   }
 
-  /** Draws the quads collected so far. */
+  /** Draws the quads collected so far and sends them to the GPU at once. */
+  public submit(): void {
+    this.flush();
+    this._gl.flush();
+  }
+
+  /**
+   * Draws the quads collected so far. Each draw uploads only its own range of the buffer, after
+   * the ranges drawn before it this frame, so the GPU never waits on a range it still reads.
+   */
   public flush(): void {
-    const n = this._quads;
-    if (n === 0) return;
+    const from = this._base;
+    const to = this._quads;
+    if (to === from) return;
     const gl = this._gl;
-    gl.bufferSubData(gl.ARRAY_BUFFER, 0, this._f32.subarray(0, n * 4 * WORDS));
-    gl.drawElements(gl.TRIANGLES, n * 6, gl.UNSIGNED_SHORT, 0);
+    gl.bufferSubData(
+      gl.ARRAY_BUFFER,
+      from * 4 * STRIDE,
+      this._f32.subarray(from * 4 * WORDS, to * 4 * WORDS),
+    );
+    // Indices are two bytes, six a quad.
+    gl.drawElements(gl.TRIANGLES, (to - from) * 6, gl.UNSIGNED_SHORT, from * 12);
     this.drawCalls++;
-    this._quads = 0;
+    if (to === MAX_QUADS) {
+      this._quads = 0;
+      this._base = 0;
+    } else {
+      this._base = to;
+    }
   }
 }
 

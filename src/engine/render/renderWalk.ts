@@ -297,6 +297,7 @@ export class RenderWalker {
     let ut: UITransform | null = null;
     let mask: Mask | null = null;
     let graphics: Graphics | null = null;
+    let layer: TiledLayer | null = null;
     let factor = 1;
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
@@ -307,6 +308,8 @@ export class RenderWalker {
       } else if (c instanceof UIOpacity) {
         if (c.enabled) factor *= c.opacity / 255;
       } else if (c instanceof Graphics) graphics = c;
+      // Found in the same pass rather than searched for again below: the walk visits every node each frame.
+      else if (c instanceof TiledLayer) layer ??= c;
       else if (c instanceof Canvas) {
         // A canvas is its camera's alone; one without a camera is drawn like world nodes.
         if (!c.enabled) return;
@@ -336,7 +339,6 @@ export class RenderWalker {
         this._sink!.visitNode(visit);
       }
     }
-    const layer = node.getComponent(TiledLayer);
     if (layer && layer.enabled && inLayer) {
       this._drawTiledLayer(node, layer, opacity, depth);
       return;

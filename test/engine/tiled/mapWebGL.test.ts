@@ -5,7 +5,8 @@ import { SpriteFrame, Texture2D } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { view } from "../../../src/engine/core/Screen";
-import { Sprite } from "../../../src/engine/ui/Sprite";
+import { Mask } from "../../../src/engine/ui/Mask";
+import { Sprite, SpriteFillType, SpriteType } from "../../../src/engine/ui/Sprite";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { setImageProvider, WebGLRenderer } from "../../../src/engine/render";
 import { TILE_FLIPPED_HORIZONTALLY, UserNodeEntry, type TiledLayer } from "../../../src/engine/tiled";
@@ -108,27 +109,48 @@ describe("tile layers in the WebGL batch", () => {
     expect(draw()[0].colors).toEqual([(0xff000000 | (128 << 8) | 0xff) >>> 0]);
   });
 
-  it("leave frames without a texture out, and turn the frame to the canvas for placeholders", () => {
+  it("leave frames without a texture out, and draw placeholders in the batch: the box, then its border and caption", () => {
     const { layer, draw, renderer } = webglMap([0, 0, 0, 0, 0, 0, 0, 0, 0]);
     const e = quadEntry(layer, new SpriteFrame({ name: "bare" }), 1, 1);
     expect(draw()).toHaveLength(0);
     expect(renderer.stats.drewThroughCanvas).toBe(false);
     e.renderData!.setFrame(new SpriteFrame({ name: "missing", isPlaceholder: true }));
-    draw();
-    expect(renderer.stats.drewThroughCanvas).toBe(true);
+    const draws = draw();
+    expect(renderer.stats.drewThroughCanvas).toBe(false);
+    // The fill from the white texel, the border and caption from their raster, over the same box.
+    expect(draws.map((d) => d.quads.length)).toEqual([1, 1]);
+    expect(draws[1].quads[0].map(([x, y]) => [x, y])).toEqual(draws[0].quads[0].map(([x, y]) => [x, y]));
+    expect(draws[1].source).toBeInstanceOf(FakeCanvas);
   });
 
   it.each([
     [
-      "a placeholder quad",
-      (layer: TiledLayer) => quadEntry(layer, new SpriteFrame({ isPlaceholder: true }), 1, 1),
+      "a user node's radial fill, on a context without a stencil",
+      (layer: TiledLayer) => {
+        const node = new Node("timer");
+        node.addComponent(UITransform).setContentSize(20, 20);
+        const s = node.addComponent(Sprite);
+        s.spriteFrame = new SpriteFrame({ texture: texture(8, 8) });
+        s.type = SpriteType.FILLED;
+        s.fillType = SpriteFillType.RADIAL;
+        s.fillRange = 0.5;
+        layer.node.addChild(node);
+        const e = UserNodeEntry.create("timer", node);
+        e.setSpriteRect(-10, 0, 20, 20);
+        layer.insertEntry(e);
+      },
     ],
     [
-      "a user node whose sprite has no art",
+      // The recording context has no stencil to clip with.
+      "a user node under a mask, on a context without a stencil",
       (layer: TiledLayer) => {
         const node = new Node("hero");
         node.addComponent(UITransform).setContentSize(20, 20);
-        node.addComponent(Sprite).spriteFrame = new SpriteFrame({ isPlaceholder: true });
+        node.addComponent(Mask);
+        const child = new Node("clipped");
+        child.addComponent(UITransform).setContentSize(40, 40);
+        child.addComponent(Sprite).spriteFrame = new SpriteFrame({ texture: texture(8, 8) });
+        node.addChild(child);
         layer.node.addChild(node);
         const e = UserNodeEntry.create("hero", node);
         e.setSpriteRect(-10, 0, 20, 20);
