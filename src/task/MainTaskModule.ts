@@ -53,12 +53,15 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
   private readonly _rows = new Map<number, TableProto.MainTaskRow>();
   private readonly _finished = new Set<number>();
   private _listeningEntry = false;
+  /** The map-guide task's report went out this login (zone changes repeat it otherwise). */
+  private _mapGuideReported = false;
   private readonly _log = new Logger("MainTaskModule");
 
   public override onLogin(loginData: unknown): void {
     this.listenProgress();
     const login = (loginData ?? {}) as MainTaskLoginData;
     const id = login.mainTask?.taskId ?? 0;
+    this._mapGuideReported = false;
     this.buildChain(id);
     if (id !== 0) {
       const row = this.getTaskConfig(id);
@@ -72,6 +75,9 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     if (!this._listeningEntry && EventManager.instance) {
       this._listeningEntry = true;
       EventManager.instance.on(GameEvent.GameEntered, this.checkMapGuideTask, this);
+      // A team that walks out of the village while the map-guide task is current has done it,
+      // whenever it leaves: not only when it stood outside at entry or at the last claim.
+      EventManager.instance.on(GameEvent.PlayerZoneChanged, this.checkMapGuideTask, this);
     }
   }
 
@@ -235,10 +241,13 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
 
   /** On the map-guide task, once the team stands outside the village: the first guide is done. */
   public checkMapGuideTask(): void {
-    if (this.getCurrentTaskId() !== MAP_GUIDE_TASK_ID) return;
+    if (this.getCurrentTaskId() !== MAP_GUIDE_TASK_ID || this.currentTask.done || this._mapGuideReported) {
+      return;
+    }
     const services = mainTaskServices();
     const placeId = services.currentPlaceId();
     if (placeId === null || placeId === VILLAGE_PLACE_ID) return;
+    this._mapGuideReported = true;
     TaskProgressHub.instance.reportGuideDone(1);
     services.sendGuideDoneReport(1);
   }

@@ -233,6 +233,20 @@ describe("the map check", () => {
     module.checkMapGuideTask();
     expect([hub.mock.calls.length > 0, sent.mock.calls.length > 0]).toEqual([reported, reported]);
   });
+
+  it("reports it when the team walks out of the village later, once", () => {
+    const module = withRows([row(1005, 1006), { ...row(1006, 0, K.GUIDE_DONE, 1), params: [1] }]);
+    let place = 1;
+    const sent = vi.fn();
+    setMainTaskServices({ currentPlaceId: () => place, sendGuideDoneReport: sent });
+    login(module, 1006);
+    EventManager.instance!.emit(GameEvent.PlayerZoneChanged, { kind: 0 });
+    expect(sent).not.toHaveBeenCalled();
+    place = 3;
+    EventManager.instance!.emit(GameEvent.PlayerZoneChanged, { kind: 0 });
+    EventManager.instance!.emit(GameEvent.PlayerZoneChanged, { kind: 0 });
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("progress replies", () => {
