@@ -1214,3 +1214,75 @@ export async function takeFreePack(page: Page, pack: FreePackWalk): Promise<void
     await drawnText(page, `${packRow}/limit`, `${limitText}0/${limit}`);
   });
 }
+
+// --- A wave battle fought to its end -------------------------------------------------------------
+
+/**
+ * Runs the game's clock `factor` times as fast, and the world's with it (moved on by the extra time
+ * as real time passes, so a battle's seconds are as old on the world as on the client), until the
+ * returned stop puts the game's clock back.
+ */
+export async function speedClocks(
+  page: Page,
+  world: { advanceClock(ms: number): void },
+  factor: number,
+): Promise<() => Promise<void>> {
+  await answered(
+    "the faster game clock",
+    page.evaluate(
+      (f) => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.speedClock(f),
+      factor,
+    ),
+  );
+  let last = Date.now();
+  const keepUp = (): void => {
+    const now = Date.now();
+    world.advanceClock((factor - 1) * (now - last));
+    last = now;
+  };
+  const timer = setInterval(keepUp, 100);
+  return async () => {
+    clearInterval(timer);
+    keepUp();
+    await answered(
+      "the game clock put back",
+      page.evaluate(() => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.speedClock(1)),
+    );
+  };
+}
+
+/** The views of a wave battle that its fight answers or ends in. */
+export interface WaveBattleViews {
+  /** The buff choice, whose first option slot is taken. */
+  readonly choose: string;
+  readonly win: string;
+  readonly lose: string;
+}
+
+/**
+ * Lets the team fight the running wave battle on its own until its win or lose view is drawn,
+ * answering each buff choice with its first option; true when it was won. Fails the step with how
+ * the field stood when the battle is not decided within `timeoutMs`.
+ */
+export async function fightWaveBattle(
+  walk: WalkContext,
+  views: WaveBattleViews,
+  timeoutMs: number,
+): Promise<boolean> {
+  const { page } = walk;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await drawn(page, `${views.win}/`)) return true;
+    if (await drawn(page, `${views.lose}/`)) return false;
+    if (await drawn(page, `${views.choose}/slot0`)) {
+      // The options fly in first: a tap on one still moving may miss, and is given again.
+      await waitFrames(page, 20);
+      if (await drawn(page, `${views.choose}/slot0`)) await tapPath(page, `${views.choose}/slot0`);
+    }
+    if (Date.now() > end) {
+      const field = JSON.stringify(await wavePlays(page, "battleState"));
+      return failStep(walk, "the battle fought to its end", `undecided after ${timeoutMs} ms; the field: ${field}`);
+    }
+    await sleep(250);
+  }
+}

@@ -1,5 +1,8 @@
-// Browser-side hooks of the wave plays' walks (read from Node as `window.__wavePlays`), read only:
-// the current map's scene kind and how the running wave battle's field stands.
+// Browser-side hooks of the wave plays' walks (read from Node as `window.__wavePlays`): the current
+// map's scene kind and how the running wave battle's field stands, read only, and a faster game
+// clock, so that a battle of a few minutes is fought in less real time. The faster clock runs every
+// frame's time by the same factor: the units move, strike and spawn as they would, only sooner.
+import { director } from "../../src/engine";
 import { WorldManager } from "../../src/home";
 
 /** What `window.__wavePlays` offers. */
@@ -15,7 +18,13 @@ export interface WavePlayHooks {
     heroes: number;
     alive: number;
   } | null;
+  /** Runs the game's clock `factor` times as fast from the next frame on (1: as it was). */
+  speedClock(factor: number): void;
 }
+
+/** The director's own frame step, kept once the clock was first sped. */
+let plainTick: ((dt: number) => void) | null = null;
+let clockFactor = 1;
 
 const hooks: WavePlayHooks = {
   sceneKind: () => WorldManager.instance.sceneKind,
@@ -39,6 +48,14 @@ const hooks: WavePlayHooks = {
       heroes: data.heroStates?.().size ?? 0,
       alive: [...(data.heroStates?.().values() ?? [])].filter((s) => !s.isDead).length,
     };
+  },
+  speedClock: (factor) => {
+    if (!(factor >= 1)) throw new Error(`speedClock: factor ${factor} below 1`);
+    clockFactor = factor;
+    if (plainTick !== null) return;
+    const tick = director.tick.bind(director);
+    plainTick = tick;
+    director.tick = (dt: number) => tick(dt * clockFactor);
   },
 };
 
