@@ -1257,11 +1257,14 @@ export interface WaveBattleViews {
   readonly choose: string;
   readonly win: string;
   readonly lose: string;
+  /** The offer to revive the fallen team: the walk buys none, so it ends the fight as lost. */
+  readonly revive?: string;
 }
 
 /**
  * Lets the team fight the running wave battle on its own until its win or lose view is drawn,
- * answering each buff choice with its first option; true when it was won. Fails the step with how
+ * answering each buff choice with its first option; true when it was won (false when lost, or when
+ * the team fell and the revive offer is up). Fails the step with how
  * the field stood when the battle is not decided within `timeoutMs`.
  */
 export async function fightWaveBattle(
@@ -1274,6 +1277,7 @@ export async function fightWaveBattle(
   for (;;) {
     if (await drawn(page, `${views.win}/`)) return true;
     if (await drawn(page, `${views.lose}/`)) return false;
+    if (views.revive !== undefined && (await drawn(page, `${views.revive}/`))) return false;
     if (await drawn(page, `${views.choose}/slot0`)) {
       // The options fly in first: a tap on one still moving may miss, and is given again.
       await waitFrames(page, 20);
