@@ -1285,8 +1285,115 @@ export async function fightWaveBattle(
     }
     if (Date.now() > end) {
       const field = JSON.stringify(await wavePlays(page, "battleState"));
-      return failStep(walk, "the battle fought to its end", `undecided after ${timeoutMs} ms; the field: ${field}`);
+      return failStep(
+        walk,
+        "the battle fought to its end",
+        `undecided after ${timeoutMs} ms; the field: ${field}`,
+      );
     }
+    await sleep(250);
+  }
+}
+
+/** How near (map units) to the leader an enemy counts as met: the team fights it there. */
+const ENGAGE_UNITS = 260;
+
+/**
+ * Fights a battle whose enemies stand at the map's points `points` (in the order the map opens
+ * them): the leader is steered to each point in turn as a player does, and stops wherever enemies
+ * come within reach, so that the team fights them with its own skills, until none is left near the
+ * point; then the battle's end is awaited. True when it was won (false when lost, or when the team
+ * fell and the revive offer is up). Bounded by `timeoutMs` in all.
+ */
+export async function fightAtMapPoints(
+  walk: WalkContext,
+  points: readonly string[],
+  views: Omit<WaveBattleViews, "choose">,
+  timeoutMs: number,
+): Promise<boolean> {
+  const { page } = walk;
+  const end = Date.now() + timeoutMs;
+  const decided = async (): Promise<boolean | undefined> => {
+    if (await drawn(page, `${views.win}/`)) return true;
+    if (await drawn(page, `${views.lose}/`)) return false;
+    if (views.revive !== undefined && (await drawn(page, `${views.revive}/`))) return false;
+    return undefined;
+  };
+  const leaderAt = async (): Promise<MapPosition | null> => hook(page, "leaderPosition");
+  const enemiesNear = async (): Promise<MapPosition[]> => {
+    const at = await leaderAt();
+    if (at === null) return [];
+    const enemies = await wavePlays(page, "enemies");
+    return enemies
+      .filter((e) => Math.hypot(e.x - at.x, e.y - at.y) <= ENGAGE_UNITS)
+      .sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
+  };
+  // A way the leader cannot finish (a mist still closing it) is no failure once the battle ended.
+  const steer = async (target: MapPosition, opts: SteerOptions): Promise<void> => {
+    try {
+      await steerLeaderTo(walk, target, opts);
+    } catch (error) {
+      const settleBy = Date.now() + 10_000;
+      while (Date.now() < settleBy) {
+        if ((await decided()) !== undefined) return;
+        await sleep(250);
+      }
+      throw error;
+    }
+  };
+  const outOfTime = async (where: string): Promise<never> => {
+    const field = JSON.stringify({ leader: await leaderAt(), enemies: await wavePlays(page, "enemies") });
+    return failStep(walk, `the fight at ${where}`, `undecided after ${timeoutMs} ms; ${field}`);
+  };
+  for (const name of points) {
+    // The map's points are there once the battle map has loaded.
+    const point = await pollFor(
+      walk,
+      `the way to ${name}`,
+      async () =>
+        (await answered(
+          `the map point ${name}`,
+          page.evaluate(
+            (n) => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.mapPoint(n),
+            name,
+          ),
+        )) ?? undefined,
+      () => "the battle map has no such point",
+    );
+    for (;;) {
+      const result = await decided();
+      if (result !== undefined) return result;
+      if (Date.now() > end) return outOfTime(name);
+      const near = await enemiesNear();
+      const at = await leaderAt();
+      if (near.length > 0) {
+        // The team fights where it stands; the leader closes in on an enemy that keeps away.
+        const [first] = near;
+        if (at !== null && Math.hypot(first.x - at.x, first.y - at.y) > ENGAGE_UNITS / 2) {
+          await steer(first, {
+            step: `to the enemies near ${name}`,
+            reach: ENGAGE_UNITS / 3,
+            timeoutMs: 10_000,
+            until: async () => (await decided()) !== undefined,
+          });
+        } else {
+          await sleep(300);
+        }
+        continue;
+      }
+      if (at !== null && Math.hypot(point.x - at.x, point.y - at.y) <= 48) break;
+      await steer(point, {
+        step: `to ${name}`,
+        reach: 48,
+        timeoutMs: Math.max(1_000, Math.min(45_000, end - Date.now())),
+        until: async () => (await decided()) !== undefined || (await enemiesNear()).length > 0,
+      });
+    }
+  }
+  for (;;) {
+    const result = await decided();
+    if (result !== undefined) return result;
+    if (Date.now() > end) return outOfTime("the last point");
     await sleep(250);
   }
 }
