@@ -82,7 +82,10 @@ export interface ReturningWalk extends EnteredWebClient {
 export interface ReturningWalkOptions {
   /** What the role is given before the page logs in (unlocks, progress), as the world saves it. */
   readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
-  /** What the world is set to once the page has entered the game (a team, a task's progress). */
+  /**
+   * What the test reads of the world once the page has entered the game. Progress a walk starts
+   * from (a team, a task's progress) goes in `prepareRole`, saved before the page logs in.
+   */
   readonly setUp?: (walk: ReturningWalk) => void | Promise<void>;
 }
 
