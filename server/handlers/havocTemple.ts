@@ -185,6 +185,17 @@ export function setHavocTempleLevel(
   store.save(state, player);
 }
 
+/** Sets the role's havoc-temple team (hero ids, in lineup order), as its saved state holds it. */
+export function setHavocTempleTeam(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  heroIds: readonly number[],
+): void {
+  const state = worldStateOf(world);
+  stateOf(state, player).team = [...heroIds];
+  store.save(state, player);
+}
+
 /** The role's havoc temple as the world holds it. */
 export function havocTempleState(
   world: GameWorld | WorldState,

@@ -403,6 +403,17 @@ export function setThreeKingdomsForbidden(
   store.save(state, player);
 }
 
+/** Sets the role's three-kingdoms team (hero ids, in lineup order), as its saved state holds it. */
+export function setThreeKingdomsTeam(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  heroIds: readonly number[],
+): void {
+  const state = worldStateOf(world);
+  stateOf(state, player).team = [...heroIds];
+  store.save(state, player);
+}
+
 /** The role's three kingdoms as the world holds it. */
 export function threeKingdomsState(
   world: GameWorld | WorldState,

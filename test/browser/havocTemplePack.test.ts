@@ -57,8 +57,8 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
   let player: PlayerState;
 
   const web = useReturningWalk(chromiumPath!, "havoc-temple-pack-web-", OPEN_ID, {
-    setUp: (role) => {
-      player = role.state.playerByOpenId(OPEN_ID)!;
+    prepareRole: (role) => {
+      player = role;
     },
   });
 

@@ -41,8 +41,8 @@ describe.skipIf(chromiumPath === null)("the three kingdoms' main view from the h
   let player: PlayerState;
 
   const web = useReturningWalk(chromiumPath!, "kingdom-main-web-", OPEN_ID, {
-    setUp: (role) => {
-      player = role.state.playerByOpenId(OPEN_ID)!;
+    prepareRole: (role) => {
+      player = role;
     },
   });
 

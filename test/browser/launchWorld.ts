@@ -78,8 +78,11 @@ export interface EnterWebClientOptions {
    * lead), for tests whose taps the guide's mask would take; a fresh role by default.
    */
   readonly returningOpenId?: string;
-  /** With `returningOpenId`: what the returning role is given before the page logs in (unlocks, say). */
-  readonly prepareRole?: (player: PlayerState) => void;
+  /**
+   * With `returningOpenId`: what the returning role is given before the page logs in (unlocks,
+   * say), in the world that saves it.
+   */
+  readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
 }
 
 /**
@@ -98,7 +101,7 @@ export async function enterWebClient(
     const session = launchWorld.state.login(openId);
     const player = launchWorld.state.player(session.accountUid)!;
     player.level = 2;
-    options.prepareRole?.(player);
+    options.prepareRole?.(player, launchWorld.world);
     const origin = new URL(launchWorld.world.local.url).origin;
     context = {
       ...PHONE_CONTEXT,

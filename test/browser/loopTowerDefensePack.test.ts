@@ -52,13 +52,14 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from 
   let player: PlayerState;
 
   const web = useReturningWalk(chromiumPath!, "loop-td-pack-web-", OPEN_ID, {
-    setUp: (role) => {
-      player = role.state.playerByOpenId(OPEN_ID)!;
-      // The play needs a full team: the role's first heroes, as many as its lineup holds.
-      const team = teamView(role.state, player).team;
+    prepareRole: (role, world) => {
+      // The play needs a full team: the role's first heroes, as many as its lineup holds, saved
+      // as the play's team before the role logs in.
+      player = role;
+      const team = teamView(world.state, role).team;
       setLoopTowerDefenseTeam(
-        role.state,
-        player,
+        world.state,
+        role,
         team.heroes.slice(0, team.capacity).map((hero) => hero.id),
       );
     },

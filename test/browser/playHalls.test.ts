@@ -44,16 +44,11 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
   const fund = () => playFundStateOf(web().world, accountUid, GameProto.ActivityType.ThreeKingDomsFund);
 
   const web = useReturningWalk(chromiumPath!, "play-halls-web-", OPEN_ID, {
-    setUp: (role) => {
-      const player = role.state.playerByOpenId(OPEN_ID)!;
+    // The fund's progress item is in the role's bag before it logs in.
+    prepareRole: (player, world) => {
       accountUid = player.accountUid;
       expect(
-        setPlayFundProgress(
-          role.world,
-          player.accountUid,
-          GameProto.ActivityType.ThreeKingDomsFund,
-          PROGRESS,
-        ),
+        setPlayFundProgress(world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
       ).toBe(true);
     },
   });

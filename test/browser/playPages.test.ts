@@ -56,11 +56,12 @@ describe.skipIf(chromiumPath === null)(
     let player: PlayerState;
 
     const web = useReturningWalk(chromiumPath!, "play-pages-web-", OPEN_ID, {
-      setUp: (role) => {
-        player = role.state.playerByOpenId(OPEN_ID)!;
+      // The video task stands completed in the role's saved state before it logs in.
+      prepareRole: (role, world) => {
+        player = role;
         expect(
           raiseEventTask(
-            role.world,
+            world,
             player.accountUid,
             GameProto.ActivityType.ThreeKingDomsTask,
             VIDEO_TASK.taskId,

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameProto } from "../../src/proto";
@@ -80,8 +81,11 @@ export interface ReturningWalk extends EnteredWebClient {
 /** What {@link useReturningWalk} does to the role and the world besides logging the role in. */
 export interface ReturningWalkOptions {
   /** What the role is given before the page logs in (unlocks, progress), as the world saves it. */
-  readonly prepareRole?: (player: PlayerState) => void;
-  /** What the world is set to once the page has entered the game (a team, a task's progress). */
+  readonly prepareRole?: (player: PlayerState, world: GameWorld) => void;
+  /**
+   * What the test reads of the world once the page has entered the game. Progress a walk starts
+   * from (a team, a task's progress) goes in `prepareRole`, saved before the page logs in.
+   */
   readonly setUp?: (walk: ReturningWalk) => void | Promise<void>;
 }
 

@@ -1214,3 +1214,186 @@ export async function takeFreePack(page: Page, pack: FreePackWalk): Promise<void
     await drawnText(page, `${packRow}/limit`, `${limitText}0/${limit}`);
   });
 }
+
+// --- A wave battle fought to its end -------------------------------------------------------------
+
+/**
+ * Runs the game's clock `factor` times as fast, and the world's with it (moved on by the extra time
+ * as real time passes, so a battle's seconds are as old on the world as on the client), until the
+ * returned stop puts the game's clock back.
+ */
+export async function speedClocks(
+  page: Page,
+  world: { advanceClock(ms: number): void },
+  factor: number,
+): Promise<() => Promise<void>> {
+  await answered(
+    "the faster game clock",
+    page.evaluate(
+      (f) => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.speedClock(f),
+      factor,
+    ),
+  );
+  let last = Date.now();
+  const keepUp = (): void => {
+    const now = Date.now();
+    world.advanceClock((factor - 1) * (now - last));
+    last = now;
+  };
+  const timer = setInterval(keepUp, 100);
+  return async () => {
+    clearInterval(timer);
+    keepUp();
+    await answered(
+      "the game clock put back",
+      page.evaluate(() => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.speedClock(1)),
+    );
+  };
+}
+
+/** The views of a wave battle that its fight answers or ends in. */
+export interface WaveBattleViews {
+  /** The buff choice, whose first option slot is taken. */
+  readonly choose: string;
+  readonly win: string;
+  readonly lose: string;
+  /** The offer to revive the fallen team: the walk buys none, so it ends the fight as lost. */
+  readonly revive?: string;
+}
+
+/**
+ * Lets the team fight the running wave battle on its own until its win or lose view is drawn,
+ * answering each buff choice with its first option; true when it was won (false when lost, or when
+ * the team fell and the revive offer is up). Fails the step with how
+ * the field stood when the battle is not decided within `timeoutMs`.
+ */
+export async function fightWaveBattle(
+  walk: WalkContext,
+  views: WaveBattleViews,
+  timeoutMs: number,
+): Promise<boolean> {
+  const { page } = walk;
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    if (await drawn(page, `${views.win}/`)) return true;
+    if (await drawn(page, `${views.lose}/`)) return false;
+    if (views.revive !== undefined && (await drawn(page, `${views.revive}/`))) return false;
+    if (await drawn(page, `${views.choose}/slot0`)) {
+      // The options fly in first: a tap on one still moving may miss, and is given again.
+      await waitFrames(page, 20);
+      if (await drawn(page, `${views.choose}/slot0`)) await tapPath(page, `${views.choose}/slot0`);
+    }
+    if (Date.now() > end) {
+      const field = JSON.stringify(await wavePlays(page, "battleState"));
+      return failStep(
+        walk,
+        "the battle fought to its end",
+        `undecided after ${timeoutMs} ms; the field: ${field}`,
+      );
+    }
+    await sleep(250);
+  }
+}
+
+/** How near (map units) to the leader an enemy counts as met: the team fights it there. */
+const ENGAGE_UNITS = 260;
+
+/**
+ * Fights a battle whose enemies stand at the map's points `points` (in the order the map opens
+ * them): the leader is steered to each point in turn as a player does, and stops wherever enemies
+ * come within reach, so that the team fights them with its own skills, until none is left near the
+ * point; then the battle's end is awaited. True when it was won (false when lost, or when the team
+ * fell and the revive offer is up). Bounded by `timeoutMs` in all.
+ */
+export async function fightAtMapPoints(
+  walk: WalkContext,
+  points: readonly string[],
+  views: Omit<WaveBattleViews, "choose">,
+  timeoutMs: number,
+): Promise<boolean> {
+  const { page } = walk;
+  const end = Date.now() + timeoutMs;
+  const decided = async (): Promise<boolean | undefined> => {
+    if (await drawn(page, `${views.win}/`)) return true;
+    if (await drawn(page, `${views.lose}/`)) return false;
+    if (views.revive !== undefined && (await drawn(page, `${views.revive}/`))) return false;
+    return undefined;
+  };
+  const leaderAt = async (): Promise<MapPosition | null> => hook(page, "leaderPosition");
+  const enemiesNear = async (): Promise<MapPosition[]> => {
+    const at = await leaderAt();
+    if (at === null) return [];
+    const enemies = await wavePlays(page, "enemies");
+    return enemies
+      .filter((e) => Math.hypot(e.x - at.x, e.y - at.y) <= ENGAGE_UNITS)
+      .sort((a, b) => Math.hypot(a.x - at.x, a.y - at.y) - Math.hypot(b.x - at.x, b.y - at.y));
+  };
+  // A way the leader cannot finish (a mist still closing it) is no failure once the battle ended.
+  const steer = async (target: MapPosition, opts: SteerOptions): Promise<void> => {
+    try {
+      await steerLeaderTo(walk, target, opts);
+    } catch (error) {
+      const settleBy = Date.now() + 10_000;
+      while (Date.now() < settleBy) {
+        if ((await decided()) !== undefined) return;
+        await sleep(250);
+      }
+      throw error;
+    }
+  };
+  const outOfTime = async (where: string): Promise<never> => {
+    const field = JSON.stringify({ leader: await leaderAt(), enemies: await wavePlays(page, "enemies") });
+    return failStep(walk, `the fight at ${where}`, `undecided after ${timeoutMs} ms; ${field}`);
+  };
+  for (const name of points) {
+    // The map's points are there once the battle map has loaded.
+    const point = await pollFor(
+      walk,
+      `the way to ${name}`,
+      async () =>
+        (await answered(
+          `the map point ${name}`,
+          page.evaluate(
+            (n) => (window as unknown as { __wavePlays: WavePlayHooks }).__wavePlays.mapPoint(n),
+            name,
+          ),
+        )) ?? undefined,
+      () => "the battle map has no such point",
+    );
+    for (;;) {
+      const result = await decided();
+      if (result !== undefined) return result;
+      if (Date.now() > end) return outOfTime(name);
+      const near = await enemiesNear();
+      const at = await leaderAt();
+      if (near.length > 0) {
+        // The team fights where it stands; the leader closes in on an enemy that keeps away.
+        const [first] = near;
+        if (at !== null && Math.hypot(first.x - at.x, first.y - at.y) > ENGAGE_UNITS / 2) {
+          await steer(first, {
+            step: `to the enemies near ${name}`,
+            reach: ENGAGE_UNITS / 3,
+            timeoutMs: 10_000,
+            until: async () => (await decided()) !== undefined,
+          });
+        } else {
+          await sleep(300);
+        }
+        continue;
+      }
+      if (at !== null && Math.hypot(point.x - at.x, point.y - at.y) <= 48) break;
+      await steer(point, {
+        step: `to ${name}`,
+        reach: 48,
+        timeoutMs: Math.max(1_000, Math.min(45_000, end - Date.now())),
+        until: async () => (await decided()) !== undefined || (await enemiesNear()).length > 0,
+      });
+    }
+  }
+  for (;;) {
+    const result = await decided();
+    if (result !== undefined) return result;
+    if (Date.now() > end) return outOfTime("the last point");
+    await sleep(250);
+  }
+}

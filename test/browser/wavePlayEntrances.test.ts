@@ -3,7 +3,8 @@
 // which shows the world's current stage, stage 1; its fight button starts the battle and the lane
 // map is entered (its first-hero pick asked for, the main view gone); the battle's HUD stands over
 // the map. The team fights the stage's waves as they walk the lanes, its buff choices taken with a
-// tap on the first option, until the last round is cleared: the win view shows its clock and leads
+// tap on the first option, until the last round is cleared (the game's and the world's clocks run
+// faster meanwhile, so the stage's minutes pass sooner): the win view shows its clock and leads
 // home, where the main view is open again with the raised score; the world holds the stage won.
 import { describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
@@ -14,12 +15,14 @@ import { chromiumForTests } from "./chromium";
 import { tapPath, waitForNode, waitFrames } from "./page";
 import {
   closeDailyHeroTip,
-  drawn,
   drawnText,
+  fightWaveBattle,
   openPlayFromMenu,
   pickFirstHero,
+  speedClocks,
   textAt,
   waitForDrawn,
+  walkOf,
   wavePlays,
 } from "./walkSteps";
 import { POPUP, useReturningWalk } from "./returningRole";
@@ -37,12 +40,13 @@ const OPEN_ID = "wave-play-entrance-role";
 const K = GameProto.SceneKind;
 /** The stage a new role fights first: its last round cleared wins it. */
 const FIRST_STAGE = 1;
+/** How much faster the clocks run while the stage's ten rounds (some 110 s of its clock) are fought. */
+const CLOCK_FACTOR = 4;
 /**
- * Real time the walk gives the stage's ten rounds to be fought: some 110 s of the battle's clock,
- * which runs slower on a page starved below fifteen frames a second (beside the other browser
- * tests), so nearly three times that.
+ * Real time the walk gives the fight: the battle's clock runs slower on a page starved below
+ * fifteen frames a second (beside the other browser tests), so well above its 110 s / 4.
  */
-const FIGHT_MS = 300_000;
+const FIGHT_MS = 120_000;
 /** The walk's time besides the fight: the entry, the main view, the hero pick, the way home. */
 const WALK_MS = 90_000;
 
@@ -50,13 +54,14 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
   let player: PlayerState;
 
   const web = useReturningWalk(chromiumPath!, "wave-plays-web-", OPEN_ID, {
-    setUp: (role) => {
-      // The play needs a full team: the role's first heroes, as many as its lineup holds.
-      player = role.state.playerByOpenId(OPEN_ID)!;
-      const team = teamView(role.state, player).team;
+    prepareRole: (role, world) => {
+      // The play needs a full team: the role's first heroes, as many as its lineup holds, saved
+      // as the play's team before the role logs in.
+      player = role;
+      const team = teamView(world.state, role).team;
       setLoopTowerDefenseTeam(
-        role.state,
-        player,
+        world.state,
+        role,
         team.heroes.slice(0, team.capacity).map((hero) => hero.id),
       );
     },
@@ -83,23 +88,15 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       // The HUD stands over the lane map; the team fights until the stage is decided, each buff
       // choice answered with a tap on its first option.
       await waitForNode(page, `${HUD}/leaveBtn`, true);
-      const giveUpAt = Date.now() + FIGHT_MS;
-      for (;;) {
-        if ((await drawn(page, `${WIN}/`)) || (await drawn(page, `${LOSE}/`))) break;
-        if (Date.now() > giveUpAt) {
-          throw new Error(
-            `the stage was not decided in time: ${JSON.stringify(await wavePlays(page, "battleState"))}`,
-          );
-        }
-        if (await drawn(page, `${CHOOSE}/slot0`)) {
-          await waitFrames(page, 20);
-          if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);
-        }
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      }
+      const stopClocks = await speedClocks(page, web().state, CLOCK_FACTOR);
+      const won = await fightWaveBattle(
+        walkOf(web().client, "the loop tower defence"),
+        { choose: CHOOSE, win: WIN, lose: LOSE },
+        FIGHT_MS,
+      ).finally(stopClocks);
       // A loss says how the field stood (clock, round, enemies on it, heroes alive).
       const endState = JSON.stringify(await wavePlays(page, "battleState"));
-      expect(await drawn(page, `${LOSE}/`), endState).toBe(false);
+      expect(won, endState).toBe(true);
       await waitForDrawn(page, `${WIN}/backBtn`, true);
       expect(await textAt(page, `${WIN}/time`)).toMatch(/^\d\d:\d\d$/);
 

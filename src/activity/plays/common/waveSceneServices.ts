@@ -57,7 +57,10 @@ export interface WaveSceneServices {
   hasOpenViews(): boolean;
   /** Whether the view of this key is the top view of the popup layer. */
   isTopPopup(viewKey: string): boolean;
-  /** Queues a popup behind the open views. */
+  /**
+   * Queues a popup behind the open views, and shows the queue's next popup at once when it may
+   * show (a battle's HUD stays open, and no view closing would show it otherwise).
+   */
   enqueuePopup(priority: number, canShow: () => boolean, show: () => void): void;
   /** Holds (true) or releases the queued limited-pack popups. */
   holdPackPopups(held: boolean): void;
@@ -100,8 +103,10 @@ const defaults: WaveSceneServices = {
   showAlert: (options) => void ViewRouter.instance.showAlert(options),
   hasOpenViews: () => ViewLayerManager.liveInstance?.hasOpenViews() ?? false,
   isTopPopup: (viewKey) => ViewLayerManager.liveInstance?.isTopOfLayer(ViewLayer.Popup, viewKey) ?? false,
-  enqueuePopup: (priority, canShow, show) =>
-    PopupQueue.instance.enqueue({ priority, canShow, showPopup: show }),
+  enqueuePopup: (priority, canShow, show) => {
+    PopupQueue.instance.enqueue({ priority, canShow, showPopup: show });
+    PopupQueue.instance.tryShowNext();
+  },
   holdPackPopups: (held) => {
     LimitPackageModule.instance.popupsHeld = held;
   },
