@@ -8,3 +8,97 @@ import { gzipSync } from "fflate";
 export function gzipMessage(bytes: Uint8Array): Uint8Array {
   return gzipSync(bytes, { level: 1 });
 }
+
+const CRC_POLY = 0xedb88320;
+const crcTable = new Int32Array(256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ CRC_POLY : c >>> 1;
+  crcTable[n] = c;
+}
+
+/** The CRC-32 of `bytes` (as gzip keeps it), an unsigned number. */
+export function crc32(bytes: Uint8Array): number {
+  let c = -1;
+  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 255] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+
+/** a(x)·b(x) modulo the CRC polynomial, in the reflected form the CRC is kept in. */
+function multiplyModP(a: number, b: number): number {
+  let m = 0x80000000;
+  let p = 0;
+  for (;;) {
+    if (a & m) {
+      p ^= b;
+      if ((a & (m - 1)) === 0) break;
+    }
+    m >>>= 1;
+    b = b & 1 ? (b >>> 1) ^ CRC_POLY : b >>> 1;
+  }
+  return p >>> 0;
+}
+
+/** x^(2^k) modulo the polynomial, for k = 0..31. */
+const powersOfX = new Uint32Array(32);
+powersOfX[0] = 0x40000000;
+for (let k = 1; k < 32; k++) powersOfX[k] = multiplyModP(powersOfX[k - 1], powersOfX[k - 1]);
+
+/**
+ * The CRC-32 of A followed by B from the CRC of A, the CRC of B and B's length, without reading a
+ * byte: in time of the logarithm of the length.
+ */
+export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+  // x^(8·lengthB): shift A's remainder past B's bytes.
+  let p = 0x80000000;
+  let n = lengthB;
+  for (let k = 3; n > 0; k++, n = Math.floor(n / 2)) {
+    if (n & 1) p = multiplyModP(powersOfX[k & 31], p);
+  }
+  return (multiplyModP(p, crcA) ^ crcB) >>> 0;
+}
+
+/** One piece of a message: its raw deflate form (byte-aligned, not final), its CRC-32 and length. */
+export interface DeflatedPart {
+  readonly deflated: Uint8Array;
+  readonly crc: number;
+  readonly size: number;
+}
+
+const GZIP_HEADER = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 255];
+
+/**
+ * A single-member gzip stream of the parts joined, then `last` (deflated by the caller as the
+ * final block, holding `lastCrc` and `lastSize`): the parts are copied, not compressed again, and
+ * the whole message's CRC is combined from theirs.
+ */
+export function gzipParts(parts: readonly DeflatedPart[], last: DeflatedPart): Uint8Array {
+  let length = GZIP_HEADER.length + last.deflated.length + 8;
+  let crc = 0;
+  let size = 0;
+  for (const part of parts) {
+    length += part.deflated.length;
+    crc = crc32Combine(crc, part.crc, part.size);
+    size += part.size;
+  }
+  crc = crc32Combine(crc, last.crc, last.size);
+  size += last.size;
+  const out = new Uint8Array(length);
+  out.set(GZIP_HEADER);
+  let at = GZIP_HEADER.length;
+  for (const part of parts) {
+    out.set(part.deflated, at);
+    at += part.deflated.length;
+  }
+  out.set(last.deflated, at);
+  at += last.deflated.length;
+  out[at] = crc & 255;
+  out[at + 1] = (crc >>> 8) & 255;
+  out[at + 2] = (crc >>> 16) & 255;
+  out[at + 3] = crc >>> 24;
+  out[at + 4] = size & 255;
+  out[at + 5] = (size >>> 8) & 255;
+  out[at + 6] = (size >>> 16) & 255;
+  out[at + 7] = (size >>> 24) & 255;
+  return out;
+}
