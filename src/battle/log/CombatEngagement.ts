@@ -6,8 +6,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
-import { deflatePiece, storedBlocks } from "./deflateSegment";
-import { crc32, gzipParts, type DeflatedPart } from "./gzipMessage";
+import { crc32, crc32Combine, gzipWithCrc } from "./gzipMessage";
 import { appendEffectRecords, heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
 import { randomBelow } from "../../core/random";
 
@@ -247,73 +246,43 @@ function encodeFields(
   return P.EngagementLogUpload.encode(part).finish();
 }
 
-/** A round's bytes deflated alone and after each round that preceded it in an upload. */
-interface RoundPieces {
-  readonly crc: number;
-  alone: Uint8Array | null;
-  /** By the preceding round's bytes; the oldest is dropped past {@link KEPT_NEIGHBOURS}. */
-  readonly after: Map<Uint8Array, Uint8Array>;
-}
-
 /**
- * How many preceding rounds a round keeps a piece for: the uploads of enemies engaged in different
- * rounds sample different rounds, so one round is met after a few different neighbours.
+ * CRC-32s of encoded rounds, by the encoding: a round keeps its encoding while it does not change,
+ * and sits in the uploads of several kills, so its bytes are read for the CRC once per state.
  */
-const KEPT_NEIGHBOURS = 8;
+const roundCrcs = new WeakMap<Uint8Array, number>();
 
-/**
- * Deflated forms of encoded rounds, by the encoding (a round keeps its encoding while it does not
- * change, so its pieces live as long as that state, whatever uploads carry it).
- */
-const roundPieces = new WeakMap<Uint8Array, RoundPieces>();
-
-/**
- * The piece of `bytes` as it stands in an upload after `before` (the round preceding it there, or
- * none): compressed against the preceding round's bytes, which an upload's neighbouring rounds
- * mostly repeat, and kept for the next upload with the same neighbours.
- */
-function roundPiece(bytes: Uint8Array, before: Uint8Array | null): DeflatedPart {
-  let pieces = roundPieces.get(bytes);
-  if (pieces === undefined) {
-    pieces = { crc: crc32(bytes), alone: null, after: new Map() };
-    roundPieces.set(bytes, pieces);
+function roundCrc(bytes: Uint8Array): number {
+  let crc = roundCrcs.get(bytes);
+  if (crc === undefined) {
+    crc = crc32(bytes);
+    roundCrcs.set(bytes, crc);
   }
-  let deflated: Uint8Array;
-  if (before === null) {
-    deflated = pieces.alone ??= deflatePiece(bytes);
-  } else {
-    const kept = pieces.after.get(before);
-    if (kept !== undefined) {
-      deflated = kept;
-    } else {
-      deflated = deflatePiece(bytes, before);
-      if (pieces.after.size >= KEPT_NEIGHBOURS) {
-        pieces.after.delete(pieces.after.keys().next().value as Uint8Array);
-      }
-      pieces.after.set(before, deflated);
-    }
-  }
-  return { deflated, crc: pieces.crc, size: bytes.length };
-}
-
-function storedPart(bytes: Uint8Array, final: boolean): DeflatedPart {
-  return { deflated: storedBlocks(bytes, final), crc: crc32(bytes), size: bytes.length };
+  return crc;
 }
 
 /**
  * The gzipped encoding of `u` whose rounds are `rounds`, in order. Fields are written in number
  * order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the whole
- * message encodes to. Each round is deflated once per state and neighbour and its piece copied
- * into every upload that carries it; the head and tail are a few bytes, stored as they are.
+ * message encodes to; their CRC is combined from the parts', each round's kept with its encoding.
  */
 export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
-  const parts: DeflatedPart[] = [storedPart(encodeFields(u, HEAD_FIELDS), false)];
-  let before: Uint8Array | null = null;
+  const head = encodeFields(u, HEAD_FIELDS);
+  const tail = encodeFields(u, TAIL_FIELDS);
+  let size = head.length + tail.length;
+  for (const r of rounds) size += r.bytes.length;
+  const bytes = new Uint8Array(size);
+  bytes.set(head);
+  let crc = crc32(head);
+  let at = head.length;
   for (const r of rounds) {
-    parts.push(roundPiece(r.bytes, before));
-    before = r.bytes;
+    bytes.set(r.bytes, at);
+    at += r.bytes.length;
+    crc = crc32Combine(crc, roundCrc(r.bytes), r.bytes.length);
   }
-  return gzipParts(parts, storedPart(encodeFields(u, TAIL_FIELDS), true));
+  bytes.set(tail, at);
+  crc = crc32Combine(crc, crc32(tail), tail.length);
+  return gzipWithCrc(bytes, crc);
 }
 
 /** Writers holding the entries of released rounds, kept for the next rounds. */

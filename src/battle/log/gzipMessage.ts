@@ -1,4 +1,4 @@
-import { gzipSync } from "fflate";
+import { deflateSync, gzipSync } from "fflate";
 
 /**
  * Gzip (RFC 1952) of an encoded message. The fastest level: uploads are packed at every kill in
@@ -26,6 +26,7 @@ export function crc32(bytes: Uint8Array): number {
 
 /** a(x)·b(x) modulo the CRC polynomial, in the reflected form the CRC is kept in. */
 function multiplyModP(a: number, b: number): number {
+  if (a === 0) return 0;
   let m = 0x80000000;
   let p = 0;
   for (;;) {
@@ -58,40 +59,20 @@ export function crc32Combine(crcA: number, crcB: number, lengthB: number): numbe
   return (multiplyModP(p, crcA) ^ crcB) >>> 0;
 }
 
-/** One piece of a message: its raw deflate form (byte-aligned, not final), its CRC-32 and length. */
-export interface DeflatedPart {
-  readonly deflated: Uint8Array;
-  readonly crc: number;
-  readonly size: number;
-}
-
-const GZIP_HEADER = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 255];
+const GZIP_HEADER = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 4, 3];
+const GZIP_HEADER_BYTES = GZIP_HEADER.length;
 
 /**
- * A single-member gzip stream of the parts joined, then `last` (deflated by the caller as the
- * final block, holding `lastCrc` and `lastSize`): the parts are copied, not compressed again, and
- * the whole message's CRC is combined from theirs.
+ * The gzip of `bytes` as {@link gzipMessage} compresses it, given their CRC-32 (combined by the
+ * caller from CRCs of parts it keeps, so the bytes are not read a second time for it).
  */
-export function gzipParts(parts: readonly DeflatedPart[], last: DeflatedPart): Uint8Array {
-  let length = GZIP_HEADER.length + last.deflated.length + 8;
-  let crc = 0;
-  let size = 0;
-  for (const part of parts) {
-    length += part.deflated.length;
-    crc = crc32Combine(crc, part.crc, part.size);
-    size += part.size;
-  }
-  crc = crc32Combine(crc, last.crc, last.size);
-  size += last.size;
-  const out = new Uint8Array(length);
+export function gzipWithCrc(bytes: Uint8Array, crc: number): Uint8Array {
+  const deflated = deflateSync(bytes, { level: 1 });
+  const out = new Uint8Array(GZIP_HEADER_BYTES + deflated.length + 8);
   out.set(GZIP_HEADER);
-  let at = GZIP_HEADER.length;
-  for (const part of parts) {
-    out.set(part.deflated, at);
-    at += part.deflated.length;
-  }
-  out.set(last.deflated, at);
-  at += last.deflated.length;
+  out.set(deflated, GZIP_HEADER_BYTES);
+  const at = GZIP_HEADER_BYTES + deflated.length;
+  const size = bytes.length;
   out[at] = crc & 255;
   out[at + 1] = (crc >>> 8) & 255;
   out[at + 2] = (crc >>> 16) & 255;

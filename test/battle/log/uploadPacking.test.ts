@@ -140,7 +140,7 @@ describe("packing an upload from rounds encoded once", () => {
   });
 
   it("sends, kill after kill, gzip streams the world decodes and that hold today's bytes", () => {
-    // Uploads share rounds and meet them after different neighbours: each must still be a whole,
+    // Uploads share rounds whose CRCs are kept from the first upload: each must still be a whole,
     // checked stream (CRC and length) of exactly the bytes a gzip of the whole message holds.
     const e = longEngagement();
     const kills: Array<[MapUnit, number]> = [
@@ -168,6 +168,23 @@ describe("packing an upload from rounds encoded once", () => {
       uploads++;
     }
     expect(uploads).toBe(3);
+    e.close();
+    e.release();
+  });
+
+  it("reads a round again for its CRC once it changed after an upload carried it", () => {
+    const e = longEngagement();
+    e.markDown(boss.instanceId);
+    e.buildUpload(boss.instanceId, 1);
+    strictGunzip(e.packFirstUpload()!);
+    e.moveFirstToSent();
+    // The last round grows and gets a new end: the next upload carries it in its new state.
+    e.addEntry(team[0], hero, hit(team[0], hero, { damage: 5, damageBeforeShield: 5 }));
+    e.setRoundEnd(snapshot(e, 41_000));
+    e.markDown(hero.instanceId);
+    e.buildUpload(hero.instanceId, 2);
+    const rounds = e.rounds.filter((r) => e.firstUploadRounds().includes(r.number));
+    expect(new Uint8Array(strictGunzip(e.packFirstUpload()!))).toEqual(expectedBytes(e, rounds));
     e.close();
     e.release();
   });
