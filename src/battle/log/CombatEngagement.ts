@@ -6,7 +6,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
-import { gzipMessage } from "./gzipMessage";
+import { crc32, crc32Combine, gzipWithCrc } from "./gzipMessage";
 import { appendEffectRecords, heroRecordOf, unitHp, writeEffectRecords } from "./logUnits";
 import { randomBelow } from "../../core/random";
 
@@ -247,9 +247,24 @@ function encodeFields(
 }
 
 /**
+ * CRC-32s of encoded rounds, by the encoding: a round keeps its encoding while it does not change,
+ * and sits in the uploads of several kills, so its bytes are read for the CRC once per state.
+ */
+const roundCrcs = new WeakMap<Uint8Array, number>();
+
+function roundCrc(bytes: Uint8Array): number {
+  let crc = roundCrcs.get(bytes);
+  if (crc === undefined) {
+    crc = crc32(bytes);
+    roundCrcs.set(bytes, crc);
+  }
+  return crc;
+}
+
+/**
  * The gzipped encoding of `u` whose rounds are `rounds`, in order. Fields are written in number
  * order, so the head (fields 1–3), the rounds and the tail (5–7) joined are the bytes the whole
- * message encodes to.
+ * message encodes to; their CRC is combined from the parts', each round's kept with its encoding.
  */
 export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly PackedRound[]): Uint8Array {
   const head = encodeFields(u, HEAD_FIELDS);
@@ -258,13 +273,16 @@ export function packUpload(u: GameProto.EngagementLogUpload, rounds: readonly Pa
   for (const r of rounds) size += r.bytes.length;
   const bytes = new Uint8Array(size);
   bytes.set(head);
+  let crc = crc32(head);
   let at = head.length;
   for (const r of rounds) {
     bytes.set(r.bytes, at);
     at += r.bytes.length;
+    crc = crc32Combine(crc, roundCrc(r.bytes), r.bytes.length);
   }
   bytes.set(tail, at);
-  return gzipMessage(bytes);
+  crc = crc32Combine(crc, crc32(tail), tail.length);
+  return gzipWithCrc(bytes, crc);
 }
 
 /** Writers holding the entries of released rounds, kept for the next rounds. */

@@ -1,3 +1,4 @@
+import { gunzipSync as strictGunzip } from "node:zlib";
 import { gunzipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import {
@@ -8,6 +9,8 @@ import {
 } from "../../../src/battle/log/CombatEngagement";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { GameProto } from "../../../src/proto";
+import { gunzipDecode } from "../../../server/handlers/battleHandlers";
+import { gzipMessage } from "../../../src/battle/log/gzipMessage";
 import { hit, unit, useLogWorld } from "./logFixture";
 
 useLogWorld();
@@ -132,6 +135,56 @@ describe("packing an upload from rounds encoded once", () => {
       e.moveFirstToSent();
     }
     expect(ends).toEqual([50_000, 60_000]);
+    e.close();
+    e.release();
+  });
+
+  it("sends, kill after kill, gzip streams the world decodes and that hold today's bytes", () => {
+    // Uploads share rounds whose CRCs are kept from the first upload: each must still be a whole,
+    // checked stream (CRC and length) of exactly the bytes a gzip of the whole message holds.
+    const e = longEngagement();
+    const kills: Array<[MapUnit, number]> = [
+      [hero, 20],
+      [boss, 30],
+    ];
+    for (const [enemy, downAt] of kills) {
+      e.downAtRound.set(enemy.instanceId, downAt);
+      e.buildUpload(enemy.instanceId, downAt);
+    }
+    e.buildUpload(boss.instanceId, 99);
+    let uploads = 0;
+    while (e.hasWaitingUpload()) {
+      const packed = e.packFirstUpload()!;
+      const whole = expectedBytes(
+        e,
+        e.rounds.filter((r) => e.firstUploadRounds().includes(r.number)),
+      );
+      expect(new Uint8Array(strictGunzip(packed))).toEqual(whole);
+      expect(gunzipSync(packed)).toEqual(gunzipSync(gzipMessage(whole)));
+      const decoded = gunzipDecode(P.EngagementLogUpload, packed);
+      expect(decoded?.seq).toBe(e.firstUpload()!.seq);
+      expect(decoded?.rounds.length).toBe(e.firstUploadRounds().length);
+      e.moveFirstToSent();
+      uploads++;
+    }
+    expect(uploads).toBe(3);
+    e.close();
+    e.release();
+  });
+
+  it("reads a round again for its CRC once it changed after an upload carried it", () => {
+    const e = longEngagement();
+    e.markDown(boss.instanceId);
+    e.buildUpload(boss.instanceId, 1);
+    strictGunzip(e.packFirstUpload()!);
+    e.moveFirstToSent();
+    // The last round grows and gets a new end: the next upload carries it in its new state.
+    e.addEntry(team[0], hero, hit(team[0], hero, { damage: 5, damageBeforeShield: 5 }));
+    e.setRoundEnd(snapshot(e, 41_000));
+    e.markDown(hero.instanceId);
+    e.buildUpload(hero.instanceId, 2);
+    const rounds = e.rounds.filter((r) => e.firstUploadRounds().includes(r.number));
+    expect(new Uint8Array(strictGunzip(e.packFirstUpload()!))).toEqual(expectedBytes(e, rounds));
     e.close();
     e.release();
   });
