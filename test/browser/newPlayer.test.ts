@@ -14,6 +14,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import {
+  closePopupIfShown,
   closeTopView,
   drawn,
   failStep,
@@ -90,8 +91,9 @@ async function guideTarget(walk: WalkContext): Promise<string | null> {
   return null;
 }
 
-/** The bar's progress "n/m", read as numbers; null while it shows none. */
+/** The bar's progress "n/m", read as numbers; null while it shows none or the bar is not drawn yet. */
 async function barProgress(walk: WalkContext): Promise<[number, number] | null> {
+  if (!(await drawn(walk.page, BAR))) return null;
   const text = await textAt(walk.page, `${BAR}/progress`);
   const match = /^(\d+)\/(\d+)$/.exec(text ?? "");
   return match === null ? null : [Number(match[1]), Number(match[2])];
@@ -222,6 +224,12 @@ async function playLine(
       await sleep(250);
       continue;
     }
+    // An offer that a level reached brings up covers the bar: the player closes it.
+    const closed = await closePopupIfShown(walk);
+    if (closed !== null) {
+      console.log(`the new player closed ${closed}`);
+      continue;
+    }
     const progress = await barProgress(walk);
     if (progress === null || Date.now() - lastBarTap < BAR_TAP_GAP_MS) {
       await sleep(250);
@@ -239,7 +247,7 @@ async function playLine(
           if (await claimedOrGuided()) return true;
           if (Date.now() - lastBarTap >= BAR_TAP_GAP_MS) {
             lastBarTap = Date.now();
-            await tapPath(walk.page, BAR);
+            if (await drawn(walk.page, BAR)) await tapPath(walk.page, BAR);
           }
           return claimedOrGuided();
         },

@@ -1397,3 +1397,17 @@ export async function fightAtMapPoints(
     await sleep(250);
   }
 }
+
+/**
+ * Closes a popup that came up by itself on the way (an offer shown at a level reached, a notice)
+ * with its close button, as a player would; answers the button tapped, or null when none is drawn.
+ */
+export async function closePopupIfShown(walk: WalkContext): Promise<string | null> {
+  const close = (await entries(walk.page))
+    .filter((e) => e.path.startsWith(`${POPUP_LAYER}/`) && e.path.endsWith("/closeBtn"))
+    .at(-1);
+  if (close === undefined) return null;
+  await tapEntry(walk.page, close);
+  await waitForViewGone(walk, close.path);
+  return close.path;
+}
