@@ -10,6 +10,7 @@ import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { POPUP } from "./returningRole";
 import { useTestScene } from "./sceneSession";
 import { VIEWS_SCENE } from "./testScene";
+import { textAt } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 
@@ -23,10 +24,6 @@ async function open(page: Page, key: string): Promise<string> {
   await waitForNode(page, root, true);
   await waitFrames(page, 10);
   return root;
-}
-
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await hook(page, "sceneEntries")).find((e) => e.path === path)?.text ?? "";
 }
 
 async function texts(page: Page, suffix: string): Promise<string[]> {
@@ -49,7 +46,7 @@ describe.skipIf(chromiumPath === null)("the arena popups in the view scene", () 
     console.info(await hook(page, "sceneDump"));
     expect(await textAt(page, `${reward}/frame/tabs/tab1/label`)).toBe("每日奖励");
     expect(await texts(page, "/ArenaRewardRowItem/range")).toEqual(["1-3", "4-10"]);
-    expect(await textAt(page, `${reward}/frame/caption`)).not.toBe("");
+    expect(await textAt(page, `${reward}/frame/caption`)).toBeTruthy();
     expect(await textAt(page, `${reward}/frame/own/ownRank`)).toBe(String(ARENA_POPUP_SAMPLE.dayRank));
     await tapPath(page, `${reward}/frame/tabs/tab2`);
     await waitFrames(page, 5);

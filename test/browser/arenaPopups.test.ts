@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
-import { openCityBuilding } from "./walkSteps";
+import { drawnAt, openCityBuilding, textAt } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -24,14 +24,6 @@ const PEAK_PAGE = `${ENTRANCE}/pages/PeakArenaMainView`;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
-}
-
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
-}
-
-async function drawn(page: Page, path: string): Promise<boolean> {
-  return (await entries(page)).some((e) => e.path === path);
 }
 
 /** The arena's building on the home map (its function unit id). */
@@ -62,7 +54,7 @@ describe.skipIf(chromiumPath === null)("the arena popups in the web client", () 
       expect(await textAt(page, `${REPORTS}/frame/empty`)).toBe("暂无战报");
       await tapPath(page, `${REPORTS}/frame/tabs/tab2`);
       await waitFrames(page, 5);
-      expect(await drawn(page, `${REPORTS}/frame/empty`)).toBe(true);
+      expect(await drawnAt(page, `${REPORTS}/frame/empty`)).toBe(true);
       await tapPath(page, `${REPORTS}/frame/closeBtn`);
       await waitForNode(page, REPORTS, false);
 
@@ -72,7 +64,7 @@ describe.skipIf(chromiumPath === null)("the arena popups in the web client", () 
       console.info(await hook(page, "sceneDump"));
       expect(await textAt(page, `${PREVIEW}/frame/tabs/tab1/label`)).toBe("每日奖励");
       expect(await textAt(page, `${PREVIEW}/frame/tabs/tab2/label`)).toBe("赛季奖励");
-      expect(await textAt(page, `${PREVIEW}/frame/caption`)).not.toBe("");
+      expect(await textAt(page, `${PREVIEW}/frame/caption`)).toBeTruthy();
       const rows = (await entries(page)).filter((e) => e.path.endsWith("/ArenaRewardRowItem/range"));
       expect(rows.length).toBeGreaterThan(0);
       // Each row draws its reward icons from the config's cost entries.
@@ -87,10 +79,10 @@ describe.skipIf(chromiumPath === null)("the arena popups in the web client", () 
       await tapPath(page, `${PREVIEW}/frame/tabs/tab2`);
       await waitFrames(page, 10);
       console.info(await hook(page, "sceneDump"));
-      expect(await drawn(page, `${PREVIEW}/frame/tabs/tab2/selected`)).toBe(true);
+      expect(await drawnAt(page, `${PREVIEW}/frame/tabs/tab2/selected`)).toBe(true);
       await tapPath(page, `${PREVIEW}/frame/closeBtn`);
       await waitForNode(page, PREVIEW, false);
-      expect(await drawn(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(true);
+      expect(await drawnAt(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(true);
 
       // The peak arena opened with the arena building's unlock: its tab shows the peak page.
       await waitForNode(page, PEAK_TAB, true);
@@ -99,8 +91,8 @@ describe.skipIf(chromiumPath === null)("the arena popups in the web client", () 
       await waitForNode(page, `${PEAK_TAB}/selected`, true);
       await waitFrames(page, 10);
       console.info(await hook(page, "sceneDump"));
-      expect(await drawn(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(false);
-      expect(await drawn(page, `${PEAK_PAGE}/rankBtn`)).toBe(true);
+      expect(await drawnAt(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(false);
+      expect(await drawnAt(page, `${PEAK_PAGE}/rankBtn`)).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -10,6 +10,7 @@ import { REPORT_SAMPLE } from "./reportSamples";
 import { useTestScene } from "./sceneSession";
 import type { TestHooks } from "./testEntry";
 import { VIEWS_SCENE } from "./testScene";
+import { drawnAt, textAt } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -28,14 +29,6 @@ async function texts(page: Page, root: string, suffix: string): Promise<string[]
   return entries
     .filter((e) => e.path.startsWith(`${root}/`) && e.path.endsWith(suffix))
     .map((e) => e.text ?? "");
-}
-
-async function textAt(page: Page, path: string): Promise<string | undefined> {
-  return (await hook(page, "sceneEntries")).find((e) => e.path === path)?.text;
-}
-
-async function drawn(page: Page, path: string): Promise<boolean> {
-  return (await hook(page, "sceneEntries")).some((e) => e.path === path);
 }
 
 async function close(page: Page, root: string): Promise<void> {
@@ -57,7 +50,7 @@ describe.skipIf(chromiumPath === null)("the battle report screens in the web cli
     expect(await textAt(page, `${root}/bg/targetName`)).toBe(REPORT_SAMPLE.targetName);
     expect(await textAt(page, `${root}/bg/duration`)).toContain("01:15");
     expect(await textAt(page, `${root}/bg/time`)).toMatch(/^2023\/11\/1[45] \d\d:\d\d:20$/);
-    expect([await drawn(page, `${root}/bg/mineWin`), await drawn(page, `${root}/bg/mineLose`)]).toEqual([
+    expect([await drawnAt(page, `${root}/bg/mineWin`), await drawnAt(page, `${root}/bg/mineLose`)]).toEqual([
       true,
       false,
     ]);
@@ -83,9 +76,9 @@ describe.skipIf(chromiumPath === null)("the battle report screens in the web cli
         await textAt(page, `${root}/bg/reportTabs/tab0/label`),
         await textAt(page, `${root}/bg/reportTabs/tab1/label`),
       ]).toEqual(["Now", "Before"]);
-      expect(await drawn(page, `${root}/bg/reportTabs/tab2`)).toBe(false);
+      expect(await drawnAt(page, `${root}/bg/reportTabs/tab2`)).toBe(false);
       expect(await texts(page, root, "/value0")).toHaveLength(3);
-      expect(await drawn(page, `${root}/bg/noData`)).toBe(false);
+      expect(await drawnAt(page, `${root}/bg/noData`)).toBe(false);
       // The second report has no rows: the no-data label shows instead.
       await tapPath(page, `${root}/bg/reportTabs/tab1`);
       await waitForNode(page, `${root}/bg/noData`, true);
@@ -97,9 +90,10 @@ describe.skipIf(chromiumPath === null)("the battle report screens in the web cli
     expect(await texts(page, detail, "/target/value")).toEqual(["900", "450"]);
     expect(await textAt(page, `${detail}/bg/duration`)).toContain("02:05");
     expect(await textAt(page, `${detail}/bg/targetTag`)).toBe(REPORT_SAMPLE.targetTag);
-    expect([await drawn(page, `${detail}/bg/mineLose`), await drawn(page, `${detail}/bg/targetWin`)]).toEqual(
-      [true, true],
-    );
+    expect([
+      await drawnAt(page, `${detail}/bg/mineLose`),
+      await drawnAt(page, `${detail}/bg/targetWin`),
+    ]).toEqual([true, true]);
     await close(page, detail);
   });
 });

@@ -7,10 +7,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, tapPath, waitFrames } from "./page";
+import { drawnWhen } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -28,26 +28,11 @@ const BLACK_MARKET_FEATURE = 16;
 const DAILY_PRICE = 20;
 const FIRST_REFRESH_COST = 20;
 
-/** Polls the scene dump (up to 20 s; frames are slow when many browsers run) until `pick` finds something. */
-async function dumpUntil<T>(
-  page: Page,
-  what: string,
-  pick: (all: SceneDumpEntry[]) => T | undefined,
-): Promise<T> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const found = pick(await hook(page, "sceneEntries"));
-    if (found !== undefined) return found;
-    if (Date.now() > end) throw new Error(`not drawn: ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-const drawn = (page: Page, path: string) => dumpUntil(page, path, (all) => all.find((e) => e.path === path));
+const drawn = (page: Page, path: string) => drawnWhen(page, path, (all) => all.find((e) => e.path === path));
 const gone = (page: Page, path: string) =>
-  dumpUntil(page, `${path} gone`, (all) => (all.some((e) => e.path.startsWith(path)) ? undefined : true));
+  drawnWhen(page, `${path} gone`, (all) => (all.some((e) => e.path.startsWith(path)) ? undefined : true));
 const withText = (page: Page, path: string, text: string) =>
-  dumpUntil(page, `${path} "${text}"`, (all) => all.find((e) => e.path === path && (e.text ?? "") === text));
+  drawnWhen(page, `${path} "${text}"`, (all) => all.find((e) => e.path === path && (e.text ?? "") === text));
 /** Closes the reward display a claim or buy brought up, by its close hint. */
 async function closeRewards(page: Page): Promise<void> {
   await drawn(page, `${REWARDS}/CloseHint`);
@@ -57,7 +42,7 @@ async function closeRewards(page: Page): Promise<void> {
 }
 
 const diamonds = (page: Page, what: string, test: (n: number) => boolean = (n) => n >= 0) =>
-  dumpUntil(page, what, (all) => {
+  drawnWhen(page, what, (all) => {
     const entry = all.find((e) => e.path.endsWith("/TopView/diamond/count"));
     const n = Number(entry?.text ?? Number.NaN);
     return Number.isFinite(n) && test(n) ? n : undefined;
@@ -70,7 +55,7 @@ describe.skipIf(chromiumPath === null)("the black market in the web client", () 
 
   it("opens on the daily store, claims and buys its goods, and refreshes the random store by hand", async () => {
     const page = web().client.page;
-    const icon = await dumpUntil(page, "the black market icon", (all) =>
+    const icon = await drawnWhen(page, "the black market icon", (all) =>
       all.find((e) => e.path.endsWith("/BlackMarketMenuIconView/iconButton")),
     );
     await gone(page, `${POPUP}/FeatureUnlockView`);
@@ -80,7 +65,7 @@ describe.skipIf(chromiumPath === null)("the black market in the web client", () 
 
     // The bottom tabs left to right: the random store, the daily store, the exchange tab; the
     // daily store's is the one selected.
-    const labels = await dumpUntil(page, "three bottom tabs", (all) => {
+    const labels = await drawnWhen(page, "three bottom tabs", (all) => {
       const found = all.filter((e) => e.path === `${BUTTON}/label`).sort((a, b) => a.rect.x - b.rect.x);
       return found.length === 3 ? found : undefined;
     });

@@ -12,6 +12,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapEntry, waitFrames } from "./page";
+import { drawnWhen } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const POPUP = "Root/UIScene/UICanvas/Popup";
@@ -25,28 +26,13 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-/** Polls the scene dump (up to 20 s) until `pick` finds an entry, and returns it. */
-async function waitFor(
-  page: Page,
-  what: string,
-  pick: (all: SceneDumpEntry[]) => SceneDumpEntry | undefined,
-): Promise<SceneDumpEntry> {
-  const end = Date.now() + 20_000;
-  for (;;) {
-    const found = pick(await entries(page));
-    if (found) return found;
-    if (Date.now() > end) throw new Error(`not drawn: ${what}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-const at = (page: Page, path: string) => waitFor(page, path, (all) => all.find((e) => e.path === path));
+const at = (page: Page, path: string) => drawnWhen(page, path, (all) => all.find((e) => e.path === path));
 const textAt = (page: Page, path: string, text: string) =>
-  waitFor(page, `${path} with "${text}"`, (all) =>
+  drawnWhen(page, `${path} with "${text}"`, (all) =>
     all.find((e) => e.path === path && (e.text ?? "").includes(text)),
   );
 const countAt = (page: Page, path: string, n: number) =>
-  waitFor(page, `${n} × ${path}`, (all) => {
+  drawnWhen(page, `${n} × ${path}`, (all) => {
     const found = all.filter((e) => e.path === path);
     return found.length === n ? found[0] : undefined;
   });
@@ -58,10 +44,10 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
 
   it("shows an exchange tab's shops, currency, countdown, locked and video cards, and claims a free card", async () => {
     const page = web().client.page;
-    const icon = await waitFor(page, "the black market icon", (all) =>
+    const icon = await drawnWhen(page, "the black market icon", (all) =>
       all.find((e) => e.path.endsWith("/BlackMarketMenuIconView/iconButton")),
     );
-    await waitFor(page, "the unlock popup gone", (all) =>
+    await drawnWhen(page, "the unlock popup gone", (all) =>
       all.some((e) => e.path.startsWith(`${POPUP}/FeatureUnlockView`)) ? undefined : icon,
     );
     await waitFrames(page, 10);
@@ -82,7 +68,7 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
     await textAt(page, `${PAGE}/shopTabs/shopTab3/label`, "巅峰商店");
     await at(page, `${PAGE}/shopTabs/shopTab0/on`);
     // The shop's currency is gold, of which the role owns some; the countdown runs to its close.
-    const gold = await waitFor(page, "the currency count", (all) =>
+    const gold = await drawnWhen(page, "the currency count", (all) =>
       all.find((e) => e.path === `${PAGE}/currency/label` && /^[1-9][0-9]*$/.test(e.text ?? "")),
     );
     expect(Number(gold.text)).toBeGreaterThan(0);
@@ -114,7 +100,7 @@ describe.skipIf(chromiumPath === null)("exchange shops in the web client", () =>
     const hint = await at(page, `${REWARDS}/CloseHint`);
     await waitFrames(page, 30);
     await tapEntry(page, hint);
-    await waitFor(page, "the rewards closed", (all) =>
+    await drawnWhen(page, "the rewards closed", (all) =>
       all.some((e) => e.path === REWARDS) ? undefined : hint,
     );
     // Its second claim needs a video: the card shows the video row now.

@@ -6,7 +6,6 @@
 // day, and the world adds the day's rewards to the role's bag).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -15,7 +14,8 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { useReturningWalk } from "./returningRole";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { tapPath, waitForNode, waitFrames } from "./page";
+import { drawnText, textAt, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -42,22 +42,6 @@ function textsOf(key: string): string[] {
   );
 }
 
-/** Waits until the node at `path` shows one of `texts`. */
-async function waitForText(page: Page, path: string, texts: readonly string[]): Promise<void> {
-  await page.waitForFunction(
-    ([p, wanted]) =>
-      (window as any).__test
-        .sceneEntries()
-        .some((e: SceneDumpEntry) => e.path === p && wanted.includes(e.text ?? "")),
-    [path, texts] as const,
-    { timeout: 15_000 },
-  );
-}
-
-async function textAt(page: Page, path: string): Promise<string | undefined> {
-  return (await hook(page, "sceneEntries")).find((e) => e.path === path)?.text;
-}
-
 describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "first-pay-web-", OPEN_ID, {
     prepareRole: (player) => openFeature(player, F.FirstCharge),
@@ -73,11 +57,7 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     );
     await waitFrames(page);
     // The unlock fly-ins of the login cover the menu until they are gone.
-    await page.waitForFunction(
-      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-      `${POPUP}/FeatureUnlockView`,
-      { timeout: 20_000 },
-    );
+    await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
     await waitFrames(page, 10);
     await tapPath(page, `${ICON}/iconButton`);
     await waitForNode(page, VIEW, true);
@@ -96,8 +76,8 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     );
 
     await tapPath(page, `${VIEW}/mainBtn`);
-    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"));
-    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"));
+    await drawnText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_reward"), 15_000);
+    await drawnText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_reward"), 15_000);
     // The purchase's VIP exp shows in a reward display, and the VIP level it reaches follows.
     await waitForNode(page, `${POPUP}/RewardDisplayViewCompact/CloseHint`, true);
     await waitFrames(page, 30);
@@ -113,10 +93,10 @@ describe.skipIf(chromiumPath === null)("first pay in the web client", () => {
     const owned = () => new Map([...FIRST_DAY.keys()].map((id) => [id, itemCount(web().state, player, id)]));
     const before = owned();
     await tapPath(page, `${VIEW}/mainBtn`);
-    await waitForText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"));
+    await drawnText(page, `${VIEW}/threeDayList/day1/label`, textsOf("first_pay_claimed"), 15_000);
     const after = owned();
     expect(new Map([...after].map(([id, n]) => [id, n - before.get(id)!]))).toEqual(FIRST_DAY);
-    await waitForText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"));
+    await drawnText(page, `${VIEW}/mainBtn/label`, textsOf("first_pay_btn_next_day"), 15_000);
     expect(textsOf("first_pay_get_in_feature").map((t) => t.replace("{0}", "2"))).toContain(
       await textAt(page, `${VIEW}/threeDayList/day2/label`),
     );

@@ -19,6 +19,7 @@ import {
   memberAvatar,
   onGuildMap,
   openGuildBuilding,
+  textAt,
 } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
@@ -31,10 +32,6 @@ const DIALOG = `${POPUP}/ConfirmPopupView`;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
-}
-
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
 }
 
 async function texts(page: Page, prefix: string): Promise<string[]> {

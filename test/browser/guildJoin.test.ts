@@ -19,7 +19,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { onGuildMap } from "./walkSteps";
+import { drawnAt, onGuildMap, textAt } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 
@@ -35,14 +35,6 @@ const DIAMOND = 1;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
-}
-
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
-}
-
-async function shown(page: Page, path: string): Promise<boolean> {
-  return (await entries(page)).some((e) => e.path === path);
 }
 
 /** The guild names the search list shows. */
@@ -162,7 +154,7 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
       expect(await textAt(page, `${DETAIL}/joinArea/joinBtn/label`)).toBe("自由加入");
       await tapPath(page, `${DETAIL}/joinArea/joinBtn`);
       await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
-      expect([await shown(page, SEARCH), await shown(page, DETAIL)]).toEqual([false, false]);
+      expect([await drawnAt(page, SEARCH), await drawnAt(page, DETAIL)]).toEqual([false, false]);
       expect(guildIdOf(world, role().player.accountUid)).not.toBe("");
       expect(errors).toEqual([]);
     } finally {
@@ -193,7 +185,7 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
     try {
       await fillCreateForm(page);
       await tapPath(page, `${CREATE}/createBtn`);
-      await expect.poll(() => shown(page, `${POPUP}/GetWayView`), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => drawnAt(page, `${POPUP}/GetWayView`), { timeout: 10_000 }).toBe(true);
       expect((await allTexts(page)).some((t) => t.endsWith("不足"))).toBe(true);
       expect(guildIdOf(world, player.accountUid)).toBe("");
       expect(ownedCount(world.state, player, DIAMOND)).toBe(0);
@@ -216,7 +208,7 @@ describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in
       await tapPath(page, `${CREATE}/createBtn`);
       await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
       expect(guildIdOf(world, player.accountUid)).not.toBe("");
-      expect([await shown(page, CREATE), await shown(page, SEARCH)]).toEqual([false, false]);
+      expect([await drawnAt(page, CREATE), await drawnAt(page, SEARCH)]).toEqual([false, false]);
       expect(ownedCount(world.state, player, DIAMOND)).toBe(100);
       expect(errors).toEqual([]);
     } finally {

@@ -10,7 +10,7 @@ import { describe, expect, it } from "vitest";
 import { guildOfRole, guildRoleId, memberOf } from "../../server/handlers/guildRecords";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { goToGuildMap, GUILD_HALL_UNIT, memberAvatar, openGuildBuilding } from "./walkSteps";
+import { drawnAt, goToGuildMap, GUILD_HALL_UNIT, memberAvatar, openGuildBuilding, textAt } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -28,14 +28,6 @@ const APPOINT = `${POPUP}/GuildAppointView`;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
-}
-
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
-}
-
-async function has(page: Page, path: string): Promise<boolean> {
-  return (await entries(page)).some((e) => e.path === path);
 }
 
 /** The task rows' donate buttons shown, top to bottom. */
@@ -123,7 +115,7 @@ describe.skipIf(chromiumPath === null)("managing and levelling the guild in the 
       await waitForNode(page, `${UPGRADE}/bg/newLevel`, true);
       expect(await textAt(page, `${UPGRADE}/bg/oldLevel`)).toBe("Lv.1");
       expect(await textAt(page, `${UPGRADE}/bg/newLevel`)).toBe("Lv.2");
-      expect(await has(page, TASKS)).toBe(false);
+      expect(await drawnAt(page, TASKS)).toBe(false);
       expect(guild().level).toBe(2);
       expect(errors).toEqual([]);
     } finally {

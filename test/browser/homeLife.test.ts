@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { chromiumForTests } from "./chromium";
-import { steerIntoPlace, steerLeaderTo, TARGET_PLACE, walkOf } from "./walkSteps";
+import { steerIntoPlace, steerLeaderTo, TARGET_PLACE, waitForDrawn, walkOf } from "./walkSteps";
 import { hook, tapPath, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
@@ -87,11 +87,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         })
         .toBe(true);
       const chest = (await hook(page, "functionUnits")).find((u) => u.kind === CHEST_KIND)!;
-      await steerLeaderTo(
-        walk,
-        { unit: chest.instanceId, below: NEAR },
-        { step: "up to the chest" },
-      );
+      await steerLeaderTo(walk, { unit: chest.instanceId, below: NEAR }, { step: "up to the chest" });
       const diamonds = ownedCount(launchWorld.state, player, Diamond);
       let button = "";
       await expect
@@ -107,7 +103,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         .not.toBe("");
       await waitFrames(page, 10);
       await tapPath(page, button);
-      await waitForDrawn(page, `${PREVIEW}/`);
+      await waitForDrawn(page, `${PREVIEW}/`, true);
       await waitFrames(page, 20);
       const entries = await hook(page, "sceneEntries");
       const claim = entries.find((e) => e.path.startsWith(PREVIEW) && /\/claimBtn2?$/.test(e.path))!;
@@ -120,7 +116,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       ).toBeDefined();
       await tapPath(page, claim.path);
       // The reward display shows what the chest gave; a tap on its hint closes it.
-      await waitForDrawn(page, `${REWARDS}/CloseHint`);
+      await waitForDrawn(page, `${REWARDS}/CloseHint`, true);
       await waitFrames(page, 20);
       await tapPath(page, `${REWARDS}/CloseHint`);
       await expect
@@ -175,7 +171,11 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       for (let i = 0; i < HURT_TRIES && !(await hurt()); i++) {
         const next = (await inField(WORLD_MONSTER)).find((u) => !u.dead);
         if (next !== undefined) {
-          await steerLeaderTo(walk, { x: next.x, y: next.y - NEAR }, { step: "up to the next monster", until: hurt });
+          await steerLeaderTo(
+            walk,
+            { x: next.x, y: next.y - NEAR },
+            { step: "up to the next monster", until: hurt },
+          );
         }
         await expect
           .poll(hurt, { timeout: 10_000, interval: 250 })
@@ -197,7 +197,11 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       // The leader stops beside the tree, above or below it, until the team has felled it.
       for (let i = 0; i < TREE_TRIES && !(await treeDown()); i++) {
         const below = i % 2 === 0 ? NEAR : -NEAR;
-        await steerLeaderTo(walk, { x: tree.x, y: tree.y - below }, { step: "beside the tree", until: treeDown });
+        await steerLeaderTo(
+          walk,
+          { x: tree.x, y: tree.y - below },
+          { step: "beside the tree", until: treeDown },
+        );
         await expect
           .poll(treeDown, { timeout: 20_000, interval: 250 })
           .toBe(true)
@@ -224,14 +228,5 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
     },
   );
 });
-
-/** Whether the scene dump lists a node whose path starts with `prefix`, waited for with a bound. */
-async function waitForDrawn(page: Page, prefix: string): Promise<void> {
-  await expect
-    .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path.startsWith(prefix)), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-}
 
 const CHEST_KIND = FunctionUnitType.Chest;

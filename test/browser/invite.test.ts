@@ -3,7 +3,7 @@
 // the invite icon in the home scene's menu opens the invite view, whose first task is claimable,
 // and its claim pays out and marks the task done, all read off the scene dump and the world.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ACCOUNT_CALLS } from "../../server/AccountServer";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
@@ -11,8 +11,10 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { postAccount } from "../server/worldSockets";
 import { chromiumForTests } from "./chromium";
-import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import type { EnteredWebClient } from "./launchWorld";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { useReturningWalk } from "./returningRole";
+import { waitForDrawn } from "./walkSteps";
 import { menuCaption } from "./menuCaptions";
 
 const chromiumPath = chromiumForTests();
@@ -46,44 +48,29 @@ function diamondsOf(web: EnteredWebClient, accountUid: string): number {
 }
 
 describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
-  let web: EnteredWebClient | undefined;
-  let accountUid = "";
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    web = await enterWebClient("invite-web-", chromiumPath!, {
-      returningOpenId: OPEN_ID,
-      prepareRole: (player) => {
-        accountUid = player.accountUid;
-        openFeature(player, GameProto.FeatureId.Invite);
-      },
-    });
-    web.client.page.on("pageerror", (e) => errors.push(String(e)));
-    const body = GameProto.AccountLoginRequest.encode({
-      openId: "invited-friend",
-      clientVersion: "1.0.0",
-      inviterRoleId: `${accountUid}${ZONE}`,
-    }).finish();
-    const answer = await postAccount(web.world.addresses.accountBase, ACCOUNT_CALLS.login, body);
-    expect(answer.status).toBe(200);
-  });
-
-  afterAll(async () => {
-    await web?.close();
+  const web = useReturningWalk(chromiumPath!, "invite-web-", OPEN_ID, {
+    prepareRole: (player) => openFeature(player, GameProto.FeatureId.Invite),
+    // The friend's first account login names the role as its inviter, once the role is in the game.
+    setUp: async ({ world, player }) => {
+      const body = GameProto.AccountLoginRequest.encode({
+        openId: "invited-friend",
+        clientVersion: "1.0.0",
+        inviterRoleId: `${player.accountUid}${ZONE}`,
+      }).finish();
+      const answer = await postAccount(world.addresses.accountBase, ACCOUNT_CALLS.login, body);
+      expect(answer.status).toBe(200);
+    },
   });
 
   it("opens the invite view from its icon and pays the claimable task", async () => {
-    const page = web!.client.page;
+    const { page, player, pageErrors } = web();
+    const accountUid = player.accountUid;
     const icon = await inviteIconPath(page);
-    await page.waitForFunction(
-      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-      `${POPUP}/FeatureUnlockView`,
-      { timeout: 20_000 },
-    );
+    await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
     await waitFrames(page, 10);
     await tapPath(page, icon);
     await waitForNode(page, `${ROWS}/taskItem/claimBtn`, true);
-    const before = diamondsOf(web!, accountUid);
+    const before = diamondsOf(web(), accountUid);
     const rows = (await hook(page, "sceneEntries")).filter(
       (e) => e.path === `${ROWS}/taskItem/progressBg/progressText`,
     );
@@ -92,7 +79,7 @@ describe.skipIf(chromiumPath === null)("invitations in the web client", () => {
     await tapPath(page, `${ROWS}/taskItem/claimBtn`);
     await waitForNode(page, `${ROWS}/taskItem/done`, true);
     await waitForNode(page, `${ROWS}/taskItem/claimBtn`, false);
-    expect(diamondsOf(web!, accountUid)).toBe(before + 88);
-    expect(errors).toEqual([]);
+    expect(diamondsOf(web(), accountUid)).toBe(before + 88);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { step, takeRewardDisplay } from "./walkSteps";
+import { step, takeRewardDisplay, textAt, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -46,12 +46,11 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
-}
-
 /** Each item's count change from `before` to `after` (items that did not change left out). */
-function changes(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): Map<number, number> {
+function changes(
+  before: ReadonlyMap<number, number>,
+  after: ReadonlyMap<number, number>,
+): Map<number, number> {
   const diff = new Map<number, number>();
   for (const id of new Set([...before.keys(), ...after.keys()])) {
     const d = (after.get(id) ?? 0) - (before.get(id) ?? 0);
@@ -84,11 +83,7 @@ describe.skipIf(chromiumPath === null)("the lotteries from the home scene", () =
 
     await step(page, FEATURE, "the lottery from its menu icon", async () => {
       await waitForNode(page, `${ICON}/iconButton`, true);
-      await page.waitForFunction(
-        (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        `${POPUP}/FeatureUnlockView`,
-        { timeout: 20_000 },
-      );
+      await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
       // The lottery ends in about 25 hours: the icon counts in hours past a day.
       await expect
         .poll(() => textAt(page, `${ICON}/countdown`), { timeout: 10_000 })

@@ -7,16 +7,14 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
-import { chromiumForTests, startChromium } from "./chromium";
+import { chromiumForTests } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, waitForNode, waitFrames } from "./page";
-import type { Browser } from "playwright-core";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -40,14 +38,6 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-async function tapPath(page: Page, path: string): Promise<void> {
-  const entry = (await entries(page)).find((e) => e.path === path);
-  expect(entry, path).toBeDefined();
-  const canvas = (await hook(page, "sizes")).canvas;
-  const r = entry!.rect;
-  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
-}
-
 /** The icon names under `area` of the menu, in sibling order. */
 function iconsUnder(all: readonly SceneDumpEntry[], area: string): string[] {
   const prefix = `${MENU}/${area}/`;
@@ -61,108 +51,84 @@ function iconsUnder(all: readonly SceneDumpEntry[], area: string): string[] {
 }
 
 describe.skipIf(chromiumPath === null)("the main menu in the web client", () => {
-  let launchWorld: LaunchWorld | undefined;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    launchWorld = await startLaunchWorld("menu-web-");
-    const { state } = launchWorld;
-    // A returning role: the account exists with its level and unlocks before the page logs in.
-    const session = state.login(OPEN_ID);
-    const player = state.player(session.accountUid)!;
-    player.level = 2;
-    for (const feature of UNLOCKED) openFeature(player, feature);
-    browser = await startChromium(chromiumPath!);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await launchWorld?.close();
+  // A returning role: the account exists with its level and unlocks before the page logs in.
+  const web = useReturningWalk(chromiumPath!, "menu-web-", OPEN_ID, {
+    prepareRole: (player) => {
+      for (const feature of UNLOCKED) openFeature(player, feature);
+    },
   });
 
   it("shows the icons in their areas and opens the more panel, the bag and the activity centre's toast", async () => {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
-    try {
-      await page.goto(launchWorld!.world.local.url);
-      await enteredOrFailed({ page } as never);
-      await waitForNode(page, MENU, true);
-      await page.waitForFunction(
-        (path) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
-        `${SCROLL}/ConstMenuIconView/countdown`,
-        { timeout: 15_000 },
-      );
-      // The hero-box icon waits for its own info reply, which may land after the schedules.
-      await waitForNode(page, `${SCROLL}/HeroBoxPackMenuIconView`, true);
-      await waitFrames(page);
-      const all = await entries(page);
+    const { page } = web().client;
+    await waitForNode(page, MENU, true);
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && (e.text ?? "") !== ""),
+      `${SCROLL}/ConstMenuIconView/countdown`,
+      { timeout: 15_000 },
+    );
+    // The hero-box icon waits for its own info reply, which may land after the schedules.
+    await waitForNode(page, `${SCROLL}/HeroBoxPackMenuIconView`, true);
+    await waitFrames(page);
+    const all = await entries(page);
 
-      expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
-        "ShopMenuIconView",
-        // The welfare centre is unlocked but nothing runs in it, so it offers no entrance.
-        "ConstMenuIconView",
-        // The world's invite activity runs, with its own icon.
-        "ActMenuIconView",
-        // The world's centre funds run, so the fund centre's icon shows.
-        "FundCenterMenuIconView",
-        // The world's hero-box packs run, so their icon shows, counting down to the first to end.
-        "HeroBoxPackMenuIconView",
-        // The world's skin lottery runs and purchases are open, so its icon shows.
-        "SkinLotteryMenuIconView",
-      ]);
-      // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
-      const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";
-      expect(countdown).toMatch(/^\d{2,}:\d{2}:\d{2}$/);
-      expect(countdown).not.toBe("00:00:00");
-      // The activities page hosts an entry's icon on its page.
-      await page.waitForFunction(
-        (prefix) =>
-          (window as any).__test
-            .sceneEntries()
-            .some((e: SceneDumpEntry) => e.path.startsWith(prefix) && e.path.includes("/holder/")),
-        `${MENU}/activityGroup/ActivitesPageView/view/content/pageItem_`,
-      );
-      // The HUD over the menu: team level 2, its experience percent, power and the two currencies.
-      const hud = (path: string) => all.find((e) => e.path === `${HUD}/${path}`)?.text ?? "";
-      expect(hud("teamLevelBtn/levelNode/teamLevel")).toContain("2");
-      expect(hud("teamLevelBtn/expLabel")).toMatch(/^\d+%$/);
-      expect(hud("power")).toMatch(/^\d+$/);
-      expect(hud("gold/count")).toMatch(/^\d+$/);
-      expect(hud("diamond/count")).toMatch(/^\d+$/);
-      const group = iconsUnder(all, "activityGroup");
-      expect(group.slice(-2)).toEqual(["moreBtn", "ActivityCenterMenuIconView"]);
+    expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
+      "ShopMenuIconView",
+      // The welfare centre is unlocked but nothing runs in it, so it offers no entrance.
+      "ConstMenuIconView",
+      // The world's invite activity runs, with its own icon.
+      "ActMenuIconView",
+      // The world's centre funds run, so the fund centre's icon shows.
+      "FundCenterMenuIconView",
+      // The world's hero-box packs run, so their icon shows, counting down to the first to end.
+      "HeroBoxPackMenuIconView",
+      // The world's skin lottery runs and purchases are open, so its icon shows.
+      "SkinLotteryMenuIconView",
+    ]);
+    // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
+    const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";
+    expect(countdown).toMatch(/^\d{2,}:\d{2}:\d{2}$/);
+    expect(countdown).not.toBe("00:00:00");
+    // The activities page hosts an entry's icon on its page.
+    await page.waitForFunction(
+      (prefix) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path.startsWith(prefix) && e.path.includes("/holder/")),
+      `${MENU}/activityGroup/ActivitesPageView/view/content/pageItem_`,
+    );
+    // The HUD over the menu: team level 2, its experience percent, power and the two currencies.
+    const hud = (path: string) => all.find((e) => e.path === `${HUD}/${path}`)?.text ?? "";
+    expect(hud("teamLevelBtn/levelNode/teamLevel")).toContain("2");
+    expect(hud("teamLevelBtn/expLabel")).toMatch(/^\d+%$/);
+    expect(hud("power")).toMatch(/^\d+$/);
+    expect(hud("gold/count")).toMatch(/^\d+$/);
+    expect(hud("diamond/count")).toMatch(/^\d+$/);
+    const group = iconsUnder(all, "activityGroup");
+    expect(group.slice(-2)).toEqual(["moreBtn", "ActivityCenterMenuIconView"]);
 
-      // Nothing runs in the activity centre: its tap says so in a toast line.
-      await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
-      await page.waitForFunction(
-        (texts) =>
-          (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => texts.includes(e.text ?? "")),
-        NOTHING_RUNNING,
-        { timeout: 10_000 },
-      );
+    // Nothing runs in the activity centre: its tap says so in a toast line.
+    await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
+    await page.waitForFunction(
+      (texts) =>
+        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => texts.includes(e.text ?? "")),
+      NOTHING_RUNNING,
+      { timeout: 10_000 },
+    );
 
-      await tapPath(page, `${MENU}/activityGroup/moreBtn`);
-      await waitForNode(page, `${POPUP}/MorePanelView`, true);
-      await waitFrames(page);
-      const panelIcons = (await entries(page))
-        .filter((e) => e.path.startsWith(`${POPUP}/MorePanelView/icons/`))
-        .map((e) => e.path.split("/")[6])
-        .filter((name, i, list) => list.indexOf(name) === i);
-      expect(panelIcons).toEqual(["EmailMenuIconView", "BagMenuIconView", "SettingMenuIconView"]);
-      await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
-      await waitForNode(page, `${POPUP}/BagMainView`, true);
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    await tapPath(page, `${MENU}/activityGroup/moreBtn`);
+    await waitForNode(page, `${POPUP}/MorePanelView`, true);
+    await waitFrames(page);
+    const panelIcons = (await entries(page))
+      .filter((e) => e.path.startsWith(`${POPUP}/MorePanelView/icons/`))
+      .map((e) => e.path.split("/")[6])
+      .filter((name, i, list) => list.indexOf(name) === i);
+    expect(panelIcons).toEqual(["EmailMenuIconView", "BagMenuIconView", "SettingMenuIconView"]);
+    await tapPath(page, `${POPUP}/MorePanelView/icons/BagMenuIconView/iconButton`);
+    await waitForNode(page, `${POPUP}/BagMainView`, true);
+    // Errors since the page loaded; a missing art file only logs its request.
+    expect(web().client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

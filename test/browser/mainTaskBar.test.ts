@@ -11,6 +11,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { useReturningWalk } from "./returningRole";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { drawnText, POPUP, textAt, waitForDrawn } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const BAR = "Root/UIScene/UICanvas/Menu/MainTaskView";
@@ -24,20 +25,6 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-async function textOf(page: Page, path: string): Promise<string | undefined> {
-  return (await entries(page)).find((e) => e.path === path)?.text;
-}
-
-/** Waits, with a bound, until the drawn node at `path` shows `text`. */
-async function waitForText(page: Page, path: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([p, t]) =>
-      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
-    [path, text] as const,
-    { timeout: 10_000 },
-  );
-}
-
 describe.skipIf(chromiumPath === null)("the main task bar in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "main-task-web-", "task-returning-role");
 
@@ -47,26 +34,19 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     expect((await hook(page, "launchState")).failures).toEqual([]);
     await waitForNode(page, PRESS, true);
     // The first task (team level 1, in the client's default language) is reached by a role at level 2: the bar shows 2/1.
-    await waitForText(page, DESC, "战队等级达到1级");
-    expect(await textOf(page, PROGRESS)).toBe("2/1");
+    await drawnText(page, DESC, "战队等级达到1级", 10_000);
+    expect(await textAt(page, PROGRESS)).toBe("2/1");
     const player = state.player(world.game.connections()[0].session.accountUid)!;
     const gold = ownedCount(state, player, GameProto.ResourceId.Gold);
-    const goldText = await textOf(page, GOLD_COUNT);
+    const goldText = await textAt(page, GOLD_COUNT);
     // The unlock fly-ins of the role's level cover the screen until they have flown.
-    await page.waitForFunction(
-      () =>
-        !(window as any).__test
-          .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path.startsWith("Root/UIScene/UICanvas/Popup/")),
-      undefined,
-      { timeout: 10_000 },
-    );
+    await waitForDrawn(page, `${POPUP}/`, false);
     await waitFrames(page);
 
     await tapPath(page, PRESS);
     // The switch clip puts the next task in at its "switch" event.
-    await waitForText(page, DESC, "击败3个怪物");
-    expect(await textOf(page, PROGRESS)).toBe("0/3");
+    await drawnText(page, DESC, "击败3个怪物", 10_000);
+    expect(await textAt(page, PROGRESS)).toBe("0/3");
     expect([currentMainTask(player), ownedCount(state, player, GameProto.ResourceId.Gold)]).toEqual([
       1002,
       gold + 500,
@@ -86,7 +66,7 @@ describe.skipIf(chromiumPath === null)("the main task bar in the web client", ()
     const mapBefore = (await entries(page)).find((e) => e.path === MAP)!.rect;
     await tapPath(page, PRESS);
     await waitFrames(page, 10);
-    expect([currentMainTask(player), await textOf(page, DESC)]).toEqual([1002, "击败3个怪物"]);
+    expect([currentMainTask(player), await textAt(page, DESC)]).toEqual([1002, "击败3个怪物"]);
     const mapAfter = (await entries(page)).find((e) => e.path === MAP)!.rect;
     expect(Math.hypot(mapAfter.x - mapBefore.x, mapAfter.y - mapBefore.y)).toBeGreaterThan(50);
     // A second tap within 3 s of the walk only says so.

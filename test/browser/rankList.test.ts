@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { drawnText, openFromMorePanel, openMenu, step, walkOf } from "./walkSteps";
+import { drawnText, openFromMorePanel, openMenu, step, textAt, walkOf } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -22,11 +22,6 @@ const T = GameProto.RankType;
 
 async function entries(page: Page) {
   return hook(page, "sceneEntries");
-}
-
-/** The text of the node at `path`, "" when it is absent or shows none. */
-async function textAt(page: Page, path: string): Promise<string> {
-  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
 }
 
 /** The achievement rows' texts, top to bottom. */
@@ -62,7 +57,7 @@ describe.skipIf(chromiumPath === null)("the leaderboards in the web client", () 
         [T.Power, T.Stage, T.TrialTower, T.Arena].map((t) => `RankTab_${t}`).sort(),
       );
       expect(all.some((e) => e.path.startsWith(`${VIEW}/frame/tabScroll/`))).toBe(false);
-      expect(await textAt(page, `${VIEW}/frame/ownRow/RankPowerItem/name`)).not.toBe("");
+      expect(await textAt(page, `${VIEW}/frame/ownRow/RankPowerItem/name`)).toBeTruthy();
       expect(await textAt(page, `${VIEW}/frame/likeCount`)).toBe("今日点赞：3/3");
 
       // Another player: the first list row whose name differs from the own row's.

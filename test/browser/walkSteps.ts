@@ -679,17 +679,21 @@ export async function drawnWhen<T>(
   }
 }
 
-/** The node drawn at `path` with the text `text`, once it is. */
+/**
+ * The node drawn at `path` with the text `text` (or one of the texts, for a label whose language
+ * the page picks), once it is.
+ */
 export function drawnText(
   page: Page,
   path: string,
-  text: string,
+  text: string | readonly string[],
   timeoutMs = 30_000,
 ): Promise<SceneDumpEntry> {
+  const texts: readonly string[] = typeof text === "string" ? [text] : text;
   return drawnWhen(
     page,
-    `${path} reading "${text}"`,
-    (all) => all.find((e) => e.path === path && e.text === text),
+    `${path} reading ${texts.map((t) => `"${t}"`).join(" or ")}`,
+    (all) => all.find((e) => e.path === path && texts.includes(e.text ?? "")),
     timeoutMs,
   );
 }
@@ -714,6 +718,11 @@ export function drawn(page: Page, prefix: string): Promise<boolean> {
       prefix,
     ),
   );
+}
+
+/** Whether the scene dump lists a node at exactly `path`. */
+export async function drawnAt(page: Page, path: string): Promise<boolean> {
+  return (await hook(page, "sceneEntries")).some((e) => e.path === path);
 }
 
 /** Waits until some drawn entry's path starts with `prefix` (`present`), or none does. */
@@ -893,11 +902,6 @@ export async function buttonOf(
     )
     .toBe(true);
   return path;
-}
-
-/** Whether the scene dump lists a node at `path`. */
-async function drawnAt(page: Page, path: string): Promise<boolean> {
-  return (await hook(page, "sceneEntries")).some((e) => e.path === path);
 }
 
 /**
