@@ -959,7 +959,12 @@ export async function openCityBuilding(
   const walk = walkOf(client, featureOf(cityKind, unitId));
   const building = await walkToBuilding(walk, unitId);
   const id = building.instanceId;
-  const kind = await unitFacts(page, id);
+  // The building learns what it runs from its row once it is set up on the map: give it a moment.
+  let kind = await unitFacts(page, id);
+  for (const end = Date.now() + 5000; kind?.cityKind !== cityKind && Date.now() < end; ) {
+    await sleep(POLL_MS);
+    kind = await unitFacts(page, id);
+  }
   if (kind?.cityKind !== cityKind) {
     await failStep(walk, "check the building", `building ${unitId} runs ${kind?.cityKind}, not ${cityKind}`);
   }
