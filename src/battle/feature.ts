@@ -29,8 +29,8 @@ import { POOLED_PREFABS } from "./projectile/pooledPrefabs.prefab";
 import { OPENING_SPINE_VIEW_KEY, OPENING_SPINE_VIEW_PATH } from "./view/OpeningSpineView";
 import { buildOpeningSpineView } from "./view/OpeningSpineView.prefab";
 import { installCombatLog, prewarmCombatLogPools } from "./log/installCombatLog";
-import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.prefab";
-import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
+import { REPORT_VIEW_FORMS } from "./report/reportViewKeys";
+import { BATTLE_CHUNK_PATHS, BATTLE_FLOW_VIEW_FORMS } from "./view/battleFlowViewForms";
 import { installBattleFlow } from "./view/installBattleFlow";
 import { installSkillDelivery } from "./skill/registerSkillUnits";
 import { installSkillUnitServices } from "./skill/installSkillUnits";
@@ -99,12 +99,10 @@ export const battleFeature: GameFeature = {
       prewarmCombatLogPools();
     },
   },
-  prefabs: [
-    ...POOLED_PREFABS,
-    [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView],
-    ...REPORT_PREFABS,
-    ...BATTLE_FLOW_PREFABS,
-  ],
+  prefabs: [...POOLED_PREFABS, [OPENING_SPINE_VIEW_PATH, buildOpeningSpineView]],
+  // The battle reports and the battle flow's views come as the area's chunk.
+  load: () => import("./chunk"),
+  chunkPaths: BATTLE_CHUNK_PATHS,
   viewForms: {
     [OPENING_SPINE_VIEW_KEY]: {
       name: OPENING_SPINE_VIEW_KEY,

@@ -7,14 +7,9 @@ import { installEquipChange } from "./item/installEquipChange";
 import { installEquipServices } from "./item/installEquipServices";
 import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
-import { GODDESS_VIEW_FORMS, GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
 import { RefineModule } from "./refine/RefineModule";
-import {
-  GODDESS_SCREEN_PREFABS,
-  GODDESS_SCREEN_VIEW_FORMS,
-  installGoddessScreenServices,
-} from "./goddess/goddessScreenViews";
-import { EQUIP_TIP_PREFABS, EQUIP_TIP_VIEW_FORMS } from "./equipTipViews";
+import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
+import { EQUIP_CHUNK_PATHS, EQUIP_TIP_VIEW_FORMS, GODDESS_VIEW_FORMS } from "./equipViewForms";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -48,7 +43,9 @@ export const equipFeature: GameFeature = {
     ...GODDESS_SCREEN_VIEW_FORMS,
     ...EQUIP_TIP_VIEW_FORMS,
   },
-  prefabs: [...GODDESS_VIEW_PREFABS, ...GODDESS_SCREEN_PREFABS, ...EQUIP_TIP_PREFABS],
+  // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
+  load: () => import("./chunk"),
+  chunkPaths: EQUIP_CHUNK_PATHS,
   launch: {
     installServices() {
       installEquipServices();

@@ -3,7 +3,6 @@ import { pushServices, setPushServices } from "../core/net/pushServices";
 import { PaymentService } from "./PaymentService";
 import { installPayKindScenes } from "./payScenes";
 import {
-  FIRST_PAY_PREFABS,
   FIRST_PAY_RED_DOT_IDS,
   FIRST_PAY_TABLES,
   FIRST_PAY_VIEW_FORMS,
@@ -12,7 +11,6 @@ import {
 import {
   installPayOffers,
   PAY_OFFER_MODULES,
-  PAY_OFFER_PREFABS,
   PAY_OFFER_RED_DOT_IDS,
   PAY_OFFER_TABLES,
   PAY_OFFER_VIEW_FORMS,
@@ -22,19 +20,20 @@ import {
   installShop,
   SHOP_MODULE_NAMES,
   SHOP_MODULES,
-  SHOP_PREFABS,
   SHOP_TABLES,
   SHOP_VIEW_FORMS,
 } from "./shop/installShop";
-import { installVip, VIP_PREFABS, VIP_TABLES, VIP_VIEW_FORMS } from "./vip/installVip";
+import { installVip, VIP_TABLES, VIP_VIEW_FORMS } from "./vip/installVip";
 import {
-  HERO_STAR_PREFABS,
   HERO_STAR_RED_DOT_IDS,
   HERO_STAR_TABLES,
   HERO_STAR_VIEW_FORMS,
   installHeroStar,
 } from "./herostar/installHeroStar";
-import { FUND_PREFABS, FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
+import { FIRST_PAY_MENU_ICON_PREFABS } from "./firstpay/FirstPayMenuIcon.prefab";
+import { PAY_MENU_ICON_PREFABS } from "./payMenuIcons.prefab";
+import { PAY_CHUNK_PATHS } from "./payViewForms";
+import { FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -68,14 +67,10 @@ export const payFeature: GameFeature = {
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
   ],
-  prefabs: [
-    ...FIRST_PAY_PREFABS,
-    ...PAY_OFFER_PREFABS,
-    ...SHOP_PREFABS,
-    ...VIP_PREFABS,
-    ...FUND_PREFABS,
-    ...HERO_STAR_PREFABS,
-  ],
+  // The menu icons show on the home at once; the offer views come as the area's chunk.
+  prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
+  load: () => import("./chunk"),
+  chunkPaths: PAY_CHUNK_PATHS,
   viewForms: {
     ...FIRST_PAY_VIEW_FORMS,
     ...PAY_OFFER_VIEW_FORMS,

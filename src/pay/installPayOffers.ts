@@ -2,19 +2,17 @@ import { setActivityModuleClass, setActivityNeighbours } from "../activityframew
 import { AdModule, type AdSceneType } from "../platform";
 import { setHeroBoxServices } from "./herobox/heroBoxServices";
 import type { TableListEntry } from "../core/content/configTableLists";
-import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
+import type { FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
 import { setMenuServices } from "../home";
 import { setRewardNeighbours } from "../player";
 import { GameProto, TableProto } from "../proto";
-import { HERO_BOX_PREFABS, HERO_BOX_VIEW_FORMS } from "./herobox/HeroBox.prefab";
 import { HERO_BOX_RAND_TABLE } from "./herobox/HeroBoxChest";
 import { HeroBoxModule } from "./herobox/HeroBoxModule";
 import { HERO_BOX_PACK_TABLE } from "./herobox/HeroBoxPackData";
-import { LIMIT_PACKAGE_PREFABS, LIMIT_PACKAGE_VIEW_FORMS } from "./limitpackage/LimitPackage.prefab";
 import { LimitPackageModule } from "./limitpackage/LimitPackageModule";
 import { LIMIT_PACKAGE_TABLE } from "./limitpackage/LimitPackageRecord";
 import { PayOfferRedDotId } from "./payOfferRedDots";
-import { PIGGY_BANK_PREFABS, PIGGY_BANK_VIEW_FORMS } from "./piggybank/PiggyBankView.prefab";
+import { HERO_BOX_VIEW_FORMS, LIMIT_PACKAGE_VIEW_FORMS, PIGGY_BANK_VIEW_FORMS } from "./payViewForms";
 import { PiggyBankModule } from "./piggybank/PiggyBankModule";
 
 /** The config tables of the limit packages and hero-box chests. */
@@ -26,13 +24,6 @@ export const PAY_OFFER_TABLES: readonly TableListEntry[] = [
 
 /** The modules of the module list: the hero box (the other two are activity modules of the registry). */
 export const PAY_OFFER_MODULES: readonly ModuleClass[] = [HeroBoxModule];
-
-/** The prefabs of the offers' views and the hero-box menu icon. */
-export const PAY_OFFER_PREFABS: readonly FeaturePrefab[] = [
-  ...LIMIT_PACKAGE_PREFABS,
-  ...HERO_BOX_PREFABS,
-  ...PIGGY_BANK_PREFABS,
-];
 
 /** The offers' view forms. */
 export const PAY_OFFER_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

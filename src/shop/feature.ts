@@ -1,5 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { EXCHANGE_PART } from "./exchange/exchangeParts";
+import { SHOP_CHUNK_PATHS } from "./shopViewForms";
 import type { ShopAreaPart } from "./shopParts";
 import { SKIN_PART } from "./skin/skinParts";
 import { STORE_PART } from "./store/storeParts";
@@ -18,6 +19,9 @@ export const shopFeature: GameFeature = {
   moduleNames: PARTS.flatMap((part) => part.moduleNames ?? []),
   tables: PARTS.flatMap((part) => part.tables ?? []),
   prefabs: PARTS.flatMap((part) => part.prefabs ?? []),
+  // The shops' views come as the area's chunk.
+  load: () => import("./chunk"),
+  chunkPaths: SHOP_CHUNK_PATHS,
   viewForms: Object.assign({}, ...PARTS.map((part) => part.viewForms ?? {})) as GameFeature["viewForms"],
   redDotIds: PARTS.flatMap((part) => part.redDotIds ?? []),
   launch: {

@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import {
@@ -19,11 +19,17 @@ import {
 } from "./comeback/ComebackPackView";
 import { EVENT_PAGE_TEXT, pageRowNode, pageSpriteNode } from "./common/eventPagePrefabParts";
 import { DragonBoatEventHallView, EventHallView, EventHallViewKey } from "./common/EventHallView";
-
-/** Asset paths of the halls and the return-pack view. */
-export const EVENT_HALL_VIEW_PATH = "Activity/NewThreeKingdoms/Prefabs/EventHallView";
-export const DRAGON_BOAT_HALL_VIEW_PATH = "Activity/ActivityDragonBoat/Prefabs/DragonBoatEventHallView";
-export const COMEBACK_PACK_VIEW_PATH = "Activity/ComeBack/Prefabs/ComebackPackView";
+import {
+  EVENT_HALL_VIEW_PATH,
+  DRAGON_BOAT_HALL_VIEW_PATH,
+  COMEBACK_PACK_VIEW_PATH,
+} from "./eventPageViewForms";
+export {
+  EVENT_HALL_VIEW_PATH,
+  DRAGON_BOAT_HALL_VIEW_PATH,
+  COMEBACK_PACK_VIEW_PATH,
+  EVENT_PAGE_VIEW_FORMS,
+} from "./eventPageViewForms";
 
 /**
  * An event hall: the tabbed view with the title sprite "title" (600 × 120) for its art and no tab
@@ -95,24 +101,3 @@ export const EVENT_PAGE_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [DRAGON_BOAT_HALL_VIEW_PATH, buildDragonBoatEventHallView],
   [COMEBACK_PACK_VIEW_PATH, buildComebackPackView],
 ];
-
-/** The halls cover the screen on the popup layer; the return-pack view is a modal popup. */
-export const EVENT_PAGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [EventHallViewKey.EventHall]: {
-    name: EventHallViewKey.EventHall,
-    assetPath: EVENT_HALL_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-  [EventHallViewKey.DragonBoatEventHall]: {
-    name: EventHallViewKey.DragonBoatEventHall,
-    assetPath: DRAGON_BOAT_HALL_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-  [COMEBACK_PACK_VIEW_KEY]: {
-    name: COMEBACK_PACK_VIEW_KEY,
-    assetPath: COMEBACK_PACK_VIEW_PATH,
-    layer: "Popup",
-  },
-};

@@ -1,14 +1,18 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
-import { COMMON_LOTTERY_PREFABS, COMMON_LOTTERY_VIEW_FORMS } from "./common/commonLottery.prefab";
+import {
+  COMMON_LOTTERY_VIEW_FORMS,
+  LOTTERY_CHUNK_PATHS,
+  MAGIC_LOTTERY_VIEW_FORMS,
+  SKIN_LOTTERY_VIEW_FORMS,
+} from "./lotteryViewForms";
 import {
   installMagicLottery,
   MAGIC_LOTTERY_ORDERED_REQUESTS,
   MAGIC_LOTTERY_RED_DOT_IDS,
   MAGIC_LOTTERY_TABLES,
 } from "./magic/installMagicLottery";
-import { MAGIC_LOTTERY_PREFABS, MAGIC_LOTTERY_VIEW_FORMS } from "./magic/MagicLotteryView.prefab";
 import { installSkinLottery } from "./skin/installSkinLottery";
-import { SKIN_LOTTERY_PREFABS, SKIN_LOTTERY_VIEW_FORMS } from "./skin/skinLottery.prefab";
+import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skin/skinLotteryMenuIcon.prefab";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -18,13 +22,10 @@ import { SKIN_LOTTERY_PREFABS, SKIN_LOTTERY_VIEW_FORMS } from "./skin/skinLotter
 export const lotteryFeature: GameFeature = {
   name: "lottery",
   after: ["activity", "pay", "home"],
-  prefabs: [
-    ...COMMON_LOTTERY_PREFABS,
-    // Skin lottery.
-    ...SKIN_LOTTERY_PREFABS,
-    // Magic capsule lottery.
-    ...MAGIC_LOTTERY_PREFABS,
-  ],
+  // The menu icon shows on the home at once; the lottery views come as the area's chunk.
+  prefabs: [SKIN_LOTTERY_MENU_ICON_PREFAB],
+  load: () => import("./chunk"),
+  chunkPaths: LOTTERY_CHUNK_PATHS,
   viewForms: {
     ...COMMON_LOTTERY_VIEW_FORMS,
     // Skin lottery.

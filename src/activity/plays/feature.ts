@@ -15,43 +15,31 @@ import {
   PLAY_BATTLE_POPUP_PREFABS,
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
-import { PLAY_HALL_PREFABS, PLAY_HALL_VIEW_FORMS } from "./halls/playHalls.prefab";
 import {
   installPlayFunds,
   PLAY_FUND_PREFABS,
   PLAY_FUND_TABLES,
   PLAY_FUND_VIEW_FORMS,
 } from "../eventpages/funds/installPlayFunds";
-import { KINGDOM_MAIN_VIEW_FORMS, KINGDOM_MAIN_VIEW_PREFABS } from "./common/kingdomPlayMainViews.prefab";
 import {
   installPlayEntrances,
   playEntranceModuleNames,
   playEntrancePrefabs,
   playEntranceViewForms,
 } from "./common/installPlayEntrances";
-import {
-  HAVOC_TEMPLE_BATTLE_HUD_FORMS,
-  HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
-} from "./havoctemple/havocTempleBattleHud.prefab";
-import {
-  THREE_KINGDOMS_BATTLE_HUD_FORMS,
-  THREE_KINGDOMS_BATTLE_HUD_PREFABS,
-} from "./threekingdoms/threeKingdomsBattleHud.prefab";
-import { BATTLE_RESULT_PREFABS, BATTLE_RESULT_VIEW_FORMS } from "./common/battleResultViews.prefab";
 import { BATTLE_TOAST_PREFABS, BATTLE_TOAST_VIEW_FORMS } from "./common/battleToasts.prefab";
-import {
-  LOOP_TOWER_DEFENSE_HUD_PREFABS,
-  LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
-} from "./looptd/loopTowerDefenseBattleHud.prefab";
-import {
-  LOOP_TOWER_DEFENSE_BONUS_PREFABS,
-  LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
-} from "./looptd/loopTowerDefenseBonusViews.prefab";
-import {
-  KINGDOM_CHOOSE_BUFF_PREFABS,
-  KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
-} from "./threekingdoms/kingdomChooseBuffViews.prefab";
 import { ATTR_DESCRIPTION_ITEM_PREFABS } from "./common/attrDescriptionItem.prefab";
+import {
+  BATTLE_RESULT_VIEW_FORMS,
+  HAVOC_TEMPLE_BATTLE_HUD_FORMS,
+  KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
+  KINGDOM_MAIN_VIEW_FORMS,
+  LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
+  LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+  PLAY_CHUNK_PATHS,
+  PLAY_HALL_VIEW_FORMS,
+  THREE_KINGDOMS_BATTLE_HUD_FORMS,
+} from "./playViewForms";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -70,25 +58,19 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables(), ...PLAY_FUND_TABLES];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
-  // The battle popups (revive, first-hero pick, battle records), the HUD and the toasts, read as
-  // late as the modules.
+  // The battle popups (revive, first-hero pick, battle records), the entrances and the toasts, read
+  // as late as the modules; the halls, main views, HUDs, buff popups and results come as a chunk.
   get prefabs() {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
-      ...PLAY_HALL_PREFABS,
       ...PLAY_FUND_PREFABS,
       ...playEntrancePrefabs(),
-      ...KINGDOM_MAIN_VIEW_PREFABS,
-      ...LOOP_TOWER_DEFENSE_BONUS_PREFABS,
-      ...KINGDOM_CHOOSE_BUFF_PREFABS,
       ...ATTR_DESCRIPTION_ITEM_PREFABS,
-      ...THREE_KINGDOMS_BATTLE_HUD_PREFABS,
-      ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
-      ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
       ...BATTLE_TOAST_PREFABS,
-      ...BATTLE_RESULT_PREFABS,
     ];
   },
+  load: () => import("./chunk"),
+  chunkPaths: PLAY_CHUNK_PATHS,
   get viewForms() {
     return {
       ...PLAY_BATTLE_POPUP_VIEW_FORMS,

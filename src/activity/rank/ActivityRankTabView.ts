@@ -13,9 +13,9 @@ import { coverHud, uncoverHud } from "../../ui/hudCover";
 import type { ViewLayer } from "../../ui/ViewLayer";
 import { ActivityRankView } from "./ActivityRankView";
 import { RankModuleTable } from "./RankModuleTable";
+import { ACTIVITY_RANK_VIEW_KEY } from "./rankViewForms";
+export { ACTIVITY_RANK_VIEW_KEY } from "./rankViewForms";
 
-/** View key of the rank activity view. */
-export const ACTIVITY_RANK_VIEW_KEY = "ActivityRankTabView";
 /** More tabs than this go into the scrolling strip. */
 export const FIXED_RANK_TAB_LIMIT = 4;
 

@@ -2,7 +2,7 @@ import { Animation } from "../../engine/animation/Animation";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
 import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
@@ -29,15 +29,8 @@ import { ACTIVITY_RANK_VIEW_KEY, ActivityRankTabItem, ActivityRankTabView } from
 import { ActivityRankView } from "./ActivityRankView";
 import { RankPrefab } from "./BaseActivityRankModule";
 import { RankHeroDisplay } from "./RankHeroDisplay";
-
-/** Asset paths of the host view and of the prefabs only the builders name. */
-export const ActivityRankPrefabPath = {
-  TabView: "Activity/ActivityRank/Prefabs/ActivityRankTabView",
-  TowerDefensePage: "Activity/ActivityRank/Prefabs/TowerDefense/TowerDefenseActivityRankViewSelf",
-  TowerDefenseScoreList: "Activity/ActivityRank/Prefabs/TowerDefense/TowerDefenseScoreScrollViewSelf",
-  CommonRewardList: "Activity/ActivityRank/Prefabs/Common/CommonRewardScrollView",
-  RangeItem: "Activity/ActivityRank/Prefabs/Common/RankRewardRangeItem",
-} as const;
+import { ActivityRankPrefabPath } from "./rankViewForms";
+export { ActivityRankPrefabPath, ACTIVITY_RANK_VIEW_FORMS } from "./rankViewForms";
 
 /** Sizes in design units. */
 export const ACTIVITY_RANK_SIZES = {
@@ -277,14 +270,3 @@ export const ACTIVITY_RANK_PREFABS: readonly FeaturePrefab[] = [
   [ActivityRankPrefabPath.RangeItem, buildRangeItem],
   ["Activity/ActivityRank/Prefabs/Common/ThreeKingdomsRankRow", () => buildRankRow("ThreeKingdoms")],
 ];
-
-/** The host view's form: on the popup layer, destroyed when it hides. */
-export const ACTIVITY_RANK_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [ACTIVITY_RANK_VIEW_KEY]: {
-    name: ACTIVITY_RANK_VIEW_KEY,
-    assetPath: ActivityRankPrefabPath.TabView,
-    layer: "Popup",
-    isModal: true,
-    destroyOnHide: true,
-  },
-};

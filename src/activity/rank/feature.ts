@@ -1,6 +1,6 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
 import { TableProto } from "../../proto";
-import { ACTIVITY_RANK_PREFABS, ACTIVITY_RANK_VIEW_FORMS } from "./activityRank.prefab";
+import { ACTIVITY_RANK_CHUNK_PATHS, ACTIVITY_RANK_VIEW_FORMS } from "./rankViewForms";
 import { EVENT_RANK_REWARD_TABLES, UNIVERSAL_RANK_REWARD_TABLE } from "./ActivityRankData";
 import { installRankActivities } from "./installRankActivities";
 
@@ -18,7 +18,9 @@ export const rankActivityFeature: GameFeature = {
     [UNIVERSAL_RANK_REWARD_TABLE, TableProto.UniversalRankReward],
     ...EVENT_RANK_REWARD_TABLES.map((name) => [name, TableProto[name]] as const),
   ],
-  prefabs: ACTIVITY_RANK_PREFABS,
+  // The rank view, its pages and rows come as a chunk of their own.
+  load: () => import("./chunk"),
+  chunkPaths: ACTIVITY_RANK_CHUNK_PATHS,
   viewForms: ACTIVITY_RANK_VIEW_FORMS,
   launch: {
     installServices() {

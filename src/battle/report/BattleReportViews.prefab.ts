@@ -34,6 +34,7 @@ import type { ReportScreenBase } from "./ReportScreenBase";
 import { HALF_ROW_BAR_WIDTH, ReportUnitBar } from "./ReportUnitBar";
 import { ReportUnitRow, UNIT_ROW_BAR_WIDTH } from "./ReportUnitRow";
 import { REPORT_PREFAB_FOLDER, REPORT_VIEW_KEYS } from "./reportViewKeys";
+export { REPORT_VIEW_FORMS } from "./reportViewKeys";
 
 const W = 660;
 const H = 1180;
@@ -282,12 +283,4 @@ const BUILDERS: readonly (readonly [string, () => Node])[] = [
 /** The report screens' prefabs by asset path. */
 export const REPORT_PREFABS: readonly (readonly [string, () => Node])[] = BUILDERS.map(
   ([key, build]) => [REPORT_PREFAB_FOLDER + key, build] as const,
-);
-
-/** The report screens' view forms: modal popups. */
-export const REPORT_VIEW_FORMS = Object.fromEntries(
-  BUILDERS.map(([key]) => [
-    key,
-    { name: key, assetPath: REPORT_PREFAB_FOLDER + key, layer: "Popup", isModal: true },
-  ]),
 );

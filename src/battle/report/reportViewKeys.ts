@@ -9,3 +9,11 @@ export const REPORT_VIEW_KEYS = {
 
 /** Where the report screens' prefabs are registered in "resources". */
 export const REPORT_PREFAB_FOLDER = "System/Battle/Prefabs/Report/";
+
+/** The report screens' view forms: modal popups. */
+export const REPORT_VIEW_FORMS = Object.fromEntries(
+  Object.values(REPORT_VIEW_KEYS).map((key) => [
+    key,
+    { name: key, assetPath: REPORT_PREFAB_FOLDER + key, layer: "Popup", isModal: true },
+  ]),
+);

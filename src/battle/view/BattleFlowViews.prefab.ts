@@ -8,9 +8,9 @@ import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } fr
 import { BattleProgressBar } from "./BattleProgressBar";
 import { LEAVE_BATTLE_CONFIRM_VIEW_KEY, LeaveBattleConfirmView } from "./LeaveBattleConfirmView";
 import { MAP_TEAM_DEFEAT_VIEW_KEY, MapTeamDefeatView } from "./MapTeamDefeatView";
+import { BATTLE_FLOW_PREFAB_FOLDER } from "./battleFlowViewForms";
+export { BATTLE_FLOW_PREFAB_FOLDER, BATTLE_FLOW_VIEW_FORMS } from "./battleFlowViewForms";
 
-/** Folder of the battle popups' prefabs in "resources". */
-export const BATTLE_FLOW_PREFAB_FOLDER = "Main/Battle/Prefabs/";
 /** Asset path of the two-sided fight's progress bar (a part of HUD views, not a view). */
 export const BATTLE_PROGRESS_BAR_PATH = BATTLE_FLOW_PREFAB_FOLDER + "BattleProgressBar";
 
@@ -92,19 +92,3 @@ export const BATTLE_FLOW_PREFABS: readonly (readonly [string, () => Node])[] = [
   ...VIEW_BUILDERS.map(([key, build]) => [BATTLE_FLOW_PREFAB_FOLDER + key, build] as const),
   [BATTLE_PROGRESS_BAR_PATH, buildBattleProgressBar],
 ];
-
-/** The two popups' view forms. */
-export const BATTLE_FLOW_VIEW_FORMS = {
-  [LEAVE_BATTLE_CONFIRM_VIEW_KEY]: {
-    name: LEAVE_BATTLE_CONFIRM_VIEW_KEY,
-    assetPath: BATTLE_FLOW_PREFAB_FOLDER + LEAVE_BATTLE_CONFIRM_VIEW_KEY,
-    layer: "Popup",
-    isModal: true,
-  },
-  [MAP_TEAM_DEFEAT_VIEW_KEY]: {
-    name: MAP_TEAM_DEFEAT_VIEW_KEY,
-    assetPath: BATTLE_FLOW_PREFAB_FOLDER + MAP_TEAM_DEFEAT_VIEW_KEY,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -2,9 +2,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { BaseView } from "../../ui/BaseView";
 import { battleFlowServices } from "./battleFlowServices";
-
-/** The view key (and prefab root name) of the leave-battle confirm popup. */
-export const LEAVE_BATTLE_CONFIRM_VIEW_KEY = "LeaveBattleConfirmView";
+export { LEAVE_BATTLE_CONFIRM_VIEW_KEY } from "./battleFlowViewForms";
 
 /**
  * Asks whether to leave a running battle; opened while the map stage is paused. Confirming ends

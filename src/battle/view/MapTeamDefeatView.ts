@@ -9,9 +9,8 @@ import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import { battleFlowServices, type BattleFlowServices } from "./battleFlowServices";
+export { MAP_TEAM_DEFEAT_VIEW_KEY } from "./battleFlowViewForms";
 
-/** The view key (and prefab root name) of the home map's team defeat view. */
-export const MAP_TEAM_DEFEAT_VIEW_KEY = "MapTeamDefeatView";
 /** The cost label's colour when the player holds too little of the revive currency. */
 export const COST_SHORT_COLOR: Readonly<Color> = new Color(236, 58, 74, 255);
 /** Seconds a shortcut waits after leaving before it opens its screen. */

@@ -11,9 +11,9 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { GODDESS_LEVEL_VIEW_KEY, GoddessLevelAttrCell, GoddessLevelView } from "./GoddessLevelView";
+import { GODDESS_LEVEL_VIEW_PATH } from "../equipViewForms";
+export { GODDESS_LEVEL_VIEW_PATH, GODDESS_VIEW_FORMS } from "../equipViewForms";
 
-/** Asset path of the level view's prefab. */
-export const GODDESS_LEVEL_VIEW_PATH = "System/Goddess/Prefabs/Level/GoddessLevelView";
 /** Asset path of one attribute cell of the level view. */
 export const GODDESS_LEVEL_ITEM_PATH = "System/Goddess/Prefabs/Level/GoddessLevelItemView";
 
@@ -86,16 +86,6 @@ export function buildGoddessLevelView(): Node {
   };
   return root;
 }
-
-/** The view form of the level view. */
-export const GODDESS_VIEW_FORMS = {
-  GoddessLevelView: {
-    name: GODDESS_LEVEL_VIEW_KEY,
-    assetPath: GODDESS_LEVEL_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-} as const;
 
 /** The prefabs of the goddess's views. */
 export const GODDESS_VIEW_PREFABS: readonly (readonly [string, () => Node])[] = [

@@ -16,9 +16,8 @@ import { attrServices } from "../../ui/widgets/attrServices";
 import { LEVEL_ATTRS, secondListAttrs } from "./goddessAttrs";
 import { GoddessModule } from "./GoddessModule";
 import type { CostRecord, GoddessLevelRow } from "./GoddessUpgradeModel";
-
-/** The view key of the level view. */
-export const GODDESS_LEVEL_VIEW_KEY = "GoddessLevelView";
+import { GODDESS_LEVEL_VIEW_KEY } from "../equipViewForms";
+export { GODDESS_LEVEL_VIEW_KEY } from "../equipViewForms";
 
 /** Text keys of the level view. */
 export const GoddessLevelTextKey = {

@@ -18,11 +18,9 @@ import { ViewLayer } from "../../ui/ViewLayer";
 import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
 import { GoddessModule, GoddessTab } from "./GoddessModule";
 import { GoddessRedDotId } from "./GoddessRedDotId";
+import { GODDESS_TAB_BUTTON_PATH } from "../equipViewForms";
+export { GODDESS_MAIN_VIEW_KEY, GODDESS_TAB_BUTTON_PATH } from "../equipViewForms";
 
-/** The view key of the goddess screen. */
-export const GODDESS_MAIN_VIEW_KEY = "GoddessMainView";
-/** The prefab of one tab button. */
-export const GODDESS_TAB_BUTTON_PATH = "System/Goddess/Prefabs/GoddessItemView";
 /** Texture folders of the tab buttons' name and icon, followed by the tab number. */
 export const GODDESS_TAB_NAME_PATH = "System/BottomIcon/Name/Goddess/";
 export const GODDESS_TAB_ICON_PATH = "System/BottomIcon/Icon/Goddess/";

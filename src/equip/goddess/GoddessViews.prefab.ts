@@ -28,20 +28,9 @@ import {
   GoddessEquipSlotCell,
   GoddessEquipView,
 } from "./GoddessEquipView";
-import {
-  GODDESS_MAIN_VIEW_KEY,
-  GODDESS_TAB_BUTTON_PATH,
-  GoddessMainView,
-  GoddessTabButton,
-} from "./GoddessMainView";
-
-/** Asset paths of the goddess screen's own prefabs. */
-export const GoddessViewPath = {
-  main: "System/Goddess/Prefabs/GoddessMainView",
-  tabButton: GODDESS_TAB_BUTTON_PATH,
-  equipTab: "System/Equipment/Prefabs/EquipMainView",
-  listCell: "System/Equipment/Prefabs/EquipListCell",
-} as const;
+import { GODDESS_MAIN_VIEW_KEY, GoddessMainView, GoddessTabButton } from "./GoddessMainView";
+import { GoddessViewPath } from "../equipViewForms";
+export { GoddessViewPath, GODDESS_MAIN_VIEW_FORMS } from "../equipViewForms";
 
 const BACKDROP = new Color(36, 40, 58, 255);
 const PANEL = new Color(56, 62, 86, 255);
@@ -244,16 +233,6 @@ function buildEffect(name: string, label: string): () => Node {
     return root;
   };
 }
-
-/** The goddess screen's view form. */
-export const GODDESS_MAIN_VIEW_FORMS = {
-  [GODDESS_MAIN_VIEW_KEY]: {
-    name: GODDESS_MAIN_VIEW_KEY,
-    assetPath: GoddessViewPath.main,
-    layer: "Content",
-    isFullScreen: true,
-  },
-} as const;
 
 /** The goddess screen's prefabs, its equipment tab's and the two effects'. */
 export const GODDESS_MAIN_VIEW_PREFABS: readonly (readonly [string, () => Node])[] = [

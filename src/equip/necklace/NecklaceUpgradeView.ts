@@ -20,15 +20,9 @@ import { EquipModule } from "../item/EquipModule";
 import type { NecklacePreview } from "../item/NecklaceUpgrades";
 import { equipTipName } from "../tip/EquipTipView";
 import type { NecklaceMaterialSlot, NecklacePieceSlot } from "./NecklaceSlots";
+export { NecklaceViewKey } from "../equipViewForms";
 
 const Mode = GameProto.NecklaceUpgradeMode;
-
-/** View keys of the two modes and of the material pick. */
-export const NecklaceViewKey = {
-  Quality: "NecklaceQualityUpgradeView",
-  Grade: "NecklaceGradeUpgradeView",
-  MaterialPick: "NecklaceMaterialPickView",
-} as const;
 
 /** Text keys of the necklace upgrade views. */
 export const NecklaceTextKey = {

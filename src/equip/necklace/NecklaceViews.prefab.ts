@@ -25,17 +25,7 @@ import {
   type NecklaceUpgradeView,
   NecklaceViewKey,
 } from "./NecklaceUpgradeView";
-
-const FOLDER = "System/Equipment/Prefabs/Necklace/";
-/** Asset paths of the necklace upgrade views and their parts. */
-export const NecklacePrefabPath = {
-  Quality: `${FOLDER}NecklaceQualityUpgradeView`,
-  Grade: `${FOLDER}NecklaceGradeUpgradeView`,
-  MaterialPick: `${FOLDER}NecklaceMaterialPickView`,
-  AttrNewRow: `${FOLDER}AttrNewRow`,
-  AttrBonusRow: `${FOLDER}AttrBonusRow`,
-  CostCell: `${FOLDER}CostCountCell`,
-} as const;
+export { NecklacePrefabPath } from "../equipViewForms";
 
 const W = 640;
 const H = 1100;

@@ -22,12 +22,8 @@ import {
   QUALITY_BREAK_VIEW_KEY,
   QualityBreakView,
 } from "./EquipBreakView";
-
-/** Asset paths of the break popups. */
-export const BreakPrefabPath = {
-  equip: "System/Equipment/Prefabs/Break/EquipBreakView",
-  quality: "System/Equipment/Prefabs/Break/QualityBreakView",
-} as const;
+import { BreakPrefabPath } from "../equipViewForms";
+export { BreakPrefabPath, BREAK_VIEW_FORMS } from "../equipViewForms";
 
 const TICK = new Color(0, 153, 0, 255);
 const BOX = new Color(200, 200, 200, 255);
@@ -110,22 +106,6 @@ export function buildQualityBreakView(): Node {
   view.tipLabel = tip;
   return root;
 }
-
-/** The break popups' view forms. */
-export const BREAK_VIEW_FORMS = {
-  [EQUIP_BREAK_VIEW_KEY]: {
-    name: EQUIP_BREAK_VIEW_KEY,
-    assetPath: BreakPrefabPath.equip,
-    layer: "Popup",
-    isModal: true,
-  },
-  [QUALITY_BREAK_VIEW_KEY]: {
-    name: QUALITY_BREAK_VIEW_KEY,
-    assetPath: BreakPrefabPath.quality,
-    layer: "Popup",
-    isModal: true,
-  },
-} as const;
 
 export const BREAK_PREFABS: readonly (readonly [string, () => Node])[] = [
   [BreakPrefabPath.equip, buildEquipBreakView],

@@ -12,10 +12,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import type { BreakProvider } from "../item/BreakProvider";
 import { EquipModule } from "../item/EquipModule";
 import { ALL_SLOT_KINDS, EquipStore } from "../item/EquipStore";
-
-/** The view keys of the two break popups. */
-export const EQUIP_BREAK_VIEW_KEY = "EquipBreakView";
-export const QUALITY_BREAK_VIEW_KEY = "QualityBreakView";
+export { EQUIP_BREAK_VIEW_KEY, QUALITY_BREAK_VIEW_KEY } from "../equipViewForms";
 
 /** The qualities each popup offers, in ascending order. */
 export const EQUIP_BREAK_QUALITIES: readonly number[] = [2, 3, 4, 5, 6, 7];

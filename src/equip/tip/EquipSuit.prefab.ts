@@ -8,15 +8,8 @@ import { labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../ui
 import { AnchoredBubble, BUBBLE_CORNERS } from "../../ui/widgets/AnchoredBubble";
 import { EquipSuitAttrRow, EquipSuitCell, EquipSuitList, SUIT_DETAIL_VIEW_KEY } from "./EquipSuitCell";
 import { EquipSuitThresholdRow, EquipSuitTipPanel } from "./PropEquipSuitDetailView";
-
-/** Asset paths of the suit prefabs. */
-export const SuitPrefabPath = {
-  list: "System/Equipment/Prefabs/Tip/EquipSuitList",
-  cell: "System/Equipment/Prefabs/Tip/EquipSuitCell",
-  detail: "System/Equipment/Prefabs/Tip/PropEquipSuitDetailView",
-  thresholdRow: "System/Equipment/Prefabs/Tip/EquipSuitThresholdRow",
-  attrRow: "System/Equipment/Prefabs/Tip/EquipSuitAttrRow",
-} as const;
+import { SuitPrefabPath } from "../equipViewForms";
+export { SuitPrefabPath, SUIT_VIEW_FORMS } from "../equipViewForms";
 
 const CELL_W = 560;
 const CELL_H = 44;
@@ -144,16 +137,6 @@ export function buildPropEquipSuitDetailView(): Node {
   panel.bubble = bubble;
   return root;
 }
-
-/** The suit detail popup's view form. */
-export const SUIT_VIEW_FORMS = {
-  [SUIT_DETAIL_VIEW_KEY]: {
-    name: SUIT_DETAIL_VIEW_KEY,
-    assetPath: SuitPrefabPath.detail,
-    layer: "Popup",
-    isModal: false,
-  },
-} as const;
 
 /** The suit prefabs. */
 export const SUIT_PREFABS: readonly (readonly [string, () => Node])[] = [

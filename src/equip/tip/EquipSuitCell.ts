@@ -9,9 +9,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { attrServices } from "../../ui/widgets/attrServices";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
-
-/** The view key of the suit detail popup. */
-export const SUIT_DETAIL_VIEW_KEY = "PropEquipSuitDetailView";
+export { SUIT_DETAIL_VIEW_KEY } from "../equipViewForms";
 
 /** Row colours of the suit attribute rows: white while active, grey-blue otherwise. */
 export const SUIT_ROW_ACTIVE_COLOR: Readonly<Color> = new Color(255, 255, 255, 255);

@@ -16,9 +16,7 @@ import { buildEquipSuitList } from "./EquipSuit.prefab";
 import { EquipSuitList } from "./EquipSuitCell";
 import type { EquipTipBase } from "./EquipTipBase";
 import { EquipAdvanceButton, EquipTipView, EquipTipViewKey } from "./EquipTipView";
-
-/** Asset path of the equipment tip's prefab. */
-export const EQUIP_TIP_VIEW_PATH = "System/Props/Prefabs/Tips/EquipTipView";
+export { EQUIP_TIP_VIEW_PATH } from "../equipViewForms";
 
 const W = 620;
 const H = 1180;

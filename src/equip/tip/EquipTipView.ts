@@ -22,17 +22,10 @@ import { EquipTipBase } from "./EquipTipBase";
 import { EquipTipTextKey } from "./decomposeChecks";
 import type { ItemTipOptions } from "./ItemTipOptions";
 import { mainAttrShown, refineComparisonApplies, refineRowTexts, unrefinedEntry } from "./refineComparison";
+import { EquipTipViewKey } from "../equipViewForms";
+export { EquipTipViewKey } from "../equipViewForms";
 
 const { Attack, Health } = GameProto.AttrType;
-
-/** View keys of the two equipment tips and of the bag, whose being open changes what a tip offers. */
-export const EquipTipViewKey = {
-  EquipTip: "EquipTipView",
-  NecklaceTip: "NecklaceTipView",
-  Bag: "BagMainView",
-  BreakThrough: "BreakThroughEquipView",
-  Succinct: "SuccinctEquipView",
-} as const;
 
 const ENCHANTED_LEVEL_COLOR = new Color(255, 255, 0, 255);
 

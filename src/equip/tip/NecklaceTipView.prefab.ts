@@ -5,9 +5,7 @@ import { buttonNode, labelNode, uiNode } from "../../ui/prefabParts";
 import { affixListNode, tipBody } from "./EquipTipView.prefab";
 import { EquipTipViewKey } from "./EquipTipView";
 import { NecklaceTipView } from "./NecklaceTipView";
-
-/** Asset path of the necklace tip's prefab. */
-export const NECKLACE_TIP_VIEW_PATH = "System/Props/Prefabs/Tips/NecklaceTipView";
+export { NECKLACE_TIP_VIEW_PATH } from "../equipViewForms";
 
 const W = 620;
 const H = 1180;

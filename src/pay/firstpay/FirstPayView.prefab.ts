@@ -15,9 +15,8 @@ import { FirstPayRewardList } from "./FirstPayRewardList";
 import { FirstPayThreeDayList } from "./FirstPayThreeDayList";
 import { FirstPayView, TITLE_SPRITE_NAMES } from "./FirstPayView";
 import { FirstPayViewKey } from "./firstPayViews";
-
-/** Asset path (in "resources") of the first-pay view's prefab. */
-export const FIRST_PAY_VIEW_PATH = "Activity/FirstPay/Prefabs/FirstPayView";
+import { FIRST_PAY_VIEW_PATH } from "../payViewForms";
+export { FIRST_PAY_VIEW_PATH, FIRST_PAY_VIEW_FORMS } from "../payViewForms";
 
 const WIDTH = 640;
 const HEIGHT = 900;
@@ -116,16 +115,6 @@ export function buildFirstPayView(): Node {
   });
   return root;
 }
-
-/** The view form of the first-pay view: a modal popup. */
-export const FIRST_PAY_VIEW_FORMS = {
-  [FirstPayViewKey.FirstPayView]: {
-    name: FirstPayViewKey.FirstPayView,
-    assetPath: FIRST_PAY_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-} as const;
 
 /** The prefabs of the first-pay views. */
 export const FIRST_PAY_VIEW_PREFABS: readonly FeaturePrefab[] = [[FIRST_PAY_VIEW_PATH, buildFirstPayView]];

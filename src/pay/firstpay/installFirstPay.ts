@@ -1,23 +1,15 @@
 import { setActivityModuleClass } from "../../activityframework";
-import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setMenuServices } from "../../home";
 import { TableProto } from "../../proto";
-import { FIRST_PAY_MENU_ICON_PREFABS } from "./FirstPayMenuIcon.prefab";
 import { FirstPayModule } from "./FirstPayModule";
 import { FirstPayRedDotId } from "./FirstPayRedDotId";
 import { STARTER_PACK_SKIN_TABLE } from "./FirstPaySkinArt";
-import { FIRST_PAY_VIEW_FORMS, FIRST_PAY_VIEW_PREFABS } from "./FirstPayView.prefab";
+import { FIRST_PAY_VIEW_FORMS } from "../payViewForms";
 
 /** The config tables of the first-pay offer. */
 export const FIRST_PAY_TABLES: readonly TableListEntry[] = [
   [STARTER_PACK_SKIN_TABLE, TableProto.StarterPackSkinInfo],
-];
-
-/** The prefabs of the first-pay view and menu icon. */
-export const FIRST_PAY_PREFABS: readonly FeaturePrefab[] = [
-  ...FIRST_PAY_VIEW_PREFABS,
-  ...FIRST_PAY_MENU_ICON_PREFABS,
 ];
 
 /** The first-pay view forms. */

@@ -21,16 +21,11 @@ import { fundInfoRow, fundModuleOf, gradeBadgePath } from "./FundRegistry";
 import { showFundPrice } from "./fundPrice";
 import type { FundClaimOwner } from "./FundRewardSlot";
 import type { FundTier } from "./UniversalFundData";
+import { FundViewKey } from "../payViewForms";
+export { FundViewKey } from "../payViewForms";
 
 /** The user action of the fund view's page-shown record. */
 const FUND_PAGE_SHOWN_ACTION = 5;
-
-/** The view keys of the fund views. */
-export const FundViewKey = {
-  FundView: "FundView",
-  FundPayView: "FundPayView",
-  FundEnterView: "FundEnterView",
-} as const;
 
 /** The end time that stands for "no end". */
 export const NO_END_TIME = 9999999999;

@@ -2,8 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { GameProto } from "../../proto";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import {
@@ -24,13 +23,10 @@ import { FundTierItem } from "./FundTierItem";
 import { FundView, FundViewKey } from "./FundView";
 import type { FundTier } from "./UniversalFundData";
 import type { FundDisplayEntry } from "./FundDisplayTable";
-
-/** Asset paths of the fund views' prefabs. */
-export const FundPrefabPath = {
-  FundView: "Activity/Fund/Prefabs/FundView",
-  FundPayView: "Activity/Fund/Prefabs/FundPayView",
-  FundEnterView: "Activity/Fund/Prefabs/FundEnterView",
-} as const;
+import { FundPrefabPath } from "../payViewForms";
+import { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
+export { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
+export { FundPrefabPath, FUND_VIEW_FORMS } from "../payViewForms";
 
 const PANEL = new Color(70, 50, 36, 255);
 const ROW_FACE = new Color(110, 80, 56, 255);
@@ -173,29 +169,6 @@ export function buildFundActivityPage(): Node {
   return root;
 }
 
-/** The page prefab path of an in-event fund type inside its event's tabbed view. */
-export function fundPagePath(type: number): string {
-  return `Activity/ActivitySet/Prefabs/MainActivity/${Math.trunc(type)}/ItemView`;
-}
-
-/** The in-event fund types (the display table's, which is not built before the texts arrive). */
-export const IN_EVENT_FUND_TYPES: readonly number[] = [
-  GameProto.ActivityType.DragonBoatFund,
-  GameProto.ActivityType.RavePartyFund,
-  GameProto.ActivityType.EnergyForestFund,
-  GameProto.ActivityType.MagicLotteryFund,
-  GameProto.ActivityType.CrazyLotteryFund,
-  GameProto.ActivityType.LuckyTurnTableFund,
-  GameProto.ActivityType.QiXiFund,
-  GameProto.ActivityType.MidAutumnFund,
-  GameProto.ActivityType.HalloweenFund,
-  GameProto.ActivityType.NewThreeKingdomsFund,
-  GameProto.ActivityType.NationalDayFund,
-  GameProto.ActivityType.LoopTowerDefenseFund,
-  GameProto.ActivityType.MountainsSeasFund,
-  GameProto.ActivityType.GodsTempleFund,
-];
-
 /** The fund views' prefabs, and the event fund page under each in-event fund's page path. */
 export const FUND_PREFABS: readonly FeaturePrefab[] = [
   [FundPrefabPath.FundView, buildFundView],
@@ -203,18 +176,3 @@ export const FUND_PREFABS: readonly FeaturePrefab[] = [
   [FundPrefabPath.FundEnterView, buildFundEnterView],
   ...IN_EVENT_FUND_TYPES.map((type): FeaturePrefab => [fundPagePath(type), buildFundActivityPage]),
 ];
-
-/** The fund views' forms. */
-export const FUND_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [FundViewKey.FundView]: { name: FundViewKey.FundView, assetPath: FundPrefabPath.FundView, layer: "Popup" },
-  [FundViewKey.FundPayView]: {
-    name: FundViewKey.FundPayView,
-    assetPath: FundPrefabPath.FundPayView,
-    layer: "Popup",
-  },
-  [FundViewKey.FundEnterView]: {
-    name: FundViewKey.FundEnterView,
-    assetPath: FundPrefabPath.FundEnterView,
-    layer: "Popup",
-  },
-};

@@ -3,7 +3,7 @@ import { setMenuServices } from "../../home";
 import { TableProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { FundRegistry, listedFunds } from "./FundRegistry";
-import { FUND_PREFABS, FUND_VIEW_FORMS } from "./FundViews.prefab";
+import { FUND_VIEW_FORMS } from "../payViewForms";
 import {
   UNIVERSAL_FUND_INFO_TABLE,
   UNIVERSAL_FUND_PURCHASE_TABLE,
@@ -17,7 +17,7 @@ export const FUND_TABLES: readonly TableListEntry[] = [
   [UNIVERSAL_FUND_INFO_TABLE, TableProto.UniversalFundInfo],
 ];
 
-export { FUND_PREFABS, FUND_VIEW_FORMS };
+export { FUND_VIEW_FORMS };
 
 /**
  * Hands the fund instances to the activity registry (the registry's own row of the new three

@@ -1,20 +1,18 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { buildMenuIcon } from "../../home";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { horizontalRow, OFFER_TEXT, spriteNode } from "../offerPrefabParts";
+import { HERO_BOX_MENU_ICON_PREFAB } from "../payMenuIcons.prefab";
 import { HERO_BOX_DETAIL_VIEW_KEY, HeroBoxActivityView } from "./HeroBoxActivityView";
 import { HeroBoxChestDetailView } from "./HeroBoxChestDetailView";
 import { ChestPriceArea, HeroBoxChestItem } from "./HeroBoxChestItem";
-import { HERO_BOX_VIEW_KEY, HeroBoxMenuIcon } from "./HeroBoxMenuIcon";
+import { HERO_BOX_VIEW_KEY } from "./HeroBoxMenuIcon";
+import { HERO_BOX_VIEW_PATH, HERO_BOX_DETAIL_VIEW_PATH } from "../payViewForms";
+export { HERO_BOX_VIEW_PATH, HERO_BOX_DETAIL_VIEW_PATH, HERO_BOX_VIEW_FORMS } from "../payViewForms";
 
-/** Asset paths of the hero-box views' prefabs (their view keys are the last parts). */
-export const HERO_BOX_VIEW_PATH = "Activity/HeroBox/Prefabs/HeroBoxActivityView";
-export const HERO_BOX_DETAIL_VIEW_PATH = "Activity/HeroBox/Prefabs/HeroBoxChestDetailView";
-/** The menu's hero-box icon prefab, which the menu layout names. */
-export const HERO_BOX_MENU_ICON_PATH = "System/Menu/Prefabs/HeroBoxPackMenuIconView";
+export { HERO_BOX_MENU_ICON_PATH } from "../payMenuIcons.prefab";
 
 /** Cells of the main view. */
 export const HERO_BOX_CELLS = 3;
@@ -85,15 +83,10 @@ export function buildHeroBoxChestDetailView(): Node {
 export const HERO_BOX_PREFABS: readonly FeaturePrefab[] = [
   [HERO_BOX_VIEW_PATH, buildHeroBoxActivityView],
   [HERO_BOX_DETAIL_VIEW_PATH, buildHeroBoxChestDetailView],
-  [HERO_BOX_MENU_ICON_PATH, () => buildMenuIcon("HeroBoxPackMenuIconView", HeroBoxMenuIcon, "HeroBox")],
+  HERO_BOX_MENU_ICON_PREFAB,
 ];
 
-/** The hero-box views' forms. */
-export const HERO_BOX_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HERO_BOX_VIEW_KEY]: { name: HERO_BOX_VIEW_KEY, assetPath: HERO_BOX_VIEW_PATH, layer: "Popup" },
-  [HERO_BOX_DETAIL_VIEW_KEY]: {
-    name: HERO_BOX_DETAIL_VIEW_KEY,
-    assetPath: HERO_BOX_DETAIL_VIEW_PATH,
-    layer: "Popup",
-  },
-};
+/** The same views without the menu icon, which the record registers itself. */
+export const HERO_BOX_VIEW_PREFABS: readonly FeaturePrefab[] = HERO_BOX_PREFABS.filter(
+  (entry) => entry !== HERO_BOX_MENU_ICON_PREFAB,
+);

@@ -16,9 +16,9 @@ import type { HeroBoxChest } from "./HeroBoxChest";
 import type { HeroBoxChestItem } from "./HeroBoxChestItem";
 import { HeroBoxModule } from "./HeroBoxModule";
 import type { HeroBoxPackData } from "./HeroBoxPackData";
+import { HERO_BOX_DETAIL_VIEW_KEY } from "../payViewForms";
+export { HERO_BOX_DETAIL_VIEW_KEY } from "../payViewForms";
 
-/** View key of a chest's detail popup. */
-export const HERO_BOX_DETAIL_VIEW_KEY = "HeroBoxChestDetailView";
 /** Text keys of the main view. */
 export const HeroBoxViewText = {
   tabPrefix: "hero_box_tab_name_",

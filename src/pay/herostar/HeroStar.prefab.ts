@@ -1,10 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { activityIconPath } from "../../activityframework";
-import { buildMenuIcon } from "../../home";
-import { HeroStarFundMenuIconView } from "./HeroStarFundMenuIconView";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import {
   buttonNode,
   closeButtonNode,
@@ -17,6 +14,7 @@ import {
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { OFFER_TEXT, spriteNode } from "../offerPrefabParts";
+import { HERO_STAR_MENU_ICON_PREFAB } from "../payMenuIcons.prefab";
 import {
   HERO_STAR_FUND_VIEW_KEY,
   HERO_STAR_SELECT_VIEW_KEY,
@@ -26,11 +24,8 @@ import {
   HeroStarSelectView,
   HeroStarTierItem,
 } from "./heroStarViews";
-
-/** Prefab paths of the fund's main view and of its hero selection. */
-export const HERO_STAR_FUND_VIEW_PATH = "Activity/ActivityHeroStar/Prefabs/HeroStarFundView";
-export const HERO_STAR_SELECT_VIEW_PATH =
-  "Activity/ActivityHeroStar/Prefabs/ActivityHeroStarCustomSelectView";
+import { HERO_STAR_FUND_VIEW_PATH, HERO_STAR_SELECT_VIEW_PATH } from "../payViewForms";
+export { HERO_STAR_FUND_VIEW_PATH, HERO_STAR_SELECT_VIEW_PATH, HERO_STAR_VIEW_FORMS } from "../payViewForms";
 
 const PANEL = new Color(52, 44, 80, 255);
 const ROW = new Color(246, 238, 222, 255);
@@ -119,32 +114,20 @@ export function buildHeroStarSelectView(): Node {
   return root;
 }
 
-/** The hero-star fund's entrance key and the resource id of its placeholder art. */
-export const HERO_STAR_ENTRANCE_KEY = "HeroStarFund";
-export const HERO_STAR_ICON_RES_ID = 1;
+export {
+  buildHeroStarFundMenuIcon,
+  HERO_STAR_ENTRANCE_KEY,
+  HERO_STAR_ICON_RES_ID,
+} from "../payMenuIcons.prefab";
 
 /** The hero-star fund's prefabs. */
 export const HERO_STAR_PREFABS: readonly FeaturePrefab[] = [
   [HERO_STAR_FUND_VIEW_PATH, buildHeroStarFundView],
   [HERO_STAR_SELECT_VIEW_PATH, buildHeroStarSelectView],
-  [activityIconPath(HERO_STAR_ENTRANCE_KEY, HERO_STAR_ICON_RES_ID), buildHeroStarFundMenuIcon],
+  HERO_STAR_MENU_ICON_PREFAB,
 ];
 
-/** The hero-star fund's entrance icon. */
-export function buildHeroStarFundMenuIcon(): Node {
-  return buildMenuIcon("ActMenuIconView", HeroStarFundMenuIconView, HERO_STAR_ENTRANCE_KEY);
-}
-
-/** The hero-star fund's view forms. */
-export const HERO_STAR_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HERO_STAR_FUND_VIEW_KEY]: {
-    name: HERO_STAR_FUND_VIEW_KEY,
-    assetPath: HERO_STAR_FUND_VIEW_PATH,
-    layer: "Popup",
-  },
-  [HERO_STAR_SELECT_VIEW_KEY]: {
-    name: HERO_STAR_SELECT_VIEW_KEY,
-    assetPath: HERO_STAR_SELECT_VIEW_PATH,
-    layer: "Popup",
-  },
-};
+/** The same views without the menu icon, which the record registers itself. */
+export const HERO_STAR_VIEW_PREFABS: readonly FeaturePrefab[] = HERO_STAR_PREFABS.filter(
+  (entry) => entry !== HERO_STAR_MENU_ICON_PREFAB,
+);

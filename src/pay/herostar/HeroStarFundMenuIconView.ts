@@ -3,7 +3,7 @@ import { TimedMenuIconView } from "../../home";
 import type { MenuIconRecord } from "../../home";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { HeroStarRedDotId } from "./HeroStarFundModule";
-import { HERO_STAR_FUND_VIEW_KEY } from "./heroStarViews";
+import { HERO_STAR_FUND_VIEW_KEY } from "../payViewForms";
 
 /** The hero-star fund's entrance in the main menu: counts its run down; a tap opens the fund. */
 export class HeroStarFundMenuIconView extends TimedMenuIconView {

@@ -21,12 +21,10 @@ import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import type { HeroStarFreeTier, HeroStarTierPair } from "./HeroStarFundData";
 import { showRows } from "../reusedRows";
 import { HeroStarFundModule } from "./HeroStarFundModule";
+import { HERO_STAR_SELECT_VIEW_KEY } from "../payViewForms";
+export { HERO_STAR_FUND_VIEW_KEY, HERO_STAR_SELECT_VIEW_KEY } from "../payViewForms";
 
 const { ClaimState } = GameProto;
-
-/** View keys of the fund's main view and of its hero selection. */
-export const HERO_STAR_FUND_VIEW_KEY = "HeroStarFundView";
-export const HERO_STAR_SELECT_VIEW_KEY = "ActivityHeroStarCustomSelectView";
 
 /** Text keys of the hero-star fund. */
 export const HeroStarText = {

@@ -4,7 +4,7 @@ import { TableProto } from "../../proto";
 import { HERO_STAR_FUND_TABLE } from "./HeroStarFundConfig";
 import { HeroStarFundModule, HeroStarRedDotId } from "./HeroStarFundModule";
 
-export { HERO_STAR_PREFABS, HERO_STAR_VIEW_FORMS } from "./HeroStar.prefab";
+export { HERO_STAR_VIEW_FORMS } from "../payViewForms";
 
 /** The hero-star fund's table. */
 export const HERO_STAR_TABLES: readonly TableListEntry[] = [[HERO_STAR_FUND_TABLE, TableProto.HeroStarFund]];

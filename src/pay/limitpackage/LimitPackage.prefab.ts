@@ -1,8 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { activityIconPath } from "../../activityframework";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { buildMenuIcon } from "../../home";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import {
   buttonNode,
   closeButtonNode,
@@ -12,15 +10,13 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { horizontalRow, OFFER_TEXT, spriteNode, virtualPriceNode } from "../offerPrefabParts";
+import { LIMIT_PACKAGE_MENU_ICON_PREFAB } from "../payMenuIcons.prefab";
 import { LimitPackageItemView } from "./LimitPackageItemView";
-import { LimitPackageMenuIcon } from "./LimitPackageMenuIcon";
 import { LimitPackageViewKey } from "./LimitPackageModule";
 import { LimitPackagePopup } from "./LimitPackagePopup";
 import { LimitPackageView } from "./LimitPackageView";
-
-/** Asset paths of the limit-package views' prefabs (their view keys are the last parts). */
-export const LIMIT_PACKAGE_POPUP_PATH = "Activity/LimitPackage/Prefabs/LimitPackagePopup";
-export const LIMIT_PACKAGE_VIEW_PATH = "Activity/LimitPackage/Prefabs/LimitPackageView";
+import { LIMIT_PACKAGE_POPUP_PATH, LIMIT_PACKAGE_VIEW_PATH } from "../payViewForms";
+export { LIMIT_PACKAGE_POPUP_PATH, LIMIT_PACKAGE_VIEW_PATH, LIMIT_PACKAGE_VIEW_FORMS } from "../payViewForms";
 
 const CARD_W = 620;
 const CARD_H = 760;
@@ -71,29 +67,16 @@ export function buildLimitPackageView(): Node {
   return root;
 }
 
-/** The limit-package entrance's menu icon prefab (its runs carry resource id 1). */
-export const LIMIT_PACKAGE_MENU_ICON_PATH = activityIconPath("LimitPackage", 1);
+export { LIMIT_PACKAGE_MENU_ICON_PATH } from "../payMenuIcons.prefab";
 
 /** The limit-package views' and menu icon's prefabs, registered in "resources" by the pay area. */
 export const LIMIT_PACKAGE_PREFABS: readonly FeaturePrefab[] = [
   [LIMIT_PACKAGE_POPUP_PATH, buildLimitPackagePopup],
   [LIMIT_PACKAGE_VIEW_PATH, buildLimitPackageView],
-  [
-    LIMIT_PACKAGE_MENU_ICON_PATH,
-    () => buildMenuIcon("ActMenuIconView", LimitPackageMenuIcon, "LimitPackage"),
-  ],
+  LIMIT_PACKAGE_MENU_ICON_PREFAB,
 ];
 
-/** The limit-package views' forms: popups on the popup layer. */
-export const LIMIT_PACKAGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [LimitPackageViewKey.Popup]: {
-    name: LimitPackageViewKey.Popup,
-    assetPath: LIMIT_PACKAGE_POPUP_PATH,
-    layer: "Popup",
-  },
-  [LimitPackageViewKey.List]: {
-    name: LimitPackageViewKey.List,
-    assetPath: LIMIT_PACKAGE_VIEW_PATH,
-    layer: "Popup",
-  },
-};
+/** The same views without the menu icon, which the record registers itself. */
+export const LIMIT_PACKAGE_VIEW_PREFABS: readonly FeaturePrefab[] = LIMIT_PACKAGE_PREFABS.filter(
+  (entry) => entry !== LIMIT_PACKAGE_MENU_ICON_PREFAB,
+);

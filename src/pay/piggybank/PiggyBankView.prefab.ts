@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import {
   buttonNode,
   closeButtonNode,
@@ -11,9 +11,8 @@ import {
 } from "../../ui/prefabParts";
 import { OFFER_TEXT, progressBarNode, virtualPriceNode } from "../offerPrefabParts";
 import { PIGGY_BANK_VIEW_KEY, PiggyBankChestNode, PiggyBankView } from "./PiggyBankView";
-
-/** Asset path of the piggy bank's prefab. */
-export const PIGGY_BANK_VIEW_PATH = "Activity/PiggyBank/Prefabs/PiggyBankView";
+import { PIGGY_BANK_VIEW_PATH } from "../payViewForms";
+export { PIGGY_BANK_VIEW_PATH, PIGGY_BANK_VIEW_FORMS } from "../payViewForms";
 
 const PANEL = new Color(90, 52, 70, 255);
 const BAR = new Color(240, 190, 60, 255);
@@ -58,8 +57,3 @@ export function buildPiggyBankView(): Node {
 
 /** The piggy bank's prefab. */
 export const PIGGY_BANK_PREFABS: readonly FeaturePrefab[] = [[PIGGY_BANK_VIEW_PATH, buildPiggyBankView]];
-
-/** The piggy bank's view form. */
-export const PIGGY_BANK_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [PIGGY_BANK_VIEW_KEY]: { name: PIGGY_BANK_VIEW_KEY, assetPath: PIGGY_BANK_VIEW_PATH, layer: "Popup" },
-};

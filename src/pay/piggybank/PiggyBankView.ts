@@ -23,9 +23,8 @@ import { PiggyBankChestStage } from "../widgets/PiggyBankChestStage";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import type { PiggyBankData, PiggyBankItem } from "./PiggyBankData";
 import { PiggyBankModule } from "./PiggyBankModule";
+export { PIGGY_BANK_VIEW_KEY } from "../payViewForms";
 
-/** View key of the piggy bank (the key the menu icon opens). */
-export const PIGGY_BANK_VIEW_KEY = "PiggyBankView";
 /** The data-log page of the piggy bank. */
 const PIGGY_BANK_PAGE = 56;
 

@@ -25,10 +25,9 @@ import { ShopCenterView } from "./ShopCenterView";
 import { ShopPlaceholderPage } from "./ShopPlaceholderPage";
 import { ShopTabButton } from "./ShopTabButton";
 import { DIAMOND_SHOP_VIEW_PATH } from "./shopTabs";
+import { SHOP_CENTER_VIEW_KEY, SHOP_CENTER_VIEW_PATH } from "../payViewForms";
+export { SHOP_CENTER_VIEW_KEY, SHOP_CENTER_VIEW_PATH } from "../payViewForms";
 
-/** The shop centre's view key (the main menu's shop icon opens it) and its prefab's path. */
-export const SHOP_CENTER_VIEW_KEY = "ShopCentreView";
-export const SHOP_CENTER_VIEW_PATH = "System/Shop/Prefabs/ShopCenterView";
 /** Path of the tab button's prefab. */
 export const SHOP_TAB_BUTTON_PATH = "System/Shop/Prefabs/ShopBottomBtnItem";
 /** Text key of the first-purchase badge. */

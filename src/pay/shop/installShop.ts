@@ -1,6 +1,6 @@
 import { ActivityScheduleModule } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
-import type { FeaturePrefab, FeatureViewForm, ModulePlacement } from "../../core/feature/GameFeature";
+import type { FeatureViewForm, ModulePlacement } from "../../core/feature/GameFeature";
 import { HudShopTab, hudServices, setHudServices, setMenuIconServices } from "../../home";
 import { PayRestrictionGate } from "../../player";
 import { GameProto, TableProto } from "../../proto";
@@ -9,7 +9,7 @@ import type { BaseView } from "../../ui/BaseView";
 import { installPrivilegeEffects } from "../privilege/installPrivilegeEffects";
 import { PrivilegeModule } from "../privilege/PrivilegeModule";
 import { GEM_STORE_TABLE, ShopCenterModule } from "./ShopCenterModule";
-import { SHOP_CENTER_PREFABS, SHOP_CENTER_VIEW_KEY, SHOP_CENTER_VIEW_PATH } from "./ShopCenterView.prefab";
+import { SHOP_CENTER_VIEW_KEY, SHOP_CENTER_VIEW_PATH } from "../payViewForms";
 import type { ShopCenterOpenArgs } from "./ShopCenterView";
 import { SHOP_TABS } from "./shopTabs";
 
@@ -27,9 +27,6 @@ export const SHOP_MODULE_NAMES = [
 
 /** The gem store's table. */
 export const SHOP_TABLES: readonly TableListEntry[] = [[GEM_STORE_TABLE, TableProto.GemStore]];
-
-/** The shop centre's prefabs. */
-export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
 
 /** The shop centre covers the screen on the popup layer; the top bar is lifted above it. */
 export const SHOP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { RichText } from "../../engine/ui/RichText";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import {
@@ -17,10 +17,11 @@ import {
 import { OFFER_TEXT, progressBarNode } from "../offerPrefabParts";
 import { VipLevelCell, VipMainView } from "./VipMainView";
 import { VIP_LEVEL_UPGRADE_VIEW_KEY, VipLevelUpgradeView, COMPACT_PANEL } from "./VipLevelUpgradeView";
+import { VIP_LEVEL_UPGRADE_VIEW_PATH } from "../payViewForms";
+export { VIP_LEVEL_UPGRADE_VIEW_PATH, VIP_VIEW_FORMS } from "../payViewForms";
 
 /** The VIP page's prefab path (the shop centre's tab table names it) and the level-up popup's. */
 export const VIP_MAIN_VIEW_PATH = "Activity/Vip/Prefabs/VipMainView";
-export const VIP_LEVEL_UPGRADE_VIEW_PATH = "Activity/Vip/Prefabs/VipLevelUpgradeView";
 
 const PAGE_FACE = new Color(58, 40, 84, 255);
 const CELL_FACE = new Color(246, 232, 206, 255);
@@ -130,12 +131,3 @@ export const VIP_PREFABS: readonly FeaturePrefab[] = [
   [VIP_MAIN_VIEW_PATH, buildVipMainView],
   [VIP_LEVEL_UPGRADE_VIEW_PATH, buildVipLevelUpgradeView],
 ];
-
-/** The level-up popup's form (the VIP page is a shop-centre page, not a view). */
-export const VIP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [VIP_LEVEL_UPGRADE_VIEW_KEY]: {
-    name: VIP_LEVEL_UPGRADE_VIEW_KEY,
-    assetPath: VIP_LEVEL_UPGRADE_VIEW_PATH,
-    layer: "Popup",
-  },
-};

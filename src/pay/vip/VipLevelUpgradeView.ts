@@ -8,9 +8,7 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { BaseView } from "../../ui/BaseView";
 import { showRows } from "../reusedRows";
 import { popupPrivilegeLine, VipText, vipPrivilegeLines, filledText } from "./vipTexts";
-
-/** The view key the reward display opens after a level-up. */
-export const VIP_LEVEL_UPGRADE_VIEW_KEY = "VipLevelUpgradeView";
+export { VIP_LEVEL_UPGRADE_VIEW_KEY } from "../payViewForms";
 
 /** The panel's height and content offset without and with privilege lines. */
 export const COMPACT_PANEL = { height: 441, contentY: -98 } as const;

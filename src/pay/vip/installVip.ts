@@ -6,7 +6,7 @@ import { TableProto } from "../../proto";
 import { VIP_CONST_TABLE, VIP_LEVEL_TABLE } from "./VipData";
 import { VipModule } from "./VipModule";
 
-export { VIP_PREFABS, VIP_VIEW_FORMS } from "./Vip.prefab";
+export { VIP_VIEW_FORMS } from "../payViewForms";
 
 const log = new Logger("installVip");
 

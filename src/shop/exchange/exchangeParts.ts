@@ -2,15 +2,13 @@ import { setActivityNeighbours } from "../../activityframework";
 import type { ShopAreaPart } from "../shopParts";
 import { ExchangeShopRegistry } from "./ExchangeShopRegistry";
 import { installQuickExchange } from "./quick/installQuickExchange";
-import { QUICK_EXCHANGE_PREFABS, QUICK_EXCHANGE_VIEW_FORMS } from "./quick/QuickExchangePopup.prefab";
+import { QUICK_EXCHANGE_VIEW_FORMS } from "../shopViewForms";
 import { EXCHANGE_TABLES } from "./shopTables";
 import { UniversalStoreConfig } from "./UniversalStoreConfig";
-import { EXCHANGE_SHOP_PREFABS } from "./views/ExchangeShopView.prefab";
 
 /** The exchange shops and the quick exchange: modules, tables, views and the seams they fill. */
 export const EXCHANGE_PART: ShopAreaPart = {
   tables: EXCHANGE_TABLES,
-  prefabs: [...QUICK_EXCHANGE_PREFABS, ...EXCHANGE_SHOP_PREFABS],
   viewForms: { ...QUICK_EXCHANGE_VIEW_FORMS },
   installServices() {
     // The registry is made at the activity registry's first merge, after the tables loaded.

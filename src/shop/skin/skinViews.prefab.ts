@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { localText } from "../../core/utilityServices";
 import { Color } from "../../engine/math/Color";
@@ -24,10 +24,8 @@ import {
 import type { SkinStoreRowGoods } from "./SkinStoreGoodsList";
 import { SKIN_STORE_TAB_VIEW_PATH, SkinStoreMainView } from "./SkinStoreMainView";
 import { SkinStoreView } from "./SkinStoreView";
-
-/** The skin store's view key (the landed opener `openSkinStoreMain` opens it) and its prefab. */
-export const SKIN_STORE_MAIN_VIEW_KEY = "SkinStoreMainView";
-export const SKIN_STORE_MAIN_VIEW_PATH = "System/SkinStore/Prefabs/SkinStoreMainView";
+import { SKIN_STORE_MAIN_VIEW_KEY, SKIN_STORE_MAIN_VIEW_PATH } from "../shopViewForms";
+export { SKIN_STORE_MAIN_VIEW_KEY, SKIN_STORE_MAIN_VIEW_PATH, SKIN_VIEW_FORMS } from "../shopViewForms";
 
 /** Text of the sold-out mark. */
 const SOLD_OUT_TEXT = "shop_already_buy_desc";
@@ -119,13 +117,3 @@ export const SKIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [SKIN_STORE_MAIN_VIEW_PATH, buildSkinStoreMainView],
   [SKIN_STORE_TAB_VIEW_PATH, buildSkinStoreTabView],
 ];
-
-/** The skin store's view form: a full-screen view on the popup layer. */
-export const SKIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [SKIN_STORE_MAIN_VIEW_KEY]: {
-    name: SKIN_STORE_MAIN_VIEW_KEY,
-    assetPath: SKIN_STORE_MAIN_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-};

@@ -12,10 +12,9 @@ import {
 } from "../../ui/prefabParts";
 import { BlackMarketBottomBtnItem } from "./BlackMarketBottomBtnItem";
 import { BlackMarketView } from "./BlackMarketView";
+import { BLACK_MARKET_VIEW_KEY } from "../shopViewForms";
+export { BLACK_MARKET_VIEW_KEY, BLACK_MARKET_VIEW_PATH } from "../shopViewForms";
 
-/** The black market's view key (also `JumpViewKey.BlackMarket`) and its prefab's path. */
-export const BLACK_MARKET_VIEW_KEY = "BlackMarketView";
-export const BLACK_MARKET_VIEW_PATH = "System/BlackMarket/Prefabs/BlackMarketView";
 /** The bottom button's prefab. */
 export const BLACK_MARKET_BOTTOM_BTN_PATH = "System/BlackMarket/Prefabs/BlackMarketBottomBtnItem";
 

@@ -9,7 +9,8 @@ import type { ShopAreaPart } from "../shopParts";
 import { RandomStoreModule } from "./RandomStoreModule";
 import { openShopEntrance } from "./ShopEntranceButton";
 import { DAILY_STORE_TABLE, StoreHubModule } from "./StoreHubModule";
-import { openStore, STORE_VIEW_FORMS, STORE_VIEW_PREFABS } from "./storeViews";
+import { STORE_VIEW_FORMS } from "../shopViewForms";
+import { openStore } from "./storeViews";
 
 /** The arena's currency set on the top bar. */
 const ARENA_CURRENCY_SET = "Arena";
@@ -22,7 +23,6 @@ export const STORE_PART: ShopAreaPart = {
     ["RandomStoreModule", RandomStoreModule],
   ],
   tables: [[DAILY_STORE_TABLE, TableProto.DailyStore]],
-  prefabs: STORE_VIEW_PREFABS,
   viewForms: STORE_VIEW_FORMS,
   installServices() {
     setActivityModuleClass("RandomStoreModule", RandomStoreModule);

@@ -15,9 +15,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import type { ComebackPackData } from "./ComebackPackData";
 import { COMEBACK_PACK_RED_DOT, ComebackPackModule } from "./ComebackPackModule";
-
-/** The view key of the return-pack view. */
-export const COMEBACK_PACK_VIEW_KEY = "ComebackPackView";
+export { COMEBACK_PACK_VIEW_KEY } from "../eventPageViewForms";
 
 /** Texts of the return-pack view. */
 export const ComebackText = {

@@ -10,16 +10,10 @@ import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { EventPackRedDotId } from "./eventPackRedDots";
 import { EventTaskRedDotId } from "./eventTaskRedDots";
+export { EventHallViewKey } from "../eventPageViewForms";
 
 const T = GameProto.ActivityType;
 const NO_RED_DOT = 0;
-
-/** View keys of the event halls. */
-export const EventHallViewKey = {
-  EventHall: "EventHallView",
-  /** The key the jump dispatcher opens the dragon-boat hall with. */
-  DragonBoatEventHall: "DragonBoatEventHallView",
-} as const;
 
 /** What sets one event hall apart: its three pages' types and dots, its title art and report index. */
 export interface EventHallConfig {

@@ -1,14 +1,17 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { labelNode, panelNode } from "../../../ui/prefabParts";
 import { RushLevelStartPopup } from "./RushLevelStartPopup";
+import { RUSH_LEVEL_START_VIEW_KEY, RUSH_LEVEL_START_PATH } from "../lotteryViewForms";
+export {
+  RUSH_LEVEL_START_VIEW_KEY,
+  RUSH_LEVEL_START_PATH,
+  COMMON_LOTTERY_VIEW_FORMS,
+} from "../lotteryViewForms";
 
-/** View key and prefab of the level-start popup the rush barrier opens. */
-export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
-export const RUSH_LEVEL_START_PATH = "Activity/Lottery/Prefabs/RushLevelStartPopup";
 /** Seconds of the level-start clip. */
 export const RUSH_LEVEL_START_CLIP_SECONDS = 1;
 
@@ -32,12 +35,3 @@ export function buildRushLevelStartPopup(): Node {
 export const COMMON_LOTTERY_PREFABS: readonly FeaturePrefab[] = [
   [RUSH_LEVEL_START_PATH, buildRushLevelStartPopup],
 ];
-
-/** The shared lottery widgets' view forms. */
-export const COMMON_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [RUSH_LEVEL_START_VIEW_KEY]: {
-    name: RUSH_LEVEL_START_VIEW_KEY,
-    assetPath: RUSH_LEVEL_START_PATH,
-    layer: "Popup",
-  },
-};

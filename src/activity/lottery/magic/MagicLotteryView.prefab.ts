@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
@@ -36,13 +36,8 @@ import {
 } from "./MagicLotteryPreviews";
 import { MagicLotteryQualityPreview, QualityPreviewClip } from "./MagicLotteryQualityPreview";
 import { MachineAnimation, MagicLotteryView } from "./MagicLotteryView";
-
-/** Asset paths of the machine's prefabs (their view keys are the last parts). */
-export const MagicLotteryArt = {
-  view: "Activity/ActivityMagicLottery/Prefabs/MagicLotteryView",
-  preview: "Activity/ActivityMagicLottery/Prefabs/ActivityMagicLotteryPreview",
-  selfPreview: "Activity/ActivityMagicLottery/Prefabs/ActivityMagicLotterySelfPreview",
-} as const;
+import { MagicLotteryArt } from "../lotteryViewForms";
+export { MagicLotteryArt, MAGIC_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
 
 /** Capsules of the prefab's machine (slots "1" … "10"). */
 export const MACHINE_SLOTS = 10;
@@ -317,27 +312,3 @@ export const MAGIC_LOTTERY_PREFABS: readonly FeaturePrefab[] = [
   [MagicLotteryArt.preview, buildActivityMagicLotteryPreview],
   [MagicLotteryArt.selfPreview, buildActivityMagicLotterySelfPreview],
 ];
-
-const K = MagicLotteryViewKey;
-
-/** The machine covers the screen on the popup layer; its previews are modal popups above it. */
-export const MAGIC_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [K.MagicLotteryView]: {
-    name: K.MagicLotteryView,
-    assetPath: MagicLotteryArt.view,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-  [K.ActivityMagicLotteryPreview]: {
-    name: K.ActivityMagicLotteryPreview,
-    assetPath: MagicLotteryArt.preview,
-    layer: "Popup",
-    isModal: true,
-  },
-  [K.ActivityMagicLotterySelfPreview]: {
-    name: K.ActivityMagicLotterySelfPreview,
-    assetPath: MagicLotteryArt.selfPreview,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData, type SkeletonAnimation } from "../../../engine/assets/SkeletonData";
@@ -8,7 +8,6 @@ import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents";
 import { Layout } from "../../../engine/ui/Layout";
 import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { Toggle } from "../../../engine/ui/Toggle";
-import { buildMenuIcon } from "../../../home";
 import { WatchAdButton, WatchAdMode } from "../../../platform";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { IconTabButton } from "../../../ui/controls/IconTabButton";
@@ -37,7 +36,8 @@ import {
 import { PlatinumSkinLotteryView } from "./PlatinumSkinLotteryView";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skinLotteryIds";
 import { SkinLotteryMainView } from "./SkinLotteryMainView";
-import { SkinLotteryMenuIconView } from "./SkinLotteryMenuIconView";
+import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skinLotteryMenuIcon.prefab";
+export { SKIN_LOTTERY_VIEW_FORMS } from "../lotteryViewForms";
 
 const PAGE_FACE = new Color(46, 36, 70, 255);
 const CHEST_FACE = new Color(120, 90, 40, 255);
@@ -280,19 +280,10 @@ export const SKIN_LOTTERY_PREFABS: readonly FeaturePrefab[] = [
   [SkinLotteryArt.mainView, buildSkinLotteryMainView],
   [SkinLotteryArt.page, buildPlatinumSkinLotteryView],
   [SkinLotteryArt.reviewView, buildRewardReviewView],
-  [SkinLotteryArt.menuIcon, () => buildMenuIcon("SkinLotteryMenuIconView", SkinLotteryMenuIconView, "Skin")],
+  SKIN_LOTTERY_MENU_ICON_PREFAB,
 ];
 
-/** The skin lottery's view forms. */
-export const SKIN_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [SkinLotteryViewKey.Main]: {
-    name: SkinLotteryViewKey.Main,
-    assetPath: SkinLotteryArt.mainView,
-    layer: "Content",
-  },
-  [SkinLotteryViewKey.Review]: {
-    name: SkinLotteryViewKey.Review,
-    assetPath: SkinLotteryArt.reviewView,
-    layer: "Popup",
-  },
-};
+/** The same views without the menu icon, which the record registers itself. */
+export const SKIN_LOTTERY_VIEW_PREFABS: readonly FeaturePrefab[] = SKIN_LOTTERY_PREFABS.filter(
+  (entry) => entry !== SKIN_LOTTERY_MENU_ICON_PREFAB,
+);

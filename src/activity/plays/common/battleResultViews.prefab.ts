@@ -7,7 +7,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import type { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
@@ -23,25 +23,13 @@ import {
 } from "../../../ui/prefabParts";
 import { HavocTempleBattleLoseView } from "../havoctemple/HavocTempleBattleLoseView";
 import { HavocTempleBattleWinView } from "../havoctemple/HavocTempleBattleWinView";
-import { HavocTempleBattleViewKey } from "../havoctemple/HavocTempleBattleScene";
 import { LoopTowerDefenseBattleLoseView } from "../looptd/LoopTowerDefenseBattleLoseView";
 import { LoopTowerDefenseBattleWinView } from "../looptd/LoopTowerDefenseBattleWinView";
-import { LoopTowerDefenseBattleViewKey } from "../looptd/LoopTowerDefenseBattleScene";
 import { ThreeKingDomsBattleLoseView } from "../threekingdoms/ThreeKingDomsBattleLoseView";
 import { ThreeKingDomsBattleWinView } from "../threekingdoms/ThreeKingDomsBattleWinView";
-import { ThreeKingDomsBattleViewKey } from "../threekingdoms/ThreeKingDomsBattleScene";
 import { ICON_APPEAR } from "./battleResultParts";
-import { playPopupForm } from "./playBattlePopups.prefab";
-
-/** Asset paths of the six result views' prefabs. */
-export const BattleResultViewPath = {
-  LoopTowerDefenseWin: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseBattleWinView",
-  LoopTowerDefenseLose: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseBattleLoseView",
-  ThreeKingDomsWin: "Activity/ThreeKingdoms/Prefabs/ThreeKingDomsBattleWinView",
-  ThreeKingDomsLose: "Activity/ThreeKingdoms/Prefabs/ThreeKingDomsBattleLoseView",
-  HavocTempleWin: "Activity/HavocTemple/Prefabs/HavocTempleBattleWinView",
-  HavocTempleLose: "Activity/HavocTemple/Prefabs/HavocTempleBattleLoseView",
-} as const;
+import { BattleResultViewPath } from "../playViewForms";
+export { BattleResultViewPath, BATTLE_RESULT_VIEW_FORMS } from "../playViewForms";
 
 /** Length of every appear clip, and the time of its "icon_appear" event, in seconds. */
 export const RESULT_APPEAR_S = 1;
@@ -248,19 +236,3 @@ export const BATTLE_RESULT_PREFABS: readonly FeaturePrefab[] = [
   [P.HavocTempleWin, buildHavocTempleBattleWinView],
   [P.HavocTempleLose, buildHavocTempleBattleLoseView],
 ];
-
-/** Their view forms, under the keys the battle scenes open them by. */
-export const BATTLE_RESULT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [LoopTowerDefenseBattleViewKey.Win]: playPopupForm(
-    LoopTowerDefenseBattleViewKey.Win,
-    P.LoopTowerDefenseWin,
-  ),
-  [LoopTowerDefenseBattleViewKey.Lose]: playPopupForm(
-    LoopTowerDefenseBattleViewKey.Lose,
-    P.LoopTowerDefenseLose,
-  ),
-  [ThreeKingDomsBattleViewKey.Win]: playPopupForm(ThreeKingDomsBattleViewKey.Win, P.ThreeKingDomsWin),
-  [ThreeKingDomsBattleViewKey.Lose]: playPopupForm(ThreeKingDomsBattleViewKey.Lose, P.ThreeKingDomsLose),
-  [HavocTempleBattleViewKey.Win]: playPopupForm(HavocTempleBattleViewKey.Win, P.HavocTempleWin),
-  [HavocTempleBattleViewKey.Lose]: playPopupForm(HavocTempleBattleViewKey.Lose, P.HavocTempleLose),
-};

@@ -4,8 +4,8 @@ import type { ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { RichText } from "../../../engine/ui/RichText";
-import type { FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
+export { chooseBuffForm } from "../playViewForms";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import {
@@ -36,11 +36,6 @@ const SLOT_W = 200;
 const SLOT_H = 420;
 const SLOT_FACE = new Color(238, 228, 206, 255);
 const MARK_FACE = new Color(236, 76, 72, 255);
-
-/** The form of a choose-buff view: modal, on the popup layer, kept hidden between offers. */
-export function chooseBuffForm(name: string, assetPath: string): FeatureViewForm {
-  return { name, assetPath, layer: "Popup", isModal: true };
-}
 
 /**
  * An option slot "slot<i>": the button face, "title", "frame" with "icon" over it, "level", the

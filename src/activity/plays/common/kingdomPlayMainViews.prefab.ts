@@ -1,7 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import type { ComponentClass } from "../../../engine/core/Component";
 import { Color } from "../../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { ItemCheckHolder } from "../../../ui/items/ItemCheckHolder";
 import {
@@ -19,9 +19,12 @@ import { THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
 import { ThreeKingDomsPlayMainView } from "../threekingdoms/ThreeKingDomsPlayMainView";
 import type { KingdomPlayMainView, KingdomShownLevel } from "./KingdomPlayMainView";
 import { captionedButton, playMainFightAndLock, playMainScreen } from "./playMainViewParts.prefab";
-
-export const THREE_KINGDOMS_MAIN_VIEW_PATH = "Activity/ThreeKingDoms/Prefabs/ThreeKingDomsPlayMainView";
-export const HAVOC_TEMPLE_MAIN_VIEW_PATH = "Activity/HavocTemple/Prefabs/HavocTemplePlayMainView";
+import { THREE_KINGDOMS_MAIN_VIEW_PATH, HAVOC_TEMPLE_MAIN_VIEW_PATH } from "../playViewForms";
+export {
+  THREE_KINGDOMS_MAIN_VIEW_PATH,
+  HAVOC_TEMPLE_MAIN_VIEW_PATH,
+  KINGDOM_MAIN_VIEW_FORMS,
+} from "../playViewForms";
 
 const BG = new Color(44, 36, 40, 255);
 const BAND = new Color(72, 58, 60, 255);
@@ -184,19 +187,3 @@ export const KINGDOM_MAIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [THREE_KINGDOMS_MAIN_VIEW_PATH, buildThreeKingDomsPlayMainView],
   [HAVOC_TEMPLE_MAIN_VIEW_PATH, buildHavocTemplePlayMainView],
 ];
-
-/** Their forms: full-screen views on the popup layer. */
-export const KINGDOM_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [THREE_KINGDOMS_MAIN_VIEW]: {
-    name: THREE_KINGDOMS_MAIN_VIEW,
-    assetPath: THREE_KINGDOMS_MAIN_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-  [HAVOC_TEMPLE_MAIN_VIEW]: {
-    name: HAVOC_TEMPLE_MAIN_VIEW,
-    assetPath: HAVOC_TEMPLE_MAIN_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-};

@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
 import { Widget } from "../../../engine/ui/Widget";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { buildPlayEnemyAttrItem, ENEMY_ATTR_ITEM_SIZE } from "../common/playEnemyAttrItem.prefab";
 import { buttonNode, horizontalRowNode, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
@@ -12,9 +12,8 @@ import {
   HAVOC_TEMPLE_ENEMY_ATTR_ITEM_PATH,
   HavocTemplePlayEnemyAttrItem,
 } from "./HavocTemplePlayEnemyAttrItem";
-
-/** Asset path of the havoc temple's battle HUD. */
-export const HAVOC_TEMPLE_BATTLE_HUD_PATH = "Activity/HavocTemple/Prefabs/Battle/HavocTempleBattleHud";
+import { HAVOC_TEMPLE_BATTLE_HUD_PATH } from "../playViewForms";
+export { HAVOC_TEMPLE_BATTLE_HUD_PATH, HAVOC_TEMPLE_BATTLE_HUD_FORMS } from "../playViewForms";
 
 const HUD_W = 700;
 const PANEL_FACE = new Color(20, 24, 36, 190);
@@ -75,12 +74,3 @@ export const HAVOC_TEMPLE_BATTLE_HUD_PREFABS: readonly FeaturePrefab[] = [
   [HAVOC_TEMPLE_BATTLE_HUD_PATH, buildHavocTempleBattleHud],
   [HAVOC_TEMPLE_ENEMY_ATTR_ITEM_PATH, buildHavocTemplePlayEnemyAttrItem],
 ];
-
-/** The HUD's view form: over the map, under every popup. */
-export const HAVOC_TEMPLE_BATTLE_HUD_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [HAVOC_TEMPLE_BATTLE_HUD_KEY]: {
-    name: HAVOC_TEMPLE_BATTLE_HUD_KEY,
-    assetPath: HAVOC_TEMPLE_BATTLE_HUD_PATH,
-    layer: "GameOperation",
-  },
-};

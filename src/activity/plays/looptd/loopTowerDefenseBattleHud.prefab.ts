@@ -3,7 +3,7 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
 import { ClickButton } from "../../../ui/controls/ClickButton";
@@ -22,11 +22,13 @@ import { BuffIconItem } from "./BuffIconItem";
 import { LoopTowerDefenseBattleHud } from "./LoopTowerDefenseBattleHud";
 import { LoopTowerDefenseBuffItem } from "./LoopTowerDefenseBuffItem";
 import { BAR_FULL_X, LoopTowerDefenseStarTimeBar, StarRuleMarker } from "./LoopTowerDefenseStarTimeBar";
+import { LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY, LOOP_TOWER_DEFENSE_BATTLE_HUD_PATH } from "../playViewForms";
+export {
+  LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY,
+  LOOP_TOWER_DEFENSE_BATTLE_HUD_PATH,
+  LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+} from "../playViewForms";
 
-/** The HUD's view key and prefab. */
-export const LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY = "LoopTowerDefenseBattleHud";
-export const LOOP_TOWER_DEFENSE_BATTLE_HUD_PATH =
-  "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBattleHud";
 /** The gained-buff item (also the buff list's rows). */
 export const LOOP_TOWER_DEFENSE_BUFF_ITEM_PATH =
   "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBuffItem";
@@ -148,12 +150,3 @@ export const LOOP_TOWER_DEFENSE_HUD_PREFABS: readonly FeaturePrefab[] = [
   [LOOP_TOWER_DEFENSE_BUFF_ITEM_PATH, buildLoopTowerDefenseBuffItem],
   [ENEMY_BUFF_ITEM_PREFAB_PATH, buildBuffIconItem],
 ];
-
-/** Its view form: over the map, under every popup. */
-export const LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY]: {
-    name: LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY,
-    assetPath: LOOP_TOWER_DEFENSE_BATTLE_HUD_PATH,
-    layer: "GameOperation",
-  },
-};

@@ -3,14 +3,13 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { RichText } from "../../../engine/ui/RichText";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import type { BaseView } from "../../../ui/BaseView";
 import { ListAdapter } from "../../../ui/lists/ListAdapter";
 import { POPUP_COLORS, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
-import { buildChooseBuffView, chooseBuffForm } from "../common/chooseBuffView.prefab";
-import { playPopupForm, playPopupFrame } from "../common/playBattlePopups.prefab";
-import { LoopTowerDefenseOverlayKey as K } from "../common/battleOverlays";
+import { buildChooseBuffView } from "../common/chooseBuffView.prefab";
+import { playPopupFrame } from "../common/playBattlePopups.prefab";
 import { buildLoopTowerDefenseHeroHead } from "./loopTowerDefenseViews.prefab";
 import { LoopTowerDefenseBuffListView, LoopTowerDefenseHeroStateItem } from "./LoopTowerDefenseBuffListView";
 import {
@@ -19,13 +18,9 @@ import {
 } from "./LoopTowerDefenseChooseBuffView";
 import { LoopTowerDefenseStarRuleView, StarRuleItem } from "./LoopTowerDefenseStarRuleView";
 import { HeroHeadItem } from "../../../hero";
+import { LoopTowerDefenseBonusViewPath } from "../playViewForms";
+export { LoopTowerDefenseBonusViewPath, LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS } from "../playViewForms";
 
-/** Prefab paths of the loop tower defence's choose-buff view, buff list and star rules. */
-export const LoopTowerDefenseBonusViewPath = {
-  ChooseBuff: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseChooseBuffView",
-  BuffList: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseBuffListView",
-  StarRules: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseStarRuleView",
-} as const;
 const P = LoopTowerDefenseBonusViewPath;
 const LIST_W = 600;
 const KEPT_FACE = new Color(250, 224, 42, 255);
@@ -133,10 +128,3 @@ export const LOOP_TOWER_DEFENSE_BONUS_PREFABS: readonly FeaturePrefab[] = [
   [P.BuffList, buildLoopTowerDefenseBuffListView],
   [P.StarRules, buildLoopTowerDefenseStarRuleView],
 ];
-
-/** Their view forms, under the keys the scene and the HUD open them by. */
-export const LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [K.ChooseBuff]: chooseBuffForm(K.ChooseBuff, P.ChooseBuff),
-  [K.BuffList]: playPopupForm(K.BuffList, P.BuffList),
-  [K.StarRules]: playPopupForm(K.StarRules, P.StarRules),
-};

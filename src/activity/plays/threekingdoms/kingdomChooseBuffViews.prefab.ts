@@ -1,24 +1,20 @@
 import type { Node } from "../../../engine/core/Node";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
-import { buildChooseBuffView, chooseBuffForm } from "../common/chooseBuffView.prefab";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { buildChooseBuffView } from "../common/chooseBuffView.prefab";
 import {
   NewThreeKingdomsBuffOptionItem,
   NewThreeKingdomsChooseBuffView,
 } from "./NewThreeKingdomsChooseBuffView";
 import { ThreeKingDomsBuffOptionItem, ThreeKingDomsChooseBuffView } from "./ThreeKingDomsChooseBuffView";
+import { KingdomChooseBuffViewKey, KingdomChooseBuffViewPath } from "../playViewForms";
+export {
+  KingdomChooseBuffViewKey,
+  KingdomChooseBuffViewPath,
+  KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
+} from "../playViewForms";
 
-/** View keys of the three-kingdoms family's choose-buff views. */
-export const KingdomChooseBuffViewKey = {
-  ThreeKingDoms: "ThreeKingDomsChooseBuffView",
-  NewThreeKingdoms: "NewThreeKingdomsChooseBuffView",
-} as const;
 const K = KingdomChooseBuffViewKey;
 
-/** Their prefab paths. */
-export const KingdomChooseBuffViewPath = {
-  ThreeKingDoms: "Activity/ThreeKingdoms/Prefabs/ThreeKingDomsChooseBuffView",
-  NewThreeKingdoms: "Activity/NewThreeKingdoms/Prefabs/NewThreeKingdomsChooseBuffView",
-} as const;
 const P = KingdomChooseBuffViewPath;
 
 /** "ThreeKingDomsChooseBuffView". */
@@ -39,8 +35,3 @@ export const KINGDOM_CHOOSE_BUFF_PREFABS: readonly FeaturePrefab[] = [
   [P.ThreeKingDoms, buildThreeKingDomsChooseBuffView],
   [P.NewThreeKingdoms, buildNewThreeKingdomsChooseBuffView],
 ];
-
-export const KINGDOM_CHOOSE_BUFF_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [K.ThreeKingDoms]: chooseBuffForm(K.ThreeKingDoms, P.ThreeKingDoms),
-  [K.NewThreeKingdoms]: chooseBuffForm(K.NewThreeKingdoms, P.NewThreeKingdoms),
-};

@@ -4,7 +4,7 @@ import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import {
@@ -25,9 +25,9 @@ import {
   THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH,
   ThreeKingDomsPlayEnemyAttrItem,
 } from "./ThreeKingDomsPlayEnemyAttrItem";
+import { THREE_KINGDOMS_BATTLE_HUD_PATH } from "../playViewForms";
+export { THREE_KINGDOMS_BATTLE_HUD_PATH, THREE_KINGDOMS_BATTLE_HUD_FORMS } from "../playViewForms";
 
-/** Asset path of the three kingdoms' battle HUD. */
-export const THREE_KINGDOMS_BATTLE_HUD_PATH = "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsBattleHud";
 /** The caption's two-part text. */
 export const THREE_KINGDOMS_HUD_CAPTION_KEY = "three_kingdoms_battle_caption";
 /** Clip names of the boss alert and the start animation. */
@@ -132,12 +132,3 @@ export const THREE_KINGDOMS_BATTLE_HUD_PREFABS: readonly FeaturePrefab[] = [
   [THREE_KINGDOMS_BATTLE_HUD_PATH, buildThreeKingDomsBattleHud],
   [THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH, buildThreeKingDomsPlayEnemyAttrItem],
 ];
-
-/** The HUD's view form: over the map, under every popup. */
-export const THREE_KINGDOMS_BATTLE_HUD_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [THREE_KINGDOMS_BATTLE_HUD_KEY]: {
-    name: THREE_KINGDOMS_BATTLE_HUD_KEY,
-    assetPath: THREE_KINGDOMS_BATTLE_HUD_PATH,
-    layer: "GameOperation",
-  },
-};

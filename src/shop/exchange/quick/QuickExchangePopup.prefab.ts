@@ -1,12 +1,11 @@
 import type { Node } from "../../../engine/core/Node";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { exchangePanelParts } from "../../../player";
 import { labelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
 import { QuickExchangePopup } from "./QuickExchangePopup";
 import { QUICK_EXCHANGE_POPUP_KEY } from "./QuickExchangeModule";
-
-/** Asset path of the quick-exchange popup's prefab. */
-export const QUICK_EXCHANGE_POPUP_PATH = "System/PackQuickExchange/Prefabs/QuickExchangePopup";
+import { QUICK_EXCHANGE_POPUP_PATH } from "../../shopViewForms";
+export { QUICK_EXCHANGE_POPUP_PATH, QUICK_EXCHANGE_VIEW_FORMS } from "../../shopViewForms";
 
 /**
  * "QuickExchangePopup": the exchange panel "bg" (as the exchange popup's: "closeBtn", the target's
@@ -35,12 +34,3 @@ export function buildQuickExchangePopup(): Node {
 export const QUICK_EXCHANGE_PREFABS: readonly FeaturePrefab[] = [
   [QUICK_EXCHANGE_POPUP_PATH, buildQuickExchangePopup],
 ];
-
-export const QUICK_EXCHANGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [QUICK_EXCHANGE_POPUP_KEY]: {
-    name: QUICK_EXCHANGE_POPUP_KEY,
-    assetPath: QUICK_EXCHANGE_POPUP_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

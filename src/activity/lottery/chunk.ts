@@ -1,0 +1,13 @@
+// The lottery area's chunk: the prefab builders of the lottery views and the shared lottery
+// widgets, and the views they build, loaded the first time one of them is asked for.
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { COMMON_LOTTERY_PREFABS } from "./common/commonLottery.prefab";
+import { MAGIC_LOTTERY_PREFABS } from "./magic/MagicLotteryView.prefab";
+import { SKIN_LOTTERY_VIEW_PREFABS } from "./skin/skinLottery.prefab";
+
+/** The lottery views' prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...COMMON_LOTTERY_PREFABS,
+  ...SKIN_LOTTERY_VIEW_PREFABS,
+  ...MAGIC_LOTTERY_PREFABS,
+];

@@ -1,0 +1,25 @@
+// The equipment area's chunk: the prefab builders of the tips, the necklace upgrade views, the
+// goddess's screens and the break popups, and the views they build, loaded the first time one of
+// them is asked for.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { EQUIP_TIP_PREFABS } from "./equipTipViews";
+import { GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
+import { GODDESS_MAIN_VIEW_PREFABS } from "./goddess/GoddessViews.prefab";
+import { EQUIP_SELECT_PREFABS } from "./item/EquipSelectCell.prefab";
+import { BREAK_PREFABS } from "./tip/EquipBreakView.prefab";
+import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
+
+/** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
+export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
+  ...GODDESS_MAIN_VIEW_PREFABS,
+  ...SUIT_PREFABS,
+  ...BREAK_PREFABS,
+  ...EQUIP_SELECT_PREFABS,
+];
+
+/** The equipment area's prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...GODDESS_VIEW_PREFABS,
+  ...GODDESS_SCREEN_PREFABS,
+  ...EQUIP_TIP_PREFABS,
+];

@@ -1,0 +1,28 @@
+// The payment area's chunk: the prefab builders of the offer views (first pay, limit packages, the
+// hero box, the piggy bank, the shop centre, the VIP pages, the funds, the hero-star fund) and the
+// views they build, loaded the first time one of them is asked for. Their menu icons stay with the
+// record.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { FIRST_PAY_VIEW_PREFABS } from "./firstpay/FirstPayView.prefab";
+import { FUND_PREFABS } from "./fund/FundViews.prefab";
+import { HERO_BOX_VIEW_PREFABS } from "./herobox/HeroBox.prefab";
+import { HERO_STAR_VIEW_PREFABS } from "./herostar/HeroStar.prefab";
+import { LIMIT_PACKAGE_VIEW_PREFABS } from "./limitpackage/LimitPackage.prefab";
+import { PIGGY_BANK_PREFABS } from "./piggybank/PiggyBankView.prefab";
+import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
+import { VIP_PREFABS } from "./vip/Vip.prefab";
+
+/** The shop centre's prefabs. */
+export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
+
+/** The payment area's view prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...FIRST_PAY_VIEW_PREFABS,
+  ...LIMIT_PACKAGE_VIEW_PREFABS,
+  ...HERO_BOX_VIEW_PREFABS,
+  ...PIGGY_BANK_PREFABS,
+  ...SHOP_PREFABS,
+  ...VIP_PREFABS,
+  ...FUND_PREFABS,
+  ...HERO_STAR_VIEW_PREFABS,
+];
