@@ -54,14 +54,16 @@ const SOFTWARE_WEBGL_FLAGS = ["--use-angle=swiftshader", "--enable-unsafe-swifts
 const NO_WEBGL_FLAGS = ["--disable-webgl", "--disable-webgl2"];
 
 /**
- * The renderer the browser tests' pages draw with: "webgl" (the client's own choice where a
- * context exists) unless `CLIENT_RENDERER=canvas` asks for the canvas renderer, which the page
- * then takes because the browser gives it no WebGL context.
+ * The renderer the browser tests' pages draw with: the canvas renderer, which the page takes
+ * because the browser gives it no WebGL context, unless `CLIENT_RENDERER=webgl` asks for WebGL
+ * (the client's own choice where a context exists). WebGL here is a software rasteriser: its
+ * frames are slow enough under several walks at once that the whole suite runs on the canvas, and
+ * a WebGL pass runs the renderer comparison and a few walks.
  */
 export function clientRenderer(env: NodeJS.ProcessEnv = process.env): "webgl" | "canvas" {
   const asked = env.CLIENT_RENDERER;
-  if (asked === undefined || asked === "" || asked === "webgl") return "webgl";
-  if (asked === "canvas") return "canvas";
+  if (asked === undefined || asked === "" || asked === "canvas") return "canvas";
+  if (asked === "webgl") return "webgl";
   throw new Error(`CLIENT_RENDERER=${asked}: use "webgl" or "canvas"`);
 }
 
