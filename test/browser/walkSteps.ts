@@ -961,7 +961,7 @@ export async function openCityBuilding(
   const id = building.instanceId;
   // The building learns what it runs from its row once it is set up on the map: give it a moment.
   let kind = await unitFacts(page, id);
-  for (const end = Date.now() + 5000; kind?.cityKind !== cityKind && Date.now() < end; ) {
+  for (const end = Date.now() + 5000; kind?.cityKind !== cityKind && Date.now() < end;) {
     await sleep(POLL_MS);
     kind = await unitFacts(page, id);
   }

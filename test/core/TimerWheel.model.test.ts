@@ -208,7 +208,11 @@ const FIXED: { name: string; run: Fixed }[] = [
         );
         // keep every 97th; cancel the rest from both ends and from the middle out
         const doomed = ids.filter((_, i) => i % 97 !== 0);
-        const order = [...doomed.slice(0, 1000), ...doomed.slice(2000).reverse(), ...doomed.slice(1000, 2000)];
+        const order = [
+          ...doomed.slice(0, 1000),
+          ...doomed.slice(2000).reverse(),
+          ...doomed.slice(1000, 2000),
+        ];
         for (const id of order) wheel.cancel(id);
         wheel.add(() => ran.push(9000 + round), 0, 0);
         for (let f = 0; f < 3; f++) wheel.advance(0.125);

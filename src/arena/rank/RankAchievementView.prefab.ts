@@ -98,4 +98,3 @@ export function buildRankAchievementView(): Node {
 export const RANK_ACHIEVEMENT_PREFABS: readonly FeaturePrefab[] = [
   [RANK_ACHIEVEMENT_VIEW_PATH, buildRankAchievementView],
 ];
-

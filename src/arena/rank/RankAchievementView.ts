@@ -10,7 +10,6 @@ import { RankModule } from "./RankModule";
 import { RankType, type RankAchievement } from "./rankRecords";
 export { RANK_ACHIEVEMENT_VIEW_KEY } from "../arenaViewForms";
 
-
 /**
  * The achievements of one rank type per tab: tab i stands for the type of value i + 1 (power,
  * stage, trial tower, arena). A tab's rows are the module's cached list, unclaimed first.
@@ -89,4 +88,3 @@ export class RankAchievementView extends BaseView {
     });
   }
 }
-

@@ -32,4 +32,6 @@ export function buildRankEntranceIcon(): ReturnType<typeof buildMenuIcon> {
 }
 
 /** The main menu's rank entrance, which replaces the home area's builder of the same path. */
-export const RANK_ENTRANCE_PREFABS: readonly FeaturePrefab[] = [[RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon]];
+export const RANK_ENTRANCE_PREFABS: readonly FeaturePrefab[] = [
+  [RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon],
+];

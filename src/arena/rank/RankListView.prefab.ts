@@ -233,4 +233,3 @@ export const RANK_LIST_PREFABS: readonly FeaturePrefab[] = [
   [RankItemPrefab.DragonNest, buildRankDragonNestItem],
   [RankItemPrefab.Standard, buildRankStandardItem],
 ];
-

@@ -126,4 +126,3 @@ export const ELEMENT_TOWER_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [ELEMENT_TOWER_HERO_HEAD_PREFAB, buildElementTowerHeroHead],
   [ELEMENT_TOWER_ENEMY_BONUS_ITEM_PREFAB, buildEnemyBonusItem],
 ];
-

@@ -43,4 +43,3 @@ export function buildElementTowerOpenDaysView(): Node {
 export const ELEMENT_TOWER_OPEN_DAYS_PREFABS: readonly FeaturePrefab[] = [
   [ELEMENT_TOWER_OPEN_DAYS_VIEW_PATH, buildElementTowerOpenDaysView],
 ];
-

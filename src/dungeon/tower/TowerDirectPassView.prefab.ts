@@ -33,4 +33,3 @@ export function buildTowerDirectPassView(): Node {
 export const TOWER_DIRECT_PASS_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_DIRECT_PASS_VIEW_PATH, buildTowerDirectPassView],
 ];
-

@@ -95,4 +95,3 @@ export const TOWER_BATTLE_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_BATTLE_DETAIL_VIEW_PATH, buildTrialTowerBattleDetailView],
   [TOWER_CONDITION_ITEM_PREFAB, buildConditionRow],
 ];
-

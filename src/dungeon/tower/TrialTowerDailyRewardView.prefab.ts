@@ -53,4 +53,3 @@ export function buildTrialTowerDailyRewardView(): Node {
 export const TRIAL_TOWER_DAILY_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [TRIAL_TOWER_DAILY_REWARD_VIEW_PATH, buildTrialTowerDailyRewardView],
 ];
-

@@ -6,7 +6,6 @@ import { TOWER_MAIN_VIEW_PATH, TOWER_VIEW_KEY } from "./towerViewForms";
 import type { TowerType } from "./towerEnums";
 import { registerTowerLineupSource } from "./towerLineup";
 
-
 /** The container's view form: a full feature screen. */
 export const TOWER_SCREEN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   [TOWER_VIEW_KEY]: { name: TOWER_VIEW_KEY, assetPath: TOWER_MAIN_VIEW_PATH, layer: "Content" },

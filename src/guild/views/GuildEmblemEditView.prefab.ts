@@ -107,4 +107,3 @@ export function buildGuildEmblemEditView(): Node {
 export const GUILD_EMBLEM_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_EMBLEM_EDIT_VIEW_PATH, buildGuildEmblemEditView],
 ];
-

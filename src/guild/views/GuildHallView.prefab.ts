@@ -297,4 +297,3 @@ export function buildGuildHallView(): Node {
 }
 
 export const GUILD_HALL_PREFABS: readonly FeaturePrefab[] = [[GUILD_HALL_VIEW_PATH, buildGuildHallView]];
-

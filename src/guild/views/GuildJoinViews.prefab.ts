@@ -35,8 +35,19 @@ import { buildGuildMemberCard } from "./GuildMemberRows.prefab";
 import { GuildNameEditView } from "./GuildNameEditView";
 import { GuildSearchView } from "./GuildSearchView";
 import { GUILD_NAME_MAX_LENGTH } from "../guildRules";
-import { GUILD_SEARCH_VIEW_PATH, GUILD_JOIN_DETAIL_VIEW_PATH, GUILD_CREATE_VIEW_PATH, GUILD_NAME_EDIT_VIEW_PATH } from "./guildViewForms";
-export { GUILD_SEARCH_VIEW_PATH, GUILD_JOIN_DETAIL_VIEW_PATH, GUILD_CREATE_VIEW_PATH, GUILD_NAME_EDIT_VIEW_PATH, GUILD_JOIN_VIEW_FORMS } from "./guildViewForms";
+import {
+  GUILD_SEARCH_VIEW_PATH,
+  GUILD_JOIN_DETAIL_VIEW_PATH,
+  GUILD_CREATE_VIEW_PATH,
+  GUILD_NAME_EDIT_VIEW_PATH,
+} from "./guildViewForms";
+export {
+  GUILD_SEARCH_VIEW_PATH,
+  GUILD_JOIN_DETAIL_VIEW_PATH,
+  GUILD_CREATE_VIEW_PATH,
+  GUILD_NAME_EDIT_VIEW_PATH,
+  GUILD_JOIN_VIEW_FORMS,
+} from "./guildViewForms";
 
 /** Asset paths of the guild entry's prefabs. */
 export const GUILD_LIST_ITEM_PATH = "System/Guild/Prefabs/GuildListItem";
@@ -263,4 +274,3 @@ export const GUILD_JOIN_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_NAME_EDIT_VIEW_PATH, buildGuildNameEditView],
   [GUILD_LIST_ITEM_PATH, buildGuildListItem],
 ];
-

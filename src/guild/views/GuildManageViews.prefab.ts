@@ -498,4 +498,3 @@ export const GUILD_MANAGE_PREFABS: readonly FeaturePrefab[] = BUILDERS.map(([key
   `${PREFABS}${key}`,
   build,
 ]);
-

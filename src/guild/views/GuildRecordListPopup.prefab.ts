@@ -25,4 +25,3 @@ export function buildGuildRecordListPopup(): Node {
 export const GUILD_RECORD_LIST_PREFABS: readonly FeaturePrefab[] = [
   [GUILD_RECORD_LIST_POPUP_PATH, buildGuildRecordListPopup],
 ];
-

@@ -13,4 +13,3 @@ export const PUB_POPUP_PREFABS: readonly FeaturePrefab[] = [
   [PUB_POPUP_PATHS.PubBonusListView, buildPubBonusListView],
   [PUB_POPUP_PATHS.PubAutoRecruitSettingPopup, buildPubAutoRecruitSettingPopup],
 ];
-

@@ -88,4 +88,3 @@ export function buildHeroAttrInfoView(): Node {
 export const ATTR_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [HERO_ATTR_INFO_VIEW_PATH, buildHeroAttrInfoView],
 ];
-

@@ -176,4 +176,3 @@ export const HERO_AWAKENING_PREFABS: readonly FeaturePrefab[] = [
   [HERO_DETAIL_TABS[AWAKENING_TAB].prefabPath, buildHeroAwakeningView],
   [HERO_AWAKENING_UPGRADE_PATH, buildHeroAwakeningUpgradeView],
 ];
-

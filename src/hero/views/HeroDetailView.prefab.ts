@@ -98,4 +98,3 @@ export const HERO_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [HERO_DETAIL_VIEW_PATH, buildHeroDetailView],
   [HERO_DETAIL_TABS[EXCLUSIVE_TAB].prefabPath, buildExclusiveTabStandIn],
 ];
-

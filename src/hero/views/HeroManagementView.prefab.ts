@@ -189,4 +189,3 @@ export function heroManagementPrefabs(lineupPage: (() => Node) | null): FeatureP
     [HERO_ROSTER_PAGE_PATH, buildHeroRosterPage],
   ];
 }
-

@@ -30,7 +30,13 @@ import {
   HeroSkillDetailView,
 } from "./HeroSkillViews";
 import { HERO_SKILL_DETAIL_PATH, HERO_AWAKENING_INFO_PATH, ELEMENT_AWAKE_INFO_PATH } from "../heroViewForms";
-export { HERO_SKILL_DETAIL_PATH, HERO_AWAKENING_INFO_PATH, ELEMENT_AWAKE_INFO_PATH, heroPopupForm, HERO_SKILL_VIEW_FORMS } from "../heroViewForms";
+export {
+  HERO_SKILL_DETAIL_PATH,
+  HERO_AWAKENING_INFO_PATH,
+  ELEMENT_AWAKE_INFO_PATH,
+  heroPopupForm,
+  HERO_SKILL_VIEW_FORMS,
+} from "../heroViewForms";
 
 const ROW_FACE = new Color(70, 76, 96, 255);
 const MARK_ON = new Color(90, 200, 90, 255);
@@ -155,4 +161,3 @@ export const HERO_SKILL_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [HERO_AWAKENING_INFO_PATH, buildHeroAwakeningInfoView],
   [ELEMENT_AWAKE_INFO_PATH, buildElementAwakeInfoView],
 ];
-

@@ -136,4 +136,3 @@ export function buildMultiTeamSelectView(): Node {
 export const MULTI_TEAM_PREFABS: readonly FeaturePrefab[] = [
   [MULTI_TEAM_SELECT_VIEW_PATH, buildMultiTeamSelectView],
 ];
-

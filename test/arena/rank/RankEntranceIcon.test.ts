@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { RANK_ENTRANCE_PREFAB_PATH, RANK_ENTRANCE_PREFABS, RankEntranceIcon } from "../../../src/arena/rank/RankEntranceIcon";
+import {
+  RANK_ENTRANCE_PREFAB_PATH,
+  RANK_ENTRANCE_PREFABS,
+  RankEntranceIcon,
+} from "../../../src/arena/rank/RankEntranceIcon";
 import { GAME_FEATURES } from "../../../src/features";
 
 describe("the rank entrance", () => {

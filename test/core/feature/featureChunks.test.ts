@@ -1,6 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResourceManager } from "../../../src/core/content/ResourceManager";
-import { featureEntries, features, registerFeature, resetFeatures } from "../../../src/core/feature/FeatureRegistry";
+import {
+  featureEntries,
+  features,
+  registerFeature,
+  resetFeatures,
+} from "../../../src/core/feature/FeatureRegistry";
 import {
   loadFeatureChunksAtLaunch,
   loadedFeaturePrefabs,
@@ -88,7 +93,9 @@ describe("feature chunks", () => {
     const c = chunkedFeature("chunkC");
     c.load.mockRejectedValueOnce(new Error("offline"));
     registerFeature(c.feature);
-    await expect(ResourceManager.instance.load("Views/chunkC", "resources", Prefab)).rejects.toThrow("offline");
+    await expect(ResourceManager.instance.load("Views/chunkC", "resources", Prefab)).rejects.toThrow(
+      "offline",
+    );
     const d = chunkedFeature("chunkD");
     registerFeature(d.feature);
     await loadFeatureChunksAtLaunch("resources");
@@ -109,9 +116,15 @@ describe("the client's chunked areas", () => {
       const chunk = await feature.load!();
       const paths = (chunk.prefabs ?? []).map(([path]) => path);
       // A path its record does not claim would never load its chunk on first use.
-      expect(paths.filter((path) => !ownsPath(feature, path)), feature.name).toEqual([]);
+      expect(
+        paths.filter((path) => !ownsPath(feature, path)),
+        feature.name,
+      ).toEqual([]);
       // A builder that came later would replace the eager one only once the chunk is in.
-      expect(paths.filter((path) => eager.has(path)), feature.name).toEqual([]);
+      expect(
+        paths.filter((path) => eager.has(path)),
+        feature.name,
+      ).toEqual([]);
     }
   });
 });

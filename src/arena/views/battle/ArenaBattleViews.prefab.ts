@@ -17,7 +17,11 @@ import { ArenaBattleStartView, VS_APPEAR_CLIP, type VersusSide } from "./ArenaBa
 import { ArenaQuitBattleView } from "./ArenaQuitBattleView";
 import { ArenaSeasonResultView } from "./ArenaSeasonResultView";
 import { ARENA_BATTLE_PREFAB_FOLDER, ARENA_SEASON_RESULT_VIEW_KEY } from "../../arenaViewForms";
-export { ARENA_BATTLE_PREFAB_FOLDER, ARENA_SEASON_RESULT_VIEW_KEY, ARENA_BATTLE_VIEW_FORMS } from "../../arenaViewForms";
+export {
+  ARENA_BATTLE_PREFAB_FOLDER,
+  ARENA_SEASON_RESULT_VIEW_KEY,
+  ARENA_BATTLE_VIEW_FORMS,
+} from "../../arenaViewForms";
 
 /** Lengths of the clips the views wait on, and when the result clip shows its rewards, in seconds. */
 const VS_CLIP_S = 1.5;
@@ -195,4 +199,3 @@ const BUILDERS: readonly (readonly [string, () => Node, FeatureViewForm["layer"]
 export const ARENA_BATTLE_PREFABS: readonly FeaturePrefab[] = BUILDERS.map(
   ([key, build]) => [ARENA_BATTLE_PREFAB_FOLDER + key, build] as const,
 );
-

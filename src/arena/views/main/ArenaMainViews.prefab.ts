@@ -333,4 +333,3 @@ export const ARENA_MAIN_PREFABS: readonly FeaturePrefab[] = [
   [PEAK_RANK_UP_EFFECT, () => buildRankEffect("PeakRankUpEffect", "Up")],
   [PEAK_RANK_DOWN_EFFECT, () => buildRankEffect("PeakRankDownEffect", "Down")],
 ];
-

@@ -91,4 +91,3 @@ export const ARENA_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [ArenaPopupPath.Reward, buildArenaRewardView],
   [ArenaPopupPath.RewardPreview, buildArenaRewardPreview],
 ];
-

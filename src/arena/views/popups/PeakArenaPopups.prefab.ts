@@ -216,4 +216,3 @@ export const PEAK_POPUP_PREFABS: readonly FeaturePrefab[] = [
   [PEAK_TARGET_HERO_HEAD_PATH, buildPeakHeroHead],
   [ArenaPopupPath.SeasonReward, buildPeakSeasonRewardView],
 ];
-

@@ -101,4 +101,3 @@ export const ARENA_REPORT_PREFABS: readonly FeaturePrefab[] = [
   [ARENA_REPORT_VIEW_PATH, buildArenaReportView],
   [PEAK_ARENA_REPORT_VIEW_PATH, buildPeakArenaReportView],
 ];
-

@@ -12,7 +12,6 @@ import { TowerBattleWinView } from "./TowerBattleWinView";
 import { TOWER_RESULT_PREFAB_FOLDER } from "../towerViewForms";
 export { TOWER_RESULT_PREFAB_FOLDER, TOWER_RESULT_VIEW_FORMS } from "../towerViewForms";
 
-
 /** Text keys of the popups' own buttons. */
 export const TowerResultTextKey = {
   confirm: "common_confirm",
@@ -91,4 +90,3 @@ export const TOWER_RESULT_PREFABS: readonly FeaturePrefab[] = [
   [TOWER_RESULT_PREFAB_FOLDER + TOWER_BATTLE_WIN_VIEW_KEY, buildTowerBattleWinView],
   [TOWER_RESULT_PREFAB_FOLDER + TOWER_BATTLE_LOSE_VIEW_KEY, buildTowerBattleLoseView],
 ];
-

@@ -31,4 +31,3 @@ export function buildNormalPage(node: Node): PubAutoRecruitMask {
 export const PUB_MAIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [PUB_MAIN_VIEW_PATH, () => buildPubMainView(buildNormalPage)],
 ];
-

@@ -217,4 +217,3 @@ export const PUB_SHOW_PREFABS: readonly FeaturePrefab[] = [
   [PUB_NEW_HERO_VIEW_PATH, buildPubNewHeroView],
   [PUB_AUTO_RECRUIT_VIEW_PATH, buildPubAutoRecruitView],
 ];
-
