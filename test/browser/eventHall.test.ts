@@ -26,7 +26,7 @@ import {
   waitFrames,
   waitInPage,
 } from "./page";
-import { step, tapWhenShown } from "./walkSteps";
+import { rowOf, step, tapWhenShown } from "./walkSteps";
 import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
@@ -59,21 +59,6 @@ const PACK_BANNER_ART = "/Banner/4";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
-}
-
-/** The entries under `path` of the row (one of `rows`) whose `field` reads `text`. */
-function rowOf(all: readonly SceneDumpEntry[], rows: string, field: string, text: string): SceneDumpEntry[] {
-  const rowEntries = all.filter((e) => e.path === rows);
-  const label = all.find((e) => e.path === `${rows}/${field}` && e.text === text);
-  if (label === undefined) return [];
-  const row = rowEntries.find((r) => label.rect.y >= r.rect.y && label.rect.y < r.rect.y + r.rect.height);
-  if (row === undefined) return [];
-  return all.filter(
-    (e) =>
-      e.path.startsWith(`${rows}/`) &&
-      e.rect.y >= row.rect.y &&
-      e.rect.y + e.rect.height <= row.rect.y + row.rect.height,
-  );
 }
 
 function textIn(row: readonly SceneDumpEntry[], path: string): string | undefined {

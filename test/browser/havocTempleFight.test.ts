@@ -6,7 +6,6 @@
 // with its own skills, until the last boss falls: the win view shows, and the world holds level 1
 // won, level 2 open, the level's drop in the bag and the ticket spent.
 import { describe, expect, it } from "vitest";
-import { teamView } from "../../server/handlers/hero";
 import { havocTempleState, setHavocTempleTeam } from "../../server/handlers/havocTemple";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { HAVOC_TEMPLE_ITEM, PLAY_REWARD_DROPS } from "../../server/handlers/wavePlayHandlers";
@@ -15,7 +14,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
-import { POPUP, useReturningWalk } from "./returningRole";
+import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 import {
   closeDailyHeroTip,
   drawn,
@@ -57,12 +56,7 @@ describe.skipIf(chromiumPath === null)("the havoc temple fought from the home sc
   const web = useReturningWalk(chromiumPath!, "havoc-temple-fight-web-", OPEN_ID, {
     prepareRole: (role, world) => {
       player = role;
-      const team = teamView(world.state, role).team;
-      setHavocTempleTeam(
-        world.state,
-        role,
-        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-      );
+      setHavocTempleTeam(world.state, role, fullLineup(world, role));
     },
   });
 

@@ -7,14 +7,13 @@
 // won, its first-win drop in the bag and the ticket spent.
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
-import { teamView } from "../../server/handlers/hero";
 import { setThreeKingdomsTeam, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { PLAY_REWARD_DROPS, THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { tapPath, tapUntilShown, waitFrames } from "./page";
-import { POPUP, useReturningWalk } from "./returningRole";
+import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 import {
   closeDailyHeroTip,
   drawn,
@@ -59,12 +58,7 @@ describe.skipIf(chromiumPath === null)("the three kingdoms fought from the home 
       // The role's first heroes, as many as its lineup holds: its three-hero lineup falls to the
       // last round's boss.
       player = role;
-      const team = teamView(world.state, role).team;
-      setThreeKingdomsTeam(
-        world.state,
-        role,
-        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-      );
+      setThreeKingdomsTeam(world.state, role, fullLineup(world, role));
     },
   });
 

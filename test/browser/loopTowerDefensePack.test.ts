@@ -6,7 +6,6 @@
 // buttons, and its leave button, confirmed, ends the battle lost, which the world settles.
 import { describe, expect, it } from "vitest";
 import packRows from "../../content/tables/LoopTowerDefensePack.json";
-import { teamView } from "../../server/handlers/hero";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
@@ -30,7 +29,7 @@ import {
   worldShows,
 } from "./walkSteps";
 import { hook, tapPath, tapUntilShown, waitFrames } from "./page";
-import { POPUP, useReturningWalk } from "./returningRole";
+import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the loop tower defence's pack";
@@ -56,12 +55,7 @@ describe.skipIf(chromiumPath === null)("the loop tower defence's pack page from 
       // The play needs a full team: the role's first heroes, as many as its lineup holds, saved
       // as the play's team before the role logs in.
       player = role;
-      const team = teamView(world.state, role).team;
-      setLoopTowerDefenseTeam(
-        world.state,
-        role,
-        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-      );
+      setLoopTowerDefenseTeam(world.state, role, fullLineup(world, role));
     },
   });
 

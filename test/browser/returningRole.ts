@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import { teamView } from "../../server/handlers/heroRecords";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
@@ -95,6 +96,15 @@ export interface ReturningWalkOptions {
  * guide does not lead, so that its mask takes no taps); all of it ends after the tests. The getter
  * is read inside the tests.
  */
+/**
+ * The role's first heroes, as many as its lineup holds (hero ids in order): what a play that needs
+ * a full team is given as its saved team before the role logs in.
+ */
+export function fullLineup(world: GameWorld, role: PlayerState): number[] {
+  const { team } = teamView(world.state, role);
+  return team.heroes.slice(0, team.capacity).map((hero) => hero.id);
+}
+
 export function useReturningWalk(
   chromiumPath: string,
   prefix: string,

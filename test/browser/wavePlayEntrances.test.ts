@@ -7,7 +7,6 @@
 // faster meanwhile, so the stage's minutes pass sooner): the win view shows its clock and leads
 // home, where the main view is open again with the raised score; the world holds the stage won.
 import { describe, expect, it } from "vitest";
-import { teamView } from "../../server/handlers/hero";
 import { loopTowerDefenseState, setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
 import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -25,7 +24,7 @@ import {
   walkOf,
   wavePlays,
 } from "./walkSteps";
-import { POPUP, useReturningWalk } from "./returningRole";
+import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
@@ -58,12 +57,7 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       // The play needs a full team: the role's first heroes, as many as its lineup holds, saved
       // as the play's team before the role logs in.
       player = role;
-      const team = teamView(world.state, role).team;
-      setLoopTowerDefenseTeam(
-        world.state,
-        role,
-        team.heroes.slice(0, team.capacity).map((hero) => hero.id),
-      );
+      setLoopTowerDefenseTeam(world.state, role, fullLineup(world, role));
     },
   });
 
