@@ -97,6 +97,7 @@ export default defineConfig(({ mode }) => {
     // The feature areas' chunks load when first used; the headless client loads them at launch.
     define: {
       __FEATURE_CHUNKS_ON_FIRST_USE__: "true",
+      __PROTO_CODECS_AS_CHUNK__: "true",
       ...(stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) }),
     },
     plugins: [noNodeModules(), cjkFont(root), ...(isTest ? [testEntry()] : []), reportSize()],

@@ -672,6 +672,31 @@ function installCodecs(registry: Map<number, InternalClass>, codecs: CodecFactor
   }
 }
 
+/**
+ * The registry of each root `buildRoot` made, and whether its codecs are in, so that codecs that
+ * arrive after the root was built can still be attached to its classes.
+ */
+const roots = new WeakMap<BuiltNamespace, { registry: Map<number, InternalClass>; withCodecs: boolean }>();
+
+/**
+ * Gives the classes of a root built without codecs their generated decoders and encoders. Classes
+ * already handed out pick them up too: every decode and encode goes through the class's current
+ * pair, and the table path they replace reads the same bytes. Throws when `root` was not built by
+ * `buildRoot` or has its codecs already.
+ */
+export function attachCodecs(root: BuiltNamespace, codecs: CodecFactory): void {
+  const built = roots.get(root);
+  if (built === undefined) throw new Error("Codecs attach only to a root built by buildRoot");
+  if (built.withCodecs) throw new Error("This root has its codecs already");
+  installCodecs(built.registry, codecs);
+  built.withCodecs = true;
+}
+
+/** Whether a root built by `buildRoot` runs on generated codecs (rather than its table alone). */
+export function hasCodecs(root: BuiltNamespace): boolean {
+  return roots.get(root)?.withCodecs ?? false;
+}
+
 function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEntry {
   return Array.isArray(value);
 }
@@ -680,6 +705,7 @@ function isEntry(value: DefinitionNamespace | MessageEntry): value is MessageEnt
  * Builds a root of message classes from a definition table: every namespace is walked depth first and
  * each message entry becomes a class in its place (the table itself is not changed). Throws when an
  * entry is malformed, a registry index is used twice, or a field names an index no class registered.
+ * Without `codecs` the classes read and write from the table; `attachCodecs` can give them theirs later.
  */
 export function buildRoot(table: DefinitionNamespace, codecs?: CodecFactory): BuiltNamespace {
   const registry = new Map<number, InternalClass>();
@@ -711,6 +737,7 @@ export function buildRoot(table: DefinitionNamespace, codecs?: CodecFactory): Bu
   const root = walk(table, "");
   for (const { path, cls } of built) compileFields(path, cls, registry);
   if (codecs !== undefined) installCodecs(registry, codecs);
+  roots.set(root, { registry, withCodecs: codecs !== undefined });
   return root;
 }
 

@@ -3,7 +3,14 @@
 // messages generically.
 export { ChatProto, EnvelopeProto, GameProto, TableProto } from "./generated/messages";
 export { protoRoot } from "./protoRoot";
-export { createReader, createWriter, messageClassesById, ScalarType, TextCache } from "./ProtoRuntime";
+export {
+  createReader,
+  createWriter,
+  hasCodecs,
+  messageClassesById,
+  ScalarType,
+  TextCache,
+} from "./ProtoRuntime";
 export type {
   BuiltNamespace,
   InitValue,

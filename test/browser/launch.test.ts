@@ -158,6 +158,8 @@ describe.skipIf(chromiumPath === null)("the launch road in the web client", () =
       await page.waitForFunction(() => (window as any).__test.launchState().entered, undefined, {
         timeout: 20_000,
       });
+      // The message codecs, a package of their own, have come in and serve the messages by now.
+      expect(await page.evaluate(() => (window as any).__test.protoCodecs())).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

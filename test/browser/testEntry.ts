@@ -17,7 +17,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { EquipModule } from "../../src/equip/item/EquipModule";
-import { GameProto } from "../../src/proto";
+import { GameProto, hasCodecs, protoRoot } from "../../src/proto";
 import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
@@ -62,6 +62,8 @@ export interface TestHooks {
   };
   /** The game's hide and show events, in order, since the page loaded. */
   gameEvents(): string[];
+  /** Whether the generated message codecs (loaded apart in the web build) serve the messages. */
+  protoCodecs(): boolean;
   /**
    * How the view scene's set-up stands: ready once the UI root is in the scene, or the error that
    * stopped it; how many view forms the data gave.
@@ -215,6 +217,7 @@ const hooks: TestHooks = {
     };
   },
   gameEvents: () => events.slice(),
+  protoCodecs: () => hasCodecs(protoRoot),
   viewsState: () => ({ ...viewsSceneState }),
   childCount: (path) => {
     const scene = director.getScene();

@@ -49,6 +49,10 @@ describe("the shipped web build", () => {
     // The font and each area's views load apart: none of them is reached from the page's entry.
     expect(files.some((f) => f.endsWith(".woff2") && !main.includes(f))).toBe(true);
     expect(scripts.filter((f) => !main.includes(f)).length).toBeGreaterThan(0);
+    // The generated message codecs come after the first frame: the table serves until then.
+    const codecChunks = scripts.filter((f) => /^assets\/proto-[\w-]+\.js$/.test(f));
+    expect(codecChunks.length).toBe(1);
+    expect(main).not.toContain(codecChunks[0]);
     expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_CEILING);
   });
 });
