@@ -213,8 +213,6 @@ interface LevelSpec {
   readonly totalRounds: number;
 }
 
-/** The enemy buffs of the levels: two attack buffs, so the enemy bonus sums one attribute twice. */
-const ENEMY_BUFFS: readonly number[] = [1101, 1110];
 
 /** The battle map of the play: every battle's id names it (the scene travels to it). */
 export const THREE_KINGDOMS_MAP_ID = 4102;
@@ -224,7 +222,8 @@ export const THREE_KINGDOMS_LEVELS: readonly LevelSpec[] = [
     levelId: 1,
     recommendedPower: 1000,
     requiredLevel: 1,
-    enemyBuffIds: ENEMY_BUFFS,
+    // One buff: the first level is won by a full lineup with a margin, whatever the frame rate.
+    enemyBuffIds: [1110],
     boostedHeroes: [{ heroId: 1001, buffIds: [1110], requiredHeroLevel: 5, scoreBonus: 250 }],
     firstRewardDropId: 7022,
     repeatRewardDropId: 7021,

@@ -106,9 +106,9 @@ describe("the three kingdoms against the local world", () => {
       1000,
       THREE_KINGDOMS_ITEM,
     ]);
-    // Buffs 1101 and 1110 both raise attack: one summed entry, beside 1110's health.
+    // The first level's one enemy buff, 1110, raises attack and health.
     expect([...level.enemyAttrs.entries().keys()]).toEqual([1, 5]);
-    expect(level.enemyAttrs.value(1)).toBe(2500);
+    expect(level.enemyAttrs.value(1)).toBe(500);
     expect(level.firstRewards.map((item) => [item.itemId, item.count])).toEqual([
       [GOLD, 2000],
       [DIAMOND, 30],
