@@ -213,7 +213,6 @@ interface LevelSpec {
   readonly totalRounds: number;
 }
 
-
 /** The battle map of the play: every battle's id names it (the scene travels to it). */
 export const THREE_KINGDOMS_MAP_ID = 4102;
 
