@@ -69,6 +69,9 @@ export function ensureClientBuild(root) {
       // starts. The packages are bundled in too, rather than left as imports: an imported CommonJS
       // package is read and scanned for its exports at every start, and compiled apart.
       "--format=cjs",
+      // The feature areas' views and prefabs are evaluated when first used, as in the web build:
+      // a run that never opens a screen never builds them (esbuild keeps them in the one file).
+      "--define:__FEATURE_CHUNKS_ON_FIRST_USE__=true",
       // Written as the function a CommonJS module's text is wrapped in (scripts/clientStart.mjs
       // calls it), so the start compiles the file's text as read, without a copy to wrap it.
       `--banner:js=${MODULE_WRAPPER_START}`,
