@@ -27,7 +27,7 @@ import {
   type ScreenRendererOptions,
   type ScreenRendererStats,
 } from "./ScreenRendererBase";
-import { decodeSpriteColours, isUnitMaterial } from "./unitColour";
+import { spriteUnitColours } from "./unitColour";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_NONE, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { disc, segment, shapeMesh } from "./glShapes";
 import {
@@ -706,18 +706,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
   private _unitColours(sprite: Sprite): Color | null {
-    if (this._walker.mapMaterialSlot !== UNIT_MATERIAL_SLOT && !isUnitMaterial(sprite.getMaterial())) {
-      return null;
-    }
-    const base = this._unitBase;
-    const flash = this._unitFlash;
-    if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
-    const c = sprite.color;
-    base.r = (base.r * c.r) / 255;
-    base.g = (base.g * c.g) / 255;
-    base.b = (base.b * c.b) / 255;
-    base.a = c.a;
-    return flash;
+    const unitPass = this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT;
+    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash) ? this._unitFlash : null;
   }
 
   /** Missing art: the fill in the tint of its path (times the sprite's colour), then border and caption over the whole box. */

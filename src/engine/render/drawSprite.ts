@@ -9,7 +9,7 @@ import { drawPlaceholderFrame, placeholderLook } from "./placeholderArt";
 import { fillOf, FILL_ALL, FILL_BAR, FILL_SECTOR, FULL, type Fill } from "./spriteFill";
 import { spriteQuads, type QuadSink } from "./spriteQuads";
 import { TintCache, type SurfaceFactory } from "./tintCache";
-import { decodeSpriteColours, isUnitMaterial } from "./unitColour";
+import { spriteUnitColours } from "./unitColour";
 
 const TURN = Math.PI * 2;
 
@@ -87,16 +87,7 @@ export class SpritePainter implements QuadSink {
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
   private _unitColours(sprite: Sprite, unitPass: boolean): Color | null {
-    if (!unitPass && !isUnitMaterial(sprite.getMaterial())) return null;
-    const base = this._unitBase;
-    const flash = this._unitFlash;
-    if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return null;
-    const c = sprite.color;
-    base.r = (base.r * c.r) / 255;
-    base.g = (base.g * c.g) / 255;
-    base.b = (base.b * c.b) / 255;
-    base.a = c.a;
-    return flash;
+    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash) ? this._unitFlash : null;
   }
 
   /** @internal one quad of the current sprite's source, in the painter's y-down node space. */

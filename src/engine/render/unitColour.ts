@@ -1,5 +1,5 @@
 import type { Material } from "../assets/Material";
-import type { VertexColorSlots } from "../ui/Sprite";
+import type { Sprite, VertexColorSlots } from "../ui/Sprite";
 
 /**
  * The packed vertex colours of unit sprites. A channel value v carries two colours: its whole
@@ -38,6 +38,9 @@ export function isUnitMaterial(material: Material | null): boolean {
   return material !== null && material.name.startsWith("unitMaterial");
 }
 
+/** The channel being decoded: one for all, as every sprite of every frame is decoded through it. */
+const DECODED: DecodedChannel = { flash: 0, base: 0 };
+
 /**
  * The colours of a sprite's first vertex (slots of three channels per vertex, the layout the unit
  * views write): the base tint clamped to 255 into `base`, the flash plus what the base has beyond
@@ -49,7 +52,7 @@ export function decodeSpriteColours(
   flash: { r: number; g: number; b: number },
 ): boolean {
   if (slots.length < 12) return false;
-  const ch: DecodedChannel = { flash: 0, base: 0 };
+  const ch = DECODED;
   decodeUnitChannel(slots[0] ?? 0, ch);
   base.r = ch.base < 255 ? ch.base : 255;
   flash.r = Math.min(255, ch.flash + Math.max(0, ch.base - 255));
@@ -59,5 +62,27 @@ export function decodeSpriteColours(
   decodeUnitChannel(slots[2] ?? 0, ch);
   base.b = ch.base < 255 ? ch.base : 255;
   flash.b = Math.min(255, ch.flash + Math.max(0, ch.base - 255));
+  return true;
+}
+
+/**
+ * For a sprite drawn with the unit material (its own, or the pass's when `unitPass`) whose vertex
+ * colours the game wrote: the decoded base tint times the sprite's colour into `base` (its alpha
+ * the sprite's) and the flash colour into `flash`; false (both untouched or partly written) else.
+ * Both renderers draw unit sprites through it, so a unit looks the same on either.
+ */
+export function spriteUnitColours(
+  sprite: Sprite,
+  unitPass: boolean,
+  base: { r: number; g: number; b: number; a: number },
+  flash: { r: number; g: number; b: number },
+): boolean {
+  if (!unitPass && !isUnitMaterial(sprite.getMaterial())) return false;
+  if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return false;
+  const c = sprite.color;
+  base.r = (base.r * c.r) / 255;
+  base.g = (base.g * c.g) / 255;
+  base.b = (base.b * c.b) / 255;
+  base.a = c.a;
   return true;
 }
