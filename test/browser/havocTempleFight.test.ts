@@ -13,18 +13,17 @@ import type { PlayerState } from "../../server/worldState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
+import { hook, tapEntry } from "./page";
 import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 import {
   closeDailyHeroTip,
-  drawn,
+  enterPlayBattle,
   fightAtMapPoints,
   openPlayFromMenu,
   step,
   textAt,
   waitForView,
   walkOf,
-  wavePlays,
   worldShows,
 } from "./walkSteps";
 
@@ -33,7 +32,6 @@ const FEATURE = "the havoc temple's fight";
 const NOTICE = `${POPUP}/HavocTempleEntrancePopup`;
 const VIEW = `${POPUP}/HavocTemplePlayMainView`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
-const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
 const WIN = `${POPUP}/HavocTempleBattleWinView`;
 const LOSE = `${POPUP}/HavocTempleBattleLoseView`;
@@ -90,22 +88,7 @@ describe.skipIf(chromiumPath === null)("the havoc temple fought from the home sc
       const gems = itemCount(state, player, GEMS);
 
       await step(page, FEATURE, "level 1 entered from the fight button", async () => {
-        await tapPath(page, FIGHT);
-        await expect
-          .poll(
-            async () =>
-              (await wavePlays(page, "sceneKind")) === K.HavocTemple || (await drawn(page, TEAM_SHORT)),
-            { timeout: 30_000 },
-          )
-          .toBe(true);
-        if (await drawn(page, TEAM_SHORT)) {
-          await tapUntilShown(
-            page,
-            () => tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`),
-            `${HUD}/leaveBtn`,
-          );
-        }
-        await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+        await enterPlayBattle(walk, FIGHT, K.HavocTemple, HUD);
       });
       await worldShows(
         "the running battle on level 1",

@@ -19,14 +19,13 @@ import {
   closeDailyHeroTip,
   closeTopView,
   confirmDialog,
-  drawn,
+  enterPlayBattle,
   openPlayFromMenu,
   step,
   takeFreePack,
   textAt,
   waitForView,
   walkOf,
-  wavePlays,
   worldShows,
 } from "./walkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown } from "./page";
@@ -39,7 +38,6 @@ const VIEW = `${POPUP}/HavocTemplePlayMainView`;
 const HALL = `${POPUP}/HavocTempleHallView`;
 const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
-const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/HavocTempleBattleHud";
 const LOSE = `${POPUP}/HavocTempleBattleLoseView`;
 const K = GameProto.SceneKind;
@@ -109,24 +107,7 @@ describe.skipIf(chromiumPath === null)("the havoc temple's pack from the home sc
     await step(page, FEATURE, "the first level entered from the fight button", async () => {
       await closeTopView(walk);
       await waitForView(walk, FIGHT);
-      await tapPath(page, FIGHT);
-      await expect
-        .poll(
-          async () =>
-            (await wavePlays(page, "sceneKind")) === K.HavocTemple || (await drawn(page, TEAM_SHORT)),
-          {
-            timeout: 30_000,
-          },
-        )
-        .toBe(true);
-      if (await drawn(page, TEAM_SHORT)) {
-        await tapUntilShown(
-          page,
-          () => tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`),
-          `${HUD}/leaveBtn`,
-        );
-      }
-      await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+      await enterPlayBattle(walk, FIGHT, K.HavocTemple, HUD);
     });
     await worldShows(
       "the running battle on level 1",

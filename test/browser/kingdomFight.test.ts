@@ -16,8 +16,8 @@ import { tapPath, tapUntilShown, waitFrames } from "./page";
 import { fullLineup, POPUP, useReturningWalk } from "./returningRole";
 import {
   closeDailyHeroTip,
-  drawn,
   drawnText,
+  enterPlayBattle,
   fightWaveBattle,
   openPlayFromMenu,
   speedClocks,
@@ -32,7 +32,6 @@ const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
 const LEVEL = `${VIEW}/level`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
-const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/ThreeKingDomsBattleHud";
 const CHOOSE = `${POPUP}/ThreeKingDomsChooseBuffView`;
 const WIN = `${POPUP}/ThreeKingDomsBattleWinView`;
@@ -79,23 +78,7 @@ describe.skipIf(chromiumPath === null)("the three kingdoms fought from the home 
       const gems = itemCount(state, player, GEMS);
 
       await step(page, FEATURE, "the play's map from the fight button", async () => {
-        await tapPath(page, FIGHT);
-        await expect
-          .poll(
-            async () =>
-              (await wavePlays(page, "sceneKind")) === K.ThreeKingdoms || (await drawn(page, TEAM_SHORT)),
-            { timeout: 30_000 },
-          )
-          .toBe(true);
-        if (await drawn(page, TEAM_SHORT)) {
-          await waitFrames(page, 20);
-          await tapUntilShown(
-            page,
-            () => tapPath(page, `${TEAM_SHORT}/bg/buttons/continueBtn`),
-            `${HUD}/leaveBtn`,
-          );
-        }
-        await waitForView(walk, `${HUD}/leaveBtn`, 30_000);
+        await enterPlayBattle(walk, FIGHT, K.ThreeKingdoms, HUD);
       });
       await worldShows(
         "the running battle on level 1",

@@ -1420,3 +1420,37 @@ export async function closePopupIfShown(walk: WalkContext): Promise<string | nul
   await waitForViewGone(walk, close.path);
   return close.path;
 }
+
+/** The prompt a play shows when the lineup is short of a full team. */
+export const TEAM_SHORT_PROMPT = `${POPUP_LAYER}/TeamShortPopup`;
+
+/**
+ * Taps a play's fight button and waits for its battle map (scene kind `sceneKind`); a prompt that
+ * the lineup is short of a full team is continued, as a player who fights anyway does. Ends once
+ * the battle's HUD shows its leave button (`hud`).
+ */
+export async function enterPlayBattle(
+  walk: WalkContext,
+  fightButton: string,
+  sceneKind: number,
+  hud: string,
+): Promise<void> {
+  const { page } = walk;
+  await tapPath(page, fightButton);
+  await expect
+    .poll(
+      async () =>
+        (await wavePlays(page, "sceneKind")) === sceneKind || (await drawn(page, TEAM_SHORT_PROMPT)),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  if (await drawn(page, TEAM_SHORT_PROMPT)) {
+    await waitFrames(page, 20);
+    await tapUntilShown(
+      page,
+      () => tapPath(page, `${TEAM_SHORT_PROMPT}/bg/buttons/continueBtn`),
+      `${hud}/leaveBtn`,
+    );
+  }
+  await waitForView(walk, `${hud}/leaveBtn`, 30_000);
+}
