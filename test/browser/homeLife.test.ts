@@ -29,6 +29,8 @@ const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const NEAR = 40;
 /** The home map's field, where the team gathers (it leaves materials alone in the village and camp). */
 const FIELD = 3;
+/** Longer than a field monster's revive time (30 s). */
+const REVIVE_WAIT_MS = 45_000;
 /** Monsters the leader walks up to before the team must have taken a blow. */
 const HURT_TRIES = 4;
 /** Stops the leader makes beside the tree before the team must have felled it. */
@@ -72,7 +74,7 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
 
   it(
     "fights the world's monsters, harvests a tree into the bag, claims the area chest and goes back home",
-    { timeout: 240_000 },
+    { timeout: 300_000 },
     async () => {
       const { page, errors } = rolePage!;
       const { launchWorld, player } = role();
@@ -169,7 +171,12 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       // strikes, so the leader walks up to the next one standing until the team has taken a blow.
       const hurt = async (): Promise<boolean> => (await life(page, "lowestTeamHealth")) < 1;
       for (let i = 0; i < HURT_TRIES && !(await hurt()); i++) {
-        const next = (await inField(WORLD_MONSTER)).find((u) => !u.dead);
+        // Every monster of the field may be down: they stand up again after their revive time.
+        let next = (await inField(WORLD_MONSTER)).find((u) => !u.dead);
+        for (const end = Date.now() + REVIVE_WAIT_MS; next === undefined && Date.now() < end;) {
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          next = (await inField(WORLD_MONSTER)).find((u) => !u.dead);
+        }
         if (next !== undefined) {
           await steerLeaderTo(
             walk,
