@@ -831,6 +831,32 @@ export namespace GameProto {
   /** Results of the ad-reward claim besides the error codes of the world. */
   export type AdErrorCode = (typeof AdErrorCode)[keyof typeof AdErrorCode];
 
+  /** Why the game server refuses AdMiniGameReportReq, besides the error codes of the world. */
+  export const AdMiniGameErrorCode = {
+    /** AdMiniGameAccepted (0). */
+    AdMiniGameAccepted: 0,
+    /** The kind is not one of the role's mini-games. */
+    MiniGameUnknownKind: 7310,
+    /** The reported level is not the role's current level of that kind. */
+    MiniGameLevelMismatch: 7311,
+  } as const;
+  /** Why the game server refuses AdMiniGameReportReq, besides the error codes of the world. */
+  export type AdMiniGameErrorCode = (typeof AdMiniGameErrorCode)[keyof typeof AdMiniGameErrorCode];
+
+  /** The ad mini-games the client can host; the kind selects the bundle and root view. */
+  export const AdMiniGameKind = {
+    /** None (0). */
+    None: 0,
+    /** Warriors (1). */
+    Warriors: 1,
+    /** RedBlueBattle (2). */
+    RedBlueBattle: 2,
+    /** TowerDefense (3). */
+    TowerDefense: 3,
+  } as const;
+  /** The ad mini-games the client can host; the kind selects the bundle and root view. */
+  export type AdMiniGameKind = (typeof AdMiniGameKind)[keyof typeof AdMiniGameKind];
+
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
    * a player or button that has not been given one.
@@ -5241,6 +5267,61 @@ export namespace GameProto {
   }
   /** Advertising attribution values of the channel SDK's login result. */
   export const AdAttribution = messageClassAt<AdAttribution>(protoRoot, "GameProto", "AdAttribution") as MessageClass<AdAttribution>;
+
+  /** One mini-game of the role: its last level and the level played next. */
+  export interface AdMiniGameEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.AdMiniGameKind;
+    /** maxLevel (field 2). */
+    maxLevel: number;
+    /** curLevel (field 3). */
+    curLevel: number;
+  }
+  /** One mini-game of the role: its last level and the level played next. */
+  export const AdMiniGameEntry = messageClassAt<AdMiniGameEntry>(protoRoot, "GameProto", "AdMiniGameEntry") as MessageClass<AdMiniGameEntry>;
+
+  /** Asks for the role's mini-games. */
+  export interface AdMiniGameListReq extends ProtoMessage {
+    readonly _id: 7300;
+
+  }
+  /** Asks for the role's mini-games. */
+  export const AdMiniGameListReq = messageClassAt<AdMiniGameListReq>(protoRoot, "GameProto", "AdMiniGameListReq") as MessageClass<AdMiniGameListReq> & { readonly _id: 7300 };
+
+  /** Message AdMiniGameListRsp. */
+  export interface AdMiniGameListRsp extends ProtoMessage {
+    readonly _id: 7301;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.AdMiniGameEntry[];
+  }
+  /** Message AdMiniGameListRsp. */
+  export const AdMiniGameListRsp = messageClassAt<AdMiniGameListRsp>(protoRoot, "GameProto", "AdMiniGameListRsp") as MessageClass<AdMiniGameListRsp> & { readonly _id: 7301 };
+
+  /** Reports a won level of one mini-game. */
+  export interface AdMiniGameReportReq extends ProtoMessage {
+    readonly _id: 7302;
+    /** kind (field 1). */
+    kind: GameProto.AdMiniGameKind;
+    /** The level that was won. */
+    level: number;
+  }
+  /** Reports a won level of one mini-game. */
+  export const AdMiniGameReportReq = messageClassAt<AdMiniGameReportReq>(protoRoot, "GameProto", "AdMiniGameReportReq") as MessageClass<AdMiniGameReportReq> & { readonly _id: 7302 };
+
+  /** Message AdMiniGameReportRsp. */
+  export interface AdMiniGameReportRsp extends ProtoMessage {
+    readonly _id: 7303;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The role's current level of that kind after the report. */
+    newLevel: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Message AdMiniGameReportRsp. */
+  export const AdMiniGameReportRsp = messageClassAt<AdMiniGameReportRsp>(protoRoot, "GameProto", "AdMiniGameReportRsp") as MessageClass<AdMiniGameReportRsp> & { readonly _id: 7303 };
 
   /** One ad scene's state for the player today. */
   export interface AdRecord extends ProtoMessage {
