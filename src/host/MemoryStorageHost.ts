@@ -53,6 +53,19 @@ export class MemoryStorageHost implements StorageHost {
     this._usedBytes = used;
   }
 
+  public setItems(entries: readonly (readonly [key: string, value: string])[]): void {
+    const saved = new Map(this._items);
+    const savedBytes = this._usedBytes;
+    try {
+      for (const [key, value] of entries) this.setItem(key, value);
+    } catch (error) {
+      this._items.clear();
+      for (const [key, value] of saved) this._items.set(key, value);
+      this._usedBytes = savedBytes;
+      throw error;
+    }
+  }
+
   public removeItem(key: string): void {
     const old = this._items.get(key);
     if (old === undefined) {

@@ -24,6 +24,11 @@ export interface StorageHost {
   getItem(key: string): string | null;
   /** Stores a text under a key, replacing any previous value. Throws {@link StorageQuotaError} when it does not fit. */
   setItem(key: string, value: string): void;
+  /**
+   * Stores several texts as one change: all of them or, when one does not fit, none (it throws
+   * {@link StorageQuotaError} for that key). A store kept in a file writes it once.
+   */
+  setItems(entries: readonly (readonly [key: string, value: string])[]): void;
   /** Removes a key; removing an absent key does nothing. */
   removeItem(key: string): void;
   /** Removes every key of this store. */

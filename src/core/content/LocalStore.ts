@@ -18,6 +18,8 @@ export class LocalStore extends SingletonComponent<LocalStore>() {
   private readonly _index = new Set<string>();
   private _userSuffix = "";
   private _isStarted = false;
+  /** The index text this run last wrote or found stored; null until then. */
+  private _writtenIndex: string | null = null;
 
   /** The per-user suffix in force ("" until {@link setUserSuffix} is called with a role id). */
   public get userSuffix(): string {
@@ -36,8 +38,18 @@ export class LocalStore extends SingletonComponent<LocalStore>() {
   public setString(key: string, text: string): void {
     this._start();
     checkKey(key);
-    // Storage first: when the platform refuses the write, the cache must not claim the value.
-    host().storage.setItem(key, text);
+    // Storage first: when the platform refuses the write, the cache must not claim the value. A new
+    // key goes in with the index that lists it, as one change.
+    const storage = host().storage;
+    const index = this._cache.has(key) ? null : this._indexText(key);
+    if (index === null || index === this._writtenIndex) storage.setItem(key, text);
+    else {
+      storage.setItems([
+        [key, text],
+        [STORAGE_INDEX_KEY, index],
+      ]);
+      this._writtenIndex = index;
+    }
     this._cache.set(key, text);
     this._writeIndex();
   }
@@ -155,6 +167,7 @@ export class LocalStore extends SingletonComponent<LocalStore>() {
     const storage = host().storage;
     const list = storage.getItem(STORAGE_INDEX_KEY);
     if (!list) return;
+    this._writtenIndex = list;
     for (const key of list.split(",")) {
       if (key === "") continue;
       this._index.add(key);
@@ -168,10 +181,21 @@ export class LocalStore extends SingletonComponent<LocalStore>() {
     }
   }
 
+  /** The index text of the cached keys, with `added` after them when given. */
+  private _indexText(added?: string): string {
+    const keys = [...this._cache.keys()];
+    if (added !== undefined) keys.push(added);
+    return keys.join(",");
+  }
+
+  /** Writes the index of the cached keys back, unless it is the text last written. */
   private _writeIndex(): void {
     this._index.clear();
     for (const key of this._cache.keys()) this._index.add(key);
-    host().storage.setItem(STORAGE_INDEX_KEY, [...this._index].join(","));
+    const text = [...this._index].join(",");
+    if (text === this._writtenIndex) return;
+    host().storage.setItem(STORAGE_INDEX_KEY, text);
+    this._writtenIndex = text;
   }
 }
 

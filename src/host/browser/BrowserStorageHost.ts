@@ -30,6 +30,20 @@ export class BrowserStorageHost implements StorageHost {
     }
   }
 
+  public setItems(entries: readonly (readonly [key: string, value: string])[]): void {
+    const before = entries.map(([key]) => [key, this._storage.getItem(key)] as const);
+    try {
+      for (const [key, value] of entries) this.setItem(key, value);
+    } catch (error) {
+      // Put back what the earlier entries replaced: a refused change leaves none of it.
+      for (const [key, old] of before) {
+        if (old === null) this._storage.removeItem(key);
+        else this._storage.setItem(key, old);
+      }
+      throw error;
+    }
+  }
+
   public removeItem(key: string): void {
     this._storage.removeItem(key);
   }

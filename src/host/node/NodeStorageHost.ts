@@ -57,27 +57,45 @@ export class NodeStorageHost implements StorageHost {
   }
 
   public setItem(key: string, value: string): void {
-    const old = this._items.get(key);
-    const used =
-      this._usedBytes - (old === undefined ? 0 : storageEntryBytes(key, old)) + storageEntryBytes(key, value);
-    if (used > this._quotaBytes) {
-      throw new StorageQuotaError(
-        key,
-        `Storing "${key}" would use ${used} bytes, above the quota of ${this._quotaBytes}`,
-      );
-    }
-    this._items.set(key, value);
-    try {
-      this._persist(key);
-    } catch (error) {
-      if (old === undefined) {
-        this._items.delete(key);
-      } else {
-        this._items.set(key, old);
+    this.setItems([[key, value]]);
+  }
+
+  /** Every entry in memory, then one write of the file; a refused write puts memory back as it was. */
+  public setItems(entries: readonly (readonly [key: string, value: string])[]): void {
+    let used = this._usedBytes;
+    const changed: [string, string | undefined][] = [];
+    for (const [key, value] of entries) {
+      const old = this._items.get(key);
+      if (old === value) continue;
+      used += storageEntryBytes(key, value) - (old === undefined ? 0 : storageEntryBytes(key, old));
+      if (used > this._quotaBytes) {
+        this._restore(changed);
+        throw new StorageQuotaError(
+          key,
+          `Storing "${key}" would use ${used} bytes, above the quota of ${this._quotaBytes}`,
+        );
       }
+      changed.push([key, old]);
+      this._items.set(key, value);
+    }
+    // A value written again as it stands changes nothing on the disk.
+    if (changed.length === 0) return;
+    try {
+      this._persist(changed[changed.length - 1][0]);
+    } catch (error) {
+      this._restore(changed);
       throw error;
     }
     this._usedBytes = used;
+  }
+
+  /** Puts back the values `changed` replaced, the latest change first. */
+  private _restore(changed: readonly (readonly [string, string | undefined])[]): void {
+    for (let i = changed.length - 1; i >= 0; i--) {
+      const [key, old] = changed[i];
+      if (old === undefined) this._items.delete(key);
+      else this._items.set(key, old);
+    }
   }
 
   public removeItem(key: string): void {

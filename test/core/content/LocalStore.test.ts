@@ -146,6 +146,30 @@ describe("LocalStore index and cache", () => {
     expect(store.getString("a")).toBe("old");
   });
 
+  it("stores a new key with the index that lists it as one change, and an old key's value alone", () => {
+    const store = LocalStore.instance!;
+    const single = vi.spyOn(fake.storage, "setItem");
+    const several = vi.spyOn(fake.storage, "setItems");
+    store.setString("a", "1");
+    expect(several.mock.calls).toEqual([
+      [
+        [
+          ["a", "1"],
+          [STORAGE_INDEX_KEY, "a"],
+        ],
+      ],
+    ]);
+    single.mockClear();
+    store.setString("a", "2");
+    expect(several).toHaveBeenCalledTimes(1);
+    expect(single.mock.calls.map(([key]) => key)).toEqual(["a"]);
+    // A new key refused leaves neither its value nor an index naming it.
+    fake.storage.quotaBytes = fake.storage.usedBytes;
+    expect(() => store.setString("b", "much too long")).toThrow(StorageQuotaError);
+    expect([fake.storage.getItem("b"), fake.storage.getItem(STORAGE_INDEX_KEY)]).toEqual([null, "a"]);
+    expect([...restart().indexedKeys()]).toEqual(["a"]);
+  });
+
   it.each(["a,b", STORAGE_INDEX_KEY])("refuses the key %j, which would break the index", (key) => {
     expect(() => LocalStore.instance!.setString(key, "v")).toThrow();
     expect(fake.storage.keys()).toEqual([]);

@@ -72,4 +72,35 @@ describe("NodeStorageHost", () => {
     storage.setItem("fresh", "1");
     expect(open().getItem("fresh")).toBe("1");
   });
+
+  it("stores several entries as one change: all of them, or none when one does not fit", () => {
+    const storage = new NodeStorageHost(file, { quotaBytes: 40 });
+    storage.setItems([
+      ["a", "1"],
+      ["b", "2"],
+    ]);
+    expect(JSON.parse(fs.readFileSync(file, "utf8"))).toEqual({ a: "1", b: "2" });
+    expect(() =>
+      storage.setItems([
+        ["a", "changed"],
+        ["c", "x".repeat(64)],
+      ]),
+    ).toThrow(/quota/);
+    expect([storage.getItem("a"), storage.getItem("c")]).toEqual(["1", null]);
+    expect(JSON.parse(fs.readFileSync(file, "utf8"))).toEqual({ a: "1", b: "2" });
+    storage.setItem("a", "3");
+    expect(new NodeStorageHost(file).getItem("a")).toBe("3");
+  });
+
+  it("writes nothing to the disk for a value stored again as it stands", () => {
+    const storage = open();
+    storage.setItem("a", "1");
+    // The file is replaced by rename on every write, so an unchanged inode means no write.
+    const inode = fs.statSync(file).ino;
+    storage.setItem("a", "1");
+    storage.setItems([["a", "1"]]);
+    expect(fs.statSync(file).ino).toBe(inode);
+    storage.setItem("a", "2");
+    expect(fs.statSync(file).ino).not.toBe(inode);
+  });
 });
