@@ -54,6 +54,7 @@ import { playPackArea } from "./playPacks";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
 import { shopsArea } from "./shop";
+import { adMiniGameArea } from "./minigame";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -110,6 +111,7 @@ export const worldAreas: readonly WorldArea[] = [
   skinLotteryArea,
   magicLotteryArea,
   shopsArea,
+  adMiniGameArea,
 ];
 
 /**
