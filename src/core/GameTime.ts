@@ -28,6 +28,8 @@ const TICK_INTERVAL_S = 1;
 export class GameTime extends Singleton<GameTime>() implements EngineSystem {
   private readonly _log = new Logger("GameTime");
   private _clockMs = 0;
+  /** The server time the latest reply carried (or the latest setting): the clock before it ran on. */
+  private _replyMs = 0;
   private _tickAccumulatorS = 0;
   private _hideMomentMs: number | null = null;
   private _gameClock = new GameClock(0);
@@ -82,6 +84,17 @@ export class GameTime extends Singleton<GameTime>() implements EngineSystem {
     return this._clockMs;
   }
 
+  /**
+   * The stamp of a state the server sent whole (an item list) rather than as a stamped change: one
+   * below the server time of the latest reply, so every change the server makes afterwards, even in
+   * that same millisecond, counts as newer. The running clock would not do: it moves in steps of a
+   * second and so runs up to one ahead of the server's, and a change stamped meanwhile would count
+   * as older than the list and be dropped. 0 before any server time.
+   */
+  public listStampMs(): number {
+    return Math.max(0, this._replyMs - 1);
+  }
+
   /** Server time in whole seconds (floor of milliseconds / 1000). */
   public serverSeconds(): number {
     return Math.floor(this._clockMs / 1000);
@@ -102,12 +115,14 @@ export class GameTime extends Singleton<GameTime>() implements EngineSystem {
    */
   public setServerTime(ms: number, latencyMs = 0): void {
     this._clockMs = ms + latencyMs;
+    this._replyMs = ms;
     if (this._hideMomentMs !== null) this._hideMomentMs = host().clock.nowMs();
   }
 
   /** Sets the clock to `ms`. */
   public setTime(ms: number): void {
     this._clockMs = ms;
+    this._replyMs = ms;
   }
 
   /** Records the hide moment (wall clock) unless one is recorded already, so the earliest one counts. */

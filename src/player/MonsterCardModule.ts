@@ -29,7 +29,7 @@ export class MonsterCardModule extends BaseModule<MonsterCardModule>() {
     );
     if (!reply || !this.isSuccess(reply)) return undefined;
     this.cards.clear();
-    const stamp = GameTime.instance.serverTimeMs();
+    const stamp = GameTime.instance.listStampMs();
     for (const record of reply.items) {
       const card = ItemFactory.instance.monsterCardFromServerItem(record);
       if (!card) continue;

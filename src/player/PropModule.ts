@@ -61,19 +61,19 @@ export class PropModule extends Singleton<PropModule>() implements GameModule {
     return this.items.get(itemId)?.getTotalCount() ?? 0;
   }
 
-  /** Clears the store and builds it from a full list, stamped with the server time. No event. */
+  /** Clears the store and builds it from a full list, stamped as a list the server sent. No event. */
   public replaceAll(records: readonly PropRecordLike[] | null | undefined): void {
     // Not released to the pools: views may still show the old objects until they redraw.
     this.items.clear();
     if (!records) return;
-    const stamp = GameTime.instance.serverTimeMs();
+    const stamp = GameTime.instance.listStampMs();
     for (const record of records) this.storeNew(record, stamp);
   }
 
   /** Applies a full list: existing items take it by stamp, missing ones are built. No event. */
   public updateFromList(records: readonly PropRecordLike[] | null | undefined): void {
     if (!records) return;
-    const stamp = GameTime.instance.serverTimeMs();
+    const stamp = GameTime.instance.listStampMs();
     for (const record of records) {
       const item = this.items.get(record.itemId);
       if (item) applyServerRecord(item, record, stamp);

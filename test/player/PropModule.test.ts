@@ -78,6 +78,16 @@ describe("PropModule stamps", () => {
     expect(world.counted[0][0]).toBe(world.counted[1][0]);
   });
 
+  it("takes a change the world made after a list, though the running clock had moved past it", () => {
+    GameTime.instance.setServerTime(10_000);
+    // One second of frames: the clock steps to 11,000 while the world's is still near 10,000.
+    GameTime.instance.update(1.01);
+    store().updateFromList([{ itemId: Id.Gold, totalCount: 10 }]);
+    // Spent in the same millisecond the list's reply was sent.
+    store().applyRewards([{ stamp: 10_000, items: [{ itemId: Id.Gold, totalCount: 9, gainedCount: -1 }] }]);
+    expect(store().getCount(Id.Gold)).toBe(9);
+  });
+
   it("updates from a full list by stamp and adds what is new, without events", () => {
     GameTime.instance.setTime(5_000);
     store().updateFromList([
