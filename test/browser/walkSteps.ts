@@ -1294,10 +1294,12 @@ export async function fightWaveBattle(
     }
     if (Date.now() > end) {
       const field = JSON.stringify(await wavePlays(page, "battleState"));
+      const enemies = JSON.stringify(await wavePlays(page, "enemies"));
+      const views = JSON.stringify(await wavePlays(page, "openViews"));
       return failStep(
         walk,
         "the battle fought to its end",
-        `undecided after ${timeoutMs} ms; the field: ${field}`,
+        `undecided after ${timeoutMs} ms; the field: ${field}\n  living enemies: ${enemies}\n  open views: ${views}`,
       );
     }
     await sleep(250);

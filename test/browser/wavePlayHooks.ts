@@ -6,6 +6,29 @@ import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { director } from "../../src/engine";
 import { WorldManager } from "../../src/home";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+
+/** A living enemy on the map as a failed walk reports it. */
+export interface EnemyState {
+  readonly unitId: number;
+  readonly instanceId: number;
+  readonly x: number;
+  readonly y: number;
+  /** The unit's state (idle 1, fighting 2, returning 5 …) and its animation. */
+  readonly state: number;
+  readonly anim: number;
+  readonly hp: number;
+  /** Summoned or a phantasm: its death is not counted off the field. */
+  readonly summoned: boolean;
+  /** Announced to the battle scene as created, and put on the map by it. */
+  readonly created: boolean;
+  readonly placed: boolean;
+}
+
+/** The fighter behind a world unit, or none. */
+function fighterOf(unit: unknown): MapUnit | null {
+  return unit instanceof EngineUnit ? unit.unit : null;
+}
 
 /** What `window.__wavePlays` offers. */
 export interface WavePlayHooks {
@@ -20,8 +43,13 @@ export interface WavePlayHooks {
     heroes: number;
     alive: number;
   } | null;
-  /** The living enemies on the current map (fighting units not of the team): unit id and where each stands. */
-  enemies(): { unitId: number; x: number; y: number }[];
+  /**
+   * The living enemies on the current map (fighting units not of the team): unit id and where each
+   * stands, with its state, hit points and whether the battle scene counted and placed it.
+   */
+  enemies(): EnemyState[];
+  /** The views the view layers hold as showing or loading, by name. */
+  openViews(): { showing: string[]; loading: string[] };
   /** Where the current battle map's named point `name` stands ("monster1"), or null. */
   mapPoint(name: string): { x: number; y: number } | null;
   /** Runs the game's clock `factor` times as fast from the next frame on (1: as it was). */
@@ -43,29 +71,61 @@ const hooks: WavePlayHooks = {
         paused: boolean;
         heroStates?: () => ReadonlyMap<number, { isDead: boolean }>;
       };
+      teamUnitList?: () => unknown[];
     } | null;
     const data = scene?.stageData;
     if (data === undefined) return null;
+    // A play without hero states of its own: its team units tell who stands.
+    const dead =
+      data.heroStates !== undefined
+        ? [...data.heroStates().values()].map((s) => s.isDead)
+        : (scene?.teamUnitList?.() ?? []).map((unit) => fighterOf(unit)?.isDead() ?? true);
     return {
       clock: data.clock.value,
       round: data.currentRound.value,
       onField: data.enemiesOnField.value,
       paused: data.paused,
-      heroes: data.heroStates?.().size ?? 0,
-      alive: [...(data.heroStates?.().values() ?? [])].filter((s) => !s.isDead).length,
+      heroes: dead.length,
+      alive: dead.filter((d) => !d).length,
     };
   },
   enemies: () => {
-    const units = WorldManager.instance.currentScene?.tiledMap?.mapUnits ?? [];
-    return units
-      .map((unit) => (unit instanceof EngineUnit ? unit.unit : null))
+    const scene = WorldManager.instance.currentScene as {
+      tiledMap?: { mapUnits: readonly unknown[] } | null;
+      createdMonsters?: ReadonlySet<number>;
+      placedMonsters?: ReadonlySet<number>;
+    } | null;
+    return (scene?.tiledMap?.mapUnits ?? [])
+      .map(fighterOf)
       .filter(
         (unit): unit is MapUnit => unit !== null && unit.isCombat() && !unit.isDead() && !unit.isDying(),
       )
       .map((unit) => {
         const at = unit.currentPosition();
-        return { unitId: unit.unitId, x: at.x, y: at.y };
+        const hp = (unit as { model?: { currentHp?: number } | null }).model?.currentHp;
+        return {
+          unitId: unit.unitId,
+          instanceId: unit.instanceId,
+          x: Math.round(at.x),
+          y: Math.round(at.y),
+          state: unit.getState(),
+          anim: unit.getAnimState(),
+          hp: typeof hp === "number" ? hp : -1,
+          summoned: unit.isSummonLike(),
+          created: scene?.createdMonsters?.has(unit.instanceId) ?? false,
+          placed: scene?.placedMonsters?.has(unit.instanceId) ?? false,
+        };
       });
+  },
+  openViews: () => {
+    const manager = ViewLayerManager.liveInstance as unknown as {
+      _showing?: ReadonlyMap<string, { name: string }>;
+      _loading?: ReadonlySet<string>;
+    } | null;
+    return {
+      showing: [...(manager?._showing?.values() ?? [])].map((form) => form.name),
+      loading: [...(manager?._loading ?? [])],
+    };
   },
   mapPoint: (name) => {
     const scene = WorldManager.instance.currentScene as {

@@ -7,9 +7,14 @@
 import { describe, expect, it, vi } from "vitest";
 import { MonsterPointSpawnPlan } from "../../../src/activity/plays/common/MonsterPointSpawnPlan";
 import { HavocTempleBattleViewKey as H } from "../../../src/activity/plays/havoctemple/HavocTempleBattleScene";
-import { ThreeKingDomsBattleViewKey as T } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
+import {
+  ThreeKingDomsBattleViewKey as T,
+  type ThreeKingDomsBattleScene,
+} from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
 import { GameEvent } from "../../../src/core/GameEvent";
+import { UnitState } from "../../../src/core/map/MapEnums";
+import type { WorldUnit } from "../../../src/home/world/worldTypes";
 import { GameProto } from "../../../src/proto";
 import { wire } from "../../player/itemTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
@@ -169,6 +174,49 @@ describe("the three kingdoms battle", () => {
     expect(rig.complete).toHaveBeenCalledWith(true, new Uint8Array([1]));
     expect(rig.snapshots.settled).toEqual([true]);
     expect(rig.views.find(([key]) => key === T.Win)).toEqual([T.Win, [], 40]);
+  });
+
+  it.each<[string, (unit: WorldUnit, scene: ThreeKingDomsBattleScene) => void]>([
+    ["dies without a counted kill", (unit) => unit.setState(UnitState.Dead)],
+    ["is released", (unit) => unit.release()],
+    ["is taken off the map alive", (unit, scene) => scene.tiledMap!.removeUnit(unit)],
+  ])("a monster that %s leaves the field, and the clear field completes", async (_case, gone) => {
+    const rig = await kingdomScene({
+      totalRounds: 1,
+      waves: [
+        wave(1, [
+          [2, 1],
+          [2, 2],
+        ]),
+      ],
+    });
+    const { scene } = rig;
+    scene.onReady();
+    await rig.time.step(2);
+    const data = scene.stageData!;
+    const [first, second] = monstersOf(scene);
+    expect(data.enemiesOnField.value).toBe(2);
+    scene.onHit(killHit(1, false, first.instanceId));
+    gone(second, scene);
+    await rig.time.step(1);
+    expect(data.enemiesOnField.value).toBe(0);
+    // A late kill of the monster already off the field counts it off no second time.
+    scene.onHit(killHit(2, false, second.instanceId));
+    expect(data.enemiesOnField.value).toBe(0);
+    expect(data.monsterKills.value).toBe(1);
+    await rig.time.step(6);
+    expect(scene.completing).toBe(true);
+  });
+
+  it("counts a monster announced twice once", async () => {
+    const rig = await kingdomScene({ totalRounds: 1, waves: [wave(1, [[2, 1]])] });
+    const { scene } = rig;
+    scene.onReady();
+    await rig.time.step(2);
+    const [unit] = monstersOf(scene);
+    scene.createdMonsters.clear();
+    scene.onCombatUnitBuilt(unit);
+    expect(scene.stageData!.enemiesOnField.value).toBe(1);
   });
 
   it.each([

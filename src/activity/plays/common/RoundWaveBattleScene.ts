@@ -333,14 +333,22 @@ export abstract class RoundWaveBattleScene<
     }
     if (!target.isCombat() || target.isSummonLike()) return;
     const unit = this.unitOfFighter(target);
-    this.onMonsterKilled(unit, target.unitId, target.isBoss());
+    this.onMonsterKilled(unit, target.unitId, target.isBoss(), target.instanceId);
   }
 
   /** A team hero died (the plays that watch their hero states). */
   protected onTeamHeroKilled(_heroId: number): void {}
 
-  /** A counted kill: boss or monster kill, one fewer on the field, the corpse removed later. */
-  protected onMonsterKilled(unit: WorldUnit | null, unitId: number, isBoss: boolean): void {
+  /**
+   * A counted kill (of the fighter `instanceId`): boss or monster kill, one fewer on the field, the
+   * corpse removed later.
+   */
+  protected onMonsterKilled(
+    unit: WorldUnit | null,
+    unitId: number,
+    isBoss: boolean,
+    _instanceId = unit?.instanceId ?? 0,
+  ): void {
     const data = this.stageData;
     if (!data) return;
     const grade = unit === null ? this.gradeOf(unitId) : this.gradeOfUnit(unit);

@@ -1,5 +1,6 @@
 import { SoundId } from "../../../core/content/SoundId";
 import { GameEvent } from "../../../core/GameEvent";
+import { Logger } from "../../../core/Logger";
 import { WorldManager, type MapPointObject, type WorldUnit } from "../../../home";
 import { DungeonKind } from "../../../platform";
 import { GameProto } from "../../../proto";
@@ -10,6 +11,8 @@ import { RoundWaveBattleScene } from "../common/RoundWaveBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
+
+const log = new Logger("ThreeKingDomsBattle");
 
 /** View keys the three kingdoms battle opens (a key without a view form opens nothing). */
 export const ThreeKingDomsBattleViewKey = {
@@ -47,6 +50,8 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
   protected readonly chooseBuffViewKey = ThreeKingDomsBattleViewKey.ChooseBuff;
   protected readonly spawnPlan = new ThreeKingDomsSpawnPlan();
   protected override readonly placesEmptyAreas = true;
+  /** The monsters counted on the field, by instance id: the count is how many there are. */
+  public readonly fieldMonsters = new Map<number, WorldUnit>();
 
   // --- Binding ------------------------------------------------------------------------------------
 
@@ -108,8 +113,56 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
 
   /** Counted on the field as soon as it is created, then the level's enemy buffs. */
   protected override onMonsterCreated(unit: WorldUnit): void {
-    this.stageData?.enemiesOnField.add(1);
+    if (!this.fieldMonsters.has(unit.instanceId)) {
+      this.fieldMonsters.set(unit.instanceId, unit);
+      this.stageData?.enemiesOnField.add(1);
+    }
     this.applyBuffs(unit, this.stageData?.stage?.enemyBuffIds);
+  }
+
+  /** A kill counts off the field only the monster it felled, and only while it is counted. */
+  protected override onMonsterKilled(
+    unit: WorldUnit | null,
+    unitId: number,
+    isBoss: boolean,
+    instanceId = unit?.instanceId ?? 0,
+  ): void {
+    if (!this.fieldMonsters.delete(instanceId)) {
+      log.warn("kill of unit", instanceId, "of", unitId, "that is not counted on the field");
+      if (unit !== null) this.scheduleCorpseRemoval(unit);
+      return;
+    }
+    super.onMonsterKilled(unit, unitId, isBoss, instanceId);
+  }
+
+  /**
+   * Holds the count to the monsters still standing: one that died without a counted kill (or was
+   * released) or that left the map alive after it was placed is no longer on the field, and the
+   * battle must not wait for it. Told of each change, logged with the unit.
+   */
+  public tallyField(): void {
+    const data = this.stageData;
+    const map = this.tiledMap;
+    if (!data || map === null || this.fieldMonsters.size === 0) return;
+    const onMap = new Set(map.mapUnits);
+    let dropped = 0;
+    for (const [id, unit] of this.fieldMonsters) {
+      const dead = unit.isDead();
+      if (!dead && (!this.placedMonsters.has(id) || onMap.has(unit))) continue;
+      log.warn("unit", id, "of", unit.unitId, dead ? "fell without a counted kill" : "left the map alive");
+      this.fieldMonsters.delete(id);
+      dropped += 1;
+    }
+    if (dropped === 0) return;
+    data.enemiesOnField.add(-dropped);
+    this.emit(this.events.fieldChanged);
+  }
+
+  /** The field is tallied before each second counts it. */
+  public override onTick(): void {
+    const data = this.stageData;
+    if (data && !data.paused && !this.completing && !this.isMapGone()) this.tallyField();
+    super.onTick();
   }
 
   /**
