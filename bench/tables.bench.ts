@@ -12,8 +12,8 @@
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
 // checked against the MD5 its name carries and its rows found. It is asynchronous, so it is timed here rather than by the harness.
 // Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts,
-// built into one plain script and run by node alone, so that neither the TypeScript loader nor this
-// runner is in its resident set), so that the resident set is that load's and no other case's: the heap (and the ArrayBuffers that
+// built into one plain script and run by node alone), so that the resident set is that load's and
+// no other case's, nor the TypeScript loader's, nor this runner's: the heap (and the ArrayBuffers that
 // hold the table bytes) after the load and after reading every row once, beside the limits: the heap
 // JSON.parse of the source rows holds, measured the same way in the same run, and 150 MiB resident.
 import { spawnSync } from "node:child_process";
@@ -108,8 +108,9 @@ const mib = (bytes: number, digits = 1): string => `${(bytes / 1024 / 1024).toFi
 /**
  * Builds bench/tables.memory.ts and what it imports into one plain script in `dir`, as the headless
  * client is built (scripts/clientBuild.mjs): run through the TypeScript loader instead, the process
- * would hold the loader and its transform of the whole source graph, some 100 MiB of resident set
- * before any table loads, and that is not the tables' footprint. Both cases run from this one file.
+ * holds the loader and its transform of the whole source graph, which took its resident set from
+ * 67 MiB to 105–113 MiB before any table loaded, and to 180–200 MiB at its peak: not the tables'
+ * footprint. Both cases run from this one file.
  */
 function buildMemoryCase(dir: string): string {
   const outfile = join(dir, "tables.memory.cjs");
