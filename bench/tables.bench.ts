@@ -11,8 +11,9 @@
 // served by the CDN server on loopback, downloaded, MD5-checked and unpacked into the file storage
 // by the resource manager, then all 300 tables loaded at once, each read back from the storage,
 // checked against the MD5 its name carries and its rows found. It is asynchronous, so it is timed here rather than by the harness.
-// Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts),
-// so that the resident set is that load's and no other case's: the heap (and the ArrayBuffers that
+// Then the memory of a load is measured in a process of its own per case (bench/tables.memory.ts,
+// built into one plain script and run by node alone), so that the resident set is that load's and
+// no other case's, nor the TypeScript loader's, nor this runner's: the heap (and the ArrayBuffers that
 // hold the table bytes) after the load and after reading every row once, beside the limits: the heap
 // JSON.parse of the source rows holds, measured the same way in the same run, and 150 MiB resident.
 import { spawnSync } from "node:child_process";
@@ -20,6 +21,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildSync } from "esbuild";
 import { startCdnServer } from "../server/cdn";
 import { decodeTableFile, EncodedTable } from "../src/core/content/EncodedTable";
 import { ResourceManager } from "../src/core/content/ResourceManager";
@@ -103,10 +105,31 @@ function loadArchive(readRows: boolean): void {
 
 const mib = (bytes: number, digits = 1): string => `${(bytes / 1024 / 1024).toFixed(digits)} MiB`;
 
-/** Runs one memory case in a child process (see bench/tables.memory.ts) on the files in `dir`. */
-function measureMemory(caseName: string, dir: string): MemoryReport {
-  const script = join(dirname(fileURLToPath(import.meta.url)), "tables.memory.ts");
-  const child = spawnSync(process.execPath, ["--expose-gc", "--import", "tsx", script, caseName, dir], {
+/**
+ * Builds bench/tables.memory.ts and what it imports into one plain script in `dir`, as the headless
+ * client is built (scripts/clientBuild.mjs): run through the TypeScript loader instead, the process
+ * holds the loader and its transform of the whole source graph, which took its resident set from
+ * 67 MiB to 105–113 MiB before any table loaded, and to 180–200 MiB at its peak: not the tables'
+ * footprint. Both cases run from this one file.
+ */
+function buildMemoryCase(dir: string): string {
+  const outfile = join(dir, "tables.memory.cjs");
+  buildSync({
+    entryPoints: [join(dirname(fileURLToPath(import.meta.url)), "tables.memory.ts")],
+    bundle: true,
+    platform: "node",
+    format: "cjs",
+    minifyWhitespace: true,
+    minifySyntax: true,
+    logLevel: "warning",
+    outfile,
+  });
+  return outfile;
+}
+
+/** Runs one memory case in a plain Node process of its own (see bench/tables.memory.ts) on the files in `dir`. */
+function measureMemory(script: string, caseName: string, dir: string): MemoryReport {
+  const child = spawnSync(process.execPath, ["--expose-gc", script, caseName, dir], {
     encoding: "utf8",
   });
   if (child.status !== 0) throw new Error(`memory case ${caseName} failed:\n${child.stderr}`);
@@ -119,6 +142,7 @@ function printMemory(): void {
   try {
     writeFileSync(join(dir, "bundle.zip"), archive);
     writeFileSync(join(dir, "sources.txt"), sources.join("\n"));
+    const script = buildMemoryCase(dir);
     const total = (m: MemorySample): number => m.heap + m.arrayBuffers;
     /** The heap and array buffers JSON.parse's rows hold: the limit of the client's tables. */
     let heapLimit = 0;
@@ -144,7 +168,7 @@ function printMemory(): void {
       ["json", "JSON.parse of the source rows, whose rows' heap is the limit"],
       ["archive", "the client's load from the archive"],
     ] as const) {
-      const report = measureMemory(caseName, dir);
+      const report = measureMemory(script, caseName, dir);
       const after = total(report.released);
       if (caseName === "json") heapLimit = total(report.read) - after;
       const limits = caseName === "archive";

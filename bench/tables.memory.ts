@@ -3,6 +3,9 @@
 //
 //   node --expose-gc --import tsx bench/tables.memory.ts <json|archive> <folder>
 //
+// (the benchmark builds it into one plain script first and runs that with node alone, so that the
+// TypeScript loader's own memory is not in the figures).
+//
 // "json" parses the source rows (one table's JSON per line of <folder>/sources.txt); "archive" loads
 // <folder>/bundle.zip as the client does (every entry read out of the archive, each table file's
 // rows found and left encoded). Both then read every row once. It prints one line of JSON: the
@@ -22,7 +25,7 @@ export interface MemorySample {
   readonly heap: number;
   /** Memory of ArrayBuffers and their views (the table bytes live there, outside the heap). */
   readonly arrayBuffers: number;
-  /** Largest resident set so far. */
+  /** Largest resident set of this process so far. */
   readonly peakResident: number;
 }
 
@@ -42,15 +45,36 @@ if (exposedGc === undefined) {
 }
 const collect = exposedGc;
 
+/**
+ * The largest resident set of this process, in bytes. Where the system reports it (Linux: the
+ * high-water mark in /proc/self/status), that figure: the maximum the process's resource usage gives
+ * is kept across the start of a program, and a spawned process begins as a copy of the one that
+ * spawned it, so there it would be the benchmark runner's own resident set whenever that was larger.
+ */
+function peakResident(): number {
+  try {
+    const status = readFileSync("/proc/self/status", "utf8");
+    const mark = /^VmHWM:\s+(\d+) kB$/m.exec(status);
+    // The mark is brought up to date lazily, so the resident set now is read beside it.
+    const now = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+    if (mark !== null && now !== null) {
+      highestResident = Math.max(highestResident, Number(mark[1]) * 1024, Number(now[1]) * 1024);
+      return highestResident;
+    }
+  } catch {
+    // No such file here: the resource usage's figure is all there is.
+  }
+  return process.resourceUsage().maxRSS * 1024;
+}
+
+/** The largest figure {@link peakResident} has read so far. */
+let highestResident = 0;
+
 function sample(): MemorySample {
   collect();
   collect();
   const usage = process.memoryUsage();
-  return {
-    heap: usage.heapUsed,
-    arrayBuffers: usage.arrayBuffers,
-    peakResident: process.resourceUsage().maxRSS * 1024,
-  };
+  return { heap: usage.heapUsed, arrayBuffers: usage.arrayBuffers, peakResident: peakResident() };
 }
 
 /** Loads the tables of the case; the archive and its entries are dropped on return. */

@@ -25,8 +25,14 @@ const MAX_GROUP_DEPTH = 64;
 
 const textDecoder = new TextDecoder();
 const fromCharCode = String.fromCharCode;
-/** Strings up to this many bytes are decoded in script; longer ones by the platform's decoder. */
-const SHORT_STRING_BYTES = 64;
+/**
+ * Strings up to this many bytes are decoded in script; longer ones by the platform's decoder. Built
+ * in script, a string is joined from pieces, and the runtime joins pieces of 13 characters or more
+ * lazily, as a chain of pairs that keeps every piece: a 20-byte text read that way held some 170
+ * bytes against 40 for the one flat string the decoder makes (which costs no more time at that
+ * length). Up to 12 bytes there are at most 12 characters, so the joins copy into flat strings.
+ */
+const SHORT_STRING_BYTES = 12;
 
 function outOfRange(r: ProtoReader, wanted: number): RangeError {
   return new RangeError(`index out of range: ${r.pos} + ${wanted} > ${r.len}`);
@@ -128,7 +134,9 @@ export class TextCache {
       while (i < n && buf[other + i] === buf[start + i]) i++;
       if (i === n) return this._texts[slot];
     }
-    const text = shortUtf8(buf, start, end) ?? textDecoder.decode(buf.subarray(start, end));
+    const text =
+      (n <= SHORT_STRING_BYTES ? shortUtf8(buf, start, end) : null) ??
+      textDecoder.decode(buf.subarray(start, end));
     this._hashes[slot] = h;
     this._starts[slot] = start;
     this._lengths[slot] = n + 1;

@@ -11,32 +11,36 @@ const KEY_STRING = 4;
 
 const utf8 = new TextDecoder();
 
+/** What a table holds until every row has been read through {@link EncodedTable.rows}. */
+interface PendingRows<R> {
+  readonly bytes: Uint8Array;
+  /** Start and end offset of row i's bytes at [2i] and [2i + 1]. */
+  readonly ranges: Uint32Array;
+  readonly count: number;
+  /** Reads rows from {@link bytes}, texts shared through its cache; made at the first row read. */
+  reader: ProtoReader | null;
+  /** Rows decoded so far, by index; made at the first row read. */
+  decoded: (R | undefined)[] | null;
+}
+
 /**
  * A content table whose rows stay as their encoded bytes until they are read: loading it only finds
  * where each row starts and ends. A row is decoded on its first read and kept; once every row has
  * been read through {@link rows}, the bytes, the offsets and the reader are let go, so the table then
- * costs what its rows do. Rows are decoded in place from the table's bytes (no view per row), and
- * equal texts of a table come back as one string. Row order, count and values are exactly what
- * decoding the whole file at once would give.
+ * costs what its rows do and three fields besides (a game holds hundreds of tables for as long as it
+ * runs). Rows are decoded in place from the table's bytes (no view per row), and equal texts of a
+ * table come back as one string. Row order, count and values are exactly what decoding the whole
+ * file at once would give.
  */
 export class EncodedTable<R = unknown> implements DecodedTable {
-  private _bytes: Uint8Array | null;
-  /** Start and end offset of row i's bytes at [2i] and [2i + 1]. */
-  private _ranges: Uint32Array | null;
-  /** Reads rows from {@link _bytes}, texts shared through its cache; made at the first row read. */
-  private _reader: ProtoReader | null = null;
-  private readonly _rowCount: number;
+  /** Until every row has been read, what reading them takes; then the rows, in file order. */
+  private _state: PendingRows<R> | R[];
   private readonly _rowClass: MessageClass;
-  /** Rows decoded so far, by index; the whole list once {@link rows} was read. */
-  private _decoded: (R | undefined)[] | null = null;
-  private _isComplete = false;
   /** First row index by key value, built at the first key lookup. */
   private _keyIndex: Map<number | string, number> | null = null;
 
   private constructor(bytes: Uint8Array, ranges: Uint32Array, rowCount: number, rowClass: MessageClass) {
-    this._bytes = bytes;
-    this._ranges = ranges;
-    this._rowCount = rowCount;
+    this._state = { bytes, ranges, count: rowCount, reader: null, decoded: null };
     this._rowClass = rowClass;
   }
 
@@ -57,12 +61,13 @@ export class EncodedTable<R = unknown> implements DecodedTable {
 
   /** How many rows the table has; reads no row. */
   public get rowCount(): number {
-    return this._rowCount;
+    const state = this._state;
+    return Array.isArray(state) ? state.length : state.count;
   }
 
   /** Whether every row has been decoded and the encoded bytes let go. */
   public get isComplete(): boolean {
-    return this._isComplete;
+    return Array.isArray(this._state);
   }
 
   /**
@@ -70,23 +75,22 @@ export class EncodedTable<R = unknown> implements DecodedTable {
    * first call the table holds only the decoded rows. Throws when a row's bytes do not decode.
    */
   public get rows(): readonly R[] {
-    if (!this._isComplete) {
-      const rows = this._decoded ?? new Array<R | undefined>(this._rowCount);
-      for (let i = 0; i < this._rowCount; i++) rows[i] ??= this._decodeAt(i);
-      this._decoded = rows;
-      this._isComplete = true;
-      this._bytes = null;
-      this._ranges = null;
-      this._reader = null;
-    }
-    return this._decoded as R[];
+    const state = this._state;
+    if (Array.isArray(state)) return state;
+    const rows = state.decoded ?? new Array<R | undefined>(state.count);
+    state.decoded = rows;
+    for (let i = 0; i < state.count; i++) rows[i] ??= this._decodeAt(state, i);
+    this._state = rows as R[];
+    return rows as R[];
   }
 
   /** Row `index` (decoded on its first read), or undefined outside 0 … rowCount − 1. */
   public rowAt(index: number): R | undefined {
-    if (!(index >= 0 && index < this._rowCount) || !Number.isInteger(index)) return undefined;
-    const decoded = (this._decoded ??= new Array<R | undefined>(this._rowCount));
-    return (decoded[index] ??= this._decodeAt(index));
+    if (!(index >= 0 && index < this.rowCount) || !Number.isInteger(index)) return undefined;
+    const state = this._state;
+    if (Array.isArray(state)) return state[index];
+    const decoded = (state.decoded ??= new Array<R | undefined>(state.count));
+    return (decoded[index] ??= this._decodeAt(state, index));
   }
 
   /**
@@ -102,41 +106,41 @@ export class EncodedTable<R = unknown> implements DecodedTable {
     const probe = key.scalar === KEY_STRING ? stringProbe(value) : numberProbe(value);
     if (probe === undefined) return undefined;
     if (probe === null) return -1;
-    const index = (this._keyIndex ??= this._buildKeyIndex(key.scalar)).get(probe);
+    const index = (this._keyIndex ??= this._buildKeyIndex(key)).get(probe);
     return index ?? -1;
   }
 
-  private _decodeAt(index: number): R {
-    const ranges = this._ranges as Uint32Array;
-    const reader = (this._reader ??= this._makeReader());
+  private _decodeAt(state: PendingRows<R>, index: number): R {
+    const ranges = state.ranges;
+    const reader = (state.reader ??= makeReader(state));
     const start = ranges[2 * index];
     reader.pos = start;
     return this._rowClass.decode(reader, ranges[2 * index + 1] - start) as R;
   }
 
-  private _makeReader(): ProtoReader {
-    const reader = createReader(this._bytes as Uint8Array);
-    // About as many slots as the table has rows: room for a text per row without growing.
-    reader.texts = new TextCache(this._rowCount);
-    return reader;
-  }
-
-  private _buildKeyIndex(scalar: number): Map<number | string, number> {
+  private _buildKeyIndex(key: KeyField): Map<number | string, number> {
     const index = new Map<number | string, number>();
-    if (this._isComplete) {
-      const name = (keyFieldOf(this._rowClass) as KeyField).name;
-      const rows = this._decoded as unknown as Record<string, number | string>[];
-      for (let i = 0; i < rows.length; i++) if (!index.has(rows[i][name])) index.set(rows[i][name], i);
+    const state = this._state;
+    if (Array.isArray(state)) {
+      const rows = state as unknown as Record<string, number | string>[];
+      for (let i = 0; i < rows.length; i++)
+        {if (!index.has(rows[i][key.name])) index.set(rows[i][key.name], i);}
       return index;
     }
-    const bytes = this._bytes as Uint8Array;
-    const ranges = this._ranges as Uint32Array;
-    for (let i = 0; i < this._rowCount; i++) {
-      const key = readKey(bytes, ranges[2 * i], ranges[2 * i + 1], scalar);
-      if (!index.has(key)) index.set(key, i);
+    const { bytes, ranges, count } = state;
+    for (let i = 0; i < count; i++) {
+      const value = readKey(bytes, ranges[2 * i], ranges[2 * i + 1], key.scalar);
+      if (!index.has(value)) index.set(value, i);
     }
     return index;
   }
+}
+
+function makeReader(state: PendingRows<unknown>): ProtoReader {
+  const reader = createReader(state.bytes);
+  // About as many slots as the table has rows: room for a text per row without growing.
+  reader.texts = new TextCache(state.count);
+  return reader;
 }
 
 /**
