@@ -52,6 +52,8 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   private readonly _entries = new Map<number, AdMiniGameInfo>();
   private _currentKind: number | null = null;
   private _pending: SpineAppearIdle | null = null;
+  /** From the enter's cover until the game is ready: a build without a cover view still waits for the ready. */
+  private _awaitingReady = false;
   private _entering: Promise<void> | null = null;
   private _exiting = false;
   private _restoreResolution: (() => void) | null = null;
@@ -134,6 +136,7 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
     }
     const cover = await ViewRouter.instance.openTransitionView();
     this._pending = cover;
+    this._awaitingReady = true;
     await cover?.playAppear();
     const events = EventManager.instance;
     const request: MoveViewToLayerRequest = {
@@ -147,16 +150,18 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   }
 
   /**
-   * The game is ready: the enter cover plays its disappear and then `callback` runs. Without a
-   * cover still up nothing happens and `callback` is not called.
+   * The game is ready: the enter cover plays its disappear and then `callback` runs (at once when
+   * the build has no cover view). Once the enter's cover is gone, nothing happens and `callback`
+   * is not called.
    */
   public hideTransition(callback?: () => void): void {
-    const cover = this._pending;
-    if (cover === null) return;
+    if (!this._awaitingReady) return;
     // Cleared at once: a second ready during the disappear must not start it again.
+    this._awaitingReady = false;
+    const cover = this._pending;
     this._pending = null;
-    if (!cover.isValid) return;
-    cover.playDisappearAndClose(() => callback?.());
+    if (cover?.isValid) cover.playDisappearAndClose(() => callback?.());
+    else callback?.();
   }
 
   /**
@@ -171,6 +176,7 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
       // The enter cover still up (the game never became ready) serves as the exit's own.
       const cover = this._pending ?? (await ViewRouter.instance.openTransitionView());
       this._pending = null;
+      this._awaitingReady = false;
       EventManager.instance?.emit(GameEvent.HudSlide, true);
       await cover?.playAppear();
       void closeAdMiniGame();

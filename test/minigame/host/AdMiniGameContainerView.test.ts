@@ -156,7 +156,9 @@ describe("a won level", () => {
     const container = await visit(K.RedBlueBattle);
     covers[0].finishDisappear();
     let answer: (reply: unknown) => void = () => {};
-    requests.mockImplementation(() => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)));
+    requests.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)),
+    );
     rootScript.events = [];
     container.node.emit(HostEvent.LevelPassed);
     container.node.emit(HostEvent.LevelPassed);

@@ -76,8 +76,17 @@ describe("AdMiniGameInfo", () => {
 
 describe("the list of mini-games", () => {
   it("gives the entries ascending by kind whatever order the reply had, a second row of a kind overwriting the first", async () => {
-    await listed(entry(K.TowerDefense, 5, 50), entry(K.Warriors, 1, 60), entry(K.RedBlueBattle, 2, 10), entry(K.Warriors, 7, 60));
-    expect(manager().entries().map((e) => [e.kind(), e.curLevel(), e.maxLevel()])).toEqual([
+    await listed(
+      entry(K.TowerDefense, 5, 50),
+      entry(K.Warriors, 1, 60),
+      entry(K.RedBlueBattle, 2, 10),
+      entry(K.Warriors, 7, 60),
+    );
+    expect(
+      manager()
+        .entries()
+        .map((e) => [e.kind(), e.curLevel(), e.maxLevel()]),
+    ).toEqual([
       [K.Warriors, 7, 60],
       [K.RedBlueBattle, 2, 10],
       [K.TowerDefense, 5, 50],
@@ -86,8 +95,18 @@ describe("the list of mini-games", () => {
   });
 
   it("drops an unknown kind, a negative level and a maximum of 0", async () => {
-    await listed(entry(K.Warriors, 1, 60), entry(9, 1, 10), entry(K.None, 1, 10), entry(K.RedBlueBattle, -1, 10), entry(K.TowerDefense, 1, 0));
-    expect(manager().entries().map((e) => e.kind())).toEqual([K.Warriors]);
+    await listed(
+      entry(K.Warriors, 1, 60),
+      entry(9, 1, 10),
+      entry(K.None, 1, 10),
+      entry(K.RedBlueBattle, -1, 10),
+      entry(K.TowerDefense, 1, 0),
+    );
+    expect(
+      manager()
+        .entries()
+        .map((e) => e.kind()),
+    ).toEqual([K.Warriors]);
     expect(manager().entry(9)).toBeUndefined();
   });
 
@@ -214,6 +233,19 @@ describe("entering and leaving", () => {
     expect(manager().currentKind()).toBeNull();
   });
 
+  it("starts the game at once, and once only, in a build without a cover view", async () => {
+    const steps: string[] = [];
+    spyRouter(steps);
+    vi.spyOn(ViewRouter.instance, "openTransitionView").mockResolvedValue(null);
+    spyScene(steps);
+    await listed(entry(K.RedBlueBattle, 1, 10));
+    await manager().enter(K.RedBlueBattle);
+    const ready = vi.fn();
+    manager().hideTransition(ready);
+    manager().hideTransition(ready);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores an enter or an exit while either runs, and an enter during a visit", async () => {
     const steps: string[] = [];
     const { opened, closed } = spyRouter(steps);
@@ -244,7 +276,9 @@ describe("entering and leaving", () => {
     await manager().enter(K.TowerDefense);
     view.setDesignResolutionSize(1280, 720, ResolutionPolicy.ShowAll);
     await manager().exit();
-    expect([view.getDesignResolutionSize().width, view.getDesignResolutionSize().height]).toEqual([700, 1440]);
+    expect([view.getDesignResolutionSize().width, view.getDesignResolutionSize().height]).toEqual([
+      700, 1440,
+    ]);
     expect(view.getResolutionPolicy()).toBe(ResolutionPolicy.FixedWidth);
   });
 

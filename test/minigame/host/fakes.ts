@@ -68,14 +68,20 @@ export function spyRouter(steps: string[]) {
     return Promise.resolve();
   });
   const toasts: string[] = [];
-  vi.spyOn(router, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  vi.spyOn(router, "showToast").mockImplementation(
+    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+  );
   return { covers, opened, closed, toasts };
 }
 
 /** Records the top bar's move, the HUD's slide and the music in `steps`. */
 export function spyScene(steps: string[]): void {
   const events = EventManager.instance!;
-  events.on(GameEvent.MoveViewToLayer, (request: unknown) => void steps.push(`top bar to ${String((request as { viewLayer: number }).viewLayer)}`));
+  events.on(
+    GameEvent.MoveViewToLayer,
+    (request: unknown) =>
+      void steps.push(`top bar to ${String((request as { viewLayer: number }).viewLayer)}`),
+  );
   events.on(GameEvent.HudSlide, (slideIn) => void steps.push(`hud ${slideIn ? "in" : "out"}`));
   const audio = AudioManager.instance!;
   vi.spyOn(audio, "stopMusic").mockImplementation(() => void steps.push("music stop"));

@@ -17,7 +17,9 @@ export class RecordingRoot extends Component {
       (...args: unknown[]): void => {
         // A node event always carries five arguments: the ones not given are undefined.
         while (args.length > 0 && args[args.length - 1] === undefined) args.pop();
-        rootScript.events.push(`${this.label} ${name}${args.length > 0 ? ` ${args.map(String).join(",")}` : ""}`);
+        rootScript.events.push(
+          `${this.label} ${name}${args.length > 0 ? ` ${args.map(String).join(",")}` : ""}`,
+        );
       };
     for (const name of [
       HostEvent.GameData,

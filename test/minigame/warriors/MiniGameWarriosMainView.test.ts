@@ -21,7 +21,8 @@ import { registerRecordingRoot, rootScript } from "../host/recordingRoot";
 const K = GameProto.AdMiniGameKind;
 const manager = (): AdMiniGameManager => AdMiniGameManager.instance;
 
-for (const pkg of ["A", "B", "C", "D", "E", "F"]) registerRecordingRoot("warriors", `${pkg}/Prefabs/MainView`, pkg);
+for (const pkg of ["A", "B", "C", "D", "E", "F"])
+  {registerRecordingRoot("warriors", `${pkg}/Prefabs/MainView`, pkg);}
 assetManager.registerPrefab(WARRIORS_HOST_PREFAB[2]!, WARRIORS_HOST_PREFAB[0], WARRIORS_HOST_PREFAB[1]);
 
 let world: ViewWorld;
@@ -119,7 +120,9 @@ describe("the warriors host", () => {
     const host = await visit(10);
     rootScript.events = [];
     let answer: (reply: unknown) => void = () => {};
-    requests.mockImplementation(() => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)));
+    requests.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)),
+    );
     win(host);
     next(host);
     expect(covers).toHaveLength(1);
