@@ -44,8 +44,9 @@ export class AdMiniGameListCell extends BaseComponent {
 
   private _onClick(): void {
     const entry = this._entry;
-    if (!entry) return;
-    void AdMiniGameManager.instance.enter(entry.kind());
+    const manager = AdMiniGameManager.instance;
+    if (!entry || manager.isVisiting()) return;
+    void manager.enter(entry.kind());
     void ViewRouter.instance.closeView(AdMiniGameViewKey.List);
   }
 }

@@ -125,6 +125,20 @@ describe("the host protocol", () => {
   });
 });
 
+describe("a second visit", () => {
+  it("loads the root again after the first visit's exit released the bundle", async () => {
+    const first = await visit(K.RedBlueBattle);
+    covers[0].finishDisappear();
+    await manager().exit();
+    first.node.destroy();
+    covers[1].finishDisappear();
+    rootScript.events = [];
+    const second = await visit(K.RedBlueBattle);
+    expect(second.gameNode()).not.toBe(first.gameNode());
+    expect(rootScript.events).toEqual(["root gameData 3,10", "root gameAudio true,true"]);
+  });
+});
+
 describe("a won level", () => {
   it.each([
     ["moves on to the world's new level", 3, replyOf({ newLevel: 4, rewards: [] }), 4],

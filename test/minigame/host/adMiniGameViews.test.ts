@@ -108,6 +108,20 @@ describe("a list cell", () => {
     expect(enter).toHaveBeenCalledWith(K.RedBlueBattle);
     expect(close).toHaveBeenCalledWith(AdMiniGameViewKey.List);
   });
+
+  it("does nothing when tapped during a visit", async () => {
+    answerRequests(() => replyOf({ entries: [{ kind: K.RedBlueBattle, curLevel: 2, maxLevel: 10 }] }));
+    await AdMiniGameManager.instance.requestList();
+    vi.spyOn(AdMiniGameManager.instance, "isVisiting").mockReturnValue(true);
+    const enter = vi.spyOn(AdMiniGameManager.instance, "enter");
+    const close = vi.spyOn(ViewRouter.instance, "closeView");
+    const c = cell();
+    vi.spyOn(c, "setSpriteFrame").mockResolvedValue(true);
+    c.node.emit(HolderEvent.VISIBLE, { data: AdMiniGameManager.instance.entry(K.RedBlueBattle) });
+    c.node.emit(ButtonEventType.CLICK);
+    expect(enter).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+  });
 });
 
 describe("the menu icon", () => {

@@ -21,8 +21,9 @@ import { registerRecordingRoot, rootScript } from "../host/recordingRoot";
 const K = GameProto.AdMiniGameKind;
 const manager = (): AdMiniGameManager => AdMiniGameManager.instance;
 
-for (const pkg of ["A", "B", "C", "D", "E", "F"])
-  {registerRecordingRoot("warriors", `${pkg}/Prefabs/MainView`, pkg);}
+for (const pkg of ["A", "B", "C", "D", "E", "F"]) {
+  registerRecordingRoot("warriors", `${pkg}/Prefabs/MainView`, pkg);
+}
 assetManager.registerPrefab(WARRIORS_HOST_PREFAB[2]!, WARRIORS_HOST_PREFAB[0], WARRIORS_HOST_PREFAB[1]);
 
 let world: ViewWorld;
