@@ -25,6 +25,7 @@ import { guildFeature } from "./guild/feature";
 import { rankActivityFeature } from "./activity/rank/feature";
 import { lotteryFeature } from "./activity/lottery/feature";
 import { shopFeature } from "./shop/feature";
+import { miniGameFeature } from "./minigame/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -48,6 +49,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   lotteryFeature,
   platformRewardsFeature,
   shopFeature,
+  miniGameFeature,
 ];
 
 /**

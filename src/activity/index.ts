@@ -1,4 +1,4 @@
 // The activity area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
-export {};
+export { autoPopupRegistry } from "./plays/common/playAutoPopups";

@@ -67,6 +67,7 @@ const NATIONAL_DUNGEON = "the national dungeon";
  */
 const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
+  "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "FeatureUnlockNeighbours.isDispatchEnabled": DISPATCH,
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,

@@ -39,6 +39,7 @@ export const AREA_RANKS = {
   platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
   guild: 150, // guilds
   shop: 160, // shops
+  minigame: 165, // the ad mini-games: list, container, the mini-games
   boot: 170, // start-up, login, the server list
 };
 

@@ -34,6 +34,7 @@ import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { RewardManager } from "../../../src/player/RewardManager";
+import { AdMiniGameManager } from "../../../src/minigame/host/AdMiniGameManager";
 import { UserTagModule } from "../../../src/player/UserTagModule";
 import { SettingModule } from "../../../src/player/SettingModule";
 import { PlayerServerSettingModule } from "../../../src/player/PlayerServerSettingModule";
@@ -180,6 +181,7 @@ describe("the landed features", () => {
         ["WorldManager", WorldManager.instance],
         ["HeroBubbleManager", HeroBubbleManager.instance],
         ["TaskProgressHub", TaskProgressHub.instance],
+        ["AdMiniGameManager", AdMiniGameManager.instance],
       ]),
     );
   });

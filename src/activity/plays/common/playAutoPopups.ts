@@ -20,11 +20,14 @@ export interface AutoPopupEntry {
 /** What the entries need of the login popup sequence: to be registered with it. */
 export interface AutoPopupRegistry {
   register(entry: AutoPopupEntry): void;
+  /** Whether the login popup sequence is still running (from start-up until it has finished). */
+  isRunning(): boolean;
 }
 
 const seam = createSeam<AutoPopupRegistry>("AutoPopupRegistry", {
   // No sequence runs yet: nothing asks for the entries.
   register: unset(() => {}),
+  isRunning: unset(() => false),
 });
 
 /** The registry in force. */
