@@ -126,8 +126,12 @@ export class TowerDefenseAudioMgr extends Singleton<TowerDefenseAudioMgr>() {
 
   /** Destroys both source components (their nodes go with the view) and forgets them. */
   public destroyAudioSource(): void {
-    if (usable(this._audioSource)) this._audioSource.destroy();
-    if (usable(this._soundSource)) this._soundSource.destroy();
+    for (const source of [this._audioSource, this._soundSource]) {
+      if (!usable(source)) continue;
+      // Silent at once: the component itself leaves its node only at the end of the frame.
+      source.stop();
+      source.destroy();
+    }
     this._audioSource = null;
     this._soundSource = null;
     this._generation++;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DoubleListItem} from "../../../src/minigame/kit/DoubleList";
+import type { DoubleListItem } from "../../../src/minigame/kit/DoubleList";
 import { DoubleList, ListModule } from "../../../src/minigame/kit/DoubleList";
 import { EventDispatcher } from "../../../src/minigame/kit/EventDispatcher";
 import { createListKit, createPackageKit } from "../../../src/minigame/kit/MiniGameKit";
