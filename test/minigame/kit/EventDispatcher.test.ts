@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { DoubleListItem } from "../../../src/minigame/kit/DoubleList";
 import { DoubleList, ListModule } from "../../../src/minigame/kit/DoubleList";
 import { EventDispatcher } from "../../../src/minigame/kit/EventDispatcher";
-import { createListKit, createPackageKit } from "../../../src/minigame/kit/MiniGameKit";
+import {
+  createListKit,
+  createPackageKit,
+  packageKit,
+  towerDefenseKit,
+} from "../../../src/minigame/kit/MiniGameKit";
+import * as TDGameUtils from "../../../src/minigame/kit/TDGameUtils";
 
 /** The items of a list, head to tail, checked against their back links. */
 function dataOf<T>(list: DoubleList<T>): (T | null)[] {
@@ -378,5 +384,17 @@ describe("kit copies", () => {
     const other = createListKit();
     expect(new other.EventDispatcher().module).toBe(other.module);
     expect(a.Global.evtDisp).not.toBe(b.Global.evtDisp);
+  });
+
+  it("the game's kits live for the program: one per package, the tower-defense module's over its own pool", () => {
+    expect(packageKit("D")).toBe(packageKit("D"));
+    expect(packageKit("D")).not.toBe(packageKit("E"));
+    packageKit("A").Global.musicOn = false;
+    expect(packageKit("A").Global.musicOn).toBe(false);
+    packageKit("A").Global.musicOn = true;
+    const entity = new TDGameUtils.EventDispatcher();
+    expect(entity.module).toBe(towerDefenseKit().module);
+    expect(new TDGameUtils.DoubleList<number>().module).toBe(towerDefenseKit().module);
+    expect(TDGameUtils.RandomHelper).toBe(towerDefenseKit().RandomHelper);
   });
 });
