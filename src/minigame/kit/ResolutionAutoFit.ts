@@ -67,13 +67,3 @@ export function resolutionFitClass(name: string): ComponentClass<ResolutionAutoF
   const named = { [name]: class extends ResolutionAutoFit {} }[name];
   return registerComponent(name, named);
 }
-
-/** The resolution policy in force, to put back with {@link restoreResolutionPolicy} when a mini-game is left. */
-export function currentResolutionPolicy(): ResolutionPolicy {
-  return view.getResolutionPolicy();
-}
-
-/** Puts back a policy read by {@link currentResolutionPolicy}; sets nothing when it is in force already. */
-export function restoreResolutionPolicy(policy: ResolutionPolicy): void {
-  if (view.getResolutionPolicy() !== policy) view.setResolutionPolicy(policy);
-}

@@ -21,13 +21,7 @@ export { EventDispatcher, type HandlerRecord, type MiniGameEventCallback } from 
 export { ObjectPool, type ObjectPoolOptions, type Poolable } from "./ObjectPool";
 export { RandomHelper, type UniformSource } from "./RandomHelper";
 export { createPackageGlobals, type PackageGlobals, type PackageGlobalsOptions } from "./PackageGlobals";
-export {
-  ResolutionAutoFit,
-  RESOLUTION_CHECK_INTERVAL_S,
-  resolutionFitClass,
-  currentResolutionPolicy,
-  restoreResolutionPolicy,
-} from "./ResolutionAutoFit";
+export { ResolutionAutoFit, RESOLUTION_CHECK_INTERVAL_S, resolutionFitClass } from "./ResolutionAutoFit";
 export {
   DebugLevel,
   LogHeadStyle,

@@ -2,6 +2,7 @@
 // values agree wherever a member exists in two packages, so they are written once here and each
 // package's module is this table minus the members it does not have.
 import type { WarriorsPackage } from "../host/MiniGameWarriosConst";
+import { DebugLevel } from "../kit/DebugLogger";
 
 /** The two sides of a fight. */
 export const MonsterSide = { Player: 0, Enemy: 1 } as const;
@@ -30,8 +31,8 @@ export const GlobalEvt = {
 /** The outcome of a level. */
 export const GameState = { Win: 0, Lose: 1 } as const;
 
-/** The levels of a package's debug logger, rising; a message passes when not below the threshold. */
-export const DebugLevel = { Debug: 0, Info: 1, Warning: 2, Error: 3, Nolog: 4 } as const;
+// The levels of a package's debug logger are the kit's own.
+export { DebugLevel };
 
 /** What one package's enums module holds. */
 export interface WarriorsEnums {

@@ -1,11 +1,8 @@
+import { captureResolutionPolicy } from "../../../src/minigame/host/resolutionRestore";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node, ResolutionPolicy, Scene, director, getComponentClass, view } from "../../../src/engine";
 import { createPackageKit, createTowerDefenseKit } from "../../../src/minigame/kit/MiniGameKit";
-import {
-  ResolutionAutoFit,
-  currentResolutionPolicy,
-  restoreResolutionPolicy,
-} from "../../../src/minigame/kit/ResolutionAutoFit";
+import { ResolutionAutoFit } from "../../../src/minigame/kit/ResolutionAutoFit";
 
 const { FixedWidth, FixedHeight, ShowAll } = ResolutionPolicy;
 
@@ -86,17 +83,18 @@ describe("ResolutionAutoFit", () => {
   });
 
   it("leaves the policy as it is when destroyed; the saved one is put back by restore", () => {
-    const before = currentResolutionPolicy();
+    const restore = captureResolutionPolicy();
     view.setFrameSize(2048, 1536);
     const { fit, setPolicy } = mount();
     fit.node.destroy();
     director.step(1 / 60);
     expect(view.getResolutionPolicy()).toBe(FixedHeight);
-    restoreResolutionPolicy(before);
+    const setDesign = vi.spyOn(view, "setDesignResolutionSize");
+    restore();
     expect(view.getResolutionPolicy()).toBe(ShowAll);
-    setPolicy.mockClear();
-    restoreResolutionPolicy(before);
-    expect(setPolicy).not.toHaveBeenCalled();
+    setDesign.mockClear();
+    restore();
+    expect([setPolicy, setDesign].map((spy) => spy.mock.calls.length)).toEqual([1, 0]);
   });
 
   it("registers one component class per copy, under its own name", () => {
