@@ -3,8 +3,9 @@
 //   codecs.ts       a decoder and an encoder per message, written from that table, which the runtime
 //                   installs on the built classes (each reads and writes its fields by name, where
 //                   the table's own reader must look every name up);
-//   messages.ts     the TypeScript types of every message and enumeration, one namespace per package,
-//                   with each message's built class under the same name.
+//   messages.ts     the TypeScript types of every message and enumeration, one type-only namespace
+//                   per package, beside one value of the same name that holds the package's built
+//                   classes (taken from the runtime's root) and its enumerations.
 // Run `npx tsx tools/genProto.ts` after changing a schema (`--check` only reports whether the
 // committed files are up to date). The output is committed; a test compares it with a fresh run.
 import {
@@ -599,30 +600,41 @@ function fieldTs(field: Field): string {
 }
 
 function emitMessages(infos: readonly MessageInfo[], enums: Schema["enums"]): string {
-  const byPkg = new Map<string, string[]>();
-  const add = (pkg: readonly string[], text: string): void => {
-    const name = pkg.join(".");
-    let list = byPkg.get(name);
-    if (list === undefined) byPkg.set(name, (list = []));
-    list.push(text);
+  // Each package is one value built from the message classes `protoRoot` already holds and the
+  // package's enumerations, typed by a values interface, with a type-only namespace of the same name
+  // for the message and enumeration types: the page then carries no statement per message class.
+  interface PackageParts {
+    enums: string[];
+    enumTypes: string[];
+    messages: string[];
+    classes: string[];
+  }
+  const byPkg = new Map<string, PackageParts>();
+  const partsOf = (pkg: readonly string[]): PackageParts => {
+    if (pkg.length !== 1) throw new Error(`Package ${pkg.join(".")}: only one-level packages are generated`);
+    let parts = byPkg.get(pkg[0]);
+    if (parts === undefined)
+      {byPkg.set(pkg[0], (parts = { enums: [], enumTypes: [], messages: [], classes: [] }));}
+    return parts;
   };
   for (const { en, pkg } of enums) {
+    const parts = partsOf(pkg);
+    const table = `${pkg[0]}Enums`;
     const members = Object.entries(en.values)
       .map(
         ([name, value]) =>
           docComment(en.comments[name], `${name} (${value}).`, "    ") + `    ${key(name)}: ${value},`,
       )
       .join("\n");
-    add(
-      pkg,
-      docComment(en.comment, `Enumeration ${en.name}.`, "  ") +
-        `  export const ${en.name} = {\n${members}\n  } as const;\n` +
-        docComment(en.comment, `Enumeration ${en.name}.`, "  ") +
-        `  export type ${en.name} = (typeof ${en.name})[keyof typeof ${en.name}];\n`,
+    const doc = docComment(en.comment, `Enumeration ${en.name}.`, "  ");
+    parts.enums.push(doc + `  ${en.name}: {\n${members}\n  },\n`);
+    parts.enumTypes.push(
+      doc + `  type ${en.name} = (typeof ${table}.${en.name})[keyof typeof ${table}.${en.name}];\n`,
     );
   }
   for (const info of infos) {
     const t = info.type;
+    const parts = partsOf(info.pkg);
     const doc = docComment(t.comment, `Message ${t.name}.`, "  ");
     const fields = t.fieldsArray
       .map(
@@ -632,29 +644,36 @@ function emitMessages(infos: readonly MessageInfo[], enums: Schema["enums"]): st
       .join("\n");
     const idLine = info.msgId !== undefined ? `    readonly _id: ${info.msgId};\n` : "";
     const body = idLine + fields;
+    const qualifiedName = `${info.pkg[0]}.${t.name}`;
     const classType =
       info.msgId !== undefined
-        ? `MessageClass<${t.name}> & { readonly _id: ${info.msgId} }`
-        : `MessageClass<${t.name}>`;
-    const path = [...info.pkg, t.name].map((p) => JSON.stringify(p)).join(", ");
-    add(
-      info.pkg,
-      doc +
-        `  export interface ${t.name} extends ProtoMessage {${body === "" ? "" : "\n" + body + "\n  "}}\n` +
-        doc +
-        `  export const ${t.name} = messageClassAt<${t.name}>(protoRoot, ${path}) as ${classType};\n`,
+        ? `MessageClass<${qualifiedName}> & { readonly _id: ${info.msgId} }`
+        : `MessageClass<${qualifiedName}>`;
+    parts.messages.push(
+      doc + `  interface ${t.name} extends ProtoMessage {${body === "" ? "" : "\n" + body + "\n  "}}\n`,
     );
+    parts.classes.push(doc + `  readonly ${t.name}: ${classType};\n`);
   }
   const sections = [...byPkg.entries()]
     .sort(([a], [b]) => compare(a, b))
-    .map(
-      ([pkg, items]) =>
-        `/** Messages and enumerations of the package ${pkg}. */\nexport namespace ${pkg} {\n${items.join("\n")}}\n`,
-    );
+    .map(([pkg, parts]) => {
+      const table = `${pkg}Enums`;
+      const doc = `/** Messages and enumerations of the package ${pkg}. */\n`;
+      return (
+        `/** Enumerations of the package ${pkg}. */\n` +
+        `const ${table} = {\n${parts.enums.join("")}} as const;\n\n` +
+        `/** The message classes of the package ${pkg}. */\n` +
+        `interface ${pkg}Classes {\n${parts.classes.join("")}}\n\n` +
+        doc +
+        `export const ${pkg} = packageValues<${pkg}Classes, typeof ${table}>(protoRoot, "${pkg}", ${table});\n` +
+        doc +
+        `export declare namespace ${pkg} {\n${[...parts.enumTypes, ...parts.messages].join("\n")}}\n`
+      );
+    });
   return (
     HEADER +
     'import type { MessageClass, ProtoMessage } from "../ProtoRuntime";\n' +
-    'import { messageClassAt } from "../ProtoRuntime";\n' +
+    'import { packageValues } from "../ProtoRuntime";\n' +
     'import { protoRoot } from "../protoRoot";\n\n' +
     sections.join("\n")
   );

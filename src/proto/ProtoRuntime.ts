@@ -758,6 +758,21 @@ export function messageClassAt<T extends ProtoMessage>(
 }
 
 /**
+ * A package's value as the generated message types expose it: the classes `root` built for the
+ * package `name`, beside its enumerations. One object per package, made once, so the generated
+ * module names no class one by one.
+ */
+export function packageValues<Classes, Enums extends object>(
+  root: BuiltNamespace,
+  name: string,
+  enums: Enums,
+): Classes & Enums {
+  const built = root[name];
+  if (built === undefined || typeof built === "function") throw new Error(`No message package ${name}`);
+  return { ...built, ...enums } as unknown as Classes & Enums;
+}
+
+/**
  * Message id to class for every class in `ns` (and its nested namespaces) that has a message id.
  * Throws when two classes share an id, since a frame could then not be told apart.
  */
