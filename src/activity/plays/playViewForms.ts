@@ -11,9 +11,27 @@ import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "./havoctemple/HavocTempleBattleHud"
 import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
 import { LoopTowerDefenseBattleViewKey } from "./looptd/LoopTowerDefenseBattleScene";
+import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./looptd/loopTowerDefenseConst";
 import { THREE_KINGDOMS_BATTLE_HUD_KEY } from "./threekingdoms/ThreeKingDomsBattleHud";
 import { ThreeKingDomsBattleViewKey } from "./threekingdoms/ThreeKingDomsBattleScene";
 import { THREE_KINGDOMS_MAIN_VIEW } from "./threekingdoms/ThreeKingDomsModule";
+
+/** The loop tower defence main view's prefab path. */
+export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
+  "Activity/LoopTowerDefense/Prefabs/LoopTowerDefensePlayMainView";
+
+/** Its form: a full-screen view on the popup layer. */
+export const LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [LOOP_TOWER_DEFENSE_MAIN_VIEW]: {
+    name: LOOP_TOWER_DEFENSE_MAIN_VIEW,
+    assetPath: LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+};
+
+/** Where a stand-alone enemy buff item can be loaded from (the plays' views build it in place). */
+export const PLAY_BUFF_ITEM_PATH = "Activity/LoopTowerDefense/Prefabs/PlayBuffItem";
 
 /** Asset paths of the two halls. */
 export const THREE_KINGDOMS_HALL_PATH = "Activity/ThreeKingDoms/Prefabs/ThreeKingDomsHallView";
@@ -186,6 +204,7 @@ export function chooseBuffForm(name: string, assetPath: string): FeatureViewForm
 
 /** Prefab paths the chunk's views load inside themselves, beside the view forms' own. */
 export const PLAY_CHUNK_PATHS: readonly string[] = [
+  PLAY_BUFF_ITEM_PATH,
   "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsPlayEnemyAttrItem",
   "Activity/HavocTemple/Prefabs/Battle/HavocTemplePlayEnemyAttrItem",
   "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBuffItem",
