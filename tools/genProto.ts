@@ -22,7 +22,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
 import type { Enum, Field, MapField, Namespace, ReflectionObject, Type } from "protobufjs";
-import type { CodecFactory } from "../src/proto/ProtoRuntime";
+import type { CodecFactory, PackedDefinitions } from "../src/proto/ProtoRuntime";
 
 /** Scalar type name to its index in the definition table (the runtime's `ScalarType`). */
 const SCALAR_INDEX: Readonly<Record<string, number>> = {
@@ -320,33 +320,93 @@ function rowTypesOfTables(schema: Schema): Set<Type> {
   return rows;
 }
 
+/**
+ * One message entry as a line of the packed definition table (see `unpackDefinitions`): its name, "!"
+ * when it owns its lists, "#" and its message id, "@" and its registry index (base 36) when that is
+ * not the one after the previous entry's; then ":" and its fields, each its name, "." and its type
+ * index (base 36), "=" and its field number when that is not the one after the previous field's, and
+ * "*" for a repeated field or "~" and the key type (base 36) for a map.
+ */
+const PACKED_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function packEntry(name: string, entry: (number | Record<string, number[]>)[], index: number): string {
+  const numbers = entry.filter((part): part is number => typeof part === "number");
+  const fields = entry.find((part): part is Record<string, number[]> => typeof part !== "number") ?? {};
+  const [ownIndex, ...rest] = numbers;
+  const ownLists = entry.length > 1 && typeof entry[1] === "number";
+  const msgId = ownLists ? rest[1] : rest[0];
+  for (const text of [name, ...Object.keys(fields)]) {
+    if (!PACKED_NAME.test(text)) throw new Error(`"${text}" cannot be packed: it is not a plain name`);
+  }
+  let head = name + (ownLists ? "!" : "") + (msgId !== undefined ? `#${msgId}` : "");
+  if (ownIndex !== index) head += `@${ownIndex.toString(36)}`;
+  let number = 0;
+  const parts = Object.entries(fields).map(([field, [type, fieldNumber, marker]]) => {
+    let text = `${field}.${type.toString(36)}`;
+    if (fieldNumber !== number + 1) text += `=${fieldNumber}`;
+    number = fieldNumber;
+    if (marker === REPEATED_MARKER) text += "*";
+    else if (marker !== undefined) text += `~${marker.toString(36)}`;
+    return text;
+  });
+  return `${head}:${parts.join(",")}`;
+}
+
+/**
+ * The definition table packed as the page carries it: a namespace holds nested namespaces or the
+ * lines of its messages (`unpackDefinitions` in the runtime reads it back). Throws for a namespace
+ * that holds both.
+ */
+export function packDefinitions(table: TableNamespace): PackedDefinitions {
+  let next = FIRST_CLASS_INDEX;
+  const pack = (ns: TableNamespace): PackedDefinitions => {
+    const out: Record<string, PackedDefinitions | string[]> = {};
+    for (const [name, value] of Object.entries(ns)) {
+      if (Array.isArray(value)) throw new Error(`Message ${name} sits beside namespaces: cannot be packed`);
+      const members = Object.entries(value);
+      if (members.every(([, member]) => !Array.isArray(member))) {
+        out[name] = pack(value);
+        continue;
+      }
+      out[name] = members.map(([member, entry]) => {
+        if (!Array.isArray(entry))
+          {throw new Error(`Namespace ${member} sits beside messages: cannot be packed`);}
+        const line = packEntry(member, entry, next);
+        next = (entry[0] as number) + 1;
+        return line;
+      });
+    }
+    return out;
+  };
+  return pack(table);
+}
+
 function emitDefinitions(table: TableNamespace): string {
   const lines: string[] = [];
-  const emit = (ns: TableNamespace, indent: string): void => {
+  const emit = (ns: PackedDefinitions, indent: string): void => {
     for (const [name, value] of Object.entries(ns)) {
       if (!Array.isArray(value)) {
         lines.push(`${indent}${key(name)}: {`);
-        emit(value, indent + "  ");
+        emit(value as PackedDefinitions, indent + "  ");
         lines.push(`${indent}},`);
         continue;
       }
-      const parts = value.map((part) => {
-        if (typeof part === "number") return String(part);
-        const fields = Object.entries(part).map(([f, def]) => `${key(f)}: [${def.join(", ")}]`);
-        return fields.length === 0 ? "{}" : `{ ${fields.join(", ")} }`;
-      });
-      lines.push(`${indent}${key(name)}: [${parts.join(", ")}],`);
+      lines.push(`${indent}${key(name)}: [`);
+      for (const line of value as readonly string[]) lines.push(`${indent}  ${JSON.stringify(line)},`);
+      lines.push(`${indent}],`);
     }
   };
-  emit(table, "  ");
+  emit(packDefinitions(table), "  ");
   return (
     HEADER +
-    'import type { DefinitionNamespace } from "../ProtoRuntime";\n\n' +
+    'import type { DefinitionNamespace } from "../ProtoRuntime";\n' +
+    'import { unpackDefinitions } from "../ProtoRuntime";\n\n' +
     "/**\n * Every message of the schema: [registry index, own-lists flag when it has lists or maps, field table\n" +
-    " * (name: [type index, field number, 0 when repeated | key type of a map]), message id when it has one].\n */\n" +
-    "export const definitions: DefinitionNamespace = {\n" +
+    " * (name: [type index, field number, 0 when repeated | key type of a map]), message id when it has one],\n" +
+    " * written packed, one line per message (the page carries it as text, about half the size).\n */\n" +
+    "export const definitions: DefinitionNamespace = unpackDefinitions({\n" +
     lines.join("\n") +
-    "\n};\n"
+    "\n});\n"
   );
 }
 
@@ -613,8 +673,9 @@ function emitMessages(infos: readonly MessageInfo[], enums: Schema["enums"]): st
   const partsOf = (pkg: readonly string[]): PackageParts => {
     if (pkg.length !== 1) throw new Error(`Package ${pkg.join(".")}: only one-level packages are generated`);
     let parts = byPkg.get(pkg[0]);
-    if (parts === undefined)
-      {byPkg.set(pkg[0], (parts = { enums: [], enumTypes: [], messages: [], classes: [] }));}
+    if (parts === undefined) {
+      byPkg.set(pkg[0], (parts = { enums: [], enumTypes: [], messages: [], classes: [] }));
+    }
     return parts;
   };
   for (const { en, pkg } of enums) {
