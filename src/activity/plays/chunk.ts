@@ -1,7 +1,9 @@
 // The wave plays' chunk: the prefab builders of the play halls, the play main views (the loop tower
-// defence's with its stand-alone buff item), the battle HUDs, the choose-buff and bonus popups and
-// the result views, and the views they build, loaded the first time one of them is asked for.
+// defence's with its stand-alone buff item), the battle HUDs, the choose-buff and bonus popups, the
+// result views and the play funds' pages and purchase views, and the views they build, loaded the
+// first time one of them is asked for.
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { PLAY_FUND_PREFABS } from "../eventpages/funds/playFunds.prefab";
 import { BATTLE_RESULT_PREFABS } from "./common/battleResultViews.prefab";
 import { KINGDOM_MAIN_VIEW_PREFABS } from "./common/kingdomPlayMainViews.prefab";
 import { PLAY_HALL_PREFABS } from "./halls/playHalls.prefab";
@@ -28,4 +30,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
   ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
   ...BATTLE_RESULT_PREFABS,
+  ...PLAY_FUND_PREFABS,
 ];

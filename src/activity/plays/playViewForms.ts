@@ -6,7 +6,7 @@ import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { LoopTowerDefenseOverlayKey } from "./common/battleOverlays";
 import { playPopupForm } from "./common/playBattlePopups.prefab";
 export { playPopupForm };
-import { PlayHallViewKey } from "./halls/PlayHallView";
+import { HAVOC_TEMPLE_PAGE_PATHS, PlayHallViewKey, THREE_KINGDOMS_PAGE_PATHS } from "./halls/PlayHallView";
 import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "./havoctemple/HavocTempleBattleHud";
 import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
@@ -205,6 +205,9 @@ export function chooseBuffForm(name: string, assetPath: string): FeatureViewForm
 /** Prefab paths the chunk's views load inside themselves, beside the view forms' own. */
 export const PLAY_CHUNK_PATHS: readonly string[] = [
   PLAY_BUFF_ITEM_PATH,
+  // The play funds' pages, which the halls load in place.
+  THREE_KINGDOMS_PAGE_PATHS[0],
+  HAVOC_TEMPLE_PAGE_PATHS[0],
   "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsPlayEnemyAttrItem",
   "Activity/HavocTemple/Prefabs/Battle/HavocTemplePlayEnemyAttrItem",
   "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBuffItem",
