@@ -7,14 +7,18 @@ import { LoopTowerDefenseOverlayKey } from "./common/battleOverlays";
 import { playPopupForm } from "./common/playBattlePopups.prefab";
 export { playPopupForm };
 import { HAVOC_TEMPLE_PAGE_PATHS, PlayHallViewKey, THREE_KINGDOMS_PAGE_PATHS } from "./halls/PlayHallView";
-import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "./havoctemple/HavocTempleBattleHud";
 import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
 import { LoopTowerDefenseBattleViewKey } from "./looptd/LoopTowerDefenseBattleScene";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./looptd/loopTowerDefenseConst";
-import { THREE_KINGDOMS_BATTLE_HUD_KEY } from "./threekingdoms/ThreeKingDomsBattleHud";
 import { ThreeKingDomsBattleViewKey } from "./threekingdoms/ThreeKingDomsBattleScene";
 import { THREE_KINGDOMS_MAIN_VIEW } from "./threekingdoms/ThreeKingDomsModule";
+
+/** View key of the havoc temple's battle HUD. */
+export const HAVOC_TEMPLE_BATTLE_HUD_KEY = "HavocTempleBattleHud";
+
+/** View key of the three kingdoms' battle HUD. */
+export const THREE_KINGDOMS_BATTLE_HUD_KEY = "ThreeKingDomsBattleHud";
 
 /** The loop tower defence main view's prefab path. */
 export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
