@@ -3,8 +3,9 @@
 //   codecs.ts       a decoder and an encoder per message, written from that table, which the runtime
 //                   installs on the built classes (each reads and writes its fields by name, where
 //                   the table's own reader must look every name up);
-//   messages.ts     the TypeScript types of every message and enumeration, one namespace per package,
-//                   with each message's built class under the same name.
+//   messages.ts     the TypeScript types of every message and enumeration, one type-only namespace
+//                   per package, beside one value of the same name that holds the package's built
+//                   classes (taken from the runtime's root) and its enumerations.
 // Run `npx tsx tools/genProto.ts` after changing a schema (`--check` only reports whether the
 // committed files are up to date). The output is committed; a test compares it with a fresh run.
 import {
@@ -21,7 +22,7 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import protobuf from "protobufjs";
 import type { Enum, Field, MapField, Namespace, ReflectionObject, Type } from "protobufjs";
-import type { CodecFactory } from "../src/proto/ProtoRuntime";
+import type { CodecFactory, PackedDefinitions } from "../src/proto/ProtoRuntime";
 
 /** Scalar type name to its index in the definition table (the runtime's `ScalarType`). */
 const SCALAR_INDEX: Readonly<Record<string, number>> = {
@@ -319,33 +320,93 @@ function rowTypesOfTables(schema: Schema): Set<Type> {
   return rows;
 }
 
+/**
+ * One message entry as a line of the packed definition table (see `unpackDefinitions`): its name, "!"
+ * when it owns its lists, "#" and its message id, "@" and its registry index (base 36) when that is
+ * not the one after the previous entry's; then ":" and its fields, each its name, "." and its type
+ * index (base 36), "=" and its field number when that is not the one after the previous field's, and
+ * "*" for a repeated field or "~" and the key type (base 36) for a map.
+ */
+const PACKED_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function packEntry(name: string, entry: (number | Record<string, number[]>)[], index: number): string {
+  const numbers = entry.filter((part): part is number => typeof part === "number");
+  const fields = entry.find((part): part is Record<string, number[]> => typeof part !== "number") ?? {};
+  const [ownIndex, ...rest] = numbers;
+  const ownLists = entry.length > 1 && typeof entry[1] === "number";
+  const msgId = ownLists ? rest[1] : rest[0];
+  for (const text of [name, ...Object.keys(fields)]) {
+    if (!PACKED_NAME.test(text)) throw new Error(`"${text}" cannot be packed: it is not a plain name`);
+  }
+  let head = name + (ownLists ? "!" : "") + (msgId !== undefined ? `#${msgId}` : "");
+  if (ownIndex !== index) head += `@${ownIndex.toString(36)}`;
+  let number = 0;
+  const parts = Object.entries(fields).map(([field, [type, fieldNumber, marker]]) => {
+    let text = `${field}.${type.toString(36)}`;
+    if (fieldNumber !== number + 1) text += `=${fieldNumber}`;
+    number = fieldNumber;
+    if (marker === REPEATED_MARKER) text += "*";
+    else if (marker !== undefined) text += `~${marker.toString(36)}`;
+    return text;
+  });
+  return `${head}:${parts.join(",")}`;
+}
+
+/**
+ * The definition table packed as the page carries it: a namespace holds nested namespaces or the
+ * lines of its messages (`unpackDefinitions` in the runtime reads it back). Throws for a namespace
+ * that holds both.
+ */
+export function packDefinitions(table: TableNamespace): PackedDefinitions {
+  let next = FIRST_CLASS_INDEX;
+  const pack = (ns: TableNamespace): PackedDefinitions => {
+    const out: Record<string, PackedDefinitions | string[]> = {};
+    for (const [name, value] of Object.entries(ns)) {
+      if (Array.isArray(value)) throw new Error(`Message ${name} sits beside namespaces: cannot be packed`);
+      const members = Object.entries(value);
+      if (members.every(([, member]) => !Array.isArray(member))) {
+        out[name] = pack(value);
+        continue;
+      }
+      out[name] = members.map(([member, entry]) => {
+        if (!Array.isArray(entry))
+          {throw new Error(`Namespace ${member} sits beside messages: cannot be packed`);}
+        const line = packEntry(member, entry, next);
+        next = (entry[0] as number) + 1;
+        return line;
+      });
+    }
+    return out;
+  };
+  return pack(table);
+}
+
 function emitDefinitions(table: TableNamespace): string {
   const lines: string[] = [];
-  const emit = (ns: TableNamespace, indent: string): void => {
+  const emit = (ns: PackedDefinitions, indent: string): void => {
     for (const [name, value] of Object.entries(ns)) {
       if (!Array.isArray(value)) {
         lines.push(`${indent}${key(name)}: {`);
-        emit(value, indent + "  ");
+        emit(value as PackedDefinitions, indent + "  ");
         lines.push(`${indent}},`);
         continue;
       }
-      const parts = value.map((part) => {
-        if (typeof part === "number") return String(part);
-        const fields = Object.entries(part).map(([f, def]) => `${key(f)}: [${def.join(", ")}]`);
-        return fields.length === 0 ? "{}" : `{ ${fields.join(", ")} }`;
-      });
-      lines.push(`${indent}${key(name)}: [${parts.join(", ")}],`);
+      lines.push(`${indent}${key(name)}: [`);
+      for (const line of value as readonly string[]) lines.push(`${indent}  ${JSON.stringify(line)},`);
+      lines.push(`${indent}],`);
     }
   };
-  emit(table, "  ");
+  emit(packDefinitions(table), "  ");
   return (
     HEADER +
-    'import type { DefinitionNamespace } from "../ProtoRuntime";\n\n' +
+    'import type { DefinitionNamespace } from "../ProtoRuntime";\n' +
+    'import { unpackDefinitions } from "../ProtoRuntime";\n\n' +
     "/**\n * Every message of the schema: [registry index, own-lists flag when it has lists or maps, field table\n" +
-    " * (name: [type index, field number, 0 when repeated | key type of a map]), message id when it has one].\n */\n" +
-    "export const definitions: DefinitionNamespace = {\n" +
+    " * (name: [type index, field number, 0 when repeated | key type of a map]), message id when it has one],\n" +
+    " * written packed, one line per message (the page carries it as text, about half the size).\n */\n" +
+    "export const definitions: DefinitionNamespace = unpackDefinitions({\n" +
     lines.join("\n") +
-    "\n};\n"
+    "\n});\n"
   );
 }
 
@@ -599,30 +660,42 @@ function fieldTs(field: Field): string {
 }
 
 function emitMessages(infos: readonly MessageInfo[], enums: Schema["enums"]): string {
-  const byPkg = new Map<string, string[]>();
-  const add = (pkg: readonly string[], text: string): void => {
-    const name = pkg.join(".");
-    let list = byPkg.get(name);
-    if (list === undefined) byPkg.set(name, (list = []));
-    list.push(text);
+  // Each package is one value built from the message classes `protoRoot` already holds and the
+  // package's enumerations, typed by a values interface, with a type-only namespace of the same name
+  // for the message and enumeration types: the page then carries no statement per message class.
+  interface PackageParts {
+    enums: string[];
+    enumTypes: string[];
+    messages: string[];
+    classes: string[];
+  }
+  const byPkg = new Map<string, PackageParts>();
+  const partsOf = (pkg: readonly string[]): PackageParts => {
+    if (pkg.length !== 1) throw new Error(`Package ${pkg.join(".")}: only one-level packages are generated`);
+    let parts = byPkg.get(pkg[0]);
+    if (parts === undefined) {
+      byPkg.set(pkg[0], (parts = { enums: [], enumTypes: [], messages: [], classes: [] }));
+    }
+    return parts;
   };
   for (const { en, pkg } of enums) {
+    const parts = partsOf(pkg);
+    const table = `${pkg[0]}Enums`;
     const members = Object.entries(en.values)
       .map(
         ([name, value]) =>
           docComment(en.comments[name], `${name} (${value}).`, "    ") + `    ${key(name)}: ${value},`,
       )
       .join("\n");
-    add(
-      pkg,
-      docComment(en.comment, `Enumeration ${en.name}.`, "  ") +
-        `  export const ${en.name} = {\n${members}\n  } as const;\n` +
-        docComment(en.comment, `Enumeration ${en.name}.`, "  ") +
-        `  export type ${en.name} = (typeof ${en.name})[keyof typeof ${en.name}];\n`,
+    const doc = docComment(en.comment, `Enumeration ${en.name}.`, "  ");
+    parts.enums.push(doc + `  ${en.name}: {\n${members}\n  },\n`);
+    parts.enumTypes.push(
+      doc + `  type ${en.name} = (typeof ${table}.${en.name})[keyof typeof ${table}.${en.name}];\n`,
     );
   }
   for (const info of infos) {
     const t = info.type;
+    const parts = partsOf(info.pkg);
     const doc = docComment(t.comment, `Message ${t.name}.`, "  ");
     const fields = t.fieldsArray
       .map(
@@ -632,29 +705,36 @@ function emitMessages(infos: readonly MessageInfo[], enums: Schema["enums"]): st
       .join("\n");
     const idLine = info.msgId !== undefined ? `    readonly _id: ${info.msgId};\n` : "";
     const body = idLine + fields;
+    const qualifiedName = `${info.pkg[0]}.${t.name}`;
     const classType =
       info.msgId !== undefined
-        ? `MessageClass<${t.name}> & { readonly _id: ${info.msgId} }`
-        : `MessageClass<${t.name}>`;
-    const path = [...info.pkg, t.name].map((p) => JSON.stringify(p)).join(", ");
-    add(
-      info.pkg,
-      doc +
-        `  export interface ${t.name} extends ProtoMessage {${body === "" ? "" : "\n" + body + "\n  "}}\n` +
-        doc +
-        `  export const ${t.name} = messageClassAt<${t.name}>(protoRoot, ${path}) as ${classType};\n`,
+        ? `MessageClass<${qualifiedName}> & { readonly _id: ${info.msgId} }`
+        : `MessageClass<${qualifiedName}>`;
+    parts.messages.push(
+      doc + `  interface ${t.name} extends ProtoMessage {${body === "" ? "" : "\n" + body + "\n  "}}\n`,
     );
+    parts.classes.push(doc + `  readonly ${t.name}: ${classType};\n`);
   }
   const sections = [...byPkg.entries()]
     .sort(([a], [b]) => compare(a, b))
-    .map(
-      ([pkg, items]) =>
-        `/** Messages and enumerations of the package ${pkg}. */\nexport namespace ${pkg} {\n${items.join("\n")}}\n`,
-    );
+    .map(([pkg, parts]) => {
+      const table = `${pkg}Enums`;
+      const doc = `/** Messages and enumerations of the package ${pkg}. */\n`;
+      return (
+        `/** Enumerations of the package ${pkg}. */\n` +
+        `const ${table} = {\n${parts.enums.join("")}} as const;\n\n` +
+        `/** The message classes of the package ${pkg}. */\n` +
+        `interface ${pkg}Classes {\n${parts.classes.join("")}}\n\n` +
+        doc +
+        `export const ${pkg} = packageValues<${pkg}Classes, typeof ${table}>(protoRoot, "${pkg}", ${table});\n` +
+        doc +
+        `export declare namespace ${pkg} {\n${[...parts.enumTypes, ...parts.messages].join("\n")}}\n`
+      );
+    });
   return (
     HEADER +
     'import type { MessageClass, ProtoMessage } from "../ProtoRuntime";\n' +
-    'import { messageClassAt } from "../ProtoRuntime";\n' +
+    'import { packageValues } from "../ProtoRuntime";\n' +
     'import { protoRoot } from "../protoRoot";\n\n' +
     sections.join("\n")
   );

@@ -52,6 +52,66 @@ export type FieldTable = { readonly [name: string]: FieldDef };
  */
 export type MessageEntry = readonly (number | FieldTable)[];
 
+/**
+ * The definition table as the generator writes it for the page: a namespace holds nested namespaces,
+ * or the lines of its messages, one packed entry each (see {@link unpackDefinitions}).
+ */
+export interface PackedDefinitions {
+  readonly [name: string]: PackedDefinitions | readonly string[];
+}
+
+const PACKED_HEAD = /^([A-Za-z_]\w*)(!)?(?:#(\d+))?(?:@([0-9a-z]+))?$/;
+const PACKED_FIELD = /^([A-Za-z_]\w*)\.([0-9a-z]+)(?:=(\d+))?(?:(\*)|~([0-9a-z]+))?$/;
+
+/**
+ * The definition table from its packed lines. A line is `Name[!][#id][@index]:field,field,...`: "!"
+ * marks the own-lists flag, `#id` the message id, `@index` the registry index (base 36) where it is not
+ * the one after the previous line's (the first line's is {@link FIRST_CLASS_INDEX}). A field is
+ * `name.type[=number][*|~key]`: the type index (base 36), the field number where it is not the one
+ * after the previous field's, "*" for a repeated field, `~key` for a map's key type (base 36). Throws
+ * on a line it cannot read.
+ */
+export function unpackDefinitions(packed: PackedDefinitions): DefinitionNamespace {
+  let next = FIRST_CLASS_INDEX;
+  const unpack = (ns: PackedDefinitions): DefinitionNamespace => {
+    const out: Record<string, DefinitionNamespace | MessageEntry> = {};
+    for (const [name, value] of Object.entries(ns)) {
+      if (!Array.isArray(value)) {
+        out[name] = unpack(value as PackedDefinitions);
+        continue;
+      }
+      const messages: Record<string, MessageEntry> = {};
+      out[name] = messages;
+      for (const line of value as readonly string[]) {
+        const colon = line.indexOf(":");
+        const head = PACKED_HEAD.exec(colon < 0 ? "" : line.slice(0, colon));
+        if (head === null) throw new Error(`Bad packed definition in ${name}: ${line}`);
+        const index = head[4] !== undefined ? parseInt(head[4], 36) : next;
+        next = index + 1;
+        const fields: Record<string, FieldDef> = {};
+        let fieldNumber = 0;
+        const body = line.slice(colon + 1);
+        for (const text of body === "" ? [] : body.split(",")) {
+          const f = PACKED_FIELD.exec(text);
+          if (f === null) throw new Error(`Bad packed field of ${head[1]}: ${text}`);
+          fieldNumber = f[3] !== undefined ? Number(f[3]) : fieldNumber + 1;
+          const type = parseInt(f[2], 36);
+          if (f[4] !== undefined) fields[f[1]] = [type, fieldNumber, REPEATED];
+          else if (f[5] !== undefined) fields[f[1]] = [type, fieldNumber, parseInt(f[5], 36)];
+          else fields[f[1]] = [type, fieldNumber];
+        }
+        const entry: (number | FieldTable)[] = [index];
+        if (head[2] !== undefined) entry.push(1);
+        entry.push(fields);
+        if (head[3] !== undefined) entry.push(Number(head[3]));
+        messages[head[1]] = entry;
+      }
+    }
+    return out;
+  };
+  return unpack(packed);
+}
+
 /** A namespace of the definition table: names to nested namespaces or message entries. */
 export interface DefinitionNamespace {
   readonly [name: string]: DefinitionNamespace | MessageEntry;
@@ -755,6 +815,21 @@ export function messageClassAt<T extends ProtoMessage>(
   }
   if (typeof node !== "function") throw new Error(`No message class at ${path.join(".")}`);
   return node as unknown as MessageClass<T>;
+}
+
+/**
+ * A package's value as the generated message types expose it: the classes `root` built for the
+ * package `name`, beside its enumerations. One object per package, made once, so the generated
+ * module names no class one by one.
+ */
+export function packageValues<Classes, Enums extends object>(
+  root: BuiltNamespace,
+  name: string,
+  enums: Enums,
+): Classes & Enums {
+  const built = root[name];
+  if (built === undefined || typeof built === "function") throw new Error(`No message package ${name}`);
+  return { ...built, ...enums } as unknown as Classes & Enums;
 }
 
 /**

@@ -1,10 +1,17 @@
-// The wave plays' chunk: the prefab builders of the play halls, the play main views, the battle
-// HUDs, the choose-buff and bonus popups and the result views, and the views they build, loaded
-// the first time one of them is asked for.
+// The wave plays' chunk: the prefab builders of the play halls, the play main views (the loop tower
+// defence's with its stand-alone buff item), the battle HUDs, the choose-buff and bonus popups, the
+// result views and the play funds' pages and purchase views, and the views they build, loaded the
+// first time one of them is asked for.
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { PLAY_FUND_PREFABS } from "../eventpages/funds/playFunds.prefab";
 import { BATTLE_RESULT_PREFABS } from "./common/battleResultViews.prefab";
 import { KINGDOM_MAIN_VIEW_PREFABS } from "./common/kingdomPlayMainViews.prefab";
 import { PLAY_HALL_PREFABS } from "./halls/playHalls.prefab";
+import {
+  buildPlayBuffItem,
+  LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
+} from "./looptd/LoopTowerDefensePlayMainView.prefab";
+import { PLAY_BUFF_ITEM_PATH } from "./playViewForms";
 import { HAVOC_TEMPLE_BATTLE_HUD_PREFABS } from "./havoctemple/havocTempleBattleHud.prefab";
 import { LOOP_TOWER_DEFENSE_HUD_PREFABS } from "./looptd/loopTowerDefenseBattleHud.prefab";
 import { LOOP_TOWER_DEFENSE_BONUS_PREFABS } from "./looptd/loopTowerDefenseBonusViews.prefab";
@@ -15,10 +22,13 @@ import { THREE_KINGDOMS_BATTLE_HUD_PREFABS } from "./threekingdoms/threeKingdoms
 export const prefabs: readonly FeaturePrefab[] = [
   ...PLAY_HALL_PREFABS,
   ...KINGDOM_MAIN_VIEW_PREFABS,
+  ...LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
+  [PLAY_BUFF_ITEM_PATH, buildPlayBuffItem],
   ...LOOP_TOWER_DEFENSE_BONUS_PREFABS,
   ...KINGDOM_CHOOSE_BUFF_PREFABS,
   ...THREE_KINGDOMS_BATTLE_HUD_PREFABS,
   ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
   ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
   ...BATTLE_RESULT_PREFABS,
+  ...PLAY_FUND_PREFABS,
 ];

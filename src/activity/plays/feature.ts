@@ -17,7 +17,6 @@ import {
 } from "./looptd/loopTowerDefenseViews.prefab";
 import {
   installPlayFunds,
-  PLAY_FUND_PREFABS,
   PLAY_FUND_TABLES,
   PLAY_FUND_VIEW_FORMS,
 } from "../eventpages/funds/installPlayFunds";
@@ -59,11 +58,11 @@ export const wavePlaysFeature: GameFeature = {
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), the entrances and the toasts, read
-  // as late as the modules; the halls, main views, HUDs, buff popups and results come as a chunk.
+  // as late as the modules; the halls, main views, HUDs, buff popups, results and the play funds'
+  // pages come as a chunk.
   get prefabs() {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
-      ...PLAY_FUND_PREFABS,
       ...playEntrancePrefabs(),
       ...ATTR_DESCRIPTION_ITEM_PREFABS,
       ...BATTLE_TOAST_PREFABS,

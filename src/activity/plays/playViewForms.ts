@@ -6,14 +6,36 @@ import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { LoopTowerDefenseOverlayKey } from "./common/battleOverlays";
 import { playPopupForm } from "./common/playBattlePopups.prefab";
 export { playPopupForm };
-import { PlayHallViewKey } from "./halls/PlayHallView";
-import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "./havoctemple/HavocTempleBattleHud";
+import { HAVOC_TEMPLE_PAGE_PATHS, PlayHallViewKey, THREE_KINGDOMS_PAGE_PATHS } from "./halls/PlayHallView";
 import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
 import { LoopTowerDefenseBattleViewKey } from "./looptd/LoopTowerDefenseBattleScene";
-import { THREE_KINGDOMS_BATTLE_HUD_KEY } from "./threekingdoms/ThreeKingDomsBattleHud";
+import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./looptd/loopTowerDefenseConst";
 import { ThreeKingDomsBattleViewKey } from "./threekingdoms/ThreeKingDomsBattleScene";
 import { THREE_KINGDOMS_MAIN_VIEW } from "./threekingdoms/ThreeKingDomsModule";
+
+/** View key of the havoc temple's battle HUD. */
+export const HAVOC_TEMPLE_BATTLE_HUD_KEY = "HavocTempleBattleHud";
+
+/** View key of the three kingdoms' battle HUD. */
+export const THREE_KINGDOMS_BATTLE_HUD_KEY = "ThreeKingDomsBattleHud";
+
+/** The loop tower defence main view's prefab path. */
+export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
+  "Activity/LoopTowerDefense/Prefabs/LoopTowerDefensePlayMainView";
+
+/** Its form: a full-screen view on the popup layer. */
+export const LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [LOOP_TOWER_DEFENSE_MAIN_VIEW]: {
+    name: LOOP_TOWER_DEFENSE_MAIN_VIEW,
+    assetPath: LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+};
+
+/** Where a stand-alone enemy buff item can be loaded from (the plays' views build it in place). */
+export const PLAY_BUFF_ITEM_PATH = "Activity/LoopTowerDefense/Prefabs/PlayBuffItem";
 
 /** Asset paths of the two halls. */
 export const THREE_KINGDOMS_HALL_PATH = "Activity/ThreeKingDoms/Prefabs/ThreeKingDomsHallView";
@@ -186,6 +208,10 @@ export function chooseBuffForm(name: string, assetPath: string): FeatureViewForm
 
 /** Prefab paths the chunk's views load inside themselves, beside the view forms' own. */
 export const PLAY_CHUNK_PATHS: readonly string[] = [
+  PLAY_BUFF_ITEM_PATH,
+  // The play funds' pages, which the halls load in place.
+  THREE_KINGDOMS_PAGE_PATHS[0],
+  HAVOC_TEMPLE_PAGE_PATHS[0],
   "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsPlayEnemyAttrItem",
   "Activity/HavocTemple/Prefabs/Battle/HavocTemplePlayEnemyAttrItem",
   "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBuffItem",

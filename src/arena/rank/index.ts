@@ -20,11 +20,10 @@ export {
 export { RankArt, RankItemPrefab, rankArt, type RankColours } from "./rankArt";
 export { RankPlayer } from "./RankPlayer";
 export { openRankList, installRankListServices, openRankAchievements } from "./rankListViews";
-export { RankListView, RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
-export { RankListItem } from "./RankListItem";
+// The list and achievement views come with the arena's chunk: other areas open them by key.
+export type { RankListOptions } from "./RankListView";
+export { RANK_ACHIEVEMENT_VIEW_KEY, RANK_LIST_VIEW_KEY } from "../arenaViewForms";
 export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
-export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY } from "./RankAchievementView";
-export { RankAchievementItem, achievementText } from "./RankAchievementItem";
 export { RankEntranceIcon } from "./RankEntranceIcon";
 export {
   RankRewardRange,

@@ -1,5 +1,5 @@
 import { HeroModule } from "../core/HeroModule";
-import { setMultiTeamTeamSource } from "../views/MultiTeamSelectView";
+import { setMultiTeamTeamSource } from "../views/multiTeamTeamSource";
 
 /** Lets the multi-team select read the player's team through the hero module. */
 export function installMultiTeamServices(): void {

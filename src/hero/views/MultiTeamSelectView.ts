@@ -1,4 +1,3 @@
-import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
@@ -8,43 +7,17 @@ import { Label } from "../../engine/ui/Label";
 import { BaseView } from "../../ui/BaseView";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { ViewRouter } from "../../ui/ViewRouter";
-import type { HeroInfo } from "../model/HeroInfo";
 import type { MultiTeamOptions } from "../lineup/LineupSelectOpener";
 import type { LineupSlot } from "./LineupSlot";
 import type { MultiTeamHeroItem, MultiTeamItemHost } from "./MultiTeamHeroItem";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
 import { buildMultiTeams, multiTeamResult, type MultiTeamHero, type MultiTeamTeam } from "./MultiTeamTeam";
+import { setMultiTeamTeamSource, teamSource, type MultiTeamTeamSource } from "./multiTeamTeamSource";
 
 /** Slots in the row for a capacity of at most this; larger capacities use the long row. */
 const SMALL_ROW_CAPACITY = 4;
 
-/** What the multi-team select reads of the player's team; the hero feature fills it at start-up. */
-export interface MultiTeamTeamSource {
-  /** The owned heroes suitable for lineups, or none before the team exists. */
-  candidates(): readonly HeroInfo[] | null;
-  /** The lineup capacity. */
-  capacity(): number;
-  /** The base lineup slots of the team constants. */
-  baseSlots(): number;
-  /** The training level at which extra lineup slot `k` (from 1) unlocks; none while the team training is not built. */
-  slotUnlockLevel(k: number): number | undefined;
-  /** Loads a hero's full record; true when it may be toggled. */
-  loadDetail(hero: HeroInfo): Promise<boolean>;
-}
-
-const teamSource = createSeam<MultiTeamTeamSource>("multiTeamTeam", {
-  candidates: () => null,
-  capacity: () => 0,
-  baseSlots: () => 0,
-  // stand-in: the team training is not built.
-  slotUnlockLevel: unset(() => undefined),
-  loadDetail: () => Promise.resolve(true),
-});
-
-/** Installs what the multi-team select reads of the team; null restores the defaults. */
-export function setMultiTeamTeamSource(services: Partial<MultiTeamTeamSource> | null): void {
-  installOrReset(teamSource, services);
-}
+export { setMultiTeamTeamSource, type MultiTeamTeamSource };
 
 /** One slot of a row: the lineup slot (empty, locked with its unlock level, or occupied) and where its hero stands. */
 export interface TeamSlotParts {

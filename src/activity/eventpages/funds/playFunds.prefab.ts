@@ -1,4 +1,4 @@
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { fundRewardSlotNode, virtualPriceNode } from "../../../pay";
@@ -15,6 +15,7 @@ import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { HAVOC_TEMPLE_PAGE_PATHS, THREE_KINGDOMS_PAGE_PATHS } from "../../plays/halls/PlayHallView";
 import { EVENT_PAGE_TEXT, pageRowNode, pageSpriteNode } from "../common/eventPagePrefabParts";
 import type { PlayFundTier } from "./PlayFundData";
+import { PLAY_FUND_VIEW_FORMS, PlayFundPrefabPath } from "./playFundForms";
 import { PlayFundViewKey } from "./playFundModules";
 import {
   HavocTempleFundActivityMainView,
@@ -24,12 +25,6 @@ import {
   ThreeKingDomsFundPurchaseView,
   type PlayFundPurchaseView,
 } from "./PlayFundViews";
-
-/** Asset paths of the purchase views. */
-export const PlayFundPrefabPath = {
-  ThreeKingDomsPurchase: "Activity/ThreeKingDoms/Prefabs/Fund/ThreeKingDomsFundPurchaseView",
-  HavocTemplePurchase: "Activity/HavocTemple/Prefabs/Fund/HavocTempleFundPurchaseView",
-} as const;
 
 const ROW_FACE = new Color(96, 60, 40, 255);
 const FILL = new Color(240, 190, 60, 255);
@@ -128,15 +123,4 @@ export const PLAY_FUND_PREFABS: readonly FeaturePrefab[] = [
   [PlayFundPrefabPath.HavocTemplePurchase, buildHavocTempleFundPurchaseView],
 ];
 
-export const PLAY_FUND_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [PlayFundViewKey.ThreeKingDomsPurchase]: {
-    name: PlayFundViewKey.ThreeKingDomsPurchase,
-    assetPath: PlayFundPrefabPath.ThreeKingDomsPurchase,
-    layer: "Popup",
-  },
-  [PlayFundViewKey.HavocTemplePurchase]: {
-    name: PlayFundViewKey.HavocTemplePurchase,
-    assetPath: PlayFundPrefabPath.HavocTemplePurchase,
-    layer: "Popup",
-  },
-};
+export { PLAY_FUND_VIEW_FORMS, PlayFundPrefabPath };

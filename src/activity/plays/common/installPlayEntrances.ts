@@ -1,11 +1,7 @@
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../../../core/feature/GameFeature";
 import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
-import {
-  LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS,
-  LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
-  buildPlayBuffItem,
-} from "../looptd/LoopTowerDefensePlayMainView.prefab";
+import { LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS, PLAY_BUFF_ITEM_PATH } from "../playViewForms";
 import { LoopTowerDefenseModule } from "../looptd/LoopTowerDefenseModule";
 import { Server100ActivityModule } from "../server100/Server100ActivityModule";
 import { ThreeKingDomsModule } from "../threekingdoms/ThreeKingDomsModule";
@@ -17,21 +13,19 @@ import {
 } from "./playEntrances.prefab";
 import { registerPlayLineupSource } from "./playTeamSelect";
 
-/** Where a stand-alone enemy buff item can be loaded from (the plays' views build it in place). */
-export const PLAY_BUFF_ITEM_PATH = "Activity/LoopTowerDefense/Prefabs/PlayBuffItem";
+export { PLAY_BUFF_ITEM_PATH };
 
 /** The Server100 module under the name the registry rows know. */
 export function playEntranceModuleNames(): readonly (readonly [string, ModuleClass])[] {
   return [["Server100ActivityModule", Server100ActivityModule]];
 }
 
-/** The entrances' and the loop tower defence main view's prefabs. */
+/**
+ * The entrances' prefabs. The loop tower defence main view and the stand-alone buff item come with
+ * the plays' chunk.
+ */
 export function playEntrancePrefabs(): readonly FeaturePrefab[] {
-  return [
-    ...PLAY_ENTRANCE_PREFABS,
-    ...LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
-    [PLAY_BUFF_ITEM_PATH, buildPlayBuffItem],
-  ];
+  return PLAY_ENTRANCE_PREFABS;
 }
 
 /** Their view forms. */

@@ -15,9 +15,9 @@ import { currentHavocTempleBattle, HavocTempleBattleViewKey } from "./HavocTempl
 import { HavocTempleModule } from "./HavocTempleModule";
 import { HavocTemplePlayEnemyAttrItem } from "./HavocTemplePlayEnemyAttrItem";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
+import { HAVOC_TEMPLE_BATTLE_HUD_KEY } from "../playViewForms";
 
-/** View key of the havoc temple's battle HUD. */
-export const HAVOC_TEMPLE_BATTLE_HUD_KEY = "HavocTempleBattleHud";
+export { HAVOC_TEMPLE_BATTLE_HUD_KEY };
 /**
  * The seconds a havoc temple battle has run: from the start mark to the end mark once the end is
  * marked, else to `now`; 0 before the start is marked, never negative.

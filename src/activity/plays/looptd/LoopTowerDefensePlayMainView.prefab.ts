@@ -2,7 +2,7 @@ import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Sprite } from "../../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { dropDownNode } from "../../../ui/controls/dropDownPrefabParts";
@@ -19,14 +19,11 @@ import {
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Label } from "../../../engine/ui/Label";
 import type { StageEntry } from "../common/playRecords";
+import { LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS, LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH } from "../playViewForms";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./loopTowerDefenseConst";
 import { LoopTowerDefensePlayMainView, PlayBuffItem } from "./LoopTowerDefensePlayMainView";
 import { buildLoopTowerDefenseHeroHead } from "./loopTowerDefenseViews.prefab";
 import { captionedButton, playMainFightAndLock, playMainScreen } from "../common/playMainViewParts.prefab";
-
-/** The main view's prefab path. */
-export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
-  "Activity/LoopTowerDefense/Prefabs/LoopTowerDefensePlayMainView";
 
 const BG = new Color(38, 52, 70, 255);
 const BAND = new Color(58, 74, 96, 255);
@@ -167,17 +164,9 @@ export function buildLoopTowerDefensePlayMainView(): Node {
   return root;
 }
 
+export { LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS, LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH };
+
 /** The main view's prefab. */
 export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH, buildLoopTowerDefensePlayMainView],
 ];
-
-/** Its form: a full-screen view on the popup layer. */
-export const LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [LOOP_TOWER_DEFENSE_MAIN_VIEW]: {
-    name: LOOP_TOWER_DEFENSE_MAIN_VIEW,
-    assetPath: LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH,
-    layer: "Popup",
-    isFullScreen: true,
-  },
-};

@@ -21,9 +21,9 @@ import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsPlayEnemyAttrItem } from "./ThreeKingDomsPlayEnemyAttrItem";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
+import { THREE_KINGDOMS_BATTLE_HUD_KEY } from "../playViewForms";
 
-/** View key of the three kingdoms' battle HUD. */
-export const THREE_KINGDOMS_BATTLE_HUD_KEY = "ThreeKingDomsBattleHud";
+export { THREE_KINGDOMS_BATTLE_HUD_KEY };
 /** Seconds the block bar takes to rise to a higher progress. */
 export const BLOCK_BAR_RISE_S = 1;
 

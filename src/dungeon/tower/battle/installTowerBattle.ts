@@ -17,10 +17,9 @@ import {
   towerCompletionFlow,
 } from "../../shared/TowerCompletionFlow";
 import { setTowerCompletion } from "../towerBattleCompletion";
-import { TOWER_VIEW_KEY } from "../TowerMainView";
 import { openTowerView } from "../towerScreens";
 import { TowerViewModule } from "../TowerViewModule";
-import { TOWER_BATTLE_DETAIL_VIEW_KEY } from "../TrialTowerBattleDetailView";
+import { TOWER_BATTLE_DETAIL_VIEW_KEY, TOWER_VIEW_KEY } from "../towerViewForms";
 import { ElementTowerBattleScene } from "./ElementTowerBattleScene";
 import { currentTowerBattle } from "./TowerBattleScene";
 import { TrialTowerBattleScene } from "./TrialTowerBattleScene";
