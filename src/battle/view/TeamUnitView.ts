@@ -98,6 +98,8 @@ function playSound(id: string): void {
  */
 export class TeamUnitView extends CombatUnitView {
   private _followMode = false;
+  /** The speed the view starts with, the follow speed's base for a unit without a speed of its own. */
+  private defaultMoveSpeed = 0;
   public noticedSteering = false;
   public blockedByTeammate = false;
   public slack = 0;
@@ -178,13 +180,19 @@ export class TeamUnitView extends CombatUnitView {
 
   protected override chooseDefaults(): void {
     super.chooseDefaults();
+    this.defaultMoveSpeed = this.moveSpeed;
     this.moveSpeed = this.baseMoveSpeed();
   }
 
-  /** The unit's attribute move speed. */
+  /**
+   * The unit's attribute move speed; the view's default speed for a unit without one. Never the
+   * speed the follow step last set: each step raises the speed from this base, and raising it from
+   * its own last value would compound frame by frame while the hero trails its leader, up to a
+   * speed that is no longer a number.
+   */
   protected baseMoveSpeed(): number {
     const b = this.owner.behaviour as { moveSpeed?: number } | null;
-    return b?.moveSpeed ?? this.moveSpeed;
+    return b?.moveSpeed ?? this.defaultMoveSpeed;
   }
 
   protected override placeInitially(): void {

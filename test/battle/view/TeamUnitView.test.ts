@@ -9,6 +9,7 @@ import {
   respawnFill,
   TeamUnitView,
 } from "../../../src/battle/view/TeamUnitView";
+import { COMBAT_MOVE_SPEED } from "../../../src/battle/view/CombatUnitView";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import { installGrid, makeUnit } from "./viewKit";
 
@@ -65,6 +66,19 @@ describe("follow mode", () => {
     const view = makeFollower(leader, { x: 0, y: 0 });
     view.followStep();
     expect([view.followDistance, view.moveSpeed]).toEqual([400, 450]);
+  });
+
+  it("raises a trailing hero's speed from its base every frame, never from the speed it reached", () => {
+    const { leader } = makeLeader({ x: 400, y: 0 });
+    const view = makeFollower(leader, { x: 0, y: 0 });
+    // A unit without a speed of its own follows from the view's default.
+    view.owner.behaviour = null;
+    // The leader stays 400 away through many frames (a hero held back, a slow page).
+    for (let i = 0; i < 2_000; i++) {
+      view.owner.setPosition(0, 0);
+      view.followStep();
+    }
+    expect(view.moveSpeed).toBe(followSpeed(COMBAT_MOVE_SPEED, 400, 100));
   });
 
   it("moves the slack one step per decision: chases lower it, steers raise it", () => {
