@@ -110,6 +110,9 @@ function currentTarget(unit: MapUnit): MapUnit | null {
  * player's attack events to the combat entity.
  */
 export class CombatUnitView extends UnitView {
+  // The hit flash's timer, read every frame, first of this class's fields (next to the base's).
+  private _flashLeft = 0;
+  private _flashTotal = 0;
   /** Distance to the team leader, kept by team views. */
   public followDistance = 0;
   public readonly scratchDirection = new Vec2();
@@ -658,9 +661,6 @@ export class CombatUnitView extends UnitView {
     this.flashAmount = 1;
     this.fadeFlash(HIT_FLASH_S);
   }
-
-  private _flashLeft = 0;
-  private _flashTotal = 0;
 
   /** Fades the flash amount from its value to 0 over `seconds` (in the per-frame step). */
   public fadeFlash(seconds: number): void {

@@ -134,12 +134,36 @@ export function hpFill(hp: number, maxHp: number): number {
  * when the prefab lacks the child.
  */
 export class UnitView implements DeferredCallParticipant {
+  // The fields every frame of a walking, flashing unit reads come first, so that they share the
+  // object's first cache lines instead of being spread over all of it (a crowd's frame touches
+  // every unit's view; the fields stand in this order in the object).
+  /** The entity. */
+  public readonly owner: MapUnit;
+  /** The view's place in the per-frame update list; −1 while not in it. */
+  public deferredSlot = -1;
+  /** The movement code: probing, steering, chases. */
+  public readonly movement: UnitMovement;
+  public mainSprite: Sprite | null = null;
+  public readonly extraSprites: Sprite[] = [];
+  public readonly flashColour: Rgb = { r: 255, g: 255, b: 255 };
+  /** Units per second; each view class sets it at set-up. */
+  public moveSpeed = 0;
+  /** What the move speed is multiplied by (1, or 1.2 for combat units). */
+  public speedFactor = 1;
+  private _flashAmount = 0;
+  private _fadeState: {
+    from: number;
+    to: number;
+    elapsed: number;
+    duration: number;
+    delay: number;
+    done?: () => void;
+  } | null = null;
+
   /** Whether the view keeps updating while off screen (team units, bosses, enemy heroes). */
   public keepUpdating = false;
   /** Whether the unit is on screen, as the tiled layer last said. */
   public shown = false;
-  /** The view's place in the per-frame update list; −1 while not in it. */
-  public deferredSlot = -1;
 
   public layout: UnitLayoutEntry[] | null = null;
   public clipList: readonly string[] = [];
@@ -151,7 +175,6 @@ export class UnitView implements DeferredCallParticipant {
   public renderKind: UnitRenderKind = UnitRenderKind.None;
   public animationPlayer: BakedAnimationPlayer | null = null;
   public spriteAnimator: SpriteFrameAnimator | null = null;
-  public mainSprite: Sprite | null = null;
   public bulletNode: Node | null = null;
   public rootOpacity: UIOpacity | null = null;
   public skillCastEffectNode: Node | null = null;
@@ -159,29 +182,13 @@ export class UnitView implements DeferredCallParticipant {
   public hpBg: Node | null = null;
   public hpProgress: Sprite | null = null;
   public shieldProgress: Sprite | null = null;
-  public readonly extraSprites: Sprite[] = [];
   public spriteEntry: UnitLayoutEntry | null = null;
   public readonly bodyOffset = new Vec2();
-  public readonly flashColour: Rgb = { r: 255, g: 255, b: 255 };
-  /** Units per second; each view class sets it at set-up. */
-  public moveSpeed = 0;
-  /** What the move speed is multiplied by (1, or 1.2 for combat units). */
-  public speedFactor = 1;
-  /** The movement code: probing, steering, chases. */
-  public readonly movement: UnitMovement;
 
   private _facing: UnitFacing = UnitFacing.Left;
-  private _flashAmount = 0;
-  private _fadeState: {
-    from: number;
-    to: number;
-    elapsed: number;
-    duration: number;
-    delay: number;
-    done?: () => void;
-  } | null = null;
 
-  public constructor(public readonly owner: MapUnit) {
+  public constructor(owner: MapUnit) {
+    this.owner = owner;
     this.movement = new UnitMovement(this);
   }
 
