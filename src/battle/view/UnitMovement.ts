@@ -110,57 +110,60 @@ function takeSlot(owner: object): number {
 
 /** A view's movement state and steps; one per view. */
 export class UnitMovement {
-  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
-  public readonly probes: Vec2[] = [];
-  public lastBlockedProbe = -1;
-  public stickyProbe = -1;
-  public stickyCountdown = 0;
-  public largeBody = false;
-  public arrivalHalfWidth = MIN_ARRIVAL_HALF_WIDTH;
-  public arrivalHalfHeight = MIN_ARRIVAL_HALF_HEIGHT;
-  /** Half the smaller side of the block box: the longest probed sub-step. */
-  public maxSubstep = MIN_ARRIVAL_HALF_HEIGHT;
-
-  public readonly push = new Vec2();
-  public pushPending = false;
-  public blocked = false;
-  public stuck = false;
-  /** Every move test skips the blocked probe (mirror units). */
-  public alwaysUnchecked = false;
-
-  public chasing = false;
-  public repathOnBlock = false;
-  public chaseTarget: MapUnit | null = null;
-  public targetIsLeader = false;
-  public movingToPoint = false;
-  public readonly destination = new Vec2();
-  public stopDistance = 0;
-  public hasTarget = false;
-  public replan = false;
-  public polygonAreas: readonly BlockPolygon[] = [];
-
+  // The fields a frame of walking reads come first, so that they share the object's first cache
+  // lines (the fields stand in this order in the object); the chase state follows.
+  private readonly view: UnitView;
+  /** Where this movement's numbers start in the motion table. */
+  private readonly _slot: number;
   public steering = false;
   /** The steer of this frame came through the blocked-steer step. */
   public blockedSteer = false;
-
   /**
    * An arrival's idle animation waits one frame: a walk that starts again at once (a follower
    * chasing a walking leader) keeps its walk animation instead of restarting it every frame.
    */
   private _idleDue = false;
+  public movingToPoint = false;
+  public pushPending = false;
+  public stickyProbe = -1;
+  public lastBlockedProbe = -1;
+  /** Half the smaller side of the block box: the longest probed sub-step. */
+  public maxSubstep = MIN_ARRIVAL_HALF_HEIGHT;
+  /** Every move test skips the blocked probe (mirror units). */
+  public alwaysUnchecked = false;
+  // The edge probes again, as numbers: every sub-step of every walking unit reads them. Probes 1
+  // to 4 sit in the motion table beside the vectors; the centre is never probed in a step.
+  private _probeCount = 0;
+  public blocked = false;
+  public stuck = false;
+  public replan = false;
+  public chasing = false;
+  public readonly push = new Vec2();
+
+  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
+  public readonly probes: Vec2[] = [];
+  public stickyCountdown = 0;
+  public largeBody = false;
+  public arrivalHalfWidth = MIN_ARRIVAL_HALF_WIDTH;
+  public arrivalHalfHeight = MIN_ARRIVAL_HALF_HEIGHT;
+
+  public repathOnBlock = false;
+  public chaseTarget: MapUnit | null = null;
+  public targetIsLeader = false;
+  public readonly destination = new Vec2();
+  public stopDistance = 0;
+  public hasTarget = false;
+  public polygonAreas: readonly BlockPolygon[] = [];
+
   private _path: MapPoint2[] = [];
   private _waypoint = 0;
   private readonly _plannedFor = new Vec2();
   private _done: Done = undefined;
-  // The edge probes again, as numbers: every sub-step of every walking unit reads them. Probes 1
-  // to 4 sit in the motion table beside the vectors; the centre is never probed in a step.
-  private _probeCount = 0;
   private _x0 = 0;
   private _y0 = 0;
-  /** Where this movement's numbers start in the motion table. */
-  private readonly _slot: number;
 
-  public constructor(private readonly view: UnitView) {
+  public constructor(view: UnitView) {
+    this.view = view;
     this._slot = takeSlot(this);
   }
 
