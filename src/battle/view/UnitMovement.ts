@@ -373,9 +373,8 @@ export class UnitMovement {
   }
 
   private _moveBy(vx: number, vy: number, unchecked: boolean): BlockProbe {
-    const length = Math.hypot(vx, vy);
-    if (length === 0) return NOT_BLOCKED;
-    const parts = Math.min(MAX_SUBSTEPS, Math.max(1, Math.ceil(length / Math.max(1, this.maxSubstep))));
+    if (vx === 0 && vy === 0) return NOT_BLOCKED;
+    const parts = Math.min(MAX_SUBSTEPS, Math.max(1, substeps(vx, vy, Math.max(1, this.maxSubstep))));
     const sx = vx / parts;
     const sy = vy / parts;
     const skip = unchecked || this.alwaysUnchecked;
@@ -766,6 +765,17 @@ export class UnitMovement {
       this.view.startUpdating();
     }
   }
+}
+
+/**
+ * `Math.ceil(Math.hypot(vx, vy) / bound)`, without the call to `Math.hypot` (whose arguments and
+ * answer are boxed, three numbers a step) unless the plain square root lands so near a whole number
+ * that the two could round to different sides of it, or overflows or underflows.
+ */
+function substeps(vx: number, vy: number, bound: number): number {
+  const approx = Math.sqrt(vx * vx + vy * vy) / bound;
+  if (Math.abs(approx - Math.round(approx)) > 1e-7) return Math.ceil(approx);
+  return Math.ceil(Math.hypot(vx, vy) / bound);
 }
 
 /** Where segment S–E crosses segment A–B (both parameters within 0..1), or null. */
