@@ -772,7 +772,7 @@ export class UnitMovement {
  * answer are boxed, three numbers a step) unless the plain square root lands so near a whole number
  * that the two could round to different sides of it, or overflows or underflows.
  */
-function substeps(vx: number, vy: number, bound: number): number {
+export function substeps(vx: number, vy: number, bound: number): number {
   const approx = Math.sqrt(vx * vx + vy * vy) / bound;
   if (Math.abs(approx - Math.round(approx)) > 1e-7) return Math.ceil(approx);
   return Math.ceil(Math.hypot(vx, vy) / bound);
