@@ -145,7 +145,10 @@ export class UnitView implements DeferredCallParticipant {
   public readonly movement: UnitMovement;
   public mainSprite: Sprite | null = null;
   public readonly extraSprites: Sprite[] = [];
-  public readonly flashColour: Rgb = { r: 255, g: 255, b: 255 };
+  // The flash colour's channels, here rather than in an object of their own.
+  private _flashRed = 255;
+  private _flashGreen = 255;
+  private _flashBlue = 255;
   /** Units per second; each view class sets it at set-up. */
   public moveSpeed = 0;
   /** What the move speed is multiplied by (1, or 1.2 for combat units). */
@@ -512,12 +515,11 @@ export class UnitView implements DeferredCallParticipant {
     this._flashAmount = amount;
     if (sprite === null) return;
     const base = subColourOf(sprite) ?? sprite.color;
-    const f = this.flashColour;
     writeVertexColours(
       sprite,
-      packFlashChannel(base.r, f.r, amount),
-      packFlashChannel(base.g, f.g, amount),
-      packFlashChannel(base.b, f.b, amount),
+      packFlashChannel(base.r, this._flashRed, amount),
+      packFlashChannel(base.g, this._flashGreen, amount),
+      packFlashChannel(base.b, this._flashBlue, amount),
     );
   }
 
@@ -555,10 +557,15 @@ export class UnitView implements DeferredCallParticipant {
 
   /** Sets the flash colour (a red of 0 is taken as 1) and resets the flash amount to 0. */
   public setFlashColour(red: number, green: number, blue: number): void {
-    this.flashColour.r = red === 0 ? 1 : red;
-    this.flashColour.g = green;
-    this.flashColour.b = blue;
+    this._flashRed = red === 0 ? 1 : red;
+    this._flashGreen = green;
+    this._flashBlue = blue;
     this.flashAmount = 0;
+  }
+
+  /** The flash colour (a copy; set it through {@link setFlashColour}). */
+  public get flashColour(): Readonly<Rgb> {
+    return { r: this._flashRed, g: this._flashGreen, b: this._flashBlue };
   }
 
   public get flashAmount(): number {
