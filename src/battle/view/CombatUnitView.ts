@@ -110,9 +110,6 @@ function currentTarget(unit: MapUnit): MapUnit | null {
  * player's attack events to the combat entity.
  */
 export class CombatUnitView extends UnitView {
-  // The hit flash's timer, read every frame, first of this class's fields (next to the base's).
-  private _flashLeft = 0;
-  private _flashTotal = 0;
   /** Distance to the team leader, kept by team views. */
   public followDistance = 0;
   public readonly scratchDirection = new Vec2();

@@ -154,6 +154,12 @@ export class UnitView implements DeferredCallParticipant {
   /** What the move speed is multiplied by (1, or 1.2 for combat units). */
   public speedFactor = 1;
   private _flashAmount = 0;
+  /**
+   * The fading hit flash's time left and length (combat views run it); kept among these first
+   * fields rather than after every field of the base, as a subclass's own fields would be.
+   */
+  protected _flashLeft = 0;
+  protected _flashTotal = 0;
   private _fadeState: {
     from: number;
     to: number;
