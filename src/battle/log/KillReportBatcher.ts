@@ -119,7 +119,8 @@ const seam = createSeam<KillReportServices>("KillReportServices", {
       totalCount,
       gainedCount,
     }));
-    void RewardManager.instance.applySettledRewards([{ items, stamp: GameTime.instance.serverTimeMs() }]);
+    // Totals the world sent in its reply, stamped as a list it sent (see `GameTime.listStampMs`).
+    void RewardManager.instance.applySettledRewards([{ items, stamp: GameTime.instance.listStampMs() }]);
   },
   knowsItem: (itemId) => PropConfig.instance.propRow(itemId) !== undefined,
   setTeamLevel: (level) => HeroModule.instance.teamData?.setTeamLevel(level),
