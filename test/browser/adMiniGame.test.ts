@@ -12,6 +12,7 @@ import {
   adMiniGameState,
   MINI_GAME_DIAMOND_ITEM,
   MINI_GAME_GOLD_ITEM,
+  MINI_GAME_TENTH_LEVEL_DIAMONDS,
   miniGameLevelRewards,
 } from "../../server/handlers/minigame";
 import { SoundId } from "../../src/core/content/SoundId";
@@ -40,7 +41,10 @@ const CELLS = `${LIST}/frame/list`;
 const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
 const PACKAGE = `${CONTAINER}/MiniGameWarriosMainView/MainView`;
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
-/** The cover the game puts up while it swaps what is behind it. */
+/**
+ * The cover the game puts up while it swaps what is behind it. A build without its view form runs
+ * the same sequences without it; either way none may stay up once the game shows.
+ */
 const COVER = "/SceneTransitionView";
 /** The HUD: it moves to the Popup layer for a visit and slides away above the screen. */
 const HUD = "/TopView";
@@ -145,17 +149,19 @@ describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", 
       expect([...shown].sort()).toEqual([...pays.values()].map(String).sort());
       await worldShows(`level ${level}'s rewards`, () => gold() > goldBefore);
       expect(gold()).toBe(goldBefore + pays.get(MINI_GAME_GOLD_ITEM)!);
-      expect(diamonds()).toBe(diamondsBefore + (level === LAST_OF_A ? 5 : 0));
+      expect(diamonds()).toBe(diamondsBefore + (level === LAST_OF_A ? MINI_GAME_TENTH_LEVEL_DIAMONDS : 0));
       expect(warriors().curLevel).toBe(level + 1);
 
       await step(page, FEATURE, `on to level ${level + 1}`, async () => {
         // The won level is reported once the rewards closed: the package shows the next level.
         await drawnText(page, `${PACKAGE}/level`, `level ${level + 1}/60`);
         await tapOpenButton(page, "nextBtn");
-        if (level < LAST_OF_A)
-          {await drawnWhen(page, "win open again", (all) =>
-            all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
-          );}
+        // Level 11 is package B's: the host swaps the package (under the cover, where the build has one).
+        if (level === LAST_OF_A) return;
+        await drawnText(page, `${PACKAGE}/title`, "warriors A");
+        await drawnWhen(page, "win open again", (all) =>
+          all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
+        );
       });
     }
 
