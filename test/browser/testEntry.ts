@@ -23,6 +23,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import { openAdMiniGameList } from "../../src/minigame";
 import type { MapPosition } from "../../src/home/world/worldTypes";
 import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
@@ -144,6 +145,16 @@ export interface TestHooks {
   cityOpenings(): { opened: number[]; toasts: string[] };
   /** In the view scene: one step of the pub popups' sample (see `pubSceneStep`), answering what it recorded. */
   pubScene(step: string, poolId?: number): Promise<PubSceneState>;
+  /**
+   * Opens the ad mini-games' list popup through its opener: the game shows no entrance to it, so
+   * a walk comes in here and goes on by taps.
+   */
+  openAdMiniGameList(): void;
+  /**
+   * What the audio manager was asked of the music since the page loaded, in order: the path of each
+   * track asked for, and "stop" for each stop.
+   */
+  musicCalls(): string[];
 }
 
 const events: string[] = [];
@@ -167,10 +178,19 @@ bus?.on(GameEvent.LoginStepReported, (step: unknown) => {
 });
 bus?.on(GameEvent.LoginFailureShown, (code: unknown) => launch.failures.push(Number(code)));
 bus?.on(GameEvent.GameEntered, () => (launch.entered = true));
+/** What {@link TestHooks.musicCalls} lists for a stop of the music. */
+const MUSIC_STOPPED = "stop";
+const musicCalls: string[] = [];
 const playMusic = AudioManager.prototype.playMusic;
 AudioManager.prototype.playMusic = function (this: AudioManager, path: string) {
   launch.music.push(path);
+  musicCalls.push(path);
   return playMusic.call(this, path);
+};
+const stopMusic = AudioManager.prototype.stopMusic;
+AudioManager.prototype.stopMusic = function (this: AudioManager) {
+  musicCalls.push(MUSIC_STOPPED);
+  stopMusic.call(this);
 };
 
 const launchScene = director.getScene();
@@ -263,6 +283,8 @@ const hooks: TestHooks = {
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
+  openAdMiniGameList: () => void openAdMiniGameList(),
+  musicCalls: () => musicCalls.slice(),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -1,14 +1,19 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
+import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { HostEvent } from "./hostProtocol";
+
+/** How opaque a button that takes no tap is drawn (0–255): the player sees it is shut. */
+export const SHUT_BUTTON_OPACITY = 110;
 
 /**
  * The root of a mini-game whose own game is not in the client yet: it keeps the root contract
  * (handlers on its own node, ready on its parent as the last step of its on-load), shows
  * "level L/M", and plays a level as one tap on win. Next is open only once the host reported the
- * won level; it goes to the node in `nextOnParent` (the warriors host for a package).
+ * won level; it goes to the node in `nextOnParent` (the warriors host for a package). A button that
+ * takes no tap at the moment is drawn faded.
  */
 export class MiniGameStandInRoot extends BaseComponent {
   /** Where "level L/M" shows (editor-bound). */
@@ -117,8 +122,14 @@ export class MiniGameStandInRoot extends BaseComponent {
 
   private _render(): void {
     if (this.levelLabel) this.levelLabel.string = `level ${this._level}/${this._maxLevel}`;
-    if (this.winButton) this.winButton.interactable = this._playing;
-    if (this.nextButton) this.nextButton.interactable = this._nextOpen;
+    this._open(this.winButton, this._playing);
+    this._open(this.nextButton, this._nextOpen);
+  }
+
+  private _open(button: ClickButton | null, open: boolean): void {
+    if (!button?.isValid) return;
+    button.interactable = open;
+    UIOpacity.ensure(button.node).opacity = open ? 255 : SHUT_BUTTON_OPACITY;
   }
 }
 

@@ -1,0 +1,200 @@
+// The ad mini-games in the web build, walked from the home scene. The game shows no entrance to
+// them, so the walk opens their list through its opener and goes on by taps only: the warriors
+// cell takes the player in (the HUD slides away, the music stops); on the stand-in package A each
+// of levels 1 to 10 is won with its win button, its rewards are seen in the reward display and
+// closed, and the world pays the level's band (gold each level, diamonds at level 10); next then
+// goes on, and from level 10 it swaps in package B under the cover at level 11. Exit takes the
+// player back to the home scene with the HUD in place and the home music asked for.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { itemCount } from "../../server/handlers/itemHandlers";
+import {
+  adMiniGameState,
+  MINI_GAME_DIAMOND_ITEM,
+  MINI_GAME_GOLD_ITEM,
+  MINI_GAME_TENTH_LEVEL_DIAMONDS,
+  miniGameLevelRewards,
+} from "../../server/handlers/minigame";
+import { SoundId } from "../../src/core/content/SoundId";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { hook, tapEntry, waitFrames, waitInPage } from "./page";
+import { POPUP, useReturningWalk } from "./returningRole";
+import type { TestHooks } from "./testEntry";
+import {
+  drawnText,
+  drawnWhen,
+  step,
+  takeRewardDisplay,
+  tapWhenShown,
+  UI,
+  waitForDrawn,
+  worldShows,
+} from "./walkSteps";
+
+const chromiumPath = chromiumForTests();
+const FEATURE = "ad mini-games";
+const OPEN_ID = "ad-mini-game-role";
+const LIST = `${POPUP}/AdMiniGameListView`;
+const CELLS = `${LIST}/frame/list`;
+const CONTAINER = `${POPUP}/AdMiniGameContainerView`;
+const PACKAGE = `${CONTAINER}/MiniGameWarriosMainView/MainView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+/**
+ * The cover the game puts up while it swaps what is behind it. A build without its view form runs
+ * the same sequences without it; either way none may stay up once the game shows.
+ */
+const COVER = "/SceneTransitionView";
+/** The HUD: it moves to the Popup layer for a visit and slides away above the screen. */
+const HUD = "/TopView";
+const WARRIORS = GameProto.AdMiniGameKind.Warriors;
+/** The last level of package A: the next one is package B's first. */
+const LAST_OF_A = 10;
+/** What the audio manager's music record lists for a stop. */
+const MUSIC_STOPPED = "stop";
+
+/** The HUD's drawn entry, under whichever layer it stands. */
+function hudOf(all: readonly SceneDumpEntry[]): SceneDumpEntry | undefined {
+  return all.find((e) => e.path.startsWith(`${UI}/`) && e.path.endsWith(HUD) && e.depth === 4);
+}
+
+/** Waits until no cover is drawn. */
+async function coverGone(page: Page): Promise<void> {
+  await waitInPage(
+    page,
+    "the cover to be gone",
+    (cover) =>
+      !(window as unknown as { __test: TestHooks }).__test.sceneEntries().some((e) => e.path.endsWith(cover)),
+    COVER,
+    30_000,
+  );
+}
+
+/** Waits until the package's button `name` is drawn open (closed buttons are dimmed) and taps it. */
+async function tapOpenButton(page: Page, name: string): Promise<void> {
+  const path = `${PACKAGE}/${name}`;
+  await drawnWhen(page, `${path} open`, (all) => all.find((e) => e.path === path && e.opacity === 1), 30_000);
+  await waitFrames(page, 5);
+  await tapWhenShown(page, path);
+}
+
+describe.skipIf(chromiumPath === null)("the ad mini-games from the home scene", () => {
+  const web = useReturningWalk(chromiumPath!, "ad-mini-game-web-", OPEN_ID);
+
+  it("enters warriors from the list, wins levels 1 to 10 by taps, goes on to package B and exits home", async () => {
+    const page = web().client.page;
+    const { state } = web();
+    const player = state.playerByOpenId(OPEN_ID)!;
+    const warriors = () => adMiniGameState(state, player).find((e) => e.kind === WARRIORS)!;
+    const gold = () => itemCount(state, player, MINI_GAME_GOLD_ITEM);
+    const diamonds = () => itemCount(state, player, MINI_GAME_DIAMOND_ITEM);
+    expect(warriors()).toMatchObject({ curLevel: 1, maxLevel: 60 });
+
+    const home = await step(page, FEATURE, "the home scene with its HUD", async () => {
+      const hud = await drawnWhen(page, "the HUD", hudOf, 30_000);
+      await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
+      return { scene: (await hook(page, "status")).scene, hud: hud.rect };
+    });
+
+    await step(page, FEATURE, "the list through its opener", async () => {
+      await page.evaluate(() => (window as unknown as { __test: TestHooks }).__test.openAdMiniGameList());
+      await drawnWhen(page, "the warriors cell's caption", (all) =>
+        all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === "warriors 1/60"),
+      );
+    });
+
+    const musicBefore = (await hook(page, "musicCalls")).length;
+    await step(page, FEATURE, "the warriors cell taken in", async () => {
+      const cell = await drawnWhen(page, "the warriors cell", (all) => {
+        const caption = all.find((e) => e.path.startsWith(`${CELLS}/`) && e.text === "warriors 1/60");
+        return all.find(
+          (e) =>
+            e.path.startsWith(`${CELLS}/`) &&
+            e.path.endsWith("/cell") &&
+            caption !== undefined &&
+            caption.rect.y >= e.rect.y &&
+            caption.rect.y < e.rect.y + e.rect.height,
+        );
+      });
+      await waitFrames(page, 10);
+      await tapEntry(page, cell);
+      await waitForDrawn(page, LIST, false);
+      await drawnText(page, `${PACKAGE}/level`, "level 1/60");
+      await coverGone(page);
+      // The HUD slid away above the screen; the music stopped.
+      await drawnWhen(page, "the HUD slid away", (all) => {
+        const hud = hudOf(all);
+        return hud === undefined || hud.rect.y + hud.rect.height <= 0 ? true : undefined;
+      });
+      expect((await hook(page, "musicCalls")).slice(musicBefore)).toEqual([MUSIC_STOPPED]);
+    });
+
+    for (let level = 1; level <= LAST_OF_A; level++) {
+      const goldBefore = gold();
+      const diamondsBefore = diamonds();
+      const pays = miniGameLevelRewards(level);
+      const shown = await step(page, FEATURE, `level ${level} won`, async () => {
+        await drawnText(page, `${PACKAGE}/level`, `level ${level}/60`);
+        await tapOpenButton(page, "winBtn");
+        // The display fills its items in turn: all of the level's are drawn before it is closed.
+        await drawnWhen(page, `the ${pays.size} rewards of level ${level}`, (all) =>
+          all.filter((e) => e.path.startsWith(`${REWARDS}/`) && e.path.endsWith("/PropItemView/Count"))
+            .length >= pays.size
+            ? true
+            : undefined,
+        );
+        return takeRewardDisplay(page, REWARDS);
+      });
+      expect([...shown].sort()).toEqual([...pays.values()].map(String).sort());
+      await worldShows(`level ${level}'s rewards`, () => gold() > goldBefore);
+      expect(gold()).toBe(goldBefore + pays.get(MINI_GAME_GOLD_ITEM)!);
+      expect(diamonds()).toBe(diamondsBefore + (level === LAST_OF_A ? MINI_GAME_TENTH_LEVEL_DIAMONDS : 0));
+      expect(warriors().curLevel).toBe(level + 1);
+
+      await step(page, FEATURE, `on to level ${level + 1}`, async () => {
+        // The won level is reported once the rewards closed: the package shows the next level.
+        await drawnText(page, `${PACKAGE}/level`, `level ${level + 1}/60`);
+        await tapOpenButton(page, "nextBtn");
+        // Level 11 is package B's: the host swaps the package (under the cover, where the build has one).
+        if (level === LAST_OF_A) return;
+        await drawnText(page, `${PACKAGE}/title`, "warriors A");
+        await drawnWhen(page, "win open again", (all) =>
+          all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
+        );
+      });
+    }
+
+    await step(page, FEATURE, "package B at level 11 under the cover", async () => {
+      await drawnText(page, `${PACKAGE}/title`, "warriors B");
+      await drawnText(page, `${PACKAGE}/level`, "level 11/60");
+      await coverGone(page);
+      await drawnWhen(page, "win open in package B", (all) =>
+        all.find((e) => e.path === `${PACKAGE}/winBtn` && e.opacity === 1),
+      );
+    });
+    expect(warriors().curLevel).toBe(11);
+
+    const musicAtExit = (await hook(page, "musicCalls")).length;
+    await step(page, FEATURE, "exit to the home scene", async () => {
+      await tapOpenButton(page, "exitBtn");
+      await waitForDrawn(page, CONTAINER, false);
+      await coverGone(page);
+      // The HUD slid back where it stood at home.
+      await drawnWhen(page, "the HUD back in place", (all) => {
+        const hud = hudOf(all);
+        return hud !== undefined && hud.rect.x === home.hud.x && hud.rect.y === home.hud.y ? hud : undefined;
+      });
+      expect((await hook(page, "status")).scene).toBe(home.scene);
+      await waitInPage(
+        page,
+        "the home music asked for",
+        ([from, music]) =>
+          (window as unknown as { __test: TestHooks }).__test.musicCalls().slice(from).at(-1) === music,
+        [musicAtExit, SoundId.SCENE_HOME_BGM] as const,
+      );
+    });
+    expect(warriors().curLevel).toBe(11);
+    expect(web().pageErrors).toEqual([]);
+  }, 240_000);
+});
