@@ -52,11 +52,7 @@ export const ASSET_LOAD_BOUND_S = 10;
  * the unit stands before its node exists. Nothing acts on a released unit.
  */
 export class MapUnit {
-  // The fields a walking unit's frame reads come first, sharing the object's first cache line.
   public node: Node | null = null;
-  public released = false;
-  public view: UnitView | null = null;
-  public spatialEntry: SpatialEntry | null = null;
   public instanceId = 0;
   public unitId = 0;
   public areaId = 0;
@@ -71,12 +67,15 @@ export class MapUnit {
   public kind: MapUnitKind = MapUnitKind.None;
   /** The type of a combat unit, or the kind-specific sub-kind (function-unit type, map-point kind). */
   public type = 0;
+  public released = false;
   public shownOnce = false;
   public placedByScene = false;
   public combatLogged = false;
   public animationFinished = false;
   public controller: UnitControllerBase | null = null;
   public behaviour: UnitComponent | null = null;
+  public view: UnitView | null = null;
+  public spatialEntry: SpatialEntry | null = null;
   public userNode: UnitUserNode | null = null;
   public nodeProvider: UnitNodeProvider | null = null;
   /** The node pool the unit's node came from; it goes back there on {@link recycle}. */

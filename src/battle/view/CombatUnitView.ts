@@ -659,6 +659,9 @@ export class CombatUnitView extends UnitView {
     this.fadeFlash(HIT_FLASH_S);
   }
 
+  private _flashLeft = 0;
+  private _flashTotal = 0;
+
   /** Fades the flash amount from its value to 0 over `seconds` (in the per-frame step). */
   public fadeFlash(seconds: number): void {
     this._flashTotal = seconds;

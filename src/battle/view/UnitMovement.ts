@@ -59,140 +59,73 @@ type Done = ((distance?: number) => void) | undefined;
 // Scratch of the move test, one for every unit: the map reads a probe point and keeps none of it,
 // and a candidate is read only until the step that follows, so a frame of walking allocates
 // nothing and a crowd shares two points that stay in cache instead of holding two each.
-// A class of their own rather than object literals: literals of x and y share one shape with every
-// other such literal of the program, some of which hold other values, and a shape that may hold
-// anything boxes each fractional coordinate written into it (four probes a sub-step, each unit).
-class ScratchPoint implements MapPoint2 {
-  public x = 0;
-  public y = 0;
-}
-const moveCandidate = new ScratchPoint();
-const probePoint = new ScratchPoint();
-
-// The numbers a step reads and writes (steer, move and step vectors, the edge probes), sixteen to a
-// movement in one table: a crowd's frame then walks two cache lines per unit in order instead of a
-// dozen small vectors and the boxes of their fractional fields scattered over the heap. A slot is
-// taken when the movement is made and given back once the movement is collected, never on the
-// view's release, which may still be followed by calls that must not land in another unit's slot.
-const STRIDE = 16;
-const STEER_X = 0;
-const STEER_Y = 1;
-const MOVE_X = 2;
-const MOVE_Y = 3;
-const STEP_X = 4;
-const STEP_Y = 5;
-const PREV_X = 6;
-const PREV_Y = 7;
-/** Probes 1 to 4 as x, y pairs from here on. */
-const PROBES = 6;
-let motion = new Float64Array(STRIDE * 64);
-let slotsTaken = 0;
-const freeSlots: number[] = [];
-const slotReturns =
-  typeof FinalizationRegistry === "function"
-    ? new FinalizationRegistry<number>((slot) => freeSlots.push(slot))
-    : null;
-
-function takeSlot(owner: object): number {
-  let slot = freeSlots.pop();
-  if (slot === undefined) {
-    slot = slotsTaken * STRIDE;
-    slotsTaken++;
-    if (slot + STRIDE > motion.length) {
-      const grown = new Float64Array(motion.length * 2);
-      grown.set(motion);
-      motion = grown;
-    }
-  } else motion.fill(0, slot, slot + STRIDE);
-  slotReturns?.register(owner, slot);
-  return slot;
-}
+const moveCandidate = { x: 0, y: 0 };
+const probePoint = { x: 0, y: 0 };
 
 /** A view's movement state and steps; one per view. */
 export class UnitMovement {
-  // The fields a frame of walking reads come first, so that they share the object's first cache
-  // lines (the fields stand in this order in the object); the chase state follows.
-  private readonly view: UnitView;
-  /** Where this movement's numbers start in the motion table. */
-  private readonly _slot: number;
+  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
+  public readonly probes: Vec2[] = [];
+  public lastBlockedProbe = -1;
+  public stickyProbe = -1;
+  public stickyCountdown = 0;
+  public largeBody = false;
+  public arrivalHalfWidth = MIN_ARRIVAL_HALF_WIDTH;
+  public arrivalHalfHeight = MIN_ARRIVAL_HALF_HEIGHT;
+  /** Half the smaller side of the block box: the longest probed sub-step. */
+  public maxSubstep = MIN_ARRIVAL_HALF_HEIGHT;
+
+  public readonly moveVector = new Vec2();
+  public readonly stepVector = new Vec2();
+  public readonly previousStepVector = new Vec2();
+  public readonly push = new Vec2();
+  public pushPending = false;
+  public blocked = false;
+  public stuck = false;
+  /** Every move test skips the blocked probe (mirror units). */
+  public alwaysUnchecked = false;
+
+  public chasing = false;
+  public repathOnBlock = false;
+  public chaseTarget: MapUnit | null = null;
+  public targetIsLeader = false;
+  public movingToPoint = false;
+  public readonly destination = new Vec2();
+  public stopDistance = 0;
+  public hasTarget = false;
+  public replan = false;
+  public polygonAreas: readonly BlockPolygon[] = [];
+
+  /** The current steer direction (unit length), set by the steer steps for one frame. */
+  public readonly steer = new Vec2();
   public steering = false;
   /** The steer of this frame came through the blocked-steer step. */
   public blockedSteer = false;
+
   /**
    * An arrival's idle animation waits one frame: a walk that starts again at once (a follower
    * chasing a walking leader) keeps its walk animation instead of restarting it every frame.
    */
   private _idleDue = false;
-  public movingToPoint = false;
-  public pushPending = false;
-  public stickyProbe = -1;
-  public lastBlockedProbe = -1;
-  /** Half the smaller side of the block box: the longest probed sub-step. */
-  public maxSubstep = MIN_ARRIVAL_HALF_HEIGHT;
-  /** Every move test skips the blocked probe (mirror units). */
-  public alwaysUnchecked = false;
-  // The edge probes again, as numbers: every sub-step of every walking unit reads them. Probes 1
-  // to 4 sit in the motion table beside the vectors; the centre is never probed in a step.
-  private _probeCount = 0;
-  public blocked = false;
-  public stuck = false;
-  public replan = false;
-  public chasing = false;
-  public readonly push = new Vec2();
-
-  /** Probe points 0 centre, 1 bottom, 2 right, 3 top, 4 left, relative to the node (read only). */
-  public readonly probes: Vec2[] = [];
-  public stickyCountdown = 0;
-  public largeBody = false;
-  public arrivalHalfWidth = MIN_ARRIVAL_HALF_WIDTH;
-  public arrivalHalfHeight = MIN_ARRIVAL_HALF_HEIGHT;
-
-  public repathOnBlock = false;
-  public chaseTarget: MapUnit | null = null;
-  public targetIsLeader = false;
-  public readonly destination = new Vec2();
-  public stopDistance = 0;
-  public hasTarget = false;
-  public polygonAreas: readonly BlockPolygon[] = [];
-
   private _path: MapPoint2[] = [];
   private _waypoint = 0;
   private readonly _plannedFor = new Vec2();
   private _done: Done = undefined;
+  // The four edge probes again, as numbers of this object: every sub-step of every walking unit
+  // reads them, and a crowd reads them from its own movement rather than from four more objects.
+  private _probeCount = 0;
   private _x0 = 0;
   private _y0 = 0;
+  private _x1 = 0;
+  private _y1 = 0;
+  private _x2 = 0;
+  private _y2 = 0;
+  private _x3 = 0;
+  private _y3 = 0;
+  private _x4 = 0;
+  private _y4 = 0;
 
-  public constructor(view: UnitView) {
-    this.view = view;
-    this._slot = takeSlot(this);
-  }
-
-  /** This frame's wanted motion (a copy). */
-  public get moveVector(): Vec2 {
-    return new Vec2(motion[this._slot + MOVE_X], motion[this._slot + MOVE_Y]);
-  }
-
-  /** The motion of the last step, push included (a copy). */
-  public get stepVector(): Vec2 {
-    return new Vec2(motion[this._slot + STEP_X], motion[this._slot + STEP_Y]);
-  }
-
-  /** The motion of the step before it (a copy). */
-  public get previousStepVector(): Vec2 {
-    return new Vec2(motion[this._slot + PREV_X], motion[this._slot + PREV_Y]);
-  }
-
-  /** The current steer direction (unit length), set by the steer steps for one frame (a copy). */
-  public get steer(): Vec2 {
-    return new Vec2(motion[this._slot + STEER_X], motion[this._slot + STEER_Y]);
-  }
-
-  private _setMove(x: number, y: number): void {
-    const m = motion;
-    const s = this._slot;
-    m[s + MOVE_X] = x;
-    m[s + MOVE_Y] = y;
-  }
+  public constructor(private readonly view: UnitView) {}
 
   /** The per-frame motion flag: a chase, a steer or a push needs frames. */
   public get wantsFrames(): boolean {
@@ -238,16 +171,14 @@ export class UnitMovement {
     this._probeCount = 5;
     this._x0 = cx;
     this._y0 = cy;
-    const m = motion;
-    const p = this._slot + PROBES;
-    m[p] = cx;
-    m[p + 1] = cy - h;
-    m[p + 2] = cx + w;
-    m[p + 3] = cy;
-    m[p + 4] = cx;
-    m[p + 5] = cy + h;
-    m[p + 6] = cx - w;
-    m[p + 7] = cy;
+    this._x1 = cx;
+    this._y1 = cy - h;
+    this._x2 = cx + w;
+    this._y2 = cy;
+    this._x3 = cx;
+    this._y3 = cy + h;
+    this._x4 = cx - w;
+    this._y4 = cy;
     this.largeBody = !this.unit.placedByScene && w > 50 && h > 30;
     this.view.bodyOffset.set(cx, cy);
     this.setBlockHalfSizes(w, h);
@@ -266,13 +197,26 @@ export class UnitMovement {
   /** The blocked query at probe `i` (0 to 4) with the node at `at`. */
   private _query(i: number, at: MapPoint2): BlockProbe {
     const point = probePoint;
-    if (i === 0) {
-      point.x = this._x0 + at.x;
-      point.y = this._y0 + at.y;
-    } else {
-      const p = this._slot + PROBES + 2 * (i > 4 ? 3 : i - 1);
-      point.x = motion[p] + at.x;
-      point.y = motion[p + 1] + at.y;
+    switch (i) {
+      case 0:
+        point.x = this._x0 + at.x;
+        point.y = this._y0 + at.y;
+        break;
+      case 1:
+        point.x = this._x1 + at.x;
+        point.y = this._y1 + at.y;
+        break;
+      case 2:
+        point.x = this._x2 + at.x;
+        point.y = this._y2 + at.y;
+        break;
+      case 3:
+        point.x = this._x3 + at.x;
+        point.y = this._y3 + at.y;
+        break;
+      default:
+        point.x = this._x4 + at.x;
+        point.y = this._y4 + at.y;
     }
     return this.view.queryBlocked(point);
   }
@@ -292,7 +236,7 @@ export class UnitMovement {
           return answer;
         }
         if (this.largeBody) continue;
-        const chosen = this._chooseProbe(motion[this._slot + STEP_X], motion[this._slot + STEP_Y]);
+        const chosen = this.chooseProbe(this.stepVector);
         if (chosen >= 0) {
           this.stickyProbe = chosen;
           this.stickyCountdown = STICKY_COUNT;
@@ -315,7 +259,7 @@ export class UnitMovement {
     }
     if (!this.chasing) {
       if (this.stickyCountdown > 0) this.stickyCountdown--;
-      else if (this._releasesSticky(motion[this._slot + STEP_X], motion[this._slot + STEP_Y])) {
+      else if (this.releasesSticky(this.stepVector)) {
         this.stickyProbe = -1;
         this.lastBlockedProbe = -1;
       } else this.stickyCountdown = STICKY_COUNT;
@@ -325,11 +269,7 @@ export class UnitMovement {
 
   /** The edge probe (1 to 4) that leads a motion along `d`; −1 for no motion or no box. */
   public chooseProbe(d: MapPoint2): number {
-    return this._chooseProbe(d.x, d.y);
-  }
-
-  private _chooseProbe(mx: number, my: number): number {
-    if ((mx === 0 && my === 0) || this.probes.length < 5) return -1;
+    if ((d.x === 0 && d.y === 0) || this.probes.length < 5) return -1;
     const c = this.probes[0];
     let best = -1;
     let bestDot = -Infinity;
@@ -339,7 +279,7 @@ export class UnitMovement {
       const dy = p.y - c.y;
       const len = Math.hypot(dx, dy);
       if (len === 0) continue;
-      const dot = (dx * mx + dy * my) / len;
+      const dot = (dx * d.x + dy * d.y) / len;
       if (dot > bestDot) {
         bestDot = dot;
         best = i;
@@ -350,15 +290,11 @@ export class UnitMovement {
 
   /** Whether the sticky probe may go: the motion no longer leads with it. */
   public releasesSticky(d: MapPoint2): boolean {
-    return this._releasesSticky(d.x, d.y);
-  }
-
-  private _releasesSticky(mx: number, my: number): boolean {
     const i = this.stickyProbe;
     if (i < 0 || this.probes.length < 5) return true;
     const p = this.probes[i];
     const c = this.probes[0];
-    return (p.x - c.x) * mx + (p.y - c.y) * my <= 0;
+    return (p.x - c.x) * d.x + (p.y - c.y) * d.y <= 0;
   }
 
   // ---- the move test ------------------------------------------------------------------------
@@ -369,14 +305,11 @@ export class UnitMovement {
    * answer.
    */
   public moveBy(vector: MapPoint2, unchecked = false): BlockProbe {
-    return this._moveBy(vector.x, vector.y, unchecked);
-  }
-
-  private _moveBy(vx: number, vy: number, unchecked: boolean): BlockProbe {
-    if (vx === 0 && vy === 0) return NOT_BLOCKED;
-    const parts = Math.min(MAX_SUBSTEPS, Math.max(1, substeps(vx, vy, Math.max(1, this.maxSubstep))));
-    const sx = vx / parts;
-    const sy = vy / parts;
+    const length = Math.hypot(vector.x, vector.y);
+    if (length === 0) return NOT_BLOCKED;
+    const parts = Math.min(MAX_SUBSTEPS, Math.max(1, Math.ceil(length / Math.max(1, this.maxSubstep))));
+    const sx = vector.x / parts;
+    const sy = vector.y / parts;
     const skip = unchecked || this.alwaysUnchecked;
     const candidate = moveCandidate;
     for (let i = 0; i < parts; i++) {
@@ -471,46 +404,30 @@ export class UnitMovement {
 
   /** One step: the move vector plus the separation push, with re-planning when blocked. */
   public moveStep(_dtS: number): void {
-    const m = motion;
-    const s = this._slot;
-    m[s + PREV_X] = m[s + STEP_X];
-    m[s + PREV_Y] = m[s + STEP_Y];
-    let stepX = m[s + MOVE_X];
-    let stepY = m[s + MOVE_Y];
+    this.previousStepVector.set(this.stepVector.x, this.stepVector.y);
+    this.stepVector.set(this.moveVector.x, this.moveVector.y);
     const pushed = this.pushPending && (this.push.x !== 0 || this.push.y !== 0);
-    if (pushed) {
-      stepX += this.push.x;
-      stepY += this.push.y;
-    }
-    m[s + STEP_X] = stepX;
-    m[s + STEP_Y] = stepY;
+    if (pushed) this.stepVector.add(this.push);
     this.pushPending = false;
     if (this.stickyProbe < 0) this.lastBlockedProbe = -1;
-    const answer = this._moveBy(stepX, stepY, false);
+    const answer = this.moveBy(this.stepVector);
     this.blocked = answer.isBlock;
     this.stuck = false;
-    if (!this.blocked) {
-      if (this.replan) this._replanStep();
-      return;
-    }
-    // A blocked step tries the alternatives along the step as it was taken (the table may have
-    // moved on if a listener of the node's move walked other units meanwhile).
-    const step = new Vec2(stepX, stepY);
-    if (answer.tilePosHit !== null) {
+    if (this.blocked && answer.tilePosHit !== null) {
       if (this.chasing && this.repathOnBlock) {
         this._plan();
         // The path search ignores the unit's body, so the new path may hug the same edge: the unit
         // slides along it as a walk that is not a chase does, rather than standing at the corner.
-        this.stuck = !this.tryAlternatives(step, answer.tilePosHit, answer.isTileTriple);
+        this.stuck = !this.tryAlternatives(this.stepVector, answer.tilePosHit, answer.isTileTriple);
       } else if (this.chasing) {
-        this._moveBy(motion[s + MOVE_X], motion[s + MOVE_Y], true);
+        this.moveBy(this.moveVector, true);
         if (this.movingToPoint) this.replan = true;
       } else {
-        this.stuck = !this.tryAlternatives(step, answer.tilePosHit, answer.isTileTriple);
+        this.stuck = !this.tryAlternatives(this.stepVector, answer.tilePosHit, answer.isTileTriple);
         if (this.movingToPoint && !pushed && !this.stuck) this.replan = true;
       }
-    } else {
-      this.stuck = !this.tryAlternatives(step, answer.tilePosHit, answer.isTileTriple);
+    } else if (this.blocked) {
+      this.stuck = !this.tryAlternatives(this.stepVector, answer.tilePosHit, answer.isTileTriple);
     }
     if (this.replan) this._replanStep();
   }
@@ -592,7 +509,7 @@ export class UnitMovement {
   /** Ends point and unit chases. */
   public stopMoving(resetAnimation = true): void {
     if (this.movingToPoint) this._resetChase();
-    this._setMove(0, 0);
+    this.moveVector.set(0, 0);
     this.steering = false;
     this.chaseTarget = null;
     this.chasing = false;
@@ -650,9 +567,7 @@ export class UnitMovement {
 
   /** Steers along `direction` (unit length) for this frame. */
   public steerStep(direction: MapPoint2): void {
-    const m = motion;
-    m[this._slot + STEER_X] = direction.x;
-    m[this._slot + STEER_Y] = direction.y;
+    this.steer.set(direction.x, direction.y);
     this.steering = true;
     this.blockedSteer = false;
     this.view.startUpdating();
@@ -708,28 +623,23 @@ export class UnitMovement {
         return;
       }
       const step = Math.min(distance, len);
-      this._setMove((dx / len) * step, (dy / len) * step);
+      this.moveVector.set((dx / len) * step, (dy / len) * step);
       if (dx !== 0) this.view.setFacing(dx > 0 ? UnitFacing.Right : UnitFacing.Left);
       if (!this.unit.isMoving()) this.view.playAction("Move", true);
       this.moveStep(dtS);
       return;
     }
     if (this.steering) {
-      const m = motion;
-      const s = this._slot;
-      const mx = m[s + STEER_X] * distance;
-      const my = m[s + STEER_Y] * distance;
-      m[s + MOVE_X] = mx;
-      m[s + MOVE_Y] = my;
+      this.moveVector.set(this.steer.x * distance, this.steer.y * distance);
       this.steering = false;
       if (this.blockedSteer) {
         this.blockedSteer = false;
-        this.stuck = !this.tryAlternatives(new Vec2(mx, my), null, false);
+        this.stuck = !this.tryAlternatives(this.moveVector, null, false);
       } else this.moveStep(dtS);
       return;
     }
     if (this.pushPending) {
-      this._setMove(0, 0);
+      this.moveVector.set(0, 0);
       this.moveStep(dtS);
     }
   }
@@ -765,17 +675,6 @@ export class UnitMovement {
       this.view.startUpdating();
     }
   }
-}
-
-/**
- * `Math.ceil(Math.hypot(vx, vy) / bound)`, without the call to `Math.hypot` (whose arguments and
- * answer are boxed, three numbers a step) unless the plain square root lands so near a whole number
- * that the two could round to different sides of it, or overflows or underflows.
- */
-export function substeps(vx: number, vy: number, bound: number): number {
-  const approx = Math.sqrt(vx * vx + vy * vy) / bound;
-  if (Math.abs(approx - Math.round(approx)) > 1e-7) return Math.ceil(approx);
-  return Math.ceil(Math.hypot(vx, vy) / bound);
 }
 
 /** Where segment S–E crosses segment A–B (both parameters within 0..1), or null. */

@@ -134,45 +134,12 @@ export function hpFill(hp: number, maxHp: number): number {
  * when the prefab lacks the child.
  */
 export class UnitView implements DeferredCallParticipant {
-  // The fields every frame of a walking, flashing unit reads come first, so that they share the
-  // object's first cache lines instead of being spread over all of it (a crowd's frame touches
-  // every unit's view; the fields stand in this order in the object).
-  /** The entity. */
-  public readonly owner: MapUnit;
-  /** The view's place in the per-frame update list; −1 while not in it. */
-  public deferredSlot = -1;
-  /** The movement code: probing, steering, chases. */
-  public readonly movement: UnitMovement;
-  public mainSprite: Sprite | null = null;
-  public readonly extraSprites: Sprite[] = [];
-  // The flash colour's channels, here rather than in an object of their own.
-  private _flashRed = 255;
-  private _flashGreen = 255;
-  private _flashBlue = 255;
-  /** Units per second; each view class sets it at set-up. */
-  public moveSpeed = 0;
-  /** What the move speed is multiplied by (1, or 1.2 for combat units). */
-  public speedFactor = 1;
-  private _flashAmount = 0;
-  /**
-   * The fading hit flash's time left and length (combat views run it); kept among these first
-   * fields rather than after every field of the base, as a subclass's own fields would be.
-   */
-  protected _flashLeft = 0;
-  protected _flashTotal = 0;
-  private _fadeState: {
-    from: number;
-    to: number;
-    elapsed: number;
-    duration: number;
-    delay: number;
-    done?: () => void;
-  } | null = null;
-
   /** Whether the view keeps updating while off screen (team units, bosses, enemy heroes). */
   public keepUpdating = false;
   /** Whether the unit is on screen, as the tiled layer last said. */
   public shown = false;
+  /** The view's place in the per-frame update list; −1 while not in it. */
+  public deferredSlot = -1;
 
   public layout: UnitLayoutEntry[] | null = null;
   public clipList: readonly string[] = [];
@@ -184,6 +151,7 @@ export class UnitView implements DeferredCallParticipant {
   public renderKind: UnitRenderKind = UnitRenderKind.None;
   public animationPlayer: BakedAnimationPlayer | null = null;
   public spriteAnimator: SpriteFrameAnimator | null = null;
+  public mainSprite: Sprite | null = null;
   public bulletNode: Node | null = null;
   public rootOpacity: UIOpacity | null = null;
   public skillCastEffectNode: Node | null = null;
@@ -191,13 +159,29 @@ export class UnitView implements DeferredCallParticipant {
   public hpBg: Node | null = null;
   public hpProgress: Sprite | null = null;
   public shieldProgress: Sprite | null = null;
+  public readonly extraSprites: Sprite[] = [];
   public spriteEntry: UnitLayoutEntry | null = null;
   public readonly bodyOffset = new Vec2();
+  public readonly flashColour: Rgb = { r: 255, g: 255, b: 255 };
+  /** Units per second; each view class sets it at set-up. */
+  public moveSpeed = 0;
+  /** What the move speed is multiplied by (1, or 1.2 for combat units). */
+  public speedFactor = 1;
+  /** The movement code: probing, steering, chases. */
+  public readonly movement: UnitMovement;
 
   private _facing: UnitFacing = UnitFacing.Left;
+  private _flashAmount = 0;
+  private _fadeState: {
+    from: number;
+    to: number;
+    elapsed: number;
+    duration: number;
+    delay: number;
+    done?: () => void;
+  } | null = null;
 
-  public constructor(owner: MapUnit) {
-    this.owner = owner;
+  public constructor(public readonly owner: MapUnit) {
     this.movement = new UnitMovement(this);
   }
 
@@ -521,11 +505,12 @@ export class UnitView implements DeferredCallParticipant {
     this._flashAmount = amount;
     if (sprite === null) return;
     const base = subColourOf(sprite) ?? sprite.color;
+    const f = this.flashColour;
     writeVertexColours(
       sprite,
-      packFlashChannel(base.r, this._flashRed, amount),
-      packFlashChannel(base.g, this._flashGreen, amount),
-      packFlashChannel(base.b, this._flashBlue, amount),
+      packFlashChannel(base.r, f.r, amount),
+      packFlashChannel(base.g, f.g, amount),
+      packFlashChannel(base.b, f.b, amount),
     );
   }
 
@@ -563,15 +548,10 @@ export class UnitView implements DeferredCallParticipant {
 
   /** Sets the flash colour (a red of 0 is taken as 1) and resets the flash amount to 0. */
   public setFlashColour(red: number, green: number, blue: number): void {
-    this._flashRed = red === 0 ? 1 : red;
-    this._flashGreen = green;
-    this._flashBlue = blue;
+    this.flashColour.r = red === 0 ? 1 : red;
+    this.flashColour.g = green;
+    this.flashColour.b = blue;
     this.flashAmount = 0;
-  }
-
-  /** The flash colour (a copy; set it through {@link setFlashColour}). */
-  public get flashColour(): Readonly<Rgb> {
-    return { r: this._flashRed, g: this._flashGreen, b: this._flashBlue };
   }
 
   public get flashAmount(): number {

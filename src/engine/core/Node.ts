@@ -55,11 +55,7 @@ export class Node {
   private _valid = true;
   private _destroyed = false;
 
-  // A move reads these three together (the position, whether the world transform is stale, the
-  // listeners): they stand side by side so that moving a node loads one cache line of it.
   private readonly _lpos = new Vec3();
-  private _worldDirty = true;
-  private _bubbling: EventTarget | null = null;
   private readonly _lscale = new Vec3(1, 1, 1);
   private readonly _euler = new Vec3();
   private readonly _lrot = new Quat();
@@ -68,7 +64,9 @@ export class Node {
   private readonly _wscale = new Vec3(1, 1, 1);
   private readonly _wrot = new Quat();
   private _worldAngle = 0;
+  private _worldDirty = true;
 
+  private _bubbling: EventTarget | null = null;
   private _capturing: EventTarget | null = null;
 
   public constructor(name = "New Node") {

@@ -152,9 +152,6 @@ export class Sprite extends UIRenderer {
   /** Render data is per instance: copies start with their own. */
   public static nonSerialized: readonly string[] = ["_renderData"];
 
-  // First of the sprite's own fields, beside the renderer's colour: a flashing unit reads both every
-  // frame, from one cache line of the sprite.
-  private _renderData = new SpriteRenderData();
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = SpriteSizeMode.TRIMMED;
   private _type: SpriteType = SpriteType.SIMPLE;
@@ -163,6 +160,7 @@ export class Sprite extends UIRenderer {
   private _fillStart = 0;
   private _fillRange = 0;
   private _trim = true;
+  private _renderData = new SpriteRenderData();
 
   /**
    * Adds `hook`, called with the sprite after each sprite's own pre-load step (which re-applies
