@@ -29,6 +29,11 @@ export interface TextRaster {
   scale: number;
   /** Bumped each time the pixels are drawn again (a copy of them, a texture, is stale). */
   version: number;
+  /**
+   * Where a copy of the pixels was put (the record of the atlas holding it, which checks it is
+   * its own), kept on the raster so a frame of labels finds its copies without a lookup.
+   */
+  atlasSlot: object | null;
 }
 
 /** What a raster was drawn from: when any of it differs, the pixels are drawn again. */
@@ -166,6 +171,7 @@ export class TextRasterCache {
         height: 0,
         scale: 0,
         version: 0,
+        atlasSlot: null,
         usedIn: 0,
       };
       this._entries.set(label, e);

@@ -32,6 +32,12 @@ export class NodeVisit {
   public node!: Node;
   /** Its UI transform (only nodes with one are visited). */
   public transform!: UITransform;
+  /**
+   * The transform's size as the walk read it (reading the size lays a label out first, on every
+   * read): sinks take it from here.
+   */
+  public width = 0;
+  public height = 0;
   /** Node space (y up, origin at the anchor) → target pixels (y down), camera included. */
   public readonly matrix = new Affine();
   /** Product of the enabled `UIOpacity` factors of the node and its ancestors, 0..1 (never 0 here). */
@@ -333,6 +339,8 @@ export class RenderWalker {
       if (inLayer && this._overlapsClip(b, graphics, visit.matrix)) {
         visit.node = node;
         visit.transform = ut;
+        visit.width = w;
+        visit.height = h;
         visit.opacity = opacity;
         visit.depth = depth;
         this.stats.nodesListed++;
@@ -350,6 +358,8 @@ export class RenderWalker {
       // The visit may have been skipped above (another layer, culled): fill it for the sink.
       visit.node = node;
       visit.transform = ut;
+      visit.width = ut.width;
+      visit.height = ut.height;
       visit.opacity = opacity;
       visit.depth = depth;
       this._sink!.pushClip(visit, mask);
