@@ -101,7 +101,13 @@ if (chromiumPath === null) {
         `  (baseline: the ${FRAME_BUDGET_MS.toFixed(1)} ms frame budget of 60 Hz; goal ≤ ×${GOAL} at median and 95th percentile)`,
     );
     const rows: string[] = [];
-    const budgetRow = (name: string, frames: number[], r: RenderBenchResult, asked: string): void => {
+    const budgetRow = (
+      name: string,
+      frames: number[],
+      submit: number[],
+      r: RenderBenchResult,
+      asked: string,
+    ): void => {
       const s = sorted(frames);
       const median = quantile(s, 0.5) / FRAME_BUDGET_MS;
       const p95 = quantile(s, 0.95) / FRAME_BUDGET_MS;
@@ -114,7 +120,8 @@ if (chromiumPath === null) {
       const met = median <= GOAL && p95 <= GOAL ? "meets the goal" : "misses the goal";
       console.log(
         `  ${name.padEnd(24)}  median ×${median.toFixed(2)}  95th ×${p95.toFixed(2)}  ${met}` +
-          `   ${r.nodesDrawn} nodes, ${r.drawCalls} draw calls a frame${drew}`,
+          `   ${r.nodesDrawn} nodes, ${r.drawCalls} draw calls a frame${drew};` +
+          ` median ${quantile(s, 0.5).toFixed(2)} ms, ${quantile(sorted(submit), 0.5).toFixed(2)} ms of it until handed over`,
       );
     };
     const floorsShown = new Set<string>();
@@ -122,11 +129,19 @@ if (chromiumPath === null) {
       const pair = PAIRS[i];
       const own = runs[i].flatMap((r) => r[0].framesMs);
       const floor = runs[i].flatMap((r) => r[1].framesMs);
+      const ownSubmit = runs[i].flatMap((r) => r[0].submitMs);
+      const floorSubmit = runs[i].flatMap((r) => r[1].submitMs);
       const last = runs[i][REPEATS - 1];
-      budgetRow(pair.name, own, last[0], pair.options.lanes[0]);
+      budgetRow(pair.name, own, ownSubmit, last[0], pair.options.lanes[0]);
       if (!floorsShown.has(pair.floorName)) {
         floorsShown.add(pair.floorName);
-        budgetRow(`floor: ${pair.floorName}`, floor, last[1], pair.options.lanes[1].replace("bare-", ""));
+        budgetRow(
+          `floor: ${pair.floorName}`,
+          floor,
+          floorSubmit,
+          last[1],
+          pair.options.lanes[1].replace("bare-", ""),
+        );
       }
       const all = ratios(own, floor);
       const each = runs[i].map((r) => ratios(r[0].framesMs, r[1].framesMs));

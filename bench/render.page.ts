@@ -40,6 +40,8 @@ import { UITransform } from "../src/engine/ui/UITransform";
 export interface RenderBenchResult {
   /** Time of each measured frame, in milliseconds. */
   framesMs: number[];
+  /** Of each, the time until the frame was handed over (before waiting for its pixels). */
+  submitMs: number[];
   /** Nodes the renderer drew in the last frame. */
   nodesDrawn: number;
   drawCalls: number;
@@ -72,8 +74,9 @@ export interface RenderBenchOptions {
 
 /** One lane being drawn: a frame at a time, then what it drew. */
 interface Lane {
-  frame(): void;
-  result(framesMs: number[]): RenderBenchResult;
+  /** Draws a frame and waits for its pixels; answers when it handed the frame over (`performance.now()`). */
+  frame(): number;
+  result(framesMs: number[], submitMs: number[]): RenderBenchResult;
   destroy(): void;
 }
 
@@ -168,7 +171,7 @@ function bareLane(options: RenderBenchOptions, webgl: boolean): Lane {
   const pixel = new Uint8Array(4);
   const frame =
     gl && batch
-      ? (): void => {
+      ? (): number => {
           // Each lane has its own context; the program, buffers and texture are the context's own.
           batch.drawCalls = 0;
           batch.setTarget(WIDTH, HEIGHT);
@@ -182,9 +185,11 @@ function bareLane(options: RenderBenchOptions, webgl: boolean): Lane {
             batch.quad(x, y, x1, y, x1, y + grid[i * 4 + 3], 0, 0, 1, 1, 0xffffffff);
           }
           batch.flush();
+          const handed = performance.now();
           gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+          return handed;
         }
-      : (): void => {
+      : (): number => {
           ctx!.fillStyle = "#000";
           ctx!.fillRect(0, 0, WIDTH, HEIGHT);
           for (let i = 0; i < count; i++) {
@@ -192,12 +197,15 @@ function bareLane(options: RenderBenchOptions, webgl: boolean): Lane {
             const h = grid[i * 4 + 3];
             ctx!.drawImage(art, 0, 0, 64, 64, grid[i * 4] - w / 2, grid[i * 4 + 1] - h / 2, w, h);
           }
+          const handed = performance.now();
           ctx!.getImageData(0, 0, 1, 1);
+          return handed;
         };
   return {
     frame,
-    result: (framesMs) => ({
+    result: (framesMs, submitMs) => ({
       framesMs,
+      submitMs,
       nodesDrawn: 0,
       drawCalls: batch ? batch.drawCalls : count,
       renderer: gl ? "webgl" : "canvas",
@@ -232,10 +240,13 @@ function engineLane(options: RenderBenchOptions, renderer: RenderBenchRenderer):
   return {
     frame: () => {
       director.tick(1 / 60);
+      const handed = performance.now();
       finish();
+      return handed;
     },
-    result: (framesMs) => ({
+    result: (framesMs, submitMs) => ({
       framesMs,
+      submitMs,
       nodesDrawn: r.stats.nodesDrawn,
       drawCalls: r.stats.drawCalls,
       renderer: gl ? "webgl" : "canvas",
@@ -256,6 +267,7 @@ async function run(options: RenderBenchOptions): Promise<RenderBenchResult[]> {
       : engineLane(options, l),
   );
   const framesMs = lanes.map(() => [] as number[]);
+  const submitMs = lanes.map(() => [] as number[]);
   const n = lanes.length;
   try {
     for (let f = -options.warmupFrames; f < options.frames; f++) {
@@ -263,14 +275,17 @@ async function run(options: RenderBenchOptions): Promise<RenderBenchResult[]> {
         // The lane that goes first moves on each frame: none always follows another's raster.
         const i = (k + f + options.warmupFrames) % n;
         const t0 = performance.now();
-        lanes[i].frame();
-        const ms = performance.now() - t0;
-        if (f >= 0) framesMs[i].push(ms);
+        const handed = lanes[i].frame();
+        const t1 = performance.now();
+        if (f >= 0) {
+          framesMs[i].push(t1 - t0);
+          submitMs[i].push(handed - t0);
+        }
       }
       // Yield now and then so the page stays responsive to the driver.
       if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
     }
-    return lanes.map((lane, i) => lane.result(framesMs[i]));
+    return lanes.map((lane, i) => lane.result(framesMs[i], submitMs[i]));
   } finally {
     for (const lane of lanes) lane.destroy();
   }

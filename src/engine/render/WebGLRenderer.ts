@@ -9,6 +9,8 @@ import { MaskType, type Mask } from "../ui/Mask";
 import { MotionStreak } from "../ui/MotionStreak";
 import { Sprite, SpriteType } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
+import { UITransform } from "../ui/UITransform";
+import type { Material } from "../assets/Material";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
 import { createTexture, QuadBatch, type GL } from "./glBatch";
@@ -305,8 +307,6 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       // Nothing is drawn yet this frame: one clear, the camera's colour over the background's.
       this._clearPending = false;
       this._clear(solid ? camera.clearColor : this._backgroundColor);
-      // The GPU clears the target while the walk collects the first quads.
-      this._gl.flush();
       return;
     }
     if (solid) {
@@ -336,13 +336,14 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._drew = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c.enabled) continue;
+      // Every visited node has a transform, which draws nothing: it is passed over first.
+      if (c.constructor === UITransform || !c.enabled) continue;
       if (c instanceof UIRenderer) {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
         this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
-        if (c instanceof Sprite) this._sprite(c, visit, alpha);
+        if (c instanceof Sprite) this._sprite(c, visit, alpha, material);
         else if (c instanceof Label) this._label(c, visit, alpha);
         else if (c instanceof Graphics) this._graphics(c, visit, alpha);
         else if (c instanceof MotionStreak) this._streak(c, visit, alpha);
@@ -669,7 +670,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   // ---- drawing ------------------------------------------------------------------------------
 
-  private _sprite(sprite: Sprite, visit: NodeVisit, alpha: number): void {
+  private _sprite(sprite: Sprite, visit: NodeVisit, alpha: number, material: Material | null): void {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return;
     const ut = visit.transform;
@@ -683,7 +684,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       this._placeholder(
         sprite,
         frame,
-        this._unitColours(sprite) === null ? sprite.color : this._unitBase,
+        this._unitColours(sprite, material) === null ? sprite.color : this._unitBase,
         x0,
         top,
         w,
@@ -704,7 +705,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const ih = (image as { height: number }).height;
     this._invW = 1 / iw;
     this._invH = 1 / ih;
-    const flash = this._unitColours(sprite);
+    const flash = this._unitColours(sprite, material);
     const c = flash === null ? sprite.color : this._unitBase;
     this._abgr = premultiplied(c.r, c.g, c.b, alpha);
     const s = this._region;
@@ -728,9 +729,11 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
    * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
-  private _unitColours(sprite: Sprite): Color | null {
+  private _unitColours(sprite: Sprite, material: Material | null): Color | null {
     const unitPass = this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT;
-    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash) ? this._unitFlash : null;
+    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash, material)
+      ? this._unitFlash
+      : null;
   }
 
   /** Missing art: the fill in the tint of its path (times the sprite's colour), then border and caption over the whole box. */

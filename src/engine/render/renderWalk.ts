@@ -4,6 +4,8 @@ import { Affine } from "../math/Affine";
 import type { Camera } from "../ui/Camera";
 import { Canvas } from "../ui/Canvas";
 import { Graphics } from "../ui/Graphics";
+import { Label } from "../ui/Label";
+import { Sprite } from "../ui/Sprite";
 import { Mask } from "../ui/Mask";
 import { renderWindow } from "../ui/RenderWindow";
 import { UIOpacity } from "../ui/UIOpacity";
@@ -308,6 +310,13 @@ export class RenderWalker {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
+      const kind = c.constructor;
+      if (kind === UITransform) {
+        ut = c as UITransform;
+        continue;
+      }
+      // The components most nodes carry are none of those looked for: passed over without asking each.
+      if (kind === Sprite || kind === Label) continue;
       if (c instanceof UITransform) ut = c;
       else if (c instanceof Mask) {
         if (c.isClipping) mask = c;
