@@ -888,7 +888,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     if (lines.length === 0 || !(label.actualFontSize > 0) || !(scale > 0)) return;
     const w = visit.width;
     const h = visit.height;
-    const r = this._texts.get(label, w, h, scale, fonts.font(label));
+    const r = this._texts.getWithFont(label, w, h, scale, fonts);
     if (!r) throw NEEDS_CANVAS;
     // The raster's box in the node's y-down space, from the label box's left and bottom edges.
     const dx = -ut.anchorX * w + r.x;
