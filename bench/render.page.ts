@@ -36,10 +36,12 @@ import { UserNodeEntry } from "../src/engine/tiled/UserNodeEntry";
 import { Sprite, SpriteFillType, SpriteSizeMode, SpriteType } from "../src/engine/ui/Sprite";
 import { UITransform } from "../src/engine/ui/UITransform";
 
-/** What one run measured. */
+/** What one lane of a run measured. */
 export interface RenderBenchResult {
   /** Time of each measured frame, in milliseconds. */
   framesMs: number[];
+  /** Of each, the time until the frame was handed over (before waiting for its pixels). */
+  submitMs: number[];
   /** Nodes the renderer drew in the last frame. */
   nodesDrawn: number;
   drawCalls: number;
@@ -52,16 +54,30 @@ export interface RenderBenchResult {
 /** The renderers the benchmark compares. */
 export type RenderBenchRenderer = "canvas" | "webgl";
 
+/** A renderer, or a bare loop with no engine: as many `drawImage`s, or one WebGL batch of as many quads. */
+export type RenderBenchLane = RenderBenchRenderer | "bare-canvas" | "bare-webgl";
+
 /** Options of one run. */
 export interface RenderBenchOptions {
-  /** A renderer, or a bare loop with no engine: as many `drawImage`s, or one WebGL batch of as many quads. */
-  renderer: RenderBenchRenderer | "bare-canvas" | "bare-webgl";
+  /**
+   * The lanes drawn, frame by frame in turn (the first of each frame taking turns too), so each
+   * lane's frames meet the same load: at most one engine renderer among them.
+   */
+  lanes: RenderBenchLane[];
   /** Whether the canvas renderer draws labels from rasterised text. */
   cacheText?: boolean;
   sprites: number;
   labels: number;
   warmupFrames: number;
   frames: number;
+}
+
+/** One lane being drawn: a frame at a time, then what it drew. */
+interface Lane {
+  /** Draws a frame and waits for its pixels; answers when it handed the frame over (`performance.now()`). */
+  frame(): number;
+  result(framesMs: number[], submitMs: number[]): RenderBenchResult;
+  destroy(): void;
 }
 
 const WIDTH = 700;
@@ -143,101 +159,135 @@ function cells(count: number): Float64Array {
  * The floor under each renderer: the same grid of images drawn by a bare loop, no engine, no
  * walk, no text (`drawImage` per cell on a 2D canvas; one batch of quads with WebGL).
  */
-async function bare(options: RenderBenchOptions): Promise<RenderBenchResult> {
+function bareLane(options: RenderBenchOptions, webgl: boolean): Lane {
   const count = options.sprites + options.labels;
   const grid = cells(count);
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
   const art = icon().texture!.image as OffscreenCanvas;
-  const webgl = options.renderer === "bare-webgl";
   const gl = webgl ? webglContext(canvas) : null;
   const ctx = webgl ? null : canvas.getContext("2d")!;
   const batch = gl ? new QuadBatch(gl) : null;
-  if (gl && batch) {
-    batch.setTarget(WIDTH, HEIGHT);
-    batch.useTexture(createTexture(gl, art));
-  }
+  const texture = gl ? createTexture(gl, art) : null;
   const pixel = new Uint8Array(4);
-  const framesMs: number[] = [];
-  for (let f = -options.warmupFrames; f < options.frames; f++) {
-    const t0 = performance.now();
-    if (gl && batch) {
-      batch.drawCalls = 0;
-      gl.clearColor(0, 0, 0, 1);
-      gl.clear(gl.COLOR_BUFFER_BIT);
-      for (let i = 0; i < count; i++) {
-        const x = grid[i * 4] - grid[i * 4 + 2] / 2;
-        const y = grid[i * 4 + 1] - grid[i * 4 + 3] / 2;
-        const x1 = x + grid[i * 4 + 2];
-        batch.quad(x, y, x1, y, x1, y + grid[i * 4 + 3], 0, 0, 1, 1, 0xffffffff);
-      }
-      batch.flush();
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-    } else if (ctx) {
-      ctx.fillStyle = "#000";
-      ctx.fillRect(0, 0, WIDTH, HEIGHT);
-      for (let i = 0; i < count; i++) {
-        const w = grid[i * 4 + 2];
-        const h = grid[i * 4 + 3];
-        ctx.drawImage(art, 0, 0, 64, 64, grid[i * 4] - w / 2, grid[i * 4 + 1] - h / 2, w, h);
-      }
-      ctx.getImageData(0, 0, 1, 1);
-    }
-    const ms = performance.now() - t0;
-    if (f >= 0) framesMs.push(ms);
-    if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
-  }
-  const drew = gl ? "webgl" : "canvas";
+  const frame =
+    gl && batch
+      ? (): number => {
+          // Each lane has its own context; the program, buffers and texture are the context's own.
+          batch.drawCalls = 0;
+          batch.setTarget(WIDTH, HEIGHT);
+          batch.useTexture(texture!);
+          gl.clearColor(0, 0, 0, 1);
+          gl.clear(gl.COLOR_BUFFER_BIT);
+          for (let i = 0; i < count; i++) {
+            const x = grid[i * 4] - grid[i * 4 + 2] / 2;
+            const y = grid[i * 4 + 1] - grid[i * 4 + 3] / 2;
+            const x1 = x + grid[i * 4 + 2];
+            batch.quad(x, y, x1, y, x1, y + grid[i * 4 + 3], 0, 0, 1, 1, 0xffffffff);
+          }
+          batch.flush();
+          const handed = performance.now();
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+          return handed;
+        }
+      : (): number => {
+          ctx!.fillStyle = "#000";
+          ctx!.fillRect(0, 0, WIDTH, HEIGHT);
+          for (let i = 0; i < count; i++) {
+            const w = grid[i * 4 + 2];
+            const h = grid[i * 4 + 3];
+            ctx!.drawImage(art, 0, 0, 64, 64, grid[i * 4] - w / 2, grid[i * 4 + 1] - h / 2, w, h);
+          }
+          const handed = performance.now();
+          ctx!.getImageData(0, 0, 1, 1);
+          return handed;
+        };
   return {
-    framesMs,
-    nodesDrawn: 0,
-    drawCalls: batch ? batch.drawCalls : count,
-    renderer: drew,
-    drewThroughCanvas: false,
+    frame,
+    result: (framesMs, submitMs) => ({
+      framesMs,
+      submitMs,
+      nodesDrawn: 0,
+      drawCalls: batch ? batch.drawCalls : count,
+      renderer: gl ? "webgl" : "canvas",
+      drewThroughCanvas: false,
+    }),
+    destroy: () => {
+      canvas.width = 0;
+      canvas.height = 0;
+    },
   };
 }
 
-async function run(options: RenderBenchOptions): Promise<RenderBenchResult> {
-  if (options.renderer === "bare-canvas" || options.renderer === "bare-webgl") return bare(options);
+/** The engine drawing the grid's scene through the director, as the client's frame does. */
+function engineLane(options: RenderBenchOptions, renderer: RenderBenchRenderer): Lane {
   view.setFrameSize(WIDTH, HEIGHT);
   // The art is drawn as the game draws it: through the image provider the web client installs.
   setImageProvider(createBitmapImageProvider());
   const canvas = new OffscreenCanvas(WIDTH, HEIGHT);
   const gl =
-    options.renderer === "webgl"
-      ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS })
-      : null;
-  const renderer = gl ?? new CanvasRenderer(canvas, { cacheText: options.cacheText ?? false });
-  renderer.resize(WIDTH, HEIGHT);
-  director.setRenderer(renderer);
+    renderer === "webgl" ? WebGLRenderer.create(canvas, { textureUnits: CLIENT_TEXTURE_UNITS }) : null;
+  const r = gl ?? new CanvasRenderer(canvas, { cacheText: options.cacheText ?? false });
+  r.resize(WIDTH, HEIGHT);
+  director.setRenderer(r);
   director.runScene(buildScene(options.sprites, options.labels));
   // Drawing is recorded and rasterised (or run on the GPU) later; reading a pixel makes the
   // frame's raster happen inside the measurement, as showing the frame would.
   const pixel = new Uint8Array(4);
-  const ctx = gl ? null : (renderer as CanvasRenderer).context;
+  const ctx = gl ? null : (r as CanvasRenderer).context;
   const finish = gl
     ? (): void => gl.context.readPixels(0, 0, 1, 1, gl.context.RGBA, gl.context.UNSIGNED_BYTE, pixel)
     : (): void => void ctx!.getImageData(0, 0, 1, 1);
-  const framesMs: number[] = [];
+  return {
+    frame: () => {
+      director.tick(1 / 60);
+      const handed = performance.now();
+      finish();
+      return handed;
+    },
+    result: (framesMs, submitMs) => ({
+      framesMs,
+      submitMs,
+      nodesDrawn: r.stats.nodesDrawn,
+      drawCalls: r.stats.drawCalls,
+      renderer: gl ? "webgl" : "canvas",
+      drewThroughCanvas: gl ? gl.stats.drewThroughCanvas : false,
+    }),
+    destroy: () => {
+      director.runScene(new Scene("Empty"));
+      r.destroy();
+    },
+  };
+}
+
+/** Draws the lanes frame by frame in turn, warm-up first, and times each lane's frames. */
+async function run(options: RenderBenchOptions): Promise<RenderBenchResult[]> {
+  const lanes = options.lanes.map((l) =>
+    l === "bare-canvas" || l === "bare-webgl"
+      ? bareLane(options, l === "bare-webgl")
+      : engineLane(options, l),
+  );
+  const framesMs = lanes.map(() => [] as number[]);
+  const submitMs = lanes.map(() => [] as number[]);
+  const n = lanes.length;
   try {
     for (let f = -options.warmupFrames; f < options.frames; f++) {
-      const t0 = performance.now();
-      director.tick(1 / 60);
-      finish();
-      const ms = performance.now() - t0;
-      if (f >= 0) framesMs.push(ms);
+      for (let k = 0; k < n; k++) {
+        // The lane that goes first moves on each frame: none always follows another's raster.
+        const i = (k + f + options.warmupFrames) % n;
+        const t0 = performance.now();
+        const handed = lanes[i].frame();
+        const t1 = performance.now();
+        if (f >= 0) {
+          framesMs[i].push(t1 - t0);
+          submitMs[i].push(handed - t0);
+        }
+      }
       // Yield now and then so the page stays responsive to the driver.
       if (f % 10 === 0) await new Promise((r) => setTimeout(r, 0));
     }
-    return {
-      framesMs,
-      nodesDrawn: renderer.stats.nodesDrawn,
-      drawCalls: renderer.stats.drawCalls,
-      renderer: gl ? "webgl" : "canvas",
-      drewThroughCanvas: gl ? gl.stats.drewThroughCanvas : false,
-    };
+    return lanes.map((lane, i) => lane.result(framesMs[i], submitMs[i]));
   } finally {
-    director.runScene(new Scene("Empty"));
-    renderer.destroy();
+    for (const lane of lanes) lane.destroy();
   }
 }
 

@@ -3,6 +3,7 @@ import type { TextRaster } from "./TextRasterCache";
 
 /** Where a raster sits in the atlas, and which of its versions is there. */
 interface Slot {
+  readonly atlas: TextAtlas;
   x: number;
   y: number;
   version: number;
@@ -24,7 +25,6 @@ export class TextAtlas {
 
   private readonly _gl: GL;
   private readonly _texture: WebGLTexture;
-  private readonly _slots = new WeakMap<TextRaster, Slot>();
   private readonly _size: number;
   private _generation = 0;
   private _shelfX = 0;
@@ -63,8 +63,9 @@ export class TextAtlas {
     const w = raster.width;
     const h = raster.height;
     if (w + GAP > this._size || h + GAP > this._size) return false;
-    let slot = this._slots.get(raster);
-    if (!slot || slot.generation !== this._generation || slot.version !== raster.version) {
+    let slot = raster.atlasSlot as Slot | null;
+    if (slot !== null && slot.atlas !== this) slot = null;
+    if (slot === null || slot.generation !== this._generation || slot.version !== raster.version) {
       // A raster drawn again may have grown: it is packed anew rather than in its old place.
       batch.useTexture(this._texture);
       slot = this._pack(batch, raster, w, h, slot);
@@ -75,7 +76,7 @@ export class TextAtlas {
     return true;
   }
 
-  private _pack(batch: QuadBatch, raster: TextRaster, w: number, h: number, reuse: Slot | undefined): Slot {
+  private _pack(batch: QuadBatch, raster: TextRaster, w: number, h: number, reuse: Slot | null): Slot {
     if (this._shelfX + w + GAP > this._size) {
       this._shelfY += this._shelfH;
       this._shelfX = 0;
@@ -89,12 +90,12 @@ export class TextAtlas {
       this._shelfY = 0;
       this._shelfH = 0;
     }
-    const slot = reuse ?? { x: 0, y: 0, version: 0, generation: 0 };
+    const slot = reuse ?? { atlas: this, x: 0, y: 0, version: 0, generation: 0 };
     slot.x = this._shelfX;
     slot.y = this._shelfY;
     slot.version = raster.version;
     slot.generation = this._generation;
-    this._slots.set(raster, slot);
+    raster.atlasSlot = slot;
     this._shelfX += w + GAP;
     if (h + GAP > this._shelfH) this._shelfH = h + GAP;
     const gl = this._gl;

@@ -29,12 +29,22 @@ export interface TextRaster {
   scale: number;
   /** Bumped each time the pixels are drawn again (a copy of them, a texture, is stale). */
   version: number;
+  /**
+   * Where a copy of the pixels was put (the record of the atlas holding it, which checks it is
+   * its own), kept on the raster so a frame of labels finds its copies without a lookup.
+   */
+  atlasSlot: object | null;
 }
 
 /** What a raster was drawn from: when any of it differs, the pixels are drawn again. */
 interface RasterKey {
   lines: readonly LabelLine[] | null;
   font: string;
+  // What `font` was made from (see `getWithFont`).
+  fontSize: number;
+  fontFamily: string;
+  bold: boolean;
+  italic: boolean;
   color: number;
   underline: boolean;
   clampW: number;
@@ -122,10 +132,45 @@ export class TextRasterCache {
    * be made.
    */
   public get(label: Label, w: number, h: number, scale: number, font: string): TextRaster | null {
+    return this._get(label, this._entries.get(label), w, h, scale, font);
+  }
+
+  /**
+   * As `get`, with the label's CSS font asked of `fonts` only when its size, family, weight or
+   * style differ from those its raster was drawn with (a screen of steady labels asks nothing).
+   */
+  public getWithFont(
+    label: Label,
+    w: number,
+    h: number,
+    scale: number,
+    fonts: { font(label: Label): string },
+  ): TextRaster | null {
+    const e = this._entries.get(label);
+    const k = e?.key;
+    const font =
+      k !== undefined &&
+      k.fontSize === label.actualFontSize &&
+      k.fontFamily === label.fontFamilyInUse &&
+      k.bold === label.isBold &&
+      k.italic === label.isItalic
+        ? k.font
+        : fonts.font(label);
+    return this._get(label, e, w, h, scale, font);
+  }
+
+  private _get(
+    label: Label,
+    found: Entry | undefined,
+    w: number,
+    h: number,
+    scale: number,
+    font: string,
+  ): TextRaster | null {
     const lines = label.lines;
     const size = label.actualFontSize;
     if (lines.length === 0 || !(size > 0) || !(scale > 0)) return null;
-    let e = this._entries.get(label);
+    let e = found;
     if (e && this._matches(e.key, label, lines, font, w, h, scale)) {
       e.usedIn = this._frame;
       return e;
@@ -148,6 +193,10 @@ export class TextRasterCache {
         key: {
           lines: null,
           font: "",
+          fontSize: 0,
+          fontFamily: "",
+          bold: false,
+          italic: false,
           color: 0,
           underline: false,
           clampW: 0,
@@ -166,6 +215,7 @@ export class TextRasterCache {
         height: 0,
         scale: 0,
         version: 0,
+        atlasSlot: null,
         usedIn: 0,
       };
       this._entries.set(label, e);
@@ -248,6 +298,10 @@ export class TextRasterCache {
     }
     k.lines = lines;
     k.font = font;
+    k.fontSize = label.actualFontSize;
+    k.fontFamily = label.fontFamilyInUse;
+    k.bold = label.isBold;
+    k.italic = label.isItalic;
     k.color = color;
     k.underline = label.isUnderline;
     k.clampW = clampW;

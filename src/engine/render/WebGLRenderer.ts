@@ -9,6 +9,8 @@ import { MaskType, type Mask } from "../ui/Mask";
 import { MotionStreak } from "../ui/MotionStreak";
 import { Sprite, SpriteType } from "../ui/Sprite";
 import { UIRenderer } from "../ui/UIRenderer";
+import { UITransform } from "../ui/UITransform";
+import type { Material } from "../assets/Material";
 import { CanvasRenderer } from "./CanvasRenderer";
 import { LabelPainter } from "./drawLabel";
 import { createTexture, QuadBatch, type GL } from "./glBatch";
@@ -177,6 +179,10 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
   private readonly _white: WebGLTexture;
   private readonly _hasStencil: boolean;
   private _stencilDepth = 0;
+  // Whether the stencil may hold marks: every clip's end puts its pixels back, so after the last one it is clear.
+  private _stencilDirty = false;
+  // The frame's background clear, not yet made (the first camera's may replace it).
+  private _clearPending = false;
   private readonly _placeholders = new Map<string, { texture: WebGLTexture; key: string }>();
   private readonly _scratch: number[] = [];
   private readonly _unitBase = new Color();
@@ -240,9 +246,12 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     batch.setGray(false);
     batch.setAdditive(false);
     this._texts.beginFrame();
-    this._clear(this._backgroundColor);
+    // The first camera's clear to a colour covers the whole target: it stands in for the background's.
+    this._clearPending = true;
     if (scene && this._canvasFrames > 0) {
       this._canvasFrames--;
+      this._clearPending = false;
+      this._clear(this._backgroundColor);
       if (this._drawThroughCanvas(scene)) return;
     }
     if (scene) {
@@ -254,6 +263,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
         batch.discard();
         this._resetStencil();
         batch.setGray(false);
+        this._clearPending = false;
         this._clear(this._backgroundColor);
         batch.drawCalls = 0;
         this.stats.nodesDrawn = 0;
@@ -263,6 +273,10 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       } finally {
         this._m = null;
       }
+    }
+    if (this._clearPending) {
+      this._clearPending = false;
+      this._clear(this._backgroundColor);
     }
     batch.flush();
     this.stats.nodesVisited = this._walker.stats.nodesVisited;
@@ -288,7 +302,14 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   /** @internal */
   public beginCamera(camera: Camera | null): void {
-    if (camera && camera.clearFlags === CameraClearFlag.SOLID_COLOR) {
+    const solid = camera !== null && camera.clearFlags === CameraClearFlag.SOLID_COLOR;
+    if (this._clearPending) {
+      // Nothing is drawn yet this frame: one clear, the camera's colour over the background's.
+      this._clearPending = false;
+      this._clear(solid ? camera.clearColor : this._backgroundColor);
+      return;
+    }
+    if (solid) {
       this._batch.flush();
       this._clear(camera.clearColor);
     }
@@ -315,21 +336,22 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     this._drew = false;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (!c.enabled) continue;
+      // Every visited node has a transform, which draws nothing: it is passed over first.
+      if (c.constructor === UITransform || !c.enabled) continue;
       if (c instanceof UIRenderer) {
         const alpha = (visit.opacity * c.color.a) / 255;
         if (alpha <= 0) continue;
         const material = c.getMaterial();
         this._batch.setGray(material !== null && material.effect === GRAY_EFFECT);
-        if (c instanceof Sprite) this._sprite(c, visit, alpha);
+        if (c instanceof Sprite) this._sprite(c, visit, alpha, material);
         else if (c instanceof Label) this._label(c, visit, alpha);
         else if (c instanceof Graphics) this._graphics(c, visit, alpha);
         else if (c instanceof MotionStreak) this._streak(c, visit, alpha);
       } else if (c instanceof Skeleton && c.skeletonData) {
         // Skeletons have no drawing of their own: a placeholder box in their data's tint.
         const ut = visit.transform;
-        const w = ut.width;
-        const h = ut.height;
+        const w = visit.width;
+        const h = visit.height;
         if (w === 0 || h === 0) continue;
         this._batch.setGray(false);
         const look = placeholderLook(c.skeletonData);
@@ -352,8 +374,8 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     // The mask's shape in the node's space (y up), as the canvas clips to it.
     const m = visit.matrix;
     const ut = visit.transform;
-    const w = ut.width;
-    const h = ut.height;
+    const w = visit.width;
+    const h = visit.height;
     const b = this._batch;
     if (mask.type === MaskType.ELLIPSE) {
       const cx = (0.5 - ut.anchorX) * w;
@@ -429,6 +451,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const b = this._batch;
     b.flush();
     if (this._stencilDepth === 0) gl.enable(gl.STENCIL_TEST);
+    this._stencilDirty = true;
     gl.colorMask(false, false, false, false);
     b.useTexture(this._white);
     const d = this._stencilDepth;
@@ -468,6 +491,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     gl.colorMask(true, true, true, true);
     if (d === 0) {
       gl.disable(gl.STENCIL_TEST);
+      this._stencilDirty = false;
     } else {
       gl.stencilFunc(gl.EQUAL, d, 0xff);
       gl.stencilOp(gl.KEEP, gl.KEEP, gl.KEEP);
@@ -646,12 +670,12 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
 
   // ---- drawing ------------------------------------------------------------------------------
 
-  private _sprite(sprite: Sprite, visit: NodeVisit, alpha: number): void {
+  private _sprite(sprite: Sprite, visit: NodeVisit, alpha: number, material: Material | null): void {
     const frame = sprite.spriteFrame;
     if (!frame || !frame.isValid) return;
     const ut = visit.transform;
-    const w = ut.width;
-    const h = ut.height;
+    const w = visit.width;
+    const h = visit.height;
     if (w === 0 || h === 0) return;
     const image = frame.isPlaceholder || !frame.texture ? null : getImageProvider()(frame.texture);
     const x0 = -ut.anchorX * w;
@@ -660,7 +684,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
       this._placeholder(
         sprite,
         frame,
-        this._unitColours(sprite) === null ? sprite.color : this._unitBase,
+        this._unitColours(sprite, material) === null ? sprite.color : this._unitBase,
         x0,
         top,
         w,
@@ -681,7 +705,7 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const ih = (image as { height: number }).height;
     this._invW = 1 / iw;
     this._invH = 1 / ih;
-    const flash = this._unitColours(sprite);
+    const flash = this._unitColours(sprite, material);
     const c = flash === null ? sprite.color : this._unitBase;
     this._abgr = premultiplied(c.r, c.g, c.b, alpha);
     const s = this._region;
@@ -705,9 +729,11 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
    * For a sprite drawn with the unit material (its own, or the map pass's) whose vertex colours the game wrote: the decoded
    * base tint (times the sprite's colour) in `_unitBase` and the flash colour returned; else null.
    */
-  private _unitColours(sprite: Sprite): Color | null {
+  private _unitColours(sprite: Sprite, material: Material | null): Color | null {
     const unitPass = this._walker.mapMaterialSlot === UNIT_MATERIAL_SLOT;
-    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash) ? this._unitFlash : null;
+    return spriteUnitColours(sprite, unitPass, this._unitBase, this._unitFlash, material)
+      ? this._unitFlash
+      : null;
   }
 
   /** Missing art: the fill in the tint of its path (times the sprite's colour), then border and caption over the whole box. */
@@ -860,11 +886,13 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c));
     const lines = label.lines;
     if (lines.length === 0 || !(label.actualFontSize > 0) || !(scale > 0)) return;
-    const r = this._texts.get(label, ut.width, ut.height, scale, fonts.font(label));
+    const w = visit.width;
+    const h = visit.height;
+    const r = this._texts.getWithFont(label, w, h, scale, fonts);
     if (!r) throw NEEDS_CANVAS;
     // The raster's box in the node's y-down space, from the label box's left and bottom edges.
-    const dx = -ut.anchorX * ut.width + r.x;
-    const dy = ut.anchorY * ut.height + r.y;
+    const dx = -ut.anchorX * w + r.x;
+    const dy = ut.anchorY * h + r.y;
     const color = premultiplied(255, 255, 255, alpha);
     let drawn: boolean;
     if (m.b === 0 && m.c === 0 && m.a === -m.d && m.a > 0) {
@@ -959,11 +987,10 @@ export class WebGLRenderer extends ScreenRendererBase implements QuadSink {
     const gl = this._gl;
     const a = c.a / 255;
     gl.clearColor((c.r / 255) * a, (c.g / 255) * a, (c.b / 255) * a, a);
-    // The stencil starts each frame with no clip in force; a camera's clear leaves it be.
-    gl.clear(
-      this._hasStencil && this._stencilDepth === 0
-        ? gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT
-        : gl.COLOR_BUFFER_BIT,
-    );
+    // The stencil starts each frame with no clip in force (cleared only when a clip was left
+    // unfinished: the rest leave it clear); a camera's clear inside a clip leaves it be.
+    const stencil = this._hasStencil && this._stencilDepth === 0 && this._stencilDirty;
+    gl.clear(stencil ? gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT : gl.COLOR_BUFFER_BIT);
+    if (stencil) this._stencilDirty = false;
   }
 }

@@ -1,9 +1,9 @@
 import type { Affine } from "../math/Affine";
-import { LabelOverflow, type Label } from "../ui/Label";
+import { Label, LabelOverflow } from "../ui/Label";
 import { LabelOutline } from "../ui/LabelOutline";
 import { LabelShadow } from "../ui/LabelShadow";
 import { cssFont } from "../ui/TextMeasurer";
-import type { UITransform } from "../ui/UITransform";
+import { UITransform } from "../ui/UITransform";
 import { hexStyle, rgbaStyle } from "./colorStyle";
 import type { Painter } from "./Painter";
 
@@ -163,6 +163,9 @@ export function labelEffects(label: Label): Readonly<LabelEffects> {
   const comps = label.node.components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i];
+    // A label's node mostly holds its transform and the label alone: passed over without type tests.
+    const kind = c.constructor;
+    if (kind === UITransform || kind === Label) continue;
     if (c instanceof LabelOutline) outline = c.enabled && c.width > 0 ? c : null;
     else if (c instanceof LabelShadow) shadow = c.enabled ? c : null;
   }

@@ -41,19 +41,21 @@ void main() {
 /** Most textures one draw may sample from. */
 export const MAX_BATCH_UNITS = 8;
 
+/** The vertex shader of a batch of several units: each quad's unit rides in its u coordinate (u + 2 × unit). */
+const UNIT_VERTEX_SHADER = VERTEX_SHADER.replace(
+  "varying vec2 v_uv;",
+  "varying vec2 v_uv;\nvarying float v_unit;",
+).replace(
+  "  v_uv = a_uv;",
+  "  float unit = floor(a_uv.x * 0.5 + 0.25);\n  v_uv = vec2(a_uv.x - 2.0 * unit, a_uv.y);\n  v_unit = unit;",
+);
+
 /**
  * The shaders for `units` texture units. With more than one, each quad's texture is the unit
  * whose number is carried in its u coordinate (u + 2 × unit): the vertex layout stays the same.
  */
 function shaders(units: number): { vertex: string; fragment: string } {
   if (units === 1) return { vertex: VERTEX_SHADER, fragment: FRAGMENT_SHADER };
-  const vertex = VERTEX_SHADER.replace(
-    "varying vec2 v_uv;",
-    "varying vec2 v_uv;\nvarying float v_unit;",
-  ).replace(
-    "  v_uv = a_uv;",
-    "  float unit = floor(a_uv.x * 0.5 + 0.25);\n  v_uv = vec2(a_uv.x - 2.0 * unit, a_uv.y);\n  v_unit = unit;",
-  );
   let samplers = "";
   let pick = "";
   for (let i = 0; i < units; i++) {
@@ -64,7 +66,20 @@ function shaders(units: number): { vertex: string; fragment: string } {
     "uniform sampler2D u_texture;\n",
     `${samplers}varying float v_unit;\n`,
   ).replace("  vec4 c = texture2D(u_texture, v_uv) * v_color;", `  vec4 t;\n${pick}  vec4 c = t * v_color;`);
-  return { vertex, fragment };
+  return { vertex: UNIT_VERTEX_SHADER, fragment };
+}
+
+/** A linked program of the batch, with its uniforms and the values last given them. */
+interface BatchProgram {
+  program: WebGLProgram;
+  toClip: WebGLUniformLocation | null;
+  gray: WebGLUniformLocation | null;
+  /** The one sampler of a program that reads one unit of a batch of several (null otherwise). */
+  sampler: WebGLUniformLocation | null;
+  clipX: number;
+  clipY: number;
+  grayValue: number;
+  unit: number;
 }
 
 function compile(gl: GL, type: number, source: string): WebGLShader {
@@ -76,6 +91,40 @@ function compile(gl: GL, type: number, source: string): WebGLShader {
     throw new Error(`WebGL: shader does not compile: ${gl.getShaderInfoLog(shader) ?? ""}`);
   }
   return shader;
+}
+
+/**
+ * Links `source` with the batch's attribute locations. `units` samplers: with one, the program
+ * reads the unit its sampler is set to; with several, each its own.
+ */
+function link(gl: GL, source: { vertex: string; fragment: string }, units: number): BatchProgram {
+  const program = gl.createProgram();
+  if (!program) throw new Error("WebGL: cannot create a program (context lost?)");
+  gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, source.vertex));
+  gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, source.fragment));
+  gl.bindAttribLocation(program, 0, "a_pos");
+  gl.bindAttribLocation(program, 1, "a_uv");
+  gl.bindAttribLocation(program, 2, "a_color");
+  gl.linkProgram(program);
+  if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+    throw new Error(`WebGL: program does not link: ${gl.getProgramInfoLog(program) ?? ""}`);
+  }
+  gl.useProgram(program);
+  const sampler = units === 1 ? gl.getUniformLocation(program, "u_texture") : null;
+  if (sampler !== null) gl.uniform1i(sampler, 0);
+  else for (let i = 0; i < units; i++) gl.uniform1i(gl.getUniformLocation(program, `u_t${i}`), i);
+  const gray = gl.getUniformLocation(program, "u_gray");
+  gl.uniform1f(gray, 0);
+  return {
+    program,
+    toClip: gl.getUniformLocation(program, "u_toClip"),
+    gray,
+    sampler,
+    clipX: 0,
+    clipY: 0,
+    grayValue: 0,
+    unit: 0,
+  };
 }
 
 /**
@@ -91,8 +140,13 @@ export class QuadBatch {
   private readonly _data = new ArrayBuffer(MAX_QUADS * 4 * STRIDE);
   private readonly _f32 = new Float32Array(this._data);
   private readonly _u32 = new Uint32Array(this._data);
-  private readonly _toClip: WebGLUniformLocation | null;
-  private readonly _grayAt: WebGLUniformLocation | null;
+  private readonly _multi: BatchProgram;
+  private readonly _single: BatchProgram;
+  private _current: BatchProgram;
+  private _clipX = 0;
+  private _clipY = 0;
+  // Units the quads collected since the last draw may sample, one bit each.
+  private _runUnits = 1;
   private _quads = 0;
   // Quads before `_base` were drawn this frame; their part of the buffer is not written again until the next.
   private _base = 0;
@@ -113,24 +167,13 @@ export class QuadBatch {
     const limit = (gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number) || 1;
     const n = Math.max(1, Math.min(Math.floor(units), MAX_BATCH_UNITS, limit));
     this._slots = new Array<WebGLTexture | null>(n).fill(null);
-    const source = shaders(n);
-    const program = gl.createProgram();
-    if (!program) throw new Error("WebGL: cannot create a program (context lost?)");
-    gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, source.vertex));
-    gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, source.fragment));
-    gl.bindAttribLocation(program, 0, "a_pos");
-    gl.bindAttribLocation(program, 1, "a_uv");
-    gl.bindAttribLocation(program, 2, "a_color");
-    gl.linkProgram(program);
-    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
-      throw new Error(`WebGL: program does not link: ${gl.getProgramInfoLog(program) ?? ""}`);
-    }
-    gl.useProgram(program);
-    this._toClip = gl.getUniformLocation(program, "u_toClip");
-    if (n === 1) gl.uniform1i(gl.getUniformLocation(program, "u_texture"), 0);
-    else for (let i = 0; i < n; i++) gl.uniform1i(gl.getUniformLocation(program, `u_t${i}`), i);
-    this._grayAt = gl.getUniformLocation(program, "u_gray");
-    gl.uniform1f(this._grayAt, 0);
+    this._multi = link(gl, shaders(n), n);
+    // Draws that sample one unit only (most: a screen's art and text come in runs) take one
+    // texture read a pixel rather than one per unit: a software rasteriser runs every branch.
+    this._single =
+      n === 1 ? this._multi : link(gl, { vertex: UNIT_VERTEX_SHADER, fragment: FRAGMENT_SHADER }, 1);
+    this._current = this._multi;
+    gl.useProgram(this._multi.program);
 
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
     gl.bufferData(gl.ARRAY_BUFFER, this._data.byteLength, gl.DYNAMIC_DRAW);
@@ -165,7 +208,8 @@ export class QuadBatch {
     // A new frame: the buffer is written from its start again.
     this._quads = 0;
     this._base = 0;
-    this._gl.uniform2f(this._toClip, 2 / width, 2 / height);
+    this._clipX = 2 / width;
+    this._clipY = 2 / height;
   }
 
   /** Textures one draw samples from. */
@@ -198,6 +242,8 @@ export class QuadBatch {
     }
     this._unit = unit;
     this._uOffset = 2 * unit;
+    // A run starts with the first quad collected after a draw.
+    this._runUnits = (this._quads === this._base ? 0 : this._runUnits) | (1 << unit);
   }
 
   /** Whether what is added from now on is drawn desaturated (the grey material); a change draws what was collected first. */
@@ -205,7 +251,6 @@ export class QuadBatch {
     if (gray === this._gray) return;
     this.flush();
     this._gray = gray;
-    this._gl.uniform1f(this._grayAt, gray ? 1 : 0);
   }
 
   /**
@@ -347,6 +392,7 @@ export class QuadBatch {
     const to = this._quads;
     if (to === from) return;
     const gl = this._gl;
+    this._useProgram();
     gl.bufferSubData(
       gl.ARRAY_BUFFER,
       from * 4 * STRIDE,
@@ -355,11 +401,42 @@ export class QuadBatch {
     // Indices are two bytes, six a quad.
     gl.drawElements(gl.TRIANGLES, (to - from) * 6, gl.UNSIGNED_SHORT, from * 12);
     this.drawCalls++;
+    // What is added next samples the unit in use, and whatever `useTexture` hands out.
+    this._runUnits = 1 << this._unit;
     if (to === MAX_QUADS) {
       this._quads = 0;
       this._base = 0;
     } else {
       this._base = to;
+    }
+  }
+
+  /** Puts in use the program for the units the collected quads sample, and gives it the uniforms it lacks. */
+  private _useProgram(): void {
+    const gl = this._gl;
+    const units = this._runUnits;
+    const single = (units & (units - 1)) === 0;
+    const p = single ? this._single : this._multi;
+    if (p !== this._current) {
+      gl.useProgram(p.program);
+      this._current = p;
+    }
+    if (p.clipX !== this._clipX || p.clipY !== this._clipY) {
+      gl.uniform2f(p.toClip, this._clipX, this._clipY);
+      p.clipX = this._clipX;
+      p.clipY = this._clipY;
+    }
+    const gray = this._gray ? 1 : 0;
+    if (p.grayValue !== gray) {
+      gl.uniform1f(p.gray, gray);
+      p.grayValue = gray;
+    }
+    if (p.sampler !== null) {
+      const unit = 31 - Math.clz32(units);
+      if (p.unit !== unit) {
+        gl.uniform1i(p.sampler, unit);
+        p.unit = unit;
+      }
     }
   }
 }

@@ -4,6 +4,8 @@ import { Affine } from "../math/Affine";
 import type { Camera } from "../ui/Camera";
 import { Canvas } from "../ui/Canvas";
 import { Graphics } from "../ui/Graphics";
+import { Label } from "../ui/Label";
+import { Sprite } from "../ui/Sprite";
 import { Mask } from "../ui/Mask";
 import { renderWindow } from "../ui/RenderWindow";
 import { UIOpacity } from "../ui/UIOpacity";
@@ -32,6 +34,12 @@ export class NodeVisit {
   public node!: Node;
   /** Its UI transform (only nodes with one are visited). */
   public transform!: UITransform;
+  /**
+   * The transform's size as the walk read it (reading the size lays a label out first, on every
+   * read): sinks take it from here.
+   */
+  public width = 0;
+  public height = 0;
   /** Node space (y up, origin at the anchor) → target pixels (y down), camera included. */
   public readonly matrix = new Affine();
   /** Product of the enabled `UIOpacity` factors of the node and its ancestors, 0..1 (never 0 here). */
@@ -302,6 +310,13 @@ export class RenderWalker {
     const comps = node.components;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
+      const kind = c.constructor;
+      if (kind === UITransform) {
+        ut = c as UITransform;
+        continue;
+      }
+      // The components most nodes carry are none of those looked for: passed over without asking each.
+      if (kind === Sprite || kind === Label) continue;
       if (c instanceof UITransform) ut = c;
       else if (c instanceof Mask) {
         if (c.isClipping) mask = c;
@@ -333,6 +348,8 @@ export class RenderWalker {
       if (inLayer && this._overlapsClip(b, graphics, visit.matrix)) {
         visit.node = node;
         visit.transform = ut;
+        visit.width = w;
+        visit.height = h;
         visit.opacity = opacity;
         visit.depth = depth;
         this.stats.nodesListed++;
@@ -350,6 +367,8 @@ export class RenderWalker {
       // The visit may have been skipped above (another layer, culled): fill it for the sink.
       visit.node = node;
       visit.transform = ut;
+      visit.width = ut.width;
+      visit.height = ut.height;
       visit.opacity = opacity;
       visit.depth = depth;
       this._sink!.pushClip(visit, mask);

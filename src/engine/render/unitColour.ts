@@ -69,15 +69,17 @@ export function decodeSpriteColours(
  * For a sprite drawn with the unit material (its own, or the pass's when `unitPass`) whose vertex
  * colours the game wrote: the decoded base tint times the sprite's colour into `base` (its alpha
  * the sprite's) and the flash colour into `flash`; false (both untouched or partly written) else.
- * Both renderers draw unit sprites through it, so a unit looks the same on either.
+ * Both renderers draw unit sprites through it, so a unit looks the same on either. `material` is
+ * the sprite's, for a caller that has already asked for it.
  */
 export function spriteUnitColours(
   sprite: Sprite,
   unitPass: boolean,
   base: { r: number; g: number; b: number; a: number },
   flash: { r: number; g: number; b: number },
+  material: Material | null = sprite.getMaterial(),
 ): boolean {
-  if (!unitPass && !isUnitMaterial(sprite.getMaterial())) return false;
+  if (!unitPass && !isUnitMaterial(material)) return false;
   if (!decodeSpriteColours(sprite.renderData.vertexColors, base, flash)) return false;
   const c = sprite.color;
   base.r = (base.r * c.r) / 255;

@@ -9,7 +9,7 @@ import { LabelShadow } from "../../../src/engine/ui/LabelShadow";
 import { UIOpacity } from "../../../src/engine/ui/UIOpacity";
 import { CanvasRenderer } from "../../../src/engine/render";
 import { createRenderer } from "../../../src/engine/render/createRenderer";
-import type { TextRasterCacheOptions } from "../../../src/engine/render/TextRasterCache";
+import { TextRasterCache, type TextRasterCacheOptions } from "../../../src/engine/render/TextRasterCache";
 import { FakeCanvas, deviceBox } from "./FakeContext2D";
 import { box, runEmptyScene } from "./fixtures";
 
@@ -156,6 +156,37 @@ describe("labels drawn from rasterised text", () => {
     label(runEmptyScene(), "t", "abcd");
     director.step(1 / 60);
     expect(canvas.ctx.ofOp("fillText").map((c) => c.args[0])).toEqual(["abcd"]);
+  });
+});
+
+describe("a raster looked up with a font maker (as the WebGL renderer does)", () => {
+  it.each<[string, (l: Label) => void]>([
+    ["size", (l) => (l.fontSize = 30)],
+    ["family", (l) => (l.fontFamily = "serif")],
+    ["bold face", (l) => (l.isBold = true)],
+    ["italic face", (l) => (l.isItalic = true)],
+  ])("asks for the font once while it holds, and again, drawing anew, when its %s changes", (_, change) => {
+    setup();
+    const l = label(runEmptyScene(), "t", "abcd");
+    const cache = new TextRasterCache((w, h) => new FakeCanvas(w, h));
+    const asked: string[] = [];
+    const fonts = {
+      font: (x: Label): string => {
+        const css = `${x.isItalic ? "italic " : ""}${x.isBold ? "bold " : ""}${x.actualFontSize}px ${x.fontFamilyInUse}`;
+        asked.push(css);
+        return css;
+      },
+    };
+    const raster = cache.getWithFont(l, 0, 0, 1, fonts)!;
+    for (let i = 0; i < 3; i++) expect(cache.getWithFont(l, 0, 0, 1, fonts)).toBe(raster);
+    expect(asked).toHaveLength(1);
+    const version = raster.version;
+    change(l);
+    cache.getWithFont(l, 0, 0, 1, fonts);
+    cache.getWithFont(l, 0, 0, 1, fonts);
+    expect(asked).toHaveLength(2);
+    expect(asked[1]).not.toBe(asked[0]);
+    expect(raster.version).toBe(version + 1);
   });
 });
 
