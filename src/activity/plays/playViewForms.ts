@@ -7,11 +7,13 @@ import { LoopTowerDefenseOverlayKey } from "./common/battleOverlays";
 import { playPopupForm } from "./common/playBattlePopups.prefab";
 export { playPopupForm };
 import { HAVOC_TEMPLE_PAGE_PATHS, PlayHallViewKey, THREE_KINGDOMS_PAGE_PATHS } from "./halls/PlayHallView";
-import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
-import { LoopTowerDefenseBattleViewKey } from "./looptd/LoopTowerDefenseBattleScene";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./looptd/loopTowerDefenseConst";
-import { ThreeKingDomsBattleViewKey } from "./threekingdoms/ThreeKingDomsBattleScene";
+import {
+  HavocTempleBattleViewKey,
+  LoopTowerDefenseBattleViewKey,
+  ThreeKingDomsBattleViewKey,
+} from "./common/playBattleViewKeys";
 import { THREE_KINGDOMS_MAIN_VIEW } from "./threekingdoms/ThreeKingDomsModule";
 
 /** View key of the havoc temple's battle HUD. */

@@ -16,6 +16,33 @@ export const PlayBattleViewKey = {
   HavocTempleLose: "HavocTempleLoseView",
 } as const;
 
+/** View keys the loop tower defence battle opens (views of their own features; a key without a view form opens nothing). */
+export const LoopTowerDefenseBattleViewKey = {
+  HeroPick: "LoopTowerDefenseHeroPickView",
+  ChooseBuff: "LoopTowerDefenseChooseBuffView",
+  Revive: "LoopTowerDefenseReviveView",
+  Win: "LoopTowerDefenseWinView",
+  Lose: "LoopTowerDefenseLoseView",
+  EnemyBuffToast: "LoopTowerDefenseEnemyBuffToast",
+} as const;
+
+/** View keys the three kingdoms battle opens (a key without a view form opens nothing). */
+export const ThreeKingDomsBattleViewKey = {
+  ChooseBuff: "ThreeKingDomsChooseBuffView",
+  Revive: PlayBattleViewKey.ThreeKingDomsRevive,
+  Win: "ThreeKingDomsWinView",
+  Lose: PlayBattleViewKey.ThreeKingDomsLose,
+  EnemyAttrToast: "ThreeKingDomsEnemyAttrToast",
+} as const;
+
+/** View keys the havoc temple battle opens (a key without a view form opens nothing). */
+export const HavocTempleBattleViewKey = {
+  Revive: PlayBattleViewKey.HavocTempleRevive,
+  Win: "HavocTempleWinView",
+  Lose: PlayBattleViewKey.HavocTempleLose,
+  EnemyAttrToast: "HavocTempleEnemyAttrToast",
+} as const;
+
 /** Asset paths of the prefabs of the popups built here. */
 export const PlayBattleViewPath = {
   ThreeKingDomsRevive: "Activity/ThreeKingdoms/Prefabs/ThreeKingDomsReviveView",
