@@ -1,5 +1,7 @@
+import type { FeatureViewForm } from "../../../core/feature/GameFeature";
 import { ViewFormTable } from "../../../ui/ViewFormTable";
 import { ViewRouter } from "../../../ui/ViewRouter";
+import { playPopupForm } from "./playPopupFrame";
 
 /**
  * View keys of the wave plays' battle popups: the revive popups, the loop tower defence's first-hero
@@ -51,7 +53,23 @@ export const PlayBattleViewPath = {
   LoopTowerDefenseHeroPick: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseHeroPickView",
   LoopTowerDefensePlayerRecords: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefensePlayerRecordsView",
   LoopTowerDefenseRecordItem: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseRecordItem",
+  LoopTowerDefenseHeroHead: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseHeroHead",
 } as const;
+
+const K = PlayBattleViewKey;
+const P = PlayBattleViewPath;
+
+/** The view forms of the popups built here; their prefabs come with the plays' chunk. */
+export const PLAY_BATTLE_POPUP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [K.ThreeKingDomsRevive]: playPopupForm(K.ThreeKingDomsRevive, P.ThreeKingDomsRevive),
+  [K.HavocTempleRevive]: playPopupForm(K.HavocTempleRevive, P.HavocTempleRevive),
+  [K.LoopTowerDefenseRevive]: playPopupForm(K.LoopTowerDefenseRevive, P.LoopTowerDefenseRevive),
+  [K.LoopTowerDefenseHeroPick]: playPopupForm(K.LoopTowerDefenseHeroPick, P.LoopTowerDefenseHeroPick),
+  [K.LoopTowerDefensePlayerRecords]: playPopupForm(
+    K.LoopTowerDefensePlayerRecords,
+    P.LoopTowerDefensePlayerRecords,
+  ),
+};
 
 /** Opens a play view by key when its form is known; nothing (null) for a key without a view form. */
 export function openPlayView(viewKey: string, ...args: unknown[]): Promise<unknown> {
