@@ -14,6 +14,7 @@ import {
 } from "./looptd/LoopTowerDefensePlayMainView.prefab";
 import { PLAY_BUFF_ITEM_PATH } from "./playViewForms";
 import { PLAY_BATTLE_POPUP_PREFABS } from "./looptd/loopTowerDefenseViews.prefab";
+import { BATTLE_TOAST_PREFABS } from "./common/battleToasts.prefab";
 import { HAVOC_TEMPLE_BATTLE_HUD_PREFABS } from "./havoctemple/havocTempleBattleHud.prefab";
 import { LOOP_TOWER_DEFENSE_HUD_PREFABS } from "./looptd/loopTowerDefenseBattleHud.prefab";
 import { LOOP_TOWER_DEFENSE_BONUS_PREFABS } from "./looptd/loopTowerDefenseBonusViews.prefab";
@@ -33,5 +34,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
   ...BATTLE_RESULT_PREFABS,
   ...PLAY_BATTLE_POPUP_PREFABS,
+  ...BATTLE_TOAST_PREFABS,
   ...PLAY_FUND_PREFABS,
 ];

@@ -96,3 +96,27 @@ export function openLoopTowerDefenseReviveView(): Promise<unknown> {
 export function openLoopTowerDefenseHeroPickView(): Promise<unknown> {
   return openPlayView(PlayBattleViewKey.LoopTowerDefenseHeroPick);
 }
+
+/** View keys of the battle toasts. */
+export const BattleToastKey = {
+  LoopTowerDefenseEnemyBuff: "LoopTowerDefenseEnemyBuffToast",
+  ThreeKingDomsEnemyAttr: "ThreeKingDomsEnemyAttrToast",
+  HavocTempleEnemyAttr: "HavocTempleEnemyAttrToast",
+  Attr: "AttrToast",
+} as const;
+
+/** Prefab paths of the battle toasts. */
+export const BattleToastPath = {
+  LoopTowerDefenseEnemyBuff: "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseEnemyBuffToast",
+  ThreeKingDomsEnemyAttr: "Activity/ThreeKingdoms/Prefabs/Battle/ThreeKingDomsEnemyAttrToast",
+  HavocTempleEnemyAttr: "Activity/HavocTemple/Prefabs/Battle/HavocTempleEnemyAttrToast",
+  Attr: "Activity/WavePlays/Prefabs/AttrToast",
+} as const;
+
+/** The battle toasts' forms: on the popup layer, without a mask (the battle goes on under a toast). */
+export const BATTLE_TOAST_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
+  (Object.keys(BattleToastPath) as (keyof typeof BattleToastPath)[]).map((name) => [
+    BattleToastKey[name],
+    { name: BattleToastKey[name], assetPath: BattleToastPath[name], layer: "Popup", isModal: false },
+  ]),
+);
