@@ -16,7 +16,7 @@ export const MAIN_PACKAGE_GOAL = 0.5;
  * The share the build test holds the main package to until the goal is reached: the size it has
  * now with a little room, so a change that pulls an area back into the main package fails.
  */
-export const MAIN_PACKAGE_CEILING = 0.56;
+export const MAIN_PACKAGE_CEILING = 0.54;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -8,11 +8,13 @@ import { ActivityPreviewPopup } from "./ActivityPreviewPopup";
 import { ActivityViewKey } from "./activityViews";
 import { ExchangeShopPreviewPopup } from "./ExchangeShopPreviewPopup";
 import { PubUpPreviewPopup } from "./PubUpPreviewPopup";
+import {
+  ACTIVITY_PREVIEW_POPUP_PATH,
+  PUB_UP_PREVIEW_POPUP_PATH,
+  EXCHANGE_SHOP_PREVIEW_POPUP_PATH,
+} from "./activityViewForms";
 
-/** Asset paths of the three previews' prefabs (their view keys are the last parts). */
-export const ACTIVITY_PREVIEW_POPUP_PATH = "Activity/ActivitySet/Prefabs/ActivityPreviewPopup";
-export const PUB_UP_PREVIEW_POPUP_PATH = "Activity/ActivityPreview/Prefabs/PubUpPreviewPopup";
-export const EXCHANGE_SHOP_PREVIEW_POPUP_PATH = "Activity/ActivityPreview/Prefabs/ExchangeShopPreviewPopup";
+export { ACTIVITY_PREVIEW_POPUP_PATH, PUB_UP_PREVIEW_POPUP_PATH, EXCHANGE_SHOP_PREVIEW_POPUP_PATH };
 
 /** Text key of the go button. */
 export const PREVIEW_GO_TEXT = "activity_preview_go";

@@ -17,9 +17,9 @@ import { ActivitySetBannerItem } from "./ActivitySetBannerItem";
 import { ActivitySetBannerList } from "./ActivitySetBannerList";
 import { ActivitySetView } from "./ActivitySetView";
 import { ActivityViewKey } from "./activityViews";
+import { ACTIVITY_SET_VIEW_PATH } from "./activityViewForms";
 
-/** Asset path of the set view's prefab (view key "ActivitySetView"). */
-export const ACTIVITY_SET_VIEW_PATH = "Activity/ActivitySet/Prefabs/ActivitySetView";
+export { ACTIVITY_SET_VIEW_PATH };
 
 const BACKDROP = new Color(36, 30, 52, 255);
 const BANNER_FACE = new Color(92, 70, 140, 255);

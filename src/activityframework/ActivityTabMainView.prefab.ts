@@ -17,11 +17,9 @@ import { ActivitySetTabView } from "./ActivitySetTabView";
 import type { ActivityTabMainView } from "./ActivityTabMainView";
 import { ActivityViewKey } from "./activityViews";
 import { EventTabView } from "./EventTabView";
+import { ACTIVITY_SET_TAB_VIEW_PATH, EVENT_TAB_VIEW_PATH } from "./activityViewForms";
 
-/** Asset path of the set tab view's prefab (view key "ActivitySetTabView"). */
-export const ACTIVITY_SET_TAB_VIEW_PATH = "Activity/ActivitySet/Prefabs/ActivitySetTabView";
-/** Asset path of the event tab view's prefab (view key "EventTabView"). */
-export const EVENT_TAB_VIEW_PATH = "Activity/ActivitySet/Prefabs/EventTabView";
+export { ACTIVITY_SET_TAB_VIEW_PATH, EVENT_TAB_VIEW_PATH };
 
 const BACKDROP = new Color(30, 40, 58, 255);
 const TAB_FACE = new Color(70, 96, 140, 255);

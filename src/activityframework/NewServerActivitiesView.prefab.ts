@@ -7,9 +7,9 @@ import { groupTabNode } from "./ActivityTabMainView.prefab";
 import { ActivityViewKey } from "./activityViews";
 import { NewServerActivitiesView } from "./NewServerActivitiesView";
 import { NewServerActivityRow, type NewServerActivityEntry } from "./NewServerActivityRow";
+import { NEW_SERVER_ACTIVITIES_VIEW_PATH } from "./activityViewForms";
 
-/** Asset path of the new-server list's prefab (view key "NewServerActivitesView"). */
-export const NEW_SERVER_ACTIVITIES_VIEW_PATH = "Activity/NewServer/Prefabs/NewServerActivitesView";
+export { NEW_SERVER_ACTIVITIES_VIEW_PATH };
 
 const PANEL = new Color(44, 60, 84, 255);
 const ROW_FACE = new Color(70, 92, 124, 255);

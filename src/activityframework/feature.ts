@@ -4,7 +4,7 @@ import { ActivityConfigService, SET_CONFIG_TABLE, SET_MEMBER_TABLE } from "./Act
 import { ACTIVITY_INFO_TABLE } from "./ActivityInfoTable";
 import { ActivityScheduleModule } from "./ActivityScheduleModule";
 import { installActivityServices } from "./installActivityServices";
-import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./activityViewPrefabs";
+import { ACTIVITY_VIEW_FORMS } from "./activityViewForms";
 import { installActivityViewServices } from "./installActivityViewServices";
 
 /**
@@ -29,7 +29,8 @@ export const activityFrameworkFeature: GameFeature = {
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
   ],
-  prefabs: ACTIVITY_VIEW_PREFABS,
+  // The views come as the area's chunk, the first time one of them is opened.
+  load: () => import("./chunk"),
   viewForms: ACTIVITY_VIEW_FORMS,
   launch: {
     installServices() {

@@ -2,17 +2,17 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { WorldManager } from "../home";
 import { GameProto } from "../proto";
-import { FEED_SUBSCRIBE_PREFABS, FEED_SUBSCRIBE_VIEW_FORMS } from "./feed/FeedSubscribeView.prefab";
 import { InviteFriendActivityModule } from "./InviteFriendActivityModule";
 import { installPlatformRewards, PLATFORM_REWARD_RED_DOT_IDS } from "./installPlatformRewards";
-import { PLATFORM_REWARD_PREFABS, PLATFORM_REWARD_VIEW_FORMS } from "./platformRewards.prefab";
+import { PLATFORM_REWARD_MENU_ICON_PREFABS } from "./platformRewardMenuIcons.prefab";
+import {
+  FEED_SUBSCRIBE_VIEW_FORMS,
+  PLATFORM_REWARD_VIEW_FORMS,
+  SUBSCRIPTION_VIEW_FORMS,
+} from "./platformRewardViewForms";
 import { installSubscriptionServices } from "./subscription/installSubscriptionServices";
 import { setSubscriptionNeighbours } from "./subscription/subscriptionNeighbours";
 import { SubscriptionModule } from "./subscription/SubscriptionModule";
-import {
-  SUBSCRIPTION_PREFABS,
-  SUBSCRIPTION_VIEW_FORMS,
-} from "./subscription/SubscriptionSettingPopup.prefab";
 
 /**
  * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
@@ -32,7 +32,9 @@ export const platformRewardsFeature: GameFeature = {
     ["SubscriptionModule", SubscriptionModule],
     ["InviteFriendActivityModule", InviteFriendActivityModule],
   ],
-  prefabs: [...SUBSCRIPTION_PREFABS, ...PLATFORM_REWARD_PREFABS, ...FEED_SUBSCRIBE_PREFABS],
+  // The entrance icons show on the home at once; the popups come as the area's chunk.
+  prefabs: PLATFORM_REWARD_MENU_ICON_PREFABS,
+  load: () => import("./chunk"),
   viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS, ...FEED_SUBSCRIBE_VIEW_FORMS },
   redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
   launch: {

@@ -1,9 +1,7 @@
 import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { Layout } from "../engine/ui/Layout";
-import { activityIconPath } from "../activityframework";
 import type { FeaturePrefab } from "../core/feature/GameFeature";
-import { buildMenuIcon } from "../home";
 import { verticalListNode } from "../ui/lists/listPrefabParts";
 import {
   buttonNode,
@@ -15,24 +13,27 @@ import {
   uiNode,
 } from "../ui/prefabParts";
 import { CountdownLabel } from "../ui/widgets/CountdownLabel";
-import { AddToDesktopMenuIconView } from "./AddToDesktopMenuIconView";
 import { AddToDesktopRewardView } from "./AddToDesktopRewardView";
 import { InviteFriendView } from "./InviteFriendView";
-import { InviteMenuIconView } from "./InviteMenuIconView";
 import { InviteTaskItem } from "./InviteTaskItem";
 import { InviteTaskPanel } from "./InviteTaskPanel";
 import type { PlatformRewardView } from "./PlatformRewardPattern";
 import { PlatformRewardViewKey } from "./platformRewardViews";
+import {
+  ADD_TO_DESKTOP_VIEW_PATH,
+  INVITE_FRIEND_VIEW_PATH,
+  PLATFORM_REWARD_VIEW_FORMS,
+} from "./platformRewardViewForms";
 
-/** Asset paths (in "resources") of the popups. */
-export const ADD_TO_DESKTOP_VIEW_PATH = "Activity/AddToDesktop/Prefabs/AddToDesktopRewardView";
-export const INVITE_FRIEND_VIEW_PATH = "Activity/Invite/Prefabs/InviteFriendView";
-/** The invite entrance key of the menu's entrance map and the resource id of its placeholder art. */
-export const INVITE_ENTRANCE_KEY = "Invite";
-export const INVITE_ICON_RES_ID = 1;
-/** The add-to-desktop entrance key and the resource id of its placeholder art. */
-export const ADD_TO_DESKTOP_ENTRANCE_KEY = "AddToDesktop";
-export const ADD_TO_DESKTOP_ICON_RES_ID = 1;
+export { ADD_TO_DESKTOP_VIEW_PATH, INVITE_FRIEND_VIEW_PATH, PLATFORM_REWARD_VIEW_FORMS };
+export {
+  ADD_TO_DESKTOP_ENTRANCE_KEY,
+  ADD_TO_DESKTOP_ICON_RES_ID,
+  buildAddToDesktopMenuIcon,
+  buildInviteMenuIcon,
+  INVITE_ENTRANCE_KEY,
+  INVITE_ICON_RES_ID,
+} from "./platformRewardMenuIcons.prefab";
 
 const ROW_BG = new Color(226, 214, 196, 255);
 const BAR = new Color(110, 190, 90, 255);
@@ -126,36 +127,8 @@ export function buildInviteFriendView(): Node {
   return root;
 }
 
-/** The invite entrance icon. */
-export function buildInviteMenuIcon(): Node {
-  return buildMenuIcon("ActMenuIconView", InviteMenuIconView, INVITE_ENTRANCE_KEY);
-}
-
-/** The add-to-desktop entrance icon. */
-export function buildAddToDesktopMenuIcon(): Node {
-  return buildMenuIcon("ActMenuIconView", AddToDesktopMenuIconView, ADD_TO_DESKTOP_ENTRANCE_KEY);
-}
-
-/** The view forms of the popups: modal popups. */
-export const PLATFORM_REWARD_VIEW_FORMS = {
-  [PlatformRewardViewKey.AddToDesktopRewardView]: {
-    name: PlatformRewardViewKey.AddToDesktopRewardView,
-    assetPath: ADD_TO_DESKTOP_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-  [PlatformRewardViewKey.InviteFriendView]: {
-    name: PlatformRewardViewKey.InviteFriendView,
-    assetPath: INVITE_FRIEND_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-} as const;
-
-/** The prefabs of the popups and the entrance icons. */
+/** The prefabs of the popups (the entrance icons' are in `platformRewardMenuIcons.prefab.ts`). */
 export const PLATFORM_REWARD_PREFABS: readonly FeaturePrefab[] = [
   [ADD_TO_DESKTOP_VIEW_PATH, buildAddToDesktopRewardView],
   [INVITE_FRIEND_VIEW_PATH, buildInviteFriendView],
-  [activityIconPath(INVITE_ENTRANCE_KEY, INVITE_ICON_RES_ID), buildInviteMenuIcon],
-  [activityIconPath(ADD_TO_DESKTOP_ENTRANCE_KEY, ADD_TO_DESKTOP_ICON_RES_ID), buildAddToDesktopMenuIcon],
 ];

@@ -6,9 +6,9 @@ import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import type { ClickButton } from "../ui/controls/ClickButton";
 import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../ui/prefabParts";
 import { ExchangePopup } from "./ExchangePopup";
+import { EXCHANGE_POPUP_PATH } from "./playerViewPaths";
 
-/** Asset path of the exchange popup's prefab (view key "ExchangePopup"). */
-export const EXCHANGE_POPUP_PATH = "System/Props/Prefabs/ExchangePopup";
+export { EXCHANGE_POPUP_PATH };
 
 /** The parts of a count-stepping exchange panel, as {@link exchangePanelParts} builds them. */
 export interface ExchangePanelParts {

@@ -6,9 +6,9 @@ import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode
 import type { GetWayEntry } from "./GetWayModule";
 import { GetWayItem } from "./GetWayItem";
 import { GetWayView } from "./GetWayView";
+import { GET_WAY_VIEW_PATH } from "./playerViewPaths";
 
-/** Asset path of the get-way popup's prefab (view key "GetWayView"). */
-export const GET_WAY_VIEW_PATH = "System/Props/Prefabs/GetWayView";
+export { GET_WAY_VIEW_PATH };
 
 /**
  * "GetWayView": panel "bg" with "closeBtn", the item's "icon", "name", "desc" and "count" at the

@@ -5,9 +5,9 @@ import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { labelNode, panelNode, POPUP_COLORS, screenNode } from "../ui/prefabParts";
 import { ItemTipContent } from "./ItemTipContent";
 import { PropNormalTipView, TIP_ANCHOR_X, TIP_HEIGHT, TIP_WIDTH } from "./PropNormalTipView";
+import { PROP_NORMAL_TIP_VIEW_PATH } from "./playerViewPaths";
 
-/** Asset path of the item tip's prefab (view key "PropNormalTipView"). */
-export const PROP_NORMAL_TIP_VIEW_PATH = "System/Props/Prefabs/PropNormalTipView";
+export { PROP_NORMAL_TIP_VIEW_PATH };
 
 /**
  * One box: anchored at `TIP_ANCHOR_X` of its width, at its top for a down box and at its bottom

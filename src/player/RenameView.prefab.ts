@@ -5,9 +5,9 @@ import { localText } from "../core/utilityServices";
 import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../ui/prefabParts";
 import { RENAME_MAX_LENGTH } from "./renameRules";
 import { RENAME_VIEW_KEY, RenameView } from "./RenameView";
+import { RENAME_VIEW_PATH } from "./playerViewPaths";
 
-/** Asset path of the rename dialog's prefab (view key "RenameView"). */
-export const RENAME_VIEW_PATH = "System/Player/Prefabs/RenameView";
+export { RENAME_VIEW_PATH };
 
 /**
  * "RenameView": the panel "bg" with the title "title", the edit box "nameBox" (its "text" and

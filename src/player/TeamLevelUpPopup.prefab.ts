@@ -3,9 +3,9 @@ import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { labelNode, uiNode } from "../ui/prefabParts";
 import { TEAM_LEVEL_UP_VIEW_KEY, TeamLevelUpPopup } from "./TeamLevelUpPopup";
+import { TEAM_LEVEL_UP_VIEW_PATH } from "./playerViewPaths";
 
-/** Asset path of the team level-up popup's prefab (view key "TeamUpGradeView"). */
-export const TEAM_LEVEL_UP_VIEW_PATH = "System/Player/Prefabs/TeamUpGradeView";
+export { TEAM_LEVEL_UP_VIEW_PATH };
 
 /** "TeamUpGradeView": the skeleton "spine", the level "level" over it and the text "desc" below. */
 export function buildTeamLevelUpPopup(): Node {

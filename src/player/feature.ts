@@ -9,7 +9,6 @@ import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
 import { FeatureUnlockModule } from "./FeatureUnlockModule";
 import { installFeatureUnlockServices } from "./installFeatureUnlockServices";
 import { GetWayModule } from "./GetWayModule";
-import { GET_WAY_VIEW_PREFABS } from "./getWayViewPrefabs";
 import { installGetWayServices } from "./installGetWayServices";
 import { installItemServices } from "./installItemServices";
 import { installRewardServices } from "./installRewardServices";
@@ -21,12 +20,12 @@ import { RedDotManager } from "./RedDotManager";
 import { RewardManager } from "./RewardManager";
 import { UserTagModule } from "./UserTagModule";
 import { buildPlayerAvatar, PLAYER_AVATAR_PATH } from "./PlayerAvatar.prefab";
-import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
-import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
 import { SettingModule } from "./SettingModule";
 import { PlayerServerSettingModule } from "./PlayerServerSettingModule";
 import { BagModule } from "./bag/BagModule";
-import { BAG_VIEW_PREFABS } from "./bag/bagViewPrefabs";
+import { PROP_ICON_VIEW_PATH } from "./PropIconView";
+import { buildPropIconView } from "./PropIconView.prefab";
+import { PLAYER_CHUNK_PATHS } from "./playerViewPaths";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -74,13 +73,14 @@ export const playerFeature: GameFeature = {
     ["BagGrid", TableProto.BagGrid],
   ],
   redDotIds: Object.values(RedDotId),
+  // The avatar and the plain icon cell show on the home and in reward lists at once; the bag and
+  // the popups come as the area's chunk.
   prefabs: [
-    ...GET_WAY_VIEW_PREFABS,
-    ...BAG_VIEW_PREFABS,
-    [RENAME_VIEW_PATH, buildRenameView],
-    [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
+    [PROP_ICON_VIEW_PATH, buildPropIconView],
     [PLAYER_AVATAR_PATH, buildPlayerAvatar],
   ],
+  load: () => import("./chunk"),
+  chunkPaths: PLAYER_CHUNK_PATHS,
   launch: {
     installServices() {
       installItemServices();

@@ -11,10 +11,7 @@ import {
   loopTowerDefenseModuleNames,
   loopTowerDefenseTables,
 } from "./looptd/installLoopTowerDefense";
-import {
-  PLAY_BATTLE_POPUP_PREFABS,
-  PLAY_BATTLE_POPUP_VIEW_FORMS,
-} from "./looptd/loopTowerDefenseViews.prefab";
+import { BATTLE_TOAST_VIEW_FORMS, PLAY_BATTLE_POPUP_VIEW_FORMS } from "./common/playBattleViewKeys";
 import {
   installPlayFunds,
   PLAY_FUND_TABLES,
@@ -26,7 +23,6 @@ import {
   playEntrancePrefabs,
   playEntranceViewForms,
 } from "./common/installPlayEntrances";
-import { BATTLE_TOAST_PREFABS, BATTLE_TOAST_VIEW_FORMS } from "./common/battleToasts.prefab";
 import { ATTR_DESCRIPTION_ITEM_PREFABS } from "./common/attrDescriptionItem.prefab";
 import {
   BATTLE_RESULT_VIEW_FORMS,
@@ -57,16 +53,11 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables(), ...PLAY_FUND_TABLES];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
-  // The battle popups (revive, first-hero pick, battle records), the entrances and the toasts, read
-  // as late as the modules; the halls, main views, HUDs, buff popups, results and the play funds'
-  // pages come as a chunk.
+  // The entrances and the buff description item, read as late as the modules; the halls, main views,
+  // HUDs, battle popups (revive, first-hero pick, battle records), toasts, buff popups, results and
+  // the play funds' pages come as a chunk.
   get prefabs() {
-    return [
-      ...PLAY_BATTLE_POPUP_PREFABS,
-      ...playEntrancePrefabs(),
-      ...ATTR_DESCRIPTION_ITEM_PREFABS,
-      ...BATTLE_TOAST_PREFABS,
-    ];
+    return [...playEntrancePrefabs(), ...ATTR_DESCRIPTION_ITEM_PREFABS];
   },
   load: () => import("./chunk"),
   chunkPaths: PLAY_CHUNK_PATHS,

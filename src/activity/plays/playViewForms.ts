@@ -4,14 +4,17 @@
 // views does not pull them into the main package.
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { LoopTowerDefenseOverlayKey } from "./common/battleOverlays";
-import { playPopupForm } from "./common/playBattlePopups.prefab";
+import { playPopupForm } from "./common/playPopupFrame";
 export { playPopupForm };
 import { HAVOC_TEMPLE_PAGE_PATHS, PlayHallViewKey, THREE_KINGDOMS_PAGE_PATHS } from "./halls/PlayHallView";
-import { HavocTempleBattleViewKey } from "./havoctemple/HavocTempleBattleScene";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "./havoctemple/HavocTempleModule";
-import { LoopTowerDefenseBattleViewKey } from "./looptd/LoopTowerDefenseBattleScene";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./looptd/loopTowerDefenseConst";
-import { ThreeKingDomsBattleViewKey } from "./threekingdoms/ThreeKingDomsBattleScene";
+import {
+  HavocTempleBattleViewKey,
+  LoopTowerDefenseBattleViewKey,
+  PlayBattleViewPath,
+  ThreeKingDomsBattleViewKey,
+} from "./common/playBattleViewKeys";
 import { THREE_KINGDOMS_MAIN_VIEW } from "./threekingdoms/ThreeKingDomsModule";
 
 /** View key of the havoc temple's battle HUD. */
@@ -209,6 +212,9 @@ export function chooseBuffForm(name: string, assetPath: string): FeatureViewForm
 /** Prefab paths the chunk's views load inside themselves, beside the view forms' own. */
 export const PLAY_CHUNK_PATHS: readonly string[] = [
   PLAY_BUFF_ITEM_PATH,
+  // What the battle popups and the main views build inside them.
+  PlayBattleViewPath.LoopTowerDefenseHeroHead,
+  PlayBattleViewPath.LoopTowerDefenseRecordItem,
   // The play funds' pages, which the halls load in place.
   THREE_KINGDOMS_PAGE_PATHS[0],
   HAVOC_TEMPLE_PAGE_PATHS[0],

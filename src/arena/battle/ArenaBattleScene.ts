@@ -20,6 +20,9 @@ import { GameProto } from "../../proto";
 import type { ArenaBattleRecord } from "../ArenaBattleRecord";
 import { ArenaBattleModule } from "./ArenaBattleModule";
 import { ArenaEnemyPlacement, type EnemyObjectFinder, type PlacedEnemyRow } from "./ArenaEnemyPlacement";
+import { currentArenaBattle, setArenaBattleClass } from "./currentArenaBattle";
+
+export { currentArenaBattle };
 
 /** Seconds between two sums of both sides' hit points. */
 export const ARENA_HP_INTERVAL_S = 0.5;
@@ -359,8 +362,5 @@ function pointNumber(name: string | undefined): number {
   return name !== undefined && /^[0-9]{1,9}$/.test(name) ? Number(name) : 0;
 }
 
-/** The current scene when it is an arena battle. */
-export function currentArenaBattle(): ArenaBattleScene | null {
-  const scene = WorldManager.instance.currentScene;
-  return scene instanceof ArenaBattleScene ? scene : null;
-}
+// Lets the current-battle check know the class, once this module has loaded.
+setArenaBattleClass(ArenaBattleScene);

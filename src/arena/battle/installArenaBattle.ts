@@ -10,7 +10,7 @@ import { registerBattleViews } from "../../dungeon";
 import { registerSceneKind } from "../../home";
 import { GameProto, TableProto } from "../../proto";
 import { ARENA_BATTLE_RESULT_VIEW_KEY } from "../arenaServices";
-import { ArenaBattleScene, currentArenaBattle } from "./ArenaBattleScene";
+import { currentArenaBattle } from "./currentArenaBattle";
 
 /** The views over an arena battle: the overlay, the versus show and the result. */
 export const ArenaBattleViewKey = {
@@ -33,7 +33,10 @@ export const ARENA_BATTLE_TABLES: readonly TableListEntry[] = [
 export function installArenaBattle(): void {
   // The kind's travel steps are the table's own: the overlay, then the awaited versus view; back
   // with the battle views closed and the entrance opened without an arena type.
-  registerSceneKind(SceneKind.Arena, { sceneClass: ArenaBattleScene });
+  // The scene class comes apart from the main package, on the first arena battle.
+  registerSceneKind(SceneKind.Arena, {
+    loadSceneClass: () => import("./ArenaBattleScene").then((m) => m.ArenaBattleScene),
+  });
   registerBattleViews(SceneKind.Arena, [
     ArenaBattleViewKey.Quit,
     ArenaBattleViewKey.Start,

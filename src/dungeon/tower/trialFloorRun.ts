@@ -3,7 +3,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import { SceneKind } from "../../core/map/MapEnums";
 import { WorldManager } from "../../home";
-import { currentTowerBattle } from "./battle/TowerBattleScene";
+import { currentTowerBattle } from "./battle/currentTowerBattle";
 import { hpOf, maxHpOf, type TowerFighter } from "./battle/towerWinCheck";
 import { TowerFloorKind } from "./towerEnums";
 import { TowerViewModule } from "./TowerViewModule";

@@ -28,7 +28,7 @@ import { OperationCanvas } from "./OperationCanvas";
 import { setMapInputServices } from "./mapInputServices";
 import { setPlayerMapScene } from "./PlayerMapUnit";
 import { setBattleFlowServices, setCombatLogServices, UnitConfig } from "../../battle";
-import { sceneKindEntry } from "./sceneKinds";
+import { sceneClassOf, sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
 import type { MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
@@ -334,7 +334,8 @@ export class WorldManager extends Singleton<WorldManager>() {
       log.error("buildScene before init");
       return;
     }
-    const scene = this._sceneOf(kind, canvas);
+    const made = this._sceneOf(kind, canvas);
+    const scene = made instanceof Promise ? await made : made;
     if (scene === null) {
       log.error("no scene class for kind", kind);
       return;
@@ -354,15 +355,24 @@ export class WorldManager extends Singleton<WorldManager>() {
     await scene.afterPopulate();
   }
 
-  private _sceneOf(kind: SceneKind, canvas: Node): MapScene | null {
+  /** The scene for `kind`: at once, or once its class has loaded where it comes with a chunk. */
+  private _sceneOf(kind: SceneKind, canvas: Node): MapScene | null | Promise<MapScene | null> {
     if (kind === SceneKind.HomeMap) return this.homeScene;
     if (kind === SceneKind.GuildMap) {
       const scene = new GuildMapScene(kind, canvas, this.camera);
       scene.guildFunctionPoints = worldGuildServices().guildFunctionPoints();
       return scene;
     }
-    const sceneClass = sceneKindEntry(kind)?.sceneClass;
-    return sceneClass === undefined ? null : new sceneClass(kind, canvas, this.camera);
+    const sceneClass = sceneClassOf(kind);
+    if (sceneClass === undefined) return null;
+    if (!(sceneClass instanceof Promise)) return new sceneClass(kind, canvas, this.camera);
+    return sceneClass.then(
+      (loaded) => new loaded(kind, canvas, this.camera),
+      (error: unknown) => {
+        log.error("the scene class did not load for kind", kind, error);
+        return null;
+      },
+    );
   }
 
   /**

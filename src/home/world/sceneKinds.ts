@@ -20,6 +20,11 @@ export interface KindViewSteps {
 export interface SceneKindEntry {
   /** The scene class made for the kind; none for kinds that are never a scene. */
   readonly sceneClass?: MapSceneClass;
+  /**
+   * Loads the kind's scene class where it comes with an area's chunk, read on the first travel to
+   * the kind when no `sceneClass` is given; the class it gives is kept for the next travels.
+   */
+  readonly loadSceneClass?: () => Promise<MapSceneClass>;
   /** The kind's view steps; none runs nothing. */
   readonly views?: KindViewSteps;
   /** Whether a travel waits for every map unit to be `Idle` (the battle maps that enter units). */
@@ -192,6 +197,20 @@ resetSceneKinds();
  */
 export function registerSceneKind(kind: SceneKind, entry: SceneKindEntry): void {
   table.set(kind, { ...table.get(kind), ...entry });
+}
+
+/**
+ * The scene class of a kind: the row's class, or the one its loader gives (kept in the row once
+ * loaded); undefined for a kind with neither. A load that fails rejects and is tried again on the
+ * next travel.
+ */
+export function sceneClassOf(kind: SceneKind): MapSceneClass | Promise<MapSceneClass> | undefined {
+  const entry = table.get(kind);
+  if (entry?.sceneClass !== undefined || entry?.loadSceneClass === undefined) return entry?.sceneClass;
+  return entry.loadSceneClass().then((sceneClass) => {
+    if (table.get(kind) === entry) table.set(kind, { ...entry, sceneClass });
+    return sceneClass;
+  });
 }
 
 /** The row of a kind, or undefined when nothing is registered for it. */

@@ -6,9 +6,9 @@ import {
   FeedSubscribeActivityModule,
   requestFeedSubscribe,
 } from "./FeedSubscribeActivityModule";
+import { FEED_SUBSCRIBE_VIEW } from "../platformRewardViewForms";
 
-/** The view key of the feed-subscribe popup. */
-export const FEED_SUBSCRIBE_VIEW = "FeedSubscribeView";
+export { FEED_SUBSCRIBE_VIEW };
 
 /** The feed-subscribe popup: subscribe until the platform says so, then claim. */
 export class FeedSubscribeView extends PlatformRewardView {

@@ -2,7 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import { LocalizedLabel } from "../../core/content/LocalizedLabel";
-import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ToggleSwitch } from "../../ui/controls/ToggleSwitch";
 import { ToggleSwitchItem } from "../../ui/controls/ToggleSwitchItem";
 import {
@@ -15,9 +15,9 @@ import {
 } from "../../ui/prefabParts";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { SUBSCRIPTION_SETTING_POPUP, SubscriptionSettingPopup } from "./SubscriptionSettingPopup";
+import { SUBSCRIPTION_SETTING_POPUP_PATH, SUBSCRIPTION_VIEW_FORMS } from "../platformRewardViewForms";
 
-/** Asset path (in "resources") of the popup's prefab. */
-export const SUBSCRIPTION_SETTING_POPUP_PATH = "System/Subscription/Prefabs/SubscriptionSettingPopup";
+export { SUBSCRIPTION_SETTING_POPUP_PATH, SUBSCRIPTION_VIEW_FORMS };
 
 const TRACK_OFF = new Color(170, 170, 170, 255);
 const TRACK_ON = new Color(90, 180, 90, 255);
@@ -65,13 +65,3 @@ export function buildSubscriptionSettingPopup(): Node {
 export const SUBSCRIPTION_PREFABS: readonly FeaturePrefab[] = [
   [SUBSCRIPTION_SETTING_POPUP_PATH, buildSubscriptionSettingPopup],
 ];
-
-/** The popup's view form. */
-export const SUBSCRIPTION_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [SUBSCRIPTION_SETTING_POPUP]: {
-    name: SUBSCRIPTION_SETTING_POPUP,
-    assetPath: SUBSCRIPTION_SETTING_POPUP_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-};

@@ -5,9 +5,9 @@ import { GameEvent } from "../../core/GameEvent";
 import { BaseView } from "../../ui/BaseView";
 import type { ToggleSwitchItem } from "../../ui/controls/ToggleSwitchItem";
 import { SubscriptionModule } from "./SubscriptionModule";
+import { SUBSCRIPTION_SETTING_POPUP } from "../platformRewardViewForms";
 
-/** The view key of the subscription settings popup. */
-export const SUBSCRIPTION_SETTING_POPUP = "SubscriptionSettingPopup";
+export { SUBSCRIPTION_SETTING_POPUP };
 
 /** One row of the popup: its template id, its module answer and its request. */
 interface RowSpec {

@@ -23,9 +23,9 @@ import { BagGridRow } from "./BagGridRow";
 import { BAG_COLUMNS } from "./BagGridModel";
 import { BagMainView } from "./BagMainView";
 import type { BagSlot } from "./BagSlot";
+import { BAG_MAIN_VIEW_PATH } from "../playerViewPaths";
 
-/** Asset path (in "resources") of the bag's prefab (view key "BagMainView"). */
-export const BAG_MAIN_VIEW_PATH = "System/Bag/Prefabs/BagMainView";
+export { BAG_MAIN_VIEW_PATH };
 
 const PANEL = new Color(40, 46, 62, 255);
 const CELL = new Color(70, 78, 100, 255);

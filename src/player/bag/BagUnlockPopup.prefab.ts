@@ -5,9 +5,9 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
 import { BagUnlockCostCell } from "./BagUnlockCostCell";
 import { BagUnlockPopup } from "./BagUnlockPopup";
+import { BAG_UNLOCK_POPUP_PATH } from "../playerViewPaths";
 
-/** Asset path (in "resources") of the slot purchase popup's prefab (view key "BagUnlockPopup"). */
-export const BAG_UNLOCK_POPUP_PATH = "System/Bag/Prefabs/BagUnlockPopup";
+export { BAG_UNLOCK_POPUP_PATH };
 
 const FACE = new Color(120, 160, 210, 255);
 

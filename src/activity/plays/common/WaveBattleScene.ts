@@ -2,11 +2,14 @@ import type { CombatHit, MapUnit } from "../../../battle";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { EventManager } from "../../../core/EventManager";
 import type { GameEvent } from "../../../core/GameEvent";
-import { MapScene, WorldManager, type WorldUnit } from "../../../home";
+import { MapScene, type WorldUnit } from "../../../home";
 import type { DungeonKind } from "../../../platform";
 import { runCompletionLoop, type CompletionFailureText } from "./completionLoop";
 import { waveSceneServices, type WaveSceneServices } from "./waveSceneServices";
 import { waveUnitOps, type WaveUnitOps } from "./waveUnitOps";
+import { currentWaveBattle, setWaveBattleClass } from "./currentWaveBattle";
+
+export { currentWaveBattle };
 
 /** Seconds between the last kill and the complete request. */
 export const COMPLETION_WAIT_S = 2;
@@ -391,10 +394,7 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   }
 }
 
-/** The current scene when it is a wave battle. */
-export function currentWaveBattle(): WaveBattleScene | null {
-  const scene = WorldManager.instance.currentScene;
-  return scene instanceof WaveBattleScene ? scene : null;
-}
+// Lets the current-battle check know the class, once this module has loaded.
+setWaveBattleClass(WaveBattleScene);
 
 export { NO_TIMER };

@@ -4,13 +4,12 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { labelNode, panelNode, screenNode, sizedSpriteNode, uiNode } from "../../../ui/prefabParts";
 import { buildAttrDescriptionItem } from "./attrDescriptionItem.prefab";
 import {
   AttrToast,
   AttrToastItem,
-  BattleToastKey as K,
   HavocTempleEnemyAttrToast,
   HavocTempleEnemyAttrToastItem,
   LoopTowerDefenseEnemyBuffToast,
@@ -19,14 +18,9 @@ import {
   type AttrToastItemBase,
   type BattleToastBase,
 } from "./battleToasts";
+import { BATTLE_TOAST_VIEW_FORMS, BattleToastKey as K, BattleToastPath } from "./playBattleViewKeys";
 
-/** Prefab paths of the battle toasts. */
-export const BattleToastPath = {
-  LoopTowerDefenseEnemyBuff: "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseEnemyBuffToast",
-  ThreeKingDomsEnemyAttr: "Activity/ThreeKingdoms/Prefabs/Battle/ThreeKingDomsEnemyAttrToast",
-  HavocTempleEnemyAttr: "Activity/HavocTemple/Prefabs/Battle/HavocTempleEnemyAttrToast",
-  Attr: "Activity/WavePlays/Prefabs/AttrToast",
-} as const;
+export { BATTLE_TOAST_VIEW_FORMS, BattleToastPath };
 
 const PANEL_FACE = new Color(16, 20, 32, 210);
 const PANEL_W = 640;
@@ -110,11 +104,3 @@ export const BATTLE_TOAST_PREFABS: readonly FeaturePrefab[] = [
   [BattleToastPath.HavocTempleEnemyAttr, buildHavocTempleEnemyAttrToast],
   [BattleToastPath.Attr, buildAttrToast],
 ];
-
-/** Their forms: on the popup layer, without a mask (the battle goes on under a toast). */
-export const BATTLE_TOAST_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
-  (Object.keys(BattleToastPath) as (keyof typeof BattleToastPath)[]).map((name) => [
-    K[name],
-    { name: K[name], assetPath: BattleToastPath[name], layer: "Popup", isModal: false },
-  ]),
-);

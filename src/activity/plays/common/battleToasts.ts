@@ -18,14 +18,9 @@ import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
 import { ThreeKingDomsModule } from "../threekingdoms/ThreeKingDomsModule";
 import { AttrDescriptionItem } from "./AttrDescriptionItem";
 import { attrFramePath, attrIconPath, attrLabel, type AttrValueEntry } from "./playTexts";
+import { BattleToastKey } from "./playBattleViewKeys";
 
-/** View keys of the battle toasts. */
-export const BattleToastKey = {
-  LoopTowerDefenseEnemyBuff: "LoopTowerDefenseEnemyBuffToast",
-  ThreeKingDomsEnemyAttr: "ThreeKingDomsEnemyAttrToast",
-  HavocTempleEnemyAttr: "HavocTempleEnemyAttrToast",
-  Attr: "AttrToast",
-} as const;
+export { BattleToastKey };
 
 /** Seconds of the fade in (with the rise), of the hold, and of the fade out. */
 export const TOAST_FADE_IN_S = 0.5;

@@ -4,7 +4,7 @@ import {
   setBattleCalcServices,
   setCombatSceneServices,
 } from "../../../battle";
-import { currentWaveBattle } from "./WaveBattleScene";
+import { currentWaveBattle } from "./currentWaveBattle";
 
 /**
  * Routes every finished hit and the engine's team-defeat notice to the current wave battle scene

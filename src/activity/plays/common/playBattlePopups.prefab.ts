@@ -2,7 +2,6 @@ import type { Node } from "../../../engine/core/Node";
 import type { ComponentClass } from "../../../engine/core/Component";
 import { RichText } from "../../../engine/ui/RichText";
 import { Sprite } from "../../../engine/ui/Sprite";
-import type { FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import {
@@ -11,8 +10,6 @@ import {
   buttonRow,
   closeButtonNode,
   labelNode,
-  panelNode,
-  screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import {
@@ -24,28 +21,12 @@ import {
 } from "./PlayReviveView";
 import type { PlayerRecordsPopup } from "./PlayerRecordsPopup";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
+import { playPopupForm, playPopupFrame, type PlayPopupFrame } from "./playPopupFrame";
+
+export { playPopupForm, playPopupFrame, type PlayPopupFrame };
 
 const WIDTH = 600;
 const HEIGHT = 460;
-
-/** The parts of a framed play popup. */
-export interface PlayPopupFrame {
-  readonly root: Node;
-  readonly frame: Node;
-}
-
-/** A popup `name` over the design area with the light frame "frame" of `w` × `h` and its title. */
-export function playPopupFrame(name: string, w: number, h: number, titleKey: string): PlayPopupFrame {
-  const root = screenNode(name, null);
-  const frame = panelNode("frame", root, POPUP_COLORS.panel, w, h);
-  labelNode("title", frame, localText(titleKey), 34, 0, h / 2 - 50, POPUP_COLORS.text);
-  return { root, frame };
-}
-
-/** The form of a modal popup of the plays. */
-export function playPopupForm(name: string, assetPath: string): FeatureViewForm {
-  return { name, assetPath, layer: "Popup", isModal: true };
-}
 
 /**
  * The revive frame every play shares: the respawn line "respawn" (rich text), the cost row "cost"

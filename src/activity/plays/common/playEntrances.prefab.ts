@@ -7,7 +7,7 @@ import { activityIconPath } from "../../../activityframework";
 import { POPUP_COLORS, buttonNode, closeButtonNode, labelNode, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { SERVER100_ENTRANCE_VIEW, Server100EntrancePopup } from "../server100/Server100ActivityModule";
-import { playPopupForm, playPopupFrame } from "./playBattlePopups.prefab";
+import { playPopupForm, playPopupFrame } from "./playPopupFrame";
 import {
   HavocTempleEntranceMenuIconView,
   HavocTempleEntrancePopup,

@@ -13,22 +13,16 @@ import {
 import { DungeonKind } from "../../../platform";
 import { GameProto } from "../../../proto";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
-import { PlayBattleViewKey } from "../common/playBattleViewKeys";
 import { WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
 import { HavocTempleModule } from "./HavocTempleModule";
 import { HavocTempleSpawnPlan } from "./HavocTempleSpawnPlan";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
+import { HavocTempleBattleViewKey } from "../common/playBattleViewKeys";
+
+export { HavocTempleBattleViewKey };
 
 const log = new Logger("HavocTempleBattle");
 const MIST = GameProto.FunctionUnitType.Mist;
-
-/** View keys the havoc temple battle opens (a key without a view form opens nothing). */
-export const HavocTempleBattleViewKey = {
-  Revive: PlayBattleViewKey.HavocTempleRevive,
-  Win: "HavocTempleWinView",
-  Lose: PlayBattleViewKey.HavocTempleLose,
-  EnemyAttrToast: "HavocTempleEnemyAttrToast",
-} as const;
 
 /** The views whose showing holds the win view back. */
 export const HAVOC_WIN_HELD_BEHIND = ["PubNewHeroView", "LimitPackagePopup"] as const;

@@ -29,19 +29,12 @@ import {
   LoopTowerDefenseSpawnPlan,
   type LaneScene,
 } from "./LoopTowerDefenseSpawnPlan";
+import { LoopTowerDefenseBattleViewKey } from "../common/playBattleViewKeys";
+
+export { LoopTowerDefenseBattleViewKey };
 
 const log = new Logger("LoopTowerDefenseBattle");
 const Kind = GameProto.BuffOptionKind;
-
-/** View keys the loop tower defence battle opens (views of their own features; a key without a view form opens nothing). */
-export const LoopTowerDefenseBattleViewKey = {
-  HeroPick: "LoopTowerDefenseHeroPickView",
-  ChooseBuff: "LoopTowerDefenseChooseBuffView",
-  Revive: "LoopTowerDefenseReviveView",
-  Win: "LoopTowerDefenseWinView",
-  Lose: "LoopTowerDefenseLoseView",
-  EnemyBuffToast: "LoopTowerDefenseEnemyBuffToast",
-} as const;
 
 /** The view whose showing holds the win view back. */
 export const PUB_NEW_HERO_VIEW_KEY = "PubNewHeroView";

@@ -13,12 +13,13 @@ import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem, HeroModule, HeroSnapshot } from "../../../hero";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
+import { PlayBattleViewPath } from "../common/playBattleViewKeys";
 import { currentReviveHost } from "../common/PlayReviveView";
 import { readLoopTowerDefenseConst } from "./loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
 /** The hero head each team hero of the pick shows (a shared look of the play's hero lists). */
-export const LOOP_TOWER_DEFENSE_HERO_HEAD_PATH = "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseHeroHead";
+export const LOOP_TOWER_DEFENSE_HERO_HEAD_PATH = PlayBattleViewPath.LoopTowerDefenseHeroHead;
 
 /** The countdown's text. */
 export const PICK_COUNTDOWN_KEY = "common_dec_time_text";

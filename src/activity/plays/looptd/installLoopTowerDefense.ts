@@ -10,7 +10,6 @@ import { setActivityModuleClass } from "../../../activityframework";
 import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
 import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";
-import { LoopTowerDefenseBattleScene } from "./LoopTowerDefenseBattleScene";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
 const T = GameProto.ActivityType;
@@ -49,7 +48,10 @@ export function installLoopTowerDefense(): void {
     pack: T.LoopTowerDefensePack,
   });
   setJumpServices({ openPlayEvent });
-  registerSceneKind(SceneKind.LoopTowerDefense, { sceneClass: LoopTowerDefenseBattleScene });
+  // The battle scene comes apart from the main package, on the play's first battle.
+  registerSceneKind(SceneKind.LoopTowerDefense, {
+    loadSceneClass: () => import("./LoopTowerDefenseBattleScene").then((m) => m.LoopTowerDefenseBattleScene),
+  });
   // What a battle error or a result closes over the battle besides the HUD.
   registerBattleViews(SceneKind.LoopTowerDefense, Object.values(LoopTowerDefenseOverlayKey));
   installWaveBattleRoutes();

@@ -2,7 +2,7 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { Sprite } from "../../../engine/ui/Sprite";
-import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
 import { ClickButton } from "../../../ui/controls/ClickButton";
@@ -12,15 +12,15 @@ import {
   buildHavocTempleReviveView,
   buildLoopTowerDefenseReviveView,
   buildThreeKingDomsReviveView,
-  playPopupForm,
   playPopupFrame,
   recordsPopupFrame,
 } from "../common/playBattlePopups.prefab";
-import { PlayBattleViewKey as K, PlayBattleViewPath as P } from "../common/playBattleViewKeys";
 import {
-  LOOP_TOWER_DEFENSE_HERO_HEAD_PATH,
-  LoopTowerDefenseHeroPickView,
-} from "./LoopTowerDefenseHeroPickView";
+  PlayBattleViewKey as K,
+  PlayBattleViewPath as P,
+  PLAY_BATTLE_POPUP_VIEW_FORMS,
+} from "../common/playBattleViewKeys";
+import { LoopTowerDefenseHeroPickView } from "./LoopTowerDefenseHeroPickView";
 import { LoopTowerDefensePlayerRecordsView } from "./LoopTowerDefensePlayerRecordsView";
 import { LoopTowerDefenseRecordItem } from "./LoopTowerDefenseRecordItem";
 import type { LoopTowerDefenseBattleRecord } from "./loopTowerDefenseRecords";
@@ -100,19 +100,9 @@ export const PLAY_BATTLE_POPUP_PREFABS: readonly FeaturePrefab[] = [
   [P.HavocTempleRevive, buildHavocTempleReviveView],
   [P.LoopTowerDefenseRevive, buildLoopTowerDefenseReviveView],
   [P.LoopTowerDefenseHeroPick, buildLoopTowerDefenseHeroPickView],
-  [LOOP_TOWER_DEFENSE_HERO_HEAD_PATH, buildLoopTowerDefenseHeroHead],
+  [P.LoopTowerDefenseHeroHead, buildLoopTowerDefenseHeroHead],
   [P.LoopTowerDefensePlayerRecords, buildLoopTowerDefensePlayerRecordsView],
   [P.LoopTowerDefenseRecordItem, buildLoopTowerDefenseRecordItem],
 ];
 
-/** Their view forms. */
-export const PLAY_BATTLE_POPUP_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
-  [K.ThreeKingDomsRevive]: playPopupForm(K.ThreeKingDomsRevive, P.ThreeKingDomsRevive),
-  [K.HavocTempleRevive]: playPopupForm(K.HavocTempleRevive, P.HavocTempleRevive),
-  [K.LoopTowerDefenseRevive]: playPopupForm(K.LoopTowerDefenseRevive, P.LoopTowerDefenseRevive),
-  [K.LoopTowerDefenseHeroPick]: playPopupForm(K.LoopTowerDefenseHeroPick, P.LoopTowerDefenseHeroPick),
-  [K.LoopTowerDefensePlayerRecords]: playPopupForm(
-    K.LoopTowerDefensePlayerRecords,
-    P.LoopTowerDefensePlayerRecords,
-  ),
-};
+export { PLAY_BATTLE_POPUP_VIEW_FORMS };

@@ -5,23 +5,16 @@ import { WorldManager, type MapPointObject, type WorldUnit } from "../../../home
 import { DungeonKind } from "../../../platform";
 import { GameProto } from "../../../proto";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
-import { PlayBattleViewKey } from "../common/playBattleViewKeys";
 import { replyCode } from "../common/playModuleKit";
 import { RoundWaveBattleScene } from "../common/RoundWaveBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
+import { ThreeKingDomsBattleViewKey } from "../common/playBattleViewKeys";
+
+export { ThreeKingDomsBattleViewKey };
 
 const log = new Logger("ThreeKingDomsBattle");
-
-/** View keys the three kingdoms battle opens (a key without a view form opens nothing). */
-export const ThreeKingDomsBattleViewKey = {
-  ChooseBuff: "ThreeKingDomsChooseBuffView",
-  Revive: PlayBattleViewKey.ThreeKingDomsRevive,
-  Win: "ThreeKingDomsWinView",
-  Lose: PlayBattleViewKey.ThreeKingDomsLose,
-  EnemyAttrToast: "ThreeKingDomsEnemyAttrToast",
-} as const;
 
 /** The views whose showing holds the win view back. */
 export const WIN_HELD_BEHIND = ["PubNewHeroView", "LimitPackagePopup"] as const;

@@ -4,10 +4,8 @@ import { GameProto, TableProto } from "../../../proto";
 import { SceneKind } from "../../../core/map/MapEnums";
 import { registerSceneKind } from "../../../home";
 import { setActivityModuleClass } from "../../../activityframework";
-import { HavocTempleBattleScene } from "../havoctemple/HavocTempleBattleScene";
 import { registerPlayOpener } from "../common/playModuleKit";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
-import { ThreeKingDomsBattleScene } from "./ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { THREE_KINGDOMS_CONST_TABLE, THREE_KINGDOMS_OVER_LIMIT_TABLE } from "./threeKingdomsTables";
 import { ThreeKingdomsRedDotId } from "./threeKingdomsIds";
@@ -59,6 +57,12 @@ export function installKingdomPlays(): void {
     fund: T.HavocTempleFund,
     pack: T.HavocTemplePack,
   });
-  registerSceneKind(SceneKind.ThreeKingdoms, { sceneClass: ThreeKingDomsBattleScene });
-  registerSceneKind(SceneKind.HavocTemple, { sceneClass: HavocTempleBattleScene });
+  // The battle scenes come apart from the main package, on each play's first battle.
+  registerSceneKind(SceneKind.ThreeKingdoms, {
+    loadSceneClass: () => import("./ThreeKingDomsBattleScene").then((m) => m.ThreeKingDomsBattleScene),
+  });
+  registerSceneKind(SceneKind.HavocTemple, {
+    loadSceneClass: () =>
+      import("../havoctemple/HavocTempleBattleScene").then((m) => m.HavocTempleBattleScene),
+  });
 }

@@ -25,6 +25,9 @@ import { keyNumber } from "../towerEnums";
 import type { TowerMapObjects } from "./TowerMapObjects";
 import { type MapObjectFinder } from "./TowerMapObjects";
 import { checkWinConditions, hpOf, maxHpOf, TowerResultCode, type TowerFighter } from "./towerWinCheck";
+import { currentTowerBattle, setTowerBattleClass } from "./currentTowerBattle";
+
+export { currentTowerBattle };
 
 /** Seconds between two HUD sums. */
 export const TOWER_HUD_INTERVAL_S = 0.5;
@@ -373,8 +376,5 @@ export abstract class TowerBattleScene extends MapScene implements MapObjectFind
   }
 }
 
-/** Whether the current scene is a tower battle, and which. */
-export function currentTowerBattle(): TowerBattleScene | null {
-  const scene = WorldManager.instance.currentScene;
-  return scene instanceof TowerBattleScene ? scene : null;
-}
+// Lets the current-battle check know the class, once this module has loaded.
+setTowerBattleClass(TowerBattleScene);

@@ -20,14 +20,12 @@ import { setTowerCompletion } from "../towerBattleCompletion";
 import { openTowerView } from "../towerScreens";
 import { TowerViewModule } from "../TowerViewModule";
 import { TOWER_BATTLE_DETAIL_VIEW_KEY, TOWER_VIEW_KEY } from "../towerViewForms";
-import { ElementTowerBattleScene } from "./ElementTowerBattleScene";
-import { currentTowerBattle } from "./TowerBattleScene";
-import { TrialTowerBattleScene } from "./TrialTowerBattleScene";
+import { currentTowerBattle } from "./currentTowerBattle";
 
-/** The two tower kinds with their scene classes. */
+/** The two tower kinds with the loaders of their scene classes, which come apart from the main package. */
 const TOWER_KINDS = [
-  [SceneKind.TrialTower, TrialTowerBattleScene],
-  [SceneKind.ElementTower, ElementTowerBattleScene],
+  [SceneKind.TrialTower, () => import("./TrialTowerBattleScene").then((m) => m.TrialTowerBattleScene)],
+  [SceneKind.ElementTower, () => import("./ElementTowerBattleScene").then((m) => m.ElementTowerBattleScene)],
 ] as const;
 
 /** Opens a view when its key has a form (a view without one opens nothing). */
@@ -69,8 +67,8 @@ export function towerViewSteps(kind: SceneKind): KindViewSteps {
  * what was installed before). Called once per launch (the seams are reset between launches).
  */
 export function installTowerBattle(): void {
-  for (const [kind, sceneClass] of TOWER_KINDS) {
-    registerSceneKind(kind, { sceneClass, views: towerViewSteps(kind) });
+  for (const [kind, loadSceneClass] of TOWER_KINDS) {
+    registerSceneKind(kind, { loadSceneClass, views: towerViewSteps(kind) });
     registerBattleViews(kind, [
       TOWER_BATTLE_DETAIL_VIEW_KEY,
       TOWER_BATTLE_WIN_VIEW_KEY,

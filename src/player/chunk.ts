@@ -1,0 +1,16 @@
+// The player area's chunk: the prefab builders of the bag, the get-way, item tip and exchange
+// popups, the rename view and the team level-up popup, and the views they build, loaded the first
+// time one of them is asked for. The avatar and the plain icon cell stay with the record.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { BAG_VIEW_PREFABS } from "./bag/bagViewPrefabs";
+import { GET_WAY_VIEW_PREFABS } from "./getWayViewPrefabs";
+import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
+import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
+
+/** The player area's chunked prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...GET_WAY_VIEW_PREFABS,
+  ...BAG_VIEW_PREFABS,
+  [RENAME_VIEW_PATH, buildRenameView],
+  [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
+];
