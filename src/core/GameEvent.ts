@@ -576,6 +576,17 @@ export const GameEvent = {
   SkinStoreBought: 6291,
   /** Raised by `SkinStoreModule` when a goods turned out expired: the skin store page loads again. */
   SkinStoreReload: 6292,
+  // 6420–6429: the activity centre and the welfare centre.
+  /** Raised by an activity-centre tab when it is tapped (argument: the tab item). */
+  ActivityCenterTabClicked: 6420,
+  /** Raised by an activity-centre page whose countdown reached its end (arguments: activity type, schedule id). */
+  ActivityPageEnded: 6421,
+  /** Raised by a welfare-centre tab when it is tapped (argument: the tab item). */
+  WelfareTabClicked: 6422,
+  /** Raised by a welfare-centre page whose activity reached its end (arguments: activity type, schedule id). */
+  WelfarePageEnded: 6423,
+  /** Raised by the welfare centre when it selects a tab (argument: the tab's activity type). */
+  WelfareTabChanged: 6424,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -849,6 +860,11 @@ export interface GameEventArgs {
   [GameEvent.ShopTabClosed]: [tab: number, scheduleId: number];
   [GameEvent.SkinStoreBought]: [soldOut: boolean];
   [GameEvent.SkinStoreReload]: [];
+  [GameEvent.ActivityCenterTabClicked]: [item: unknown];
+  [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
+  [GameEvent.WelfareTabClicked]: [item: unknown];
+  [GameEvent.WelfarePageEnded]: [activityType: number, scheduleId: number];
+  [GameEvent.WelfareTabChanged]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
