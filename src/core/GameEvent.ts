@@ -389,6 +389,9 @@ export const GameEvent = {
   FundBought: 5932,
   /** Raised by a fund's module with its activity type after the claim that finished the fund. */
   FundFinished: 5933,
+  // 5960–5969: the activity centre's pages, daily saving and accumulated recharge.
+  /** Raised by an activity-centre page with its activity type and schedule id when its countdown reached the end. */
+  ActivityPageEnded: 5960,
   // 5975–5979: loot and revive points on the map.
   /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
   LootCurrencyFlyIn: 5975,
@@ -579,8 +582,6 @@ export const GameEvent = {
   // 6420–6429: the activity centre and the welfare centre.
   /** Raised by an activity-centre tab when it is tapped (argument: the tab item). */
   ActivityCenterTabClicked: 6420,
-  /** Raised by an activity-centre page whose countdown reached its end (arguments: activity type, schedule id). */
-  ActivityPageEnded: 6421,
   /** Raised by a welfare-centre tab when it is tapped (argument: the tab item). */
   WelfareTabClicked: 6422,
   /** Raised by a welfare-centre page whose activity reached its end (arguments: activity type, schedule id). */
@@ -753,6 +754,7 @@ export interface GameEventArgs {
   [GameEvent.LimitPackageExpired]: [packageId: number];
   [GameEvent.HeroBoxChanged]: [];
   [GameEvent.PiggyBankChanged]: [];
+  [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.FirstPayChanged]: [];
   [GameEvent.FirstPayClaimed]: [];
   [GameEvent.FirstPayActivated]: [];
@@ -861,7 +863,6 @@ export interface GameEventArgs {
   [GameEvent.SkinStoreBought]: [soldOut: boolean];
   [GameEvent.SkinStoreReload]: [];
   [GameEvent.ActivityCenterTabClicked]: [item: unknown];
-  [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.WelfareTabClicked]: [item: unknown];
   [GameEvent.WelfarePageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.WelfareTabChanged]: [activityType: number];

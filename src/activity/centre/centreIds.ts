@@ -36,7 +36,8 @@ export const CentreRedDotId = {
   WelfareCenter: RedDotId.WelfareCenter,
   /** Lit while the server's flags say some centre activity has something to claim (under `ActivityCenter`). */
   ActivityCenterClaim: 1400,
-  DailySaving: 1401,
+  /** The daily saving's dot: its module (the pay area's) owns and sets it. */
+  DailySaving: 7885,
   SevenDayTask: 1402,
   /** The sign-ins' server dots. */
   SignActCoin: GameProto.ServerRedDotType.SignActCoin,
@@ -44,7 +45,8 @@ export const CentreRedDotId = {
   WeeklyGift: 1405,
   AdventureTreasure: 1406,
   HeroSupply: 1407,
-  DailySign: 1408,
+  /** The daily sign's dot: the sign-ins own and set it. */
+  DailySign: 1360,
   /** The card modules' own tree: the card tab's dot. */
   WelfareCard: 1409,
   /** Gathers the three cards' dots under the welfare centre. */
@@ -52,15 +54,13 @@ export const CentreRedDotId = {
   PermanentCard: 1411,
 } as const;
 
-/** Every red dot id the centres number themselves, for the feature record. */
+/** Every red dot id the centres number themselves, for the feature record (not the dots their pages own). */
 export const CENTRE_RED_DOT_IDS: readonly number[] = [
   CentreRedDotId.ActivityCenterClaim,
-  CentreRedDotId.DailySaving,
   CentreRedDotId.SevenDayTask,
   CentreRedDotId.WeeklyGift,
   CentreRedDotId.AdventureTreasure,
   CentreRedDotId.HeroSupply,
-  CentreRedDotId.DailySign,
   CentreRedDotId.WelfareCard,
   CentreRedDotId.WelfareCards,
   CentreRedDotId.PermanentCard,

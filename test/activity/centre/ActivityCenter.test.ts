@@ -12,7 +12,10 @@ import type { ActivityCenterView } from "../../../src/activity/centre/ActivityCe
 import { ACTIVITY_CENTRE_PAGES, CentreRedDotId } from "../../../src/activity/centre/centreIds";
 import { openActivityCenter } from "../../../src/activity/centre/centreOpeners";
 import { CentrePlaceholderPage } from "../../../src/activity/centre/centrePages";
-import { loadResources, openedView, run, settle } from "../../ui/dialogWorld";
+import { installCentres } from "../../../src/activity/centre/installCentres";
+import { taskRowServices } from "../../../src/activity/eventpages/common/taskRowServices";
+import { menuIconServices } from "../../../src/home/menu/menuIconServices";
+import { loadResources, openedView, run, settle, viewOf } from "../../ui/dialogWorld";
 import type { LoggingPage } from "./centreWorld";
 import {
   C,
@@ -289,5 +292,28 @@ describe("the centre view", () => {
     world.state.records.set(2, record(2, T.DailySaving, { endTime: NOW - 1 }));
     const view = await openCentre();
     expect([...view.items.keys()]).toEqual([1]);
+  });
+});
+
+describe("what the centre installs", () => {
+  it("answers the menu icon by its running entries and reopens an activity on its tab with the flags asked again", async () => {
+    installCentres();
+    world.rows.push(row(T.SignActCoin, C.ActivityCenter, 2), row(T.DailySaving, C.ActivityCenter, 1));
+    expect(await menuIconServices().activityCentreRunning()).toBe(false);
+    running([1, T.SignActCoin], [2, T.DailySaving]);
+    EventManager.instance!.emit(GameEvent.ActivityAdded, T.SignActCoin);
+    expect(await menuIconServices().activityCentreRunning()).toBe(true);
+    const asked = world.requests();
+    const hidden = vi.fn();
+    taskRowServices().openActivityById(1, hidden, true);
+    await settle();
+    const view = viewOf<ActivityCenterView>("ActivityCenterView")!;
+    await view.whenShown();
+    await settle();
+    expect(selectedType(view)).toBe(T.SignActCoin);
+    expect(world.requests()).toBe(asked + 1);
+    await view.closeSelf();
+    await settle();
+    expect(hidden).toHaveBeenCalledOnce();
   });
 });
