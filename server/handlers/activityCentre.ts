@@ -401,11 +401,11 @@ const savingClaim: GameHandler<GameProto.DailySavingClaimReq> = (request, contex
  * What a task counts: the recharge in hundredths (today's or the activity's by the task's scope), or
  * the days of the activity on which the recharge reached the task's first parameter.
  */
-const Counted = { Recharge: "recharge", PaidDays: "paidDays" } as const;
-type Counted = (typeof Counted)[keyof typeof Counted];
+export const Counted = { Recharge: "recharge", PaidDays: "paidDays" } as const;
+export type Counted = (typeof Counted)[keyof typeof Counted];
 
 /** One task the world defines for an accumulated-recharge type. */
-interface TaskDefinition {
+export interface TaskDefinition {
   readonly taskId: number;
   readonly kind: GameProto.TaskKind;
   readonly condType: number;
@@ -489,14 +489,6 @@ export const ACCUMULATE_TASKS: ReadonlyMap<number, readonly TaskDefinition[]> = 
       superGift(100, [scrolls(5)]),
     ],
   ],
-  [
-    T.AccumulateRecharge4,
-    [
-      rechargeTask(1, 600, [gold(3000)], AccumulateScope.Daily),
-      rechargeTask(2, 3000, [gems(100)], AccumulateScope.Daily),
-      superGift(100, [scrolls(1)]),
-    ],
-  ],
 ]);
 
 const ACCUMULATE_TYPES: readonly number[] = [
@@ -519,14 +511,29 @@ function activityDays(context: Context, progress: AccumulateProgress): number[] 
   return days;
 }
 
+/**
+ * What `task` has reached: over the world days `startDay` to `day`, with `rechargeOn` the recharge
+ * (hundredths) of a day, the recharge of the activity or of `day` alone by the task's scope, or the
+ * days on which the recharge reached the task's first parameter.
+ */
+export function countedProgress(
+  task: Pick<TaskDefinition, "counted" | "scope" | "params">,
+  rechargeOn: (day: number) => number,
+  startDay: number,
+  day: number,
+): number {
+  const days: number[] = [];
+  for (let d = startDay; d <= day; d++) days.push(d);
+  if (task.counted === Counted.PaidDays) {
+    return days.filter((d) => rechargeOn(d) >= (task.params[0] ?? 0)).length;
+  }
+  if (task.scope === AccumulateScope.Daily) return rechargeOn(day);
+  return days.reduce((sum, d) => sum + rechargeOn(d), 0);
+}
+
 function taskProgress(context: Context, progress: AccumulateProgress, task: TaskDefinition): number {
   const state = centreOf(context);
-  if (task.counted === Counted.PaidDays) {
-    return activityDays(context, progress).filter((d) => rechargeOn(state, d) >= (task.params[0] ?? 0))
-      .length;
-  }
-  if (task.scope === AccumulateScope.Daily) return rechargeOn(state, today(context.world));
-  return activityDays(context, progress).reduce((sum, d) => sum + rechargeOn(state, d), 0);
+  return countedProgress(task, (d) => rechargeOn(state, d), progress.startDay, today(context.world));
 }
 
 /** Every task of an activity as the world reports it, the super gift among them. */

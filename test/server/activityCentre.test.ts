@@ -19,6 +19,9 @@ import {
   ACCUMULATE_TASKS,
   activityCentreArea,
   activityCentreHandlers as H,
+  Counted,
+  countedProgress,
+  countedRecharge,
   DAILY_SIGN_PAID_PRODUCT_ID,
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
@@ -85,6 +88,7 @@ function centreWorld(values: Record<string, number> = {}) {
   return {
     state,
     player,
+    context: context as { world: WorldState; player: PlayerState },
     owned,
     call,
     pay,
@@ -237,6 +241,7 @@ describe("daily saving", () => {
     expect((await w.call(H.savingClaim, { day: 1 })).code).toBe(E.TaskNotClaimable);
 
     await w.pay(PRODUCT_600);
+    expect(Object.values(countedRecharge(w.context))).toEqual([600]);
     days = (await info(w)).days;
     expect(days[0]).toMatchObject({ day: 1, state: S.Claimable, savedAmount: 600 });
     const claimed = await w.call(H.savingClaim, { day: 1 });
@@ -341,6 +346,20 @@ describe("accumulated recharge", () => {
   });
 });
 
+describe("what an accumulated-recharge task counts", () => {
+  // World days 10, 11 and 12 of an activity started on day 10, with 6.00, nothing and 30.00 recharged.
+  const recharged: Record<number, number> = { 10: 600, 12: 3000 };
+  const on = (day: number): number => recharged[day] ?? 0;
+  it.each([
+    ["the recharge over the activity", Counted.Recharge, AccumulateScope.Whole, [], 3600],
+    ["the recharge of the day", Counted.Recharge, AccumulateScope.Daily, [], 3000],
+    ["the days recharged on at least 6.00", Counted.PaidDays, AccumulateScope.Whole, [600], 2],
+    ["the days recharged on at least 10.00", Counted.PaidDays, AccumulateScope.Whole, [1000], 1],
+  ] as const)("%s", (_name, counted, scope, params, expected) => {
+    expect(countedProgress({ counted, scope, params }, on, 10, 12)).toBe(expected);
+  });
+});
+
 describe("the centre's flags", () => {
   type State = { activityType: number; scheduleId: number; flag: boolean };
   const flags = async (w: World) => {
@@ -419,6 +438,23 @@ describe("over the world's socket", () => {
     expect(code(first)).toBe(0);
     expect(again).toEqual(first);
     expect(held(r.uid, GOLD)).toBe(before + coinRows[0].rewards[0].count);
+  });
+
+  it("lights the sign-ins' server red dots while a reached day waits, and clears them once signed", async () => {
+    await start();
+    const r = await role();
+    const dots = async (serial: number): Promise<Map<number, number>> => {
+      r.send(GameProto.GetRedDotInfoListRequest, {}, serial);
+      const list = (await r.next()) as GameProto.GetRedDotInfoListReply;
+      return new Map(list.redDots.map((d) => [d.redDotId, d.count]));
+    };
+    const D = GameProto.ServerRedDotType;
+    let lit = await dots(30);
+    expect([lit.get(D.SignActCoin), lit.get(D.SignActHero)]).toEqual([1, 1]);
+    r.send(GameProto.SignActivitySignReq, { activityId: ids.signActCoin }, 31);
+    await r.next();
+    lit = await dots(32);
+    expect([lit.get(D.SignActCoin), lit.get(D.SignActHero)]).toEqual([0, 1]);
   });
 
   it("keeps the signed days and the claimed tasks across a restart, the day moving on the world's clock", async () => {
