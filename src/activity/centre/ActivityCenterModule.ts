@@ -127,6 +127,7 @@ export class ActivityCenterModule extends BaseModule<ActivityCenterModule>() {
           const state = states.find((s) => s.activityType === entry.activityType);
           if (state !== undefined) entry.hasFlag = state.flag;
         }
+        this._showClaimDot();
       }
     }
     return this._entries;
@@ -192,7 +193,14 @@ export class ActivityCenterModule extends BaseModule<ActivityCenterModule>() {
         });
       }
     }
+    this._showClaimDot();
     return entries;
+  }
+
+  /** The claim dot under the menu icon follows the flags: lit while some entry has one. */
+  private _showClaimDot(): void {
+    const lit = (this._entries ?? []).some((e) => e.hasFlag);
+    RedDotManager.instance.set(CentreRedDotId.ActivityCenterClaim, lit ? 1 : 0);
   }
 
   /** Asks for the claim flags; null when the request failed. */

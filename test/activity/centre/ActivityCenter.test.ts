@@ -136,7 +136,7 @@ describe("the centre's entries", () => {
     expect(accumulatePagePath(0, 1)).toBe("");
   });
 
-  it("builds again after an activity of a centre type was added, so a later activity gets its tab", async () => {
+  it("builds again after an activity of a centre type was added or ended, so a later activity gets its tab", async () => {
     world.rows.push(row(T.SignActCoin, C.ActivityCenter, 2), row(T.DailySaving, C.ActivityCenter, 1));
     running([1, T.SignActCoin]);
     const module = ActivityCenterModule.instance;
@@ -146,6 +146,9 @@ describe("the centre's entries", () => {
     expect((await module.getEntries()).map((e) => e.activityType)).toEqual([T.SignActCoin]);
     EventManager.instance!.emit(GameEvent.ActivityAdded, T.DailySaving);
     expect((await module.getEntries()).map((e) => e.activityType)).toEqual([T.SignActCoin, T.DailySaving]);
+    world.state.records.delete(1);
+    EventManager.instance!.emit(GameEvent.ActivityEnded, T.SignActCoin);
+    expect((await module.getEntries()).map((e) => e.activityType)).toEqual([T.DailySaving]);
   });
 
   it("clears the claim dot once a claim leaves no entry with a flag", async () => {
@@ -155,7 +158,7 @@ describe("the centre's entries", () => {
     const module = ActivityCenterModule.instance;
     await module.getEntries();
     const dots = RedDotManager.instance;
-    dots.set(CentreRedDotId.ActivityCenterClaim, 1);
+    expect(dots.get(CentreRedDotId.ActivityCenterClaim)).toBe(1);
     expect(dots.get(CentreRedDotId.ActivityCenter)).toBe(1);
     module.setEntryFlag(5, false);
     expect(dots.get(CentreRedDotId.ActivityCenterClaim)).toBe(1);
