@@ -166,6 +166,8 @@ export class ActivityCenterView extends BaseView implements ActivityCentreHost {
       if (!running.includes(entry) || this._items.has(entry.scheduleId)) return;
       const node = prefab === null ? null : instantiate(prefab);
       if (node === null) return;
+      // Each tab's node is named by its schedule, so a tap can name the tab it means.
+      node.name = `tab${entry.scheduleId}`;
       parent.addChild(node);
       const item = node.getComponent(ActivityCenterItem) ?? node.addComponent(ActivityCenterItem);
       item.setEntry(entry);

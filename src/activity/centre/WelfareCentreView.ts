@@ -196,6 +196,8 @@ export class WelfareCentreView extends BaseView {
     for (const tabType of types) {
       if (this._items.has(tabType) || !module.isTabAvailable(tabType)) continue;
       const node = instantiate(prefab);
+      // Each tab's node is named by its type, so a tap can name the tab it means.
+      node.name = `tab${tabType}`;
       parent.addChild(node);
       const item = node.getComponent(WelfareCenterItem) ?? node.addComponent(WelfareCenterItem);
       item.setType(tabType, module.redDotId(tabType));

@@ -93,7 +93,8 @@ function centreParts(root: Node, title: string) {
 /**
  * "ActivityCenterView": the backdrop "bg", the page area "pages", the tab scroll list "tabScroll"
  * (its "view/content" holds the tabs), the static row "tabRow", "closeBtn" and the input blocker
- * "blocker" (hidden while no page request is in flight).
+ * "blocker" (hidden while no page request is in flight). The view names each tab "tab<scheduleId>",
+ * so a tab is tapped at "tabRow/tab<id>/btn" or "tabScroll/view/content/tab<id>/btn".
  */
 export function buildActivityCenterView(): Node {
   const root = screenNode(CentreViewKey.ActivityCenterView, null);
@@ -113,7 +114,8 @@ export function buildActivityCenterView(): Node {
 
 /**
  * "WelfareCentreView": the backdrop "bg" carrying the tab's background sprite, the page area
- * "pages", the tab scroll list "tabScroll", the static row "tabRow" and "closeBtn".
+ * "pages", the tab scroll list "tabScroll", the static row "tabRow" and "closeBtn". The view names
+ * each tab "tab<activityType>" ("tabRow/tab1004/btn" is the daily sign's).
  */
 export function buildWelfareCentreView(): Node {
   const root = screenNode(CentreViewKey.WelfareCentreView, null);

@@ -182,6 +182,7 @@ describe("the centre view", () => {
     expect(view.staticRow!.active).toBe(isStatic);
     expect(view.scrollView!.node.active).toBe(!isStatic);
     const parent = isStatic ? view.staticRow! : view.scrollContent!;
+    expect(parent.children.map((n) => n.name)).toEqual(types.map((_t, i) => `tab${i + 1}`));
     expect(parent.children.map((n) => n.getComponent(ActivityCenterItem)!.entry()!.activityType)).toEqual(
       types,
     );
