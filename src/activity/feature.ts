@@ -1,4 +1,10 @@
-import type { GameFeature } from "../core/feature/GameFeature";
+import type { FeatureChunk, GameFeature } from "../core/feature/GameFeature";
+// The activity centre and the welfare centre.
+import { ActivityCenterModule } from "./centre/ActivityCenterModule";
+import { CENTRE_RED_DOT_IDS } from "./centre/centreIds";
+import { CENTRE_CHUNK_PATHS, CENTRE_VIEW_FORMS } from "./centre/centreViewForms";
+import { installCentres } from "./centre/installCentres";
+import { WelfareCenterModule } from "./centre/WelfareCenterModule";
 // Event pack pages.
 import { EVENT_PACK_TABLES } from "./eventpages/common/eventPackTables";
 import { installEventPacks } from "./eventpages/common/installEventPacks";
@@ -8,23 +14,35 @@ import { installEventTasks } from "./eventpages/common/installEventTasks";
 import { installPlayPages, PLAY_PAGE_TABLES } from "./eventpages/packs/installPlayPages";
 import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/eventPageViewForms";
 
+/** The area's chunk: the event pages' prefabs and the centres'. */
+async function loadChunk(): Promise<FeatureChunk> {
+  const [eventPages, centres] = await Promise.all([import("./eventpages/chunk"), import("./centre/chunk")]);
+  return { prefabs: [...eventPages.prefabs, ...centres.prefabs] };
+}
+
 /**
  * The event pages: the event pack and task pages, the halls, the comeback return pack and the
- * seven-day and accumulated-recharge task rows, on the activity framework.
+ * seven-day and accumulated-recharge task rows, on the activity framework; and the activity and
+ * welfare centres.
  */
 export const activityFeature: GameFeature = {
   name: "activity",
   after: ["activityframework", "pay"],
   tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES],
-  // The halls, their pages and rows and the return pack come as the area's chunk.
-  load: () => import("./eventpages/chunk"),
-  chunkPaths: EVENT_PAGE_CHUNK_PATHS,
-  viewForms: EVENT_PAGE_VIEW_FORMS,
+  // The activity centre and the welfare centre.
+  modules: [ActivityCenterModule, WelfareCenterModule],
+  redDotIds: CENTRE_RED_DOT_IDS,
+  // The halls, their pages and rows, the return pack and the centres come as the area's chunk.
+  load: loadChunk,
+  chunkPaths: [...EVENT_PAGE_CHUNK_PATHS, ...CENTRE_CHUNK_PATHS],
+  viewForms: { ...EVENT_PAGE_VIEW_FORMS, ...CENTRE_VIEW_FORMS },
   launch: {
     installServices() {
       installEventPacks();
       installEventTasks();
       installPlayPages();
+      // The activity centre and the welfare centre.
+      installCentres();
     },
   },
 };

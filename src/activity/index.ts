@@ -2,3 +2,7 @@
 // files). Listed name by name, so that what the area offers is a decision.
 
 export { autoPopupRegistry } from "./plays/common/playAutoPopups";
+// The activity centre and the welfare centre.
+export { openActivityCenter, openWelfareCenter } from "./centre/centreOpeners";
+export { CentreRedDotId, CentreViewKey } from "./centre/centreIds";
+export type { ActivityCentreHost, ActivityCentrePage, WelfareCentrePage } from "./centre/centrePages";

@@ -389,6 +389,9 @@ export const GameEvent = {
   FundBought: 5932,
   /** Raised by a fund's module with its activity type after the claim that finished the fund. */
   FundFinished: 5933,
+  // 5960–5969: the activity centre's pages, daily saving and accumulated recharge.
+  /** Raised by an activity-centre page with its activity type and schedule id when its countdown reached the end. */
+  ActivityPageEnded: 5960,
   // 5975–5979: loot and revive points on the map.
   /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
   LootCurrencyFlyIn: 5975,
@@ -576,6 +579,15 @@ export const GameEvent = {
   SkinStoreBought: 6291,
   /** Raised by `SkinStoreModule` when a goods turned out expired: the skin store page loads again. */
   SkinStoreReload: 6292,
+  // 6420–6429: the activity centre and the welfare centre.
+  /** Raised by an activity-centre tab when it is tapped (argument: the tab item). */
+  ActivityCenterTabClicked: 6420,
+  /** Raised by a welfare-centre tab when it is tapped (argument: the tab item). */
+  WelfareTabClicked: 6422,
+  /** Raised by a welfare-centre page whose activity reached its end (arguments: activity type, schedule id). */
+  WelfarePageEnded: 6423,
+  /** Raised by the welfare centre when it selects a tab (argument: the tab's activity type). */
+  WelfareTabChanged: 6424,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -742,6 +754,7 @@ export interface GameEventArgs {
   [GameEvent.LimitPackageExpired]: [packageId: number];
   [GameEvent.HeroBoxChanged]: [];
   [GameEvent.PiggyBankChanged]: [];
+  [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.FirstPayChanged]: [];
   [GameEvent.FirstPayClaimed]: [];
   [GameEvent.FirstPayActivated]: [];
@@ -849,6 +862,10 @@ export interface GameEventArgs {
   [GameEvent.ShopTabClosed]: [tab: number, scheduleId: number];
   [GameEvent.SkinStoreBought]: [soldOut: boolean];
   [GameEvent.SkinStoreReload]: [];
+  [GameEvent.ActivityCenterTabClicked]: [item: unknown];
+  [GameEvent.WelfareTabClicked]: [item: unknown];
+  [GameEvent.WelfarePageEnded]: [activityType: number, scheduleId: number];
+  [GameEvent.WelfareTabChanged]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

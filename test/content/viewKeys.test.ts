@@ -32,7 +32,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  * area brings its form; a key listed here that has a form fails the test, so the list only shrinks.
  */
 const AWAITING_THEIR_AREA = new Set([
-  "ActivityCenterView",
   "BuildingView",
   "ChestPropChoosePopup",
   "ChestPropOpenPopup",
@@ -58,7 +57,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SpecialPropTipView",
   "TasksBoardView",
   "UserInfoAuthPopup",
-  "WelfareCentreView",
   "SceneTransitionView",
   "MapTeleportView",
   "BuffPropView",

@@ -54,7 +54,6 @@ const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const ELEMENT_AWAKENING = "element awakening";
 const PLAYER_IMAGE = "the player image";
-const CENTRES = "the welfare and activity centres";
 const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
 const OFFICIAL_GUIDE = "the official guide";
@@ -87,7 +86,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "RewardNeighbours.addRunesFromRewards": RUNES,
-  "TaskRowServices.openActivityById": SEVEN_DAY,
   "TaskRowServices.sevenDayModule": SEVEN_DAY,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
@@ -127,9 +125,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "LineupPageServices.slotUnlockStage": TEAM_TRAINING,
-  "MenuIconServices.activityCentreRunning": CENTRES,
-  "MenuIconServices.runningWelfareTypes": CENTRES,
-  "MenuIconServices.welfareCentreRunning": CENTRES,
   "MenuServices.activeBuffProps": BUFF_PROPS,
   "MenuServices.dispatchIdleEnabled": DISPATCH,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,

@@ -2,6 +2,8 @@
 // rest of the client names come out exactly as start-up relies on.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerGameFeatures } from "../../../src/features";
+import { ActivityCenterModule } from "../../../src/activity/centre/ActivityCenterModule";
+import { WelfareCenterModule } from "../../../src/activity/centre/WelfareCenterModule";
 import { ActivityConfigService } from "../../../src/activityframework/ActivityConfigService";
 import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
@@ -98,6 +100,8 @@ describe("the landed features", () => {
       MapChestModule.instance,
       ResourceBuildingModule.instance,
       HeroBoxModule.instance,
+      ActivityCenterModule.instance,
+      WelfareCenterModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,

@@ -1,0 +1,139 @@
+// Prefab builders of the two centres and their tabs. The art is labelled placeholder panels: each
+// sprite sits on a panel named for what the art would show.
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Sprite } from "../../engine/ui/Sprite";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import {
+  buttonNode,
+  horizontalRowNode,
+  labelNode,
+  panelNode,
+  redDotBadgeNode,
+  screenCloseButtonNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
+import { ActivityCenterItem } from "./ActivityCenterItem";
+import { ActivityCenterView } from "./ActivityCenterView";
+import { CentreArt, CentreViewKey } from "./centreIds";
+import { WelfareCenterItem } from "./WelfareCenterItem";
+import { WelfareCentreView } from "./WelfareCentreView";
+
+const BACKDROP = new Color(30, 40, 58, 255);
+const TAB_FACE = new Color(70, 96, 140, 255);
+const MARK = new Color(250, 210, 90, 255);
+const TEXT = new Color(236, 236, 240, 255);
+const BLOCKER = new Color(0, 0, 0, 60);
+
+const TAB_W = 150;
+const TAB_H = 130;
+const ROW_Y = -600;
+
+/** The parts both tabs share: "btn" with "icon", "name", the selected "selected" mark and "redDot". */
+function tabParts(root: Node): {
+  button: Node;
+  icon: Sprite;
+  name: Sprite;
+  selected: Node;
+  badge: ReturnType<typeof redDotBadgeNode>;
+} {
+  const button = buttonNode("btn", root, TAB_FACE, TAB_W, TAB_H).node;
+  const iconPanel = panelNode("icon", button, new Color(90, 120, 170, 255), 72, 72, 0, 16);
+  labelNode("art", iconPanel, "icon", 18, 0, 0, TEXT);
+  const icon = iconPanel.addComponent(Sprite);
+  const namePanel = uiNode("name", button, 130, 32, 0, -44);
+  labelNode("art", namePanel, "name", 18, 0, 0, TEXT);
+  const name = namePanel.addComponent(Sprite);
+  const selected = panelNode("selected", button, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
+  selected.active = false;
+  const badge = redDotBadgeNode(button, TAB_W, TAB_H);
+  return { button, icon, name, selected, badge };
+}
+
+/** "ActivityCenterItem": one tab of the activity centre. */
+export function buildActivityCenterItem(): Node {
+  const root = uiNode("ActivityCenterItem", null, TAB_W, TAB_H);
+  const item = root.addComponent(ActivityCenterItem);
+  const parts = tabParts(root);
+  item.clickButton = parts.button;
+  item.iconSprite = parts.icon;
+  item.nameSprite = parts.name;
+  item.selectedNode = parts.selected;
+  item.badge = parts.badge;
+  return root;
+}
+
+/** "WelfareCenterItem": one tab of the welfare centre. */
+export function buildWelfareCenterItem(): Node {
+  const root = uiNode("WelfareCenterItem", null, TAB_W, TAB_H);
+  const item = root.addComponent(WelfareCenterItem);
+  const parts = tabParts(root);
+  item.clickButton = parts.button;
+  item.iconSprite = parts.icon;
+  item.nameSprite = parts.name;
+  item.selectedNode = parts.selected;
+  item.badge = parts.badge;
+  return root;
+}
+
+/** The parts both centres share: "bg", "pages", the scroll list "tabScroll", the static row "tabRow" and "closeBtn". */
+function centreParts(root: Node, title: string) {
+  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
+  labelNode("title", root, title, 36, 0, 560, TEXT);
+  const pages = uiNode("pages", root, 700, 1060, 0, 20);
+  const scroll = horizontalScrollNode("tabScroll", root, 680, TAB_H + 10, 0, ROW_Y);
+  const row = horizontalRowNode("tabRow", root, 680, TAB_H + 10, 0, ROW_Y, 12);
+  const close = screenCloseButtonNode(root, 300, 560).node;
+  return { bg, pages, scroll, row, close };
+}
+
+/**
+ * "ActivityCenterView": the backdrop "bg", the page area "pages", the tab scroll list "tabScroll"
+ * (its "view/content" holds the tabs), the static row "tabRow", "closeBtn" and the input blocker
+ * "blocker" (hidden while no page request is in flight). The view names each tab "tab<scheduleId>",
+ * so a tab is tapped at "tabRow/tab<id>/btn" or "tabScroll/view/content/tab<id>/btn".
+ */
+export function buildActivityCenterView(): Node {
+  const root = screenNode(CentreViewKey.ActivityCenterView, null);
+  const view = root.addComponent(ActivityCenterView);
+  const parts = centreParts(root, "Activity centre");
+  view.pageArea = parts.pages;
+  view.scrollView = parts.scroll.scroll;
+  view.scrollContent = parts.scroll.content;
+  view.staticRow = parts.row;
+  view.closeButton = parts.close;
+  const blocker = panelNode("blocker", root, BLOCKER, 700, 1440);
+  blocker.addComponent(BlockInputEvents);
+  blocker.active = false;
+  view.blocker = blocker;
+  return root;
+}
+
+/**
+ * "WelfareCentreView": the backdrop "bg" carrying the tab's background sprite, the page area
+ * "pages", the tab scroll list "tabScroll", the static row "tabRow" and "closeBtn". The view names
+ * each tab "tab<activityType>" ("tabRow/tab1004/btn" is the daily sign's).
+ */
+export function buildWelfareCentreView(): Node {
+  const root = screenNode(CentreViewKey.WelfareCentreView, null);
+  const view = root.addComponent(WelfareCentreView);
+  const parts = centreParts(root, "Welfare centre");
+  view.background = parts.bg.addComponent(Sprite);
+  view.pageArea = parts.pages;
+  view.scrollView = parts.scroll.scroll;
+  view.scrollContent = parts.scroll.content;
+  view.staticRow = parts.row;
+  view.closeButton = parts.close;
+  return root;
+}
+
+/** The centres' prefabs. */
+export const CENTRE_PREFABS: readonly FeaturePrefab[] = [
+  [CentreArt.activityCenterView, buildActivityCenterView],
+  [CentreArt.activityCenterItem, buildActivityCenterItem],
+  [CentreArt.welfareCentreView, buildWelfareCentreView],
+  [CentreArt.welfareCenterItem, buildWelfareCenterItem],
+];
