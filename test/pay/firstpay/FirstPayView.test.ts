@@ -20,6 +20,8 @@ import { PurchaseConfig } from "../../../src/platform";
 import { ChannelBehaviorReport } from "../../../src/platform/datalog/ChannelBehaviorReport";
 import { PropItem, PropModule } from "../../../src/player";
 import type { GameProto, TableProto } from "../../../src/proto";
+// The day widgets draw item icons: their prefab registers itself when its file is loaded.
+import "../../../src/ui/items/ItemIconView.prefab";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
 import { infoReply, K, S, tierInfo, type TierOptions } from "./firstPayKit";
