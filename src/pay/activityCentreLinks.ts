@@ -9,7 +9,7 @@ export interface ActivityCentreLinks {
   setEntryFlag(scheduleId: number, flag: boolean): void;
 }
 
-const seam = createSeam<ActivityCentreLinks>("activityCentreLinks", {
+const seam = createSeam<ActivityCentreLinks>("ActivityCentreLinks", {
   setEntryFlag: unset(() => {}),
 });
 

@@ -127,6 +127,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "LineupPageServices.slotUnlockStage": TEAM_TRAINING,
+  "ActivityCentreLinks.setEntryFlag": CENTRES,
   "MenuIconServices.activityCentreRunning": CENTRES,
   "MenuIconServices.runningWelfareTypes": CENTRES,
   "MenuIconServices.welfareCentreRunning": CENTRES,
