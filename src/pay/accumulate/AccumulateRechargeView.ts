@@ -104,7 +104,7 @@ export class AccumulateRechargeView extends BaseComponent {
     this.drawTexts();
     this._startCountdown();
     this.taskList?.setParentView(this);
-    this.taskList?.setData(this.record?.tasks ?? []);
+    this._setTasks();
   }
 
   public hidePage(): void {
@@ -119,7 +119,7 @@ export class AccumulateRechargeView extends BaseComponent {
     try {
       const done = await module.claim(task);
       if (!done || !this.isValid) return;
-      this.taskList?.setData(this.record?.tasks ?? []);
+      this._setTasks();
       this.host?.refreshTabRedDot(this.scheduleId);
     } finally {
       this.host?.setBusy(false);
@@ -151,7 +151,7 @@ export class AccumulateRechargeView extends BaseComponent {
     this.record = module.record(scheduleId) ?? null;
     await this.drawGift();
     if (!this.isValid) return;
-    this.taskList?.setData(this.record?.tasks ?? []);
+    this._setTasks();
     this.taskList?.refresh();
     // The centre's tab reads the module's claim flag; no record has nothing to claim.
     activityCentreLinks().setEntryFlag(scheduleId, this.record?.hasClaimable() ?? false);
@@ -213,6 +213,13 @@ export class AccumulateRechargeView extends BaseComponent {
     this.countdown.start(end, CountdownFormat.LeftThreeUnits, null, null, () =>
       EventManager.instance?.emit(GameEvent.ActivityPageEnded, type, id),
     );
+  }
+
+  /** The list shows the record's tasks in their order; without its row template it stays empty. */
+  private _setTasks(): void {
+    const list = this.taskList;
+    if (!list?.prefab) return;
+    list.setData(this.record?.tasks ?? []);
   }
 
   private _loadRowPrefab(): Promise<void> {

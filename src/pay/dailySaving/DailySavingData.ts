@@ -29,7 +29,10 @@ const TABLE_ROWS: DailySavingRows = {
     (ConfigTableManager.instance.getRows(DAILY_SAVING_TABLE) as readonly DailySavingRowLike[] | undefined) ??
     [],
   target: () =>
-    (ConfigTableManager.instance.getFirstRow(DAILY_SAVING_CONST_TABLE) as { target?: number } | null)?.target,
+    (
+      ConfigTableManager.instance.getRows(DAILY_SAVING_CONST_TABLE) as
+        readonly { target?: number }[] | undefined
+    )?.[0]?.target,
 };
 
 /** Claimable first, claimed last, the rest between; by day number inside each group. */

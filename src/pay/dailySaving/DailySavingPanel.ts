@@ -92,19 +92,22 @@ export class DailySavingRow extends VirtualListItem<DailySavingDay> {
         if (this.day && this.host && !this.host.claiming) void this.host.claimDay(this.day);
       });
     }
-    if (this.goButton)
-      {this.bindClick(this.goButton, () => TaskTextHelper.goToCondition(TaskConditionType.RECHARGE_AMOUNT));}
+    if (this.goButton) {
+      this.bindClick(this.goButton, () => TaskTextHelper.goToCondition(TaskConditionType.RECHARGE_AMOUNT));
+    }
   }
 
   public override render(_index: number, day: DailySavingDay): void {
     this.day = day;
-    if (this.titleLabel)
-      {this.titleLabel.string = TextFormat.format(localText(DAILY_SAVING_DAY_TEXT), day.day);}
+    if (this.titleLabel) {
+      this.titleLabel.string = TextFormat.format(localText(DAILY_SAVING_DAY_TEXT), day.day);
+    }
     this._binding?.cancel();
     const token = (this._binding = new CancelToken());
     void this._fillRewards(day, token);
-    if (this.progressLabel)
-      {this.progressLabel.string = dailySavingProgressText(day.savedAmount, this.host?.target ?? 0);}
+    if (this.progressLabel) {
+      this.progressLabel.string = dailySavingProgressText(day.savedAmount, this.host?.target ?? 0);
+    }
     this.showState(day.state);
   }
 
@@ -232,8 +235,9 @@ export class DailySavingPanel extends BaseComponent implements DailySavingRowHos
         data.days.length,
       );
     }
-    if (this.targetLabel)
-      {this.targetLabel.string = moneyText(money(Number.isSafeInteger(data.target) ? data.target : 0));}
+    if (this.targetLabel) {
+      this.targetLabel.string = moneyText(money(Number.isSafeInteger(data.target) ? data.target : 0));
+    }
     this.dayList?.setData(data.days.slice());
     this.dayList?.refreshShown();
   }
