@@ -28,11 +28,10 @@ const TABLE_ROWS: DailySavingRows = {
   days: () =>
     (ConfigTableManager.instance.getRows(DAILY_SAVING_TABLE) as readonly DailySavingRowLike[] | undefined) ??
     [],
-  target: () =>
-    (
-      ConfigTableManager.instance.getRows(DAILY_SAVING_CONST_TABLE) as
-        readonly { target?: number }[] | undefined
-    )?.[0]?.target,
+  target: () => {
+    const first: unknown = ConfigTableManager.instance.getRows(DAILY_SAVING_CONST_TABLE)?.[0];
+    return (first as { target?: number } | undefined)?.target;
+  },
 };
 
 /** Claimable first, claimed last, the rest between; by day number inside each group. */
