@@ -3652,6 +3652,10 @@ const GameProtoEnums = {
     RankAchievementStage: 81,
     /** RankAchievementArena (82). */
     RankAchievementArena: 82,
+    /** A coin or hero sign-in has a reached day not signed yet. */
+    SignActCoin: 90,
+    /** SignActHero (91). */
+    SignActHero: 91,
   },
   /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
   ShapeKind: {
