@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { EventManager } from "../../../src/core/EventManager";
+import { PlatformCheck } from "../../../src/core/env/PlatformCheck";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { RedDotId, RedDotManager } from "../../../src/player";
 import { buildDailySavingPanel, buildDailySavingRow } from "../../../src/pay/dailySaving/DailySaving.prefab";
@@ -11,6 +12,8 @@ import { DAILY_SAVING_CONST_TABLE, DAILY_SAVING_TABLE } from "../../../src/pay/d
 import { DailySavingDay } from "../../../src/pay/dailySaving/DailySavingDay";
 import { DailySavingModule, DailySavingRedDotId } from "../../../src/pay/dailySaving/DailySavingModule";
 import {
+  DAILY_SAVING_CONTAINER_PATH,
+  DAILY_SAVING_DESC2_PATH,
   dailySavingProgressText,
   dailySavingRowLook,
   DailySavingPanel,
@@ -113,6 +116,21 @@ describe("the page", () => {
     await panel.showPage(GameProto.ActivityType.DailySaving);
     await settle();
     expect(world.offerRequests).toHaveLength(1);
+  });
+});
+
+describe("the overseas layout", () => {
+  it.each([
+    [false, true, 0],
+    [true, false, 140],
+  ])("overseas %s: target and second description shown %s, container at x %i", (overseas, shown, x) => {
+    vi.spyOn(PlatformCheck, "isOverseas", "get").mockReturnValue(overseas);
+    const node = buildDailySavingPanel();
+    director.getScene()!.addChild(node);
+    const panel = node.getComponent(DailySavingPanel)!;
+    expect(node.getChildByPath(DAILY_SAVING_DESC2_PATH)!.active).toBe(shown);
+    expect(panel.targetLabel!.node.active).toBe(shown);
+    expect(node.getChildByPath(DAILY_SAVING_CONTAINER_PATH)!.position.x).toBe(x);
   });
 });
 
