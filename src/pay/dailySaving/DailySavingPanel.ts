@@ -88,12 +88,23 @@ export class DailySavingRow extends VirtualListItem<DailySavingDay> {
   protected override onLoad(): void {
     super.onLoad();
     if (this.claimButton) {
-      this.bindClick(this.claimButton, () => {
-        if (this.day && this.host && !this.host.claiming) void this.host.claimDay(this.day);
-      });
+      this.bindClick(this.claimButton, () => void this.claim());
     }
     if (this.goButton) {
       this.bindClick(this.goButton, () => TaskTextHelper.goToCondition(TaskConditionType.RECHARGE_AMOUNT));
+    }
+  }
+
+  /** Claims the row's day; its button takes no tap until the reply (every row waits on the page). */
+  public async claim(): Promise<void> {
+    const host = this.host;
+    const button = this.claimButton;
+    if (!this.day || !host || host.claiming) return;
+    if (button) button.interactable = false;
+    try {
+      await host.claimDay(this.day);
+    } finally {
+      if (button?.isValid) button.interactable = true;
     }
   }
 

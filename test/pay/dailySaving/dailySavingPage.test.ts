@@ -169,6 +169,37 @@ describe("a row", () => {
     expect(row.progressLabel!.string).toBe("2.5/0");
   });
 
+  it("locks its claim button until the reply, and sends one claim for two taps", async () => {
+    let release: () => void = () => {};
+    const host = {
+      target: 600,
+      claiming: false,
+      claimDay: vi.fn(() => {
+        host.claiming = true;
+        return new Promise<void>((resolve) => {
+          release = () => {
+            host.claiming = false;
+            resolve();
+          };
+        });
+      }),
+    };
+    const node = buildDailySavingRow();
+    director.getScene()!.addChild(node);
+    const row = node.getComponent(DailySavingRow)!;
+    row.list = { owner: host } as never;
+    const day = new DailySavingDay();
+    day.fill(rows(1, 1)[0], { day: 1, state: S.Claimable, savedAmount: 600 });
+    row.render(0, day);
+    const first = row.claim();
+    void row.claim();
+    expect(row.claimButton!.interactable).toBe(false);
+    expect(host.claimDay).toHaveBeenCalledTimes(1);
+    release();
+    await first;
+    expect(row.claimButton!.interactable).toBe(true);
+  });
+
   it("shows saved and target amounts as money", () => {
     expect(dailySavingProgressText(650, 600)).toBe("6.5/6");
     expect(dailySavingProgressText(0, 0)).toBe("0/0");
