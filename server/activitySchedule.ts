@@ -111,12 +111,13 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
   // The activity centre's everyday pages: the coin and hero sign-ins (group 1 of their tables), daily
   // saving (its activity id is the config id of its rows) and two accumulated-recharge activities,
-  // one counting the amount recharged, one the days recharged on.
+  // one counting the amount recharged, one the days recharged on (art set 1 of their pages).
   { scheduleId: ids.signActCoin, activityType: T.SignActCoin, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.signActHero, activityType: T.SignActHero, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
   {
     scheduleId: ids.accumulateAmount,
+    resId: 1,
     activityType: T.AccumulateRecharge2,
     activityId: 1,
     start: -HOUR_S,
@@ -124,6 +125,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   {
     scheduleId: ids.accumulateDays,
+    resId: 1,
     activityType: T.AccumulateRecharge,
     activityId: 1,
     start: -HOUR_S,

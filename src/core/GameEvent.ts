@@ -392,6 +392,10 @@ export const GameEvent = {
   // 5960–5969: the activity centre's pages, daily saving and accumulated recharge.
   /** Raised by an activity-centre page with its activity type and schedule id when its countdown reached the end. */
   ActivityPageEnded: 5960,
+  /** Raised by an accumulated-recharge module at a new day with the type and schedule id of each record it holds. */
+  AccumulateRechargeRefresh: 5961,
+  /** Raised by `DailySavingModule` once a claim's day is marked claimed; no argument. */
+  DailySavingChanged: 5962,
   // 5975–5979: loot and revive points on the map.
   /** Raised by a picked currency loot on a dungeon battle map with its sprite node, item id and amount: it flies to the currency bar. */
   LootCurrencyFlyIn: 5975,
@@ -755,6 +759,8 @@ export interface GameEventArgs {
   [GameEvent.HeroBoxChanged]: [];
   [GameEvent.PiggyBankChanged]: [];
   [GameEvent.ActivityPageEnded]: [activityType: number, scheduleId: number];
+  [GameEvent.AccumulateRechargeRefresh]: [activityType: number, scheduleId: number];
+  [GameEvent.DailySavingChanged]: [];
   [GameEvent.FirstPayChanged]: [];
   [GameEvent.FirstPayClaimed]: [];
   [GameEvent.FirstPayActivated]: [];

@@ -1,5 +1,6 @@
 // The payment area's chunk: the prefab builders of the offer views (first pay, limit packages, the
-// hero box, the piggy bank, the shop centre, the VIP pages, the funds, the hero-star fund) and the
+// hero box, the piggy bank, the shop centre, the VIP pages, the funds, the hero-star fund, the
+// activity centre's daily-saving and accumulated-recharge pages) and the
 // views they build, loaded the first time one of them is asked for. Their menu icons stay with the
 // record.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
@@ -11,6 +12,8 @@ import { LIMIT_PACKAGE_VIEW_PREFABS } from "./limitpackage/LimitPackage.prefab";
 import { PIGGY_BANK_PREFABS } from "./piggybank/PiggyBankView.prefab";
 import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
 import { VIP_PREFABS } from "./vip/Vip.prefab";
+import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
+import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
@@ -25,4 +28,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...VIP_PREFABS,
   ...FUND_PREFABS,
   ...HERO_STAR_VIEW_PREFABS,
+  ...ACCUMULATE_RECHARGE_PREFABS,
+  ...DAILY_SAVING_PREFABS,
 ];

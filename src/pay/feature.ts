@@ -34,6 +34,11 @@ import { FIRST_PAY_MENU_ICON_PREFABS } from "./firstpay/FirstPayMenuIcon.prefab"
 import { PAY_MENU_ICON_PREFABS } from "./payMenuIcons.prefab";
 import { PAY_CHUNK_PATHS } from "./payViewForms";
 import { FUND_TABLES, FUND_VIEW_FORMS, installFund } from "./fund/installFund";
+import {
+  ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
+  ACTIVITY_CENTRE_PAGE_TABLES,
+  installActivityCentrePages,
+} from "./installActivityCentrePages";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -57,6 +62,7 @@ export const payFeature: GameFeature = {
       installVip();
       installHeroStar();
       installFund();
+      installActivityCentrePages();
     },
   },
   tables: [
@@ -66,6 +72,7 @@ export const payFeature: GameFeature = {
     ...VIP_TABLES,
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
+    ...ACTIVITY_CENTRE_PAGE_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
@@ -79,6 +86,11 @@ export const payFeature: GameFeature = {
     ...FUND_VIEW_FORMS,
     ...HERO_STAR_VIEW_FORMS,
   },
-  redDotIds: [...FIRST_PAY_RED_DOT_IDS, ...PAY_OFFER_RED_DOT_IDS, ...HERO_STAR_RED_DOT_IDS],
+  redDotIds: [
+    ...FIRST_PAY_RED_DOT_IDS,
+    ...PAY_OFFER_RED_DOT_IDS,
+    ...HERO_STAR_RED_DOT_IDS,
+    ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
+  ],
   modules: [...PAY_OFFER_MODULES],
 };

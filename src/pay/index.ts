@@ -14,3 +14,12 @@ export { virtualPriceNode } from "./offerPrefabParts";
 export { FundPurchaseViewBase, type FundPurchase } from "./fund/FundPayView";
 export { VipModule } from "./vip/VipModule";
 export { buyOfferGoods, reportGiftShown } from "./offerPurchase";
+// The activity centre's daily-saving and accumulated-recharge pages: where they are, the tab dot,
+// and the links the centre installs.
+export { accumulateRechargePagePath, DAILY_SAVING_PAGE_PATH } from "./activityCentrePagePaths";
+export { DailySavingRedDotId } from "./dailySaving/DailySavingModule";
+export {
+  setActivityCentreLinks,
+  type ActivityCentreHost,
+  type ActivityCentreLinks,
+} from "./activityCentreLinks";

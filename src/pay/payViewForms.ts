@@ -169,4 +169,7 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   "System/Shop/Prefabs/",
   "Activity/Vip/Prefabs/",
   ...IN_EVENT_FUND_TYPES.map(fundPagePath),
+  // The activity centre's daily-saving and accumulated-recharge pages.
+  "Activity/AccumulateRecharge/Prefabs/",
+  "Activity/DailySaving/Prefabs/",
 ];

@@ -1,6 +1,7 @@
 // The two centres' view keys, prefab paths, red dots and fixed per-type tables: what the client needs
 // of the centres before their chunk has loaded. Nothing here reaches a view class.
 import { GameProto } from "../../proto";
+import { DailySavingRedDotId } from "../../pay";
 import { RedDotId } from "../../player";
 
 const T = GameProto.ActivityType;
@@ -37,7 +38,7 @@ export const CentreRedDotId = {
   /** Lit while the server's flags say some centre activity has something to claim (under `ActivityCenter`). */
   ActivityCenterClaim: 1400,
   /** The daily saving's dot: its module (the pay area's) owns and sets it. */
-  DailySaving: 7885,
+  DailySaving: DailySavingRedDotId.DailySaving,
   SevenDayTask: 1402,
   /** The sign-ins' server dots. */
   SignActCoin: GameProto.ServerRedDotType.SignActCoin,

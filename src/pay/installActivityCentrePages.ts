@@ -1,0 +1,24 @@
+import { setActivityModuleClass } from "../activityframework";
+import type { TableListEntry } from "../core/content/configTableLists";
+import { TableProto } from "../proto";
+import { ACCUMULATE_RECHARGE_MODULE_ROWS } from "./accumulate/accumulateRechargeModules";
+import { DAILY_SAVING_CONST_TABLE, DAILY_SAVING_TABLE } from "./dailySaving/DailySavingData";
+import { DailySavingModule, DailySavingRedDotId } from "./dailySaving/DailySavingModule";
+
+/** The daily saving's config tables. */
+export const ACTIVITY_CENTRE_PAGE_TABLES: readonly TableListEntry[] = [
+  [DAILY_SAVING_TABLE, TableProto.DailySaving],
+  [DAILY_SAVING_CONST_TABLE, TableProto.DailySavingConst],
+];
+
+/** The pages' red dots. */
+export const ACTIVITY_CENTRE_PAGE_RED_DOT_IDS: readonly number[] = Object.values(DailySavingRedDotId);
+
+/**
+ * Puts the daily saving and the five accumulated-recharge modules in place of the activity
+ * registry's rows of their names.
+ */
+export function installActivityCentrePages(): void {
+  setActivityModuleClass("DailySavingModule", DailySavingModule);
+  for (const [rowName, cls] of ACCUMULATE_RECHARGE_MODULE_ROWS) setActivityModuleClass(rowName, cls);
+}
