@@ -2,17 +2,14 @@
 // (team level 2, the shop, the two centres, the activities page, bag, mail and settings unlocked)
 // enters the home scene and finds in the scene dump the icons of each area in order, the world's
 // scheduled entrance counting down, the activities page's entry and the HUD's values; the
-// activity centre with nothing running says so, a tap on the more button opens the panel with
-// mail, bag and settings, and the bag icon opens the bag.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
+// activity centre's icon opens the centre on the world's running sign-ins, a tap on the more
+// button opens the panel with mail, bag and settings, and the bag icon opens the bag.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { PROJECT_ROOT } from "./globalSetup";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 
@@ -23,15 +20,6 @@ const HUD = "Root/UIScene/UICanvas/Menu/TopView";
 const SCROLL = `${MENU}/scrollListRoot/ScrollMenuListView/view/content`;
 const OPEN_ID = "menu-returning-role";
 const F = GameProto.FeatureId;
-/** The activity centre's toast in each language the page may start in. */
-const NOTHING_RUNNING = ["en_us", "zh_cn", "zh_tw", "zh_cn_hk"].map(
-  (lang) =>
-    (
-      JSON.parse(
-        readFileSync(join(PROJECT_ROOT, "content/bundles/resources/Const", `${lang}.json`), "utf8"),
-      ) as Record<string, string>
-    ).activity_without,
-);
 const UNLOCKED = [F.Store, F.WelfareCenter, F.ActivityCenter, F.ActivitiesPage, F.Bag, F.Email, F.Setting];
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
@@ -58,7 +46,7 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
     },
   });
 
-  it("shows the icons in their areas and opens the more panel, the bag and the activity centre's toast", async () => {
+  it("shows the icons in their areas and opens the activity centre, the more panel and the bag", async () => {
     const { page } = web().client;
     await waitForNode(page, MENU, true);
     await page.waitForFunction(
@@ -76,7 +64,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
 
     expect(iconsUnder(all, "scrollListRoot/ScrollMenuListView/view/content")).toEqual([
       "ShopMenuIconView",
-      // The welfare centre is unlocked but nothing runs in it, so it offers no entrance.
+      // The world's daily sign runs in the welfare centre, so its icon shows.
+      "WalfareCenterMenuIconView",
       "ConstMenuIconView",
       // The world's invite activity runs, with its own icon.
       "ActMenuIconView",
@@ -109,14 +98,12 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
     const group = iconsUnder(all, "activityGroup");
     expect(group.slice(-2)).toEqual(["moreBtn", "ActivityCenterMenuIconView"]);
 
-    // Nothing runs in the activity centre: its tap says so in a toast line.
+    // The world's sign-ins run in the activity centre: its tap opens the centre, closed again.
     await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
-    await page.waitForFunction(
-      (texts) =>
-        (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => texts.includes(e.text ?? "")),
-      NOTHING_RUNNING,
-      { timeout: 10_000 },
-    );
+    await waitForNode(page, `${POPUP}/ActivityCenterView`, true);
+    await waitFrames(page, 10);
+    await tapPath(page, `${POPUP}/ActivityCenterView/closeBtn`);
+    await waitForNode(page, `${POPUP}/ActivityCenterView`, false);
 
     await tapPath(page, `${MENU}/activityGroup/moreBtn`);
     await waitForNode(page, `${POPUP}/MorePanelView`, true);
