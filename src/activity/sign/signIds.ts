@@ -1,0 +1,115 @@
+// The sign-ins' names: view keys, prefab paths, art folders, text keys, table keys and the red dots
+// they own. Nothing here reaches a view class, so code that opens these views does not pull them in.
+import { GameProto } from "../../proto";
+import { HelpTopicId } from "../../ui/controls/HelpTopicId";
+
+/** A protocol reward state (`GameProto.ClaimState`): `NotReached` is a day not come yet (or a paid reward not unlocked). */
+export const RewardState = GameProto.ClaimState;
+export type RewardState = GameProto.ClaimState;
+
+/** The config tables of the sign-ins. */
+export const SignTable = {
+  SignActCoin: "SignActCoin",
+  SignActHero: "SignActHero",
+  DailySign: "DailySign",
+  NoviceSign: "NoviceSign",
+} as const;
+
+/** View keys of the sign-ins' views and pages. */
+export const SignViewKey = {
+  SignActivityView: "SignActivityView",
+  DailySignMainView: "DailySignMainView",
+  NoviceSignView: "NoviceSignView",
+} as const;
+
+/** Prefab paths of the sign-ins. */
+export const SignPrefabPath = {
+  SignActivityView: "Activity/Sign/Prefabs/SignActivityView",
+  DailySignMainView: "Activity/DailySign/Prefabs/DailySignMainView",
+  DailySignItemView: "Activity/DailySign/Prefabs/DailySignItemView",
+  NoviceSignView: "Activity/NoviceSign/Prefabs/NoviceSignView",
+} as const;
+
+/** The novice sign's art folder ("sign_in_01", "sign_in_02"). */
+export const NOVICE_SIGN_TEXTURES = "Activity/NoviceSign/Textures/";
+
+/**
+ * The art folder of a sign-in type: "Activity/Sign/Textures/<type>/"; the empty text for a type that
+ * is no positive integer, so a value from the server never adds characters of its own to a path.
+ */
+export function signTextureFolder(activityType: number): string {
+  if (!Number.isSafeInteger(activityType) || activityType <= 0) return "";
+  return `Activity/Sign/Textures/${activityType}/`;
+}
+
+/** Text keys of the sign-ins. */
+export const SignText = {
+  sign: "sign_activity_sign",
+  tomorrow: "sign_activity_tomorrow",
+  finish: "sign_activity_finish",
+  dayTitle: "sign_activity_title",
+  timeLeft: "fund_left_time",
+  dailySign: "daily_sign_sign",
+  dailyTomorrow: "daily_sign_tomorrow",
+  dailyOneMore: "daily_sign_onemoretime",
+  dailyAgainContent: "daily_sign_again_content",
+  dailyDay: "common_day",
+  notClaim: "common_day_not_claim",
+  noviceDayTitle: "novice_sign_day_title",
+} as const;
+
+/**
+ * The client red dot the sign-ins own: the daily sign's, under the welfare centre's. Values never
+ * change once used.
+ */
+export const SignRedDotId = {
+  DailySign: 1360,
+} as const;
+
+/** The protocol's server red dot named `name`; 0 (no dot) while the protocol has none of that name. */
+function serverRedDot(name: string): number {
+  return (GameProto.ServerRedDotType as unknown as Record<string, number | undefined>)[name] ?? 0;
+}
+
+/** What differs between the coin and the hero sign-in. */
+export interface SignActivityConstant {
+  readonly table: string;
+  readonly pageId: number;
+  readonly sceneId: number;
+  /** The server red dot of the type; 0 when the protocol has none. */
+  readonly serverRedDot: number;
+  readonly helpTopic: number;
+  /** Whether signing the group's last day finishes the activity (the hero sign-in stays at "tomorrow"). */
+  readonly canFinish: boolean;
+}
+
+const T = GameProto.ActivityType;
+
+/** The two sign-in types' constants. */
+export const SignActivityConstants: ReadonlyMap<number, SignActivityConstant> = new Map([
+  [
+    T.SignActCoin,
+    {
+      table: SignTable.SignActCoin,
+      pageId: 43,
+      sceneId: 135,
+      serverRedDot: serverRedDot("SignActCoin"),
+      helpTopic: HelpTopicId.SignActCoin,
+      canFinish: true,
+    },
+  ],
+  [
+    T.SignActHero,
+    {
+      table: SignTable.SignActHero,
+      pageId: 42,
+      sceneId: 134,
+      serverRedDot: serverRedDot("SignActHero"),
+      helpTopic: HelpTopicId.SignActHero,
+      canFinish: false,
+    },
+  ],
+]);
+
+/** The two sign-in types, coin first. */
+export const SIGN_ACTIVITY_TYPES: readonly number[] = [T.SignActCoin, T.SignActHero];
