@@ -299,6 +299,15 @@ export declare namespace EnvelopeProto {
 
 /** Enumerations of the package GameProto. */
 const GameProtoEnums = {
+  /** Over which period an accumulated-recharge task counts. */
+  AccumulateScope: {
+    /** AccumulateScopeUnset (0). */
+    AccumulateScopeUnset: 0,
+    /** Within the world day; the count starts again each day. */
+    Daily: 1,
+    /** Over the whole activity. */
+    Whole: 2,
+  },
   /**
    * Which centre view hosts an activity: the `centreClass` column of `ActivityInfoConfig`. The column
    * also places main-menu icons; the centres take the numbers the menu reserves (8 and up), so an
@@ -313,6 +322,21 @@ const GameProtoEnums = {
     WelfareCenter: 9,
     /** ShopCenter (10). */
     ShopCenter: 10,
+  },
+  /** Why the world refused a request of these activities. */
+  ActivityCentreErrorCode: {
+    /** ActivityCentreOk (0). */
+    ActivityCentreOk: 0,
+    /** A sign-in has no reached day left to sign. */
+    NothingToSign: 7470,
+    /** The reward was claimed already. */
+    RewardAlreadyClaimed: 7471,
+    /** The daily sign's paid reward waits for its unlock purchase. */
+    PaidRewardLocked: 7472,
+    /** The task, day or gift has not reached its target (or is unknown). */
+    TaskNotClaimable: 7473,
+    /** No activity of that schedule (or type) runs for the role. */
+    ActivityCentreNotRunning: 7474,
   },
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
@@ -3628,6 +3652,10 @@ const GameProtoEnums = {
     RankAchievementStage: 81,
     /** RankAchievementArena (82). */
     RankAchievementArena: 82,
+    /** A coin or hero sign-in has a reached day not signed yet. */
+    SignActCoin: 90,
+    /** SignActHero (91). */
+    SignActHero: 91,
   },
   /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
   ShapeKind: {
@@ -4133,6 +4161,13 @@ const GameProtoEnums = {
     /** An event task naming a hero of the event (its id is the first parameter). */
     EVENT_HERO: 88,
   },
+  /** What an accumulated-recharge task is. */
+  TaskKind: {
+    /** TaskKindNormal (0). */
+    TaskKindNormal: 0,
+    /** The activity's final chest, claimable once every ordinary task is claimed. */
+    AccumulateSuperGift: 1,
+  },
   /** What a team picked for a game mode is for. */
   TeamKind: {
     /** TeamKindDefault (0). */
@@ -4378,6 +4413,24 @@ interface GameProtoClasses {
   readonly AccountLoginReply: MessageClass<GameProto.AccountLoginReply>;
   /** Body posted as "getWechatGameInfo": the account login. */
   readonly AccountLoginRequest: MessageClass<GameProto.AccountLoginRequest>;
+  /** One accumulated-recharge activity of the role. */
+  readonly AccumulateRechargeActivityInfo: MessageClass<GameProto.AccumulateRechargeActivityInfo>;
+  /** Claims one claimable task (or the super gift) of an activity. */
+  readonly AccumulateRechargeClaimReq: MessageClass<GameProto.AccumulateRechargeClaimReq> & { readonly _id: 7416 };
+  /** Reply of AccumulateRechargeClaimReq: the rewards and the task after the claim. */
+  readonly AccumulateRechargeClaimRsp: MessageClass<GameProto.AccumulateRechargeClaimRsp> & { readonly _id: 7417 };
+  /** Asks for the records of one accumulated-recharge schedule. */
+  readonly AccumulateRechargeInfoReq: MessageClass<GameProto.AccumulateRechargeInfoReq> & { readonly _id: 7414 };
+  /** Reply of AccumulateRechargeInfoReq. */
+  readonly AccumulateRechargeInfoRsp: MessageClass<GameProto.AccumulateRechargeInfoRsp> & { readonly _id: 7415 };
+  /** One task of an accumulated-recharge activity. */
+  readonly AccumulateRechargeTaskInfo: MessageClass<GameProto.AccumulateRechargeTaskInfo>;
+  /** Asks for the claim flags of every running centre activity. */
+  readonly ActivityCenterInfoReq: MessageClass<GameProto.ActivityCenterInfoReq> & { readonly _id: 7400 };
+  /** Reply of ActivityCenterInfoReq: one state per running schedule. */
+  readonly ActivityCenterInfoRsp: MessageClass<GameProto.ActivityCenterInfoRsp> & { readonly _id: 7401 };
+  /** One running activity of a centre and whether it has something to claim. */
+  readonly ActivityCenterState: MessageClass<GameProto.ActivityCenterState>;
   /** The list of running activities changed. */
   readonly ActivityListPush: MessageClass<GameProto.ActivityListPush> & { readonly _id: 9003 };
   /** Reply of ActivityPackBuyRequest. */
@@ -4576,8 +4629,30 @@ interface GameProtoClasses {
   readonly DailyBuyReply: MessageClass<GameProto.DailyBuyReply> & { readonly _id: 7153 };
   /** Buys (or claims) count units of one daily store goods. */
   readonly DailyBuyRequest: MessageClass<GameProto.DailyBuyRequest> & { readonly _id: 7152 };
+  /** Claims one claimable day. */
+  readonly DailySavingClaimReq: MessageClass<GameProto.DailySavingClaimReq> & { readonly _id: 7420 };
+  /** Reply of DailySavingClaimReq. */
+  readonly DailySavingClaimRsp: MessageClass<GameProto.DailySavingClaimRsp> & { readonly _id: 7421 };
+  /** One day of daily saving. */
+  readonly DailySavingDayInfo: MessageClass<GameProto.DailySavingDayInfo>;
+  /** The role's daily saving. */
+  readonly DailySavingInfo: MessageClass<GameProto.DailySavingInfo>;
+  /** Asks for the role's daily saving. */
+  readonly DailySavingInfoReq: MessageClass<GameProto.DailySavingInfoReq> & { readonly _id: 7418 };
+  /** Reply of DailySavingInfoReq. */
+  readonly DailySavingInfoRsp: MessageClass<GameProto.DailySavingInfoRsp> & { readonly _id: 7419 };
   /** One shop of the daily store reply. */
   readonly DailyShopEntry: MessageClass<GameProto.DailyShopEntry>;
+  /** Claims the current day's free (paid false) or paid (paid true) reward. */
+  readonly DailySignClaimReq: MessageClass<GameProto.DailySignClaimReq> & { readonly _id: 7408 };
+  /** Reply of DailySignClaimReq. */
+  readonly DailySignClaimRsp: MessageClass<GameProto.DailySignClaimRsp> & { readonly _id: 7409 };
+  /** The daily sign's current day. */
+  readonly DailySignInfo: MessageClass<GameProto.DailySignInfo>;
+  /** Asks for the daily sign's current day. */
+  readonly DailySignInfoReq: MessageClass<GameProto.DailySignInfoReq> & { readonly _id: 7406 };
+  /** Reply of DailySignInfoReq. */
+  readonly DailySignInfoRsp: MessageClass<GameProto.DailySignInfoRsp> & { readonly _id: 7407 };
   /** Reply of DailyStoreRequest. */
   readonly DailyStoreReply: MessageClass<GameProto.DailyStoreReply> & { readonly _id: 7151 };
   /** Asks for the daily store's shops. */
@@ -5335,6 +5410,18 @@ interface GameProtoClasses {
   readonly NoticeItem: MessageClass<GameProto.NoticeItem>;
   /** Notices for the marquee and other scenes. */
   readonly NoticePush: MessageClass<GameProto.NoticePush> & { readonly _id: 9005 };
+  /** Claims one opened day of the novice sign. */
+  readonly NoviceSignClaimReq: MessageClass<GameProto.NoviceSignClaimReq> & { readonly _id: 7412 };
+  /** Reply of NoviceSignClaimReq. */
+  readonly NoviceSignClaimRsp: MessageClass<GameProto.NoviceSignClaimRsp> & { readonly _id: 7413 };
+  /** One day of the novice sign. */
+  readonly NoviceSignDay: MessageClass<GameProto.NoviceSignDay>;
+  /** The novice sign's days, in day order. */
+  readonly NoviceSignInfo: MessageClass<GameProto.NoviceSignInfo>;
+  /** Asks for the novice sign's days. */
+  readonly NoviceSignInfoReq: MessageClass<GameProto.NoviceSignInfoReq> & { readonly _id: 7410 };
+  /** Reply of NoviceSignInfoReq. */
+  readonly NoviceSignInfoRsp: MessageClass<GameProto.NoviceSignInfoRsp> & { readonly _id: 7411 };
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   readonly OrderResultRequest: MessageClass<GameProto.OrderResultRequest> & { readonly _id: 5852 };
   /**
@@ -5666,6 +5753,14 @@ interface GameProtoClasses {
   readonly ShopCost: MessageClass<GameProto.ShopCost>;
   /** Both sides at one moment: map time and server time in milliseconds. */
   readonly SideSnapshot: MessageClass<GameProto.SideSnapshot>;
+  /** Asks for one sign-in's progress. */
+  readonly SignActivityInfoReq: MessageClass<GameProto.SignActivityInfoReq> & { readonly _id: 7402 };
+  /** Reply of SignActivityInfoReq. */
+  readonly SignActivityInfoRsp: MessageClass<GameProto.SignActivityInfoRsp> & { readonly _id: 7403 };
+  /** Signs every reached day not signed yet. */
+  readonly SignActivitySignReq: MessageClass<GameProto.SignActivitySignReq> & { readonly _id: 7404 };
+  /** Reply of SignActivitySignReq: the rewards of every day signed. */
+  readonly SignActivitySignRsp: MessageClass<GameProto.SignActivitySignRsp> & { readonly _id: 7405 };
   /** Reply of SkinBuyRequest. */
   readonly SkinBuyReply: MessageClass<GameProto.SkinBuyReply> & { readonly _id: 7163 };
   /** Buys count units of one skin store goods. */
@@ -5944,12 +6039,18 @@ interface GameProtoClasses {
 export const GameProto = packageValues<GameProtoClasses, typeof GameProtoEnums>(protoRoot, "GameProto", GameProtoEnums);
 /** Messages and enumerations of the package GameProto. */
 export declare namespace GameProto {
+  /** Over which period an accumulated-recharge task counts. */
+  type AccumulateScope = (typeof GameProtoEnums.AccumulateScope)[keyof typeof GameProtoEnums.AccumulateScope];
+
   /**
    * Which centre view hosts an activity: the `centreClass` column of `ActivityInfoConfig`. The column
    * also places main-menu icons; the centres take the numbers the menu reserves (8 and up), so an
    * activity hosted by a centre places no icon of its own.
    */
   type ActivityCenterClass = (typeof GameProtoEnums.ActivityCenterClass)[keyof typeof GameProtoEnums.ActivityCenterClass];
+
+  /** Why the world refused a request of these activities. */
+  type ActivityCentreErrorCode = (typeof GameProtoEnums.ActivityCentreErrorCode)[keyof typeof GameProtoEnums.ActivityCentreErrorCode];
 
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
@@ -6503,6 +6604,9 @@ export declare namespace GameProto {
    */
   type TaskConditionType = (typeof GameProtoEnums.TaskConditionType)[keyof typeof GameProtoEnums.TaskConditionType];
 
+  /** What an accumulated-recharge task is. */
+  type TaskKind = (typeof GameProtoEnums.TaskKind)[keyof typeof GameProtoEnums.TaskKind];
+
   /** What a team picked for a game mode is for. */
   type TeamKind = (typeof GameProtoEnums.TeamKind)[keyof typeof GameProtoEnums.TeamKind];
 
@@ -6658,6 +6762,109 @@ export declare namespace GameProto {
     adInfo: GameProto.AdAttribution | null;
     /** Role id of the player whose share message started the game; empty when none. */
     inviterRoleId: string;
+  }
+
+  /** One accumulated-recharge activity of the role. */
+  interface AccumulateRechargeActivityInfo extends ProtoMessage {
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+    /** Days of the activity on which the role recharged at least a paid-days task's least amount. */
+    paidDays: number;
+    /** tasks (field 4). */
+    tasks: GameProto.AccumulateRechargeTaskInfo[];
+  }
+
+  /** Claims one claimable task (or the super gift) of an activity. */
+  interface AccumulateRechargeClaimReq extends ProtoMessage {
+    readonly _id: 7416;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+    /** taskId (field 3). */
+    taskId: number;
+    /** scope (field 4). */
+    scope: GameProto.AccumulateScope;
+  }
+
+  /** Reply of AccumulateRechargeClaimReq: the rewards and the task after the claim. */
+  interface AccumulateRechargeClaimRsp extends ProtoMessage {
+    readonly _id: 7417;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** task (field 3). */
+    task: GameProto.AccumulateRechargeTaskInfo | null;
+  }
+
+  /** Asks for the records of one accumulated-recharge schedule. */
+  interface AccumulateRechargeInfoReq extends ProtoMessage {
+    readonly _id: 7414;
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+
+  /** Reply of AccumulateRechargeInfoReq. */
+  interface AccumulateRechargeInfoRsp extends ProtoMessage {
+    readonly _id: 7415;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.AccumulateRechargeActivityInfo[];
+  }
+
+  /** One task of an accumulated-recharge activity. */
+  interface AccumulateRechargeTaskInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.TaskKind;
+    /** taskId (field 2). */
+    taskId: number;
+    /** The condition the task text names (a TaskConditionType value). */
+    condType: number;
+    /** The amount to reach: hundredths of money for recharge, gems for gems, days for paid days. */
+    target: number;
+    /** The condition values; for paid days the first is the least recharge (hundredths) of a day. */
+    params: number[];
+    /** rewards (field 6). */
+    rewards: GameProto.LootEntry[];
+    /** The amount reached, in the target's unit. */
+    progress: number;
+    /** state (field 8). */
+    state: GameProto.ClaimState;
+    /** scope (field 9). */
+    scope: GameProto.AccumulateScope;
+    /** Kept by the client, never read. */
+    extra: number;
+  }
+
+  /** Asks for the claim flags of every running centre activity. */
+  interface ActivityCenterInfoReq extends ProtoMessage {
+    readonly _id: 7400;
+
+  }
+
+  /** Reply of ActivityCenterInfoReq: one state per running schedule. */
+  interface ActivityCenterInfoRsp extends ProtoMessage {
+    readonly _id: 7401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** states (field 2). */
+    states: GameProto.ActivityCenterState[];
+  }
+
+  /** One running activity of a centre and whether it has something to claim. */
+  interface ActivityCenterState extends ProtoMessage {
+    /** activityType (field 1). */
+    activityType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+    /** True while the activity has something to claim. */
+    flag: boolean;
   }
 
   /** The list of running activities changed. */
@@ -7663,6 +7870,55 @@ export declare namespace GameProto {
     adWatched: boolean;
   }
 
+  /** Claims one claimable day. */
+  interface DailySavingClaimReq extends ProtoMessage {
+    readonly _id: 7420;
+    /** day (field 1). */
+    day: number;
+  }
+
+  /** Reply of DailySavingClaimReq. */
+  interface DailySavingClaimRsp extends ProtoMessage {
+    readonly _id: 7421;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One day of daily saving. */
+  interface DailySavingDayInfo extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** None: not open yet; NotReached: open, short of the target; then Claimable, Claimed. */
+    state: GameProto.ClaimState;
+    /** What the role recharged on that day, in hundredths. */
+    savedAmount: number;
+  }
+
+  /** The role's daily saving. */
+  interface DailySavingInfo extends ProtoMessage {
+    /** The reward tier: the group column of the DailySaving rows. */
+    group: number;
+    /** days (field 2). */
+    days: GameProto.DailySavingDayInfo[];
+  }
+
+  /** Asks for the role's daily saving. */
+  interface DailySavingInfoReq extends ProtoMessage {
+    readonly _id: 7418;
+
+  }
+
+  /** Reply of DailySavingInfoReq. */
+  interface DailySavingInfoRsp extends ProtoMessage {
+    readonly _id: 7419;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DailySavingInfo | null;
+  }
+
   /** One shop of the daily store reply. */
   interface DailyShopEntry extends ProtoMessage {
     /** shopId (field 1). */
@@ -7671,6 +7927,49 @@ export declare namespace GameProto {
     refreshTime: string;
     /** bought (field 3). */
     bought: GameProto.ShopBoughtEntry[];
+  }
+
+  /** Claims the current day's free (paid false) or paid (paid true) reward. */
+  interface DailySignClaimReq extends ProtoMessage {
+    readonly _id: 7408;
+    /** paid (field 1). */
+    paid: boolean;
+  }
+
+  /** Reply of DailySignClaimReq. */
+  interface DailySignClaimRsp extends ProtoMessage {
+    readonly _id: 7409;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The daily sign's current day. */
+  interface DailySignInfo extends ProtoMessage {
+    /** The cycle id of the DailySign table. */
+    cycle: number;
+    /** The current day number within the cycle (1-based). */
+    day: number;
+    /** The current day's free reward. */
+    freeState: GameProto.ClaimState;
+    /** The current day's paid reward: NotReached until the unlock purchase is delivered. */
+    paidState: GameProto.ClaimState;
+  }
+
+  /** Asks for the daily sign's current day. */
+  interface DailySignInfoReq extends ProtoMessage {
+    readonly _id: 7406;
+
+  }
+
+  /** Reply of DailySignInfoReq. */
+  interface DailySignInfoRsp extends ProtoMessage {
+    readonly _id: 7407;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DailySignInfo | null;
   }
 
   /** Reply of DailyStoreRequest. */
@@ -11517,6 +11816,51 @@ export declare namespace GameProto {
     items: GameProto.NoticeItem[];
   }
 
+  /** Claims one opened day of the novice sign. */
+  interface NoviceSignClaimReq extends ProtoMessage {
+    readonly _id: 7412;
+    /** day (field 1). */
+    day: number;
+  }
+
+  /** Reply of NoviceSignClaimReq. */
+  interface NoviceSignClaimRsp extends ProtoMessage {
+    readonly _id: 7413;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One day of the novice sign. */
+  interface NoviceSignDay extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+  }
+
+  /** The novice sign's days, in day order. */
+  interface NoviceSignInfo extends ProtoMessage {
+    /** days (field 1). */
+    days: GameProto.NoviceSignDay[];
+  }
+
+  /** Asks for the novice sign's days. */
+  interface NoviceSignInfoReq extends ProtoMessage {
+    readonly _id: 7410;
+
+  }
+
+  /** Reply of NoviceSignInfoReq. */
+  interface NoviceSignInfoRsp extends ProtoMessage {
+    readonly _id: 7411;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.NoviceSignInfo | null;
+  }
+
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   interface OrderResultRequest extends ProtoMessage {
     readonly _id: 5852;
@@ -13197,6 +13541,42 @@ export declare namespace GameProto {
     monsters: GameProto.MonsterSnapshot[];
   }
 
+  /** Asks for one sign-in's progress. */
+  interface SignActivityInfoReq extends ProtoMessage {
+    readonly _id: 7402;
+    /** The schedule id of the sign-in. */
+    activityId: number;
+  }
+
+  /** Reply of SignActivityInfoReq. */
+  interface SignActivityInfoRsp extends ProtoMessage {
+    readonly _id: 7403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Days 1..signedDays are signed. */
+    signedDays: number;
+    /** Days 1..currentDay are reached (one per world day since the schedule started for the role). */
+    currentDay: number;
+    /** The reward group of the sign-in's table; 0 means group 1. */
+    group: number;
+  }
+
+  /** Signs every reached day not signed yet. */
+  interface SignActivitySignReq extends ProtoMessage {
+    readonly _id: 7404;
+    /** activityId (field 1). */
+    activityId: number;
+  }
+
+  /** Reply of SignActivitySignReq: the rewards of every day signed. */
+  interface SignActivitySignRsp extends ProtoMessage {
+    readonly _id: 7405;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
   /** Reply of SkinBuyRequest. */
   interface SkinBuyReply extends ProtoMessage {
     readonly _id: 7163;
@@ -14676,6 +15056,27 @@ interface TableProtoClasses {
    * and "daemon_desc_" followed by the keys).
    */
   readonly DaemonConfigRow: MessageClass<TableProto.DaemonConfigRow>;
+  /** The DailySaving table. */
+  readonly DailySaving: MessageClass<TableProto.DailySaving>;
+  /** The DailySavingConst table. */
+  readonly DailySavingConst: MessageClass<TableProto.DailySavingConst>;
+  /**
+   * Daily saving's constants (the first row counts): the amount, in hundredths, a day's recharge must
+   * reach for the day to become claimable.
+   */
+  readonly DailySavingConstRow: MessageClass<TableProto.DailySavingConstRow>;
+  /**
+   * One day of a daily-saving activity: the activity's config id (its schedule's config id), the
+   * reward tier, the day number (1-based) and the day's rewards.
+   */
+  readonly DailySavingRow: MessageClass<TableProto.DailySavingRow>;
+  /** The DailySign table. */
+  readonly DailySign: MessageClass<TableProto.DailySign>;
+  /**
+   * One day of a daily-sign cycle: its cycle id, its day number (1-based) and its rewards (the first
+   * is the one shown; the paid reward of the day is the same list).
+   */
+  readonly DailySignRow: MessageClass<TableProto.DailySignRow>;
   /** The DailyStore table. */
   readonly DailyStore: MessageClass<TableProto.DailyStore>;
   /**
@@ -15074,6 +15475,10 @@ interface TableProtoClasses {
   readonly NecklaceGradeGroup: MessageClass<TableProto.NecklaceGradeGroup>;
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   readonly NecklaceGradeGroupRow: MessageClass<TableProto.NecklaceGradeGroupRow>;
+  /** The NoviceSign table. */
+  readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
+  /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
+  readonly NoviceSignRow: MessageClass<TableProto.NoviceSignRow>;
   /** The PackQuickExchange table. */
   readonly PackQuickExchange: MessageClass<TableProto.PackQuickExchange>;
   /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
@@ -15141,6 +15546,15 @@ interface TableProtoClasses {
   readonly ServerConstConfig: MessageClass<TableProto.ServerConstConfig>;
   /** Server-side constants the client reads: one row. */
   readonly ServerConstConfigRow: MessageClass<TableProto.ServerConstConfigRow>;
+  /** The SignActCoin table: the coin sign-in's days per group. */
+  readonly SignActCoin: MessageClass<TableProto.SignActCoin>;
+  /**
+   * One day of a coin or hero sign-in: its reward group, its day number (1-based) and its rewards
+   * (the first is the one shown).
+   */
+  readonly SignActDayRow: MessageClass<TableProto.SignActDayRow>;
+  /** The SignActHero table: the hero sign-in's days per group. */
+  readonly SignActHero: MessageClass<TableProto.SignActHero>;
   /** The area of an effect entry and how units in it are chosen. */
   readonly SkillAreaColumn: MessageClass<TableProto.SkillAreaColumn>;
   /** The readiness of a skill. */
@@ -15891,6 +16305,63 @@ export declare namespace TableProto {
     nameKey: string;
     /** descKey (field 9). */
     descKey: string;
+  }
+
+  /** The DailySaving table. */
+  interface DailySaving extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailySavingRow[];
+  }
+
+  /** The DailySavingConst table. */
+  interface DailySavingConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailySavingConstRow[];
+  }
+
+  /**
+   * Daily saving's constants (the first row counts): the amount, in hundredths, a day's recharge must
+   * reach for the day to become claimable.
+   */
+  interface DailySavingConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** target (field 2). */
+    target: number;
+  }
+
+  /**
+   * One day of a daily-saving activity: the activity's config id (its schedule's config id), the
+   * reward tier, the day number (1-based) and the day's rewards.
+   */
+  interface DailySavingRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** group (field 2). */
+    group: number;
+    /** day (field 3). */
+    day: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** The DailySign table. */
+  interface DailySign extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailySignRow[];
+  }
+
+  /**
+   * One day of a daily-sign cycle: its cycle id, its day number (1-based) and its rewards (the first
+   * is the one shown; the paid reward of the day is the same list).
+   */
+  interface DailySignRow extends ProtoMessage {
+    /** cycle (field 1). */
+    cycle: number;
+    /** day (field 2). */
+    day: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The DailyStore table. */
@@ -17587,6 +18058,20 @@ export declare namespace TableProto {
     materialGroups: number[];
   }
 
+  /** The NoviceSign table. */
+  interface NoviceSign extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NoviceSignRow[];
+  }
+
+  /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
+  interface NoviceSignRow extends ProtoMessage {
+    /** day (field 1). */
+    day: number;
+    /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
+  }
+
   /** The PackQuickExchange table. */
   interface PackQuickExchange extends ProtoMessage {
     /** rows (field 1). */
@@ -17906,6 +18391,31 @@ export declare namespace TableProto {
     id: number;
     /** Minimum time in milliseconds away from the game for a share to count. */
     shareMinTimeMs: number;
+  }
+
+  /** The SignActCoin table: the coin sign-in's days per group. */
+  interface SignActCoin extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SignActDayRow[];
+  }
+
+  /**
+   * One day of a coin or hero sign-in: its reward group, its day number (1-based) and its rewards
+   * (the first is the one shown).
+   */
+  interface SignActDayRow extends ProtoMessage {
+    /** group (field 1). */
+    group: number;
+    /** day (field 2). */
+    day: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** The SignActHero table: the hero sign-in's days per group. */
+  interface SignActHero extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SignActDayRow[];
   }
 
   /** The area of an effect entry and how units in it are chosen. */
