@@ -2,3 +2,6 @@
 // files). Listed name by name, so that what the area offers is a decision.
 
 export { autoPopupRegistry } from "./plays/common/playAutoPopups";
+// The sign-ins.
+export { openNoviceSign } from "./sign/installSign";
+export { DailySignActivityModule } from "./sign/DailySignActivityModule";

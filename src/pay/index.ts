@@ -14,3 +14,4 @@ export { virtualPriceNode } from "./offerPrefabParts";
 export { FundPurchaseViewBase, type FundPurchase } from "./fund/FundPayView";
 export { VipModule } from "./vip/VipModule";
 export { buyOfferGoods, reportGiftShown } from "./offerPurchase";
+export { openShopCenter } from "./shop/installShop";

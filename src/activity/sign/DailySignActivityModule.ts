@@ -108,13 +108,15 @@ export class DailySignActivityModule extends BaseActivityModule<DailySignActivit
     let reply: RewardReply | null;
     try {
       // A lost reply is asked for again with the same serial, so a day never pays twice.
-      reply = (await this.requestWithRetry(SignWire.dailyClaim(paid))) as RewardReply | null;
+      reply = await this.requestWithRetry<GameProto.DailySignClaimRsp>(SignWire.dailyClaim(paid));
     } finally {
       this._claiming = false;
     }
     if (!this.isSuccess(reply)) return false;
     if (reply.rewards && reply.rewards.length > 0) {
-      RewardManager.instance.showRewards(reply.rewards).catch((error: unknown) => log.error("rewards not shown", error));
+      RewardManager.instance
+        .showRewards(reply.rewards)
+        .catch((error: unknown) => log.error("rewards not shown", error));
     }
     const channel = ChannelBehaviorReport.instance;
     if (paid) channel.reportVipSignClaim();

@@ -68,7 +68,8 @@ export class DailySignData extends ActivitySchedule {
     this.tomorrowDay = 0;
     this.today = undefined;
     if (this.days.length === 0) {
-      const rows = (ConfigTableManager.instance.getRows(SignTable.DailySign) ?? []) as readonly unknown[] as readonly DailySignRow[];
+      const rows = (ConfigTableManager.instance.getRows(SignTable.DailySign) ??
+        []) as readonly unknown[] as readonly DailySignRow[];
       for (const row of rows) {
         if (row.cycle !== this.cycle) continue;
         const day = new DailySignDay();

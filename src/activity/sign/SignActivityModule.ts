@@ -23,7 +23,8 @@ export class SignActivityModule extends BaseActivityModule<SignActivityModule>()
   /** `servedType` is the sign-in type the instance serves; the bound schedule sets the data's type. */
   public constructor(public readonly servedType: number) {
     super();
-    this.data = servedType === GameProto.ActivityType.SignActHero ? new HeroSignActivityData() : new SignActivityData();
+    this.data =
+      servedType === GameProto.ActivityType.SignActHero ? new HeroSignActivityData() : new SignActivityData();
   }
 
   private get _serverRedDot(): number {
@@ -63,7 +64,7 @@ export class SignActivityModule extends BaseActivityModule<SignActivityModule>()
     const reply = (await this.requestInfo()) as SignInfoReply | null;
     if (!this.isSuccess(reply)) return;
     const data = this.data;
-    if (!data.applyInfo({ signedDays: reply.signedDays, currentDay: reply.currentDay, group: reply.groupId })) {
+    if (!data.applyInfo({ signedDays: reply.signedDays, currentDay: reply.currentDay, group: reply.group })) {
       log.warn(`type ${this.servedType}: info reply ignored`, reply.signedDays, reply.currentDay);
       return;
     }
@@ -99,13 +100,15 @@ export class SignActivityModule extends BaseActivityModule<SignActivityModule>()
     let reply: RewardReply | null;
     try {
       // A lost reply is asked for again with the same serial, so the days never pay twice.
-      reply = (await this.requestWithRetry(SignWire.sign(this.data.activityId))) as RewardReply | null;
+      reply = await this.requestWithRetry<GameProto.SignActivitySignRsp>(SignWire.sign(this.data.activityId));
     } finally {
       this._signing = false;
     }
     if (!this.isSuccess(reply)) return null;
     if (reply.rewards && reply.rewards.length > 0) {
-      RewardManager.instance.showRewards(reply.rewards).catch((error: unknown) => log.error("sign rewards not shown", error));
+      RewardManager.instance
+        .showRewards(reply.rewards)
+        .catch((error: unknown) => log.error("sign rewards not shown", error));
     }
     this.data.signedDays = this.data.currentDay;
     this.data.updateState();

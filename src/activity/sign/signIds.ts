@@ -59,16 +59,20 @@ export const SignText = {
 } as const;
 
 /**
- * The client red dot the sign-ins own: the daily sign's, under the welfare centre's. Values never
- * change once used.
+ * The daily sign's red dot: the welfare centre's tab dot of the daily sign, which the centres number
+ * and link under the welfare centre's dot; the daily sign's module sets it.
  */
 export const SignRedDotId = {
-  DailySign: 1360,
+  DailySign: 1408,
 } as const;
 
-/** The protocol's server red dot named `name`; 0 (no dot) while the protocol has none of that name. */
-function serverRedDot(name: string): number {
-  return (GameProto.ServerRedDotType as unknown as Record<string, number | undefined>)[name] ?? 0;
+/**
+ * What an activity centre hands its pages: the busy blocker around their requests and the tab badge
+ * to draw again after a claim.
+ */
+export interface SignCentreHost {
+  setBusy(flag: boolean): void;
+  refreshTabRedDot(scheduleId: number): void;
 }
 
 /** What differs between the coin and the hero sign-in. */
@@ -76,7 +80,7 @@ export interface SignActivityConstant {
   readonly table: string;
   readonly pageId: number;
   readonly sceneId: number;
-  /** The server red dot of the type; 0 when the protocol has none. */
+  /** The server red dot of the type. */
   readonly serverRedDot: number;
   readonly helpTopic: number;
   /** Whether signing the group's last day finishes the activity (the hero sign-in stays at "tomorrow"). */
@@ -93,7 +97,7 @@ export const SignActivityConstants: ReadonlyMap<number, SignActivityConstant> = 
       table: SignTable.SignActCoin,
       pageId: 43,
       sceneId: 135,
-      serverRedDot: serverRedDot("SignActCoin"),
+      serverRedDot: GameProto.ServerRedDotType.SignActCoin,
       helpTopic: HelpTopicId.SignActCoin,
       canFinish: true,
     },
@@ -104,7 +108,7 @@ export const SignActivityConstants: ReadonlyMap<number, SignActivityConstant> = 
       table: SignTable.SignActHero,
       pageId: 42,
       sceneId: 134,
-      serverRedDot: serverRedDot("SignActHero"),
+      serverRedDot: GameProto.ServerRedDotType.SignActHero,
       helpTopic: HelpTopicId.SignActHero,
       canFinish: false,
     },

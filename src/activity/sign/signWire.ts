@@ -1,54 +1,20 @@
-// The sign-ins' requests and the parts of their replies the modules read.
-import { GameProto, type EnvelopeProto, type ProtoMessage } from "../../proto";
-import type { RewardRecordLike } from "../../player";
-import type { RewardState } from "./signIds";
+// The sign-ins' requests, made in one place so the modules and their tests share them.
+import { GameProto } from "../../proto";
 
-type Reply = { readonly head?: EnvelopeProto.Head | null };
+export type SignInfoReply = GameProto.SignActivityInfoRsp;
+export type DailySignInfoReply = GameProto.DailySignInfoRsp;
+export type DailySignInfoRecord = GameProto.DailySignInfo;
+export type NoviceSignInfoReply = GameProto.NoviceSignInfoRsp;
 
-/** A claim or sign reply: its reward records (possibly none). */
-export interface RewardReply extends Reply {
-  readonly rewards?: readonly (RewardRecordLike | null | undefined)[] | null;
-}
-
-export interface SignInfoReply extends Reply {
-  readonly signedDays: number;
-  readonly currentDay: number;
-  readonly groupId: number;
-}
-
-export interface DailySignInfoRecord {
-  readonly cycle: number;
-  readonly day: number;
-  readonly freeState: RewardState;
-  readonly paidState: RewardState;
-}
-
-export interface DailySignInfoReply extends Reply {
-  readonly info?: DailySignInfoRecord | null;
-}
-
-export interface NoviceSignDayState {
-  readonly day: number;
-  readonly state: RewardState;
-}
-
-export interface NoviceSignInfoReply extends Reply {
-  readonly info?: { readonly days?: readonly NoviceSignDayState[] | null } | null;
-}
-
-type MessageClass = new (init?: object) => ProtoMessage;
-
-function message(name: string, init: object): ProtoMessage {
-  const cls = (GameProto as unknown as Record<string, MessageClass | undefined>)[name];
-  if (cls === undefined) throw new Error(`no message ${name}`);
-  return new cls(init);
-}
+/** A sign or claim reply: its reward records (possibly none). */
+export type RewardReply =
+  GameProto.SignActivitySignRsp | GameProto.DailySignClaimRsp | GameProto.NoviceSignClaimRsp;
 
 export const SignWire = {
-  signInfo: (activityId: number) => message("SignActivityInfoReq", { activityId }),
-  sign: (activityId: number) => message("SignActivitySignReq", { activityId }),
-  dailyInfo: () => message("DailySignInfoReq", {}),
-  dailyClaim: (paid: boolean) => message("DailySignClaimReq", { paid }),
-  noviceInfo: () => message("NoviceSignInfoReq", {}),
-  noviceClaim: (day: number) => message("NoviceSignClaimReq", { day }),
+  signInfo: (activityId: number) => new GameProto.SignActivityInfoReq({ activityId }),
+  sign: (activityId: number) => new GameProto.SignActivitySignReq({ activityId }),
+  dailyInfo: () => new GameProto.DailySignInfoReq(),
+  dailyClaim: (paid: boolean) => new GameProto.DailySignClaimReq({ paid }),
+  noviceInfo: () => new GameProto.NoviceSignInfoReq(),
+  noviceClaim: (day: number) => new GameProto.NoviceSignClaimReq({ day }),
 };
