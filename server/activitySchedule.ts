@@ -19,6 +19,11 @@ const DAY_S = 24 * HOUR_S;
 export const WORLD_SCHEDULE_IDS = {
   noviceSign: 101,
   dailySign: 102,
+  signActCoin: 111,
+  signActHero: 112,
+  dailySaving: 113,
+  accumulateAmount: 114,
+  accumulateDays: 115,
   onlineReward: 103,
   invite: 104,
   firstPay: 201,
@@ -104,6 +109,26 @@ const WEEK = 7 * DAY_S;
 const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.noviceSign, activityType: T.NoviceSign, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The activity centre's everyday pages: the coin and hero sign-ins (group 1 of their tables), daily
+  // saving (its activity id is the config id of its rows) and two accumulated-recharge activities,
+  // one counting the amount recharged, one the days recharged on.
+  { scheduleId: ids.signActCoin, activityType: T.SignActCoin, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.signActHero, activityType: T.SignActHero, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.accumulateAmount,
+    activityType: T.AccumulateRecharge2,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.accumulateDays,
+    activityType: T.AccumulateRecharge,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   { scheduleId: ids.onlineReward, activityType: T.OnlineReward, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.invite, activityType: T.Invite, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.firstPay, activityType: T.FirstPay, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },

@@ -55,6 +55,7 @@ import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
+import { activityCentreArea } from "./activityCentre";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -112,6 +113,7 @@ export const worldAreas: readonly WorldArea[] = [
   magicLotteryArea,
   shopsArea,
   adMiniGameArea,
+  activityCentreArea,
 ];
 
 /**

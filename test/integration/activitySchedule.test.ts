@@ -65,6 +65,10 @@ describe("the activity schedule against the local world", () => {
     expect(running()).toEqual([
       ID.noviceSign,
       ID.dailySign,
+      // The coin and hero sign-ins (signActCoin, signActHero) run once their modules are installed.
+      ID.dailySaving,
+      ID.accumulateAmount,
+      ID.accumulateDays,
       ID.onlineReward,
       ID.invite,
       ID.firstPay,

@@ -5,6 +5,7 @@
 import { describe } from "vitest";
 import { describeRestartOfEverything } from "../kit/requestCases";
 import { ARENA_CASES } from "./arenas.cases";
+import { CENTRE_CASES } from "./centre.cases";
 import { FIELD_CASES } from "./field.cases";
 import { FUND_CASES } from "./funds.cases";
 import { HERO_CASES } from "./heroes.cases";
@@ -21,5 +22,6 @@ describe("after a restart, every count, order, offer counter and guild is as it 
     ...SHOP_CASES,
     ...FUND_CASES,
     ...PLAY_CASES,
+    ...CENTRE_CASES,
   ]);
 });

@@ -1,0 +1,478 @@
+// The local world's everyday activities of the two centres: sign-ins reaching a day per world day
+// and signing every due day at once, the daily sign's cycles and its paid reward unlocked by a
+// delivered purchase, the novice sign's days of the role's life, daily-saving days counting that
+// day's recharge, accumulated-recharge tasks and the super gift, and the centre's flags. The day
+// moves through the clock the world state is made with; over the real socket a repeated serial gets
+// its first reply and a restart keeps what was claimed.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import dailySavingRows from "../../content/tables/DailySaving.json";
+import dailySignRows from "../../content/tables/DailySign.json";
+import noviceRows from "../../content/tables/NoviceSign.json";
+import purchaseRows from "../../content/tables/PurchaseList.json";
+import coinRows from "../../content/tables/SignActCoin.json";
+import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
+import type { GameReply } from "../../server/GameServer";
+import {
+  ACCUMULATE_TASKS,
+  activityCentreArea,
+  activityCentreHandlers as H,
+  Counted,
+  countedProgress,
+  DAILY_SIGN_PAID_PRODUCT_ID,
+  DAILY_SAVING_TIER2_TOTAL,
+} from "../../server/handlers/activityCentre";
+import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { payHandlers } from "../../server/handlers/pay";
+import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
+import { WorldState, type PlayerState } from "../../server/worldState";
+import { GameProto, type ProtoMessage } from "../../src/proto";
+import { loggedInRole } from "./worldSockets";
+
+const T = GameProto.ActivityType;
+const S = GameProto.ClaimState;
+const E = GameProto.ActivityCentreErrorCode;
+const { AccumulateScope, TaskKind } = GameProto;
+const ids = WORLD_SCHEDULE_IDS;
+const DAY_MS = 86_400_000;
+/** 2026-12-28 10:00 UTC: hours away from a day boundary in most time zones. */
+const START_MS = Date.UTC(2026, 11, 28, 10);
+const GEMS = 1;
+const GOLD = 2;
+
+/** Products of the world's price list: 6.00 and 30.00. */
+const PRODUCT_600 = 101;
+const PRODUCT_3000 = 102;
+
+beforeAll(() => {
+  activityCentreArea.install({ game: { on: () => {} } } as never);
+});
+
+type Body = Record<string, unknown>;
+type Handler = (req: never, ctx: never) => GameReply | Promise<GameReply>;
+
+/** A role logged in once on a world whose clock the test moves, its handlers called directly. */
+function centreWorld(values: Record<string, number> = {}) {
+  let nowMs = START_MS;
+  const state = new WorldState({ now: () => nowMs });
+  const player: PlayerState = {
+    accountUid: "a1",
+    openId: "o1",
+    name: "",
+    level: 1,
+    region: 0,
+    values: { ...values },
+  };
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
+  activityCentreArea.loginPart!({}, context, {} as never);
+  const owned = (itemId: number): number =>
+    Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
+  const call = async <B = Body>(handler: Handler, request: object = {}) => {
+    const r = await Promise.resolve(handler(request as never, context));
+    return { code: r.errorCode ?? 0, body: r.message as B };
+  };
+  const pay = async (productId: number): Promise<GameProto.PurchaseResult> => {
+    const order = await payHandlers.createOrder(
+      new GameProto.CreateOrderRequest({ productId, scene: GameProto.PayScene.Default }),
+      context,
+    );
+    const orderId = (order.message as { orderId: string }).orderId;
+    await payHandlers.settleOrder(new GameProto.SettleOrderRequest({ orderId }), context);
+    const result = await payHandlers.orderResult(new GameProto.OrderResultRequest({ orderId }), context);
+    return result.message as GameProto.PurchaseResult;
+  };
+  return {
+    state,
+    player,
+    owned,
+    call,
+    pay,
+    nextDay: (days = 1) => (nowMs += days * DAY_MS),
+  };
+}
+
+type World = ReturnType<typeof centreWorld>;
+
+/** What a reward reply changed, item id → signed change. */
+function gained(body: Body): Map<number, number> {
+  const changes = new Map<number, number>();
+  for (const record of (body.rewards ?? []) as { items: { itemId: number; gainedCount: unknown }[] }[]) {
+    for (const item of record.items) {
+      changes.set(item.itemId, (changes.get(item.itemId) ?? 0) + Number(item.gainedCount));
+    }
+  }
+  return changes;
+}
+
+describe("the coin and hero sign-ins", () => {
+  const coinDay = (day: number) => coinRows.find((r) => r.group === 1 && r.day === day)!.rewards[0].count;
+  const info = (w: World, activityId: number) =>
+    w.call<{ signedDays: number; currentDay: number; group: number }>(H.signInfo, { activityId });
+
+  it("reaches one day per world day and signs every due day at once", async () => {
+    const w = centreWorld();
+    expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 0, currentDay: 1, group: 1 });
+    const gold = w.owned(GOLD);
+    expect((await w.call(H.signSign, { activityId: ids.signActCoin })).code).toBe(0);
+    expect(w.owned(GOLD)).toBe(gold + coinDay(1));
+    expect((await w.call(H.signSign, { activityId: ids.signActCoin })).code).toBe(E.NothingToSign);
+
+    w.nextDay(3);
+    expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 1, currentDay: 4 });
+    const signed = await w.call(H.signSign, { activityId: ids.signActCoin });
+    expect(gained(signed.body).get(GOLD)).toBe(coinDay(2) + coinDay(3) + coinDay(4));
+    expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 4, currentDay: 4 });
+  });
+
+  it("stops at the table's last day and keeps each schedule's count apart", async () => {
+    const w = centreWorld();
+    await w.call(H.signSign, { activityId: ids.signActHero });
+    w.nextDay(20);
+    expect((await info(w, ids.signActCoin)).body).toMatchObject({ signedDays: 0, currentDay: 7 });
+    expect((await info(w, ids.signActHero)).body).toMatchObject({ signedDays: 1, currentDay: 7 });
+    await w.call(H.signSign, { activityId: ids.signActCoin });
+    w.nextDay();
+    expect((await w.call(H.signSign, { activityId: ids.signActCoin })).code).toBe(E.NothingToSign);
+  });
+
+  it.each([
+    ["an unknown schedule", 9999],
+    ["a schedule of another type", ids.dailySaving],
+  ])("refuses %s", async (_name, activityId) => {
+    const w = centreWorld();
+    expect((await info(w, activityId)).code).toBe(E.ActivityCentreNotRunning);
+    expect((await w.call(H.signSign, { activityId })).code).toBe(E.ActivityCentreNotRunning);
+  });
+});
+
+describe("the daily sign", () => {
+  type Info = { info: { cycle: number; day: number; freeState: number; paidState: number } };
+  const info = async (w: World) => (await w.call<Info>(H.dailySignInfo)).body.info;
+  const reward = (cycle: number, day: number) =>
+    dailySignRows.find((r) => r.cycle === cycle && r.day === day)!.rewards[0];
+
+  it("claims the free reward once a day, and the paid one only after today's unlock was delivered", async () => {
+    const w = centreWorld();
+    expect(await info(w)).toMatchObject({
+      cycle: 1,
+      day: 1,
+      freeState: S.Claimable,
+      paidState: S.NotReached,
+    });
+    expect((await w.call(H.dailySignClaim, { paid: true })).code).toBe(E.PaidRewardLocked);
+    const free = await w.call(H.dailySignClaim, { paid: false });
+    expect(gained(free.body).get(reward(1, 1).itemId)).toBe(reward(1, 1).count);
+    expect((await w.call(H.dailySignClaim, { paid: false })).code).toBe(E.RewardAlreadyClaimed);
+
+    const delivery = await w.pay(DAILY_SIGN_PAID_PRODUCT_ID);
+    expect(delivery.purchaseKinds).toEqual([GameProto.PurchaseKind.DailySignPaid]);
+    expect(await info(w)).toMatchObject({ freeState: S.Claimed, paidState: S.Claimable });
+    const paid = await w.call(H.dailySignClaim, { paid: true });
+    expect(gained(paid.body).get(reward(1, 1).itemId)).toBe(reward(1, 1).count);
+    expect(await info(w)).toMatchObject({ freeState: S.Claimed, paidState: S.Claimed });
+    expect((await w.call(H.dailySignClaim, { paid: true })).code).toBe(E.RewardAlreadyClaimed);
+
+    // Yesterday's unlock does not carry over.
+    w.nextDay();
+    expect(await info(w)).toMatchObject({ day: 2, freeState: S.Claimable, paidState: S.NotReached });
+    expect((await w.call(H.dailySignClaim, { paid: true })).code).toBe(E.PaidRewardLocked);
+  });
+
+  it("pays the free reward with the paid one when the paid claim comes first", async () => {
+    const w = centreWorld();
+    await w.pay(DAILY_SIGN_PAID_PRODUCT_ID);
+    const paid = await w.call(H.dailySignClaim, { paid: true });
+    expect(gained(paid.body).get(reward(1, 1).itemId)).toBe(2 * reward(1, 1).count);
+    expect((await w.call(H.dailySignClaim, { paid: false })).code).toBe(E.RewardAlreadyClaimed);
+  });
+
+  it.each([
+    [0, 1, 1],
+    [6, 1, 7],
+    [7, 2, 1],
+    [13, 2, 7],
+    [14, 1, 1],
+  ])("walks the cycles: %i days on is cycle %i, day %i", async (days, cycle, day) => {
+    const w = centreWorld();
+    await info(w);
+    w.nextDay(days);
+    expect(await info(w)).toMatchObject({ cycle, day });
+  });
+
+  it("sells the unlock as a product of the price list", () => {
+    expect(purchaseRows.some((r) => r.productId === DAILY_SIGN_PAID_PRODUCT_ID)).toBe(true);
+  });
+});
+
+describe("the novice sign", () => {
+  type Info = { info: { days: { day: number; state: number }[] } };
+  const states = async (w: World) => (await w.call<Info>(H.noviceInfo)).body.info.days.map((d) => d.state);
+
+  it("opens one day per day of the role's life and claims each opened day once", async () => {
+    const w = centreWorld();
+    expect(await states(w)).toEqual([S.Claimable, ...Array(noviceRows.length - 1).fill(S.NotReached)]);
+    expect((await w.call(H.noviceClaim, { day: 2 })).code).toBe(E.TaskNotClaimable);
+    const first = await w.call(H.noviceClaim, { day: 1 });
+    expect(gained(first.body).size).toBe(noviceRows[0].rewards.length);
+    expect((await w.call(H.noviceClaim, { day: 1 })).code).toBe(E.RewardAlreadyClaimed);
+    w.nextDay();
+    expect((await states(w)).slice(0, 3)).toEqual([S.Claimed, S.Claimable, S.NotReached]);
+    expect((await w.call(H.noviceClaim, { day: 2 })).code).toBe(0);
+    w.nextDay(30);
+    expect((await states(w)).filter((s) => s === S.Claimable)).toHaveLength(noviceRows.length - 2);
+    expect((await w.call(H.noviceClaim, { day: 99 })).code).toBe(E.TaskNotClaimable);
+  });
+});
+
+describe("daily saving", () => {
+  type Day = { day: number; state: number; savedAmount: number };
+  const info = async (w: World) =>
+    (await w.call<{ info: { group: number; days: Day[] } }>(H.savingInfo)).body.info;
+
+  it("opens a day per day and makes it claimable once that day's recharge reaches the target", async () => {
+    const w = centreWorld();
+    let days = (await info(w)).days;
+    expect(days.map((d) => d.state)).toEqual([S.NotReached, S.None, S.None, S.None, S.None]);
+    expect((await w.call(H.savingClaim, { day: 1 })).code).toBe(E.TaskNotClaimable);
+
+    await w.pay(PRODUCT_600);
+    days = (await info(w)).days;
+    expect(days[0]).toMatchObject({ day: 1, state: S.Claimable, savedAmount: 600 });
+    const claimed = await w.call(H.savingClaim, { day: 1 });
+    const row = dailySavingRows.find((r) => r.group === 1 && r.day === 1)!;
+    expect(gained(claimed.body).get(GEMS)).toBe(row.rewards.find((r) => r.itemId === GEMS)!.count);
+    expect((await w.call(H.savingClaim, { day: 1 })).code).toBe(E.RewardAlreadyClaimed);
+
+    // The next day counts only its own recharge; a later day is not open yet.
+    w.nextDay();
+    days = (await info(w)).days;
+    expect(days.slice(0, 3)).toEqual([
+      { day: 1, state: S.Claimed, savedAmount: 600 },
+      { day: 2, state: S.NotReached, savedAmount: 0 },
+      { day: 3, state: S.None, savedAmount: 0 },
+    ]);
+    expect((await w.call(H.savingClaim, { day: 3 })).code).toBe(E.TaskNotClaimable);
+    await w.pay(PRODUCT_3000);
+    expect((await info(w)).days[1]).toMatchObject({ state: S.Claimable, savedAmount: 3000 });
+  });
+
+  it("gives tier 2 to a role whose recharge had reached its mark, and counts nothing paid before", async () => {
+    const w = centreWorld({ [PAY_VALUE_KEYS.payAmount]: DAILY_SAVING_TIER2_TOTAL });
+    const saving = await info(w);
+    expect(saving.group).toBe(2);
+    expect(saving.days[0]).toMatchObject({ state: S.NotReached, savedAmount: 0 });
+  });
+});
+
+describe("accumulated recharge", () => {
+  type Task = { kind: number; taskId: number; state: number; progress: number; scope: number };
+  const amount = { activityType: T.AccumulateRecharge2, scheduleId: ids.accumulateAmount };
+  const days = { activityType: T.AccumulateRecharge, scheduleId: ids.accumulateDays };
+  const record = async (w: World, which: object) =>
+    (await w.call<{ records: { paidDays: number; tasks: Task[] }[] }>(H.accumulateInfo, which)).body
+      .records[0];
+  const states = async (w: World, which: object) => (await record(w, which)).tasks.map((t) => t.state);
+  const claim = (w: World, which: object, taskId: number, scope: number = AccumulateScope.Whole) =>
+    w.call<{ task: Task }>(H.accumulateClaim, { ...which, taskId, scope });
+  const gift = ACCUMULATE_TASKS.get(T.AccumulateRecharge2)!.find(
+    (t) => t.kind === TaskKind.AccumulateSuperGift,
+  )!;
+
+  it("follows the recharge over the activity, claims each task once and the gift after all of them", async () => {
+    const w = centreWorld();
+    expect(await states(w, amount)).toEqual([S.NotReached, S.NotReached, S.NotReached, S.NotReached]);
+    await w.pay(PRODUCT_600);
+    expect(await states(w, amount)).toEqual([S.Claimable, S.NotReached, S.NotReached, S.NotReached]);
+    expect((await claim(w, amount, 1, AccumulateScope.Daily)).code).toBe(E.TaskNotClaimable);
+    const first = await claim(w, amount, 1);
+    expect(first.code).toBe(0);
+    expect(first.body.task).toMatchObject({ taskId: 1, state: S.Claimed });
+    expect((await claim(w, amount, 1)).code).toBe(E.RewardAlreadyClaimed);
+    expect((await claim(w, amount, gift.taskId)).code).toBe(E.TaskNotClaimable);
+
+    // The activity's total adds up across days.
+    w.nextDay();
+    for (let i = 0; i < 3; i++) await w.pay(PRODUCT_3000);
+    w.nextDay();
+    await w.pay(PRODUCT_600);
+    expect((await record(w, amount)).tasks[2]).toMatchObject({
+      progress: 600 + 9000 + 600,
+      state: S.Claimable,
+    });
+    await claim(w, amount, 2);
+    await claim(w, amount, 3);
+    expect((await states(w, amount))[3]).toBe(S.Claimable);
+    const opened = await claim(w, amount, gift.taskId);
+    expect(gained(opened.body).size).toBe(gift.rewards.length);
+    expect(await states(w, amount)).toEqual([S.Claimed, S.Claimed, S.Claimed, S.Claimed]);
+  });
+
+  it("counts the days recharged on, one per day however much was paid", async () => {
+    const w = centreWorld();
+    await w.pay(PRODUCT_600);
+    await w.pay(PRODUCT_600);
+    expect(await record(w, days)).toMatchObject({ paidDays: 1 });
+    expect(await states(w, days)).toEqual([S.Claimable, S.NotReached, S.NotReached, S.NotReached]);
+    w.nextDay();
+    expect(await record(w, days)).toMatchObject({ paidDays: 1 });
+    await w.pay(PRODUCT_600);
+    expect(await record(w, days)).toMatchObject({ paidDays: 2 });
+    expect((await claim(w, days, 2)).code).toBe(0);
+    expect((await claim(w, days, 3)).code).toBe(E.TaskNotClaimable);
+  });
+
+  it.each([
+    [
+      "a type its schedule does not run",
+      { activityType: T.AccumulateRecharge, scheduleId: ids.accumulateAmount },
+    ],
+    ["an unknown schedule", { activityType: T.AccumulateRecharge2, scheduleId: 9999 }],
+  ])("refuses %s", async (_name, which) => {
+    const w = centreWorld();
+    expect((await w.call(H.accumulateInfo, which)).code).toBe(E.ActivityCentreNotRunning);
+    expect((await claim(w, which, 1)).code).toBe(E.ActivityCentreNotRunning);
+  });
+
+  it("refuses an unknown task", async () => {
+    const w = centreWorld();
+    await w.pay(PRODUCT_3000);
+    expect((await claim(w, amount, 77)).code).toBe(E.TaskNotClaimable);
+  });
+});
+
+describe("what an accumulated-recharge task counts", () => {
+  // World days 10, 11 and 12 of an activity started on day 10, with 6.00, nothing and 30.00 recharged.
+  const recharged: Record<number, number> = { 10: 600, 12: 3000 };
+  const on = (day: number): number => recharged[day] ?? 0;
+  it.each([
+    ["the recharge over the activity", Counted.Recharge, AccumulateScope.Whole, [], 3600],
+    ["the recharge of the day", Counted.Recharge, AccumulateScope.Daily, [], 3000],
+    ["the days recharged on at least 6.00", Counted.PaidDays, AccumulateScope.Whole, [600], 2],
+    ["the days recharged on at least 10.00", Counted.PaidDays, AccumulateScope.Whole, [1000], 1],
+  ] as const)("%s", (_name, counted, scope, params, expected) => {
+    expect(countedProgress({ counted, scope, params }, on, 10, 12)).toBe(expected);
+  });
+});
+
+describe("the centre's flags", () => {
+  type State = { activityType: number; scheduleId: number; flag: boolean };
+  const flags = async (w: World) => {
+    const states = (await w.call<{ states: State[] }>(H.centreInfo)).body.states;
+    return new Map(states.map((s) => [s.scheduleId, s.flag]));
+  };
+
+  it("says per running schedule whether it has something to claim", async () => {
+    const w = centreWorld();
+    let f = await flags(w);
+    expect(Object.fromEntries(f)).toEqual({
+      [ids.dailySign]: true,
+      [ids.signActCoin]: true,
+      [ids.signActHero]: true,
+      [ids.dailySaving]: false,
+      [ids.accumulateAmount]: false,
+      [ids.accumulateDays]: false,
+    });
+    await w.call(H.signSign, { activityId: ids.signActCoin });
+    await w.call(H.dailySignClaim, { paid: false });
+    await w.pay(PRODUCT_600);
+    f = await flags(w);
+    expect(f.get(ids.signActCoin)).toBe(false);
+    expect(f.get(ids.dailySign)).toBe(false);
+    expect(f.get(ids.dailySaving)).toBe(true);
+    expect(f.get(ids.accumulateAmount)).toBe(true);
+    expect(f.get(ids.accumulateDays)).toBe(true);
+    w.nextDay();
+    expect((await flags(w)).get(ids.signActCoin)).toBe(true);
+  });
+});
+
+describe("over the world's socket", () => {
+  let world: GameWorld | null = null;
+  let dir = "";
+  const sockets: { close(): void }[] = [];
+  const clock = { ms: START_MS };
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.close();
+    await world?.close();
+    world = null;
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = "";
+    clock.ms = START_MS;
+  });
+  const start = async (): Promise<GameWorld> => {
+    dir ||= mkdtempSync(join(tmpdir(), "activity-centre-"));
+    world = await startGameWorld({
+      webRoot: dir,
+      state: new WorldState({ now: () => clock.ms, file: join(dir, "world.json") }),
+      devStore: true,
+    });
+    return world;
+  };
+  const role = async () => {
+    const r = await loggedInRole(world!, "o-centre");
+    sockets.push(r.socket);
+    return r;
+  };
+  const held = (uid: string, itemId: number): number =>
+    Number(
+      itemLoginPart(world!.state, world!.state.player(uid)!).props?.find((p) => p.itemId === itemId)
+        ?.totalCount ?? 0,
+    );
+  const code = (m: ProtoMessage): number => (m as unknown as { head: { errorCode: number } }).head.errorCode;
+
+  it("answers a repeated sign with its first reply and signs once", async () => {
+    await start();
+    const r = await role();
+    const before = held(r.uid, GOLD);
+    const [first, again] = await r.sendTwice(
+      GameProto.SignActivitySignReq,
+      { activityId: ids.signActCoin },
+      10,
+    );
+    expect(code(first)).toBe(0);
+    expect(again).toEqual(first);
+    expect(held(r.uid, GOLD)).toBe(before + coinRows[0].rewards[0].count);
+  });
+
+  it("lights the sign-ins' server red dots while a reached day waits, and clears them once signed", async () => {
+    await start();
+    const r = await role();
+    const dots = async (serial: number): Promise<Map<number, number>> => {
+      r.send(GameProto.GetRedDotInfoListRequest, {}, serial);
+      const list = (await r.next()) as GameProto.GetRedDotInfoListReply;
+      return new Map(list.redDots.map((d) => [d.redDotId, d.count]));
+    };
+    const D = GameProto.ServerRedDotType;
+    let lit = await dots(30);
+    expect([lit.get(D.SignActCoin), lit.get(D.SignActHero)]).toEqual([1, 1]);
+    r.send(GameProto.SignActivitySignReq, { activityId: ids.signActCoin }, 31);
+    await r.next();
+    lit = await dots(32);
+    expect([lit.get(D.SignActCoin), lit.get(D.SignActHero)]).toEqual([0, 1]);
+  });
+
+  it("keeps the signed days and the claimed tasks across a restart, the day moving on the world's clock", async () => {
+    await start();
+    let r = await role();
+    r.send(GameProto.SignActivitySignReq, { activityId: ids.signActCoin }, 10);
+    expect(code(await r.next())).toBe(0);
+    r.send(GameProto.NoviceSignClaimReq, { day: 1 }, 11);
+    expect(code(await r.next())).toBe(0);
+    for (const socket of sockets.splice(0)) socket.close();
+    world!.state.save();
+    await world!.close();
+
+    clock.ms += DAY_MS;
+    await start();
+    r = await role();
+    r.send(GameProto.SignActivityInfoReq, { activityId: ids.signActCoin }, 20);
+    expect(await r.next()).toMatchObject({ signedDays: 1, currentDay: 2 });
+    r.send(GameProto.NoviceSignClaimReq, { day: 1 }, 21);
+    expect(code(await r.next())).toBe(E.RewardAlreadyClaimed);
+    r.send(GameProto.NoviceSignClaimReq, { day: 2 }, 22);
+    expect(code(await r.next())).toBe(0);
+  });
+});
