@@ -48,12 +48,12 @@ export class SignActivityModule extends BaseActivityModule<SignActivityModule>()
 
   /** A player across midnight can sign again: the day reached is asked for anew. */
   public override onNewDay(): void {
-    if (this.data.activityId === 0) return;
+    if (this.data.scheduleId === 0) return;
     this.load().catch((error: unknown) => log.error("new-day load failed", error));
   }
 
   public override requestInfo(): Promise<unknown> {
-    return this.request(SignWire.signInfo(this.data.activityId));
+    return this.request(SignWire.signInfo(this.data.scheduleId));
   }
 
   /**
@@ -100,7 +100,7 @@ export class SignActivityModule extends BaseActivityModule<SignActivityModule>()
     let reply: RewardReply | null;
     try {
       // A lost reply is asked for again with the same serial, so the days never pay twice.
-      reply = await this.requestWithRetry<GameProto.SignActivitySignRsp>(SignWire.sign(this.data.activityId));
+      reply = await this.requestWithRetry<GameProto.SignActivitySignRsp>(SignWire.sign(this.data.scheduleId));
     } finally {
       this._signing = false;
     }

@@ -10,9 +10,10 @@ export type NoviceSignInfoReply = GameProto.NoviceSignInfoRsp;
 export type RewardReply =
   GameProto.SignActivitySignRsp | GameProto.DailySignClaimRsp | GameProto.NoviceSignClaimRsp;
 
+/** The sign-in requests name their activity by its schedule id, as the world keeps a sign-in per schedule. */
 export const SignWire = {
-  signInfo: (activityId: number) => new GameProto.SignActivityInfoReq({ activityId }),
-  sign: (activityId: number) => new GameProto.SignActivitySignReq({ activityId }),
+  signInfo: (scheduleId: number) => new GameProto.SignActivityInfoReq({ activityId: scheduleId }),
+  sign: (scheduleId: number) => new GameProto.SignActivitySignReq({ activityId: scheduleId }),
   dailyInfo: () => new GameProto.DailySignInfoReq(),
   dailyClaim: (paid: boolean) => new GameProto.DailySignClaimReq({ paid }),
   noviceInfo: () => new GameProto.NoviceSignInfoReq(),

@@ -35,7 +35,7 @@ let sent: string[];
 
 function moduleOf(type: number): SignActivityModule {
   const module = SignActivityGroup.moduleOf(type)!;
-  module.data.activityId = type * 10;
+  module.data.scheduleId = type * 10;
   module.data.endTime = 9999999999;
   vi.spyOn(module, "request").mockImplementation((message) => {
     sent.push(message.constructor.name);
