@@ -3,7 +3,8 @@ import { GameProto } from "../../proto";
 
 export type SignInfoReply = GameProto.SignActivityInfoRsp;
 export type DailySignInfoReply = GameProto.DailySignInfoRsp;
-export type DailySignInfoRecord = GameProto.DailySignInfo;
+/** What the daily sign reads of its info record. */
+export type DailySignInfoRecord = Pick<GameProto.DailySignInfo, "cycle" | "day" | "freeState" | "paidState">;
 export type NoviceSignInfoReply = GameProto.NoviceSignInfoRsp;
 
 /** A sign or claim reply: its reward records (possibly none). */
