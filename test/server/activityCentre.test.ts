@@ -21,6 +21,7 @@ import {
   activityCentreHandlers as H,
   Counted,
   countedProgress,
+  countedRecharge,
   DAILY_SIGN_PAID_PRODUCT_ID,
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
@@ -87,6 +88,7 @@ function centreWorld(values: Record<string, number> = {}) {
   return {
     state,
     player,
+    context: context as { world: WorldState; player: PlayerState },
     owned,
     call,
     pay,
@@ -239,6 +241,7 @@ describe("daily saving", () => {
     expect((await w.call(H.savingClaim, { day: 1 })).code).toBe(E.TaskNotClaimable);
 
     await w.pay(PRODUCT_600);
+    expect(Object.values(countedRecharge(w.context))).toEqual([600]);
     days = (await info(w)).days;
     expect(days[0]).toMatchObject({ day: 1, state: S.Claimable, savedAmount: 600 });
     const claimed = await w.call(H.savingClaim, { day: 1 });
