@@ -72,6 +72,7 @@ export class DailySignActivityModule extends BaseActivityModule<DailySignActivit
 
   public override onNewDay(): void {
     this.data.clearDays();
+    if (this.data.scheduleId === 0) return;
     this.load().catch((error: unknown) => log.error("new-day load failed", error));
   }
 

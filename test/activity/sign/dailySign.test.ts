@@ -120,6 +120,7 @@ describe("the daily sign module", () => {
     // As at login: the dot under the welfare centre's and the purchase subscription.
     module().onInit(null);
     module().data.clearDays();
+    module().data.scheduleId = 102;
     module().data.endTime = 9999999999;
     claims = [];
     vi.spyOn(module(), "request").mockImplementation(() => Promise.resolve(infoReply as never));
