@@ -13,29 +13,37 @@ import { EVENT_TASK_TABLES } from "./eventpages/common/eventTaskTables";
 import { installEventTasks } from "./eventpages/common/installEventTasks";
 import { installPlayPages, PLAY_PAGE_TABLES } from "./eventpages/packs/installPlayPages";
 import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/eventPageViewForms";
+// The coin and hero sign-ins, the daily sign and the novice sign.
+import { installSign, SIGN_TABLES } from "./sign/installSign";
+import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
 
-/** The area's chunk: the event pages' prefabs and the centres'. */
+/** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
-  const [eventPages, centres] = await Promise.all([import("./eventpages/chunk"), import("./centre/chunk")]);
-  return { prefabs: [...eventPages.prefabs, ...centres.prefabs] };
+  const [eventPages, centres, signs] = await Promise.all([
+    import("./eventpages/chunk"),
+    import("./centre/chunk"),
+    import("./sign/chunk"),
+  ]);
+  return { prefabs: [...eventPages.prefabs, ...centres.prefabs, ...signs.prefabs] };
 }
 
 /**
  * The event pages: the event pack and task pages, the halls, the comeback return pack and the
- * seven-day and accumulated-recharge task rows, on the activity framework; and the activity and
- * welfare centres.
+ * seven-day and accumulated-recharge task rows, on the activity framework; the activity and
+ * welfare centres; and the sign-ins.
  */
 export const activityFeature: GameFeature = {
   name: "activity",
   after: ["activityframework", "pay"],
-  tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES],
+  tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES, ...SIGN_TABLES],
   // The activity centre and the welfare centre.
   modules: [ActivityCenterModule, WelfareCenterModule],
   redDotIds: CENTRE_RED_DOT_IDS,
-  // The halls, their pages and rows, the return pack and the centres come as the area's chunk.
+  // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
+  // area's chunk.
   load: loadChunk,
-  chunkPaths: [...EVENT_PAGE_CHUNK_PATHS, ...CENTRE_CHUNK_PATHS],
-  viewForms: { ...EVENT_PAGE_VIEW_FORMS, ...CENTRE_VIEW_FORMS },
+  chunkPaths: [...EVENT_PAGE_CHUNK_PATHS, ...CENTRE_CHUNK_PATHS, ...SIGN_CHUNK_PATHS],
+  viewForms: { ...EVENT_PAGE_VIEW_FORMS, ...CENTRE_VIEW_FORMS, ...SIGN_VIEW_FORMS },
   launch: {
     installServices() {
       installEventPacks();
@@ -43,6 +51,8 @@ export const activityFeature: GameFeature = {
       installPlayPages();
       // The activity centre and the welfare centre.
       installCentres();
+      // The sign-ins.
+      installSign();
     },
   },
 };

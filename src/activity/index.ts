@@ -6,3 +6,6 @@ export { autoPopupRegistry } from "./plays/common/playAutoPopups";
 export { openActivityCenter, openWelfareCenter } from "./centre/centreOpeners";
 export { CentreRedDotId, CentreViewKey } from "./centre/centreIds";
 export type { ActivityCentreHost, ActivityCentrePage, WelfareCentrePage } from "./centre/centrePages";
+// The sign-ins.
+export { openNoviceSign } from "./sign/installSign";
+export { DailySignActivityModule } from "./sign/DailySignActivityModule";

@@ -26,8 +26,8 @@ export interface NewServerActivitiesModule {
 /**
  * What the activity framework uses of the areas that own activities: the four group registries
  * merged into the activity registry (the pay area installs the funds', the shops the exchange
- * shops'; the sign-in groups are not built yet), the limit-package trigger (the pay area's) and the
- * new-server activities (not built yet). Each default is empty or does nothing.
+ * shops', the activity area the sign-in group's; the seasonal sign-ins are not built yet), the
+ * limit-package trigger (the pay area's) and the new-server activities (not built yet). Each default is empty or does nothing.
  */
 export interface ActivityNeighbours {
   /** `FundRegistry`: every fund type → its fund module. */
@@ -45,8 +45,9 @@ export interface ActivityNeighbours {
 const defaultActivityNeighbours: ActivityNeighbours = {
   fundModules: () => [],
   exchangeShopModules: () => [],
-  // stand-in: the sign-in activities are not built.
+  // The activity area installs the sign-in group.
   signGroupModules: unset(() => []),
+  // stand-in: the seasonal sign-ins are not built.
   commonSignModules: unset(() => []),
   limitPackageTrigger: { onNewEntries: () => {} },
   newServerActivities: { activities: () => [], refresh: () => {} },

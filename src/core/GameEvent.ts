@@ -567,6 +567,15 @@ export const GameEvent = {
   MagicLotteryRequestFailed: 6313,
   /** Raised by `MagicLotteryModule` after every limit request (the reply, or null when none came). */
   MagicLotteryLimitsUpdated: 6314,
+  // 6440–6449: the sign-ins (coin, hero, daily and novice).
+  /** Raised by `SignActivityModule` after an info reply was applied (argument: its activity type). */
+  SignActivityLoaded: 6440,
+  /** Raised by `SignActivityModule` after a successful sign (argument: its activity type). */
+  SignActivitySigned: 6441,
+  /** Raised by the daily sign's page each time the welfare centre shows it; no argument. */
+  DailySignShown: 6442,
+  /** Raised by `DailySignActivityModule` once a delivered unlock made today's paid reward claimable; no argument. */
+  DailySignUnlocked: 6443,
   // 6260–6269: joining a guild.
   /** Raised by the guild's join detail when an application was sent (arguments: guild id, apply state). */
   GUILD_APPLY_STATE_CHANGED: 6260,
@@ -860,6 +869,10 @@ export interface GameEventArgs {
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
   [GameEvent.SevenDayTaskChanged]: [activityType: number];
+  [GameEvent.SignActivityLoaded]: [activityType: number];
+  [GameEvent.SignActivitySigned]: [activityType: number];
+  [GameEvent.DailySignShown]: [];
+  [GameEvent.DailySignUnlocked]: [];
   [GameEvent.MagicLotteryInfoUpdated]: [];
   [GameEvent.MagicLotteryRefreshed]: [];
   [GameEvent.MagicLotteryRequestFailed]: [];

@@ -23,3 +23,4 @@ export {
   type ActivityCentreHost,
   type ActivityCentreLinks,
 } from "./activityCentreLinks";
+export { openShopCenter } from "./shop/installShop";

@@ -67,7 +67,6 @@ const AWAITING_THEIR_AREA = new Set([
   "IllustratedView",
   "ShortcutView",
   "DebugEntryView",
-  "NoviceSignView",
   "Server100View",
   "GroupBuyPackView",
   "OverseasRegionalView",

@@ -65,7 +65,8 @@ describe("the activity schedule against the local world", () => {
     expect(running()).toEqual([
       ID.noviceSign,
       ID.dailySign,
-      // The coin and hero sign-ins (signActCoin, signActHero) run once their modules are installed.
+      ID.signActCoin,
+      ID.signActHero,
       ID.dailySaving,
       ID.accumulateAmount,
       ID.accumulateDays,

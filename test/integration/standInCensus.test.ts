@@ -43,7 +43,7 @@ const LOGIN_POPUPS = "the login popup sequence";
 const DISPATCH = "dispatch";
 const PERMANENT_CARD = "the permanent card";
 const REFINING = "refining";
-const SIGN_INS = "the sign-in activities";
+const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ASSIST = "the assist partners";
 const ACTIVITY_STORE = "the activity store";
@@ -91,7 +91,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "WorldGuildServices.recomputePersonTech": GUILD_TECH,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
-  "ActivityNeighbours.signGroupModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "AssistButtonServices.openAssist": ASSIST,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
@@ -129,10 +128,8 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.dispatchIdleEnabled": DISPATCH,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
-  "MenuServices.noviceSignAllSigned": SIGN_INS,
   "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
-  "SubscriptionNeighbours.dailySign": SIGN_INS,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   "multiTeamTeam.slotUnlockLevel": TEAM_TRAINING,

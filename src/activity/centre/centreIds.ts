@@ -3,6 +3,7 @@
 import { GameProto } from "../../proto";
 import { DailySavingRedDotId } from "../../pay";
 import { RedDotId } from "../../player";
+import { SignRedDotId } from "../sign/signIds";
 
 const T = GameProto.ActivityType;
 
@@ -47,7 +48,7 @@ export const CentreRedDotId = {
   AdventureTreasure: 1406,
   HeroSupply: 1407,
   /** The daily sign's dot: the sign-ins own and set it. */
-  DailySign: 1360,
+  DailySign: SignRedDotId.DailySign,
   /** The card modules' own tree: the card tab's dot. */
   WelfareCard: 1409,
   /** Gathers the three cards' dots under the welfare centre. */

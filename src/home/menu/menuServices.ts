@@ -56,7 +56,7 @@ const no = (): boolean => false;
 const defaultMenuServices: MenuServices = {
   payEnabled: () => PurchaseConfig.isPayEnabled(),
   firstPayAllClaimed: no,
-  // stand-in: the novice sign-in is not built.
+  // The activity area installs the novice sign's answer.
   noviceSignAllSigned: unset(no),
   isChatMuted: () => pushServices().player.isMuted(),
   isPayRestricted: () => PayRestrictionGate.isRestricted(),

@@ -1,3 +1,4 @@
+import { DailySignActivityModule } from "../../activity";
 import { setActivityModuleClass } from "../../activityframework";
 import { MainMenuModule, MenuIconId, setMenuServices } from "../../home";
 import { RedDotId, RedDotManager } from "../../player";
@@ -17,6 +18,13 @@ export function openSubscriptionSettings(): void {
   DataLogReporter.instance.reportUserTrack(...ICON_TRACK);
 }
 
+/** The daily sign's facts for its reminder; null until its first load found today. */
+function dailySignFacts(): { claimableToday: boolean; hasNextDay: boolean } | null {
+  const data = DailySignActivityModule.instance.data;
+  if (data.today === undefined) return null;
+  return { claimableToday: data.hasClaimableToday, hasNextDay: data.tomorrowDay !== 0 };
+}
+
 /**
  * Wires the reminders and the feed into start-up and the main menu: the feed scenes' login and
  * entry steps, the feed-subscribe activity's module, the icon's tap, and the menu's answer
@@ -27,5 +35,6 @@ export function installSubscriptionServices(): void {
   setMenuServices({ openSubscriptionSettings });
   setSubscriptionNeighbours({
     subscriptionIconShown: () => MainMenuModule.instance.isIconVisible(MenuIconId.Subscription),
+    dailySign: dailySignFacts,
   });
 }

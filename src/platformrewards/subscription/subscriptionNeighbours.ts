@@ -10,8 +10,8 @@ export interface DailySignFacts {
 
 /**
  * What the subscription reminders read of other features: the pub's free-recruit clock and the
- * main menu's icon (the platform rewards' feature record installs both), the daily sign-in (not
- * built yet) and the home city's buildings. Each default answers "not available", so a reminder
+ * main menu's icon and the daily sign-in (the platform rewards' feature record installs them) and
+ * the home city's buildings. Each default answers "not available", so a reminder
  * whose answer is missing is never offered.
  */
 export interface SubscriptionNeighbours {
@@ -32,8 +32,7 @@ export interface SubscriptionNeighbours {
 
 const seam = createSeam<SubscriptionNeighbours>("SubscriptionNeighbours", {
   pubSecondsToFreeRecruit: () => 0,
-  // stand-in: the daily sign-in is not built.
-  dailySign: unset(() => null),
+  dailySign: () => null,
   pubBuildingUnlocked: unset(() => false),
   trialTowerBuildingUnlocked: unset(() => false),
   subscriptionIconShown: () => false,

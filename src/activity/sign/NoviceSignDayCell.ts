@@ -1,0 +1,112 @@
+import { AudioManager } from "../../core/content/AudioManager";
+import { SoundId } from "../../core/content/SoundId";
+import { registerComponent } from "../../engine/core/componentRegistry";
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import type { Label } from "../../engine/ui/Label";
+import type { Sprite } from "../../engine/ui/Sprite";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
+import { RewardManager } from "../../player";
+import { BaseComponent } from "../../ui/BaseComponent";
+import type { ClickButton } from "../../ui/controls/ClickButton";
+import type { ItemIconView } from "../../ui/items/ItemIconView";
+import { ItemTipDispatcher } from "../../ui/items/ItemTipDispatcher";
+import { NoviceSignModule } from "./NoviceSignModule";
+import { NOVICE_SIGN_TEXTURES, RewardState, SignText } from "./signIds";
+import type { SignDayRecord } from "./SignDayRecord";
+
+const CLAIMABLE_TITLE = new Color(0xc4, 0x41, 0x00, 255);
+const PLAIN_TITLE = new Color(255, 255, 255, 255);
+
+/** One day of the novice sign: its background, title, reward and marks; a claimable day's tap claims it. */
+export class NoviceSignDayCell extends BaseComponent {
+  public button: ClickButton | null = null;
+  public claimableEffect: Node | null = null;
+  public bgSprite: Sprite | null = null;
+  public iconParent: Node | null = null;
+  public claimedMark: Node | null = null;
+  public titleLabel: Label | null = null;
+  public claimableMarker: Node | null = null;
+  public record: SignDayRecord | null = null;
+  private _icon: ItemIconView | null = null;
+  private _iconPending = false;
+
+  protected onLoad(): void {
+    if (this.button) this.bindClick(this.button, () => void this.onTap());
+  }
+
+  public bind(record: SignDayRecord): void {
+    this.record = record;
+    this.refresh();
+    void this._makeIcon(record);
+  }
+
+  public refresh(): void {
+    const record = this.record;
+    if (!record) return;
+    const claimable = record.isClaimable;
+    if (this.bgSprite) {
+      void this.setSpriteFrame(
+        this.bgSprite,
+        `${NOVICE_SIGN_TEXTURES}${claimable ? "sign_in_02" : "sign_in_01"}`,
+      );
+    }
+    if (this.titleLabel) {
+      this.titleLabel.string = String(TextFormat.format(localText(SignText.noviceDayTitle), record.day));
+      this.titleLabel.color = claimable ? CLAIMABLE_TITLE : PLAIN_TITLE;
+    }
+    if (this.claimableEffect) this.claimableEffect.active = claimable;
+    if (this.claimableMarker) this.claimableMarker.active = claimable;
+    if (this.claimedMark) this.claimedMark.active = record.state === RewardState.Claimed;
+  }
+
+  /**
+   * A claimable day: the button is locked while the claim is in flight, then the cell is redrawn
+   * and the claim sound plays; any other day shows the reward's tip.
+   */
+  public async onTap(): Promise<void> {
+    const record = this.record;
+    if (!record) return;
+    if (!record.isClaimable) {
+      if (record.item) ItemTipDispatcher.showTip(record.item, this._icon?.node ?? this.node);
+      return;
+    }
+    const module = NoviceSignModule.instance;
+    if (module.isClaiming(record.day)) return;
+    if (this.button) this.button.interactable = false;
+    const claimed = await module.claim(record);
+    if (!this.isValid) return;
+    if (this.button) this.button.interactable = true;
+    if (!claimed) return;
+    this.refresh();
+    AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
+  }
+
+  /** The icon is made once; its tap goes to the cell (a claim while claimable, the tip otherwise). */
+  private async _makeIcon(record: SignDayRecord): Promise<void> {
+    if (this._icon !== null || this._iconPending || !record.item || !this.iconParent) return;
+    this._iconPending = true;
+    const icon = await RewardManager.instance.getItemView(record.item, this.iconParent, {
+      noTip: true,
+      scale: 0.6,
+    });
+    this._iconPending = false;
+    if (icon === null) return;
+    if (!this.isValid) {
+      RewardManager.instance.recycleItemView(icon);
+      return;
+    }
+    this._icon = icon;
+    icon.node.setPosition(0, 0, 0);
+    if (icon.button) this.bindClick(icon.button, () => void this.onTap());
+  }
+
+  protected override onDestroy(): void {
+    if (this._icon !== null) RewardManager.instance.recycleItemView(this._icon);
+    this._icon = null;
+    super.onDestroy();
+  }
+}
+
+registerComponent("NoviceSignDayCell", NoviceSignDayCell);

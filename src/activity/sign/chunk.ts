@@ -1,0 +1,5 @@
+// The sign-ins' part of the activity area's chunk: their prefab builders and the views they build.
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { SIGN_PREFABS } from "./sign.prefab";
+
+export const prefabs: readonly FeaturePrefab[] = SIGN_PREFABS;

@@ -1,0 +1,134 @@
+// The sign-ins through the real launch against the local world: the coin sign-in signs its reached
+// day, waits for the next world day and signs again, and a sign whose reply was lost pays once; the
+// daily sign claims free, is refused the locked paid reward, is unlocked by a purchase of its
+// product through the payment path and claims paid; the novice sign claims its open day, is refused
+// a second claim, opens a day per world day and ends on the close once every day is claimed.
+import { describe, expect, it } from "vitest";
+import { DAILY_SIGN_PAID_PRODUCT_ID } from "../../server/handlers/activityCentre";
+import { WorldState } from "../../server/worldState";
+import { DailySignActivityModule } from "../../src/activity/sign/DailySignActivityModule";
+import { NoviceSignModule } from "../../src/activity/sign/NoviceSignModule";
+import { SignActivityState } from "../../src/activity/sign/SignActivityData";
+import { SignActivityGroup } from "../../src/activity/sign/SignActivityModule";
+import { RewardState } from "../../src/activity/sign/signIds";
+import { ActivityScheduleModule } from "../../src/activityframework";
+import { PaymentService } from "../../src/pay/PaymentService";
+import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
+import { PropModule } from "../../src/player/PropModule";
+import { GameProto } from "../../src/proto";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const DAY_MS = 24 * 3600 * 1000;
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+  worldOptions: {
+    // A fresh world per test whose sessions outlast the day the test moves the clock on.
+    get state() {
+      return new WorldState({ sessionTtlMs: 7 * DAY_MS });
+    },
+  },
+});
+
+const T = GameProto.ActivityType;
+const GEMS = 2;
+const count = (id: number): number => PropModule.instance.getCount(id);
+
+describe("the sign-ins against the local world", () => {
+  it("the coin sign-in signs the reached day, then the next world day's, and a lost reply pays once", async () => {
+    await enterGame(client);
+    const coin = SignActivityGroup.moduleOf(T.SignActCoin)!;
+    await until(() => coin.data.currentDay > 0, "the coin sign-in's first load");
+    expect([coin.data.signedDays, coin.data.currentDay, coin.data.state]).toEqual([
+      0,
+      1,
+      SignActivityState.CanSign,
+    ]);
+    const gems = count(GEMS);
+    expect(await coin.sign()).not.toBeNull();
+    await until(() => count(GEMS) === gems + 1000, "day 1's gems");
+    expect(coin.data.state).toBe(SignActivityState.SignedToday);
+    expect(await coin.sign()).toBeNull();
+
+    client.world.state.advanceClock(DAY_MS);
+    await coin.load();
+    expect([coin.data.signedDays, coin.data.currentDay, coin.data.state]).toEqual([
+      1,
+      2,
+      SignActivityState.CanSign,
+    ]);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.SignActivitySignReq._id,
+      action: { kind: "drop" },
+    });
+    await coin.sign();
+    await coin.load();
+    expect([coin.data.signedDays, count(GEMS)]).toEqual([2, gems + 1000 + 2000]);
+  });
+
+  it("the daily sign claims free, is refused the locked paid reward, and claims paid after the unlock's delivery", async () => {
+    await enterGame(client);
+    const daily = DailySignActivityModule.instance;
+    await until(() => daily.data.today !== undefined, "the daily sign's first load");
+    const today = daily.data.today!;
+    expect([today.day, today.freeState, today.paidState]).toEqual([
+      1,
+      RewardState.Claimable,
+      RewardState.NotReached,
+    ]);
+    const gems = count(GEMS);
+    expect(await daily.claim(false)).toBe(true);
+    await until(() => count(GEMS) === gems + 500, "the free reward");
+    expect(await daily.claim(true)).toBe(false);
+    expect(today.paidState).toBe(RewardState.NotReached);
+
+    PaymentService.instance.buy(
+      new PurchaseGoods().initFromProductId(DAILY_SIGN_PAID_PRODUCT_ID),
+      GameProto.PayScene.GemStore,
+      () => {},
+    );
+    await until(() => today.paidState === RewardState.Claimable, "the unlock's delivery");
+    expect(await daily.claim(true)).toBe(true);
+    await until(() => count(GEMS) === gems + 500 + 500, "the paid reward");
+    expect(today.paidState).toBe(RewardState.Claimed);
+    await daily.load();
+    expect([daily.data.today!.freeState, daily.data.today!.paidState]).toEqual([
+      RewardState.Claimed,
+      RewardState.Claimed,
+    ]);
+  });
+
+  it("the novice sign claims its open day once and ends on the close when every listed day is claimed", async () => {
+    await enterGame(client);
+    const novice = NoviceSignModule.instance;
+    await until(() => novice.data.days !== null, "the novice sign's first load");
+    const days = novice.data.days!;
+    const open = days.filter((day) => day.isClaimable);
+    expect(open.map((day) => day.day)).toEqual([1]);
+    expect(await novice.claim(open[0])).toBe(true);
+    open[0].setState(RewardState.Claimable);
+    expect(await novice.claim(open[0])).toBe(false);
+    await novice.load();
+    expect(novice.data.days!.find((day) => day.day === 1)!.state).toBe(RewardState.Claimed);
+    const schedule = novice.data.scheduleId;
+    const schedules = ActivityScheduleModule.instance;
+    // Later days are still to come: the close ends nothing.
+    novice.onViewClosed();
+    expect(schedules.recordOf(schedule)).toBeDefined();
+    for (let day = 2; day <= novice.data.days!.length; day++) {
+      client.world.state.advanceClock(DAY_MS);
+      await novice.load();
+      const claimable = novice.data.days!.filter((d) => d.isClaimable).map((d) => d.day);
+      expect(claimable).toEqual([day]);
+      expect(await novice.claim(novice.data.days!.find((d) => d.day === day)!)).toBe(true);
+    }
+    expect(novice.allClaimed).toBe(true);
+    novice.onViewClosed();
+    expect(schedules.recordOf(schedule)).toBeUndefined();
+  });
+});
