@@ -251,6 +251,8 @@ describe("the landed features", () => {
         "HavocTempleActivityTask",
         "SignActCoin",
         "SignActHero",
+        "DailySaving",
+        "DailySavingConst",
         "DailySign",
         "NoviceSign",
         "AttrShow",
