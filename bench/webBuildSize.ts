@@ -14,9 +14,10 @@ export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
 export const MAIN_PACKAGE_GOAL = 0.5;
 /**
  * The share the build test holds the main package to until the goal is reached: the size it has
- * now with a little room, so a change that pulls an area back into the main package fails.
+ * now with a little room, so a change that pulls an area back into the main package fails. (The
+ * ad mini-games and the activity centres' pages, new since it was last lowered, added some 29 KB.)
  */
-export const MAIN_PACKAGE_CEILING = 0.54;
+export const MAIN_PACKAGE_CEILING = 0.545;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
