@@ -2,6 +2,9 @@
 // (spawn ticks, the groups each spawns and the monsters it fields), battle experience and the buff
 // offers it earns, the war orders offered, and the figures a completion may claim. The handlers in
 // nationalDungeon.ts turn these into replies.
+import constRows from "../../content/tables/NationalDungeonConst.json";
+import expRows from "../../content/tables/NationalDungeonExp.json";
+import overLimitRows from "../../content/tables/NationalDungeonOverLimit.json";
 import { CLOCK_SLACK_S, figuresInRange, secondsSince } from "./claimChecks";
 import type { WorldState } from "../worldState";
 import { DIAMOND } from "./wavePlayHandlers";
@@ -28,11 +31,25 @@ export const NATIONAL_MONSTERS: Readonly<Record<MonsterKindValue, number>> = {
   [MonsterKind.BOSS]: 8501,
 };
 
-/** `NationalDungeonConst`'s first row as the world applies it. */
-export const NATIONAL_CONST = { maxPauseSeconds: 60, expNormal: 1, expElite: 3, expBoss: 10, switchValue: 1 };
+/** `NationalDungeonConst`'s first row: the pause limit and the experience of each kind of kill. */
+export const NATIONAL_CONST = constRows[0];
 /** The experience group every level uses, and its cumulative thresholds (`NationalDungeonExp`). */
 export const EXP_GROUP_ID = 1;
-export const EXP_THRESHOLDS: readonly number[] = [10, 25, 45];
+export const EXP_THRESHOLDS: readonly number[] =
+  expRows.find((r) => r.groupId === EXP_GROUP_ID)?.thresholds ?? [];
+
+/** A level's over-limit numbers, from its `NationalDungeonOverLimit` row. */
+function overLimitOf(levelId: number): NationalLevelSpec["overLimit"] {
+  const row = overLimitRows.find((r) => r.levelId === levelId);
+  return row
+    ? {
+        base: row.base,
+        warnThreshold: row.warnThreshold,
+        limit: row.limit,
+        countdownTicks: row.countdownTicks,
+      }
+    : { base: 0, warnThreshold: 0, limit: 0, countdownTicks: 0 };
+}
 
 /** A reward or cost entry: an item and its count. */
 export interface ItemCount {
@@ -68,8 +85,6 @@ export const REVIVE_BUFF = 7592;
 const BOOST_BUFFS = [7511, 7512];
 const GOLD = 2;
 
-const OVER_LIMIT = { base: 0, warnThreshold: 12, limit: 20, countdownTicks: 10 };
-
 /** Two levels and the repeatable level after them. None costs anything to fight. */
 export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
   {
@@ -84,7 +99,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
     ],
     bonusRewards: [{ itemId: GOLD, count: 500 }],
     costs: [],
-    overLimit: OVER_LIMIT,
+    overLimit: overLimitOf(1),
     levelScore: 1000,
     isRepeat: false,
     expGroupId: EXP_GROUP_ID,
@@ -101,7 +116,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
     ],
     bonusRewards: [{ itemId: GOLD, count: 800 }],
     costs: [],
-    overLimit: { ...OVER_LIMIT, warnThreshold: 15, limit: 25 },
+    overLimit: overLimitOf(2),
     levelScore: 1500,
     isRepeat: false,
     expGroupId: EXP_GROUP_ID,
@@ -115,7 +130,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
     passRewards: [{ itemId: GOLD, count: 1000 }],
     bonusRewards: [],
     costs: [],
-    overLimit: { ...OVER_LIMIT, warnThreshold: 15, limit: 25 },
+    overLimit: overLimitOf(3),
     levelScore: 500,
     isRepeat: true,
     expGroupId: EXP_GROUP_ID,
@@ -268,8 +283,9 @@ export function orderOption(buffId: number, level: number): OrderOption {
  */
 export function orderOptions(held: Readonly<Record<string, number>>, turn: number): OrderOption[] {
   const heldIds = Object.keys(held).map(Number);
-  const pool = (heldIds.length >= MAX_HELD_ORDERS ? WAR_ORDERS.filter((b) => heldIds.includes(b)) : WAR_ORDERS)
-    .filter((b) => (held[b] ?? 0) < MAX_ORDER_LEVEL);
+  const pool = (
+    heldIds.length >= MAX_HELD_ORDERS ? WAR_ORDERS.filter((b) => heldIds.includes(b)) : WAR_ORDERS
+  ).filter((b) => (held[b] ?? 0) < MAX_ORDER_LEVEL);
   const options: OrderOption[] = [];
   for (let i = 0; i < Math.min(3, pool.length); i++) {
     const buffId = pool[(turn + i) % pool.length];
@@ -302,11 +318,7 @@ export interface DealtBattle {
  * seconds than the world's clock has seen pass. A completed level needs the last round, every
  * boss killed and the wait after the last spawn passed.
  */
-export function claimRefusal(
-  world: WorldState,
-  battle: DealtBattle,
-  claim: NationalClaim,
-): string | null {
+export function claimRefusal(world: WorldState, battle: DealtBattle, claim: NationalClaim): string | null {
   const { round, monstersKilled, bossesKilled, battleTime } = claim;
   if (!figuresInRange(round, monstersKilled, bossesKilled, battleTime)) return "a figure out of range";
   if (round > Math.min(battle.roundsDealt, battle.totalRounds)) return `round ${round} was not dealt`;
