@@ -44,7 +44,7 @@ const START_MS = 1_800_000_000_000;
 type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
 
 /** A gzipped statistics upload, as the client's combat log sends it. */
-const REPORT = gzipSync(GameProto.CombatStatsUpload.encode({ kills: [{ unitId: 8501, count: 1 }] }).finish());
+const REPORT = gzipSync(GameProto.CombatStatsUpload.encode({ kills: [{ unitId: 8601, count: 1 }] }).finish());
 
 function dungeon() {
   const clock = { ms: START_MS };
