@@ -64,7 +64,6 @@ import {
   keepSettled,
   playTeamEntries,
   playTeamPower,
-  rankOfScore,
   refreshChoice,
   refreshPrice,
   spendCosts,
@@ -83,6 +82,17 @@ const W = GameProto.WavePlayErrorCode;
 export const NATIONAL_DUNGEON_CONFIG_ID = WORLD_SCHEDULE_IDS.nationalDungeon;
 /** Respawns a battle may buy, the first price in diamonds and the step after it. */
 export const NATIONAL_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
+/** The best score a role needs to be listed (the number the rank help shows). */
+export const RANK_LISTING_SCORE = 500;
+
+/**
+ * The rank value of a best score: 0 (not listed) below the listing score, then one step up per
+ * listing score reached, so a better score always raises it (the client keeps only a greater one).
+ */
+export function nationalRankOf(bestScore: number): number {
+  return bestScore >= RANK_LISTING_SCORE ? Math.floor(bestScore / RANK_LISTING_SCORE) : 0;
+}
+
 /** Refreshes each buff offer allows. */
 export const REFRESHES_PER_OFFER = 2;
 
@@ -244,7 +254,7 @@ function info(world: WorldState, player: PlayerState): MessageInit<GameProto.Nat
     bestScore: state.bestScore,
     rank: state.rank,
     maxLevelPassed: state.maxLevelPassed,
-    rankRuleValue: state.passed.length,
+    rankRuleValue: RANK_LISTING_SCORE,
   };
 }
 
@@ -531,7 +541,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
     if (nationalLevel(next)?.isRepeat && !spec.isRepeat) state.maxLevelPassed = 1;
     state.currentLevel = next;
   }
-  state.rank = Math.max(state.rank, rankOfScore(state.bestScore));
+  state.rank = Math.max(state.rank, nationalRankOf(state.bestScore));
   const fields: CompletionFields = {
     rewards,
     level: levelRecord(nationalLevel(state.currentLevel)!),
