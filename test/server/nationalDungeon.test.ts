@@ -15,6 +15,8 @@ import expRows from "../../content/tables/NationalDungeonExp.json";
 import monsterRows from "../../content/tables/MonsterAttribute.json";
 import skillRows from "../../content/tables/UnitSkillList.json";
 import buffRows from "../../content/tables/UnitBuffList.json";
+import buffTextRows from "../../content/tables/UnitBuffLanguage.json";
+import englishTexts from "../../content/bundles/resources/Const/en_us.json";
 import type { GameReply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -128,7 +130,7 @@ describe("the world's national dungeon content", () => {
     expect(expRows[0].thresholds).toEqual([10, 25, 45]);
   });
 
-  it("fields monsters whose skills and the orders' buffs exist", () => {
+  it("fields monsters whose skills exist, and orders whose buffs exist and are described", () => {
     const skills = new Set(skillRows.map((s) => s.id));
     const buffs = new Set(buffRows.map((b) => b.id));
     for (const monsterId of Object.values(NATIONAL_MONSTERS)) {
@@ -140,6 +142,10 @@ describe("the world's national dungeon content", () => {
       for (const level of [1, 2, 3]) {
         const { heroBuffId, enemyBuffId } = orderOption(buffId, level);
         expect(buffs.has(heroBuffId), `order ${buffId} level ${level}`).toBe(true);
+        // Described by its own text, with the level's figure.
+        const text = buffTextRows.find((r) => r.id === heroBuffId);
+        expect(Object.keys(englishTexts)).toContain(`buff_desc_${text?.descKey}`);
+        expect(text?.params.length).toBe(1);
         if (enemyBuffId > 0) expect(buffs.has(enemyBuffId)).toBe(true);
       }
     }
