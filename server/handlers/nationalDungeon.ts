@@ -21,8 +21,8 @@
 // pass rewards, adds its score (with the bonus of a boosted hero of its grade in the team) to the
 // best score, moves the level on (after the last, the repeatable level) and raises the rank; a
 // defeat settles the battle with nothing. The same completion sent again after its reply was lost
-// answers BATTLE_ALREADY_SETTLED with the first reply, granting nothing again. A resent request
-// (same serial) gets its first reply from the game server.
+// (its battle time measured anew) answers BATTLE_ALREADY_SETTLED with the first reply, granting
+// nothing again. A resent request (same serial) gets its first reply from the game server.
 //
 // The schedule's start is not checked here: the world's schedule hands out times relative to the
 // moment it is asked for, so the start the client was given cannot be known again.
@@ -269,10 +269,13 @@ function passScore(spec: NationalLevelSpec, view: TeamView, team: readonly numbe
   return spec.levelScore + Math.floor((spec.levelScore * bonus) / 10_000);
 }
 
-/** What identifies a completion sent again: its map and every figure it claims. */
+/**
+ * What identifies a completion sent again: its map and the figures it claims, but not its battle
+ * time, which the client measures anew for every send.
+ */
 function claimKey(request: GameProto.NationalDungeonBattleCompleteRequest): string {
-  const { mapId, completed, monstersKilled, bossesKilled, battleTime, round } = request;
-  return JSON.stringify([mapId, completed, monstersKilled, bossesKilled, battleTime, round]);
+  const { mapId, completed, monstersKilled, bossesKilled, round } = request;
+  return JSON.stringify([mapId, completed, monstersKilled, bossesKilled, round]);
 }
 
 // --- Test hooks ----------------------------------------------------------------------------------------

@@ -353,17 +353,24 @@ describe("the world's national dungeon completions", () => {
     expect([lost.code, lost.body.passScore, lost.body.level?.levelId]).toEqual([0, 0, 1]);
     const won = await w.pass();
     const gold = w.held(GOLD);
-    const resent = await w.complete({
+    // Sent again a few seconds on: the client measures the battle's time anew for every send.
+    const again = {
       mapId: NATIONAL_DUNGEON_MAP_ID,
       completed: true,
       monstersKilled: 20,
       bossesKilled: 1,
-      battleTime: 60,
       round: 7,
       battleStats: REPORT,
-    });
+    };
+    w.clock.ms += 3000;
+    const resent = await w.complete({ ...again, battleTime: 63 });
     expect(resent.code).toBe(C.BATTLE_ALREADY_SETTLED);
     expect(resent.body).toEqual(won.body);
+    // Also once the next battle runs: that one is not touched.
+    await w.start();
+    const late = await w.complete({ ...again, battleTime: 64 });
+    expect(late.code).toBe(C.BATTLE_ALREADY_SETTLED);
+    expect(w.world().running?.levelId).toBe(2);
     expect(w.held(GOLD)).toBe(gold);
     expect(w.world().currentLevel).toBe(2);
   });
