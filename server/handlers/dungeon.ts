@@ -45,10 +45,10 @@ export const SUMMON_PORTAL_ID = 8;
 export const DAILY_SWEEPS = 3;
 /** The run items every role meets the dungeons with (once), by item id. */
 export const STARTING_RUN_ITEMS: ReadonlyMap<number, number> = new Map([
-  [20201, 5],
-  [20202, 5],
-  [20203, 5],
-  [20211, 2],
+  [20301, 5],
+  [20302, 5],
+  [20303, 5],
+  [20311, 2],
 ]);
 /** The layer maps (SummonDungeonMap_<id> / ScrollDungeonMap_<id>): odd layers on 1, even on 2. */
 export const DUNGEON_MAP_IDS: readonly number[] = [1, 2];

@@ -31,8 +31,8 @@ const DIAMOND = 1;
 const BLUE_1 = 5101;
 const BLUE_2 = 5102;
 const GREEN_1 = 5201;
-const BLUE_KEY = 20201;
-const SCROLL_5401 = 20211;
+const BLUE_KEY = 20301;
+const SCROLL_5401 = 20311;
 type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
 type Run = MessageInit<GameProto.DungeonBattleInfo>;
 
