@@ -114,7 +114,14 @@ const WEEK = 7 * DAY_S;
 
 /** The world's schedule, in the order the list hands it out. */
 const WORLD_ENTRIES: readonly WorldEntry[] = [
-  { scheduleId: ids.noviceSign, activityType: T.NoviceSign, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.noviceSign,
+    activityType: T.NoviceSign,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
   // The activity centre's everyday pages: the coin and hero sign-ins (group 1 of their tables), daily
   // saving (its activity id is the config id of its rows) and two accumulated-recharge activities,

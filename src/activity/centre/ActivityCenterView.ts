@@ -6,30 +6,26 @@ import type { ScrollView } from "../../engine/ui/ScrollView";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { GameEvent } from "../../core/GameEvent";
 import type { CancelToken } from "../../core/CancelToken";
-import { localText } from "../../core/utilityServices";
 import { ActivityScheduleModule } from "../../activityframework";
 import { DataLogReporter } from "../../platform";
 import { BaseView } from "../../ui/BaseView";
 import { redDotServices } from "../../ui/controls/redDotServices";
 import { coverHud, uncoverHud } from "../../ui/hudCover";
-import { ViewRouter } from "../../ui/ViewRouter";
 import { ActivityCenterItem } from "./ActivityCenterItem";
 import { ActivityCenterModule, isEntryRunning, type ActivityCenterEntry } from "./ActivityCenterModule";
-import { ACTIVITY_CENTRE_PAGE_ID, CentreArt, CentreText } from "./centreIds";
+import { ACTIVITY_CENTRE_PAGE_ID, CentreArt } from "./centreIds";
 import {
-  buildPlaceholderPage,
-  pageComponentOf,
+  makeCentrePage,
+  placeTabs,
+  selectNextTab,
   type ActivityCentreHost,
   type ActivityCentrePage,
+  type MadeCentrePage,
 } from "./centrePages";
 
-/** The most tabs the static row holds; more go into the scroll list. */
-export const STATIC_ROW_TABS = 4;
+export { STATIC_ROW_TABS } from "./centrePages";
 
-interface CentrePage {
-  readonly node: Node;
-  readonly page: ActivityCentrePage;
-}
+type CentrePage = MadeCentrePage<ActivityCentrePage>;
 
 /**
  * The activity centre: one tab per running centre activity over the page area. Open arguments: the
@@ -155,10 +151,7 @@ export class ActivityCenterView extends BaseView implements ActivityCentreHost {
     const entries = await ActivityCenterModule.instance.getEntries(force);
     if (token.cancelled) return;
     const running = entries.filter((entry) => isEntryRunning(entry));
-    const useStatic = running.length <= STATIC_ROW_TABS;
-    if (this.scrollView) this.scrollView.node.active = !useStatic;
-    if (this.staticRow) this.staticRow.active = useStatic;
-    const parent = (useStatic ? this.staticRow : this.scrollContent) ?? this.node;
+    const { useStatic, parent } = placeTabs(this, running.length);
     let requested: ActivityCenterItem | null = null;
     let requestedIndex = -1;
     let last: ActivityCenterItem | null = null;
@@ -201,24 +194,8 @@ export class ActivityCenterView extends BaseView implements ActivityCentreHost {
   }
 
   /** The page of `entry`: its prefab's page component, or the placeholder when there is none. */
-  private async _makePage(entry: ActivityCenterEntry): Promise<CentrePage> {
-    let node: Node | null = null;
-    if (entry.viewPath !== "") {
-      try {
-        node = instantiate(await this.load(entry.viewPath, DEFAULT_BUNDLE, Prefab));
-      } catch (error) {
-        this.log.warn("a centre page prefab did not load:", entry.viewPath, error);
-        node = null;
-      }
-    }
-    const page = node === null ? null : pageComponentOf<ActivityCentrePage>(node);
-    if (node !== null && page !== null) return { node, page };
-    if (node !== null) {
-      this.log.warn("a centre page prefab without a page:", entry.viewPath);
-      node.destroy();
-    }
-    const placeholder = buildPlaceholderPage(String(entry.activityType));
-    return { node: placeholder, page: pageComponentOf<ActivityCentrePage>(placeholder)! };
+  private _makePage(entry: ActivityCenterEntry): Promise<CentrePage> {
+    return makeCentrePage<ActivityCentrePage>(this, entry.viewPath, String(entry.activityType), this.log);
   }
 
   private _onPageEnded(_type: number, scheduleId: number): void {
@@ -237,13 +214,11 @@ export class ActivityCenterView extends BaseView implements ActivityCentreHost {
     }
     if (item === undefined || this._selected !== item) return;
     this._selected = null;
-    const next = this._items.values().next();
-    if (next.done !== true) {
-      void this.select(next.value);
-    } else {
-      ViewRouter.instance.showToast(localText(CentreText.noActivity));
-      void this.closeSelf();
-    }
+    selectNextTab(
+      this._items,
+      (next) => void this.select(next),
+      () => void this.closeSelf(),
+    );
   }
 
   private _isMine(item: ActivityCenterItem): boolean {

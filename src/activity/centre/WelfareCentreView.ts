@@ -9,23 +9,20 @@ import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
-import { localText } from "../../core/utilityServices";
 import { activityViewSources } from "../../activityframework";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import { coverHud, uncoverHud } from "../../ui/hudCover";
 import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
-import { ViewRouter } from "../../ui/ViewRouter";
-import { STATIC_ROW_TABS } from "./ActivityCenterView";
+import { CentreArt, WELFARE_CENTRE_PAGE_ID, WELFARE_CLICK_TRIGGER, WELFARE_FIRST_TRIGGER } from "./centreIds";
 import {
-  CentreArt,
-  CentreText,
-  WELFARE_CENTRE_PAGE_ID,
-  WELFARE_CLICK_TRIGGER,
-  WELFARE_FIRST_TRIGGER,
-} from "./centreIds";
-import { buildPlaceholderPage, pageComponentOf, type WelfareCentrePage } from "./centrePages";
+  makeCentrePage,
+  placeTabs,
+  selectNextTab,
+  type MadeCentrePage,
+  type WelfareCentrePage,
+} from "./centrePages";
 import { WelfareCenterItem } from "./WelfareCenterItem";
 import { WelfareCenterModule } from "./WelfareCenterModule";
 
@@ -33,10 +30,7 @@ import { WelfareCenterModule } from "./WelfareCenterModule";
 export const WELFARE_CURRENCY_KEY = "PurpleGem";
 export const WELFARE_OVERSEAS_CURRENCY_KEY = "Voucher";
 
-interface WelfarePage {
-  readonly node: Node;
-  readonly page: WelfareCentrePage;
-}
+type WelfarePage = MadeCentrePage<WelfareCentrePage>;
 
 /**
  * The welfare centre: one tab per available welfare activity (the card tab for the cards). Open
@@ -187,10 +181,7 @@ export class WelfareCentreView extends BaseView {
     const sources = activityViewSources();
     const types = module.tabTypes();
     const scheduled = types.filter((t) => sources.recordOfType(t) !== undefined).length;
-    const useStatic = scheduled <= STATIC_ROW_TABS;
-    if (this.scrollView) this.scrollView.node.active = !useStatic;
-    if (this.staticRow) this.staticRow.active = useStatic;
-    const parent = (useStatic ? this.staticRow : this.scrollContent) ?? this.node;
+    const { useStatic, parent } = placeTabs(this, scheduled);
     let requested: WelfareCenterItem | null = null;
     let last: WelfareCenterItem | null = null;
     for (const tabType of types) {
@@ -209,24 +200,8 @@ export class WelfareCentreView extends BaseView {
     await this.select(requested ?? last, openArgument, true);
   }
 
-  private async _makePage(type: number, path: string): Promise<WelfarePage> {
-    let node: Node | null = null;
-    if (path !== "") {
-      try {
-        node = instantiate(await this.load(path, DEFAULT_BUNDLE, Prefab));
-      } catch (error) {
-        this.log.warn("a welfare page prefab did not load:", path, error);
-        node = null;
-      }
-    }
-    const page = node === null ? null : pageComponentOf<WelfareCentrePage>(node);
-    if (node !== null && page !== null) return { node, page };
-    if (node !== null) {
-      this.log.warn("a welfare page prefab without a page:", path);
-      node.destroy();
-    }
-    const placeholder = buildPlaceholderPage(String(type));
-    return { node: placeholder, page: pageComponentOf<WelfareCentrePage>(placeholder)! };
+  private _makePage(type: number, path: string): Promise<WelfarePage> {
+    return makeCentrePage<WelfareCentrePage>(this, path, String(type), this.log);
   }
 
   private _onPageEnded(type: number): void {
@@ -243,13 +218,11 @@ export class WelfareCentreView extends BaseView {
     }
     if (item === undefined || this._selected !== item) return;
     this._selected = null;
-    const next = this._items.values().next();
-    if (next.done !== true) {
-      void this.select(next.value);
-    } else {
-      ViewRouter.instance.showToast(localText(CentreText.noActivity));
-      void this.closeSelf();
-    }
+    selectNextTab(
+      this._items,
+      (next) => void this.select(next),
+      () => void this.closeSelf(),
+    );
   }
 }
 

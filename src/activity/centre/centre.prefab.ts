@@ -1,10 +1,12 @@
 // Prefab builders of the two centres and their tabs. The art is labelled placeholder panels: each
 // sprite sits on a panel named for what the art would show.
+import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import {
   buttonNode,
   horizontalRowNode,
@@ -32,51 +34,45 @@ const TAB_W = 150;
 const TAB_H = 130;
 const ROW_Y = -600;
 
-/** The parts both tabs share: "btn" with "icon", "name", the selected "selected" mark and "redDot". */
-function tabParts(root: Node): {
-  button: Node;
-  icon: Sprite;
-  name: Sprite;
-  selected: Node;
-  badge: ReturnType<typeof redDotBadgeNode>;
-} {
+/** What both centres' tab components take from their prefab. */
+interface CentreTab extends Component {
+  clickButton: Node | null;
+  iconSprite: Sprite | null;
+  nameSprite: Sprite | null;
+  selectedNode: Node | null;
+  badge: RedDotBadge | null;
+}
+
+/**
+ * One tab `name` with the component `type`: the button "btn" with "icon", "name", the selected
+ * mark "selected" (hidden) and the badge "redDot".
+ */
+function buildCentreTab(name: string, type: new () => CentreTab): Node {
+  const root = uiNode(name, null, TAB_W, TAB_H);
+  const item = root.addComponent(type);
   const button = buttonNode("btn", root, TAB_FACE, TAB_W, TAB_H).node;
   const iconPanel = panelNode("icon", button, new Color(90, 120, 170, 255), 72, 72, 0, 16);
   labelNode("art", iconPanel, "icon", 18, 0, 0, TEXT);
-  const icon = iconPanel.addComponent(Sprite);
   const namePanel = uiNode("name", button, 130, 32, 0, -44);
   labelNode("art", namePanel, "name", 18, 0, 0, TEXT);
-  const name = namePanel.addComponent(Sprite);
   const selected = panelNode("selected", button, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
   selected.active = false;
-  const badge = redDotBadgeNode(button, TAB_W, TAB_H);
-  return { button, icon, name, selected, badge };
+  item.clickButton = button;
+  item.iconSprite = iconPanel.addComponent(Sprite);
+  item.nameSprite = namePanel.addComponent(Sprite);
+  item.selectedNode = selected;
+  item.badge = redDotBadgeNode(button, TAB_W, TAB_H);
+  return root;
 }
 
 /** "ActivityCenterItem": one tab of the activity centre. */
 export function buildActivityCenterItem(): Node {
-  const root = uiNode("ActivityCenterItem", null, TAB_W, TAB_H);
-  const item = root.addComponent(ActivityCenterItem);
-  const parts = tabParts(root);
-  item.clickButton = parts.button;
-  item.iconSprite = parts.icon;
-  item.nameSprite = parts.name;
-  item.selectedNode = parts.selected;
-  item.badge = parts.badge;
-  return root;
+  return buildCentreTab("ActivityCenterItem", ActivityCenterItem);
 }
 
 /** "WelfareCenterItem": one tab of the welfare centre. */
 export function buildWelfareCenterItem(): Node {
-  const root = uiNode("WelfareCenterItem", null, TAB_W, TAB_H);
-  const item = root.addComponent(WelfareCenterItem);
-  const parts = tabParts(root);
-  item.clickButton = parts.button;
-  item.iconSprite = parts.icon;
-  item.nameSprite = parts.name;
-  item.selectedNode = parts.selected;
-  item.badge = parts.badge;
-  return root;
+  return buildCentreTab("WelfareCenterItem", WelfareCenterItem);
 }
 
 /** The parts both centres share: "bg", "pages", the scroll list "tabScroll", the static row "tabRow" and "closeBtn". */

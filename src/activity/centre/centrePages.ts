@@ -1,12 +1,22 @@
+import { Prefab } from "../../engine/assets/Prefab";
 import type { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
+import { instantiate } from "../../engine/core/instantiate";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
+import type { ScrollView } from "../../engine/ui/ScrollView";
+import type { AssetComponent } from "../../core/AssetComponent";
+import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { labelNode, panelNode } from "../../ui/prefabParts";
+import { ViewRouter } from "../../ui/ViewRouter";
 import { CentreText } from "./centreIds";
+
+/** The most tabs the static row holds; more go into the scroll list. */
+export const STATIC_ROW_TABS = 4;
 
 /**
  * What an activity centre's page hands back to the centre: pages take it in `showPage` and call it
@@ -73,4 +83,77 @@ export function buildPlaceholderPage(title: string): Node {
   page.titleLabel = labelNode("title", root, title, 32, 0, 420, TEXT);
   page.tipLabel = labelNode("tip", root, localText(CentreText.comingSoon), 28, 0, 0, TEXT);
   return root;
+}
+
+/** A tab's page: its node and the page component on it. */
+export interface MadeCentrePage<P> {
+  readonly node: Node;
+  readonly page: P;
+}
+
+/**
+ * The page of a tab: its prefab at `path` instantiated, with the page component on it; the
+ * placeholder page titled `title` when there is no path, the prefab does not load or it has no page.
+ */
+export async function makeCentrePage<P>(
+  loader: AssetComponent,
+  path: string,
+  title: string,
+  log: Logger,
+): Promise<MadeCentrePage<P>> {
+  let node: Node | null = null;
+  if (path !== "") {
+    try {
+      node = instantiate(await loader.load(path, DEFAULT_BUNDLE, Prefab));
+    } catch (error) {
+      log.warn("a centre page prefab did not load:", path, error);
+      node = null;
+    }
+  }
+  const page = node === null ? null : pageComponentOf<P>(node);
+  if (node !== null && page !== null) return { node, page };
+  if (node !== null) {
+    log.warn("a centre page prefab without a page:", path);
+    node.destroy();
+  }
+  const placeholder = buildPlaceholderPage(title);
+  return { node: placeholder, page: pageComponentOf<P>(placeholder)! };
+}
+
+/** The two places a centre's tabs stand in: the static row and the scroll list. */
+export interface CentreTabPlaces {
+  readonly node: Node;
+  readonly scrollView: ScrollView | null;
+  readonly scrollContent: Node | null;
+  readonly staticRow: Node | null;
+}
+
+/**
+ * Shows the static row when `count` tabs fit it ({@link STATIC_ROW_TABS}), the scroll list
+ * otherwise; answers whether the row is used and the node the tabs go under.
+ */
+export function placeTabs(places: CentreTabPlaces, count: number): { useStatic: boolean; parent: Node } {
+  const useStatic = count <= STATIC_ROW_TABS;
+  if (places.scrollView) places.scrollView.node.active = !useStatic;
+  if (places.staticRow) places.staticRow.active = useStatic;
+  const parent = (useStatic ? places.staticRow : places.scrollContent) ?? places.node;
+  return { useStatic, parent };
+}
+
+/**
+ * After the selected tab's page ended: selects the first tab left or, with none, says there is no
+ * activity and closes the centre.
+ */
+export function selectNextTab<I>(
+  items: ReadonlyMap<number, I>,
+  select: (item: I) => void,
+  close: () => void,
+): void {
+  const next = items.values().next();
+  if (next.done !== true) {
+    select(next.value);
+  } else {
+    ViewRouter.instance.showToast(localText(CentreText.noActivity));
+    close();
+  }
 }

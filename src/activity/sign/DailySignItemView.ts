@@ -3,12 +3,11 @@ import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { RewardManager } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { ItemTipDispatcher } from "../../ui/items/ItemTipDispatcher";
 import type { DailySignDay } from "./DailySignData";
+import { DayRewardIcon } from "./DayRewardIcon";
 import { RewardState, SignText } from "./signIds";
 
 const S = RewardState;
@@ -52,8 +51,12 @@ export class DailySignItemView extends BaseComponent {
   public clickButton: ClickButton | null = null;
   public record: DailySignDay | null = null;
   private _owner: DailySignItemOwner | null = null;
-  private _icon: ItemIconView | null = null;
-  private _iconPending = false;
+  private readonly _icon = new DayRewardIcon(
+    this,
+    0.85,
+    () => this.onTap(),
+    () => this.record?.item,
+  );
 
   protected onLoad(): void {
     if (this.clickButton) this.bindClick(this.clickButton, () => this.onTap());
@@ -65,7 +68,7 @@ export class DailySignItemView extends BaseComponent {
     if (this.dayLabel) {
       this.dayLabel.string = String(TextFormat.format(localText(SignText.dailyDay), record.day));
     }
-    void this._setIcon(record);
+    void this._icon.show(record.item, this.iconParent);
     this.refreshMarks();
   }
 
@@ -87,38 +90,12 @@ export class DailySignItemView extends BaseComponent {
       this._owner?.onSignTapped();
       return;
     }
-    if (record.item) ItemTipDispatcher.showTip(record.item, this._icon?.node ?? this.node);
-  }
-
-  /** The icon is made once, then only given the day's item. */
-  private async _setIcon(record: DailySignDay): Promise<void> {
-    if (this._icon !== null) {
-      await this._icon.setItem(record.item, { noTip: true, scale: 0.85 });
-      return;
-    }
-    if (this._iconPending || !record.item || !this.iconParent) return;
-    this._iconPending = true;
-    const icon = await RewardManager.instance.getItemView(record.item, this.iconParent, {
-      noTip: true,
-      scale: 0.85,
-    });
-    this._iconPending = false;
-    if (icon === null) return;
-    if (!this.isValid) {
-      RewardManager.instance.recycleItemView(icon);
-      return;
-    }
-    this._icon = icon;
-    icon.node.setPosition(0, 0, 0);
-    if (icon.button) this.bindClick(icon.button, () => this.onTap());
-    if (this.record !== record) await icon.setItem(this.record?.item, { noTip: true, scale: 0.85 });
+    if (record.item) ItemTipDispatcher.showTip(record.item, this._icon.node ?? this.node);
   }
 
   /** Hands the icon back to the pool (the page's release). */
   public release(): void {
-    if (this._icon === null) return;
-    RewardManager.instance.recycleItemView(this._icon);
-    this._icon = null;
+    this._icon.release();
   }
 
   protected override onDestroy(): void {

@@ -7,11 +7,10 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { RewardManager } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { ItemTipDispatcher } from "../../ui/items/ItemTipDispatcher";
+import { DayRewardIcon } from "./DayRewardIcon";
 import { NoviceSignModule } from "./NoviceSignModule";
 import { NOVICE_SIGN_TEXTURES, RewardState, SignText } from "./signIds";
 import type { SignDayRecord } from "./SignDayRecord";
@@ -29,8 +28,13 @@ export class NoviceSignDayCell extends BaseComponent {
   public titleLabel: Label | null = null;
   public claimableMarker: Node | null = null;
   public record: SignDayRecord | null = null;
-  private _icon: ItemIconView | null = null;
-  private _iconPending = false;
+  /** The reward's icon; its tap goes to the cell (a claim while claimable, the tip otherwise). */
+  private readonly _icon = new DayRewardIcon(
+    this,
+    0.6,
+    () => void this.onTap(),
+    () => this.record?.item,
+  );
 
   protected onLoad(): void {
     if (this.button) this.bindClick(this.button, () => void this.onTap());
@@ -39,7 +43,7 @@ export class NoviceSignDayCell extends BaseComponent {
   public bind(record: SignDayRecord): void {
     this.record = record;
     this.refresh();
-    void this._makeIcon(record);
+    void this._icon.show(record.item, this.iconParent);
   }
 
   public refresh(): void {
@@ -69,7 +73,7 @@ export class NoviceSignDayCell extends BaseComponent {
     const record = this.record;
     if (!record) return;
     if (!record.isClaimable) {
-      if (record.item) ItemTipDispatcher.showTip(record.item, this._icon?.node ?? this.node);
+      if (record.item) ItemTipDispatcher.showTip(record.item, this._icon.node ?? this.node);
       return;
     }
     const module = NoviceSignModule.instance;
@@ -83,28 +87,8 @@ export class NoviceSignDayCell extends BaseComponent {
     AudioManager.instance?.playEffect(SoundId.COMMON_REWARD_CLAIM);
   }
 
-  /** The icon is made once; its tap goes to the cell (a claim while claimable, the tip otherwise). */
-  private async _makeIcon(record: SignDayRecord): Promise<void> {
-    if (this._icon !== null || this._iconPending || !record.item || !this.iconParent) return;
-    this._iconPending = true;
-    const icon = await RewardManager.instance.getItemView(record.item, this.iconParent, {
-      noTip: true,
-      scale: 0.6,
-    });
-    this._iconPending = false;
-    if (icon === null) return;
-    if (!this.isValid) {
-      RewardManager.instance.recycleItemView(icon);
-      return;
-    }
-    this._icon = icon;
-    icon.node.setPosition(0, 0, 0);
-    if (icon.button) this.bindClick(icon.button, () => void this.onTap());
-  }
-
   protected override onDestroy(): void {
-    if (this._icon !== null) RewardManager.instance.recycleItemView(this._icon);
-    this._icon = null;
+    this._icon.release();
     super.onDestroy();
   }
 }

@@ -1,31 +1,9 @@
 import type { Label } from "../../engine/ui/Label";
-import { addRepeatTimer, cancelTimer, GameTime } from "../../core/GameTime";
-import { formatDaysClock } from "../../core/timeTexts";
 import type { TimerId } from "../../core/TimerList";
-import { localText } from "../../core/utilityServices";
+import { runTimeLeft } from "../../ui/timeLeftLabel";
 import { SignText } from "./signIds";
 
-/** An end time that means "never ends". */
-export const NO_END_TIME = 9999999999;
-
-/**
- * Writes the time left until `endTime` into the label now and every second, stopping at 0; an unset
- * or never-ending end leaves the label empty and starts no timer. Cancels `timer` first; returns the
- * new timer (or none).
- */
+/** The sign-in page's countdown: the time left until `endTime` after the sign-ins' own caption. */
 export function runSignTimeLeft(label: Label | null, endTime: number, timer: TimerId | null): TimerId | null {
-  let id: TimerId | null = cancelTimer(timer);
-  if (!label) return id;
-  if (!endTime || endTime >= NO_END_TIME) {
-    label.string = "";
-    return id;
-  }
-  const write = (): void => {
-    const left = Math.max(0, endTime - GameTime.instance.serverSeconds());
-    label.string = `${localText(SignText.timeLeft)}${formatDaysClock(left)}`;
-    if (left === 0) id = cancelTimer(id);
-  };
-  id = addRepeatTimer(write, 1);
-  write();
-  return id;
+  return runTimeLeft(label, endTime, timer, SignText.timeLeft);
 }

@@ -291,6 +291,7 @@ export const PLACEHOLDER_ENTRANCE_RES_ID = 1;
 
 /** The entrances of activity types with an icon view of their own, by entrance key. */
 const ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
+  ["NoviceSign", Icons.NoviceSignMenuIconView],
   ["Server100", Icons.Server100MenuIconView],
   ["PiggyBank", Icons.PiggyBankMenuIconView],
   ["GroupBuyPack", Icons.GroupBuyPackMenuIconView],

@@ -10,20 +10,22 @@ import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";
 import type { ScrollView } from "../../engine/ui/ScrollView";
 import { RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import type { GameProto } from "../../proto";
 import { TaskConditionType, TaskTextHelper } from "../../task";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
+import {
+  claimRowLook,
+  RewardStrip,
+  showClaimRowState,
+  type ClaimRowLook,
+} from "../../ui/items/claimRowParts";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
-import { ScrollViewHelper } from "../../ui/lists/ScrollViewHelper";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { money, moneyText } from "../Money";
 import type { DailySavingDay } from "./DailySavingDay";
 import { DailySavingModule } from "./DailySavingModule";
-
-const S = GameProto.ClaimState;
 
 /** More rewards than this make a row's reward strip scroll. */
 export const DAILY_SAVING_REWARDS_FIT = 4;
@@ -35,24 +37,10 @@ export const DAILY_SAVING_DESC2_PATH = "content/top/content/container/desc2";
 export const DAILY_SAVING_CONTAINER_PATH = "content/top/content/container";
 
 /** Which of a row's parts a day's state shows. */
-export interface DailySavingRowLook {
-  readonly notOpen: boolean;
-  readonly go: boolean;
-  readonly claim: boolean;
-  readonly claimed: boolean;
-  readonly progress: boolean;
-}
+export type DailySavingRowLook = ClaimRowLook;
 
 /** A day not open shows its mark; open and short the go button; paid the claim; claimed its mark. */
-export function dailySavingRowLook(state: GameProto.ClaimState): DailySavingRowLook {
-  return {
-    notOpen: state === S.None,
-    go: state === S.NotReached,
-    claim: state === S.Claimable,
-    claimed: state === S.Claimed,
-    progress: state === S.NotReached || state === S.Claimable,
-  };
-}
+export const dailySavingRowLook = claimRowLook;
 
 /** A day's saved amount against the daily target, both as money ("3/6"). */
 export function dailySavingProgressText(saved: number, target: number): string {
@@ -78,7 +66,7 @@ export class DailySavingRow extends VirtualListItem<DailySavingDay> {
   public claimedNode: Node | null = null;
 
   public day: DailySavingDay | null = null;
-  private _icons: ItemIconView[] = [];
+  private readonly _rewards = new RewardStrip(DAILY_SAVING_REWARDS_FIT, () => RewardManager.instance);
   private _binding: CancelToken | null = null;
 
   public get host(): DailySavingRowHost | null {
@@ -123,47 +111,22 @@ export class DailySavingRow extends VirtualListItem<DailySavingDay> {
   }
 
   public showState(state: GameProto.ClaimState): void {
-    const look = dailySavingRowLook(state);
-    if (this.notOpenNode) this.notOpenNode.active = look.notOpen;
-    if (this.goButton) this.goButton.node.active = look.go;
-    if (this.claimButton) this.claimButton.node.active = look.claim;
-    if (this.claimedNode) this.claimedNode.active = look.claimed;
-    if (this.progressLabel) this.progressLabel.node.active = look.progress;
+    showClaimRowState(this, state);
   }
 
   protected override onDestroy(): void {
     this._binding?.cancel();
-    RewardManager.instance.recycleItemViews(this._icons);
-    this._icons = [];
+    this._rewards.recycle();
     super.onDestroy();
   }
 
   private async _fillRewards(day: DailySavingDay, token: CancelToken): Promise<void> {
-    const rewards = RewardManager.instance;
-    const scroll = this.rewardScroll;
-    rewards.setItemViewsVisible(false, this._icons);
-    if (!scroll) return;
-    scroll.enabled = day.rewards.length > DAILY_SAVING_REWARDS_FIT;
-    const items = rewards.costsToItems(day.rewards);
-    for (let i = 0; i < items.length; i++) {
-      if (token.cancelled) return;
-      const reused = this._icons[i];
-      if (reused) {
-        reused.setActive(true);
-        await reused.setItem(items[i]);
-        continue;
-      }
-      const content = scroll.content;
-      if (!content?.isValid) return;
-      const made = await rewards.getItemView(items[i], content, { scale: 0.85 });
-      if (!made) continue;
-      if (token.cancelled) {
-        rewards.recycleItemView(made);
-        return;
-      }
-      this._icons.push(made);
-    }
-    if (!token.cancelled && scroll.isValid) ScrollViewHelper.attach(scroll.node, undefined, false);
+    await this._rewards.fill(
+      this.rewardScroll,
+      day.rewards.length,
+      () => RewardManager.instance.costsToItems(day.rewards),
+      token,
+    );
   }
 }
 

@@ -3,15 +3,15 @@ import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { GameEvent } from "../../core/GameEvent";
-import { GameTime, addRepeatTimer, cancelTimer } from "../../core/GameTime";
+import { cancelTimer } from "../../core/GameTime";
 import { TextFormat } from "../../core/TextFormat";
-import { formatDaysClock } from "../../core/timeTexts";
 import type { TimerId } from "../../core/TimerList";
 import { localText } from "../../core/utilityServices";
 import { DataLogReporter } from "../../platform";
 import { BaseView } from "../../ui/BaseView";
 import { coverHud, uncoverHud } from "../../ui/hudCover";
 import type { VirtualList } from "../../ui/lists/VirtualList";
+import { runTimeLeft } from "../../ui/timeLeftLabel";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { reportGiftShown } from "../offerPurchase";
 import type { PriceLabel } from "../widgets/PriceLabel";
@@ -27,8 +27,7 @@ export { FundViewKey } from "../payViewForms";
 /** The user action of the fund view's page-shown record. */
 const FUND_PAGE_SHOWN_ACTION = 5;
 
-/** The end time that stands for "no end". */
-export const NO_END_TIME = 9999999999;
+export { NO_END_TIME } from "../../ui/timeLeftLabel";
 
 /** Text keys of the fund views. */
 export const FundText = {
@@ -39,25 +38,9 @@ export const FundText = {
   none: "fund_activity_none_tips",
 } as const;
 
-/**
- * Keeps a label counting down to `endTime` (seconds) once a second: empty and not ticking without
- * an end or for the no-end value; stops at 0. Gives the timer, to be cancelled by the caller.
- */
+/** A fund's countdown: the time left until `endTime` (seconds) after the funds' own caption. */
 export function runFundTimeLeft(label: Label | null, endTime: number, timer: TimerId | null): TimerId | null {
-  let id: TimerId | null = cancelTimer(timer);
-  if (!label) return id;
-  if (!endTime || endTime >= NO_END_TIME) {
-    label.string = "";
-    return id;
-  }
-  const write = (): void => {
-    const left = Math.max(0, endTime - GameTime.instance.serverSeconds());
-    label.string = `${localText(FundText.leftTime)}${formatDaysClock(left)}`;
-    if (left === 0) id = cancelTimer(id);
-  };
-  id = addRepeatTimer(write, 1);
-  write();
-  return id;
+  return runTimeLeft(label, endTime, timer, FundText.leftTime);
 }
 
 /**

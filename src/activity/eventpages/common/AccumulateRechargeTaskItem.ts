@@ -8,11 +8,10 @@ import { RewardManager } from "../../../player";
 import { TaskConditionType, TaskTextHelper } from "../../../task";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
+import { RewardStrip, showClaimRowState } from "../../../ui/items/claimRowParts";
 import type { Holder } from "../../../ui/lists/Holder";
 import { HolderEvent } from "../../../ui/lists/HolderEvent";
-import { ScrollViewHelper } from "../../../ui/lists/ScrollViewHelper";
-import { TaskState, taskProgressView } from "./CommonActivityTask";
+import { taskProgressView } from "./CommonActivityTask";
 import {
   taskRowServices,
   type AccumulateRechargeHost,
@@ -51,7 +50,7 @@ export class AccumulateRechargeTaskItem extends BaseComponent {
 
   public record: AccumulateRechargeTaskRecord | null = null;
   public host: AccumulateRechargeHost | null = null;
-  private _icons: ItemIconView[] = [];
+  private readonly _rewards = new RewardStrip(ACCUMULATE_REWARDS_FIT, () => RewardManager.instance);
   private _binding: CancelToken | null = null;
 
   protected onLoad(): void {
@@ -81,16 +80,17 @@ export class AccumulateRechargeTaskItem extends BaseComponent {
     this._binding?.cancel();
     const token = (this._binding = new CancelToken());
     void this._fillRewards(record, token);
-    const state = record.state;
-    const withProgress = state === TaskState.NotReached || state === TaskState.Claimable;
-    if (this.progressLabel) {
-      this.progressLabel.node.active = withProgress;
-      this.progressLabel.string = accumulateProgressText(record);
-    }
-    if (this.noneMark) this.noneMark.active = state === TaskState.None;
-    if (this.goButton) this.goButton.node.active = state === TaskState.NotReached;
-    if (this.claimButton) this.claimButton.node.active = state === TaskState.Claimable;
-    if (this.claimedMark) this.claimedMark.active = state === TaskState.Claimed;
+    if (this.progressLabel) this.progressLabel.string = accumulateProgressText(record);
+    showClaimRowState(
+      {
+        notOpenNode: this.noneMark,
+        goButton: this.goButton,
+        claimButton: this.claimButton,
+        claimedNode: this.claimedMark,
+        progressLabel: this.progressLabel,
+      },
+      record.state,
+    );
   }
 
   /** The go button: the task's jump, with a return that opens the accumulated-recharge view again. */
@@ -103,35 +103,17 @@ export class AccumulateRechargeTaskItem extends BaseComponent {
 
   protected override onDestroy(): void {
     this._binding?.cancel();
+    this._rewards.recycle();
     super.onDestroy();
   }
 
   private async _fillRewards(record: AccumulateRechargeTaskRecord, token: CancelToken): Promise<void> {
-    const rewards = RewardManager.instance;
-    rewards.setItemViewsVisible(false, this._icons);
-    const scroll = this.rewardScroll;
-    if (record.rewards.length === 0 || !scroll) return;
-    scroll.enabled = record.rewards.length > ACCUMULATE_REWARDS_FIT;
-    const items = await rewards.resolveLootItems(record.rewards);
-    for (let i = 0; i < items.length; i++) {
-      if (token.cancelled) return;
-      const reused = this._icons[i];
-      if (reused) {
-        reused.setActive(true);
-        await reused.setItem(items[i]);
-        continue;
-      }
-      const content = scroll.content;
-      if (!content?.isValid) return;
-      const made = await rewards.getItemView(items[i], content, { scale: 0.85 });
-      if (!made) continue;
-      if (token.cancelled) {
-        rewards.recycleItemView(made);
-        return;
-      }
-      this._icons.push(made);
-    }
-    if (!token.cancelled && scroll.isValid) ScrollViewHelper.attach(scroll.node, undefined, false);
+    await this._rewards.fill(
+      this.rewardScroll,
+      record.rewards.length,
+      () => RewardManager.instance.resolveLootItems(record.rewards),
+      token,
+    );
   }
 }
 
