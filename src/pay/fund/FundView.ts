@@ -22,22 +22,15 @@ import { showFundPrice } from "./fundPrice";
 import type { FundClaimOwner } from "./FundRewardSlot";
 import type { FundTier } from "./UniversalFundData";
 import { FundViewKey } from "../payViewForms";
+import { FundText } from "./fundTexts";
 export { FundViewKey } from "../payViewForms";
+export { FundText } from "./fundTexts";
 
 /** The user action of the fund view's page-shown record. */
 const FUND_PAGE_SHOWN_ACTION = 5;
 
 /** The end time that stands for "no end". */
 export const NO_END_TIME = 9999999999;
-
-/** Text keys of the fund views. */
-export const FundText = {
-  leftTime: "fund_left_time",
-  activityEnd: "activity_end",
-  payTips: "fund_pay_title_tips",
-  payTips1: "fund_pay_title_tips1",
-  none: "fund_activity_none_tips",
-} as const;
 
 /**
  * Keeps a label counting down to `endTime` (seconds) once a second: empty and not ticking without
