@@ -14,10 +14,11 @@ export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
 export const MAIN_PACKAGE_GOAL = 0.5;
 /**
  * The share the build test holds the main package to until the goal is reached: the size it has
- * now with a little room, so a change that pulls an area back into the main package fails. (The
- * ad mini-games and the activity centres' pages, new since it was last lowered, added some 29 KB.)
+ * now (×0.523, once the ad mini-games, the home map's and the launch chain's tap popups and the
+ * fund pages moved into their chunks) with a little room, so a change that pulls an area back into
+ * the main package fails.
  */
-export const MAIN_PACKAGE_CEILING = 0.545;
+export const MAIN_PACKAGE_CEILING = 0.527;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -17,8 +17,9 @@ import { ServerListItem } from "./ServerListItem";
 import { ServerListView } from "./ServerListView";
 import { ServerRoleItem } from "./ServerRoleItem";
 
-/** Asset path (in "resources") of the server list's prefab. */
-export const SERVER_LIST_VIEW_PREFAB = "Login/Prefabs/ServerListView";
+import { SERVER_LIST_VIEW_PREFAB } from "./bootViewPaths";
+
+export { SERVER_LIST_VIEW_PREFAB } from "./bootViewPaths";
 
 const PANEL = new Color(36, 44, 64, 255);
 const ROW = new Color(52, 62, 88, 255);

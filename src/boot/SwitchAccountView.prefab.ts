@@ -5,8 +5,9 @@ import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { buttonNode, panelNode, uiNode } from "../ui/prefabParts";
 import { SwitchAccountView } from "./SwitchAccountView";
 
-/** Asset path (in "resources") of the account and server popup's prefab. */
-export const SWITCH_ACCOUNT_VIEW_PREFAB = "Login/Prefabs/SwitchAccountView";
+import { SWITCH_ACCOUNT_VIEW_PREFAB } from "./bootViewPaths";
+
+export { SWITCH_ACCOUNT_VIEW_PREFAB } from "./bootViewPaths";
 
 const PANEL = new Color(246, 238, 222, 255);
 const FACE = new Color(238, 170, 50, 255);

@@ -6,13 +6,14 @@ import { LocalizedLabel } from "../core/content/LocalizedLabel";
 import type { BaseView } from "../ui/BaseView";
 import { buttonNode, labelNode, panelNode, uiNode } from "../ui/prefabParts";
 import { AccountDeletionViewKey } from "./AccountDeletionModule";
+import { ACCOUNT_DELETION_PREFAB_FOLDER } from "./bootViewPaths";
 
 /** Asset paths (in "resources") of the account-deletion views' prefabs, by view key. */
 export const ACCOUNT_DELETION_PREFABS: Readonly<Record<AccountDeletionViewKey, string>> = {
-  [AccountDeletionViewKey.Notice]: "Boot/Prefabs/AccountDeletion/AccountDeletionNoticeView",
-  [AccountDeletionViewKey.Keyword]: "Boot/Prefabs/AccountDeletion/AccountDeletionKeywordView",
-  [AccountDeletionViewKey.Confirm]: "Boot/Prefabs/AccountDeletion/AccountDeletionConfirmView",
-  [AccountDeletionViewKey.Popup]: "Boot/Prefabs/AccountDeletion/AccountDeletionPopup",
+  [AccountDeletionViewKey.Notice]: `${ACCOUNT_DELETION_PREFAB_FOLDER}AccountDeletionNoticeView`,
+  [AccountDeletionViewKey.Keyword]: `${ACCOUNT_DELETION_PREFAB_FOLDER}AccountDeletionKeywordView`,
+  [AccountDeletionViewKey.Confirm]: `${ACCOUNT_DELETION_PREFAB_FOLDER}AccountDeletionConfirmView`,
+  [AccountDeletionViewKey.Popup]: `${ACCOUNT_DELETION_PREFAB_FOLDER}AccountDeletionPopup`,
 };
 
 const PANEL = new Color(246, 238, 222, 255);

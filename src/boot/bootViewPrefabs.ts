@@ -1,5 +1,5 @@
 // The prefabs of the launch chain's views in "resources": the server list, the account switch and
-// the account-deletion views. The boot feature's record lists them; each builder's own file also
+// the account-deletion views. The boot area's chunk lists them; each builder's own file also
 // registers it when loaded, so a test that opens one view needs only that file.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { buildAccountDeletionConfirmView } from "./AccountDeletionConfirmView.prefab";

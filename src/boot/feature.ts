@@ -8,7 +8,11 @@ import { PopupQueue } from "../ui/PopupQueue";
 import type { AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
 import { installRoleDay } from "./installRoleDay";
-import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
+import {
+  ACCOUNT_DELETION_PREFAB_FOLDER,
+  SERVER_LIST_VIEW_PREFAB,
+  SWITCH_ACCOUNT_VIEW_PREFAB,
+} from "./bootViewPaths";
 import { LoginProvider } from "./LoginProvider";
 import { ServerListModule } from "./ServerListModule";
 
@@ -29,7 +33,9 @@ export const bootFeature: GameFeature = {
     ["GameNetClient", GameNetClient],
     ["PopupQueue", PopupQueue],
   ],
-  prefabs: BOOT_VIEW_PREFABS,
+  // The server list, the account switch and the account-deletion views come as a chunk.
+  load: () => import("./chunk"),
+  chunkPaths: [SERVER_LIST_VIEW_PREFAB, SWITCH_ACCOUNT_VIEW_PREFAB, ACCOUNT_DELETION_PREFAB_FOLDER],
   launch: {
     installServices() {
       installRoleDay();

@@ -42,13 +42,13 @@ import { ResourceBuildingModule } from "./resource/ResourceBuildingModule";
 import { FUNCTION_BUILDING_PREFABS } from "./function/functionBuildingParts.prefab";
 import { BUILDING_CONST_TABLE, RESOURCE_BUILDING_TABLE } from "./resource/ResourceBuildingData";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
-import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 import { installHeroBubbles } from "./bubble/installHeroBubbles";
 import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
 import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
+import { CHEST_PREVIEW_PREFAB_PATH } from "./chest/chestOpeners";
 import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
 import { installGuideWorld } from "./installGuideWorld";
 import { installGuideElements } from "./installGuideElements";
@@ -167,11 +167,13 @@ export const homeFeature: GameFeature = {
     // The HUD takes the top bar's prefab path: its view key stays "TopView".
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
-    [TELEPORT_VIEW_PATH, buildTeleportView],
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
+  // The popups the map opens on a tap (the teleport list, the chest preview) come as a chunk.
+  load: () => import("./chunk"),
+  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH],
   viewForms: MENU_VIEW_FORMS,
   launch: {
     installServices() {

@@ -1,15 +1,15 @@
 import { assetManager } from "../engine/assets/AssetManager";
 import type { GameFeature } from "../core/feature/GameFeature";
-import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
+import { AD_MINI_GAME_MENU_ICON_PREFAB } from "./host/adMiniGameMenuIcon.prefab";
 import { AdMiniGameManager } from "./host/AdMiniGameManager";
 import {
   AdMiniGameArt,
   AdMiniGameBundle,
   AdMiniGameRedDotId,
   AdMiniGameViewKey,
+  ROOT_PREFAB_FOLDER,
+  WARRIORS_STAND_IN_PACKAGES,
 } from "./host/AdMiniGameTables";
-import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
-import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
 
 /**
  * The ad mini-games: the manager that keeps the player's levels, the list popup and its menu icon,
@@ -28,7 +28,17 @@ export const miniGameFeature: GameFeature = {
       layer: "Popup",
     },
   },
-  prefabs: [...AD_MINI_GAME_HOST_PREFABS, WARRIORS_HOST_PREFAB, ...STAND_IN_ROOT_PREFABS],
+  // The menu icon shows on the home menu at once; the popups, the warriors host and the stand-in
+  // roots come as a chunk.
+  prefabs: [AD_MINI_GAME_MENU_ICON_PREFAB],
+  load: () => import("./chunk"),
+  // The popups' folder, and the root folders inside the mini-games' bundles: the roots are asked
+  // for from inside the container, once the chunk is in, but a root asked for first still waits.
+  chunkPaths: [
+    "System/AdMiniGame/",
+    ROOT_PREFAB_FOLDER,
+    ...WARRIORS_STAND_IN_PACKAGES.map((pkg) => `${pkg}/${ROOT_PREFAB_FOLDER}`),
+  ],
   redDotIds: [AdMiniGameRedDotId.AdMiniGame],
   launch: {
     installServices() {

@@ -9,7 +9,7 @@ export { LimitPackageModule } from "./limitpackage/LimitPackageModule";
 export { FundRewardSlot, type FundClaimOwner } from "./fund/FundRewardSlot";
 export { showFundPrice } from "./fund/fundPrice";
 export { fillTierSlots } from "./fund/FundTierItem";
-export { slotNode as fundRewardSlotNode } from "./fund/FundViews.prefab";
+export { slotNode as fundRewardSlotNode } from "./fund/fundSlotParts";
 export { virtualPriceNode } from "./offerPrefabParts";
 export { FundPurchaseViewBase, type FundPurchase } from "./fund/FundPayView";
 export { VipModule } from "./vip/VipModule";

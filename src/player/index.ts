@@ -15,8 +15,8 @@ export { featureUnlockNeighbours, setFeatureUnlockNeighbours } from "./featureUn
 export { setPlayerViewNeighbours } from "./playerViewNeighbours";
 export { GetWayModule } from "./GetWayModule";
 export { setGetWayNeighbours, type HomeMapUnits } from "./getWayNeighbours";
-export { ExchangeCounter, type ExchangeRequest } from "./ExchangePopup";
-export { exchangePanelParts } from "./ExchangePopup.prefab";
+export { ExchangeCounter, type ExchangeRequest } from "./ExchangeCounter";
+export { exchangePanelParts } from "./exchangePanelParts";
 export { BagModule } from "./bag/BagModule";
 export { setBagNeighbours } from "./bag/bagNeighbours";
 export { openBagMainView } from "./bag/bagViews";

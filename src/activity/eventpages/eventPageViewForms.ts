@@ -2,6 +2,7 @@
 // halls and the return pack before the activity area's chunk has loaded. Nothing here reaches a
 // view class, so the code that opens these views does not pull them into the main package.
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
+import { GameProto } from "../../proto";
 
 /** View keys of the event halls. */
 export const EventHallViewKey = {
@@ -9,6 +10,13 @@ export const EventHallViewKey = {
   /** The key the jump dispatcher opens the dragon-boat hall with. */
   DragonBoatEventHall: "DragonBoatEventHallView",
 } as const;
+
+/** The dragon-boat hall's fund, task and pack types, in tab order. */
+export const DRAGON_BOAT_HALL_ACTIVITY_TYPES = [
+  GameProto.ActivityType.DragonBoatFund,
+  GameProto.ActivityType.DragonBoatTask,
+  GameProto.ActivityType.DragonBoatPack,
+] as const;
 
 /** The view key of the return-pack view. */
 export const COMEBACK_PACK_VIEW_KEY = "ComebackPackView";

@@ -46,6 +46,9 @@ export const AdMiniGameTables: {
 /** Folder of a root prefab inside its bundle: the container loads this followed by the view name. */
 export const ROOT_PREFAB_FOLDER = "Prefabs/";
 
+/** The letters of the warriors packages whose views stand in for now, each a folder of the bundle. */
+export const WARRIORS_STAND_IN_PACKAGES = ["A", "B", "C", "D", "E", "F"] as const;
+
 /** Start of a list cell's background path; the kind's decimal digits follow without a separator. */
 export const BACKGROUND_PATH_PREFIX = "System/AdMiniGame/Textures/built_bg_0";
 

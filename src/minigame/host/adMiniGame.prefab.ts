@@ -1,9 +1,8 @@
-// The prefabs of the mini-games' game side: the list popup with its cell, the container and the
-// menu icon, with labelled placeholder art.
+// The prefabs of the mini-games' game side: the list popup with its cell and the container, with
+// labelled placeholder art. The menu icon, which the home menu needs at once, is apart.
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
-import { buildMenuIcon } from "../../home";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import {
@@ -18,7 +17,6 @@ import {
 import { AdMiniGameContainerView } from "./AdMiniGameContainerView";
 import { AdMiniGameListCell } from "./AdMiniGameListCell";
 import { AdMiniGameListView } from "./AdMiniGameListView";
-import { AdMiniGameMenuIconView } from "./AdMiniGameMenuIconView";
 import { AdMiniGameArt, AdMiniGameViewKey } from "./AdMiniGameTables";
 
 /** Sizes of the list frame and of one cell, in design units. */
@@ -71,12 +69,8 @@ export function buildAdMiniGameContainerView(): Node {
   return root;
 }
 
-/** The prefabs of the game side, all in "resources". */
+/** The popups of the game side, both in "resources". */
 export const AD_MINI_GAME_HOST_PREFABS: readonly FeaturePrefab[] = [
   [AdMiniGameArt.list, buildAdMiniGameListView],
   [AdMiniGameArt.container, buildAdMiniGameContainerView],
-  [
-    AdMiniGameArt.menuIcon,
-    () => buildMenuIcon("AdMiniGameMenuIconView", AdMiniGameMenuIconView, "AdMiniGame"),
-  ],
 ];

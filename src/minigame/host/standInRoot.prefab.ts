@@ -4,7 +4,7 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buttonNode, labelNode, panelNode, uiNode } from "../../ui/prefabParts";
-import { AdMiniGameBundle } from "./AdMiniGameTables";
+import { AdMiniGameBundle, WARRIORS_STAND_IN_PACKAGES } from "./AdMiniGameTables";
 import { MiniGameStandInRoot } from "./MiniGameStandInRoot";
 
 const STAGE = new Color(46, 70, 54, 255);
@@ -43,12 +43,9 @@ export function buildStandInRoot(options: StandInRootOptions): Node {
   return root;
 }
 
-/** The letters of the warriors packages whose views stand in for now. */
-const STAND_IN_PACKAGES = ["A", "B", "C", "D", "E", "F"] as const;
-
 /** The stand-in roots of the three bundles, each under its path in its bundle. */
 export const STAND_IN_ROOT_PREFABS: readonly FeaturePrefab[] = [
-  ...STAND_IN_PACKAGES.map((pkg): FeaturePrefab => [
+  ...WARRIORS_STAND_IN_PACKAGES.map((pkg): FeaturePrefab => [
     `${pkg}/Prefabs/MainView`,
     () => buildStandInRoot({ title: `warriors ${pkg}`, nextOnParent: true }),
     AdMiniGameBundle.Warriors,

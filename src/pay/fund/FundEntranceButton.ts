@@ -7,7 +7,7 @@ import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { FundDisplayTable } from "./FundDisplayTable";
 import { isFundListed } from "./FundRegistry";
-import { FundViewKey } from "./FundView";
+import { FundViewKey } from "../payViewForms";
 
 /** The protocol names of the activity types, as the entrance's property names them. */
 const TYPE_NAMES: Readonly<Record<string, number>> = {

@@ -12,7 +12,7 @@ import type { PurchaseGoods } from "../PurchaseGoods";
 import type { FundActivityModule } from "./FundActivityModule";
 import { fundModuleOf } from "./FundRegistry";
 import { showFundPrice } from "./fundPrice";
-import { FundText } from "./FundView";
+import { FundText } from "./fundTexts";
 
 type Icon = NonNullable<Awaited<ReturnType<RewardManager["getItemView"]>>>;
 

@@ -22,21 +22,14 @@ import { showFundPrice } from "./fundPrice";
 import type { FundClaimOwner } from "./FundRewardSlot";
 import type { FundTier } from "./UniversalFundData";
 import { FundViewKey } from "../payViewForms";
+import { FundText } from "./fundTexts";
 export { FundViewKey } from "../payViewForms";
+export { FundText } from "./fundTexts";
 
 /** The user action of the fund view's page-shown record. */
 const FUND_PAGE_SHOWN_ACTION = 5;
 
 export { NO_END_TIME } from "../../ui/timeLeftLabel";
-
-/** Text keys of the fund views. */
-export const FundText = {
-  leftTime: "fund_left_time",
-  activityEnd: "activity_end",
-  payTips: "fund_pay_title_tips",
-  payTips1: "fund_pay_title_tips1",
-  none: "fund_activity_none_tips",
-} as const;
 
 /** A fund's countdown: the time left until `endTime` (seconds) after the funds' own caption. */
 export function runFundTimeLeft(label: Label | null, endTime: number, timer: TimerId | null): TimerId | null {

@@ -18,7 +18,7 @@ import { OFFER_TEXT, horizontalRow, spriteNode, virtualPriceNode } from "../offe
 import { FundActivityPage } from "./FundActivityPage";
 import { FundCenterItem, FundEnterView } from "./FundEnterView";
 import { FundPayView } from "./FundPayView";
-import { FundRewardSlot } from "./FundRewardSlot";
+import { slotNode } from "./fundSlotParts";
 import { FundTierItem } from "./FundTierItem";
 import { FundView, FundViewKey } from "./FundView";
 import type { FundTier } from "./UniversalFundData";
@@ -27,17 +27,15 @@ import { FundPrefabPath } from "../payViewForms";
 import { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
 export { fundPagePath, IN_EVENT_FUND_TYPES } from "../payViewForms";
 export { FundPrefabPath, FUND_VIEW_FORMS } from "../payViewForms";
+export { slotNode } from "./fundSlotParts";
 
 const PANEL = new Color(70, 50, 36, 255);
 const ROW_FACE = new Color(110, 80, 56, 255);
-const SLOT_FACE = new Color(60, 44, 32, 255);
-const GLOW = new Color(255, 220, 110, 255);
 const MASK = new Color(0, 0, 0, 140);
 const SEGMENT = new Color(240, 190, 60, 255);
 const DOT = new Color(230, 40, 40, 255);
 const WIDTH = 640;
 const ROW_HEIGHT = 150;
-const SLOT = 100;
 /** Where a tier's condition starts (right of the segment bar) and how wide it may be (up to the free slot). */
 const CONDITION_LEFT = -300;
 const CONDITION_WIDTH = 150;
@@ -46,21 +44,6 @@ function badgeNode(parent: Node, w: number, h: number): RedDotBadge {
   const node = panelNode("redDot", parent, DOT, 24, 24, w / 2 - 12, h / 2 - 12);
   node.active = false;
   return node.addComponent(RedDotBadge);
-}
-
-/** A reward slot "<name>" at x in its row: the highlight, the icon holder, the lock (optional) and the tap area. */
-export function slotNode(name: string, parent: Node, x: number, withLock: boolean): FundRewardSlot {
-  const root = panelNode(name, parent, SLOT_FACE, SLOT, SLOT, x, 0);
-  const slot = root.addComponent(FundRewardSlot);
-  slot.highlight = panelNode("highlight", root, GLOW, SLOT + 8, SLOT + 8);
-  slot.highlight.active = false;
-  slot.container = uiNode("icon", root, SLOT, SLOT);
-  if (withLock) {
-    slot.lockNode = labelNode("lock", root, "🔒", 28, SLOT / 2 - 16, -SLOT / 2 + 16, OFFER_TEXT).node;
-    slot.lockNode.active = false;
-  }
-  slot.tapArea = buttonNode("tap", root, new Color(0, 0, 0, 0), SLOT, SLOT).node;
-  return slot;
 }
 
 /** One tier row "tier": condition, segment, marker, the free slot and two paid slots, the lock mask. */

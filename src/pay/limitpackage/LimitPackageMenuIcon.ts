@@ -5,8 +5,7 @@ import { RedDotManager } from "../../player";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { PayOfferRedDotId } from "../payOfferRedDots";
-import { LimitPackageViewKey } from "./LimitPackageModule";
-import { LIMIT_PACKAGE_PAGE } from "./LimitPackagePopup";
+import { LIMIT_PACKAGE_PAGE, LimitPackageViewKey } from "./LimitPackageModule";
 
 /** The trigger of a page opened from the menu. */
 const MENU_TRIGGER = 1;

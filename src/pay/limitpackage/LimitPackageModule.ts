@@ -15,6 +15,9 @@ import { LimitPackageData } from "./LimitPackageData";
 
 const log = new Logger("LimitPackageModule");
 
+/** The data-log page of the limit-package views. */
+export const LIMIT_PACKAGE_PAGE = 28;
+
 /** View keys of the limit-package views. */
 export const LimitPackageViewKey = {
   Popup: "LimitPackagePopup",

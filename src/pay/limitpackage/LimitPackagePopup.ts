@@ -5,10 +5,11 @@ import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { LimitPackageItemView } from "./LimitPackageItemView";
-import { LimitPackageModule } from "./LimitPackageModule";
+import { LIMIT_PACKAGE_PAGE, LimitPackageModule } from "./LimitPackageModule";
 
-/** The data-log page of the limit-package views, and the trigger of a popup shown by play. */
-export const LIMIT_PACKAGE_PAGE = 28;
+export { LIMIT_PACKAGE_PAGE } from "./LimitPackageModule";
+
+/** The data-log trigger of a popup shown by play. */
 const POPUP_TRIGGER = 2;
 
 /** Reports a shown limit-package page with the product of its package. */

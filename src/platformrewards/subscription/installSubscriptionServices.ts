@@ -6,7 +6,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { DataLogReporter } from "../../platform";
 import { FeedSubscribeActivityModule } from "../feed/FeedSubscribeActivityModule";
 import { setSubscriptionNeighbours } from "./subscriptionNeighbours";
-import { SUBSCRIPTION_SETTING_POPUP } from "./SubscriptionSettingPopup";
+import { SUBSCRIPTION_SETTING_POPUP } from "../platformRewardViewForms";
 
 /** The user-track record of a tap on the subscription icon: scene, page, action and trigger. */
 const ICON_TRACK = [111, 1, 2, 1] as const;

@@ -3,7 +3,7 @@
 // row and three to the small one; the permanent card button; the limit's toast without a request.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setChestPreviewServices, type ChestAdPlayer } from "../../../src/home/chest/chestPreviewServices";
-import { buildFunctionChestPreviewView } from "../../../src/home/chest/chestPrefabs.prefab";
+import { buildFunctionChestPreviewView } from "../../../src/home/chest/FunctionChestPreviewView.prefab";
 import {
   chestPreviewButtons,
   FunctionChestPreviewView,

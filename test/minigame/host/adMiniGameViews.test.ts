@@ -7,17 +7,16 @@ import { LocalStore } from "../../../src/core/content/LocalStore";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import {
-  AD_MINI_GAME_HOST_PREFABS,
   buildAdMiniGameListCell,
   buildAdMiniGameListView,
 } from "../../../src/minigame/host/adMiniGame.prefab";
+import { AD_MINI_GAME_MENU_ICON_PREFAB } from "../../../src/minigame/host/adMiniGameMenuIcon.prefab";
 import { AdMiniGameListCell } from "../../../src/minigame/host/AdMiniGameListCell";
 import { AdMiniGameListView } from "../../../src/minigame/host/AdMiniGameListView";
 import { AdMiniGameManager } from "../../../src/minigame/host/AdMiniGameManager";
 import { AdMiniGameMenuIconView } from "../../../src/minigame/host/AdMiniGameMenuIconView";
 import {
   AD_MINI_GAME_LIST_OPENED_KEY,
-  AdMiniGameArt,
   AdMiniGameRedDotId,
   AdMiniGameViewKey,
 } from "../../../src/minigame/host/AdMiniGameTables";
@@ -126,7 +125,7 @@ describe("a list cell", () => {
 
 describe("the menu icon", () => {
   function icon(): AdMiniGameMenuIconView {
-    const build = AD_MINI_GAME_HOST_PREFABS.find(([path]) => path === AdMiniGameArt.menuIcon)![1];
+    const build = AD_MINI_GAME_MENU_ICON_PREFAB[1];
     const node = build();
     world.canvas.addChild(node);
     return node.getComponent(AdMiniGameMenuIconView)!;

@@ -10,7 +10,8 @@ import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { EventPackRedDotId } from "./eventPackRedDots";
 import { EventTaskRedDotId } from "./eventTaskRedDots";
-export { EventHallViewKey } from "../eventPageViewForms";
+import { DRAGON_BOAT_HALL_ACTIVITY_TYPES } from "../eventPageViewForms";
+export { DRAGON_BOAT_HALL_ACTIVITY_TYPES, EventHallViewKey } from "../eventPageViewForms";
 
 const T = GameProto.ActivityType;
 const NO_RED_DOT = 0;
@@ -36,13 +37,6 @@ export interface HallRank {
   readonly activityType: number;
   readonly rankType: GameProto.RankType;
 }
-
-/** The dragon-boat hall's fund, task and pack types, in tab order. */
-export const DRAGON_BOAT_HALL_ACTIVITY_TYPES = [
-  T.DragonBoatFund,
-  T.DragonBoatTask,
-  T.DragonBoatPack,
-] as const;
 
 /** The national dungeon's event runs under the new-three-kingdoms activity types. */
 export const NEW_THREE_KINGDOMS_HALL: EventHallConfig = {

@@ -2,9 +2,12 @@ import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setActivitySetOpener } from "../../../activityframework";
 import { setActivityModuleClass } from "../../../activityframework";
-import { COMEBACK_PACK_VIEW_KEY } from "../comeback/ComebackPackView";
 import { ComebackPackModule, isNewComebackEdition } from "../comeback/ComebackPackModule";
-import { DRAGON_BOAT_HALL_ACTIVITY_TYPES, EventHallViewKey } from "./EventHallView";
+import {
+  COMEBACK_PACK_VIEW_KEY,
+  DRAGON_BOAT_HALL_ACTIVITY_TYPES,
+  EventHallViewKey,
+} from "../eventPageViewForms";
 import { TASK_MODULE_CLASSES } from "./taskModules";
 
 const T = GameProto.ActivityType;

@@ -6,7 +6,7 @@ import { LootResolver, PropModule, type PropItem, type RewardRecordLike } from "
 import { GameProto } from "../../../proto";
 import { RESOURCE_ICON_PREFIX } from "../../../ui/items/ItemIconPaths";
 import { ActivitySchedule } from "../../../activityframework";
-import { CostButtonState, type CostButtonModel } from "../common/CostButton";
+import { CostButtonState, type CostButtonModel } from "../common/costButtonModel";
 import { SkinLotteryArt, SkinLotteryText, SkinPrizePoolType } from "./skinLotteryIds";
 
 const log = new Logger("SkinLotteryData");

@@ -1,0 +1,15 @@
+// The ad mini-games' chunk: the list popup, the container a mini-game runs in, the warriors host and
+// the stand-in roots of the mini-games' bundles, with the views they build. Loaded the first time
+// the list or the container is asked for; a mini-game's bundle opens only inside the container, so
+// its roots are in by then.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
+import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
+import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
+
+/** The mini-games' view prefabs, each in its bundle. */
+export const prefabs: readonly FeaturePrefab[] = [
+  ...AD_MINI_GAME_HOST_PREFABS,
+  WARRIORS_HOST_PREFAB,
+  ...STAND_IN_ROOT_PREFABS,
+];
