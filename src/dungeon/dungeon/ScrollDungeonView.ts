@@ -7,7 +7,7 @@ import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { localText } from "../../core/utilityServices";
-import { GetWayModule, PropConfig, RewardManager } from "../../player";
+import { GetWayModule, PropConfig, PropText, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
@@ -42,6 +42,11 @@ export function scrollIconClip(quality: number): string {
   if (quality === Q.Grade4) return "DungeonIcon_purple";
   if (quality === Q.Grade3) return "DungeonIcon_blue";
   return "DungeonIcon_white";
+}
+
+/** A scroll dungeon's name: the name of the scroll that opens it. */
+export function scrollDungeonName(row: ScrollDungeonRow): string {
+  return PropText.name(row.scrollItemId);
 }
 
 /** One owned scroll in the list: its row, its tappable cell and the icon in it. */
@@ -186,7 +191,7 @@ export class ScrollDungeonView extends BaseComponent {
     }
     if (this.titleLabel) {
       this.titleLabel.color = SELECTED_TITLE_COLOR;
-      this.titleLabel.string = `${localText(`dungeon_name_${row.dungeonId}`)}-${kindDisplayName(row.kind)}`;
+      this.titleLabel.string = `${scrollDungeonName(row)}-${kindDisplayName(row.kind)}`;
     }
     fillRewardCells(
       { cells: this._rewardCells, parent: this.rewardParent, make: () => this.makeRewardCell() },

@@ -86,16 +86,18 @@ export class SummonDungeonView extends BaseComponent {
   private readonly _cells: DungeonRewardCell[] = [];
 
   protected onLoad(): void {
-    if (this.prevButton)
-      {this.bindClick(this.prevButton, () => this.showLevel(this.currentKind, this.currentIndex - 1));}
-    if (this.nextButton)
-      {this.bindClick(this.nextButton, () => this.showLevel(this.currentKind, this.currentIndex + 1));}
+    if (this.prevButton) {
+      this.bindClick(this.prevButton, () => this.showLevel(this.currentKind, this.currentIndex - 1));
+    }
+    if (this.nextButton) {
+      this.bindClick(this.nextButton, () => this.showLevel(this.currentKind, this.currentIndex + 1));
+    }
     for (const tab of this.kindTabs) this.bindClick(tab.button, () => this.onKindTapped(tab.kind));
     if (this.challengeButton) this.bindClick(this.challengeButton, () => this.onChallenge());
     if (this.sweepButton) this.bindClick(this.sweepButton, () => void this.onSweep());
     if (this.rulesButton) this.bindClick(this.rulesButton, () => this.onRules());
     if (this.costIconButton) this.bindClick(this.costIconButton, () => this.onCostIcon());
-    this.listen(GameEvent.SUMMON_DUNGEON_INFO_UPDATED, () => this.refreshButtons());
+    this.listen(GameEvent.SUMMON_DUNGEON_INFO_UPDATED, () => this.onInfoUpdated());
     this.showLevel(SummonDungeonKind.BLUE);
   }
 
@@ -150,6 +152,21 @@ export class SummonDungeonView extends BaseComponent {
       row.rewards,
       row.extraRewards,
     );
+    this.refreshButtons();
+  }
+
+  /**
+   * New progress: a kind shown before it was known to be open moves to its default row; otherwise
+   * the buttons follow the progress.
+   */
+  public onInfoUpdated(): void {
+    const kind = this.currentKind;
+    if (!this.rememberedIndex.has(kind) && this.data.defaultLevelIndex(kind) >= 0) {
+      this.currentKind = 0;
+      this.showLevel(kind);
+      return;
+    }
+    this.showCost();
     this.refreshButtons();
   }
 
@@ -281,11 +298,12 @@ export class SummonDungeonView extends BaseComponent {
 
   public onCostIcon(): void {
     const first = this.row?.cost?.[0];
-    if (first)
-      {void ViewRouter.instance.showItemTip(
+    if (first) {
+      void ViewRouter.instance.showItemTip(
         { itemId: wholeNumber(first.itemId) },
         this.costIcon?.node ?? this.node,
-      );}
+      );
+    }
   }
 
   public setBusy(busy: boolean): void {
