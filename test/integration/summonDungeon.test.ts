@@ -100,7 +100,7 @@ describe("the dungeon centre against the local world", () => {
     expect(Number(page.ownedLabel!.string)).toBe(PropModule.instance.getCount(BLUE_KEY));
     page.onKindTapped(SummonDungeonKind.GREEN);
     expect(page.currentKind).toBe(SummonDungeonKind.BLUE);
-    expect(String(toasts.mock.calls.at(-1)?.[0])).toContain("1-10");
+    expect(toasts.mock.calls.at(-1)?.[0]).toEqual(expect.stringContaining("1-10"));
   });
 
   it("a challenge takes the run item in the world and travels to the run's first layer", async () => {
