@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
+import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
@@ -32,6 +33,8 @@ export class DungeonCenterView extends BaseView {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.tabGroup) this.tabGroup.onChanged = (index) => this.selectTab(index);
     this.tabLabels.forEach((label, i) => (label.string = localText(TAB_TEXT_KEYS[i] ?? "")));
+    // The portal's level in the summon page's title follows the world's info.
+    this.listen(GameEvent.SUMMON_DUNGEON_INFO_UPDATED, () => this.showTitle());
   }
 
   public override onShow(...args: unknown[]): void {
@@ -55,10 +58,16 @@ export class DungeonCenterView extends BaseView {
     const scroll = index === DungeonCenterTab.SCROLL;
     if (this.summonPage) this.summonPage.active = !scroll;
     if (this.scrollPage) this.scrollPage.active = scroll;
+    this.showTitle();
+  }
+
+  /** The scroll page's title, or the portal's level and the summon page's title. */
+  public showTitle(): void {
     if (!this.titleLabel) return;
-    this.titleLabel.string = scroll
-      ? localText("scroll_dungeon_title")
-      : `Lv.${ScrollDungeonModule.instance.data.portalLevel}${localText("summon_dungeon_title")}`;
+    this.titleLabel.string =
+      this.selectedTab === DungeonCenterTab.SCROLL
+        ? localText("scroll_dungeon_title")
+        : `Lv.${ScrollDungeonModule.instance.data.portalLevel}${localText("summon_dungeon_title")}`;
   }
 }
 

@@ -127,6 +127,15 @@ describe("the summon page", () => {
     return centre().summonPage!.getComponent(SummonDungeonView)!;
   }
 
+  it("titles the summon page with the portal's level as the world's info brings it, the scroll page with its own", () => {
+    const view = centre();
+    expect(view.titleLabel!.string).toBe("Lv.0");
+    progress(0, 10);
+    expect(view.titleLabel!.string).toBe("Lv.1");
+    view.tabGroup!.selected = 1;
+    expect([view.titleLabel!.string, view.scrollPage!.active, view.summonPage!.active]).toEqual(["", true, false]);
+  });
+
   it("opens a kind without progress on its first range with the challenge disabled", () => {
     const p = page();
     expect([p.row?.dungeonId, p.prevButton!.node.active, p.nextButton!.node.active]).toEqual([
