@@ -1,6 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
+import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
@@ -15,18 +16,24 @@ import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScree
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
  * modules, which their progress reports reach), the tower view module created on first use, and
- * their battle scenes, screens and result views.
+ * their battle scenes, screens and result views; the summon and scroll dungeons' module.
  */
 export const dungeonFeature: GameFeature = {
   name: "dungeon",
   after: ["task"],
-  modules: [TrialTowerModule, ElementTowerModule],
+  modules: [TrialTowerModule, ElementTowerModule, ScrollDungeonModule],
   moduleNames: [
     ["TrialTowerModule", TrialTowerModule],
     ["ElementTowerModule", ElementTowerModule],
     ["TowerViewModule", TowerViewModule],
+    ["ScrollDungeonModule", ScrollDungeonModule],
   ],
-  tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
+  tables: [
+    ["ElementTowerConst", TableProto.ElementTowerConst],
+    ["SummonPortalBuilding", TableProto.SummonPortalBuilding],
+    ["SummonDungeonList", TableProto.SummonDungeonList],
+    ["ScrollDungeonList", TableProto.ScrollDungeonList],
+  ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
   prefabs: STAGE_BANNER_PREFABS,
   // The tower screens, popups and result views, built as a chunk of their own.
