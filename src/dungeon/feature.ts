@@ -2,6 +2,8 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
 import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
+import { installDungeonBattle } from "./dungeon/battle/installDungeonBattle";
+import { DUNGEON_RUN_PREFAB_FOLDER, DUNGEON_RUN_VIEW_FORMS } from "./dungeon/result/dungeonRunViewForms";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
@@ -38,12 +40,13 @@ export const dungeonFeature: GameFeature = {
   prefabs: STAGE_BANNER_PREFABS,
   // The tower screens, popups and result views, built as a chunk of their own.
   load: () => import("./tower/chunk"),
-  chunkPaths: ["System/Tower/"],
+  chunkPaths: ["System/Tower/", DUNGEON_RUN_PREFAB_FOLDER],
   viewForms: {
     ...TOWER_POPUP_VIEW_FORMS,
     ...TOWER_RESULT_VIEW_FORMS,
     ...STAGE_BANNER_VIEW_FORMS,
     ...TOWER_SCREEN_VIEW_FORMS,
+    ...DUNGEON_RUN_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -52,6 +55,7 @@ export const dungeonFeature: GameFeature = {
           WorldManager.instance.homeScene?.isUnlocked(GameProto.FunctionUnitType.Building, id) ?? false,
       });
       installTowerBattle();
+      installDungeonBattle();
       installTowerScreens();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });

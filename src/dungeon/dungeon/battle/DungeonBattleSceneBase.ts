@@ -16,12 +16,20 @@ import {
   type WorldUnitConfig,
 } from "../../../home";
 import { RewardManager, type PropItem } from "../../../player";
-import { GameProto, type TableProto } from "../../../proto";
+import { GameProto } from "../../../proto";
 import { sendWithSocketPoll } from "../../shared/BattleCompletion";
 import { reportDungeonMoment } from "./dungeonDataLog";
 import { dungeonBattleDeps, type DungeonBattleDeps } from "./dungeonBattleDeps";
 import type { DungeonRunScene, ReviveCost, ReviveOutcome } from "./dungeonRunScene";
-import type { DungeonStageContentLike } from "./dungeonStage";
+import { DungeonStageContent, type FiledDungeonSpawn } from "../DungeonStageContent";
+import {
+  recordCount,
+  wholeNumber,
+  type DungeonBattleInfoLike,
+  type DungeonDropEntry,
+  type DungeonReviveConfig,
+  type DungeonStageInfoLike,
+} from "../dungeonRecords";
 import { lootCellCount } from "../result/lootCells";
 
 const { MonsterUnitType, BattleCompletionCode, DungeonErrorCode } = GameProto;
@@ -30,25 +38,23 @@ const { MonsterUnitType, BattleCompletionCode, DungeonErrorCode } = GameProto;
 export const SETTLE_DELAY_S = 4;
 /** The map point prefix of the team's entry and exit ("DungeonPoint" followed by the number). */
 export const DUNGEON_POINT_PREFIX = "DungeonPoint";
-/** Monsters a layer may leave uncounted when the world holds enough dead ones. */
-export const UNCOUNTED_MONSTERS = 5;
 /** The first layer's banner colour. */
 const FIRST_LAYER_COLOR = new Color(250, 224, 42, 255);
 
 /** A dungeon row as the scenes read it (either mode's table row). */
 export interface DungeonRowLike {
   readonly kind: number;
-  readonly revive?: TableProto.DungeonReviveConfig | null;
-  readonly nextLayerByRequest?: boolean;
-  readonly exitAtPoint?: boolean;
+  readonly revive?: DungeonReviveConfig | null;
+  readonly nextLayerByRequest?: boolean | null;
+  readonly exitAtPoint?: boolean | null;
 }
 
 /** A reply of a layer's request: its head's code, and what the mode reads of it. */
 export interface DungeonReply {
   readonly head?: { readonly errorCode?: number | null } | null;
   readonly rewards?: readonly GameProto.RewardRecord[] | null;
-  readonly stage?: GameProto.DungeonStageInfo | null;
-  readonly reviveData?: GameProto.DungeonReviveData | null;
+  readonly stage?: DungeonStageInfoLike | null;
+  readonly reviveData?: unknown;
 }
 
 /**
@@ -56,24 +62,18 @@ export interface DungeonReply {
  * requests. The summon and the scroll scenes each bind theirs.
  */
 export interface DungeonRunBinding {
-  battle(): GameProto.DungeonBattleInfo | null;
+  battle(): DungeonBattleInfoLike | null;
   row(): DungeonRowLike | null;
-  stage(): GameProto.DungeonStageInfo | null;
-  setStage(stage: GameProto.DungeonStageInfo): void;
+  stage(): DungeonStageInfoLike | null;
+  setStage(stage: DungeonStageInfoLike): void;
   lootTotals(): Map<number, PropItem>;
-  buildContent(
-    stage: GameProto.DungeonStageInfo | null,
-    scene: DungeonBattleSceneBase,
-  ): DungeonStageContentLike;
+  /** Makes room in the run's loot for a drop entry's item. */
+  registerLootItem(entry: DungeonDropEntry): void;
   kindName(): string;
   dungeonName(): string;
-  complete(battle: GameProto.DungeonBattleInfo, stats: Uint8Array): Promise<DungeonReply | null>;
-  nextLayer(
-    battle: GameProto.DungeonBattleInfo,
-    layer: number,
-    stats: Uint8Array,
-  ): Promise<DungeonReply | null>;
-  revive(battle: GameProto.DungeonBattleInfo, reviveCount: number): Promise<DungeonReply | null>;
+  complete(battle: DungeonBattleInfoLike, stats: Uint8Array): Promise<DungeonReply | null>;
+  nextLayer(battle: DungeonBattleInfoLike, layer: number, stats: Uint8Array): Promise<DungeonReply | null>;
+  revive(battle: DungeonBattleInfoLike, reviveCount: number): Promise<DungeonReply | null>;
   /** Applies a successful completion's info (the summon info, or the scroll sweep). */
   applyCompletion(reply: DungeonReply): void;
   stopRunTimer(): void;
@@ -112,9 +112,9 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   public reviveCounter = 0;
   public monstersKilled = 0;
   public bossesKilled = 0;
-  public reviveConfig: TableProto.DungeonReviveConfig | null = null;
-  public stage: GameProto.DungeonStageInfo | null = null;
-  public content: DungeonStageContentLike | null = null;
+  public reviveConfig: DungeonReviveConfig | null = null;
+  public stage: DungeonStageInfoLike | null = null;
+  public content: DungeonStageContent | null = null;
   public settling = false;
   public lastKilledAt: { x: number; y: number } | null = null;
   public deps: DungeonBattleDeps = dungeonBattleDeps;
@@ -131,7 +131,11 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     const row = this.run.row();
     this.stage = this.run.stage();
     this.reviveConfig = row?.revive ?? null;
-    this.content = this.run.buildContent(this.stage, this);
+    this.content = new DungeonStageContent(
+      this.stage,
+      { findMapObject: (name) => this.tiledMap?.pointObject(name) ?? null },
+      (entry) => this.run.registerLootItem(entry),
+    );
     EventManager.instance?.emit(GameEvent.DUNGEON_HUD_REFRESH);
   }
 
@@ -161,15 +165,15 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     return this.rowsOf(this.content?.materialsOfArea(areaId) ?? []);
   }
 
-  private rowsOf(entries: readonly GameProto.DungeonSpawnEntry[]): ContentUnitRow[] | null {
+  private rowsOf(filed: readonly FiledDungeonSpawn[]): ContentUnitRow[] | null {
     const rows: ContentUnitRow[] = [];
-    for (const entry of entries) {
+    for (const { entry, object, areaId } of filed) {
       rows.push({
         unitId: entry.unitId,
-        areaId: entry.areaId,
-        pointId: entry.pointNo,
-        count: Math.max(0, Math.trunc(entry.count)),
-        object: this.content?.objectOf(entry) ?? null,
+        areaId,
+        pointId: wholeNumber(entry.pointNo),
+        count: Math.max(0, wholeNumber(entry.count)),
+        object,
       });
     }
     return rows.length > 0 ? rows : null;
@@ -178,17 +182,13 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   public override monsterConfig(unitId: number): WorldUnitConfig | null {
     const entry = this.content?.monsterConfig(unitId) ?? null;
     if (entry === null) return null;
-    return (
-      super.monsterConfig(unitId) ?? { id: entry.unitId, modelId: entry.modelId, type: entry.combatKind }
-    );
+    return super.monsterConfig(unitId) ?? { id: entry.unitId, type: entry.combatKind ?? 0 };
   }
 
   public override materialConfig(unitId: number): WorldUnitConfig | null {
     const entry = this.content?.materialConfig(unitId) ?? null;
     if (entry === null) return null;
-    return (
-      super.materialConfig(unitId) ?? { id: entry.unitId, modelId: entry.modelId, type: entry.combatKind }
-    );
+    return super.materialConfig(unitId) ?? { id: entry.unitId, type: entry.combatKind ?? 0 };
   }
 
   // --- Readiness ----------------------------------------------------------------------------------
@@ -203,11 +203,11 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     const layer = this.layer();
     if (layer <= 1) this.deps.showBanner(this.dungeonName(), this.kindName(), FIRST_LAYER_COLOR);
     else
-      this.deps.showBanner(
+      {this.deps.showBanner(
         this.dungeonName(),
         String(TextFormat.format(localText("trial_tower_layer_tip"), layer)),
         null,
-      );
+      );}
     void AudioManager.instance?.playMusic(SoundId.SCENE_DUNGEON_BGM);
   }
 
@@ -232,23 +232,24 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     if (slot === null) return;
     const rewards = RewardManager.instance;
     for (const record of slot) {
-      if (!record || !(record.itemId > 0)) continue;
-      const reward = this.content?.lootRecord(record.itemId) ?? null;
-      if (reward !== null) {
+      const itemId = wholeNumber(record?.itemId);
+      const count = recordCount(record);
+      if (record === null || itemId <= 0 || count <= 0) continue;
+      const reward = this.content?.lootRecordOf(itemId);
+      if (reward !== null && reward !== undefined) {
         const item = rewards.recordToItems(reward)[0];
         if (item === undefined) {
-          this.log.error("a loot record built no item", record.itemId);
+          this.log.error("a loot record built no item", itemId);
           continue;
         }
-        for (let i = Math.max(0, Math.trunc(Number(record.count))); i > 0; i--)
-          await this.dropOne(unit, item, 1);
+        for (let i = count; i > 0; i--) await this.dropOne(unit, item, 1);
       } else {
-        const item = rewards.makeItem(record.itemId, Number(record.count));
+        const item = rewards.makeItem(itemId, count);
         if (item === undefined) {
-          this.log.error("a drop built no item", record.itemId);
+          this.log.error("a drop built no item", itemId);
           continue;
         }
-        await this.dropOne(unit, item, Number(record.count));
+        await this.dropOne(unit, item, count);
       }
     }
   }
@@ -285,14 +286,10 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     return this.content?.bossTotal ?? 0;
   }
 
-  /** Whether every boss and monster of the layer is down (five monsters may go uncounted when the world holds them dead). */
+  /** Whether the layer is cleared (five normal kills may escape the count while the world holds them dead). */
   public isStageCleared(): boolean {
-    if (this.bossesKilled < this.bossTotal) return false;
-    if (this.monstersKilled >= this.monsterTotal) return true;
-    return (
-      this.monstersKilled >= this.monsterTotal - UNCOUNTED_MONSTERS &&
-      this.deadMonsterCount() >= this.monsterTotal
-    );
+    const content = this.content;
+    return content?.isStageCleared(this.monstersKilled, this.bossesKilled, this.deadMonsterCount()) ?? false;
   }
 
   /** Normal monsters of the unit world that are dead. */
@@ -379,7 +376,7 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     return this.sendNextLayer(battle);
   }
 
-  private async sendNextLayer(battle: GameProto.DungeonBattleInfo): Promise<DungeonReply | null> {
+  private async sendNextLayer(battle: DungeonBattleInfoLike): Promise<DungeonReply | null> {
     const recorder = this.combatRecorder;
     const stats = recorder.snapshotStats() ?? new Uint8Array(0);
     const reply = await this.run.nextLayer(battle, this.layer() + 1, stats);
@@ -390,7 +387,7 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
       return null;
     }
     this.run.setStage(reply.stage);
-    void this.enterNextLayerScene(reply.stage.mapId).catch((error: unknown) =>
+    void this.enterNextLayerScene(wholeNumber(reply.stage.mapId)).catch((error: unknown) =>
       this.log.error("the next layer's scene failed", error),
     );
     return reply;
@@ -435,7 +432,7 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     this.pauseWorld();
     reportDungeonMoment(1, 2);
     this.reviveCounter++;
-    if (this.reviveCounter > (this.reviveConfig?.maxRevives ?? 0)) {
+    if (this.reviveCounter > wholeNumber(this.reviveConfig?.maxRevives)) {
       this.deps.closeBeforeResult();
       this.deps.openLoseView();
     } else {
@@ -446,15 +443,16 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   /** The revive's price as the counter stands: the base count plus one step per count. */
   public reviveCost(): ReviveCost | null {
     const first = this.reviveConfig?.cost?.[0] ?? null;
-    if (first === null) return null;
+    const itemId = wholeNumber(first?.itemId);
+    if (first === null || itemId <= 0) return null;
     return {
-      itemId: first.itemId,
-      count: first.count + this.reviveCounter * (this.reviveConfig?.costStep ?? 0),
+      itemId,
+      count: recordCount(first) + this.reviveCounter * wholeNumber(this.reviveConfig?.costStep),
     };
   }
 
   public reviveSeconds(): number {
-    return Math.max(0, this.reviveConfig?.reviveSeconds ?? 0);
+    return Math.max(0, wholeNumber(this.reviveConfig?.reviveSeconds));
   }
 
   public async buyRevive(): Promise<ReviveOutcome> {
@@ -471,13 +469,18 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     this.standTeamAgain();
     const present = this.unitManager.teamUnitMap();
     for (const hero of this.deps.teamHeroes()) if (!present.has(hero.heroId)) this.addTeamHero(hero);
-    const buffId = this.reviveConfig?.reviveBuffId ?? 0;
+    const buffId = wholeNumber(this.reviveConfig?.reviveBuffId);
     for (const unit of this.teamUnitList()) {
       const fighter = fighterOf(unit);
       if (fighter !== null && buffId > 0) this.deps.applyBuff(fighter, buffId);
     }
     this.reviveCounter++;
     this.resumeWorld();
+  }
+
+  /** Logs an error of the scene's own (the hit route reports through it). */
+  public logError(message: string, error: unknown): void {
+    this.log.error(message, error);
   }
 
   // --- What the views read ------------------------------------------------------------------------

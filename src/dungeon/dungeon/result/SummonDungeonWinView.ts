@@ -18,7 +18,7 @@ import { dungeonResultServices } from "./dungeonResultServices";
 import { DungeonResultText, dungeonFormat } from "./dungeonResultKeys";
 import { runAtIconAppear } from "./iconAppear";
 import { createLootIcon } from "./lootIcons";
-import { compareLootItems } from "./lootCells";
+import { ScrollDungeonModule } from "../ScrollDungeonModule";
 
 /** Rewards the small grid holds; more go into the scroll view. */
 export const SMALL_GRID_MAX = 5;
@@ -68,7 +68,9 @@ export class SummonDungeonWinView extends BaseView {
 
   /** The rewards as items in the win view's order. */
   public sortedItems(): PropItem[] {
-    return RewardManager.instance.recordsToItems(this.rewards).sort(compareLootItems);
+    return RewardManager.instance
+      .recordsToItems(this.rewards)
+      .sort((a, b) => ScrollDungeonModule.compareLootItems(a, b));
   }
 
   /** Lists the rewards one icon after the other; stops once the view closed. */

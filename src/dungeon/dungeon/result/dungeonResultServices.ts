@@ -1,5 +1,6 @@
 import { PropModule } from "../../../player";
 import { battleFlowServices } from "../../../battle";
+import { ScrollDungeonModule } from "../ScrollDungeonModule";
 
 /** What the result views ask of the outside; tests replace members. */
 export interface DungeonResultServices {
@@ -14,7 +15,7 @@ export interface DungeonResultServices {
 }
 
 export const dungeonResultServicesInForce: DungeonResultServices = {
-  runSeconds: () => 0,
+  runSeconds: () => ScrollDungeonModule.instance.runSeconds(),
   itemCount: (itemId) => PropModule.instance.getCount(itemId),
   hasEnough: (itemId, count) => PropModule.instance.checkEnough(itemId, count, true, false),
   growthShortcuts: () => {

@@ -48,19 +48,3 @@ export function fillerCellCount(cells: number): number {
   const rest = Math.max(0, Math.trunc(cells)) % LOOT_ROW_CELLS;
   return rest === 0 ? 0 : LOOT_ROW_CELLS - rest;
 }
-
-/**
- * The order of the win view's rewards: two pieces of equipment by quality (higher first), then
- * identified before unidentified, then by slot; anything else by item kind, then item id.
- */
-export function compareLootItems(a: LootItem, b: LootItem): number {
-  if (a.isEquipment() && b.isEquipment()) {
-    if (a.quality !== b.quality) return b.quality - a.quality;
-    const ai = a.identified !== false;
-    const bi = b.identified !== false;
-    if (ai !== bi) return ai ? -1 : 1;
-    return a.type - b.type;
-  }
-  if (a.type !== b.type) return a.type - b.type;
-  return a.itemId - b.itemId;
-}
