@@ -1,6 +1,8 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
+import { installDungeonScreens } from "./dungeon/dungeonScreens";
+import { DUNGEON_CENTER_FOLDER, DUNGEON_CENTER_VIEW_FORMS } from "./dungeon/dungeonViewForms";
 import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 import { installDungeonBattle } from "./dungeon/battle/installDungeonBattle";
 import { DUNGEON_RUN_PREFAB_FOLDER, DUNGEON_RUN_VIEW_FORMS } from "./dungeon/result/dungeonRunViewForms";
@@ -38,15 +40,16 @@ export const dungeonFeature: GameFeature = {
   ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
   prefabs: STAGE_BANNER_PREFABS,
-  // The tower screens, popups and result views, built as a chunk of their own.
+  // The tower screens, popups and result views and the dungeon centre, built as a chunk of their own.
   load: () => import("./tower/chunk"),
-  chunkPaths: ["System/Tower/", DUNGEON_RUN_PREFAB_FOLDER],
+  chunkPaths: ["System/Tower/", DUNGEON_CENTER_FOLDER, DUNGEON_RUN_PREFAB_FOLDER],
   viewForms: {
     ...TOWER_POPUP_VIEW_FORMS,
     ...TOWER_RESULT_VIEW_FORMS,
     ...STAGE_BANNER_VIEW_FORMS,
     ...TOWER_SCREEN_VIEW_FORMS,
     ...DUNGEON_RUN_VIEW_FORMS,
+    ...DUNGEON_CENTER_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -57,6 +60,7 @@ export const dungeonFeature: GameFeature = {
       installTowerBattle();
       installDungeonBattle();
       installTowerScreens();
+      installDungeonScreens();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
     },

@@ -195,7 +195,7 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
 
   /**
    * Takes a started run: clears the last one, keeps the row, the battle and its first layer. False
-   * (nothing kept) for a battle without a stage or a map id.
+   * (nothing kept, logged) for a battle without a stage, a map id or an entry point.
    */
   public beginRun(
     mode: DungeonMode,
@@ -203,8 +203,8 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     battle: DungeonBattleInfoLike,
   ): boolean {
     const stage = battle.stage;
-    if (!stage || wholeNumber(stage.mapId) <= 0) {
-      log.error("a start reply without a stage or map id: the run does not start");
+    if (!stage || wholeNumber(stage.mapId) <= 0 || wholeNumber(stage.entryPoint) <= 0) {
+      log.error("a start reply without a stage, map id or entry point: the run does not start");
       return false;
     }
     this.clearRun();
