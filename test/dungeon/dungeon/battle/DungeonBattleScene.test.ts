@@ -23,6 +23,7 @@ import { DISCONNECTED_TEXT_KEY, SOCKET_POLL_WAITS } from "../../../../src/dungeo
 import { Node } from "../../../../src/engine/core/Node";
 import type { MapPointObject } from "../../../../src/home";
 import { DataLogReporter } from "../../../../src/platform";
+import type { PropItem } from "../../../../src/player";
 import { GameProto } from "../../../../src/proto";
 import { createUnitWorld, endUnitWorld } from "../../../battle/unit/unitTestKit";
 
@@ -80,7 +81,7 @@ class FakeRun implements DungeonRunBinding {
     nextLayerByRequest: true,
   };
   public current: DungeonStageInfoLike | null = stageOf(1);
-  public readonly loot = new Map();
+  public readonly loot = new Map<number, PropItem>();
   public completes: (DungeonReply | null)[] = [];
   public nexts: (DungeonReply | null)[] = [];
   public revives: (DungeonReply | null)[] = [];
@@ -95,7 +96,7 @@ class FakeRun implements DungeonRunBinding {
   public setStage = (stage: DungeonStageInfoLike): void => {
     this.current = stage;
   };
-  public lootTotals = (): Map<never, never> => this.loot;
+  public lootTotals = (): Map<number, PropItem> => this.loot;
   public registerLootItem = (): void => {};
   public kindName = (): string => "Blue";
   public dungeonName = (): string => "Summon";

@@ -29,8 +29,8 @@ function item(itemId: number, count: number, fields: Partial<LootItem> & { equip
   return {
     itemId,
     count,
-    type: fields.type ?? (equip ? ItemType.Weapon : ItemType.Prop),
-    quality: fields.quality ?? ItemQuality.Blue,
+    type: fields.type ?? (equip ? ItemType.EquipSlot1 : ItemType.Prop),
+    quality: fields.quality ?? ItemQuality.Grade2,
     identified: fields.identified,
     isEquipment: () => equip,
     isRune: () => false,
@@ -65,7 +65,7 @@ describe("the win view's order", () => {
     ScrollDungeonModule.compareLootItems(a as PropItem, b as PropItem);
 
   it("puts equipment by quality, identified first, then slot; anything else by kind then id", () => {
-    const gold = item(501, 1, { equip: true, quality: ItemQuality.Gold });
+    const gold = item(501, 1, { equip: true, quality: ItemQuality.Grade5 });
     const blueHidden = item(502, 1, { equip: true, identified: false });
     const blue = item(503, 1, { equip: true, identified: true });
     const props = [item(9, 1, { type: ItemType.Prop }), item(3, 1, { type: ItemType.Prop })];
