@@ -1,6 +1,6 @@
 import { BattleCalculator, type MapUnit } from "../../../battle";
 import type { Color } from "../../../engine/math/Color";
-import { sleep } from "../../../core/asyncWaits";
+import { GameTime } from "../../../core/GameTime";
 import type { SceneKind } from "../../../core/map/MapEnums";
 import { HeroModule } from "../../../hero";
 import { WorldManager, type WorldHero } from "../../../home";
@@ -35,7 +35,9 @@ export interface DungeonBattleDeps {
 
 export const dungeonBattleDeps: DungeonBattleDeps = {
   poll: socketPollDeps,
-  wait: (seconds) => sleep(seconds),
+  // On the game clock, so the delay stops while the app is hidden as the battle does.
+  wait: (seconds) =>
+    new Promise<void>((resolve) => void GameTime.instance.addTimer(() => resolve(), seconds)),
   teamHeroes: () => HeroModule.instance.teamData?.lineupHeroes ?? [],
   travelToMap: (mapId, kind, heroes) => WorldManager.instance.travelToMap(mapId, kind, heroes),
   returnHome: () => WorldManager.instance.returnHome(),
