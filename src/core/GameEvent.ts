@@ -558,6 +558,11 @@ export const GameEvent = {
   // 6252: the seven-day task rows.
   /** Raised after a seven-day task's ad reward or claim changed its tasks (argument: its activity type). */
   SevenDayTaskChanged: 6252,
+  // 6305–6309: the dungeon runs' battles.
+  /** Raised by a dungeon battle scene when its kills, loot or layer changed: the HUD redraws. */
+  DUNGEON_HUD_REFRESH: 6305,
+  /** Raised by a dungeon battle scene when an equipment loot was picked up, with its icon node. */
+  DUNGEON_LOOT_COLLECTED: 6306,
   // 6310–6319: the magic capsule lottery.
   /** Raised by `MagicLotteryModule` after an info reply was applied. */
   MagicLotteryInfoUpdated: 6310,
@@ -824,6 +829,9 @@ export interface GameEventArgs {
   ];
   [GameEvent.TOWER_BATTLE_TIME_TICK]: [];
   [GameEvent.TOWER_BATTLE_SIDE_WIPED]: [ownWiped: boolean];
+  [GameEvent.DUNGEON_HUD_REFRESH]: [];
+  /** The picked loot's icon node (none when the loot showed no icon). */
+  [GameEvent.DUNGEON_LOOT_COLLECTED]: [icon: unknown];
   /** The scene kind the player came back from. */
   [GameEvent.RETURNED_FROM_BATTLE]: [fromKind: number];
   [GameEvent.TOWER_PAGE_SHOWN]: [towerType: number];

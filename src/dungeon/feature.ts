@@ -4,6 +4,8 @@ import { GameProto, TableProto } from "../proto";
 import { installDungeonScreens } from "./dungeon/dungeonScreens";
 import { DUNGEON_CENTER_FOLDER, DUNGEON_CENTER_VIEW_FORMS } from "./dungeon/dungeonViewForms";
 import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
+import { installDungeonBattle } from "./dungeon/battle/installDungeonBattle";
+import { DUNGEON_RUN_PREFAB_FOLDER, DUNGEON_RUN_VIEW_FORMS } from "./dungeon/result/dungeonRunViewForms";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
@@ -40,12 +42,13 @@ export const dungeonFeature: GameFeature = {
   prefabs: STAGE_BANNER_PREFABS,
   // The tower screens, popups and result views and the dungeon centre, built as a chunk of their own.
   load: () => import("./tower/chunk"),
-  chunkPaths: ["System/Tower/", DUNGEON_CENTER_FOLDER],
+  chunkPaths: ["System/Tower/", DUNGEON_CENTER_FOLDER, DUNGEON_RUN_PREFAB_FOLDER],
   viewForms: {
     ...TOWER_POPUP_VIEW_FORMS,
     ...TOWER_RESULT_VIEW_FORMS,
     ...STAGE_BANNER_VIEW_FORMS,
     ...TOWER_SCREEN_VIEW_FORMS,
+    ...DUNGEON_RUN_VIEW_FORMS,
     ...DUNGEON_CENTER_VIEW_FORMS,
   },
   launch: {
@@ -55,6 +58,7 @@ export const dungeonFeature: GameFeature = {
           WorldManager.instance.homeScene?.isUnlocked(GameProto.FunctionUnitType.Building, id) ?? false,
       });
       installTowerBattle();
+      installDungeonBattle();
       installTowerScreens();
       installDungeonScreens();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.

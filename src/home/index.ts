@@ -3,6 +3,7 @@
 
 export { WorldManager, type MapTarget } from "./world/WorldManager";
 export { MapScene, CombatRecorderKind } from "./world/MapScene";
+export { MapLootSpawner } from "./world/MapLootSpawner";
 export type { MapCamera } from "./world/MapCamera";
 export { GuildMapScene } from "./world/GuildMapScene";
 export { registerSceneKind, type KindViewSteps } from "./world/sceneKinds";

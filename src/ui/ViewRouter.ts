@@ -71,6 +71,9 @@ const WAVE_PLAY_HUD_KEYS: ReadonlyMap<number, string> = new Map([
   [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefenseBattleHud"],
   [GameProto.SceneKind.ThreeKingdoms, "ThreeKingDomsBattleHud"],
   [GameProto.SceneKind.HavocTemple, "HavocTempleBattleHud"],
+  // Both dungeon runs share one HUD.
+  [GameProto.SceneKind.SummonDungeon, "DungeonMainView"],
+  [GameProto.SceneKind.ScrollDungeon, "DungeonMainView"],
 ]);
 
 /** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has three battle views). */

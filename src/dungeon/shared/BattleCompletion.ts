@@ -107,3 +107,79 @@ export async function sendBattleReport<R extends CompletionReply>(
   onReplied(outcome.kind !== "none");
   return outcome;
 }
+
+/** One-second waits for the game socket before the poll gives up. */
+export const SOCKET_POLL_WAITS = 60;
+/** Seconds between two looks at the game socket. */
+export const SOCKET_POLL_STEP_S = 1;
+/** The prompt's text once the socket stayed down through every wait. */
+export const DISCONNECTED_TEXT_KEY = "common_net_error_disconnect";
+
+/** What the socket-poll form needs beyond the towers' outside; tests replace members. */
+export interface SocketPollDeps extends CompletionDeps {
+  /** Whether the game socket is connected now. */
+  isConnected(): boolean;
+}
+
+/** The poll form's outside in force. */
+export const socketPollDeps: SocketPollDeps = {
+  ...completionDeps,
+  isConnected: () => GameNetClient.instance.isConnected(),
+};
+
+/**
+ * The dungeons' form of a battle report that did not go through: `send` has already spent its
+ * own retries. The game socket is looked at at once and then after every further second; once it
+ * is connected the same request (the caller keeps its serial and its statistics) is sent once
+ * more, and when that fails too the quit-or-restart prompt shows with `common_net_error`. After 60
+ * one-second waits without a connection the prompt shows with `common_net_error_disconnect`. Quit
+ * runs `onExit` (which leaves the dungeon), restart restarts the client. Answers the reply of the
+ * last attempt when it succeeded, else null.
+ */
+export async function resendAfterSocketPoll<R>(
+  send: () => Promise<R | null>,
+  succeeded: (reply: R | null) => boolean,
+  onExit: () => Promise<void> | void,
+  deps: SocketPollDeps = socketPollDeps,
+): Promise<R | null> {
+  const prompt = (contentKey: string): void =>
+    deps.showAlert({
+      title: localText(CompletionTextKey.title),
+      content: localText(contentKey),
+      okTxt: localText(CompletionTextKey.quit),
+      cancelTxt: localText(CompletionTextKey.restart),
+      isMask: true,
+      callback: () => {
+        Promise.resolve(onExit()).catch((error: unknown) => log.error("leaving the dungeon failed", error));
+      },
+      cancelCallback: () => deps.restart(),
+    });
+  for (let waits = 0; ; waits++) {
+    if (deps.isConnected()) {
+      const reply = await send();
+      if (succeeded(reply)) return reply;
+      prompt(CompletionTextKey.content);
+      return null;
+    }
+    if (waits >= SOCKET_POLL_WAITS) break;
+    await deps.wait(SOCKET_POLL_STEP_S);
+  }
+  prompt(DISCONNECTED_TEXT_KEY);
+  return null;
+}
+
+/**
+ * Sends a dungeon request that must go through (a layer's completion or the next layer): `send`
+ * runs the request with its own retries; a reply that `succeeded` refuses, or none at all, goes on
+ * to {@link resendAfterSocketPoll}. Answers the successful reply, or null once the prompt showed.
+ */
+export async function sendWithSocketPoll<R>(
+  send: () => Promise<R | null>,
+  succeeded: (reply: R | null) => boolean,
+  onExit: () => Promise<void> | void,
+  deps: SocketPollDeps = socketPollDeps,
+): Promise<R | null> {
+  const reply = await send();
+  if (succeeded(reply)) return reply;
+  return resendAfterSocketPoll(send, succeeded, onExit, deps);
+}

@@ -1,6 +1,7 @@
 // The dungeon area's chunk: the prefab builders of the tower screens, popups and result views and
 // of the dungeon centre, and the views they build, loaded the first time one of them is asked for.
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { DUNGEON_RUN_PREFABS } from "../dungeon/result/dungeonRunViews.prefab";
 import { DUNGEON_CENTER_PREFABS } from "../dungeon/DungeonCenterView.prefab";
 import { ELEMENT_TOWER_DETAIL_PREFABS } from "./ElementTowerDetailView.prefab";
 import { ELEMENT_TOWER_PAGE_PREFABS } from "./ElementTowerMainView.prefab";
@@ -26,5 +27,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...TOWER_RESULT_PREFABS,
   ...TOWER_SCREEN_PREFABS,
   ...ELEMENT_TOWER_PAGE_PREFABS,
+  ...DUNGEON_RUN_PREFABS,
   ...DUNGEON_CENTER_PREFABS,
 ];

@@ -9,6 +9,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Tween } from "../../engine/tween/Tween";
+import { Button } from "../../engine/ui/Button";
 import { Sprite } from "../../engine/ui/Sprite";
 import { functionUnitServices } from "../function/functionUnitServices";
 import { SPINE_PREFAB, buildBuildingSpine } from "./buildingPrefabs.prefab";
@@ -61,6 +62,8 @@ export class BuildingSpines extends Component {
   public markerNode: Node | null = null;
   public arrowNode: Node | null = null;
   public actionButton: Node | null = null;
+  private _nextLayerTap: (() => Promise<boolean>) | null = null;
+  private _nextLayerBound = false;
 
   public onLoad(): void {
     this.hintRoot ??= this.node.getChildByName("Hint");
@@ -71,6 +74,7 @@ export class BuildingSpines extends Component {
   }
 
   public onDestroy(): void {
+    this.hideNextLayerButton();
     this.clearSpines();
     this.hideDirectionHint();
   }
@@ -163,6 +167,44 @@ export class BuildingSpines extends Component {
     const at = camera === null ? world : camera.toNodeSpace(world, parent);
     button.setPosition(at.x, at.y);
     button.active = true;
+  }
+
+  /**
+   * Shows the dungeon maps' next-layer button (the action button) at a world position. A tap
+   * disables it and runs `onTap`: the button hides when it answers true and is enabled again when
+   * it answers false (or fails), so a second tap cannot send a second request while one runs.
+   */
+  public showNextLayerButton(world: Point, onTap: (() => Promise<boolean>) | null = null): void {
+    this.showActionButton(world);
+    const button = this.actionButton?.getComponent(Button) ?? null;
+    this._nextLayerTap = onTap;
+    if (button === null) return;
+    button.interactable = true;
+    if (this._nextLayerBound) return;
+    this._nextLayerBound = true;
+    button.node.on(Button.EventType.CLICK, () => void this.tapNextLayer());
+  }
+
+  /** The next-layer button's tap (see {@link showNextLayerButton}). */
+  public async tapNextLayer(): Promise<void> {
+    const button = this.actionButton?.getComponent(Button) ?? null;
+    const onTap = this._nextLayerTap;
+    if (onTap === null || (button !== null && !button.interactable)) return;
+    if (button !== null) button.interactable = false;
+    let ok = false;
+    try {
+      ok = await onTap();
+    } catch (error) {
+      log.error("the next layer failed", error);
+    }
+    if (ok) this.hideNextLayerButton();
+    else if (button?.isValid) button.interactable = true;
+  }
+
+  /** Hides the next-layer button and forgets its tap. */
+  public hideNextLayerButton(): void {
+    this._nextLayerTap = null;
+    if (this.actionButton?.isValid) this.actionButton.active = false;
   }
 
   /** Follows the camera: spines and the action button move by −(camera delta × ratio). */

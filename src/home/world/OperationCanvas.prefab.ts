@@ -3,7 +3,8 @@ import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
-import { panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import { localText } from "../../core/utilityServices";
+import { buttonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { BuildingButtons } from "./BuildingButtons";
 import { BuildingSpines } from "./BuildingSpines";
 import { MapJoystick } from "./MapJoystick";
@@ -12,6 +13,10 @@ import { MapJoystick } from "./MapJoystick";
 export const OPERATION_VIEW_PATH = "Main/Operation/Prefabs/OperationView";
 export const MAP_BUTTON_VIEW_PATH = "Main/Operation/Prefabs/MapButtonView";
 export const MAP_ELEMENT_VIEW_PATH = "Main/Operation/Prefabs/MapElementView";
+
+/** The next-layer button's face and text. */
+const NEXT_LAYER_FACE = new Color(60, 140, 60, 230);
+export const NEXT_LAYER_TEXT_KEY = "dungeon_next_layer";
 
 /** Width of the joystick's ring and of its knob. */
 const RING_SIZE = 240;
@@ -47,6 +52,10 @@ export function buildMapButtonView(): Node {
 export function buildMapElementView(): Node {
   const root = uiNode("MapElementView", null);
   root.addComponent(BuildingSpines);
+  // The dungeon maps' next-layer button, hidden until a cleared layer shows it.
+  const action = buttonNode("ActionButton", root, NEXT_LAYER_FACE, 200, 80, 0, 0);
+  action.label.string = localText(NEXT_LAYER_TEXT_KEY);
+  action.node.active = false;
   return root;
 }
 

@@ -36,6 +36,12 @@ export interface BuildingButtonsLike {
 /** The building spines of the operation canvas. */
 export interface BuildingSpinesLike {
   clearSpines(): void;
+  /** The dungeon maps' next-layer button at a world position; `onTap` answers whether it moved on. */
+  showNextLayerButton(
+    world: { readonly x: number; readonly y: number },
+    onTap: (() => Promise<boolean>) | null,
+  ): void;
+  hideNextLayerButton(): void;
 }
 
 /** The bundle of the three prefabs. */
@@ -123,7 +129,11 @@ const NO_BUTTONS: BuildingButtonsLike = {
   hideAllButtons: () => {},
   showAllButtons: () => {},
 };
-const NO_SPINES: BuildingSpinesLike = { clearSpines: () => {} };
+const NO_SPINES: BuildingSpinesLike = {
+  clearSpines: () => {},
+  showNextLayerButton: () => {},
+  hideNextLayerButton: () => {},
+};
 
 /** A joystick on a node of its own, so that callers before the set-up find one to switch. */
 function detachedJoystick(): MapJoystick {

@@ -10,6 +10,8 @@ import { BuildingButtonStyle } from "../../../src/home/operation/BuildingButtonS
 import { BuildingSpines } from "../../../src/home/operation/BuildingSpines";
 import { SPINE_APPEAR_S, SPINE_PREFAB } from "../../../src/home/operation/buildingPrefabs.prefab";
 import { setOperationCamera, type ButtonUnit } from "../../../src/home/operation/buttonUnit";
+import { buildMapElementView } from "../../../src/home/world/OperationCanvas.prefab";
+import { Button } from "../../../src/engine/ui/Button";
 
 useHeadlessClient({ engine: true });
 
@@ -83,5 +85,37 @@ describe("a building's unlock spine", () => {
     expect(completed).toEqual([skeleton]);
     spines.removeBuildingSpine({ instanceId: 9 });
     expect([spines.spines.size, spine.isValid]).toEqual([0, false]);
+  });
+});
+
+describe("the dungeon maps' next-layer button", () => {
+  it("a tap disables it until its request ends: a failure enables it again, a success hides it", async () => {
+    const root = buildMapElementView();
+    const spines = root.getComponent(BuildingSpines)!;
+    spines.onLoad();
+    const button = spines.actionButton!;
+    const answers = [false, true];
+    let pending: (() => void) | null = null;
+    let taps = 0;
+    spines.showNextLayerButton({ x: 30, y: 40 }, () => {
+      taps++;
+      return new Promise<boolean>((resolve) => {
+        pending = () => resolve(answers.shift() ?? false);
+      });
+    });
+    expect([button.active, button.position.x, button.position.y]).toEqual([true, 30, 40]);
+    const first = spines.tapNextLayer();
+    const clicker = button.getComponent(Button)!;
+    expect(clicker.interactable).toBe(false);
+    // A second tap while the request runs sends nothing.
+    await spines.tapNextLayer();
+    expect(taps).toBe(1);
+    pending!();
+    await first;
+    expect([clicker.interactable, button.active]).toEqual([true, true]);
+    const second = spines.tapNextLayer();
+    pending!();
+    await second;
+    expect([taps, button.active]).toEqual([2, false]);
   });
 });
