@@ -14,10 +14,19 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, WAIT_MS } from "../support/waits";
+import { GameProto } from "../../src/proto";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+
+const SUMMON_WIN_VIEW = "SummonDungeonWinView";
+const showing = (key: string): boolean => {
+  const form = ViewFormTable[key];
+  return form !== undefined && (ViewLayerManager.liveInstance?.isViewShowing(form) ?? false);
+};
 
 /** The blue range 1–10: two layers, the next one by request; its run item. */
 const BLUE_1 = 5101;
-const BLUE_KEY = 20201;
+const BLUE_KEY = 20301;
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -73,5 +82,11 @@ describe("a summon dungeon run", () => {
     await stepUntil(() => second.settling, 240);
     expect([second.monstersKilled, second.bossesKilled]).toEqual([second.monsterTotal, second.bossTotal]);
     expect(second.isFinalLayer()).toBe(true);
+
+    // The final layer's completion: the world settles the run, raises the passed level and pays.
+    const gold = itemCount(client.world.state, worldPlayer(), GameProto.ResourceId.Gold);
+    await stepUntil(() => showing(SUMMON_WIN_VIEW), 60);
+    expect(showing(SUMMON_WIN_VIEW)).toBe(true);
+    expect(itemCount(client.world.state, worldPlayer(), GameProto.ResourceId.Gold)).toBeGreaterThan(gold);
   }, 120_000);
 });
