@@ -34,8 +34,12 @@ const client = useHeadlessClient({
 /** The schedule events seen since the launch, as "<name> <type>". */
 let events: string[];
 
-/** Launches the client and waits until the schedule has loaded (`waitMs` bounds the wait). */
-async function launchUntilLoaded(waitMs = 5000): Promise<void> {
+/**
+ * Launches the client and waits until the schedule has loaded (`waitMs` bounds the wait: a whole
+ * launch, tables and login included, which takes longer than one reply while the suite runs files
+ * in parallel).
+ */
+async function launchUntilLoaded(waitMs = 10_000): Promise<void> {
   EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
   events = [];
   const bus = EventManager.instance!;
