@@ -88,6 +88,49 @@ describe("rounds", () => {
     expect(isPastLastSpawn(30, 35)).toBe(false);
     expect(isPastLastSpawn(30, 36)).toBe(true);
   });
+  it("leaves out rounds outside the level, and a start's rounds past its length", () => {
+    const s = new NationalDungeonStageInfo();
+    s.init({ totalRounds: 2, rounds: [{ round: 1 }, { round: 2 }, { round: 3 }] }, levelWith(undefined));
+    s.addRoundConfigs([{ round: 0 }, { round: -1 }, { round: 9 }]);
+    expect([...s.roundConfigs.keys()]).toEqual([1, 2]);
+    // A stage with no battle keeps no rounds at all.
+    const idle = new NationalDungeonStageInfo();
+    idle.addRoundConfigs([{ round: 1 }]);
+    expect(idle.roundConfigs.size).toBe(0);
+  });
+});
+
+describe("level completion in the last round (last spawn at tick 30)", () => {
+  // [case, round, tick, bosses killed, bosses of the level, complete]
+  it.each([
+    ["every boss dead, past the grace", 3, 36, 1, 1, true],
+    ["every boss dead, within the grace", 3, 35, 1, 1, false],
+    ["a boss still alive", 3, 40, 1, 2, false],
+    ["a level that counts no bosses", 3, 99, 0, 0, false],
+    ["before the last round", 2, 99, 1, 1, false],
+  ] as const)("%s", (_name, round, tick, killed, bosses, complete) => {
+    const s = new NationalDungeonStageInfo();
+    s.init(
+      {
+        totalRounds: 3,
+        totalBosses: bosses,
+        rounds: [2, 3].map((r) => ({ round: r, spawns: [{ tick: 10 * r }, { tick: 30 }] })),
+      },
+      levelWith(undefined),
+    );
+    s.currentRound = round;
+    s.tick = tick;
+    s.addBossKill(killed);
+    expect(s.isLevelComplete()).toBe(complete);
+  });
+  it("never completes a last round whose record was not fetched", () => {
+    const s = new NationalDungeonStageInfo();
+    s.init({ totalRounds: 3, totalBosses: 1 }, levelWith(undefined));
+    s.currentRound = 3;
+    s.tick = 100;
+    s.addBossKill(1);
+    expect(s.isLevelComplete()).toBe(false);
+  });
   it("a long stay away or a clock gone back breaks the pause limit", () => {
     expect(isPausedTooLong(1000, 61_000, 60)).toBe(false);
     expect(isPausedTooLong(1000, 61_001, 60)).toBe(true);
