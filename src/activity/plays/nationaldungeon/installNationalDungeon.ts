@@ -76,6 +76,21 @@ function offeredBuff(record: GameProto.PlayBuffOptionRecord | null): NationalDun
   return options.find((o) => o.buffId === (record.groupId ?? 0) && o.level === (record.level ?? 0));
 }
 
+/**
+ * Refreshes the offer of `round`. The stage's offer takes the new options as well, so that a choice
+ * among them is found (and sent) as offered; a refused refresh leaves both as they were.
+ */
+async function refreshOffer(
+  round: number,
+  refreshesLeft: number,
+): Promise<GameProto.PlayBuffChoiceRecord | undefined> {
+  const module = NationalDungeonModule.instance;
+  const refreshed = await module.requestBuffRefresh(round, refreshesLeft);
+  if (!refreshed) return undefined;
+  module.data.stageInfo.setBuffChoice(round, refreshed);
+  return choiceRecordOf(refreshed);
+}
+
 /** The national dungeon's module under the name the rank activities and the data log read. */
 export function nationalDungeonModuleNames(): (readonly [string, ModuleClass])[] {
   return [["NationalDungeonModule", NationalDungeonModule]];
@@ -112,8 +127,7 @@ export function installNationalDungeon(): void {
   nationalDungeonChooseBuffSeam.install({
     requestChooseBuff: (option, fromPosition) =>
       NationalDungeonModule.instance.requestChooseBuff(offeredBuff(option), fromPosition),
-    requestRefreshBuffOptions: async (round, refreshesLeft) =>
-      choiceRecordOf(await NationalDungeonModule.instance.requestBuffRefresh(round, refreshesLeft)),
+    requestRefreshBuffOptions: (round, refreshesLeft) => refreshOffer(round, refreshesLeft),
     isGroupFree: (groupId) =>
       groupId ? NationalDungeonModule.instance.data.stageInfo.isBuffNew(groupId) : undefined,
     buffGroupFramePath: (groupId) => NationalDungeonModule.instance.buffIconPath(groupId),
