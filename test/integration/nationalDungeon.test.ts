@@ -1,5 +1,6 @@
 // The national dungeon's module after the real start-up against the local world: bound from the
-// schedule, its entrance before the start and its level once the world's clock has moved on; a
+// schedule, its entrance (by the event-play jump and the menu icon) before the start and its level
+// once the world's clock has moved on, the rank help's rule value; a
 // battle through its calling order (team, start with the first block of rounds, a round fetch, a
 // buff offer refreshed and chosen, a respawn, a completion refused without every boss and then
 // accepted, the same completion again answered settled); a world that refuses with its codes and a
@@ -14,11 +15,14 @@ import {
   setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import { reply } from "../../server/GameServer";
+import { NationalDungeonMenuIcon } from "../../src/activity/plays/common/playEntrances";
+import { nationalDungeonRuleValue } from "../../src/activity/rank/rankPlayModules";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameTime } from "../../src/core/GameTime";
 import { NationalDungeonModule } from "../../src/dungeon/nationaldungeon/NationalDungeonModule";
+import { Node } from "../../src/engine/core/Node";
 import { HeroModule } from "../../src/hero";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
@@ -96,13 +100,17 @@ describe("the national dungeon after the real start-up", () => {
       // The schedule starts a few minutes after it was handed out: the entrance popup first.
       expect(GameTime.instance.serverSeconds()).toBeLessThan(data.startTime);
       jumpServices().openPlayEvent("NationalDungeon", "task");
-      expect(opened.mock.calls).toEqual([["NationalDungeonEntrancePopup"]]);
+      const icon = new Node("icon").addComponent(NationalDungeonMenuIcon);
+      icon.onClick();
+      expect(opened.mock.calls).toEqual([["NationalDungeonEntrancePopup"], ["NationalDungeonEntrancePopup"]]);
+      // The rank help reads the info's rule value through the module's registered name.
+      expect(nationalDungeonRuleValue()).toBe(500);
 
       await advanceWorld(module, data.startTime - GameTime.instance.serverSeconds() + 1);
       expect(GameTime.instance.serverSeconds()).toBeGreaterThanOrEqual(data.startTime);
       jumpServices().openPlayEvent("NationalDungeon", "task");
-      jumpServices().openPlayEvent("NationalDungeon");
-      expect(opened.mock.calls.slice(1)).toEqual([
+      icon.onClick();
+      expect(opened.mock.calls.slice(2)).toEqual([
         ["NewThreeKingdomsPlayMainView", T.NewThreeKingdomsTask],
         ["NewThreeKingdomsPlayMainView"],
       ]);
