@@ -26,6 +26,7 @@ export {
   isPausedTooLong,
   type RoundClock,
 } from "./shared/roundBlocks";
+export { buffIconPathOf } from "./shared/buffIcons";
 export { takeHeldBuff, type HeldBuffLike, type HeldBuffRule } from "./shared/heldBuffs";
 export { attrSetOf, buffAttrValues, summedAttrValues, type PlayAttrValue } from "./shared/summedAttrs";
 export { NationalDungeonModule } from "./nationaldungeon/NationalDungeonModule";

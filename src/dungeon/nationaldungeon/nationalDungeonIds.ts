@@ -1,4 +1,4 @@
-import { TextFormat } from "../../core/TextFormat";
+import { buffIconPathOf } from "../shared/buffIcons";
 import { GameProto } from "../../proto";
 
 const T = GameProto.ActivityType;
@@ -35,22 +35,7 @@ export const NATIONAL_DUNGEON_LEVEL_VIEW = "NewThreeKingdomsPlayMainView";
 /** The buff-icon path; {0} takes the icon number. */
 export const NATIONAL_BUFF_ICON_PATH = "Activity/NewThreeKingdoms/Textures/Buff/buff_{0}";
 
-/** The icon number of each buff id. */
-const BUFF_ICONS: ReadonlyMap<number, number> = new Map([
-  [1, 7],
-  [2, 1],
-  [3, 10],
-  [4, 41],
-  [5, 45],
-  [6, 51],
-  [7, 49],
-  [8, 47],
-  [9, 43],
-  [10, 4],
-]);
-
 /** The icon path of a buff id; the empty text for an unmapped id. */
 export function nationalBuffIconPath(buffId: number): string {
-  const icon = BUFF_ICONS.get(buffId);
-  return icon === undefined ? "" : TextFormat.format(NATIONAL_BUFF_ICON_PATH, icon);
+  return buffIconPathOf(NATIONAL_BUFF_ICON_PATH, buffId);
 }

@@ -198,3 +198,14 @@ describe("openEntrance", () => {
     );
   });
 });
+
+describe("buffIconPath", () => {
+  it.each([
+    [1, "Activity/NewThreeKingdoms/Textures/Buff/buff_7"],
+    [10, "Activity/NewThreeKingdoms/Textures/Buff/buff_4"],
+    [0, ""],
+    [11, ""],
+  ])("buff %i: %j", (buffId, path) => {
+    expect(NationalDungeonModule.instance.buffIconPath(buffId)).toBe(path);
+  });
+});
