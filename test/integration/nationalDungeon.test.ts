@@ -243,6 +243,37 @@ describe("a world that refuses and stops", () => {
     },
   );
 
+  it(
+    "refuses a respawn past the last and a stale refresh, taking nothing; offers none past the experience dealt",
+    { timeout: 30_000 },
+    async () => {
+      const { module } = await enterDungeon();
+      expect(await module.requestInfo()).toBe(true);
+      const stage = (await module.requestBattleStart())!;
+      stage.markStart();
+      const diamonds = count(DIAMOND);
+      expect((await module.requestRespawn())?.respawnsLeft).toBe(1);
+      expect((await module.requestRespawn())?.respawnsLeft).toBe(0);
+      await until(() => count(DIAMOND) === diamonds - 50, "two respawns are paid");
+      expect(await module.requestRespawn()).toBeUndefined();
+      expect(stage.respawnInfo.respawnsLeft).toBe(0);
+
+      stage.currentRound = 1;
+      expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
+      // A refresh naming refreshes the offer no longer has is refused.
+      expect(await module.requestBuffRefresh(1, 1)).toBeUndefined();
+      expect(count(DIAMOND)).toBe(diamonds - 50);
+      await module.requestChooseBuff(stage.buffChoice!.options[0]);
+      // The kills of the rounds handed out (six, once the first choice brought round 6) reach two
+      // experience levels: a third offer is empty.
+      expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
+      await module.requestChooseBuff(stage.buffChoice!.options[0]);
+      expect(await module.requestBuffChoices(2, REPORT)).toBe(true);
+      expect(stage.buffChoice!.options).toEqual([]);
+      expect(stage.chosenBuffs).toHaveLength(2);
+    },
+  );
+
   it("keeps its data when the world refuses the info", { timeout: 30_000 }, async () => {
     const { module, data } = await enterDungeon();
     expect(await module.requestInfo()).toBe(true);
