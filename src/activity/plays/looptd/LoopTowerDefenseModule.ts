@@ -1,6 +1,6 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
-import { TextFormat } from "../../../core/TextFormat";
+import { buffIconPathOf } from "../../../dungeon";
 import { BUFF_FRAME_PATH } from "../../../battle";
 import { GameProto } from "../../../proto";
 import { PlayActivityModule } from "../common/PlayActivityModule";
@@ -22,7 +22,6 @@ import type { PlayStageView } from "../common/playRecords";
 import type { LoopTowerDefenseBattleData } from "./LoopTowerDefenseBattleData";
 import type { LoopTowerDefenseBuffOption, LoopTowerDefenseHeroState } from "./LoopTowerDefenseBuffOption";
 import {
-  BUFF_GROUP_FRAMES,
   LOOP_TOWER_DEFENSE_DAILY_SEEN,
   LOOP_TOWER_DEFENSE_ENTRANCE_VIEW,
   LOOP_TOWER_DEFENSE_MAIN_VIEW,
@@ -302,8 +301,7 @@ export class LoopTowerDefenseModule extends PlayActivityModule<LoopTowerDefenseM
 
   /** The frame picture of a buff group; "" for a group outside 1 to 10. */
   public buffGroupFramePath(groupId: number): string {
-    const frame = BUFF_GROUP_FRAMES.get(groupId);
-    return frame === undefined ? "" : String(TextFormat.format(BUFF_FRAME_PATH, Math.trunc(frame)));
+    return buffIconPathOf(BUFF_FRAME_PATH, groupId);
   }
 
   /** Builds the play's red-dot tree and sets the daily dot from its day mark. */

@@ -30,20 +30,6 @@ export const RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_FUND: number =
 /** The red-dot ids the play owns (the fund's belongs to the server list). */
 export const LOOP_TOWER_DEFENSE_RED_DOT_IDS: readonly number[] = Object.values(LoopTowerDefenseRedDotId);
 
-/** Buff group → frame number of the group's frame picture. */
-export const BUFF_GROUP_FRAMES: ReadonlyMap<number, number> = new Map([
-  [1, 7],
-  [2, 1],
-  [3, 10],
-  [4, 41],
-  [5, 45],
-  [6, 51],
-  [7, 49],
-  [8, 47],
-  [9, 43],
-  [10, 4],
-]);
-
 /** View keys of the play's entrance popup and main view (the play-entrance views register them). */
 export const LOOP_TOWER_DEFENSE_ENTRANCE_VIEW = "LoopTowerDefenseEntrancePopup";
 export const LOOP_TOWER_DEFENSE_MAIN_VIEW = "LoopTowerDefensePlayMainView";
