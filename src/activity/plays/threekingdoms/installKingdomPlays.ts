@@ -61,6 +61,9 @@ export function installKingdomPlays(): void {
   registerSceneKind(SceneKind.ThreeKingdoms, {
     loadSceneClass: () => import("./ThreeKingDomsBattleScene").then((m) => m.ThreeKingDomsBattleScene),
   });
+  registerSceneKind(SceneKind.NationalDungeon, {
+    loadSceneClass: () => import("./NewThreeKingdomsBattleScene").then((m) => m.NewThreeKingdomsBattleScene),
+  });
   registerSceneKind(SceneKind.HavocTemple, {
     loadSceneClass: () =>
       import("../havoctemple/HavocTempleBattleScene").then((m) => m.HavocTempleBattleScene),

@@ -73,6 +73,9 @@ export interface NationalStageLike {
   duration(): number;
   blockProgress(): number;
   blockBossFlags(): readonly (boolean | undefined)[];
+  /** The monster pressure: 0 normal, 1 warning, 2 over the limit. */
+  monsterPressure(): number;
+  readonly monsterLimit: number;
 }
 
 /** A reply of the completion as the scene reads it. */

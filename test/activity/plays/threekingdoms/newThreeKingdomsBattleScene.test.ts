@@ -16,6 +16,7 @@ import {
   type NationalSpawnGroupLike,
   type NationalStageLike,
 } from "../../../../src/activity/plays/threekingdoms/nationalBattleLink";
+import { nationalHudBattle } from "../../../../src/activity/plays/threekingdoms/NationalDungeonBattleHud";
 import { NationalDungeonViewKey as V } from "../../../../src/activity/plays/threekingdoms/nationalDungeonViewKeys";
 import { SceneKind } from "../../../../src/core/map/MapEnums";
 import { Node } from "../../../../src/engine/core/Node";
@@ -107,8 +108,12 @@ class FakeStage implements NationalStageLike {
   public blockProgress() {
     return 0;
   }
-  public blockBossFlags() {
-    return [];
+  public blockBossFlags(): (boolean | undefined)[] {
+    return [false, true];
+  }
+  public monsterLimit = 40;
+  public monsterPressure() {
+    return this.aliveMonsters >= this.monsterLimit ? 2 : 0;
   }
 }
 
@@ -190,6 +195,20 @@ describe("the national battle's pure rules", () => {
   });
 });
 
+describe("the national stage as the HUD reads it", () => {
+  it("follows the stage live: round, monsters alive, pressure and the block's boss rounds", () => {
+    const stage = new FakeStage(7, 1);
+    const battle = nationalHudBattle(stage);
+    stage.currentRound = 2;
+    stage.aliveMonsters = 40;
+    expect([battle.currentRound.value, battle.totalRounds.value, battle.enemiesOnField.value]).toEqual([
+      2, 7, 40,
+    ]);
+    expect(battle.fieldPressure()).toBe(2);
+    expect([battle.hasBoss(1), battle.hasBoss(2), battle.hasBoss(7)]).toEqual([false, true, true]);
+  });
+});
+
 describe("the national battle scene", () => {
   it("places round 1 at once, boosts the team and buffs each monster with the level's buff once", async () => {
     const stage = new FakeStage(2, 1);
@@ -229,8 +248,9 @@ describe("the national battle scene", () => {
 
   it("enters the next round at its first tick and fetches the rest of the block", async () => {
     const stage = new FakeStage(7, 1);
-    for (const r of [1, 2, 3, 4, 5])
-      {stage.rounds.set(r, { spawns: [{ tick: r * 2, group: group(1) }], monsters: [] });}
+    for (const r of [1, 2, 3, 4, 5]) {
+      stage.rounds.set(r, { spawns: [{ tick: r * 2, group: group(1) }], monsters: [] });
+    }
     const { rig, module, scene } = await nationalScene(stage);
     scene.onReady();
     await rig.time.step(10);
