@@ -56,6 +56,7 @@ import { magicLotteryArea } from "./magicLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
+import { dungeonArea } from "./dungeon";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -114,6 +115,7 @@ export const worldAreas: readonly WorldArea[] = [
   shopsArea,
   adMiniGameArea,
   activityCentreArea,
+  dungeonArea,
 ];
 
 /**

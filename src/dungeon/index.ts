@@ -14,3 +14,17 @@ export { showRewardIcons } from "./shared/rewardIconRow";
 export { idleClipOf } from "./tower/TrialTowerMainHeroItem";
 export { setTowerServices, type TowerServices } from "./tower/towerServices";
 export { TowerType } from "./tower/towerEnums";
+export {
+  ROUND_BLOCK,
+  COMPLETION_GRACE_TICKS,
+  distinctAscendingTicks,
+  blockProgress,
+  blockBossFlags,
+  shownBlockRounds,
+  roundsToPrefetch,
+  isPastLastSpawn,
+  isPausedTooLong,
+  type RoundClock,
+} from "./shared/roundBlocks";
+export { takeHeldBuff, type HeldBuffLike, type HeldBuffRule } from "./shared/heldBuffs";
+export { attrSetOf, buffAttrValues, summedAttrValues, type PlayAttrValue } from "./shared/summedAttrs";

@@ -1590,6 +1590,51 @@ const GameProtoEnums = {
     /** Magic (2). */
     Magic: 2,
   },
+  /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
+  DungeonErrorCode: {
+    /** DUNGEON_OK (0). */
+    DUNGEON_OK: 0,
+    /** A next-layer request for the layer the run is already on: the client counts it as entered. */
+    LAYER_ALREADY_ENTERED: 7570,
+    /** No sweep is left today. */
+    SWEEP_COUNT_EMPTY: 7571,
+    /** The sweep could not be done now; asking again may succeed. */
+    SWEEP_RETRY: 7572,
+    /** Not enough of the cost item (a run item, a scroll, a revive's or an upgrade's price). */
+    DUNGEON_COST_SHORT: 7573,
+    /** The dungeon id names no dungeon, or one the player may not enter yet. */
+    DUNGEON_LOCKED: 7574,
+    /** The run identifiers name no open run of the player. */
+    DUNGEON_NO_RUN: 7575,
+    /** The layer asked is not the next one, or the run is not on its final layer. */
+    DUNGEON_LAYER_INVALID: 7576,
+    /** The run has used every revive, or the revive count named is not the run's. */
+    DUNGEON_NO_REVIVES: 7577,
+    /** The dungeon is not cleared, or the count asked is not a positive number within the sweeps left. */
+    DUNGEON_NOT_SWEEPABLE: 7578,
+    /** The summon portal is not built, or the building id is not the portal's. */
+    PORTAL_LOCKED: 7579,
+    /** The portal is at its last level. */
+    PORTAL_MAX_LEVEL: 7580,
+    /** The team level is below what the next portal level needs. */
+    PORTAL_TEAM_LEVEL_SHORT: 7581,
+    /** An upgrade is already running. */
+    PORTAL_UPGRADE_RUNNING: 7582,
+    /** A speed-up with no upgrade running. */
+    PORTAL_NO_UPGRADE: 7583,
+    /** The national dungeon is not scheduled, has not started or has ended, or the config id is not its. */
+    NATIONAL_DUNGEON_NOT_OPEN: 7584,
+    /** The level cannot be fought: the play is forbidden, or the team level is too low. */
+    NATIONAL_DUNGEON_LOCKED: 7585,
+    /** The request needs a running national dungeon battle, or names another one. */
+    NATIONAL_DUNGEON_NO_BATTLE: 7586,
+    /** No respawn is left in the running battle. */
+    NATIONAL_DUNGEON_NO_RESPAWNS: 7587,
+    /** No buff offer is open for the round, the option is not one offered, or no refresh is left. */
+    NATIONAL_DUNGEON_CHOICE_INVALID: 7588,
+    /** A team that is empty, too large or names heroes the player does not own. */
+    NATIONAL_DUNGEON_TEAM_INVALID: 7589,
+  },
   /** The table an effect entry of a buff is read from, and so the class of the effect. */
   EffectCategory: {
     /** EffectCategoryNone (0). */
@@ -3936,6 +3981,17 @@ const GameProtoEnums = {
     /** Guild (7). */
     Guild: 7,
   },
+  /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
+  SummonDungeonKind: {
+    /** SUMMON_DUNGEON_KIND_NONE (0). */
+    SUMMON_DUNGEON_KIND_NONE: 0,
+    /** BLUE (1). */
+    BLUE: 1,
+    /** GREEN (2). */
+    GREEN: 2,
+    /** PURPLE (3). */
+    PURPLE: 3,
+  },
   /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
   TargetOrder: {
     /** None (0). */
@@ -4672,6 +4728,30 @@ interface GameProtoClasses {
   readonly DropChestRequest: MessageClass<GameProto.DropChestRequest> & { readonly _id: 6719 };
   /** Message DropEntry. */
   readonly DropEntry: MessageClass<GameProto.DropEntry>;
+  /** A run as it starts. The four identifiers are echoed unchanged by every follow-up request. */
+  readonly DungeonBattleInfo: MessageClass<GameProto.DungeonBattleInfo>;
+  /** One drop of a monster: the item, and for equipment and runes the reward record it expands from. */
+  readonly DungeonDropEntry: MessageClass<GameProto.DungeonDropEntry>;
+  /** What killing the monsters of one id drops over the layer, spread over every unit of that id. */
+  readonly DungeonDropList: MessageClass<GameProto.DungeonDropList>;
+  /** An item as the dungeons carry it: id, kind, quality, category and count. */
+  readonly DungeonItem: MessageClass<GameProto.DungeonItem>;
+  /** What a bought revive grants the scene: the run's revive count after it and the buff put on the team. */
+  readonly DungeonReviveData: MessageClass<GameProto.DungeonReviveData>;
+  /**
+   * A group of units at a spawn object of the layer's map ("monster" or "material" followed by
+   * pointNo).
+   */
+  readonly DungeonSpawnEntry: MessageClass<GameProto.DungeonSpawnEntry>;
+  /** One layer of a run. */
+  readonly DungeonStageInfo: MessageClass<GameProto.DungeonStageInfo>;
+  /**
+   * Sweeps of a kind (or of the scroll dungeons): the sweeps left today and the daily maximum; a
+   * sweep is offered only while the maximum is above zero.
+   */
+  readonly DungeonSweepInfo: MessageClass<GameProto.DungeonSweepInfo>;
+  /** How a unit of the layer is built and counted. */
+  readonly DungeonUnitConfig: MessageClass<GameProto.DungeonUnitConfig>;
   /** A status effect as it stands on a unit. */
   readonly EffectState: MessageClass<GameProto.EffectState>;
   /** Element feature awakening. Announced as a busy request. */
@@ -5388,6 +5468,75 @@ interface GameProtoClasses {
   readonly MountainsSeasGridDrawRequest: MessageClass<GameProto.MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
   readonly NationalDayGridDrawRequest: MessageClass<GameProto.NationalDayGridDrawRequest> & { readonly _id: 2037 };
+  /** Reply of NationalDungeonBattleCompleteRequest. */
+  readonly NationalDungeonBattleCompleteReply: MessageClass<GameProto.NationalDungeonBattleCompleteReply> & { readonly _id: 7545 };
+  /** Reports the end of the running battle. */
+  readonly NationalDungeonBattleCompleteRequest: MessageClass<GameProto.NationalDungeonBattleCompleteRequest> & { readonly _id: 7544 };
+  /** A national dungeon battle as it starts. */
+  readonly NationalDungeonBattleInfo: MessageClass<GameProto.NationalDungeonBattleInfo>;
+  /** Reply of NationalDungeonBattleStartRequest. */
+  readonly NationalDungeonBattleStartReply: MessageClass<GameProto.NationalDungeonBattleStartReply> & { readonly _id: 7533 };
+  /** Starts a battle on the current level; spends the level's cost. */
+  readonly NationalDungeonBattleStartRequest: MessageClass<GameProto.NationalDungeonBattleStartRequest> & { readonly _id: 7532 };
+  /** A hero a level favours. */
+  readonly NationalDungeonBoostedHero: MessageClass<GameProto.NationalDungeonBoostedHero>;
+  /** A buff offer. */
+  readonly NationalDungeonBuffChoiceInfo: MessageClass<GameProto.NationalDungeonBuffChoiceInfo>;
+  /** Reply of NationalDungeonBuffChooseRequest. */
+  readonly NationalDungeonBuffChooseReply: MessageClass<GameProto.NationalDungeonBuffChooseReply> & { readonly _id: 7539 };
+  /** Chooses one offered option (none: the offer is let go). */
+  readonly NationalDungeonBuffChooseRequest: MessageClass<GameProto.NationalDungeonBuffChooseRequest> & { readonly _id: 7538 };
+  /**
+   * One buff option: buffId names it ("new_three_kingdoms_buff_addition_name_" + id); heroBuffId
+   * goes on every team hero and enemyBuffId on every monster entering the field (0: none).
+   */
+  readonly NationalDungeonBuffInfo: MessageClass<GameProto.NationalDungeonBuffInfo>;
+  /** Reply of NationalDungeonBuffListRequest. */
+  readonly NationalDungeonBuffListReply: MessageClass<GameProto.NationalDungeonBuffListReply> & { readonly _id: 7537 };
+  /** Asks for the buff offer earned in a round. */
+  readonly NationalDungeonBuffListRequest: MessageClass<GameProto.NationalDungeonBuffListRequest> & { readonly _id: 7536 };
+  /** Reply of NationalDungeonBuffRefreshRequest. */
+  readonly NationalDungeonBuffRefreshReply: MessageClass<GameProto.NationalDungeonBuffRefreshReply> & { readonly _id: 7541 };
+  /** Asks for new options of the open offer; spends the refresh cost. */
+  readonly NationalDungeonBuffRefreshRequest: MessageClass<GameProto.NationalDungeonBuffRefreshRequest> & { readonly _id: 7540 };
+  /** The player's state in the national dungeon. */
+  readonly NationalDungeonInfo: MessageClass<GameProto.NationalDungeonInfo>;
+  /** Reply of NationalDungeonInfoRequest. */
+  readonly NationalDungeonInfoReply: MessageClass<GameProto.NationalDungeonInfoReply> & { readonly _id: 7531 };
+  /** Asks for the player's state in the national dungeon. */
+  readonly NationalDungeonInfoRequest: MessageClass<GameProto.NationalDungeonInfoRequest> & { readonly _id: 7530 };
+  /** One level of the national dungeon. */
+  readonly NationalDungeonLevel: MessageClass<GameProto.NationalDungeonLevel>;
+  /**
+   * The enemies-on-field limit of a level: kept-as-sent base, the warning count, the limit and the
+   * countdown's length in ticks.
+   */
+  readonly NationalDungeonOverLimit: MessageClass<GameProto.NationalDungeonOverLimit>;
+  /** The respawns of a running battle. */
+  readonly NationalDungeonRespawn: MessageClass<GameProto.NationalDungeonRespawn>;
+  /** Reply of NationalDungeonRespawnRequest. */
+  readonly NationalDungeonRespawnReply: MessageClass<GameProto.NationalDungeonRespawnReply> & { readonly _id: 7543 };
+  /** Buys a respawn in the running battle. */
+  readonly NationalDungeonRespawnRequest: MessageClass<GameProto.NationalDungeonRespawnRequest> & { readonly _id: 7542 };
+  /** Reply of NationalDungeonRoundConfigRequest. */
+  readonly NationalDungeonRoundConfigReply: MessageClass<GameProto.NationalDungeonRoundConfigReply> & { readonly _id: 7535 };
+  /** Asks for the records of some rounds of the running battle. */
+  readonly NationalDungeonRoundConfigRequest: MessageClass<GameProto.NationalDungeonRoundConfigRequest> & { readonly _id: 7534 };
+  /** One round of a level. */
+  readonly NationalDungeonRoundInfo: MessageClass<GameProto.NationalDungeonRoundInfo>;
+  /** A monster of a round and how it counts. */
+  readonly NationalDungeonRoundMonster: MessageClass<GameProto.NationalDungeonRoundMonster>;
+  /** A spawn of a round at one tick (battle seconds). */
+  readonly NationalDungeonSpawn: MessageClass<GameProto.NationalDungeonSpawn>;
+  /**
+   * The units of one spawn: the map area named "monster" followed by areaSuffix, the monster and
+   * how many.
+   */
+  readonly NationalDungeonSpawnGroup: MessageClass<GameProto.NationalDungeonSpawnGroup>;
+  /** Reply of NationalDungeonTeamSetRequest. */
+  readonly NationalDungeonTeamSetReply: MessageClass<GameProto.NationalDungeonTeamSetReply> & { readonly _id: 7547 };
+  /** Sets the national dungeon's team. */
+  readonly NationalDungeonTeamSetRequest: MessageClass<GameProto.NationalDungeonTeamSetRequest> & { readonly _id: 7546 };
   /** One item and its count, as costs are listed. */
   readonly NecklaceCostRecord: MessageClass<GameProto.NecklaceCostRecord>;
   /** Reply of NecklaceGradePreviewRequest. */
@@ -5503,6 +5652,14 @@ interface GameProtoClasses {
   readonly PlayerLoginPart: MessageClass<GameProto.PlayerLoginPart>;
   /** One server-kept setting. */
   readonly PlayerSetting: MessageClass<GameProto.PlayerSetting>;
+  /** Reply of PortalUpgradeRequest. */
+  readonly PortalUpgradeReply: MessageClass<GameProto.PortalUpgradeReply> & { readonly _id: 7503 };
+  /** Starts the upgrade to the next portal level; spends its cost. */
+  readonly PortalUpgradeRequest: MessageClass<GameProto.PortalUpgradeRequest> & { readonly _id: 7502 };
+  /** Reply of PortalUpgradeSpeedUpRequest. */
+  readonly PortalUpgradeSpeedUpReply: MessageClass<GameProto.PortalUpgradeSpeedUpReply> & { readonly _id: 7505 };
+  /** Ends the running portal upgrade at once; spends one speed-up item per started block left. */
+  readonly PortalUpgradeSpeedUpRequest: MessageClass<GameProto.PortalUpgradeSpeedUpRequest> & { readonly _id: 7504 };
   /** Reply of "getPreLoginInfo". */
   readonly PreLoginInfoReply: MessageClass<GameProto.PreLoginInfoReply>;
   /** Body posted as "getPreLoginInfo" before the channel login. */
@@ -5711,6 +5868,32 @@ interface GameProtoClasses {
   readonly RuneRecord: MessageClass<GameProto.RuneRecord>;
   /** Rune wearing. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
+  /** Reply of ScrollDungeonCompleteRequest. */
+  readonly ScrollDungeonCompleteReply: MessageClass<GameProto.ScrollDungeonCompleteReply> & { readonly _id: 7519 };
+  /** Reports a scroll run won on its final layer. */
+  readonly ScrollDungeonCompleteRequest: MessageClass<GameProto.ScrollDungeonCompleteRequest> & { readonly _id: 7518 };
+  /** The scroll dungeons: their sweeps and the dungeons the player may sweep. */
+  readonly ScrollDungeonInfo: MessageClass<GameProto.ScrollDungeonInfo>;
+  /** Reply of ScrollDungeonInfoRequest. */
+  readonly ScrollDungeonInfoReply: MessageClass<GameProto.ScrollDungeonInfoReply> & { readonly _id: 7507 };
+  /** Asks for the scroll dungeons' sweeps. */
+  readonly ScrollDungeonInfoRequest: MessageClass<GameProto.ScrollDungeonInfoRequest> & { readonly _id: 7506 };
+  /** Reply of ScrollDungeonNextLayerRequest (also with LAYER_ALREADY_ENTERED). */
+  readonly ScrollDungeonNextLayerReply: MessageClass<GameProto.ScrollDungeonNextLayerReply> & { readonly _id: 7515 };
+  /** Enters the next layer of a scroll run. */
+  readonly ScrollDungeonNextLayerRequest: MessageClass<GameProto.ScrollDungeonNextLayerRequest> & { readonly _id: 7514 };
+  /** Reply of ScrollDungeonReviveRequest. */
+  readonly ScrollDungeonReviveReply: MessageClass<GameProto.ScrollDungeonReviveReply> & { readonly _id: 7523 };
+  /** Buys a revive in a scroll run. */
+  readonly ScrollDungeonReviveRequest: MessageClass<GameProto.ScrollDungeonReviveRequest> & { readonly _id: 7522 };
+  /** Reply of ScrollDungeonStartRequest. */
+  readonly ScrollDungeonStartReply: MessageClass<GameProto.ScrollDungeonStartReply> & { readonly _id: 7511 };
+  /** Starts a scroll dungeon run; spends the scroll. */
+  readonly ScrollDungeonStartRequest: MessageClass<GameProto.ScrollDungeonStartRequest> & { readonly _id: 7510 };
+  /** Reply of ScrollDungeonSweepRequest. */
+  readonly ScrollDungeonSweepReply: MessageClass<GameProto.ScrollDungeonSweepReply> & { readonly _id: 7527 };
+  /** Sweeps a cleared scroll dungeon count times; spends the scrolls. */
+  readonly ScrollDungeonSweepRequest: MessageClass<GameProto.ScrollDungeonSweepRequest> & { readonly _id: 7526 };
   /** One server group of the server list. */
   readonly ServerGroup: MessageClass<GameProto.ServerGroup>;
   /** One game server of a group. */
@@ -5804,6 +5987,34 @@ interface GameProtoClasses {
   readonly StarRingLotteryDrawRequest: MessageClass<GameProto.StarRingLotteryDrawRequest> & { readonly _id: 2035 };
   /** The succinct state of a piece at one level. */
   readonly SuccinctPhaseRecord: MessageClass<GameProto.SuccinctPhaseRecord>;
+  /** Reply of SummonDungeonCompleteRequest. */
+  readonly SummonDungeonCompleteReply: MessageClass<GameProto.SummonDungeonCompleteReply> & { readonly _id: 7517 };
+  /** Reports a summon run won on its final layer. */
+  readonly SummonDungeonCompleteRequest: MessageClass<GameProto.SummonDungeonCompleteRequest> & { readonly _id: 7516 };
+  /** The summon portal and the summon dungeon kinds. */
+  readonly SummonDungeonInfo: MessageClass<GameProto.SummonDungeonInfo>;
+  /** Reply of SummonDungeonInfoRequest. */
+  readonly SummonDungeonInfoReply: MessageClass<GameProto.SummonDungeonInfoReply> & { readonly _id: 7501 };
+  /** Asks for the portal's and the kinds' state. */
+  readonly SummonDungeonInfoRequest: MessageClass<GameProto.SummonDungeonInfoRequest> & { readonly _id: 7500 };
+  /** The player's progress in one summon dungeon kind. */
+  readonly SummonDungeonKindInfo: MessageClass<GameProto.SummonDungeonKindInfo>;
+  /** Reply of SummonDungeonNextLayerRequest (also with LAYER_ALREADY_ENTERED). */
+  readonly SummonDungeonNextLayerReply: MessageClass<GameProto.SummonDungeonNextLayerReply> & { readonly _id: 7513 };
+  /** Enters the next layer of a summon run. */
+  readonly SummonDungeonNextLayerRequest: MessageClass<GameProto.SummonDungeonNextLayerRequest> & { readonly _id: 7512 };
+  /** Reply of SummonDungeonReviveRequest. */
+  readonly SummonDungeonReviveReply: MessageClass<GameProto.SummonDungeonReviveReply> & { readonly _id: 7521 };
+  /** Buys a revive in a summon run. */
+  readonly SummonDungeonReviveRequest: MessageClass<GameProto.SummonDungeonReviveRequest> & { readonly _id: 7520 };
+  /** Reply of SummonDungeonStartRequest. */
+  readonly SummonDungeonStartReply: MessageClass<GameProto.SummonDungeonStartReply> & { readonly _id: 7509 };
+  /** Starts a summon dungeon run; spends the run item. */
+  readonly SummonDungeonStartRequest: MessageClass<GameProto.SummonDungeonStartRequest> & { readonly _id: 7508 };
+  /** Reply of SummonDungeonSweepRequest. */
+  readonly SummonDungeonSweepReply: MessageClass<GameProto.SummonDungeonSweepReply> & { readonly _id: 7525 };
+  /** Sweeps a cleared summon dungeon level range count times; spends the run items. */
+  readonly SummonDungeonSweepRequest: MessageClass<GameProto.SummonDungeonSweepRequest> & { readonly _id: 7524 };
   /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
   readonly SuperFloorLotteryDrawRequest: MessageClass<GameProto.SuperFloorLotteryDrawRequest> & { readonly _id: 2021 };
   /** First system push: the lower bound of the system range; it carries nothing. */
@@ -6189,6 +6400,9 @@ export declare namespace GameProto {
 
   /** Enumeration DamageType. */
   type DamageType = (typeof GameProtoEnums.DamageType)[keyof typeof GameProtoEnums.DamageType];
+
+  /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
+  type DungeonErrorCode = (typeof GameProtoEnums.DungeonErrorCode)[keyof typeof GameProtoEnums.DungeonErrorCode];
 
   /** The table an effect entry of a buff is read from, and so the class of the effect. */
   type EffectCategory = (typeof GameProtoEnums.EffectCategory)[keyof typeof GameProtoEnums.EffectCategory];
@@ -6591,6 +6805,9 @@ export declare namespace GameProto {
 
   /** The tabs of the black market. The numbers form the bottom-tab art paths. */
   type StoreTab = (typeof GameProtoEnums.StoreTab)[keyof typeof GameProtoEnums.StoreTab];
+
+  /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
+  type SummonDungeonKind = (typeof GameProtoEnums.SummonDungeonKind)[keyof typeof GameProtoEnums.SummonDungeonKind];
 
   /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
   type TargetOrder = (typeof GameProtoEnums.TargetOrder)[keyof typeof GameProtoEnums.TargetOrder];
@@ -8076,6 +8293,118 @@ export declare namespace GameProto {
     itemType: number;
     /** amount (field 3). */
     amount: number;
+  }
+
+  /** A run as it starts. The four identifiers are echoed unchanged by every follow-up request. */
+  interface DungeonBattleInfo extends ProtoMessage {
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** The run's own number (not a request serial). */
+    serialNo: number;
+    /** The number of the final layer. */
+    lastLayer: number;
+    /** The first layer. */
+    stage: GameProto.DungeonStageInfo | null;
+  }
+
+  /** One drop of a monster: the item, and for equipment and runes the reward record it expands from. */
+  interface DungeonDropEntry extends ProtoMessage {
+    /** item (field 1). */
+    item: GameProto.DungeonItem | null;
+    /** rewardRecord (field 2). */
+    rewardRecord: GameProto.RewardRecord | null;
+  }
+
+  /** What killing the monsters of one id drops over the layer, spread over every unit of that id. */
+  interface DungeonDropList extends ProtoMessage {
+    /** monsterId (field 1). */
+    monsterId: number;
+    /** items (field 2). */
+    items: GameProto.DungeonDropEntry[];
+  }
+
+  /** An item as the dungeons carry it: id, kind, quality, category and count. */
+  interface DungeonItem extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** itemType (field 2). */
+    itemType: GameProto.ItemType;
+    /** quality (field 3). */
+    quality: GameProto.ItemQuality;
+    /** category (field 4). */
+    category: GameProto.ItemCategory;
+    /** count (field 5). */
+    count: number;
+  }
+
+  /** What a bought revive grants the scene: the run's revive count after it and the buff put on the team. */
+  interface DungeonReviveData extends ProtoMessage {
+    /** reviveCount (field 1). */
+    reviveCount: number;
+    /** reviveBuffId (field 2). */
+    reviveBuffId: number;
+  }
+
+  /**
+   * A group of units at a spawn object of the layer's map ("monster" or "material" followed by
+   * pointNo).
+   */
+  interface DungeonSpawnEntry extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** pointNo (field 2). */
+    pointNo: number;
+    /** unitId (field 3). */
+    unitId: number;
+    /** count (field 4). */
+    count: number;
+  }
+
+  /** One layer of a run. */
+  interface DungeonStageInfo extends ProtoMessage {
+    /** Counted from 1. */
+    layer: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** Numbers of the map points named "DungeonPoint" followed by the number. */
+    entryPoint: number;
+    /** exitPoint (field 4). */
+    exitPoint: number;
+    /** monsterSpawns (field 5). */
+    monsterSpawns: GameProto.DungeonSpawnEntry[];
+    /** materialSpawns (field 6). */
+    materialSpawns: GameProto.DungeonSpawnEntry[];
+    /** monsterConfigs (field 7). */
+    monsterConfigs: GameProto.DungeonUnitConfig[];
+    /** materialConfigs (field 8). */
+    materialConfigs: GameProto.DungeonUnitConfig[];
+    /** drops (field 9). */
+    drops: GameProto.DungeonDropList[];
+  }
+
+  /**
+   * Sweeps of a kind (or of the scroll dungeons): the sweeps left today and the daily maximum; a
+   * sweep is offered only while the maximum is above zero.
+   */
+  interface DungeonSweepInfo extends ProtoMessage {
+    /** count (field 1). */
+    count: number;
+    /** sweepMax (field 2). */
+    sweepMax: number;
+  }
+
+  /** How a unit of the layer is built and counted. */
+  interface DungeonUnitConfig extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** Monster and Boss count towards the layer's totals; other kinds count for neither. */
+    combatKind: GameProto.MonsterUnitType;
+    /** The unit's model; 0: the unit row's own. */
+    modelId: number;
   }
 
   /** A status effect as it stands on a unit. */
@@ -11711,6 +12040,381 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of NationalDungeonBattleCompleteRequest. */
+  interface NationalDungeonBattleCompleteReply extends ProtoMessage {
+    readonly _id: 7545;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** The current level after the battle. */
+    level: GameProto.NationalDungeonLevel | null;
+    /** The best score and the rank after the battle. */
+    score: number;
+    /** rank (field 5). */
+    rank: number;
+    /** The score this battle earned. */
+    passScore: number;
+  }
+
+  /** Reports the end of the running battle. */
+  interface NationalDungeonBattleCompleteRequest extends ProtoMessage {
+    readonly _id: 7544;
+    /** The gzipped battle statistics. */
+    battleStats: Uint8Array;
+    /** mapId (field 2). */
+    mapId: number;
+    /** Every boss was killed. */
+    completed: boolean;
+    /** monstersKilled (field 4). */
+    monstersKilled: number;
+    /** bossesKilled (field 5). */
+    bossesKilled: number;
+    /** Seconds of battle. */
+    battleTime: number;
+    /** round (field 7). */
+    round: number;
+    /** configId (field 8). */
+    configId: number;
+  }
+
+  /** A national dungeon battle as it starts. */
+  interface NationalDungeonBattleInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** The run's id: sent back with a respawn. */
+    runId: string;
+    /** The map point ("DungeonPoint" followed by the number) where the team enters. */
+    mapPointIndex: number;
+    /** The first block of rounds. */
+    rounds: GameProto.NationalDungeonRoundInfo[];
+    /** totalRounds (field 5). */
+    totalRounds: number;
+    /** totalBosses (field 6). */
+    totalBosses: number;
+    /** respawn (field 7). */
+    respawn: GameProto.NationalDungeonRespawn | null;
+    /** team (field 8). */
+    team: GameProto.PlayTeamEntry[];
+  }
+
+  /** Reply of NationalDungeonBattleStartRequest. */
+  interface NationalDungeonBattleStartReply extends ProtoMessage {
+    readonly _id: 7533;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.NationalDungeonBattleInfo | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a battle on the current level; spends the level's cost. */
+  interface NationalDungeonBattleStartRequest extends ProtoMessage {
+    readonly _id: 7532;
+    /** configId (field 1). */
+    configId: number;
+  }
+
+  /** A hero a level favours. */
+  interface NationalDungeonBoostedHero extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** Put on that hero when the battle starts. */
+    buffIds: number[];
+    /** The hero grade that earns the score bonus. */
+    grade: number;
+    /** Ten-thousandths of the level score (10000 is 100 %). */
+    scoreBonus: number;
+  }
+
+  /** A buff offer. */
+  interface NationalDungeonBuffChoiceInfo extends ProtoMessage {
+    /** options (field 1). */
+    options: GameProto.NationalDungeonBuffInfo[];
+    /** What one refresh costs; none means a free refresh. */
+    refreshCosts: GameProto.PlayItem[];
+    /** refreshesLeft (field 3). */
+    refreshesLeft: number;
+    /** Seconds to choose, from when the offer is shown. */
+    chooseSeconds: number;
+  }
+
+  /** Reply of NationalDungeonBuffChooseRequest. */
+  interface NationalDungeonBuffChooseReply extends ProtoMessage {
+    readonly _id: 7539;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Rounds whose records the choice changed. */
+    rounds: GameProto.NationalDungeonRoundInfo[];
+    /** The option as applied. */
+    chosen: GameProto.NationalDungeonBuffInfo | null;
+  }
+
+  /** Chooses one offered option (none: the offer is let go). */
+  interface NationalDungeonBuffChooseRequest extends ProtoMessage {
+    readonly _id: 7538;
+    /** round (field 1). */
+    round: number;
+    /** chosen (field 2). */
+    chosen: GameProto.NationalDungeonBuffInfo | null;
+    /** configId (field 3). */
+    configId: number;
+  }
+
+  /**
+   * One buff option: buffId names it ("new_three_kingdoms_buff_addition_name_" + id); heroBuffId
+   * goes on every team hero and enemyBuffId on every monster entering the field (0: none).
+   */
+  interface NationalDungeonBuffInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** heroBuffId (field 2). */
+    heroBuffId: number;
+    /** buffId (field 3). */
+    buffId: number;
+    /** enemyBuffId (field 4). */
+    enemyBuffId: number;
+  }
+
+  /** Reply of NationalDungeonBuffListRequest. */
+  interface NationalDungeonBuffListReply extends ProtoMessage {
+    readonly _id: 7537;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** choice (field 2). */
+    choice: GameProto.NationalDungeonBuffChoiceInfo | null;
+  }
+
+  /** Asks for the buff offer earned in a round. */
+  interface NationalDungeonBuffListRequest extends ProtoMessage {
+    readonly _id: 7536;
+    /** round (field 1). */
+    round: number;
+    /** The gzipped battle statistics so far. */
+    battleStats: Uint8Array;
+    /** configId (field 3). */
+    configId: number;
+  }
+
+  /** Reply of NationalDungeonBuffRefreshRequest. */
+  interface NationalDungeonBuffRefreshReply extends ProtoMessage {
+    readonly _id: 7541;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** choice (field 3). */
+    choice: GameProto.NationalDungeonBuffChoiceInfo | null;
+  }
+
+  /** Asks for new options of the open offer; spends the refresh cost. */
+  interface NationalDungeonBuffRefreshRequest extends ProtoMessage {
+    readonly _id: 7540;
+    /** round (field 1). */
+    round: number;
+    /** The refreshes the offer had left before this one. */
+    refreshesLeft: number;
+    /** configId (field 3). */
+    configId: number;
+  }
+
+  /** The player's state in the national dungeon. */
+  interface NationalDungeonInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: GameProto.NationalDungeonLevel | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+    /** heroIds (field 3). */
+    heroIds: number[];
+    /** cannotPlay (field 4). */
+    cannotPlay: boolean;
+    /** bestScore (field 5). */
+    bestScore: number;
+    /** 0: not on the list. */
+    rank: number;
+    /** Above 0 once the last level was passed. */
+    maxLevelPassed: number;
+    /** The number the rank help text shows. */
+    rankRuleValue: number;
+  }
+
+  /** Reply of NationalDungeonInfoRequest. */
+  interface NationalDungeonInfoReply extends ProtoMessage {
+    readonly _id: 7531;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.NationalDungeonInfo | null;
+  }
+
+  /** Asks for the player's state in the national dungeon. */
+  interface NationalDungeonInfoRequest extends ProtoMessage {
+    readonly _id: 7530;
+    /** configId (field 1). */
+    configId: number;
+  }
+
+  /** One level of the national dungeon. */
+  interface NationalDungeonLevel extends ProtoMessage {
+    /** levelId (field 1). */
+    levelId: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: number;
+    /** requiredTeamLevel (field 3). */
+    requiredTeamLevel: number;
+    /** Put on every monster of the level. */
+    enemyBuffIds: number[];
+    /** boostedHeroes (field 5). */
+    boostedHeroes: GameProto.NationalDungeonBoostedHero[];
+    /** What the first pass gives, and what a pass gives besides. */
+    passRewards: GameProto.LootEntry[];
+    /** bonusRewards (field 7). */
+    bonusRewards: GameProto.LootEntry[];
+    /** What one battle costs; the first entry counts. */
+    costs: GameProto.PlayItem[];
+    /** overLimit (field 9). */
+    overLimit: GameProto.NationalDungeonOverLimit | null;
+    /** levelScore (field 10). */
+    levelScore: number;
+    /** The repeatable level after the last one. */
+    isRepeat: boolean;
+    /** The NationalDungeonExp row of the battle's experience thresholds. */
+    expGroupId: number;
+  }
+
+  /**
+   * The enemies-on-field limit of a level: kept-as-sent base, the warning count, the limit and the
+   * countdown's length in ticks.
+   */
+  interface NationalDungeonOverLimit extends ProtoMessage {
+    /** base (field 1). */
+    base: number;
+    /** warnThreshold (field 2). */
+    warnThreshold: number;
+    /** limit (field 3). */
+    limit: number;
+    /** countdownTicks (field 4). */
+    countdownTicks: number;
+  }
+
+  /** The respawns of a running battle. */
+  interface NationalDungeonRespawn extends ProtoMessage {
+    /** respawnsLeft (field 1). */
+    respawnsLeft: number;
+    /** respawnsTotal (field 2). */
+    respawnsTotal: number;
+    /** Put on every team hero after a respawn. */
+    reviveBuffId: number;
+    /** The first entry's count is the price of the first respawn. */
+    costs: GameProto.PlayItem[];
+    /** What each respawn bought adds to the price. */
+    costStep: number;
+  }
+
+  /** Reply of NationalDungeonRespawnRequest. */
+  interface NationalDungeonRespawnReply extends ProtoMessage {
+    readonly _id: 7543;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The price spent. */
+    rewards: GameProto.RewardRecord[];
+    /** respawnsLeft (field 3). */
+    respawnsLeft: number;
+    /** respawn (field 4). */
+    respawn: GameProto.NationalDungeonRespawn | null;
+  }
+
+  /** Buys a respawn in the running battle. */
+  interface NationalDungeonRespawnRequest extends ProtoMessage {
+    readonly _id: 7542;
+    /** levelId (field 1). */
+    levelId: number;
+    /** runId (field 2). */
+    runId: string;
+    /** mapId (field 3). */
+    mapId: number;
+    /** respawnsTotal (field 4). */
+    respawnsTotal: number;
+    /** configId (field 5). */
+    configId: number;
+  }
+
+  /** Reply of NationalDungeonRoundConfigRequest. */
+  interface NationalDungeonRoundConfigReply extends ProtoMessage {
+    readonly _id: 7535;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rounds (field 2). */
+    rounds: GameProto.NationalDungeonRoundInfo[];
+  }
+
+  /** Asks for the records of some rounds of the running battle. */
+  interface NationalDungeonRoundConfigRequest extends ProtoMessage {
+    readonly _id: 7534;
+    /** rounds (field 1). */
+    rounds: number[];
+    /** configId (field 2). */
+    configId: number;
+  }
+
+  /** One round of a level. */
+  interface NationalDungeonRoundInfo extends ProtoMessage {
+    /** round (field 1). */
+    round: number;
+    /** spawns (field 2). */
+    spawns: GameProto.NationalDungeonSpawn[];
+    /** monsters (field 3). */
+    monsters: GameProto.NationalDungeonRoundMonster[];
+  }
+
+  /** A monster of a round and how it counts. */
+  interface NationalDungeonRoundMonster extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonsterUnitType;
+    /** monsterId (field 2). */
+    monsterId: number;
+  }
+
+  /** A spawn of a round at one tick (battle seconds). */
+  interface NationalDungeonSpawn extends ProtoMessage {
+    /** tick (field 1). */
+    tick: number;
+    /** group (field 2). */
+    group: GameProto.NationalDungeonSpawnGroup | null;
+  }
+
+  /**
+   * The units of one spawn: the map area named "monster" followed by areaSuffix, the monster and
+   * how many.
+   */
+  interface NationalDungeonSpawnGroup extends ProtoMessage {
+    /** areaSuffix (field 1). */
+    areaSuffix: string;
+    /** monsterId (field 2). */
+    monsterId: number;
+    /** count (field 3). */
+    count: number;
+  }
+
+  /** Reply of NationalDungeonTeamSetRequest. */
+  interface NationalDungeonTeamSetReply extends ProtoMessage {
+    readonly _id: 7547;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+  }
+
+  /** Sets the national dungeon's team. */
+  interface NationalDungeonTeamSetRequest extends ProtoMessage {
+    readonly _id: 7546;
+    /** heroIds (field 1). */
+    heroIds: number[];
+    /** configId (field 2). */
+    configId: number;
+  }
+
   /** One item and its count, as costs are listed. */
   interface NecklaceCostRecord extends ProtoMessage {
     /** configId (field 1). */
@@ -12321,6 +13025,42 @@ export declare namespace GameProto {
     key: GameProto.PlayerSettingKey;
     /** value (field 2). */
     value: number;
+  }
+
+  /** Reply of PortalUpgradeRequest. */
+  interface PortalUpgradeReply extends ProtoMessage {
+    readonly _id: 7503;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.SummonDungeonInfo | null;
+  }
+
+  /** Starts the upgrade to the next portal level; spends its cost. */
+  interface PortalUpgradeRequest extends ProtoMessage {
+    readonly _id: 7502;
+    /** buildingId (field 1). */
+    buildingId: number;
+  }
+
+  /** Reply of PortalUpgradeSpeedUpRequest. */
+  interface PortalUpgradeSpeedUpReply extends ProtoMessage {
+    readonly _id: 7505;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The items spent. */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.SummonDungeonInfo | null;
+  }
+
+  /** Ends the running portal upgrade at once; spends one speed-up item per started block left. */
+  interface PortalUpgradeSpeedUpRequest extends ProtoMessage {
+    readonly _id: 7504;
+    /** buildingId (field 1). */
+    buildingId: number;
   }
 
   /** Reply of "getPreLoginInfo". */
@@ -13375,6 +14115,145 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of ScrollDungeonCompleteRequest. */
+  interface ScrollDungeonCompleteReply extends ProtoMessage {
+    readonly _id: 7519;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ScrollDungeonInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Reports a scroll run won on its final layer. */
+  interface ScrollDungeonCompleteRequest extends ProtoMessage {
+    readonly _id: 7518;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** battleStats (field 5). */
+    battleStats: Uint8Array;
+  }
+
+  /** The scroll dungeons: their sweeps and the dungeons the player may sweep. */
+  interface ScrollDungeonInfo extends ProtoMessage {
+    /** sweep (field 1). */
+    sweep: GameProto.DungeonSweepInfo | null;
+    /** sweepableIds (field 2). */
+    sweepableIds: number[];
+  }
+
+  /** Reply of ScrollDungeonInfoRequest. */
+  interface ScrollDungeonInfoReply extends ProtoMessage {
+    readonly _id: 7507;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ScrollDungeonInfo | null;
+  }
+
+  /** Asks for the scroll dungeons' sweeps. */
+  interface ScrollDungeonInfoRequest extends ProtoMessage {
+    readonly _id: 7506;
+
+  }
+
+  /** Reply of ScrollDungeonNextLayerRequest (also with LAYER_ALREADY_ENTERED). */
+  interface ScrollDungeonNextLayerReply extends ProtoMessage {
+    readonly _id: 7515;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** stage (field 2). */
+    stage: GameProto.DungeonStageInfo | null;
+  }
+
+  /** Enters the next layer of a scroll run. */
+  interface ScrollDungeonNextLayerRequest extends ProtoMessage {
+    readonly _id: 7514;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** layer (field 5). */
+    layer: number;
+    /** battleStats (field 6). */
+    battleStats: Uint8Array;
+  }
+
+  /** Reply of ScrollDungeonReviveRequest. */
+  interface ScrollDungeonReviveReply extends ProtoMessage {
+    readonly _id: 7523;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** reviveData (field 3). */
+    reviveData: GameProto.DungeonReviveData | null;
+  }
+
+  /** Buys a revive in a scroll run. */
+  interface ScrollDungeonReviveRequest extends ProtoMessage {
+    readonly _id: 7522;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** reviveCount (field 5). */
+    reviveCount: number;
+  }
+
+  /** Reply of ScrollDungeonStartRequest. */
+  interface ScrollDungeonStartReply extends ProtoMessage {
+    readonly _id: 7511;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.DungeonBattleInfo | null;
+    /** The scroll spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a scroll dungeon run; spends the scroll. */
+  interface ScrollDungeonStartRequest extends ProtoMessage {
+    readonly _id: 7510;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+  }
+
+  /** Reply of ScrollDungeonSweepRequest. */
+  interface ScrollDungeonSweepReply extends ProtoMessage {
+    readonly _id: 7527;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** sweep (field 3). */
+    sweep: GameProto.DungeonSweepInfo | null;
+  }
+
+  /** Sweeps a cleared scroll dungeon count times; spends the scrolls. */
+  interface ScrollDungeonSweepRequest extends ProtoMessage {
+    readonly _id: 7526;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
   /** One server group of the server list. */
   interface ServerGroup extends ProtoMessage {
     /** Group id; the pseudo groups of the client use -2 (own roles) and -1 (recommended). */
@@ -13799,6 +14678,162 @@ export declare namespace GameProto {
     usedTimes: number;
     /** value (field 4). */
     value: number;
+  }
+
+  /** Reply of SummonDungeonCompleteRequest. */
+  interface SummonDungeonCompleteReply extends ProtoMessage {
+    readonly _id: 7517;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.SummonDungeonInfo | null;
+    /** The run's loot and rewards. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Reports a summon run won on its final layer. */
+  interface SummonDungeonCompleteRequest extends ProtoMessage {
+    readonly _id: 7516;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** The gzipped battle statistics of the final layer. */
+    battleStats: Uint8Array;
+  }
+
+  /** The summon portal and the summon dungeon kinds. */
+  interface SummonDungeonInfo extends ProtoMessage {
+    /** portalLevel (field 1). */
+    portalLevel: number;
+    /** Server seconds at which the running portal upgrade ends; 0 when none runs. */
+    portalUpgradeEndTime: bigint;
+    /** kinds (field 3). */
+    kinds: GameProto.SummonDungeonKindInfo[];
+  }
+
+  /** Reply of SummonDungeonInfoRequest. */
+  interface SummonDungeonInfoReply extends ProtoMessage {
+    readonly _id: 7501;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.SummonDungeonInfo | null;
+    /** Owned totals of the dungeons' items (the run items), for the props module to apply. */
+    itemUpdates: GameProto.ItemCountRecord[];
+  }
+
+  /** Asks for the portal's and the kinds' state. */
+  interface SummonDungeonInfoRequest extends ProtoMessage {
+    readonly _id: 7500;
+    /** The summon portal's function unit id. */
+    buildingId: number;
+  }
+
+  /** The player's progress in one summon dungeon kind. */
+  interface SummonDungeonKindInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.SummonDungeonKind;
+    /** The highest level cleared; 0 for none. */
+    passedLevel: number;
+    /** The highest level the player may enter; 0 or less: the kind is not open. */
+    unlockedLevel: number;
+    /** sweep (field 4). */
+    sweep: GameProto.DungeonSweepInfo | null;
+  }
+
+  /** Reply of SummonDungeonNextLayerRequest (also with LAYER_ALREADY_ENTERED). */
+  interface SummonDungeonNextLayerReply extends ProtoMessage {
+    readonly _id: 7513;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** stage (field 2). */
+    stage: GameProto.DungeonStageInfo | null;
+  }
+
+  /** Enters the next layer of a summon run. */
+  interface SummonDungeonNextLayerRequest extends ProtoMessage {
+    readonly _id: 7512;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** The layer to enter: the current one + 1. */
+    layer: number;
+    /** The gzipped battle statistics of the layer left. */
+    battleStats: Uint8Array;
+  }
+
+  /** Reply of SummonDungeonReviveRequest. */
+  interface SummonDungeonReviveReply extends ProtoMessage {
+    readonly _id: 7521;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The price spent. */
+    rewards: GameProto.RewardRecord[];
+    /** reviveData (field 3). */
+    reviveData: GameProto.DungeonReviveData | null;
+  }
+
+  /** Buys a revive in a summon run. */
+  interface SummonDungeonReviveRequest extends ProtoMessage {
+    readonly _id: 7520;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** battleId (field 2). */
+    battleId: number;
+    /** instanceId (field 3). */
+    instanceId: string;
+    /** serialNo (field 4). */
+    serialNo: number;
+    /** The scene's revive counter: the price is the base + this × the step. */
+    reviveCount: number;
+  }
+
+  /** Reply of SummonDungeonStartRequest. */
+  interface SummonDungeonStartReply extends ProtoMessage {
+    readonly _id: 7509;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.DungeonBattleInfo | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a summon dungeon run; spends the run item. */
+  interface SummonDungeonStartRequest extends ProtoMessage {
+    readonly _id: 7508;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+  }
+
+  /** Reply of SummonDungeonSweepRequest. */
+  interface SummonDungeonSweepReply extends ProtoMessage {
+    readonly _id: 7525;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The items spent and the rewards. */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.SummonDungeonInfo | null;
+  }
+
+  /** Sweeps a cleared summon dungeon level range count times; spends the run items. */
+  interface SummonDungeonSweepRequest extends ProtoMessage {
+    readonly _id: 7524;
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** count (field 2). */
+    count: number;
   }
 
   /** Draw of the super floor lottery. Sent only after the pending kill report was confirmed. */
@@ -15096,6 +16131,14 @@ interface TableProtoClasses {
   readonly DragonBoatServerRankReward: MessageClass<TableProto.DragonBoatServerRankReward>;
   /** The DragonBoatTask table. */
   readonly DragonBoatTask: MessageClass<TableProto.DragonBoatTask>;
+  /** A range of dungeon levels, both ends included. */
+  readonly DungeonLevelRange: MessageClass<TableProto.DungeonLevelRange>;
+  /**
+   * What reviving a fallen team costs in a dungeon run: the first cost entry's count is the base
+   * price, each revive counted adds costStep; reviveSeconds is the revive view's countdown, and
+   * reviveBuffId (a UnitBuffList row) goes on every team hero that stands again.
+   */
+  readonly DungeonReviveConfig: MessageClass<TableProto.DungeonReviveConfig>;
   /** The Effect table. */
   readonly Effect: MessageClass<TableProto.Effect>;
   /** One effect: the attribute changes it grants, as pairs of attribute type and value in order. */
@@ -15464,6 +16507,28 @@ interface TableProtoClasses {
   readonly MonsterCard: MessageClass<TableProto.MonsterCard>;
   /** One monster card: its item id, quality and the unit whose icon it shows. */
   readonly MonsterCardRow: MessageClass<TableProto.MonsterCardRow>;
+  /** The NationalDungeonConst table. */
+  readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
+  /**
+   * The national dungeon's constants (the first row counts): constSwitch (not 0) shows one more
+   * element of the level view; the longest tolerated hide of the app in seconds; the battle
+   * experience of a normal, an elite and a boss kill.
+   */
+  readonly NationalDungeonConstRow: MessageClass<TableProto.NationalDungeonConstRow>;
+  /** The NationalDungeonExp table. */
+  readonly NationalDungeonExp: MessageClass<TableProto.NationalDungeonExp>;
+  /**
+   * One experience group of the national dungeon: the cumulative battle experience of each
+   * experience level, ascending.
+   */
+  readonly NationalDungeonExpRow: MessageClass<TableProto.NationalDungeonExpRow>;
+  /** The NationalDungeonOverLimit table. */
+  readonly NationalDungeonOverLimit: MessageClass<TableProto.NationalDungeonOverLimit>;
+  /**
+   * The enemies-on-field limit of one national dungeon level: the kept-as-given base, the warning
+   * count, the limit and the countdown's length in ticks.
+   */
+  readonly NationalDungeonOverLimitRow: MessageClass<TableProto.NationalDungeonOverLimitRow>;
   /** The NecklaceConst table. */
   readonly NecklaceConst: MessageClass<TableProto.NecklaceConst>;
   /**
@@ -15542,6 +16607,13 @@ interface TableProtoClasses {
   readonly ResourceBuilding: MessageClass<TableProto.ResourceBuilding>;
   /** One level of a resource building of the home map. */
   readonly ResourceBuildingRow: MessageClass<TableProto.ResourceBuildingRow>;
+  /** The ScrollDungeonList table. */
+  readonly ScrollDungeonList: MessageClass<TableProto.ScrollDungeonList>;
+  /**
+   * One scroll dungeon: the scroll item (a PropList row) that opens and is spent by it, its kind (a
+   * SummonDungeonKind value) and level; the other columns read as SummonDungeonList's.
+   */
+  readonly ScrollDungeonListRow: MessageClass<TableProto.ScrollDungeonListRow>;
   /** The ServerConstConfig table: its rows (normally one). */
   readonly ServerConstConfig: MessageClass<TableProto.ServerConstConfig>;
   /** Server-side constants the client reads: one row. */
@@ -15595,6 +16667,24 @@ interface TableProtoClasses {
   readonly SummonAttribute: MessageClass<TableProto.SummonAttribute>;
   /** A unit that another unit summons. */
   readonly SummonAttributeRow: MessageClass<TableProto.SummonAttributeRow>;
+  /** The SummonDungeonList table. */
+  readonly SummonDungeonList: MessageClass<TableProto.SummonDungeonList>;
+  /**
+   * One level range of a summon dungeon kind (a SummonDungeonKind value). The first cost entry is a
+   * run's cost; rewards and extraRewards are shown on the level card; unlockDungeonId, read on a
+   * kind's first row, is the dungeon whose clearing opens the kind (0: open from the start). With
+   * nextLayerByRequest a cleared layer moves on by itself; with exitAtPoint the next-layer button
+   * stands at the layer's exit point. layerCount is the run's number of layers.
+   */
+  readonly SummonDungeonListRow: MessageClass<TableProto.SummonDungeonListRow>;
+  /** The SummonPortalBuilding table. */
+  readonly SummonPortalBuilding: MessageClass<TableProto.SummonPortalBuilding>;
+  /**
+   * One level of the summon portal (a function building of the home map; buildingId is its function
+   * unit id): the team level and the items the upgrade to this level needs, how long it takes, and
+   * the summon dungeon level ranges open at this level, one per kind in kind order.
+   */
+  readonly SummonPortalBuildingRow: MessageClass<TableProto.SummonPortalBuildingRow>;
   /** The TTFeedGameScene table: one row per feed scene. */
   readonly TTFeedGameScene: MessageClass<TableProto.TTFeedGameScene>;
   /**
@@ -16441,6 +17531,32 @@ export declare namespace TableProto {
   interface DragonBoatTask extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.CommonActivityTaskRow[];
+  }
+
+  /** A range of dungeon levels, both ends included. */
+  interface DungeonLevelRange extends ProtoMessage {
+    /** fromLevel (field 1). */
+    fromLevel: number;
+    /** toLevel (field 2). */
+    toLevel: number;
+  }
+
+  /**
+   * What reviving a fallen team costs in a dungeon run: the first cost entry's count is the base
+   * price, each revive counted adds costStep; reviveSeconds is the revive view's countdown, and
+   * reviveBuffId (a UnitBuffList row) goes on every team hero that stands again.
+   */
+  interface DungeonReviveConfig extends ProtoMessage {
+    /** cost (field 1). */
+    cost: TableProto.CostEntry[];
+    /** costStep (field 2). */
+    costStep: number;
+    /** reviveSeconds (field 3). */
+    reviveSeconds: number;
+    /** reviveBuffId (field 4). */
+    reviveBuffId: number;
+    /** maxRevives (field 5). */
+    maxRevives: number;
   }
 
   /** The Effect table. */
@@ -18023,6 +19139,76 @@ export declare namespace TableProto {
     unitId: number;
   }
 
+  /** The NationalDungeonConst table. */
+  interface NationalDungeonConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NationalDungeonConstRow[];
+  }
+
+  /**
+   * The national dungeon's constants (the first row counts): constSwitch (not 0) shows one more
+   * element of the level view; the longest tolerated hide of the app in seconds; the battle
+   * experience of a normal, an elite and a boss kill.
+   */
+  interface NationalDungeonConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** constSwitch (field 2). */
+    constSwitch: number;
+    /** maxPauseSeconds (field 3). */
+    maxPauseSeconds: number;
+    /** expNormal (field 4). */
+    expNormal: number;
+    /** expElite (field 5). */
+    expElite: number;
+    /** expBoss (field 6). */
+    expBoss: number;
+  }
+
+  /** The NationalDungeonExp table. */
+  interface NationalDungeonExp extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NationalDungeonExpRow[];
+  }
+
+  /**
+   * One experience group of the national dungeon: the cumulative battle experience of each
+   * experience level, ascending.
+   */
+  interface NationalDungeonExpRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** groupId (field 2). */
+    groupId: number;
+    /** thresholds (field 3). */
+    thresholds: number[];
+  }
+
+  /** The NationalDungeonOverLimit table. */
+  interface NationalDungeonOverLimit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NationalDungeonOverLimitRow[];
+  }
+
+  /**
+   * The enemies-on-field limit of one national dungeon level: the kept-as-given base, the warning
+   * count, the limit and the countdown's length in ticks.
+   */
+  interface NationalDungeonOverLimitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** levelId (field 2). */
+    levelId: number;
+    /** base (field 3). */
+    base: number;
+    /** warnThreshold (field 4). */
+    warnThreshold: number;
+    /** limit (field 5). */
+    limit: number;
+    /** countdownTicks (field 6). */
+    countdownTicks: number;
+  }
+
   /** The NecklaceConst table. */
   interface NecklaceConst extends ProtoMessage {
     /** rows (field 1). */
@@ -18379,6 +19565,41 @@ export declare namespace TableProto {
     outputItemId: number;
   }
 
+  /** The ScrollDungeonList table. */
+  interface ScrollDungeonList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ScrollDungeonListRow[];
+  }
+
+  /**
+   * One scroll dungeon: the scroll item (a PropList row) that opens and is spent by it, its kind (a
+   * SummonDungeonKind value) and level; the other columns read as SummonDungeonList's.
+   */
+  interface ScrollDungeonListRow extends ProtoMessage {
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** scrollItemId (field 2). */
+    scrollItemId: number;
+    /** kind (field 3). */
+    kind: number;
+    /** level (field 4). */
+    level: number;
+    /** recommendedPower (field 5). */
+    recommendedPower: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** extraRewards (field 7). */
+    extraRewards: TableProto.CostEntry[];
+    /** revive (field 8). */
+    revive: TableProto.DungeonReviveConfig | null;
+    /** nextLayerByRequest (field 9). */
+    nextLayerByRequest: boolean;
+    /** exitAtPoint (field 10). */
+    exitAtPoint: boolean;
+    /** layerCount (field 11). */
+    layerCount: number;
+  }
+
   /** The ServerConstConfig table: its rows (normally one). */
   interface ServerConstConfig extends ProtoMessage {
     /** rows (field 1). */
@@ -18626,6 +19847,74 @@ export declare namespace TableProto {
     inheritedAttributes: TableProto.HeroAttrColumn[];
     /** A phantasm's ratio for attributes inheritedAttributes does not list (parts of 10000). */
     defaultRatio: number;
+  }
+
+  /** The SummonDungeonList table. */
+  interface SummonDungeonList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SummonDungeonListRow[];
+  }
+
+  /**
+   * One level range of a summon dungeon kind (a SummonDungeonKind value). The first cost entry is a
+   * run's cost; rewards and extraRewards are shown on the level card; unlockDungeonId, read on a
+   * kind's first row, is the dungeon whose clearing opens the kind (0: open from the start). With
+   * nextLayerByRequest a cleared layer moves on by itself; with exitAtPoint the next-layer button
+   * stands at the layer's exit point. layerCount is the run's number of layers.
+   */
+  interface SummonDungeonListRow extends ProtoMessage {
+    /** dungeonId (field 1). */
+    dungeonId: number;
+    /** kind (field 2). */
+    kind: number;
+    /** levelRange (field 3). */
+    levelRange: TableProto.DungeonLevelRange | null;
+    /** recommendedPower (field 4). */
+    recommendedPower: number;
+    /** cost (field 5). */
+    cost: TableProto.CostEntry[];
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** extraRewards (field 7). */
+    extraRewards: TableProto.CostEntry[];
+    /** unlockDungeonId (field 8). */
+    unlockDungeonId: number;
+    /** revive (field 9). */
+    revive: TableProto.DungeonReviveConfig | null;
+    /** nextLayerByRequest (field 10). */
+    nextLayerByRequest: boolean;
+    /** exitAtPoint (field 11). */
+    exitAtPoint: boolean;
+    /** layerCount (field 12). */
+    layerCount: number;
+  }
+
+  /** The SummonPortalBuilding table. */
+  interface SummonPortalBuilding extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SummonPortalBuildingRow[];
+  }
+
+  /**
+   * One level of the summon portal (a function building of the home map; buildingId is its function
+   * unit id): the team level and the items the upgrade to this level needs, how long it takes, and
+   * the summon dungeon level ranges open at this level, one per kind in kind order.
+   */
+  interface SummonPortalBuildingRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** buildingId (field 2). */
+    buildingId: number;
+    /** level (field 3). */
+    level: number;
+    /** teamLevelNeeded (field 4). */
+    teamLevelNeeded: number;
+    /** upgradeCost (field 5). */
+    upgradeCost: TableProto.CostEntry[];
+    /** upgradeSeconds (field 6). */
+    upgradeSeconds: number;
+    /** levelRanges (field 7). */
+    levelRanges: TableProto.DungeonLevelRange[];
   }
 
   /** The TTFeedGameScene table: one row per feed scene. */

@@ -11,17 +11,12 @@ import type { RespawnInfoBase } from "./playRecords";
 import type { WaveSpawnPlan } from "./playRecords";
 import { WaveBattleScene, type RespawnLike } from "./WaveBattleScene";
 import { NO_GRACE, type TeamBuffOption, type WaveBattleData } from "./WaveBattleData";
+import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
 
 const log = new Logger("RoundWaveBattle");
 
 /** Ticks before the next round's first spawn at which the wave-soon event goes out. */
 export const WAVE_SOON_TICKS = 5;
-/** Ticks after the last round's last spawn before the clear field completes the battle. */
-export const COMPLETION_GRACE_TICKS = 5;
-/** Rounds of one prefetch block. */
-export const PREFETCH_BLOCK = 5;
-/** Milliseconds in a second, for the pause limit. */
-const MS = 1000;
 /** Seconds between two looks at a paused map while placing. */
 export const PAUSED_POLL_S = 0.1;
 
@@ -237,11 +232,7 @@ export abstract class RoundWaveBattleScene<
     const round = data.currentRound.value;
     const total = data.totalRounds.value;
     if (round === total) return;
-    const first = PREFETCH_BLOCK * Math.floor(round / PREFETCH_BLOCK) + 1;
-    const missing: number[] = [];
-    for (let r = first; r < first + PREFETCH_BLOCK && r <= total; r++) {
-      if (data.wave(r) === undefined) missing.push(r);
-    }
+    const missing = roundsToPrefetch(round, total, (r) => data.wave(r) !== undefined);
     if (missing.length > 0) await this.requestWaves(missing);
     if (this.isMapGone()) return;
     this.emit(this.events.roundChanged);
@@ -445,7 +436,7 @@ export abstract class RoundWaveBattleScene<
     if (!data || this.completing || data.currentRound.value < data.totalRounds.value) return;
     const ticks = data.spawnTimes();
     const last = ticks?.[ticks.length - 1];
-    if (last === undefined || !(last + COMPLETION_GRACE_TICKS < data.clock.value)) return;
+    if (!isPastLastSpawn(last, data.clock.value)) return;
     if (this.isFieldClear(data.enemiesOnField.value)) {
       await this.completeBattle();
       return;
@@ -465,9 +456,9 @@ export abstract class RoundWaveBattleScene<
   public override onAppShow(): void {
     const data = this.stageData;
     if (!data || data.paused || this.hideTime === null) return;
-    const d = this.services.deviceNowMs() - this.hideTime;
+    const hiddenAt = this.hideTime;
     this.hideTime = null;
-    if (d < 0 || d > MS * data.maxPauseSeconds) {
+    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), data.maxPauseSeconds)) {
       this.pauseBattle();
       this.showBattleError("three_kingdoms_pause_over_time_tip");
     }

@@ -1,6 +1,7 @@
 import { Logger } from "../../../core/Logger";
 import { GameTime } from "../../../core/GameTime";
 import { GameProto } from "../../../proto";
+import { blockBossFlags, blockProgress, distinctAscendingTicks, takeHeldBuff } from "../../../dungeon";
 import { GuardedNumber } from "./GuardedNumber";
 import { fieldPressureOf, FieldPressure, type FieldLimitRuleBase, type RespawnInfoBase } from "./playRecords";
 
@@ -8,9 +9,6 @@ const log = new Logger("WaveBattle");
 
 /** `graceLeft` while no grace countdown runs: the largest integer a double holds exactly. */
 export const NO_GRACE = Number.MAX_SAFE_INTEGER;
-
-/** Rounds shown together in the progress bar. */
-const BLOCK = 5;
 
 /** What a wave battle's start record carries (the plays' start records share these fields). */
 export interface WaveBattleStartLike {
@@ -50,20 +48,18 @@ export function putTeamBuffInto<O extends TeamBuffOption>(
   rule: TeamBuffRule,
 ): O | undefined {
   if (!record) return undefined;
-  const groupId = record.groupId ?? 0;
-  const found = held.find((option) => option.groupId === groupId);
-  if (found) {
-    if (found.level < (record.level ?? 0)) {
-      found.fill(record);
-      return found;
-    }
-    return rule.answerUnraised ? found : undefined;
-  }
-  if (rule.maxGroups !== undefined && held.length >= rule.maxGroups) return undefined;
-  const option = create();
-  option.fill(record);
-  held.push(option);
-  return option;
+  return takeHeldBuff(
+    held,
+    record.groupId ?? 0,
+    record.level ?? 0,
+    (option) => option.fill(record),
+    () => {
+      const option = create();
+      option.fill(record);
+      return option;
+    },
+    { idOf: (option) => option.groupId, maxHeld: rule.maxGroups, answerUnraised: rule.answerUnraised },
+  );
 }
 
 /**
@@ -215,8 +211,7 @@ export abstract class WaveBattleData<S, R extends RespawnInfoBase, O extends Tea
       if (!wave) continue;
       const round = wave.round ?? 0;
       this._waves.set(round, wave);
-      const ticks = [...new Set((wave.spawns ?? []).map((spawn) => spawn.tick ?? 0))].sort((a, b) => a - b);
-      this._spawnTimes.set(round, ticks);
+      this._spawnTimes.set(round, distinctAscendingTicks(wave.spawns));
       this._bossFlags.set(
         round,
         (wave.units ?? []).some((unit) => unit.grade === GameProto.UnitGrade.BOSS),
@@ -230,30 +225,22 @@ export abstract class WaveBattleData<S, R extends RespawnInfoBase, O extends Tea
    * equal ticks, give no fraction rather than a division by zero.
    */
   public progress(): number {
-    const round = this.currentRound.value;
-    if (round === this.totalRounds.value) return 1;
-    const slot = 0.2 * (round % BLOCK);
-    const now = this.clock.value;
-    const current = this._spawnTimes.get(round);
-    const next = this._spawnTimes.get(round + 1);
-    const firstNext = next?.[0];
-    if (firstNext === undefined) {
-      log.error(`no spawn ticks for round ${round + 1}`);
-      return slot;
-    }
-    const from = round === 0 ? 0 : current?.[0];
-    if (from === undefined || firstNext === from) return slot;
-    return slot + ((now - from) / (firstNext - from)) * 0.2;
+    return blockProgress(
+      {
+        round: this.currentRound.value,
+        totalRounds: this.totalRounds.value,
+        tick: this.clock.value,
+        ticksOf: (round) => this._spawnTimes.get(round),
+      },
+      (round) => log.error(`no spawn ticks for round ${round}`),
+    );
   }
 
   /** Boss flags of the five rounds of the block shown; none for a round whose wave is not held. */
   public bossFlagsOfBlock(): (boolean | undefined)[] {
-    const round = this.currentRound.value;
-    let block = Math.floor(round / BLOCK);
-    if (round === this.totalRounds.value) block -= 1;
-    const flags: (boolean | undefined)[] = [];
-    for (let r = block * BLOCK + 1; r <= block * BLOCK + BLOCK; r++) flags.push(this._bossFlags.get(r));
-    return flags;
+    return blockBossFlags(this.currentRound.value, this.totalRounds.value, (round) =>
+      this._bossFlags.get(round),
+    );
   }
 
   public teamBuffs(): readonly O[] | undefined {
