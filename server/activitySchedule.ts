@@ -1,9 +1,9 @@
 // The local world's activity schedule: which activities run, relative to the world clock, and the
 // banners of the activity sets among them. A few stub activities run for a week, one paid activity
 // (which the pay restriction hides), one themed set whose main activity's banner stands for its fund
-// (its pack has a banner of its own), one set member in its show window before its start, one
-// activity closing within a minute, and one whose type needs a newer client than any built so far
-// (a seven-day sign of a later edition).
+// (its pack has a banner of its own), a set member and the national dungeon in their show window
+// before their start, one activity closing within a minute, and one whose type needs a newer client
+// than any built so far (a seven-day sign of a later edition).
 import { GameProto, type MessageInit } from "../src/proto";
 
 const T = GameProto.ActivityType;
@@ -54,6 +54,7 @@ export const WORLD_SCHEDULE_IDS = {
   havocTemplePack: 7042,
   threeKingDomsFund: 7320,
   havocTempleFund: 7321,
+  nationalDungeon: 7050,
   loopTowerDefenseRank: 5301,
   qiXiSelfRank: 5302,
   qiXiServerRank: 5303,
@@ -83,6 +84,12 @@ export const WORLD_RANK_ACTIVITY_IDS = {
 
 /** Seconds between the QiXi server rank's end (passed) and its close: its settlement window. */
 export const RANK_SETTLE_LEFT_S = 2 * HOUR_S;
+
+/**
+ * Seconds from the moment the list is handed out to the national dungeon's start: a role logging
+ * in meets its entrance first, and a test that runs the world's clock on past this meets its levels.
+ */
+export const NATIONAL_DUNGEON_STARTS_IN_S = 5 * 60;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
 export const CLOSING_SOON_S = 45;
@@ -314,6 +321,16 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityType: T.HavocTempleFund,
     activityId: 1,
     start: -HOUR_S,
+    end: WEEK,
+  },
+  // The national dungeon: in its show window, starting a few minutes after the list is handed out.
+  {
+    scheduleId: ids.nationalDungeon,
+    activityType: T.NewThreeKingdoms,
+    activityId: 1,
+    resId: 1,
+    show: -HOUR_S,
+    start: NATIONAL_DUNGEON_STARTS_IN_S,
     end: WEEK,
   },
   // The rank activities: the plays' ranks, a QiXi pair whose server rank is settling, a dragon-boat server rank.

@@ -596,6 +596,8 @@ const THREE_KINGDOMS_KIND = 10;
 const THREE_KINGDOMS_MAP_ID = 4102;
 const HAVOC_TEMPLE_KIND = 9;
 const HAVOC_TEMPLE_MAP_ID = 4103;
+const NATIONAL_DUNGEON_KIND = 12;
+const NATIONAL_DUNGEON_MAP_ID = 4104;
 const KINGDOM_MAP_SIZE = 40;
 /** The havoc temple's mists: the local world's mist unit ids (the scene gives their units resource 4001001). */
 const HAVOC_MISTS: readonly number[] = [9001, 9002];
@@ -646,6 +648,31 @@ function threeKingdomsMap(): string {
   const m = Math.floor(size / 2);
   const points = [point(20, "DungeonPoint1", m, 32)];
   for (let n = 1; n <= 4; n++) points.push(point(30 + n, `monster${n}`, m - 12 + n * 5, 8));
+  return waveBattleMap(
+    size,
+    () => 1,
+    () => 0,
+    [],
+    points,
+  );
+}
+
+/**
+ * The national dungeon's battle map, one area: the team's "DungeonPoint1" in the south and four
+ * spawn points "monster1"–"monster4" in an arc to the north, near enough that the team meets each
+ * round's spawns without a long walk.
+ */
+function nationalDungeonMap(): string {
+  const size = KINGDOM_MAP_SIZE;
+  const m = Math.floor(size / 2);
+  const points = [point(20, "DungeonPoint1", m, 30)];
+  const arc: readonly (readonly [dc: number, r: number])[] = [
+    [-8, 18],
+    [-3, 14],
+    [3, 14],
+    [8, 18],
+  ];
+  arc.forEach(([dc, r], i) => points.push(point(31 + i, `monster${i + 1}`, m + dc, r)));
   return waveBattleMap(
     size,
     () => 1,
@@ -727,6 +754,7 @@ async function main(): Promise<void> {
   );
   write(`Main/Map/ThreeKingdoms/ThreeKingdomsMap_${THREE_KINGDOMS_MAP_ID}.tmx`, threeKingdomsMap());
   write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
+  write(`Main/Map/NationalDungeon/NationalDungeonMap_${NATIONAL_DUNGEON_MAP_ID}.tmx`, nationalDungeonMap());
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
@@ -736,6 +764,7 @@ async function main(): Promise<void> {
     [LOOP_TOWER_DEFENSE_KIND]: { [String(LOOP_TOWER_DEFENSE_MAP_ID)]: { "1": [] } },
     [THREE_KINGDOMS_KIND]: { [String(THREE_KINGDOMS_MAP_ID)]: { "1": [] } },
     [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
+    [NATIONAL_DUNGEON_KIND]: { [String(NATIONAL_DUNGEON_MAP_ID)]: { "1": [] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

@@ -420,21 +420,21 @@ export function openPlayBattle(
   return { view, team, spent, battleId, respawn };
 }
 
-/** A buff choice as a refresh changes it. */
-export interface RefreshableChoice {
+/** A buff choice as a refresh changes it, with options of a play's own record (the wave plays' by default). */
+export interface RefreshableChoice<O = MessageInit<GameProto.PlayBuffOptionRecord>> {
   round: number;
   refreshesLeft: number;
   refreshesUsed: number;
-  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
+  options: O[];
 }
 
 /** The price of a paid refresh of a buff choice, in diamonds. */
 const REFRESH_PRICE = 10;
 /** Seconds a buff choice stays open. */
-const CHOOSE_SECONDS = 15;
+export const CHOOSE_SECONDS = 15;
 
 /** The price of a choice's next refresh: the first is free. */
-export function refreshPrice(choice: RefreshableChoice): { itemId: number; count: number }[] {
+export function refreshPrice<O>(choice: RefreshableChoice<O>): { itemId: number; count: number }[] {
   return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
 }
 
@@ -453,11 +453,11 @@ export function buffChoiceRecord(choice: RefreshableChoice): MessageInit<GamePro
  * the price is taken, one refresh less is left and `offer` draws the options for the next turn.
  * The refusal code, or what was spent.
  */
-export function refreshChoice(
+export function refreshChoice<O>(
   world: WorldState,
   player: PlayerState,
-  choice: RefreshableChoice,
-  offer: (turn: number) => MessageInit<GameProto.PlayBuffOptionRecord>[],
+  choice: RefreshableChoice<O>,
+  offer: (turn: number) => O[],
 ): MessageInit<GameProto.RewardRecord> | { code: number } {
   if (choice.refreshesLeft <= 0) return { code: E.WAVE_PLAY_NO_REFRESHES };
   const spent = spendCosts(world, player, refreshPrice(choice));

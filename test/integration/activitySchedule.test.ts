@@ -100,6 +100,8 @@ describe("the activity schedule against the local world", () => {
       ID.havocTemplePack,
       ID.threeKingDomsFund,
       ID.havocTempleFund,
+      // The national dungeon, shown before its start.
+      ID.nationalDungeon,
       // The rank activities' runs (the QiXi server rank is in its settlement window).
       ID.loopTowerDefenseRank,
       ID.qiXiSelfRank,

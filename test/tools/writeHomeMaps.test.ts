@@ -27,6 +27,7 @@ describe("the map generator", () => {
       "Main/Map/ElementTower/ElementTowerMap_1.tmx",
       "Main/Map/ThreeKingdoms/ThreeKingdomsMap_4102.tmx",
       "Main/Map/HavocTemple/HavocTempleMap_4103.tmx",
+      "Main/Map/NationalDungeon/NationalDungeonMap_4104.tmx",
       "Main/Map/AreaNeighbours.json",
     ]) {
       expect(readFileSync(join(dir, file), "utf8"), file).toBe(
