@@ -62,16 +62,17 @@ export class NationalDungeonSpawnPlacer {
     return this.groupsByArea.get(areaId);
   }
 
-  private place(groups: readonly NationalSpawnGroupLike[] | undefined, stage: NationalStageLike): void {
+  private place(groups: readonly unknown[] | undefined, stage: NationalStageLike): void {
     this.groupsByArea.clear();
     this.monstersById.clear();
     if (!groups || groups.length === 0) return;
-    for (const group of groups) {
-      const suffix = plainSuffix(group.suffix);
+    for (const entry of groups) {
+      const group = (entry ?? {}) as NationalSpawnGroupLike;
+      const suffix = plainSuffix(group.areaSuffix);
       const object =
         suffix === null ? null : (this.owner?.findMapObject(MONSTER_POINT_PREFIX + suffix) ?? null);
       if (object === null) {
-        log.info("spawn group without its map object", group.suffix, "; skipped");
+        log.info("spawn group without its map object", group.areaSuffix, "; skipped");
         continue;
       }
       const row: ContentUnitRow = {
@@ -85,7 +86,9 @@ export class NationalDungeonSpawnPlacer {
       if (list === undefined) this.groupsByArea.set(object.areaID, [row]);
       else list.push(row);
     }
-    for (const monster of stage.roundMonsters() ?? []) this.monstersById.set(monster.monsterId ?? 0, monster);
+    for (const monster of stage.roundMonsters() ?? []) {
+      if (monster) this.monstersById.set(monster.monsterId ?? 0, monster);
+    }
   }
 }
 
@@ -182,7 +185,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     const stage = this.stage;
     if (!stage) return;
     stage.currentRound += 1;
-    const ticks = stage.roundSpawnTicks(stage.currentRound);
+    const ticks = stage.roundSpawnTicks.get(stage.currentRound);
     if (!ticks || ticks.length === 0) return;
     for (const t of ticks) this.spawnedTicks.add(t);
     this.spawnPlacer.placeRound(stage);
@@ -240,7 +243,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public async spawnTick(): Promise<void> {
     const stage = this.stage;
     if (!stage || this.isMapGone()) return;
-    const ticks = stage.roundSpawnTicks(stage.currentRound);
+    const ticks = stage.roundSpawnTicks.get(stage.currentRound);
     if (!ticks || !ticks.includes(stage.tick) || this.spawnedTicks.has(stage.tick)) return;
     this.spawnedTicks.add(stage.tick);
     this.spawnPlacer.placeTick(stage);
@@ -283,7 +286,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     stage.tick += 1;
     void this.checkCompletion();
     if (this.completing) return;
-    const next = stage.roundSpawnTicks(stage.currentRound + 1);
+    const next = stage.roundSpawnTicks.get(stage.currentRound + 1);
     if (next && next.length > 0 && stage.tick === next[0]) {
       stage.currentRound += 1;
       void this.prefetchRounds();
@@ -470,7 +473,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public async checkCompletion(): Promise<void> {
     const stage = this.stage;
     if (!stage || this.completing || stage.currentRound < stage.totalRounds) return;
-    const ticks = stage.roundSpawnTicks(stage.currentRound);
+    const ticks = stage.roundSpawnTicks.get(stage.currentRound);
     const last = ticks?.[ticks.length - 1];
     if (last === undefined || !(last + NATIONAL_COMPLETION_GRACE_TICKS < stage.tick)) return;
     if (stage.bossesKilled <= 0 || stage.bossesKilled < stage.totalBosses) return;

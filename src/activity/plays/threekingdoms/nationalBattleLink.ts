@@ -13,7 +13,7 @@ export interface NationalBuffLike {
 
 /** One spawn group of a round: the suffix of its map object's name, and what it places there. */
 export interface NationalSpawnGroupLike {
-  readonly suffix?: string | number | null;
+  readonly areaSuffix?: string | number | null;
   readonly monsterId?: number | null;
   readonly count?: number | null;
 }
@@ -60,11 +60,12 @@ export interface NationalStageLike {
   readonly chosenBuffs: readonly NationalBuffLike[];
   readonly buffChoice: { readonly options: readonly unknown[] } | null | undefined;
   roundConfigOf(round: number): unknown;
-  /** Spawn ticks of a round, ascending; none for a round not fetched. */
-  roundSpawnTicks(round: number): readonly number[] | undefined;
-  spawnGroupsAtTick(): readonly NationalSpawnGroupLike[] | undefined;
-  spawnGroupsOfRound(): readonly NationalSpawnGroupLike[] | undefined;
-  roundMonsters(): readonly NationalRoundMonsterLike[] | undefined;
+  /** Spawn ticks of each fetched round, distinct and ascending. */
+  readonly roundSpawnTicks: ReadonlyMap<number, readonly number[]>;
+  /** The groups of the current round at this tick (records of the wire, read as spawn groups). */
+  spawnGroupsAtTick(): readonly unknown[] | undefined;
+  spawnGroupsOfRound(): readonly unknown[] | undefined;
+  roundMonsters(): readonly (NationalRoundMonsterLike | null | undefined)[] | undefined;
   addBossKill(n: number): void;
   addMonsterKill(n: number): void;
   /** Adds a kill's experience; gives the experience levels it gained. */

@@ -71,9 +71,14 @@ class FakeStage implements NationalStageLike {
   public roundConfigOf(round: number): unknown {
     return this.rounds.get(round);
   }
-  public roundSpawnTicks(round: number): number[] | undefined {
-    const r = this.rounds.get(round);
-    return r ? [...new Set(r.spawns.map((s) => s.tick))].sort((a, b) => a - b) : undefined;
+  public get roundSpawnTicks(): ReadonlyMap<number, number[]> {
+    const ticks = new Map<number, number[]>();
+    for (const [n, r] of this.rounds)
+      ticks.set(
+        n,
+        [...new Set(r.spawns.map((s) => s.tick))].sort((a, b) => a - b),
+      );
+    return ticks;
   }
   public spawnGroupsAtTick() {
     return this.rounds
@@ -117,7 +122,11 @@ class FakeStage implements NationalStageLike {
   }
 }
 
-const group = (suffix: number | string, monsterId = 7201, count = 1) => ({ suffix, monsterId, count });
+const group = (areaSuffix: number | string, monsterId = 7201, count = 1) => ({
+  areaSuffix,
+  monsterId,
+  count,
+});
 
 function moduleFor(stage: FakeStage, over: Partial<NationalBattleModule> = {}) {
   const module = {
