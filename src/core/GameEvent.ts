@@ -502,6 +502,13 @@ export const GameEvent = {
   // 6225–6239: the three-kingdoms and havoc-temple plays.
   /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
   THREE_KINGDOMS_BUFF_CHOSEN: 6225,
+  // 6226–6229: the national dungeon.
+  /** Raised by `NationalDungeonModule` when a chosen buff was added or raised (the buff, where it flies from). */
+  NATIONAL_DUNGEON_BUFF_CHOSEN: 6226,
+  /** Raised by the national dungeon battle scene when its battle starts. */
+  NATIONAL_DUNGEON_BATTLE_STARTED: 6227,
+  /** Raised by the national dungeon battle scene after each counted kill. */
+  NATIONAL_DUNGEON_MONSTER_KILLED: 6228,
   // 6320–6329: the loop tower defence battle scene.
   /** Raised by the loop tower defence battle scene once it is ready, after its banner. */
   LOOP_TD_BATTLE_READY: 6320,
@@ -847,6 +854,9 @@ export interface GameEventArgs {
   [GameEvent.RankAchievementClaimed]: [];
   [GameEvent.LOOP_TD_BUFF_CHOSEN]: [chosen: unknown, extra: unknown];
   [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
+  [GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN]: [buff: unknown, flyFrom: unknown];
+  [GameEvent.NATIONAL_DUNGEON_BATTLE_STARTED]: [];
+  [GameEvent.NATIONAL_DUNGEON_MONSTER_KILLED]: [];
   [GameEvent.LOOP_TD_BATTLE_READY]: [];
   [GameEvent.LOOP_TD_SECOND]: [];
   [GameEvent.LOOP_TD_WAVE_SOON]: [];

@@ -28,3 +28,32 @@ export {
 } from "./shared/roundBlocks";
 export { takeHeldBuff, type HeldBuffLike, type HeldBuffRule } from "./shared/heldBuffs";
 export { attrSetOf, buffAttrValues, summedAttrValues, type PlayAttrValue } from "./shared/summedAttrs";
+export { NationalDungeonModule } from "./nationaldungeon/NationalDungeonModule";
+export { NationalDungeonData } from "./nationaldungeon/NationalDungeonData";
+export {
+  NationalDungeonLevelInfo,
+  BoostedHeroInfo,
+  NationalDungeonOverLimitInfo,
+  NATIONAL_DUNGEON_MAX_BUFFS,
+} from "./nationaldungeon/NationalDungeonLevelInfo";
+export {
+  NationalDungeonStageInfo,
+  NationalDungeonBuff,
+  NationalDungeonBuffChoice,
+  NationalDungeonRespawnInfo,
+  MonsterPressure,
+  NO_LIMIT_COUNTDOWN,
+} from "./nationaldungeon/NationalDungeonStageInfo";
+export {
+  NationalDungeonRedDotId,
+  NATIONAL_DUNGEON_VIEWED,
+  NATIONAL_DUNGEON_SUB_ACTIVITIES,
+  NATIONAL_DUNGEON_ENTRANCE_VIEW,
+  NATIONAL_DUNGEON_LEVEL_VIEW,
+  nationalBuffIconPath,
+} from "./nationaldungeon/nationalDungeonIds";
+export {
+  NATIONAL_DUNGEON_CONST_TABLE,
+  NATIONAL_DUNGEON_EXP_TABLE,
+  NATIONAL_DUNGEON_OVER_LIMIT_TABLE,
+} from "./nationaldungeon/nationalDungeonTables";

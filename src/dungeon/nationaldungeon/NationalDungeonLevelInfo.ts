@@ -21,7 +21,9 @@ export interface ItemEntryLike {
 }
 
 /** The entries with an item id, as costs. */
-export function toCosts(entries: readonly (ItemEntryLike | null | undefined)[] | null | undefined): NationalDungeonCost[] {
+export function toCosts(
+  entries: readonly (ItemEntryLike | null | undefined)[] | null | undefined,
+): NationalDungeonCost[] {
   const out: NationalDungeonCost[] = [];
   for (const entry of entries ?? []) {
     if (entry?.itemId) out.push({ itemId: entry.itemId, count: entry.count ?? 0 });
@@ -44,8 +46,8 @@ export interface NationalDungeonLevelRecordLike {
   readonly requiredTeamLevel?: number | null;
   readonly enemyBuffIds?: readonly number[] | null;
   readonly boostedHeroes?: readonly (BoostedHeroRecordLike | null | undefined)[] | null;
-  readonly passRewards?: readonly GameProto.RewardRecord[] | null;
-  readonly bonusRewards?: readonly GameProto.RewardRecord[] | null;
+  readonly passRewards?: readonly GameProto.LootEntry[] | null;
+  readonly bonusRewards?: readonly GameProto.LootEntry[] | null;
   readonly costs?: readonly (ItemEntryLike | null | undefined)[] | null;
   readonly overLimit?: OverLimitLike | null;
   readonly levelScore?: number | null;
@@ -97,7 +99,11 @@ export class BoostedHeroInfo {
   public get descText(): string {
     const items: string[] = [];
     for (const attrId of this.attrs.entries().keys()) {
-      items.push(red(`${AttrShowHelper.attrName(attrId)}${AttrShowHelper.valueText(attrId, this.attrs.value(attrId))}`));
+      items.push(
+        red(
+          `${AttrShowHelper.attrName(attrId)}${AttrShowHelper.valueText(attrId, this.attrs.value(attrId))}`,
+        ),
+      );
     }
     if (this.scoreBonus > 0) {
       items.push(red(`${localText("three_kingdoms_score_up_tip")}${Math.floor(this.scoreBonus / 100)}%`));
@@ -141,7 +147,8 @@ export class NationalDungeonLevelInfo {
     this.enemyBuffIds = [...(record.enemyBuffIds ?? [])];
     this.enemyAttrs.clear();
     if (record.enemyBuffIds) {
-      for (const { attrId, value } of summedAttrValues(this.enemyBuffIds)) this.enemyAttrs.setValue(attrId, value);
+      for (const { attrId, value } of summedAttrValues(this.enemyBuffIds))
+        {this.enemyAttrs.setValue(attrId, value);}
     }
     this.boostedHeroes = [];
     for (const entry of record.boostedHeroes ?? []) {
@@ -150,8 +157,8 @@ export class NationalDungeonLevelInfo {
       hero.init(entry);
       this.boostedHeroes.push(hero);
     }
-    this.passRewards = RewardManager.instance.recordsToItems(record.passRewards ?? []);
-    this.bonusRewards = RewardManager.instance.recordsToItems(record.bonusRewards ?? []);
+    this.passRewards = RewardManager.instance.lootToItems(record.passRewards ?? []);
+    this.bonusRewards = RewardManager.instance.lootToItems(record.bonusRewards ?? []);
     const costs = toCosts(record.costs);
     if (costs.length > 0) this.fightCost = costs[0];
     this.overLimit.init(record.overLimit);

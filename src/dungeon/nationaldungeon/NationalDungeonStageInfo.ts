@@ -72,9 +72,7 @@ export interface NationalRespawnLike {
 }
 
 /** A team entry of the battle info: a hero record. */
-export interface NationalTeamEntryLike {
-  readonly hero?: GameProto.HeroRecord | null;
-}
+export type NationalTeamEntryLike = GameProto.PlayTeamEntry;
 
 /** The battle info of a start reply. */
 export interface NationalBattleInfoLike {
@@ -230,7 +228,10 @@ export class NationalDungeonStageInfo {
   private _endTime = 0;
 
   /** Starts the battle of `battleInfo` on `levelInfo` (without a battle only the counters and the level). */
-  public init(battleInfo: NationalBattleInfoLike | null | undefined, levelInfo: NationalDungeonLevelInfo): void {
+  public init(
+    battleInfo: NationalBattleInfoLike | null | undefined,
+    levelInfo: NationalDungeonLevelInfo,
+  ): void {
     if (battleInfo) {
       this.mapId = battleInfo.mapId ?? 0;
       this.runId = battleInfo.runId ?? "";

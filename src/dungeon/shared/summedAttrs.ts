@@ -44,4 +44,3 @@ export function attrSetOf(values: readonly PlayAttrValue[]): AttributeSet {
   for (const { attrId, value } of values) set.setValue(attrId, value);
   return set;
 }
-

@@ -3,12 +3,7 @@ import { BuffInfo } from "../../../battle";
 import { AttributeSet } from "../../../hero";
 import { BONUS_TEXT_COLOR, attrLabel, attrValueText, boldColored, listSeparator } from "./playTexts";
 
-export {
-  attrSetOf,
-  buffAttrValues,
-  summedAttrValues,
-  type PlayAttrValue,
-} from "../../../dungeon";
+export { attrSetOf, buffAttrValues, summedAttrValues, type PlayAttrValue } from "../../../dungeon";
 
 /** The red separator between two items of a boosted hero's description. */
 export const RED_SEPARATOR = listSeparator(BONUS_TEXT_COLOR);
