@@ -537,10 +537,6 @@ export const GameEvent = {
   THREE_KINGDOMS_ESCAPE_WARNING: 6335,
   /** Raised by the havoc-temple battle scene after every counted kill. */
   HAVOC_TEMPLE_KILLS_CHANGED: 6336,
-  /** Raised by the national dungeon's battle scene once its battle clock starts. */
-  NATIONAL_DUNGEON_BATTLE_STARTED: 6337,
-  /** Raised by the national dungeon's battle scene after every counted kill. */
-  NATIONAL_DUNGEON_MONSTER_KILLED: 6338,
   // 6410–6419: the three-kingdoms and havoc-temple side pages (fund, task, pack).
   /** Raised by a three-kingdoms side page's module once a delivered purchase counted (argument: its activity type). */
   THREE_KINGDOMS_PAGE_PURCHASED: 6410,
@@ -870,8 +866,6 @@ export interface GameEventArgs {
   [GameEvent.THREE_KINGDOMS_FIELD_CHANGED]: [];
   [GameEvent.THREE_KINGDOMS_ESCAPE_WARNING]: [show: boolean, text?: string];
   [GameEvent.HAVOC_TEMPLE_KILLS_CHANGED]: [];
-  [GameEvent.NATIONAL_DUNGEON_BATTLE_STARTED]: [];
-  [GameEvent.NATIONAL_DUNGEON_MONSTER_KILLED]: [];
   [GameEvent.THREE_KINGDOMS_PAGE_PURCHASED]: [activityType: number];
   [GameEvent.HAVOC_TEMPLE_PAGE_PURCHASED]: [activityType: number];
   [GameEvent.THREE_KINGDOMS_PAGE_NEW_DAY]: [activityType: number];

@@ -1,11 +1,6 @@
-/** View keys of the national dungeon's battle views (its choose-buff view is the landed one). */
-export const NationalDungeonViewKey = {
-  Hud: "NationalDungeonBattleHud",
-  ChooseBuff: "NewThreeKingdomsChooseBuffView",
-  EnemyBonus: "EnemyBonusPopup",
-  Respawn: "NationalDungeonRespawnPopup",
-  Win: "NationalDungeonWinView",
-  Lose: "NationalDungeonLoseView",
-  Entrance: "NationalDungeonEntrancePopup",
-  PlayMain: "NewThreeKingdomsPlayMainView",
-} as const;
+/** The national dungeon's view keys live with its area; its battle views open them from here. */
+export {
+  NationalDungeonViewKey,
+  NationalDungeonViewPath,
+  NATIONAL_DUNGEON_VIEW_FORMS,
+} from "../../../dungeon";
