@@ -8,7 +8,7 @@ import { nationalBattleModule, type NationalStageLike } from "./nationalBattleLi
 import { currentNationalBattle } from "./NewThreeKingdomsBattleScene";
 import { NationalDungeonViewKey } from "./nationalDungeonViewKeys";
 import { limitText, ThreeKingDomsBattleHud } from "./ThreeKingDomsBattleHud";
-import { ThreeKingDomsPlayEnemyAttrItem } from "./ThreeKingDomsPlayEnemyAttrItem";
+import { EnemyAttrItem } from "./NationalDungeonViews";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 
 /**
@@ -59,7 +59,7 @@ export class NationalDungeonBattleHud extends ThreeKingDomsBattleHud {
     this.battle = battle as unknown as ThreeKingDomsStageInfo;
     fillEnemyAttrPanel(
       { panel: this.enemyAttrPanel, holder: this.enemyAttrHolder, itemPrefab: this.enemyAttrItemPrefab },
-      ThreeKingDomsPlayEnemyAttrItem,
+      EnemyAttrItem,
       stage.levelInfo?.enemyAttrs.entries().values(),
     );
     if (this.limitLabel) this.limitLabel.string = limitText(stage.monsterLimit);

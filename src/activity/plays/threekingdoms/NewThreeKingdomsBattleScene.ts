@@ -15,6 +15,7 @@ import { WIN_HELD_BEHIND } from "./ThreeKingDomsBattleScene";
 import {
   nationalBattleModule,
   type NationalBattleModule,
+  type NationalCompleteReplyLike,
   type NationalRoundMonsterLike,
   type NationalSpawnGroupLike,
   type NationalStageLike,
@@ -506,7 +507,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   }
 
   /** The lose view's report: the choice closed, then the loss with a fresh combat record. */
-  public async reportDefeat(): Promise<unknown> {
+  public async sendLossCompletion(): Promise<NationalCompleteReplyLike | undefined> {
     this.closeChooseBuffView();
     const record = this.combatRecorder.snapshotStats() ?? new Uint8Array(0);
     const reply = await this.module.requestBattleComplete(false, record);

@@ -1,5 +1,6 @@
 import { createSeam, unset } from "../../../core/Seam";
 import type { AttributeSet } from "../../../hero";
+import type { GameProto } from "../../../proto";
 
 /** A buff the national battle holds (or offers): what the scene puts on the team and the monsters. */
 export interface NationalBuffLike {
@@ -82,7 +83,7 @@ export interface NationalStageLike {
 /** A reply of the completion as the scene reads it. */
 export interface NationalCompleteReplyLike {
   readonly head?: { readonly errorCode?: number } | null;
-  readonly rewards?: readonly unknown[] | null;
+  readonly rewards?: GameProto.RewardRecord[] | null;
   readonly passScore?: number | null;
 }
 
