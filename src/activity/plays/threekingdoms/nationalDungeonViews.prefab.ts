@@ -23,6 +23,8 @@ import {
   NationalDungeonWinView,
 } from "./NationalDungeonViews";
 import { buildThreeKingDomsBattleHud } from "./threeKingdomsBattleHud.prefab";
+import { buildThreeKingDomsFamilyMainView } from "../common/kingdomPlayMainViews.prefab";
+import { NewThreeKingdomsPlayMainView } from "./NewThreeKingdomsPlayMainView";
 
 const ENEMY_ATTR_ITEM = "NewThreeKingdomsPlayEnemyAttrItem";
 
@@ -66,6 +68,16 @@ export function buildNationalDungeonEntrancePopup(): Node {
   return root;
 }
 
+/** "NewThreeKingdomsPlayMainView": the three kingdoms' main view with its rank group bound. */
+export function buildNewThreeKingdomsPlayMainView(): Node {
+  const { root, view, rankGroup } = buildThreeKingDomsFamilyMainView(
+    K.PlayMain,
+    NewThreeKingdomsPlayMainView,
+  );
+  view.rankGroup = rankGroup;
+  return root;
+}
+
 /** The national dungeon's prefabs, by their paths. */
 export const NATIONAL_DUNGEON_PREFABS: readonly FeaturePrefab[] = [
   [P.Hud, buildNationalDungeonBattleHud],
@@ -75,4 +87,5 @@ export const NATIONAL_DUNGEON_PREFABS: readonly FeaturePrefab[] = [
   [P.Win, () => buildThreeKingDomsBattleWinView(K.Win, NationalDungeonWinView)],
   [P.Lose, () => buildThreeKingDomsBattleLoseView(K.Lose, NationalDungeonLoseView)],
   [P.Entrance, buildNationalDungeonEntrancePopup],
+  [P.PlayMain, buildNewThreeKingdomsPlayMainView],
 ];
