@@ -103,6 +103,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
       { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
       { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
+      // The summon portal.
+      { unitId: 8, type: FUNCTION_BUILDING, c: 15, r: 17 },
       { unitId: VILLAGE_MIST_ID, type: FUNCTION_MIST, c: 4, r: 4 },
       { unitId: 9105, type: FUNCTION_TELEPORT, c: 10, r: 5 },
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
@@ -502,6 +504,49 @@ function towerMap(size: number): string {
   return body.join("\n");
 }
 
+/** Scene kinds of the dungeon layer maps, the maps' ids and their size. */
+const SCROLL_DUNGEON_KIND = 3;
+const SUMMON_DUNGEON_KIND = 4;
+const DUNGEON_MAP_IDS = [1, 2] as const;
+const DUNGEON_SIZE = 20;
+
+/**
+ * A dungeon layer's map of one area: the team's entry "DungeonPoint1" in the south, the exit
+ * "DungeonPoint2" in the north, the spawn objects "monster1" to "monster4" between them and
+ * "material1" beside them.
+ */
+function dungeonMap(): string {
+  const area = areaGid(1);
+  const m = Math.floor(DUNGEON_SIZE / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${DUNGEON_SIZE}" height="${DUNGEON_SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c * 2 + r) % GROUND_COUNT), true, DUNGEON_SIZE),
+    layer(2, "blockLayer", () => 0, false, DUNGEON_SIZE),
+    layer(3, "areaLayer", () => area, false, DUNGEON_SIZE),
+    layer(4, "worldAreaLayer", () => area, false, DUNGEON_SIZE),
+    layer(5, "unitLayer", () => 0, true, DUNGEON_SIZE),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", [
+      point(30, "monster1", m - 1, m),
+      point(31, "monster2", m + 1, m),
+      point(32, "monster3", m, m - 2),
+      point(33, "monster4", m, m - 3),
+    ]),
+    group(8, "materialLayer", [point(40, "material1", m + 2, m + 1)]),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [
+      point(20, "DungeonPoint1", m, m + 3),
+      point(21, "DungeonPoint2", m, m - 5),
+    ]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /** Scene kind of the arena battle maps, and the maps the normal and the peak arena fight on. */
 const ARENA_KIND = 5;
 const ARENA_MAP_IDS = [3001, 3002] as const;
@@ -755,6 +800,10 @@ async function main(): Promise<void> {
   write(`Main/Map/ThreeKingdoms/ThreeKingdomsMap_${THREE_KINGDOMS_MAP_ID}.tmx`, threeKingdomsMap());
   write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
   write(`Main/Map/NationalDungeon/NationalDungeonMap_${NATIONAL_DUNGEON_MAP_ID}.tmx`, nationalDungeonMap());
+  for (const mapId of DUNGEON_MAP_IDS) {
+    write(`Main/Map/SummonDungeon/SummonDungeonMap_${mapId}.tmx`, dungeonMap());
+    write(`Main/Map/ScrollDungeon/ScrollDungeonMap_${mapId}.tmx`, dungeonMap());
+  }
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
@@ -763,6 +812,8 @@ async function main(): Promise<void> {
     [ARENA_KIND]: Object.fromEntries(ARENA_MAP_IDS.map((id) => [String(id), { "1": [] }])),
     [LOOP_TOWER_DEFENSE_KIND]: { [String(LOOP_TOWER_DEFENSE_MAP_ID)]: { "1": [] } },
     [THREE_KINGDOMS_KIND]: { [String(THREE_KINGDOMS_MAP_ID)]: { "1": [] } },
+    [SUMMON_DUNGEON_KIND]: Object.fromEntries(DUNGEON_MAP_IDS.map((id) => [String(id), { "1": [] }])),
+    [SCROLL_DUNGEON_KIND]: Object.fromEntries(DUNGEON_MAP_IDS.map((id) => [String(id), { "1": [] }])),
     [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
     [NATIONAL_DUNGEON_KIND]: { [String(NATIONAL_DUNGEON_MAP_ID)]: { "1": [] } },
   };

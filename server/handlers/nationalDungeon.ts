@@ -21,8 +21,8 @@
 // pass rewards, adds its score (with the bonus of a boosted hero of its grade in the team) to the
 // best score, moves the level on (after the last, the repeatable level) and raises the rank; a
 // defeat settles the battle with nothing. The same completion sent again after its reply was lost
-// answers BATTLE_ALREADY_SETTLED with the first reply, granting nothing again. A resent request
-// (same serial) gets its first reply from the game server.
+// (its battle time measured anew) answers BATTLE_ALREADY_SETTLED with the first reply, granting
+// nothing again. A resent request (same serial) gets its first reply from the game server.
 //
 // The schedule's start is not checked here: the world's schedule hands out times relative to the
 // moment it is asked for, so the start the client was given cannot be known again.
@@ -64,7 +64,6 @@ import {
   keepSettled,
   playTeamEntries,
   playTeamPower,
-  rankOfScore,
   refreshChoice,
   refreshPrice,
   spendCosts,
@@ -83,6 +82,17 @@ const W = GameProto.WavePlayErrorCode;
 export const NATIONAL_DUNGEON_CONFIG_ID = WORLD_SCHEDULE_IDS.nationalDungeon;
 /** Respawns a battle may buy, the first price in diamonds and the step after it. */
 export const NATIONAL_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
+/** The best score a role needs to be listed (the number the rank help shows). */
+export const RANK_LISTING_SCORE = 500;
+
+/**
+ * The rank value of a best score: 0 (not listed) below the listing score, then one step up per
+ * listing score reached, so a better score always raises it (the client keeps only a greater one).
+ */
+export function nationalRankOf(bestScore: number): number {
+  return bestScore >= RANK_LISTING_SCORE ? Math.floor(bestScore / RANK_LISTING_SCORE) : 0;
+}
+
 /** Refreshes each buff offer allows. */
 export const REFRESHES_PER_OFFER = 2;
 
@@ -244,7 +254,7 @@ function info(world: WorldState, player: PlayerState): MessageInit<GameProto.Nat
     bestScore: state.bestScore,
     rank: state.rank,
     maxLevelPassed: state.maxLevelPassed,
-    rankRuleValue: state.passed.length,
+    rankRuleValue: RANK_LISTING_SCORE,
   };
 }
 
@@ -259,10 +269,13 @@ function passScore(spec: NationalLevelSpec, view: TeamView, team: readonly numbe
   return spec.levelScore + Math.floor((spec.levelScore * bonus) / 10_000);
 }
 
-/** What identifies a completion sent again: its map and every figure it claims. */
+/**
+ * What identifies a completion sent again: its map and the figures it claims, but not its battle
+ * time, which the client measures anew for every send.
+ */
 function claimKey(request: GameProto.NationalDungeonBattleCompleteRequest): string {
-  const { mapId, completed, monstersKilled, bossesKilled, battleTime, round } = request;
-  return JSON.stringify([mapId, completed, monstersKilled, bossesKilled, battleTime, round]);
+  const { mapId, completed, monstersKilled, bossesKilled, round } = request;
+  return JSON.stringify([mapId, completed, monstersKilled, bossesKilled, round]);
 }
 
 // --- Test hooks ----------------------------------------------------------------------------------------
@@ -531,7 +544,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
     if (nationalLevel(next)?.isRepeat && !spec.isRepeat) state.maxLevelPassed = 1;
     state.currentLevel = next;
   }
-  state.rank = Math.max(state.rank, rankOfScore(state.bestScore));
+  state.rank = Math.max(state.rank, nationalRankOf(state.bestScore));
   const fields: CompletionFields = {
     rewards,
     level: levelRecord(nationalLevel(state.currentLevel)!),

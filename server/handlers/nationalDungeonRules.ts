@@ -26,9 +26,9 @@ export type MonsterKindValue = (typeof MonsterKind)[keyof typeof MonsterKind];
 
 /** The national map's monsters (`MonsterAttribute` rows that fight back): soldier, elite, boss. */
 export const NATIONAL_MONSTERS: Readonly<Record<MonsterKindValue, number>> = {
-  [MonsterKind.NORMAL]: 7501,
-  [MonsterKind.ELITE]: 7502,
-  [MonsterKind.BOSS]: 8501,
+  [MonsterKind.NORMAL]: 7601,
+  [MonsterKind.ELITE]: 7602,
+  [MonsterKind.BOSS]: 8601,
 };
 
 /** `NationalDungeonConst`'s first row: the pause limit and the experience of each kind of kill. */

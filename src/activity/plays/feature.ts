@@ -11,6 +11,12 @@ import {
   loopTowerDefenseModuleNames,
   loopTowerDefenseTables,
 } from "./looptd/installLoopTowerDefense";
+import {
+  installNationalDungeon,
+  NATIONAL_DUNGEON_RED_DOT_IDS,
+  nationalDungeonModuleNames,
+  nationalDungeonTables,
+} from "./nationaldungeon/installNationalDungeon";
 import { BATTLE_TOAST_VIEW_FORMS, PLAY_BATTLE_POPUP_VIEW_FORMS } from "./common/playBattleViewKeys";
 import {
   installPlayFunds,
@@ -48,12 +54,26 @@ export const wavePlaysFeature: GameFeature = {
   after: ["activity"],
   // Read when the locator is filled, once every module has loaded.
   get moduleNames() {
-    return [...kingdomPlayModuleNames(), ...loopTowerDefenseModuleNames(), ...playEntranceModuleNames()];
+    return [
+      ...kingdomPlayModuleNames(),
+      ...loopTowerDefenseModuleNames(),
+      ...playEntranceModuleNames(),
+      ...nationalDungeonModuleNames(),
+    ];
   },
   get tables() {
-    return [...kingdomPlayTables(), ...loopTowerDefenseTables(), ...PLAY_FUND_TABLES];
+    return [
+      ...kingdomPlayTables(),
+      ...loopTowerDefenseTables(),
+      ...PLAY_FUND_TABLES,
+      ...nationalDungeonTables(),
+    ];
   },
-  redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
+  redDotIds: [
+    ...KINGDOM_PLAY_RED_DOT_IDS,
+    ...LOOP_TOWER_DEFENSE_RED_DOT_IDS,
+    ...NATIONAL_DUNGEON_RED_DOT_IDS,
+  ],
   // The entrances and the buff description item, read as late as the modules; the halls, main views,
   // HUDs, battle popups (revive, first-hero pick, battle records), toasts, buff popups, results and
   // the play funds' pages come as a chunk.
@@ -85,6 +105,7 @@ export const wavePlaysFeature: GameFeature = {
       installLoopTowerDefense();
       installPlayFunds();
       installPlayEntrances();
+      installNationalDungeon();
     },
   },
 };

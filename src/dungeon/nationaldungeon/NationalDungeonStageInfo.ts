@@ -4,7 +4,12 @@ import { HeroInfo } from "../../hero";
 import { GameProto } from "../../proto";
 import { buffAttrValues, type PlayAttrValue } from "../shared/summedAttrs";
 import { takeHeldBuff } from "../shared/heldBuffs";
-import { blockBossFlags, blockProgress, distinctAscendingTicks } from "../shared/roundBlocks";
+import {
+  blockBossFlags,
+  blockProgress,
+  distinctAscendingTicks,
+  isPastLastSpawn,
+} from "../shared/roundBlocks";
 import {
   toCosts,
   type ItemEntryLike,
@@ -236,8 +241,9 @@ export class NationalDungeonStageInfo {
       this.mapId = battleInfo.mapId ?? 0;
       this.runId = battleInfo.runId ?? "";
       this.mapPointIndex = battleInfo.mapPointIndex ?? 0;
-      this.addRoundConfigs(battleInfo.rounds);
+      // The level's length first: rounds past it are not the level's.
       this.totalRounds = battleInfo.totalRounds ?? 0;
+      this.addRoundConfigs(battleInfo.rounds);
       this.totalBosses = battleInfo.totalBosses ?? 0;
       this.tick = 0;
       this.currentRound = 0;
@@ -301,12 +307,17 @@ export class NationalDungeonStageInfo {
 
   /**
    * Files each round record under its round number, with the distinct spawn ticks ascending and
-   * whether a boss is among its monsters. A round received again replaces the held one.
+   * whether a boss is among its monsters. A round received again replaces the held one; a round
+   * outside 1 to `totalRounds` is not the level's and is left out.
    */
   public addRoundConfigs(list: readonly (NationalRoundLike | null | undefined)[] | null | undefined): void {
     for (const round of list ?? []) {
       if (!round) continue;
       const n = round.round ?? 0;
+      if (n < 1 || n > this.totalRounds) {
+        log.warn(`round ${n} is outside the level's ${this.totalRounds} rounds`);
+        continue;
+      }
       this.roundConfigs.set(n, round);
       this.roundSpawnTicks.set(n, distinctAscendingTicks(round.spawns));
       this.roundHasBoss.set(
@@ -416,6 +427,18 @@ export class NationalDungeonStageInfo {
     else if (kind === K.EliteMonster) this.exp += this.expElite;
     else if (kind === K.Boss) this.exp += this.expBoss;
     return this.expLevel() - before;
+  }
+
+  /**
+   * Whether the level is complete: in the last round, past the grace after its last spawn, with
+   * every boss dead. A level that counts no bosses never completes this way (a boss count of 0 is
+   * a record gone wrong, not a level won by waiting); monsters still alive do not hold it back.
+   */
+  public isLevelComplete(): boolean {
+    if (this.currentRound < this.totalRounds) return false;
+    const ticks = this.currentRoundTicks();
+    if (!ticks?.length || !isPastLastSpawn(ticks[ticks.length - 1], this.tick)) return false;
+    return this.bossesKilled > 0 && this.bossesKilled >= this.totalBosses;
   }
 
   public addBossKill(n: number): void {

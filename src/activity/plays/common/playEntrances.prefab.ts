@@ -11,6 +11,7 @@ import { playPopupForm, playPopupFrame } from "./playPopupFrame";
 import {
   HavocTempleEntranceMenuIconView,
   HavocTempleEntrancePopup,
+  NationalDungeonMenuIcon,
   LoopTowerDefenseEntranceMenuIconView,
   LoopTowerDefenseEntrancePopup,
   ThreeKingDomsEntranceMenuIconView,
@@ -66,6 +67,7 @@ const ICONS = [
   ["LoopTowerDefense", LoopTowerDefenseEntranceMenuIconView],
   ["ThreeKingdoms", ThreeKingDomsEntranceMenuIconView],
   ["HavocTemple", HavocTempleEntranceMenuIconView],
+  ["NewThreeKingdoms", NationalDungeonMenuIcon],
 ] as const;
 
 /** The popups' and icons' prefabs. */

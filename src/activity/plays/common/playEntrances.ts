@@ -18,6 +18,12 @@ import {
 import { LoopTowerDefenseModule } from "../looptd/LoopTowerDefenseModule";
 import { ThreeKingDomsModule, THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
 import { THREE_KINGDOMS_DAILY_SEEN, ThreeKingdomsRedDotId } from "../threekingdoms/threeKingdomsIds";
+import {
+  NATIONAL_DUNGEON_LEVEL_VIEW,
+  NATIONAL_DUNGEON_VIEWED,
+  NationalDungeonModule,
+  NationalDungeonRedDotId,
+} from "../../../dungeon";
 import { openPlayView } from "./playBattleViewKeys";
 import { toastKey } from "./playModuleKit";
 
@@ -127,6 +133,21 @@ const HAVOC_TEMPLE_ENTRANCE: WavePlayEntrance = {
   module: () => HavocTempleModule.instance,
 };
 
+const NATIONAL_DUNGEON_ENTRANCE: WavePlayEntrance = {
+  rootDot: NationalDungeonRedDotId.NATIONAL_DUNGEON,
+  dailyDot: NationalDungeonRedDotId.NATIONAL_DUNGEON_DAILY,
+  dailyKey: NATIONAL_DUNGEON_VIEWED,
+  mainViewKey: NATIONAL_DUNGEON_LEVEL_VIEW,
+  module: () => {
+    const module = NationalDungeonModule.instance;
+    return {
+      data: module.data,
+      setRedDot: (id, n, key) => module.setRedDot(id, n, key),
+      openPlay: () => module.openEntrance(),
+    };
+  },
+};
+
 /** An entrance popup of a wave play: it clears the play's daily dot and stamps the day when it loads. */
 abstract class WavePlayEntrancePopup extends PlayEntrancePopupBase {
   protected abstract readonly entrance: WavePlayEntrance;
@@ -187,6 +208,12 @@ export class HavocTempleEntranceMenuIconView extends PlayEntranceMenuIconView {
   protected readonly entrance = HAVOC_TEMPLE_ENTRANCE;
 }
 
+/** The national dungeon's menu icon: the entrance popup before the start, the level view after it. */
+export class NationalDungeonMenuIcon extends PlayEntranceMenuIconView {
+  protected readonly entrance = NATIONAL_DUNGEON_ENTRANCE;
+}
+
+registerComponent("NationalDungeonMenuIcon", NationalDungeonMenuIcon);
 registerComponent("LoopTowerDefenseEntrancePopup", LoopTowerDefenseEntrancePopup);
 registerComponent("ThreeKingDomsEntrancePopup", ThreeKingDomsEntrancePopup);
 registerComponent("HavocTempleEntrancePopup", HavocTempleEntrancePopup);

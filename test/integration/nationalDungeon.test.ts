@@ -1,0 +1,284 @@
+// The national dungeon's module after the real start-up against the local world: bound from the
+// schedule, its entrance before the start and its level once the world's clock has moved on; a
+// battle through its calling order (team, start with the first block of rounds, a round fetch, a
+// buff offer refreshed and chosen, a respawn, a completion refused without every boss and then
+// accepted, the same completion again answered settled); a world that refuses with its codes and a
+// world that stops answering.
+import { gzipSync } from "fflate";
+import { describe, expect, it, vi } from "vitest";
+import {
+  NATIONAL_DUNGEON_CONFIG_ID,
+  nationalDungeonHandlers,
+  nationalDungeonState,
+  nationalRankOf,
+  setNationalDungeonCannotPlay,
+} from "../../server/handlers/nationalDungeon";
+import { reply } from "../../server/GameServer";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { GameTime } from "../../src/core/GameTime";
+import { NationalDungeonModule } from "../../src/dungeon/nationaldungeon/NationalDungeonModule";
+import { HeroModule } from "../../src/hero";
+import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import { jumpServices } from "../../src/ui/controls/jumpServices";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const DIAMOND = 1;
+const GOLD = 2;
+const T = GameProto.ActivityType;
+const C = GameProto.BattleCompletionCode;
+const E = GameProto.DungeonErrorCode;
+/** A gzipped statistics upload, as the combat log sends it. */
+const REPORT = gzipSync(GameProto.CombatStatsUpload.encode({ kills: [{ unitId: 8601, count: 1 }] }).finish());
+
+function rolePlayer() {
+  const uid = client.world.game.connections()[0].session.accountUid;
+  return client.world.state.player(uid)!;
+}
+
+const count = (itemId: number) => PropModule.instance.getCount(itemId);
+const worldState = () => nationalDungeonState(client.world, rolePlayer());
+
+/** Enters the game with views held back; resolves once the registry bound the dungeon's schedule. */
+async function enterDungeon() {
+  await enterGame(client);
+  const module = NationalDungeonModule.instance;
+  await until(() => module.data.scheduleId === NATIONAL_DUNGEON_CONFIG_ID, "the dungeon is bound");
+  const opened = vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
+  const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
+  return { module, data: module.data, opened, team };
+}
+
+/** Moves the world's clock on and lets the client hear it with a reply. */
+async function advanceWorld(module: NationalDungeonModule, seconds: number): Promise<void> {
+  client.world.state.advanceClock(seconds * 1000);
+  expect(await module.requestInfo()).toBe(true);
+}
+
+describe("the national dungeon after the real start-up", () => {
+  it(
+    "is bound, takes its info and opens the entrance before the start and the level after it",
+    { timeout: 30_000 },
+    async () => {
+      const { module, data, opened } = await enterDungeon();
+      expect(ActivityRegistry.instance.moduleOfType(T.NewThreeKingdoms)).toBe(module);
+      // The const row's switch is read at start-up.
+      expect(data.constSwitch).toBe(1);
+
+      expect(await module.requestInfo()).toBe(true);
+      const level = data.levelInfo;
+      expect([level.levelId, level.levelScore, level.isRepeat, level.expThresholds]).toEqual([
+        1,
+        1000,
+        false,
+        [10, 25, 45],
+      ]);
+      expect(level.passRewards.map((item) => [item.itemId, item.count])).toEqual([
+        [GOLD, 1500],
+        [DIAMOND, 30],
+      ]);
+      expect([data.bestScore, data.rank, data.cannotPlay, data.rankRuleValue]).toEqual([0, 0, false, 500]);
+      expect(data.team.length).toBeGreaterThan(0);
+      expect(data.teamPower).toBeGreaterThan(0);
+
+      // The schedule starts a few minutes after it was handed out: the entrance popup first.
+      expect(GameTime.instance.serverSeconds()).toBeLessThan(data.startTime);
+      jumpServices().openPlayEvent("NationalDungeon", "task");
+      expect(opened.mock.calls).toEqual([["NationalDungeonEntrancePopup"]]);
+
+      await advanceWorld(module, data.startTime - GameTime.instance.serverSeconds() + 1);
+      expect(GameTime.instance.serverSeconds()).toBeGreaterThanOrEqual(data.startTime);
+      jumpServices().openPlayEvent("NationalDungeon", "task");
+      jumpServices().openPlayEvent("NationalDungeon");
+      expect(opened.mock.calls.slice(1)).toEqual([
+        ["NewThreeKingdomsPlayMainView", T.NewThreeKingdomsTask],
+        ["NewThreeKingdomsPlayMainView"],
+      ]);
+    },
+  );
+
+  it("runs a battle through its whole calling order", { timeout: 40_000 }, async () => {
+    const { module, data, team } = await enterDungeon();
+    expect(await module.requestInfo()).toBe(true);
+
+    // A team longer than the team size is not sent; the team itself is.
+    const sent = vi.spyOn(module, "request");
+    const size = HeroModule.instance.teamData!.lineupCapacity.value;
+    const tooLong = Array.from({ length: size + 1 }, (_, i) => team[i % team.length]);
+    expect(await module.requestSetTeam(tooLong)).toBeUndefined();
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+    expect(await module.requestSetTeam(team)).toBe(true);
+    expect([data.team, worldState().team]).toEqual([team, team]);
+
+    const stage = (await module.requestBattleStart())!;
+    expect(stage).toBe(data.stageInfo);
+    expect([stage.mapId, stage.totalRounds, stage.totalBosses, stage.levelId()]).toEqual([4104, 7, 1, 1]);
+    expect([...stage.roundConfigs.keys()]).toEqual([1, 2, 3, 4, 5]);
+    expect(stage.heroes.map((h) => h.heroId)).toEqual(team);
+    expect([stage.respawnInfo.respawnsLeft, stage.respawnInfo.respawnCost]).toEqual([2, 20]);
+    // Only the last round fields the boss.
+    expect([stage.roundHasBoss.get(5), stage.maxPauseSeconds]).toEqual([false, 60]);
+    stage.markStart();
+    stage.currentRound = 1;
+
+    // Rounds beyond the level's last are neither answered nor kept.
+    await module.requestRoundConfigs([6, 7, 8]);
+    expect([...stage.roundConfigs.keys()]).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(stage.roundHasBoss.get(7)).toBe(true);
+
+    expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
+    const offered = stage.buffChoice!;
+    expect([offered.round, offered.options.length, offered.refreshesLeft, offered.refreshCost]).toEqual([
+      1,
+      3,
+      2,
+      undefined,
+    ]);
+    // The first refresh is free; the next one names its price.
+    const diamonds = count(DIAMOND);
+    const refreshed = (await module.requestBuffRefresh(1, offered.refreshesLeft))!;
+    expect(refreshed.refreshesLeft).toBe(1);
+    stage.setBuffChoice(1, refreshed);
+    expect(stage.buffChoice!.refreshCost?.count).toBeGreaterThan(0);
+    expect(count(DIAMOND)).toBe(diamonds);
+
+    const heard: unknown[] = [];
+    EventManager.instance!.on(
+      GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN,
+      (buff, from) => heard.push([buff, from]),
+      heard,
+    );
+    const picked = stage.buffChoice!.options[0];
+    const held = (await module.requestChooseBuff(picked, "first"))!;
+    expect([held.buffId, held.level, stage.chosenBuffs]).toEqual([picked.buffId, 1, [held]]);
+    expect(heard).toEqual([[held, "first"]]);
+    expect(worldState().running?.held).toEqual({ [picked.buffId]: 1 });
+
+    expect((await module.requestRespawn())?.respawnsLeft).toBe(1);
+    expect(stage.respawnInfo.respawnCost).toBe(30);
+    await until(() => count(DIAMOND) === diamonds - 20, "the respawn is paid");
+
+    // The battle is fought to its last round: 90 s pass on the world's clock (the client hears it
+    // with the next reply) and 80 on the battle's.
+    await advanceWorld(module, 90);
+    stage.markStart(GameTime.instance.serverSeconds() - 80);
+    stage.currentRound = 7;
+    stage.addMonsterKill(20);
+    const gold = count(GOLD);
+
+    // Without the boss the completion is refused and changes nothing.
+    const refused = (await module.requestBattleComplete(true, REPORT))!;
+    expect(refused.head?.errorCode).toBe(C.BATTLE_RESULT_INVALID);
+    expect([data.levelInfo.levelId, data.bestScore, data.rank, count(GOLD)]).toEqual([1, 0, 0, gold]);
+    expect(worldState().running).not.toBeNull();
+
+    stage.addBossKill(1);
+    const done = (await module.requestBattleComplete(true, REPORT))!;
+    expect(done.head?.errorCode).toBe(0);
+    await until(() => count(GOLD) === gold + 1500, "the pass rewards are in the bag");
+    const best = worldState().bestScore;
+    expect(best).toBeGreaterThanOrEqual(1000);
+    expect([data.bestScore, data.rank, data.levelInfo.levelId]).toEqual([best, nationalRankOf(best), 2]);
+    expect(data.rank).toBeGreaterThan(0);
+
+    // The same completion again (its reply taken as lost) is answered settled: nothing paid twice.
+    const again = (await module.requestBattleComplete(true, REPORT))!;
+    expect([again.head?.errorCode, again.score]).toEqual([C.BATTLE_ALREADY_SETTLED, best]);
+    expect([count(GOLD), data.bestScore, data.levelInfo.levelId]).toEqual([gold + 1500, best, 2]);
+  });
+});
+
+describe("a world that refuses and stops", () => {
+  it(
+    "refuses a start the role cannot play, and what names no running battle",
+    { timeout: 30_000 },
+    async () => {
+      const { module, data } = await enterDungeon();
+      setNationalDungeonCannotPlay(client.world, rolePlayer(), true);
+      expect(await module.requestInfo()).toBe(true);
+      expect(data.cannotPlay).toBe(true);
+      expect(await module.requestBattleStart()).toBeUndefined();
+      expect(worldState().running).toBeNull();
+
+      // No battle runs: rounds, offers, choices, respawns and a completion are refused and kept out.
+      await module.requestRoundConfigs([1]);
+      expect(data.stageInfo.roundConfigs.size).toBe(0);
+      expect(await module.requestBuffChoices(1, REPORT)).toBe(false);
+      expect(await module.requestChooseBuff(undefined)).toBeUndefined();
+      // The stage has no level yet: no respawn is asked for.
+      expect(await module.requestRespawn()).toBeUndefined();
+      expect(await module.requestBattleComplete(false, REPORT)).toMatchObject({
+        head: { errorCode: C.BATTLE_RESULT_INVALID },
+      });
+
+      // A team of heroes the role does not own is refused; the team stays.
+      const team = [...data.team];
+      expect(await module.requestSetTeam([999_999])).toBeUndefined();
+      expect(data.team).toEqual(team);
+
+      setNationalDungeonCannotPlay(client.world, rolePlayer(), false);
+      expect(await module.requestInfo()).toBe(true);
+      expect(await module.requestBattleStart()).toBeDefined();
+    },
+  );
+
+  it("keeps its data when the world refuses the info", { timeout: 30_000 }, async () => {
+    const { module, data } = await enterDungeon();
+    expect(await module.requestInfo()).toBe(true);
+    const game = client.world.game;
+    game.on(GameProto.NationalDungeonInfoRequest, () =>
+      reply(GameProto.NationalDungeonInfoReply, {}, E.NATIONAL_DUNGEON_NOT_OPEN),
+    );
+    setNationalDungeonCannotPlay(client.world, rolePlayer(), true);
+    expect(await module.requestInfo()).toBeUndefined();
+    expect([data.levelInfo.levelId, data.cannotPlay]).toEqual([1, false]);
+    game.on(GameProto.NationalDungeonInfoRequest, nationalDungeonHandlers.infoHandler);
+    expect(await module.requestInfo()).toBe(true);
+    expect(data.cannotPlay).toBe(true);
+  });
+
+  it(
+    "gives nothing while the world stops answering, and runs again once it answers",
+    { timeout: 30_000 },
+    async () => {
+      const { module, data } = await enterDungeon();
+      expect(await module.requestInfo()).toBe(true);
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.NationalDungeonInfoRequest._id,
+        action: { kind: "withhold" },
+      });
+      setNationalDungeonCannotPlay(client.world, rolePlayer(), true);
+      expect(await module.requestInfo()).toBeUndefined();
+      expect(data.cannotPlay).toBe(false);
+      expect(await module.requestInfo()).toBe(true);
+      expect(data.cannotPlay).toBe(true);
+
+      // A completion whose reply is lost on the way is sent again on its serial and applied once.
+      setNationalDungeonCannotPlay(client.world, rolePlayer(), false);
+      const stage = (await module.requestBattleStart())!;
+      stage.markStart();
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.NationalDungeonBattleCompleteRequest._id,
+        action: { kind: "drop" },
+      });
+      expect((await module.requestBattleComplete(false, REPORT))?.head?.errorCode).toBe(0);
+      expect(worldState().running).toBeNull();
+      expect(worldState().settled).toHaveLength(1);
+    },
+  );
+});
