@@ -133,7 +133,7 @@ describe("the national dungeon's level view", () => {
   });
 
   it("opens the play's event hall at the fund, task and pack tabs, and its own help", async () => {
-    const help = vi.spyOn(ViewRouter.instance, "showHelp").mockResolvedValue(null as never);
+    const help = vi.spyOn(ViewRouter.instance, "showHelp").mockResolvedValue(null);
     const { view } = await openLevelView();
     for (const button of view.sideButtons) button.node.emit("click");
     await settle();
