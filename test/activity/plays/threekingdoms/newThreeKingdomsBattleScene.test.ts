@@ -73,11 +73,12 @@ class FakeStage implements NationalStageLike {
   }
   public get roundSpawnTicks(): ReadonlyMap<number, number[]> {
     const ticks = new Map<number, number[]>();
-    for (const [n, r] of this.rounds)
+    for (const [n, r] of this.rounds) {
       ticks.set(
         n,
         [...new Set(r.spawns.map((s) => s.tick))].sort((a, b) => a - b),
       );
+    }
     return ticks;
   }
   public spawnGroupsAtTick() {
