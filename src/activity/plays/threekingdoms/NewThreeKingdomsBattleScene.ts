@@ -5,10 +5,9 @@ import { Logger } from "../../../core/Logger";
 import { MapUnitKind } from "../../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { WorldManager, type ContentUnitRow, type MapPointObject, type WorldUnit } from "../../../home";
+import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
 import { DungeonKind } from "../../../platform";
-import { GameProto } from "../../../proto";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
-import { replyCode } from "../common/playModuleKit";
 import { MONSTER_POINT_PREFIX } from "../common/MonsterPointSpawnPlan";
 import { WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
 import { WIN_HELD_BEHIND } from "./ThreeKingDomsBattleScene";
@@ -27,10 +26,6 @@ const log = new Logger("NewThreeKingdomsBattle");
 /** Units placed between two pauses, and the pause. */
 export const NATIONAL_SPAWN_BATCH = 3;
 export const NATIONAL_SPAWN_PAUSE_S = 0.08;
-/** Ticks after the last round's last spawn before the bosses' deaths complete the level. */
-export const NATIONAL_COMPLETION_GRACE_TICKS = 5;
-/** Rounds of one prefetch block. */
-export const NATIONAL_PREFETCH_BLOCK = 5;
 /** Failed buff-offer requests in a row that are asked again at once; the next one gives up. */
 export const NATIONAL_OFFER_RETRIES = 5;
 /**
@@ -98,17 +93,6 @@ export function plainSuffix(suffix: string | number | null | undefined): string 
   if (typeof suffix === "number") return Number.isSafeInteger(suffix) && suffix >= 0 ? String(suffix) : null;
   if (typeof suffix === "string" && /^[A-Za-z0-9_]+$/.test(suffix)) return suffix;
   return null;
-}
-
-/** The rounds a prefetch asks for on entering round `r`: the block 5⌊r/5⌋+1 … +5 not yet held. */
-export function roundsToPrefetch(r: number, total: number, held: (round: number) => boolean): number[] {
-  if (r >= total) return [];
-  const first = NATIONAL_PREFETCH_BLOCK * Math.floor(r / NATIONAL_PREFETCH_BLOCK) + 1;
-  const rounds: number[] = [];
-  for (let round = first; round < first + NATIONAL_PREFETCH_BLOCK && round <= total; round++) {
-    if (!held(round)) rounds.push(round);
-  }
-  return rounds;
 }
 
 /** What a kept choose-buff view is asked at a reshow: its show hook again. */
@@ -475,8 +459,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     const stage = this.stage;
     if (!stage || this.completing || stage.currentRound < stage.totalRounds) return;
     const ticks = stage.roundSpawnTicks.get(stage.currentRound);
-    const last = ticks?.[ticks.length - 1];
-    if (last === undefined || !(last + NATIONAL_COMPLETION_GRACE_TICKS < stage.tick)) return;
+    if (!isPastLastSpawn(ticks?.[ticks.length - 1], stage.tick)) return;
     if (stage.bossesKilled <= 0 || stage.bossesKilled < stage.totalBosses) return;
     await this.completeBattle();
   }
@@ -490,20 +473,9 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   protected async sendCompletion(record: Uint8Array): Promise<boolean> {
     this.closeChooseBuffView();
     const reply = await this.module.requestBattleComplete(true, record);
-    this.settleRecord(reply !== undefined);
-    if (reply === undefined) return false;
-    if (this.isMapGone()) return true;
-    if (replyCode(reply) === GameProto.BattleCompletionCode.BATTLE_RESULT_INVALID) {
-      this.showBattleError("three_kingdoms_battle_error");
-      return true;
-    }
-    const rewards = reply.rewards ?? [];
-    const score = reply.passScore ?? 0;
-    this.openResultView(
-      () => void this.services.openView(NationalDungeonViewKey.Win, rewards, score),
-      WIN_HELD_BEHIND,
-    );
-    return true;
+    const open = () =>
+      void this.services.openView(NationalDungeonViewKey.Win, reply?.rewards ?? [], reply?.passScore ?? 0);
+    return this.takeWinReply(reply, "three_kingdoms_battle_error", open, WIN_HELD_BEHIND);
   }
 
   /** The lose view's report: the choice closed, then the loss with a fresh combat record. */
@@ -533,9 +505,9 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public override onAppShow(): void {
     const stage = this.stage;
     if (!stage || stage.paused || this.hiddenAt === null) return;
-    const elapsed = this.services.deviceNowMs() - this.hiddenAt;
+    const hiddenAt = this.hiddenAt;
     this.hiddenAt = null;
-    if (elapsed < 0 || elapsed > 1000 * stage.maxPauseSeconds) {
+    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), stage.maxPauseSeconds)) {
       this.pauseBattle();
       this.showBattleError("three_kingdoms_pause_over_time_tip");
     }

@@ -7,7 +7,6 @@ import { describe, expect, it, vi } from "vitest";
 import {
   NewThreeKingdomsBattleScene,
   plainSuffix,
-  roundsToPrefetch,
 } from "../../../../src/activity/plays/threekingdoms/NewThreeKingdomsBattleScene";
 import {
   nationalBattleModuleSeam,
@@ -185,15 +184,6 @@ const keys = (rig: KingdomRig<unknown>) => rig.views.map(([key]) => key);
 const flush = async (time: SteppedTime) => time.step(0);
 
 describe("the national battle's pure rules", () => {
-  it.each([
-    [5, 7, [6, 7]],
-    [10, 15, [11, 12, 13, 14, 15]],
-    [7, 7, []],
-    [1, 7, [2, 3, 4, 5]],
-  ])("entering round %i of %i fetches %j", (r, total, expected) => {
-    expect(roundsToPrefetch(r, total, (round) => round <= 1)).toEqual(expected);
-  });
-
   it("lets only plain names and integers into a map object's name", () => {
     expect([
       plainSuffix(3),
