@@ -11,6 +11,13 @@ import { limitText, ThreeKingDomsBattleHud } from "./ThreeKingDomsBattleHud";
 import { EnemyAttrItem } from "./NationalDungeonViews";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 
+/** A held national buff as the HUD's slots take it. */
+interface NationalHeldBuff {
+  readonly buffId: number;
+  readonly level: number;
+  readonly attrEntries: readonly { readonly attrId: number; readonly value: number }[];
+}
+
 /**
  * The national stage as the three kingdoms' HUD reads a battle: the round of the total, the block
  * progress, the block's boss flags, the monsters alive against the over-limit row's pressure.
@@ -67,12 +74,14 @@ export class NationalDungeonBattleHud extends ThreeKingDomsBattleHud {
     this.caption?.layout();
     this.listen(GameEvent.NATIONAL_DUNGEON_MONSTER_KILLED, this.refreshAll);
     this.listen(GameEvent.NATIONAL_DUNGEON_BATTLE_STARTED, this.playStart);
+    this.listen(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, this.onNationalBuffChosen);
     this.schedule(this.refresher, 1);
   }
 
   public override onHide(): void {
     this.unlisten(GameEvent.NATIONAL_DUNGEON_MONSTER_KILLED);
     this.unlisten(GameEvent.NATIONAL_DUNGEON_BATTLE_STARTED);
+    this.unlisten(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN);
     this.unschedule(this.refresher);
   }
 
@@ -80,6 +89,17 @@ export class NationalDungeonBattleHud extends ThreeKingDomsBattleHud {
     this.refreshRound();
     this.refreshField();
     this.updateProgress();
+  }
+
+  /**
+   * A chosen (or raised) buff flies to its slot as a three kingdoms buff would: one slot per buff
+   * id, its level and its attribute effects.
+   */
+  public onNationalBuffChosen(buff: unknown, from?: unknown): void {
+    const held = buff as Partial<NationalHeldBuff> | null | undefined;
+    if (!held || typeof held.buffId !== "number") return;
+    const option = { groupId: held.buffId, level: held.level ?? 0, attrValues: held.attrEntries ?? [] };
+    this.onBuffChosen(option, from);
   }
 
   public override leave(): void {
