@@ -47,10 +47,7 @@ import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 import { NationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/NationalDungeonBattleHud";
 import { buildNationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/nationalDungeonViews.prefab";
-import {
-  nationalBattleModuleSeam,
-  type NationalBattleModule,
-} from "../../../src/activity/plays/threekingdoms/nationalBattleLink";
+import { nationalBattleModuleSeam } from "../../../src/activity/plays/threekingdoms/nationalBattleLink";
 import {
   NationalDungeonBuff,
   NationalDungeonLevelInfo,
