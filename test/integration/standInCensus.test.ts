@@ -58,7 +58,6 @@ const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
 const OFFICIAL_GUIDE = "the official guide";
 const JUMP_VIEWS = "the jump views A to E";
-const NATIONAL_DUNGEON = "the national dungeon";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
@@ -133,10 +132,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   "multiTeamTeam.slotUnlockLevel": TEAM_TRAINING,
-  "nationalDungeonChooseBuff.buffGroupFramePath": NATIONAL_DUNGEON,
-  "nationalDungeonChooseBuff.isGroupFree": NATIONAL_DUNGEON,
-  "nationalDungeonChooseBuff.requestChooseBuff": NATIONAL_DUNGEON,
-  "nationalDungeonChooseBuff.requestRefreshBuffOptions": NATIONAL_DUNGEON,
   "equipTipServices.canBreakThrough": PLATINUM,
   "equipTipServices.canSuccinct": PLATINUM,
   "equipTipServices.refreshEnchantInherit": ENCHANTING,
