@@ -93,8 +93,15 @@ describe("a national dungeon level fought on its map against the local world", (
       await stepUntil(() => asked(V.ChooseBuff).length > 0, 90);
       expect(stage.expLevel()).toBe(1);
       expect(stage.paused).toBe(true);
-      const [choice, onClosed] = asked(V.ChooseBuff)[0][1] as [{ options: unknown[] }, () => void];
-      expect(choice).toBe(stage.buffChoice);
+      const [choice, onClosed] = asked(V.ChooseBuff)[0][1] as [
+        { round: number; options: { groupId: number }[] },
+        () => void,
+      ];
+      // The view gets the stage's offer in its own record.
+      expect([choice.round, choice.options.map((o) => o.groupId)]).toEqual([
+        stage.buffChoice!.round,
+        stage.buffChoice!.options.map((o) => o.buffId),
+      ]);
       const option = stage.buffChoice!.options[0];
       const held = await module.requestChooseBuff(option);
       expect(held?.buffId).toBe(option.buffId);

@@ -362,7 +362,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     this.emptyOffers = 0;
     this.services.hideBattleTips();
     this.services.closeBattleOverlay();
-    await this.showChoice(choice);
+    await this.showChoice(this.module.choiceForView() ?? choice);
   }
 
   private async showChoice(choice: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import { NationalDungeonModule, type NationalDungeonStageInfo } from "../../../dungeon";
+import { nationalChoiceForView } from "../nationaldungeon/installNationalDungeon";
 import { attrFramePath, attrIconPath, isSpecialAttr } from "./attrPaths";
 import {
   nationalBattleModuleSeam,
@@ -29,6 +30,7 @@ export function nationalBattleModuleOf(module: () => NationalDungeonModule): Nat
     requestBuffChoices: (round, stats) => module().requestBuffChoices(round, stats),
     requestRespawn: () => module().requestRespawn(),
     requestBattleComplete: (completed, stats) => module().requestBattleComplete(completed, stats),
+    choiceForView: nationalChoiceForView,
     attrIconPath,
     attrNameIconPath: attrFramePath,
     isSpecialAttr,

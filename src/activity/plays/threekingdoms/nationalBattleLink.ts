@@ -99,6 +99,8 @@ export interface NationalBattleModule {
     completed: boolean,
     battleStats: Uint8Array,
   ): Promise<NationalCompleteReplyLike | undefined>;
+  /** The stage's offer as the choose-buff view takes it; none without an offer. */
+  choiceForView(): unknown;
   attrIconPath(attrId: number): string;
   attrNameIconPath(attrId: number): string;
   isSpecialAttr(attrId: number): boolean;
@@ -117,6 +119,7 @@ export const nationalBattleModuleSeam = createSeam<NationalBattleModule>("nation
   requestBuffChoices: unset(() => Promise.resolve(false)),
   requestRespawn: unset(() => Promise.resolve(undefined)),
   requestBattleComplete: unset(() => Promise.resolve(undefined)),
+  choiceForView: unset(() => undefined),
   attrIconPath: unset(() => ""),
   attrNameIconPath: unset(() => ""),
   isSpecialAttr: unset(() => false),

@@ -142,6 +142,7 @@ function moduleFor(stage: FakeStage, over: Partial<NationalBattleModule> = {}) {
     requestBattleComplete: vi.fn((_completed: boolean, _stats: Uint8Array) =>
       Promise.resolve<unknown>({ rewards: [], passScore: 70 }),
     ),
+    choiceForView: () => undefined,
     attrIconPath: () => "",
     attrNameIconPath: () => "",
     isSpecialAttr: () => false,
