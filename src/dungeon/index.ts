@@ -60,3 +60,10 @@ export {
   NATIONAL_DUNGEON_EXP_TABLE,
   NATIONAL_DUNGEON_OVER_LIMIT_TABLE,
 } from "./nationaldungeon/nationalDungeonTables";
+export {
+  NationalDungeonViewKey,
+  NationalDungeonViewPath,
+  NATIONAL_DUNGEON_VIEW_FORMS,
+  openNationalDungeonEntrancePopup,
+  openNewThreeKingdomsPlayMainView,
+} from "./nationaldungeon/views/nationalDungeonViews";

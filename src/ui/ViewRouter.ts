@@ -74,6 +74,7 @@ const WAVE_PLAY_HUD_KEYS: ReadonlyMap<number, string> = new Map([
   // Both dungeon runs share one HUD.
   [GameProto.SceneKind.SummonDungeon, "DungeonMainView"],
   [GameProto.SceneKind.ScrollDungeon, "DungeonMainView"],
+  [GameProto.SceneKind.NationalDungeon, "NationalDungeonBattleHud"],
 ]);
 
 /** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has three battle views). */
@@ -90,7 +91,8 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
         [GameProto.SceneKind.HavocTemple, "HavocTemple", "HavocTemplePlayMainView"],
         [GameProto.SceneKind.ThreeKingdoms, "ThreeKingdoms", "ThreeKingDomsPlayMainView"],
         [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefense", "LoopTowerDefensePlayMainView"],
-        [GameProto.SceneKind.NationalDungeon, "NationalDungeon"],
+        // The national dungeon's level view takes its play's name.
+        [GameProto.SceneKind.NationalDungeon, "NationalDungeon", "NewThreeKingdomsPlayMainView"],
         [GameProto.SceneKind.DragonNest, "DragonNest"],
         [GameProto.SceneKind.GuildBoss, "GuildBoss"],
         [GameProto.SceneKind.GuildBattle, "GuildBattle"],

@@ -20,6 +20,7 @@ import { LOOP_TOWER_DEFENSE_HUD_PREFABS } from "./looptd/loopTowerDefenseBattleH
 import { LOOP_TOWER_DEFENSE_BONUS_PREFABS } from "./looptd/loopTowerDefenseBonusViews.prefab";
 import { KINGDOM_CHOOSE_BUFF_PREFABS } from "./threekingdoms/kingdomChooseBuffViews.prefab";
 import { THREE_KINGDOMS_BATTLE_HUD_PREFABS } from "./threekingdoms/threeKingdomsBattleHud.prefab";
+import { NATIONAL_DUNGEON_PREFABS } from "./threekingdoms/nationalDungeonViews.prefab";
 
 /** The plays' chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -36,4 +37,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PLAY_BATTLE_POPUP_PREFABS,
   ...BATTLE_TOAST_PREFABS,
   ...PLAY_FUND_PREFABS,
+  ...NATIONAL_DUNGEON_PREFABS,
 ];

@@ -41,6 +41,7 @@ import {
   PLAY_HALL_VIEW_FORMS,
   THREE_KINGDOMS_BATTLE_HUD_FORMS,
 } from "./playViewForms";
+import { NATIONAL_DUNGEON_VIEW_FORMS } from "./threekingdoms/nationalDungeonViewKeys";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -95,6 +96,7 @@ export const wavePlaysFeature: GameFeature = {
       ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
       ...BATTLE_TOAST_VIEW_FORMS,
       ...BATTLE_RESULT_VIEW_FORMS,
+      ...NATIONAL_DUNGEON_VIEW_FORMS,
     };
   },
   launch: {

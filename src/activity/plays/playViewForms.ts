@@ -222,4 +222,6 @@ export const PLAY_CHUNK_PATHS: readonly string[] = [
   "Activity/HavocTemple/Prefabs/Battle/HavocTemplePlayEnemyAttrItem",
   "Activity/LoopTowerDefense/Prefabs/Battle/LoopTowerDefenseBuffItem",
   "Activity/WavePlays/Prefabs/EnemyBuffItem",
+  // The national dungeon's enemy attribute item, which its level view loads.
+  "Activity/NewThreeKingdoms/Prefabs/Battle/NewThreeKingdomsPlayEnemyAttrItem",
 ];

@@ -45,6 +45,14 @@ import { GameProto } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
+import { NationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/NationalDungeonBattleHud";
+import { buildNationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/nationalDungeonViews.prefab";
+import { nationalBattleModuleSeam } from "../../../src/activity/plays/threekingdoms/nationalBattleLink";
+import {
+  NationalDungeonBuff,
+  NationalDungeonLevelInfo,
+  NationalDungeonStageInfo,
+} from "../../../src/dungeon";
 
 const ATTACK = GameProto.AttrType.Attack;
 const HEALTH = GameProto.AttrType.Health;
@@ -434,5 +442,54 @@ describe("the havoc temple's HUD", () => {
     expect(reports).toEqual([[DungeonKind.HavocTemple, 2, 6]]);
     expect(opened).toEqual(["HavocTempleLoseView"]);
     WorldManager.instance.currentScene = null;
+  });
+});
+
+describe("the national dungeon's HUD", () => {
+  /** The national HUD over a running stage of the real record; `undo` takes the module back. */
+  function openNationalHud() {
+    const stage = new NationalDungeonStageInfo();
+    stage.mapId = 4104;
+    stage.levelInfo = new NationalDungeonLevelInfo();
+    stage.totalRounds = 7;
+    stage.currentRound = 2;
+    const undo = nationalBattleModuleSeam.install({ stage: () => stage });
+    const root = buildNationalDungeonBattleHud();
+    world.canvas.addChild(root);
+    director.step(0);
+    const hud = root.getComponent(NationalDungeonBattleHud)!;
+    hud.onShow();
+    return { hud, stage, undo };
+  }
+
+  /** A held buff as the module raises it. */
+  function heldBuff(buffId: number, level: number): NationalDungeonBuff {
+    const buff = new NationalDungeonBuff();
+    buff.init({ buffId, level, heroBuffId: 0 });
+    return buff;
+  }
+
+  it("puts each chosen buff in its id's slot, a raised one in place, and follows the round", () => {
+    const { hud, stage, undo } = openNationalHud();
+    expect(hud.roundLabel!.string).toBe("2/7");
+    raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, heldBuff(1, 1), new Vec3(0, 0, 0));
+    run(0.5);
+    raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, heldBuff(2, 1));
+    run(0.5);
+    raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, heldBuff(1, 3));
+    run(0.5);
+    expect(hud.buffItems.map((item) => [hud.buffSlots.indexOf(item.node.parent!), item.groupId()])).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    expect(hud.buffItems[0].record!.level).toBe(3);
+    // A record without a buff id flies nowhere.
+    raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, {});
+    run(0.5);
+    expect(hud.buffItems).toHaveLength(2);
+    stage.currentRound = 6;
+    hud.refreshAll();
+    expect(hud.roundLabel!.string).toBe("6/7");
+    undo();
   });
 });

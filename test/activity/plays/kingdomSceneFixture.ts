@@ -74,7 +74,7 @@ export function killHit(unitId: number, boss = false, instanceId = 0): CombatHit
   return { isKill: true, target } as unknown as CombatHit;
 }
 
-function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complete"]): KingdomRig<S> {
+export function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complete"]): KingdomRig<S> {
   const rig: KingdomRig<S> = {
     scene,
     time,
@@ -144,7 +144,7 @@ function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complet
 }
 
 /** Watches the scene's combat-log snapshots. */
-function watchSnapshots<S extends { combatRecorder: unknown }>(rig: KingdomRig<S>): void {
+export function watchSnapshots<S extends { combatRecorder: unknown }>(rig: KingdomRig<S>): void {
   const recorder = rig.scene.combatRecorder as {
     snapshotStats(): Uint8Array | null;
     completeSnapshot(ok: boolean): void;
@@ -158,7 +158,7 @@ function watchSnapshots<S extends { combatRecorder: unknown }>(rig: KingdomRig<S
   vi.spyOn(recorder, "abandonSnapshot").mockImplementation(() => void rig.snapshots.abandoned++);
 }
 
-function standIn(scene: object): void {
+export function standIn(scene: object): void {
   (scene as { createTiledMap: () => WorldTiledMap }).createTiledMap = () =>
     new StandInTiledMap({ points: monsterPoints() });
 }

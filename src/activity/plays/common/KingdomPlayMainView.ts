@@ -65,10 +65,10 @@ export interface KingdomStartedBattle {
   markStart(): void;
 }
 
-/** The play data both views read. */
-export interface KingdomPlayData extends ActivitySchedule {
-  teamHeroIds: number[];
-  teamPower: number;
+/** The play data both views read: the schedule's end, the team and its power. */
+export interface KingdomPlayData extends Pick<ActivitySchedule, "isEnded" | "endTime" | "scheduleId"> {
+  readonly teamHeroIds: readonly number[];
+  readonly teamPower: number;
 }
 
 /** One entry of a level's enemy attributes, as the enemy attribute items take it. */

@@ -24,6 +24,9 @@ const log = new Logger("PlayRevive");
 /** The text of the respawns-left line. */
 export const RESPAWN_TIMES_KEY = "havoc_temple_respawn_times";
 
+/** What a revive popup shows of a respawn record: the respawns left and the next respawn's price. */
+export type ShownRespawn = Pick<RespawnInfoBase, "respawnsLeft" | "firstCost" | "nextCost">;
+
 /** What a revive popup calls on the battle scene that opened it. */
 export interface ReviveHost {
   /** Brings the wiped team back with the bought respawn's record. */
@@ -48,7 +51,7 @@ export function currentReviveHost(): ReviveHost | null {
 }
 
 /** The loss of a refused revive: the scene's own way (its lose view), else the lose view directly. */
-function loseThrough(loseViewKey: string): void {
+export function loseThrough(loseViewKey: string): void {
   const host = currentReviveHost();
   if (host?.refuseRevive) host.refuseRevive();
   else void openPlayView(loseViewKey);
@@ -71,7 +74,7 @@ export abstract class PlayReviveView extends BaseView {
   public costCount = 0;
 
   /** The respawn record of the play's running battle. */
-  protected abstract respawnInfo(): RespawnInfoBase | undefined;
+  protected abstract respawnInfo(): ShownRespawn | undefined;
 
   /** Buys a respawn from the play's module. */
   protected abstract buyRespawn(): Promise<RespawnBuyReply | undefined>;
@@ -80,7 +83,7 @@ export abstract class PlayReviveView extends BaseView {
   protected abstract lose(): void;
 
   /** Shows the cost item and count. */
-  protected abstract showCost(info: RespawnInfoBase | undefined): void;
+  protected abstract showCost(info: ShownRespawn | undefined): void;
 
   /** Whether the player owns the cost; toasts the shortage (no source view). */
   protected abstract hasEnough(): boolean;
@@ -212,7 +215,7 @@ export class LoopTowerDefenseReviveView extends PlayReviveView {
     return LoopTowerDefenseModule.instance.requestBuyRespawn();
   }
 
-  protected override showCost(info: RespawnInfoBase | undefined): void {
+  protected override showCost(info: ShownRespawn | undefined): void {
     const cell = this.costCell;
     if (!cell) return;
     const first = info?.firstCost;

@@ -4,6 +4,7 @@ import { EventManager } from "../../../core/EventManager";
 import type { GameEvent } from "../../../core/GameEvent";
 import { MapScene, type WorldUnit } from "../../../home";
 import type { DungeonKind } from "../../../platform";
+import { GameProto } from "../../../proto";
 import { runCompletionLoop, type CompletionFailureText } from "./completionLoop";
 import { waveSceneServices, type WaveSceneServices } from "./waveSceneServices";
 import { waveUnitOps, type WaveUnitOps } from "./waveUnitOps";
@@ -328,6 +329,28 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   /** Gives the snapshot back unsent (a read that carried the record). */
   protected abandonRecord(): void {
     this.combatRecorder.abandonSnapshot();
+  }
+
+  /**
+   * The reply of a win's send, settled: none is a failed send (false, sent again); once the map is
+   * gone nothing more; a refused result shows the battle-error dialog `errorKey`; else `openWin`
+   * opens the win view, held behind the views of `notOnTop`.
+   */
+  protected takeWinReply(
+    reply: { readonly head?: { readonly errorCode?: number } | null } | undefined,
+    errorKey: string,
+    openWin: () => void,
+    notOnTop: readonly string[],
+  ): boolean {
+    this.settleRecord(reply !== undefined);
+    if (reply === undefined) return false;
+    if (this.isMapGone()) return true;
+    if ((reply.head?.errorCode ?? 0) === GameProto.BattleCompletionCode.BATTLE_RESULT_INVALID) {
+      this.showBattleError(errorKey);
+      return true;
+    }
+    this.openResultView(openWin, notOnTop);
+    return true;
   }
 
   /**

@@ -178,11 +178,15 @@ export function buildLoopTowerDefenseBattleLoseView(): Node {
   return root;
 }
 
-/** "ThreeKingDomsBattleWinView": the caption "caption", the value "value" and the reward area. */
-export function buildThreeKingDomsBattleWinView(): Node {
-  const { root, view } = resultRoot("ThreeKingDomsBattleWinView", ThreeKingDomsBattleWinView, [
-    resultAppearClip("ThreeKingDomsBattleWinView_appear", true),
-  ]);
+/**
+ * "ThreeKingDomsBattleWinView" (or a sibling of its class under its own name): the caption
+ * "caption", the value "value" and the reward area.
+ */
+export function buildThreeKingDomsBattleWinView(
+  name = "ThreeKingDomsBattleWinView",
+  type: ComponentClass<ThreeKingDomsBattleWinView> = ThreeKingDomsBattleWinView,
+): Node {
+  const { root, view } = resultRoot(name, type, [resultAppearClip(`${name}_appear`, true)]);
   view.captionLabel = whiteLabel("caption", root, 240, 26);
   view.valueLabel = whiteLabel("value", root, 190, 34);
   rewardArea(view, root, 20);
@@ -193,8 +197,12 @@ export function buildThreeKingDomsBattleWinView(): Node {
  * "ThreeKingDomsBattleLoseView": the plain panel "plainPanel", the reward panel "rewardPanel" (its
  * clock "time" and the reward area) and the strengthen buttons.
  */
-export function buildThreeKingDomsBattleLoseView(): Node {
-  const { root, view } = resultRoot("ThreeKingDomsBattleLoseView", ThreeKingDomsBattleLoseView, [
+export function buildThreeKingDomsBattleLoseView(
+  name = "ThreeKingDomsBattleLoseView",
+  type: ComponentClass<ThreeKingDomsBattleLoseView> = ThreeKingDomsBattleLoseView,
+): Node {
+  // A sibling keeps the three kingdoms' appear clip: its show reads the event time from that clip.
+  const { root, view } = resultRoot(name, type, [
     resultAppearClip("ThreeKingDomsBattleLoseView_appear", true),
   ]);
   view.plainPanel = uiNode("plainPanel", root, 660, 200, 0, 160);
@@ -231,8 +239,8 @@ const P = BattleResultViewPath;
 export const BATTLE_RESULT_PREFABS: readonly FeaturePrefab[] = [
   [P.LoopTowerDefenseWin, buildLoopTowerDefenseBattleWinView],
   [P.LoopTowerDefenseLose, buildLoopTowerDefenseBattleLoseView],
-  [P.ThreeKingDomsWin, buildThreeKingDomsBattleWinView],
-  [P.ThreeKingDomsLose, buildThreeKingDomsBattleLoseView],
+  [P.ThreeKingDomsWin, () => buildThreeKingDomsBattleWinView()],
+  [P.ThreeKingDomsLose, () => buildThreeKingDomsBattleLoseView()],
   [P.HavocTempleWin, buildHavocTempleBattleWinView],
   [P.HavocTempleLose, buildHavocTempleBattleLoseView],
 ];

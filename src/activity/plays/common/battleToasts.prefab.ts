@@ -27,7 +27,7 @@ const PANEL_W = 640;
 const PANEL_H = 300;
 
 /** A toast item "name": "frame", "icon" and the name "name" below. */
-function toastItem<T extends AttrToastItemBase>(name: string, type: ComponentClass<T>): Node {
+export function toastItem<T extends AttrToastItemBase>(name: string, type: ComponentClass<T>): Node {
   const root = uiNode(name, null, 100, 120);
   const item = root.addComponent(type);
   item.frameSprite = sizedSpriteNode("frame", root, 80, 80, 0, 14);
@@ -40,7 +40,7 @@ function toastItem<T extends AttrToastItemBase>(name: string, type: ComponentCla
  * A toast `name`: the panel "panel" (starting transparent) with the item row "items"; the item
  * prefab is built by `item`. Gives the root, the panel and the view.
  */
-function toastFrame<V extends BattleToastBase>(
+export function toastFrame<V extends BattleToastBase>(
   name: string,
   type: ComponentClass<V>,
   item: () => Node,

@@ -209,7 +209,7 @@ export class AttrToastItem extends AttrToastItemBase {
 }
 
 /** The enemy attributes of the level being fought, read from the play's battle data. */
-abstract class PlayEnemyAttrToast extends BattleToastBase {
+export abstract class PlayEnemyAttrToast extends BattleToastBase {
   protected abstract enemyAttrs(): AttributeSet | null | undefined;
   protected abstract readonly itemType: ComponentClass<PlayEnemyAttrToastItem>;
 

@@ -131,10 +131,22 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
  * ("levelScore"), "bonus", the fight badge, "multiStageGroup" ("multiStageBtn"), "helpBtn", the
  * hidden "switchNode" and the reward holder template.
  */
-export function buildThreeKingDomsPlayMainView(): Node {
-  const { root, head, view } = buildKingdomMainView(THREE_KINGDOMS_MAIN_VIEW, ThreeKingDomsPlayMainView);
+export function buildThreeKingDomsPlayMainView(
+  name: string = THREE_KINGDOMS_MAIN_VIEW,
+  type: ComponentClass<ThreeKingDomsPlayMainView> = ThreeKingDomsPlayMainView,
+): Node {
+  return buildThreeKingDomsFamilyMainView(name, type).root;
+}
+
+/** The three kingdoms' main view under `name` with `type`; gives the root, the view and the rank group. */
+export function buildThreeKingDomsFamilyMainView<V extends ThreeKingDomsPlayMainView>(
+  name: string,
+  type: ComponentClass<V>,
+): { root: Node; view: V; rankGroup: Node } {
+  const { root, head, view } = buildKingdomMainView(name, type);
   view.scoreLabel = labelNode("score", head, "0", 26, -120, -30, TEXT);
-  view.rankLabel = labelNode("rank", head, "", 22, 150, -30, TEXT);
+  const rankGroup = uiNode("rankGroup", head, 260, 40, 150, -30);
+  view.rankLabel = labelNode("rank", rankGroup, "", 22, 0, 0, TEXT);
   const scoreGroup = uiNode("levelScoreGroup", root, 400, 40, -60, 380);
   view.levelScoreGroup = scoreGroup;
   view.levelScoreLabel = labelNode("levelScore", scoreGroup, "", 22, 0, 0, TEXT);
@@ -166,7 +178,7 @@ export function buildThreeKingDomsPlayMainView(): Node {
   switchNode.active = false;
   view.switchNode = switchNode;
   view.rewardHolderTemplate = rewardHolderNode();
-  return root;
+  return { root, view, rankGroup };
 }
 
 /** "HavocTemplePlayMainView": the shared parts and the level buttons "prevBtn" and "nextBtn". */
@@ -184,6 +196,6 @@ export function buildHavocTemplePlayMainView(): Node {
 }
 
 export const KINGDOM_MAIN_VIEW_PREFABS: readonly FeaturePrefab[] = [
-  [THREE_KINGDOMS_MAIN_VIEW_PATH, buildThreeKingDomsPlayMainView],
+  [THREE_KINGDOMS_MAIN_VIEW_PATH, () => buildThreeKingDomsPlayMainView()],
   [HAVOC_TEMPLE_MAIN_VIEW_PATH, buildHavocTemplePlayMainView],
 ];

@@ -52,7 +52,10 @@ function reviveFrame<V extends PlayReviveView>(
 }
 
 /** A revive popup whose cost is the icon "icon" and the count "count". */
-function labelledReviveView<V extends LabelledCostReviveView>(name: string, type: ComponentClass<V>): Node {
+export function labelledReviveView<V extends LabelledCostReviveView>(
+  name: string,
+  type: ComponentClass<V>,
+): Node {
   const { root, cost, view } = reviveFrame(name, type);
   view.costIcon = uiNode("icon", cost, 44, 44, -40, 0).addComponent(Sprite);
   view.costLabel = labelNode("count", cost, "", 26, 20, 0);

@@ -44,8 +44,8 @@ export class ThreeKingDomsBattleLoseView extends BattleResultView {
   /** The show's steps; resolves once the banner has started (and the list is scheduled). */
   public async showLoss(): Promise<void> {
     const scene = currentResultScene<LossSendingScene>();
-    const data = ThreeKingDomsModule.instance.data;
-    const withRewards = data.isMaxLevelCrossed && data.level.isTimeLevel;
+    const withRewards = this.isTimedRun();
+    const { dungeonKind, sceneKind } = this.lossKinds;
     this.appearAnimation?.play(THREE_KINGDOMS_LOSE_APPEAR);
     if (this.plainPanel) this.plainPanel.active = !withRewards;
     if (this.rewardPanel) this.rewardPanel.active = withRewards;
@@ -54,18 +54,32 @@ export class ThreeKingDomsBattleLoseView extends BattleResultView {
       const reply = await sendLoss(scene);
       if (!this.node.isValid) {
         // Closed while the reply was on its way: the loss is still logged and the HUD closed.
-        finishLossShow(null, DungeonKind.ThreeKingdoms, SceneKind.ThreeKingdoms);
+        finishLossShow(null, dungeonKind, sceneKind);
         return;
       }
-      if (this.clockLabel) {
-        this.clockLabel.string = formatMinutesClock(markedBattleSeconds(data.battle));
-      }
+      if (this.clockLabel) this.clockLabel.string = formatMinutesClock(this.battleSeconds());
       this.rewards = reply?.rewards ?? [];
       if (this.rewards.length > 0) void this.listAfterEvent(token);
     } else {
       void sendLoss(scene);
     }
-    finishLossShow(this.bannerSkeleton, DungeonKind.ThreeKingdoms, SceneKind.ThreeKingdoms);
+    finishLossShow(this.bannerSkeleton, dungeonKind, sceneKind);
+  }
+
+  /** The kinds the loss is logged under and whose HUD closes. */
+  protected readonly lossKinds: { readonly dungeonKind: DungeonKind; readonly sceneKind: number } = {
+    dungeonKind: DungeonKind.ThreeKingdoms,
+    sceneKind: SceneKind.ThreeKingdoms,
+  };
+
+  /** A timed run: a time level fought once the last level is crossed; it waits for its rewards. */
+  protected isTimedRun(): boolean {
+    const data = ThreeKingDomsModule.instance.data;
+    return data.isMaxLevelCrossed && data.level.isTimeLevel;
+  }
+
+  protected battleSeconds(): number {
+    return markedBattleSeconds(ThreeKingDomsModule.instance.data.battle);
   }
 
   /** The reward list after the time of the appear clip's event, counted from now. */

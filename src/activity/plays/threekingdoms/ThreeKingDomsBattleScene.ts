@@ -3,9 +3,8 @@ import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
 import { WorldManager, type MapPointObject, type WorldUnit } from "../../../home";
 import { DungeonKind } from "../../../platform";
-import { GameProto } from "../../../proto";
+import type { GameProto } from "../../../proto";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
-import { replyCode } from "../common/playModuleKit";
 import { RoundWaveBattleScene } from "../common/RoundWaveBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
@@ -250,20 +249,9 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
   protected async sendCompletion(record: Uint8Array): Promise<boolean> {
     this.closeChooseBuffView();
     const reply = await ThreeKingDomsModule.instance.requestBattleComplete(true, record);
-    this.settleRecord(reply !== undefined);
-    if (reply === undefined) return false;
-    if (this.isMapGone()) return true;
-    if (replyCode(reply) === GameProto.BattleCompletionCode.BATTLE_RESULT_INVALID) {
-      this.showBattleError("three_kingdoms_battle_error");
-      return true;
-    }
-    const rewards = reply.rewards ?? [];
-    const score = reply.score ?? 0;
-    this.openResultView(
-      () => void this.services.openView(ThreeKingDomsBattleViewKey.Win, rewards, score),
-      WIN_HELD_BEHIND,
-    );
-    return true;
+    const open = () =>
+      void this.services.openView(ThreeKingDomsBattleViewKey.Win, reply?.rewards ?? [], reply?.score ?? 0);
+    return this.takeWinReply(reply, "three_kingdoms_battle_error", open, WIN_HELD_BEHIND);
   }
 
   /**

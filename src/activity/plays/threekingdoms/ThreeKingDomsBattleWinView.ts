@@ -26,8 +26,7 @@ export class ThreeKingDomsBattleWinView extends BattleResultView {
     listRewardsAtEvent(this, null, { tierMarks: true });
     playWinBanner(this.bannerSkeleton);
     waveSceneServices().closeBattleOverlay();
-    const data = ThreeKingDomsModule.instance.data;
-    const byTime = data.isMaxLevelCrossed && (data.battle.stage?.isTimeLevel ?? false);
+    const byTime = this.isTimedRun();
     if (this.captionLabel) {
       this.captionLabel.string = localText(
         byTime ? THREE_KINGDOMS_TIME_CAPTION : THREE_KINGDOMS_SCORE_CAPTION,
@@ -35,9 +34,19 @@ export class ThreeKingDomsBattleWinView extends BattleResultView {
     }
     if (this.valueLabel) {
       this.valueLabel.string = byTime
-        ? formatMinutesClock(markedBattleSeconds(data.battle))
+        ? formatMinutesClock(this.battleSeconds())
         : String(Math.trunc(battleScore ?? 0));
     }
+  }
+
+  /** A timed run: a time level fought once the last level is crossed; it shows its time, not a score. */
+  protected isTimedRun(): boolean {
+    const data = ThreeKingDomsModule.instance.data;
+    return data.isMaxLevelCrossed && (data.battle.stage?.isTimeLevel ?? false);
+  }
+
+  protected battleSeconds(): number {
+    return markedBattleSeconds(ThreeKingDomsModule.instance.data.battle);
   }
 }
 

@@ -20,10 +20,15 @@ import {
   type KingdomStartedBattle,
 } from "../common/KingdomPlayMainView";
 import { multiStagePackServices } from "../common/multiStagePackServices";
-import type { ThreeKingDomsBoostedHero, ThreeKingDomsLevelInfo } from "./ThreeKingDomsLevelInfo";
+import type {
+  KingdomMainViewConfig,
+  KingdomPlayData,
+  KingdomShownLevel,
+} from "../common/KingdomPlayMainView";
+import type { PropItem } from "../../../player";
+import type { ThreeKingDomsBoostedHero } from "./ThreeKingDomsLevelInfo";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH } from "./ThreeKingDomsPlayEnemyAttrItem";
-import type { ThreeKingDomsData } from "./ThreeKingDomsData";
 import {
   THREE_KINGDOMS_ACTIVITY_TYPES,
   THREE_KINGDOMS_DAILY_SEEN,
@@ -80,11 +85,59 @@ export function scoreBonusText(bonus: number): string {
   return bonus > 0 ? `(+${bonus})` : "";
 }
 
+/** A level as the three kingdoms' main view and its siblings show it. */
+export interface KingdomsShownLevel extends KingdomShownLevel {
+  readonly levelScore: number;
+  /** Fought for its time (and repeatable) once the last level is crossed. */
+  readonly isTimeLevel: boolean;
+  readonly boostedHeroes: readonly (KingdomShownLevel["boostedHeroes"][number] &
+    Pick<ThreeKingDomsBoostedHero, "requiredHeroLevel" | "scoreBonus">)[];
+  readonly firstRewards: readonly PropItem[];
+  readonly repeatRewards: readonly PropItem[];
+}
+
+/** The play data the view reads. */
+export interface KingdomsMainData extends KingdomPlayData {
+  /** The server's current level; a level id of 0 before an info gave one. */
+  readonly level: KingdomsShownLevel;
+  /** Shows one extra element when not 0. */
+  readonly featureSwitch: number;
+  readonly isMaxLevelCrossed: boolean;
+  readonly isPlayForbidden: boolean;
+  readonly score: number;
+  /** 0: not on the list. */
+  readonly rank: number;
+}
+
+/** The play behind the view: its data and the requests the view sends. */
+export interface KingdomsMainPlay {
+  readonly data: KingdomsMainData;
+  requestInfo(): Promise<boolean | undefined>;
+  requestBattleStart(): Promise<KingdomStartedBattle | undefined>;
+  requestSetTeam(heroIds: readonly number[]): Promise<true | undefined>;
+  /** Forgets the play's battle, so the next visit starts from the current level. */
+  resetBattle(): void;
+}
+
+/** The three kingdoms' module as the view's play. */
+function threeKingdomsPlay(): KingdomsMainPlay {
+  const module = ThreeKingDomsModule.instance;
+  return {
+    data: module.data,
+    requestInfo: () => module.requestInfo(),
+    requestBattleStart: () => module.requestBattleStart(),
+    requestSetTeam: (heroIds) => module.requestSetTeam(heroIds),
+    resetBattle: () => module.data.battle.reset(),
+  };
+}
+
 /**
  * The three kingdoms between battles: the server's current level with the player's score, rank,
  * the level score and the team's bonus on it, the crossed-max lock and the time levels' rewards.
+ * A sibling play says its play, config, fight dot and help texts, and may show the rank and the
+ * multi-stage pack group its own way.
  */
-export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDomsLevelInfo> {
+export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<KingdomsShownLevel> {
   public scoreLabel: Label | null = null;
   public rankLabel: Label | null = null;
   public levelScoreGroup: Node | null = null;
@@ -100,17 +153,45 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
   public rewardHolderTemplate: Node | null = null;
   public readonly holders: ItemCheckHolder[] = [];
 
-  protected readonly config = CONFIG;
+  protected readonly config: KingdomMainViewConfig = CONFIG;
+  /** The fight dot: bound while the play runs, cleared by the fight button. */
+  protected readonly fightDot: number = Dot.Fight;
+  /** The help popup's title and text keys. */
+  protected readonly helpKeys: readonly [title: string, text: string] = [HELP_TITLE_KEY, HELP_TEXT_KEY];
 
-  private get module(): ThreeKingDomsModule {
-    return ThreeKingDomsModule.instance;
+  /** The play the view shows. */
+  protected play(): KingdomsMainPlay {
+    return threeKingdomsPlay();
   }
 
-  private get data(): ThreeKingDomsData {
-    return this.module.data;
+  private _play: KingdomsMainPlay | null = null;
+
+  private playOnce(): KingdomsMainPlay {
+    return (this._play ??= this.play());
+  }
+
+  private get data(): KingdomsMainData {
+    return this.playOnce().data;
   }
 
   protected override onLoad(): void {
+    this.showMultiStageGroup();
+    if (this.multiStageButton) {
+      this.bindClick(this.multiStageButton, () => multiStagePackServices().openMultiPackage());
+    }
+    if (this.helpButton) {
+      const [title, text] = this.helpKeys;
+      this.bindClick(this.helpButton, () => {
+        void ViewRouter.instance.showHelp(0, localText(title), localText(text));
+      });
+    }
+    super.onLoad();
+    if (this.fightBadge && !this.data.isEnded()) redDotServices().bind(this.fightDot, this.fightBadge);
+    if (this.switchNode) this.switchNode.active = this.data.featureSwitch !== 0;
+  }
+
+  /** The multi-stage pack group: shown while a pack is open, the player may pay and the edition has it. */
+  protected showMultiStageGroup(): void {
     if (this.multiStageGroup) {
       this.multiStageGroup.active = !(
         multiStagePackServices().hasNoOpenPack() ||
@@ -118,34 +199,23 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
         PlatformCheck.isGlobal
       );
     }
-    if (this.multiStageButton) {
-      this.bindClick(this.multiStageButton, () => multiStagePackServices().openMultiPackage());
-    }
-    if (this.helpButton) {
-      this.bindClick(this.helpButton, () => {
-        void ViewRouter.instance.showHelp(0, localText(HELP_TITLE_KEY), localText(HELP_TEXT_KEY));
-      });
-    }
-    super.onLoad();
-    if (this.fightBadge && !this.data.isEnded()) redDotServices().bind(Dot.Fight, this.fightBadge);
-    if (this.switchNode) this.switchNode.active = this.data.featureSwitch !== 0;
   }
 
-  protected playData(): ThreeKingDomsData {
+  protected playData(): KingdomsMainData {
     return this.data;
   }
 
-  protected requestInfo(): Promise<boolean> {
-    return this.module.requestInfo();
+  protected async requestInfo(): Promise<boolean> {
+    return (await this.playOnce().requestInfo()) === true;
   }
 
   /** Always the server's current level (none before the info gave one). */
-  protected chooseLevel(): Promise<ThreeKingDomsLevelInfo | undefined> {
+  protected chooseLevel(): Promise<KingdomsShownLevel | undefined> {
     const level = this.data.level;
     return Promise.resolve(level.levelId ? level : undefined);
   }
 
-  protected async fill(level: ThreeKingDomsLevelInfo): Promise<void> {
+  protected async fill(level: KingdomsShownLevel): Promise<void> {
     const data = this.data;
     this.showPower(level);
     if (this.levelScoreGroup) this.levelScoreGroup.active = !(data.isMaxLevelCrossed && level.isTimeLevel);
@@ -157,17 +227,20 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
     }
     this.showBonus(level);
     if (this.scoreLabel) this.scoreLabel.string = String(data.score);
-    if (this.rankLabel) {
-      this.rankLabel.string =
-        data.rank > 0
-          ? TextFormat.format(localText("peak_arena_rank_tittle"), data.rank)
-          : localText("rank_not_onlist");
-    }
+    this.showRank();
     await this.fillLevelParts(level);
   }
 
+  /** The rank label: the player's place, or not on the list. */
+  protected showRank(): void {
+    if (!this.rankLabel) return;
+    const rank = this.data.rank;
+    this.rankLabel.string =
+      rank > 0 ? TextFormat.format(localText("peak_arena_rank_tittle"), rank) : localText("rank_not_onlist");
+  }
+
   /** The bonus of the team on the level score, "(+n)", or nothing. */
-  protected showBonus(level: ThreeKingDomsLevelInfo): void {
+  protected showBonus(level: KingdomsShownLevel): void {
     const label = this.bonusLabel;
     if (!label) return;
     const heroes = HeroModule.instance;
@@ -181,7 +254,7 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
   }
 
   /** Past the last level only time levels are fought; else the ended look, or the fight or the level lock. */
-  protected showFightArea(level: ThreeKingDomsLevelInfo): void {
+  protected showFightArea(level: KingdomsShownLevel): void {
     if (this.data.isMaxLevelCrossed && !level.isTimeLevel) {
       this.showLock(localText("three_kingdoms_crossed_max_level_name"));
       return;
@@ -194,7 +267,7 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
   }
 
   /** The first rewards, then the repeat rewards, one holder each (reused by index), no check marks. */
-  protected async showRewards(level: ThreeKingDomsLevelInfo): Promise<void> {
+  protected async showRewards(level: KingdomsShownLevel): Promise<void> {
     if (this.rewardTitle) {
       this.rewardTitle.string = localText(
         level.isTimeLevel ? "three_kingdoms_repeat_reward_tittle" : "common_reward_first_name",
@@ -225,7 +298,7 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
     await Promise.all(shows);
   }
 
-  protected override afterTeamSet(level: ThreeKingDomsLevelInfo): void {
+  protected override afterTeamSet(level: KingdomsShownLevel): void {
     this.showPower(level);
     this.showBonus(level);
   }
@@ -235,19 +308,19 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
   }
 
   protected override beforeFightChecks(): void {
-    RedDotManager.instance.clear(Dot.Fight);
+    RedDotManager.instance.clear(this.fightDot);
   }
 
   protected requestBattleStart(): Promise<KingdomStartedBattle | undefined> {
-    return this.module.requestBattleStart();
+    return this.playOnce().requestBattleStart();
   }
 
   protected requestSetTeam(heroIds: readonly number[]): Promise<true | undefined> {
-    return this.module.requestSetTeam(heroIds);
+    return this.playOnce().requestSetTeam(heroIds);
   }
 
   protected resetBattle(): void {
-    this.data.battle.reset();
+    this.playOnce().resetBattle();
   }
 }
 

@@ -10,6 +10,7 @@ import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { THREE_KINGDOMS_CONST_TABLE, THREE_KINGDOMS_OVER_LIMIT_TABLE } from "./threeKingdomsTables";
 import { ThreeKingdomsRedDotId } from "./threeKingdomsIds";
 import { HavocTempleRedDotId } from "../havoctemple/havocTempleIds";
+import { installNationalBattle } from "./installNationalBattle";
 
 const T = GameProto.ActivityType;
 
@@ -60,6 +61,10 @@ export function installKingdomPlays(): void {
   // The battle scenes come apart from the main package, on each play's first battle.
   registerSceneKind(SceneKind.ThreeKingdoms, {
     loadSceneClass: () => import("./ThreeKingDomsBattleScene").then((m) => m.ThreeKingDomsBattleScene),
+  });
+  installNationalBattle();
+  registerSceneKind(SceneKind.NationalDungeon, {
+    loadSceneClass: () => import("./NewThreeKingdomsBattleScene").then((m) => m.NewThreeKingdomsBattleScene),
   });
   registerSceneKind(SceneKind.HavocTemple, {
     loadSceneClass: () =>

@@ -2,6 +2,7 @@ import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
+import type { ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
@@ -85,9 +86,16 @@ export function buildThreeKingDomsBuffItem(): Node {
  * "warning", the start animation "start", the buff slots "slot1" to "slot5" of "buffSlots" along
  * the bottom and the button "leaveBtn".
  */
-export function buildThreeKingDomsBattleHud(): Node {
-  const root = screenNode(THREE_KINGDOMS_BATTLE_HUD_KEY, null);
-  const hud = root.addComponent(ThreeKingDomsBattleHud);
+export function buildThreeKingDomsBattleHud(
+  name: string = THREE_KINGDOMS_BATTLE_HUD_KEY,
+  type: ComponentClass<ThreeKingDomsBattleHud> = ThreeKingDomsBattleHud,
+  attrItem: readonly [name: string, build: () => Node] = [
+    "ThreeKingDomsPlayEnemyAttrItem",
+    buildThreeKingDomsPlayEnemyAttrItem,
+  ],
+): Node {
+  const root = screenNode(name, null);
+  const hud = root.addComponent(type);
   hud.showAudio = false;
   hud.hideAudio = false;
   const top = panelNode("top", root, HUD_FACE, 680, 260, 0, 570);
@@ -108,10 +116,7 @@ export function buildThreeKingDomsBattleHud(): Node {
   const panel = panelNode("enemyAttrs", top, HUD_FACE, 600, ENEMY_ATTR_ITEM_SIZE + 16, 0, -70);
   hud.enemyAttrPanel = panel;
   hud.enemyAttrHolder = horizontalRowNode("holder", panel, 580, ENEMY_ATTR_ITEM_SIZE, 0, 0, 8);
-  hud.enemyAttrItemPrefab = new Prefab({
-    name: "ThreeKingDomsPlayEnemyAttrItem",
-    builder: buildThreeKingDomsPlayEnemyAttrItem,
-  });
+  hud.enemyAttrItemPrefab = new Prefab({ name: attrItem[0], builder: attrItem[1] });
 
   hudRoundAlerts(hud, root, THREE_KINGDOMS_BOSS_ALERT_CLIP, THREE_KINGDOMS_BATTLE_START_CLIP);
 
@@ -129,6 +134,6 @@ export function buildThreeKingDomsBattleHud(): Node {
 
 /** The HUD's prefab and its enemy attribute item's (also loaded by the play's main view). */
 export const THREE_KINGDOMS_BATTLE_HUD_PREFABS: readonly FeaturePrefab[] = [
-  [THREE_KINGDOMS_BATTLE_HUD_PATH, buildThreeKingDomsBattleHud],
+  [THREE_KINGDOMS_BATTLE_HUD_PATH, () => buildThreeKingDomsBattleHud()],
   [THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH, buildThreeKingDomsPlayEnemyAttrItem],
 ];

@@ -1,0 +1,6 @@
+/** The national dungeon's view keys live with its area; its battle views open them from here. */
+export {
+  NationalDungeonViewKey,
+  NationalDungeonViewPath,
+  NATIONAL_DUNGEON_VIEW_FORMS,
+} from "../../../dungeon";
