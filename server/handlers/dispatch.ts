@@ -81,7 +81,7 @@ function nowSeconds(world: WorldState): number {
 /** The slots the team level opens, walking the table as the client does (first row above the level ends it). */
 export function openSlots(teamLevel: number, rows: readonly SlotRow[] = SLOT_ROWS): number {
   for (const row of rows) if (row.teamLevelNeeded > teamLevel) return row.slotIndex - 1;
-  return rows.length > 0 ? rows[rows.length - 1]!.slotIndex : 0;
+  return rows.length > 0 ? rows[rows.length - 1].slotIndex : 0;
 }
 
 /** The output row of a total level: the one with the highest `minTotalLevel` reached. */
@@ -212,8 +212,9 @@ const claim: GameHandler<GameProto.DispatchClaimRequest> = (_request, { world, p
   const pending = scaled(row?.perMinute, accumulatedMinutes(state, now));
   if (pending.length === 0) return reply(GameProto.DispatchClaimReply, {}, E.DispatchNothingPending);
   const gains = new Map<number, number>();
-  for (const entry of pending)
+  for (const entry of pending) {
     gains.set(entry.itemId!, (gains.get(entry.itemId!) ?? 0) + Number(entry.count));
+  }
   const changes = [changeItems(world, player, gains)];
   state.startTime = now;
   progressPart.of(world).current += 1;
