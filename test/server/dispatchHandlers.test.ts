@@ -94,7 +94,7 @@ describe("claims on the world", () => {
     await w.claim();
     expect(w.count(GOLD)).toBe(10 + 8 * 60 * 10);
     const progress = await H.progress(
-      new GameProto.WorldDispatchProgressRequest() as never,
+      new GameProto.WorldDispatchProgressRequest(),
       {
         world: w.state,
         player: w.player,
