@@ -59,7 +59,9 @@ beforeEach(() => {
     () => ({ teamLevel: { value: teamLevel } }) as never,
   );
   vi.spyOn(HeroModule.instance, "ownedHeroMap").mockImplementation(() => owned);
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+  );
   GameTime.instance.setTime(NOW * 1000);
   // Texts read as their keys, with the placeholders kept for the formatter.
   setUtilityServices({ text: (key: string) => `${key}:{0}:{1}` });
