@@ -58,8 +58,9 @@ export class DispatchIdleData extends BaseData {
    * list, also an empty one, replaces them.
    */
   public applyInfo(info: GameProto.DispatchIdleInfo): void {
-    if (!info.pendingOmitted)
-      {this.pendingRewards = RewardManager.instance.lootToItems(info.pendingRewards ?? []);}
+    if (!info.pendingOmitted) {
+      this.pendingRewards = RewardManager.instance.lootToItems(info.pendingRewards ?? []);
+    }
     this.heroIds = [...(info.heroIds ?? [])];
     this.startTime = exactNumber(info.startTime);
     this.patrolUsed = info.patrolUsed ?? 0;

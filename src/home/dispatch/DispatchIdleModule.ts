@@ -1,4 +1,4 @@
-import { BaseModule } from "../../core/BaseModule";
+import { BaseModule, type ReplyLike } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { HeroModule } from "../../hero";
@@ -95,18 +95,18 @@ export class DispatchIdleModule extends BaseModule<DispatchIdleModule>() {
     RedDotManager.instance.set(D.DispatchIdleStrongerHero, highest !== 0 && hero.level > highest ? 1 : 0);
   }
 
-  private _send<R extends ProtoMessage & { readonly head?: unknown }>(
-    message: ProtoMessage & { readonly constructor: unknown },
+  private _send<R extends ProtoMessage & ReplyLike>(
+    message: ProtoMessage,
     apply: (reply: R) => void,
   ): Promise<boolean> {
-    const id = (message.constructor as { readonly _id: number })._id;
+    const id = (message.constructor as { readonly _id?: number })._id ?? 0;
     const running = this._inFlight.get(id);
     if (running) return running;
     const attempt = (async (): Promise<boolean> => {
       try {
         const reply = await this.request<R>(message);
-        if (!this.isSuccess(reply as never)) return false;
-        apply(reply as R);
+        if (!this.isSuccess(reply)) return false;
+        apply(reply);
         EventManager.instance?.emit(GameEvent.DispatchIdleChanged);
         this.updateRedDots();
         return true;

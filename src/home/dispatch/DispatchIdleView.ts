@@ -20,12 +20,9 @@ import type {
   DispatchPager,
   DispatchPatrolPanel,
   DispatchSlotSummary,
-  DispatchTimeLabel} from "./dispatchViewParts";
-import {
-  DispatchSlotItem,
-  DispatchText,
-  toastWait,
+  DispatchTimeLabel,
 } from "./dispatchViewParts";
+import { DispatchSlotItem, DispatchText, toastWait } from "./dispatchViewParts";
 
 const log = new Logger("DispatchIdleView");
 
@@ -74,14 +71,17 @@ export class DispatchIdleView extends BaseView {
   public slots: DispatchSlotItem[] = [];
   private _outputViews: ItemIconView[] = [];
   private _rewardViews: ItemIconView[] = [];
+  /** Raised by every fill of a list: an icon that arrives for an older fill is given back, not shown. */
+  private readonly _fillGenerations = new Map<ItemIconView[], number>();
 
   protected onLoad(): void {
     this.pager?.pageChanged.add(this, () => {
       this.fillPage();
       this.slotSummary?.refresh(this.pager?.page ?? 1);
     });
-    if (this.oneKeyButton)
-      {this.bindClick(this.oneKeyButton, () => void DispatchIdleModule.instance.dispatchOneKey());}
+    if (this.oneKeyButton) {
+      this.bindClick(this.oneKeyButton, () => void DispatchIdleModule.instance.dispatchOneKey());
+    }
     if (this.claimButton) this.bindClick(this.claimButton, () => void this.onClaim());
     this.slots = this.slotContainer?.getComponentsInChildren(DispatchSlotItem) ?? [];
     const dots = RedDotManager.instance;
@@ -98,6 +98,8 @@ export class DispatchIdleView extends BaseView {
 
   public override onHide(): void {
     this.unlisten(GameEvent.DispatchIdleChanged);
+    // Fills still waiting for their icons give them back.
+    this._fillGenerations.clear();
     RewardManager.instance.recycleItemViews(this._outputViews.splice(0));
     RewardManager.instance.recycleItemViews(this._rewardViews.splice(0));
   }
@@ -166,9 +168,16 @@ export class DispatchIdleView extends BaseView {
   ): Promise<void> {
     RewardManager.instance.recycleItemViews(views.splice(0));
     if (parent === null) return;
+    const generation = (this._fillGenerations.get(views) ?? 0) + 1;
+    this._fillGenerations.set(views, generation);
     for (const item of items) {
       const view = await RewardManager.instance.getItemView(item, parent);
-      if (view) views.push(view);
+      if (view === null) continue;
+      if (generation !== this._fillGenerations.get(views) || !this.isValid) {
+        RewardManager.instance.recycleItemViews([view]);
+        return;
+      }
+      views.push(view);
     }
   }
 }

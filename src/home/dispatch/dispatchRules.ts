@@ -43,8 +43,9 @@ export type PatrolPanelMode = (typeof PatrolPanelMode)[keyof typeof PatrolPanelM
 /** The panel's mode for the patrol mode and the patrols left; unknown modes show the free button. */
 export function patrolPanelMode(mode: number, patrolLeft: number): PatrolPanelMode {
   if (mode === GameProto.PatrolMode.PatrolAd) return PatrolPanelMode.Ad;
-  if (mode === GameProto.PatrolMode.PatrolProp)
-    {return patrolLeft === 0 ? PatrolPanelMode.Wait : PatrolPanelMode.Prop;}
+  if (mode === GameProto.PatrolMode.PatrolProp) {
+    return patrolLeft === 0 ? PatrolPanelMode.Wait : PatrolPanelMode.Prop;
+  }
   return PatrolPanelMode.Free;
 }
 

@@ -101,10 +101,12 @@ export class DispatchPager extends BaseComponent {
   private _page = 1;
 
   protected onLoad(): void {
-    if (this.previousButton)
-      {this.bindClick(this.previousButton, () => (this.page = previousPage(this.page, this.pageCount)));}
-    if (this.nextButton)
-      {this.bindClick(this.nextButton, () => (this.page = nextPage(this.page, this.pageCount)));}
+    if (this.previousButton) {
+      this.bindClick(this.previousButton, () => (this.page = previousPage(this.page, this.pageCount)));
+    }
+    if (this.nextButton) {
+      this.bindClick(this.nextButton, () => (this.page = nextPage(this.page, this.pageCount)));
+    }
   }
 
   public get page(): number {
@@ -138,8 +140,9 @@ export class DispatchTimeLabel extends BaseComponent {
       const hours = Math.floor(DispatchIdleConfig.maxAccumulateSeconds() / 3600);
       this.limitLabel.string = TextFormat.format(localText(DispatchText.LimitTime), hours);
     }
-    for (const node of [this.accumulatingNode, this.notDispatchedNode, this.fullNode])
-      {if (node) node.active = false;}
+    for (const node of [this.accumulatingNode, this.notDispatchedNode, this.fullNode]) {
+      if (node) node.active = false;
+    }
     this.unschedule(this.tick);
     if (module.data.heroIds.length === 0) {
       if (this.notDispatchedNode) this.notDispatchedNode.active = true;
