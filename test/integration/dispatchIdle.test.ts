@@ -1,10 +1,12 @@
 // Idle dispatch against the local world, through the real start-up: one-key fills the open slots,
 // the world's clock moved on makes rewards accumulate and a claim pays them into the bag; the
 // patrols go free, then by video, then for diamonds until none is left, when the world's refusal
-// leaves the data as it was. The menu icon's first request and the world progress run too.
+// leaves the data as it was. The dispatch screen opened after entry fills its slots by the guided one-key.
 import { describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { DispatchIdleModule } from "../../src/home/dispatch/DispatchIdleModule";
+import { DispatchIdleView } from "../../src/home/dispatch/DispatchIdleView";
+import { openDispatchIdleView } from "../../src/home/dispatch/dispatchOpeners";
 import { WorldDispatchModule } from "../../src/home/dispatch/WorldDispatchModule";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
@@ -93,4 +95,18 @@ describe("idle dispatch after entry", () => {
       expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 60);
     },
   );
+
+  it("opens the dispatch screen, whose guided one-key fills its slots", { timeout: 30_000 }, async () => {
+    await dispatch();
+    const view = await openDispatchIdleView();
+    expect(view).toBeInstanceOf(DispatchIdleView);
+    const screen = view as DispatchIdleView;
+    expect(screen.pager!.pageCount).toBe(2);
+    expect(screen.patrolPanel!.freeButton!.node.active).toBe(true);
+    await screen.onGuideClick(23, 4);
+    expect(screen.slots.filter((slot) => slot.heroNode!.active)).toHaveLength(5);
+    expect(screen.slots[5].emptyNode!.active).toBe(false);
+    expect(screen.slots[5].lockLabel!.node.active).toBe(true);
+    expect(screen.timeLabel!.accumulatingNode!.active).toBe(true);
+  });
 });
