@@ -87,6 +87,16 @@ function adRecord(player: PlayerState, row: AdSceneEntry, nowMs: number): Messag
   };
 }
 
+/** The player's record of the ad scene `scene` now (today's count and limit), or undefined for an unknown scene. */
+export function adSceneRecord(
+  player: PlayerState,
+  scene: number,
+  nowMs: number,
+): MessageInit<GameProto.AdRecord> | undefined {
+  const row = AD_SCENES.get(scene);
+  return row === undefined ? undefined : adRecord(player, row, nowMs);
+}
+
 function itemChanges(cells: readonly RewardCell[]): Map<number, number> {
   const changes = new Map<number, number>();
   for (const cell of cells) changes.set(cell.itemId, (changes.get(cell.itemId) ?? 0) + cell.count);

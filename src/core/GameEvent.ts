@@ -209,7 +209,7 @@ export const GameEvent = {
   lineupChanged: 5200,
   /** Raised by `PushRouter` for the server's hero-update push, with the update; `HeroPowerPushListener` applies it. */
   heroPowerPush: 5201,
-  /** Raised by `HeroModule` with the steps that happened after a level-up, star-up or breakthrough. */
+  /** Raised by `HeroModule` with the steps that happened after a level-up, star-up or breakthrough, and the hero. */
   heroGrowthChanged: 5202,
   /** Raised by `HeroModule` with the hero's record after it changed outside those steps (an awakening, say). */
   heroUpdated: 5203,
@@ -590,6 +590,9 @@ export const GameEvent = {
   DailySignShown: 6442,
   /** Raised by `DailySignActivityModule` once a delivered unlock made today's paid reward claimable; no argument. */
   DailySignUnlocked: 6443,
+  // 6450–6454: idle dispatch.
+  /** Raised by `DispatchIdleModule` after each successful dispatch request was applied; no argument. */
+  DispatchIdleChanged: 6450,
   // 6260–6269: joining a guild.
   /** Raised by the guild's join detail when an application was sent (arguments: guild id, apply state). */
   GUILD_APPLY_STATE_CHANGED: 6260,
@@ -721,7 +724,7 @@ export interface GameEventArgs {
   [GameEvent.FirstPayRecheck]: [];
   [GameEvent.lineupChanged]: [];
   [GameEvent.heroPowerPush]: [update: ProtoMessage | null];
-  [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps];
+  [GameEvent.heroGrowthChanged]: [steps?: HeroGrowthSteps, hero?: unknown];
   [GameEvent.heroUpdated]: [hero: unknown];
   [GameEvent.heroAttributesChanged]: [heroId: number];
   [GameEvent.heroDetailCloseRequested]: [];
@@ -816,6 +819,7 @@ export interface GameEventArgs {
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
   [GameEvent.ResourceStoredChanged]: [buildingId: number, stored: number, capacity: number];
   [GameEvent.ResourceUpgradeStateChanged]: [buildingId: number];
+  [GameEvent.DispatchIdleChanged]: [];
   [GameEvent.NoviceGuideAdvance]: [];
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];

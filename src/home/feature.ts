@@ -56,6 +56,12 @@ import { installTaskWorld } from "./installTaskWorld";
 import { installGetWayHomeMap } from "./installGetWayHomeMap";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
+import { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
+import { DISPATCH_CONST_TABLE, DISPATCH_SLOT_TABLE, DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
+import { DISPATCH_PREFABS, DISPATCH_VIEW_FORMS } from "./dispatch/DispatchIdleView.prefab";
+import { DispatchRedDotId } from "./dispatch/DispatchRedDotId";
+import { setMenuServices } from "./menu/menuServices";
+import { setFeatureUnlockNeighbours } from "../player";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -157,6 +163,7 @@ export const homeFeature: GameFeature = {
     ["FunctionPointModule", FunctionPointModule],
     ["MapChestModule", MapChestModule],
     ["ResourceBuildingModule", ResourceBuildingModule],
+    ["DispatchIdleModule", DispatchIdleModule],
   ],
   managerNames: [
     ["WorldManager", WorldManager],
@@ -170,11 +177,13 @@ export const homeFeature: GameFeature = {
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
+    ...DISPATCH_PREFABS,
   ],
   // The popups the map opens on a tap (the teleport list, the chest preview) come as a chunk.
   load: () => import("./chunk"),
   chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH],
-  viewForms: MENU_VIEW_FORMS,
+  viewForms: { ...MENU_VIEW_FORMS, ...DISPATCH_VIEW_FORMS },
+  redDotIds: Object.values(DispatchRedDotId),
   launch: {
     installServices() {
       installWorldServices();
@@ -208,6 +217,9 @@ export const homeFeature: GameFeature = {
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
+      // The dispatch's switch shows its menu icon and lets its unlock report.
+      setMenuServices({ dispatchIdleEnabled: () => DispatchIdleConfig.isEnabled() });
+      setFeatureUnlockNeighbours({ isDispatchEnabled: () => DispatchIdleConfig.isEnabled() });
     },
     afterResources() {
       startMapRenderMaterials();
@@ -247,13 +259,15 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule],
+  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule, DispatchIdleModule],
   tables: [
     [MAP_PLACE_TABLE, TableProto.MapPlace],
     ...HERO_BUBBLE_TABLES,
     ...WORLD_UNIT_TABLES,
     [RESOURCE_BUILDING_TABLE, TableProto.ResourceBuilding],
     [BUILDING_CONST_TABLE, TableProto.BuildingConst],
+    [DISPATCH_SLOT_TABLE, TableProto.DispatchIdleSlot],
+    [DISPATCH_CONST_TABLE, TableProto.DispatchIdleConst],
   ],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
   // The world units' states wait for them too, so a reported kill counts in the answer.

@@ -28,3 +28,6 @@ export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { CityRedDotId } from "./function/CityFunctionKind";
 export { setMapChestNeighbours } from "./chest/mapChestNeighbours";
 export { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
+export { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
+export { DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
+export { openDispatchIdleView, DISPATCH_IDLE_VIEW_KEY } from "./dispatch/dispatchOpeners";

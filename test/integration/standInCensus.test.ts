@@ -40,7 +40,6 @@ const MULTI_STAGE_PACKS = "multi-stage packs";
 const TEAM_TRAINING = "team training";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
-const DISPATCH = "dispatch";
 const PERMANENT_CARD = "the permanent card";
 const REFINING = "refining";
 const SIGN_INS = "the seasonal sign-ins";
@@ -66,7 +65,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
-  "FeatureUnlockNeighbours.isDispatchEnabled": DISPATCH,
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
   "GoddessViewNeighbours.openRefineView": REFINING,
   "GoddessViewNeighbours.runeBreakProvider": RUNES,
@@ -121,7 +119,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "LineupPageServices.slotUnlockStage": TEAM_TRAINING,
   "MenuServices.activeBuffProps": BUFF_PROPS,
-  "MenuServices.dispatchIdleEnabled": DISPATCH,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
+import { DispatchIdleConfig } from "../../src/home/dispatch/DispatchIdleConfig";
 import { LocalStore } from "../../src/core/content/LocalStore";
 import { Localization } from "../../src/core/content/Localization";
 import { EventManager } from "../../src/core/EventManager";
@@ -294,6 +295,19 @@ describe("the unlock rule", () => {
     const second = login([row(F.Dispatch, K.TEAM_LEVEL, 2)]);
     levelUp(2);
     expect(second.isUnlocked(F.Dispatch)).toBe(true);
+  });
+
+  it.each([
+    ["a closed constants row keeps it locked", [{ id: 1, closed: true }], false],
+    ["no constants row keeps it locked", [], false],
+    ["an open constants row lets it open", [{ id: 1, closed: false }], true],
+  ])("reads the dispatch switch from its table as the home area installs it: %s", (_name, rows, unlocked) => {
+    tables.DispatchIdleConst = rows;
+    setFeatureUnlockNeighbours({ isDispatchEnabled: () => DispatchIdleConfig.isEnabled() });
+    const module = login([row(F.Dispatch, K.TEAM_LEVEL, 2)]);
+    levelUp(2);
+    expect(module.isUnlocked(F.Dispatch)).toBe(unlocked);
+    expect(announced.length > 0).toBe(unlocked);
   });
 
   it("opens nothing but what the rows meet when the login data has no feature part", () => {

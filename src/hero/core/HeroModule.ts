@@ -605,7 +605,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
         if (reply.reward) RewardManager.instance.applyRewards([reply.reward]);
         await this.applyHeroUpdate(reply.update);
         if (kind === "awaken") this.emit(GameEvent.heroUpdated, hero);
-        else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind]);
+        else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind], hero);
         this.updateAssistDot();
       },
     );
@@ -711,8 +711,8 @@ export class HeroModule extends BaseModule<HeroModule>() {
     this.updateAssistDot();
   }
 
-  private emit(id: number, arg?: unknown): void {
-    EventManager.instance?.emit(id, arg);
+  private emit(id: number, ...args: unknown[]): void {
+    EventManager.instance?.emit(id, ...args);
   }
 }
 

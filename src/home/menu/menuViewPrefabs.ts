@@ -35,6 +35,8 @@ import { menuIconCaptionKey } from "./menuIconCaptions";
 import { BackHomeMenuIconView } from "./BackHomeMenuIconView";
 import { addBackHomeParts, addSelectHeroesParts } from "./heroTeamIcons.prefab";
 import { SelectHeroesMenuIconView } from "./SelectHeroesMenuIconView";
+import { DispatchIdleMenuIconView } from "../dispatch/DispatchIdleMenuIconView";
+import { addDispatchIconParts } from "../dispatch/DispatchIdleView.prefab";
 
 /** Asset paths (in "resources") of the menu's views. */
 export const MENU_VIEW_PATH = "System/Menu/Prefabs/MenuView";
@@ -70,12 +72,14 @@ const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>(
   [MenuIconId.NewServerAct, Icons.NewServerActMenuIconView],
   [MenuIconId.SelectHeroes, SelectHeroesMenuIconView],
   [MenuIconId.BackHome, BackHomeMenuIconView],
+  [MenuIconId.DispatchIdle, DispatchIdleMenuIconView],
 ]);
 
 /** The parts some icon views have beyond those of every menu icon, added to their built icon. */
 const ICON_PARTS: ReadonlyMap<number, (root: Node) => void> = new Map([
   [MenuIconId.SelectHeroes, addSelectHeroesParts],
   [MenuIconId.BackHome, addBackHomeParts],
+  [MenuIconId.DispatchIdle, addDispatchIconParts],
 ]);
 
 /** The red dot "redDot" in the upper right corner of a `size` icon, hidden until bound. */

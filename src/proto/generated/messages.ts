@@ -1590,6 +1590,23 @@ const GameProtoEnums = {
     /** Magic (2). */
     Magic: 2,
   },
+  /** Error codes of the dispatch requests. */
+  DispatchErrorCode: {
+    /** DispatchOk (0). */
+    DispatchOk: 0,
+    /** No hero is dispatched (claim, patrol). */
+    DispatchNothingDispatched: 7680,
+    /** Nothing has accumulated yet (claim). */
+    DispatchNothingPending: 7681,
+    /** No patrol is left in this period; the reply says when the period resets. */
+    DispatchNoPatrolLeft: 7682,
+    /** The prop patrol's cost is not owned. */
+    DispatchPatrolCostShort: 7683,
+    /** The ad patrol's video was not watched, or the ad scene has no video left today. */
+    DispatchPatrolNoVideo: 7684,
+    /** The role owns no hero that could be dispatched. */
+    DispatchNoHero: 7685,
+  },
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   DungeonErrorCode: {
     /** DUNGEON_OK (0). */
@@ -2972,6 +2989,15 @@ const GameProtoEnums = {
     OnCast: 3,
     /** Applies its buffs while the owner carries enough stacks of listed buff types. */
     BuffStacks: 4,
+  },
+  /** How the next patrol is paid. */
+  PatrolMode: {
+    /** PatrolFree (0). */
+    PatrolFree: 0,
+    /** PatrolAd (1). */
+    PatrolAd: 1,
+    /** PatrolProp (2). */
+    PatrolProp: 2,
   },
   /** Why the world refused a payment request (error codes 5850–5899). */
   PayErrorCode: {
@@ -4718,6 +4744,24 @@ interface GameProtoClasses {
    * information only platform, platformType, os, clientVersion, timezone and packageType are set.
    */
   readonly DeviceInfo: MessageClass<GameProto.DeviceInfo>;
+  /** Message DispatchClaimReply. */
+  readonly DispatchClaimReply: MessageClass<GameProto.DispatchClaimReply> & { readonly _id: 7605 };
+  /** Pays what accumulated and restarts the accumulation. */
+  readonly DispatchClaimRequest: MessageClass<GameProto.DispatchClaimRequest> & { readonly _id: 7604 };
+  /** The role's dispatch as the world keeps it. Times are server seconds. */
+  readonly DispatchIdleInfo: MessageClass<GameProto.DispatchIdleInfo>;
+  /** Message DispatchIdleInfoReply. */
+  readonly DispatchIdleInfoReply: MessageClass<GameProto.DispatchIdleInfoReply> & { readonly _id: 7601 };
+  /** Asks for the role's dispatch. */
+  readonly DispatchIdleInfoRequest: MessageClass<GameProto.DispatchIdleInfoRequest> & { readonly _id: 7600 };
+  /** Message DispatchOneKeyReply. */
+  readonly DispatchOneKeyReply: MessageClass<GameProto.DispatchOneKeyReply> & { readonly _id: 7603 };
+  /** Fills the open slots with the strongest owned heroes. */
+  readonly DispatchOneKeyRequest: MessageClass<GameProto.DispatchOneKeyRequest> & { readonly _id: 7602 };
+  /** Message DispatchPatrolReply. */
+  readonly DispatchPatrolReply: MessageClass<GameProto.DispatchPatrolReply> & { readonly _id: 7607 };
+  /** One patrol in the mode the world says is current. */
+  readonly DispatchPatrolRequest: MessageClass<GameProto.DispatchPatrolRequest> & { readonly _id: 7606 };
   /** Reply of DropChestClaimRequest. */
   readonly DropChestClaimReply: MessageClass<GameProto.DropChestClaimReply> & { readonly _id: 6722 };
   /** Claims a dropped chest; ordered behind the kill report, like the area-chest claim. */
@@ -6234,6 +6278,10 @@ interface GameProtoClasses {
   readonly WishDrawRequest: MessageClass<GameProto.WishDrawRequest> & { readonly _id: 2031 };
   /** The wish event's leader changed. */
   readonly WishLeaderPush: MessageClass<GameProto.WishLeaderPush> & { readonly _id: 9016 };
+  /** Message WorldDispatchProgressReply. */
+  readonly WorldDispatchProgressReply: MessageClass<GameProto.WorldDispatchProgressReply> & { readonly _id: 7609 };
+  /** Asks for the world-wide dispatch progress. */
+  readonly WorldDispatchProgressRequest: MessageClass<GameProto.WorldDispatchProgressRequest> & { readonly _id: 7608 };
   /** Instances of a unit at one server point of an area, one key per instance. */
   readonly WorldUnitAreaGroupInfo: MessageClass<GameProto.WorldUnitAreaGroupInfo>;
   /** One world unit asked for: its unit config id and kind (Combat or Material). */
@@ -6400,6 +6448,9 @@ export declare namespace GameProto {
 
   /** Enumeration DamageType. */
   type DamageType = (typeof GameProtoEnums.DamageType)[keyof typeof GameProtoEnums.DamageType];
+
+  /** Error codes of the dispatch requests. */
+  type DispatchErrorCode = (typeof GameProtoEnums.DispatchErrorCode)[keyof typeof GameProtoEnums.DispatchErrorCode];
 
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   type DungeonErrorCode = (typeof GameProtoEnums.DungeonErrorCode)[keyof typeof GameProtoEnums.DungeonErrorCode];
@@ -6632,6 +6683,9 @@ export declare namespace GameProto {
 
   /** What a passive skill does with its status effects. */
   type PassiveKind = (typeof GameProtoEnums.PassiveKind)[keyof typeof GameProtoEnums.PassiveKind];
+
+  /** How the next patrol is paid. */
+  type PatrolMode = (typeof GameProtoEnums.PatrolMode)[keyof typeof GameProtoEnums.PatrolMode];
 
   /** Why the world refused a payment request (error codes 5850–5899). */
   type PayErrorCode = (typeof GameProtoEnums.PayErrorCode)[keyof typeof GameProtoEnums.PayErrorCode];
@@ -8241,6 +8295,105 @@ export declare namespace GameProto {
     adjustId: string;
     /** App-channel logins only: the client's built-in version. */
     builtInVersion: string;
+  }
+
+  /** Message DispatchClaimReply. */
+  interface DispatchClaimReply extends ProtoMessage {
+    readonly _id: 7605;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** startTime (field 2). */
+    startTime: bigint;
+    /** changes (field 3). */
+    changes: GameProto.RewardRecord[];
+  }
+
+  /** Pays what accumulated and restarts the accumulation. */
+  interface DispatchClaimRequest extends ProtoMessage {
+    readonly _id: 7604;
+
+  }
+
+  /** The role's dispatch as the world keeps it. Times are server seconds. */
+  interface DispatchIdleInfo extends ProtoMessage {
+    /** What accumulated so far. */
+    pendingRewards: GameProto.LootEntry[];
+    /** The dispatched heroes. */
+    heroIds: number[];
+    /** Start of the current accumulation; 0 when nothing runs. */
+    startTime: bigint;
+    /** patrolUsed (field 4). */
+    patrolUsed: number;
+    /** patrolTotal (field 5). */
+    patrolTotal: number;
+    /** What the dispatch earns per hour at its total level. */
+    outputEntries: GameProto.LootEntry[];
+    /** Sum of the dispatched heroes' levels. */
+    totalLevel: number;
+    /** What one prop patrol costs. */
+    patrolCost: GameProto.LootEntry | null;
+    /** When the patrol period resets. */
+    patrolResetTime: bigint;
+    /** patrolMode (field 10). */
+    patrolMode: GameProto.PatrolMode;
+    /** Set when the reply leaves the pending rewards out (the client keeps its own). */
+    pendingOmitted: boolean;
+  }
+
+  /** Message DispatchIdleInfoReply. */
+  interface DispatchIdleInfoReply extends ProtoMessage {
+    readonly _id: 7601;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DispatchIdleInfo | null;
+  }
+
+  /** Asks for the role's dispatch. */
+  interface DispatchIdleInfoRequest extends ProtoMessage {
+    readonly _id: 7600;
+
+  }
+
+  /** Message DispatchOneKeyReply. */
+  interface DispatchOneKeyReply extends ProtoMessage {
+    readonly _id: 7603;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DispatchIdleInfo | null;
+  }
+
+  /** Fills the open slots with the strongest owned heroes. */
+  interface DispatchOneKeyRequest extends ProtoMessage {
+    readonly _id: 7602;
+
+  }
+
+  /** Message DispatchPatrolReply. */
+  interface DispatchPatrolReply extends ProtoMessage {
+    readonly _id: 7607;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The reward and, for a prop patrol, the cost taken. */
+    changes: GameProto.RewardRecord[];
+    /** patrolUsed (field 3). */
+    patrolUsed: number;
+    /** patrolMode (field 4). */
+    patrolMode: GameProto.PatrolMode;
+    /** patrolCost (field 5). */
+    patrolCost: GameProto.LootEntry | null;
+    /** When no patrol is left: the period's reset time. */
+    patrolResetTime: bigint;
+    /** The ad scene's record after an ad patrol. */
+    adRecord: GameProto.AdRecord | null;
+  }
+
+  /** One patrol in the mode the world says is current. */
+  interface DispatchPatrolRequest extends ProtoMessage {
+    readonly _id: 7606;
+    /** The video of an ad patrol was watched to its end. */
+    videoWatched: boolean;
   }
 
   /** Reply of DropChestClaimRequest. */
@@ -15906,6 +16059,23 @@ export declare namespace GameProto {
 
   }
 
+  /** Message WorldDispatchProgressReply. */
+  interface WorldDispatchProgressReply extends ProtoMessage {
+    readonly _id: 7609;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** current (field 2). */
+    current: bigint;
+    /** max (field 3). */
+    max: bigint;
+  }
+
+  /** Asks for the world-wide dispatch progress. */
+  interface WorldDispatchProgressRequest extends ProtoMessage {
+    readonly _id: 7608;
+
+  }
+
   /** Instances of a unit at one server point of an area, one key per instance. */
   interface WorldUnitAreaGroupInfo extends ProtoMessage {
     /** areaId (field 1). */
@@ -16123,6 +16293,18 @@ interface TableProtoClasses {
   readonly DamageAreaAttribute: MessageClass<TableProto.DamageAreaAttribute>;
   /** A damage area. */
   readonly DamageAreaAttributeRow: MessageClass<TableProto.DamageAreaAttributeRow>;
+  /** The DispatchIdleConst table. */
+  readonly DispatchIdleConst: MessageClass<TableProto.DispatchIdleConst>;
+  /** Dispatch constants (the first row counts). The world also reads its patrol rules here. */
+  readonly DispatchIdleConstRow: MessageClass<TableProto.DispatchIdleConstRow>;
+  /** The DispatchIdleOutput table. */
+  readonly DispatchIdleOutput: MessageClass<TableProto.DispatchIdleOutput>;
+  /** What a dispatch earns per minute from a total level on (the highest row reached counts). */
+  readonly DispatchIdleOutputRow: MessageClass<TableProto.DispatchIdleOutputRow>;
+  /** The DispatchIdleSlot table, in slot order. */
+  readonly DispatchIdleSlot: MessageClass<TableProto.DispatchIdleSlot>;
+  /** One dispatch slot: open from the team level given. */
+  readonly DispatchIdleSlotRow: MessageClass<TableProto.DispatchIdleSlotRow>;
   /** The DragonBoatPack table. */
   readonly DragonBoatPack: MessageClass<TableProto.DragonBoatPack>;
   /** Message DragonBoatSelfRankReward. */
@@ -17507,6 +17689,64 @@ export declare namespace TableProto {
     pattern: TableProto.SkillSpawnPatternColumn | null;
     /** The skill the area hits with in ticks. */
     skillId: number;
+  }
+
+  /** The DispatchIdleConst table. */
+  interface DispatchIdleConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DispatchIdleConstRow[];
+  }
+
+  /** Dispatch constants (the first row counts). The world also reads its patrol rules here. */
+  interface DispatchIdleConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Set: the feature is switched off. */
+    closed: boolean;
+    /** The longest accumulation that counts, seconds. */
+    maxAccumulateSeconds: number;
+    /** The accumulation after which the bonus dot lights, seconds. */
+    remindSeconds: number;
+    /** Free patrols per period, then prop patrols per period (ad patrols: the ad scene's daily limit). */
+    freePatrols: number;
+    /** propPatrols (field 6). */
+    propPatrols: number;
+    /** What one prop patrol costs. */
+    patrolCost: TableProto.CostEntry | null;
+    /** What one patrol pays. */
+    patrolRewards: TableProto.CostEntry[];
+    /** The world-wide progress target. */
+    worldProgressMax: number;
+  }
+
+  /** The DispatchIdleOutput table. */
+  interface DispatchIdleOutput extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DispatchIdleOutputRow[];
+  }
+
+  /** What a dispatch earns per minute from a total level on (the highest row reached counts). */
+  interface DispatchIdleOutputRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** minTotalLevel (field 2). */
+    minTotalLevel: number;
+    /** perMinute (field 3). */
+    perMinute: TableProto.CostEntry[];
+  }
+
+  /** The DispatchIdleSlot table, in slot order. */
+  interface DispatchIdleSlot extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DispatchIdleSlotRow[];
+  }
+
+  /** One dispatch slot: open from the team level given. */
+  interface DispatchIdleSlotRow extends ProtoMessage {
+    /** slotIndex (field 1). */
+    slotIndex: number;
+    /** teamLevelNeeded (field 2). */
+    teamLevelNeeded: number;
   }
 
   /** The DragonBoatPack table. */

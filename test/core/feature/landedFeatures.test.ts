@@ -25,6 +25,7 @@ import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
 import { MapChestModule } from "../../../src/home/chest/MapChestModule";
 import { ResourceBuildingModule } from "../../../src/home/resource/ResourceBuildingModule";
+import { DispatchIdleModule } from "../../../src/home/dispatch/DispatchIdleModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -100,6 +101,7 @@ describe("the landed features", () => {
       FunctionPointModule.instance,
       MapChestModule.instance,
       ResourceBuildingModule.instance,
+      DispatchIdleModule.instance,
       HeroBoxModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
@@ -164,6 +166,7 @@ describe("the landed features", () => {
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
+        ["DispatchIdleModule", "DispatchIdleModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
         ["TrialTowerModule", "TrialTowerModule"],
@@ -216,6 +219,8 @@ describe("the landed features", () => {
         "TTFeedGameScene",
         "AdScene",
         "DaemonConfig",
+        "DispatchIdleSlot",
+        "DispatchIdleConst",
         "MonsterCard",
         "PropShowConditionList",
         "EquipmentLanguage",
