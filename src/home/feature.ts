@@ -58,7 +58,7 @@ import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 import { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
 import { DISPATCH_CONST_TABLE, DISPATCH_SLOT_TABLE, DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
-import { DISPATCH_PREFABS, DISPATCH_VIEW_FORMS } from "./dispatch/DispatchIdleView.prefab";
+import { DISPATCH_IDLE_VIEW_PATH, DISPATCH_VIEW_FORMS } from "./dispatch/dispatchViewForms";
 import { DispatchRedDotId } from "./dispatch/DispatchRedDotId";
 import { setMenuServices } from "./menu/menuServices";
 import { setFeatureUnlockNeighbours } from "../player";
@@ -177,11 +177,11 @@ export const homeFeature: GameFeature = {
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
-    ...DISPATCH_PREFABS,
   ],
-  // The popups the map opens on a tap (the teleport list, the chest preview) come as a chunk.
+  // The popups the map and the menu open on a tap (the teleport list, the chest preview, the
+  // dispatch screen) come as a chunk.
   load: () => import("./chunk"),
-  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH],
+  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH, DISPATCH_IDLE_VIEW_PATH],
   viewForms: { ...MENU_VIEW_FORMS, ...DISPATCH_VIEW_FORMS },
   redDotIds: Object.values(DispatchRedDotId),
   launch: {

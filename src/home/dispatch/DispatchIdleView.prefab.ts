@@ -17,8 +17,8 @@ import {
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { DISPATCH_IDLE_VIEW_KEY } from "./dispatchOpeners";
+import { DISPATCH_IDLE_VIEW_PATH } from "./dispatchViewForms";
 import { HEROES_PER_PAGE } from "./dispatchRules";
-import { DispatchIdleMenuIconView } from "./DispatchIdleMenuIconView";
 import { DispatchIdleView } from "./DispatchIdleView";
 import {
   DispatchPager,
@@ -29,8 +29,8 @@ import {
   WorldDispatchProgressLabel,
 } from "./dispatchViewParts";
 
-/** Asset path (in "resources") of the dispatch screen's prefab. */
-export const DISPATCH_IDLE_VIEW_PATH = "System/Dispatch/Prefabs/DispatchIdleView";
+export { DISPATCH_IDLE_VIEW_PATH, DISPATCH_VIEW_FORMS } from "./dispatchViewForms";
+export { addDispatchIconParts } from "./DispatchIdleMenuIcon.prefab";
 
 const PANEL = new Color(40, 52, 70, 240);
 const SLOT = new Color(70, 86, 110, 255);
@@ -166,25 +166,3 @@ export function buildDispatchIdleView(): Node {
 
 /** The dispatch prefabs by asset path. */
 export const DISPATCH_PREFABS: readonly FeaturePrefab[] = [[DISPATCH_IDLE_VIEW_PATH, buildDispatchIdleView]];
-
-/** The dispatch screen's view form: a modal popup. */
-export const DISPATCH_VIEW_FORMS = {
-  [DISPATCH_IDLE_VIEW_KEY]: {
-    name: DISPATCH_IDLE_VIEW_KEY,
-    assetPath: DISPATCH_IDLE_VIEW_PATH,
-    layer: "Popup",
-    isModal: true,
-  },
-} as const;
-
-/** The menu icon's own part: the bonus-max mark "bonusMax" with its label, hidden until full. */
-export function addDispatchIconParts(root: Node): void {
-  const icon = root.getComponent(DispatchIdleMenuIconView);
-  const mark = panelNode("bonusMax", root, AD, 80, 28, 0, -40);
-  mark.active = false;
-  const label = labelNode("label", mark, "", 18, 0, 0, TEXT);
-  if (icon) {
-    icon.bonusMaxNode = mark;
-    icon.bonusMaxLabel = label;
-  }
-}

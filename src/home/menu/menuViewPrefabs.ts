@@ -36,7 +36,7 @@ import { BackHomeMenuIconView } from "./BackHomeMenuIconView";
 import { addBackHomeParts, addSelectHeroesParts } from "./heroTeamIcons.prefab";
 import { SelectHeroesMenuIconView } from "./SelectHeroesMenuIconView";
 import { DispatchIdleMenuIconView } from "../dispatch/DispatchIdleMenuIconView";
-import { addDispatchIconParts } from "../dispatch/DispatchIdleView.prefab";
+import { addDispatchIconParts } from "../dispatch/DispatchIdleMenuIcon.prefab";
 
 /** Asset paths (in "resources") of the menu's views. */
 export const MENU_VIEW_PATH = "System/Menu/Prefabs/MenuView";

@@ -1,4 +1,5 @@
 import { Color } from "../../../engine/math/Color";
+import { setDungeonBattleClass } from "./currentDungeonBattle";
 import { CombatUnitEntity, type CombatHit, type MapUnit } from "../../../battle";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
@@ -202,12 +203,13 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     this.applyCarriedHealth();
     const layer = this.layer();
     if (layer <= 1) this.deps.showBanner(this.dungeonName(), this.kindName(), FIRST_LAYER_COLOR);
-    else
-      {this.deps.showBanner(
+    else {
+      this.deps.showBanner(
         this.dungeonName(),
         String(TextFormat.format(localText("trial_tower_layer_tip"), layer)),
         null,
-      );}
+      );
+    }
     void AudioManager.instance?.playMusic(SoundId.SCENE_DUNGEON_BGM);
   }
 
@@ -544,3 +546,5 @@ function takePendingHealth(): ReadonlyMap<number, number> | null {
   pendingHealth = null;
   return health;
 }
+
+setDungeonBattleClass(DungeonBattleSceneBase);

@@ -39,10 +39,9 @@ export function summonRunBinding(
     nextLayer: (battle, layer, stats) => module().enterSummonNextLayer(battle, layer, stats),
     revive: (battle, count) => module().reviveInSummonDungeon(battle, count),
     applyCompletion: (reply: DungeonReply & { readonly info?: unknown }) => {
-      if (reply.info)
-        {module().data.applySummonInfo(
-          reply.info,
-        );}
+      if (reply.info) {
+        module().data.applySummonInfo(reply.info);
+      }
     },
   };
 }

@@ -5,18 +5,24 @@ import {
   setCombatSceneServices,
 } from "../../../battle";
 import { SceneKind } from "../../../core/map/MapEnums";
-import { registerSceneKind, WorldManager } from "../../../home";
+import { registerSceneKind } from "../../../home";
 import { DUNGEON_MAIN_VIEW_KEY, registerBattleViews } from "../../shared/battleOverlays";
 import { DungeonResultViewKey } from "../result/dungeonResultKeys";
-import { DungeonBattleSceneBase } from "./DungeonBattleSceneBase";
-import { ScrollDungeonBattleScene } from "./ScrollDungeonBattleScene";
-import { SummonDungeonBattleScene } from "./SummonDungeonBattleScene";
+import { currentDungeonBattle } from "./currentDungeonBattle";
 
-/** The current scene when it is a layer of a dungeon run. */
-export function currentDungeonBattle(): DungeonBattleSceneBase | null {
-  const scene = WorldManager.instance.currentScene;
-  return scene instanceof DungeonBattleSceneBase ? scene : null;
-}
+export { currentDungeonBattle } from "./currentDungeonBattle";
+
+/** The two dungeon kinds with the loaders of their scene classes, which come apart from the main package. */
+const DUNGEON_KINDS = [
+  [
+    SceneKind.SummonDungeon,
+    () => import("./SummonDungeonBattleScene").then((m) => m.SummonDungeonBattleScene),
+  ],
+  [
+    SceneKind.ScrollDungeon,
+    () => import("./ScrollDungeonBattleScene").then((m) => m.ScrollDungeonBattleScene),
+  ],
+] as const;
 
 /**
  * Puts the dungeon runs in place: their scene classes in the scene-kind table (the rows carry
@@ -25,8 +31,7 @@ export function currentDungeonBattle(): DungeonBattleSceneBase | null {
  * before). Called once per launch.
  */
 export function installDungeonBattle(): void {
-  registerSceneKind(SceneKind.SummonDungeon, { sceneClass: SummonDungeonBattleScene });
-  registerSceneKind(SceneKind.ScrollDungeon, { sceneClass: ScrollDungeonBattleScene });
+  for (const [kind, loadSceneClass] of DUNGEON_KINDS) registerSceneKind(kind, { loadSceneClass });
   const views = [
     DUNGEON_MAIN_VIEW_KEY,
     DungeonResultViewKey.win,
