@@ -21,6 +21,7 @@ import { heroArea } from "./hero";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
 import { resourceBuildingArea } from "./resourceBuildings";
+import { rideWindArea } from "./rideWind";
 import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
@@ -80,6 +81,7 @@ export const worldAreas: readonly WorldArea[] = [
   worldArea,
   functionPointArea,
   resourceBuildingArea,
+  rideWindArea,
   guideArea,
   taskArea,
   fighterArea,

@@ -56,6 +56,10 @@ import { installTaskWorld } from "./installTaskWorld";
 import { installGetWayHomeMap } from "./installGetWayHomeMap";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
+import { RideWindModule } from "./ridewind/RideWindModule";
+import { installRideWind } from "./ridewind/installRideWind";
+import { RIDE_WIND_PREFABS } from "./ridewind/rideWindPrefabs.prefab";
+import { RIDE_WIND_AREA_TABLE, RIDE_WIND_CONST_TABLE, RIDE_WIND_NODE_TABLE } from "./ridewind/RideWindData";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -157,6 +161,7 @@ export const homeFeature: GameFeature = {
     ["FunctionPointModule", FunctionPointModule],
     ["MapChestModule", MapChestModule],
     ["ResourceBuildingModule", ResourceBuildingModule],
+    ["RideWindModule", RideWindModule],
   ],
   managerNames: [
     ["WorldManager", WorldManager],
@@ -171,6 +176,7 @@ export const homeFeature: GameFeature = {
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
+    ...RIDE_WIND_PREFABS,
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -202,6 +208,7 @@ export const homeFeature: GameFeature = {
       installHeroBubbles();
       installChestServices();
       installGetWayHomeMap();
+      installRideWind();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.
@@ -245,13 +252,16 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule],
+  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule, RideWindModule],
   tables: [
     [MAP_PLACE_TABLE, TableProto.MapPlace],
     ...HERO_BUBBLE_TABLES,
     ...WORLD_UNIT_TABLES,
     [RESOURCE_BUILDING_TABLE, TableProto.ResourceBuilding],
     [BUILDING_CONST_TABLE, TableProto.BuildingConst],
+    [RIDE_WIND_AREA_TABLE, TableProto.RideWindArea],
+    [RIDE_WIND_NODE_TABLE, TableProto.RideWindNode],
+    [RIDE_WIND_CONST_TABLE, TableProto.RideWindConst],
   ],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
   // The world units' states wait for them too, so a reported kill counts in the answer.

@@ -27,3 +27,5 @@ export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { CityRedDotId } from "./function/CityFunctionKind";
 export { setMapChestNeighbours } from "./chest/mapChestNeighbours";
 export { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
+export { RideWindModule } from "./ridewind/RideWindModule";
+export { openRideWindMap, closeRideWindMap, openRideWindUnlockSuccess } from "./ridewind/installRideWind";

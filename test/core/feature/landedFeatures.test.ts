@@ -25,6 +25,7 @@ import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
 import { MapChestModule } from "../../../src/home/chest/MapChestModule";
 import { ResourceBuildingModule } from "../../../src/home/resource/ResourceBuildingModule";
+import { RideWindModule } from "../../../src/home/ridewind/RideWindModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -99,6 +100,7 @@ describe("the landed features", () => {
       FunctionPointModule.instance,
       MapChestModule.instance,
       ResourceBuildingModule.instance,
+      RideWindModule.instance,
       HeroBoxModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
@@ -161,6 +163,7 @@ describe("the landed features", () => {
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
+        ["RideWindModule", "RideWindModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
         ["TrialTowerModule", "TrialTowerModule"],
@@ -324,6 +327,9 @@ describe("the landed features", () => {
         "GoddessBlessingSummonCost",
         "RefineConst",
         "ResourceBuilding",
+        "RideWindArea",
+        "RideWindNode",
+        "RideWindConst",
         "LuckyRefineRate",
         "MagicCapsule",
         "MagicCapsuleCost",
