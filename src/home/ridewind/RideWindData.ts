@@ -65,8 +65,9 @@ export class RideWindData extends BaseData {
         }
         nodes.set(row.nodeId, row);
       }
-      for (const row of rowsOf<TableProto.RideWindAreaRow>(RIDE_WIND_AREA_TABLE))
-        {this._areaRows.set(row.areaId, row);}
+      for (const row of rowsOf<TableProto.RideWindAreaRow>(RIDE_WIND_AREA_TABLE)) {
+        this._areaRows.set(row.areaId, row);
+      }
     }
     const first = rowsOf<TableProto.RideWindConstRow>(RIDE_WIND_CONST_TABLE)[0];
     if (first !== undefined) {

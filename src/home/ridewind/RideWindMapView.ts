@@ -1,5 +1,4 @@
 import { GameEvent } from "../../core/GameEvent";
-import { TimerRegistry } from "../../core/TimerRegistry";
 import { AnimationEventType, type Animation } from "../../engine/animation/Animation";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
@@ -43,12 +42,10 @@ export class RideWindMapView extends BaseView {
   public boatRoutes: Animation[] = [];
 
   public currentArea: RideWindAreaState | null = null;
-  private readonly _routes = new Map<string, Animation>();
 
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     this.listen(GameEvent.RIDE_WIND_UNLOCK_SUCCESS, (areaId) => this.onAreaUnlocked(areaId));
-    for (const route of this.boatRoutes) this._routes.set(route.node.name, route);
   }
 
   public override onShow(): void {
@@ -107,7 +104,8 @@ export class RideWindMapView extends BaseView {
   /** The route of an unlock when the chart has one from the team's area. */
   public routeTo(areaId: number): Animation | undefined {
     if (this.currentArea === null) return undefined;
-    return this._routes.get(routeName(this.currentArea.areaId, areaId));
+    const name = routeName(this.currentArea.areaId, areaId);
+    return this.boatRoutes.find((route) => route.node.name === name);
   }
 
   /**
@@ -129,18 +127,18 @@ export class RideWindMapView extends BaseView {
     const mask = services.takeMask();
     const name = routeName(this.currentArea!.areaId, areaId);
     let ended = false;
-    const registry = TimerRegistry.instance;
+    let cancel = (): void => {};
     const end = (): void => {
       if (ended) return;
       ended = true;
-      registry.clearTimeout(timer);
+      cancel();
       route.off(AnimationEventType.Finished, end);
       void services.openRideWindUnlockSuccess(area, travel);
       services.returnMask(mask);
     };
     const length = route.getState(name)?.duration ?? 0;
     const boundS = length > 0 ? length : ROUTE_BOUND_S;
-    const timer = registry.setTimeout(end, boundS * 1000);
+    cancel = services.after(boundS, end);
     route.once(AnimationEventType.Finished, end);
     route.node.active = true;
     route.play(name);

@@ -25,8 +25,9 @@ export function rideWindLayout(
   if (wholeOpen) return { horizontal: true, vertical: true, contentWidth: t, contentX: 0, pictureX: 0 };
   const o = Math.min(screenWidth / 2 + t / 2, t);
   const s = (t - o) / 2;
-  if (firstOpen && secondOpen)
-    {return { horizontal: true, vertical: false, contentWidth: t, contentX: 0, pictureX: 0 };}
+  if (firstOpen && secondOpen) {
+    return { horizontal: true, vertical: false, contentWidth: t, contentX: 0, pictureX: 0 };
+  }
   if (firstOpen) return { horizontal: true, vertical: false, contentWidth: o, contentX: -s, pictureX: s };
   if (secondOpen) return { horizontal: true, vertical: false, contentWidth: o, contentX: s, pictureX: -s };
   return { horizontal: false, vertical: false, contentWidth: o, contentX: 0, pictureX: 0 };

@@ -1,5 +1,6 @@
 import { createSeam, installOrReset } from "../../core/Seam";
 import { SceneKind } from "../../core/map/MapEnums";
+import { TimerRegistry } from "../../core/TimerRegistry";
 import { localText } from "../../core/utilityServices";
 import type { Node } from "../../engine/core/Node";
 import { ModalPool } from "../../ui/ModalPool";
@@ -29,6 +30,8 @@ export interface RideWindViewServices {
   openRideWindMap(): void | Promise<unknown>;
   closeRideWindMap(): void | Promise<unknown>;
   openRideWindUnlockSuccess(area: RideWindAreaState, onClosed: () => void): void | Promise<unknown>;
+  /** Runs `fn` once after `seconds` of wall-clock time; the result cancels it. */
+  after(seconds: number, fn: () => void): () => void;
 }
 
 // The world, the views and the mask pool have all landed below or in the home area.
@@ -44,6 +47,11 @@ const defaults: RideWindViewServices = {
   closeRideWindMap: () => ViewRouter.instance.closeView(RIDE_WIND_MAP_VIEW_KEY),
   openRideWindUnlockSuccess: (area, onClosed) =>
     ViewRouter.instance.openView(RIDE_WIND_UNLOCK_SUCCESS_VIEW_KEY, area, onClosed),
+  after: (seconds, fn) => {
+    const registry = TimerRegistry.instance;
+    const handle = registry.setTimeout(fn, Math.max(0, seconds) * 1000);
+    return () => registry.clearTimeout(handle);
+  },
 };
 
 const seam = createSeam<RideWindViewServices>("RideWindViewServices", defaults);
