@@ -171,10 +171,10 @@ describe("an area item", () => {
   });
 
   it("unlocks an unlockable area once while in flight, masked, and announces the success", async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: GameProto.RideWindUnlockReply) => void = () => {};
     const send = vi
       .spyOn(RideWindModule.instance, "requestWithRetry")
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
     const announced: number[] = [];
     EventManager.instance!.on(GameEvent.RIDE_WIND_UNLOCK_SUCCESS, (id) => void announced.push(id));
     const areaItem = item(RideWindAreaStatus.Unlockable);
@@ -185,7 +185,7 @@ describe("an area item", () => {
     answer(
       new GameProto.RideWindUnlockReply({
         head: { errorCode: 0 } as never,
-        areas: [info(2, RideWindAreaStatus.Unlocked)],
+        areas: [info(2, RideWindAreaStatus.Unlocked)] as never,
       }),
     );
     await first;
