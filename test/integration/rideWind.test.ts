@@ -75,7 +75,9 @@ describe("ride-wind", () => {
       expect(services.rideWindTeamLevelNeeded()).toBe(1);
 
       const toasts: string[] = [];
-      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+        (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+      );
       const chart = await tapExpedition();
       const data = RideWindModule.instance.data;
       expect(data.areas.map((area) => [area.areaId, area.status])).toEqual([
@@ -128,7 +130,9 @@ describe("ride-wind", () => {
     );
     await enteredTeamHeroes(client, 0);
     const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+      (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+    );
     await runCityFunction(CityFunctionKind.Expedition, EXPEDITION);
     expect(RideWindModule.instance.data.hasAreas()).toBe(false);
     expect(toasts).toContain(localText("common_net_error"));
