@@ -48,7 +48,6 @@ const TAB_GROUPS = "the events' tab groups";
 const ASSIST = "the assist partners";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
-const RIDE_WIND = "the ride-wind expedition";
 const SUMMON_PORTAL = "the summon portal";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
@@ -97,21 +96,16 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
-  "CityFunctionServices.openDay": `${DRAGON_NEST} and ${RIDE_WIND}`,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openEnchant": ENCHANTING,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openGuildTechnology": GUILD_TECH,
-  "CityFunctionServices.openRideWindMap": RIDE_WIND,
   "CityFunctionServices.openSummonPortal": SUMMON_PORTAL,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "CityFunctionServices.refreshRideWind": RIDE_WIND,
   "CityFunctionServices.refreshSummonPortal": SUMMON_PORTAL,
   "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
-  "CityFunctionServices.rideWindSwitchedOn": RIDE_WIND,
-  "CityFunctionServices.rideWindTeamLevelNeeded": RIDE_WIND,
   "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
   "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
   "GuildServices.exclusiveEquip": EXCLUSIVE,
