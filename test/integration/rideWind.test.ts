@@ -14,6 +14,10 @@ import { openViewOf } from "../../src/guide/guideViews";
 import { cityFunctionServices } from "../../src/home/function/cityFunctionServices";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { runCityFunction } from "../../src/home/function/cityFunctionActions";
+import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
+import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { RideWindAreaStatus } from "../../src/home/ridewind/RideWindAreaState";
 import { RideWindMapView } from "../../src/home/ridewind/RideWindMapView";
 import { RideWindModule } from "../../src/home/ridewind/RideWindModule";
@@ -26,7 +30,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
-import { WAIT_MS } from "../support/waits";
+import { settle, WAIT_MS } from "../support/waits";
 
 const client = useFightClient();
 /** The content's expedition building on home map 1001. */
@@ -53,8 +57,34 @@ async function stepUntil(test: () => void): Promise<void> {
   );
 }
 
+/** The expedition building standing on the home map, as the scene built it. */
+async function expeditionBuilding(): Promise<CityFunctionBuilding> {
+  const scene = WorldManager.instance.homeScene!;
+  let found: CityFunctionBuilding | null = null;
+  await vi.waitFor(
+    () => {
+      for (let area = 1; area <= 8 && found === null; area++) {
+        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
+          const entity = unit instanceof EngineUnit ? unit.unit : null;
+          if (entity instanceof CityFunctionBuilding && entity.unitId === EXPEDITION) found = entity;
+        }
+      }
+      expect(found).not.toBeNull();
+    },
+    { timeout: WAIT_MS },
+  );
+  // Its node as a drawn frame would make it.
+  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
+  await settle();
+  director.step(0.05);
+  return found!;
+}
+
+/** Touches the expedition building, as a tap on it does, and awaits the chart. */
 async function tapExpedition(): Promise<RideWindMapView> {
-  await runCityFunction(CityFunctionKind.Expedition, EXPEDITION);
+  const building = await expeditionBuilding();
+  expect(building.cityFunction).toBe(CityFunctionKind.Expedition);
+  await building.handleTouch();
   let view: RideWindMapView | null = null;
   await stepUntil(() => {
     view = openViewOf(RIDE_WIND_MAP_VIEW_KEY) as RideWindMapView | null;
