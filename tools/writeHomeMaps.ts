@@ -1,4 +1,4 @@
-// Writes the map files of the two home maps and the guild map,
+// Writes the map files of the three home maps and the guild map,
 // content/bundles/resources/Main/Map/{Home/HomeMap_<id>,Guild/GuildMap_<id>}.tmx, and the area
 // neighbour tables, content/bundles/resources/Main/Map/AreaNeighbours.json, from the layout below.
 // Deterministic: the same layout always gives the same bytes. Run `npx tsx tools/writeHomeMaps.ts`
@@ -105,6 +105,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
       // The summon portal.
       { unitId: 8, type: FUNCTION_BUILDING, c: 15, r: 17 },
+      // The expedition dock, where the ride-wind chart opens.
+      { unitId: 4000010, type: FUNCTION_BUILDING, c: 9, r: 14 },
       { unitId: VILLAGE_MIST_ID, type: FUNCTION_MIST, c: 4, r: 4 },
       { unitId: 9105, type: FUNCTION_TELEPORT, c: 10, r: 5 },
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
@@ -153,6 +155,17 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["server001", 8, 11],
       ["server002", 16, 8],
     ],
+  },
+  {
+    // The small island the ride-wind chart's third area sails to: no function units of its own.
+    mapId: 1003,
+    places: [1, 1, 1, 1],
+    mistId: 9124,
+    extraMists: [],
+    teleportId: 9122,
+    functionUnits: [],
+    namedPoints: [],
+    worldPoints: [["server001", 8, 11]],
   },
 ];
 

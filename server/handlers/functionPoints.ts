@@ -196,6 +196,11 @@ function pointIdsOf(player: PlayerState, mapId: number, kind: number): number[] 
 
 const ALL_KINDS: readonly number[] = Object.values(GameProto.FunctionUnitType);
 
+/** The masks of every kind of point the player has unlocked on `mapId`. */
+export function pointMasksOf(player: PlayerState, mapId: number): MessageInit<GameProto.FunctionPointMask>[] {
+  return masksOf(player, mapId, ALL_KINDS);
+}
+
 const functionPointState: GameHandler<GameProto.FunctionPointStateRequest> = (request, { world, player }) => {
   const failures = failuresLeft.get(world) ?? 0;
   if (failures > 0) {

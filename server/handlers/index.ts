@@ -22,6 +22,7 @@ import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
 import { resourceBuildingArea } from "./resourceBuildings";
 import { dispatchArea } from "./dispatch";
+import { rideWindArea } from "./rideWind";
 import { taskArea } from "./task";
 import { guideArea } from "./guide";
 import { fighterArea } from "./fighters";
@@ -82,6 +83,7 @@ export const worldAreas: readonly WorldArea[] = [
   functionPointArea,
   resourceBuildingArea,
   dispatchArea,
+  rideWindArea,
   guideArea,
   taskArea,
   fighterArea,

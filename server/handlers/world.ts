@@ -11,6 +11,7 @@ import type { WorldArea } from "./WorldArea";
 export const HOME_MAPS: ReadonlyMap<number, readonly number[]> = new Map([
   [1001, [1]],
   [1002, []],
+  [1003, []],
 ]);
 
 /** The home map a new player stands on. */

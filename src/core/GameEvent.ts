@@ -411,6 +411,8 @@ export const GameEvent = {
   ResourceStoredChanged: 6038,
   /** Raised by a resource building's manager with the building id when its upgrade started or ended. */
   ResourceUpgradeStateChanged: 6039,
+  /** Raised by a ride-wind area's item with the area id after its unlock was answered with success. */
+  RIDE_WIND_UNLOCK_SUCCESS: 6040,
   // 6044–6049: mist, fallen heroes and special materials of the home map.
   /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
   NoviceGuideAdvance: 6044,
@@ -818,6 +820,7 @@ export interface GameEventArgs {
   [GameEvent.DetailStatTabChanged]: [tab: number];
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
   [GameEvent.ResourceStoredChanged]: [buildingId: number, stored: number, capacity: number];
+  [GameEvent.RIDE_WIND_UNLOCK_SUCCESS]: [areaId: number];
   [GameEvent.ResourceUpgradeStateChanged]: [buildingId: number];
   [GameEvent.DispatchIdleChanged]: [];
   [GameEvent.NoviceGuideAdvance]: [];

@@ -62,6 +62,9 @@ import { DISPATCH_IDLE_VIEW_PATH, DISPATCH_VIEW_FORMS } from "./dispatch/dispatc
 import { DispatchRedDotId } from "./dispatch/DispatchRedDotId";
 import { setMenuServices } from "./menu/menuServices";
 import { setFeatureUnlockNeighbours } from "../player";
+import { RideWindModule } from "./ridewind/RideWindModule";
+import { installRideWind } from "./ridewind/installRideWind";
+import { RIDE_WIND_AREA_TABLE, RIDE_WIND_CONST_TABLE, RIDE_WIND_NODE_TABLE } from "./ridewind/RideWindData";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -164,6 +167,7 @@ export const homeFeature: GameFeature = {
     ["MapChestModule", MapChestModule],
     ["ResourceBuildingModule", ResourceBuildingModule],
     ["DispatchIdleModule", DispatchIdleModule],
+    ["RideWindModule", RideWindModule],
   ],
   managerNames: [
     ["WorldManager", WorldManager],
@@ -179,9 +183,9 @@ export const homeFeature: GameFeature = {
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
   // The popups the map and the menu open on a tap (the teleport list, the chest preview, the
-  // dispatch screen) come as a chunk.
+  // dispatch screen, the ride-wind chart) come as a chunk.
   load: () => import("./chunk"),
-  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH, DISPATCH_IDLE_VIEW_PATH],
+  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH, DISPATCH_IDLE_VIEW_PATH, "System/RideWind/"],
   viewForms: { ...MENU_VIEW_FORMS, ...DISPATCH_VIEW_FORMS },
   redDotIds: Object.values(DispatchRedDotId),
   launch: {
@@ -213,6 +217,7 @@ export const homeFeature: GameFeature = {
       installHeroBubbles();
       installChestServices();
       installGetWayHomeMap();
+      installRideWind();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.
@@ -259,7 +264,7 @@ export const homeFeature: GameFeature = {
     },
   },
   // The function points' state module asks for the teleports and circles of every map at login.
-  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule, DispatchIdleModule],
+  modules: [FunctionPointModule, MapChestModule, ResourceBuildingModule, DispatchIdleModule, RideWindModule],
   tables: [
     [MAP_PLACE_TABLE, TableProto.MapPlace],
     ...HERO_BUBBLE_TABLES,
@@ -268,6 +273,9 @@ export const homeFeature: GameFeature = {
     [BUILDING_CONST_TABLE, TableProto.BuildingConst],
     [DISPATCH_SLOT_TABLE, TableProto.DispatchIdleSlot],
     [DISPATCH_CONST_TABLE, TableProto.DispatchIdleConst],
+    [RIDE_WIND_AREA_TABLE, TableProto.RideWindArea],
+    [RIDE_WIND_NODE_TABLE, TableProto.RideWindNode],
+    [RIDE_WIND_CONST_TABLE, TableProto.RideWindConst],
   ],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
   // The world units' states wait for them too, so a reported kill counts in the answer.

@@ -31,3 +31,5 @@ export { cityFunctionServices, setCityFunctionServices } from "./function/cityFu
 export { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
 export { DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
 export { openDispatchIdleView, DISPATCH_IDLE_VIEW_KEY } from "./dispatch/dispatchOpeners";
+export { RideWindModule } from "./ridewind/RideWindModule";
+export { openRideWindMap, closeRideWindMap, openRideWindUnlockSuccess } from "./ridewind/installRideWind";

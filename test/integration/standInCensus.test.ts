@@ -47,7 +47,6 @@ const TAB_GROUPS = "the events' tab groups";
 const ASSIST = "the assist partners";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
-const RIDE_WIND = "the ride-wind expedition";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const ELEMENT_AWAKENING = "element awakening";
@@ -93,19 +92,14 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
-  "CityFunctionServices.openDay": `${DRAGON_NEST} and ${RIDE_WIND}`,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openEnchant": ENCHANTING,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openGuildTechnology": GUILD_TECH,
-  "CityFunctionServices.openRideWindMap": RIDE_WIND,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "CityFunctionServices.refreshRideWind": RIDE_WIND,
   "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
-  "CityFunctionServices.rideWindSwitchedOn": RIDE_WIND,
-  "CityFunctionServices.rideWindTeamLevelNeeded": RIDE_WIND,
   "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
   "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
   "GuildServices.exclusiveEquip": EXCLUSIVE,

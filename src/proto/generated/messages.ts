@@ -3560,6 +3560,41 @@ const GameProtoEnums = {
     /** Away so long that the old-player wording is shown. */
     ReturningOld: 1,
   },
+  /** Where an area stands for the role. */
+  RideWindAreaStatus: {
+    /** Locked: its conditions are shown. */
+    RideWindAreaLocked: 0,
+    /** Locked and not open yet: no condition can unlock it now. */
+    RideWindAreaNotOpen: 1,
+    /** Every condition is met: the role may unlock it. */
+    RideWindAreaUnlockable: 2,
+    /** RideWindAreaUnlocked (3). */
+    RideWindAreaUnlocked: 3,
+  },
+  /** What one unlock condition of an area asks. */
+  RideWindConditionKind: {
+    /** RideWindConditionNone (0). */
+    RideWindConditionNone: 0,
+    /** The role's day number (1 on its creation day) reaches `value`. */
+    RideWindConditionRoleDays: 1,
+    /** The team level reaches `value`. */
+    RideWindConditionTeamLevel: 2,
+    /** The team's power reaches `value`. */
+    RideWindConditionTeamPower: 3,
+    /** Main task `value` is done. */
+    RideWindConditionMainTask: 4,
+    /** An activity of `activityType` with the activity id `value` runs. */
+    RideWindConditionActivity: 5,
+  },
+  /** Error codes of the ride-wind requests. */
+  RideWindErrorCode: {
+    /** RideWindOk (0). */
+    RideWindOk: 0,
+    /** No area of that id. */
+    RideWindAreaUnknown: 7690,
+    /** The area's conditions are not met (or it is not open). */
+    RideWindAreaNotUnlockable: 7691,
+  },
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
    * lineup kind of team-select views.
@@ -5500,6 +5535,10 @@ interface GameProtoClasses {
   readonly MapChestCounters: MessageClass<GameProto.MapChestCounters>;
   /** One chest the world hands out. */
   readonly MapChestInfo: MessageClass<GameProto.MapChestInfo>;
+  /** Message MapPointStatesReply. */
+  readonly MapPointStatesReply: MessageClass<GameProto.MapPointStatesReply> & { readonly _id: 7621 };
+  /** The function-point masks of the maps asked for. */
+  readonly MapPointStatesRequest: MessageClass<GameProto.MapPointStatesRequest> & { readonly _id: 7620 };
   /** A point of a map, in map units. */
   readonly MapPosition: MessageClass<GameProto.MapPosition>;
   /** One unit placed on a map, as the server sends it and the area managers keep it. */
@@ -5900,6 +5939,18 @@ interface GameProtoClasses {
    * store applies a prop total only when the stamp is newer than the one it applied last.
    */
   readonly RewardRecord: MessageClass<GameProto.RewardRecord>;
+  /** Message RideWindAreaInfo. */
+  readonly RideWindAreaInfo: MessageClass<GameProto.RideWindAreaInfo>;
+  /** Message RideWindAreaListReply. */
+  readonly RideWindAreaListReply: MessageClass<GameProto.RideWindAreaListReply> & { readonly _id: 7623 };
+  /** Message RideWindAreaListRequest. */
+  readonly RideWindAreaListRequest: MessageClass<GameProto.RideWindAreaListRequest> & { readonly _id: 7622 };
+  /** Message RideWindCondition. */
+  readonly RideWindCondition: MessageClass<GameProto.RideWindCondition>;
+  /** The whole area list again, after the unlock. */
+  readonly RideWindUnlockReply: MessageClass<GameProto.RideWindUnlockReply> & { readonly _id: 7625 };
+  /** Message RideWindUnlockRequest. */
+  readonly RideWindUnlockRequest: MessageClass<GameProto.RideWindUnlockRequest> & { readonly _id: 7624 };
   /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
   readonly RingLotteryDrawRequest: MessageClass<GameProto.RingLotteryDrawRequest> & { readonly _id: 2033 };
   /** The role's level record. */
@@ -6783,6 +6834,15 @@ export declare namespace GameProto {
 
   /** The kind of a returning account. */
   type ReturningPlayerKind = (typeof GameProtoEnums.ReturningPlayerKind)[keyof typeof GameProtoEnums.ReturningPlayerKind];
+
+  /** Where an area stands for the role. */
+  type RideWindAreaStatus = (typeof GameProtoEnums.RideWindAreaStatus)[keyof typeof GameProtoEnums.RideWindAreaStatus];
+
+  /** What one unlock condition of an area asks. */
+  type RideWindConditionKind = (typeof GameProtoEnums.RideWindConditionKind)[keyof typeof GameProtoEnums.RideWindConditionKind];
+
+  /** Error codes of the ride-wind requests. */
+  type RideWindErrorCode = (typeof GameProtoEnums.RideWindErrorCode)[keyof typeof GameProtoEnums.RideWindErrorCode];
 
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
@@ -12105,6 +12165,22 @@ export declare namespace GameProto {
     rewards: GameProto.PropRecord[];
   }
 
+  /** Message MapPointStatesReply. */
+  interface MapPointStatesReply extends ProtoMessage {
+    readonly _id: 7621;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** maps (field 2). */
+    maps: GameProto.FunctionPointMapState[];
+  }
+
+  /** The function-point masks of the maps asked for. */
+  interface MapPointStatesRequest extends ProtoMessage {
+    readonly _id: 7620;
+    /** mapIds (field 1). */
+    mapIds: number[];
+  }
+
   /** A point of a map, in map units. */
   interface MapPosition extends ProtoMessage {
     /** x (field 1). */
@@ -14178,6 +14254,59 @@ export declare namespace GameProto {
     runes: GameProto.RuneRecord[];
     /** The change stamp, server time in milliseconds; 0 means the record applies nothing. */
     stamp: number;
+  }
+
+  /** Message RideWindAreaInfo. */
+  interface RideWindAreaInfo extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** status (field 3). */
+    status: GameProto.RideWindAreaStatus;
+    /** conditions (field 4). */
+    conditions: GameProto.RideWindCondition[];
+  }
+
+  /** Message RideWindAreaListReply. */
+  interface RideWindAreaListReply extends ProtoMessage {
+    readonly _id: 7623;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** areas (field 2). */
+    areas: GameProto.RideWindAreaInfo[];
+  }
+
+  /** Message RideWindAreaListRequest. */
+  interface RideWindAreaListRequest extends ProtoMessage {
+    readonly _id: 7622;
+
+  }
+
+  /** Message RideWindCondition. */
+  interface RideWindCondition extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.RideWindConditionKind;
+    /** Compared as a number; 64-bit so that power and ids fit. */
+    value: bigint;
+    /** The activity type an activity condition asks for. */
+    activityType: number;
+  }
+
+  /** The whole area list again, after the unlock. */
+  interface RideWindUnlockReply extends ProtoMessage {
+    readonly _id: 7625;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** areas (field 2). */
+    areas: GameProto.RideWindAreaInfo[];
+  }
+
+  /** Message RideWindUnlockRequest. */
+  interface RideWindUnlockRequest extends ProtoMessage {
+    readonly _id: 7624;
+    /** areaId (field 1). */
+    areaId: number;
   }
 
   /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
@@ -16789,6 +16918,22 @@ interface TableProtoClasses {
   readonly ResourceBuilding: MessageClass<TableProto.ResourceBuilding>;
   /** One level of a resource building of the home map. */
   readonly ResourceBuildingRow: MessageClass<TableProto.ResourceBuildingRow>;
+  /** Message RideWindArea. */
+  readonly RideWindArea: MessageClass<TableProto.RideWindArea>;
+  /** One area of the home city on the ride-wind chart. */
+  readonly RideWindAreaRow: MessageClass<TableProto.RideWindAreaRow>;
+  /** One unlock condition of an area: a condition kind of the game protocol and its figure. */
+  readonly RideWindConditionRow: MessageClass<TableProto.RideWindConditionRow>;
+  /** Message RideWindConst. */
+  readonly RideWindConst: MessageClass<TableProto.RideWindConst>;
+  /** The expedition's settings (first row). */
+  readonly RideWindConstRow: MessageClass<TableProto.RideWindConstRow>;
+  /** Message RideWindNode. */
+  readonly RideWindNode: MessageClass<TableProto.RideWindNode>;
+  /** One named place of an area. */
+  readonly RideWindNodeRow: MessageClass<TableProto.RideWindNodeRow>;
+  /** The function point whose unlock unlocks a node. */
+  readonly RideWindUnlockPoint: MessageClass<TableProto.RideWindUnlockPoint>;
   /** The ScrollDungeonList table. */
   readonly ScrollDungeonList: MessageClass<TableProto.ScrollDungeonList>;
   /**
@@ -19803,6 +19948,86 @@ export declare namespace TableProto {
     outputPerPeriod: number;
     /** The item the building produces at this level. */
     outputItemId: number;
+  }
+
+  /** Message RideWindArea. */
+  interface RideWindArea extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RideWindAreaRow[];
+  }
+
+  /** One area of the home city on the ride-wind chart. */
+  interface RideWindAreaRow extends ProtoMessage {
+    /** 1 upward; also the index of the area's item and boat on the chart. */
+    areaId: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** nameKey (field 3). */
+    nameKey: string;
+    /** descriptionKey (field 4). */
+    descriptionKey: string;
+    /** What the world asks before the area can be unlocked, in the order it checks them. */
+    conditions: TableProto.RideWindConditionRow[];
+    /** The area the role starts in: unlocked from the start. */
+    unlockedAtStart: boolean;
+    /** Shown on the chart but not open yet: no condition unlocks it. */
+    notOpen: boolean;
+  }
+
+  /** One unlock condition of an area: a condition kind of the game protocol and its figure. */
+  interface RideWindConditionRow extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: bigint;
+    /** activityType (field 3). */
+    activityType: number;
+  }
+
+  /** Message RideWindConst. */
+  interface RideWindConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RideWindConstRow[];
+  }
+
+  /** The expedition's settings (first row). */
+  interface RideWindConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Switches ride-wind off. */
+    closed: boolean;
+    /** The team level at which the expedition building opens. */
+    teamLevelNeeded: number;
+    /** The role day from which the expedition building opens. */
+    roleDaysNeeded: number;
+  }
+
+  /** Message RideWindNode. */
+  interface RideWindNode extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RideWindNodeRow[];
+  }
+
+  /** One named place of an area. */
+  interface RideWindNodeRow extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** 1 upward inside the area; also the index of its name label in the area's item. */
+    nodeId: number;
+    /** nameKey (field 3). */
+    nameKey: string;
+    /** unlockPoint (field 4). */
+    unlockPoint: TableProto.RideWindUnlockPoint | null;
+  }
+
+  /** The function point whose unlock unlocks a node. */
+  interface RideWindUnlockPoint extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** pointKind (field 2). */
+    pointKind: number;
+    /** pointId (field 3). */
+    pointId: number;
   }
 
   /** The ScrollDungeonList table. */

@@ -26,6 +26,7 @@ import { FunctionPointModule } from "../../../src/home/function/FunctionPointMod
 import { MapChestModule } from "../../../src/home/chest/MapChestModule";
 import { ResourceBuildingModule } from "../../../src/home/resource/ResourceBuildingModule";
 import { DispatchIdleModule } from "../../../src/home/dispatch/DispatchIdleModule";
+import { RideWindModule } from "../../../src/home/ridewind/RideWindModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
@@ -102,6 +103,7 @@ describe("the landed features", () => {
       MapChestModule.instance,
       ResourceBuildingModule.instance,
       DispatchIdleModule.instance,
+      RideWindModule.instance,
       HeroBoxModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
@@ -167,6 +169,7 @@ describe("the landed features", () => {
         ["RefineModule", "RefineModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
+        ["RideWindModule", "RideWindModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
         ["TrialTowerModule", "TrialTowerModule"],
@@ -339,6 +342,9 @@ describe("the landed features", () => {
         "GoddessBlessingSummonCost",
         "RefineConst",
         "ResourceBuilding",
+        "RideWindArea",
+        "RideWindNode",
+        "RideWindConst",
         "LuckyRefineRate",
         "MagicCapsule",
         "MagicCapsuleCost",

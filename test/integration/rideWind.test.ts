@@ -1,0 +1,171 @@
+// Ride-wind through the real start-up against the local world: the expedition building's refresh
+// asks the world for the point states and the areas, its tap opens the chart with the boat at the
+// team's area; a locked area toasts its first unmet condition and the world refuses its unlock;
+// once the world's clock has moved a day on, the area unlocks, the boat sails its route, the
+// success view presents the area and closing it sails the team to map 1002. A world that refuses
+// the area list leaves the building with the network toast.
+import { describe, expect, it, vi } from "vitest";
+import { reply } from "../../server/GameServer";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import { localText } from "../../src/core/utilityServices";
+import { director } from "../../src/engine/core/Director";
+import { openViewOf } from "../../src/guide/guideViews";
+import { cityFunctionServices } from "../../src/home/function/cityFunctionServices";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { runCityFunction } from "../../src/home/function/cityFunctionActions";
+import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
+import { MapUnitKind } from "../../src/core/map/MapEnums";
+import { RideWindAreaStatus } from "../../src/home/ridewind/RideWindAreaState";
+import { RideWindMapView } from "../../src/home/ridewind/RideWindMapView";
+import { RideWindModule } from "../../src/home/ridewind/RideWindModule";
+import { RideWindUnlockSuccessView } from "../../src/home/ridewind/RideWindUnlockSuccessView";
+import {
+  RIDE_WIND_MAP_VIEW_KEY,
+  RIDE_WIND_UNLOCK_SUCCESS_VIEW_KEY,
+} from "../../src/home/ridewind/rideWindViewServices";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto } from "../../src/proto";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
+import { settle, WAIT_MS } from "../support/waits";
+
+const client = useFightClient();
+/** The content's expedition building on home map 1001. */
+const EXPEDITION = 4000010;
+const DAY_MS = 86_400_000;
+
+/** Logs a returning role in with the expedition building unlocked, as its saved state has it. */
+function returningRole(): void {
+  const openId = "ride-wind-role";
+  client.host.storage.setItem(OPEN_ID_KEY, openId);
+  const state = client.world.state;
+  const player = state.player(state.login(openId).accountUid)!;
+  setBuildingLevel(player, 1001, EXPEDITION, 1);
+}
+
+/** Steps frames until `test` holds (or fails after the wait's bound). */
+async function stepUntil(test: () => void): Promise<void> {
+  await vi.waitFor(
+    () => {
+      director.step(0.05);
+      test();
+    },
+    { timeout: WAIT_MS, interval: 20 },
+  );
+}
+
+/** The expedition building standing on the home map, as the scene built it. */
+async function expeditionBuilding(): Promise<CityFunctionBuilding> {
+  const scene = WorldManager.instance.homeScene!;
+  let found: CityFunctionBuilding | null = null;
+  await vi.waitFor(
+    () => {
+      for (let area = 1; area <= 8 && found === null; area++) {
+        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
+          const entity = unit instanceof EngineUnit ? unit.unit : null;
+          if (entity instanceof CityFunctionBuilding && entity.unitId === EXPEDITION) found = entity;
+        }
+      }
+      expect(found).not.toBeNull();
+    },
+    { timeout: WAIT_MS },
+  );
+  // Its node as a drawn frame would make it.
+  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
+  await settle();
+  director.step(0.05);
+  return found!;
+}
+
+/** Touches the expedition building, as a tap on it does, and awaits the chart. */
+async function tapExpedition(): Promise<RideWindMapView> {
+  const building = await expeditionBuilding();
+  expect(building.cityFunction).toBe(CityFunctionKind.Expedition);
+  await building.handleTouch();
+  let view: RideWindMapView | null = null;
+  await stepUntil(() => {
+    view = openViewOf(RIDE_WIND_MAP_VIEW_KEY) as RideWindMapView | null;
+    expect(view).toBeInstanceOf(RideWindMapView);
+  });
+  return view!;
+}
+
+describe("ride-wind", () => {
+  it(
+    "opens the chart from the expedition building, refuses a locked area, then unlocks it a day on and sails there",
+    { timeout: 60_000 },
+    async () => {
+      returningRole();
+      await enteredTeamHeroes(client, 0);
+      const services = cityFunctionServices();
+      expect(services.rideWindSwitchedOn()).toBe(true);
+      expect(services.rideWindTeamLevelNeeded()).toBe(1);
+
+      const toasts: string[] = [];
+      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+        (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+      );
+      const chart = await tapExpedition();
+      const data = RideWindModule.instance.data;
+      expect(data.areas.map((area) => [area.areaId, area.status])).toEqual([
+        [1, RideWindAreaStatus.Unlocked],
+        [2, RideWindAreaStatus.Locked],
+        [3, RideWindAreaStatus.Locked],
+      ]);
+      // The home map's meat building stands unlocked for a returning role: area 1's farm node.
+      expect(chart.currentArea?.areaId).toBe(1);
+      expect(chart.boatIdles[0].node.active).toBe(true);
+
+      const second = chart.areaItems[1];
+      await second.onTap();
+      expect(toasts).toEqual([localText("function_dragon_nest_unlock_need_task_tip").replace("{0}", "1")]);
+      // The world refuses it too.
+      expect(await RideWindModule.instance.unlockArea(2)).toBe(false);
+
+      // A day on the world's clock outlives the session: the client renews it before the list comes.
+      client.world.state.advanceClock(DAY_MS);
+      await ViewRouter.instance.closeView(RIDE_WIND_MAP_VIEW_KEY);
+      await vi.waitFor(
+        async () => {
+          director.step(0.05);
+          await RideWindModule.instance.refresh();
+          expect(RideWindModule.instance.data.area(2)?.status).toBe(RideWindAreaStatus.Unlockable);
+        },
+        { timeout: 30_000, interval: 200 },
+      );
+      const again = await tapExpedition();
+      expect(RideWindModule.instance.data.area(2)?.status).toBe(RideWindAreaStatus.Unlockable);
+      await again.areaItems[1].onTap();
+      expect(RideWindModule.instance.data.area(2)?.status).toBe(RideWindAreaStatus.Unlocked);
+      // The boat sails 1 → 2, then the success view presents the area.
+      expect(again.routeTo(2)?.node.active).toBe(true);
+      let success: RideWindUnlockSuccessView | null = null;
+      await stepUntil(() => {
+        success = openViewOf(RIDE_WIND_UNLOCK_SUCCESS_VIEW_KEY) as RideWindUnlockSuccessView | null;
+        expect(success).toBeInstanceOf(RideWindUnlockSuccessView);
+      });
+      await success!.closeSelf();
+      await stepUntil(() => expect(WorldManager.instance.currentScene?.mapId).toBe(1002));
+      expect(ViewRouter.instance.isViewShowing(RIDE_WIND_MAP_VIEW_KEY)).toBe(false);
+    },
+  );
+
+  it("toasts the network error when the world refuses the area list", { timeout: 60_000 }, async () => {
+    returningRole();
+    client.world.game.on(GameProto.RideWindAreaListRequest, () =>
+      reply(GameProto.RideWindAreaListReply, {}, GameProto.RideWindErrorCode.RideWindAreaUnknown),
+    );
+    await enteredTeamHeroes(client, 0);
+    const toasts: string[] = [];
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+      (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+    );
+    await runCityFunction(CityFunctionKind.Expedition, EXPEDITION);
+    expect(RideWindModule.instance.data.hasAreas()).toBe(false);
+    expect(toasts).toContain(localText("common_net_error"));
+    expect(ViewRouter.instance.isViewShowing(RIDE_WIND_MAP_VIEW_KEY)).toBe(false);
+  });
+});
