@@ -44,6 +44,7 @@ import { BUILDING_CONST_TABLE, RESOURCE_BUILDING_TABLE } from "./resource/Resour
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
+import { BUILDING_UPGRADE_PREFABS, BUILDING_UPGRADE_VIEW_FORMS } from "./resource/buildingUpgrade.prefab";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 import { installHeroBubbles } from "./bubble/installHeroBubbles";
 import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
@@ -171,8 +172,9 @@ export const homeFeature: GameFeature = {
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
+    ...BUILDING_UPGRADE_PREFABS,
   ],
-  viewForms: MENU_VIEW_FORMS,
+  viewForms: { ...MENU_VIEW_FORMS, ...BUILDING_UPGRADE_VIEW_FORMS },
   launch: {
     installServices() {
       installWorldServices();

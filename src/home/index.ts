@@ -27,3 +27,9 @@ export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { CityRedDotId } from "./function/CityFunctionKind";
 export { setMapChestNeighbours } from "./chest/mapChestNeighbours";
 export { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
+export { openResourceBuilding, openDungeonBuildingUpgrade } from "./resource/buildingUpgradeOpeners";
+export {
+  setPortalUpgradeServices,
+  type PortalUpgradeServices,
+  type PortalLevelRow,
+} from "./resource/portalUpgradeServices";
