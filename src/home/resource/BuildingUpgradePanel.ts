@@ -138,27 +138,34 @@ export class BuildingUpgradePanel extends BaseComponent {
       for (const cost of next?.upgradeCost ?? []) this._addCost(cost.itemId, cost.count);
     }
     if (this.titleLabel) this.titleLabel.string = title;
-    this.tickView();
+    this._drawClock();
   }
 
-  /** The clock's part: the view's own values, the upgrade's time left or the next level's time. */
+  /**
+   * The once-a-second tick: the clock's part, and, once a running upgrade's end has passed, an ask
+   * for the building's state (only from the tick, so a reply that still shows the upgrade is asked
+   * again a tick later, not at once).
+   */
   public tickView(): void {
+    if (this._drawClock()) void this.refreshFromServer();
+  }
+
+  /** The view's own values, the upgrade's time left or the next level's time; true when the upgrade's end has passed. */
+  private _drawClock(): boolean {
     const source = this.source;
-    if (source === null) return;
+    if (source === null) return false;
     this.tickValues();
     if (source.upgradeEndTime() > 0) {
       const remaining = this._remaining();
       if (this.timeLabel) this.timeLabel.string = TextFormat.clockOrMinutes(remaining);
-      if (remaining <= 0) {
-        if (this.upgradeButton) setButtonDisabled(this.upgradeButton, true);
-        void this.refreshFromServer();
-      }
-      return;
+      if (remaining <= 0 && this.upgradeButton) setButtonDisabled(this.upgradeButton, true);
+      return remaining <= 0;
     }
     const next = source.row(source.level() + 1);
     if (next !== undefined && this.timeLabel) {
       this.timeLabel.string = TextFormat.clockOrMinutes(next.upgradeSeconds);
     }
+    return false;
   }
 
   /** Asks the world for the building's state (not while an earlier ask is unanswered) and redraws. */

@@ -83,7 +83,9 @@ function row(level: Level): TableProto.ResourceBuildingRow {
     outputPerPeriod: level.output,
     outputItemId: 4,
     teamLevelNeeded: level.teamLevelNeeded ?? 1,
-    upgradeCost: level.gold ? [{ itemType: 1, itemId: GOLD, count: level.gold }] : [],
+    upgradeCost: level.gold
+      ? [new TableProto.CostEntry({ itemType: 1, itemId: GOLD, count: level.gold })]
+      : [],
     upgradeSeconds: 300,
   });
 }
