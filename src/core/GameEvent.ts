@@ -425,13 +425,15 @@ export const GameEvent = {
   // 6060–6069: the pub's popups.
   /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
   PubAutoRecruitStart: 6060,
-  // 6070–6076: the tower modules.
+  // 6070–6076: the tower modules and the summon dungeon's data.
   /** Raised by a tower module when it reports a battle result, with the win the client judged. */
   TOWER_BATTLE_RESULT: 6070,
   /** Raised when the trial tower reaches the floor from which the element towers open. */
   ELEMENT_TOWER_UNLOCKED: 6071,
   /** Raised by a tower module after its team was set, with the team's power. */
   TOWER_TEAM_CHANGED: 6072,
+  /** Raised by the summon dungeon's data after it applied a portal and progress info; no argument. */
+  SUMMON_DUNGEON_INFO_UPDATED: 6073,
   // 6077–6084: the tower battles and the return from a battle.
   /** Raised by a tower battle scene once its map is ready and its units are sorted: the HUD shows. */
   TOWER_BATTLE_READY: 6077,
@@ -810,6 +812,7 @@ export interface GameEventArgs {
   [GameEvent.TOWER_BATTLE_RESULT]: [win: boolean];
   [GameEvent.ELEMENT_TOWER_UNLOCKED]: [];
   [GameEvent.TOWER_TEAM_CHANGED]: [teamPower: number];
+  [GameEvent.SUMMON_DUNGEON_INFO_UPDATED]: [];
   [GameEvent.TOWER_BATTLE_READY]: [];
   [GameEvent.TOWER_BATTLE_START]: [];
   [GameEvent.TOWER_BATTLE_HP_UPDATE]: [

@@ -1,6 +1,9 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
+import { installDungeonScreens } from "./dungeon/dungeonScreens";
+import { DUNGEON_CENTER_FOLDER, DUNGEON_CENTER_VIEW_FORMS } from "./dungeon/dungeonViewForms";
+import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
@@ -15,28 +18,35 @@ import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScree
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
  * modules, which their progress reports reach), the tower view module created on first use, and
- * their battle scenes, screens and result views.
+ * their battle scenes, screens and result views; the summon and scroll dungeons' module.
  */
 export const dungeonFeature: GameFeature = {
   name: "dungeon",
   after: ["task"],
-  modules: [TrialTowerModule, ElementTowerModule],
+  modules: [TrialTowerModule, ElementTowerModule, ScrollDungeonModule],
   moduleNames: [
     ["TrialTowerModule", TrialTowerModule],
     ["ElementTowerModule", ElementTowerModule],
     ["TowerViewModule", TowerViewModule],
+    ["ScrollDungeonModule", ScrollDungeonModule],
   ],
-  tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
+  tables: [
+    ["ElementTowerConst", TableProto.ElementTowerConst],
+    ["SummonPortalBuilding", TableProto.SummonPortalBuilding],
+    ["SummonDungeonList", TableProto.SummonDungeonList],
+    ["ScrollDungeonList", TableProto.ScrollDungeonList],
+  ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
   prefabs: STAGE_BANNER_PREFABS,
-  // The tower screens, popups and result views, built as a chunk of their own.
+  // The tower screens, popups and result views and the dungeon centre, built as a chunk of their own.
   load: () => import("./tower/chunk"),
-  chunkPaths: ["System/Tower/"],
+  chunkPaths: ["System/Tower/", DUNGEON_CENTER_FOLDER],
   viewForms: {
     ...TOWER_POPUP_VIEW_FORMS,
     ...TOWER_RESULT_VIEW_FORMS,
     ...STAGE_BANNER_VIEW_FORMS,
     ...TOWER_SCREEN_VIEW_FORMS,
+    ...DUNGEON_CENTER_VIEW_FORMS,
   },
   launch: {
     installServices() {
@@ -46,6 +56,7 @@ export const dungeonFeature: GameFeature = {
       });
       installTowerBattle();
       installTowerScreens();
+      installDungeonScreens();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
     },

@@ -2,6 +2,8 @@
 // list asks the element towers whether they are open; the home building opens the tower view).
 
 export { ElementTowerModule } from "./tower/ElementTowerModule";
+export { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
+export { openSummonDungeonView } from "./dungeon/dungeonScreens";
 export { fightTrialFloor } from "./tower/trialFloorRun";
 export {
   showStageBanner,

@@ -23,6 +23,7 @@ export { openBagMainView } from "./bag/bagViews";
 export { PayRestrictionGate } from "./PayRestrictionGate";
 export { DaemonItem } from "./DaemonItem";
 export { ItemFactory } from "./ItemFactory";
+export { ItemTypeHelper } from "./ItemTypeHelper";
 export { setRewardNeighbours } from "./rewardNeighbours";
 export { setItemNeighbours } from "./itemNeighbours";
 export { buildPlayerAvatar } from "./PlayerAvatar.prefab";

@@ -51,7 +51,6 @@ const AWAITING_THEIR_AREA = new Set([
   "RefineResonanceView",
   "RuneTipView",
   "RushBarrierView",
-  "ScrollDungeonView",
   "SettingsPanelView",
   "SkinLotteryPreviewView",
   "SpecialPropTipView",
@@ -78,6 +77,8 @@ const AWAITING_THEIR_AREA = new Set([
   "Training",
   "TeamLevelBreakView",
   "DaemonDeployView",
+  // The dungeons' win view, which also shows a sweep's rewards; it comes with their result views.
+  "SummonDungeonWinView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
 ]);

@@ -49,7 +49,6 @@ const ASSIST = "the assist partners";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const RIDE_WIND = "the ride-wind expedition";
-const SUMMON_PORTAL = "the summon portal";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const ELEMENT_AWAKENING = "element awakening";
@@ -103,12 +102,10 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openGuildTechnology": GUILD_TECH,
   "CityFunctionServices.openRideWindMap": RIDE_WIND,
-  "CityFunctionServices.openSummonPortal": SUMMON_PORTAL,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "CityFunctionServices.refreshRideWind": RIDE_WIND,
-  "CityFunctionServices.refreshSummonPortal": SUMMON_PORTAL,
   "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.rideWindSwitchedOn": RIDE_WIND,
   "CityFunctionServices.rideWindTeamLevelNeeded": RIDE_WIND,

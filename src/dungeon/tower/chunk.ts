@@ -1,6 +1,7 @@
-// The dungeon area's chunk: the prefab builders of the tower screens, popups and result views, and
-// the views they build, loaded the first time one of them is asked for.
+// The dungeon area's chunk: the prefab builders of the tower screens, popups and result views and
+// of the dungeon centre, and the views they build, loaded the first time one of them is asked for.
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { DUNGEON_CENTER_PREFABS } from "../dungeon/DungeonCenterView.prefab";
 import { ELEMENT_TOWER_DETAIL_PREFABS } from "./ElementTowerDetailView.prefab";
 import { ELEMENT_TOWER_PAGE_PREFABS } from "./ElementTowerMainView.prefab";
 import { ELEMENT_TOWER_OPEN_DAYS_PREFABS } from "./ElementTowerOpenDaysView.prefab";
@@ -19,10 +20,11 @@ export const TOWER_POPUP_PREFABS: readonly FeaturePrefab[] = [
   ...ELEMENT_TOWER_DETAIL_PREFABS,
 ];
 
-/** The towers' prefabs. */
+/** The towers' prefabs and the dungeon centre's. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...TOWER_POPUP_PREFABS,
   ...TOWER_RESULT_PREFABS,
   ...TOWER_SCREEN_PREFABS,
   ...ELEMENT_TOWER_PAGE_PREFABS,
+  ...DUNGEON_CENTER_PREFABS,
 ];

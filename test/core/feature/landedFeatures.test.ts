@@ -54,6 +54,7 @@ import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
+import { ScrollDungeonModule } from "../../../src/dungeon/dungeon/ScrollDungeonModule";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
@@ -112,6 +113,7 @@ describe("the landed features", () => {
       RefineModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
+      ScrollDungeonModule.instance,
       ArenaModule.instance,
       PeakArenaModule.instance,
       ArenaBattleModule.instance,
@@ -166,6 +168,7 @@ describe("the landed features", () => {
         ["TrialTowerModule", "TrialTowerModule"],
         ["ElementTowerModule", "ElementTowerModule"],
         ["TowerViewModule", "TowerViewModule"],
+        ["ScrollDungeonModule", "ScrollDungeonModule"],
         ["ArenaModule", "ArenaModule"],
         ["PeakArenaModule", "PeakArenaModule"],
         ["ArenaBattleModule", "ArenaBattleModule"],
@@ -218,6 +221,9 @@ describe("the landed features", () => {
         "EquipmentSet",
         "Effect",
         "ElementTowerConst",
+        "SummonPortalBuilding",
+        "SummonDungeonList",
+        "ScrollDungeonList",
         "UserRankAchievement",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
