@@ -2,6 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
 import { installDungeonScreens } from "./dungeon/dungeonScreens";
+import { installPortalUpgrade } from "./dungeon/installPortalUpgrade";
 import { DUNGEON_CENTER_FOLDER, DUNGEON_CENTER_VIEW_FORMS } from "./dungeon/dungeonViewForms";
 import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 import { ElementTowerModule } from "./tower/ElementTowerModule";
@@ -57,6 +58,7 @@ export const dungeonFeature: GameFeature = {
       installTowerBattle();
       installTowerScreens();
       installDungeonScreens();
+      installPortalUpgrade();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
     },

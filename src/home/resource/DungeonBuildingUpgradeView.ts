@@ -20,7 +20,7 @@ function panelRow(
     upgradeSeconds: Math.trunc(row.upgradeSeconds ?? 0),
     upgradeCost: (row.upgradeCost ?? []).map((cost) => ({
       itemId: Math.trunc(cost.itemId ?? 0),
-      count: Math.trunc(cost.count ?? 0),
+      count: Math.trunc(Number(cost.count ?? 0)) || 0,
     })),
     ranges: row.levelRanges,
   };

@@ -6,12 +6,18 @@ export interface PortalLevelRange {
   readonly toLevel?: number | null;
 }
 
+/** One item amount of a portal level's cost. */
+export interface PortalCost {
+  readonly itemId?: number | null;
+  readonly count?: number | string | null;
+}
+
 /** One level of the summon portal building. */
 export interface PortalLevelRow {
   readonly level: number;
   readonly teamLevelNeeded?: number | null;
-  readonly upgradeCost?:
-    readonly { readonly itemId?: number | null; readonly count?: number | null }[] | null;
+  /** Counts may come as decimal texts (64-bit in the table). */
+  readonly upgradeCost?: readonly PortalCost[] | null;
   readonly upgradeSeconds?: number | null;
   /** The row's three level ranges. */
   readonly levelRanges?: readonly PortalLevelRange[] | null;
