@@ -6,6 +6,7 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
+import { Logger } from "../../core/Logger";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { RewardManager } from "../../player";
@@ -16,6 +17,8 @@ import type { BuildingUpgradePanel, BuildingUpgradeSource, UpgradeLevelRow } fro
 import { buildingSpritePath, hourlyOutput } from "./buildingUpgradeRules";
 import { ResourceBuildingModule } from "./ResourceBuildingModule";
 import type { ResourceBuildingManager } from "./ResourceBuildingManager";
+
+const log = new Logger("ResourceBuildingView");
 
 /** The view key of the resource building view. */
 export const RESOURCE_BUILDING_VIEW_KEY = "ResourceBuildingView";
@@ -88,7 +91,13 @@ export class ResourceBuildingView extends BaseView {
     this.buildingId = Math.trunc(Number(args[0] ?? 0));
     this.manager = ResourceBuildingModule.instance.data.manager(this.buildingId) ?? null;
     const panel = this.panel;
-    if (panel === null || this.manager === null) return;
+    if (panel === null) return;
+    if (this.manager === null) {
+      // Only the table's buildings have a state to show.
+      log.warn("no resource building of id", this.buildingId);
+      void this.closeSelf();
+      return;
+    }
     panel.source = resourceSource(this.manager);
     const name = localText(buildingNameKey(this.buildingId));
     panel.titles = () => ({ title: name, upgrading: `${name}${localText("resource_building_upgrading")}` });

@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
 import { Node } from "../../../src/engine/core/Node";
+import { Button } from "../../../src/engine/ui/Button";
 import {
   BuildingUpgradePanel,
   type BuildingUpgradeSource,
@@ -71,7 +72,11 @@ function endedUpgrade(): {
       answers.push(answer);
       return answer.promise;
     },
-    upgrade: () => Promise.resolve(false),
+    upgrade: () => {
+      const answer = new Deferred<boolean>();
+      answers.push(answer);
+      return answer.promise;
+    },
     speedUp: () => Promise.resolve(false),
   };
   const panel = new Node("panel").addComponent(BuildingUpgradePanel);
@@ -116,6 +121,24 @@ describe("after an upgrade's end", () => {
     answers[0].resolve(false);
     await flush();
     panel.tickView();
+    expect(answers).toHaveLength(2);
+  });
+});
+
+describe("the upgrade button", () => {
+  it("sends one upgrade while its request is out, and is offered again after a refusal", async () => {
+    const { panel, answers, state } = endedUpgrade();
+    state.end = 0;
+    const upgradeButton = new Node("upgradeBtn").addComponent(Button);
+    panel.upgradeButton = upgradeButton;
+    void panel.onUpgradeClick();
+    void panel.onUpgradeClick();
+    expect(answers).toHaveLength(1);
+    expect(upgradeButton.interactable).toBe(false);
+    answers[0].resolve(false);
+    await flush();
+    expect(upgradeButton.interactable).toBe(true);
+    void panel.onUpgradeClick();
     expect(answers).toHaveLength(2);
   });
 });
