@@ -109,6 +109,8 @@ export function buildResourceBuildingView(): Node {
 export function buildDungeonBuildingUpgradeView(): Node {
   const root = uiNode(DUNGEON_BUILDING_UPGRADE_VIEW_KEY, null, WIDTH, HEIGHT);
   const view = root.addComponent(DungeonBuildingUpgradeView);
+  // Without a close button of its own, a tap on the mask around it closes it.
+  view.clickEmptyEnabled = true;
   const bg = panelNode("bg", root, PANEL, WIDTH, HEIGHT);
   const panel = bg.addComponent(BuildingUpgradePanel);
   view.panel = panel;
