@@ -8,8 +8,12 @@ import { GameTime } from "../../../src/core/GameTime";
 import { TimerRegistry } from "../../../src/core/TimerRegistry";
 import type { TimerHandle } from "../../../src/host/ClockHost";
 import { HeroModule } from "../../../src/hero";
-import { ResourceBuildingManager } from "../../../src/home/resource/ResourceBuildingManager";
-import { PropModule } from "../../../src/player";
+import { UnitConfig } from "../../../src/battle";
+import {
+  ResourceBuildingManager,
+  resourceRedDotOf,
+} from "../../../src/home/resource/ResourceBuildingManager";
+import { PropModule, RedDotManager } from "../../../src/player";
 import { TableProto } from "../../../src/proto";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -240,5 +244,26 @@ describe("the upgrade events", () => {
     expect(seen).toEqual([[5]]);
     advance(3600);
     expect(seen).toEqual([[5]]);
+  });
+});
+
+describe("two buildings of one output", () => {
+  it("keep their shared red dot lit while either would light it", () => {
+    vi.spyOn(UnitConfig.instance, "functionBuildingRow").mockReturnValue({ buildingKey: 3 } as never);
+    vi.spyOn(HeroModule.instance, "teamData", "get").mockReturnValue({ teamLevel: { value: 1 } } as never);
+    const redDot = resourceRedDotOf(5);
+    RedDotManager.instance.registerRoot(redDot);
+    const full = manager(100, 60, 10);
+    const empty = manager(100, 60, 10);
+    full.shareRedDotWith([full, empty]);
+    empty.shareRedDotWith([full, empty]);
+    full.applyInfo(info(0));
+    empty.applyInfo(info(600));
+    expect(RedDotManager.instance.get(redDot)).toBe(1);
+    // The empty one's tick comes after the full one's: the dot stays lit.
+    empty.refreshRedDot();
+    expect(RedDotManager.instance.get(redDot)).toBe(1);
+    full.applyInfo(info(600));
+    expect(RedDotManager.instance.get(redDot)).toBe(0);
   });
 });
