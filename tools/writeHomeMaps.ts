@@ -107,6 +107,10 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 8, type: FUNCTION_BUILDING, c: 15, r: 17 },
       // The expedition dock, where the ride-wind chart opens.
       { unitId: 4000010, type: FUNCTION_BUILDING, c: 9, r: 14 },
+      // The meat, wood and blue-ore buildings beside the first meat building.
+      { unitId: 4000006, type: FUNCTION_BUILDING, c: 3, r: 13 },
+      { unitId: 4000007, type: FUNCTION_BUILDING, c: 5, r: 14 },
+      { unitId: 4000008, type: FUNCTION_BUILDING, c: 3, r: 15 },
       { unitId: VILLAGE_MIST_ID, type: FUNCTION_MIST, c: 4, r: 4 },
       { unitId: 9105, type: FUNCTION_TELEPORT, c: 10, r: 5 },
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },

@@ -70,12 +70,16 @@ function levelOf(player: PlayerState, buildingId: number): number {
   return buildingLevels(player, RESOURCE_BUILDING_MAP_ID).get(buildingId) ?? 0;
 }
 
-/** The units in the store at `now` (the same rule the client draws by). */
+/**
+ * The units in the store at `now` (the same rule the client draws by): within 0 … capacity, and
+ * nothing at a level that produces nothing.
+ */
 export function storedAt(row: LevelRow, fullTime: number, now: number): number {
-  if (now >= fullTime) return row.capacity;
-  if (!(row.periodSeconds > 0)) return 0;
+  const capacity = row.capacity > 0 ? Math.trunc(row.capacity) : 0;
+  if (!(row.periodSeconds > 0 && row.outputPerPeriod > 0)) return 0;
+  if (now >= fullTime) return capacity;
   const missing = Math.ceil(((fullTime - now) / row.periodSeconds) * row.outputPerPeriod);
-  return Math.max(0, row.capacity - missing);
+  return Math.min(capacity, Math.max(0, capacity - missing));
 }
 
 /** The full time of a store that holds `stored` units at `now`. */

@@ -2,6 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { setCityFunctionServices, WorldManager } from "../home";
 import { GameProto, TableProto } from "../proto";
 import { installDungeonScreens } from "./dungeon/dungeonScreens";
+import { installPortalUpgrade } from "./dungeon/installPortalUpgrade";
 import { DUNGEON_CENTER_FOLDER, DUNGEON_CENTER_VIEW_FORMS } from "./dungeon/dungeonViewForms";
 import { ScrollDungeonModule } from "./dungeon/ScrollDungeonModule";
 import { installDungeonBattle } from "./dungeon/battle/installDungeonBattle";
@@ -61,6 +62,7 @@ export const dungeonFeature: GameFeature = {
       installDungeonBattle();
       installTowerScreens();
       installDungeonScreens();
+      installPortalUpgrade();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
     },

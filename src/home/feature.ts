@@ -43,6 +43,7 @@ import { FUNCTION_BUILDING_PREFABS } from "./function/functionBuildingParts.pref
 import { BUILDING_CONST_TABLE, RESOURCE_BUILDING_TABLE } from "./resource/ResourceBuildingData";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { installCityServices } from "./function/installCityServices";
+import { BUILDING_UPGRADE_VIEW_FORMS } from "./resource/buildingUpgradeViewForms";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 import { installHeroBubbles } from "./bubble/installHeroBubbles";
 import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
@@ -183,10 +184,16 @@ export const homeFeature: GameFeature = {
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
   // The popups the map and the menu open on a tap (the teleport list, the chest preview, the
-  // dispatch screen, the ride-wind chart) come as a chunk.
+  // dispatch screen, the ride-wind chart, the building upgrades) come as a chunk.
   load: () => import("./chunk"),
-  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH, DISPATCH_IDLE_VIEW_PATH, "System/RideWind/"],
-  viewForms: { ...MENU_VIEW_FORMS, ...DISPATCH_VIEW_FORMS },
+  chunkPaths: [
+    "Main/Teleport/",
+    CHEST_PREVIEW_PREFAB_PATH,
+    DISPATCH_IDLE_VIEW_PATH,
+    "System/RideWind/",
+    "Main/ResourceBuilding/",
+  ],
+  viewForms: { ...MENU_VIEW_FORMS, ...DISPATCH_VIEW_FORMS, ...BUILDING_UPGRADE_VIEW_FORMS },
   redDotIds: Object.values(DispatchRedDotId),
   launch: {
     installServices() {

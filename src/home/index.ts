@@ -33,3 +33,9 @@ export { DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
 export { openDispatchIdleView, DISPATCH_IDLE_VIEW_KEY } from "./dispatch/dispatchOpeners";
 export { RideWindModule } from "./ridewind/RideWindModule";
 export { openRideWindMap, closeRideWindMap, openRideWindUnlockSuccess } from "./ridewind/installRideWind";
+export { openResourceBuilding, openDungeonBuildingUpgrade } from "./resource/buildingUpgradeOpeners";
+export {
+  setPortalUpgradeServices,
+  type PortalUpgradeServices,
+  type PortalLevelRow,
+} from "./resource/portalUpgradeServices";

@@ -3,7 +3,8 @@
 // (the bag up, the store down, on the world too), only what the bag has room for under the team's
 // cap; a bag at the cap walks past without a collect; a refused collect or a refused state leaves
 // the bar as it was (the refused state with the network error); unlocked on the map, the building
-// shows its bar and its NPC. The NPCs stand at a locked building only when its row says so.
+// shows its bar and its NPC. The wood and blue-ore buildings hand their stores over the same way.
+// The NPCs stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
 import { reply, type GameHandler } from "../../server/GameServer";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
@@ -248,6 +249,31 @@ describe("the meat building", () => {
       walkPast(meat, () => false);
       await settle();
       expect(PropModule.instance.getCount(Meat)).toBe(bagBefore);
+    },
+  );
+});
+
+describe("the wood and blue-ore buildings", () => {
+  it.each<[string, number, number, number]>([
+    // name, building, output item, level 1 capacity
+    ["the wood building", 4000007, GameProto.ResourceId.Wood, 60],
+    ["the blue-ore building", 4000008, GameProto.ResourceId.BlueOre, 50],
+  ])(
+    "%s hands its first full store to the leader walking past",
+    { timeout: 60_000 },
+    async (_name, id, item, capacity) => {
+      returningRole([id]);
+      await enteredTeamHeroes(client, 0);
+      const unit = await building(id);
+      const view = viewOf(unit);
+      await barShown(view);
+      expect(view.slider!.fillRange).toBe(1);
+      const bagBefore = PropModule.instance.getCount(item);
+      walkPast(unit, () => PropModule.instance.getCount(item) > bagBefore);
+      await vi.waitFor(() => expect(PropModule.instance.getCount(item)).toBe(bagBefore + capacity), {
+        timeout: WAIT_MS,
+      });
+      expect(view.resourceManager!.storedAmount()).toEqual([0, capacity]);
     },
   );
 });

@@ -13,7 +13,8 @@ import { GameProto, type ProtoMessage } from "../../src/proto";
 const E = GameProto.ResourceBuildingErrorCode;
 const MEAT = GameProto.ResourceId.Meat;
 const GOLD = 2;
-const DIAMOND = 1;
+/** The content's speed-up item: 600 s of an upgrade each. */
+const SPEED_UP_ITEM = 1020;
 /** The content's meat building: 100 at level 1, 10 per 60 s; level 2 needs team level 2 and 500 gold, 300 s. */
 const BUILDING = 5;
 type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
@@ -125,18 +126,25 @@ describe("resource building upgrades on the world", () => {
 
   it("ends a running upgrade for the speed-up items its remaining time needs", async () => {
     const w = world();
-    w.player.level = 2;
-    w.holding(GOLD, 500);
+    w.player.level = 4;
+    w.holding(GOLD, 2500);
     expect((await w.speedUp()).code).toBe(E.ResourceBuildingUpgradeState);
     await w.upgrade();
-    // 300 s left, 60 s per item: 5 items; 239 s left: 4.
-    w.clock.nowMs += 61_000;
-    w.holding(DIAMOND, 3);
+    // 300 s left, 600 s per item: one item.
     expect((await w.speedUp()).code).toBe(E.ResourceBuildingCostShort);
-    w.holding(DIAMOND, 4);
+    w.holding(SPEED_UP_ITEM, 1);
     const sped = await w.speedUp();
     expect(sped.code).toBe(0);
-    expect(w.count(DIAMOND)).toBe(0);
+    expect(w.count(SPEED_UP_ITEM)).toBe(0);
     expect([sped.body.building!.level, Number(sped.body.building!.upgradeEndTime)]).toEqual([2, 0]);
+
+    // The next level takes 900 s: 601 s left needs two items, 600 s one.
+    await w.upgrade();
+    w.clock.nowMs += 299_000;
+    w.holding(SPEED_UP_ITEM, 1);
+    expect((await w.speedUp()).code).toBe(E.ResourceBuildingCostShort);
+    w.clock.nowMs += 1_000;
+    expect((await w.speedUp()).code).toBe(0);
+    expect(w.count(SPEED_UP_ITEM)).toBe(0);
   });
 });

@@ -185,8 +185,8 @@ function buildScrollPage(parent: Node): Node {
 }
 
 /**
- * "DungeonCenterView" (or "ScrollDungeonView", which opens on the scroll page): "title",
- * "closeBtn", the tab row "tabs" ("summonTab", "scrollTab", each with its "mark") and the two pages,
+ * "DungeonCenterView" (or "ScrollDungeonView", which opens on the scroll page): "title" with the
+ * portal's "upgradeBtn" beside it (summon page only), "closeBtn", the tab row "tabs" ("summonTab", "scrollTab", each with its "mark") and the two pages,
  * the scroll page hidden.
  */
 function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Node {
@@ -196,6 +196,10 @@ function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Nod
   panelNode("bg", root, BACKDROP, 700, 1440);
   view.titleLabel = labelNode("title", root, "", 34, 0, 680, TEXT);
   view.closeButton = screenCloseButtonNode(root, 310, 680).button;
+  const upgrade = buttonNode("upgradeBtn", root, TAB_FACE, 120, 56, 200, 680);
+  upgrade.label.string = "upgrade";
+  upgrade.node.active = false;
+  view.upgradeButton = upgrade.button;
   const tabs = uiNode("tabs", root, 660, 80, 0, 610);
   const group = tabs.addComponent(TabGroup);
   ["summonTab", "scrollTab"].forEach((tabName, i) => {

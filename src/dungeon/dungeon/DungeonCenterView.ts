@@ -3,6 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
+import { openDungeonBuildingUpgrade } from "../../home";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { TabGroup } from "../../ui/controls/TabGroup";
@@ -20,6 +21,8 @@ const TAB_TEXT_KEYS = ["summon_dungeon_tab", "scroll_dungeon_tab"] as const;
 export class DungeonCenterView extends BaseView {
   public titleLabel: Label | null = null;
   public closeButton: ClickButton | null = null;
+  /** Beside the summon page's title: opens the portal's upgrade view. */
+  public upgradeButton: ClickButton | null = null;
   public tabGroup: TabGroup | null = null;
   /** Tab labels, by tab index. */
   public tabLabels: Label[] = [];
@@ -31,6 +34,7 @@ export class DungeonCenterView extends BaseView {
 
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+    if (this.upgradeButton) this.bindClick(this.upgradeButton, () => void openDungeonBuildingUpgrade());
     if (this.tabGroup) this.tabGroup.onChanged = (index) => this.selectTab(index);
     this.tabLabels.forEach((label, i) => (label.string = localText(TAB_TEXT_KEYS[i] ?? "")));
     // The portal's level in the summon page's title follows the world's info.
@@ -58,6 +62,7 @@ export class DungeonCenterView extends BaseView {
     const scroll = index === DungeonCenterTab.SCROLL;
     if (this.summonPage) this.summonPage.active = !scroll;
     if (this.scrollPage) this.scrollPage.active = scroll;
+    if (this.upgradeButton) this.upgradeButton.node.active = !scroll;
     this.showTitle();
   }
 

@@ -13,6 +13,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { BuildingSpines } from "../operation/BuildingSpines";
 import type { ButtonUnit } from "../operation/buttonUnit";
 import { ResourceBuildingModule } from "../resource/ResourceBuildingModule";
+import { openResourceBuilding } from "../resource/buildingUpgradeOpeners";
 import { WorldManager } from "../world/WorldManager";
 import { setCityFunctionServices } from "./cityFunctionServices";
 import { FunctionPointModule } from "./FunctionPointModule";
@@ -105,6 +106,7 @@ export function installCityServices(): void {
           });
         });
     },
+    openResourceBuilding: (id) => openResourceBuilding(id),
     resourceManager: (id) => ResourceBuildingModule.instance.data.manager(id) ?? null,
     requestResourceInfo: (ids) => ResourceBuildingModule.instance.requestInfo(ids),
     belowStorageCap: (itemId) => {

@@ -1,6 +1,6 @@
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import type { TableProto } from "../../proto";
-import { ResourceBuildingManager } from "./ResourceBuildingManager";
+import { ResourceBuildingManager, resourceRedDotOf } from "./ResourceBuildingManager";
 
 /** The table of the resource buildings' levels. */
 export const RESOURCE_BUILDING_TABLE = "ResourceBuilding";
@@ -26,6 +26,17 @@ export class ResourceBuildingData {
       const manager = new ResourceBuildingManager();
       manager.init(buildingId, levels);
       this._managers.set(buildingId, manager);
+    }
+    const byRedDot = new Map<number, ResourceBuildingManager[]>();
+    for (const manager of this._managers.values()) {
+      const redDot = resourceRedDotOf(manager.buildingId);
+      if (redDot === 0) continue;
+      const list = byRedDot.get(redDot);
+      if (list === undefined) byRedDot.set(redDot, [manager]);
+      else list.push(manager);
+    }
+    for (const list of byRedDot.values()) {
+      if (list.length > 1) for (const manager of list) manager.shareRedDotWith(list);
     }
   }
 

@@ -10,6 +10,31 @@ import { GameProto, type TableProto } from "../../proto";
 import { BUILDING_RED_DOTS } from "../function/CityFunctionKind";
 import type { ResourceBuildingInfoLike, ResourceBuildingState } from "../function/cityFunctionServices";
 
+/** Whether a level row produces anything: a positive period and a positive output per period. */
+export function isProducing(row: TableProto.ResourceBuildingRow): boolean {
+  return (
+    row.periodSeconds > 0 &&
+    row.outputPerPeriod > 0 &&
+    Number.isFinite(row.periodSeconds / row.outputPerPeriod)
+  );
+}
+
+function wholeCapacity(row: TableProto.ResourceBuildingRow): number {
+  return row.capacity > 0 ? Math.trunc(row.capacity) : 0;
+}
+
+/**
+ * The units in a store at `now` (server seconds) whose store is full at `fullTime`: the missing
+ * part is taken up to the next whole unit, and the result stays within 0 … capacity.
+ */
+export function storedAt(row: TableProto.ResourceBuildingRow, fullTime: number, now: number): number {
+  const capacity = wholeCapacity(row);
+  if (!isProducing(row)) return 0;
+  if (now >= fullTime) return capacity;
+  const missing = Math.ceil(((fullTime - now) / row.periodSeconds) * row.outputPerPeriod);
+  return Math.min(capacity, Math.max(0, capacity - missing));
+}
+
 /** The red dot of a building: its city function's, as the building's bubble shows it; 0 for none. */
 export function resourceRedDotOf(buildingId: number): number {
   const kind = UnitConfig.instance.functionBuildingRow(buildingId)?.buildingKey ?? 0;
@@ -31,6 +56,7 @@ export class ResourceBuildingManager implements ResourceBuildingState {
   private _lastStored = 0;
   private _production: TimerHandle | null = null;
   private _upgradeTimer: TimerHandle | null = null;
+  private _redDotPeers: readonly ResourceBuildingManager[] = [];
 
   public get buildingId(): number {
     return this._buildingId;
@@ -80,16 +106,14 @@ export class ResourceBuildingManager implements ResourceBuildingState {
     return this._row()?.outputItemId ?? 0;
   }
 
-  /** [stored, capacity] at the server's now; [0, 0] before the first info. */
+  /**
+   * [stored, capacity] at the server's now, stored within 0 … capacity; [0, 0] before the first
+   * info or at a level without a row. A level that produces nothing stores nothing.
+   */
   public storedAmount(): readonly [number, number] {
     const row = this._row();
     if (row === undefined) return [0, 0];
-    const capacity = row.capacity;
-    const now = GameTime.instance.serverSeconds();
-    if (now >= this._fullTime) return [capacity, capacity];
-    if (!(row.periodSeconds > 0)) return [0, capacity];
-    const missing = Math.ceil(((this._fullTime - now) / row.periodSeconds) * row.outputPerPeriod);
-    return [Math.max(0, capacity - missing), capacity];
+    return [storedAt(row, this._fullTime, GameTime.instance.serverSeconds()), wholeCapacity(row)];
   }
 
   /** Takes the world's state: both timers start over from it. */
@@ -104,7 +128,7 @@ export class ResourceBuildingManager implements ResourceBuildingState {
     timers.clearInterval(this._production);
     this._production = null;
     const row = this._row();
-    if (row !== undefined && row.outputPerPeriod > 0 && row.periodSeconds > 0) {
+    if (row !== undefined && isProducing(row)) {
       const unitMs = (row.periodSeconds / row.outputPerPeriod) * 1000;
       this._production = timers.setInterval(() => this._tick(), unitMs);
     }
@@ -135,10 +159,24 @@ export class ResourceBuildingManager implements ResourceBuildingState {
     this.refreshRedDot();
   }
 
+  /**
+   * The other buildings that show the same red dot (two buildings of one output): the dot holds
+   * 1 while any of them would light it, so one building's empty store does not hide another's.
+   */
+  public shareRedDotWith(peers: readonly ResourceBuildingManager[]): void {
+    this._redDotPeers = peers.filter((peer) => peer !== this);
+  }
+
   public refreshRedDot(): void {
     if (this._level <= 0) return;
     const redDot = resourceRedDotOf(this._buildingId);
-    if (redDot !== 0) RedDotManager.instance.set(redDot, this.redDotCount());
+    if (redDot === 0) return;
+    let count = this.redDotCount();
+    for (const peer of this._redDotPeers) {
+      if (count > 0) break;
+      if (peer.level > 0) count = peer.redDotCount();
+    }
+    RedDotManager.instance.set(redDot, count);
   }
 
   /** 1 when the next level can be started now or the store holds something; else 0. */
