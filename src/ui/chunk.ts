@@ -1,0 +1,25 @@
+// The ui's chunk: the shared popups that open only on a tap or when a reward arrives (the reward
+// displays and bubbles, the tip bubble, the help, attribute, target-list and remote-image popups)
+// and the views they build. The dialogs, toasts and the waiting view stay in the main package: a
+// failed connection must be able to show them without fetching anything.
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { COMMON_HELP_VIEW_PREFAB } from "./controls/HelpTextView.prefab";
+import { REWARD_DISPLAY_VIEW_PREFAB } from "./items/RewardDisplayView.prefab";
+import { REWARD_DISPLAY_VIEW_COMPACT_PREFAB } from "./items/RewardDisplayViewCompact.prefab";
+import { REWARD_TIP_BUBBLE_PREFAB } from "./items/RewardTipBubble.prefab";
+import { ATTR_INFO_VIEW_PREFABS } from "./widgets/AttrInfoView.prefab";
+import { REMOTE_IMAGE_POPUP_PREFAB } from "./widgets/RemoteImagePopup.prefab";
+import { TARGET_LIST_POPUP_PREFAB } from "./widgets/TargetListPopup.prefab";
+import { TIP_BUBBLE_POPUP_PREFAB } from "./widgets/TipBubblePopup.prefab";
+
+/** The ui's chunked popup prefabs. */
+export const prefabs: readonly FeaturePrefab[] = [
+  REWARD_DISPLAY_VIEW_PREFAB,
+  REWARD_DISPLAY_VIEW_COMPACT_PREFAB,
+  REWARD_TIP_BUBBLE_PREFAB,
+  TIP_BUBBLE_POPUP_PREFAB,
+  REMOTE_IMAGE_POPUP_PREFAB,
+  COMMON_HELP_VIEW_PREFAB,
+  TARGET_LIST_POPUP_PREFAB,
+  ...ATTR_INFO_VIEW_PREFABS,
+];
