@@ -25,6 +25,15 @@ export const TARGET_LIST_POPUP_PATH = "Common/Prefabs/Popup/TargetListPopup";
 /** Folder of the attribute popup and its row prefabs. */
 export const ATTR_INFO_VIEW_FOLDER = "System/Common/Prefabs/AttrInfoView";
 
+/** Asset path of the countdown-gated popup's prefab (view key "SkinLotteryCountdownPopup"). */
+export const SKIN_LOTTERY_COUNTDOWN_POPUP_PATH = "Common/Prefabs/Popup/SkinLotteryCountdownPopup";
+
+/** Asset path of the copy-text popup's prefab (view key "CopyTextPopup"). */
+export const COPY_TEXT_POPUP_PATH = "Common/Prefabs/Popup/CopyTextPopup";
+
+/** Asset path of the team-short prompt's prefab (view key "TeamShortPopup"). */
+export const TEAM_SHORT_POPUP_PATH = "Common/Prefabs/Popup/TeamShortPopup";
+
 /** The asset paths and folders the ui's chunk holds. */
 export const UI_CHUNK_PATHS: readonly string[] = [
   REWARD_DISPLAY_VIEW_PATH,
@@ -34,4 +43,7 @@ export const UI_CHUNK_PATHS: readonly string[] = [
   COMMON_HELP_VIEW_PATH,
   TARGET_LIST_POPUP_PATH,
   `${ATTR_INFO_VIEW_FOLDER}/`,
+  SKIN_LOTTERY_COUNTDOWN_POPUP_PATH,
+  COPY_TEXT_POPUP_PATH,
+  TEAM_SHORT_POPUP_PATH,
 ];

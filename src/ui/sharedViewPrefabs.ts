@@ -1,6 +1,6 @@
 // Registers the prefabs of the framework's shared views in "resources" that may show before any
-// tap: the common dialogs and their small relatives, the toasts, the waiting view, the team-short
-// prompt, the overlay, flash and animation-only popups, the item icon and its overlays and the fly
+// tap: the common dialogs and their small relatives, the toasts, the waiting view, the overlay,
+// flash and animation-only popups, the item icon and its overlays and the fly
 // tokens. The popups that open on a tap or a reward come with the ui's chunk (`./chunk`). Start-up
 // imports this module once, before the view router opens any of them, and registers the features'
 // prefabs through it.
@@ -11,12 +11,9 @@ import { loadedFeaturePrefabs } from "../core/feature/featureChunks";
 import "./AnimatedPopup.prefab";
 import "./BlockOverlay.prefab";
 import "./CommonDialog.prefab";
-import "./CopyTextPopup.prefab";
 import "./FloatingToast.prefab";
 import "./LabelToastList.prefab";
 import "./RewardTopTipsList.prefab";
-import "./SkinLotteryCountdownPopup.prefab";
-import "./TeamShortPopup.prefab";
 import "./ThreeCallbackDialog.prefab";
 import "./TwoButtonPopup.prefab";
 import "./WaitingView.prefab";
