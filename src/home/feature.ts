@@ -18,7 +18,7 @@ import { setMenuIconServices } from "./menu/menuIconServices";
 import { installHudServices } from "./menu/installHudServices";
 import { installFlyInServices } from "./menu/installFlyInServices";
 import { buildMainHud } from "./menu/MainHudView.prefab";
-import { FEATURE_UNLOCK_VIEW_PATH } from "./menu/featureUnlockViewPath";
+import { buildFeatureUnlockFlyIn, FEATURE_UNLOCK_VIEW_PATH } from "./menu/FeatureUnlockFlyIn.prefab";
 import { TOP_VIEW_PREFAB_PATH } from "../ui/items/TopView.prefab";
 import { MainMenuModule } from "./menu/MainMenuModule";
 import { MENU_VIEW_FORMS, MENU_VIEW_PREFABS } from "./menu/menuViewPrefabs";
@@ -166,14 +166,14 @@ export const homeFeature: GameFeature = {
     ...MENU_VIEW_PREFABS,
     // The HUD takes the top bar's prefab path: its view key stays "TopView".
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
+    [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     ...CHEST_PREFABS,
     ...FUNCTION_BUILDING_PREFABS,
     [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
-  // The popups the map opens on a tap (the teleport list, the chest preview) and the unlock
-  // fly-in, which opens when an unlock arrives, come as a chunk.
+  // The popups the map opens on a tap (the teleport list, the chest preview) come as a chunk.
   load: () => import("./chunk"),
-  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH, FEATURE_UNLOCK_VIEW_PATH],
+  chunkPaths: ["Main/Teleport/", CHEST_PREVIEW_PREFAB_PATH],
   viewForms: MENU_VIEW_FORMS,
   launch: {
     installServices() {

@@ -65,7 +65,6 @@ describe("the shipped web build", () => {
       "AttrPairCell", // the attribute popup's row
       "HelpTextView", // the help popup
       "TargetListPopup",
-      "FeatureUnlockFlyIn",
       "HeroHeadItem", // a base the hero, arena and battle-report views extend
       "WatchAdButton", // carried by the lottery views
       "PageView",

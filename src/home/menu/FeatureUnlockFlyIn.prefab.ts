@@ -5,9 +5,9 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { labelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { FEATURE_UNLOCK_VIEW_KEY, FeatureUnlockFlyIn } from "./FeatureUnlockFlyIn";
-import { FEATURE_UNLOCK_VIEW_PATH } from "./featureUnlockViewPath";
 
-export { FEATURE_UNLOCK_VIEW_PATH };
+/** Asset path (in "resources") of the fly-in's prefab. */
+export const FEATURE_UNLOCK_VIEW_PATH = "System/Menu/Prefabs/FeatureUnlockView";
 
 /** A node whose opacity starts at 0, for the pop-in to fade in. */
 function faded(node: Node): Node {
