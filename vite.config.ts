@@ -40,6 +40,26 @@ function noNodeModules(): Plugin {
   };
 }
 
+/** The marker line of a module whose only load-time effect is registering its component classes. */
+const REGISTRATION_ONLY = /^\/\/ @registration-only\b/m;
+
+/**
+ * Lets a module that carries the {@link REGISTRATION_ONLY} marker follow its users: its load-time
+ * work is defining its values and registering its component classes, which only a module that uses
+ * those classes needs. Such a module reached from the main package only through an area's
+ * `index.ts` (a base class the area's chunked views extend) then goes with the chunks that use it.
+ */
+function registrationOnlyModules(): Plugin {
+  return {
+    name: "registration-only-modules",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.endsWith(".ts") || !REGISTRATION_ONLY.test(code)) return null;
+      return { code, map: null, moduleSideEffects: false };
+    },
+  };
+}
+
 /** Points the page at the browser tests' entry, which registers the test scenes and hooks. */
 function testEntry(): Plugin {
   return {
@@ -100,7 +120,13 @@ export default defineConfig(({ mode }) => {
       __PROTO_CODECS_AS_CHUNK__: "true",
       ...(stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) }),
     },
-    plugins: [noNodeModules(), cjkFont(root), ...(isTest ? [testEntry()] : []), reportSize()],
+    plugins: [
+      noNodeModules(),
+      registrationOnlyModules(),
+      cjkFont(root),
+      ...(isTest ? [testEntry()] : []),
+      reportSize(),
+    ],
     build: {
       outDir,
       emptyOutDir: true,

@@ -14,11 +14,11 @@ export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
 export const MAIN_PACKAGE_GOAL = 0.5;
 /**
  * The share the build test holds the main package to until the goal is reached: the size it has
- * now (×0.523, once the ad mini-games, the home map's and the launch chain's tap popups and the
- * fund pages moved into their chunks) with a little room, so a change that pulls an area back into
- * the main package fails.
+ * now (×0.508, once the shared popups that open on a tap or a reward and the bases that only
+ * chunked views extend moved into their chunks) with a little room, so a change that pulls an area
+ * back into the main package fails.
  */
-export const MAIN_PACKAGE_CEILING = 0.527;
+export const MAIN_PACKAGE_CEILING = 0.512;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -26,9 +26,11 @@ import { rankActivityFeature } from "./activity/rank/feature";
 import { lotteryFeature } from "./activity/lottery/feature";
 import { shopFeature } from "./shop/feature";
 import { miniGameFeature } from "./minigame/feature";
+import { uiFeature } from "./ui/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
+  uiFeature,
   platformFeature,
   playerFeature,
   bootFeature,

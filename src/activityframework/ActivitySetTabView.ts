@@ -1,3 +1,4 @@
+// @registration-only: built only by the tab views' builders.
 import { registerComponent } from "../engine/core/componentRegistry";
 import { pathNumber, setTabArtFolder } from "./activityArt";
 import { activityViewSources } from "./activityViewSources";

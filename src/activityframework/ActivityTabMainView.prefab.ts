@@ -1,3 +1,4 @@
+// @registration-only: the tab views' builders, which the chunked event and rank pages use.
 import type { Node } from "../engine/core/Node";
 import { Color } from "../engine/math/Color";
 import { Sprite } from "../engine/ui/Sprite";

@@ -1,3 +1,4 @@
+// @registration-only: built only by the tab views' builders.
 import { registerComponent } from "../engine/core/componentRegistry";
 import { tabPath } from "./activityArt";
 import type { TabGroupRecord } from "./ActivitySetMember";

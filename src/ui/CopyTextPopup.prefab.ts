@@ -1,12 +1,11 @@
-import { assetManager } from "../engine/assets/AssetManager";
 import type { Node } from "../engine/core/Node";
-import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
+import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { localText } from "../core/utilityServices";
 import { CopyTextPopup } from "./CopyTextPopup";
 import { POPUP_COLORS, buttonNode, labelNode, panelNode, uiNode } from "./prefabParts";
+import { COPY_TEXT_POPUP_PATH } from "./popupChunkPaths";
 
-/** Asset path of the copy-text popup's prefab (view key "CopyTextPopup"). */
-export const COPY_TEXT_POPUP_PATH = "Common/Prefabs/Popup/CopyTextPopup";
+export { COPY_TEXT_POPUP_PATH };
 
 /** Localised-text key of the copy button's text. */
 export const COPY_BUTTON_TEXT_KEY = "common_copy";
@@ -25,4 +24,5 @@ export function buildCopyTextPopup(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, COPY_TEXT_POPUP_PATH, buildCopyTextPopup);
+/** The copy-text popup. */
+export const COPY_TEXT_POPUP_PREFAB: FeaturePrefab = [COPY_TEXT_POPUP_PATH, buildCopyTextPopup];

@@ -1,13 +1,12 @@
-import { assetManager } from "../engine/assets/AssetManager";
 import type { Node } from "../engine/core/Node";
-import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
+import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { localText } from "../core/utilityServices";
 import { POPUP_COLORS, buttonNode, labelNode, panelNode, uiNode } from "./prefabParts";
 import { SkinLotteryCountdownPopup } from "./SkinLotteryCountdownPopup";
 import { CountdownLabel } from "./widgets/CountdownLabel";
+import { SKIN_LOTTERY_COUNTDOWN_POPUP_PATH } from "./popupChunkPaths";
 
-/** Asset path of the countdown-gated popup's prefab (view key "SkinLotteryCountdownPopup"). */
-export const SKIN_LOTTERY_COUNTDOWN_POPUP_PATH = "Common/Prefabs/Popup/SkinLotteryCountdownPopup";
+export { SKIN_LOTTERY_COUNTDOWN_POPUP_PATH };
 
 /**
  * "SkinLotteryCountdownPopup": the panel "bg" with, in one place, the countdown "countdown" (its
@@ -31,8 +30,8 @@ export function buildSkinLotteryCountdownPopup(): Node {
   return root;
 }
 
-assetManager.registerPrefab(
-  DEFAULT_BUNDLE,
+/** The countdown-gated popup. */
+export const SKIN_LOTTERY_COUNTDOWN_POPUP_PREFAB: FeaturePrefab = [
   SKIN_LOTTERY_COUNTDOWN_POPUP_PATH,
   buildSkinLotteryCountdownPopup,
-);
+];

@@ -1,11 +1,10 @@
-import { assetManager } from "../engine/assets/AssetManager";
 import type { Node } from "../engine/core/Node";
-import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
+import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { TeamShortPopup } from "./TeamShortPopup";
 import { twoButtonPanel, uiNode } from "./prefabParts";
+import { TEAM_SHORT_POPUP_PATH } from "./popupChunkPaths";
 
-/** Asset path of the team-short prompt's prefab (view key "TeamShortPopup"). */
-export const TEAM_SHORT_POPUP_PATH = "Common/Prefabs/Popup/TeamShortPopup";
+export { TEAM_SHORT_POPUP_PATH };
 
 /** "TeamShortPopup": panel "bg" with "message" and the row "buttons" of "changeBtn" and "continueBtn". */
 export function buildTeamShortPopup(): Node {
@@ -22,4 +21,5 @@ export function buildTeamShortPopup(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, TEAM_SHORT_POPUP_PATH, buildTeamShortPopup);
+/** The team-short prompt. */
+export const TEAM_SHORT_POPUP_PREFAB: FeaturePrefab = [TEAM_SHORT_POPUP_PATH, buildTeamShortPopup];

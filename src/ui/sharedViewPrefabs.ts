@@ -1,10 +1,9 @@
-// Registers the prefabs of the framework's shared views in "resources": the common dialogs and
-// their small relatives, the toasts, the waiting view, the team-short prompt, the rule popup, the
-// overlay, flash and animation-only popups, the item icon and its overlays, the reward displays and
-// fly tokens, the reward tip bubble, the tip bubble, the target list, the remote image popup and
-// the attribute popup. Start-up imports this
-// module once, before the view router opens any of them, and registers the features' prefabs
-// through it.
+// Registers the prefabs of the framework's shared views in "resources" that may show before any
+// tap: the common dialogs and their small relatives, the toasts, the waiting view, the overlay,
+// flash and animation-only popups, the item icon and its overlays and the fly
+// tokens. The popups that open on a tap or a reward come with the ui's chunk (`./chunk`). Start-up
+// imports this module once, before the view router opens any of them, and registers the features'
+// prefabs through it.
 import { assetManager } from "../engine/assets/AssetManager";
 import { DEFAULT_BUNDLE } from "../core/content/ResourceManager";
 import { featureEntries } from "../core/feature/FeatureRegistry";
@@ -12,26 +11,15 @@ import { loadedFeaturePrefabs } from "../core/feature/featureChunks";
 import "./AnimatedPopup.prefab";
 import "./BlockOverlay.prefab";
 import "./CommonDialog.prefab";
-import "./CopyTextPopup.prefab";
 import "./FloatingToast.prefab";
 import "./LabelToastList.prefab";
 import "./RewardTopTipsList.prefab";
-import "./SkinLotteryCountdownPopup.prefab";
-import "./TeamShortPopup.prefab";
 import "./ThreeCallbackDialog.prefab";
 import "./TwoButtonPopup.prefab";
 import "./WaitingView.prefab";
 import "./WhiteFlashPopup.prefab";
-import "./controls/HelpTextView.prefab";
 import "./items/FlyTokens.prefab";
 import "./items/ItemIconView.prefab";
-import "./items/RewardDisplayView.prefab";
-import "./items/RewardDisplayViewCompact.prefab";
-import "./items/RewardTipBubble.prefab";
-import "./widgets/AttrInfoView.prefab";
-import "./widgets/RemoteImagePopup.prefab";
-import "./widgets/TargetListPopup.prefab";
-import "./widgets/TipBubblePopup.prefab";
 
 /**
  * Registers the prefab builders every registered feature declares (`prefabs`, and those of the

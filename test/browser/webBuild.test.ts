@@ -55,4 +55,23 @@ describe("the shipped web build", () => {
     expect(main).not.toContain(codecChunks[0]);
     expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_CEILING);
   });
+
+  it("leaves out of the main package the components that only chunked views build or extend", () => {
+    const main = mainPackageFiles(outDir).filter((f) => f.endsWith(".js"));
+    const mainCode = main.map((f) => readFileSync(join(outDir, f), "utf8")).join("\n");
+    // Each registers under its name where its module runs: the name in the main package means the
+    // module came back into it (a shared base re-exported by an index, a popup opened on a tap).
+    const chunkedOnly = [
+      "AttrPairCell", // the attribute popup's row
+      "HelpTextView", // the help popup
+      "TargetListPopup",
+      "HeroHeadItem", // a base the hero, arena and battle-report views extend
+      "WatchAdButton", // carried by the lottery views
+      "PageView",
+      "BattleProgressBar",
+    ];
+    expect(chunkedOnly.filter((name) => new RegExp(`[\`'"]${name}[\`'"]`).test(mainCode))).toEqual([]);
+    // …and each is still in the build, in a chunk.
+    expect(chunkedOnly.filter((name) => !code.includes(name))).toEqual([]);
+  });
 });

@@ -21,6 +21,9 @@ import { ViewLayer, viewLayerByName } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { setItemServices } from "../../src/ui/items/itemServices";
 import "../../src/ui/sharedViewPrefabs";
+import { registerUiChunkPrefabs } from "./uiChunkPrefabs";
+
+registerUiChunkPrefabs();
 
 /** The texts the tests' text table holds. */
 export const TEXTS: Record<string, string> = {

@@ -1,3 +1,4 @@
+// @registration-only: the battle flow's builders, which its chunk and the chunked arena HUD use.
 import { Animation } from "../../engine/animation/Animation";
 import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";

@@ -1,3 +1,4 @@
+// @registration-only: the progress bar, built only inside chunked battle HUDs.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";

@@ -1,3 +1,4 @@
+// @registration-only: built only by the battle flow's chunked builders.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import { BaseView } from "../../ui/BaseView";

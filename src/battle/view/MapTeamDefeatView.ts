@@ -1,3 +1,4 @@
+// @registration-only: built only by the battle flow's chunked builders.
 import type { Animation } from "../../engine/animation/Animation";
 import { AnimationEventType } from "../../engine/animation/Animation";
 import type { Skeleton } from "../../engine/animation/Skeleton";

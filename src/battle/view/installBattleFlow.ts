@@ -1,7 +1,7 @@
 import { ViewRouter } from "../../ui/ViewRouter";
 import { setUnitLifeServices, unitLifeServices } from "../combat/unitLifeServices";
 import { battleFlowServices } from "./battleFlowServices";
-import { MAP_TEAM_DEFEAT_VIEW_KEY } from "./MapTeamDefeatView";
+import { MAP_TEAM_DEFEAT_VIEW_KEY } from "./battleFlowViewForms";
 
 /** Opens the team defeat view when the whole team of a scene that shows it (the home map) has fallen. */
 export function installBattleFlow(): void {

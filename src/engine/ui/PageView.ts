@@ -1,3 +1,4 @@
+// @registration-only: the page view, which only some chunked views build.
 import type { Node } from "../core/Node";
 import { NodeEventType } from "../core/NodeEventType";
 import { registerComponent } from "../core/componentRegistry";

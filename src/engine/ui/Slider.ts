@@ -1,3 +1,4 @@
+// @registration-only: the slider, which only some chunked views build.
 import { Component } from "../core/Component";
 import type { Node } from "../core/Node";
 import { NodeEventType } from "../core/NodeEventType";

@@ -1,3 +1,4 @@
+// @registration-only: the toggle group, which only some chunked views build.
 import { Component } from "../core/Component";
 import { EventHandler } from "../core/EventHandler";
 import { registerComponent } from "../core/componentRegistry";

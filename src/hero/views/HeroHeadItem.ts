@@ -1,3 +1,4 @@
+// @registration-only: the hero head cell, which chunked views of several areas build and extend.
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";

@@ -1,3 +1,4 @@
+// @registration-only: the fund page base, which the chunked fund pages of several areas extend.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { Button } from "../../engine/ui/Button";

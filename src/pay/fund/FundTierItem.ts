@@ -1,3 +1,4 @@
+// @registration-only: the fund tier row, which the chunked fund pages build.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { Label } from "../../engine/ui/Label";

@@ -1,3 +1,4 @@
+// @registration-only: the watch-an-ad button, which the chunked lottery views carry.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { GameEvent } from "../../core/GameEvent";

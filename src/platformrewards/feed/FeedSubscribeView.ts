@@ -1,3 +1,4 @@
+// @registration-only: the feed-subscribe view, built only by its chunked prefab.
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { GameEvent } from "../../core/GameEvent";
 import { PlatformRewardView, type PlatformRewardSource } from "../PlatformRewardPattern";

@@ -1,13 +1,12 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/ui/RichText";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { POPUP_COLORS, closeButtonNode, labelNode, panelNode, uiNode } from "../prefabParts";
 import { TapToClose } from "../TapToClose";
 import { HelpTextView } from "./HelpTextView";
+import { COMMON_HELP_VIEW_PATH } from "../popupChunkPaths";
 
-/** Asset path of the rule popup's prefab (view key "CommonHelpView"). */
-export const COMMON_HELP_VIEW_PATH = "Common/Prefabs/Popup/CommonHelpView";
+export { COMMON_HELP_VIEW_PATH };
 
 /** Size of the rule popup's panel, in design units. */
 export const HELP_PANEL_SIZE = { width: 620, height: 900 };
@@ -32,4 +31,5 @@ export function buildCommonHelpView(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, COMMON_HELP_VIEW_PATH, buildCommonHelpView);
+/** The help popup. */
+export const COMMON_HELP_VIEW_PREFAB: FeaturePrefab = [COMMON_HELP_VIEW_PATH, buildCommonHelpView];

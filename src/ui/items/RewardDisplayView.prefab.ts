@@ -1,6 +1,5 @@
 import { Animation } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
-import { assetManager } from "../../engine/assets/AssetManager";
 import { Node } from "../../engine/core/Node";
 import { view } from "../../engine/core/Screen";
 import { Label } from "../../engine/ui/Label";
@@ -11,12 +10,12 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RewardDisplayView } from "./RewardDisplayView";
 import { REWARD_APPEAR_CLIP, START_SHOW_ITEM_EVENT, type RewardFlyView } from "./RewardFlyView";
+import { REWARD_DISPLAY_VIEW_PATH } from "../popupChunkPaths";
 
-/** Asset path (in "resources") of the reward display with the extra list. */
-export const REWARD_DISPLAY_VIEW_PATH = "System/Reward/Prefabs/RewardDisplayView";
+export { REWARD_DISPLAY_VIEW_PATH };
 
 /** Length of the appear clip, and the time of its entry-start event, in seconds. */
 const APPEAR_CLIP_S = 0.5;
@@ -110,4 +109,5 @@ export function buildRewardDisplayView(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, REWARD_DISPLAY_VIEW_PATH, buildRewardDisplayView);
+/** The reward display. */
+export const REWARD_DISPLAY_VIEW_PREFAB: FeaturePrefab = [REWARD_DISPLAY_VIEW_PATH, buildRewardDisplayView];

@@ -1,13 +1,12 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import { Node } from "../../engine/core/Node";
 import { RichText } from "../../engine/ui/RichText";
 import { UITransform } from "../../engine/ui/UITransform";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildRewardDisplayBase } from "./RewardDisplayView.prefab";
 import { COMPACT_LIST_REST, RewardDisplayViewCompact } from "./RewardDisplayViewCompact";
+import { REWARD_DISPLAY_VIEW_COMPACT_PATH } from "../popupChunkPaths";
 
-/** Asset path (in "resources") of the compact reward display. */
-export const REWARD_DISPLAY_VIEW_COMPACT_PATH = "System/Reward/Prefabs/RewardDisplayViewCompact";
+export { REWARD_DISPLAY_VIEW_COMPACT_PATH };
 
 /** Builds the compact reward display: the shared parts and the activity note ("NoteBg/ActivityNote", hidden at rest). */
 export function buildRewardDisplayViewCompact(): Node {
@@ -27,4 +26,8 @@ export function buildRewardDisplayViewCompact(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, REWARD_DISPLAY_VIEW_COMPACT_PATH, buildRewardDisplayViewCompact);
+/** The one-list reward display. */
+export const REWARD_DISPLAY_VIEW_COMPACT_PREFAB: FeaturePrefab = [
+  REWARD_DISPLAY_VIEW_COMPACT_PATH,
+  buildRewardDisplayViewCompact,
+];

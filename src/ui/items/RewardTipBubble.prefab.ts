@@ -1,16 +1,15 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { view } from "../../engine/core/Screen";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { UITransform } from "../../engine/ui/UITransform";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { panelNode, uiNode } from "../prefabParts";
 import { RewardIconRow } from "./RewardIconRow";
 import { RewardTipBubble } from "./RewardTipBubble";
+import { REWARD_TIP_BUBBLE_PATH } from "../popupChunkPaths";
 
-/** Asset path (in "resources") of the reward tip bubble. */
-export const REWARD_TIP_BUBBLE_PATH = "System/Props/Prefabs/RewardTipBubble";
+export { REWARD_TIP_BUBBLE_PATH };
 
 const BUBBLE = new Color(40, 44, 56, 230);
 const ROW_HEIGHT = 110;
@@ -56,4 +55,5 @@ export function buildRewardTipBubble(): Node {
   return node;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, REWARD_TIP_BUBBLE_PATH, buildRewardTipBubble);
+/** The reward tip bubble. */
+export const REWARD_TIP_BUBBLE_PREFAB: FeaturePrefab = [REWARD_TIP_BUBBLE_PATH, buildRewardTipBubble];

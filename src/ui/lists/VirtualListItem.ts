@@ -1,3 +1,4 @@
+// @registration-only: the virtual list's item, which only chunked lists build.
 import { EventHandler } from "../../engine/core/EventHandler";
 import type { Node } from "../../engine/core/Node";
 import { NodeEventType } from "../../engine/core/NodeEventType";

@@ -1,8 +1,7 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { labelNode, panelNode, uiNode } from "../prefabParts";
 import {
   AttrInfoView,
@@ -88,10 +87,9 @@ export function buildAttrPairItem(name: string): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, ATTR_INFO_VIEW_PATH, buildAttrInfoView);
-assetManager.registerPrefab(DEFAULT_BUNDLE, ADVANCED_ATTR_ITEM_PATH, () =>
-  buildAttrPairItem("CommonAdvancedAttrItem"),
-);
-assetManager.registerPrefab(DEFAULT_BUNDLE, SPECIAL_ATTR_ITEM_PATH, () =>
-  buildAttrPairItem("CommonSpecialAttrItem"),
-);
+/** The attribute popup and its two row kinds. */
+export const ATTR_INFO_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  [ATTR_INFO_VIEW_PATH, buildAttrInfoView],
+  [ADVANCED_ATTR_ITEM_PATH, () => buildAttrPairItem("CommonAdvancedAttrItem")],
+  [SPECIAL_ATTR_ITEM_PATH, () => buildAttrPairItem("CommonSpecialAttrItem")],
+];

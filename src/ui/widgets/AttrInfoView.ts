@@ -8,9 +8,9 @@ import { BaseView } from "../BaseView";
 import { AttrPairCell } from "./AttrPairCell";
 import { GameProto } from "../../proto";
 import { AttrShowKind, attrServices, type AttrShowRow, type AttrValueSource } from "./attrServices";
+import { ATTR_INFO_VIEW_FOLDER } from "../popupChunkPaths";
 
-/** Folder of the popup and its row prefabs. */
-export const ATTR_INFO_VIEW_FOLDER = "System/Common/Prefabs/AttrInfoView";
+export { ATTR_INFO_VIEW_FOLDER };
 /** The popup's own prefab. */
 export const ATTR_INFO_VIEW_PATH = `${ATTR_INFO_VIEW_FOLDER}/AttrInfoView`;
 /** The row prefab of the advanced list. */

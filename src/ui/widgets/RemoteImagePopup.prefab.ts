@@ -1,12 +1,11 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { Sprite } from "../../engine/ui/Sprite";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { POPUP_COLORS, closeButtonNode, labelNode, panelNode, uiNode } from "../prefabParts";
 import { RemoteImagePopup } from "./RemoteImagePopup";
+import { REMOTE_IMAGE_POPUP_PATH } from "../popupChunkPaths";
 
-/** Asset path of the remote image popup's prefab (view key "RemoteImagePopup"). */
-export const REMOTE_IMAGE_POPUP_PATH = "Common/Prefabs/Popup/RemoteImagePopup";
+export { REMOTE_IMAGE_POPUP_PATH };
 
 /** Size of the picture, in design units: the downloaded image is fitted to it. */
 export const REMOTE_IMAGE_SIZE = { width: 600, height: 800 };
@@ -28,4 +27,5 @@ export function buildRemoteImagePopup(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, REMOTE_IMAGE_POPUP_PATH, buildRemoteImagePopup);
+/** The remote image popup. */
+export const REMOTE_IMAGE_POPUP_PREFAB: FeaturePrefab = [REMOTE_IMAGE_POPUP_PATH, buildRemoteImagePopup];

@@ -1,14 +1,13 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { ListAdapter } from "../lists/ListAdapter";
 import { TextCell } from "../lists/TextCell";
 import { POPUP_COLORS, labelNode, panelNode, screenNode, uiNode } from "../prefabParts";
 import { TargetListPopup } from "./TargetListPopup";
+import { TARGET_LIST_POPUP_PATH } from "../popupChunkPaths";
 
-/** Asset path of the target list popup's prefab (view key "TargetListPopup"). */
-export const TARGET_LIST_POPUP_PATH = "Common/Prefabs/Popup/TargetListPopup";
+export { TARGET_LIST_POPUP_PATH };
 
 /** Sizes of the frame and of one row, in design units. */
 export const TARGET_LIST_FRAME_SIZE = { width: 420, height: 520 };
@@ -47,4 +46,5 @@ export function buildTargetListPopup(): Node {
   return root;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, TARGET_LIST_POPUP_PATH, buildTargetListPopup);
+/** The target list popup. */
+export const TARGET_LIST_POPUP_PREFAB: FeaturePrefab = [TARGET_LIST_POPUP_PATH, buildTargetListPopup];

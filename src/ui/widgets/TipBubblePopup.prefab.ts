@@ -1,15 +1,14 @@
-import { assetManager } from "../../engine/assets/AssetManager";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { RichText } from "../../engine/ui/RichText";
 import { UITransform } from "../../engine/ui/UITransform";
-import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { labelNode, panelNode, screenNode, uiNode } from "../prefabParts";
 import { TipBubble } from "./TipBubble";
 import { TipBubblePopup } from "./TipBubblePopup";
+import { TIP_BUBBLE_POPUP_PATH } from "../popupChunkPaths";
 
-/** Asset path of the tip bubble popup's prefab (view key "TipBubblePopup"). */
-export const TIP_BUBBLE_POPUP_PATH = "Common/Prefabs/Popup/TipBubblePopup";
+export { TIP_BUBBLE_POPUP_PATH };
 
 /** Size of a bubble's background before an opener sets its width, in design units. */
 export const TIP_BUBBLE_SIZE = { width: 420, height: 200 };
@@ -61,4 +60,5 @@ export function buildTipBubblePopup(): Node {
   return node;
 }
 
-assetManager.registerPrefab(DEFAULT_BUNDLE, TIP_BUBBLE_POPUP_PATH, buildTipBubblePopup);
+/** The tip bubble popup. */
+export const TIP_BUBBLE_POPUP_PREFAB: FeaturePrefab = [TIP_BUBBLE_POPUP_PATH, buildTipBubblePopup];

@@ -17,6 +17,7 @@ import { REWARD_DISPLAY_VIEW_COMPACT_PATH } from "../../../src/ui/items/RewardDi
 import type { RewardFlyView } from "../../../src/ui/items/RewardFlyView";
 import { setItemServices } from "../../../src/ui/items/itemServices";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../ViewLayerManager.fixtures";
+import { registerUiChunkPrefabs } from "../uiChunkPrefabs";
 
 /** An icon view double: a node and the marks the displays set. */
 class IconDouble {
@@ -102,6 +103,7 @@ function icons(view: RewardFlyView): IconDouble[] {
 
 beforeEach(async () => {
   w = await createViewWorld();
+  registerUiChunkPrefabs();
   recycled = [];
   held = null;
   const pool = PropItemViewPool.instance;

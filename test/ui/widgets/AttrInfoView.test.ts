@@ -14,6 +14,7 @@ import {
   type AttrValueSource,
 } from "../../../src/ui/widgets/attrServices";
 import { ATTACK, AttrShowKind, HEALTH, installAttrServices, showRow } from "./attrFixtures";
+import { registerUiChunkPrefabs } from "../uiChunkPrefabs";
 
 const { Advanced, Special } = AttrShowKind;
 
@@ -21,6 +22,7 @@ beforeAll(async () => {
   assetManager.setSource(new MemoryAssetSource());
   assetManager.defineBundle("resources");
   await assetManager.loadBundle("resources");
+  registerUiChunkPrefabs();
 });
 
 let scene: Scene;
