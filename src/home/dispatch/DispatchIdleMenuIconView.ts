@@ -12,7 +12,7 @@ import { DispatchIdleModule } from "./DispatchIdleModule";
 import { openDispatchIdleView } from "./dispatchOpeners";
 import { DispatchRedDotId } from "./DispatchRedDotId";
 import { bonusState } from "./dispatchRules";
-import { DispatchText } from "./dispatchViewParts";
+import { DispatchText } from "./dispatchTexts";
 
 /**
  * The dispatch's menu icon: the root dot, the bonus-max mark once the accumulation reaches its

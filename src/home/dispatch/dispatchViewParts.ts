@@ -11,6 +11,7 @@ import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import type { HeroInfo } from "../../hero";
 import { HeroModule } from "../../hero";
+import { DispatchText } from "./dispatchTexts";
 import { AdSceneType, type WatchAdButton, WatchAdMode } from "../../platform";
 import { PropModule } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -23,20 +24,7 @@ import { DispatchIdleModule } from "./DispatchIdleModule";
 import { formatElapsed, nextPage, PatrolPanelMode, patrolPanelMode, previousPage } from "./dispatchRules";
 import { WorldDispatchModule } from "./WorldDispatchModule";
 
-/** Texts of the dispatch views. */
-export const DispatchText = {
-  TotalLevel: "dispatch_total_level",
-  LockTips: "dispatch_idle_lock_tips",
-  LimitTime: "dispatch_limit_time",
-  PatrolLeft: "dispatch_idle_patrol_left_times",
-  Countdown: "common_auto_third",
-  PropShort: "common_tip_prop_not_enough",
-  Wait: "dispatch_idle_wait",
-  NothingPending: "error_code_10001",
-  BonusMax: "dispatch_idle_bonus_max",
-  WorldProgress: "dispatch_world_cur_progress",
-  WorldProgressMax: "dispatch_world_cur_progress_max",
-} as const;
+export { DispatchText } from "./dispatchTexts";
 
 function teamLevel(): number {
   return HeroModule.instance.teamData?.teamLevel.value ?? 0;
