@@ -14,11 +14,13 @@ export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
 export const MAIN_PACKAGE_GOAL = 0.5;
 /**
  * The share the build test holds the main package to until the goal is reached: the size it has
- * now (×0.508, once the shared popups that open on a tap or a reward and the bases that only
- * chunked views extend moved into their chunks) with a little room, so a change that pulls an area
- * back into the main package fails.
+ * now with a little room, so a change that pulls an area back into the main package fails. It was
+ * ×0.508 once the shared popups that open on a tap or a reward and the bases that only chunked
+ * views extend moved into their chunks; the modules of the dungeon modes, dispatch, ride-wind and
+ * the resource buildings' views, which the launch creates, took it to ×0.522 (their screens and
+ * battle scenes load with their chunks).
  */
-export const MAIN_PACKAGE_CEILING = 0.512;
+export const MAIN_PACKAGE_CEILING = 0.526;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
