@@ -121,7 +121,9 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   public deps: DungeonBattleDeps = dungeonBattleDeps;
   /** The health of the heroes coming from the previous layer, by hero id (set by that layer). */
   public carriedHealth: ReadonlyMap<number, number> | null = null;
-  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Mirror;
+  // The full recorder: the layer's report names the bosses killed, which the world checks before
+  // it settles the run (the team-only recorder of the mirror-unit maps keeps no kills).
+  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
 
   /** The mode's half of the run. */
   public abstract readonly run: DungeonRunBinding;
