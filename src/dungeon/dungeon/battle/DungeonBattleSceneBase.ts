@@ -120,7 +120,9 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   public deps: DungeonBattleDeps = dungeonBattleDeps;
   /** The health of the heroes coming from the previous layer, by hero id (set by that layer). */
   public carriedHealth: ReadonlyMap<number, number> | null = null;
-  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Mirror;
+  // The full recorder: the layer's report names the bosses killed, which the world checks before
+  // it settles the run (the team-only recorder of the mirror-unit maps keeps no kills).
+  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
 
   /** The mode's half of the run. */
   public abstract readonly run: DungeonRunBinding;
@@ -202,12 +204,13 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     this.applyCarriedHealth();
     const layer = this.layer();
     if (layer <= 1) this.deps.showBanner(this.dungeonName(), this.kindName(), FIRST_LAYER_COLOR);
-    else
-      {this.deps.showBanner(
+    else {
+      this.deps.showBanner(
         this.dungeonName(),
         String(TextFormat.format(localText("trial_tower_layer_tip"), layer)),
         null,
-      );}
+      );
+    }
     void AudioManager.instance?.playMusic(SoundId.SCENE_DUNGEON_BGM);
   }
 

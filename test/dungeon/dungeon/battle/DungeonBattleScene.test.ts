@@ -26,6 +26,8 @@ import { DataLogReporter } from "../../../../src/platform";
 import type { PropItem } from "../../../../src/player";
 import { GameProto } from "../../../../src/proto";
 import { createUnitWorld, endUnitWorld } from "../../../battle/unit/unitTestKit";
+import { decodeStats } from "../../../battle/log/logFixture";
+import { hit, unit } from "../../../battle/log/logRecords";
 
 const { Monster, Boss } = GameProto.MonsterUnitType;
 const SETTLED = GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED;
@@ -86,6 +88,8 @@ class FakeRun implements DungeonRunBinding {
   public nexts: (DungeonReply | null)[] = [];
   public revives: (DungeonReply | null)[] = [];
   public readonly sent: string[] = [];
+  /** The statistics each completion carried. */
+  public readonly completionStats: Uint8Array[] = [];
   public readonly reviveCounts: number[] = [];
   public stopped = 0;
   public applied: DungeonReply[] = [];
@@ -100,8 +104,9 @@ class FakeRun implements DungeonRunBinding {
   public registerLootItem = (): void => {};
   public kindName = (): string => "Blue";
   public dungeonName = (): string => "Summon";
-  public complete = (): Promise<DungeonReply | null> => {
+  public complete = (_b: DungeonBattleInfoLike, stats: Uint8Array): Promise<DungeonReply | null> => {
     this.sent.push("complete");
+    this.completionStats.push(stats);
     return Promise.resolve(this.completes.shift() ?? null);
   };
   public nextLayer = (_b: DungeonBattleInfoLike, layer: number): Promise<DungeonReply | null> => {
@@ -246,6 +251,24 @@ describe("a dungeon layer's end", () => {
       expect([run.stopped, run.applied.length, seen.views, seen.alerts]).toEqual([1, 1, ["win"], []]);
     },
   );
+
+  it("the final layer's report names the boss the team killed, and a resend carries the same report", async () => {
+    run.current = stageOf(2);
+    scene.bindStage();
+    run.completes = [null, reply(0)];
+    connected = [true];
+    const hero = unit("team", 5001);
+    const boss = unit("boss", 20);
+    scene.combatRecorder.begin(SceneKind.SummonDungeon, 9002);
+    scene.combatRecorder.onHit(hit(hero, boss, { damage: 30 }));
+    scene.combatRecorder.onHit(hit(hero, boss, { damage: 70, isKill: true }));
+    await clearLayer();
+    expect(run.completionStats).toHaveLength(2);
+    const [first, resent] = run.completionStats.map((bytes) => decodeStats(bytes));
+    expect(first.kills.map((k) => [k.unitId, k.count])).toEqual([[20, 1]]);
+    expect(first.monsters.map((m) => [m.unitId, m.damageTaken])).toEqual([[20, 100]]);
+    expect(resent).toEqual(first);
+  });
 
   it("a completion the world refuses twice ends in the network prompt, without a win", async () => {
     run.current = stageOf(2);
