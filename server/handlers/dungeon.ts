@@ -7,12 +7,13 @@
 // run items are bag items. A kind opens when the dungeon its first row names is cleared; its
 // unlocked level is the portal level's range end. A start takes its cost (the run item, or the
 // scroll) and opens a run with its four identifiers; a next layer must echo them and ask for the
-// current layer + 1 (the current layer again: LAYER_ALREADY_ENTERED with its stage); a complete
-// must come on the final layer with a report that decodes, kills no more than the run spawned and
-// every boss of the final layer; it grants the rewards and the drops once and raises the passed
-// level. A run settled before answers BATTLE_ALREADY_SETTLED with its first reply. A revive takes
-// the base price + the counter × the step, where the counter can be no lower than the wipes and
-// revives the run has seen and no higher than the row's limit. A sweep needs the range cleared and
+// current layer + 1 (the current layer again: LAYER_ALREADY_ENTERED with its stage) with the
+// report of the layer left; a complete must come on the final layer with its report. Each layer's
+// report covers that layer alone: it decodes, kills no more than the layer spawned and every boss
+// of it. The complete grants the rewards and the drops once and raises the passed level. A run
+// settled before answers BATTLE_ALREADY_SETTLED with its first reply. A revive takes the base
+// price + the counter × the step, where the counter can be no lower than the wipes and revives
+// the run has seen and no higher than the row's limit. A sweep needs the range cleared and
 // sweeps left (none: SWEEP_COUNT_EMPTY; a test's fault switch answers SWEEP_RETRY). A portal
 // upgrade takes the next SummonPortalBuilding row's cost, checks its team level and ends after its
 // seconds; a speed-up takes one BuildingConst item per started block left and ends it at once. A
@@ -330,33 +331,34 @@ function runDrops(lastLayer: number): Map<number, number> {
   return total;
 }
 
-/** Units spawned over a run's layers, by unit id. */
-function runSpawned(lastLayer: number): Map<number, number> {
+/** Units one layer spawns, by unit id. */
+function layerSpawned(layer: number, lastLayer: number): Map<number, number> {
   const total = new Map<number, number>();
-  for (let layer = 1; layer <= lastLayer; layer++) {
-    for (const spawn of layerSpawns(layer, lastLayer)) {
-      total.set(spawn.unitId, (total.get(spawn.unitId) ?? 0) + spawn.count);
-    }
+  for (const spawn of layerSpawns(layer, lastLayer)) {
+    total.set(spawn.unitId, (total.get(spawn.unitId) ?? 0) + spawn.count);
   }
   return total;
 }
 
 /**
- * Whether a final layer's report backs the win: it decodes, claims no unit beyond what the run
- * spawned, and kills every boss of the final layer.
+ * Whether a layer's report backs its clearing. Every layer is fought on a fresh scene whose log
+ * starts empty, so the report covers that layer alone: it claims no unit beyond what the layer
+ * spawned and kills every boss of it. A layer without bosses may send no report at all (its log
+ * keeps the fights of bosses and enemy heroes only); bytes that come must decode.
  */
-function reportBacksWin(stats: Uint8Array | undefined, lastLayer: number): boolean {
-  if (stats === undefined || stats.length === 0) return false;
+function reportBacksLayer(stats: Uint8Array | undefined, layer: number, lastLayer: number): boolean {
+  const spawned = layerSpawned(layer, lastLayer);
+  const bosses = spawned.get(DUNGEON_BOSS) ?? 0;
+  if (stats === undefined || stats.length === 0) return bosses === 0;
   const decoded = gunzipDecode(GameProto.CombatStatsUpload, stats);
   if (decoded === null) return false;
-  const spawned = runSpawned(lastLayer);
   const killed = new Map<number, number>();
   for (const tally of decoded.kills) {
     if (!(tally.count >= 0)) return false;
     killed.set(tally.unitId, (killed.get(tally.unitId) ?? 0) + tally.count);
   }
   for (const [unitId, count] of killed) if (count > (spawned.get(unitId) ?? 0)) return false;
-  return (killed.get(DUNGEON_BOSS) ?? 0) >= 1;
+  return (killed.get(DUNGEON_BOSS) ?? 0) >= bosses;
 }
 
 // --- Runs ----------------------------------------------------------------------------------------
@@ -441,7 +443,12 @@ function start(world: WorldState, player: PlayerState, mode: Mode, dungeonId: nu
   return { code: 0, fields: { battle: battleInfo(run), rewards } };
 }
 
-function nextLayer(world: WorldState, player: PlayerState, mode: Mode, request: RunIds & { layer?: number }) {
+function nextLayer(
+  world: WorldState,
+  player: PlayerState,
+  mode: Mode,
+  request: RunIds & { layer?: number; battleStats?: Uint8Array },
+) {
   const state = stateOf(world, player);
   const run = state.run;
   if (!sameRun(run, mode, request)) return { code: E.DUNGEON_NO_RUN, fields: {} };
@@ -450,6 +457,9 @@ function nextLayer(world: WorldState, player: PlayerState, mode: Mode, request: 
     return { code: E.LAYER_ALREADY_ENTERED, fields: { stage: dungeonStage(run.layer, run.lastLayer) } };
   }
   if (layer !== run.layer + 1 || layer > run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, fields: {} };
+  if (!reportBacksLayer(request.battleStats, run.layer, run.lastLayer)) {
+    return { code: C.BATTLE_RESULT_INVALID, fields: {} };
+  }
   run.layer = layer;
   world.save();
   return { code: 0, fields: { stage: dungeonStage(layer, run.lastLayer) } };
@@ -469,7 +479,7 @@ function complete(
   const run = state.run;
   if (!sameRun(run, mode, request)) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   if (run.layer < run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, rewards: [], state };
-  if (!reportBacksWin(request.battleStats, run.lastLayer)) {
+  if (!reportBacksLayer(request.battleStats, run.layer, run.lastLayer)) {
     return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   }
   const row = rowOfRun(mode, run.dungeonId);

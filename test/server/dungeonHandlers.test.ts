@@ -49,8 +49,11 @@ function report(kills: Readonly<Record<number, number>>): Uint8Array {
   });
   return gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
 }
-/** What a two-layer run really spawns: 2 + 2 monsters on layer 1, 2 + 1 on layer 2, one boss. */
-const WON_TWO_LAYERS = report({ [DUNGEON_MONSTER]: 7, [DUNGEON_BOSS]: 1 });
+/**
+ * The final layer's report as a fight sends it: its log keeps the kills of bosses only. Layer 1 of
+ * a two-layer run spawns 2 + 2 monsters, layer 2 spawns 2 + 1 and the boss.
+ */
+const FINAL_LAYER_WON = report({ [DUNGEON_BOSS]: 1 });
 
 function world(options: { file?: string; clock?: { ms: number }; portal?: number } = {}) {
   const clock = options.clock ?? { ms: Date.UTC(2026, 11, 28, 10) };
@@ -86,12 +89,12 @@ function world(options: { file?: string; clock?: { ms: number }; portal?: number
     instanceId: run.instanceId,
     serialNo: run.serialNo,
   });
-  const next = (run: Run, layer: number) =>
+  const next = (run: Run, layer: number, battleStats: Uint8Array = new Uint8Array(0)) =>
     call<GameProto.SummonDungeonNextLayerReply>(
       H.summonNextLayer,
-      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer }),
+      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats }),
     );
-  const complete = (run: Run, battleStats: Uint8Array = WON_TWO_LAYERS) =>
+  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON) =>
     call<GameProto.SummonDungeonCompleteReply>(
       H.summonComplete,
       new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats }),
@@ -173,6 +176,23 @@ describe("a summon run", () => {
     expect([again.code, again.body.stage!.layer]).toEqual([E.LAYER_ALREADY_ENTERED, 2]);
   });
 
+  it("moves on only with a report of the layer left that stays within what that layer spawned", async () => {
+    const w = world();
+    const run = (await w.start(BLUE_1)).body.battle!;
+    for (const claim of [
+      Uint8Array.of(1, 2, 3),
+      report({ [DUNGEON_MONSTER]: 5 }),
+      // The boss stands on layer 2 only.
+      report({ [DUNGEON_BOSS]: 1 }),
+    ]) {
+      expect((await w.next(run, 2, claim)).code).toBe(C.BATTLE_RESULT_INVALID);
+    }
+    // Still on layer 1: the complete is refused as early, and a backed report moves on.
+    expect((await w.complete(run)).code).toBe(E.DUNGEON_LAYER_INVALID);
+    expect((await w.next(run, 2, report({ [DUNGEON_MONSTER]: 4 }))).code).toBe(0);
+    expect((await w.complete(run)).code).toBe(0);
+  });
+
   it("completes only on the final layer with a report that backs the win, once", async () => {
     const w = world();
     const run = (await w.start(BLUE_1)).body.battle!;
@@ -183,8 +203,10 @@ describe("a summon run", () => {
     for (const claim of [
       new Uint8Array(0),
       Uint8Array.of(1, 2, 3),
-      report({ [DUNGEON_MONSTER]: 7 }),
-      report({ [DUNGEON_MONSTER]: 8, [DUNGEON_BOSS]: 1 }),
+      report({ [DUNGEON_MONSTER]: 3 }),
+      // Layer 2 spawned three monsters: the fourth is layer 1's, which its own report carried.
+      report({ [DUNGEON_MONSTER]: 4, [DUNGEON_BOSS]: 1 }),
+      report({ [DUNGEON_BOSS]: 2 }),
     ]) {
       expect((await w.complete(run, claim)).code).toBe(C.BATTLE_RESULT_INVALID);
     }
@@ -312,7 +334,7 @@ describe("a scroll run", () => {
     await w.call(H.scrollNextLayer, new GameProto.ScrollDungeonNextLayerRequest({ ...ids, layer: 2 }));
     const done = await w.call<GameProto.ScrollDungeonCompleteReply>(
       H.scrollComplete,
-      new GameProto.ScrollDungeonCompleteRequest({ ...ids, battleStats: WON_TWO_LAYERS }),
+      new GameProto.ScrollDungeonCompleteRequest({ ...ids, battleStats: FINAL_LAYER_WON }),
     );
     expect([done.code, done.body.info!.sweepableIds]).toEqual([0, [5401]]);
     const swept = await w.call<GameProto.ScrollDungeonSweepReply>(

@@ -52,6 +52,8 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
   private _runStart = 0;
   private _runEnd = 0;
   private _subscribed = false;
+  /** The last completion or next-layer request of the run, kept for its resend. */
+  private _kept: KeptRequest | null = null;
 
   public override onLogin(_loginData: unknown): void {
     if (!this._subscribed) {
@@ -142,7 +144,7 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     layer: number,
     battleStats: Uint8Array,
   ): Promise<GameProto.SummonDungeonNextLayerReply | null> {
-    return this.requestWithRetry<GameProto.SummonDungeonNextLayerReply>(
+    return this.sendKept(
       new GameProto.SummonDungeonNextLayerRequest({ ...runIds(battle), layer, battleStats }),
     );
   }
@@ -152,7 +154,7 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     layer: number,
     battleStats: Uint8Array,
   ): Promise<GameProto.ScrollDungeonNextLayerReply | null> {
-    return this.requestWithRetry<GameProto.ScrollDungeonNextLayerReply>(
+    return this.sendKept(
       new GameProto.ScrollDungeonNextLayerRequest({ ...runIds(battle), layer, battleStats }),
     );
   }
@@ -161,18 +163,27 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     battle: DungeonBattleInfoLike,
     battleStats: Uint8Array,
   ): Promise<GameProto.SummonDungeonCompleteReply | null> {
-    return this.requestWithRetry<GameProto.SummonDungeonCompleteReply>(
-      new GameProto.SummonDungeonCompleteRequest({ ...runIds(battle), battleStats }),
-    );
+    return this.sendKept(new GameProto.SummonDungeonCompleteRequest({ ...runIds(battle), battleStats }));
   }
 
   public completeScrollDungeon(
     battle: DungeonBattleInfoLike,
     battleStats: Uint8Array,
   ): Promise<GameProto.ScrollDungeonCompleteReply | null> {
-    return this.requestWithRetry<GameProto.ScrollDungeonCompleteReply>(
-      new GameProto.ScrollDungeonCompleteRequest({ ...runIds(battle), battleStats }),
-    );
+    return this.sendKept(new GameProto.ScrollDungeonCompleteRequest({ ...runIds(battle), battleStats }));
+  }
+
+  /**
+   * A completion or next-layer request, with its retries. The same request asked for again (the
+   * same kind, run, layer and statistics, as the socket poll or a second tap of the next-layer
+   * button asks) is the first message sent once more: while no reply has come for it, it keeps its
+   * serial, so the world answers it with its first reply instead of settling or moving twice.
+   */
+  private sendKept<R extends ProtoMessage>(request: KeptRequest): Promise<R | null> {
+    const kept = this._kept;
+    if (kept !== null && sameRequest(kept, request)) return this.resend<R>(kept);
+    this._kept = request;
+    return this.requestWithRetry<R>(request);
   }
 
   public reviveInSummonDungeon(
@@ -242,6 +253,7 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     this.selectedScrollDungeon = null;
     this.scrollBattle = null;
     this._lootTotals.clear();
+    this._kept = null;
   }
 
   public get lootTotals(): Map<number, PropItem> {
@@ -339,6 +351,35 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
   private _onLevelUp(): void {
     void this.refreshSummonInfo();
   }
+}
+
+/** A run's request that must go through: its run ids, its statistics and, for a next layer, the layer. */
+type KeptRequest = ProtoMessage & {
+  readonly dungeonId: number;
+  readonly battleId: number;
+  readonly instanceId: string;
+  readonly serialNo: number;
+  readonly layer?: number;
+  readonly battleStats: Uint8Array;
+};
+
+/** Whether two requests ask the same of the world: one kind, run, layer and statistics. */
+function sameRequest(a: KeptRequest, b: KeptRequest): boolean {
+  return (
+    a.constructor === b.constructor &&
+    a.dungeonId === b.dungeonId &&
+    a.battleId === b.battleId &&
+    a.instanceId === b.instanceId &&
+    a.serialNo === b.serialNo &&
+    (a.layer ?? 0) === (b.layer ?? 0) &&
+    sameBytes(a.battleStats, b.battleStats)
+  );
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The four identifiers a run's follow-up requests echo. */

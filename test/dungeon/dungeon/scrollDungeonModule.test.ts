@@ -102,6 +102,49 @@ describe("a run's follow-up requests", () => {
   });
 });
 
+describe("a completion or next layer asked for again", () => {
+  const stats = Uint8Array.of(1, 2);
+  it.each<[string, (m: ScrollDungeonModule) => Promise<unknown>, boolean]>([
+    ["the same completion", (m) => m.completeSummonDungeon(BATTLE, Uint8Array.of(1, 2)), true],
+    ["the same next layer", (m) => m.enterSummonNextLayer(BATTLE, 2, Uint8Array.of(1, 2)), false],
+    [
+      "a completion with other statistics",
+      (m) => m.completeSummonDungeon(BATTLE, Uint8Array.of(1, 3)),
+      false,
+    ],
+    ["the other mode's completion", (m) => m.completeScrollDungeon(BATTLE, stats), false],
+    [
+      "a completion of another run",
+      (m) => m.completeSummonDungeon(new GameProto.DungeonBattleInfo({ ...BATTLE, serialNo: 5 }), stats),
+      false,
+    ],
+  ])("after a completion without a reply, %s resends the first message: %s", async (_name, again, kept) => {
+    const module = ScrollDungeonModule.instance;
+    module.clearRun();
+    const firsts: ProtoMessage[] = [];
+    const resent: ProtoMessage[] = [];
+    vi.spyOn(module, "requestWithRetry").mockImplementation(
+      (message) => (firsts.push(message), Promise.resolve(null)),
+    );
+    vi.spyOn(module, "resend").mockImplementation((message) => (resent.push(message), Promise.resolve(null)));
+    await module.completeSummonDungeon(BATTLE, stats);
+    await again(module);
+    if (kept) expect([firsts.length, resent]).toEqual([1, [firsts[0]]]);
+    else expect([firsts.length, resent.length]).toEqual([2, 0]);
+  });
+
+  it("a new run never resends the last run's request", async () => {
+    const module = ScrollDungeonModule.instance;
+    module.clearRun();
+    const resend = vi.spyOn(module, "resend").mockResolvedValue(null);
+    const first = vi.spyOn(module, "requestWithRetry").mockResolvedValue(null);
+    await module.enterScrollNextLayer(BATTLE, 2, new Uint8Array(0));
+    module.clearRun();
+    await module.enterScrollNextLayer(BATTLE, 2, new Uint8Array(0));
+    expect([first.mock.calls.length, resend.mock.calls.length]).toEqual([2, 0]);
+  });
+});
+
 describe("the run clock and the data log's view of a run", () => {
   it("counts the run's seconds, forgets the run at its end and keeps the layer", () => {
     const module = ScrollDungeonModule.instance;
