@@ -1,10 +1,18 @@
 // A summon dungeon run fought on its layer maps after the real start-up against the local world:
 // the start takes the run item, layer 1 is cleared by fighting, the next layer follows by request,
 // the final layer is cleared by fighting and its completion pays the rewards and the drops, shows
-// the win view and leaves the range cleared, so the world sweeps it.
+// the win view and leaves the range cleared, so the world sweeps it. A completion whose replies
+// were all lost goes out once more with its first serial, so the world settles it only once.
+import { gzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID } from "../../server/handlers/dungeon";
+import {
+  DUNGEON_BOSS,
+  DUNGEON_HOME_MAP_ID,
+  SUMMON_PORTAL_ID,
+  dungeonHandlers,
+} from "../../server/handlers/dungeon";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { DungeonBattleSceneBase } from "../../src/dungeon/dungeon/battle/DungeonBattleSceneBase";
@@ -140,5 +148,36 @@ describe("a summon dungeon run", () => {
     const swept = await module.sweepSummonDungeon(BLUE_1, 1);
     expect(swept?.head?.errorCode ?? 0).toBe(0);
     expect(held(BLUE_KEY)).toBe(keys - 2);
+  }, 120_000);
+
+  it("a completion whose replies were lost is sent once more with its first serial: settled once, first reply", async () => {
+    await enterGame(client);
+    setBuildingLevel(worldPlayer(), DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID, 1);
+    changeItems(client.world.state, worldPlayer(), new Map([[BLUE_KEY, 3]]));
+    const module = ScrollDungeonModule.instance;
+    const battle = (await module.startSummonDungeon(BLUE_1))!.battle!;
+    expect(module.beginRun("summon", module.data.getDungeon(BLUE_1)!, battle)).toBe(true);
+    expect((await module.enterSummonNextLayer(battle, 2, new Uint8Array(0)))?.head?.errorCode ?? 0).toBe(0);
+    let settles = 0;
+    client.world.game.on(GameProto.SummonDungeonCompleteRequest, (request, context) => {
+      settles++;
+      return dungeonHandlers.summonComplete(request, context);
+    });
+    const upload = new GameProto.CombatStatsUpload({
+      kills: [new GameProto.KillTally({ unitId: DUNGEON_BOSS, count: 1 })],
+    });
+    const report = gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
+    const gold = held(GOLD);
+    // Every attempt of the first send loses its reply with the connection.
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.SummonDungeonCompleteRequest._id,
+      times: 3,
+      action: { kind: "drop" },
+    });
+    expect(await module.completeSummonDungeon(battle, report)).toBeNull();
+    await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: WAIT_MS });
+    const again = await module.completeSummonDungeon(battle, report);
+    expect([again?.head?.errorCode ?? 0, settles, held(GOLD) - gold]).toEqual([0, 1, 200 + 14]);
   }, 120_000);
 });
