@@ -133,7 +133,7 @@ describe("the dungeon centre against the local world", () => {
     // The world's bag no longer holds the key the client still counts.
     changeItems(client.world.state, worldPlayer(), new Map([[BLUE_KEY, -worldCount(BLUE_KEY)]]));
     const travel = vi.spyOn(WorldManager.instance, "travelToMap");
-    await page.start(page.row!);
+    await page.startRun(page.row!);
     expect(travel).not.toHaveBeenCalled();
     expect(page.busyMask!.active).toBe(false);
     expect(ScrollDungeonModule.instance.summonBattle).toBeNull();

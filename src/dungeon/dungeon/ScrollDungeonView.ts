@@ -220,11 +220,11 @@ export class ScrollDungeonView extends BaseComponent {
     confirmPowerThen(
       Number(row.recommendedPower ?? 0),
       "scroll_dungeon_low_fight_power",
-      () => void this.start(row),
+      () => void this.startRun(row),
     );
   }
 
-  public async start(row: ScrollDungeonRow): Promise<void> {
+  public async startRun(row: ScrollDungeonRow): Promise<void> {
     this.setBusy(true);
     const started = await startDungeonRun("scroll", row);
     if (!started && this.node.isValid) this.setBusy(false);

@@ -253,12 +253,12 @@ export class SummonDungeonView extends BaseComponent {
     confirmPowerThen(
       Number(row.recommendedPower ?? 0),
       "summon_dungeon_low_fight_power",
-      () => void this.start(row),
+      () => void this.startRun(row),
     );
   }
 
   /** Starts the run behind the busy mask; the mask stays while the travel replaces the map. */
-  public async start(row: SummonDungeonRow): Promise<void> {
+  public async startRun(row: SummonDungeonRow): Promise<void> {
     this.setBusy(true);
     const started = await startDungeonRun("summon", row);
     if (!started && this.node.isValid) this.setBusy(false);

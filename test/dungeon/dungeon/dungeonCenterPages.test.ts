@@ -3,6 +3,7 @@
 // return to the get-scrolls state, and the start's refusals.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DungeonCenterView } from "../../../src/dungeon/dungeon/DungeonCenterView";
+import { director } from "../../../src/engine/core/Director";
 import { DUNGEON_CENTER_PREFABS } from "../../../src/dungeon/dungeon/DungeonCenterView.prefab";
 import { SummonDungeonKind as Kind } from "../../../src/dungeon/dungeon/dungeonRecords";
 import { sweepOutcome } from "../../../src/dungeon/dungeon/dungeonRunFlows";
@@ -133,7 +134,11 @@ describe("the summon page", () => {
     progress(0, 10);
     expect(view.titleLabel!.string).toBe("Lv.1");
     view.tabGroup!.selected = 1;
-    expect([view.titleLabel!.string, view.scrollPage!.active, view.summonPage!.active]).toEqual(["", true, false]);
+    expect([view.titleLabel!.string, view.scrollPage!.active, view.summonPage!.active]).toEqual([
+      "",
+      true,
+      false,
+    ]);
   });
 
   it("opens a kind without progress on its first range with the challenge disabled", () => {
@@ -231,6 +236,23 @@ describe("the summon page", () => {
   });
 });
 
+describe("the centre's pages on the frame loop", () => {
+  it.each([0, 1])("tab %i: the first frames start no run and leave the pages open to taps", (tab) => {
+    progress(0, 10);
+    bag[SCROLL] = 1;
+    const summonStart = vi.spyOn(ScrollDungeonModule.instance, "startSummonDungeon");
+    const scrollStart = vi.spyOn(ScrollDungeonModule.instance, "startScrollDungeon");
+    const view = centre(tab);
+    for (let i = 0; i < 3; i++) director.step(0.05);
+    expect([summonStart, scrollStart].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    const masks = [view.summonPage!, view.scrollPage!].map(
+      (page) =>
+        (page.getComponent(SummonDungeonView) ?? page.getComponent(ScrollDungeonView))!.busyMask!.active,
+    );
+    expect(masks).toEqual([false, false]);
+  });
+});
+
 describe("a start the world answers badly", () => {
   it.each([
     { name: "a refusal", battle: null, code: E.DUNGEON_COST_SHORT },
@@ -251,7 +273,7 @@ describe("a start the world answers badly", () => {
       new GameProto.SummonDungeonStartReply({ head: head(code), ...(battle ? { battle } : {}) }),
     );
     const challenges = vi.spyOn(TaskProgressHub.instance, "reportDungeonChallenge");
-    await p.start(p.row!);
+    await p.startRun(p.row!);
     expect([p.busyMask!.active, ScrollDungeonModule.instance.summonBattle]).toEqual([false, null]);
     expect(challenges).not.toHaveBeenCalled();
   });
