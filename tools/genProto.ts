@@ -369,8 +369,9 @@ export function packDefinitions(table: TableNamespace): PackedDefinitions {
         continue;
       }
       out[name] = members.map(([member, entry]) => {
-        if (!Array.isArray(entry))
-          {throw new Error(`Namespace ${member} sits beside messages: cannot be packed`);}
+        if (!Array.isArray(entry)) {
+          throw new Error(`Namespace ${member} sits beside messages: cannot be packed`);
+        }
         const line = packEntry(member, entry, next);
         next = (entry[0] as number) + 1;
         return line;

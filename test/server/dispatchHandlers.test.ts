@@ -93,13 +93,10 @@ describe("claims on the world", () => {
     w.advance(20 * 3600);
     await w.claim();
     expect(w.count(GOLD)).toBe(10 + 8 * 60 * 10);
-    const progress = await H.progress(
-      new GameProto.WorldDispatchProgressRequest(),
-      {
-        world: w.state,
-        player: w.player,
-      } as never,
-    );
+    const progress = await H.progress(new GameProto.WorldDispatchProgressRequest(), {
+      world: w.state,
+      player: w.player,
+    } as never);
     expect(progress.message).toMatchObject({ current: 2n, max: 1000n });
   });
 });

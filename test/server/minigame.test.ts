@@ -53,8 +53,9 @@ function miniGameWorld(file?: string) {
   const levelOf = (kind: number) => adMiniGameState(state, player).find((e) => e.kind === kind)?.curLevel;
   /** Wins `kind` from its current level through `through`, each report accepted. */
   const winThrough = async (kind: number, through: number) => {
-    for (let level = levelOf(kind)!; level <= through; level++)
-      {expect((await report(kind, level)).code).toBe(0);}
+    for (let level = levelOf(kind)!; level <= through; level++) {
+      expect((await report(kind, level)).code).toBe(0);
+    }
   };
   return { state, player, list, report, owned, levelOf, winThrough };
 }

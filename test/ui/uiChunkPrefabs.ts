@@ -6,6 +6,7 @@ import { prefabs } from "../../src/ui/chunk";
 
 /** Registers every prefab of the ui's chunk in "resources". */
 export function registerUiChunkPrefabs(): void {
-  for (const [path, build, bundle] of prefabs)
-    {assetManager.registerPrefab(bundle ?? "resources", path, build);}
+  for (const [path, build, bundle] of prefabs) {
+    assetManager.registerPrefab(bundle ?? "resources", path, build);
+  }
 }

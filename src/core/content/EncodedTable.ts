@@ -123,8 +123,9 @@ export class EncodedTable<R = unknown> implements DecodedTable {
     const state = this._state;
     if (Array.isArray(state)) {
       const rows = state as unknown as Record<string, number | string>[];
-      for (let i = 0; i < rows.length; i++)
-        {if (!index.has(rows[i][key.name])) index.set(rows[i][key.name], i);}
+      for (let i = 0; i < rows.length; i++) {
+        if (!index.has(rows[i][key.name])) index.set(rows[i][key.name], i);
+      }
       return index;
     }
     const { bytes, ranges, count } = state;

@@ -147,8 +147,9 @@ export class NationalDungeonLevelInfo {
     this.enemyBuffIds = [...(record.enemyBuffIds ?? [])];
     this.enemyAttrs.clear();
     if (record.enemyBuffIds) {
-      for (const { attrId, value } of summedAttrValues(this.enemyBuffIds))
-        {this.enemyAttrs.setValue(attrId, value);}
+      for (const { attrId, value } of summedAttrValues(this.enemyBuffIds)) {
+        this.enemyAttrs.setValue(attrId, value);
+      }
     }
     this.boostedHeroes = [];
     for (const entry of record.boostedHeroes ?? []) {

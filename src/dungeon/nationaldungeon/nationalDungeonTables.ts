@@ -39,9 +39,7 @@ function rows<T>(table: string): readonly T[] {
 
 /** The first `NationalDungeonConst` row, or none while the table is missing or empty. */
 export function nationalDungeonConstRow(): NationalDungeonConstLike | null {
-  return ConfigTableManager.instance.getFirstRow(
-    NATIONAL_DUNGEON_CONST_TABLE,
-  );
+  return ConfigTableManager.instance.getFirstRow(NATIONAL_DUNGEON_CONST_TABLE);
 }
 
 /** The thresholds of the first `NationalDungeonExp` row of `groupId`; none without one. */
