@@ -10,6 +10,7 @@ import { describe, expect, it } from "vitest";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { roleDayNumber } from "../../server/handlers/shop";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -71,8 +72,9 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
           [SPEED_UP_ITEM, 1 - itemCount(state, player, SPEED_UP_ITEM)],
         ]),
       );
-      // The role comes back a day later: its second day opens the second area, and the meat
-      // building has filled its store meanwhile.
+      // The role is made now and comes back a day later: its second day opens the second area,
+      // and the meat building has filled its store meanwhile.
+      expect(roleDayNumber(player, state.now())).toBe(1);
       state.advanceClock(DAY_MS);
     },
   });
@@ -179,7 +181,7 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
     });
     await step(page, FEATURE, "the second area unlocked and the boat's sail", async () => {
       const area = `${CHART_MAP}/RideWindAreaItem2`;
-      await tapWhenShown(page, `${area}/areaBtn`);
+      await tapWhenShown(page, `${area}/actionBtn`);
       await waitForDrawn(page, `${area}/unlockedMarker`, true);
       await waitForDrawn(page, `${SUCCESS}/bg/closeBtn`, true);
       await waitFrames(page, 10);
@@ -189,13 +191,21 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
     await step(page, FEATURE, "the travel to map 1002", async () => {
       await waitForDrawn(page, CHART, false);
       await openMenu(walk);
-      await waitInPage(
+      const maps = await waitInPage(
         page,
         `the team on map ${FAR_MAP}`,
-        (map) => (window as unknown as { __test: TestHooks }).__test.sceneDump().includes(`/TiledMap_${map}`),
+        (map) => {
+          const paths = (window as unknown as { __test: TestHooks }).__test
+            .sceneEntries()
+            .map((e) => e.path)
+            .filter((path) => /\/GameMapCanvas\/TiledMap_\d+$/.test(path));
+          return paths.some((path) => path.endsWith(`/TiledMap_${map}`)) ? paths : null;
+        },
         FAR_MAP,
         30_000,
       );
+      // The home map is left behind, not drawn beside the new one.
+      expect(maps!.map((path) => path.split("/").at(-1))).toEqual([`TiledMap_${FAR_MAP}`]);
     });
     expect(web().pageErrors).toEqual([]);
   });
