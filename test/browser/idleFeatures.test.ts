@@ -104,11 +104,12 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       const before = itemCount(state, player, GOLD);
       await tapWhenShown(page, `${DISPATCH}/bg/claimBtn`);
       const counts = await takeRewardDisplay(page, REWARDS);
-      expect(counts).toContain(String(HALF_HOUR_GOLD));
+      // Half an hour earns its gold; a minute more of the machine's own time may add a minute's.
       await worldShows(
         "the dispatch's gold in the bag",
         () => itemCount(state, player, GOLD) >= before + HALF_HOUR_GOLD,
       );
+      expect(counts).toContain(String(itemCount(state, player, GOLD) - before));
       await waitForDrawn(page, `${DISPATCH}/bg/noRewards`, true);
       await tapWhenShown(page, `${DISPATCH}/bg/closeBtn`);
       await waitForDrawn(page, DISPATCH, false);
