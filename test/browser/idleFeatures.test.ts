@@ -7,6 +7,7 @@
 // on the role's second day, unlocks, the boat sails, and closing the success view takes the team
 // to map 1002.
 import { describe, expect, it } from "vitest";
+import dispatchSlotRows from "../../content/tables/DispatchIdleSlot.json";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
@@ -46,6 +47,8 @@ const UPGRADE_GOLD = 500;
 /** The speed-up item: 600 s each, so one ends the 300 s upgrade. */
 const SPEED_UP_ITEM = 1020;
 const EXPEDITION = 4000010;
+/** The team level the sixth dispatch slot opens at. */
+const SIXTH_SLOT_LEVEL = dispatchSlotRows.find((row) => row.slotIndex === 6)!.teamLevelNeeded;
 /** What half an hour of dispatch earns in gold. */
 const HALF_HOUR_GOLD = 300;
 
@@ -93,7 +96,9 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       await tapWhenShown(page, `${DISPATCH}/bg/oneKeyBtn`);
       await waitForDrawn(page, `${DISPATCH}/bg/time/accumulating`, true);
       await waitForDrawn(page, `${DISPATCH}/bg/slots/slot1/hero/model`, true);
-      expect(await textAt(page, `${DISPATCH}/bg/slots/slot6/lock`)).not.toBe("");
+      // Five slots open at team level 1; the sixth says the level it waits for.
+      expect(await textAt(page, `${DISPATCH}/bg/slots/slot5/lock`)).toBeUndefined();
+      expect(await textAt(page, `${DISPATCH}/bg/slots/slot6/lock`)).toContain(String(SIXTH_SLOT_LEVEL));
     });
     await step(page, FEATURE, "the claim after half an hour", async () => {
       state.advanceClock(30 * 60_000);
@@ -101,6 +106,7 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       await waitForDrawn(page, DISPATCH, false);
       await tapUntilDrawn(page, DISPATCH_ICON, `${DISPATCH}/bg/claimBtn`);
       await waitForDrawn(page, `${DISPATCH}/bg/noRewards`, false);
+      expect(await textAt(page, `${DISPATCH}/bg/time/elapsed`)).toMatch(/^00:3\d$/);
       const before = itemCount(state, player, GOLD);
       await tapWhenShown(page, `${DISPATCH}/bg/claimBtn`);
       const counts = await takeRewardDisplay(page, REWARDS);
@@ -184,6 +190,8 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       const area = `${CHART_MAP}/RideWindAreaItem2`;
       await tapWhenShown(page, `${area}/actionBtn`);
       await waitForDrawn(page, `${area}/unlockedMarker`, true);
+      // The boat leaves its idle at the first area and sails the route to the second.
+      await waitForDrawn(page, `${CHART_MAP}/RideWindBoatWay1_2`, true);
       await waitForDrawn(page, `${SUCCESS}/bg/closeBtn`, true);
       await waitFrames(page, 10);
       await tapWhenShown(page, `${SUCCESS}/bg/closeBtn`);
