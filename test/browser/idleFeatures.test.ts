@@ -1,12 +1,14 @@
 // The idle features in the web build, walked from the home scene by taps: the dispatch icon opens
 // the dispatch screen, one-key sends the heroes out, and once the world's clock has moved on the
-// claim shows its rewards and the world adds them to the bag. The meat building, full after the
+// claim shows its rewards and the world adds them to the bag; the icon marks an accumulation that
+// has reached its limit, and only then. The meat building, full after the
 // role's day away, hands its store over as the leader walks up (meat up on the world); its open
 // button shows its upgrade view, whose upgrade takes its gold and whose speed-up spends the item
 // and raises the level. The expedition building opens the ride-wind chart: the second area, open
 // on the role's second day, unlocks, the boat sails, and closing the success view takes the team
 // to map 1002.
 import { describe, expect, it } from "vitest";
+import dispatchConstRows from "../../content/tables/DispatchIdleConst.json";
 import dispatchSlotRows from "../../content/tables/DispatchIdleSlot.json";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
@@ -19,6 +21,7 @@ import { waitFrames, waitInPage } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 import {
+  drawnAt,
   openCityBuilding,
   openMenu,
   step,
@@ -49,11 +52,14 @@ const SPEED_UP_ITEM = 1020;
 const EXPEDITION = 4000010;
 /** The team level the sixth dispatch slot opens at. */
 const SIXTH_SLOT_LEVEL = dispatchSlotRows.find((row) => row.slotIndex === 6)!.teamLevelNeeded;
+/** The longest accumulation that counts. */
+const LIMIT_MS = dispatchConstRows[0].maxAccumulateSeconds * 1000;
 /** What half an hour of dispatch earns in gold. */
 const HALF_HOUR_GOLD = 300;
 
 const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
-const DISPATCH_ICON = `${MENU}/mapGroup/DispatchIdleMenuIconView/iconButton`;
+const DISPATCH_ICON_VIEW = `${MENU}/mapGroup/DispatchIdleMenuIconView`;
+const DISPATCH_ICON = `${DISPATCH_ICON_VIEW}/iconButton`;
 const DISPATCH = `${POPUP}/DispatchIdleView`;
 const RESOURCE = `${POPUP}/ResourceBuildingView`;
 const CHART = `${POPUP}/RideWindMapView`;
@@ -104,6 +110,9 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       state.advanceClock(30 * 60_000);
       await tapWhenShown(page, `${DISPATCH}/bg/closeBtn`);
       await waitForDrawn(page, DISPATCH, false);
+      // Half an hour is far from the limit: the icon shows no bonus mark.
+      await waitFrames(page, 10);
+      expect(await drawnAt(page, `${DISPATCH_ICON_VIEW}/bonusMax`)).toBe(false);
       await tapUntilDrawn(page, DISPATCH_ICON, `${DISPATCH}/bg/claimBtn`);
       await waitForDrawn(page, `${DISPATCH}/bg/noRewards`, false);
       expect(await textAt(page, `${DISPATCH}/bg/time/elapsed`)).toMatch(/^00:3\d$/);
@@ -119,6 +128,14 @@ describe.skipIf(chromiumPath === null)("the idle features from the home scene", 
       await waitForDrawn(page, `${DISPATCH}/bg/noRewards`, true);
       await tapWhenShown(page, `${DISPATCH}/bg/closeBtn`);
       await waitForDrawn(page, DISPATCH, false);
+    });
+    await step(page, FEATURE, "the bonus mark at the accumulation's limit", async () => {
+      state.advanceClock(LIMIT_MS);
+      // The screen's info after the clock's move: the icon marks the full accumulation.
+      await tapUntilDrawn(page, DISPATCH_ICON, `${DISPATCH}/bg/time/full`);
+      await tapWhenShown(page, `${DISPATCH}/bg/closeBtn`);
+      await waitForDrawn(page, DISPATCH, false);
+      await waitForDrawn(page, `${DISPATCH_ICON_VIEW}/bonusMax`, true);
     });
     expect(web().pageErrors).toEqual([]);
   });
