@@ -1,12 +1,11 @@
 // The idle features in the web build, walked from the home scene by taps: the dispatch icon opens
 // the dispatch screen, one-key sends the heroes out, and once the world's clock has moved on the
 // claim shows its rewards and the world adds them to the bag; the icon marks an accumulation that
-// has reached its limit, and only then. The meat building, full after the
-// role's day away, hands its store over as the leader walks up (meat up on the world); its open
-// button shows its upgrade view, whose upgrade takes its gold and whose speed-up spends the item
-// and raises the level. The expedition building opens the ride-wind chart: the second area, open
-// on the role's second day, unlocks, the boat sails, and closing the success view takes the team
-// to map 1002.
+// has reached its limit, and only then. The meat building, full after the role's day away, hands
+// its store over as the leader walks up (meat up on the world); its open button shows its upgrade
+// view, whose upgrade takes its gold and whose speed-up spends the item and raises the level. The
+// expedition building opens the ride-wind chart: the second area, open on the role's second day,
+// unlocks, the boat sails, and closing the success view takes the team to map 1002.
 import { describe, expect, it } from "vitest";
 import dispatchConstRows from "../../content/tables/DispatchIdleConst.json";
 import dispatchSlotRows from "../../content/tables/DispatchIdleSlot.json";
