@@ -15,17 +15,17 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { figuresInRange, timeWithinClock } from "./claimChecks";
-import { teamView, type TeamView } from "./heroRecords";
+import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
 import {
-  defaultPlayTeam,
   grantDrop,
   HAVOC_TEMPLE_ITEM,
   keepSettled,
   namedCompletion,
   openPlayBattle,
   playTeamEntries,
+  playTeamOf,
   playTeamPower,
   respawnRecord,
   STARTING_TICKETS,
@@ -166,10 +166,6 @@ function levelRecord(spec: LevelSpec): MessageInit<GameProto.HavocTempleLevel> {
   };
 }
 
-function teamOf(state: HavocTempleState, view: TeamView): number[] {
-  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
-}
-
 // --- Test hooks ----------------------------------------------------------------------------------------
 
 /** Puts the role's havoc temple on `levelId` (also downwards), with no battle running. */
@@ -209,7 +205,7 @@ export function havocTempleState(
 const htInfo: GameHandler<GameProto.HavocTempleInfoRequest> = (_request, { world, player }) => {
   const state = stateOf(world, player);
   const view = teamView(world, player);
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   store.save(world, player);
   return reply(GameProto.HavocTempleInfoReply, {
     info: {
@@ -235,7 +231,7 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     world,
     player,
     state,
-    (view) => teamOf(state, view),
+    (view) => playTeamOf(state, view),
     { itemId: HAVOC_TEMPLE_ITEM, count: 1 },
     RESPAWNS,
   );
