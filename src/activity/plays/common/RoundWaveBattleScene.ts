@@ -9,9 +9,14 @@ import { GameProto } from "../../../proto";
 import type { ViewForm } from "../../../ui/ViewFormTable";
 import type { RespawnInfoBase } from "./playRecords";
 import type { WaveSpawnPlan } from "./playRecords";
-import { WaveBattleScene, type RespawnLike } from "./WaveBattleScene";
+import {
+  clearCombatRecords,
+  WaveBattleScene,
+  type PausableBattle,
+  type RespawnLike,
+} from "./WaveBattleScene";
 import { NO_GRACE, type TeamBuffOption, type WaveBattleData } from "./WaveBattleData";
-import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
+import { isPastLastSpawn, roundsToPrefetch } from "../../../dungeon";
 
 const log = new Logger("RoundWaveBattle");
 
@@ -60,8 +65,6 @@ export abstract class RoundWaveBattleScene<
   public warningShown = false;
   /** Enemies on the field at the previous tick. */
   public previousFieldCount = 0;
-  /** Device ms when the app went to the background while the battle ran; none otherwise. */
-  public hideTime: number | null = null;
   /** The choose-buff view, opened once and shown again for later choices. */
   public keptChooseBuffView: unknown = null;
 
@@ -444,24 +447,10 @@ export abstract class RoundWaveBattleScene<
     this.onFieldNotClear();
   }
 
-  // --- Background and the pause limit -------------------------------------------------------------
+  // --- Background ---------------------------------------------------------------------------------
 
-  public override onAppHide(): void {
-    const data = this.stageData;
-    if (!data || data.paused || this.hideTime !== null) return;
-    this.hideTime = this.services.deviceNowMs();
-  }
-
-  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
-  public override onAppShow(): void {
-    const data = this.stageData;
-    if (!data || data.paused || this.hideTime === null) return;
-    const hiddenAt = this.hideTime;
-    this.hideTime = null;
-    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), data.maxPauseSeconds)) {
-      this.pauseBattle();
-      this.showBattleError("three_kingdoms_pause_over_time_tip");
-    }
+  protected override pausableBattle(): PausableBattle | null {
+    return this.stageData ?? null;
   }
 
   // --- Leaving ------------------------------------------------------------------------------------
@@ -474,10 +463,4 @@ export abstract class RoundWaveBattleScene<
     this.cancelTick();
     super.cleanUpHook();
   }
-}
-
-/** Empties an area's combat records (from its record list too). */
-function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
-  combat.length = 0;
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
 }

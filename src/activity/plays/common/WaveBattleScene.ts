@@ -1,9 +1,11 @@
 import type { CombatHit, MapUnit } from "../../../battle";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { EventManager } from "../../../core/EventManager";
+import { MapUnitKind } from "../../../core/map/MapEnums";
 import type { GameEvent } from "../../../core/GameEvent";
 import { MapScene, type WorldUnit } from "../../../home";
 import type { DungeonKind } from "../../../platform";
+import { isPausedTooLong } from "../../../dungeon";
 import { GameProto } from "../../../proto";
 import { runCompletionLoop, type CompletionFailureText } from "./completionLoop";
 import { waveSceneServices, type WaveSceneServices } from "./waveSceneServices";
@@ -58,6 +60,18 @@ export interface WaveSceneEvents {
  * and network-failure dialogs, and the way home. Subclasses bind their stage and say which views,
  * requests and events are theirs; every step that awaits stops when the map went meanwhile.
  */
+/** A running battle as the background watch sees it: paused by the player or not, and how long it may be left. */
+export interface PausableBattle {
+  readonly paused: boolean;
+  readonly maxPauseSeconds: number;
+}
+
+/** Empties an area's combat records (from its record list too). */
+export function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
+  combat.length = 0;
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
+}
+
 export abstract class WaveBattleScene extends MapScene implements WaveReviveHost {
   /** Set when the completion began; nothing of the wave logic runs after it. */
   public completing = false;
@@ -71,6 +85,8 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   public readonly corpseTimers = new Map<number, TimerId>();
   /** The combat record taken for the completion, once. */
   protected completionRecord: Uint8Array | null = null;
+  /** Device ms when the app went to the background while the battle ran; none otherwise. */
+  public hiddenAt: number | null = null;
   private _stopWatchingApp: (() => void) | null = null;
 
   /** The data log's kind of the play. */
@@ -212,8 +228,28 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
     this._stopWatchingApp = null;
   }
 
-  public onAppHide(): void {}
-  public onAppShow(): void {}
+  /** The running battle's pause state and limit, for a stay in the background; none while no battle runs. */
+  protected pausableBattle(): PausableBattle | null {
+    return null;
+  }
+
+  public onAppHide(): void {
+    const battle = this.pausableBattle();
+    if (!battle || battle.paused || this.hiddenAt !== null) return;
+    this.hiddenAt = this.services.deviceNowMs();
+  }
+
+  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
+  public onAppShow(): void {
+    const battle = this.pausableBattle();
+    if (!battle || battle.paused || this.hiddenAt === null) return;
+    const hiddenAt = this.hiddenAt;
+    this.hiddenAt = null;
+    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), battle.maxPauseSeconds)) {
+      this.pauseBattle();
+      this.showBattleError("three_kingdoms_pause_over_time_tip");
+    }
+  }
 
   // --- Units --------------------------------------------------------------------------------------
 

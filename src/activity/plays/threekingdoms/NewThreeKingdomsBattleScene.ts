@@ -5,11 +5,16 @@ import { Logger } from "../../../core/Logger";
 import { MapUnitKind } from "../../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { WorldManager, type ContentUnitRow, type MapPointObject, type WorldUnit } from "../../../home";
-import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
+import { isPastLastSpawn, roundsToPrefetch } from "../../../dungeon";
 import { DungeonKind } from "../../../platform";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
 import { MONSTER_POINT_PREFIX } from "../common/MonsterPointSpawnPlan";
-import { WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
+import {
+  clearCombatRecords,
+  WaveBattleScene,
+  type PausableBattle,
+  type RespawnLike,
+} from "../common/WaveBattleScene";
 import { WIN_HELD_BEHIND } from "./ThreeKingDomsBattleScene";
 import {
   nationalBattleModule,
@@ -115,7 +120,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public readonly spawnPlacer = new NationalDungeonSpawnPlacer();
   public stage: NationalStageLike | null = null;
   public tickTimer: TimerId = NO_TIMER;
-  public hiddenAt: number | null = null;
   public readonly enteredMonsters = new Set<number>();
   public readonly placedMonsters = new Set<number>();
   /** Instances of the held buffs on each team unit, by the unit's hero id. */
@@ -495,22 +499,8 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   // --- Background ---------------------------------------------------------------------------------
 
-  public override onAppHide(): void {
-    const stage = this.stage;
-    if (!stage || stage.paused || this.hiddenAt !== null) return;
-    this.hiddenAt = this.services.deviceNowMs();
-  }
-
-  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
-  public override onAppShow(): void {
-    const stage = this.stage;
-    if (!stage || stage.paused || this.hiddenAt === null) return;
-    const hiddenAt = this.hiddenAt;
-    this.hiddenAt = null;
-    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), stage.maxPauseSeconds)) {
-      this.pauseBattle();
-      this.showBattleError("three_kingdoms_pause_over_time_tip");
-    }
+  protected override pausableBattle(): PausableBattle | null {
+    return this.stage;
   }
 
   // --- Leaving ------------------------------------------------------------------------------------
@@ -523,12 +513,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     this.tickTimer = this.services.cancelWorldTimer(this.tickTimer);
     super.cleanUpHook();
   }
-}
-
-/** Empties an area's combat records (from its record list too). */
-function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
-  combat.length = 0;
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
 }
 
 /** The current scene when it is the national dungeon's battle. */
