@@ -31,12 +31,6 @@ export type RoundBattleData = WaveBattleData<unknown, RespawnInfoBase, TeamBuffO
 /** A spawn plan of a round play: the spawn rows of an area by area id, the wave unit of a unit id. */
 export type RoundSpawnPlan = WaveSpawnPlan<ContentUnitRow[], GameProto.PlayWaveUnit>;
 
-/** What a choose-buff view is asked at a reshow: its show hook again. */
-interface ReshownView {
-  node?: { active: boolean } | null;
-  onShow?(...args: unknown[]): unknown;
-}
-
 /**
  * The wave battle with rounds on a one-second battle clock (the loop tower defence and the three
  * kingdoms): each tick counts the enemies on the field against the stage's limit (too many for
@@ -53,8 +47,6 @@ export abstract class RoundWaveBattleScene<
   public stageData: D | undefined = undefined;
   /** The one-second repeating tick. */
   public tick: TimerId = NO_TIMER;
-  /** Monsters already put on the map. */
-  public readonly placedMonsters = new Set<number>();
   /** The wave grade of each spawned unit, by instance id. */
   public readonly unitGrades = new Map<number, GameProto.UnitGrade>();
   /** Clock values whose spawns were issued. */
@@ -285,18 +277,9 @@ export abstract class RoundWaveBattleScene<
     return units.slice(Math.max(0, units.length - count));
   }
 
-  /** Puts one created monster on the map and counts it; false for one placed before (logged). */
-  protected placeMonster(unit: WorldUnit): boolean {
-    const map = this.tiledMap;
-    if (map === null) return false;
-    if (this.placedMonsters.has(unit.instanceId)) {
-      log.warn("unit", unit.instanceId, "is placed already");
-      return false;
-    }
-    this.ops.placeOnMap(unit, map);
+  /** A placed monster counts on the field. */
+  protected override onMonsterPlaced(_unit: WorldUnit): void {
     this.stageData?.enemiesOnField.add(1);
-    this.placedMonsters.add(unit.instanceId);
-    return true;
   }
 
   /** Waits in steps of 0.1 s while the map is paused; false when the map went meanwhile. */
@@ -378,14 +361,9 @@ export abstract class RoundWaveBattleScene<
   /** Shows the choose-buff view with the current choice and the close callback. */
   protected async showChooseBuffView(): Promise<void> {
     const args = [this.buffChoice(), () => this.onChooseBuffClosed()];
-    const kept = this.keptChooseBuffView as ReshownView | null;
-    if (kept !== null) {
-      if (kept.node) kept.node.active = true;
-      kept.onShow?.(...args);
-      return;
-    }
-    const view = await this.services.openView(this.chooseBuffViewKey, ...args);
-    if (view !== null && view !== undefined) this.keptChooseBuffView = view;
+    await this.reshowOrOpen(this.keptChooseBuffView, this.chooseBuffViewKey, args, (view) => {
+      this.keptChooseBuffView = view;
+    });
   }
 
   protected override registerScene(): void {

@@ -1,4 +1,5 @@
 import type { CombatHit, MapUnit } from "../../../battle";
+import { Logger } from "../../../core/Logger";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { EventManager } from "../../../core/EventManager";
 import { MapUnitKind } from "../../../core/map/MapEnums";
@@ -60,6 +61,8 @@ export interface WaveSceneEvents {
  * and network-failure dialogs, and the way home. Subclasses bind their stage and say which views,
  * requests and events are theirs; every step that awaits stops when the map went meanwhile.
  */
+const log = new Logger("WaveBattle");
+
 /** A running battle as the background watch sees it: paused by the player or not, and how long it may be left. */
 export interface PausableBattle {
   readonly paused: boolean;
@@ -70,6 +73,12 @@ export interface PausableBattle {
 export function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
   combat.length = 0;
   for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
+}
+
+/** What a kept view is asked at a reshow: its show hook again. */
+interface ReshownView {
+  node?: { active: boolean } | null;
+  onShow?(...args: unknown[]): unknown;
 }
 
 export abstract class WaveBattleScene extends MapScene implements WaveReviveHost {
@@ -87,6 +96,8 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   protected completionRecord: Uint8Array | null = null;
   /** Device ms when the app went to the background while the battle ran; none otherwise. */
   public hiddenAt: number | null = null;
+  /** Monsters put on the map, by unit instance id (each one once). */
+  public readonly placedMonsters = new Set<number>();
   private _stopWatchingApp: (() => void) | null = null;
 
   /** The data log's kind of the play. */
@@ -252,6 +263,43 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   }
 
   // --- Units --------------------------------------------------------------------------------------
+
+  /** Puts one created monster on the map and records it; false for one placed before (logged). */
+  protected placeMonster(unit: WorldUnit): boolean {
+    const map = this.tiledMap;
+    if (map === null) return false;
+    if (this.placedMonsters.has(unit.instanceId)) {
+      log.warn("unit", unit.instanceId, "is placed already");
+      return false;
+    }
+    this.ops.placeOnMap(unit, map);
+    this.onMonsterPlaced(unit);
+    this.placedMonsters.add(unit.instanceId);
+    return true;
+  }
+
+  /** A monster was just put on the map: the play's own count of it. */
+  protected onMonsterPlaced(_unit: WorldUnit): void {}
+
+  /**
+   * Shows `kept` again with `args` (the view stays the same, its show hook runs anew), or opens
+   * the view `key` with them and hands the opened view to `keep`.
+   */
+  protected async reshowOrOpen(
+    kept: unknown,
+    key: string,
+    args: unknown[],
+    keep: (view: unknown) => void,
+  ): Promise<void> {
+    const shown = kept as ReshownView | null;
+    if (shown !== null) {
+      if (shown.node) shown.node.active = true;
+      shown.onShow?.(...args);
+      return;
+    }
+    const view = await this.services.openView(key, ...args);
+    if (view !== null && view !== undefined) keep(view);
+  }
 
   /** The unit manager built a combat unit: monsters are announced once per unit instance. */
   public override onCombatUnitBuilt(unit: WorldUnit | null): void {

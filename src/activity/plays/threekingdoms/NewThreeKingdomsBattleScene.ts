@@ -100,12 +100,6 @@ export function plainSuffix(suffix: string | number | null | undefined): string 
   return null;
 }
 
-/** What a kept choose-buff view is asked at a reshow: its show hook again. */
-interface ReshownView {
-  node?: { active: boolean } | null;
-  onShow?(...args: unknown[]): unknown;
-}
-
 /**
  * The national dungeon's battle: round 1 stands at once, then a one-second clock spawns each
  * round's ticks (three units, a pause of 0.08 s, three more …) and fetches rounds by blocks of
@@ -121,7 +115,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public stage: NationalStageLike | null = null;
   public tickTimer: TimerId = NO_TIMER;
   public readonly enteredMonsters = new Set<number>();
-  public readonly placedMonsters = new Set<number>();
   /** Instances of the held buffs on each team unit, by the unit's hero id. */
   public readonly heldBuffInstances = new Map<number, number[]>();
   public chooseBuffView: unknown = null;
@@ -201,19 +194,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   private monstersOf(areaId: number): WorldUnit[] {
     return [...(this.unitManager.unitsOf(areaId, MapUnitKind.Combat) ?? [])];
-  }
-
-  /** Puts one monster on the map and records it; false for one placed before (logged). */
-  protected placeMonster(unit: WorldUnit): boolean {
-    const map = this.tiledMap;
-    if (map === null) return false;
-    if (this.placedMonsters.has(unit.instanceId)) {
-      log.warn("unit", unit.instanceId, "is placed already");
-      return false;
-    }
-    this.ops.placeOnMap(unit, map);
-    this.placedMonsters.add(unit.instanceId);
-    return true;
   }
 
   /** Places the last n monster units of an area, a pause after every third placed. */
@@ -371,14 +351,9 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   private async showChoice(choice: unknown): Promise<void> {
     const args = [choice, () => this.onBuffChosen()];
-    const kept = this.chooseBuffView as ReshownView | null;
-    if (kept !== null) {
-      if (kept.node) kept.node.active = true;
-      kept.onShow?.(...args);
-      return;
-    }
-    const view = await this.services.openView(NationalDungeonViewKey.ChooseBuff, ...args);
-    if (view !== null && view !== undefined) this.chooseBuffView = view;
+    await this.reshowOrOpen(this.chooseBuffView, NationalDungeonViewKey.ChooseBuff, args, (view) => {
+      this.chooseBuffView = view;
+    });
   }
 
   /** The choice closed: resume, the held buffs put again on the team, the tick's spawns, the next offer. */
