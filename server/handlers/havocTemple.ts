@@ -17,7 +17,14 @@ import type { PlayerState, WorldState } from "../worldState";
 import { figuresInRange, timeWithinClock } from "./claimChecks";
 import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
-import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
+import {
+  changeRoleState,
+  respawnPurchase,
+  roleStore,
+  storedTeamChange,
+  ticketPlayArea,
+  worldStateOf,
+} from "./threeKingdoms";
 import {
   grantDrop,
   HAVOC_TEMPLE_ITEM,
@@ -174,11 +181,10 @@ export function setHavocTempleLevel(
   player: PlayerState,
   levelId: number,
 ): void {
-  const state = worldStateOf(world);
-  const record = stateOf(state, player);
-  record.currentLevel = levelSpec(levelId) ? levelId : 1;
-  record.running = null;
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.currentLevel = levelSpec(levelId) ? levelId : 1;
+    state.running = null;
+  });
 }
 
 /** Sets the role's havoc-temple team (hero ids, in lineup order), as its saved state holds it. */
@@ -187,9 +193,9 @@ export function setHavocTempleTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's havoc temple as the world holds it. */

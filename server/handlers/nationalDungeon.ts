@@ -56,7 +56,7 @@ import {
   type NationalLevelSpec,
   type OrderOption,
 } from "./nationalDungeonRules";
-import { roleStore, teamChange, worldStateOf } from "./threeKingdoms";
+import { changeRoleState, roleStore, teamChange, worldStateOf } from "./threeKingdoms";
 import {
   boostedScore,
   buyRespawn,
@@ -278,9 +278,9 @@ export function setNationalDungeonCannotPlay(
   player: PlayerState,
   on: boolean,
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).cannotPlay = on;
-  save(state, player);
+  changeRoleState(world, player, stateOf, save, (state) => {
+    state.cannotPlay = on;
+  });
 }
 
 /** Sets the role's national dungeon team (hero ids, in lineup order), as its saved state holds it. */
@@ -289,9 +289,9 @@ export function setNationalDungeonTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  save(state, player);
+  changeRoleState(world, player, stateOf, save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's national dungeon as the world holds it. */

@@ -107,6 +107,19 @@ export function worldStateOf(world: GameWorld | WorldState): WorldState {
   return "state" in world ? world.state : world;
 }
 
+/** A test hook's change of a role's state of a play, through a test's handle, saved at once. */
+export function changeRoleState<S>(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  stateOf: (world: WorldState, player: PlayerState) => S,
+  save: (world: WorldState, player: PlayerState) => void,
+  change: (state: S) => void,
+): void {
+  const state = worldStateOf(world);
+  change(stateOf(state, player));
+  save(state, player);
+}
+
 /** A running battle as a respawn purchase names it. */
 export interface RespawnableBattle {
   readonly battleId: number;
@@ -388,9 +401,9 @@ export function setThreeKingdomsForbidden(
   player: PlayerState,
   on: boolean,
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).forbidden = on;
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.forbidden = on;
+  });
 }
 
 /** Sets the role's three-kingdoms team (hero ids, in lineup order), as its saved state holds it. */
@@ -399,9 +412,9 @@ export function setThreeKingdomsTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's three kingdoms as the world holds it. */
