@@ -15,17 +15,24 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { figuresInRange, timeWithinClock } from "./claimChecks";
-import { teamView, type TeamView } from "./heroRecords";
+import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
-import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
 import {
-  defaultPlayTeam,
+  changeRoleState,
+  respawnPurchase,
+  roleStore,
+  storedTeamChange,
+  ticketPlayArea,
+  worldStateOf,
+} from "./threeKingdoms";
+import {
   grantDrop,
   HAVOC_TEMPLE_ITEM,
   keepSettled,
   namedCompletion,
   openPlayBattle,
   playTeamEntries,
+  playTeamOf,
   playTeamPower,
   respawnRecord,
   STARTING_TICKETS,
@@ -166,10 +173,6 @@ function levelRecord(spec: LevelSpec): MessageInit<GameProto.HavocTempleLevel> {
   };
 }
 
-function teamOf(state: HavocTempleState, view: TeamView): number[] {
-  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
-}
-
 // --- Test hooks ----------------------------------------------------------------------------------------
 
 /** Puts the role's havoc temple on `levelId` (also downwards), with no battle running. */
@@ -178,11 +181,10 @@ export function setHavocTempleLevel(
   player: PlayerState,
   levelId: number,
 ): void {
-  const state = worldStateOf(world);
-  const record = stateOf(state, player);
-  record.currentLevel = levelSpec(levelId) ? levelId : 1;
-  record.running = null;
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.currentLevel = levelSpec(levelId) ? levelId : 1;
+    state.running = null;
+  });
 }
 
 /** Sets the role's havoc-temple team (hero ids, in lineup order), as its saved state holds it. */
@@ -191,9 +193,9 @@ export function setHavocTempleTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's havoc temple as the world holds it. */
@@ -209,7 +211,7 @@ export function havocTempleState(
 const htInfo: GameHandler<GameProto.HavocTempleInfoRequest> = (_request, { world, player }) => {
   const state = stateOf(world, player);
   const view = teamView(world, player);
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   store.save(world, player);
   return reply(GameProto.HavocTempleInfoReply, {
     info: {
@@ -235,7 +237,7 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     world,
     player,
     state,
-    (view) => teamOf(state, view),
+    (view) => playTeamOf(state, view),
     { itemId: HAVOC_TEMPLE_ITEM, count: 1 },
     RESPAWNS,
   );

@@ -56,13 +56,14 @@ import {
   type NationalLevelSpec,
   type OrderOption,
 } from "./nationalDungeonRules";
-import { roleStore, teamChange, worldStateOf } from "./threeKingdoms";
+import { changeRoleState, roleStore, teamChange, worldStateOf } from "./threeKingdoms";
 import {
+  boostedScore,
   buyRespawn,
   CHOOSE_SECONDS,
-  defaultPlayTeam,
   keepSettled,
   playTeamEntries,
+  playTeamOf,
   playTeamPower,
   refreshChoice,
   refreshPrice,
@@ -238,14 +239,10 @@ function choiceRecord(offer: OpenOffer): MessageInit<GameProto.NationalDungeonBu
   };
 }
 
-function teamOf(state: NationalDungeonState, view: TeamView): number[] {
-  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
-}
-
 function info(world: WorldState, player: PlayerState): MessageInit<GameProto.NationalDungeonInfo> {
   const state = stateOf(world, player);
   const view = teamView(world, player);
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   return {
     level: levelRecord(nationalLevel(state.currentLevel)!),
     teamPower: playTeamPower(view, team),
@@ -258,15 +255,10 @@ function info(world: WorldState, player: PlayerState): MessageInit<GameProto.Nat
   };
 }
 
-/** The score a pass of the level brings: its score, plus the bonus of each boosted hero of its grade in the team. */
+/** The score a pass of the level brings: its boosted heroes count at their grade. */
 function passScore(spec: NationalLevelSpec, view: TeamView, team: readonly number[]): number {
-  let bonus = 0;
-  for (const boosted of spec.boostedHeroes) {
-    if (team.includes(boosted.heroId) && view.hero(boosted.heroId)?.level === boosted.grade) {
-      bonus += boosted.scoreBonus;
-    }
-  }
-  return spec.levelScore + Math.floor((spec.levelScore * bonus) / 10_000);
+  const boosts = spec.boostedHeroes.map((h) => ({ ...h, level: h.grade }));
+  return boostedScore(spec.levelScore, boosts, view, team);
 }
 
 /**
@@ -286,9 +278,9 @@ export function setNationalDungeonCannotPlay(
   player: PlayerState,
   on: boolean,
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).cannotPlay = on;
-  save(state, player);
+  changeRoleState(world, player, stateOf, save, (state) => {
+    state.cannotPlay = on;
+  });
 }
 
 /** Sets the role's national dungeon team (hero ids, in lineup order), as its saved state holds it. */
@@ -297,9 +289,9 @@ export function setNationalDungeonTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  save(state, player);
+  changeRoleState(world, player, stateOf, save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's national dungeon as the world holds it. */
@@ -335,7 +327,7 @@ const startHandler: GameHandler<GameProto.NationalDungeonBattleStartRequest> = (
   if (state.cannotPlay || view.teamLevel < spec.requiredTeamLevel) {
     return reply(R, {}, E.NATIONAL_DUNGEON_LOCKED);
   }
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   if (!validPlayTeam(view, team)) return reply(R, {}, E.NATIONAL_DUNGEON_TEAM_INVALID);
   const spent = spendCosts(world, player, spec.costs.slice(0, 1));
   if (!spent) return reply(R, {}, E.DUNGEON_COST_SHORT);

@@ -21,11 +21,11 @@ import { teamView, type TeamView } from "./heroRecords";
 import { int32Count } from "./claimChecks";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
+  boostedScore,
   buffChoiceRecord,
   buyRespawn,
   dealtAtStart,
   dealWaves,
-  defaultPlayTeam,
   firstBlock,
   grantDrop,
   keepSettled,
@@ -33,6 +33,7 @@ import {
   namedCompletion,
   openPlayBattle,
   playTeamEntries,
+  playTeamOf,
   playTeamPower,
   rankOfScore,
   refreshChoice,
@@ -104,6 +105,19 @@ export function roleStore<S>(
 /** The world behind a test's handle. */
 export function worldStateOf(world: GameWorld | WorldState): WorldState {
   return "state" in world ? world.state : world;
+}
+
+/** A test hook's change of a role's state of a play, through a test's handle, saved at once. */
+export function changeRoleState<S>(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  stateOf: (world: WorldState, player: PlayerState) => S,
+  save: (world: WorldState, player: PlayerState) => void,
+  change: (state: S) => void,
+): void {
+  const state = worldStateOf(world);
+  change(stateOf(state, player));
+  save(state, player);
 }
 
 /** A running battle as a respawn purchase names it. */
@@ -341,14 +355,10 @@ function levelRecord(spec: LevelSpec): MessageInit<GameProto.ThreeKingDomsLevel>
   };
 }
 
-function teamOf(state: ThreeKingdomsState, view: TeamView): number[] {
-  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
-}
-
 function info(world: WorldState, player: PlayerState): MessageInit<GameProto.ThreeKingDomsInfo> {
   const state = stateOf(world, player);
   const view = teamView(world, player);
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   return {
     currentLevel: levelRecord(levelSpec(state.currentLevel)!),
     teamPower: playTeamPower(view, team),
@@ -377,15 +387,10 @@ function offerOptions(battle: RunningBattle, turn: number): MessageInit<GameProt
   return options;
 }
 
-/** The score a win on the level brings: its score, plus the bonus of each boosted hero of its level in the team. */
+/** The score a win on the level brings: its boosted heroes count at their required level. */
 function winScore(spec: LevelSpec, view: TeamView, team: readonly number[]): number {
-  let bonus = 0;
-  for (const boosted of spec.boostedHeroes) {
-    if (team.includes(boosted.heroId) && view.hero(boosted.heroId)?.level === boosted.requiredHeroLevel) {
-      bonus += boosted.scoreBonus;
-    }
-  }
-  return spec.levelScore + Math.floor((spec.levelScore * bonus) / 10_000);
+  const boosts = spec.boostedHeroes.map((h) => ({ ...h, level: h.requiredHeroLevel }));
+  return boostedScore(spec.levelScore, boosts, view, team);
 }
 
 // --- Test hooks ----------------------------------------------------------------------------------------
@@ -396,9 +401,9 @@ export function setThreeKingdomsForbidden(
   player: PlayerState,
   on: boolean,
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).forbidden = on;
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.forbidden = on;
+  });
 }
 
 /** Sets the role's three-kingdoms team (hero ids, in lineup order), as its saved state holds it. */
@@ -407,9 +412,9 @@ export function setThreeKingdomsTeam(
   player: PlayerState,
   heroIds: readonly number[],
 ): void {
-  const state = worldStateOf(world);
-  stateOf(state, player).team = [...heroIds];
-  store.save(state, player);
+  changeRoleState(world, player, stateOf, store.save, (state) => {
+    state.team = [...heroIds];
+  });
 }
 
 /** The role's three kingdoms as the world holds it. */
@@ -437,7 +442,7 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
     world,
     player,
     state,
-    (view) => teamOf(state, view),
+    (view) => playTeamOf(state, view),
     { itemId: THREE_KINGDOMS_ITEM, count: 1 },
     RESPAWNS,
   );

@@ -193,9 +193,32 @@ export function playTeamEntries(
   return entries;
 }
 
-/** The team a play falls back on before one is set: the role's lineup. */
-export function defaultPlayTeam(view: TeamView): number[] {
-  return [...view.team.lineup];
+/** The team a play fields: the one set for it, or the role's lineup before one is set. */
+export function playTeamOf(state: { readonly team: number[] }, view: TeamView): number[] {
+  return state.team.length > 0 ? state.team : [...view.team.lineup];
+}
+
+/** A hero a level boosts: fielded at `level`, it adds `scoreBonus` ten-thousandths to the level's score. */
+export interface ScoreBoost {
+  readonly heroId: number;
+  readonly level: number;
+  readonly scoreBonus: number;
+}
+
+/** The score a win on a level brings: its score, plus the bonus of each boosted hero at its level in the team. */
+export function boostedScore(
+  levelScore: number,
+  boosts: readonly ScoreBoost[],
+  view: TeamView,
+  team: readonly number[],
+): number {
+  let bonus = 0;
+  for (const boost of boosts) {
+    if (team.includes(boost.heroId) && view.hero(boost.heroId)?.level === boost.level) {
+      bonus += boost.scoreBonus;
+    }
+  }
+  return levelScore + Math.floor((levelScore * bonus) / 10_000);
 }
 
 // --- Judging a completion against what the world dealt ----------------------------------------------
@@ -682,14 +705,10 @@ function stageRecord(
   };
 }
 
-function teamOf(state: LoopTowerDefenseState, view: TeamView): number[] {
-  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
-}
-
 function info(world: WorldState, player: PlayerState): MessageInit<GameProto.LoopTowerDefenseInfo> {
   const state = stateOf(world, player);
   const view = teamView(world, player);
-  const team = teamOf(state, view);
+  const team = playTeamOf(state, view);
   return {
     currentStage: stageRecord(state, stageSpec(state.currentStage)!),
     teamPower: playTeamPower(view, team),
@@ -801,7 +820,7 @@ const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
     world,
     player,
     state,
-    (view) => teamOf(state, view),
+    (view) => playTeamOf(state, view),
     { itemId: LOOP_TOWER_DEFENSE_ITEM, count: spec.ticketCost },
     LTD_RESPAWNS,
   );

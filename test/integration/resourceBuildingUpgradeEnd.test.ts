@@ -3,23 +3,17 @@
 // one request at a time, take the new level when it comes (the effects play) and ask no more.
 import { vi, describe, expect, it } from "vitest";
 import { GameProto } from "../../src/proto";
-import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { resourceBuildingHandlers } from "../../server/handlers/resourceBuildings";
 import { WorldState } from "../../server/worldState";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { GameTime } from "../../src/core/GameTime";
-import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
-import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
 import type { ResourceBuildingView } from "../../src/home/resource/ResourceBuildingView";
-import type { TiledMap } from "../../src/home/tiled/TiledMap";
-import { EngineUnit } from "../../src/home/world/EngineUnit";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes } from "../support/homeFight";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, WAIT_MS } from "../support/waits";
+import { drawnHomeBuilding } from "../support/homeBuildings";
+import { roleWithBuildings } from "../support/unlockedBuildings";
 
 /** How far the test has moved the world's clock on, in milliseconds. */
 let worldAheadMs = 0;
@@ -35,35 +29,9 @@ const GOLD = GameProto.ResourceId.Gold;
 const UPGRADE_GOLD = 1200;
 const UPGRADE_S = 300;
 
-async function woodBuilding(): Promise<CityFunctionBuilding> {
-  const scene = WorldManager.instance.homeScene!;
-  let found: CityFunctionBuilding | null = null;
-  await vi.waitFor(
-    () => {
-      for (let area = 1; area <= 8 && found === null; area++) {
-        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
-          const entity = unit instanceof EngineUnit ? unit.unit : null;
-          if (entity instanceof CityFunctionBuilding && entity.unitId === WOOD_BUILDING) found = entity;
-        }
-      }
-      expect(found).not.toBeNull();
-    },
-    { timeout: WAIT_MS },
-  );
-  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
-  await settle();
-  director.step(0.05);
-  return found!;
-}
-
 describe("an upgrade that ends while the view is open", () => {
   it("asks for the state one request at a time until the new level comes", { timeout: 60_000 }, async () => {
-    const openId = "resource-upgrade-end-role";
-    client.host.storage.setItem(OPEN_ID_KEY, openId);
-    const state = client.world.state;
-    const player = state.player(state.login(openId).accountUid)!;
-    setBuildingLevel(player, 1001, WOOD_BUILDING, 1);
-    changeItems(state, player, new Map([[GOLD, UPGRADE_GOLD - itemCount(state, player, GOLD)]]));
+    roleWithBuildings(client, "resource-upgrade-end-role", [WOOD_BUILDING], new Map([[GOLD, UPGRADE_GOLD]]));
     // The world holds each info answer until the test lets it go, so requests in flight can be counted.
     const held: (() => void)[] = [];
     let asked = 0;
@@ -78,7 +46,7 @@ describe("an upgrade that ends while the view is open", () => {
     };
 
     await enteredTeamHeroes(client, 0);
-    const wood = await woodBuilding();
+    const wood = await drawnHomeBuilding(WOOD_BUILDING);
     await vi.waitFor(() => expect(wood.activated).toBe(true), { timeout: WAIT_MS });
     await releaseAll();
     const opened = vi.spyOn(ViewRouter.instance, "openView");

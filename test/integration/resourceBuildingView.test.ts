@@ -4,24 +4,18 @@
 // level. A world that refuses the upgrade leaves the level, the bag and the buttons as they were.
 import { vi, describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
-import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
-import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { director } from "../../src/engine/core/Director";
-import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
+import type { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
 import type { ResourceBuildingView } from "../../src/home/resource/ResourceBuildingView";
-import type { TiledMap } from "../../src/home/tiled/TiledMap";
-import { EngineUnit } from "../../src/home/world/EngineUnit";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
-import { settle, WAIT_MS } from "../support/waits";
+import { WAIT_MS } from "../support/waits";
+import { drawnHomeBuilding } from "../support/homeBuildings";
+import { roleWithBuildings, worldItemCount } from "../support/unlockedBuildings";
 
 const client = useFightClient();
-const HOME_MAP = 1001;
 const GOLD = GameProto.ResourceId.Gold;
 /** The content's wood building: 60 wood, 1 per 7 s at level 1; level 2 costs 1200 gold and 300 s. */
 const WOOD_BUILDING = 4000007;
@@ -31,47 +25,18 @@ const SPEED_UP_ITEM = 1020;
 
 /** Logs a returning role in with the wood building unlocked, holding `gold` and `speedUpItems`. */
 function returningRole(gold: number, speedUpItems: number): void {
-  const openId = "resource-view-role";
-  client.host.storage.setItem(OPEN_ID_KEY, openId);
-  const state = client.world.state;
-  const player = state.player(state.login(openId).accountUid)!;
-  setBuildingLevel(player, HOME_MAP, WOOD_BUILDING, 1);
-  changeItems(
-    state,
-    player,
+  roleWithBuildings(
+    client,
+    "resource-view-role",
+    [WOOD_BUILDING],
     new Map([
-      [GOLD, gold - itemCount(state, player, GOLD)],
-      [SPEED_UP_ITEM, speedUpItems - itemCount(state, player, SPEED_UP_ITEM)],
+      [GOLD, gold],
+      [SPEED_UP_ITEM, speedUpItems],
     ]),
   );
 }
 
-function worldCount(itemId: number): number {
-  const state = client.world.state;
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return itemCount(state, state.player(uid)!, itemId);
-}
-
-async function building(unitId: number): Promise<CityFunctionBuilding> {
-  const scene = WorldManager.instance.homeScene!;
-  let found: CityFunctionBuilding | null = null;
-  await vi.waitFor(
-    () => {
-      for (let area = 1; area <= 8 && found === null; area++) {
-        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
-          const entity = unit instanceof EngineUnit ? unit.unit : null;
-          if (entity instanceof CityFunctionBuilding && entity.unitId === unitId) found = entity;
-        }
-      }
-      expect(found).not.toBeNull();
-    },
-    { timeout: WAIT_MS },
-  );
-  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
-  await settle();
-  director.step(0.05);
-  return found!;
-}
+const worldCount = (itemId: number): number => worldItemCount(client, itemId);
 
 /** Taps the building and answers the view its tap opened. */
 async function tapOpen(unit: CityFunctionBuilding): Promise<ResourceBuildingView> {
@@ -92,7 +57,7 @@ describe("the resource building view", () => {
     async () => {
       returningRole(UPGRADE_GOLD + 100, 1);
       await enteredTeamHeroes(client, 0);
-      const wood = await building(WOOD_BUILDING);
+      const wood = await drawnHomeBuilding(WOOD_BUILDING);
       const view = await tapOpen(wood);
       const panel = view.panel!;
       await vi.waitFor(() => expect(view.manager?.level).toBe(1), { timeout: WAIT_MS });
@@ -138,7 +103,7 @@ describe("the resource building view", () => {
         ),
       );
       await enteredTeamHeroes(client, 0);
-      const view = await tapOpen(await building(WOOD_BUILDING));
+      const view = await tapOpen(await drawnHomeBuilding(WOOD_BUILDING));
       const panel = view.panel!;
       await vi.waitFor(() => expect(view.manager?.level).toBe(1), { timeout: WAIT_MS });
 

@@ -7,26 +7,21 @@
 // The NPCs stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
 import { reply, type GameHandler } from "../../server/GameServer";
-import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { resourceBuildingHandlers } from "../../server/handlers/resourceBuildings";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
-import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { localText } from "../../src/core/utilityServices";
 import { director } from "../../src/engine/core/Director";
-import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
+import type { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
 import type { CityFunctionBuildingView } from "../../src/home/function/CityFunctionBuildingView";
-import type { TiledMap } from "../../src/home/tiled/TiledMap";
-import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes, stepUntil, useFightClient } from "../support/homeFight";
 import { settle, WAIT_MS } from "../support/waits";
+import { drawnHomeBuilding } from "../support/homeBuildings";
+import { roleWithBuildings, worldItemCount } from "../support/unlockedBuildings";
 
 const client = useFightClient();
-const HOME_MAP = 1001;
 const { Meat } = GameProto.ResourceId;
 /** The content's meat building near the spawn: 100 meat at level 1. */
 const MEAT_BUILDING = 5;
@@ -41,43 +36,15 @@ const MEAT_CAP = 10_000;
  * its saved state has them.
  */
 function returningRole(buildings: readonly number[], meat?: number): void {
-  const openId = "resource-building-role";
-  client.host.storage.setItem(OPEN_ID_KEY, openId);
-  const state = client.world.state;
-  const player = state.player(state.login(openId).accountUid)!;
-  for (const id of buildings) setBuildingLevel(player, HOME_MAP, id, 1);
-  if (meat !== undefined) {
-    changeItems(state, player, new Map([[Meat, meat - itemCount(state, player, Meat)]]));
-  }
-}
-
-function worldMeat(): number {
-  const state = client.world.state;
-  const uid = client.world.game.connections()[0].session.accountUid;
-  return itemCount(state, state.player(uid)!, Meat);
-}
-
-/** The home map's city building `unitId`, with its node made as a drawn frame would make it. */
-async function building(unitId: number): Promise<CityFunctionBuilding> {
-  const scene = WorldManager.instance.homeScene!;
-  let found: CityFunctionBuilding | null = null;
-  await vi.waitFor(
-    () => {
-      for (let area = 1; area <= 8 && found === null; area++) {
-        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
-          const entity = unit instanceof EngineUnit ? unit.unit : null;
-          if (entity instanceof CityFunctionBuilding && entity.unitId === unitId) found = entity;
-        }
-      }
-      expect(found).not.toBeNull();
-    },
-    { timeout: WAIT_MS },
+  roleWithBuildings(
+    client,
+    "resource-building-role",
+    buildings,
+    new Map(meat === undefined ? [] : [[Meat, meat]]),
   );
-  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
-  await settle();
-  director.step(0.05);
-  return found!;
 }
+
+const worldMeat = (): number => worldItemCount(client, Meat);
 
 function viewOf(unit: CityFunctionBuilding): CityFunctionBuildingView {
   return unit.view as unknown as CityFunctionBuildingView;
@@ -123,7 +90,7 @@ describe("the meat building", () => {
     async () => {
       returningRole([MEAT_BUILDING]);
       await enteredTeamHeroes(client, 0);
-      const meat = await building(MEAT_BUILDING);
+      const meat = await drawnHomeBuilding(MEAT_BUILDING);
       const view = viewOf(meat);
       await barShown(view);
       // A building's first state holds a full store.
@@ -159,7 +126,7 @@ describe("the meat building", () => {
         : undefined,
     );
     await enteredTeamHeroes(client, 0);
-    const meat = await building(MEAT_BUILDING);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
     const view = viewOf(meat);
     await barShown(view);
     const bagBefore = PropModule.instance.getCount(Meat);
@@ -175,7 +142,7 @@ describe("the meat building", () => {
   it("shows its bar and its NPC once unlocked on the map", { timeout: 60_000 }, async () => {
     returningRole([]);
     await enteredTeamHeroes(client, 0);
-    const meat = await building(MEAT_BUILDING);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
     const view = viewOf(meat);
     await vi.waitFor(() => expect(view.npcNode).not.toBeNull(), { timeout: WAIT_MS });
     expect(view.npcShown).toBe(false);
@@ -201,7 +168,7 @@ describe("the meat building", () => {
     returningRole([MEAT_BUILDING], MEAT_CAP);
     const collects = countCollects();
     await enteredTeamHeroes(client, 0);
-    const meat = await building(MEAT_BUILDING);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
     const view = viewOf(meat);
     await barShown(view);
     expect(view.slider!.fillRange).toBe(1);
@@ -233,7 +200,7 @@ describe("the meat building", () => {
         return showToast(text, ...rest);
       });
       await enteredTeamHeroes(client, 0);
-      const meat = await building(MEAT_BUILDING);
+      const meat = await drawnHomeBuilding(MEAT_BUILDING);
       const view = viewOf(meat);
       await vi.waitFor(
         () => {
@@ -264,7 +231,7 @@ describe("the wood and blue-ore buildings", () => {
     async (_name, id, item, capacity) => {
       returningRole([id]);
       await enteredTeamHeroes(client, 0);
-      const unit = await building(id);
+      const unit = await drawnHomeBuilding(id);
       const view = viewOf(unit);
       await barShown(view);
       expect(view.slider!.fillRange).toBe(1);
@@ -282,8 +249,8 @@ describe("the NPCs of the city buildings", () => {
   it("stand at a locked building only when its row says so", { timeout: 60_000 }, async () => {
     returningRole([]);
     await enteredTeamHeroes(client, 0);
-    const pub = await building(PUB_BUILDING);
-    const meat = await building(MEAT_BUILDING);
+    const pub = await drawnHomeBuilding(PUB_BUILDING);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
     expect(pub.activated).toBe(false);
     expect(meat.activated).toBe(false);
     await vi.waitFor(

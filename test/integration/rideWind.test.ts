@@ -6,18 +6,12 @@
 // the area list leaves the building with the network toast.
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
-import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { localText } from "../../src/core/utilityServices";
 import { director } from "../../src/engine/core/Director";
 import { openViewOf } from "../../src/guide/guideViews";
 import { cityFunctionServices } from "../../src/home/function/cityFunctionServices";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { runCityFunction } from "../../src/home/function/cityFunctionActions";
-import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
-import { EngineUnit } from "../../src/home/world/EngineUnit";
-import type { TiledMap } from "../../src/home/tiled/TiledMap";
-import { MapUnitKind } from "../../src/core/map/MapEnums";
 import { RideWindAreaStatus } from "../../src/home/ridewind/RideWindAreaState";
 import { RideWindMapView } from "../../src/home/ridewind/RideWindMapView";
 import { RideWindModule } from "../../src/home/ridewind/RideWindModule";
@@ -30,7 +24,9 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
-import { settle, WAIT_MS } from "../support/waits";
+import { WAIT_MS } from "../support/waits";
+import { drawnHomeBuilding } from "../support/homeBuildings";
+import { roleWithBuildings } from "../support/unlockedBuildings";
 
 const client = useFightClient();
 /** The content's expedition building on home map 1001. */
@@ -39,11 +35,7 @@ const DAY_MS = 86_400_000;
 
 /** Logs a returning role in with the expedition building unlocked, as its saved state has it. */
 function returningRole(): void {
-  const openId = "ride-wind-role";
-  client.host.storage.setItem(OPEN_ID_KEY, openId);
-  const state = client.world.state;
-  const player = state.player(state.login(openId).accountUid)!;
-  setBuildingLevel(player, 1001, EXPEDITION, 1);
+  roleWithBuildings(client, "ride-wind-role", [EXPEDITION]);
 }
 
 /** Steps frames until `test` holds (or fails after the wait's bound). */
@@ -57,32 +49,9 @@ async function stepUntil(test: () => void): Promise<void> {
   );
 }
 
-/** The expedition building standing on the home map, as the scene built it. */
-async function expeditionBuilding(): Promise<CityFunctionBuilding> {
-  const scene = WorldManager.instance.homeScene!;
-  let found: CityFunctionBuilding | null = null;
-  await vi.waitFor(
-    () => {
-      for (let area = 1; area <= 8 && found === null; area++) {
-        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
-          const entity = unit instanceof EngineUnit ? unit.unit : null;
-          if (entity instanceof CityFunctionBuilding && entity.unitId === EXPEDITION) found = entity;
-        }
-      }
-      expect(found).not.toBeNull();
-    },
-    { timeout: WAIT_MS },
-  );
-  // Its node as a drawn frame would make it.
-  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
-  await settle();
-  director.step(0.05);
-  return found!;
-}
-
 /** Touches the expedition building, as a tap on it does, and awaits the chart. */
 async function tapExpedition(): Promise<RideWindMapView> {
-  const building = await expeditionBuilding();
+  const building = await drawnHomeBuilding(EXPEDITION);
   expect(building.cityFunction).toBe(CityFunctionKind.Expedition);
   await building.handleTouch();
   let view: RideWindMapView | null = null;

@@ -42,33 +42,29 @@ export interface DungeonReviveConfig {
   readonly maxRevives?: number | null;
 }
 
-/** One `SummonDungeonList` row: one level range of one kind. */
-export interface SummonDungeonRow {
+/** What a row of either dungeon list holds for a run: its dungeon and kind, power, rewards and revive. */
+export interface DungeonRunRow {
   readonly dungeonId: number;
   readonly kind: number;
-  readonly levelRange?: DungeonLevelRange | null;
   readonly recommendedPower?: number | null;
-  readonly cost?: readonly DungeonItemRecord[] | null;
   readonly rewards?: readonly DungeonItemRecord[] | null;
   readonly extraRewards?: readonly DungeonItemRecord[] | null;
-  readonly unlockDungeonId?: number | null;
   readonly revive?: DungeonReviveConfig | null;
   readonly nextLayerByRequest?: boolean | null;
   readonly exitAtPoint?: boolean | null;
 }
 
+/** One `SummonDungeonList` row: one level range of one kind. */
+export interface SummonDungeonRow extends DungeonRunRow {
+  readonly levelRange?: DungeonLevelRange | null;
+  readonly cost?: readonly DungeonItemRecord[] | null;
+  readonly unlockDungeonId?: number | null;
+}
+
 /** One `ScrollDungeonList` row: the dungeon one scroll opens. */
-export interface ScrollDungeonRow {
-  readonly dungeonId: number;
+export interface ScrollDungeonRow extends DungeonRunRow {
   readonly scrollItemId: number;
-  readonly kind: number;
   readonly level?: number | null;
-  readonly recommendedPower?: number | null;
-  readonly rewards?: readonly DungeonItemRecord[] | null;
-  readonly extraRewards?: readonly DungeonItemRecord[] | null;
-  readonly revive?: DungeonReviveConfig | null;
-  readonly nextLayerByRequest?: boolean | null;
-  readonly exitAtPoint?: boolean | null;
 }
 
 /** One `SummonPortalBuilding` row: one portal level. */

@@ -9,9 +9,14 @@ import { GameProto } from "../../../proto";
 import type { ViewForm } from "../../../ui/ViewFormTable";
 import type { RespawnInfoBase } from "./playRecords";
 import type { WaveSpawnPlan } from "./playRecords";
-import { WaveBattleScene, type RespawnLike } from "./WaveBattleScene";
+import {
+  clearCombatRecords,
+  WaveBattleScene,
+  type PausableBattle,
+  type RespawnLike,
+} from "./WaveBattleScene";
 import { NO_GRACE, type TeamBuffOption, type WaveBattleData } from "./WaveBattleData";
-import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
+import { isPastLastSpawn, roundsToPrefetch } from "../../../dungeon";
 
 const log = new Logger("RoundWaveBattle");
 
@@ -25,12 +30,6 @@ export type RoundBattleData = WaveBattleData<unknown, RespawnInfoBase, TeamBuffO
 
 /** A spawn plan of a round play: the spawn rows of an area by area id, the wave unit of a unit id. */
 export type RoundSpawnPlan = WaveSpawnPlan<ContentUnitRow[], GameProto.PlayWaveUnit>;
-
-/** What a choose-buff view is asked at a reshow: its show hook again. */
-interface ReshownView {
-  node?: { active: boolean } | null;
-  onShow?(...args: unknown[]): unknown;
-}
 
 /**
  * The wave battle with rounds on a one-second battle clock (the loop tower defence and the three
@@ -48,8 +47,6 @@ export abstract class RoundWaveBattleScene<
   public stageData: D | undefined = undefined;
   /** The one-second repeating tick. */
   public tick: TimerId = NO_TIMER;
-  /** Monsters already put on the map. */
-  public readonly placedMonsters = new Set<number>();
   /** The wave grade of each spawned unit, by instance id. */
   public readonly unitGrades = new Map<number, GameProto.UnitGrade>();
   /** Clock values whose spawns were issued. */
@@ -60,8 +57,6 @@ export abstract class RoundWaveBattleScene<
   public warningShown = false;
   /** Enemies on the field at the previous tick. */
   public previousFieldCount = 0;
-  /** Device ms when the app went to the background while the battle ran; none otherwise. */
-  public hideTime: number | null = null;
   /** The choose-buff view, opened once and shown again for later choices. */
   public keptChooseBuffView: unknown = null;
 
@@ -282,18 +277,9 @@ export abstract class RoundWaveBattleScene<
     return units.slice(Math.max(0, units.length - count));
   }
 
-  /** Puts one created monster on the map and counts it; false for one placed before (logged). */
-  protected placeMonster(unit: WorldUnit): boolean {
-    const map = this.tiledMap;
-    if (map === null) return false;
-    if (this.placedMonsters.has(unit.instanceId)) {
-      log.warn("unit", unit.instanceId, "is placed already");
-      return false;
-    }
-    this.ops.placeOnMap(unit, map);
+  /** A placed monster counts on the field. */
+  protected override onMonsterPlaced(_unit: WorldUnit): void {
     this.stageData?.enemiesOnField.add(1);
-    this.placedMonsters.add(unit.instanceId);
-    return true;
   }
 
   /** Waits in steps of 0.1 s while the map is paused; false when the map went meanwhile. */
@@ -375,14 +361,9 @@ export abstract class RoundWaveBattleScene<
   /** Shows the choose-buff view with the current choice and the close callback. */
   protected async showChooseBuffView(): Promise<void> {
     const args = [this.buffChoice(), () => this.onChooseBuffClosed()];
-    const kept = this.keptChooseBuffView as ReshownView | null;
-    if (kept !== null) {
-      if (kept.node) kept.node.active = true;
-      kept.onShow?.(...args);
-      return;
-    }
-    const view = await this.services.openView(this.chooseBuffViewKey, ...args);
-    if (view !== null && view !== undefined) this.keptChooseBuffView = view;
+    await this.reshowOrOpen(this.keptChooseBuffView, this.chooseBuffViewKey, args, (view) => {
+      this.keptChooseBuffView = view;
+    });
   }
 
   protected override registerScene(): void {
@@ -444,24 +425,10 @@ export abstract class RoundWaveBattleScene<
     this.onFieldNotClear();
   }
 
-  // --- Background and the pause limit -------------------------------------------------------------
+  // --- Background ---------------------------------------------------------------------------------
 
-  public override onAppHide(): void {
-    const data = this.stageData;
-    if (!data || data.paused || this.hideTime !== null) return;
-    this.hideTime = this.services.deviceNowMs();
-  }
-
-  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
-  public override onAppShow(): void {
-    const data = this.stageData;
-    if (!data || data.paused || this.hideTime === null) return;
-    const hiddenAt = this.hideTime;
-    this.hideTime = null;
-    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), data.maxPauseSeconds)) {
-      this.pauseBattle();
-      this.showBattleError("three_kingdoms_pause_over_time_tip");
-    }
+  protected override pausableBattle(): PausableBattle | null {
+    return this.stageData ?? null;
   }
 
   // --- Leaving ------------------------------------------------------------------------------------
@@ -474,10 +441,4 @@ export abstract class RoundWaveBattleScene<
     this.cancelTick();
     super.cleanUpHook();
   }
-}
-
-/** Empties an area's combat records (from its record list too). */
-function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
-  combat.length = 0;
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
 }

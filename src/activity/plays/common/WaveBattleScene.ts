@@ -1,9 +1,12 @@
 import type { CombatHit, MapUnit } from "../../../battle";
+import { Logger } from "../../../core/Logger";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { EventManager } from "../../../core/EventManager";
+import { MapUnitKind } from "../../../core/map/MapEnums";
 import type { GameEvent } from "../../../core/GameEvent";
 import { MapScene, type WorldUnit } from "../../../home";
 import type { DungeonKind } from "../../../platform";
+import { isPausedTooLong } from "../../../dungeon";
 import { GameProto } from "../../../proto";
 import { runCompletionLoop, type CompletionFailureText } from "./completionLoop";
 import { waveSceneServices, type WaveSceneServices } from "./waveSceneServices";
@@ -58,6 +61,26 @@ export interface WaveSceneEvents {
  * and network-failure dialogs, and the way home. Subclasses bind their stage and say which views,
  * requests and events are theirs; every step that awaits stops when the map went meanwhile.
  */
+const log = new Logger("WaveBattle");
+
+/** A running battle as the background watch sees it: paused by the player or not, and how long it may be left. */
+export interface PausableBattle {
+  readonly paused: boolean;
+  readonly maxPauseSeconds: number;
+}
+
+/** Empties an area's combat records (from its record list too). */
+export function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
+  combat.length = 0;
+  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
+}
+
+/** What a kept view is asked at a reshow: its show hook again. */
+interface ReshownView {
+  node?: { active: boolean } | null;
+  onShow?(...args: unknown[]): unknown;
+}
+
 export abstract class WaveBattleScene extends MapScene implements WaveReviveHost {
   /** Set when the completion began; nothing of the wave logic runs after it. */
   public completing = false;
@@ -71,6 +94,10 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   public readonly corpseTimers = new Map<number, TimerId>();
   /** The combat record taken for the completion, once. */
   protected completionRecord: Uint8Array | null = null;
+  /** Device ms when the app went to the background while the battle ran; none otherwise. */
+  public hiddenAt: number | null = null;
+  /** Monsters put on the map, by unit instance id (each one once). */
+  public readonly placedMonsters = new Set<number>();
   private _stopWatchingApp: (() => void) | null = null;
 
   /** The data log's kind of the play. */
@@ -212,10 +239,67 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
     this._stopWatchingApp = null;
   }
 
-  public onAppHide(): void {}
-  public onAppShow(): void {}
+  /** The running battle's pause state and limit, for a stay in the background; none while no battle runs. */
+  protected pausableBattle(): PausableBattle | null {
+    return null;
+  }
+
+  public onAppHide(): void {
+    const battle = this.pausableBattle();
+    if (!battle || battle.paused || this.hiddenAt !== null) return;
+    this.hiddenAt = this.services.deviceNowMs();
+  }
+
+  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
+  public onAppShow(): void {
+    const battle = this.pausableBattle();
+    if (!battle || battle.paused || this.hiddenAt === null) return;
+    const hiddenAt = this.hiddenAt;
+    this.hiddenAt = null;
+    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), battle.maxPauseSeconds)) {
+      this.pauseBattle();
+      this.showBattleError("three_kingdoms_pause_over_time_tip");
+    }
+  }
 
   // --- Units --------------------------------------------------------------------------------------
+
+  /** Puts one created monster on the map and records it; false for one placed before (logged). */
+  protected placeMonster(unit: WorldUnit): boolean {
+    const map = this.tiledMap;
+    if (map === null) return false;
+    if (this.placedMonsters.has(unit.instanceId)) {
+      log.warn("unit", unit.instanceId, "is placed already");
+      return false;
+    }
+    this.ops.placeOnMap(unit, map);
+    this.onMonsterPlaced(unit);
+    this.placedMonsters.add(unit.instanceId);
+    return true;
+  }
+
+  /** A monster was just put on the map: the play's own count of it. */
+  protected onMonsterPlaced(_unit: WorldUnit): void {}
+
+  /**
+   * Shows `kept` again with `args` (the view stays the same, its show hook runs anew), or opens
+   * the view `key` with them and hands the opened view to `keep`.
+   */
+  protected async reshowOrOpen(
+    kept: unknown,
+    key: string,
+    args: unknown[],
+    keep: (view: unknown) => void,
+  ): Promise<void> {
+    const shown = kept as ReshownView | null;
+    if (shown !== null) {
+      if (shown.node) shown.node.active = true;
+      shown.onShow?.(...args);
+      return;
+    }
+    const view = await this.services.openView(key, ...args);
+    if (view !== null && view !== undefined) keep(view);
+  }
 
   /** The unit manager built a combat unit: monsters are announced once per unit instance. */
   public override onCombatUnitBuilt(unit: WorldUnit | null): void {

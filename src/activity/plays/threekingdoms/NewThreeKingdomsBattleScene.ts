@@ -5,11 +5,16 @@ import { Logger } from "../../../core/Logger";
 import { MapUnitKind } from "../../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import { WorldManager, type ContentUnitRow, type MapPointObject, type WorldUnit } from "../../../home";
-import { isPastLastSpawn, isPausedTooLong, roundsToPrefetch } from "../../../dungeon";
+import { isPastLastSpawn, roundsToPrefetch } from "../../../dungeon";
 import { DungeonKind } from "../../../platform";
 import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
 import { MONSTER_POINT_PREFIX } from "../common/MonsterPointSpawnPlan";
-import { WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
+import {
+  clearCombatRecords,
+  WaveBattleScene,
+  type PausableBattle,
+  type RespawnLike,
+} from "../common/WaveBattleScene";
 import { WIN_HELD_BEHIND } from "./ThreeKingDomsBattleScene";
 import {
   nationalBattleModule,
@@ -95,12 +100,6 @@ export function plainSuffix(suffix: string | number | null | undefined): string 
   return null;
 }
 
-/** What a kept choose-buff view is asked at a reshow: its show hook again. */
-interface ReshownView {
-  node?: { active: boolean } | null;
-  onShow?(...args: unknown[]): unknown;
-}
-
 /**
  * The national dungeon's battle: round 1 stands at once, then a one-second clock spawns each
  * round's ticks (three units, a pause of 0.08 s, three more …) and fetches rounds by blocks of
@@ -115,9 +114,7 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
   public readonly spawnPlacer = new NationalDungeonSpawnPlacer();
   public stage: NationalStageLike | null = null;
   public tickTimer: TimerId = NO_TIMER;
-  public hiddenAt: number | null = null;
   public readonly enteredMonsters = new Set<number>();
-  public readonly placedMonsters = new Set<number>();
   /** Instances of the held buffs on each team unit, by the unit's hero id. */
   public readonly heldBuffInstances = new Map<number, number[]>();
   public chooseBuffView: unknown = null;
@@ -197,19 +194,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   private monstersOf(areaId: number): WorldUnit[] {
     return [...(this.unitManager.unitsOf(areaId, MapUnitKind.Combat) ?? [])];
-  }
-
-  /** Puts one monster on the map and records it; false for one placed before (logged). */
-  protected placeMonster(unit: WorldUnit): boolean {
-    const map = this.tiledMap;
-    if (map === null) return false;
-    if (this.placedMonsters.has(unit.instanceId)) {
-      log.warn("unit", unit.instanceId, "is placed already");
-      return false;
-    }
-    this.ops.placeOnMap(unit, map);
-    this.placedMonsters.add(unit.instanceId);
-    return true;
   }
 
   /** Places the last n monster units of an area, a pause after every third placed. */
@@ -367,14 +351,9 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   private async showChoice(choice: unknown): Promise<void> {
     const args = [choice, () => this.onBuffChosen()];
-    const kept = this.chooseBuffView as ReshownView | null;
-    if (kept !== null) {
-      if (kept.node) kept.node.active = true;
-      kept.onShow?.(...args);
-      return;
-    }
-    const view = await this.services.openView(NationalDungeonViewKey.ChooseBuff, ...args);
-    if (view !== null && view !== undefined) this.chooseBuffView = view;
+    await this.reshowOrOpen(this.chooseBuffView, NationalDungeonViewKey.ChooseBuff, args, (view) => {
+      this.chooseBuffView = view;
+    });
   }
 
   /** The choice closed: resume, the held buffs put again on the team, the tick's spawns, the next offer. */
@@ -495,22 +474,8 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
 
   // --- Background ---------------------------------------------------------------------------------
 
-  public override onAppHide(): void {
-    const stage = this.stage;
-    if (!stage || stage.paused || this.hiddenAt !== null) return;
-    this.hiddenAt = this.services.deviceNowMs();
-  }
-
-  /** Back from the background: a stay past the pause limit (or a clock gone back) ends the battle. */
-  public override onAppShow(): void {
-    const stage = this.stage;
-    if (!stage || stage.paused || this.hiddenAt === null) return;
-    const hiddenAt = this.hiddenAt;
-    this.hiddenAt = null;
-    if (isPausedTooLong(hiddenAt, this.services.deviceNowMs(), stage.maxPauseSeconds)) {
-      this.pauseBattle();
-      this.showBattleError("three_kingdoms_pause_over_time_tip");
-    }
+  protected override pausableBattle(): PausableBattle | null {
+    return this.stage;
   }
 
   // --- Leaving ------------------------------------------------------------------------------------
@@ -523,12 +488,6 @@ export class NewThreeKingdomsBattleScene extends WaveBattleScene {
     this.tickTimer = this.services.cancelWorldTimer(this.tickTimer);
     super.cleanUpHook();
   }
-}
-
-/** Empties an area's combat records (from its record list too). */
-function clearCombatRecords(all: { kind: number }[], combat: unknown[]): void {
-  combat.length = 0;
-  for (let i = all.length - 1; i >= 0; i--) if (all[i].kind === MapUnitKind.Combat) all.splice(i, 1);
 }
 
 /** The current scene when it is the national dungeon's battle. */
