@@ -53,7 +53,13 @@ export function shownTopBar(node: Node): Node | null {
  * node down just far enough from the place it was built at; where there is room it stays there.
  */
 export class TopBarClearance extends Component {
+  /**
+   * Nodes moved down by as much as this one (with their own built heights kept apart), so that a
+   * header kept below the bar does not run into the content laid out under it.
+   */
+  public followers: Node[] = [];
   private _baseY: number | null = null;
+  private readonly _followerBaseY = new Map<Node, number>();
 
   protected onEnable(): void {
     this.keepClear();
@@ -72,6 +78,7 @@ export class TopBarClearance extends Component {
     const { x, y, z } = node.position;
     const baseY = (this._baseY ??= y);
     if (y !== baseY) node.setPosition(x, baseY, z);
+    this._moveFollowers(0);
     const bar = shownTopBar(node);
     if (bar === null) return;
     const line = lowestCoveringEdge(bar) - TOP_BAR_GAP;
@@ -80,13 +87,29 @@ export class TopBarClearance extends Component {
     if (!(reach > 0) || !Number.isFinite(reach)) return;
     const scaleY = Math.abs(node.parent?.worldScale.y ?? 1) || 1;
     node.setPosition(x, baseY - reach / scaleY, z);
+    this._moveFollowers(reach / scaleY);
+  }
+
+  /** Places every follower at its built height less `down` (followers share this node's parent). */
+  private _moveFollowers(down: number): void {
+    for (const follower of this.followers) {
+      const { x, y, z } = follower.position;
+      let baseY = this._followerBaseY.get(follower);
+      if (baseY === undefined) this._followerBaseY.set(follower, (baseY = y));
+      if (y !== baseY - down) follower.setPosition(x, baseY - down, z);
+    }
   }
 }
 
 registerComponent("TopBarClearance", TopBarClearance);
 
-/** Keeps `node` below the top bar (see {@link TopBarClearance}); returns the node. */
-export function keepBelowTopBar(node: Node): Node {
-  if (!node.getComponent(TopBarClearance)) node.addComponent(TopBarClearance);
+/**
+ * Keeps `node` below the top bar (see {@link TopBarClearance}), moving `followers` (siblings laid
+ * out below it) down with it; returns the node.
+ */
+export function keepBelowTopBar(node: Node, followers: readonly Node[] = []): Node {
+  const clearance = node.getComponent(TopBarClearance) ?? node.addComponent(TopBarClearance);
+  for (const follower of followers)
+    {if (!clearance.followers.includes(follower)) clearance.followers.push(follower);}
   return node;
 }

@@ -25,6 +25,7 @@ import { UIRenderer } from "../../src/engine/ui/UIRenderer";
 import { buildTopView, buildTopViewCurrencyItem } from "../../src/ui/items/TopView.prefab";
 import { ClickButton } from "../../src/ui/controls/ClickButton";
 import { TOP_BAR_GAP } from "../../src/ui/TopBarClearance";
+import { DUNGEON_CENTER_PREFABS } from "../../src/dungeon/dungeon/DungeonCenterView.prefab";
 import { createViewWorld, disposeViewWorld } from "./viewWorld";
 
 const DESIGN = { width: 700, height: 1440 };
@@ -169,4 +170,39 @@ describe("close buttons of the screens under the top bar", () => {
     settle();
     expect(close.position.y).toBe(560);
   });
+});
+
+describe("the dungeon centre's header under the top bar", () => {
+  const cases = FRAMES.flatMap(([frame, width, height]) =>
+    BARS.map(([bar, build]) => [`${bar} on ${frame}`, width, height, build] as const),
+  );
+  it.each(cases)(
+    "with %s: its tabs take their taps, the pages move down with them and its buttons stay on screen",
+    (_case, width, height, buildBar) => {
+      view.setFrameSize(width, height);
+      const on = layer();
+      const screen = DUNGEON_CENTER_PREFABS[0][1]();
+      screen.getChildByName("summonPage")!.active = true;
+      screen.getChildByName("upgradeBtn")!.active = true;
+      on.addChild(screen);
+      const bar = buildBar();
+      on.addChild(bar);
+      settle();
+
+      const shownParts = sizedNodes(bar).filter(([, node]) => node.activeInHierarchy && covering(node));
+      const header = ["tabs/summonTab", "tabs/scrollTab", "upgradeBtn"].map((path) =>
+        screen.getChildByPath(path)!,
+      );
+      const under = header.flatMap((node) =>
+        shownParts.filter(([, part]) => overlaps(worldBox(node), worldBox(part))).map(([path]) => path),
+      );
+      expect(under).toEqual([]);
+      // The kind tabs of the page stay below the centre's own tab row.
+      const tabRow = worldBox(screen.getChildByName("tabs")!);
+      const kindTabs = worldBox(screen.getChildByPath("summonPage/kindTabs")!);
+      expect(kindTabs.y + kindTabs.height).toBeLessThanOrEqual(tabRow.y + 0.001);
+      const challenge = worldBox(screen.getChildByPath("summonPage/challengeBtn")!);
+      expect(challenge.y).toBeGreaterThanOrEqual(0);
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import {
   buttonNode,
   labelNode,
@@ -216,6 +217,9 @@ function buildDungeonCenterView(name: string, defaultTab: DungeonCenterTab): Nod
   view.scrollPage = buildScrollPage(root);
   view.summonPage.active = false;
   view.scrollPage.active = false;
+  // The currency bar stays over the centre: the title keeps below it, and the tab row, the
+  // upgrade button and the pages move down with it so the tabs take their taps.
+  keepBelowTopBar(view.titleLabel.node, [upgrade.node, tabs, view.summonPage, view.scrollPage]);
   return root;
 }
 
