@@ -117,7 +117,11 @@ describe("ride-wind", () => {
         expect(success).toBeInstanceOf(RideWindUnlockSuccessView);
       });
       await success!.closeSelf();
-      await stepUntil(() => expect(WorldManager.instance.currentScene?.mapId).toBe(1002));
+      // Arrived: the new map's scene is current and the travel has ended.
+      await stepUntil(() => {
+        expect(WorldManager.instance.currentScene?.mapId).toBe(1002);
+        expect(WorldManager.instance.isTravelling).toBe(false);
+      });
       expect(ViewRouter.instance.isViewShowing(RIDE_WIND_MAP_VIEW_KEY)).toBe(false);
     },
   );

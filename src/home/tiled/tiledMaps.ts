@@ -235,6 +235,8 @@ export class HomeTiledMap extends TiledMap {
   public override async loadMap(mapId: number): Promise<void> {
     this._resetChests();
     await super.loadMap(mapId);
+    // The map was torn down while it loaded (a logout, a client torn down): nothing is left to index.
+    if (!this.node.isValid) return;
     this.indexPoints();
   }
 

@@ -115,6 +115,8 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     this.tiledMap = map;
     this.mapCanvas.addChild(map.node);
     await map.load(this.mapId);
+    // Torn down while the map loaded: the scene is gone and nothing more is set up on it.
+    if (!map.node.isValid) return;
     installSceneUnitQueries(map, () => this.spawnPosition());
     this.registerScene();
     this.combatRecorder.begin(this.sceneKind, this.mapId);

@@ -343,6 +343,8 @@ export class WorldManager extends Singleton<WorldManager>() {
     this.currentScene = scene;
     scene.setEntry(mapId, spawnPointName, teleportPointId, spawnPosition);
     await scene.loadMap();
+    // The world was torn down, or another travel took over, while the map loaded.
+    if (this.currentScene !== scene || scene.tiledMap?.node.isValid !== true) return;
     this.homeTiledMap = kind === SceneKind.HomeMap ? scene.tiledMap : null;
     this.tiledMap = scene.tiledMap;
     this.camera?.setTiledMap(this.tiledMap);
