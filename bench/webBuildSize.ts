@@ -10,17 +10,8 @@ import { ensureWebBuild, WEB_OUT_DIRS } from "../server/webBuild";
 
 /** The main-package limit of the mini-game hosts, in bytes. */
 export const MAIN_PACKAGE_LIMIT = 4 * 1024 * 1024;
-/** The goal: the main package at no more than this share of the limit. */
+/** The goal, which the build test holds it to: the main package at no more than this share of the limit. */
 export const MAIN_PACKAGE_GOAL = 0.5;
-/**
- * The share the build test holds the main package to until the goal is reached: the size it has
- * now with a little room, so a change that pulls an area back into the main package fails. It was
- * ×0.508 once the shared popups that open on a tap or a reward and the bases that only chunked
- * views extend moved into their chunks; the modules of the dungeon modes, dispatch, ride-wind and
- * the resource buildings' views, which the launch creates, took it to ×0.522 (their screens and
- * battle scenes load with their chunks).
- */
-export const MAIN_PACKAGE_CEILING = 0.526;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

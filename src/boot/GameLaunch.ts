@@ -11,7 +11,7 @@ import { EventManager } from "../core/EventManager";
 import { GameEvent } from "../core/GameEvent";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
-import { features } from "../core/feature/FeatureRegistry";
+import { features, loadFeatures } from "../core/feature/FeatureRegistry";
 import type { LaunchContext } from "../core/feature/GameFeature";
 import { awaitLaunchHooks, callLaunchHooks } from "../core/feature/launchHooks";
 import { afterLoginModules, fillServiceLocator, loginModules } from "../core/ModuleList";
@@ -208,13 +208,9 @@ export class GameLaunch extends Component {
     GameTime.instance.init();
     Environment.instance.init();
     installPlatformServices();
-    if (features().length === 0) {
-      log.warn("no features are registered: the entry point loads src/features.ts before the launch scene");
-    }
     // Registered before the first step, so that the step is heard on the bus as well.
     EventManager.instance?.registerEvents(GameEvent);
     this._reportStep(1);
-    callLaunchHooks("onLaunchLoad", this._context());
     ResourceManager.instance.setFileCache(true);
     this._hotUpdate = this.node.addComponent(HotUpdateManager);
   }
@@ -232,8 +228,28 @@ export class GameLaunch extends Component {
     }
     this._subscribe();
     if (EnvironmentConfig.currentChannel === Channel.SdkA) await PlatformServices.systemInfoWithin();
-    this._initServices();
     this._findLaunchScreen();
+    await this._featuresStep();
+  }
+
+  /**
+   * The feature areas the main package does not carry, loaded while the loading screen shows, then
+   * the features' first hook and their services. A package that does not load (its host out of
+   * reach) ends in the resource failure, whose retry loads it again.
+   */
+  private async _featuresStep(): Promise<void> {
+    try {
+      await loadFeatures();
+    } catch (error) {
+      log.warn("the feature areas did not load:", error);
+      this._showLoginFailure(LoginFailure.ResourcesFailed, () => carryOn(this._featuresStep()));
+      return;
+    }
+    if (features().length === 0) {
+      log.warn("no features are registered: the entry point loads src/features.ts before the launch scene");
+    }
+    callLaunchHooks("onLaunchLoad", this._context());
+    this._initServices();
     await this._resourcesStep();
   }
 

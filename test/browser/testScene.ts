@@ -29,6 +29,7 @@ import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../../src/ui/ViewRouter";
 import { registerFeaturePrefabs } from "../../src/ui/sharedViewPrefabs";
+import { loadFeatures } from "../../src/core/feature/FeatureRegistry";
 import { AttributeSet } from "../../src/hero";
 import { HERO_ATTR_INFO_VIEW_KEY } from "../../src/hero/views/HeroAttrInfoView";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
@@ -141,12 +142,14 @@ function buildOpenButton(): Node {
 }
 
 /**
- * The start-up steps the views need, in start-up's order: the game events, the "resources"
+ * The start-up steps the views need, in start-up's order: the later package's features, the game events, the "resources"
  * bundle, the view forms from its data (served by the local world when it serves the bundles),
  * the UI root prefab added to the scene, then the router's seams. The test popup's form is added
  * to the table by hand, so the scene needs no test rows in the shipped data.
  */
 async function startViews(scene: Scene): Promise<void> {
+  // The areas above the home city come in their own package, as the launch loads it.
+  await loadFeatures();
   assetManager.defineBundle(DEFAULT_BUNDLE);
   assetManager.registerPrefab(DEFAULT_BUNDLE, TEST_VIEW_PATH, buildTestView);
   const resources = ResourceManager.instance;

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
-import { MAIN_PACKAGE_CEILING, MAIN_PACKAGE_LIMIT, mainPackageFiles } from "../../bench/webBuildSize";
+import { MAIN_PACKAGE_GOAL, MAIN_PACKAGE_LIMIT, mainPackageFiles } from "../../bench/webBuildSize";
 import { PROJECT_ROOT } from "./globalSetup";
 import { TAP_SCENE } from "./testScene";
 
@@ -53,7 +53,11 @@ describe("the shipped web build", () => {
     const codecChunks = scripts.filter((f) => /^assets\/proto-[\w-]+\.js$/.test(f));
     expect(codecChunks.length).toBe(1);
     expect(main).not.toContain(codecChunks[0]);
-    expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_CEILING);
+    // The areas above the home city come in the later package, which the launch loads.
+    const later = scripts.filter((f) => /^assets\/laterFeatures-[\w-]+\.js$/.test(f));
+    expect(later.length).toBe(1);
+    expect(main).not.toContain(later[0]);
+    expect(bytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT * MAIN_PACKAGE_GOAL);
   });
 
   it("leaves out of the main package the components that only chunked views build or extend", () => {

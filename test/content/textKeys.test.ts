@@ -10,9 +10,12 @@ import ts from "typescript";
 import { beforeAll, describe, expect, it } from "vitest";
 import { POLICY_TEXT_PATHS } from "../../src/boot/LaunchDialogs";
 import { features } from "../../src/core/feature/FeatureRegistry";
-import "../../src/features";
+import { registerAllFeatures } from "../../src/features";
 import { HelpTopicId } from "../../src/ui/controls/HelpTopicId";
 import { REPO_ROOT as ROOT, loadSourceProgram, scanKeys, type SourceProgram } from "../support/sourceKeys";
+
+// The areas above the home city come in the later package: every record is registered here.
+await registerAllFeatures();
 
 const TABLES = join(ROOT, "content", "bundles", "resources", "Const");
 const LANGUAGES = readdirSync(TABLES)

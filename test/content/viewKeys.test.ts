@@ -14,10 +14,13 @@ import { assetUuid } from "../../src/engine/assets/uuid";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
 import { features } from "../../src/core/feature/FeatureRegistry";
 import { loadFeatureChunksAtLaunch } from "../../src/core/feature/featureChunks";
-import "../../src/features";
+import { registerAllFeatures } from "../../src/features";
 import { registerFeaturePrefabs } from "../../src/ui/sharedViewPrefabs";
 import { RouterViewKey } from "../../src/ui/ViewRouter";
 import { REPO_ROOT, loadSourceProgram, scanKeys } from "../support/sourceKeys";
+
+// The areas above the home city come in the later package: every record is registered here.
+await registerAllFeatures();
 
 /** The openers whose first argument is a view key, by the class or interface that declares them. */
 const OPENERS: Readonly<Record<string, readonly string[]>> = {

@@ -15,6 +15,8 @@ import { LoginFailure } from "../../src/boot/LoginFailure";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerListModule";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
+import { hasFeature, setFeatureLoader } from "../../src/core/feature/FeatureRegistry";
+import { registerLaterFeatures } from "../../src/features";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
@@ -133,6 +135,22 @@ describe("the launch road when the world stops and comes back", { timeout: 30_00
     await startWorldAgain();
     await tapLaunchDialog();
     await hear("entered");
+  });
+
+  it("before the later package: the resource failure, whose retry loads it and goes home", async () => {
+    let tries = 0;
+    setFeatureLoader(async () => {
+      if (++tries === 1) throw new Error("the package's host is out of reach");
+      await registerLaterFeatures();
+    });
+    launch();
+    await hear(`failure ${LoginFailure.ResourcesFailed}`);
+    // Nothing of the areas above the home city ran before their package came.
+    expect(hasFeature("pay")).toBe(false);
+    await tapLaunchDialog();
+    await hear("entered");
+    expect(tries).toBe(2);
+    expect(hasFeature("pay") && hasFeature("minigame")).toBe(true);
   });
 
   it("after the account login: the connect failure, whose retry through the server list renews the session", async () => {

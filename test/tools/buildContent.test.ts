@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { unzipSync } from "fflate";
 import protobuf from "protobufjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../src/features";
+import { registerAllFeatures } from "../../src/features";
 import { defaultTableList } from "../../src/core/content/configTableLists";
 import { TableProto } from "../../src/proto";
 import {
@@ -22,6 +22,9 @@ import {
   contentVersion,
   md5Hex,
 } from "../../tools/buildContent";
+
+// The areas above the home city come in the later package: every record is registered here.
+await registerAllFeatures();
 
 const SCHEMA = `
 syntax = "proto3";

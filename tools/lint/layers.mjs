@@ -3,7 +3,7 @@
 // Bottom up: src/engine, src/host, src/proto, src/core, src/ui, then the areas (every other folder
 // of src/), each at its rank in AREA_RANKS. An area of grouped areas (a folder without an index.ts
 // whose subfolders hold one) is the subfolder. The entry points (src/main.*.ts) and the composition
-// root (src/features.ts) stand on top and may import anything.
+// root (src/features.ts, with src/laterFeatures.ts) stand on top and may import anything.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -53,7 +53,7 @@ const MAY_SAY = {
   ui: "src/engine, src/host, src/proto and src/core, and an area only with `import type` through its index.ts",
 };
 
-const ENTRY = /^(main\.[^/]+|features)(\.ts)?$/;
+const ENTRY = /^(main\.[^/]+|features|laterFeatures)(\.ts)?$/;
 
 /**
  * Where a path inside src/ sits: `{ kind: "lower", layer }`, `{ kind: "area", area }` (the area's

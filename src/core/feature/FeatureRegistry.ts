@@ -1,14 +1,21 @@
 import type { GameFeature, ModuleClass, ModulePlacement } from "./GameFeature";
 
 /**
- * The registry of feature records: `src/features.ts` registers every area's record once, before the
- * launch scene loads, and the central lists read it. Registration order is the order of features
- * that name nothing in `after`; `after` moves a feature behind the ones it names.
+ * The registry of feature records: `src/features.ts` registers the records the main package carries
+ * before the launch scene loads, and the rest when the launch has loaded them (`loadFeatures`); the
+ * central lists read it. The order is the composition root's list (`setFeatureOrder`), then the
+ * registration order of features it does not list; `after` moves a feature behind the ones it names.
  */
 
 const registered: GameFeature[] = [];
 let ordered: readonly GameFeature[] | null = null;
 let version = 0;
+/** The composition root's order of feature names, whichever package a record comes in. */
+let listedOrder: readonly string[] = [];
+/** Loads and registers the records the main package does not carry; null when there are none. */
+let loader: (() => Promise<void>) | null = null;
+/** The load under way or done, so that it runs once; dropped when it fails, so it can run again. */
+let loading: Promise<void> | null = null;
 
 /**
  * What no two features may both claim, each with the keys a feature claims: one owner per push,
@@ -62,8 +69,55 @@ export function hasFeature(name: string): boolean {
  * when the `after` links form a cycle.
  */
 export function features(): readonly GameFeature[] {
-  ordered ??= resolveFeatureOrder(registered);
+  ordered ??= resolveFeatureOrder(inListedOrder(registered));
   return ordered;
+}
+
+/** `list` with the features the root lists in its order first, then the others as registered. */
+function inListedOrder(list: readonly GameFeature[]): GameFeature[] {
+  const rank = (feature: GameFeature): number => {
+    const at = listedOrder.indexOf(feature.name);
+    return at < 0 ? listedOrder.length : at;
+  };
+  // A stable sort: features the root does not list keep their registration order.
+  return list
+    .map((feature, at) => ({ feature, at }))
+    .sort((a, b) => rank(a.feature) - rank(b.feature) || a.at - b.at)
+    .map((e) => e.feature);
+}
+
+/**
+ * Sets the order of the features by name, so that records registered later (the ones loaded after
+ * the main package) stand where the composition root lists them, as if registered in that order.
+ */
+export function setFeatureOrder(names: readonly string[]): void {
+  listedOrder = names;
+  ordered = null;
+  version++;
+}
+
+/**
+ * Sets how the records the main package does not carry are loaded and registered (the composition
+ * root does, once it has registered its own).
+ */
+export function setFeatureLoader(load: () => Promise<void>): void {
+  loader = load;
+  loading = null;
+}
+
+/**
+ * Loads and registers every feature record not registered yet: the launch awaits it before the
+ * features' first hook. Runs the load once; a failed load (the package out of reach) rejects and
+ * runs again on the next call. Resolves at once when there is nothing to load.
+ */
+export function loadFeatures(): Promise<void> {
+  if (loader === null) return Promise.resolve();
+  const load = loader;
+  loading ??= load().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
 }
 
 /** A number that changes with every registration and reset, for caches built from the registry. */
@@ -75,6 +129,9 @@ export function featureRegistryVersion(): number {
 export function resetFeatures(): void {
   registered.length = 0;
   ordered = null;
+  listedOrder = [];
+  loader = null;
+  loading = null;
   version++;
 }
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import "../../../src/features";
+import { registerAllFeatures } from "../../../src/features";
 import { createCdnHandler } from "../../../server/cdn";
 import { defaultTableList } from "../../../src/core/content/configTableLists";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
@@ -22,6 +22,9 @@ import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { NodeHttpHost } from "../../../src/host/node/NodeHttpHost";
 import { buildContent } from "../../../tools/buildContent";
 import type { BuildContentResult } from "../../../tools/buildContent";
+
+// The areas above the home city come in the later package: every record is registered here.
+await registerAllFeatures();
 
 const PROPS = [{ id: 1, nameKey: "diamond" }];
 const GIFT_PROPS = [

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Mock } from "vitest";
-import "../../../src/features";
+import { registerAllFeatures } from "../../../src/features";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import {
   currentChannel,
@@ -16,6 +16,9 @@ import { director } from "../../../src/engine/core/Director";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
+
+// The areas above the home city come in the later package: every record is registered here.
+await registerAllFeatures();
 
 /** How one attempt to load a table ends. */
 type Outcome = "fail" | "null" | "no rows" | "never" | readonly unknown[];

@@ -4,9 +4,12 @@ import {
   featureEntries,
   featureModules,
   features,
+  loadFeatures,
   registerFeature,
   resetFeatures,
   resolveFeatureOrder,
+  setFeatureLoader,
+  setFeatureOrder,
 } from "../../../src/core/feature/FeatureRegistry";
 import type { GameFeature, ModuleClass, ModulePlacement } from "../../../src/core/feature/GameFeature";
 
@@ -81,6 +84,39 @@ describe("the feature order", () => {
     registerFeature({ name: "none" });
     registerFeature({ name: "early", orderedRequests: [1, 2] });
     expect(featureEntries((x) => x.orderedRequests)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe("features of a later package", () => {
+  it("stand where the listed order puts them, whenever they are registered; unlisted ones follow", () => {
+    setFeatureOrder(["a", "late", "b"]);
+    registerFeature(f("b"));
+    registerFeature(f("extra"));
+    registerFeature(f("a"));
+    expect(names(features())).toEqual(["a", "b", "extra"]);
+    registerFeature(f("late"));
+    expect(names(features())).toEqual(["a", "late", "b", "extra"]);
+  });
+
+  it("load once, load again after a failure, and load nothing once reset", async () => {
+    await expect(loadFeatures()).resolves.toBeUndefined();
+    let calls = 0;
+    let fail = true;
+    setFeatureLoader(async () => {
+      calls++;
+      if (fail) throw new Error("package out of reach");
+      registerFeature(f("late"));
+    });
+    await expect(loadFeatures()).rejects.toThrow("package out of reach");
+    fail = false;
+    await Promise.all([loadFeatures(), loadFeatures()]);
+    await loadFeatures();
+    expect(calls).toBe(2);
+    expect(names(features())).toEqual(["late"]);
+    resetFeatures();
+    await loadFeatures();
+    expect(calls).toBe(2);
+    expect(features()).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   loadedFeaturePrefabs,
   ownsPath,
 } from "../../../src/core/feature/featureChunks";
-import { registerGameFeatures } from "../../../src/features";
+import { registerAllFeatures } from "../../../src/features";
 import type { FeatureChunk, GameFeature } from "../../../src/core/feature/GameFeature";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { assetManager, MemoryAssetSource, Prefab } from "../../../src/engine/assets";
@@ -108,7 +108,7 @@ describe("feature chunks", () => {
 
 describe("the client's chunked areas", () => {
   it("claim every prefab of their chunk, and none that a record registers eagerly", async () => {
-    registerGameFeatures();
+    await registerAllFeatures();
     const eager = new Set(featureEntries((f) => f.prefabs).map(([path]) => path));
     const chunked = features().filter((f) => f.load !== undefined);
     expect(chunked.length).toBeGreaterThan(0);

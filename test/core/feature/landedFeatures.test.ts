@@ -1,7 +1,8 @@
 // The records of the areas that have landed, as the composition root registers them: the lists the
 // rest of the client names come out exactly as start-up relies on.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerGameFeatures } from "../../../src/features";
+import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features";
+import { LATER_FEATURES } from "../../../src/laterFeatures";
 import { ActivityCenterModule } from "../../../src/activity/centre/ActivityCenterModule";
 import { WelfareCenterModule } from "../../../src/activity/centre/WelfareCenterModule";
 import { ActivityConfigService } from "../../../src/activityframework/ActivityConfigService";
@@ -64,11 +65,11 @@ import { GuildModule } from "../../../src/guild/GuildModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
-beforeEach(() => {
+beforeEach(async () => {
   setHost(createFakeHost());
   director.runScene(new Scene());
   resetFeatures();
-  registerGameFeatures();
+  await registerAllFeatures();
 });
 
 afterEach(() => {
@@ -78,6 +79,10 @@ afterEach(() => {
 });
 
 describe("the landed features", () => {
+  it("come in the later package exactly as the composition root names them, in its order", () => {
+    expect(LATER_FEATURES.map((feature) => feature.name)).toEqual(LATER_FEATURE_NAMES);
+  });
+
   it("set their modules up in the order start-up relies on", () => {
     expect(ModuleList()).toEqual([
       DataLogReporter.instance,

@@ -1,0 +1,32 @@
+// The records of the feature areas above the home city: payment, the activities and their plays,
+// the dungeons, the arena, the guild, the platform rewards, the shops and the mini-games. They come
+// in a package of their own, which the launch loads while its screen shows (the composition root,
+// `features.ts`, lists them by name in their place of the order), so the main package holds the
+// engine, the runtime, the launch road and the home scene.
+import type { GameFeature } from "./core/feature/GameFeature";
+import { payFeature } from "./pay/feature";
+import { activityFeature } from "./activity/feature";
+import { wavePlaysFeature } from "./activity/plays/feature";
+import { dungeonFeature } from "./dungeon/feature";
+import { arenaFeature } from "./arena/feature";
+import { guildFeature } from "./guild/feature";
+import { rankActivityFeature } from "./activity/rank/feature";
+import { lotteryFeature } from "./activity/lottery/feature";
+import { platformRewardsFeature } from "./platformrewards/feature";
+import { shopFeature } from "./shop/feature";
+import { miniGameFeature } from "./minigame/feature";
+
+/** The later package's features, in the composition root's order. */
+export const LATER_FEATURES: readonly GameFeature[] = [
+  payFeature,
+  activityFeature,
+  wavePlaysFeature,
+  dungeonFeature,
+  arenaFeature,
+  guildFeature,
+  rankActivityFeature,
+  lotteryFeature,
+  platformRewardsFeature,
+  shopFeature,
+  miniGameFeature,
+];
