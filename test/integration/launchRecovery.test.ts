@@ -15,8 +15,8 @@ import { LoginFailure } from "../../src/boot/LoginFailure";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerListModule";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
-import { hasFeature, setFeatureLoader } from "../../src/core/feature/FeatureRegistry";
-import { registerLaterFeatures } from "../../src/features";
+import { hasFeature, resetFeatures, setFeatureLoader } from "../../src/core/feature/FeatureRegistry";
+import { registerGameFeatures, registerLaterFeatures } from "../../src/features";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
@@ -138,6 +138,9 @@ describe("the launch road when the world stops and comes back", { timeout: 30_00
   });
 
   it("before the later package: the resource failure, whose retry loads it and goes home", async () => {
+    // The main package's records only, as the page starts.
+    resetFeatures();
+    registerGameFeatures();
     let tries = 0;
     setFeatureLoader(async () => {
       if (++tries === 1) throw new Error("the package's host is out of reach");

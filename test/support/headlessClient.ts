@@ -23,7 +23,7 @@ import { assetManager } from "../../src/engine/assets";
 import { director } from "../../src/engine/core/Director";
 import type { FrameRunner } from "../../src/engine/core/FrameRunner";
 import { Scene } from "../../src/engine/core/Scene";
-import { registerGameFeatures } from "../../src/features";
+import { registerAllFeatures } from "../../src/features";
 import { attachEngineToHost, createFrameRunner } from "../../src/host/engineBridge";
 import { setHost } from "../../src/host/Host";
 import { createNodeHost, type NodeHost } from "../../src/host/node/createNodeHost";
@@ -104,7 +104,8 @@ export function useHeadlessClient(options: HeadlessClientOptions = {}): Headless
 
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), "headless-"));
-    if (options.features ?? true) registerGameFeatures();
+    // Every record, the later package's too: the launch road awaits the same load and finds it done.
+    if (options.features ?? true) await registerAllFeatures();
     if (options.settings) ClientSettings.configure(options.settings);
     if (options.world) world = await startWorld(dir, options);
     host = createNodeHost({ dataDir: join(dir, "client") });
