@@ -834,20 +834,21 @@ export async function tapRowUntilShown(
 /** Waits until the reward display shows counts, closes it, and resolves with the counts it showed. */
 export async function takeRewardDisplay(page: Page, display: string): Promise<string[]> {
   await waitForNode(page, `${display}/CloseHint`, true);
-  const counts = await waitInPage(
-    page,
-    `reward counts in ${display}`,
-    (root) => {
-      const texts = (window as unknown as { __test: TestHooks }).__test
-        .sceneEntries()
-        .filter((e) => e.path.startsWith(`${root}/`) && e.path.endsWith("/PropItemView/Count"))
-        .map((e) => e.text ?? "");
-      return texts.length > 0 ? texts : null;
-    },
-    display,
-    10_000,
-  );
-  await waitFrames(page, 30);
+  const read = (root: string): string[] | null => {
+    const texts = (window as unknown as { __test: TestHooks }).__test
+      .sceneEntries()
+      .filter((e) => e.path.startsWith(`${root}/`) && e.path.endsWith("/PropItemView/Count"))
+      .map((e) => e.text ?? "");
+    return texts.length > 0 ? texts : null;
+  };
+  let counts = await waitInPage(page, `reward counts in ${display}`, read, display, 10_000);
+  // The display brings its items in one after another: read until two looks agree.
+  for (let looks = 0; looks < 10; looks++) {
+    await waitFrames(page, 30);
+    const again = await page.evaluate(read, display);
+    if (JSON.stringify(again) === JSON.stringify(counts)) break;
+    counts = again;
+  }
   await tapWhenShown(page, `${display}/CloseHint`);
   await waitForNode(page, display, false);
   return counts ?? [];
