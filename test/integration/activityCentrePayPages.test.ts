@@ -14,7 +14,7 @@ import { DailySavingModule, DailySavingRedDotId } from "../../src/pay/dailySavin
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotManager } from "../../src/player/RedDotManager";
 import { GameProto } from "../../src/proto";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -44,7 +44,7 @@ async function recharge(productId: number): Promise<void> {
 
 describe("the activity centre's pay pages against the local world", () => {
   it("the registry's rows hold the daily saving and accumulated-recharge modules", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const registry = ActivityRegistry.instance;
     expect(registry.moduleOfType(T.DailySaving)).toBe(DailySavingModule.instance);
     expect(registry.moduleOfType(T.AccumulateRecharge)).toBe(RechargeDaysModule.instance);
@@ -52,7 +52,7 @@ describe("the activity centre's pay pages against the local world", () => {
   });
 
   it("a recharge makes today's saving day claimable; it is claimed once", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const module = DailySavingModule.instance;
     await module.load();
     expect(module.data.target).toBe(600);
@@ -79,7 +79,7 @@ describe("the activity centre's pay pages against the local world", () => {
   });
 
   it("a recharge reaches the amount tasks: one is claimed, one not reached is refused", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const module = AccumulateRechargeAmountModule.instance;
     await recharge(GEMS_30);
     await module.loadRecords(AMOUNT_SCHEDULE);

@@ -22,7 +22,7 @@ import { TaskTextHelper } from "../../src/task/TaskTextHelper";
 import { TaskConditionType as K } from "../../src/task/TaskConditionType";
 import { taskStateServices } from "../../src/task/taskServices";
 import { jumpServices } from "../../src/ui/controls/jumpServices";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 
 const client = useHeadlessClient({
@@ -39,7 +39,7 @@ function home() {
 
 describe("after entering home", () => {
   it("each installed member answers from the area that owns it", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const scene = home();
     const entry = ActivityScheduleModule.instance.data.entriesById.values().next().value;
     expect(entry).toBeDefined();
@@ -65,7 +65,7 @@ describe("after entering home", () => {
   });
 
   it("a map object the world unlocked counts as done for a task; one it did not, not", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const state = home().functionPoints;
     expect((await state.requestUnlock(FunctionUnitType.Teleport, 9102))?.head?.errorCode).toBe(0);
     state.markUnlocked(FunctionUnitType.Teleport, 9102);
@@ -78,7 +78,7 @@ describe("after entering home", () => {
   });
 
   it("a circle counts once the world's state says it is unlocked, not while the world refuses it", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     expect(
       (await home().functionPoints.requestUnlock(FunctionUnitType.TeleportCircle, 9103))?.head?.errorCode,
     ).toBe(0);
@@ -91,14 +91,14 @@ describe("after entering home", () => {
   });
 
   it("the level-up popup's refresh redraws the main menu", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const refresh = vi.spyOn(MenuControllerRegistry.instance, "refresh");
     playerViewNeighbours().refreshMainMenu();
     expect(refresh).toHaveBeenCalledOnce();
   });
 
   it("a map-place jump walks the team to the place and then goes on", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const scene = home();
     const leader = scene.leaderUnit()!.position;
     const target = { x: leader.x + 64, y: leader.y };
@@ -109,7 +109,7 @@ describe("after entering home", () => {
   });
 
   it("a capped resource counts at its cap once the bag holds the team's cap of it", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const meat = ResourceKind.Meat;
     const cap = itemNeighbours().resourceCaps().meatCap;
     expect(cap).toBeGreaterThan(0);

@@ -23,7 +23,7 @@ import { GameProto } from "../../src/proto";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -71,7 +71,7 @@ const worldPlayer = () => client.world.state.player(LoginProvider.current.sessio
 
 describe("the VIP unit buff", () => {
   it("reaches the home team once a purchase makes the role VIP 1, once per unit, with its attack", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const team = homeTeam();
     expect(team.length).toBeGreaterThan(0);
     expect(team.some((unit) => heldBuffIds(unit).includes(VIP_UNIT_BUFF_ID))).toBe(false);
@@ -105,7 +105,7 @@ describe("the VIP unit buff", () => {
   });
 
   it("stays off the team while the world refuses the privilege list", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     let asked = 0;
     client.world.game.on(GameProto.PrivilegeListReq, () => {
       asked++;

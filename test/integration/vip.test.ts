@@ -25,7 +25,7 @@ import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { enterGame } from "../support/enterGame";
+import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -63,7 +63,7 @@ async function buyFirstGemPack(page: DiamondShopView): Promise<void> {
 
 describe("VIP against the local world", () => {
   it("announces the level a gem purchase reaches once its reward display closes", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     expect(VipModule.instance.data.level).toBe(0);
     const { page } = await gemStore();
     await buyFirstGemPack(page);
@@ -76,7 +76,7 @@ describe("VIP against the local world", () => {
   });
 
   it("buys a reached pack on the VIP page after its confirm, for its cost", async () => {
-    await enterGame(client);
+    await enterWithSchedule(client);
     const player = client.world.state.player(LoginProvider.current.session.accountUid)!;
     changeItems(client.world.state, player, new Map([[VIP_EXP_ITEM_ID, 300]]));
     // The VIP tab comes with the schedule's VIP entry.
@@ -125,7 +125,7 @@ describe("VIP against the local world", () => {
 
   it("shows no popup when the world refuses the VIP record, and shows it once the world answers again", async () => {
     const game = client.world.game;
-    await enterGame(client);
+    await enterWithSchedule(client);
     const { page } = await gemStore();
     game.on(GameProto.VipInfoReq, () => reply(GameProto.VipInfoRsp, {}, WorldErrorCode.Internal));
     let checked = false;
