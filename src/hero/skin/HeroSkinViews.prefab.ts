@@ -72,7 +72,7 @@ function spineNode(name: string, parent: Node, w: number, h: number, x = 0, y = 
  * "HeroSkinCell": the "face" with the frame "frame", icon "icon", selection "highlight", lock mark
  * "lock", worn mark "worn", level "level" and unlock effect "effect"; the empty slot "placeholder".
  */
-function buildHeroSkinCell(): Node {
+export function buildHeroSkinCell(): Node {
   const root = uiNode("HeroSkinCell", null, 140, 170);
   root.addComponent(ClickButton);
   const cell = root.addComponent(HeroSkinCell);
@@ -204,7 +204,7 @@ function wearRowParts(root: Node): {
 }
 
 /** "SkinWearAttrCell": the shared wear parts, the marks "reached"/"unreached" and the spine "spine". */
-function buildSkinWearAttrCell(): Node {
+export function buildSkinWearAttrCell(): Node {
   const root = panelNode("SkinWearAttrCell", null, ROW_FACE, 600, 64);
   const cell = root.addComponent(SkinWearAttrCell);
   const parts = wearRowParts(root);
@@ -223,7 +223,7 @@ function buildSkinWearAttrCell(): Node {
 }
 
 /** "SkinWearAttrPlainCell": the shared wear parts only. */
-function buildSkinWearAttrPlainCell(): Node {
+export function buildSkinWearAttrPlainCell(): Node {
   const root = panelNode("SkinWearAttrPlainCell", null, ROW_FACE, 600, 64);
   const cell = root.addComponent(SkinWearAttrPlainCell);
   const parts = wearRowParts(root);

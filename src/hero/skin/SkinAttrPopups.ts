@@ -167,8 +167,9 @@ function showSkinHead(
     name.color = skinQualityColor(record.quality);
     name.string = localText(record.name);
   }
-  if (frame)
-    {void host.setSpriteFrame(frame, HERO_QUALITY_FRAME_FOLDER + String(Math.trunc(record.quality) + 1));}
+  if (frame) {
+    void host.setSpriteFrame(frame, HERO_QUALITY_FRAME_FOLDER + String(Math.trunc(record.quality) + 1));
+  }
   if (icon) void host.setSpriteFrame(icon, record.iconPath);
 }
 
