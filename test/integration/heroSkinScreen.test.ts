@@ -65,7 +65,7 @@ async function openScreen(): Promise<{ view: HeroSkinLevelUpView; toasts: string
 }
 
 const states = (view: HeroSkinLevelUpView) =>
-  (view.skinList!.listData as (HeroSkinListEntry | null)[]).map(
+  (view.skinList!.listData).map(
     (e) => e && [e.record!.skinId, e.record!.state],
   );
 
