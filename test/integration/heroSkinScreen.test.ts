@@ -8,7 +8,6 @@ import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { setHeroSceneServices } from "../../src/hero/core/heroSceneServices";
 import { HeroSkinLevelUpView } from "../../src/hero/skin/HeroSkinLevelUpView";
-import type { HeroSkinListEntry } from "../../src/hero/skin/HeroSkinListEntry";
 import { HeroSkinModule } from "../../src/hero/skin/HeroSkinModule";
 import { HeroSkinState } from "../../src/hero/skin/HeroSkinRecord";
 import { FeatureUnlockModule } from "../../src/player";
