@@ -64,9 +64,7 @@ async function openScreen(): Promise<{ view: HeroSkinLevelUpView; toasts: string
 }
 
 const states = (view: HeroSkinLevelUpView) =>
-  (view.skinList!.listData).map(
-    (e) => e && [e.record!.skinId, e.record!.state],
-  );
+  view.skinList!.listData.map((e) => e && [e.record!.skinId, e.record!.state]);
 
 describe("the skin screen against the world", () => {
   it("upgrades the owned skin, unlocks a locked one and wears it, taking the costs", async () => {

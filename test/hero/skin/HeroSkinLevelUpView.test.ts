@@ -111,9 +111,7 @@ function openView(heroId: number): HeroSkinLevelUpView {
 }
 
 const shown = (view: HeroSkinLevelUpView) =>
-  (view.skinList!.listData).map(
-    (e) => e && [e.record!.skinId, e.record!.state, e.selected],
-  );
+  view.skinList!.listData.map((e) => e && [e.record!.skinId, e.record!.state, e.selected]);
 
 beforeEach(() => {
   world = createHeroWorld(TABLES);
