@@ -143,7 +143,7 @@ export interface SkinLevelRow {
 
 /** A cell that draws a skin level line; the screen's level list forwards each line to it. */
 export interface SkinLevelRowCell {
-  showLevelRow(row: SkinLevelRow): void;
+  show(row: SkinLevelRow): void;
 }
 
 /** The rich text of a level line: yellow level and white text once reached, both grey before. */
@@ -164,7 +164,7 @@ export class SkinLevelRowStandIn extends BaseComponent implements SkinLevelRowCe
   public background: Sprite | null = null;
   public text: RichText | null = null;
 
-  public showLevelRow(row: SkinLevelRow): void {
+  public show(row: SkinLevelRow): void {
     if (this.background) {
       void this.setSpriteFrame(this.background, row.reached ? LEVEL_ROW_REACHED_BG : LEVEL_ROW_UNREACHED_BG);
     }
@@ -177,7 +177,7 @@ export class SkinLevelRowItem extends VirtualListItem<SkinActivateAttrDesc> {
   public cell: SkinLevelRowCell | null = null;
 
   public override render(_index: number, desc: SkinActivateAttrDesc): void {
-    this.cell?.showLevelRow(desc);
+    this.cell?.show(desc);
   }
 }
 

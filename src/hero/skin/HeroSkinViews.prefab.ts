@@ -31,6 +31,7 @@ import {
   HeroSkinLevelUpView,
   SkinLevelRowItem,
   SkinLevelRowStandIn,
+  type SkinLevelRowCell,
 } from "./HeroSkinLevelUpView";
 import type { HeroSkinListEntry } from "./HeroSkinListEntry";
 import {
@@ -97,15 +98,22 @@ export function buildHeroSkinCell(): Node {
   return root;
 }
 
+/**
+ * A level line of the screen's list from a cell's node: the list's item on the same node hands each
+ * line to `cell`. The shared skin level cell plugs in here (`levelRowFrom(node, cell)`).
+ */
+export function levelRowFrom(node: Node, cell: SkinLevelRowCell): Node {
+  node.addComponent(SkinLevelRowItem).cell = cell;
+  return node;
+}
+
 /** "SkinLevelRow": the stand-in level line, a background "bg" under the rich text "text". */
 export function buildSkinLevelRowStandIn(): Node {
   const root = panelNode("SkinLevelRow", null, ROW_FACE, 600, 56);
-  const item = root.addComponent(SkinLevelRowItem);
   const cell = root.addComponent(SkinLevelRowStandIn);
   cell.background = spriteNode("bg", root, 600, 56);
   cell.text = richTextNode("text", root, 560, 48);
-  item.cell = cell;
-  return root;
+  return levelRowFrom(root, cell);
 }
 
 /**

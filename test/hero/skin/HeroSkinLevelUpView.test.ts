@@ -10,7 +10,13 @@ import { ServiceLocator } from "../../../src/core/ModuleList";
 import { Localization } from "../../../src/core/content/Localization";
 import { setHeroSceneServices } from "../../../src/hero/core/heroSceneServices";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
-import { HeroSkinCell, HeroSkinLevelUpView, UnlockMemory } from "../../../src/hero/skin/HeroSkinLevelUpView";
+import {
+  HeroSkinCell,
+  HeroSkinLevelUpView,
+  SkinLevelRowItem,
+  SkinLevelRowStandIn,
+  UnlockMemory,
+} from "../../../src/hero/skin/HeroSkinLevelUpView";
 import type { HeroSkinListEntry } from "../../../src/hero/skin/HeroSkinListEntry";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import {
@@ -18,7 +24,12 @@ import {
   HeroSkinState,
   type HeroSkinRecord,
 } from "../../../src/hero/skin/HeroSkinRecord";
-import { buildHeroSkinCell, buildHeroSkinView } from "../../../src/hero/skin/HeroSkinViews.prefab";
+import {
+  buildHeroSkinCell,
+  buildHeroSkinView,
+  buildSkinLevelRowStandIn,
+} from "../../../src/hero/skin/HeroSkinViews.prefab";
+import type { SkinActivateAttrDesc } from "../../../src/hero/skin/SkinAttrDescs";
 import { setHeroGrowthServices } from "../../../src/hero/views/heroGrowthServices";
 import { FeatureUnlockModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
@@ -119,6 +130,7 @@ beforeEach(() => {
     common_unlock_name: "Unlock",
     common_btn_upgrade: "Upgrade",
     hero_skin_system_skin_lock_tips: "locked",
+    level_txt: "Lv.",
   });
   FeatureUnlockModule.instance.markUnlocked(HERO_SKIN_FEATURE_ID);
   ServiceLocator.instance.registerModules(new Map([["HeroModule", heroModule]]));
@@ -279,6 +291,23 @@ describe("a cell's tap", () => {
     expect(cell.effect!.node.active).toBe(false);
     root.active = false;
     expect(cell.unlockMemory).toBe(UnlockMemory.Unset);
+  });
+});
+
+describe("level lines", () => {
+  it.each([
+    ["reached: yellow level, white text", true, "#ffff00", "#ffffff"],
+    ["not reached: both grey", false, "#898989", "#898989"],
+  ])("%s", (_case, reached, levelColor, textColor) => {
+    const row = buildSkinLevelRowStandIn();
+    const cell = row.getComponent(SkinLevelRowStandIn)!;
+    row
+      .getComponent(SkinLevelRowItem)!
+      .render(0, { level: 3, reached, text: "Attack +3" } as SkinActivateAttrDesc);
+    expect(cell.text!.string).toBe(
+      `<outline color=black width=2><b><color=${levelColor}>Lv.3</color>` +
+        `<color=${textColor}> Attack +3</color></b></outline>`,
+    );
   });
 });
 
