@@ -22,13 +22,17 @@ import type { VirtualList } from "../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { UIUnitModel } from "../../ui/widgets/UIUnitModel";
-import { HERO_QUALITY_FRAME_FOLDER } from "../model/HeroUtils";
 import { AttrTypeTable } from "../views/AttrTypeTable";
 import { HeroSkinModule } from "./HeroSkinModule";
 import type { HeroSkinRecord } from "./HeroSkinRecord";
 import { skinLevelRowText } from "./HeroSkinLevelUpView";
 import type { SkinActivateAttrDesc, SkinWearAttrDesc } from "./SkinAttrDescs";
-import { skinStarIconPath, WEAR_ROW_REACHED_BG, WEAR_ROW_UNREACHED_BG } from "./skinArtPaths";
+import {
+  skinQualityFramePath,
+  skinStarIconPath,
+  WEAR_ROW_REACHED_BG,
+  WEAR_ROW_UNREACHED_BG,
+} from "./skinArtPaths";
 
 const log = new Logger("SkinAttrPopups");
 
@@ -168,7 +172,7 @@ function showSkinHead(
     name.string = localText(record.name);
   }
   if (frame) {
-    void host.setSpriteFrame(frame, HERO_QUALITY_FRAME_FOLDER + String(Math.trunc(record.quality) + 1));
+    void host.setSpriteFrame(frame, skinQualityFramePath(record.quality));
   }
   if (icon) void host.setSpriteFrame(icon, record.iconPath);
 }

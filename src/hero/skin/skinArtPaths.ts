@@ -1,4 +1,4 @@
-import { HERO_ART_FOLDER, SKIN_ART_FOLDER } from "../model/HeroUtils";
+import { HERO_ART_FOLDER, HERO_QUALITY_FRAME_FOLDER, SKIN_ART_FOLDER } from "../model/HeroUtils";
 import { HERO_UI_FOLDER, pathNumber } from "../views/HeroCardFace";
 
 /** The star tier icons of the skin popups: the folder, then "star_" + tier. */
@@ -21,4 +21,9 @@ export function skinStarIconPath(tier: number): string {
 export function skinCellFramePath(quality: number): string {
   const n = pathNumber(quality + 1) ?? "0";
   return `${HERO_UI_FOLDER}imgs/hero_car_${n.padStart(2, "0")}`;
+}
+
+/** The popups' quality frame: the frame of the skin quality number + 1; frame 0 outside whole numbers. */
+export function skinQualityFramePath(quality: number): string {
+  return HERO_QUALITY_FRAME_FOLDER + (pathNumber(quality + 1) ?? "0");
 }

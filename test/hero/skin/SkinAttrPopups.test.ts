@@ -27,7 +27,13 @@ import {
   SkinWearAttrCell,
   SkinWearAttrPlainCell,
 } from "../../../src/hero/skin/SkinAttrPopups";
-import { WEAR_ROW_REACHED_BG, WEAR_ROW_UNREACHED_BG } from "../../../src/hero/skin/skinArtPaths";
+import {
+  skinCellFramePath,
+  skinQualityFramePath,
+  skinStarIconPath,
+  WEAR_ROW_REACHED_BG,
+  WEAR_ROW_UNREACHED_BG,
+} from "../../../src/hero/skin/skinArtPaths";
 import type { PropItem } from "../../../src/player";
 import { ItemTipDispatcher } from "../../../src/ui/items/ItemTipDispatcher";
 import { PropItemViewPool } from "../../../src/ui/items/PropItemViewPool";
@@ -76,6 +82,20 @@ afterEach(() => {
   vi.restoreAllMocks();
   director.reset();
   disposeHeroWorld();
+});
+
+describe("art paths from table numbers", () => {
+  it.each([
+    ["quality 3", 3, "hero_car_04", "frame_4", "star_3"],
+    ["quality 0", 0, "hero_car_01", "frame_1", "star_0"],
+    ["a fraction", 2.5, "hero_car_00", "frame_0", "star_0"],
+    ["below zero", -7, "hero_car_00", "frame_0", "star_0"],
+    ["not a number", Number.NaN, "hero_car_00", "frame_0", "star_0"],
+  ])("%s", (_case, n, cell, frame, star) => {
+    expect(
+      [skinCellFramePath(n), skinQualityFramePath(n), skinStarIconPath(n)].map((p) => p.split("/").pop()),
+    ).toEqual([cell, frame, star]);
+  });
 });
 
 describe("wear line cells", () => {
