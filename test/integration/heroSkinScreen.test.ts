@@ -10,8 +10,11 @@ import { setHeroSceneServices } from "../../src/hero/core/heroSceneServices";
 import { HeroSkinLevelUpView } from "../../src/hero/skin/HeroSkinLevelUpView";
 import { HeroSkinModule } from "../../src/hero/skin/HeroSkinModule";
 import { HeroSkinState } from "../../src/hero/skin/HeroSkinRecord";
-import { FeatureUnlockModule } from "../../src/player";
+import { FeatureUnlockModule, ItemFactory } from "../../src/player";
+import { ItemTipDispatcher } from "../../src/ui/items/ItemTipDispatcher";
+import { HeroSkinAttributeView } from "../../src/hero/skin/SkinAttrPopups";
 import { PropModule } from "../../src/player/PropModule";
+import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -131,5 +134,27 @@ describe("the skin screen against the world", () => {
     expect(view.upgradeButton!.node.active).toBe(true);
     await presenter.switchHero(false);
     expect(presenter.currentHero!.heroId).toBe(BLADE);
+  });
+});
+
+describe("a skin item's tip", () => {
+  it("opens the skin's attribute view with its level lines and its wear lines", async () => {
+    await enterGame(client);
+    const item = ItemFactory.instance.fromCostEntry({
+      itemType: GameProto.ItemType.Skin,
+      itemId: GOLDEN,
+      count: 1,
+    })!;
+    const opened = vi.spyOn(ViewRouter.instance, "openSkinItemAttributes");
+    ItemTipDispatcher.showTip(item, null);
+    const view = (await opened.mock.results[0].value) as HeroSkinAttributeView;
+    expect(view).toBeInstanceOf(HeroSkinAttributeView);
+    expect([view.record!.skinId, view.record!.modelId]).toEqual([GOLDEN, 1103]);
+    expect(view.activateList!.listData.length).toBeGreaterThan(0);
+    expect(view.activateList!.listData.every((line) => !line.reached)).toBe(true);
+    view.tabs!.selected = 1;
+    expect(view.wearList!.listData.map((line) => line.requiredStar)).toEqual([5, 7]);
+    await view.closeSelf();
+    expect(view.record).toBeNull();
   });
 });
