@@ -71,6 +71,8 @@ export class HeroSkinPresenter {
   private readonly _wornChangedHeroes: HeroInfo[] = [];
   private _openedHeroChanged = false;
   private _busy = false;
+  /** The screen closed while a request was in flight: the close finishes when it ends. */
+  private _closePending = false;
   private _summaryStale = true;
   /** Bumped by every page step: a slower detail reply for an earlier page loads nothing. */
   private _pageGeneration = 0;
@@ -209,14 +211,24 @@ export class HeroSkinPresenter {
     if (!this._busy) this._view?.requestViewClose();
   }
 
-  /** The screen closed: the pooled objects go back, and what changed is told to its listeners. */
+  /**
+   * The screen closed: the pooled objects go back, and what changed is told to its listeners. A
+   * close that comes while a request is in flight (the screen closed from outside) waits for that
+   * request, whose reply still writes into the shown record, and tells its change as well.
+   */
   public closed(): void {
     this._pageGeneration++;
+    this._view = null;
+    if (this._busy) this._closePending = true;
+    else this.finishClose();
+  }
+
+  private finishClose(): void {
+    this._closePending = false;
     this.releaseShown();
     this._heroIndex = 0;
     this._selectedIndex = 0;
     this._heroes = [];
-    this._view = null;
     if (this._openedHeroChanged && this._openedHero) {
       EventManager.liveInstance?.emit(GameEvent.heroAttributesChanged, this._openedHero.heroId);
     }
@@ -227,6 +239,12 @@ export class HeroSkinPresenter {
     this._openedHeroChanged = false;
     this._openedHero = null;
     this._currentHero = null;
+  }
+
+  /** A request ended: the flag drops, and a close that waited for it finishes now. */
+  private requestEnded(): void {
+    this._busy = false;
+    if (this._closePending) this.finishClose();
   }
 
   // ---- steps ----
@@ -289,7 +307,9 @@ export class HeroSkinPresenter {
         operation === HeroSkinOperation.Activate
           ? await module.activateSkin(hero, record)
           : await module.upgradeSkin(hero, record);
-      if (!ok || this._view === null) return;
+      if (!ok) return;
+      this.noteChange(operation);
+      if (this._view === null) return;
       this._cost = this.costOf(record);
       this.refreshReached(record);
       const hasRows = this._activateDescs.length > 0;
@@ -298,9 +318,8 @@ export class HeroSkinPresenter {
       } else {
         this._view.showUpgraded(hero, record, hasRows, this._cost);
       }
-      this.noteChange(operation);
     } finally {
-      this._busy = false;
+      this.requestEnded();
     }
   }
 
@@ -310,14 +329,15 @@ export class HeroSkinPresenter {
     if (!hero || !record) return;
     this._busy = true;
     try {
-      if (!(await HeroSkinModule.instance.wearSkin(hero, record)) || this._view === null) return;
+      if (!(await HeroSkinModule.instance.wearSkin(hero, record))) return;
+      this.noteChange(HeroSkinOperation.Wear);
+      if (this._view === null) return;
       const worn = this._entries.find((entry) => entry?.isWorn === true);
       worn?.setState(HeroSkinState.Owned);
       record.setState(HeroSkinState.Worn);
       this._view.showWorn(hero);
-      this.noteChange(HeroSkinOperation.Wear);
     } finally {
-      this._busy = false;
+      this.requestEnded();
     }
   }
 

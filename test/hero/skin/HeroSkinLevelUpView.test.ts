@@ -17,7 +17,8 @@ import {
   SkinLevelRowStandIn,
   UnlockMemory,
 } from "../../../src/hero/skin/HeroSkinLevelUpView";
-import type { HeroSkinListEntry } from "../../../src/hero/skin/HeroSkinListEntry";
+import { HeroSkinListEntry } from "../../../src/hero/skin/HeroSkinListEntry";
+import { HeroSkinPool } from "../../../src/hero/skin/HeroSkinPool";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import {
   HERO_SKIN_FEATURE_ID,
@@ -415,6 +416,29 @@ describe("closing", () => {
     expect(refreshed).toHaveBeenCalledWith([browse[1]]);
     expect(changed).not.toHaveBeenCalled();
     expect(view.presenter).toBeNull();
+  });
+
+  it("closed from outside while a wear is in flight, keeps the shown records until the reply and then tells it", async () => {
+    browse = [hero(H.Blade, { 501: 1, 504: 1 }, "504")];
+    let release: (ok: boolean) => void = () => {};
+    stubOperations(() => new Promise<boolean>((resolve) => (release = resolve)));
+    const refreshed = vi.fn();
+    setHeroSceneServices({ updateTeamHeroes: refreshed });
+    const view = openView(H.Blade);
+    const presenter = view.presenter!;
+    view.onSkinCellClicked(501);
+    const record = presenter.selectedRecord!;
+    view.onHide();
+    // The reply still writes into this record: it must not be back in the pool yet.
+    expect([
+      record.skinId,
+      HeroSkinPool.instance.freeCount(HeroSkinListEntry),
+      refreshed.mock.calls.length,
+    ]).toEqual([501, 0, 0]);
+    release(true);
+    await vi.waitFor(() => expect(presenter.busy).toBe(false));
+    expect(refreshed).toHaveBeenCalledWith([browse[0]]);
+    expect([record.skinId, HeroSkinPool.instance.freeCount(HeroSkinListEntry)]).toEqual([0, 2]);
   });
 
   it("tells the cards when the opened hero changed", async () => {
