@@ -41,11 +41,8 @@ export interface SkinCellHost {
 }
 
 /** The unlock effect's memory of a cell: it plays once a locked skin the cell showed turns owned. */
-export const enum UnlockMemory {
-  Unset = 0,
-  SeenLocked = 1,
-  Played = 2,
-}
+export const UnlockMemory = { Unset: 0, SeenLocked: 1, Played: 2 } as const;
+export type UnlockMemory = (typeof UnlockMemory)[keyof typeof UnlockMemory];
 
 /**
  * One cell of the skin list: the skin's frame and icon, the selection, and its lock, worn mark or
@@ -65,7 +62,7 @@ export class HeroSkinCell extends VirtualListItem<HeroSkinListEntry | null> {
   public placeholder: Node | null = null;
 
   private _entry: HeroSkinListEntry | null = null;
-  private _memory = UnlockMemory.Unset;
+  private _memory: UnlockMemory = UnlockMemory.Unset;
 
   public get unlockMemory(): UnlockMemory {
     return this._memory;
