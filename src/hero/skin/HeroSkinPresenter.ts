@@ -176,14 +176,22 @@ export class HeroSkinPresenter {
     return true;
   }
 
-  /** The selected skin's wear lines, reached by the hero's stars once the skin is owned. */
-  public openWearAttributes(): Promise<unknown> | undefined {
+  /**
+   * The selected skin's wear lines, reached by the hero's stars once the skin is owned. The popup
+   * owns the lines once it opens; when it does not open they go back to the pool here.
+   */
+  public async openWearAttributes(): Promise<void> {
     const record = this.selectedRecord;
     const hero = this._currentHero;
-    if (!record || !hero) return undefined;
+    if (!record || !hero) return;
     const module = HeroSkinModule.instance;
     const descs = module.buildWearDescs(record, record.isOwned ? hero.star : 0);
-    return ViewRouter.instance.openSkinWearAttributes(record, descs, module.lastReachedIndex(descs));
+    const view = await ViewRouter.instance.openSkinWearAttributes(
+      record,
+      descs,
+      module.lastReachedIndex(descs),
+    );
+    if (view === null) module.releaseWearDescs(descs);
   }
 
   /** The hero's skin attribute total, asked for again when it may belong to another hero. */

@@ -30,7 +30,7 @@ import {
   buildHeroSkinView,
   buildSkinLevelRowStandIn,
 } from "../../../src/hero/skin/HeroSkinViews.prefab";
-import type { SkinActivateAttrDesc } from "../../../src/hero/skin/SkinAttrDescs";
+import { SkinWearAttrDesc, type SkinActivateAttrDesc } from "../../../src/hero/skin/SkinAttrDescs";
 import { setHeroGrowthServices } from "../../../src/hero/views/heroGrowthServices";
 import { FeatureUnlockModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
@@ -85,7 +85,12 @@ const TABLES: Record<string, unknown[]> = {
     { skinId: 501, level: 1, descId: 1, descArgs: ["7"], cost: gold(20) },
     { skinId: 501, level: 2, descId: 1, descArgs: ["9"] },
   ],
-  HeroSkinWearAttr: [],
+  HeroSkinWearAttr: [5, 7, 10].map((requiredStar) => ({
+    skinId: 504,
+    requiredStar,
+    descId: 1,
+    descArgs: ["1"],
+  })),
 };
 
 let world: HeroWorld;
@@ -397,6 +402,31 @@ describe("growing a skin", () => {
       source: HeroSkinModule.instance.data.attributes,
       combatPower: 1000,
     });
+  });
+});
+
+describe("the wear attributes", () => {
+  it.each([
+    ["an owned skin: marked by the hero's 7 stars", { 504: 1 }, [true, true, false], 1],
+    ["a locked skin: as at star 0", {}, [false, false, false], 0],
+  ])("%s", async (_case, owned, reached, scrollIndex) => {
+    browse = [hero(H.Blade, owned)];
+    const open = vi.spyOn(ViewRouter.instance, "openSkinWearAttributes").mockResolvedValue({} as never);
+    const view = openView(H.Blade);
+    view.onSkinCellClicked(504);
+    await view.presenter!.openWearAttributes();
+    const [record, descs, index] = open.mock.calls[0] as [HeroSkinRecord, SkinWearAttrDesc[], number];
+    expect([record.skinId, descs.map((d) => d.reached), index]).toEqual([504, reached, scrollIndex]);
+    // The popup owns them now.
+    expect(HeroSkinPool.instance.freeCount(SkinWearAttrDesc)).toBe(0);
+  });
+
+  it("gives the lines back when the popup does not open", async () => {
+    browse = [hero(H.Blade, { 504: 1 }, "504")];
+    vi.spyOn(ViewRouter.instance, "openSkinWearAttributes").mockResolvedValue(null);
+    const view = openView(H.Blade);
+    await view.presenter!.openWearAttributes();
+    expect(HeroSkinPool.instance.freeCount(SkinWearAttrDesc)).toBe(3);
   });
 });
 
