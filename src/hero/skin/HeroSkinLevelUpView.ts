@@ -4,7 +4,6 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { CancellablePromise } from "../../core/CancellablePromise";
 import { CommonUtils } from "../../core/CommonUtils";
 import { localText } from "../../core/utilityServices";
 import { PropModule, type PropItem } from "../../player";
@@ -204,7 +203,8 @@ export class HeroSkinLevelUpView extends BaseView implements HeroSkinDisplay, Sk
 
   private _presenter: HeroSkinPresenter | null = null;
   private readonly _costViews: (ItemIconView | undefined)[] = [];
-  private readonly _costLoads: CancellablePromise<ItemIconView | null>[] = [];
+  /** Bumped at each cost redraw and at close: item views still loading for an earlier one are not kept. */
+  private _costSerial = 0;
 
   public get presenter(): HeroSkinPresenter | null {
     return this._presenter;
@@ -382,9 +382,11 @@ export class HeroSkinLevelUpView extends BaseView implements HeroSkinDisplay, Sk
         });
         return;
       }
-      const load = new CancellablePromise(PropItemViewPool.instance.createUnder(item, area), (view) => {
+      const serial = this._costSerial;
+      void PropItemViewPool.instance.createUnder(item, area).then((view) => {
         if (!view) return;
-        if (!this.isValid || this._costViews[index] !== undefined) {
+        // A view for a cost drawn over since, or for a closed screen, goes back to the pool.
+        if (serial !== this._costSerial || !this.isValid || this._costViews[index] !== undefined) {
           PropItemViewPool.instance.recycle(view);
           return;
         }
@@ -392,13 +394,12 @@ export class HeroSkinLevelUpView extends BaseView implements HeroSkinDisplay, Sk
         view.setScale(COST_ICON_SCALE);
         this._costViews[index] = view;
       });
-      this._costLoads.push(load);
     });
   }
 
+  /** Loads still on their way are given up: their views go back to the pool when they arrive. */
   private cancelCostLoads(): void {
-    for (const load of this._costLoads) load.cancel();
-    this._costLoads.length = 0;
+    this._costSerial++;
   }
 
   /** Counts the power label up to `to`, from what it shows (from `to` itself while empty). */

@@ -6,7 +6,6 @@ import { Vec3 } from "../../engine/math/Vec3";
 import type { Label } from "../../engine/ui/Label";
 import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { CancellablePromise } from "../../core/CancellablePromise";
 import { CommonUtils } from "../../core/CommonUtils";
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
@@ -257,10 +256,15 @@ export class HeroSkinAttributeView extends BaseView {
   private _wearDescs: SkinWearAttrDesc[] = [];
   private _pages: SkinAttrPage[] = [];
   private _itemView: ItemIconView | null = null;
-  private _itemLoad: CancellablePromise<ItemIconView | null> | null = null;
+  /** Bumped at each release: an item view still loading for an earlier show is not kept. */
+  private _itemSerial = 0;
 
   public get record(): HeroSkinRecord | null {
     return this._record;
+  }
+
+  public get item(): PropItem | null {
+    return this._item;
   }
 
   public get itemView(): ItemIconView | null {
@@ -290,18 +294,16 @@ export class HeroSkinAttributeView extends BaseView {
     }
     const slot = this.itemSlot;
     if (slot) {
-      this._itemLoad = new CancellablePromise(
-        PropItemViewPool.instance.createUnder(item, slot, SKIN_TIP_ICON_OPTIONS),
-        (view) => {
-          this._itemLoad = null;
-          if (!view) return;
-          if (!this.isValid || this._item !== item) {
-            PropItemViewPool.instance.recycle(view);
-            return;
-          }
-          this._itemView = view;
-        },
-      );
+      const serial = this._itemSerial;
+      void PropItemViewPool.instance.createUnder(item, slot, SKIN_TIP_ICON_OPTIONS).then((view) => {
+        if (!view) return;
+        // A view that arrives after the popup closed or showed another item goes back to the pool.
+        if (serial !== this._itemSerial || !this.isValid) {
+          PropItemViewPool.instance.recycle(view);
+          return;
+        }
+        this._itemView = view;
+      });
     }
     void this.modelDisplay?.show(record);
     this._activateDescs = module.buildActivateDescs(record);
@@ -361,8 +363,8 @@ export class HeroSkinAttributeView extends BaseView {
     this._activateDescs = [];
     this._wearDescs = [];
     this._pages = [];
-    this._itemLoad?.cancel();
-    this._itemLoad = null;
+    // The pending item view's load is given up.
+    this._itemSerial++;
     this._item = null;
   }
 }

@@ -34,6 +34,7 @@ import { SkinWearAttrDesc, type SkinActivateAttrDesc } from "../../../src/hero/s
 import { setHeroGrowthServices } from "../../../src/hero/views/heroGrowthServices";
 import { FeatureUnlockModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
+import { PropItemViewPool } from "../../../src/ui/items/PropItemViewPool";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import {
   createHeroWorld,
@@ -371,6 +372,35 @@ describe("growing a skin", () => {
       false,
     ]);
     expect(view.presenter!.activateDescs.every((d) => d.reached)).toBe(true);
+  });
+
+  it("keeps cost icons by position and gives back those that arrive for a cost drawn over", async () => {
+    browse = [hero(H.Blade, { 501: 1, 504: 2 }, "504")];
+    stubOperations();
+    const icons: ((view: unknown) => void)[] = [];
+    vi.spyOn(PropItemViewPool.instance, "createUnder").mockImplementation(
+      () => new Promise((resolve) => icons.push(resolve as (view: unknown) => void)),
+    );
+    const recycled = vi.spyOn(PropItemViewPool.instance, "recycle").mockImplementation(() => {});
+    const icon = () => ({
+      isValid: true,
+      node: { active: true },
+      setScale: vi.fn(),
+      showCount: vi.fn(),
+      countLabel: null,
+    });
+    const view = openView(H.Blade);
+    // The worn skin's icon is still loading when the tap on the owned one redraws the cost.
+    view.onSkinCellClicked(501);
+    const late = icon();
+    icons[0](late);
+    const kept = icon();
+    icons[1](kept);
+    await Promise.resolve();
+    expect([recycled.mock.calls.map((c) => c[0]), view.costViews]).toEqual([[late], [kept]]);
+    expect(kept.setScale).toHaveBeenCalledWith(0.85);
+    view.onHide();
+    expect(recycled.mock.calls.map((c) => c[0])).toEqual([late, kept]);
   });
 
   it("sends nothing without the cost: the shortage toast only", async () => {

@@ -204,6 +204,27 @@ describe("the skin item view", () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the item's icon, and gives back one that arrives after it closed", async () => {
+    const icons: ((view: unknown) => void)[] = [];
+    vi.spyOn(PropItemViewPool.instance, "createUnder").mockImplementation(
+      () => new Promise((resolve) => icons.push(resolve as (view: unknown) => void)),
+    );
+    const recycled = vi.spyOn(PropItemViewPool.instance, "recycle").mockImplementation(() => {});
+    const view = placed(buildHeroSkinAttributeView(), HeroSkinAttributeView);
+    view.onShow(skinItem(504));
+    const first = { isValid: true };
+    icons[0](first);
+    await Promise.resolve();
+    expect(view.itemView).toBe(first);
+    view.onShow(skinItem(501));
+    expect(recycled.mock.calls.map((c) => c[0])).toEqual([first]);
+    view.onHide();
+    const late = { isValid: true };
+    icons[1](late);
+    await Promise.resolve();
+    expect([view.itemView, recycled.mock.calls.map((c) => c[0])]).toEqual([null, [first, late]]);
+  });
+
   it("gives its record and lines back when it closes", () => {
     const view = placed(buildHeroSkinAttributeView(), HeroSkinAttributeView);
     view.onShow(skinItem(504));
