@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
-import { setHeroSceneServices } from "../../src/hero/core/heroSceneServices";
+import { WorldManager } from "../../src/home/world/WorldManager";
 import { HeroSkinLevelUpView } from "../../src/hero/skin/HeroSkinLevelUpView";
 import { HeroSkinModule } from "../../src/hero/skin/HeroSkinModule";
 import { HeroSkinState } from "../../src/hero/skin/HeroSkinRecord";
@@ -105,8 +105,8 @@ describe("the skin screen against the world", () => {
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 200);
 
     // Tapping the owned skin wears it; closing tells the map to redraw Blade.
-    const redrawn = vi.fn();
-    setHeroSceneServices({ updateTeamHeroes: redrawn });
+    const scene = WorldManager.instance.currentScene!;
+    const redrawn = vi.spyOn(scene, "updateTeamHeroes");
     view.onSkinCellClicked(GOLDEN);
     await vi.waitFor(() => expect(presenter.busy).toBe(false));
     expect([blade.currentSkinId, stored(BLADE).hero.wornSkin]).toEqual([GOLDEN, GOLDEN]);
@@ -114,8 +114,10 @@ describe("the skin screen against the world", () => {
       [FIRST, HeroSkinState.Owned],
       [GOLDEN, HeroSkinState.Worn],
     ]);
+    // The wear's own hero update may have redrawn already; the close redraws the heroes that changed skin.
+    redrawn.mockClear();
     await view.closeSelf();
-    expect(redrawn).toHaveBeenCalledWith([blade]);
+    expect(redrawn.mock.calls).toEqual([[[blade]]]);
   });
 
   it("an unlock the world refuses leaves the skin locked, the purse full and the screen usable", async () => {
