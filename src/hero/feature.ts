@@ -10,6 +10,7 @@ import {
   HERO_DETAIL_VIEW_FORMS,
   HERO_MANAGEMENT_VIEW_FORMS,
   HERO_SKILL_VIEW_FORMS,
+  HERO_SKIN_VIEW_FORMS,
   MULTI_TEAM_VIEW_FORMS,
   PUB_MAIN_VIEW_FORMS,
   PUB_POPUP_VIEW_FORMS,
@@ -17,6 +18,7 @@ import {
 } from "./heroViewForms";
 import { HERO_TABLES } from "./model/heroTables";
 import { HeroSkinModule } from "./skin/HeroSkinModule";
+import { installSkinViewServices } from "./skin/installSkinViewServices";
 import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { PubModule } from "./pub/PubModule";
 import { PubRedDotId } from "./pub/pubConstants";
@@ -51,6 +53,7 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
+    ...HERO_SKIN_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
@@ -61,6 +64,7 @@ export const heroFeature: GameFeature = {
       installMultiTeamServices();
       installPubConfig();
       installPubViewServices();
+      installSkinViewServices();
     },
   },
 };

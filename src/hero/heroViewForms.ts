@@ -2,7 +2,7 @@
 // the lineup and the pub before the area's chunk has loaded. Nothing here reaches a view class, so
 // the code that opens these views does not pull them into the main package.
 import type { FeatureViewForm } from "../core/feature/GameFeature";
-import { HeroViewKey } from "../ui/ViewRouter";
+import { HeroViewKey, SkinViewKey } from "../ui/ViewRouter";
 import { MULTI_TEAM_SELECT_VIEW_KEY } from "./lineup/LineupSelectOpener";
 import { PubPopupViewKey } from "./pub/pubPopupViews";
 import {
@@ -145,4 +145,18 @@ export const PUB_SHOW_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
     layer: "Popup",
     isModal: true,
   },
+};
+
+/** Asset paths of the skin screen and its popups. */
+export const HERO_SKIN_VIEW_PATH = "System/Team/Prefabs/Skin/HeroSkinView";
+export const SKIN_WEAR_ATTRIBUTE_VIEW_PATH = "System/Team/Prefabs/Skin/HeroSkinWearAttributeView";
+export const SKIN_ATTRIBUTE_VIEW_PATH = "System/Team/Prefabs/Skin/HeroSkinAttributeView";
+export const SKIN_PREVIEW_VIEW_PATH = "System/Team/Prefabs/Skin/SkinPreviewView";
+
+/** The skin screen (a modal popup over the hero screens, as the awakening upgrade) and its popups. */
+export const HERO_SKIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [HeroViewKey.Skin]: heroPopupForm(HeroViewKey.Skin, HERO_SKIN_VIEW_PATH),
+  [SkinViewKey.WearAttributes]: heroPopupForm(SkinViewKey.WearAttributes, SKIN_WEAR_ATTRIBUTE_VIEW_PATH),
+  [SkinViewKey.ItemAttributes]: heroPopupForm(SkinViewKey.ItemAttributes, SKIN_ATTRIBUTE_VIEW_PATH),
+  [SkinViewKey.Preview]: heroPopupForm(SkinViewKey.Preview, SKIN_PREVIEW_VIEW_PATH),
 };

@@ -156,6 +156,13 @@ export const HeroViewKey = {
   AwakeningUpgrade: "HeroAwakeningUpgradeView",
 } as const;
 
+/** The view keys of the skin popups. */
+export const SkinViewKey = {
+  WearAttributes: "HeroSkinWearAttributeView",
+  ItemAttributes: "HeroSkinAttributeView",
+  Preview: "SkinPreviewView",
+} as const;
+
 /** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
 export interface HeroManagementOpenOptions {
   defaultIndex?: number;
@@ -597,6 +604,25 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the daemon view of a hero with the daemon to show first. */
   public openDaemonView(hero: unknown, daemon: unknown): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Daemon, hero, daemon);
+  }
+
+  /** Opens the wear lines of a skin (the popup gives the lines back when it closes) scrolled to one. */
+  public openSkinWearAttributes(
+    record: unknown,
+    descs: unknown,
+    scrollIndex: number,
+  ): Promise<BaseView | null> {
+    return this._openOrSoon(SkinViewKey.WearAttributes, record, descs, scrollIndex);
+  }
+
+  /** Opens the two-tab attribute view of a skin item (an item whose id is a skin id). */
+  public openSkinItemAttributes(item: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(SkinViewKey.ItemAttributes, item);
+  }
+
+  /** Opens a skin's portrait on its own, closing on a tap. */
+  public openSkinPreview(record: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(SkinViewKey.Preview, record);
   }
 
   /** Opens a view that may not be built yet: without a view form it toasts "coming soon". */

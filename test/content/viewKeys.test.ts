@@ -75,7 +75,6 @@ const AWAITING_THEIR_AREA = new Set([
   "OtherRegionalView",
   "TimedShortcutView",
   "CountdownShortcutView",
-  "HeroSkinView",
   // The team training view, opened by the wave plays' lose views.
   "Training",
   "TeamLevelBreakView",

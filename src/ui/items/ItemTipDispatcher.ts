@@ -7,6 +7,7 @@ import { ViewLayerManager } from "../ViewLayerManager";
 import { ViewRouter } from "../ViewRouter";
 import type { ItemIconOptions } from "./ItemIconOptions";
 import { PreviewUid } from "./PreviewUid";
+import { skinItemTipServices } from "./skinItemTip";
 
 const { ItemType } = GameProto;
 
@@ -47,9 +48,10 @@ function isDisplayOnly(item: PropItem): boolean {
 
 /**
  * Opens the tip of a tapped item, chosen by the item's kind: equipment, runes and daemons get detail
- * tips of their own, openable chests open from the bag and are only previewed elsewhere, titles,
- * special props, exclusive equipment and hero cards have their own tip views, monster props use the
- * common tip with texts of their own, everything else the common item tip.
+ * tips of their own, openable chests open from the bag and are only previewed elsewhere, hero skins
+ * (items whose id is a skin id) open the skin's attribute view, titles, special props, exclusive
+ * equipment and hero cards have their own tip views, monster props use the common tip with texts of
+ * their own, everything else the common item tip.
  */
 export class ItemTipDispatcher {
   /** Colour of the active suit-count texts of equipment tips: (0, 153, 0). */
@@ -113,6 +115,10 @@ export class ItemTipDispatcher {
       void (fromBag
         ? router.openChestC(item, anchor, options)
         : router.showChestPreview(item, anchor, options));
+      return;
+    }
+    if (skinItemTipServices().isSkinItem(item.itemId)) {
+      void router.openSkinItemAttributes(item);
       return;
     }
     if (item.isTitle()) {
