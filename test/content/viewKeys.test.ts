@@ -75,7 +75,6 @@ const AWAITING_THEIR_AREA = new Set([
   "HeroSkinView",
   // The team training view, opened by the wave plays' lose views.
   "Training",
-  "TeamLevelBreakView",
   "DaemonDeployView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
