@@ -144,6 +144,8 @@ export class TeamLevelBreakView extends BaseView {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     this.listen(GameEvent.teamBreakTasksRefresh, () => void this.refresh());
     this.listen(GameEvent.teamBreakTaskClaimed, () => this.drawTasks());
+    // A rewarded share completes the share tasks on the world: the list shows it without a reopen.
+    this.listen(GameEvent.ShareRewarded, () => void this.refresh());
   }
 
   public override onShow(...args: unknown[]): void {
