@@ -17,6 +17,8 @@ export const SKIN_LEVEL_BG_LOCKED_PATH = `${SKIN_ART_FOLDER}level_bg_locked`;
 /** The effect's animations: the reveal, played once, and the loop. */
 export const SKIN_LEVEL_APPEAR = "appear";
 export const SKIN_LEVEL_IDLE = "Idle";
+/** Seconds after which a reveal that never reports its completion goes on to the loop. */
+export const SKIN_LEVEL_REVEAL_BOUND_S = 3;
 
 /** What the cell shows of one skin level (the skin's level line). */
 export interface SkinLevelRecord {
@@ -89,21 +91,29 @@ export class SkinLevelCell extends BaseComponent {
     if (this.reveal === SkinLevelReveal.SeenLocked) {
       this.reveal = SkinLevelReveal.Revealed;
       if (!effect) return;
-      effect.setCompleteListener(() => {
-        effect.setCompleteListener(null);
-        effect.setAnimation(0, SKIN_LEVEL_IDLE, true);
-      });
+      effect.setCompleteListener(this._toIdle);
       effect.setAnimation(0, SKIN_LEVEL_APPEAR, false);
+      // A reveal whose completion never comes still ends in the loop.
+      this.scheduleOnce(this._toIdle, SKIN_LEVEL_REVEAL_BOUND_S);
       return;
     }
-    effect?.setCompleteListener(null);
-    effect?.setAnimation(0, SKIN_LEVEL_IDLE, true);
+    this._toIdle();
   }
 
   protected override onDisable(): void {
     this.reveal = SkinLevelReveal.Unset;
+    this.unschedule(this._toIdle);
     super.onDisable();
   }
+
+  /** Ends the reveal (once: the completion listener removes itself) and plays the loop. */
+  private readonly _toIdle = (): void => {
+    this.unschedule(this._toIdle);
+    const effect = this.effect;
+    if (!effect?.isValid) return;
+    effect.setCompleteListener(null);
+    effect.setAnimation(0, SKIN_LEVEL_IDLE, true);
+  };
 }
 
 registerComponent("SkinLevelCell", SkinLevelCell);

@@ -76,7 +76,13 @@ function team(level: number, breakCount = 0, exp = 0): TeamData {
 function task(
   taskId: number,
   state: GameProto.ClaimState,
-  { kind = TaskConditionType.HERO_COUNT, target = 3, progress = 0, mapId = 0, params = [] as number[] } = {},
+  {
+    kind = TaskConditionType.HERO_COUNT,
+    target = 3,
+    progress = 0,
+    mapId = 0,
+    params = [],
+  }: { kind?: number; target?: number; progress?: number; mapId?: number; params?: number[] } = {},
 ): TeamBreakTask {
   return new TeamBreakTask().fill(
     new GameProto.TeamBreakTaskRecord({ taskId, progress, state }),

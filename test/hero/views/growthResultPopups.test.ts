@@ -19,7 +19,12 @@ import {
   upgradePercentRows,
   type HeroUpgradeSnapshot,
 } from "../../../src/hero/views/HeroUpgradeSuccView";
-import { SkinLevelCell, SkinLevelReveal, skinLevelText } from "../../../src/hero/views/SkinLevelCell";
+import {
+  SKIN_LEVEL_REVEAL_BOUND_S,
+  SkinLevelCell,
+  SkinLevelReveal,
+  skinLevelText,
+} from "../../../src/hero/views/SkinLevelCell";
 import { outlinedDescription, StarTalentCell } from "../../../src/hero/views/StarTalentCell";
 import {
   breakResultLines,
@@ -271,6 +276,14 @@ describe("the skin level cell", () => {
     expect(played).toEqual(["appear", "Idle loop"]);
     c.show(level(true));
     expect(played).toEqual(["appear", "Idle loop", "Idle loop"]);
+  });
+
+  it("a reveal whose completion never comes goes on to the loop after its bound", () => {
+    const { cell: c, played } = cell();
+    c.show(level(false));
+    c.show(level(true));
+    director.stepFrames(Math.ceil(SKIN_LEVEL_REVEAL_BOUND_S * 60) + 2);
+    expect(played).toEqual(["appear", "Idle loop"]);
   });
 
   it("parked in between: no reveal", () => {
