@@ -9,8 +9,7 @@ import { saveTeam } from "./heroState";
 
 /** The condition kinds whose progress comes from a report of another area. */
 export type ReportedBreakTaskKind =
-  | typeof GameProto.TaskConditionType.SHARE
-  | typeof GameProto.TaskConditionType.WATCH_AD;
+  typeof GameProto.TaskConditionType.SHARE | typeof GameProto.TaskConditionType.WATCH_AD;
 
 /**
  * Counts one reported share or watched task ad towards the tasks of that kind of the team's next
