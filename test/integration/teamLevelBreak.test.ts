@@ -6,6 +6,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import { heroRules, teamView } from "../../server/handlers/heroRecords";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { HERO_UPGRADE_SUCC_VIEW_KEY, TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY } from "../../src/hero/heroViewForms";
 import type { HeroDetailView } from "../../src/hero/views/HeroDetailView";
@@ -69,8 +71,12 @@ async function openDueBreak(): Promise<{ view: TeamLevelBreakView; toasts: strin
   setTaskProgress(client.world.state, player, KILL_TASK, kill.target ?? 0);
   const toasts: string[] = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(t as string));
+  let covered = 0;
+  EventManager.instance!.on(GameEvent.MainScreenCovered, () => void covered++);
   const view = (await ViewRouter.instance.openTeamLevelView()) as TeamLevelBreakView;
   expect(view).toBeInstanceOf(TeamLevelBreakView);
+  // The currency bar stays above the view: the main screen counts as covered.
+  expect(covered).toBe(1);
   await until(() => view.due && team.breakTasks.length === 5, "the due breakthrough's tasks");
   return { view, toasts };
 }

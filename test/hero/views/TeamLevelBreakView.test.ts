@@ -3,6 +3,8 @@
 // attribute rows, the task order, the break button's refusals and its lock, a failed task load,
 // the task descriptions' placeholders, the buttons of each task kind and the ad poll's end.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
@@ -155,6 +157,26 @@ describe("when a breakthrough is due", () => {
     expect(toasts).toEqual(["common_net_error:{0}"]);
     expect(view.attrRows).toHaveLength(0);
     expect(view.due).toBe(false);
+  });
+});
+
+describe("opening and closing", () => {
+  it.each([
+    ["from the settings panel: the panel opens again", true, 1],
+    ["from elsewhere: nothing more opens", false, 0],
+  ])("locks the HUD while it shows; %s", async (_case, fromSettings, reopened) => {
+    const locks: boolean[] = [];
+    EventManager.instance!.on(GameEvent.HudLocked, (locked: boolean) => void locks.push(locked), locks);
+    const settings = vi.spyOn(ViewRouter.instance, "openSettings").mockResolvedValue(null);
+    vi.spyOn(HeroModule.instance, "requestBreakTasks").mockResolvedValue(true);
+    const view = placed(buildTeamLevelBreakView()).getComponent(TeamLevelBreakView)!;
+    team(3);
+    view.onShow(fromSettings);
+    await settle();
+    // The view's flag has the view manager lift the currency bar above it and cover the main screen.
+    expect([view.hideMenuView, locks]).toEqual([true, [true]]);
+    view.onHide();
+    expect([locks, settings.mock.calls.length]).toEqual([[true, false], reopened]);
   });
 });
 
