@@ -1,7 +1,5 @@
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
-import { Skeleton } from "../../engine/animation/Skeleton";
-import { SkeletonData } from "../../engine/assets/SkeletonData";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -31,7 +29,6 @@ import { AttrLineRow } from "./AttrLineRow";
 import { AttrRowItem } from "./HeroAttrPanel";
 import { buildStarRow } from "./HeroManagementView.prefab";
 import { HERO_UPGRADE_SUCC_APPEAR, HeroUpgradeSuccView } from "./HeroUpgradeSuccView";
-import { SKIN_LEVEL_APPEAR, SKIN_LEVEL_IDLE, SkinLevelCell } from "./SkinLevelCell";
 import { StarTalentCell } from "./StarTalentCell";
 import { TeamBreakTaskItem } from "./TeamBreakTaskItem";
 import { TEAM_LEVEL_BREAK_SUCCESS_APPEAR, TeamLevelBreakSuccessView } from "./TeamLevelBreakSuccessView";
@@ -232,35 +229,6 @@ export function buildTeamLevelBreakSuccessView(): Node {
   view.nameLabel = labelNode("name", bg, "", 28, 0, 140, LIGHT);
   view.content = column("content", bg, ROW_W, 300, -60);
   view.rowTemplate = attrLineRowTemplate(bg);
-  return root;
-}
-
-/** The skin level effect's skeleton: "appear" once, then the "Idle" loop. */
-export function skinLevelEffectData(): SkeletonData {
-  return new SkeletonData({
-    name: "skin_level_effect",
-    animations: [
-      [SKIN_LEVEL_APPEAR, { duration: 0.5, events: [] }],
-      [SKIN_LEVEL_IDLE, { duration: 1, events: [] }],
-    ],
-  });
-}
-
-/**
- * "SkinLevelCell": the background "bg", the level "icon", the rich text "desc", the marks
- * "unlocked" and "locked" and the skeleton "effect"; for the skin screen's level list.
- */
-export function buildSkinLevelCell(): Node {
-  const root = uiNode("SkinLevelCell", null, ROW_W, 70);
-  const cell = root.addComponent(SkinLevelCell);
-  cell.background = spriteNode("bg", root, ROW_W, 70);
-  cell.icon = spriteNode("icon", root, 44, 44, -250, 0);
-  cell.descText = uiNode("desc", root, 420, 60, 10, 0).addComponent(RichText);
-  cell.unlockedMark = labelNode("unlocked", root, "✔", 26, 250, 0, new Color(120, 230, 120, 255)).node;
-  cell.lockedMark = labelNode("locked", root, "🔒", 26, 250, 0, CLAIMED_FACE).node;
-  const effect = uiNode("effect", root, ROW_W, 70).addComponent(Skeleton);
-  effect.skeletonData = skinLevelEffectData();
-  cell.effect = effect;
   return root;
 }
 

@@ -30,9 +30,9 @@ import {
   breakResultLines,
   TeamLevelBreakSuccessView,
 } from "../../../src/hero/views/TeamLevelBreakSuccessView";
+import { buildSkinLevelCell } from "../../../src/hero/views/SkinLevelCell.prefab";
 import {
   buildHeroUpgradeSuccView,
-  buildSkinLevelCell,
   buildTeamLevelBreakSuccessView,
 } from "../../../src/hero/views/TeamLevelBreakView.prefab";
 import { GameProto, TableProto } from "../../../src/proto";
