@@ -17,6 +17,8 @@ import {
   teamView,
 } from "../../server/handlers/hero";
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
+import { platformHandlers } from "../../server/handlers/platformHandlers";
+import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
 import { countReportedBreakTask } from "../../server/handlers/teamBreak";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
@@ -329,6 +331,29 @@ describe("the break tasks completed by reports", () => {
         [105, 1],
       ]),
     );
+  });
+});
+
+describe("the reports that complete break tasks", () => {
+  it("a rewarded share and a paid task video count; a refused share and another scene's video do not", async () => {
+    const { call, state, player } = heroWorld();
+    const context = { world: state, player } as never;
+    const progress = (taskId: number) =>
+      (
+        call(heroHandlers.breakTaskList, GameProto.TeamBreakTaskListRequest)
+          .message as MessageInit<GameProto.TeamBreakTaskListReply>
+      ).tasks?.find((t) => t.taskId === taskId)?.progress;
+    const share = async (shareId: string) =>
+      (await shareRewardHandlers.claimShareReward(new GameProto.ShareRewardRequest({ shareId }), context))
+        .errorCode;
+    const video = async (scene: GameProto.AdSceneType) =>
+      (await platformHandlers.claimAdReward(new GameProto.ClaimAdRewardRequest({ scene }), context))
+        .errorCode;
+    expect(await share("")).not.toBe(0);
+    expect(await video(GameProto.AdSceneType.AdSceneFunctionChest)).toBe(0);
+    expect([progress(104), progress(105)]).toEqual([0, 0]);
+    expect([await share("s-1"), await video(GameProto.AdSceneType.AdSceneTask)]).toEqual([0, 0]);
+    expect([progress(104), progress(105)]).toEqual([1, 1]);
   });
 });
 
