@@ -2,14 +2,22 @@
 // the due breakthrough with its tasks; the break is refused while tasks are open; the share task
 // completes on the rewarded share and the watch-ad task on the paid task video, both by their
 // row's button; every task is claimed from its row, the break button breaks the level and the
-// result popup shows the old and new cap. A star-up on the detail's star tab opens its popup.
+// result popup shows the old and new cap. The HUD's team level button opens the view; a star-up on
+// the detail's star tab opens its popup.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import { heroRules, teamView } from "../../server/handlers/heroRecords";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
-import { HERO_UPGRADE_SUCC_VIEW_KEY, TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY } from "../../src/hero/heroViewForms";
+import {
+  HERO_UPGRADE_SUCC_VIEW_KEY,
+  TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY,
+  TEAM_LEVEL_BREAK_VIEW_KEY,
+} from "../../src/hero/heroViewForms";
+import { MainHudView } from "../../src/home/menu/MainHudView";
+import { director } from "../../src/engine/core/Director";
+import { TextFormat } from "../../src/core/TextFormat";
 import type { HeroDetailView } from "../../src/hero/views/HeroDetailView";
 import { STAR_TAB } from "../../src/hero/views/HeroDetailView";
 import type { HeroUpgradeSuccView } from "../../src/hero/views/HeroUpgradeSuccView";
@@ -156,6 +164,25 @@ describe("the team level breakthrough against the world", () => {
     expect(attrs.every((r) => r.arrow!.active)).toBe(true);
     // The view moved on to the next breakthrough, not due yet.
     await until(() => !view.due && view.emptyText!.node.active, "the next breakthrough's message");
+  });
+});
+
+describe("the HUD's team level button", () => {
+  it("opens the breakthrough, which tells a new team at which level the first one comes", async () => {
+    await enterGame(client);
+    let hud: MainHudView | undefined;
+    await until(() => {
+      hud = director.getScene()?.getComponentsInChildren(MainHudView)[0];
+      return hud?.teamLevelButton?.node.activeInHierarchy === true;
+    }, "the HUD's team level button");
+    tapNode(hud!.teamLevelButton!.node);
+    const view = await whenShown<TeamLevelBreakView>(TEAM_LEVEL_BREAK_VIEW_KEY);
+    const first = HeroModule.instance.teamData!.teamBreakRow(1)!;
+    await until(() => view.emptyText!.node.active, "the message of the first breakthrough");
+    expect([view.due, view.taskPanel!.active]).toEqual([false, false]);
+    expect(view.emptyText!.string).toBe(
+      String(TextFormat.format(localText("team_level_break_view_empty_desc"), first.lowerLevel)),
+    );
   });
 });
 
