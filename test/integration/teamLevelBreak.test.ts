@@ -30,12 +30,13 @@ import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { FeatureUnlockModule } from "../../src/player";
+import { setMainTaskServices } from "../../src/task";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { tapNode } from "../support/menuTaps";
-import { whenShown } from "../support/shownViews";
+import { shownView, whenShown } from "../support/shownViews";
 import { until } from "../support/waits";
 
 const { ClaimState } = GameProto;
@@ -164,6 +165,25 @@ describe("the team level breakthrough against the world", () => {
     expect(attrs.every((r) => r.arrow!.active)).toBe(true);
     // The view moved on to the next breakthrough, not due yet.
     await until(() => !view.due && view.emptyText!.node.active, "the next breakthrough's message");
+  });
+});
+
+describe("a go task's place", () => {
+  it("on the home map the task stands on: the popups close and the team walks there", async () => {
+    const { view, toasts } = await openDueBreak();
+    // The walk itself is the world manager's: here it is only heard.
+    const walks: number[][] = [];
+    setMainTaskServices({ moveToTaskPoint: (...args) => void walks.push(args.slice(0, 3) as number[]) });
+    const kill = heroRules()
+      .breakTaskRows(0)
+      .find((r) => r.taskId === KILL_TASK)!;
+    // The kill task is done: make it open again on the world, and reload the list.
+    setTaskProgress(client.world.state, worldRole().player, KILL_TASK, 0);
+    await view.refresh();
+    const go = await row(view, KILL_TASK);
+    tapNode(go.actionButton!.node);
+    await until(() => shownView(TEAM_LEVEL_BREAK_VIEW_KEY) === null, "the breakthrough closed");
+    expect([toasts, walks]).toEqual([[], [[kill.mapId, kill.placeId, kill.jumpTarget]]]);
   });
 });
 
