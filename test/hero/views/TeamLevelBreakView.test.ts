@@ -30,6 +30,7 @@ import { setTeamBreakServices } from "../../../src/hero/views/teamBreakServices"
 import { AdModule } from "../../../src/platform/ads/AdModule";
 import type { RewardVideoPlayer } from "../../../src/platform/ads/RewardVideoPlayer";
 import { PlatformServices } from "../../../src/platform/PlatformServices";
+import { RewardManager } from "../../../src/player";
 import { GameProto, TableProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createHeroWorld, disposeHeroWorld, TEAM_EXP, type HeroWorld } from "../model/heroModelKit";
@@ -437,5 +438,60 @@ describe("the ad poll", () => {
     const before = video.asked();
     wait(TASK_AD_POLL_SECONDS * 3);
     expect(video.asked()).toBe(before);
+  });
+});
+
+describe("the ad row's video", () => {
+  function readyVideo(watched: boolean) {
+    const player = {
+      canShowNow: true,
+      reportSceneId: 7,
+      play: vi.fn(() => Promise.resolve(watched)),
+      update: vi.fn(),
+    };
+    vi.spyOn(AdModule.instance, "playerOf").mockReturnValue(player as unknown as RewardVideoPlayer);
+    return player;
+  }
+
+  function adRow(): TeamBreakTaskItem {
+    const item = placed(buildTeamBreakTaskItem()).getComponent(TeamBreakTaskItem)!;
+    item.show(task(1, ClaimState.NotReached, { kind: TaskConditionType.WATCH_AD }));
+    return item;
+  }
+
+  function claimAnswer(errorCode: number) {
+    return vi.spyOn(AdModule.instance, "claimAdReward").mockResolvedValue(
+      new GameProto.ClaimAdRewardReply({
+        head: { errorCode } as never,
+        adRecord: new GameProto.AdRecord({ scene: 7, watchedCount: 1, dailyLimit: 5 }),
+      }),
+    );
+  }
+
+  it.each([
+    ["paid: the rewards show and the list reloads", 0, 1],
+    ["counted only: as paid", GameProto.AdErrorCode.AdRewardCountedOnly, 1],
+    ["refused: no rewards, no reload", GameProto.AdErrorCode.AdRewardDailyLimit, 0],
+  ])("a video watched and %s; the button comes back", async (_case, code, paid) => {
+    const player = readyVideo(true);
+    const claim = claimAnswer(code);
+    const shown = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
+    let reloads = 0;
+    EventManager.instance!.on(GameEvent.teamBreakTasksRefresh, () => void reloads++, shown);
+    const item = adRow();
+    const watching = item.act();
+    expect(item.actionButton!.interactable).toBe(false);
+    await watching;
+    expect(claim).toHaveBeenCalledWith(GameProto.AdSceneType.AdSceneTask);
+    expect([shown.mock.calls.length, reloads, player.update.mock.calls.length]).toEqual([paid, paid, paid]);
+    expect(item.actionButton!.interactable).toBe(true);
+  });
+
+  it("a video not watched to its end claims nothing", async () => {
+    readyVideo(false);
+    const claim = claimAnswer(0);
+    const item = adRow();
+    await item.act();
+    expect([claim.mock.calls.length, item.actionButton!.interactable]).toEqual([0, true]);
   });
 });
