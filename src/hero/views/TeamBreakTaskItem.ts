@@ -122,6 +122,7 @@ export class TeamBreakTaskItem extends BaseComponent {
   public show(task: TeamBreakTask): void {
     // A rebound row must not keep polling for the task it showed before.
     this.stopAdPoll();
+    this.adPlayer = null;
     this.task = task;
     const description = breakTaskDescription(
       utilityServices().text(TeamBreakTaskText.descPrefix + String(task.id)),
@@ -203,7 +204,11 @@ export class TeamBreakTaskItem extends BaseComponent {
   /** Stops the video readiness poll. */
   public stopAdPoll(): void {
     this.unschedule(this._poll);
-    this.adPlayer = null;
+  }
+
+  /** A row shown again resumes the poll of the video it offers. */
+  protected onEnable(): void {
+    if (this.adPlayer && this.task?.state === ClaimState.NotReached) this.checkAd();
   }
 
   protected override onDisable(): void {
@@ -213,6 +218,7 @@ export class TeamBreakTaskItem extends BaseComponent {
 
   protected override onDestroy(): void {
     this.stopAdPoll();
+    this.adPlayer = null;
     RewardManager.instance.recycleItemViews(this._icons);
     this._icons = [];
     super.onDestroy();

@@ -427,6 +427,17 @@ describe("the ad poll", () => {
     expect([item.adLabel!.string, item.actionButton!.interactable]).toEqual(["common_loading:{0}", false]);
   });
 
+  it("a row hidden and shown again asks again", () => {
+    const video = videoNeverReady();
+    const item = adRow();
+    item.node.active = false;
+    wait(TASK_AD_POLL_SECONDS * 2);
+    const hidden = video.asked();
+    item.node.active = true;
+    wait(TASK_AD_POLL_SECONDS);
+    expect(video.asked()).toBeGreaterThan(hidden);
+  });
+
   it.each([
     ["hidden", (item: TeamBreakTaskItem) => void (item.node.active = false)],
     ["rebound to another task", (item: TeamBreakTaskItem) => item.show(task(2, ClaimState.Claimable))],
