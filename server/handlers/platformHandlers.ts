@@ -9,6 +9,7 @@ import type { GameWorld } from "../LocalWorld";
 import { invitedAccounts } from "../inviteRecords";
 import type { PlayerState, WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
+import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.AdErrorCode;
@@ -167,6 +168,10 @@ const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { p
     return reply(GameProto.ClaimAdRewardReply, { adRecord }, view.errorCode);
   }
   const rewards = grant(world, player, AD_SCENES.get(request.scene)!.rewards);
+  // A paid video of the task scene completes the team break's watch-ad tasks.
+  if (request.scene === GameProto.AdSceneType.AdSceneTask) {
+    countReportedBreakTask(world, player, GameProto.TaskConditionType.WATCH_AD);
+  }
   world.save();
   return reply(GameProto.ClaimAdRewardReply, { adRecord: view.record, rewards });
 };

@@ -7,6 +7,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { WorldErrorCode } from "../worldState";
 import { changeItems } from "./itemHandlers";
+import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
 
 /** What one share grants: item id → count (diamonds). */
@@ -61,6 +62,8 @@ const claimShareReward: GameHandler<GameProto.ShareRewardRequest> = (request, { 
   player.values[KEYS.day] = Math.floor(now / DAY_MS);
   player.values[KEYS.count] = today + 1;
   const rewards = [changeItems(world, player, SHARE_REWARD)];
+  // A rewarded share also completes the team break's share tasks.
+  countReportedBreakTask(world, player, GameProto.TaskConditionType.SHARE);
   world.save();
   return reply(GameProto.ShareRewardReply, { rewards });
 };

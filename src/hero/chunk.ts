@@ -15,6 +15,7 @@ import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab"
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { MULTI_TEAM_PREFABS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_SKIN_PREFABS } from "./skin/HeroSkinViews.prefab";
+import { TEAM_BREAK_PREFABS } from "./views/TeamLevelBreakView.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -32,4 +33,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PUB_SHOW_PREFABS,
   ...PUB_UP_VIEW_PREFABS,
   ...HERO_SKIN_PREFABS,
+  ...TEAM_BREAK_PREFABS,
 ];

@@ -15,6 +15,7 @@ import {
   PUB_MAIN_VIEW_FORMS,
   PUB_POPUP_VIEW_FORMS,
   PUB_SHOW_VIEW_FORMS,
+  TEAM_BREAK_VIEW_FORMS,
 } from "./heroViewForms";
 import { HERO_TABLES } from "./model/heroTables";
 import { HeroSkinModule } from "./skin/HeroSkinModule";
@@ -54,6 +55,7 @@ export const heroFeature: GameFeature = {
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
     ...HERO_SKIN_VIEW_FORMS,
+    ...TEAM_BREAK_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],

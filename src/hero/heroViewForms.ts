@@ -160,3 +160,23 @@ export const HERO_SKIN_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   [SkinViewKey.ItemAttributes]: heroPopupForm(SkinViewKey.ItemAttributes, SKIN_ATTRIBUTE_VIEW_PATH),
   [SkinViewKey.Preview]: heroPopupForm(SkinViewKey.Preview, SKIN_PREVIEW_VIEW_PATH),
 };
+
+/** The team level breakthrough's view key (the router's) and prefab path. */
+export const TEAM_LEVEL_BREAK_VIEW_KEY = HeroViewKey.TeamLevelBreak;
+export const TEAM_LEVEL_BREAK_VIEW_PATH = "System/Team/Prefabs/TeamBreak/TeamLevelBreakView";
+
+/** The growth result popups: after a star-up and after a team level breakthrough. */
+export const HERO_UPGRADE_SUCC_VIEW_KEY = "HeroUpgradeSuccView";
+export const HERO_UPGRADE_SUCC_VIEW_PATH = "System/Team/Prefabs/Result/HeroUpgradeSuccView";
+export const TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY = "TeamLevelBreakSuccessView";
+export const TEAM_LEVEL_BREAK_SUCCESS_VIEW_PATH = "System/Team/Prefabs/Result/TeamLevelBreakSuccessView";
+
+/** The breakthrough view and the two result popups: modal popups on the Popup layer. */
+export const TEAM_BREAK_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [TEAM_LEVEL_BREAK_VIEW_KEY]: heroPopupForm(TEAM_LEVEL_BREAK_VIEW_KEY, TEAM_LEVEL_BREAK_VIEW_PATH),
+  [HERO_UPGRADE_SUCC_VIEW_KEY]: heroPopupForm(HERO_UPGRADE_SUCC_VIEW_KEY, HERO_UPGRADE_SUCC_VIEW_PATH),
+  [TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY]: heroPopupForm(
+    TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY,
+    TEAM_LEVEL_BREAK_SUCCESS_VIEW_PATH,
+  ),
+};

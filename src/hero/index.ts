@@ -36,3 +36,9 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export {
+  openHeroUpgradeSucc,
+  openTeamLevelBreak,
+  openTeamLevelBreakSuccess,
+} from "./views/growthResultOpeners";
+export { setTeamBreakServices } from "./views/teamBreakServices";

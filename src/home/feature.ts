@@ -5,7 +5,7 @@ import { NoviceGuideManager } from "../guide";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
-import { HeroModule, setHeroSceneServices } from "../hero";
+import { HeroModule, setHeroSceneServices, setTeamBreakServices } from "../hero";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
@@ -227,6 +227,8 @@ export const homeFeature: GameFeature = {
       installRideWind();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
+      // A team break task's place lies on one map: the go button walks only from that map.
+      setTeamBreakServices({ currentMapId: () => WorldManager.instance.currentScene?.mapId ?? null });
       // The pub building opens the pub.
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
       // The dispatch's switch shows its menu icon and lets its unlock report.

@@ -596,9 +596,12 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this._openOrSoon(HeroViewKey.AwakeningUpgrade, hero, onClose);
   }
 
-  /** Opens the team breakthrough, where a hero's breakthrough that waits on the team's is unblocked. */
-  public openTeamLevelView(): Promise<BaseView | null> {
-    return this._openOrSoon(HeroViewKey.TeamLevelBreak);
+  /**
+   * Opens the team breakthrough, where a hero's breakthrough that waits on the team's is unblocked;
+   * `fromSettings`: opened from the settings panel, which opens again when it closes.
+   */
+  public openTeamLevelView(fromSettings = false): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.TeamLevelBreak, fromSettings);
   }
 
   /** Opens the daemon view of a hero with the daemon to show first. */

@@ -77,7 +77,6 @@ const AWAITING_THEIR_AREA = new Set([
   "CountdownShortcutView",
   // The team training view, opened by the wave plays' lose views.
   "Training",
-  "TeamLevelBreakView",
   "DaemonDeployView",
   "BreakThroughEquipView",
   "SuccinctEquipView",

@@ -17,6 +17,9 @@ import {
   teamView,
 } from "../../server/handlers/hero";
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
+import { platformHandlers } from "../../server/handlers/platformHandlers";
+import { shareRewardHandlers } from "../../server/handlers/shareRewardHandlers";
+import { countReportedBreakTask } from "../../server/handlers/teamBreak";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
 import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
@@ -238,7 +241,9 @@ describe("hero growth", () => {
     // The team's level break is due, but the row needs one made.
     expect(growth("levelBreak", 1001).errorCode).toBe(E.HeroBreakUnavailable);
     setTaskProgress(state, player, 103, 3);
-    for (const taskId of [101, 102, 103]) {
+    setTaskProgress(state, player, 104, 1);
+    setTaskProgress(state, player, 105, 1);
+    for (const taskId of [101, 102, 103, 104, 105]) {
       expect(
         call(heroHandlers.claimBreakTask, GameProto.TeamBreakTaskClaimRequest, { taskId }).errorCode,
       ).toBe(0);
@@ -266,6 +271,8 @@ describe("the team level break", () => {
       { taskId: 101, progress: 1, state: ClaimState.NotReached },
       { taskId: 102, progress: 6, state: ClaimState.Claimable },
       { taskId: 103, progress: 0, state: ClaimState.NotReached },
+      { taskId: 104, progress: 0, state: ClaimState.NotReached },
+      { taskId: 105, progress: 0, state: ClaimState.NotReached },
     ]);
     const claim = (taskId: number) =>
       call(heroHandlers.claimBreakTask, GameProto.TeamBreakTaskClaimRequest, { taskId }).errorCode;
@@ -279,14 +286,74 @@ describe("the team level break", () => {
     expect(owned(GOLD)).toBe(gold + 2000);
     setTeamLevel(state, player, 10);
     setTaskProgress(state, player, 103, 5);
-    expect([claim(101), claim(103)]).toEqual([0, 0]);
+    countReportedBreakTask(state, player, GameProto.TaskConditionType.SHARE);
+    countReportedBreakTask(state, player, GameProto.TaskConditionType.WATCH_AD);
+    expect([claim(101), claim(103), claim(104)]).toEqual([0, 0, 0]);
     // At the lower level the experience to the next level must be full.
     const breakTeam = () => call(heroHandlers.breakTeamLevel, GameProto.TeamLevelBreakRequest);
     expect(breakTeam().errorCode).toBe(E.TeamBreakNotReady);
     changeItems(state, player, new Map([[GameProto.ResourceId.TeamExp, 1000]]));
+    // Every task claimed but one: not yet.
+    expect(breakTeam().errorCode).toBe(E.TeamBreakNotReady);
+    expect(claim(105)).toBe(0);
     expect((breakTeam().message as MessageInit<GameProto.TeamLevelBreakReply>).breakCount).toBe(1);
     expect(view().teamInfo().breakCount).toBe(1);
     expect(list()?.map((t) => t.taskId)).toEqual([201, 202]);
+  });
+});
+
+describe("the break tasks completed by reports", () => {
+  it("counts a share or a task video once per report up to the target, and nothing into a claimed task", () => {
+    const { call, state, player } = heroWorld();
+    const tasks = () =>
+      (
+        call(heroHandlers.breakTaskList, GameProto.TeamBreakTaskListRequest)
+          .message as MessageInit<GameProto.TeamBreakTaskListReply>
+      ).tasks?.filter((t) => t.taskId === 104 || t.taskId === 105);
+    const { SHARE, WATCH_AD } = GameProto.TaskConditionType;
+    expect(countReportedBreakTask(state, player, SHARE)).toBe(1);
+    // The share task's target is one: a second share counts nothing.
+    expect(countReportedBreakTask(state, player, SHARE)).toBe(0);
+    expect(tasks()).toEqual([
+      { taskId: 104, progress: 1, state: ClaimState.Claimable },
+      { taskId: 105, progress: 0, state: ClaimState.NotReached },
+    ]);
+    expect(
+      call(heroHandlers.claimBreakTask, GameProto.TeamBreakTaskClaimRequest, { taskId: 104 }).errorCode,
+    ).toBe(0);
+    expect(countReportedBreakTask(state, player, SHARE)).toBe(0);
+    expect(countReportedBreakTask(state, player, WATCH_AD)).toBe(1);
+    expect(tasks()?.map((t) => t.state)).toEqual([ClaimState.Claimed, ClaimState.Claimable]);
+    // Kept with the team: a fresh view of the saved values reads the same.
+    expect(teamView(state, player).team.taskProgress).toEqual(
+      expect.arrayContaining([
+        [104, 1],
+        [105, 1],
+      ]),
+    );
+  });
+});
+
+describe("the reports that complete break tasks", () => {
+  it("a rewarded share and a paid task video count; a refused share and another scene's video do not", async () => {
+    const { call, state, player } = heroWorld();
+    const context = { world: state, player } as never;
+    const progress = (taskId: number) =>
+      (
+        call(heroHandlers.breakTaskList, GameProto.TeamBreakTaskListRequest)
+          .message as MessageInit<GameProto.TeamBreakTaskListReply>
+      ).tasks?.find((t) => t.taskId === taskId)?.progress;
+    const share = async (shareId: string) =>
+      (await shareRewardHandlers.claimShareReward(new GameProto.ShareRewardRequest({ shareId }), context))
+        .errorCode;
+    const video = async (scene: GameProto.AdSceneType) =>
+      (await platformHandlers.claimAdReward(new GameProto.ClaimAdRewardRequest({ scene }), context))
+        .errorCode;
+    expect(await share("")).not.toBe(0);
+    expect(await video(GameProto.AdSceneType.AdSceneFunctionChest)).toBe(0);
+    expect([progress(104), progress(105)]).toEqual([0, 0]);
+    expect([await share("s-1"), await video(GameProto.AdSceneType.AdSceneTask)]).toEqual([0, 0]);
+    expect([progress(104), progress(105)]).toEqual([1, 1]);
   });
 });
 

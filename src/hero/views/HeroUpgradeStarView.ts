@@ -14,6 +14,8 @@ import { HeroGrowthTab, type GrowthStepFacts } from "./HeroGrowthTab";
 import { ShortageReason } from "./growthShortage";
 import { afterHeroSourceClosed, heroGrowthServices } from "./heroGrowthServices";
 import { requirement } from "./HeroUpgradeLevelView";
+import { takeUpgradeSnapshot } from "./HeroUpgradeSuccView";
+import { openHeroUpgradeSucc } from "./growthResultOpeners";
 
 const { AttrType } = GameProto;
 
@@ -97,8 +99,15 @@ export class HeroUpgradeStarView extends HeroGrowthTab<HeroStarTalentEntry> {
     return hero.level < required ? levelLimitText(required) : null;
   }
 
-  protected grow(hero: HeroInfo): Promise<boolean> {
-    return HeroModule.instance.starUp(hero);
+  /**
+   * The star-up, then its result popup. The popup shows the hero as it was, so the snapshot is
+   * taken before the reply updates the record (which the module applies as the reply arrives).
+   */
+  protected async grow(hero: HeroInfo): Promise<boolean> {
+    const before = takeUpgradeSnapshot(hero);
+    const ok = await HeroModule.instance.starUp(hero);
+    if (ok) void openHeroUpgradeSucc(before, hero);
+    return ok;
   }
 
   protected breakTeamReady(hero: HeroInfo): boolean {

@@ -51,7 +51,8 @@ export interface HudServices {
   isTopPopup(viewKey: string): boolean;
   openShop(tab: number, layer: number | null): void;
   openSelfCenter(): void;
-  openTeamLevelBreak(): void;
+  /** Opens the team breakthrough; `fromSettings`: the settings panel opens again when it closes. */
+  openTeamLevelBreak(fromSettings?: boolean): void;
   openTeamLevelUp(): void;
   /** Queues a popup in the popup queue. */
   queuePopup(priority: number, canShow: () => boolean, show: () => void): void;

@@ -26,8 +26,7 @@ export const POWER_CHANGE_TEXT = "main_hud_power_change";
 /**
  * Fills the HUD's services from the player, hero and platform areas and the view router. The shop
  * buttons say "coming soon" until the pay and shop areas install their stores' openers over it
- * (as they do, with the pay service flag); the level-break view is not built, so its button says
- * so rather than doing nothing.
+ * (as they do, with the pay service flag).
  */
 export function installHudServices(): void {
   const router = (): ViewRouter => ViewRouter.instance;
@@ -46,7 +45,7 @@ export function installHudServices(): void {
     isTopPopup: (key) => ViewLayerManager.liveInstance?.isTopOfLayer(ViewLayer.Popup, key) ?? false,
     openShop: comingSoon,
     openSelfCenter: () => void router().openSettings(),
-    openTeamLevelBreak: comingSoon,
+    openTeamLevelBreak: (fromSettings) => void router().openTeamLevelView(fromSettings === true),
     openTeamLevelUp: () => void router().openTeamLevel(),
     queuePopup: (priority, canShow, show) =>
       PopupQueue.instance.enqueue({ priority, canShow, showPopup: show }),

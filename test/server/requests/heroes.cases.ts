@@ -44,7 +44,16 @@ async function breakTasks(role: KitRole) {
 async function firstBreakDue(role: KitRole, unclaimed?: number): Promise<void> {
   atTeamLevel(role, 11);
   await killed(role, HOME_MONSTER, 3);
-  for (const taskId of [101, 102, 103]) {
+  // The share and watch-ad tasks complete on a rewarded share and a paid video of the task scene
+  // (their progress outlives a reset of the claims, so a second run finds them done).
+  const waiting = (await breakTasks(role)).tasks.filter(([, state]) => state === ClaimState.NotReached);
+  if (waiting.some(([taskId]) => taskId === 104)) {
+    await role.expectOk(GameProto.ShareRewardRequest, { shareId: "break-share" });
+  }
+  if (waiting.some(([taskId]) => taskId === 105)) {
+    await role.expectOk(GameProto.ClaimAdRewardRequest, { scene: GameProto.AdSceneType.AdSceneTask });
+  }
+  for (const taskId of [101, 102, 103, 104, 105]) {
     if (taskId !== unclaimed) await role.expectOk(GameProto.TeamBreakTaskClaimRequest, { taskId });
   }
 }
