@@ -2,12 +2,10 @@ import type { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { CommonUtils } from "../../core/CommonUtils";
 import { localText } from "../../core/utilityServices";
 import { PropModule, type PropItem } from "../../player";
-import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../ui/items/ItemIconView";
@@ -25,7 +23,7 @@ import type { HeroSkinListEntry } from "./HeroSkinListEntry";
 import { HeroSkinPresenter, type HeroSkinDisplay } from "./HeroSkinPresenter";
 import type { HeroSkinRecord } from "./HeroSkinRecord";
 import type { SkinActivateAttrDesc } from "./SkinAttrDescs";
-import { LEVEL_ROW_REACHED_BG, LEVEL_ROW_UNREACHED_BG, skinCellFramePath } from "./skinArtPaths";
+import { skinCellFramePath } from "./skinArtPaths";
 
 /** The power roll after a skin step, as long as the other hero screens' rolls. */
 const POWER_ROLL_SECONDS = 0.3;
@@ -140,32 +138,6 @@ export interface SkinLevelRow {
 /** A cell that draws a skin level line; the screen's level list forwards each line to it. */
 export interface SkinLevelRowCell {
   show(row: SkinLevelRow): void;
-}
-
-/** The rich text of a level line: yellow level and white text once reached, both grey before. */
-export function skinLevelRowText(row: SkinLevelRow): string {
-  const levelColor = row.reached ? "#ffff00" : "#898989";
-  const textColor = row.reached ? "#ffffff" : "#898989";
-  return (
-    `<outline color=black width=2><b><color=${levelColor}>${localText("level_txt")}${row.level}</color>` +
-    `<color=${textColor}> ${row.text}</color></b></outline>`
-  );
-}
-
-/**
- * Stand-in for the shared skin level cell (it has no reveal animation), to be replaced by that
- * cell once it lands: the line's text on the reached or unreached background.
- */
-export class SkinLevelRowStandIn extends BaseComponent implements SkinLevelRowCell {
-  public background: Sprite | null = null;
-  public text: RichText | null = null;
-
-  public show(row: SkinLevelRow): void {
-    if (this.background) {
-      void this.setSpriteFrame(this.background, row.reached ? LEVEL_ROW_REACHED_BG : LEVEL_ROW_UNREACHED_BG);
-    }
-    if (this.text) this.text.string = skinLevelRowText(row);
-  }
 }
 
 /** A level line of the screen's level list, drawn by the level cell on the same node. */
@@ -421,6 +393,5 @@ export class HeroSkinLevelUpView extends BaseView implements HeroSkinDisplay, Sk
 }
 
 registerComponent("HeroSkinCell", HeroSkinCell);
-registerComponent("SkinLevelRowStandIn", SkinLevelRowStandIn);
 registerComponent("SkinLevelRowItem", SkinLevelRowItem);
 registerComponent("HeroSkinLevelUpView", HeroSkinLevelUpView);

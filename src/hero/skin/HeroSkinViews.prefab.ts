@@ -1,3 +1,5 @@
+import { buildSkinLevelCell } from "../views/SkinLevelCell.prefab";
+import { SkinLevelCell } from "../views/SkinLevelCell";
 import { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
@@ -30,7 +32,6 @@ import {
   HeroSkinCell,
   HeroSkinLevelUpView,
   SkinLevelRowItem,
-  SkinLevelRowStandIn,
   type SkinLevelRowCell,
 } from "./HeroSkinLevelUpView";
 import type { HeroSkinListEntry } from "./HeroSkinListEntry";
@@ -107,13 +108,10 @@ export function levelRowFrom(node: Node, cell: SkinLevelRowCell): Node {
   return node;
 }
 
-/** "SkinLevelRow": the stand-in level line, a background "bg" under the rich text "text". */
-export function buildSkinLevelRowStandIn(): Node {
-  const root = panelNode("SkinLevelRow", null, ROW_FACE, 600, 56);
-  const cell = root.addComponent(SkinLevelRowStandIn);
-  cell.background = spriteNode("bg", root, 600, 56);
-  cell.text = richTextNode("text", root, 560, 48);
-  return levelRowFrom(root, cell);
+/** A level line of the list: the shared skin level cell, with its one-time reveal. */
+export function buildSkinLevelRow(): Node {
+  const node = buildSkinLevelCell();
+  return levelRowFrom(node, node.getComponent(SkinLevelCell)!);
 }
 
 /**
@@ -123,9 +121,9 @@ export function buildSkinLevelRowStandIn(): Node {
  * "upgradeBtn" or the mark "maxLevel", the effect "levelUp", and the buttons "wearAttrBtn",
  * "summaryBtn" and "closeBtn".
  *
- * `buildLevelRow` makes the level line (the shared skin level cell once it lands).
+ * `buildLevelRow` makes the level line.
  */
-export function buildHeroSkinView(buildLevelRow: () => Node = buildSkinLevelRowStandIn): Node {
+export function buildHeroSkinView(buildLevelRow: () => Node = buildSkinLevelRow): Node {
   const root = screenNode(HeroViewKey.Skin, null);
   const view = root.addComponent(HeroSkinLevelUpView);
   const backdrop = panelNode("backdrop", root, DARK_PANEL, 700, 1440);

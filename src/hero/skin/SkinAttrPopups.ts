@@ -24,7 +24,7 @@ import type { UIUnitModel } from "../../ui/widgets/UIUnitModel";
 import { AttrTypeTable } from "../views/AttrTypeTable";
 import { HeroSkinModule } from "./HeroSkinModule";
 import type { HeroSkinRecord } from "./HeroSkinRecord";
-import { skinLevelRowText } from "./HeroSkinLevelUpView";
+import { skinLevelText } from "../views/SkinLevelCell";
 import type { SkinActivateAttrDesc, SkinWearAttrDesc } from "./SkinAttrDescs";
 import {
   skinQualityFramePath,
@@ -154,7 +154,7 @@ export class LevelDescCell extends VirtualListItem<SkinActivateAttrDesc> {
   public text: RichText | null = null;
 
   public override render(_index: number, desc: SkinActivateAttrDesc): void {
-    if (this.text) this.text.string = skinLevelRowText({ level: desc.level, reached: true, text: desc.text });
+    if (this.text) this.text.string = skinLevelText({ level: desc.level, reached: true, text: desc.text });
   }
 }
 

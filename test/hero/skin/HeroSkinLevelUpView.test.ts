@@ -2,6 +2,7 @@
 // skin it opens on, what a cell's tap does by the skin's state, paging with its wrap and its refusal
 // while a request is in flight, the button at the top level, the summary's request, and what the
 // close tells the hero cards and the map. The skin operations are stubbed as the module applies them.
+import { SkinLevelCell } from "../../../src/hero/views/SkinLevelCell";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { EventManager } from "../../../src/core/EventManager";
@@ -14,7 +15,6 @@ import {
   HeroSkinCell,
   HeroSkinLevelUpView,
   SkinLevelRowItem,
-  SkinLevelRowStandIn,
   UnlockMemory,
 } from "../../../src/hero/skin/HeroSkinLevelUpView";
 import { HeroSkinListEntry } from "../../../src/hero/skin/HeroSkinListEntry";
@@ -28,7 +28,7 @@ import {
 import {
   buildHeroSkinCell,
   buildHeroSkinView,
-  buildSkinLevelRowStandIn,
+  buildSkinLevelRow,
 } from "../../../src/hero/skin/HeroSkinViews.prefab";
 import { SkinWearAttrDesc, type SkinActivateAttrDesc } from "../../../src/hero/skin/SkinAttrDescs";
 import { setHeroGrowthServices } from "../../../src/hero/views/heroGrowthServices";
@@ -306,12 +306,12 @@ describe("level lines", () => {
     ["reached: yellow level, white text", true, "#ffff00", "#ffffff"],
     ["not reached: both grey", false, "#898989", "#898989"],
   ])("%s", (_case, reached, levelColor, textColor) => {
-    const row = buildSkinLevelRowStandIn();
-    const cell = row.getComponent(SkinLevelRowStandIn)!;
+    const row = buildSkinLevelRow();
+    const cell = row.getComponent(SkinLevelCell)!;
     row
       .getComponent(SkinLevelRowItem)!
       .render(0, { level: 3, reached, text: "Attack +3" } as SkinActivateAttrDesc);
-    expect(cell.text!.string).toBe(
+    expect(cell.descText!.string).toBe(
       `<outline color=black width=2><b><color=${levelColor}>Lv.3</color>` +
         `<color=${textColor}> Attack +3</color></b></outline>`,
     );
