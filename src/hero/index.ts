@@ -36,3 +36,8 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export { DaemonSummonModule } from "./daemon/DaemonSummonModule";
+export { DaemonDrawCostPanel, type DaemonDrawHandler } from "./daemon/DaemonDrawCostPanel";
+export { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
+export type { DaemonDrawOption, DaemonSummonItem } from "./daemon/DaemonSummonData";
+export { openDaemonSummon, openDaemonDrawHelp, DaemonSummonViewKey } from "./daemon/daemonSummonViews";
