@@ -10,6 +10,7 @@ import { AdModule, DataLogReporter } from "../../platform";
 import { BagModule, GetWayModule, PropModule, PropText } from "../../player";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { RATIO_UNIT } from "./daemonDrawPrice";
 
 /** What the egg view reads and does of the daemon-draw ad scene. */
 export interface DaemonAdScene {
@@ -59,10 +60,12 @@ export interface DaemonSummonServices {
 
 const seam = createSeam<DaemonSummonServices>("DaemonSummonServices", {
   // By name: the payment area stands on the hero area, so importing it would close a cycle.
-  tenDrawRatio: () =>
-    ServiceLocator.instance
+  tenDrawRatio: () => {
+    const factor = ServiceLocator.instance
       .module<PrivilegeModule>("PrivilegeModule")
-      ?.valueOf(GameProto.PrivilegeKind.TenDrawCostRatio),
+      ?.valueOf(GameProto.PrivilegeKind.TenDrawCostRatio);
+    return factor === undefined ? undefined : Math.round(factor * RATIO_UNIT);
+  },
   hasSkipAds: () =>
     ServiceLocator.instance
       .module<PrivilegeModule>("PrivilegeModule")
