@@ -77,6 +77,8 @@ const AWAITING_THEIR_AREA = new Set([
   "Training",
   "TeamLevelBreakView",
   "DaemonDeployView",
+  // The daemon hero roster, opened by the daemon summon view's extra button.
+  "DaemonHeroRosterView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
 ]);
