@@ -24,6 +24,7 @@ export const text = (key: string): string =>
     "shop_discount_desc",
     "common_tip_prop_not_enough",
     "daemon_draw_desc",
+    "daemon_draw_help_bottom_tip",
   ].includes(key)
     ? `<${key}:{0}>`
     : `<${key}>`;
