@@ -15,7 +15,6 @@ import {
 import { DaemonSummonView } from "../../../src/hero/daemon/DaemonSummonView";
 import { TopViewCurrencyManager } from "../../../src/ui/items/TopViewCurrencyManager";
 import { ViewLayer } from "../../../src/ui/ViewLayer";
-import type { MoveViewToLayerRequest } from "../../../src/ui/ViewLayerManager";
 import { flush, startSummonWorld, stateRecord, stopSummonWorld, type SummonWorld } from "./daemonSummonKit";
 
 const module = (): DaemonSummonModule => DaemonSummonModule.instance;
