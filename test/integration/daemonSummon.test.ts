@@ -8,9 +8,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { forceDaemonSummonRise } from "../../server/handlers/daemonSummon";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
+import { daemonSummonHandlers } from "../../server/handlers/daemonSummon";
+import { reply } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
 import { setNoAdsPrivilege } from "../../server/handlers/payHandlers";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import type { DaemonEggDrawView } from "../../src/hero/daemon/DaemonEggDrawView";
 import { DaemonSummonModule } from "../../src/hero/daemon/DaemonSummonModule";
@@ -185,6 +189,32 @@ describe("the daemon summon view against the local world", () => {
     expect(egg.eggSkeleton!.getCurrent(0)?.animation.name).toMatch(/^Lan_(appear|idle)$/);
     await until(() => heldDaemons() === before + 1, "the drawn daemon");
     expect(worldCount(TICKET)).toBe(9);
+    await view.closeSelf();
+  });
+
+  it("a draw the world refuses: the network toast, the state and bag reloaded, the panel free again, nothing spent", async () => {
+    await enter();
+    const { view, egg } = await openByJump();
+    const toasts = vi.mocked(ViewRouter.instance.showToast);
+    const game = client.world.game;
+    game.on(GameProto.DaemonSummonDrawRequest, () =>
+      reply(GameProto.DaemonSummonDrawReply, {}, WorldErrorCode.Internal),
+    );
+    const reloaded = vi.fn();
+    EventManager.instance!.on(GameEvent.DaemonSummonReload, reloaded);
+    try {
+      const [one] = egg.costPanels;
+      one.onDrawClick();
+      await until(() => one.drawEnabled, "the panel enabled again");
+      expect(reloaded).toHaveBeenCalledTimes(1);
+      const netError = localText("common_net_error");
+      expect(netError).not.toBe("");
+      expect(toasts.mock.calls.map(([text]) => text)).toContain(netError);
+      expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([10, 10]);
+      expect(egg.eggSkeleton!.getCurrent(0)?.animation.name).toMatch(/^Lan_(appear|idle)$/);
+    } finally {
+      game.on(GameProto.DaemonSummonDrawRequest, daemonSummonHandlers.draw);
+    }
     await view.closeSelf();
   });
 
