@@ -22,7 +22,8 @@ import { setDaemonSummonServices } from "../../src/hero/daemon/daemonSummonServi
 import { DaemonSummonView } from "../../src/hero/daemon/DaemonSummonView";
 import { DaemonSummonViewKey } from "../../src/hero/daemon/daemonSummonViews";
 import { PrivilegeModule } from "../../src/pay";
-import { PropModule } from "../../src/player";
+import { GetWayModule, PropModule } from "../../src/player";
+import { GetWayJumps } from "../../src/player/GetWayJumps";
 import { GameProto } from "../../src/proto";
 import { TaskProgressHub } from "../../src/task";
 import { FeatureJumpDispatcher, JumpType } from "../../src/ui/controls/FeatureJumpDispatcher";
@@ -189,6 +190,19 @@ describe("the daemon summon view against the local world", () => {
     expect(egg.eggSkeleton!.getCurrent(0)?.animation.name).toMatch(/^Lan_(appear|idle)$/);
     await until(() => heldDaemons() === before + 1, "the drawn daemon");
     expect(worldCount(TICKET)).toBe(9);
+    await view.closeSelf();
+  });
+
+  it("the get-way of the draw currencies and of daemons leads to the summon", async () => {
+    await enter();
+    const ways = [TICKET, CRYSTAL, ESSENCE].map((id) =>
+      GetWayModule.instance.waysFor(GameProto.ItemType.Prop, id),
+    );
+    ways.push(GetWayModule.instance.waysFor(GameProto.ItemType.Daemon, DAEMONS[0]));
+    const J = JumpType.DaemonDraw;
+    expect(ways.map((list) => list.map((w) => w.jumpKind))).toEqual([[J], [J], [J], [J]]);
+    expect(GetWayJumps.canJump(JumpType.DaemonDraw)).toBe(true);
+    const { view } = await openByJump();
     await view.closeSelf();
   });
 
