@@ -93,6 +93,7 @@ export class DaemonEggDrawView extends BaseComponent {
   private _mask: Node | null = null;
   private _claiming = false;
   private _adBusy = false;
+  private _drawing = false;
 
   protected onLoad(): void {
     if (this.claimButton) this.bindClick(this.claimButton, () => void this.onClaimClick());
@@ -257,6 +258,25 @@ export class DaemonEggDrawView extends BaseComponent {
    * the rewards are shown; `done` runs once the egg has gone (or the failure wait is over).
    */
   public async onDrawRequested(times: number, done: () => void, payPrimary: boolean): Promise<void> {
+    // One egg bursts at a time: a second panel's draw while one runs is not sent.
+    if (this._drawing) {
+      done();
+      return;
+    }
+    this._drawing = true;
+    const finished = (): void => {
+      this._drawing = false;
+      done();
+    };
+    await this.runDraw(times, finished, payPrimary);
+  }
+
+  /** Whether a draw runs, from the request to the end of its egg cycle. */
+  public get drawing(): boolean {
+    return this._drawing;
+  }
+
+  private async runDraw(times: number, done: () => void, payPrimary: boolean): Promise<void> {
     const module = DaemonSummonModule.instance;
     const services = daemonSummonServices();
     const level = this.summonData?.level ?? 1;
@@ -288,9 +308,14 @@ export class DaemonEggDrawView extends BaseComponent {
     const reveal = (): void => {
       if (revealed) return;
       revealed = true;
+      module.applySummonInfo(state);
+      // Closed meanwhile: the rewards are in the bag already, nothing is left to show.
+      if (!this.isValid) {
+        done();
+        return;
+      }
       if (this.eggSkeleton?.isValid) this.eggSkeleton.setEventListener(null);
       void this.showDrawRewards(rewards, () => this.afterRewardsClosed(art, done));
-      module.applySummonInfo(state);
     };
     const egg = this.eggSkeleton;
     egg?.setEventListener((_entry, event) => {

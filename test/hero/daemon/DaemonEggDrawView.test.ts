@@ -188,6 +188,31 @@ describe("a draw", () => {
     expect([done, events]).toEqual([1, ["refresh"]]);
   });
 
+  it("sends no second draw while one runs: the other panel's done comes at once", async () => {
+    showLevel(1);
+    const reply = deferred<GameProto.DaemonSummonDrawReply | null>();
+    const draws = vi.spyOn(module(), "requestDraw").mockReturnValue(reply.promise);
+    const done = [0, 0];
+    void egg.onDrawRequested(1, () => done[0]++, true);
+    await egg.onDrawRequested(10, () => done[1]++, true);
+    expect([draws.mock.calls.length, done, egg.drawing]).toEqual([1, [0, 1], true]);
+    reply.resolve(null);
+    await flush();
+    expect([done, egg.drawing]).toEqual([[1, 1], false]);
+  });
+
+  it("closed before the burst's event: the state is taken, nothing is shown, and the draw is done", async () => {
+    showLevel(1, 2);
+    vi.spyOn(module(), "requestDraw").mockResolvedValue(drawReply(1, 3));
+    let done = 0;
+    void egg.onDrawRequested(1, () => done++, true);
+    await flush();
+    egg.node.destroy();
+    world.fake.clock.advance(3000);
+    await flush();
+    expect([displays.length, done, module().summonData!.progress]).toEqual([0, 1, 3]);
+  });
+
   it("failed: the network toast, one reconnect over five one-second passes, the bag and a reload, then done", async () => {
     showLevel(1);
     world.services({ isConnected: () => false });
