@@ -114,6 +114,8 @@ export class DaemonEggDrawView extends BaseComponent {
   protected override onDestroy(): void {
     if (this._mask !== null) ModalPool.liveInstance?.returnMask(this._mask);
     this._mask = null;
+    // The preview icons are the pool's: they go back with their items, not down with the egg.
+    RewardManager.instance.recycleItemViews(this.rewardIcons, true);
     super.onDestroy();
   }
 
