@@ -3,7 +3,7 @@
 // ways (where-to-get with the schedule's report, or locked while the draw runs).
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
-import { costLabelTexts } from "../../../src/hero/daemon/DaemonDrawCostLabel";
+import { costIconPath, costLabelTexts } from "../../../src/hero/daemon/DaemonDrawCostLabel";
 import type { DaemonDrawCostPanel } from "../../../src/hero/daemon/DaemonDrawCostPanel";
 import { discountFigure, drawPanelState } from "../../../src/hero/daemon/DaemonDrawCostPanel";
 import type { DaemonDrawOption } from "../../../src/hero/daemon/DaemonSummonData";
@@ -46,24 +46,34 @@ describe("the price of a draw", () => {
 
   // times × ratio × primary held → shown cost, labels' price, draw flag (primary affordable), shown affordable.
   it.each([
-    [1, 10_000, 3, TICKET, 3, true, true],
-    [1, 10_000, 2, CRYSTAL, 20, false, false],
-    [10, 10_000, 30, TICKET, 30, true, true],
-    [10, 10_000, 29, CRYSTAL, 200, false, false],
-    [10, 8500, 25, TICKET, 25, true, true],
-    [10, 8500, 24, CRYSTAL, 170, false, false],
-    [10, 0, 30, TICKET, 30, true, true],
-    [10, 0, 25, CRYSTAL, 200, false, false],
+    [1, 10_000, 3, TICKET, ["X3"], true, true],
+    [1, 10_000, 2, CRYSTAL, ["X20"], false, false],
+    [10, 10_000, 30, TICKET, ["X30"], true, true],
+    [10, 10_000, 29, CRYSTAL, ["X200"], false, false],
+    [10, 8500, 25, TICKET, ["X25", "X30"], true, true],
+    [10, 8500, 24, CRYSTAL, ["X170", "X200"], false, false],
+    [10, 0, 30, TICKET, ["X30"], true, true],
+    [10, 0, 25, CRYSTAL, ["X200"], false, false],
   ])(
-    "%i draws at ratio %i with %i tickets show item %i for %i (draw flag %s, affordable %s)",
-    (times, ratio, tickets, shownId, price, payPrimary, affordable) => {
+    "%i draws at ratio %i with %i tickets show item %i as %j (draw flag %s, affordable %s)",
+    (times, ratio, tickets, shownId, labels, payPrimary, affordable) => {
       const held = new Map([[TICKET, tickets]]);
       const state = drawPanelState(option(times), ratio, (id) => held.get(id) ?? 0);
       expect(state.shown.map((c) => c.itemId)).toEqual([shownId]);
-      expect(drawPrice(state.shown[0].count, times, state.ratio)).toBe(price);
+      const texts = costLabelTexts(state.shown[0], times, state.ratio);
+      expect([texts.plain, texts.discounted, texts.undiscounted].filter((t) => t !== null)).toEqual(labels);
       expect([state.primaryAffordable, state.shownAffordable]).toEqual([payPrimary, affordable]);
     },
   );
+
+  it.each([
+    [0, false],
+    [-3, false],
+    [1.5, false],
+    [Number.NaN, false],
+  ])("builds no icon path from the item id %s", (itemId, made) => {
+    expect(costIconPath(itemId) !== null).toBe(made);
+  });
 
   it.each([
     [8000, true, 2],
