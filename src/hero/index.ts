@@ -37,7 +37,8 @@ export {
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
 export { DaemonSummonModule } from "./daemon/DaemonSummonModule";
-export { DaemonDrawCostPanel, type DaemonDrawHandler } from "./daemon/DaemonDrawCostPanel";
-export { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
+// The draw panels are components of the hero chunk: other areas name them as types only.
+export type { DaemonDrawCostPanel, DaemonDrawHandler } from "./daemon/DaemonDrawCostPanel";
+export type { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
 export type { DaemonDrawOption, DaemonSummonItem } from "./daemon/DaemonSummonData";
 export { openDaemonSummon, openDaemonDrawHelp, DaemonSummonViewKey } from "./daemon/daemonSummonViews";
