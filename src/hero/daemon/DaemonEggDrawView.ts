@@ -27,6 +27,7 @@ import { playSkeletonOnce } from "../../ui/widgets/playSkeletonOnce";
 import type { DaemonDrawCostPanel } from "./DaemonDrawCostPanel";
 import type { DaemonSummonData, DaemonSummonItem } from "./DaemonSummonData";
 import { DaemonSummonModule } from "./DaemonSummonModule";
+import { RATIO_UNIT } from "./daemonDrawPrice";
 import { daemonSummonServices, type DaemonAdScene } from "./daemonSummonServices";
 import { openDaemonDrawHelp } from "./daemonSummonViews";
 import {
@@ -121,7 +122,7 @@ export class DaemonEggDrawView extends BaseComponent {
 
   /** A new privilege list: the panels are priced again when the ten-draw ratio is or was in play. */
   public onPrivilegesUpdated(kinds: readonly number[]): void {
-    const discounted = this.costPanels.some((p) => (p.state?.ratio ?? Number.MAX_SAFE_INTEGER) < 10_000);
+    const discounted = this.costPanels.some((p) => (p.state?.ratio ?? RATIO_UNIT) < RATIO_UNIT);
     if (kinds.includes(GameProto.PrivilegeKind.TenDrawCostRatio) || discounted) this.bindPanels();
   }
 
@@ -173,8 +174,8 @@ export class DaemonEggDrawView extends BaseComponent {
     this.costPanels.forEach((panel, i) => {
       const option = options[i];
       panel.node.active = option !== undefined;
-      if (option !== undefined)
-        {panel.show(option, (times, done, payPrimary) => void this.onDrawRequested(times, done, payPrimary));}
+      if (option === undefined) return;
+      panel.show(option, (times, done, payPrimary) => void this.onDrawRequested(times, done, payPrimary));
     });
   }
 
