@@ -23,7 +23,8 @@ const Code = GameProto.DaemonSummonErrorCode;
 const STATE_KEY = "daemonSummon.state";
 const RISE_KEY = "daemonSummon.forceRise";
 const MAX_LEVEL = 3;
-const RATIO_UNIT = 10_000;
+/** Rise chances are given in ten-thousandths. */
+const CHANCE_UNIT = 10_000;
 
 type LevelRow = (typeof levelRows)[number];
 type StateRecord = MessageInit<GameProto.DaemonSummonStateRecord>;
@@ -152,7 +153,7 @@ const draw: GameHandler<GameProto.DaemonSummonDrawRequest> = (request, context) 
   state.unread.push(...drawn);
   const forced = player.values[RISE_KEY] === 1;
   delete player.values[RISE_KEY];
-  const rises = forced || (row.riseChance > 0 && roll(player, state) * RATIO_UNIT < row.riseChance);
+  const rises = forced || (row.riseChance > 0 && roll(player, state) * CHANCE_UNIT < row.riseChance);
   const next = rowOf(state.level + 1);
   if (rises && state.level < MAX_LEVEL && next !== undefined) {
     state.level += 1;
