@@ -17,6 +17,7 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import type { DaemonEggDrawView } from "../../src/hero/daemon/DaemonEggDrawView";
+import { DaemonDrawHelpView } from "../../src/hero/daemon/DaemonDrawHelpView";
 import { DaemonSummonModule } from "../../src/hero/daemon/DaemonSummonModule";
 import { setDaemonSummonServices } from "../../src/hero/daemon/daemonSummonServices";
 import { DaemonSummonView } from "../../src/hero/daemon/DaemonSummonView";
@@ -32,6 +33,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { tapNode } from "../support/menuTaps";
 import { until } from "../support/waits";
 
 const client = useHeadlessClient({
@@ -177,7 +179,7 @@ describe("the daemon summon view against the local world", () => {
     EventManager.instance!.on(GameEvent.DaemonSummonRefresh, refreshed);
 
     const before = heldDaemons();
-    one.onDrawClick();
+    tapNode(one.drawButton!.node);
     expect(one.drawEnabled).toBe(false);
     await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the reward display");
     // Applied when the reply came, before the display.
@@ -206,6 +208,22 @@ describe("the daemon summon view against the local world", () => {
     await view.closeSelf();
   });
 
+  it("the rate button opens the rates of the current level over the summon", async () => {
+    await enter();
+    const { view, egg } = await openByJump();
+    tapNode(egg.rateButton!.node);
+    const find = () => ViewLayerManager.liveInstance!.getView(ViewFormTable[DaemonSummonViewKey.DrawHelp]);
+    await until(
+      () => find() instanceof DaemonDrawHelpView && (find() as DaemonDrawHelpView).rows.length > 0,
+      "the rates",
+    );
+    const help = find() as DaemonDrawHelpView;
+    expect(help.rows).toHaveLength(4);
+    expect(help.levelLabel!.string).toBe(localText("daemon_draw_summon_level_1"));
+    await help.closeSelf();
+    await view.closeSelf();
+  });
+
   it("a draw the world refuses: the network toast, the state and bag reloaded, the panel free again, nothing spent", async () => {
     await enter();
     const { view, egg } = await openByJump();
@@ -218,7 +236,7 @@ describe("the daemon summon view against the local world", () => {
     EventManager.instance!.on(GameEvent.DaemonSummonReload, reloaded);
     try {
       const [one] = egg.costPanels;
-      one.onDrawClick();
+      tapNode(one.drawButton!.node);
       await until(() => one.drawEnabled, "the panel enabled again");
       expect(reloaded).toHaveBeenCalledTimes(1);
       const netError = localText("common_net_error");
