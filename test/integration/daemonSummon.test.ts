@@ -208,6 +208,27 @@ describe("the daemon summon view against the local world", () => {
     await view.closeSelf();
   });
 
+  it("a ten-draw from its panel fills the progress, and the claim button pays the level's rewards", async () => {
+    await enter();
+    const { view, egg } = await openByJump();
+    const ten = egg.costPanels[1];
+    tapNode(ten.drawButton!.node);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the reward display");
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => ten.drawEnabled, "the ten-draw panel enabled again");
+    expect([egg.progressLabel!.string, worldCount(TICKET)]).toEqual(["10/10", 0]);
+    // No tickets left: both panels fall back to the crystals.
+    expect(egg.costPanels.map((p) => p.state!.shown[0].itemId)).toEqual([CRYSTAL, CRYSTAL]);
+    tapNode(egg.claimButton!.node);
+    await until(() => worldCount(ESSENCE) === 10, "the progress reward in the world");
+    await until(() => egg.progressLabel!.string === "0/10", "the progress started again");
+    expect(PropModule.instance.getCount(ESSENCE)).toBe(10);
+    if (ViewRouter.instance.isViewShowing("RewardDisplayViewCompact")) {
+      await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    }
+    await view.closeSelf();
+  });
+
   it("the rate button opens the rates of the current level over the summon", async () => {
     await enter();
     const { view, egg } = await openByJump();
