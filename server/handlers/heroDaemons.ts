@@ -16,7 +16,7 @@ export const daemonList: GameHandler<GameProto.DaemonListRequest> = (_request, c
 };
 
 /** A change group of held daemons: their new counts under the world's change stamp. */
-function daemonChanges(
+export function daemonChanges(
   world: WorldState,
   view: TeamView,
   deltas: ReadonlyMap<number, number>,

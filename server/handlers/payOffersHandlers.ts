@@ -128,11 +128,12 @@ function offerNextPackage(state: OfferState, now: number): void {
 }
 
 const R = GameProto.ScheduleRefreshReason;
-/** A hero's growth that could not be paid brings a package once per reason and day. */
+/** A hero's growth or a daemon egg draw that could not be paid brings a package once per reason and day. */
 const SHORTAGE_REASONS: ReadonlySet<number> = new Set([
   R.LevelUpShortage,
   R.StarUpShortage,
   R.AwakeningShortage,
+  R.DaemonDrawShortage,
 ]);
 const DAY_S = 86_400;
 

@@ -224,6 +224,12 @@ export const GameEvent = {
   /** Asks an open hero detail view to close; no argument. */
   heroDetailCloseRequested: 5208,
 
+  // 5240–5249: the daemon egg summon.
+  /** Asks the open daemon summon view to redraw its egg from the summon data; no argument. */
+  DaemonSummonRefresh: 5240,
+  /** Asks the open daemon summon view to fetch the summon state and the bag again, then redraw; no argument. */
+  DaemonSummonReload: 5241,
+
   // 5250–5269: the hero and team records.
   /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
   heroAcquired: 5250,
@@ -730,6 +736,8 @@ export interface GameEventArgs {
   [GameEvent.heroUpdated]: [hero: unknown];
   [GameEvent.heroAttributesChanged]: [heroId: number];
   [GameEvent.heroDetailCloseRequested]: [];
+  [GameEvent.DaemonSummonRefresh]: [];
+  [GameEvent.DaemonSummonReload]: [];
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];

@@ -16,6 +16,7 @@ import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { MULTI_TEAM_PREFABS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_SKIN_PREFABS } from "./skin/HeroSkinViews.prefab";
 import { TEAM_BREAK_PREFABS } from "./views/TeamLevelBreakView.prefab";
+import { DAEMON_SUMMON_PREFABS } from "./daemon/DaemonSummonViews.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -34,4 +35,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PUB_UP_VIEW_PREFABS,
   ...HERO_SKIN_PREFABS,
   ...TEAM_BREAK_PREFABS,
+  ...DAEMON_SUMMON_PREFABS,
 ];

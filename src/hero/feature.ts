@@ -26,6 +26,9 @@ import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
+import { DaemonSummonModule } from "./daemon/DaemonSummonModule";
+import { DAEMON_SUMMON_TABLES } from "./daemon/daemonSummonTables";
+import { DAEMON_SUMMON_VIEW_FORMS } from "./daemon/daemonSummonViews";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -34,16 +37,23 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule, PubModule],
+  modules: [HeroModule, DaemonSummonModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["DaemonSummonModule", DaemonSummonModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...DAEMON_SUMMON_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
+  chunkPaths: [
+    "System/Team/",
+    "System/Hero/",
+    "System/Pub/",
+    "Common/Prefabs/Effect/effectNotLineUp",
+    "System/Daemon/",
+  ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,
@@ -56,6 +66,7 @@ export const heroFeature: GameFeature = {
     ...PUB_SHOW_VIEW_FORMS,
     ...HERO_SKIN_VIEW_FORMS,
     ...TEAM_BREAK_VIEW_FORMS,
+    ...DAEMON_SUMMON_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],

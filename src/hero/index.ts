@@ -42,3 +42,9 @@ export {
   openTeamLevelBreakSuccess,
 } from "./views/growthResultOpeners";
 export { setTeamBreakServices } from "./views/teamBreakServices";
+export { DaemonSummonModule } from "./daemon/DaemonSummonModule";
+// The draw panels are components of the hero chunk: other areas name them as types only.
+export type { DaemonDrawCostPanel, DaemonDrawHandler } from "./daemon/DaemonDrawCostPanel";
+export type { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
+export type { DaemonDrawOption, DaemonSummonItem } from "./daemon/DaemonSummonData";
+export { openDaemonSummon, openDaemonDrawHelp, DaemonSummonViewKey } from "./daemon/daemonSummonViews";

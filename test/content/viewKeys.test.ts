@@ -78,6 +78,8 @@ const AWAITING_THEIR_AREA = new Set([
   // The team training view, opened by the wave plays' lose views.
   "Training",
   "DaemonDeployView",
+  // The daemon hero roster, opened by the daemon summon view's extra button.
+  "DaemonHeroRosterView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
 ]);

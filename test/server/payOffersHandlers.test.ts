@@ -82,7 +82,7 @@ describe("limit packages", () => {
     expect((await w.call<Offers>(payOfferHandlers.limitPackageInfo, {})).body.offers).toEqual([]);
   });
 
-  it("a growth shortage brings a package once per reason and day", async () => {
+  it("a growth or daemon-draw shortage brings a package once per reason and day", async () => {
     const w = offerWorld();
     const R = GameProto.ScheduleRefreshReason;
     const refresh = async (reason: number) =>
@@ -94,6 +94,7 @@ describe("limit packages", () => {
       ).body.entries.length;
     expect([await refresh(R.LevelUpShortage), await refresh(R.LevelUpShortage)]).toEqual([1, 0]);
     expect([await refresh(R.StarUpShortage), await refresh(R.AwakeningShortage)]).toEqual([1, 1]);
+    expect([await refresh(R.DaemonDrawShortage), await refresh(R.DaemonDrawShortage)]).toEqual([1, 0]);
     w.passMinutes(24 * 60);
     expect(await refresh(R.LevelUpShortage)).toBe(1);
   });

@@ -1572,6 +1572,21 @@ const GameProtoEnums = {
     /** Casts but does not move. */
     ControlRoot: 4,
   },
+  /** Refusals of the daemon summon. */
+  DaemonSummonErrorCode: {
+    /** DaemonSummonOk (0). */
+    DaemonSummonOk: 0,
+    /** The level asked for is not the role's current summon level (or not 1 to 3). */
+    DaemonSummonLevelMismatch: 7780,
+    /** The level offers no draw of that count. */
+    DaemonSummonCountUnknown: 7781,
+    /** The chosen way of paying is not held for the whole price. */
+    DaemonSummonCostShort: 7782,
+    /** The progress has not reached its target. */
+    DaemonSummonProgressShort: 7783,
+    /** The level has no row in the summon table. */
+    DaemonSummonLevelUnknown: 7784,
+  },
   /** The damage-area kinds: each picks its entity and view. */
   DamageAreaKind: {
     /** None (0). */
@@ -2718,6 +2733,8 @@ const GameProtoEnums = {
     RavePartyLottery: 59,
     /** SkinLotteryPackPage (60). */
     SkinLotteryPackPage: 60,
+    /** The daemon egg summon. */
+    DaemonDraw: 61,
   },
   /** Why the server ended the session. */
   KickReason: {
@@ -3656,6 +3673,8 @@ const GameProtoEnums = {
     UnlockCostShort: 7,
     /** A pub recruit was not paid for (tickets short): the server may offer a limit package. */
     PubRecruitItemShort: 8,
+    /** A daemon egg draw was not paid for: the server may offer a limit package. */
+    DaemonDrawShortage: 9,
   },
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   ServerRedDotType: {
@@ -4742,6 +4761,20 @@ interface GameProtoClasses {
   readonly DaemonListReply: MessageClass<GameProto.DaemonListReply> & { readonly _id: 5732 };
   /** Asks for the held daemons. */
   readonly DaemonListRequest: MessageClass<GameProto.DaemonListRequest> & { readonly _id: 5731 };
+  /** Reply of DaemonSummonClaimRequest. */
+  readonly DaemonSummonClaimReply: MessageClass<GameProto.DaemonSummonClaimReply> & { readonly _id: 7770 };
+  /** Claims the progress reward of the current level. */
+  readonly DaemonSummonClaimRequest: MessageClass<GameProto.DaemonSummonClaimRequest> & { readonly _id: 7769 };
+  /** Reply of DaemonSummonDrawRequest. */
+  readonly DaemonSummonDrawReply: MessageClass<GameProto.DaemonSummonDrawReply> & { readonly _id: 7768 };
+  /** Draws `count` eggs at the summon level `level`. */
+  readonly DaemonSummonDrawRequest: MessageClass<GameProto.DaemonSummonDrawRequest> & { readonly _id: 7767 };
+  /** Reply of DaemonSummonInfoRequest. */
+  readonly DaemonSummonInfoReply: MessageClass<GameProto.DaemonSummonInfoReply> & { readonly _id: 7766 };
+  /** Asks for the role's summon state. */
+  readonly DaemonSummonInfoRequest: MessageClass<GameProto.DaemonSummonInfoRequest> & { readonly _id: 7765 };
+  /** The role's summon state. */
+  readonly DaemonSummonStateRecord: MessageClass<GameProto.DaemonSummonStateRecord>;
   /** Reply of DailyBuyRequest. */
   readonly DailyBuyReply: MessageClass<GameProto.DailyBuyReply> & { readonly _id: 7153 };
   /** Buys (or claims) count units of one daily store goods. */
@@ -6494,6 +6527,9 @@ export declare namespace GameProto {
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
 
+  /** Refusals of the daemon summon. */
+  type DaemonSummonErrorCode = (typeof GameProtoEnums.DaemonSummonErrorCode)[keyof typeof GameProtoEnums.DaemonSummonErrorCode];
+
   /** The damage-area kinds: each picks its entity and view. */
   type DamageAreaKind = (typeof GameProtoEnums.DamageAreaKind)[keyof typeof GameProtoEnums.DamageAreaKind];
 
@@ -8175,6 +8211,76 @@ export declare namespace GameProto {
   interface DaemonListRequest extends ProtoMessage {
     readonly _id: 5731;
 
+  }
+
+  /** Reply of DaemonSummonClaimRequest. */
+  interface DaemonSummonClaimReply extends ProtoMessage {
+    readonly _id: 7770;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.DaemonSummonStateRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims the progress reward of the current level. */
+  interface DaemonSummonClaimRequest extends ProtoMessage {
+    readonly _id: 7769;
+
+  }
+
+  /** Reply of DaemonSummonDrawRequest. */
+  interface DaemonSummonDrawReply extends ProtoMessage {
+    readonly _id: 7768;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The state after the draw (the level may have risen). */
+    state: GameProto.DaemonSummonStateRecord | null;
+    /** The price paid and the daemons drawn, each group under its change stamp. */
+    rewards: GameProto.RewardRecord[];
+    /** The daemon ids drawn, in draw order. */
+    drawnIds: number[];
+  }
+
+  /** Draws `count` eggs at the summon level `level`. */
+  interface DaemonSummonDrawRequest extends ProtoMessage {
+    readonly _id: 7767;
+    /** level (field 1). */
+    level: number;
+    /** count (field 2). */
+    count: number;
+    /** True: paid with the level's primary cost; false: with its secondary cost. */
+    payPrimary: boolean;
+  }
+
+  /** Reply of DaemonSummonInfoRequest. */
+  interface DaemonSummonInfoReply extends ProtoMessage {
+    readonly _id: 7766;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.DaemonSummonStateRecord | null;
+  }
+
+  /** Asks for the role's summon state. */
+  interface DaemonSummonInfoRequest extends ProtoMessage {
+    readonly _id: 7765;
+
+  }
+
+  /** The role's summon state. */
+  interface DaemonSummonStateRecord extends ProtoMessage {
+    /** 1 to 3. */
+    level: number;
+    /** Server seconds at which the level falls back to 1; 0 at level 1. */
+    endTime: bigint;
+    /** Draws counted toward the progress reward. */
+    progress: number;
+    /** Draws the progress reward needs. */
+    progressTarget: number;
+    /** Daemon ids drawn since the last summon-info request; kept for the handbook, not read by the summon. */
+    unread: number[];
   }
 
   /** Reply of DailyBuyRequest. */
@@ -16390,6 +16496,15 @@ interface TableProtoClasses {
    * and "daemon_desc_" followed by the keys).
    */
   readonly DaemonConfigRow: MessageClass<TableProto.DaemonConfigRow>;
+  /** Message DaemonSummonLevel. */
+  readonly DaemonSummonLevel: MessageClass<TableProto.DaemonSummonLevel>;
+  /**
+   * One summon level of the daemon egg: its draws, their costs per draw, the progress reward and,
+   * for the world, how long it lasts, how it rises and what its egg holds.
+   */
+  readonly DaemonSummonLevelRow: MessageClass<TableProto.DaemonSummonLevelRow>;
+  /** A daemon of a summon level's egg and its weight among the level's daemons. */
+  readonly DaemonSummonWeight: MessageClass<TableProto.DaemonSummonWeight>;
   /** The DailySaving table. */
   readonly DailySaving: MessageClass<TableProto.DailySaving>;
   /** The DailySavingConst table. */
@@ -17623,6 +17738,8 @@ export declare namespace TableProto {
      * client's default (5000).
      */
     killRefreshIntervalMs: number;
+    /** 1: the daemon summon view shows its button to the daemon hero roster. */
+    daemonRosterEntry: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
@@ -17722,6 +17839,45 @@ export declare namespace TableProto {
     nameKey: string;
     /** descKey (field 9). */
     descKey: string;
+  }
+
+  /** Message DaemonSummonLevel. */
+  interface DaemonSummonLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DaemonSummonLevelRow[];
+  }
+
+  /**
+   * One summon level of the daemon egg: its draws, their costs per draw, the progress reward and,
+   * for the world, how long it lasts, how it rises and what its egg holds.
+   */
+  interface DaemonSummonLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** The draw counts offered, one draw option each. */
+    drawCounts: number[];
+    /** The cost of one draw paid the first way. */
+    primaryCost: TableProto.CostEntry[];
+    /** The cost of one draw paid the other way. */
+    secondaryCost: TableProto.CostEntry[];
+    /** Previewed at the level and paid by the progress claim. */
+    levelRewards: TableProto.CostEntry[];
+    /** Draws the progress reward needs. */
+    progressTarget: number;
+    /** How long the level lasts once reached, in seconds; 0 for ever (level 1). */
+    durationSeconds: number;
+    /** The chance per draw, in ten-thousandths, that the level rises. */
+    riseChance: number;
+    /** daemons (field 9). */
+    daemons: TableProto.DaemonSummonWeight[];
+  }
+
+  /** A daemon of a summon level's egg and its weight among the level's daemons. */
+  interface DaemonSummonWeight extends ProtoMessage {
+    /** daemonId (field 1). */
+    daemonId: number;
+    /** weight (field 2). */
+    weight: number;
   }
 
   /** The DailySaving table. */

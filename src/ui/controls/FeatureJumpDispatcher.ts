@@ -39,6 +39,7 @@ export const JumpFunctionId = {
   HeroManage: GameProto.FeatureId.ManageHero,
   HeroUpgradeStar: GameProto.FeatureId.HeroUpgradeStar,
   HeroAwake: GameProto.FeatureId.HeroAwake,
+  DaemonDraw: GameProto.FeatureId.DaemonDraw,
 } as const;
 
 const A = GameProto.ActivityType;
@@ -92,6 +93,7 @@ export const JumpViewKey = {
   DragonBoatLottery: "DragonBoatFestivalLotteryView",
   GuildBoss: "GuildBossMainView",
   RavePartyLottery: "RavePartyLotteryView",
+  DaemonSummon: "DaemonSummonView",
 } as const;
 
 /** The shop centre's diamond-shop tab: where a shop jump without a tab, and the top bar's diamond, go. */
@@ -140,6 +142,7 @@ export const functionChecks: ReadonlyMap<JumpType, number> = new Map<JumpType, n
   [J.HeroManage, JumpFunctionId.HeroManage],
   [J.HeroUpgradeStar, JumpFunctionId.HeroUpgradeStar],
   [J.HeroAwake, JumpFunctionId.HeroAwake],
+  [J.DaemonDraw, JumpFunctionId.DaemonDraw],
 ]);
 
 const holiday = JumpActivityType.HolidayTask;
@@ -334,6 +337,7 @@ export const jumpHandlers: ReadonlyMap<JumpType, JumpHandler> = new Map<JumpType
   [J.LoopTowerDefense, playEvent("LoopTowerDefense")],
   [J.RavePartyLottery, guarded(() => jumpServices().openView(JumpViewKey.RavePartyLottery))],
   [J.SkinLotteryPackPage, guarded(skinLotteryPack)],
+  [J.DaemonDraw, () => jumpServices().openView(JumpViewKey.DaemonSummon)],
 ]);
 
 /** Shows the localised text of `key` as a toast. */

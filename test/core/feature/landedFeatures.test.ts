@@ -16,6 +16,7 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { DaemonSummonModule } from "../../../src/hero/daemon/DaemonSummonModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
@@ -113,6 +114,7 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      DaemonSummonModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -161,6 +163,7 @@ describe("the landed features", () => {
         ["Server100ActivityModule", "Server100ActivityModule"],
         ["NationalDungeonModule", "NationalDungeonModule"],
         ["HeroModule", "HeroModule"],
+        ["DaemonSummonModule", "DaemonSummonModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
@@ -293,6 +296,7 @@ describe("the landed features", () => {
         "HeroSkin",
         "HeroSkinActivateAttr",
         "HeroSkinWearAttr",
+        "DaemonSummonLevel",
         "HeroPubBet",
         "HeroPubConst",
         "HeroPubUpBet",

@@ -181,6 +181,20 @@ describe("FeatureJumpDispatcher check order", () => {
       ["close Popup", `open ${JumpViewKey.Bag} [[4,"x"]]`],
     ],
     [
+      "the daemon-draw jump opens the daemon summon",
+      JumpType.DaemonDraw,
+      [],
+      {},
+      ["close Popup", `open ${JumpViewKey.DaemonSummon} []`],
+    ],
+    [
+      "the daemon-draw jump needs its function",
+      JumpType.DaemonDraw,
+      [],
+      { functionUnlocked: false },
+      ["toast common_tip_coming_soon"],
+    ],
+    [
       "the goddess jump opens the goddess screen",
       JumpType.Goddess,
       [],
