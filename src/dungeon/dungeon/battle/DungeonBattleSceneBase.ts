@@ -521,8 +521,9 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     await this.deps.returnHome();
   }
 
-  /** A leave confirmed without revival: the lose view. */
+  /** A leave confirmed from the HUD: the data log hears the player gave up, then the lose view. */
   public override declineRevive(): void {
+    reportDungeonMoment(2, 6);
     this.deps.closeBeforeResult();
     this.deps.openLoseView();
   }
