@@ -31,6 +31,7 @@ import { buildingLevels, setBuildingLevel } from "./functionPoints";
 import { affordable, costMap, payment } from "./heroState";
 import { changeItems, itemCount, itemLoginPart } from "./itemHandlers";
 import { registerNationalDungeonHandlers } from "./nationalDungeon";
+import { NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS } from "./nationalDungeonRules";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.DungeonErrorCode;
@@ -44,12 +45,13 @@ export const DUNGEON_HOME_MAP_ID = 1001;
 export const SUMMON_PORTAL_ID = 8;
 /** Sweeps of each summon kind, and of the scroll dungeons together, per day of the world's clock. */
 export const DAILY_SWEEPS = 3;
-/** The run items every role meets the dungeons with (once), by item id. */
+/** The run items every role meets the dungeons with (once), by item id; the national tickets too. */
 export const STARTING_RUN_ITEMS: ReadonlyMap<number, number> = new Map([
   [20301, 5],
   [20302, 5],
   [20303, 5],
   [20311, 2],
+  [NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS],
 ]);
 /** The layer maps (SummonDungeonMap_<id> / ScrollDungeonMap_<id>): odd layers on 1, even on 2. */
 export const DUNGEON_MAP_IDS: readonly number[] = [1, 2];
