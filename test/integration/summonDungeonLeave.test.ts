@@ -1,14 +1,15 @@
-// Leaving a summon dungeon run from its HUD, after the real start-up against the local world: the
-// leave button stands the map still and asks; a dismissed question lets the run go on and tells
+// Leaving a summon dungeon run from its HUD, after the real start-up against the local world (on a
+// layer whose material stands at its map point, under the HUD's label panel): the leave button
+// stands the map still and asks; a dismissed question lets the run go on and tells
 // the data log nothing, a confirmed one posts the dungeon record of a leave (status 2, option 6) to
 // the world's collector before the lose view posts its own two, and the lose view opens.
 import { describe, expect, it, vi } from "vitest";
 import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
-import { DUNGEON_HOME_MAP_ID, SUMMON_PORTAL_ID } from "../../server/handlers/dungeon";
+import { DUNGEON_HOME_MAP_ID, DUNGEON_MATERIAL, SUMMON_PORTAL_ID } from "../../server/handlers/dungeon";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import type { LeaveBattleConfirmView } from "../../src/battle/view/LeaveBattleConfirmView";
-import { SceneKind } from "../../src/core/map/MapEnums";
+import { MapUnitKind, SceneKind } from "../../src/core/map/MapEnums";
 import { DungeonBattleSceneBase } from "../../src/dungeon/dungeon/battle/DungeonBattleSceneBase";
 import type { DungeonMainView } from "../../src/dungeon/dungeon/battle/DungeonMainView";
 import { DungeonLabelPanel } from "../../src/dungeon/dungeon/battle/DungeonLabelPanel";
@@ -72,8 +73,12 @@ async function startRun(): Promise<{ scene: DungeonBattleSceneBase; hud: Dungeon
 
 describe("leaving a summon dungeon run from its HUD", () => {
   it("a dismissed leave resumes the run and reports nothing; a confirmed one reports the leave, then the lose view's records", async () => {
-    const { hud } = await startRun();
+    const { hud, scene } = await startRun();
     const world = WorldManager.instance;
+    // The layer's material stands at its map point, built from the stage's material spawn.
+    const materials = (scene.tiledMap?.mapUnits ?? []).filter((unit) => unit.unitId === DUNGEON_MATERIAL);
+    expect(materials.map((unit) => [unit.kind, unit.pointId])).toEqual([[MapUnitKind.Material, 1]]);
+    expect(scene.tiledMap?.pointObject("material1")).not.toBeNull();
     // The HUD carries its passive label panel with the panel's own texts.
     const panel = hud.labelPanel!;
     expect(panel).toBeInstanceOf(DungeonLabelPanel);
