@@ -347,10 +347,10 @@ function runDrops(lastLayer: number): Map<number, number> {
   return total;
 }
 
-/** Units one layer spawns (its monsters and its materials), by unit id. */
+/** Units one layer spawns, by unit id. */
 function layerSpawned(layer: number, lastLayer: number): Map<number, number> {
   const total = new Map<number, number>();
-  for (const spawn of [...layerSpawns(layer, lastLayer), ...layerMaterials()]) {
+  for (const spawn of layerSpawns(layer, lastLayer)) {
     total.set(spawn.unitId, (total.get(spawn.unitId) ?? 0) + spawn.count);
   }
   return total;
@@ -360,17 +360,22 @@ function layerSpawned(layer: number, lastLayer: number): Map<number, number> {
  * Whether a layer's report backs its clearing. Every layer is fought on a fresh scene whose log
  * starts empty, so the report covers that layer alone: it claims no unit beyond what the layer
  * spawned and kills every boss of it. A layer without bosses may send no report at all (its log
- * keeps the fights of bosses and enemy heroes only); bytes that come must decode. A report that
- * backs the layer answers how many of its materials it claims gathered; one that does not, null.
+ * keeps the fights of bosses and enemy heroes only); bytes that come must decode. The materials
+ * the request claims gathered are a whole number no larger than what the layer stood. A report
+ * that backs the layer answers the materials gathered; one that does not, null.
  */
 function layerReport(
   stats: Uint8Array | undefined,
+  claimedMaterials: number | undefined,
   layer: number,
   lastLayer: number,
 ): { gathered: number } | null {
+  const gathered = claimedMaterials ?? 0;
+  const stood = layerMaterials().reduce((sum, spawn) => sum + spawn.count, 0);
+  if (!Number.isSafeInteger(gathered) || gathered < 0 || gathered > stood) return null;
   const spawned = layerSpawned(layer, lastLayer);
   const bosses = spawned.get(DUNGEON_BOSS) ?? 0;
-  if (stats === undefined || stats.length === 0) return bosses === 0 ? { gathered: 0 } : null;
+  if (stats === undefined || stats.length === 0) return bosses === 0 ? { gathered } : null;
   const decoded = gunzipDecode(GameProto.CombatStatsUpload, stats);
   if (decoded === null) return null;
   const killed = new Map<number, number>();
@@ -380,7 +385,7 @@ function layerReport(
   }
   for (const [unitId, count] of killed) if (count > (spawned.get(unitId) ?? 0)) return null;
   if ((killed.get(DUNGEON_BOSS) ?? 0) < bosses) return null;
-  return { gathered: killed.get(DUNGEON_MATERIAL) ?? 0 };
+  return { gathered };
 }
 
 // --- Runs ----------------------------------------------------------------------------------------
@@ -469,7 +474,7 @@ function nextLayer(
   world: WorldState,
   player: PlayerState,
   mode: Mode,
-  request: RunIds & { layer?: number; battleStats?: Uint8Array },
+  request: RunIds & { layer?: number; battleStats?: Uint8Array; materialsGathered?: number },
 ) {
   const state = stateOf(world, player);
   const run = state.run;
@@ -479,7 +484,7 @@ function nextLayer(
     return { code: E.LAYER_ALREADY_ENTERED, fields: { stage: dungeonStage(run.layer, run.lastLayer) } };
   }
   if (layer !== run.layer + 1 || layer > run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, fields: {} };
-  const report = layerReport(request.battleStats, run.layer, run.lastLayer);
+  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
   if (report === null) return { code: C.BATTLE_RESULT_INVALID, fields: {} };
   run.gathered = (run.gathered ?? 0) + report.gathered;
   run.layer = layer;
@@ -491,7 +496,7 @@ function complete(
   world: WorldState,
   player: PlayerState,
   mode: Mode,
-  request: RunIds & { battleStats?: Uint8Array },
+  request: RunIds & { battleStats?: Uint8Array; materialsGathered?: number },
 ) {
   const state = stateOf(world, player);
   const settled = state.settled.find((s) => s.instanceId === request.instanceId);
@@ -501,12 +506,12 @@ function complete(
   const run = state.run;
   if (!sameRun(run, mode, request)) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   if (run.layer < run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, rewards: [], state };
-  const report = layerReport(request.battleStats, run.layer, run.lastLayer);
+  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
   if (report === null) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   const row = rowOfRun(mode, run.dungeonId);
   const grant = rewardMap([row?.rewards, row?.extraRewards]);
   for (const [itemId, count] of runDrops(run.lastLayer)) grant.set(itemId, (grant.get(itemId) ?? 0) + count);
-  // Each material gathered on any layer yields its drops, as many as the reports claimed.
+  // Each material gathered on any layer yields its drops, as many as the requests claimed.
   const gathered = (run.gathered ?? 0) + report.gathered;
   for (const drop of MATERIAL_DROPS) {
     if (gathered > 0) grant.set(drop.itemId, (grant.get(drop.itemId) ?? 0) + drop.count * gathered);

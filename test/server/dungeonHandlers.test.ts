@@ -96,15 +96,20 @@ function world(options: { file?: string; clock?: { ms: number }; portal?: number
     instanceId: run.instanceId,
     serialNo: run.serialNo,
   });
-  const next = (run: Run, layer: number, battleStats: Uint8Array = new Uint8Array(0)) =>
+  const next = (
+    run: Run,
+    layer: number,
+    battleStats: Uint8Array = new Uint8Array(0),
+    materialsGathered = 0,
+  ) =>
     call<GameProto.SummonDungeonNextLayerReply>(
       H.summonNextLayer,
-      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats }),
+      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats, materialsGathered }),
     );
-  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON) =>
+  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON, materialsGathered = 0) =>
     call<GameProto.SummonDungeonCompleteReply>(
       H.summonComplete,
-      new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats }),
+      new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats, materialsGathered }),
     );
   const revive = (run: Run, reviveCount: number) =>
     call<GameProto.SummonDungeonReviveReply>(
@@ -257,7 +262,7 @@ describe("a summon run", () => {
     expect(w.held(GOLD)).toBe(gold + 214);
   });
 
-  it("stands a material at every layer's material1 and pays what the layers' reports claim gathered, no more", async () => {
+  it("stands a material at every layer's material1 and pays what the layers' requests claim gathered, no more", async () => {
     const MEAT = 5;
     const w = world();
     const run = (await w.start(BLUE_1)).body.battle!;
@@ -266,16 +271,17 @@ describe("a summon run", () => {
       expect.objectContaining({ areaId: 1, pointNo: 1, unitId: DUNGEON_MATERIAL, count: 1 }),
     ]);
     expect(stage.materialConfigs?.map((c) => c.unitId)).toEqual([DUNGEON_MATERIAL]);
-    // One material a layer: a report claiming two is refused.
-    const greedy = report({ [DUNGEON_MONSTER]: 4, [DUNGEON_MATERIAL]: 2 });
-    expect((await w.next(run, 2, greedy)).code).toBe(C.BATTLE_RESULT_INVALID);
-    expect((await w.next(run, 2, report({ [DUNGEON_MONSTER]: 4, [DUNGEON_MATERIAL]: 1 }))).code).toBe(0);
+    // One material a layer: a claim of two, or of a part of one, is refused.
+    expect((await w.next(run, 2, undefined, 2)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await w.next(run, 2, undefined, -1)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await w.next(run, 2, undefined, 1)).code).toBe(0);
     const meat = w.held(MEAT);
-    const won = await w.complete(run, report({ [DUNGEON_BOSS]: 1, [DUNGEON_MATERIAL]: 1 }));
+    expect((await w.complete(run, FINAL_LAYER_WON, 2)).code).toBe(C.BATTLE_RESULT_INVALID);
+    const won = await w.complete(run, FINAL_LAYER_WON, 1);
     expect(won.code).toBe(0);
     // The material row's 3 meat for each of the two gathered.
     expect(w.held(MEAT) - meat).toBe(6);
-    // A run whose reports claim none pays no meat.
+    // A run whose requests claim none pays no meat.
     const other = (await w.start(BLUE_1)).body.battle!;
     await w.next(other, 2);
     const before = w.held(MEAT);

@@ -15899,6 +15899,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
+        case 48: m.materialsGathered = r.int32(); break;
         default: o723(r, m, t);
       }
     }
@@ -15911,6 +15912,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
   function d724(r: ProtoReader, end: number): any {
     const m = new B724(); m.sweepableIds = [];
@@ -15987,6 +15989,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
+        case 56: m.materialsGathered = r.int32(); break;
         default: o728(r, m, t);
       }
     }
@@ -16000,6 +16003,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(40).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
   function d729(r: ProtoReader, end: number): any {
     const m = new B729(); m.rewards = [];
@@ -16917,6 +16921,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
+        case 48: m.materialsGathered = r.int32(); break;
         default: o779(r, m, t);
       }
     }
@@ -16929,6 +16934,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
   function d780(r: ProtoReader, end: number): any {
     const m = new B780(); m.kinds = [];
@@ -17032,6 +17038,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
+        case 56: m.materialsGathered = r.int32(); break;
         default: o785(r, m, t);
       }
     }
@@ -17045,6 +17052,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(40).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
   function d786(r: ProtoReader, end: number): any {
     const m = new B786(); m.rewards = [];

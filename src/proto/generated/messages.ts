@@ -14421,6 +14421,8 @@ export declare namespace GameProto {
     serialNo: number;
     /** battleStats (field 5). */
     battleStats: Uint8Array;
+    /** Materials of the final layer that the team gathered. */
+    materialsGathered: number;
   }
 
   /** The scroll dungeons: their sweeps and the dungeons the player may sweep. */
@@ -14470,6 +14472,8 @@ export declare namespace GameProto {
     layer: number;
     /** battleStats (field 6). */
     battleStats: Uint8Array;
+    /** Materials of the layer left that the team gathered (the world pays their drops at the end). */
+    materialsGathered: number;
   }
 
   /** Reply of ScrollDungeonReviveRequest. */
@@ -14986,6 +14990,8 @@ export declare namespace GameProto {
     serialNo: number;
     /** The gzipped battle statistics of the final layer. */
     battleStats: Uint8Array;
+    /** Materials of the final layer that the team gathered. */
+    materialsGathered: number;
   }
 
   /** The summon portal and the summon dungeon kinds. */
@@ -15052,6 +15058,8 @@ export declare namespace GameProto {
     layer: number;
     /** The gzipped battle statistics of the layer left. */
     battleStats: Uint8Array;
+    /** Materials of the layer left that the team gathered (the world pays their drops at the end). */
+    materialsGathered: number;
   }
 
   /** Reply of SummonDungeonReviveRequest. */
