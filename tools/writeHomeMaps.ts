@@ -1,4 +1,4 @@
-// Writes the map files of the three home maps and the guild map,
+// Writes the map files of the four home maps and the guild map,
 // content/bundles/resources/Main/Map/{Home/HomeMap_<id>,Guild/GuildMap_<id>}.tmx, and the area
 // neighbour tables, content/bundles/resources/Main/Map/AreaNeighbours.json, from the layout below.
 // Deterministic: the same layout always gives the same bytes. Run `npx tsx tools/writeHomeMaps.ts`
@@ -167,6 +167,17 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     mistId: 9124,
     extraMists: [],
     teleportId: 9122,
+    functionUnits: [],
+    namedPoints: [],
+    worldPoints: [["server001", 8, 11]],
+  },
+  {
+    // The shoal the chart's fourth area sails to while its activity runs: as small as the island.
+    mapId: 1004,
+    places: [1, 1, 1, 1],
+    mistId: 9134,
+    extraMists: [],
+    teleportId: 9132,
     functionUnits: [],
     namedPoints: [],
     worldPoints: [["server001", 8, 11]],

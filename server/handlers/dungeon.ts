@@ -19,6 +19,7 @@
 // seconds; a speed-up takes one BuildingConst item per started block left and ends it at once. A
 // resent request (same serial) gets its first reply from the game server.
 import buildingConstRows from "../../content/tables/BuildingConst.json";
+import materialRows from "../../content/tables/MaterialAttribute.json";
 import scrollDungeonRows from "../../content/tables/ScrollDungeonList.json";
 import summonDungeonRows from "../../content/tables/SummonDungeonList.json";
 import portalRows from "../../content/tables/SummonPortalBuilding.json";
@@ -31,6 +32,7 @@ import { buildingLevels, setBuildingLevel } from "./functionPoints";
 import { affordable, costMap, payment } from "./heroState";
 import { changeItems, itemCount, itemLoginPart } from "./itemHandlers";
 import { registerNationalDungeonHandlers } from "./nationalDungeon";
+import { NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS } from "./nationalDungeonRules";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.DungeonErrorCode;
@@ -44,18 +46,25 @@ export const DUNGEON_HOME_MAP_ID = 1001;
 export const SUMMON_PORTAL_ID = 8;
 /** Sweeps of each summon kind, and of the scroll dungeons together, per day of the world's clock. */
 export const DAILY_SWEEPS = 3;
-/** The run items every role meets the dungeons with (once), by item id. */
+/** The run items every role meets the dungeons with (once), by item id; the national tickets too. */
 export const STARTING_RUN_ITEMS: ReadonlyMap<number, number> = new Map([
   [20301, 5],
   [20302, 5],
   [20303, 5],
   [20311, 2],
+  [NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS],
 ]);
 /** The layer maps (SummonDungeonMap_<id> / ScrollDungeonMap_<id>): odd layers on 1, even on 2. */
 export const DUNGEON_MAP_IDS: readonly number[] = [1, 2];
 /** The monsters of a layer (`MonsterAttribute` rows): a normal monster and the final layer's boss. */
 export const DUNGEON_MONSTER = 7501;
 export const DUNGEON_BOSS = 8501;
+/** What stands at every layer's "material1": a meat material (a `MaterialAttribute` row) to gather. */
+export const DUNGEON_MATERIAL = 9101;
+/** What one gathered material of a layer yields: its row's drops, granted when the run completes. */
+const MATERIAL_DROPS: readonly { itemId: number; count: number }[] = (
+  materialRows.find((row) => row.id === DUNGEON_MATERIAL)?.drops ?? []
+).map((drop) => ({ itemId: drop.itemId, count: drop.count }));
 /** What a layer's monsters drop (item id → count over all of them), granted when the run completes. */
 const MONSTER_DROPS: readonly DropSpec[] = [
   { itemId: GameProto.ResourceId.Gold, itemType: ItemType.Currency, count: 7 },
@@ -140,6 +149,8 @@ interface OpenRun {
   lastLayer: number;
   /** Revives bought in this run. */
   revives: number;
+  /** Materials the accepted reports of the layers before the current one claim gathered. */
+  gathered?: number;
 }
 
 interface SettledRun {
@@ -297,6 +308,11 @@ function dropEntries(list: readonly DropSpec[]) {
   }));
 }
 
+/** The materials of a layer: one at "material1" on every layer. */
+function layerMaterials(): { unitId: number; pointNo: number; count: number }[] {
+  return [{ unitId: DUNGEON_MATERIAL, pointNo: 1, count: 1 }];
+}
+
 /** The stage of one layer of a run. */
 export function dungeonStage(layer: number, lastLayer: number): MessageInit<GameProto.DungeonStageInfo> {
   const spawns = layerSpawns(layer, lastLayer);
@@ -310,12 +326,12 @@ export function dungeonStage(layer: number, lastLayer: number): MessageInit<Game
     entryPoint: 1,
     exitPoint: 2,
     monsterSpawns: spawns.map((spawn) => ({ areaId: 1, ...spawn })),
-    materialSpawns: [],
+    materialSpawns: layerMaterials().map((spawn) => ({ areaId: 1, ...spawn })),
     monsterConfigs: [
       { unitId: DUNGEON_MONSTER, combatKind: MonsterUnitType.Monster },
       { unitId: DUNGEON_BOSS, combatKind: MonsterUnitType.Boss },
     ],
-    materialConfigs: [],
+    materialConfigs: [{ unitId: DUNGEON_MATERIAL }],
     drops,
   };
 }
@@ -344,21 +360,32 @@ function layerSpawned(layer: number, lastLayer: number): Map<number, number> {
  * Whether a layer's report backs its clearing. Every layer is fought on a fresh scene whose log
  * starts empty, so the report covers that layer alone: it claims no unit beyond what the layer
  * spawned and kills every boss of it. A layer without bosses may send no report at all (its log
- * keeps the fights of bosses and enemy heroes only); bytes that come must decode.
+ * keeps the fights of bosses and enemy heroes only); bytes that come must decode. The materials
+ * the request claims gathered are a whole number no larger than what the layer stood. A report
+ * that backs the layer answers the materials gathered; one that does not, null.
  */
-function reportBacksLayer(stats: Uint8Array | undefined, layer: number, lastLayer: number): boolean {
+function layerReport(
+  stats: Uint8Array | undefined,
+  claimedMaterials: number | undefined,
+  layer: number,
+  lastLayer: number,
+): { gathered: number } | null {
+  const gathered = claimedMaterials ?? 0;
+  const stood = layerMaterials().reduce((sum, spawn) => sum + spawn.count, 0);
+  if (!Number.isSafeInteger(gathered) || gathered < 0 || gathered > stood) return null;
   const spawned = layerSpawned(layer, lastLayer);
   const bosses = spawned.get(DUNGEON_BOSS) ?? 0;
-  if (stats === undefined || stats.length === 0) return bosses === 0;
+  if (stats === undefined || stats.length === 0) return bosses === 0 ? { gathered } : null;
   const decoded = gunzipDecode(GameProto.CombatStatsUpload, stats);
-  if (decoded === null) return false;
+  if (decoded === null) return null;
   const killed = new Map<number, number>();
   for (const tally of decoded.kills) {
-    if (!(tally.count >= 0)) return false;
+    if (!(tally.count >= 0)) return null;
     killed.set(tally.unitId, (killed.get(tally.unitId) ?? 0) + tally.count);
   }
-  for (const [unitId, count] of killed) if (count > (spawned.get(unitId) ?? 0)) return false;
-  return (killed.get(DUNGEON_BOSS) ?? 0) >= bosses;
+  for (const [unitId, count] of killed) if (count > (spawned.get(unitId) ?? 0)) return null;
+  if ((killed.get(DUNGEON_BOSS) ?? 0) < bosses) return null;
+  return { gathered };
 }
 
 // --- Runs ----------------------------------------------------------------------------------------
@@ -447,7 +474,7 @@ function nextLayer(
   world: WorldState,
   player: PlayerState,
   mode: Mode,
-  request: RunIds & { layer?: number; battleStats?: Uint8Array },
+  request: RunIds & { layer?: number; battleStats?: Uint8Array; materialsGathered?: number },
 ) {
   const state = stateOf(world, player);
   const run = state.run;
@@ -457,9 +484,9 @@ function nextLayer(
     return { code: E.LAYER_ALREADY_ENTERED, fields: { stage: dungeonStage(run.layer, run.lastLayer) } };
   }
   if (layer !== run.layer + 1 || layer > run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, fields: {} };
-  if (!reportBacksLayer(request.battleStats, run.layer, run.lastLayer)) {
-    return { code: C.BATTLE_RESULT_INVALID, fields: {} };
-  }
+  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
+  if (report === null) return { code: C.BATTLE_RESULT_INVALID, fields: {} };
+  run.gathered = (run.gathered ?? 0) + report.gathered;
   run.layer = layer;
   world.save();
   return { code: 0, fields: { stage: dungeonStage(layer, run.lastLayer) } };
@@ -469,7 +496,7 @@ function complete(
   world: WorldState,
   player: PlayerState,
   mode: Mode,
-  request: RunIds & { battleStats?: Uint8Array },
+  request: RunIds & { battleStats?: Uint8Array; materialsGathered?: number },
 ) {
   const state = stateOf(world, player);
   const settled = state.settled.find((s) => s.instanceId === request.instanceId);
@@ -479,12 +506,16 @@ function complete(
   const run = state.run;
   if (!sameRun(run, mode, request)) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   if (run.layer < run.lastLayer) return { code: E.DUNGEON_LAYER_INVALID, rewards: [], state };
-  if (!reportBacksLayer(request.battleStats, run.layer, run.lastLayer)) {
-    return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
-  }
+  const report = layerReport(request.battleStats, request.materialsGathered, run.layer, run.lastLayer);
+  if (report === null) return { code: C.BATTLE_RESULT_INVALID, rewards: [], state };
   const row = rowOfRun(mode, run.dungeonId);
   const grant = rewardMap([row?.rewards, row?.extraRewards]);
   for (const [itemId, count] of runDrops(run.lastLayer)) grant.set(itemId, (grant.get(itemId) ?? 0) + count);
+  // Each material gathered on any layer yields its drops, as many as the requests claimed.
+  const gathered = (run.gathered ?? 0) + report.gathered;
+  for (const drop of MATERIAL_DROPS) {
+    if (gathered > 0) grant.set(drop.itemId, (grant.get(drop.itemId) ?? 0) + drop.count * gathered);
+  }
   const rewards = grant.size > 0 ? [changeItems(world, player, grant)] : [];
   if (mode === "summon") {
     const summon = row as SummonRow | undefined;

@@ -495,6 +495,15 @@ const respawnHandler: GameHandler<GameProto.NationalDungeonRespawnRequest> = (re
   });
 };
 
+/** What a pass pays: the level's pass rewards and its bonus rewards, summed by item. */
+export function passPayment(spec: NationalLevelSpec): Map<number, number> {
+  const pay = new Map<number, number>();
+  for (const { itemId, count } of [...spec.passRewards, ...spec.bonusRewards]) {
+    pay.set(itemId, (pay.get(itemId) ?? 0) + count);
+  }
+  return pay;
+}
+
 /** Whether a report gunzips and decodes as the battle's statistics. */
 function reportDecodes(report: Uint8Array | undefined): boolean {
   return (
@@ -528,7 +537,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
   let rewards: MessageInit<GameProto.RewardRecord>[] = [];
   let score = 0;
   if (request.completed) {
-    rewards = [changeItems(world, player, new Map(spec.passRewards.map((r) => [r.itemId, r.count])))];
+    rewards = [changeItems(world, player, passPayment(spec))];
     if (!state.passed.includes(spec.levelId)) state.passed.push(spec.levelId);
     score = passScore(spec, teamView(world, player), battle.team);
     state.bestScore = int32Count(state.bestScore + score);

@@ -85,7 +85,17 @@ export const REVIVE_BUFF = 7592;
 const BOOST_BUFFS = [7511, 7512];
 const GOLD = 2;
 
-/** Two levels and the repeatable level after them. None costs anything to fight. */
+/** The national dungeon's ticket: each battle of a level takes one. */
+export const NATIONAL_DUNGEON_ITEM = 20321;
+/** Tickets a role meets the dungeons with (once). */
+export const STARTING_NATIONAL_TICKETS = 5;
+const FIGHT_COST: readonly ItemCount[] = [{ itemId: NATIONAL_DUNGEON_ITEM, count: 1 }];
+
+/**
+ * Two levels and the repeatable level after them. Each battle takes the level's fight cost (the
+ * first of its costs); a pass pays both reward lists the level shows, its pass rewards and then
+ * its bonus rewards.
+ */
 export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
   {
     levelId: 1,
@@ -98,7 +108,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
       { itemId: DIAMOND, count: 30 },
     ],
     bonusRewards: [{ itemId: GOLD, count: 500 }],
-    costs: [],
+    costs: FIGHT_COST,
     overLimit: overLimitOf(1),
     levelScore: 1000,
     isRepeat: false,
@@ -115,7 +125,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
       { itemId: DIAMOND, count: 50 },
     ],
     bonusRewards: [{ itemId: GOLD, count: 800 }],
-    costs: [],
+    costs: FIGHT_COST,
     overLimit: overLimitOf(2),
     levelScore: 1500,
     isRepeat: false,
@@ -129,7 +139,7 @@ export const NATIONAL_LEVELS: readonly NationalLevelSpec[] = [
     boostedHeroes: [],
     passRewards: [{ itemId: GOLD, count: 1000 }],
     bonusRewards: [],
-    costs: [],
+    costs: FIGHT_COST,
     overLimit: overLimitOf(3),
     levelScore: 500,
     isRepeat: true,

@@ -12,6 +12,7 @@ export const HOME_MAPS: ReadonlyMap<number, readonly number[]> = new Map([
   [1001, [1]],
   [1002, []],
   [1003, []],
+  [1004, []],
 ]);
 
 /** The home map a new player stands on. */

@@ -67,3 +67,10 @@ export {
   openNationalDungeonEntrancePopup,
   openNewThreeKingdomsPlayMainView,
 } from "./nationaldungeon/views/nationalDungeonViews";
+export {
+  NationalDungeonBuffItem,
+  nationalBuffDescription,
+  nationalBuffTitle,
+  type NationalBuffLike,
+} from "./nationaldungeon/NationalDungeonBuffItem";
+export { buildNationalDungeonBuffItem } from "./nationaldungeon/NationalDungeonBuffItem.prefab";

@@ -15,6 +15,7 @@ import {
   setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import { reply } from "../../server/GameServer";
+import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { NationalDungeonMenuIcon } from "../../src/activity/plays/common/playEntrances";
 import { nationalDungeonRuleValue } from "../../src/activity/rank/rankPlayModules";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
@@ -40,6 +41,8 @@ const client = useHeadlessClient({
 
 const DIAMOND = 1;
 const GOLD = 2;
+/** The national dungeon's ticket: every level's fight cost. */
+const TICKET = 20321;
 const T = GameProto.ActivityType;
 const C = GameProto.BattleCompletionCode;
 const E = GameProto.DungeonErrorCode;
@@ -93,6 +96,8 @@ describe("the national dungeon after the real start-up", () => {
         [GOLD, 1500],
         [DIAMOND, 30],
       ]);
+      expect(level.bonusRewards.map((item) => [item.itemId, item.count])).toEqual([[GOLD, 500]]);
+      expect([level.fightCost?.itemId, level.fightCost?.count]).toEqual([TICKET, 1]);
       expect([data.bestScore, data.rank, data.cannotPlay, data.rankRuleValue]).toEqual([0, 0, false, 500]);
       expect(data.team.length).toBeGreaterThan(0);
       expect(data.teamPower).toBeGreaterThan(0);
@@ -131,8 +136,12 @@ describe("the national dungeon after the real start-up", () => {
     expect(await module.requestSetTeam(team)).toBe(true);
     expect([data.team, worldState().team]).toEqual([team, team]);
 
+    // The start takes the level's ticket.
+    const tickets = count(TICKET);
+    expect(tickets).toBeGreaterThan(0);
     const stage = (await module.requestBattleStart())!;
     expect(stage).toBe(data.stageInfo);
+    await until(() => count(TICKET) === tickets - 1, "the ticket is taken");
     expect([stage.mapId, stage.totalRounds, stage.totalBosses, stage.levelId()]).toEqual([4104, 7, 1, 1]);
     expect([...stage.roundConfigs.keys()]).toEqual([1, 2, 3, 4, 5]);
     expect(stage.heroes.map((h) => h.heroId)).toEqual(team);
@@ -196,7 +205,8 @@ describe("the national dungeon after the real start-up", () => {
     stage.addBossKill(1);
     const done = (await module.requestBattleComplete(true, REPORT))!;
     expect(done.head?.errorCode).toBe(0);
-    await until(() => count(GOLD) === gold + 1500, "the pass rewards are in the bag");
+    // A pass pays the pass rewards and the bonus rewards: 1500 + 500 gold.
+    await until(() => count(GOLD) === gold + 2000, "the pass and bonus rewards are in the bag");
     const best = worldState().bestScore;
     expect(best).toBeGreaterThanOrEqual(1000);
     expect([data.bestScore, data.rank, data.levelInfo.levelId]).toEqual([best, nationalRankOf(best), 2]);
@@ -205,7 +215,7 @@ describe("the national dungeon after the real start-up", () => {
     // The same completion again (its reply taken as lost) is answered settled: nothing paid twice.
     const again = (await module.requestBattleComplete(true, REPORT))!;
     expect([again.head?.errorCode, again.score]).toEqual([C.BATTLE_ALREADY_SETTLED, best]);
-    expect([count(GOLD), data.bestScore, data.levelInfo.levelId]).toEqual([gold + 1500, best, 2]);
+    expect([count(GOLD), data.bestScore, data.levelInfo.levelId]).toEqual([gold + 2000, best, 2]);
   });
 });
 
@@ -271,6 +281,30 @@ describe("a world that refuses and stops", () => {
       expect(await module.requestBuffChoices(2, REPORT)).toBe(true);
       expect(stage.buffChoice!.options).toEqual([]);
       expect(stage.chosenBuffs).toHaveLength(2);
+    },
+  );
+
+  it(
+    "refuses a start short of the level's ticket, starting nothing and taking nothing",
+    { timeout: 30_000 },
+    async () => {
+      const { module } = await enterDungeon();
+      expect(await module.requestInfo()).toBe(true);
+      const player = rolePlayer();
+      changeItems(
+        client.world.state,
+        player,
+        new Map([[TICKET, -itemCount(client.world.state, player, TICKET)]]),
+      );
+      const diamonds = count(DIAMOND);
+      expect(await module.requestBattleStart()).toBeUndefined();
+      expect(worldState().running).toBeNull();
+      expect([itemCount(client.world.state, player, TICKET), count(DIAMOND)]).toEqual([0, diamonds]);
+      // One ticket more and the same start goes through, taking it.
+      changeItems(client.world.state, player, new Map([[TICKET, 1]]));
+      expect(await module.requestBattleStart()).toBeDefined();
+      expect(itemCount(client.world.state, player, TICKET)).toBe(0);
+      expect(worldState().running).not.toBeNull();
     },
   );
 

@@ -2,8 +2,10 @@
 // asks the world for the point states and the areas, its tap opens the chart with the boat at the
 // team's area; a locked area toasts its first unmet condition and the world refuses its unlock;
 // once the world's clock has moved a day on, the area unlocks, the boat sails its route, the
-// success view presents the area and closing it sails the team to map 1002. A world that refuses
-// the area list leaves the building with the network toast.
+// success view presents the area and closing it sails the team to map 1002. An area waiting on an
+// activity whose schedule runs unlocks at once and sails the team to map 1004; an area that is not
+// open only toasts so, and the world refuses it. A world that refuses the area list leaves the
+// building with the network toast.
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { localText } from "../../src/core/utilityServices";
@@ -24,7 +26,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enteredTeamHeroes, useFightClient } from "../support/homeFight";
-import { WAIT_MS } from "../support/waits";
+import { until, WAIT_MS } from "../support/waits";
 import { drawnHomeBuilding } from "../support/homeBuildings";
 import { roleWithBuildings } from "../support/unlockedBuildings";
 
@@ -83,6 +85,8 @@ describe("ride-wind", () => {
         [1, RideWindAreaStatus.Unlocked],
         [2, RideWindAreaStatus.Locked],
         [3, RideWindAreaStatus.Locked],
+        [4, RideWindAreaStatus.Unlockable],
+        [5, RideWindAreaStatus.NotOpen],
       ]);
       // The home map's meat building stands unlocked for a returning role: area 1's farm node.
       expect(chart.currentArea?.areaId).toBe(1);
@@ -123,6 +127,63 @@ describe("ride-wind", () => {
         expect(WorldManager.instance.isTravelling).toBe(false);
       });
       expect(ViewRouter.instance.isViewShowing(RIDE_WIND_MAP_VIEW_KEY)).toBe(false);
+    },
+  );
+
+  it(
+    "unlocks the area waiting on a running activity and sails there; a not-open area only says so",
+    { timeout: 60_000 },
+    async () => {
+      returningRole();
+      await enteredTeamHeroes(client, 0);
+      const toasts: string[] = [];
+      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+        (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+      );
+      const chart = await tapExpedition();
+      const data = RideWindModule.instance.data;
+
+      // Area 5 is not open: its tap says so whatever its conditions, and the world refuses it.
+      const shut = data.area(5)!;
+      expect(shut.status).toBe(RideWindAreaStatus.NotOpen);
+      expect(chart.areaItems[4].node.active).toBe(true);
+      expect(chart.areaItems[4].descriptionLabel!.node.active).toBe(false);
+      await chart.areaItems[4].onTap();
+      expect(toasts).toEqual([localText("ride_wind_lock_tip")]);
+      expect(await RideWindModule.instance.unlockArea(5)).toBe(false);
+      expect(data.area(5)?.status).toBe(RideWindAreaStatus.NotOpen);
+      // The refusal reaches the player as the world's code.
+      expect(toasts).toEqual([
+        localText("ride_wind_lock_tip"),
+        localText(`error_code_${GameProto.RideWindErrorCode.RideWindAreaNotUnlockable}`),
+      ]);
+
+      // Area 4 waits on the three kingdoms' activity, whose schedule the client holds running: its
+      // condition reads as met on both sides, so it unlocks at once.
+      const shoal = data.area(4)!;
+      expect(shoal.conditions.map((c) => [c.kind, c.activityType])).toEqual([
+        [GameProto.RideWindConditionKind.RideWindConditionActivity, GameProto.ActivityType.ThreeKingDoms],
+      ]);
+      await until(
+        () => shoal.isConditionMet(shoal.conditions[0]),
+        "the client holds the three kingdoms' running schedule",
+      );
+      expect(shoal.lockTip()).toBe("");
+      expect(shoal.status).toBe(RideWindAreaStatus.Unlockable);
+      await chart.areaItems[3].onTap();
+      expect(data.area(4)?.status).toBe(RideWindAreaStatus.Unlocked);
+      expect(toasts).toHaveLength(2);
+      expect(chart.routeTo(4)?.node.active).toBe(true);
+      let success: RideWindUnlockSuccessView | null = null;
+      await stepUntil(() => {
+        success = openViewOf(RIDE_WIND_UNLOCK_SUCCESS_VIEW_KEY) as RideWindUnlockSuccessView | null;
+        expect(success).toBeInstanceOf(RideWindUnlockSuccessView);
+      });
+      await success!.closeSelf();
+      await stepUntil(() => {
+        expect(WorldManager.instance.currentScene?.mapId).toBe(1004);
+        expect(WorldManager.instance.isTravelling).toBe(false);
+      });
     },
   );
 

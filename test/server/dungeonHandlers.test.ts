@@ -8,11 +8,18 @@ import { gzipSync } from "fflate";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import buffAttrRows from "../../content/tables/UnitBuffAttr.json";
+import buffRows from "../../content/tables/UnitBuffList.json";
+import materialRows from "../../content/tables/MaterialAttribute.json";
+import scrollRows from "../../content/tables/ScrollDungeonList.json";
+import summonRows from "../../content/tables/SummonDungeonList.json";
 import type { GameReply } from "../../server/GameServer";
 import {
   DUNGEON_BOSS,
   DUNGEON_HOME_MAP_ID,
+  DUNGEON_MATERIAL,
   DUNGEON_MONSTER,
   dungeonHandlers as H,
   failDungeonSweeps,
@@ -89,15 +96,20 @@ function world(options: { file?: string; clock?: { ms: number }; portal?: number
     instanceId: run.instanceId,
     serialNo: run.serialNo,
   });
-  const next = (run: Run, layer: number, battleStats: Uint8Array = new Uint8Array(0)) =>
+  const next = (
+    run: Run,
+    layer: number,
+    battleStats: Uint8Array = new Uint8Array(0),
+    materialsGathered = 0,
+  ) =>
     call<GameProto.SummonDungeonNextLayerReply>(
       H.summonNextLayer,
-      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats }),
+      new GameProto.SummonDungeonNextLayerRequest({ ...ids(run), layer, battleStats, materialsGathered }),
     );
-  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON) =>
+  const complete = (run: Run, battleStats: Uint8Array = FINAL_LAYER_WON, materialsGathered = 0) =>
     call<GameProto.SummonDungeonCompleteReply>(
       H.summonComplete,
-      new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats }),
+      new GameProto.SummonDungeonCompleteRequest({ ...ids(run), battleStats, materialsGathered }),
     );
   const revive = (run: Run, reviveCount: number) =>
     call<GameProto.SummonDungeonReviveReply>(
@@ -133,6 +145,34 @@ function world(options: { file?: string; clock?: { ms: number }; portal?: number
     clearBlue1,
   };
 }
+
+describe("the dungeon content", () => {
+  it("revives with a buff row of its own, whose effects raise attributes for a while", () => {
+    const buffIds = new Set([...summonRows, ...scrollRows].map((row) => row.revive.reviveBuffId));
+    expect([...buffIds]).toHaveLength(1);
+    const buff = buffRows.find((row) => row.id === [...buffIds][0])!;
+    expect(buff).toBeDefined();
+    expect(buff.duration).toBeGreaterThan(0);
+    expect(buff.effects.length).toBeGreaterThan(0);
+    for (const effect of buff.effects) {
+      expect(effect.category).toBe(GameProto.EffectCategory.EffectCategoryAttr);
+      expect(buffAttrRows.find((row) => row.id === effect.configId)?.value).toBeGreaterThan(0);
+    }
+  });
+
+  it("stands a material row that yields something at the material point of every layer map", () => {
+    expect(materialRows.find((row) => row.id === DUNGEON_MATERIAL)?.drops.length).toBeGreaterThan(0);
+    for (const mode of ["SummonDungeon", "ScrollDungeon"]) {
+      for (const mapId of [1, 2]) {
+        const tmx = readFileSync(
+          join("content/bundles/resources/Main/Map", mode, `${mode}Map_${mapId}.tmx`),
+          "utf8",
+        );
+        expect(tmx).toContain('name="material1"');
+      }
+    }
+  });
+});
 
 describe("a summon run", () => {
   it("takes the run item and opens a run whose first stage names its maps, spawns and drops", async () => {
@@ -220,6 +260,33 @@ describe("a summon run", () => {
     expect(late.code).toBe(C.BATTLE_ALREADY_SETTLED);
     expect(late.body.rewards).toEqual(won.body.rewards);
     expect(w.held(GOLD)).toBe(gold + 214);
+  });
+
+  it("stands a material at every layer's material1 and pays what the layers' requests claim gathered, no more", async () => {
+    const MEAT = 5;
+    const w = world();
+    const run = (await w.start(BLUE_1)).body.battle!;
+    const stage = run.stage!;
+    expect(stage.materialSpawns).toEqual([
+      expect.objectContaining({ areaId: 1, pointNo: 1, unitId: DUNGEON_MATERIAL, count: 1 }),
+    ]);
+    expect(stage.materialConfigs?.map((c) => c.unitId)).toEqual([DUNGEON_MATERIAL]);
+    // One material a layer: a claim of two, or of a part of one, is refused.
+    expect((await w.next(run, 2, undefined, 2)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await w.next(run, 2, undefined, -1)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await w.next(run, 2, undefined, 1)).code).toBe(0);
+    const meat = w.held(MEAT);
+    expect((await w.complete(run, FINAL_LAYER_WON, 2)).code).toBe(C.BATTLE_RESULT_INVALID);
+    const won = await w.complete(run, FINAL_LAYER_WON, 1);
+    expect(won.code).toBe(0);
+    // The material row's 3 meat for each of the two gathered.
+    expect(w.held(MEAT) - meat).toBe(6);
+    // A run whose requests claim none pays no meat.
+    const other = (await w.start(BLUE_1)).body.battle!;
+    await w.next(other, 2);
+    const before = w.held(MEAT);
+    expect((await w.complete(other)).code).toBe(0);
+    expect(w.held(MEAT)).toBe(before);
   });
 
   it("opens the next kind once the gate dungeon is cleared, and the next range on a higher portal", async () => {

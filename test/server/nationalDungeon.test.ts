@@ -27,6 +27,7 @@ import {
   setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import {
+  NATIONAL_DUNGEON_ITEM,
   NATIONAL_DUNGEON_MAP_ID,
   NATIONAL_LEVELS,
   NATIONAL_MONSTERS,
@@ -59,6 +60,8 @@ function dungeon() {
   const held = (itemId: number) => ownedCount(state, player, itemId);
   const setHeld = (itemId: number, count: number) =>
     changeItems(state, player, new Map([[itemId, count - held(itemId)]]));
+  // Enough tickets for every battle a test fights (a logged-in role meets the dungeons with some).
+  setHeld(NATIONAL_DUNGEON_ITEM, 20);
   const start = (configId: number = CONFIG) =>
     call<GameProto.NationalDungeonBattleStartReply>(
       H.startHandler,
@@ -180,6 +183,22 @@ describe("the world's national dungeon battles", () => {
         expect(round.monsters.map((m) => m.monsterId)).toContain(spawn.group!.monsterId);
       }
     }
+  });
+
+  it("takes the level's fight cost for each start and refuses one it is short of, starting nothing", async () => {
+    const w = dungeon();
+    expect(NATIONAL_LEVELS.every((level) => level.costs[0]?.itemId === NATIONAL_DUNGEON_ITEM)).toBe(true);
+    w.setHeld(NATIONAL_DUNGEON_ITEM, 1);
+    const first = await w.start();
+    expect([first.code, w.held(NATIONAL_DUNGEON_ITEM)]).toEqual([0, 0]);
+    expect(first.body.rewards[0].items).toEqual([
+      expect.objectContaining({ itemId: NATIONAL_DUNGEON_ITEM, totalCount: 0, gainedCount: -1 }),
+    ]);
+    const runId = w.world().running!.runId;
+    const refused = await w.start();
+    expect([refused.code, refused.body.battle]).toEqual([E.DUNGEON_COST_SHORT, undefined]);
+    // The battle already running stays the role's; nothing was taken.
+    expect([w.world().running?.runId, w.held(NATIONAL_DUNGEON_ITEM)]).toEqual([runId, 0]);
   });
 
   it("refuses a start for another schedule or while the role cannot play", async () => {
@@ -335,7 +354,12 @@ describe("the world's national dungeon completions", () => {
     expect(first.body.passScore).toBeGreaterThanOrEqual(NATIONAL_LEVELS[0].levelScore);
     expect(first.body.score).toBe(first.body.passScore);
     expect(first.body.rank).toBeGreaterThan(0);
-    expect([w.held(GOLD) - gold, w.held(DIAMOND) - gems]).toEqual([1500, 30]);
+    // The pass rewards and the bonus rewards: 1500 + 500 gold and 30 diamonds.
+    expect([w.held(GOLD) - gold, w.held(DIAMOND) - gems]).toEqual([2000, 30]);
+    expect(first.body.rewards[0].items.map((item) => [item.itemId, item.gainedCount])).toEqual([
+      [GOLD, 2000],
+      [DIAMOND, 30],
+    ]);
     expect(w.world().running).toBeNull();
 
     const second = await w.pass();

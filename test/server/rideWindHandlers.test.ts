@@ -44,10 +44,17 @@ describe("ride-wind areas on the world", () => {
       [1, 1001, S.RideWindAreaUnlocked],
       [2, 1002, S.RideWindAreaLocked],
       [3, 1003, S.RideWindAreaLocked],
+      // The three kingdoms' schedule entry runs now: the area waiting on it may be unlocked.
+      [4, 1004, S.RideWindAreaUnlockable],
+      // Not open whatever its conditions (its team level is met).
+      [5, 1005, S.RideWindAreaNotOpen],
     ]);
     expect(areas[1].conditions.map((c) => [c.kind, c.value])).toEqual([
       [GameProto.RideWindConditionKind.RideWindConditionRoleDays, 2n],
       [GameProto.RideWindConditionKind.RideWindConditionTeamLevel, 1n],
+    ]);
+    expect(areas[3].conditions.map((c) => [c.kind, c.value, c.activityType])).toEqual([
+      [GameProto.RideWindConditionKind.RideWindConditionActivity, 1n, GameProto.ActivityType.ThreeKingDoms],
     ]);
   });
 
@@ -62,11 +69,13 @@ describe("ride-wind areas on the world", () => {
       [1, S.RideWindAreaUnlocked],
       [2, S.RideWindAreaUnlocked],
       [3, S.RideWindAreaLocked],
+      [4, S.RideWindAreaUnlockable],
+      [5, S.RideWindAreaNotOpen],
     ]);
     // Unlocked already: success with the list again, nothing else changes.
     const again = await w.unlock(2);
     expect(again.code).toBe(0);
-    expect(again.body.areas).toHaveLength(3);
+    expect(again.body.areas).toHaveLength(5);
     expect(mayTravelTo(w.player, 1002)).toBe(true);
   });
 
@@ -80,7 +89,25 @@ describe("ride-wind areas on the world", () => {
     expect(mayTravelTo(w.player, 1003)).toBe(false);
   });
 
-  it.each([0, 4, -1])("refuses area %s, which the table does not have", async (areaId) => {
+  it("unlocks the area waiting on a running activity at once, and never one that is not open", async () => {
+    const w = world();
+    expect((await w.unlock(5)).code).toBe(E.RideWindAreaNotUnlockable);
+    expect(mayTravelTo(w.player, 1005)).toBe(false);
+    const opened = await w.unlock(4);
+    expect(opened.code).toBe(0);
+    expect(opened.body.areas.find((area) => area.areaId === 4)?.status).toBe(S.RideWindAreaUnlocked);
+    expect(mayTravelTo(w.player, 1004)).toBe(true);
+    // Eight days on the area stays the role's, and the not-open one stays shut.
+    w.clock.nowMs += 8 * DAY_MS;
+    expect(await w.statuses()).toEqual(
+      expect.arrayContaining([
+        [4, S.RideWindAreaUnlocked],
+        [5, S.RideWindAreaNotOpen],
+      ]),
+    );
+  });
+
+  it.each([0, 6, -1])("refuses area %s, which the table does not have", async (areaId) => {
     expect((await world().unlock(areaId)).code).toBe(E.RideWindAreaUnknown);
   });
 

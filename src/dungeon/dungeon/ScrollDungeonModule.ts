@@ -143,9 +143,15 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     battle: DungeonBattleInfoLike,
     layer: number,
     battleStats: Uint8Array,
+    materialsGathered = 0,
   ): Promise<GameProto.SummonDungeonNextLayerReply | null> {
     return this.sendKept(
-      new GameProto.SummonDungeonNextLayerRequest({ ...runIds(battle), layer, battleStats }),
+      new GameProto.SummonDungeonNextLayerRequest({
+        ...runIds(battle),
+        layer,
+        battleStats,
+        materialsGathered,
+      }),
     );
   }
 
@@ -153,24 +159,36 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     battle: DungeonBattleInfoLike,
     layer: number,
     battleStats: Uint8Array,
+    materialsGathered = 0,
   ): Promise<GameProto.ScrollDungeonNextLayerReply | null> {
     return this.sendKept(
-      new GameProto.ScrollDungeonNextLayerRequest({ ...runIds(battle), layer, battleStats }),
+      new GameProto.ScrollDungeonNextLayerRequest({
+        ...runIds(battle),
+        layer,
+        battleStats,
+        materialsGathered,
+      }),
     );
   }
 
   public completeSummonDungeon(
     battle: DungeonBattleInfoLike,
     battleStats: Uint8Array,
+    materialsGathered = 0,
   ): Promise<GameProto.SummonDungeonCompleteReply | null> {
-    return this.sendKept(new GameProto.SummonDungeonCompleteRequest({ ...runIds(battle), battleStats }));
+    return this.sendKept(
+      new GameProto.SummonDungeonCompleteRequest({ ...runIds(battle), battleStats, materialsGathered }),
+    );
   }
 
   public completeScrollDungeon(
     battle: DungeonBattleInfoLike,
     battleStats: Uint8Array,
+    materialsGathered = 0,
   ): Promise<GameProto.ScrollDungeonCompleteReply | null> {
-    return this.sendKept(new GameProto.ScrollDungeonCompleteRequest({ ...runIds(battle), battleStats }));
+    return this.sendKept(
+      new GameProto.ScrollDungeonCompleteRequest({ ...runIds(battle), battleStats, materialsGathered }),
+    );
   }
 
   /**

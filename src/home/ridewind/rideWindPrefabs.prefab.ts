@@ -34,12 +34,16 @@ const AREA_SPOTS: readonly (readonly [number, number])[] = [
   [-380, -260],
   [120, 140],
   [480, -120],
+  [-420, 300],
+  [450, 400],
 ];
 /** The routes the chart draws, start area first. */
 const ROUTES: readonly (readonly [number, number])[] = [
   [1, 2],
   [1, 3],
   [2, 3],
+  [1, 4],
+  [2, 4],
 ];
 /** Node name labels per area item. */
 const NODE_LABELS = 4;

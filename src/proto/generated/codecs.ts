@@ -16044,6 +16044,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
+        case 48: m.materialsGathered = r.int32(); break;
         default: o730(r, m, t);
       }
     }
@@ -16056,6 +16057,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
   function d731(r: ProtoReader, end: number): any {
     const m = new B731(); m.sweepableIds = [];
@@ -16132,6 +16134,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
+        case 56: m.materialsGathered = r.int32(); break;
         default: o735(r, m, t);
       }
     }
@@ -16145,6 +16148,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(40).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
   function d736(r: ProtoReader, end: number): any {
     const m = new B736(); m.rewards = [];
@@ -17062,6 +17066,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
+        case 48: m.materialsGathered = r.int32(); break;
         default: o786(r, m, t);
       }
     }
@@ -17074,6 +17079,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
   function d787(r: ProtoReader, end: number): any {
     const m = new B787(); m.kinds = [];
@@ -17177,6 +17183,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
+        case 56: m.materialsGathered = r.int32(); break;
         default: o792(r, m, t);
       }
     }
@@ -17190,6 +17197,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(40).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
+    if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
   function d793(r: ProtoReader, end: number): any {
     const m = new B793(); m.rewards = [];

@@ -14527,6 +14527,8 @@ export declare namespace GameProto {
     serialNo: number;
     /** battleStats (field 5). */
     battleStats: Uint8Array;
+    /** Materials of the final layer that the team gathered. */
+    materialsGathered: number;
   }
 
   /** The scroll dungeons: their sweeps and the dungeons the player may sweep. */
@@ -14576,6 +14578,8 @@ export declare namespace GameProto {
     layer: number;
     /** battleStats (field 6). */
     battleStats: Uint8Array;
+    /** Materials of the layer left that the team gathered (the world pays their drops at the end). */
+    materialsGathered: number;
   }
 
   /** Reply of ScrollDungeonReviveRequest. */
@@ -15092,6 +15096,8 @@ export declare namespace GameProto {
     serialNo: number;
     /** The gzipped battle statistics of the final layer. */
     battleStats: Uint8Array;
+    /** Materials of the final layer that the team gathered. */
+    materialsGathered: number;
   }
 
   /** The summon portal and the summon dungeon kinds. */
@@ -15158,6 +15164,8 @@ export declare namespace GameProto {
     layer: number;
     /** The gzipped battle statistics of the layer left. */
     battleStats: Uint8Array;
+    /** Materials of the layer left that the team gathered (the world pays their drops at the end). */
+    materialsGathered: number;
   }
 
   /** Reply of SummonDungeonReviveRequest. */

@@ -46,6 +46,7 @@ import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 import { NationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/NationalDungeonBattleHud";
+import { NationalDungeonBuffItem } from "../../../src/dungeon/nationaldungeon/NationalDungeonBuffItem";
 import { buildNationalDungeonBattleHud } from "../../../src/activity/plays/threekingdoms/nationalDungeonViews.prefab";
 import { nationalBattleModuleSeam } from "../../../src/activity/plays/threekingdoms/nationalBattleLink";
 import {
@@ -478,11 +479,13 @@ describe("the national dungeon's HUD", () => {
     run(0.5);
     raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, heldBuff(1, 3));
     run(0.5);
-    expect(hud.buffItems.map((item) => [hud.buffSlots.indexOf(item.node.parent!), item.groupId()])).toEqual([
+    expect(hud.buffItems.map((item) => [hud.buffSlots.indexOf(item.node.parent!), item.buffId()])).toEqual([
       [0, 1],
       [1, 2],
     ]);
-    expect(hud.buffItems[0].record!.level).toBe(3);
+    // The slots hold the national buff item, showing the held buff itself.
+    expect(hud.buffItems[0]).toBeInstanceOf(NationalDungeonBuffItem);
+    expect(hud.buffItems[0].buff!.level).toBe(3);
     // A record without a buff id flies nowhere.
     raise(GameEvent.NATIONAL_DUNGEON_BUFF_CHOSEN, {});
     run(0.5);

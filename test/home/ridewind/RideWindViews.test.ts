@@ -109,7 +109,7 @@ describe("the layout", () => {
     const shift = (MAP_PICTURE_WIDTH - Math.min(700 / 2 + MAP_PICTURE_WIDTH / 2, MAP_PICTURE_WIDTH)) / 2;
     expect(view.scrollView!.horizontal).toBe(true);
     expect(view.mapPicture!.position.x).toBe(shift);
-    expect(view.areaItems.map((item) => item.node.active)).toEqual([true, false, true]);
+    expect(view.areaItems.map((item) => item.node.active)).toEqual([true, false, true, false, false]);
     expect(view.areaItems[2].area?.areaId).toBe(3);
   });
 });

@@ -1,5 +1,6 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import { GameEvent } from "../../../core/GameEvent";
+import { NationalDungeonBuffItem, type NationalBuffLike } from "../../../dungeon";
 import { DungeonKind } from "../../../platform";
 import { confirmHudLeave } from "../common/hudLeave";
 import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
@@ -7,16 +8,20 @@ import { waveSceneServices } from "../common/waveSceneServices";
 import { nationalBattleModule, type NationalStageLike } from "./nationalBattleLink";
 import { currentNationalBattle } from "./NewThreeKingdomsBattleScene";
 import { NationalDungeonViewKey } from "./nationalDungeonViewKeys";
-import { limitText, ThreeKingDomsBattleHud } from "./ThreeKingDomsBattleHud";
+import { KingdomBattleHud, limitText, type BuffSlotKit } from "./ThreeKingDomsBattleHud";
 import { EnemyAttrItem } from "./NationalDungeonViews";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 
-/** A held national buff as the HUD's slots take it. */
-interface NationalHeldBuff {
-  readonly buffId: number;
-  readonly level: number;
-  readonly attrEntries: readonly { readonly attrId: number; readonly value: number }[];
-}
+/** The national buffs: one slot per buff id, shown by the national buff item. */
+export const NATIONAL_BUFF_KIT: BuffSlotKit<NationalDungeonBuffItem, NationalBuffLike> = {
+  itemType: NationalDungeonBuffItem,
+  keyOfItem: (item) => item.buffId(),
+  keyOf: (buff) => buff.buffId,
+  fill: (item, buff) => item.show(buff),
+  place: (item, slot) => item.setParent(slot),
+  playAppear: (item) => item.playAppear(),
+  setVisible: (item, visible) => item.setVisible(visible),
+};
 
 /**
  * The national stage as the three kingdoms' HUD reads a battle: the round of the total, the block
@@ -56,7 +61,8 @@ export function nationalHudBattle(stage: NationalStageLike) {
  * every counted kill and every second; its leave button pauses the battle, asks, and opens the
  * national lose view (cancel resumes).
  */
-export class NationalDungeonBattleHud extends ThreeKingDomsBattleHud {
+export class NationalDungeonBattleHud extends KingdomBattleHud<NationalDungeonBuffItem, NationalBuffLike> {
+  protected override buffKit = NATIONAL_BUFF_KIT;
   private readonly refresher = (): void => this.refreshAll();
 
   public override onShow(): void {
@@ -92,14 +98,13 @@ export class NationalDungeonBattleHud extends ThreeKingDomsBattleHud {
   }
 
   /**
-   * A chosen (or raised) buff flies to its slot as a three kingdoms buff would: one slot per buff
-   * id, its level and its attribute effects.
+   * A chosen (or raised) buff flies to its slot: one slot per buff id, raised in place. A record
+   * without a numeric buff id flies nowhere.
    */
   public onNationalBuffChosen(buff: unknown, from?: unknown): void {
-    const held = buff as Partial<NationalHeldBuff> | null | undefined;
+    const held = buff as Partial<NationalBuffLike> | null | undefined;
     if (!held || typeof held.buffId !== "number") return;
-    const option = { groupId: held.buffId, level: held.level ?? 0, attrValues: held.attrEntries ?? [] };
-    this.onBuffChosen(option, from);
+    this.onBuffChosen(held, from);
   }
 
   public override leave(): void {

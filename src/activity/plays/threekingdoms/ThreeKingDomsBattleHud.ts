@@ -1,5 +1,6 @@
 import type { Prefab } from "../../../engine/assets/Prefab";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
+import type { Component, ComponentClass } from "../../../engine/core/Component";
 import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
@@ -28,14 +29,41 @@ export { THREE_KINGDOMS_BATTLE_HUD_KEY };
 export const BLOCK_BAR_RISE_S = 1;
 
 /**
+ * How the HUD's buff slots handle the items of one play: which component the item prefab carries,
+ * the identity that gives a record its own slot, and how an item shows a record, goes into a slot,
+ * plays its appear effect and shows or hides.
+ */
+export interface BuffSlotKit<I extends Component, R> {
+  readonly itemType: ComponentClass<I>;
+  keyOfItem(item: I): number;
+  keyOf(record: R): number;
+  fill(item: I, record: R): void;
+  place(item: I, slot: Node): void;
+  playAppear(item: I): void;
+  setVisible(item: I, visible: boolean): void;
+}
+
+/** The three kingdoms' buffs: one slot per buff group. */
+export const THREE_KINGDOMS_BUFF_KIT: BuffSlotKit<ThreeKingDomsBuffItem, ThreeKingDomsBuffOption> = {
+  itemType: ThreeKingDomsBuffItem,
+  keyOfItem: (item) => item.groupId(),
+  keyOf: (option) => option.groupId,
+  fill: (item, option) => item.setData(option),
+  place: (item, slot) => item.attachTo(slot),
+  playAppear: (item) => item.playAppear(),
+  setVisible: (item, visible) => item.setVisible(visible),
+};
+
+/**
  * The view over a three kingdoms battle: the round counter with a bar of the progress through the
  * current block of five rounds and a frame per round of the block (bosses framed apart), the
  * enemies on the field against the limit coloured by pressure, the countdown before each round
  * with its boss alert, the warning line, the level's enemy attributes, the gained team buffs in
  * their slots (one slot per buff group, any groups beyond the slots in the last), and a leave
- * button that pauses, asks and then has the battle lost. It only reads the battle data.
+ * button that pauses, asks and then has the battle lost. It only reads the battle data. `I` and
+ * `R` are the buff item and record of the slots: a play bound to this HUD brings its own kit.
  */
-export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInfo> {
+export class KingdomBattleHud<I extends Component, R> extends RoundBattleHud<ThreeKingDomsStageInfo> {
   public enemyAttrPanel: Node | null = null;
   public enemyAttrHolder: Node | null = null;
   public enemyAttrItemPrefab: Prefab | null = null;
@@ -47,10 +75,12 @@ export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInf
   /** Where the gained buffs land, one group per slot. */
   public buffSlots: Node[] = [];
 
+  /** How the slots handle this play's buff items. */
+  protected buffKit = THREE_KINGDOMS_BUFF_KIT as unknown as BuffSlotKit<I, R>;
   /** The buff items placed in slots, in the order they were placed. */
-  public readonly buffItems: ThreeKingDomsBuffItem[] = [];
+  public readonly buffItems: I[] = [];
   /** The item that flies in; made at the first fly-in and reused. */
-  public flyingItem: ThreeKingDomsBuffItem | null = null;
+  public flyingItem: I | null = null;
   /** The last slot used; −1 before any. */
   public slotIndex = -1;
   private readonly progressUpdater = (): void => this.updateProgress();
@@ -150,11 +180,13 @@ export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInf
    * its appear effect. A fly-in still moving when the next begins lands at once.
    */
   public onBuffChosen(option: unknown, start?: unknown): void {
-    const chosen = option as ThreeKingDomsBuffOption | null | undefined;
+    const chosen = option as R | null | undefined;
     const prefab = this.buffItemPrefab;
     if (!chosen || !prefab) return;
     this.landNow();
-    const existing = this.buffItems.find((item) => item.groupId() === chosen.groupId) ?? null;
+    const kit = this.buffKit;
+    const key = kit.keyOf(chosen);
+    const existing = this.buffItems.find((item) => kit.keyOfItem(item) === key) ?? null;
     let target: Node | null;
     if (existing) {
       target = existing.node.parent;
@@ -167,7 +199,7 @@ export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInf
     const item = this.flyingItemFor(chosen, prefab);
     const landing = (): void => {
       this._landing = null;
-      item.setVisible(false);
+      kit.setVisible(item, false);
       this.land(chosen, existing, target, prefab);
     };
     this._landing = landing;
@@ -182,36 +214,39 @@ export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInf
     landing();
   }
 
-  private flyingItemFor(option: ThreeKingDomsBuffOption, prefab: Prefab): ThreeKingDomsBuffItem {
+  private flyingItemFor(option: R, prefab: Prefab): I {
+    const kit = this.buffKit;
     let item = this.flyingItem;
     if (!item || !item.isValid) {
-      item = instantiate(prefab).getComponent(ThreeKingDomsBuffItem)!;
+      item = instantiate(prefab).getComponent(kit.itemType)!;
       this.flyingItem = item;
     }
-    item.setData(option);
-    item.setVisible(true);
+    kit.fill(item, option);
+    kit.setVisible(item, true);
     return item;
   }
 
-  private land(
-    option: ThreeKingDomsBuffOption,
-    existing: ThreeKingDomsBuffItem | null,
-    slot: Node,
-    prefab: Prefab,
-  ): void {
+  private land(option: R, existing: I | null, slot: Node, prefab: Prefab): void {
+    const kit = this.buffKit;
     let item = existing;
     if (!item) {
       const node = instantiate(prefab);
-      item = node.getComponent(ThreeKingDomsBuffItem);
+      item = node.getComponent(kit.itemType);
       if (!item) return;
-      item.attachTo(slot);
+      kit.place(item, slot);
       node.setPosition(0, 0, 0);
       this.buffItems.push(item);
     }
-    item.setData(option);
-    item.playAppear();
+    kit.fill(item, option);
+    kit.playAppear(item);
   }
 }
+
+/** The three kingdoms' own HUD, its slots holding the three kingdoms' buff items. */
+export class ThreeKingDomsBattleHud extends KingdomBattleHud<
+  ThreeKingDomsBuffItem,
+  ThreeKingDomsBuffOption
+> {}
 
 /** The field limit as text; the empty text for a level without a limit (no rule, or an unusable count). */
 export function limitText(limit: number): string {

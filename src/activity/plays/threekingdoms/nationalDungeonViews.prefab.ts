@@ -1,6 +1,8 @@
+import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
+import { buildNationalDungeonBuffItem } from "../../../dungeon";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { buttonNode, labelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
 import {
@@ -33,12 +35,18 @@ export function buildNationalEnemyAttrItem(): Node {
   return buildPlayEnemyAttrItem(ENEMY_ATTR_ITEM, EnemyAttrItem);
 }
 
-/** "NationalDungeonBattleHud": the three kingdoms' HUD, bound to the national stage. */
+/**
+ * "NationalDungeonBattleHud": the three kingdoms' HUD bound to the national stage, its buff slots
+ * holding "NationalDungeonBuffItem"s.
+ */
 export function buildNationalDungeonBattleHud(): Node {
-  return buildThreeKingDomsBattleHud(K.Hud, NationalDungeonBattleHud, [
+  const root = buildThreeKingDomsBattleHud(K.Hud, NationalDungeonBattleHud, [
     ENEMY_ATTR_ITEM,
     buildNationalEnemyAttrItem,
   ]);
+  const hud = root.getComponent(NationalDungeonBattleHud)!;
+  hud.buffItemPrefab = new Prefab({ name: "NationalDungeonBuffItem", builder: buildNationalDungeonBuffItem });
+  return root;
 }
 
 /** "EnemyBonusPopup": the fading panel with one "EnemyBonusItem" per enemy bonus. */

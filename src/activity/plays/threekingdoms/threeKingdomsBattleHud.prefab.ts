@@ -2,7 +2,7 @@ import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import { SpriteFrame } from "../../../engine/assets/SpriteFrame";
-import type { ComponentClass } from "../../../engine/core/Component";
+import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
@@ -20,7 +20,11 @@ import {
 } from "../../../ui/prefabParts";
 import { hudCaptionNode, hudCounterLabels, hudRoundAlerts } from "../common/battleHud.prefab";
 import { buildPlayEnemyAttrItem, ENEMY_ATTR_ITEM_SIZE } from "../common/playEnemyAttrItem.prefab";
-import { THREE_KINGDOMS_BATTLE_HUD_KEY, ThreeKingDomsBattleHud } from "./ThreeKingDomsBattleHud";
+import {
+  THREE_KINGDOMS_BATTLE_HUD_KEY,
+  ThreeKingDomsBattleHud,
+  type KingdomBattleHud,
+} from "./ThreeKingDomsBattleHud";
 import { ThreeKingDomsBuffItem } from "./ThreeKingDomsBuffItem";
 import {
   THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH,
@@ -88,7 +92,7 @@ export function buildThreeKingDomsBuffItem(): Node {
  */
 export function buildThreeKingDomsBattleHud(
   name: string = THREE_KINGDOMS_BATTLE_HUD_KEY,
-  type: ComponentClass<ThreeKingDomsBattleHud> = ThreeKingDomsBattleHud,
+  type: ComponentClass<KingdomBattleHud<Component, unknown>> = ThreeKingDomsBattleHud,
   attrItem: readonly [name: string, build: () => Node] = [
     "ThreeKingDomsPlayEnemyAttrItem",
     buildThreeKingDomsPlayEnemyAttrItem,

@@ -1,6 +1,6 @@
 import { Color } from "../../../engine/math/Color";
 import { setDungeonBattleClass } from "./currentDungeonBattle";
-import { CombatUnitEntity, type CombatHit, type MapUnit } from "../../../battle";
+import { CombatUnitEntity, type CombatHit, type CombatLogRecorder, type MapUnit } from "../../../battle";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { EventManager } from "../../../core/EventManager";
@@ -19,6 +19,7 @@ import {
 import { RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
 import { sendWithSocketPoll } from "../../shared/BattleCompletion";
+import { DungeonCombatRecorder } from "./DungeonCombatRecorder";
 import { reportDungeonMoment } from "./dungeonDataLog";
 import { dungeonBattleDeps, type DungeonBattleDeps } from "./dungeonBattleDeps";
 import type { DungeonRunScene, ReviveCost, ReviveOutcome } from "./dungeonRunScene";
@@ -72,8 +73,14 @@ export interface DungeonRunBinding {
   registerLootItem(entry: DungeonDropEntry): void;
   kindName(): string;
   dungeonName(): string;
-  complete(battle: DungeonBattleInfoLike, stats: Uint8Array): Promise<DungeonReply | null>;
-  nextLayer(battle: DungeonBattleInfoLike, layer: number, stats: Uint8Array): Promise<DungeonReply | null>;
+  /** The layer's request carries the materials its team gathered there. */
+  complete(battle: DungeonBattleInfoLike, stats: Uint8Array, gathered: number): Promise<DungeonReply | null>;
+  nextLayer(
+    battle: DungeonBattleInfoLike,
+    layer: number,
+    stats: Uint8Array,
+    gathered: number,
+  ): Promise<DungeonReply | null>;
   revive(battle: DungeonBattleInfoLike, reviveCount: number): Promise<DungeonReply | null>;
   /** Applies a successful completion's info (the summon info, or the scroll sweep). */
   applyCompletion(reply: DungeonReply): void;
@@ -113,6 +120,8 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   public reviveCounter = 0;
   public monstersKilled = 0;
   public bossesKilled = 0;
+  /** Materials of the layer the team gathered; the layer's request tells the world. */
+  public materialsGathered = 0;
   public reviveConfig: DungeonReviveConfig | null = null;
   public stage: DungeonStageInfoLike | null = null;
   public content: DungeonStageContent | null = null;
@@ -124,6 +133,12 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   // The full recorder: the layer's report names the bosses killed, which the world checks before
   // it settles the run (the team-only recorder of the mirror-unit maps keeps no kills).
   public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
+  private _layerRecorder: DungeonCombatRecorder | null = null;
+
+  /** The full recorder, counting the materials the team gathers on this layer. */
+  public override get combatRecorder(): CombatLogRecorder {
+    return (this._layerRecorder ??= new DungeonCombatRecorder(() => this.materialsGathered++));
+  }
 
   /** The mode's half of the run. */
   public abstract readonly run: DungeonRunBinding;
@@ -345,7 +360,7 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     const stats = recorder.snapshotStats() ?? new Uint8Array(0);
     const reply = await sendWithSocketPoll(
       async () => {
-        const answer = await this.run.complete(battle, stats);
+        const answer = await this.run.complete(battle, stats, this.materialsGathered);
         recorder.completeSnapshot(answer !== null);
         return answer;
       },
@@ -383,7 +398,7 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
   private async sendNextLayer(battle: DungeonBattleInfoLike): Promise<DungeonReply | null> {
     const recorder = this.combatRecorder;
     const stats = recorder.snapshotStats() ?? new Uint8Array(0);
-    const reply = await this.run.nextLayer(battle, this.layer() + 1, stats);
+    const reply = await this.run.nextLayer(battle, this.layer() + 1, stats, this.materialsGathered);
     recorder.completeSnapshot(reply !== null);
     if (!nextLayerSucceeded(reply) || reply === null) return reply;
     if (!reply.stage) {
@@ -521,8 +536,9 @@ export abstract class DungeonBattleSceneBase extends MapScene implements Dungeon
     await this.deps.returnHome();
   }
 
-  /** A leave confirmed without revival: the lose view. */
+  /** A leave confirmed from the HUD: the data log hears the player gave up, then the lose view. */
   public override declineRevive(): void {
+    reportDungeonMoment(2, 6);
     this.deps.closeBeforeResult();
     this.deps.openLoseView();
   }

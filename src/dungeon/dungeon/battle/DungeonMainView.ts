@@ -8,6 +8,7 @@ import { WorldManager } from "../../../home";
 import { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { openDungeonLootBagView } from "../result/dungeonResultKeys";
+import type { DungeonLabelPanel } from "./DungeonLabelPanel";
 import { currentDungeonScene } from "./dungeonRunScene";
 
 /** The view key of the leave-battle confirm, which ends a run without revival when confirmed. */
@@ -30,6 +31,8 @@ export class DungeonMainView extends BaseView {
   public lootButton: Node | null = null;
   public leaveButton: Node | null = null;
   public lootAnimation: Animation | null = null;
+  /** The passive label panel standing in the HUD (its texts are its own). */
+  public labelPanel: DungeonLabelPanel | null = null;
 
   protected onLoad(): void {
     if (this.lootButton) this.bindClick(this.lootButton, () => void openDungeonLootBagView());

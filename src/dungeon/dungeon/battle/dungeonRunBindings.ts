@@ -35,8 +35,9 @@ export function summonRunBinding(
     ...sharedHalf(module, "summon"),
     kindName: () => kindDisplayName(module().selectedSummonDungeon?.kind),
     dungeonName: () => localText(SUMMON_DUNGEON_NAME_KEY),
-    complete: (battle, stats) => module().completeSummonDungeon(battle, stats),
-    nextLayer: (battle, layer, stats) => module().enterSummonNextLayer(battle, layer, stats),
+    complete: (battle, stats, gathered) => module().completeSummonDungeon(battle, stats, gathered),
+    nextLayer: (battle, layer, stats, gathered) =>
+      module().enterSummonNextLayer(battle, layer, stats, gathered),
     revive: (battle, count) => module().reviveInSummonDungeon(battle, count),
     applyCompletion: (reply: DungeonReply & { readonly info?: unknown }) => {
       if (reply.info) {
@@ -57,8 +58,9 @@ export function scrollRunBinding(
       const row = module().selectedScrollDungeon;
       return row === null ? "" : PropText.name(row.scrollItemId);
     },
-    complete: (battle, stats) => module().completeScrollDungeon(battle, stats),
-    nextLayer: (battle, layer, stats) => module().enterScrollNextLayer(battle, layer, stats),
+    complete: (battle, stats, gathered) => module().completeScrollDungeon(battle, stats, gathered),
+    nextLayer: (battle, layer, stats, gathered) =>
+      module().enterScrollNextLayer(battle, layer, stats, gathered),
     revive: (battle, count) => module().reviveInScrollDungeon(battle, count),
     applyCompletion: (
       reply: DungeonReply & { readonly info?: { sweep?: unknown; sweepableIds?: unknown } | null },

@@ -14,6 +14,7 @@ import { DUNGEON_RUN_PREFAB_FOLDER } from "./dungeonRunViewForms";
 import { localText } from "../../../core/utilityServices";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../../ui/prefabParts";
 import { DUNGEON_MAIN_VIEW_KEY } from "../../shared/battleOverlays";
+import { DungeonLabelPanel } from "../battle/DungeonLabelPanel";
 import { DungeonMainView } from "../battle/DungeonMainView";
 import { DungeonLootBagView } from "./DungeonLootBagView";
 import { DungeonLootCell } from "./DungeonLootCell";
@@ -73,10 +74,29 @@ export function buildDungeonLootCell(): Node {
   return root;
 }
 
+/** The label panel's own texts (it shows nothing of the run). */
+export const DungeonLabelPanelText = {
+  layer: "dungeon_label_panel_layer",
+  second: "dungeon_label_panel_tip",
+  button: "common_confirm",
+} as const;
+
+/** "DungeonLabelPanel": the labels "layer" and "tip" and the button "btn", their texts fixed here. */
+export function buildDungeonLabelPanel(parent: Node | null = null, x = 0, y = 0): Node {
+  const root = panelNode("DungeonLabelPanel", parent, new Color(0, 0, 0, 120), 260, 120, x, y);
+  const panel = root.addComponent(DungeonLabelPanel);
+  panel.layerLabel = labelNode("layer", root, localText(DungeonLabelPanelText.layer), 22, 0, 36, Color.WHITE);
+  panel.secondLabel = labelNode("tip", root, localText(DungeonLabelPanelText.second), 18, 0, 4, Color.WHITE);
+  const button = buttonNode("btn", root, POPUP_COLORS.cancelFace, 120, 36, 0, -34);
+  button.label.string = localText(DungeonLabelPanelText.button);
+  panel.button = button.node;
+  return root;
+}
+
 /**
  * "DungeonMainView": "dungeonName", "kindName", "layer", the rows "monsterRow" and "bossRow" with
- * their "count" labels, "lootBtn" with "lootCount" and the clip "lootFx", "leaveBtn" and the
- * inert "moreBtn".
+ * their "count" labels, "lootBtn" with "lootCount" and the clip "lootFx", "leaveBtn", the
+ * inert "moreBtn" and the passive "DungeonLabelPanel".
  */
 export function buildDungeonMainView(): Node {
   const root = uiNode(DUNGEON_MAIN_VIEW_KEY, null, 700, 1440);
@@ -98,6 +118,7 @@ export function buildDungeonMainView(): Node {
   leave.label.string = localText("common_quit");
   view.leaveButton = leave.node;
   buttonNode("moreBtn", root, POPUP_COLORS.cancelFace, 100, 60, 280, -400);
+  view.labelPanel = buildDungeonLabelPanel(root, -200, 520).getComponent(DungeonLabelPanel);
   return root;
 }
 

@@ -104,13 +104,26 @@ class FakeRun implements DungeonRunBinding {
   public registerLootItem = (): void => {};
   public kindName = (): string => "Blue";
   public dungeonName = (): string => "Summon";
-  public complete = (_b: DungeonBattleInfoLike, stats: Uint8Array): Promise<DungeonReply | null> => {
+  /** The materials gathered that each layer request claimed. */
+  public readonly gatheredClaims: number[] = [];
+  public complete = (
+    _b: DungeonBattleInfoLike,
+    stats: Uint8Array,
+    gathered: number,
+  ): Promise<DungeonReply | null> => {
     this.sent.push("complete");
     this.completionStats.push(stats);
+    this.gatheredClaims.push(gathered);
     return Promise.resolve(this.completes.shift() ?? null);
   };
-  public nextLayer = (_b: DungeonBattleInfoLike, layer: number): Promise<DungeonReply | null> => {
+  public nextLayer = (
+    _b: DungeonBattleInfoLike,
+    layer: number,
+    _stats: Uint8Array,
+    gathered: number,
+  ): Promise<DungeonReply | null> => {
     this.sent.push(`next ${layer}`);
+    this.gatheredClaims.push(gathered);
     return Promise.resolve(this.nexts.shift() ?? null);
   };
   public revive = (_b: DungeonBattleInfoLike, count: number): Promise<DungeonReply | null> => {
@@ -268,6 +281,26 @@ describe("a dungeon layer's end", () => {
     expect(first.kills.map((k) => [k.unitId, k.count])).toEqual([[20, 1]]);
     expect(first.monsters.map((m) => [m.unitId, m.damageTaken])).toEqual([[20, 100]]);
     expect(resent).toEqual(first);
+  });
+
+  it("counts the materials the team depleted on the layer, and its requests claim them", async () => {
+    const hero = unit("team", 5001);
+    const material = unit("material", 9101);
+    scene.combatRecorder.begin(SceneKind.SummonDungeon, 9001);
+    // A stroke that leaves the material standing gathers nothing yet.
+    scene.combatRecorder.onMaterialHit(hit(hero, material, { damage: 1 }));
+    scene.combatRecorder.onMaterialHit(hit(hero, material, { damage: 1, isKill: true }));
+    expect(scene.materialsGathered).toBe(1);
+    run.nexts = [reply(0, { stage: stageOf(2, 9555) })];
+    await clearLayer();
+    // The next layer starts from none: its own request claims its own gathering only.
+    run.current = stageOf(2);
+    scene = new FixtureScene(run);
+    scene.deps = fakeDeps();
+    scene.bindStage();
+    run.completes = [reply(0)];
+    await clearLayer();
+    expect(run.gatheredClaims).toEqual([1, 0]);
   });
 
   it("a completion the world refuses twice ends in the network prompt, without a win", async () => {
