@@ -223,6 +223,8 @@ export const GameEvent = {
   heroAttributesChanged: 5207,
   /** Asks an open hero detail view to close; no argument. */
   heroDetailCloseRequested: 5208,
+  /** Raised by the daemon star-up views with the new daemon record after a daemon rose a star. */
+  daemonUpgraded: 5219,
 
   // 5250–5269: the hero and team records.
   /** Raised by `TeamData.acquireHero` with the hero's record once a newly owned hero's full record is in. */
@@ -732,6 +734,7 @@ export interface GameEventArgs {
   [GameEvent.heroDetailCloseRequested]: [];
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
+  [GameEvent.daemonUpgraded]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
 
   [GameEvent.heroAcquired]: [hero: unknown];

@@ -23,6 +23,8 @@ import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
+import { DAEMON_VIEW_FORMS } from "./daemon/daemonViewForms";
+import { installDaemonViewServices } from "./daemon/installDaemonViewServices";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -51,6 +53,7 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
+    ...DAEMON_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
@@ -61,6 +64,7 @@ export const heroFeature: GameFeature = {
       installMultiTeamServices();
       installPubConfig();
       installPubViewServices();
+      installDaemonViewServices();
     },
   },
 };

@@ -36,3 +36,4 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export type { AttrRowEntry } from "./daemon/daemonRules";

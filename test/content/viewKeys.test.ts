@@ -37,7 +37,6 @@ const AWAITING_THEIR_AREA = new Set([
   "ChestPropOpenPopup",
   "ChestPropPreviewPopup",
   "ChestPropUsePopup",
-  "DaemonTipView",
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
@@ -76,7 +75,6 @@ const AWAITING_THEIR_AREA = new Set([
   // The team training view, opened by the wave plays' lose views.
   "Training",
   "TeamLevelBreakView",
-  "DaemonDeployView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
 ]);
