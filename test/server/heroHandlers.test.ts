@@ -352,15 +352,13 @@ describe("daemons and the other requests", () => {
 
     const upgrade = (daemonId: number, wearerId: number) =>
       call(heroHandlers.upgradeDaemon, GameProto.UpgradeDaemonRequest, { daemonId, wearerId }).errorCode;
-    // The row asks five of item 1001 and one more wolf; a new player has three of the item.
-    expect(upgrade(50001, 1001)).toBe(E.HeroItemsShort);
-    changeItems(state, player, new Map([[1001, 2]]));
-    expect([upgrade(50001, 1002), upgrade(50001, 1001), upgrade(50003, 0)]).toEqual([
-      E.DaemonUnknown,
-      0,
-      E.DaemonUnknown,
-    ]);
-    expect([view().teamInfo().lineup?.[0].basic?.daemonId, held()]).toEqual([50002, []]);
+    // The row asks three of item 1001 and one more wolf: the worn wolf takes the bag's last one.
+    expect([upgrade(50001, 1002), upgrade(50001, 1001)]).toEqual([E.DaemonUnknown, 0]);
+    // The next star asks ten of the item; a new player has none left.
+    expect(upgrade(50002, 1001)).toBe(E.HeroItemsShort);
+    changeItems(state, player, new Map([[1001, 10]]));
+    expect([upgrade(50002, 1001), upgrade(50003, 1001)]).toEqual([0, E.DaemonAtMax]);
+    expect([view().teamInfo().lineup?.[0].basic?.daemonId, held()]).toEqual([50003, []]);
   });
 
   it("answers the hero list and one hero's record, revives for gold, and grants a hero once", () => {
