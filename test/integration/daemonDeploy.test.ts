@@ -18,7 +18,7 @@ import {
 import { DaemonUpgradeResultView } from "../../src/hero/daemon/DaemonUpgradeResultView";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { assistButtonServices } from "../../src/hero/views/AssistSlotButton";
-import { DaemonStarUpView } from "../../src/hero/views/DaemonStarUpView";
+import { DaemonCultivateView, DaemonStarUpView } from "../../src/hero/views/DaemonStarUpView";
 import { DaemonDetailView } from "../../src/equip/tip/DaemonDetailView";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -76,6 +76,15 @@ function expectConsistentWearers(module: HeroModule): void {
   for (const h of module.teamData!.ownedHeroes) expect(stored.hero(h.heroId)?.daemonId).toBe(h.daemonId);
 }
 
+/** Collects the toast lines shown from now on. */
+function collectToasts(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void lines.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
+  return lines;
+}
+
 function deployed(): HeroDaemon[] {
   const heard: HeroDaemon[] = [];
   EventManager.instance!.on(GameEvent.DaemonDeployed, (d) => void heard.push(d as HeroDaemon));
@@ -122,13 +131,28 @@ describe("deploying daemons against the world", () => {
     expect([hero(module, 1001).daemonId, hero(module, 1002).daemonId]).toEqual([WOLF, FOX]);
     await until(() => shown(DaemonViewKey.Deploy, DaemonDeployView) === null, "the deploy view closes");
     expectConsistentWearers(module);
+
+    // Onto a hero that wears none: the former wearer is left without one.
+    const onto = (await ViewRouter.instance.openDaemonDeploy(
+      hero(module, 1003),
+      module.findDaemon(WOLF, 1001),
+    )) as DaemonChangeView;
+    expect(onto.changeTip!.string).toContain(hero(module, 1001).displayName);
+    onto.onDeployTap();
+    await until(
+      () => shown(DaemonViewKey.ExchangeConfirm, DaemonExchangeConfirmView) !== null,
+      "the confirm",
+    );
+    shown(DaemonViewKey.ExchangeConfirm, DaemonExchangeConfirmView)!.onConfirmTap();
+    await until(() => heard.length === 3, "the move");
+    expect([hero(module, 1001).daemonId, hero(module, 1003).daemonId]).toEqual([0, WOLF]);
+    expectConsistentWearers(module);
   });
 
   it("keeps the links and the view when the world refuses, and unowned heroes never reach it", async () => {
     const module = await enter();
     const heard = deployed();
-    const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    const toasts = collectToasts();
     const stranger = module.teamData!.allHeroes.find((h) => !h.owned)!;
     const view = (await ViewRouter.instance.openDaemonDeploy(
       stranger,
@@ -178,10 +202,34 @@ describe("raising a daemon's star against the world", () => {
     expect(world().team.heldDaemons(50002)).toBe(1);
   });
 
+  it("cultivates the bag wolf without touching the records, then selects the next star's stack", async () => {
+    const module = await enter();
+    const view = (await ViewRouter.instance.openDaemonCultivate()) as DaemonCultivateView;
+    expect(view).toBeInstanceOf(DaemonCultivateView);
+    await view.opening;
+    const wolfAt = view.daemons.findIndex((d) => d.item.daemonId === WOLF && d.wearer === null);
+    view.daemonList!.selectedId = wolfAt;
+    const wolf = view.selected!;
+    // The picked stack shows one less in its cell; the module's record keeps its count.
+    expect([wolf.item.count, module.daemonCount(WOLF)]).toEqual([2, 2]);
+    expect(view.entries[0].nameB).not.toBe("");
+    expect(view.tipLabel!.string).toBe(localText("daemon_cultivate_tips1"));
+    await view.onUpgradeTap();
+    await until(() => shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView) !== null, "the result");
+    expect(view.selected).toBe(module.findDaemon(50002));
+    expect(view.daemons).toEqual(module.daemons);
+    await shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView)!.closeSelf();
+    // A worn daemon's tip names its hero.
+    view.daemonList!.selectedId = view.daemons.findIndex((d) => d.item.daemonId === FOX);
+    expect([view.tipLabel!.string, view.heroHead!.node.active]).toEqual([
+      localText("daemon_cultivate_tips2"),
+      true,
+    ]);
+  });
+
   it("refuses the worn fox whose star asks for a team level the new role lacks", async () => {
     const module = await enter();
-    const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    const toasts = collectToasts();
     const view = (await ViewRouter.instance.openDaemonStarUp()) as DaemonStarUpView;
     view.daemonList!.selectedId = view.daemons.findIndex((d) => d.item.daemonId === FOX);
     expect(view.canRise()).toBe(false);
@@ -219,8 +267,7 @@ describe("choosing an assistant against the world", () => {
 
   it("refuses a lineup candidate before any request, and a world refusal keeps the view", async () => {
     const module = await enter();
-    const toasts: string[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    const toasts = collectToasts();
     const target = hero(module, 1002);
     const view = (await ViewRouter.instance.openAssistExchange(target)) as AssistHeroExchangeView;
     const lineupAt = view.candidates.findIndex((h) => h.inLineup);

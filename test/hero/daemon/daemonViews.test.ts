@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
+import { localText } from "../../../src/core/utilityServices";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
@@ -17,6 +18,7 @@ import { DaemonUpgradeResultView } from "../../../src/hero/daemon/DaemonUpgradeR
 import type { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { AttrChangeRow } from "../../../src/hero/views/AttrChangeRow";
 import { DaemonHeroPickView, pickGroups, sortForPick } from "../../../src/hero/views/DaemonHeroPickViews";
+import { DaemonStarUpView } from "../../../src/hero/views/DaemonStarUpView";
 import { PropItemViewPool } from "../../../src/ui/items/PropItemViewPool";
 import type { ItemIconView } from "../../../src/ui/items/ItemIconView";
 import { createHeroWorld, disposeHeroWorld } from "../model/heroModelKit";
@@ -248,5 +250,22 @@ describe("the daemon hero pick", () => {
     view.onHide();
     EventManager.instance!.emit(event, null);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the star-up view without daemons", () => {
+  it("shows the top label with nothing selected and no upgrade controls", () => {
+    const root = new Node("starUp");
+    root.parent = scene;
+    const view = root.addComponent(DaemonStarUpView);
+    view.topLabel = child(root, "top").addComponent(Label);
+    view.upgradeControls = child(root, "controls");
+    view.onShow();
+    expect([view.selected, view.topLabel.node.active, view.upgradeControls.active]).toEqual([
+      null,
+      true,
+      false,
+    ]);
+    expect(view.topLabel.string).toBe(localText("daemon_reach_max_star_level"));
   });
 });
