@@ -18,7 +18,14 @@ import {
 import { DaemonUpgradeResultView } from "../../src/hero/daemon/DaemonUpgradeResultView";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { assistButtonServices } from "../../src/hero/views/AssistSlotButton";
+import {
+  DaemonHeroPickCell,
+  DaemonHeroPickView,
+  DaemonHeroRosterView,
+} from "../../src/hero/views/DaemonHeroPickViews";
 import { DaemonCultivateView, DaemonStarUpView } from "../../src/hero/views/DaemonStarUpView";
+import { HeroRosterCell } from "../../src/hero/views/HeroRosterPage";
+import { FeatureUnlockModule } from "../../src/player";
 import { DaemonDetailView } from "../../src/equip/tip/DaemonDetailView";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -284,6 +291,53 @@ describe("choosing an assistant against the world", () => {
     expect(toasts.at(-1)).toBe(localText("assist_failed"));
     expect(target.assistHeroId).toBe(0);
     expect(shown(DaemonViewKey.AssistExchange, AssistHeroExchangeView)).toBe(view);
+  });
+});
+
+describe("the daemon hero views", () => {
+  it("lists lineup and bench heroes with their counts; a cell opens the pair's deploy, whose deploy closes the pick", async () => {
+    const module = await enter();
+    const team = module.teamData!;
+    const view = (await ViewRouter.instance.openDaemonHeroPick(
+      module.findDaemon(WOLF),
+    )) as DaemonHeroPickView;
+    expect(view).toBeInstanceOf(DaemonHeroPickView);
+    expect(view.lineup.map((h) => h.heroId).sort()).toEqual(team.lineup.map((h) => h.heroId).sort());
+    expect(view.bench.every((h) => h.owned && !h.inLineup)).toBe(true);
+    expect(view.lineupCountLabel!.string).toBe(`${team.lineup.length}/${team.lineupCapacity.value}`);
+    expect(view.benchCountLabel!.string).toBe(`${team.benchCount}/${team.heroes.length}`);
+    const cells = view.benchGroup!.children.map((n) => n.getComponent(DaemonHeroPickCell)!);
+    expect(cells.map((c) => c.hero)).toEqual(view.bench);
+    // The fox wearer's cell shows its daemon; the others none.
+    const lineupCells = view.lineupGroup!.children.map((n) => n.getComponent(DaemonHeroPickCell)!);
+    const foxCell = lineupCells.find((c) => c.hero?.heroId === 1001)!;
+    expect(foxCell.daemonIcon!.node.active).toBe(true);
+    expect(cells.every((c) => !c.daemonIcon!.node.active)).toBe(true);
+
+    const target = cells[0].hero!;
+    cells[0].onCellTap();
+    await until(() => shown(DaemonViewKey.Change, DaemonChangeView) !== null, "the pair's deploy view");
+    const change = shown(DaemonViewKey.Change, DaemonChangeView)!;
+    expect([change.hero, change.daemon?.item.daemonId]).toEqual([target, WOLF]);
+    change.onDeployTap();
+    await until(() => shown(DaemonViewKey.HeroPick, DaemonHeroPickView) === null, "the pick closes");
+    expect(target.daemonId).toBe(WOLF);
+  });
+
+  it("opens a roster hero on the exclusive tab with its daemon view", async () => {
+    const module = await enter();
+    vi.spyOn(FeatureUnlockModule.instance, "isUnlocked").mockReturnValue(true);
+    const view = (await ViewRouter.instance.openDaemonHeroRoster()) as DaemonHeroRosterView;
+    expect(view).toBeInstanceOf(DaemonHeroRosterView);
+    expect(view.rosterPage!.options).toEqual({ tabIndex: 0, openDaemon: true });
+    const cell = view
+      .rosterPage!.list!.contentNode!.children.map((n) => n.getComponent(HeroRosterCell)!)
+      .find((c) => c.args?.hero.owned)!;
+    await cell.openHero();
+    await until(() => shown(DaemonViewKey.Deploy, DaemonDeployView) !== null, "the daemon view");
+    const deploy = shown(DaemonViewKey.Deploy, DaemonDeployView)!;
+    expect(deploy.hero).toBe(cell.args!.hero);
+    expect(deploy.daemon).toBe(module.daemons[0]);
   });
 });
 

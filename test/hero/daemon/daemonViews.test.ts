@@ -13,7 +13,13 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { Label } from "../../../src/engine/ui/Label";
 import { DaemonDetailView, daemonDetailRows } from "../../../src/equip/tip/DaemonDetailView";
 import type { HeroDaemon } from "../../../src/hero/core/HeroDaemons";
+import { DaemonSlotButton } from "../../../src/hero/daemon/DaemonDeployView";
 import { DaemonIconItem, HeroHeadIcon } from "../../../src/hero/daemon/DaemonParts";
+import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
+import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame";
+import { Sprite } from "../../../src/engine/ui/Sprite";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { DaemonUpgradeResultView } from "../../../src/hero/daemon/DaemonUpgradeResultView";
 import type { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { AttrChangeRow } from "../../../src/hero/views/AttrChangeRow";
@@ -267,5 +273,74 @@ describe("the star-up view without daemons", () => {
       false,
     ]);
     expect(view.topLabel.string).toBe(localText("daemon_reach_max_star_level"));
+  });
+});
+
+describe("the daemon slot", () => {
+  const lockedLook = new SpriteFrame({ name: "locked" });
+  const openLook = new SpriteFrame({ name: "open" });
+  let unlocked: boolean;
+  let toasts: unknown[];
+  let listed: HeroDaemon<HeroInfo>[];
+  let opened: unknown[][];
+
+  beforeEach(() => {
+    unlocked = true;
+    toasts = [];
+    listed = [];
+    opened = [];
+    vi.spyOn(FeatureUnlockModule.instance, "isUnlocked").mockImplementation(() => unlocked);
+    vi.spyOn(FeatureUnlockModule.instance, "heroExclusiveTip", "get").mockReturnValue("opens later");
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(ViewRouter.instance, "openDaemonView").mockImplementation((...args) => {
+      opened.push(args);
+      return Promise.resolve(null);
+    });
+    vi.spyOn(HeroModule.instance, "reloadDaemons").mockResolvedValue();
+    vi.spyOn(HeroModule.instance, "daemons", "get").mockImplementation(() => listed);
+    vi.spyOn(HeroModule.instance, "createDaemon").mockImplementation(() => null);
+  });
+
+  function slot(): DaemonSlotButton {
+    const root = new Node("slot");
+    root.parent = scene;
+    const button = root.addComponent(DaemonSlotButton);
+    button.stateSprite = child(root, "state").addComponent(Sprite);
+    button.daemonIcon = child(root, "icon").addComponent(DaemonIconItem);
+    button.lockedFrame = lockedLook;
+    button.unlockedFrame = openLook;
+    return button;
+  }
+  const wearing = (daemonId: number) => ({ heroId: 1, daemonId }) as HeroInfo;
+
+  it("hides the cell of a hero without a daemon, and the lock art follows the feature", () => {
+    const button = slot();
+    button.show(wearing(0));
+    expect([button.daemonIcon!.node.active, button.stateSprite!.spriteFrame]).toEqual([false, openLook]);
+    unlocked = false;
+    button.show(wearing(0));
+    expect(button.stateSprite!.spriteFrame).toBe(lockedLook);
+  });
+
+  it.each([
+    ["a locked feature toasts its tip", false, [], ["opens later"], 0],
+    ["no daemons at all toast and open nothing", true, [], ["daemon_no_beast"], 0],
+    [
+      "otherwise the hero's daemon view opens with the first daemon",
+      true,
+      [daemon({}) as HeroDaemon<HeroInfo>],
+      [],
+      1,
+    ],
+  ])("%s", async (_case, isOpen, daemons, expectedToasts, opens) => {
+    unlocked = isOpen;
+    listed = daemons;
+    const button = slot();
+    const hero = wearing(0);
+    button.show(hero);
+    await button.onSlotTap();
+    expect(toasts).toEqual(expectedToasts.map((t) => (t === "daemon_no_beast" ? localText(t) : t)));
+    expect(opened).toHaveLength(opens);
+    if (opens) expect(opened[0]).toEqual([hero, listed[0]]);
   });
 });
