@@ -30,7 +30,8 @@ import { DaemonDetailView } from "../../src/equip/tip/DaemonDetailView";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
-import { DaemonViewKey, ViewRouter } from "../../src/ui/ViewRouter";
+import { CommonDialog } from "../../src/ui/CommonDialog";
+import { DaemonViewKey, RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -177,7 +178,11 @@ describe("deploying daemons against the world", () => {
       hero(module, 1003),
       module.findDaemon(WOLF),
     )) as DaemonChangeView;
+    const sent = free.deploy();
+    // Locked while the request is out: a second tap sends nothing.
+    expect([free.busy, free.deployButton!.interactable]).toEqual([true, false]);
     expect(await free.deploy()).toBe(false);
+    expect(await sent).toBe(false);
     expect([heard.length, hero(module, 1003).daemonId, free.busy]).toEqual([0, 0, false]);
     expect(shown(DaemonViewKey.Change, DaemonChangeView)).toBe(free);
     expect(free.deployButton!.interactable).toBe(true);
@@ -234,6 +239,23 @@ describe("raising a daemon's star against the world", () => {
     ]);
   });
 
+  it("cultivates a worn wolf and selects the record its hero wears afterwards", async () => {
+    const module = await enter();
+    expect(await module.equipDaemon(WOLF, 1002, 0)).toBe(true);
+    await module.reloadDaemons();
+    const view = (await ViewRouter.instance.openDaemonCultivate()) as DaemonCultivateView;
+    await view.opening;
+    view.daemonList!.selectedId = view.daemons.findIndex(
+      (d) => d.item.daemonId === WOLF && d.wearer !== null,
+    );
+    expect(view.heroHead!.node.active).toBe(true);
+    await view.onUpgradeTap();
+    await until(() => shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView) !== null, "the result");
+    expect(view.selected).toBe(module.findDaemon(50002, 1002));
+    expect([hero(module, 1002).daemonId, module.daemonCount(WOLF)]).toEqual([50002, 0]);
+    expectConsistentWearers(module);
+  });
+
   it("refuses the worn fox whose star asks for a team level the new role lacks", async () => {
     const module = await enter();
     const toasts = collectToasts();
@@ -270,6 +292,31 @@ describe("choosing an assistant against the world", () => {
     await until(() => changed.length === 1, "the assist");
     expect([target.assistHeroId, candidate.assistTargetId]).toEqual([candidate.heroId, target.heroId]);
     expect(world().team.assistTarget(candidate.heroId)).toBe(target.heroId);
+  });
+
+  it("asks before moving an assistant, naming the hero it assists now, which loses it", async () => {
+    const module = await enter();
+    const [first, second] = [hero(module, 1002), hero(module, 1003)];
+    const view = (await ViewRouter.instance.openAssistExchange(first)) as AssistHeroExchangeView;
+    const candidate = view.candidate!;
+    expect(await view.setAssist()).toBe(true);
+    await until(
+      () => shown(DaemonViewKey.AssistExchange, AssistHeroExchangeView) === null,
+      "the view closes",
+    );
+
+    const again = (await ViewRouter.instance.openAssistExchange(second)) as AssistHeroExchangeView;
+    again.candidateList!.selectedId = again.candidates.indexOf(candidate);
+    expect(again.assistLabel!.string).toBe(localText("assist_btn_name"));
+    again.onAssistTap();
+    await until(() => shown(RouterViewKey.Confirm, CommonDialog) !== null, "the confirm");
+    const dialog = shown(RouterViewKey.Confirm, CommonDialog)!;
+    expect(dialog.contentRichText!.string).toContain(first.displayName);
+    expect(candidate.assistTargetId).toBe(first.heroId);
+    dialog.onOkClick();
+    await until(() => candidate.assistTargetId === second.heroId, "the move");
+    expect([first.assistHeroId, second.assistHeroId]).toEqual([0, candidate.heroId]);
+    expect(world().team.assistant(first.heroId)).toBe(0);
   });
 
   it("refuses a lineup candidate before any request, and a world refusal keeps the view", async () => {
