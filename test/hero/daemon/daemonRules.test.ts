@@ -199,6 +199,10 @@ describe("the assist button", () => {
     expect(assistButtonLook(assisted, candidate)).toEqual({ shown, captionKey, gray });
   });
 
+  it("hides the button when there is no candidate at all", () => {
+    expect(assistButtonLook(hero({}), null).shown).toBe(false);
+  });
+
   it("refuses a lineup candidate first, then an unowned hero", () => {
     expect(assistRefusal(hero({ owned: false }), hero({ heroId: 2, inLineup: true }))).toBe(
       "assist_in_battle_tips",

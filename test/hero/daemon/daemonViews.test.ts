@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
-import { localText } from "../../../src/core/utilityServices";
+import { localText, setUtilityServices, utilityServices } from "../../../src/core/utilityServices";
 import { assetManager, MemoryAssetSource } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
@@ -13,7 +13,8 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { Label } from "../../../src/engine/ui/Label";
 import { DaemonDetailView, daemonDetailRows } from "../../../src/equip/tip/DaemonDetailView";
 import type { HeroDaemon } from "../../../src/hero/core/HeroDaemons";
-import { DaemonSlotButton } from "../../../src/hero/daemon/DaemonDeployView";
+import { DaemonExchangeConfirmView, DaemonSlotButton } from "../../../src/hero/daemon/DaemonDeployView";
+import { RichText } from "../../../src/engine/ui/RichText";
 import { DaemonIconItem, HeroHeadIcon } from "../../../src/hero/daemon/DaemonParts";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
@@ -342,5 +343,30 @@ describe("the daemon slot", () => {
     expect(toasts).toEqual(expectedToasts.map((t) => (t === "daemon_no_beast" ? localText(t) : t)));
     expect(opened).toHaveLength(opens);
     if (opens) expect(opened[0]).toEqual([hero, listed[0]]);
+  });
+});
+
+describe("the exchange confirmation", () => {
+  it("names the daemon and its wearer in bold, escaped, and runs the deploy once on confirm", () => {
+    const root = new Node("confirm");
+    root.parent = scene;
+    const view = root.addComponent(DaemonExchangeConfirmView);
+    view.contentText = child(root, "content").addComponent(RichText);
+    vi.spyOn(view, "closeSelf").mockResolvedValue();
+    const confirmed = vi.fn();
+    const wearer = { heroId: 7, displayName: "<b>Ann</b>" } as HeroInfo;
+    const before = { ...utilityServices() };
+    setUtilityServices({ text: (key) => (key === "daemon_confirm_tips" ? "{0} is worn by {1}" : undefined) });
+    try {
+      view.onShow(daemon({ wearer, name: "wolf" }), confirmed);
+    } finally {
+      setUtilityServices(before);
+    }
+    const text = view.contentText.string;
+    expect(text).toMatch(/^<b><color=#4F5E68>wolf is worn by .*Ann.*<\/color><\/b>$/);
+    expect(text).not.toContain("<b>Ann</b>");
+    view.onConfirmTap();
+    view.onConfirmTap();
+    expect(confirmed).toHaveBeenCalledTimes(1);
   });
 });
