@@ -97,7 +97,7 @@ export class DaemonHeroPickCell extends BaseComponent {
     this._hero = hero;
     this._daemon = daemon;
     this.cardFace?.show(hero);
-    if (!hero.owned) CommonUtils.setTreeGray(this.node, true);
+    CommonUtils.setTreeGray(this.node, !hero.owned);
     if (this.levelNode) this.levelNode.active = hero.owned;
     if (this.notOwnedNode) this.notOwnedNode.active = !hero.owned;
     if (hero.owned) this.levelBar?.show(hero.level, hero.levelUpMaterialOwned, hero.levelUpMaterialNeeded);
