@@ -16,7 +16,7 @@ import type { WorldArea } from "./WorldArea";
 
 export { teamView } from "./heroRecords";
 
-const { HeroErrorCode } = GameProto;
+const { DaemonDeployErrorCode, HeroErrorCode } = GameProto;
 
 /**
  * Why a lineup of `heroIds` is refused, or 0: empty, over the capacity, an id not owned, an id twice,
@@ -92,12 +92,15 @@ const setAssist: GameHandler<GameProto.SetAssistRequest> = (request, context) =>
     if (view.hero(assistant) === undefined) {
       return reply(GameProto.SetAssistReply, {}, HeroErrorCode.HeroNotOwned);
     }
-    const allowed =
-      assistant !== assisted &&
-      (rules.heroRow(assistant)?.assist ?? 0) > 0 &&
-      !team.lineup.includes(assistant) &&
-      view.assistTarget(assisted) === 0;
-    if (!allowed) return reply(GameProto.SetAssistReply, {}, HeroErrorCode.AssistInvalid);
+    if (team.lineup.includes(assistant)) {
+      return reply(GameProto.SetAssistReply, {}, DaemonDeployErrorCode.AssistInLineup);
+    }
+    if (!((rules.heroRow(assistant)?.assist ?? 0) > 0)) {
+      return reply(GameProto.SetAssistReply, {}, DaemonDeployErrorCode.AssistNotAllowed);
+    }
+    if (assistant === assisted || view.assistTarget(assisted) !== 0) {
+      return reply(GameProto.SetAssistReply, {}, HeroErrorCode.AssistInvalid);
+    }
     changed.add(assistant).add(view.assistTarget(assistant));
     team.assists = team.assists.filter(([a, b]) => a !== assistant && b !== assisted);
     team.assists.push([assistant, assisted]);

@@ -62,8 +62,11 @@ export function reviveCost(tables: Pick<HeroWorldTables, "teamConst">): Readonly
   return new Map([[TEAM_REVIVE_CURRENCY, teamReviveCost(tables.teamConst[0])]]);
 }
 
-/** Held daemons of a new player (daemon id → count). */
-const STARTER_DAEMONS: readonly (readonly [number, number])[] = [[50001, 1]];
+/** Held daemons of a new player (daemon id → count): a stack of two. */
+const STARTER_DAEMONS: readonly (readonly [number, number])[] = [[50001, 2]];
+
+/** Daemons the new player's heroes wear (hero id → daemon id): the first lineup hero wears one. */
+const STARTER_WORN_DAEMONS: ReadonlyMap<number, number> = new Map([[1001, 50011]]);
 
 /** One hero as the world keeps it. */
 export interface StoredHero {
@@ -112,7 +115,8 @@ function starterTeam(tables: HeroWorldTables): StoredTeam {
     const [level, star] = STARTER_PROGRESS[i] ?? [1, 1];
     const id = row.id ?? 0;
     const skins = STARTER_SKINS.get(id);
-    return { id, level, star, awake: 0, levelBreaks: 0, starBreaks: 0, daemonId: 0, ...skins };
+    const daemonId = STARTER_WORN_DAEMONS.get(id) ?? 0;
+    return { id, level, star, awake: 0, levelBreaks: 0, starBreaks: 0, daemonId, ...skins };
   });
   const lineup = heroes.slice(0, STARTER_LINEUP_COUNT).map((h) => h.id);
   return {

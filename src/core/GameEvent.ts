@@ -223,6 +223,8 @@ export const GameEvent = {
   heroAttributesChanged: 5207,
   /** Asks an open hero detail view to close; no argument. */
   heroDetailCloseRequested: 5208,
+  /** Raised by the daemon star-up views with the new daemon record after a daemon rose a star. */
+  daemonUpgraded: 5219,
 
   // 5240–5249: the daemon egg summon.
   /** Asks the open daemon summon view to redraw its egg from the summon data; no argument. */
@@ -740,6 +742,7 @@ export interface GameEventArgs {
   [GameEvent.DaemonSummonReload]: [];
   [GameEvent.AssistChanged]: [];
   [GameEvent.DaemonDeployed]: [daemon: unknown];
+  [GameEvent.daemonUpgraded]: [daemon: unknown];
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
 
   [GameEvent.heroAcquired]: [hero: unknown];

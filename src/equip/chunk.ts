@@ -7,6 +7,7 @@ import { GODDESS_VIEW_PREFABS } from "./goddess/GoddessLevelView.prefab";
 import { GODDESS_MAIN_VIEW_PREFABS } from "./goddess/GoddessViews.prefab";
 import { EQUIP_SELECT_PREFABS } from "./item/EquipSelectCell.prefab";
 import { BREAK_PREFABS } from "./tip/EquipBreakView.prefab";
+import { DAEMON_DETAIL_PREFABS } from "./tip/DaemonDetailView.prefab";
 import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
@@ -22,4 +23,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GODDESS_VIEW_PREFABS,
   ...GODDESS_SCREEN_PREFABS,
   ...EQUIP_TIP_PREFABS,
+  ...DAEMON_DETAIL_PREFABS,
 ];

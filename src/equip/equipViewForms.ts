@@ -147,3 +147,11 @@ export const EQUIP_CHUNK_PATHS: readonly string[] = [
   "Common/Prefabs/Effect/effectSquareEffect",
   "Common/Prefabs/Effect/goddessEquipEffect",
 ];
+
+/** Asset path of the daemon detail popup's prefab. */
+export const DAEMON_DETAIL_VIEW_PATH = "System/Props/Prefabs/Tips/DaemonDetailView";
+
+/** The daemon detail popup's view form (its key is the router's). */
+export const DAEMON_DETAIL_VIEW_FORMS = {
+  DaemonDetailView: popup("DaemonDetailView", DAEMON_DETAIL_VIEW_PATH),
+} as const;

@@ -9,7 +9,12 @@ import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { RefineModule } from "./refine/RefineModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
-import { EQUIP_CHUNK_PATHS, EQUIP_TIP_VIEW_FORMS, GODDESS_VIEW_FORMS } from "./equipViewForms";
+import {
+  DAEMON_DETAIL_VIEW_FORMS,
+  EQUIP_CHUNK_PATHS,
+  EQUIP_TIP_VIEW_FORMS,
+  GODDESS_VIEW_FORMS,
+} from "./equipViewForms";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -42,6 +47,7 @@ export const equipFeature: GameFeature = {
     ...GODDESS_VIEW_FORMS,
     ...GODDESS_SCREEN_VIEW_FORMS,
     ...EQUIP_TIP_VIEW_FORMS,
+    ...DAEMON_DETAIL_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),

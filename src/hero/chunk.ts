@@ -6,7 +6,9 @@ import { PUB_POPUP_PREFABS } from "./pub/pubPopupPrefabs";
 import { PUB_MAIN_VIEW_PREFABS } from "./pub/views/pubMainViewPrefabs";
 import { PUB_SHOW_PREFABS } from "./pub/views/pubShowPrefabs.prefab";
 import { PUB_UP_VIEW_PREFABS } from "./pub/views/PubUpView.prefab";
+import { DAEMON_VIEW_PREFABS } from "./daemon/DaemonViews.prefab";
 import { ATTR_VIEW_PREFABS } from "./views/HeroAttrInfoView.prefab";
+import { DAEMON_GROWTH_PREFABS } from "./views/DaemonGrowthViews.prefab";
 import { HERO_AWAKENING_PREFABS } from "./views/HeroAwakeningView.prefab";
 import { HERO_DETAIL_PREFABS } from "./views/HeroDetailView.prefab";
 import { heroManagementPrefabs } from "./views/HeroManagementView.prefab";
@@ -36,4 +38,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...HERO_SKIN_PREFABS,
   ...TEAM_BREAK_PREFABS,
   ...DAEMON_SUMMON_PREFABS,
+  ...DAEMON_VIEW_PREFABS,
+  ...DAEMON_GROWTH_PREFABS,
 ];

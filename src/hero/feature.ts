@@ -29,6 +29,8 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 import { DaemonSummonModule } from "./daemon/DaemonSummonModule";
 import { DAEMON_SUMMON_TABLES } from "./daemon/daemonSummonTables";
 import { DAEMON_SUMMON_VIEW_FORMS } from "./daemon/daemonSummonViews";
+import { DAEMON_VIEW_FORMS } from "./daemon/daemonViewForms";
+import { installDaemonViewServices } from "./daemon/installDaemonViewServices";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -67,6 +69,7 @@ export const heroFeature: GameFeature = {
     ...HERO_SKIN_VIEW_FORMS,
     ...TEAM_BREAK_VIEW_FORMS,
     ...DAEMON_SUMMON_VIEW_FORMS,
+    ...DAEMON_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
@@ -78,6 +81,7 @@ export const heroFeature: GameFeature = {
       installPubConfig();
       installPubViewServices();
       installSkinViewServices();
+      installDaemonViewServices();
     },
   },
 };

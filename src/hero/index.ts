@@ -48,3 +48,4 @@ export type { DaemonDrawCostPanel, DaemonDrawHandler } from "./daemon/DaemonDraw
 export type { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
 export type { DaemonDrawOption, DaemonSummonItem } from "./daemon/DaemonSummonData";
 export { openDaemonSummon, openDaemonDrawHelp, DaemonSummonViewKey } from "./daemon/daemonSummonViews";
+export type { AttrRowEntry } from "./daemon/daemonRules";

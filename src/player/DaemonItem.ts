@@ -32,6 +32,8 @@ export class DaemonItem extends ItemBase {
   public descText: string | undefined = undefined;
   /** The owned daemon's record, set by the daemon store; none otherwise. */
   public instance: unknown = undefined;
+  /** The row's attributes (attribute id and value), in row order. */
+  public attrs: { readonly attrId: number; readonly value: number }[] = [];
 
   /** Fills the daemon from its row, showing `n` (count and change), with the next star's costs when asked. */
   public fromDaemonRow(row: TableProto.DaemonConfigRow, n = 1, expireTime = 0, withStarCosts = true): void {
@@ -44,6 +46,7 @@ export class DaemonItem extends ItemBase {
     this.quality = row.quality as GameProto.ItemQuality;
     this.nextStarId = row.nextStarId;
     this.starData = [...row.starData];
+    this.attrs = (row.attrs ?? []).map((a) => ({ attrId: a.attrId, value: a.value }));
     this.nameText = row.nameKey
       ? Localization.instance.languageRawGet(`daemon_name_${row.nameKey}`)
       : undefined;
@@ -121,6 +124,7 @@ export class DaemonItem extends ItemBase {
     this.nameText = undefined;
     this.descText = undefined;
     this.instance = undefined;
+    this.attrs = [];
   }
 
   private fillFromEntry(entry: ItemEntryLike, withStarCosts: boolean): void {

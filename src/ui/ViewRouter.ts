@@ -163,6 +163,20 @@ export const SkinViewKey = {
   Preview: "SkinPreviewView",
 } as const;
 
+/** The view keys of the daemon and assist screens. */
+export const DaemonViewKey = {
+  Deploy: HeroViewKey.Daemon,
+  Change: "DaemonChangeView",
+  ExchangeConfirm: "DaemonExchangeConfirmView",
+  UpgradeResult: "DaemonUpgradeResultView",
+  Cultivate: "DaemonCultivateView",
+  StarUp: "DaemonStarUpView",
+  HeroRoster: "DaemonHeroRosterView",
+  HeroPick: "DaemonHeroPickView",
+  AssistExchange: "AssistHeroExchangeView",
+  Detail: "DaemonDetailView",
+} as const;
+
 /** The hero screen's open options as callers give them: the start tab is `defaultIndex`. */
 export interface HeroManagementOpenOptions {
   defaultIndex?: number;
@@ -415,9 +429,9 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("RuneTipView", item, anchor, options);
   }
 
-  /** Opens `DaemonTipView` with the daemon, the tapped node and the options. */
+  /** Opens the daemon detail popup with the daemon item, the tapped node and the options. */
   public showDaemonTip(item: unknown, anchor?: unknown, options?: unknown): Promise<BaseView | null> {
-    return this.openView("DaemonTipView", item, anchor, options);
+    return this.openView(DaemonViewKey.Detail, item, anchor, options);
   }
 
   /** Opens `ChestPropPreviewPopup` (a chest's contents, without opening it) with the chest, the tapped node and the options. */
@@ -626,6 +640,55 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens a skin's portrait on its own, closing on a tap. */
   public openSkinPreview(record: unknown): Promise<BaseView | null> {
     return this._openOrSoon(SkinViewKey.Preview, record);
+  }
+
+  /** Opens the list-less daemon deploy view for one hero and one daemon. */
+  public openDaemonDeploy(hero: unknown, daemon: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.Change, hero, daemon);
+  }
+
+  /** Opens the confirmation before a daemon is taken from its wearer; `onConfirm` runs on confirm. */
+  public openDaemonExchangeConfirm(daemon: unknown, onConfirm?: () => void): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.ExchangeConfirm, daemon, onConfirm);
+  }
+
+  /** Opens the daemon cultivate view (no arguments). */
+  public openDaemonCultivate(): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.Cultivate);
+  }
+
+  /** Opens the daemon star-up view (no arguments). */
+  public openDaemonStarUp(): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.StarUp);
+  }
+
+  /** Opens the star-up result with the old and the new daemon record; `onClosed` runs when it closes. */
+  public openDaemonUpgradeResult(
+    oldDaemon: unknown,
+    newDaemon: unknown,
+    onClosed?: () => void,
+  ): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.UpgradeResult, oldDaemon, newDaemon, onClosed);
+  }
+
+  /** Opens the daemon detail popup with a daemon item. */
+  public openDaemonDetail(item: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.Detail, item);
+  }
+
+  /** Opens the hero roster in daemon mode (no arguments). */
+  public openDaemonHeroRoster(): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.HeroRoster);
+  }
+
+  /** Opens the hero pick for one daemon. */
+  public openDaemonHeroPick(daemon: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.HeroPick, daemon);
+  }
+
+  /** Opens the assist exchange of a hero. */
+  public openAssistExchange(hero: unknown): Promise<BaseView | null> {
+    return this._openOrSoon(DaemonViewKey.AssistExchange, hero);
   }
 
   /** Opens a view that may not be built yet: without a view form it toasts "coming soon". */

@@ -40,7 +40,6 @@ const AWAITING_THEIR_AREA = new Set([
   "ChestPropOpenPopup",
   "ChestPropPreviewPopup",
   "ChestPropUsePopup",
-  "DaemonTipView",
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
@@ -77,9 +76,6 @@ const AWAITING_THEIR_AREA = new Set([
   "CountdownShortcutView",
   // The team training view, opened by the wave plays' lose views.
   "Training",
-  "DaemonDeployView",
-  // The daemon hero roster, opened by the daemon summon view's extra button.
-  "DaemonHeroRosterView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
 ]);

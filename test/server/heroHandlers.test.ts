@@ -26,7 +26,7 @@ import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
 
-const { HeroErrorCode: E, ClaimState } = GameProto;
+const { HeroErrorCode: E, DaemonDeployErrorCode: D, ClaimState } = GameProto;
 const GOLD = 2;
 const HERO_EXP = 3;
 
@@ -131,7 +131,7 @@ describe("the team in the world's state file", () => {
       const second = new WorldState({ file });
       const back = teamView(second, second.player(player.accountUid)!);
       expect([back.team.lineup, back.team.leader, back.hero(1002)?.level]).toEqual([[1004, 1002], 1004, 4]);
-      expect([back.hero(1004)?.daemonId, back.team.daemons]).toEqual([50001, []]);
+      expect([back.hero(1004)?.daemonId, back.team.daemons]).toEqual([50001, [[50001, 1]]]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -359,8 +359,8 @@ describe("the reports that complete break tasks", () => {
 
 describe("assists", () => {
   it.each([
-    ["a hero whose row does not allow assisting", 1001, 1003, E.AssistInvalid],
-    ["a lineup hero", 1001, 1002, E.AssistInvalid],
+    ["a hero whose row does not allow assisting", 1001, 1005, D.AssistNotAllowed],
+    ["a lineup hero", 1001, 1002, D.AssistInLineup],
     ["the hero itself", 1004, 1004, E.AssistInvalid],
     ["a hero not owned", 1001, 1007, E.HeroNotOwned],
     ["for a hero not owned", 1008, 1004, E.HeroNotOwned],
@@ -395,37 +395,37 @@ describe("assists", () => {
 });
 
 describe("daemons and the other requests", () => {
-  it("moves a daemon between the bag and heroes and raises its star for the row's cost", () => {
+  it("moves a daemon between the bag and heroes, exchanging with its wearer, and raises its star for the row's cost", () => {
     const { call, view, hero, state, player } = heroWorld();
     const held = () =>
       (
         call(heroHandlers.daemonList, GameProto.DaemonListRequest)
           .message as MessageInit<GameProto.DaemonListReply>
       ).daemons;
-    expect(held()).toEqual([{ daemonId: 50001, count: 1, expireTime: 0 }]);
+    // A new player: a stack of two wolves, and the first lineup hero wears a fox.
+    expect([held(), hero(1001).daemonId]).toEqual([[{ daemonId: 50001, count: 2, expireTime: 0 }], 50011]);
     const equip = (daemonId: number, heroId: number, currentWearerId = 0) =>
       call(heroHandlers.equipDaemon, GameProto.EquipDaemonRequest, { daemonId, heroId, currentWearerId });
-    const answer = equip(50001, 1001);
+    const answer = equip(50001, 1002);
     expect((answer.message as MessageInit<GameProto.EquipDaemonReply>).changes?.[0]).toEqual({
-      items: [{ itemId: 50001, totalCount: 0, gainedCount: -1 }],
+      items: [{ itemId: 50001, totalCount: 1, gainedCount: -1 }],
       stamp: expect.any(Number),
     });
-    expect([hero(1001).daemonId, held()]).toEqual([50001, []]);
-    expect(equip(50001, 1002).errorCode).toBe(E.DaemonUnknown);
-    expect(equip(50001, 1002, 1001).errorCode).toBe(0);
-    expect([hero(1001).daemonId, hero(1002).daemonId]).toEqual([0, 50001]);
+    expect([hero(1002).daemonId, held()]).toEqual([50001, [{ daemonId: 50001, count: 1, expireTime: 0 }]]);
+    expect(equip(50011, 1003).errorCode).toBe(E.DaemonUnknown);
+    // The wearer of the wolf takes the fox of 1001.
+    expect(equip(50001, 1001, 1002).errorCode).toBe(0);
+    expect([hero(1001).daemonId, hero(1002).daemonId]).toEqual([50001, 50011]);
 
     const upgrade = (daemonId: number, wearerId: number) =>
       call(heroHandlers.upgradeDaemon, GameProto.UpgradeDaemonRequest, { daemonId, wearerId }).errorCode;
-    // The row asks five of item 1001; a new player has three.
-    expect(upgrade(50001, 1002)).toBe(E.HeroItemsShort);
-    changeItems(state, player, new Map([[1001, 2]]));
-    expect([upgrade(50001, 1001), upgrade(50001, 1002), upgrade(50002, 1002)]).toEqual([
-      E.DaemonUnknown,
-      0,
-      E.DaemonAtMax,
-    ]);
-    expect(view().teamInfo().lineup?.[1].basic?.daemonId).toBe(50002);
+    // The row asks three of item 1001 and one more wolf: the worn wolf takes the bag's last one.
+    expect([upgrade(50001, 1002), upgrade(50001, 1001)]).toEqual([E.DaemonUnknown, 0]);
+    // The next star asks ten of the item; a new player has none left.
+    expect(upgrade(50002, 1001)).toBe(E.HeroItemsShort);
+    changeItems(state, player, new Map([[1001, 10]]));
+    expect([upgrade(50002, 1001), upgrade(50003, 1001)]).toEqual([0, E.DaemonAtMax]);
+    expect([view().teamInfo().lineup?.[0].basic?.daemonId, held()]).toEqual([50003, []]);
   });
 
   it("answers the hero list and one hero's record, revives for gold, and grants a hero once", () => {

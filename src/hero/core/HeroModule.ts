@@ -477,7 +477,10 @@ export class HeroModule extends BaseModule<HeroModule>() {
     return this.lockedRequest<GameProto.SetAssistReply>(
       "assist",
       new GameProto.SetAssistRequest({ assistedHeroId, assistantHeroId }),
-      (reply) => this.applyHeroUpdate(reply.update),
+      async (reply) => {
+        await this.applyHeroUpdate(reply.update);
+        this.updateAssistDot();
+      },
     );
   }
 

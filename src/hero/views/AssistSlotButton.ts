@@ -14,7 +14,7 @@ import type { HeroInfo } from "../model/HeroInfo";
 import { HeroUtils } from "../model/HeroUtils";
 import { heroHeadFramePath } from "./HeroHeadItem";
 
-/** What the button opens. stand-in: the assist partner views are not built; a tap opens nothing. */
+/** What the button opens: the assist exchange of its hero (installed by the hero record). */
 export interface AssistButtonServices {
   openAssist(hero: HeroInfo): void;
 }

@@ -14,6 +14,8 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { HeroViewKey } from "../../ui/ViewRouter";
+import { DaemonSlotButton } from "../daemon/DaemonDeployView";
+import { buildDaemonIconItem } from "../daemon/DaemonViews.prefab";
 import { AssistSlotButton } from "./AssistSlotButton";
 import { ExclusiveTabStandIn } from "./ExclusiveTabStandIn";
 import { HeroAttrPanel } from "./HeroAttrPanel";
@@ -73,7 +75,10 @@ export function buildHeroDetailView(): Node {
   return root;
 }
 
-/** The exclusive tab's stand-in: "attrPanel" with "attack" and "hp", and the assist button "assistBtn". */
+/**
+ * The exclusive tab's stand-in: "attrPanel" with "attack" and "hp", the assist button "assistBtn"
+ * and the daemon slot "daemonBtn".
+ */
 export function buildExclusiveTabStandIn(): Node {
   const root = uiNode("ExclusiveView", null, 680, 620);
   const tab = root.addComponent(ExclusiveTabStandIn);
@@ -90,6 +95,15 @@ export function buildExclusiveTabStandIn(): Node {
   dot.active = false;
   button.badge = dot.addComponent(RedDotBadge);
   tab.assistButton = button;
+  const daemon = buttonNode("daemonBtn", root, BADGE_FACE, 120, 120, 220, 50);
+  const slot = daemon.node.addComponent(DaemonSlotButton);
+  slot.button = daemon.button;
+  slot.stateSprite = spriteNode("state", daemon.node, 120, 120);
+  const icon = buildDaemonIconItem(daemon.node, "daemonIcon");
+  icon.showMarks = false;
+  icon.node.active = false;
+  slot.daemonIcon = icon;
+  tab.daemonButton = slot;
   return root;
 }
 

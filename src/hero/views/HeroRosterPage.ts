@@ -140,6 +140,7 @@ export class HeroRosterPage extends BaseComponent {
   protected onEnable(): void {
     this.refresh();
     this.listen(GameEvent.heroGrowthChanged, () => this.refresh());
+    this.listen(GameEvent.DaemonDeployed, () => this.refresh());
   }
 
   protected override onDisable(): void {

@@ -1572,6 +1572,21 @@ const GameProtoEnums = {
     /** Casts but does not move. */
     ControlRoot: 4,
   },
+  /** Enumeration DaemonDeployErrorCode. */
+  DaemonDeployErrorCode: {
+    /** DaemonDeployErrorNone (0). */
+    DaemonDeployErrorNone: 0,
+    /** The team level is below the one the daemon's next star asks for. */
+    DaemonTeamLevelLow: 7800,
+    /** The team's daemons do not meet a condition of the daemon's next star. */
+    DaemonConditionUnmet: 7801,
+    /** The hero stands in the lineup and may not assist. */
+    AssistInLineup: 7802,
+    /** The hero's row does not let it assist. */
+    AssistNotAllowed: 7803,
+    /** The daemon is worn by that hero already. */
+    DaemonAlreadyWorn: 7804,
+  },
   /** Refusals of the daemon summon. */
   DaemonSummonErrorCode: {
     /** DaemonSummonOk (0). */
@@ -6526,6 +6541,9 @@ export declare namespace GameProto {
 
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
+
+  /** Enumeration DaemonDeployErrorCode. */
+  type DaemonDeployErrorCode = (typeof GameProtoEnums.DaemonDeployErrorCode)[keyof typeof GameProtoEnums.DaemonDeployErrorCode];
 
   /** Refusals of the daemon summon. */
   type DaemonSummonErrorCode = (typeof GameProtoEnums.DaemonSummonErrorCode)[keyof typeof GameProtoEnums.DaemonSummonErrorCode];
@@ -16497,6 +16515,8 @@ interface TableProtoClasses {
   readonly CommonActivityTaskRow: MessageClass<TableProto.CommonActivityTaskRow>;
   /** A cost of a config row: an item type, an item id and a count. */
   readonly CostEntry: MessageClass<TableProto.CostEntry>;
+  /** One attribute of a daemon: an AttrType id and its value. */
+  readonly DaemonAttrColumn: MessageClass<TableProto.DaemonAttrColumn>;
   /** The DaemonConfig table: one row per daemon and star. */
   readonly DaemonConfig: MessageClass<TableProto.DaemonConfig>;
   /**
@@ -16504,6 +16524,11 @@ interface TableProtoClasses {
    * and "daemon_desc_" followed by the keys).
    */
   readonly DaemonConfigRow: MessageClass<TableProto.DaemonConfigRow>;
+  /**
+   * A condition of a daemon's next star: at least `count` daemons of the team (worn or held) of at
+   * least that quality and that star.
+   */
+  readonly DaemonStarCondition: MessageClass<TableProto.DaemonStarCondition>;
   /** Message DaemonSummonLevel. */
   readonly DaemonSummonLevel: MessageClass<TableProto.DaemonSummonLevel>;
   /**
@@ -17818,6 +17843,14 @@ export declare namespace TableProto {
     count: number;
   }
 
+  /** One attribute of a daemon: an AttrType id and its value. */
+  interface DaemonAttrColumn extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+  }
+
   /** The DaemonConfig table: one row per daemon and star. */
   interface DaemonConfig extends ProtoMessage {
     /** rows (field 1). */
@@ -17847,6 +17880,25 @@ export declare namespace TableProto {
     nameKey: string;
     /** descKey (field 9). */
     descKey: string;
+    /** The daemon's attributes, in the order its screens list them. */
+    attrs: TableProto.DaemonAttrColumn[];
+    /** The team level the next star asks for; 0 asks for none. */
+    requiredTeamLevel: number;
+    /** What the team's daemons must hold before the next star; a count of 0 or below asks for nothing. */
+    starConditions: TableProto.DaemonStarCondition[];
+  }
+
+  /**
+   * A condition of a daemon's next star: at least `count` daemons of the team (worn or held) of at
+   * least that quality and that star.
+   */
+  interface DaemonStarCondition extends ProtoMessage {
+    /** count (field 1). */
+    count: number;
+    /** quality (field 2). */
+    quality: number;
+    /** star (field 3). */
+    star: number;
   }
 
   /** Message DaemonSummonLevel. */

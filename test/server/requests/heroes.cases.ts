@@ -224,10 +224,10 @@ export const HERO_CASES: readonly RequestCase[] = [
     cls: GameProto.UpgradeDaemonRequest,
     effect: "a held daemon rises a star for its stones and gold",
     ready: async (role) => {
-      holding(role, { [DAEMON_STONE]: 5, [GOLD]: 1000 });
+      holding(role, { [DAEMON_STONE]: 3, [GOLD]: 1000 });
       return { daemonId: 50001, wearerId: 0 };
     },
-    items: { [DAEMON_STONE]: -5, [GOLD]: -1000 },
+    items: { [DAEMON_STONE]: -3, [GOLD]: -1000 },
     look: async (role) =>
       (await role.expectOk<GameProto.DaemonListReply>(GameProto.DaemonListRequest)).daemons.map((d) => [
         d.daemonId,
@@ -237,7 +237,7 @@ export const HERO_CASES: readonly RequestCase[] = [
     refusals: [
       {
         without: "enough stones",
-        lack: (role) => holding(role, { [DAEMON_STONE]: 4 }),
+        lack: (role) => holding(role, { [DAEMON_STONE]: 2 }),
         code: E.HeroItemsShort,
       },
     ],

@@ -1,0 +1,7 @@
+import { ViewRouter } from "../../ui/ViewRouter";
+import { setAssistButtonServices } from "../views/AssistSlotButton";
+
+/** The assist slot opens the assist exchange of its hero. */
+export function installDaemonViewServices(): void {
+  setAssistButtonServices({ openAssist: (hero) => void ViewRouter.instance.openAssistExchange(hero) });
+}
