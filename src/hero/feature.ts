@@ -23,6 +23,10 @@ import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
+import { TeamTrainingModule } from "./training/TeamTrainingModule";
+import { installTrainingServices } from "./training/installTrainingServices";
+import { TRAINING_TABLES, TrainingRedDotId } from "./training/trainingConstants";
+import { TRAINING_VIEW_FORMS } from "./training/trainingViewForms";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -31,16 +35,23 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule, PubModule],
+  modules: [HeroModule, TeamTrainingModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["TeamTrainingModule", TeamTrainingModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...TRAINING_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
+  chunkPaths: [
+    "System/Team/",
+    "System/Hero/",
+    "System/Pub/",
+    "System/Training/",
+    "Common/Prefabs/Effect/effectNotLineUp",
+  ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,
@@ -51,9 +62,14 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
+    ...TRAINING_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
+  redDotIds: [
+    ...Object.values(HeroRedDotId),
+    ...Object.values(PubRedDotId),
+    ...Object.values(TrainingRedDotId),
+  ],
   launch: {
     installServices() {
       installHeroServices();
@@ -61,6 +77,7 @@ export const heroFeature: GameFeature = {
       installMultiTeamServices();
       installPubConfig();
       installPubViewServices();
+      installTrainingServices();
     },
   },
 };

@@ -36,3 +36,6 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export { TeamTrainingModule } from "./training/TeamTrainingModule";
+export { TrainingRedDotId } from "./training/trainingConstants";
+export { openTrainingGround } from "./training/trainingOpeners";

@@ -17,6 +17,7 @@ import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
+import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -108,6 +109,7 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      TeamTrainingModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -156,6 +158,7 @@ describe("the landed features", () => {
         ["Server100ActivityModule", "Server100ActivityModule"],
         ["NationalDungeonModule", "NationalDungeonModule"],
         ["HeroModule", "HeroModule"],
+        ["TeamTrainingModule", "TeamTrainingModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
@@ -295,6 +298,8 @@ describe("the landed features", () => {
         "HeroPubUpPoint",
         "HeroPubUpBonus",
         "HeroPubUpRefresh",
+        "TeamTraining",
+        "TeamAdvancedTraining",
         "UnitConst",
         "UnitElemental",
         "MonsterAttribute",
