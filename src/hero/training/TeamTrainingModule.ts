@@ -48,6 +48,8 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
   public infoLoaded = false;
   /** The highest stage that has an advanced level; 1 when none has. */
   public topAdvancedStage = 1;
+  /** How long the info and upgrade requests wait for their reply, in milliseconds. */
+  public requestTimeoutMs = 10_000;
   private _normalRows = new Map<number, TableProto.TeamTrainingRow>();
   private _advancedRows = new Map<number, TableProto.TeamAdvancedTrainingRow>();
   /** The info request in flight, shared by every caller that comes meanwhile. */
@@ -249,7 +251,9 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
   }
 
   private async requestInfo(): Promise<TrainingStage[]> {
-    const reply = await this.request<GameProto.TrainingInfoReply>(new GameProto.TrainingInfoRequest());
+    const reply = await this.request<GameProto.TrainingInfoReply>(new GameProto.TrainingInfoRequest(), {
+      timeOut: this.requestTimeoutMs,
+    });
     if (reply === null) ViewRouter.instance.showToast(localText("common_net_error"));
     if (!this.isSuccess(reply)) return this.stages;
     const a = reply.advancedLevel ?? 0;
@@ -262,7 +266,9 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
    * is stored, the hero data handed to the hero module and the progress reported; true.
    */
   public async upgrade(level: number, advanced: boolean): Promise<boolean> {
-    const reply = await this.request<UpgradeReply>(new GameProto.TrainingUpgradeRequest({ level, advanced }));
+    const reply = await this.request<UpgradeReply>(new GameProto.TrainingUpgradeRequest({ level, advanced }), {
+      timeOut: this.requestTimeoutMs,
+    });
     if (reply === null) ViewRouter.instance.showToast(localText("common_net_error"));
     if (!this.isSuccess(reply)) return false;
     this.applyUpgradeReply(level, advanced, reply);
