@@ -266,9 +266,12 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
    * is stored, the hero data handed to the hero module and the progress reported; true.
    */
   public async upgrade(level: number, advanced: boolean): Promise<boolean> {
-    const reply = await this.request<UpgradeReply>(new GameProto.TrainingUpgradeRequest({ level, advanced }), {
-      timeOut: this.requestTimeoutMs,
-    });
+    const reply = await this.request<UpgradeReply>(
+      new GameProto.TrainingUpgradeRequest({ level, advanced }),
+      {
+        timeOut: this.requestTimeoutMs,
+      },
+    );
     if (reply === null) ViewRouter.instance.showToast(localText("common_net_error"));
     if (!this.isSuccess(reply)) return false;
     this.applyUpgradeReply(level, advanced, reply);
