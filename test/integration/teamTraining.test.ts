@@ -15,8 +15,16 @@ import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { mainTaskServices } from "../../src/task";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { director } from "../../src/engine/core/Director";
+import { cityFunctionServices } from "../../src/home/function/cityFunctionServices";
+import { TrainingAttrPopupView } from "../../src/hero/training/TrainingAttrPopupView";
+import { TrainingGroundView } from "../../src/hero/training/TrainingGroundView";
+import { TrainingStageCell } from "../../src/hero/training/TrainingStageCell";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { tapNode } from "../support/menuTaps";
+import { shownView, whenShown } from "../support/shownViews";
+import { WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -105,6 +113,78 @@ describe("team training after login", () => {
     // The next stage's normal levels open once the advanced level is learned.
     expect(training.data!.stageById.get(3)!.unlocked).toBe(true);
     expect(mainTaskServices().trainingLevel(true)).toBe(1);
+  });
+});
+
+/** The training ground as the training building opens it, once its list stands on the training row. */
+async function openGround(): Promise<TrainingGroundView> {
+  void cityFunctionServices().openTrainingGround();
+  const view = await whenShown<TrainingGroundView>("TrainingGroundView");
+  await vi.waitFor(
+    () => {
+      director.step(0.05);
+      expect(view.ready).toBe(true);
+    },
+    { timeout: WAIT_MS, interval: 20 },
+  );
+  return view;
+}
+
+/** The row showing stage `stageId`. */
+function rowOf(view: TrainingGroundView, stageId: number): TrainingStageCell {
+  const item = view.stageList!.items.find(
+    (i) => i.node.active && (i.data as { stageId: number }).stageId === stageId,
+  );
+  return item!.node.getComponent(TrainingStageCell)!;
+}
+
+/** Taps a level cell, then the popup's activate button, and waits for the row to redraw. */
+async function learnByTaps(view: TrainingGroundView, cellNode: Parameters<typeof tapNode>[0]): Promise<void> {
+  tapNode(cellNode);
+  const popup = await whenShown<TrainingAttrPopupView>("TrainingAttrPopupView");
+  expect(popup).toBeInstanceOf(TrainingAttrPopupView);
+  tapNode(popup.panel!.activateButton!.node);
+  await vi.waitFor(
+    () => {
+      director.step(0.05);
+      expect(shownView("TrainingAttrPopupView")).toBeNull();
+      expect(view.busyMask!.active).toBe(false);
+    },
+    { timeout: WAIT_MS, interval: 20 },
+  );
+}
+
+describe("the training ground", () => {
+  it(
+    "opens on the training row; a tapped level learned through its popup redraws the rows",
+    { timeout: 60_000 },
+    async () => {
+      const { training } = await enter(2);
+      const view = await openGround();
+      expect(view.stages.map((s) => s.stageId)).toEqual([4, 3, 2, 1]);
+      expect(view.busyMask!.active).toBe(false);
+      const row = rowOf(view, 1);
+      const first = row.nodeCells[0];
+      expect([first.trainingNode?.level, first.upgradeMark!.active]).toEqual([1, true]);
+      const owned = PropModule.instance.getCount(MATERIAL);
+      await learnByTaps(view, first.node);
+      expect(training.data!.normalLevel).toBe(1);
+      await vi.waitFor(() => expect(PropModule.instance.getCount(MATERIAL)).toBe(owned - FIRST_COST));
+      // The redrawn row: the first level learned, the second one next.
+      expect([first.trainingNode?.learned, row.nodeCells[1].isNext()]).toEqual([true, true]);
+    },
+  );
+
+  it("learns the stage-2 lineup-slot level by taps: the capacity rises", { timeout: 60_000 }, async () => {
+    const { training } = await enter(2);
+    const view = await openGround();
+    const team = HeroModule.instance.teamData!;
+    const capacity = team.lineupCapacity.value;
+    const row = rowOf(view, 2);
+    expect(row.lineupSlotMark!.active).toBe(true);
+    await learnByTaps(view, row.advancedCell!.node);
+    expect(training.data!.advancedLevel).toBe(1);
+    expect(team.lineupCapacity.value).toBe(capacity + 1);
   });
 });
 

@@ -116,6 +116,7 @@ export function buildTrainingStageCell(): Node {
   row.firstStageMark = first.node;
   row.stageLabel = labelNode("stageLabel", root, "", 30, -STAGE_ROW_W / 2 + 60, STAGE_ROW_H / 2 - 40, TEXT);
   const nodeRow = uiNode("nodeRow", root, STAGE_ROW_W, CELL, 0, -70);
+  row.nodeRow = nodeRow;
   for (let slot = 0; slot < 3; slot++) buildTrainingNodeCell(`node${slot}`, nodeRow, -200 + slot * 200, 0);
   row.advancedCell = buildTrainingNodeCell("advancedCell", root, 0, 110);
   const lineup = labelNode("lineupSlotMark", root, "+1", 26, 80, 110, MARK_FACE);
