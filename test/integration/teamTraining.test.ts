@@ -18,7 +18,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { director } from "../../src/engine/core/Director";
 import { cityFunctionServices } from "../../src/home/function/cityFunctionServices";
 import { TrainingAttrPopupView } from "../../src/hero/training/TrainingAttrPopupView";
-import { TrainingGroundView } from "../../src/hero/training/TrainingGroundView";
+import type { TrainingGroundView } from "../../src/hero/training/TrainingGroundView";
 import { TrainingStageCell } from "../../src/hero/training/TrainingStageCell";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
