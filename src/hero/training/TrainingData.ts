@@ -158,10 +158,12 @@ export class TrainingData extends BaseData {
     normalRows: readonly TableProto.TeamTrainingRow[],
     advancedRows: readonly TableProto.TeamAdvancedTrainingRow[],
   ): void {
+    // A row after a gap does not move the sequence on: the rows after it still follow the last
+    // level that did.
     let previous = 0;
     for (const row of normalRows) {
       this.stageFor(row.stageId).addNormalRow(row, previous);
-      previous = Math.max(previous, row.level);
+      if (row.level === previous + 1) previous = row.level;
     }
     for (const row of advancedRows) this.stageFor(row.stageId).setAdvancedRow(row);
   }
