@@ -7,7 +7,9 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { TrainingRedDotId } from "../../../src/hero/training/trainingConstants";
 import { RedDotManager } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import { EnvelopeProto, GameProto } from "../../../src/proto";
+
+const ok = new EnvelopeProto.Head({ errorCode: 0 });
 import { TaskProgressHub } from "../../../src/task";
 import { disposeHeroWorld } from "../model/heroModelKit";
 import { ADVANCED, applyLevels, createTrainingWorld, NORMAL, normalRows } from "./trainingKit";
@@ -122,7 +124,7 @@ describe("an upgrade reply", () => {
     team.lineupCapacity.value = 3;
     vi.spyOn(training, "request").mockResolvedValueOnce(
       new GameProto.TrainingUpgradeReply({
-        head: { errorCode: 7716 },
+        head: new EnvelopeProto.Head({ errorCode: 7716 }),
         kind: GameProto.TrainingKind.LineupSlot,
       }),
     );
@@ -169,12 +171,12 @@ describe("the red dots", () => {
   it("send one info request while the first is out", async () => {
     const { training } = createTrainingWorld(1);
     training.infoLoaded = false;
-    let answer: (reply: unknown) => void = () => undefined;
+    let answer: (reply: GameProto.TrainingInfoReply) => void = () => undefined;
     const request = vi
       .spyOn(training, "request")
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const both = Promise.all([training.refreshRedDots(), training.refreshRedDots()]);
-    answer(new GameProto.TrainingInfoReply({ head: { errorCode: 0 }, normalLevel: 2 }));
+    answer(new GameProto.TrainingInfoReply({ head: ok, normalLevel: 2 }));
     await both;
     expect(request).toHaveBeenCalledTimes(1);
     expect([training.infoLoaded, training.data!.normalLevel]).toEqual([true, 2]);

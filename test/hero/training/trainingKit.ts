@@ -7,7 +7,9 @@ import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { TeamData } from "../../../src/hero/model/TeamData";
 import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
 import { TrainingMaterial } from "../../../src/hero/training/trainingConstants";
-import { GameProto } from "../../../src/proto";
+import { EnvelopeProto, GameProto } from "../../../src/proto";
+
+const ok = new EnvelopeProto.Head({ errorCode: 0 });
 import { createHeroWorld, heroTables, type HeroWorld } from "../model/heroModelKit";
 
 export const NORMAL = TrainingMaterial.Normal;
@@ -91,7 +93,7 @@ export async function applyLevels(
   advanced: number,
 ): Promise<void> {
   vi.spyOn(training, "request").mockResolvedValueOnce(
-    new GameProto.TrainingInfoReply({ head: { errorCode: 0 }, normalLevel: normal, advancedLevel: advanced }),
+    new GameProto.TrainingInfoReply({ head: ok, normalLevel: normal, advancedLevel: advanced }),
   );
   await training.loadInfo();
 }
