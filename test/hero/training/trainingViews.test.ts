@@ -245,7 +245,7 @@ describe("the level popup", () => {
     const view = root.getComponent(TrainingAttrPopupView)!;
     const closes = vi.spyOn(view, "closeSelf").mockResolvedValue();
     toasts = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(t as string));
     const done = vi.fn();
     view.onShow(node, { x: 10, y: 20 }, done);
     const panel = view.panel!;
