@@ -141,6 +141,8 @@ export class TrainingData extends BaseData {
   public readonly stages: TrainingStage[] = [];
   /** The stages by id, in order of creation. */
   public readonly stageById = new Map<number, TrainingStage>();
+  /** How many stages have every normal level learned, counted when the levels change. */
+  public completedStages = 0;
 
   /** The stage of that id, created empty and appended to both containers when new. */
   public stageFor(stageId: number): TrainingStage {
@@ -172,6 +174,11 @@ export class TrainingData extends BaseData {
   public applyLevels(T: number, n: number, a: number, L: number, nextAdvancedStage: number): void {
     this.normalLevel = n;
     this.advancedLevel = a;
-    for (const stage of this.stages) stage.refreshFlags(T, n, a, L, nextAdvancedStage);
+    let completed = 0;
+    for (const stage of this.stages) {
+      stage.refreshFlags(T, n, a, L, nextAdvancedStage);
+      if (stage.isCompleted()) completed++;
+    }
+    this.completedStages = completed;
   }
 }

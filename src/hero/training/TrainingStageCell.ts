@@ -350,7 +350,9 @@ export class TrainingStageCell extends ListViewItem<TrainingStage> {
       this.fillBar.node.active = stage.stageId <= teamLevel;
       this.fillBar.setContentSize(this.fillBar.width, this.fillHeight(stage, learned));
     }
-    if (this.progressMark) this.progressMark.node.active = stage.stageId === completedStages();
+    if (this.progressMark)
+      this.progressMark.node.active =
+        stage.stageId === (TeamTrainingModule.instance.data?.completedStages ?? 0);
     if (this.background) {
       const current = stage.stageId === teamLevel;
       void this.setSpriteFrame(
@@ -392,11 +394,6 @@ export class TrainingStageCell extends ListViewItem<TrainingStage> {
   public tapAdvanced(): void {
     this.advancedCell?.onClick();
   }
-}
-
-/** How many stages have every normal level learned (a stage without normal levels counts). */
-function completedStages(): number {
-  return TeamTrainingModule.instance.stages.filter((stage) => stage.isCompleted()).length;
 }
 
 registerComponent("TrainingNodeCell", TrainingNodeCell);
