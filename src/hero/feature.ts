@@ -65,6 +65,9 @@ export const heroFeature: GameFeature = {
     ...TRAINING_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
+  // A training upgrade waits for the battle's pending kills and shows the busy indicator.
+  orderedRequests: [GameProto.TrainingUpgradeRequest._id],
+  busyRequests: [GameProto.TrainingUpgradeRequest._id],
   redDotIds: [
     ...Object.values(HeroRedDotId),
     ...Object.values(PubRedDotId),

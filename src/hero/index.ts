@@ -39,3 +39,4 @@ export { setHeroSkillServices } from "./views/heroSkillTexts";
 export { TeamTrainingModule } from "./training/TeamTrainingModule";
 export { TrainingRedDotId } from "./training/trainingConstants";
 export { openTrainingGround } from "./training/trainingOpeners";
+export { openTrainingAttrPopup } from "./training/trainingOpeners";

@@ -25,6 +25,7 @@ import {
   UPGRADE_LIMIT_SECONDS,
 } from "../../../src/hero/training/TrainingStageCell";
 import type { TrainingNode } from "../../../src/hero/training/TrainingData";
+import { NoviceGuideId } from "../../../src/guide";
 import { GetWayModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { AssetComponent } from "../../../src/core/AssetComponent";
@@ -365,5 +366,35 @@ describe("the edge marker", () => {
     pointer.refresh();
     pointer.onScrolling();
     expect([pointer.target, pointer.pointer!.active]).toEqual([null, false]);
+  });
+});
+
+describe("the guides' steps", () => {
+  it("point step 3 at the next normal level or the advanced level, and step 4 at the activate button", async () => {
+    await trainingAt(2, 0, 0);
+    const root = mount(buildTrainingGroundView());
+    const view = root.getComponent(TrainingGroundView)!;
+    view.stageList!.setData(world.training.stages);
+    const opened: unknown[][] = [];
+    vi.spyOn(ViewRouter.instance, "openView").mockImplementation((...args: unknown[]) => {
+      opened.push(args);
+      return Promise.resolve(null);
+    });
+    const row = (stageId: number) =>
+      view
+        .stageList!.items.find((i) => i.node.active && (i.data as { stageId: number }).stageId === stageId)!
+        .node.getComponent(TrainingStageCell)!;
+    expect(view.getGuideNode(NoviceGuideId.Training, 3)).toBe(row(1).nodeCells[0].node);
+    expect(view.getGuideNode(NoviceGuideId.AdvancedTraining, 3)).toBe(row(2).advancedCell!.node);
+    expect(view.getGuideNode(NoviceGuideId.Training, 2)).toBeNull();
+    view.onGuideClick(NoviceGuideId.Training, 3);
+    expect([opened.length, opened[0][0], view.guideClicked]).toEqual([1, "TrainingAttrPopupView", true]);
+    expect((opened[0][1] as TrainingNode).level).toBe(1);
+
+    const popupRoot = mount(buildTrainingAttrPopupView());
+    const popup = popupRoot.getComponent(TrainingAttrPopupView)!;
+    popup.onShow(stage(1).normalNodes[0], { x: 0, y: 0 }, () => undefined);
+    expect(popup.getGuideNode(NoviceGuideId.AdvancedTraining, 4)).toBe(popup.panel!.activateButton!.node);
+    expect(popup.getGuideNode(NoviceGuideId.Pub, 4)).toBeNull();
   });
 });
