@@ -243,7 +243,7 @@ export class TrainingGroundView extends BaseView {
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     moveTopView(ViewLayer.Popup);
-    EventManager.liveInstance?.emit(GameEvent.MainScreenCovered);
+    EventManager.liveInstance?.emit(GameEvent.HudLocked, true);
     this.listen(GameEvent.TrainingUpgraded, (record) =>
       this.onTrainingUpgraded(record as TrainingUpgradeRecord),
     );
@@ -324,7 +324,7 @@ export class TrainingGroundView extends BaseView {
 
   public override onHide(): void {
     moveTopView();
-    EventManager.liveInstance?.emit(GameEvent.MainScreenUncovered);
+    EventManager.liveInstance?.emit(GameEvent.HudLocked, false);
     void TeamTrainingModule.instance.refreshRedDots();
     this.unlisten(GameEvent.TrainingUpgraded);
     this.unlisten(GameEvent.TrainingBusy);

@@ -25,7 +25,7 @@ import {
   UPGRADE_LIMIT_SECONDS,
 } from "../../../src/hero/training/TrainingStageCell";
 import type { TrainingNode } from "../../../src/hero/training/TrainingData";
-import { NoviceGuideId } from "../../../src/guide";
+import { NoviceGuideId, NoviceGuideManager } from "../../../src/guide";
 import { GetWayModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { AssetComponent } from "../../../src/core/AssetComponent";
@@ -396,5 +396,19 @@ describe("the guides' steps", () => {
     popup.onShow(stage(1).normalNodes[0], { x: 0, y: 0 }, () => undefined);
     expect(popup.getGuideNode(NoviceGuideId.AdvancedTraining, 4)).toBe(popup.panel!.activateButton!.node);
     expect(popup.getGuideNode(NoviceGuideId.Pub, 4)).toBeNull();
+  });
+});
+
+describe("the training ground's cover", () => {
+  it("locks the HUD while open; hiding unlocks it, refreshes the red dots and starts the follow-up guide once guided", async () => {
+    await trainingAt(2, 0, 0);
+    const locks: boolean[] = [];
+    EventManager.instance!.on(GameEvent.HudLocked, (locked) => locks.push(locked));
+    const view = mount(buildTrainingGroundView()).getComponent(TrainingGroundView)!;
+    const dots = vi.spyOn(world.training, "refreshRedDots").mockResolvedValue();
+    const followUp = vi.spyOn(NoviceGuideManager.instance, "startFindPartnerGuide").mockResolvedValue();
+    view.guideClicked = true;
+    view.onHide();
+    expect([locks, dots.mock.calls.length, followUp.mock.calls.length]).toEqual([[true, false], 1, 1]);
   });
 });
