@@ -60,6 +60,7 @@ import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
+import { trainingArea } from "./training";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -122,6 +123,7 @@ export const worldAreas: readonly WorldArea[] = [
   activityCentreArea,
   dungeonArea,
   daemonSummonArea,
+  trainingArea,
 ];
 
 /**

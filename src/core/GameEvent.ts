@@ -628,6 +628,11 @@ export const GameEvent = {
   WelfarePageEnded: 6423,
   /** Raised by the welfare centre when it selects a tab (argument: the tab's activity type). */
   WelfareTabChanged: 6424,
+  // 6470–6474: team training.
+  /** Raised by a training stage row once a learned level's upgrade has played (argument: the upgrade record). */
+  TrainingUpgraded: 6470,
+  /** Raised by a training stage row when a learned level's upgrade starts playing; no argument. */
+  TrainingBusy: 6471,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -834,6 +839,8 @@ export interface GameEventArgs {
   [GameEvent.RIDE_WIND_UNLOCK_SUCCESS]: [areaId: number];
   [GameEvent.ResourceUpgradeStateChanged]: [buildingId: number];
   [GameEvent.DispatchIdleChanged]: [];
+  [GameEvent.TrainingUpgraded]: [record: { readonly node: unknown; readonly advanced: boolean }];
+  [GameEvent.TrainingBusy]: [];
   [GameEvent.NoviceGuideAdvance]: [];
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];

@@ -19,6 +19,7 @@ import { MULTI_TEAM_PREFABS } from "./views/MultiTeamSelectView.prefab";
 import { HERO_SKIN_PREFABS } from "./skin/HeroSkinViews.prefab";
 import { TEAM_BREAK_PREFABS } from "./views/TeamLevelBreakView.prefab";
 import { DAEMON_SUMMON_PREFABS } from "./daemon/DaemonSummonViews.prefab";
+import { TRAINING_PREFABS } from "./training/TrainingGroundView.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -40,4 +41,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...DAEMON_SUMMON_PREFABS,
   ...DAEMON_VIEW_PREFABS,
   ...DAEMON_GROWTH_PREFABS,
+  ...TRAINING_PREFABS,
 ];

@@ -31,6 +31,10 @@ import { DAEMON_SUMMON_TABLES } from "./daemon/daemonSummonTables";
 import { DAEMON_SUMMON_VIEW_FORMS } from "./daemon/daemonSummonViews";
 import { DAEMON_VIEW_FORMS } from "./daemon/daemonViewForms";
 import { installDaemonViewServices } from "./daemon/installDaemonViewServices";
+import { TeamTrainingModule } from "./training/TeamTrainingModule";
+import { installTrainingServices } from "./training/installTrainingServices";
+import { TRAINING_TABLES, TrainingRedDotId } from "./training/trainingConstants";
+import { TRAINING_VIEW_FORMS } from "./training/trainingViewForms";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -39,20 +43,22 @@ import { installDaemonViewServices } from "./daemon/installDaemonViewServices";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, DaemonSummonModule, HeroSkinModule, PubModule],
+  modules: [HeroModule, TeamTrainingModule, DaemonSummonModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["TeamTrainingModule", TeamTrainingModule],
     ["DaemonSummonModule", DaemonSummonModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...DAEMON_SUMMON_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...TRAINING_TABLES, ...DAEMON_SUMMON_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
   chunkPaths: [
     "System/Team/",
     "System/Hero/",
     "System/Pub/",
+    "System/Training/",
     "Common/Prefabs/Effect/effectNotLineUp",
     "System/Daemon/",
   ],
@@ -70,9 +76,17 @@ export const heroFeature: GameFeature = {
     ...TEAM_BREAK_VIEW_FORMS,
     ...DAEMON_SUMMON_VIEW_FORMS,
     ...DAEMON_VIEW_FORMS,
+    ...TRAINING_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
+  // A training upgrade waits for the battle's pending kills and shows the busy indicator.
+  orderedRequests: [GameProto.TrainingUpgradeRequest._id],
+  busyRequests: [GameProto.TrainingUpgradeRequest._id],
+  redDotIds: [
+    ...Object.values(HeroRedDotId),
+    ...Object.values(PubRedDotId),
+    ...Object.values(TrainingRedDotId),
+  ],
   launch: {
     installServices() {
       installHeroServices();
@@ -82,6 +96,7 @@ export const heroFeature: GameFeature = {
       installPubViewServices();
       installSkinViewServices();
       installDaemonViewServices();
+      installTrainingServices();
     },
   },
 };

@@ -49,3 +49,7 @@ export type { DaemonDrawCostLabel } from "./daemon/DaemonDrawCostLabel";
 export type { DaemonDrawOption, DaemonSummonItem } from "./daemon/DaemonSummonData";
 export { openDaemonSummon, openDaemonDrawHelp, DaemonSummonViewKey } from "./daemon/daemonSummonViews";
 export type { AttrRowEntry } from "./daemon/daemonRules";
+export { TeamTrainingModule } from "./training/TeamTrainingModule";
+export { TrainingRedDotId } from "./training/trainingConstants";
+export { openTrainingGround } from "./training/trainingOpeners";
+export { openTrainingAttrPopup } from "./training/trainingOpeners";

@@ -7,6 +7,7 @@ import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { HeroModule, setHeroSceneServices, setTeamBreakServices } from "../hero";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
+import { openTrainingGround, TeamTrainingModule } from "../hero";
 import { setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { JumpMapArea } from "../ui/controls/FeatureJumpDispatcher";
@@ -231,6 +232,11 @@ export const homeFeature: GameFeature = {
       setTeamBreakServices({ currentMapId: () => WorldManager.instance.currentScene?.mapId ?? null });
       // The pub building opens the pub.
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
+      // The training building opens the training ground and keeps the training red dots current.
+      setCityFunctionServices({
+        openTrainingGround: () => openTrainingGround(),
+        refreshTrainingGround: () => void TeamTrainingModule.instance.refreshRedDots(),
+      });
       // The dispatch's switch shows its menu icon and lets its unlock report.
       setMenuServices({ dispatchIdleEnabled: () => DispatchIdleConfig.isEnabled() });
       setFeatureUnlockNeighbours({ isDispatchEnabled: () => DispatchIdleConfig.isEnabled() });

@@ -28,6 +28,8 @@ export const ResourceKind = {
   TeamExp: ResourceId.TeamExp,
   /** Material of team training. */
   TrainingMaterial: ResourceId.TrainingMaterial,
+  /** Material of advanced team training. */
+  AdvancedTrainingMaterial: ResourceId.AdvancedTrainingMaterial,
 } as const;
 
 /** One of the {@link ResourceKind} ids. */

@@ -11,7 +11,7 @@ interface RewardShower {
  * What the main task line needs of other areas: the home world (moving to a task point, its pause
  * state and the current place), the novice guide (whether one runs, its done report), the reward
  * display, team training and the capped resources. The home feature installs the world's part,
- * the guide its own; team training is not built yet, and nothing installs the capped resources'
+ * the guide and the hero feature (team training) their own; nothing installs the capped resources'
  * test.
  */
 export interface MainTaskServices {

@@ -37,7 +37,6 @@ const ENCHANTING = "enchanting";
 const PLATINUM = "platinum equipment";
 const EXCLUSIVE = "exclusive equipment";
 const MULTI_STAGE_PACKS = "multi-stage packs";
-const TEAM_TRAINING = "team training";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
@@ -68,8 +67,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "GoddessViewNeighbours.openRefineView": REFINING,
   "GoddessViewNeighbours.runeBreakProvider": RUNES,
   "JumpServices.openExclusiveEquip": EXCLUSIVE,
-  "MainTaskServices.refreshTraining": TEAM_TRAINING,
-  "MainTaskServices.trainingLevel": TEAM_TRAINING,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
@@ -97,9 +94,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openGuildTechnology": GUILD_TECH,
   "CityFunctionServices.openTasks": TASK_BOARD,
-  "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
   "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
   "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
   "GuildServices.exclusiveEquip": EXCLUSIVE,
@@ -111,7 +106,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
-  "LineupPageServices.slotUnlockStage": TEAM_TRAINING,
   "MenuServices.activeBuffProps": BUFF_PROPS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
@@ -119,7 +113,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  "multiTeamTeam.slotUnlockLevel": TEAM_TRAINING,
   "equipTipServices.canBreakThrough": PLATINUM,
   "equipTipServices.canSuccinct": PLATINUM,
   "equipTipServices.refreshEnchantInherit": ENCHANTING,

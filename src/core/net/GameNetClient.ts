@@ -33,11 +33,10 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
 // The ordered and busy requests not declared in a feature record (`orderedRequests`,
 // `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
 // report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
-// yet; the rest belong to features not built yet (team training, the other lotteries, the
+// yet; the rest belong to features not built yet (the other lotteries, the
 // carnival, the handbook, runes, enchanting, titles, element awakening).
 const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
-  GameProto.TeamTrainingRequest,
   GameProto.FunctionPointStateRequest,
   GameProto.MainTaskClaimRequest,
   GameProto.TaskClaimRequest,
@@ -71,7 +70,6 @@ const PENDING_BUSY = ids([
   GameProto.EnchantPickConfirmRequest,
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
-  GameProto.TeamTrainingRequest,
   GameProto.ElementFeatureAwakeRequest,
   GameProto.ElementFeatureResetRequest,
   GameProto.ElementSkillAwakeRequest,

@@ -11,7 +11,7 @@ export interface MultiTeamTeamSource {
   capacity(): number;
   /** The base lineup slots of the team constants. */
   baseSlots(): number;
-  /** The training level at which extra lineup slot `k` (from 1) unlocks; none while the team training is not built. */
+  /** The training stage at which extra lineup slot `k` (from 1) unlocks; none when no level unlocks it. */
   slotUnlockLevel(k: number): number | undefined;
   /** Loads a hero's full record; true when it may be toggled. */
   loadDetail(hero: HeroInfo): Promise<boolean>;
@@ -21,7 +21,7 @@ export const teamSource = createSeam<MultiTeamTeamSource>("multiTeamTeam", {
   candidates: () => null,
   capacity: () => 0,
   baseSlots: () => 0,
-  // stand-in: the team training is not built.
+  // The team training installs it.
   slotUnlockLevel: unset(() => undefined),
   loadDetail: () => Promise.resolve(true),
 });

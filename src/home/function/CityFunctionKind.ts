@@ -1,3 +1,4 @@
+import { TrainingRedDotId } from "../../hero";
 import { GameProto } from "../../proto";
 
 /** What a city building opens, the protocol's enumeration. */
@@ -39,7 +40,8 @@ export function skipsAppearTween(kind: number): boolean {
  * client ids, so that they meet no other feature's.
  */
 export const CityRedDotId = {
-  TrainingGround: 1100,
+  // The training building shows the team training's own red dot (1100 is the hero list tab's).
+  TrainingGround: TrainingRedDotId.Training,
   Pub: 1101,
   MeatBuilding: 1102,
   BlueOreBuilding: 1103,

@@ -46,7 +46,7 @@ interface WorldPoint {
 /** Opening the features behind the city buildings, and what their buttons read of those features. */
 export interface CityFunctionServices {
   // Openers. Each is named as the feature that fills it names it; a feature that installs none
-  // (the team training, the summon portal, the task board, the dragon nest, the enchanting, the
+  // (the summon portal, the task board, the dragon nest, the enchanting, the
   // challenge hub, the guild technology, the activity store, the exclusive equipment and the
   // ride-wind expedition are not built yet) leaves it at "coming soon", marked as a stand-in.
   openPub(): void | Promise<unknown>;

@@ -3584,6 +3584,8 @@ const GameProtoEnums = {
     TeamExp: 7,
     /** TrainingMaterial (8). */
     TrainingMaterial: 8,
+    /** Pays for advanced team training. */
+    AdvancedTrainingMaterial: 11,
   },
   /** The kind of a returning account. */
   ReturningPlayerKind: {
@@ -4381,6 +4383,28 @@ const GameProtoEnums = {
     HP_PERCENT: 2,
     /** The fight must be won before its time limit runs out. */
     TIME: 3,
+  },
+  /** Why the world refused a training request. */
+  TrainingErrorCode: {
+    /** TrainingOk (0). */
+    TrainingOk: 0,
+    /** No training level of that number exists in its sequence. */
+    TrainingLevelUnknown: 7715,
+    /** The level is not the next one of its sequence (already learned, or one skipped). */
+    TrainingLevelNotNext: 7716,
+    /** The level's stage is not open: above the team level, or behind the advanced gating. */
+    TrainingStageLocked: 7717,
+    /** The level's cost is more than the role holds. */
+    TrainingCostShort: 7718,
+  },
+  /** What an advanced training level gives. */
+  TrainingKind: {
+    /** TrainingKindNone (0). */
+    TrainingKindNone: 0,
+    /** One more place in the lineup. */
+    LineupSlot: 1,
+    /** An attribute bonus for the whole team. */
+    Attribute: 2,
   },
   /**
    * What a trigger effect reacts to or what standing state it keeps. 0 is a row without a kind: a
@@ -6296,6 +6320,14 @@ interface GameProtoClasses {
   readonly TowerUnitConfigEntry: MessageClass<GameProto.TowerUnitConfigEntry>;
   /** One win condition of a stage. */
   readonly TowerWinConditionInfo: MessageClass<GameProto.TowerWinConditionInfo>;
+  /** Reply of TrainingInfoRequest. */
+  readonly TrainingInfoReply: MessageClass<GameProto.TrainingInfoReply> & { readonly _id: 7701 };
+  /** Asks for the role's two training levels. */
+  readonly TrainingInfoRequest: MessageClass<GameProto.TrainingInfoRequest> & { readonly _id: 7700 };
+  /** Reply of TrainingUpgradeRequest. */
+  readonly TrainingUpgradeReply: MessageClass<GameProto.TrainingUpgradeReply> & { readonly _id: 7703 };
+  /** Learns one training level: the next one of the normal or of the advanced sequence. */
+  readonly TrainingUpgradeRequest: MessageClass<GameProto.TrainingUpgradeRequest> & { readonly _id: 7702 };
   /** Reply of TrialTowerBattleEndRequest. */
   readonly TrialTowerBattleEndReply: MessageClass<GameProto.TrialTowerBattleEndReply> & { readonly _id: 6781 };
   /** Reports the result of the battle started last. */
@@ -7006,6 +7038,12 @@ export declare namespace GameProto {
 
   /** A condition a tower fight must keep to be won. */
   type TowerWinConditionType = (typeof GameProtoEnums.TowerWinConditionType)[keyof typeof GameProtoEnums.TowerWinConditionType];
+
+  /** Why the world refused a training request. */
+  type TrainingErrorCode = (typeof GameProtoEnums.TrainingErrorCode)[keyof typeof GameProtoEnums.TrainingErrorCode];
+
+  /** What an advanced training level gives. */
+  type TrainingKind = (typeof GameProtoEnums.TrainingKind)[keyof typeof GameProtoEnums.TrainingKind];
 
   /**
    * What a trigger effect reacts to or what standing state it keeps. 0 is a row without a kind: a
@@ -15951,6 +15989,47 @@ export declare namespace GameProto {
     value: number;
   }
 
+  /** Reply of TrainingInfoRequest. */
+  interface TrainingInfoReply extends ProtoMessage {
+    readonly _id: 7701;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Highest normal training level learned; 0 for none. */
+    normalLevel: number;
+    /** Highest advanced training level learned; 0 for none. */
+    advancedLevel: number;
+  }
+
+  /** Asks for the role's two training levels. */
+  interface TrainingInfoRequest extends ProtoMessage {
+    readonly _id: 7700;
+
+  }
+
+  /** Reply of TrainingUpgradeRequest. */
+  interface TrainingUpgradeReply extends ProtoMessage {
+    readonly _id: 7703;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The kind of the learned level: an advanced level's, TrainingKindNone for a normal one. */
+    kind: GameProto.TrainingKind;
+    /** The heroes the learned level changed (their power and the lineup power). */
+    update: GameProto.HeroUpdate | null;
+    /** The lineup capacity after the upgrade. */
+    lineupCapacity: number;
+    /** The cost taken (negative gains), applied to the bag without a reward display. */
+    reward: GameProto.RewardRecord | null;
+  }
+
+  /** Learns one training level: the next one of the normal or of the advanced sequence. */
+  interface TrainingUpgradeRequest extends ProtoMessage {
+    readonly _id: 7702;
+    /** level (field 1). */
+    level: number;
+    /** advanced (field 2). */
+    advanced: boolean;
+  }
+
   /** Reply of TrialTowerBattleEndRequest. */
   interface TrialTowerBattleEndReply extends ProtoMessage {
     readonly _id: 6781;
@@ -17168,6 +17247,13 @@ interface TableProtoClasses {
    * which its check runs (0 elsewhere).
    */
   readonly TTFeedGameSceneRow: MessageClass<TableProto.TTFeedGameSceneRow>;
+  /** The TeamAdvancedTraining table. */
+  readonly TeamAdvancedTraining: MessageClass<TableProto.TeamAdvancedTraining>;
+  /**
+   * One advanced training level (at most one per stage): its number (1 upward), its stage, its kind (a
+   * TrainingKind value), the attribute it grants (may be empty) and its cost (the first entry).
+   */
+  readonly TeamAdvancedTrainingRow: MessageClass<TableProto.TeamAdvancedTrainingRow>;
   /** The TeamConst table. */
   readonly TeamConst: MessageClass<TableProto.TeamConst>;
   /** Team constants: one row. */
@@ -17193,6 +17279,14 @@ interface TableProtoClasses {
    * the three capped currencies (meat, wood, blue ore).
    */
   readonly TeamLevelRow: MessageClass<TableProto.TeamLevelRow>;
+  /** The TeamTraining table. */
+  readonly TeamTraining: MessageClass<TableProto.TeamTraining>;
+  /**
+   * One normal training level: its number (1 upward over all stages), its stage (stage N opens at team
+   * level N), the attribute it grants (the first entry) and its cost (the first entry). Its texts are
+   * "upgrade_title_" and "upgrade_desc_" followed by the attribute id.
+   */
+  readonly TeamTrainingRow: MessageClass<TableProto.TeamTrainingRow>;
   /** The ThreeKingdomsConst table. */
   readonly ThreeKingdomsConst: MessageClass<TableProto.ThreeKingdomsConst>;
   /**
@@ -17773,6 +17867,10 @@ export declare namespace TableProto {
     killRefreshIntervalMs: number;
     /** 1: the daemon summon view shows its button to the daemon hero roster. */
     daemonRosterEntry: number;
+    /** Normal training levels the bulk training red dot looks ahead; 0 for the client's default (3). */
+    trainingBulkNormalCount: number;
+    /** Advanced training levels the bulk training red dot looks ahead; 0 for the client's default (2). */
+    trainingBulkAdvancedCount: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
@@ -20620,6 +20718,29 @@ export declare namespace TableProto {
     chestThreshold: number;
   }
 
+  /** The TeamAdvancedTraining table. */
+  interface TeamAdvancedTraining extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamAdvancedTrainingRow[];
+  }
+
+  /**
+   * One advanced training level (at most one per stage): its number (1 upward), its stage, its kind (a
+   * TrainingKind value), the attribute it grants (may be empty) and its cost (the first entry).
+   */
+  interface TeamAdvancedTrainingRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** stageId (field 2). */
+    stageId: number;
+    /** kind (field 3). */
+    kind: number;
+    /** attributes (field 4). */
+    attributes: TableProto.HeroAttrColumn[];
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
+  }
+
   /** The TeamConst table. */
   interface TeamConst extends ProtoMessage {
     /** rows (field 1). */
@@ -20717,6 +20838,28 @@ export declare namespace TableProto {
     thirdCurrencyCap: number;
     /** The most guild contribution a player of this level gains from donations in a day. */
     guildContributionCap: number;
+  }
+
+  /** The TeamTraining table. */
+  interface TeamTraining extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TeamTrainingRow[];
+  }
+
+  /**
+   * One normal training level: its number (1 upward over all stages), its stage (stage N opens at team
+   * level N), the attribute it grants (the first entry) and its cost (the first entry). Its texts are
+   * "upgrade_title_" and "upgrade_desc_" followed by the attribute id.
+   */
+  interface TeamTrainingRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** stageId (field 2). */
+    stageId: number;
+    /** attributes (field 3). */
+    attributes: TableProto.HeroAttrColumn[];
+    /** costs (field 4). */
+    costs: TableProto.CostEntry[];
   }
 
   /** The ThreeKingdomsConst table. */

@@ -19,6 +19,7 @@ import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { DaemonSummonModule } from "../../../src/hero/daemon/DaemonSummonModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
+import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -114,6 +115,7 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      TeamTrainingModule.instance,
       DaemonSummonModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
@@ -163,6 +165,7 @@ describe("the landed features", () => {
         ["Server100ActivityModule", "Server100ActivityModule"],
         ["NationalDungeonModule", "NationalDungeonModule"],
         ["HeroModule", "HeroModule"],
+        ["TeamTrainingModule", "TeamTrainingModule"],
         ["DaemonSummonModule", "DaemonSummonModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],
@@ -304,6 +307,8 @@ describe("the landed features", () => {
         "HeroPubUpPoint",
         "HeroPubUpBonus",
         "HeroPubUpRefresh",
+        "TeamTraining",
+        "TeamAdvancedTraining",
         "UnitConst",
         "UnitElemental",
         "MonsterAttribute",
