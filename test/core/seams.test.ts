@@ -48,6 +48,7 @@ import {
 import { getWayNeighbours, setGetWayNeighbours } from "../../src/player/getWayNeighbours";
 import { bagNeighbours, setBagNeighbours } from "../../src/player/bag/bagNeighbours";
 import { adServices, setAdServices } from "../../src/platform/ads/adServices";
+import { setSkinItemTipServices, skinItemTipServices } from "../../src/ui/items/skinItemTip";
 
 type Members = Record<string, unknown>;
 
@@ -117,6 +118,7 @@ const SEAMS: readonly SeamForms[] = [
   forms("GetWayNeighbours", getWayNeighbours, setGetWayNeighbours),
   forms("BagNeighbours", bagNeighbours, setBagNeighbours),
   forms("AdServices", adServices, setAdServices),
+  forms("SkinItemTipServices", skinItemTipServices, setSkinItemTipServices),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */

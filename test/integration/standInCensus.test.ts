@@ -43,7 +43,6 @@ const PERMANENT_CARD = "the permanent card";
 const REFINING = "refining";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
-const ASSIST = "the assist partners";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const TASK_BOARD = "the task board";
@@ -84,7 +83,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "WorldGuildServices.recomputePersonTech": GUILD_TECH,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
-  "AssistButtonServices.openAssist": ASSIST,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
   "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
