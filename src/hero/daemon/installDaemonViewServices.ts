@@ -1,5 +1,5 @@
 import { ViewRouter } from "../../ui/ViewRouter";
-import { setAssistButtonServices } from "../views/AssistSlotButton";
+import { setAssistButtonServices } from "../views/assistButtonServices";
 
 /** The assist slot opens the assist exchange of its hero. */
 export function installDaemonViewServices(): void {

@@ -1,4 +1,3 @@
-import { createSeam, unset } from "../../core/Seam";
 import type { SpriteFrame } from "../../engine/assets/SpriteFrame";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
@@ -13,17 +12,13 @@ import { HeroRedDotId } from "../core/HeroRedDotId";
 import type { HeroInfo } from "../model/HeroInfo";
 import { HeroUtils } from "../model/HeroUtils";
 import { heroHeadFramePath } from "./HeroHeadItem";
+import { assistButtonServices } from "./assistButtonServices";
 
-/** What the button opens: the assist exchange of its hero (installed by the hero record). */
-export interface AssistButtonServices {
-  openAssist(hero: HeroInfo): void;
-}
-
-const seam = createSeam<AssistButtonServices>("AssistButtonServices", { openAssist: unset(() => {}) });
-
-export const assistButtonServices = (): AssistButtonServices => seam.get();
-export const setAssistButtonServices = (services: Partial<AssistButtonServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export {
+  assistButtonServices,
+  setAssistButtonServices,
+  type AssistButtonServices,
+} from "./assistButtonServices";
 
 /** The assist partner button: its partner's head over the partner's frame, locked until the feature opens. */
 export class AssistSlotButton extends BaseComponent {
