@@ -248,6 +248,13 @@ describe.skipIf(chromiumPath === null)("the hero screen in the web client", () =
       await page.waitForTimeout(100);
     }
     expect(stored().find((h) => h.id === heroId)!.star).toBe(3);
+    // The star-up's result popup shows the old and the new stars; its close button takes it away.
+    const RESULT = "Root/UIScene/UICanvas/Popup/HeroUpgradeSuccView";
+    await waitForNode(page, `${RESULT}/bg/closeBtn`, true);
+    await waitForNode(page, `${RESULT}/bg/newStars`, true);
+    await waitFrames(page, 10);
+    await tapPath(page, `${RESULT}/bg/closeBtn`);
+    await waitForNode(page, RESULT, false);
     await waitFrames(page);
     // With the third star the level-up is allowed again.
     await tapPath(page, `${DETAIL}/bg/tabs/tab3`);
