@@ -45,7 +45,8 @@ const client = useHeadlessClient({
 const TICKET = 20201;
 const CRYSTAL = 20202;
 const ESSENCE = 20203;
-const DAEMONS = [50001, 50002];
+/** Every daemon an egg holds: the four one-star daemons and two of their second stars. */
+const DAEMONS = [50001, 50002, 50011, 50012, 50021, 50031];
 const module = (): DaemonSummonModule => DaemonSummonModule.instance;
 
 afterEach(() => vi.restoreAllMocks());
