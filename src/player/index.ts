@@ -6,6 +6,7 @@ export { PlayerModule } from "./PlayerModule";
 export { PropModule } from "./PropModule";
 export { RedDotManager } from "./RedDotManager";
 export { RewardManager } from "./RewardManager";
+export { watchTaskVideo } from "./taskVideo";
 export { UserTagModule } from "./UserTagModule";
 export { RegionInfo } from "./RegionInfo";
 export { PlayerAvatar, type AvatarFields } from "./PlayerAvatar";

@@ -1,7 +1,6 @@
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { setButtonDisabled } from "../../core/grayOut";
-import { Logger } from "../../core/Logger";
 import { TextFormat } from "../../core/TextFormat";
 import { localText, utilityServices } from "../../core/utilityServices";
 import { registerComponent } from "../../engine/core/componentRegistry";
@@ -10,7 +9,7 @@ import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { AdModule, AdSceneType, AdvertStep, DataLogReporter, PlatformServices } from "../../platform";
 import type { RewardVideoPlayer } from "../../platform";
-import { RewardManager } from "../../player";
+import { RewardManager, watchTaskVideo } from "../../player";
 import { GameProto } from "../../proto";
 import { TaskConditionType } from "../../task";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -25,7 +24,6 @@ import { HeroModule } from "../core/HeroModule";
 import type { TeamBreakTask } from "../model/TeamBreakTask";
 import { teamBreakServices } from "./teamBreakServices";
 
-const log = new Logger("TeamBreakTaskItem");
 const { ClaimState } = GameProto;
 
 /** The texts of a break task row. */
@@ -44,9 +42,6 @@ export const TASK_AD_SCENE = AdSceneType.AdSceneTask;
 
 /** Seconds between two checks of a video that cannot be watched yet. */
 export const TASK_AD_POLL_SECONDS = 1;
-
-/** The ad claim results taken as paid: success and the "counted" code. */
-const AD_ACCEPTED: readonly number[] = [0, GameProto.AdErrorCode.AdRewardCountedOnly];
 
 /** `{n}` placeholders: a brace, digits, a brace. */
 const PLACEHOLDER = /\{\d+\}/g;
@@ -251,21 +246,9 @@ export class TeamBreakTaskItem extends BaseComponent {
     this.watching = true;
     this.setInteractable(this.actionButton, false);
     try {
-      const reporter = DataLogReporter.instance;
-      reporter.reportAdvert(player.reportSceneId, AdvertStep.Tapped);
-      if (!(await player.play())) return;
-      reporter.reportAdvert(player.reportSceneId, AdvertStep.Watched);
-      const reply = await AdModule.instance.claimAdReward(TASK_AD_SCENE);
-      const code = reply?.head?.errorCode ?? 0;
-      if (!reply || !AD_ACCEPTED.includes(code)) {
-        log.info("ad reward refused", code);
-        return;
+      if (await watchTaskVideo(player, localText(TeamBreakTaskText.adRewardTitle))) {
+        EventManager.instance?.emit(GameEvent.teamBreakTasksRefresh);
       }
-      if (reply.adRecord) player.update(reply.adRecord);
-      await RewardManager.instance.showRewards(reply.rewards, {
-        title: localText(TeamBreakTaskText.adRewardTitle),
-      });
-      EventManager.instance?.emit(GameEvent.teamBreakTasksRefresh);
     } finally {
       this.watching = false;
       this.setInteractable(this.actionButton, true);

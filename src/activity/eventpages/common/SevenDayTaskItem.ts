@@ -16,8 +16,7 @@ import {
   type RewardVideoPlayer,
 } from "../../../platform";
 import { WorldManager } from "../../../home";
-import { RewardManager } from "../../../player";
-import { GameProto } from "../../../proto";
+import { RewardManager, watchTaskVideo } from "../../../player";
 import { TaskConditionType, TaskTextHelper } from "../../../task";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
@@ -45,9 +44,6 @@ export const SevenDayAdStep = { Shown: 1, Tapped: 2, Watched: 4 } as const;
 
 /** Seconds between two checks of a video that is not ready yet. */
 const AD_POLL_SECONDS = 1;
-
-/** The claim results the row takes as granted: success and the "counted" code. */
-const AD_ACCEPTED: readonly number[] = [0, GameProto.AdErrorCode.AdRewardCountedOnly];
 
 /**
  * One task of the seven-day panel: its description, progress and rewards, and by state a go
@@ -196,21 +192,9 @@ export class SevenDayTaskItem extends VirtualListItem<SevenDayTaskRecord> {
     this.watching = true;
     this._setSpecialInteractable(false);
     try {
-      const reporter = DataLogReporter.instance;
-      reporter.reportAdvert(player.reportSceneId, SevenDayAdStep.Tapped);
-      if (!(await player.play())) return;
-      reporter.reportAdvert(player.reportSceneId, SevenDayAdStep.Watched);
-      const reply = await AdModule.instance.claimAdReward(AdSceneType.AdSceneTask);
-      const code = reply?.head?.errorCode ?? 0;
-      if (!reply || !AD_ACCEPTED.includes(code)) {
-        log.info("ad reward refused", code);
-        return;
+      if (await watchTaskVideo(player, localText(SevenDayTaskText.adRewardTitle))) {
+        EventManager.instance?.emit(GameEvent.SevenDayTaskChanged, record.activityType);
       }
-      if (reply.adRecord) player.update(reply.adRecord);
-      await RewardManager.instance.showRewards(reply.rewards, {
-        title: localText(SevenDayTaskText.adRewardTitle),
-      });
-      EventManager.instance?.emit(GameEvent.SevenDayTaskChanged, record.activityType);
     } finally {
       this.watching = false;
       this._setSpecialInteractable(true);
