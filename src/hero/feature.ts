@@ -21,6 +21,9 @@ import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { PubModule } from "./pub/PubModule";
 import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
+import { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
+import { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";
+import { installElementAwakeServices } from "./awake/installAwakeServices";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
 
@@ -31,9 +34,11 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule, PubModule],
+  modules: [HeroModule, ElementFeatureAwakeModule, ElementSkillAwakeModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["ElementFeatureAwakeModule", ElementFeatureAwakeModule],
+    ["ElementSkillAwakeModule", ElementSkillAwakeModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
@@ -53,6 +58,13 @@ export const heroFeature: GameFeature = {
     ...PUB_SHOW_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
+  // The element awakening's four lights spend items.
+  busyRequests: [
+    GameProto.ElementFeatureAwakeRequest._id,
+    GameProto.ElementFeatureResetRequest._id,
+    GameProto.ElementSkillAwakeRequest._id,
+    GameProto.ElementSkillResetRequest._id,
+  ],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
   launch: {
     installServices() {
@@ -61,6 +73,7 @@ export const heroFeature: GameFeature = {
       installMultiTeamServices();
       installPubConfig();
       installPubViewServices();
+      installElementAwakeServices();
     },
   },
 };

@@ -34,7 +34,7 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
 // `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
 // report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
 // yet; the rest belong to features not built yet (team training, the other lotteries, the
-// carnival, the handbook, runes, enchanting, titles, element awakening).
+// carnival, the handbook, runes, enchanting, titles).
 const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
   GameProto.TeamTrainingRequest,
@@ -72,10 +72,6 @@ const PENDING_BUSY = ids([
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
   GameProto.TeamTrainingRequest,
-  GameProto.ElementFeatureAwakeRequest,
-  GameProto.ElementFeatureResetRequest,
-  GameProto.ElementSkillAwakeRequest,
-  GameProto.ElementSkillResetRequest,
 ]);
 
 /**

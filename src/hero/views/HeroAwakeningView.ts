@@ -33,8 +33,8 @@ export interface ElementFeatureRecord {
 }
 
 /**
- * The element awakening (not built yet) installs whether it is open, its records by element and
- * its view here. Until then it is closed and a capped hero shows the top awakening level.
+ * The element awakening installs whether it is open, its records by element and its view here;
+ * uninstalled, it is closed and a capped hero shows the top awakening level.
  */
 export interface HeroAwakeningServices {
   elementAwakeOpen(): boolean;
@@ -43,7 +43,6 @@ export interface HeroAwakeningServices {
 }
 
 const seam = createSeam<HeroAwakeningServices>("HeroAwakeningServices", {
-  // stand-in: the element awakening is not built.
   elementAwakeOpen: unset(() => false),
   featureAwake: unset(() => Promise.resolve(null)),
   openElementAwake: unset(() => ViewRouter.instance.showToast(localText("hero_manager_coming_soon"))),
@@ -126,6 +125,8 @@ export class HeroAwakeningView extends BaseComponent {
       const hero = this._hero;
       if (hero && hero.heroId === heroId) this.attrPanel?.show(hero, awakeningAttrValues(hero));
     });
+    // An element (or the whole awakening) opened: the element button may show now.
+    this.listen(GameEvent.elementAwakeOpened, () => this.refreshState());
   }
 
   /** Called each time the tab is selected; the detail view's card and view are not needed here. */

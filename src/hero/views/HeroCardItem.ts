@@ -28,16 +28,12 @@ const POWER_ROLL_SECONDS = 0.3;
 /** The appear animation hides itself after this long even when its completion never comes. */
 const APPEAR_LIMIT_SECONDS = 3;
 
-/**
- * What the card needs of the element awakening, which is not built yet: whether it is open. The
- * default answers "closed".
- */
+/** What the card needs of the element awakening: whether it is open. Uninstalled, it answers "closed". */
 export interface HeroCardServices {
   elementAwakeOpen(): boolean;
 }
 
 const seam = createSeam<HeroCardServices>("HeroCardServices", {
-  // stand-in: the element awakening is not built.
   elementAwakeOpen: unset(() => false),
 });
 

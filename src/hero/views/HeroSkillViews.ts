@@ -123,6 +123,8 @@ export interface ElementAwakeLevelEntry {
 /** The levels an element awakening shows in one row. */
 export interface ElementAwakeLevelGroup {
   readonly entries: readonly ElementAwakeLevelEntry[];
+  /** The track's row the group shows, drawn by its level cell when there is one. */
+  readonly row?: unknown;
 }
 
 /** An element awakening record as the popup reads it. */
@@ -130,17 +132,13 @@ export interface ElementAwakeRecord {
   readonly levelGroups: readonly ElementAwakeLevelGroup[];
 }
 
-/**
- * The element awakening modules (not built yet) install their records here. Until then no record
- * is found and the popup's lists stay empty.
- */
+/** The element awakening modules install their records here; uninstalled, the popup's lists stay empty. */
 export interface ElementAwakeServices {
   skillAwake(id: number): Promise<ElementAwakeRecord | null>;
   featureAwake(id: number): Promise<ElementAwakeRecord | null>;
 }
 
 const seam = createSeam<ElementAwakeServices>("ElementAwakeServices", {
-  // stand-in: the element awakening is not built.
   skillAwake: unset(() => Promise.resolve(null)),
   featureAwake: unset(() => Promise.resolve(null)),
 });
