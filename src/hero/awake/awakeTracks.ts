@@ -145,7 +145,10 @@ export abstract class ElementAwakeTrack<
       else state = AwakeNodeState.Locked;
     } else {
       const first = this._byStage.get(node.stage)?.[0];
-      state = first !== undefined && first.rowNumber === node.rowNumber ? this.testCondition(row, node) : AwakeNodeState.Locked;
+      state =
+        first !== undefined && first.rowNumber === node.rowNumber
+          ? this.testCondition(row, node)
+          : AwakeNodeState.Locked;
     }
     row.setNodeState(node.nodeId, state);
   }
@@ -369,7 +372,10 @@ export class ElementSkillAwakeStore {
     return this._byHero.get(heroId);
   }
 
-  public applyHero(heroId: number, info: GameProto.HeroSkillAwakeInfo | null | undefined): HeroSkillAwakeData | null {
+  public applyHero(
+    heroId: number,
+    info: GameProto.HeroSkillAwakeInfo | null | undefined,
+  ): HeroSkillAwakeData | null {
     if (!heroId || !info) return null;
     let data = this._byHero.get(heroId);
     if (data === undefined) {
