@@ -114,14 +114,17 @@ function buildTrack(base: number, stages: readonly (readonly RowSpec[])[]): Worl
   return nodes;
 }
 
-/** The awakening level every feature node asks of the element's heroes. */
+/** The highest awakening level a feature node asks of the element's heroes. */
 export const OPEN_AWAKE_LEVEL = 60;
-/** The awakening level a feature track asks of its element: at most the highest cap among its eligible heroes. */
+/**
+ * The awakening level a feature track asks of its element's heroes: the lowest awakening cap among
+ * its eligible heroes (so the first of them at its cap opens it), at most {@link OPEN_AWAKE_LEVEL}.
+ */
 function openLevel(view: TeamView, element: number): number {
   const caps = view.rules.tables.heroes
     .filter((row) => row.elementAwake === 1 && row.features?.[0] === element)
     .map((row) => view.rules.maxAwakeLevel(row.id ?? 0));
-  return Math.min(OPEN_AWAKE_LEVEL, Math.max(1, ...caps));
+  return caps.length === 0 ? OPEN_AWAKE_LEVEL : Math.max(1, Math.min(OPEN_AWAKE_LEVEL, ...caps));
 }
 
 /** An element's feature track: two stages of single rows, one branch row and a closing light-all. */

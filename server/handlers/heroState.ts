@@ -54,14 +54,14 @@ const STARTER_SKINS: ReadonlyMap<number, { skins: [number, number][]; wornSkin: 
  * awakening cap, and one a single awakening short of its cap, so its element opens by taps.
  */
 const STARTER_AWAKE: ReadonlyMap<number, { awake: number; star?: number }> = new Map([
-  [1006, { awake: 60 }],
-  [1003, { awake: 2, star: 4 }],
+  [1001, { awake: 3 }],
+  [1005, { awake: 2, star: 4 }],
 ]);
 
 /** The element-awakening stones of a new player: a few lights' worth for the two starting elements. */
 const STARTER_AWAKE_STONES: readonly (readonly [number, number])[] = [
   [20132, 14],
-  [20133, 6],
+  [20135, 6],
 ];
 
 /** What the hero area grants a new player besides the heroes: hero experience and ten cards of each hero. */
