@@ -241,12 +241,12 @@ function stateOf(world: WorldState, player: PlayerState): { view: TeamView; awak
 
 function elementTrack(awake: StoredAwake, element: number): StoredTrack {
   awake.elements[String(element)] ??= newTrack();
-  return awake.elements[String(element)]!;
+  return awake.elements[String(element)];
 }
 
 function heroTrack(awake: StoredAwake, heroId: number): StoredTrack {
   awake.heroes[String(heroId)] ??= newTrack();
-  return awake.heroes[String(heroId)]!;
+  return awake.heroes[String(heroId)];
 }
 
 /** The element-awake record a hero carries: the levels of its element's track and its own, and what opens its skill page. */

@@ -37,7 +37,9 @@ const CLOSED_ELEMENT = 5;
 
 function toasts(): string[] {
   const shown: string[] = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void shown.push(String(text)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => {
+    if (typeof text === "string") shown.push(text);
+  });
   return shown;
 }
 

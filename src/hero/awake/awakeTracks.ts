@@ -94,7 +94,7 @@ export abstract class ElementAwakeTrack<
     if (lit.length === 0) return;
     const last = lit[lit.length - 1];
     for (let i = nodes.length - 1; i >= 0; i--) {
-      const message = nodes[i]!;
+      const message = nodes[i];
       if ((message.nodeId ?? 0) === last) {
         this.currentRow = message.position?.rowNumber ?? 0;
         return;
@@ -209,7 +209,7 @@ export abstract class ElementAwakeTrack<
   public scrollIndex(offset = 0): number {
     const stageRows = this.rowsOfStage(this.progress?.stage ?? 1);
     if (stageRows.length === 0) return 0;
-    const base = this.currentRow > 0 ? this.currentRow - 1 : stageRows[0]!.rowNumber - 1;
+    const base = this.currentRow > 0 ? this.currentRow - 1 : stageRows[0].rowNumber - 1;
     return Math.max(0, Math.min(base + offset, this.rows.length - 1));
   }
 
@@ -261,7 +261,7 @@ export class ElementFeatureAwakeData extends ElementAwakeTrack<
     if (nodes.length === 0) return;
     if (!this.open) {
       this.openCondition ??= new ElementFeatureAwakeNode();
-      this.openCondition.apply(nodes[0]!);
+      this.openCondition.apply(nodes[0]);
       this.openCondition.state = AwakeNodeState.Locked;
       return;
     }
