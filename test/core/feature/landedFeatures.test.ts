@@ -15,6 +15,8 @@ import { GameNetClient } from "../../../src/core/net/GameNetClient";
 import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
+import { ElementFeatureAwakeModule } from "../../../src/hero/awake/ElementFeatureAwakeModule";
+import { ElementSkillAwakeModule } from "../../../src/hero/awake/ElementSkillAwakeModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
@@ -108,6 +110,8 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      ElementFeatureAwakeModule.instance,
+      ElementSkillAwakeModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -156,6 +160,8 @@ describe("the landed features", () => {
         ["Server100ActivityModule", "Server100ActivityModule"],
         ["NationalDungeonModule", "NationalDungeonModule"],
         ["HeroModule", "HeroModule"],
+        ["ElementFeatureAwakeModule", "ElementFeatureAwakeModule"],
+        ["ElementSkillAwakeModule", "ElementSkillAwakeModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
