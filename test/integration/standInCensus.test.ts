@@ -49,7 +49,6 @@ const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
-const ELEMENT_AWAKENING = "element awakening";
 const PLAYER_IMAGE = "the player image";
 const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
@@ -100,14 +99,8 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openTrainingGround": TEAM_TRAINING,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "CityFunctionServices.refreshTrainingGround": TEAM_TRAINING,
-  "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
-  "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
   "GuildServices.exclusiveEquip": EXCLUSIVE,
   "GuildServices.playerImage": PLAYER_IMAGE,
-  "HeroAwakeningServices.elementAwakeOpen": ELEMENT_AWAKENING,
-  "HeroAwakeningServices.featureAwake": ELEMENT_AWAKENING,
-  "HeroAwakeningServices.openElementAwake": ELEMENT_AWAKENING,
-  "HeroCardServices.elementAwakeOpen": ELEMENT_AWAKENING,
   "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
