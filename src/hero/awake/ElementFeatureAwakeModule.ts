@@ -54,7 +54,7 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
 
   private readonly _onUnlocked = (record: { readonly featureId: number }): void => {
     if (record.featureId !== FeatureId.ElementAwake) return;
-    void this.loadAll().then(() => this._events?.emit(GameEvent.elementAwakeOpened));
+    void this.loadAll().then(() => EventManager.instance?.emit(GameEvent.elementAwakeOpened));
   };
 
   private readonly _onHeroAwakened = (hero: unknown): void => {
@@ -109,7 +109,7 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     if (!this.isSuccess(reply)) return;
     this.store.apply(reply.infos ?? []);
     this.loaded = true;
-    this._events?.emit(GameEvent.FeatureAwakeLoaded);
+    EventManager.instance?.emit(GameEvent.FeatureAwakeLoaded);
   }
 
   /** Asks for one element's track and applies it; the track, or null on a failure. */
@@ -158,8 +158,8 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     }
     this.store.get(element)?.applyLit(node, reply.power ?? 0);
     takeLightReply(reply);
-    this._events?.emit(GameEvent.FeatureNodeLit, element, node.nodeId);
-    this._events?.emit(GameEvent.heroGrowthChanged);
+    EventManager.instance?.emit(GameEvent.FeatureNodeLit, element, node.nodeId);
+    EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return true;
   }
 
@@ -190,8 +190,8 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
       if (data.progress?.maxed) toast("common_max_level");
     }
     takeLightReply(reply);
-    this._events?.emit(GameEvent.FeatureStageLit, stage, element, newRows);
-    this._events?.emit(GameEvent.heroGrowthChanged);
+    EventManager.instance?.emit(GameEvent.FeatureStageLit, stage, element, newRows);
+    EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return newRows;
   }
 
@@ -208,6 +208,6 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     const condition = data.openCondition?.awakeningCondition;
     if (!condition || condition.level > hero.awakeLevel) return;
     const fresh = await this.fetchElement(element);
-    if (fresh?.open) this._events?.emit(GameEvent.elementAwakeOpened, element);
+    if (fresh?.open) EventManager.instance?.emit(GameEvent.elementAwakeOpened, element);
   }
 }

@@ -76,8 +76,8 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     }
     this.store.get(heroId)?.applyLit(node, reply.power ?? 0);
     takeLightReply(reply);
-    this._events?.emit(GameEvent.SkillNodeLit, heroId, node.nodeId);
-    this._events?.emit(GameEvent.heroGrowthChanged);
+    EventManager.instance?.emit(GameEvent.SkillNodeLit, heroId, node.nodeId);
+    EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return true;
   }
 
@@ -107,8 +107,8 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
       if (track.progress?.maxed) toast("common_max_level");
     }
     takeLightReply(reply);
-    this._events?.emit(GameEvent.SkillStageLit, stage, heroId, newRows);
-    this._events?.emit(GameEvent.heroGrowthChanged);
+    EventManager.instance?.emit(GameEvent.SkillStageLit, stage, heroId, newRows);
+    EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return newRows;
   }
 }

@@ -360,7 +360,7 @@ export class ElementFeatureAwakeStore {
   }
 
   public recheck(element: number): boolean {
-    return this._byElement.get(element)?.recheckPending() ?? false;
+    return this.get(element)?.recheckPending() ?? false;
   }
 }
 

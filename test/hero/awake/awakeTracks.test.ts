@@ -63,14 +63,20 @@ interface NodeSpec {
   skill?: [number, number];
 }
 
-function position(spec: NodeSpec) {
-  return {
+function position(spec: NodeSpec): GameProto.AwakeNodePosition {
+  return new GameProto.AwakeNodePosition({
     stage: spec.stage ?? 1,
     level: spec.row,
     rowNumber: spec.row,
     kind: spec.kind ?? K.Single,
-    costs: (spec.cost ?? [[20132, 1]]).map(([itemId, count]) => ({ itemId, count })),
-  };
+    costs: (spec.cost ?? [[20132, 1]]).map(
+      ([itemId, count]) => new GameProto.AwakeCostRecord({ itemId, count }),
+    ),
+  });
+}
+
+function condition(pair: [number, number] | undefined): GameProto.ElementAwakeConditionRecord | undefined {
+  return pair ? new GameProto.ElementAwakeConditionRecord({ level: pair[0], count: pair[1] }) : undefined;
 }
 
 function fnode(spec: NodeSpec): GameProto.ElementFeatureNodeRecord {
@@ -78,8 +84,8 @@ function fnode(spec: NodeSpec): GameProto.ElementFeatureNodeRecord {
     nodeId: spec.id,
     element: ELEMENT,
     position: position(spec),
-    awakeningCondition: spec.cond ? { level: spec.cond[0], count: spec.cond[1] } : undefined,
-    skillCondition: spec.skill ? { level: spec.skill[0], count: spec.skill[1] } : undefined,
+    awakeningCondition: condition(spec.cond),
+    skillCondition: condition(spec.skill),
   });
 }
 
@@ -88,12 +94,18 @@ function snode(spec: NodeSpec): GameProto.ElementSkillNodeRecord {
     nodeId: spec.id,
     heroId: H.Blade,
     position: position(spec),
-    featureCondition: spec.cond ? { level: spec.cond[0], count: spec.cond[1] } : undefined,
+    featureCondition: condition(spec.cond),
   });
 }
 
-function progress(lit: number[], stage = 1, level = 0) {
-  return { litNodeIds: lit, stage, level, power: level * 10, maxed: false };
+function progress(lit: number[], stage = 1, level = 0): GameProto.ElementAwakeProgressRecord {
+  return new GameProto.ElementAwakeProgressRecord({
+    litNodeIds: lit,
+    stage,
+    level,
+    power: level * 10,
+    maxed: false,
+  });
 }
 
 function featureTrack(nodes: NodeSpec[], lit: number[] = [], stage = 1): ElementFeatureAwakeData {
@@ -218,7 +230,7 @@ describe("the state of each node", () => {
     expect(data.row(1)!.nodes[0].kind).toBe(K.AwakeNodeKindNone);
     const zero = new ElementFeatureAwakeData();
     zero.applyInfo(
-      new GameProto.ElementFeatureInfo({ element: ELEMENT, open: true, progress: { stage: 0 } }),
+      new GameProto.ElementFeatureInfo({ element: ELEMENT, open: true, progress: progress([], 0) }),
     );
     expect(zero.progress!.stage).toBe(1);
   });
@@ -361,15 +373,15 @@ describe("node texts", () => {
 
   it("gives the condition tip of the refusal's code, and the skill lock before the awakening lock", () => {
     const node = featureNode({
-      awakeningCondition: { level: 3, count: 2 },
-      skillCondition: { level: 1, count: 1 },
+      awakeningCondition: condition([3, 2]),
+      skillCondition: condition([1, 1]),
     });
     expect(node.conditionTip(E.AwakeConditionUnmet)).toBe("awake-cond L3 N2");
     expect(node.conditionTip(E.SkillConditionUnmet)).toBe("skill-cond L1 N1");
     expect(node.conditionTip(E.AwakeItemsShort)).toBe("");
     expect(node.lockedTip).toBe("skill-lock 1x1");
     const skill = new ElementSkillAwakeNode().apply(
-      new GameProto.ElementSkillNodeRecord({ heroId: H.Blade, featureCondition: { level: 2, count: 1 } }),
+      new GameProto.ElementSkillNodeRecord({ heroId: H.Blade, featureCondition: condition([2, 1]) }),
     );
     expect([
       skill.conditionTip(E.FeatureConditionUnmet),
@@ -380,16 +392,14 @@ describe("node texts", () => {
 
   it("keeps only the first cost, counts below 0 as 0, and builds the level text", () => {
     const node = featureNode({
-      position: {
-        stage: 1,
-        level: 7,
-        rowNumber: 1,
-        kind: K.Single,
-        costs: [
-          { itemId: 5, count: -3 },
-          { itemId: 6, count: 1 },
+      position: position({
+        id: 1,
+        row: 7,
+        cost: [
+          [5, -3],
+          [6, 1],
         ],
-      },
+      }),
     });
     expect([node.firstCost, node.levelText]).toEqual([{ itemId: 5, count: 0 }, "Lv.7"]);
   });
