@@ -24,6 +24,7 @@ import { PUB_TABLES } from "./pub/pubTables";
 import { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
 import { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";
 import { installElementAwakeServices } from "./awake/installAwakeServices";
+import { ELEMENT_AWAKE_VIEW_FORMS } from "./awake/awakeViewForms";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
 
@@ -45,7 +46,13 @@ export const heroFeature: GameFeature = {
   tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
+  chunkPaths: [
+    "System/Team/",
+    "System/Hero/",
+    "System/Pub/",
+    "System/ElementAwake/",
+    "Common/Prefabs/Effect/effectNotLineUp",
+  ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,
@@ -56,6 +63,7 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
+    ...ELEMENT_AWAKE_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // The element awakening's four lights spend items.
