@@ -15,6 +15,10 @@ import { AwakeNodeState } from "../../src/hero/model/HeroElementAwakeState";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { ElementAwakeNodePopup } from "../../src/hero/awake/ElementAwakeNodePopup";
+import { ElementAwakeView, ElementFeatureAwakeView } from "../../src/hero/awake/ElementAwakeView";
+import { HeroAwakeningView } from "../../src/hero/views/HeroAwakeningView";
+import { AWAKENING_TAB, type HeroDetailView } from "../../src/hero/views/HeroDetailView";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -194,5 +198,70 @@ describe("element awakening refused by the world", () => {
     expect(await module.lightNode(module.store.get(OPEN_ELEMENT)!.row(3)!.nodes[0])).toBeNull();
     expect(sent).not.toHaveBeenCalled();
     expect(shown).toEqual([localText("element_awake_light_error_tip")]);
+  });
+});
+
+describe("the element awakening screen against the world", () => {
+  async function openScreen() {
+    const module = await enterWithTracks();
+    const hero = HeroModule.instance.findHero(CAPPED_HERO)!;
+    const detail = (await ViewRouter.instance.openHeroDetail({
+      hero,
+      options: { tabIndex: AWAKENING_TAB },
+    })) as HeroDetailView;
+    await until(() => detail.content(AWAKENING_TAB)?.active === true, "the awakening tab shows");
+    const tab = detail.content(AWAKENING_TAB)!.getComponent(HeroAwakeningView)!;
+    await until(() => tab.elementButton!.active, "the element button shows for the capped hero");
+    const opened = vi.spyOn(ViewRouter.instance, "openElementAwakeView");
+    tab.onElementPressed();
+    const view = (await opened.mock.results[0].value) as ElementAwakeView;
+    expect(view).toBeInstanceOf(ElementAwakeView);
+    await until(() => view.currentPage instanceof ElementFeatureAwakeView, "the feature page shows");
+    const page = view.currentPage as ElementFeatureAwakeView;
+    await until(() => !view.blocking, "the first scroll releases the input");
+    return { module, view, page };
+  }
+
+  it("opens on the hero's element, lights a node through its popup and draws the next row available", async () => {
+    const { module, view, page } = await openScreen();
+    expect(page.currentTrack?.element).toBe(OPEN_ELEMENT);
+    const items = page.list!.items;
+    expect(items.map((i) => i.row?.rowNumber)).toEqual([1, 2, 3, 4]);
+    const first = items[0].singleSlot!;
+    expect(first.availableMark!.active).toBe(true);
+    expect(items[1].leftSlot!.lockMarks[0].active).toBe(true);
+    const stone = costItem(OPEN_ELEMENT);
+    const before = PropModule.instance.getCount(stone);
+    const popupOpened = vi.spyOn(ViewRouter.instance, "openElementAwakeNodePopup");
+    first.onClick();
+    const popup = (await popupOpened.mock.results[0].value) as ElementAwakeNodePopup;
+    expect(popup).toBeInstanceOf(ElementAwakeNodePopup);
+    expect(popup.lightButton!.active).toBe(true);
+    expect(popup.costCell!.countLabel!.string).toBe("1");
+    const lit = new Promise<void>((resolve) =>
+      EventManager.instance!.on(GameEvent.FeatureNodeLit, () => resolve()),
+    );
+    popup.onLight();
+    await lit;
+    expect(PropModule.instance.getCount(stone)).toBe(before - 1);
+    await until(() => !view.blocking, "the light sequence releases the input");
+    expect(page.levelLabel!.string).toContain("1");
+    expect(page.powerLabel!.string).toBe("100");
+    await until(() => items[1].leftSlot!.availableMark!.active, "the branch row is drawn available");
+    expect(module.store.get(OPEN_ELEMENT)!.row(1)!.pending).toBe(false);
+  });
+
+  it("a refused light leaves the screen unblocked and the row as it was", async () => {
+    const { module, view, page } = await openScreen();
+    const stone = costItem(OPEN_ELEMENT);
+    changeItems(client.world.state, worldPlayer(), new Map([[stone, -PropModule.instance.getCount(stone)]]));
+    toasts();
+    const node = module.store.get(OPEN_ELEMENT)!.row(1)!.nodes[0];
+    expect(await module.lightNode(node)).toBeNull();
+    expect([view.blocking, node.state, page.list!.items[0].singleSlot!.availableMark!.active]).toEqual([
+      false,
+      AwakeNodeState.Available,
+      true,
+    ]);
   });
 });
