@@ -13,6 +13,7 @@ import { AttrPairRow, type AttrPairRowData } from "../../ui/widgets/AttrPairRow"
 import { AttrShowHelper } from "../core/AttrShowHelper";
 import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
+import { ElementAwakeLevelCell, isAwakeRow } from "../awake/ElementAwakeListItems";
 import { heroMarkIconPath } from "./HeroCardItem";
 import {
   awakeningGains,
@@ -236,9 +237,14 @@ export class ElementAwakeInfoView extends HeroInfoPopup {
       if (!template) continue;
       const row = instantiate(template);
       row.active = true;
+      content.addChild(row);
+      const cell = row.getComponent(ElementAwakeLevelCell);
+      if (cell && isAwakeRow(group.row)) {
+        cell.show(group.row);
+        continue;
+      }
       const label = row.getChildByName("text")?.getComponent(Label) ?? null;
       if (label) label.string = group.entries.map((e) => `${e.level}  ${e.text}`).join("\n");
-      content.addChild(row);
     }
   }
 }
