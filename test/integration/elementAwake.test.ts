@@ -16,7 +16,12 @@ import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { ElementAwakeNodePopup } from "../../src/hero/awake/ElementAwakeNodePopup";
-import { ElementAwakeView, ElementFeatureAwakeView } from "../../src/hero/awake/ElementAwakeView";
+import {
+  ElementAwakeView,
+  ElementFeatureAwakeView,
+  ElementSkillAwakeView,
+  SKILL_TAB,
+} from "../../src/hero/awake/ElementAwakeView";
 import { HeroAwakeningView } from "../../src/hero/views/HeroAwakeningView";
 import { AWAKENING_TAB, type HeroDetailView } from "../../src/hero/views/HeroDetailView";
 import { enterGame } from "../support/enterGame";
@@ -249,6 +254,56 @@ describe("the element awakening screen against the world", () => {
     expect(page.powerLabel!.string).toBe("100");
     await until(() => items[1].leftSlot!.availableMark!.active, "the branch row is drawn available");
     expect(module.store.get(OPEN_ELEMENT)!.row(1)!.pending).toBe(false);
+  });
+
+  it("shows the skill tab once the feature level reaches the hero's unlock, and lights a skill node on its page", async () => {
+    const { module, view, page } = await openScreen();
+    const data = module.store.get(OPEN_ELEMENT)!;
+    expect(view.tabButtons[SKILL_TAB].active).toBe(false);
+    await module.lightNode(data.row(1)!.nodes[0]);
+    await until(() => !view.blocking, "the first light's sequence ends");
+    expect(view.tabButtons[SKILL_TAB].active).toBe(false);
+    await module.lightNode(data.row(2)!.nodes[0]);
+    await until(() => view.tabButtons[SKILL_TAB].active, "the skill tab appears at feature level 2");
+    await until(() => !view.blocking, "the second light's sequence ends");
+    expect(page.levelLabel!.string).toContain("2");
+    await view.showPage(SKILL_TAB);
+    const skillPage = view.currentPage as ElementSkillAwakeView;
+    expect(skillPage).toBeInstanceOf(ElementSkillAwakeView);
+    await until(() => skillPage.list!.items.length > 0, "the skill rows show");
+    const slot = skillPage.list!.items[0].singleSlot!;
+    expect(slot.availableMark!.active).toBe(true);
+    const popupOpened = vi.spyOn(ViewRouter.instance, "openElementAwakeNodePopup");
+    slot.onClick();
+    const popup = (await popupOpened.mock.results[0].value) as ElementAwakeNodePopup;
+    const lit = new Promise<void>((resolve) =>
+      EventManager.instance!.on(GameEvent.SkillNodeLit, () => resolve()),
+    );
+    popup.onLight();
+    await lit;
+    expect(HeroModule.instance.findHero(CAPPED_HERO)!.elementAwake!.skillAwakeLevel).toBe(1);
+    await until(() => !view.blocking, "the skill light's sequence ends");
+  });
+
+  it("pages to another open element once a second element opens", async () => {
+    await enterWithTracks();
+    expect(await HeroModule.instance.awaken(HeroModule.instance.findHero(SHORT_HERO)!)).toBe(true);
+    await until(
+      () => ElementFeatureAwakeModule.instance.store.get(CLOSED_ELEMENT)!.open,
+      "the element opens",
+    );
+    const hero = HeroModule.instance.findHero(CAPPED_HERO)!;
+    const view = (await ViewRouter.instance.openElementAwakeView(hero)) as ElementAwakeView;
+    await until(() => view.currentPage instanceof ElementFeatureAwakeView, "the feature page shows");
+    const page = view.currentPage as ElementFeatureAwakeView;
+    expect(page.elementTracks.map((t) => t.element)).toEqual([OPEN_ELEMENT, CLOSED_ELEMENT]);
+    expect(page.nextButton!.active).toBe(true);
+    page.nextElement();
+    expect(page.currentTrack!.element).toBe(CLOSED_ELEMENT);
+    expect(page.list!.items.map((i) => i.row?.rowNumber)).toEqual([1, 2, 3, 4]);
+    page.nextElement();
+    expect(page.currentTrack!.element).toBe(OPEN_ELEMENT);
+    await until(() => !view.blocking, "the carousel's refresh ends");
   });
 
   it("a refused light leaves the screen unblocked and the row as it was", async () => {
