@@ -16,6 +16,8 @@ import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { ElementAwakeNodePopup } from "../../src/hero/awake/ElementAwakeNodePopup";
+import { ElementAwakeLevelCell } from "../../src/hero/awake/ElementAwakeListItems";
+import type { ElementAwakeInfoView } from "../../src/hero/views/HeroSkillViews";
 import {
   ElementAwakeView,
   ElementFeatureAwakeView,
@@ -304,6 +306,20 @@ describe("the element awakening screen against the world", () => {
     page.nextElement();
     expect(page.currentTrack!.element).toBe(OPEN_ELEMENT);
     await until(() => !view.blocking, "the carousel's refresh ends");
+  });
+
+  it("the element badge's popup lists the track's rows in level cells", async () => {
+    await enterWithTracks();
+    const info = (await ViewRouter.instance.openElementAwakeEntry(
+      0,
+      CAPPED_HERO,
+      OPEN_ELEMENT,
+    )) as ElementAwakeInfoView;
+    await until(() => info.rowCount === 4, "the four rows of the first stage show");
+    const cells = info.rowContent!.children.map((n) => n.getComponent(ElementAwakeLevelCell)!);
+    expect(cells.map((c) => c.levelLabel!.string)).toEqual(["Lv.1", "Lv.2", "Lv.3", "Lv.4"]);
+    // The branch row shows both its nodes.
+    expect([cells[1].firstText!.node.active, cells[1].secondText!.node.active]).toEqual([true, true]);
   });
 
   it("a refused light leaves the screen unblocked and the row as it was", async () => {
