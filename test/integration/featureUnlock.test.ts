@@ -70,6 +70,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.HeroAwake,
       F.PubSkipAnimation,
       F.PubAutoRecruit,
+      F.ElementAwake,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);
