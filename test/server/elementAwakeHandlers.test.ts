@@ -143,6 +143,29 @@ describe("feature lights", () => {
         .errorCode,
     ).toBe(0);
   });
+
+  it("the last stage's light-all ends the track: maxed, no new nodes, and nothing more lights", () => {
+    const { call, info, light, state, player } = awakeWorld();
+    light(nodeAt(info(), 1).nodeId!);
+    const lightAll = (stage: number) =>
+      call(h.featureLightAll, GameProto.ElementFeatureResetRequest, { element: ELEMENT, stage });
+    expect(lightAll(1).errorCode).toBe(0);
+    // The second stage asks a second hero of the element at awakening 3, and one at skill-awake 1.
+    teamView(state, player).hero(1006)!.awake = 3;
+    expect(
+      call(h.skillLight, GameProto.ElementSkillAwakeRequest, {
+        heroId: HERO,
+        nodeId: HERO * 100 + 1,
+        stage: 1,
+      }).errorCode,
+    ).toBe(0);
+    changeItems(state, player, new Map([[costItem(ELEMENT), 20]]));
+    const last = lightAll(2);
+    expect(last.errorCode).toBe(0);
+    const sent = (last.message as { info: MessageInit<GameProto.ElementFeatureInfo> }).info;
+    expect([sent.progress!.maxed, sent.progress!.level, sent.newNodes ?? []]).toEqual([true, 8, []]);
+    expect(lightAll(2).errorCode).toBe(E.StageNotCurrent);
+  });
 });
 
 describe("skill lights", () => {
