@@ -322,6 +322,15 @@ describe("the element awakening screen against the world", () => {
     expect([cells[1].firstText!.node.active, cells[1].secondText!.node.active]).toEqual([true, true]);
   });
 
+  it("covers the HUD while open and hands the bar back over the awakening tab when closed", async () => {
+    const locks: boolean[] = [];
+    const { view } = await openScreen();
+    EventManager.instance!.on(GameEvent.HudLocked, (locked) => void locks.push(locked));
+    await view.closeSelf();
+    expect(locks).toEqual([false]);
+    expect(view.node.isValid).toBe(false);
+  });
+
   it("a refused light leaves the screen unblocked and the row as it was", async () => {
     const { module, view, page } = await openScreen();
     const stone = costItem(OPEN_ELEMENT);

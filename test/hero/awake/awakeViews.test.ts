@@ -177,6 +177,20 @@ describe("row items", () => {
     }
   });
 
+  it("a row unlock opens the lock of a node that became available, then redraws it", async () => {
+    const item = rowItem();
+    const row = featureRow(3, [[1, K.Single, S.Locked]]);
+    item.show(row);
+    row.setPending(true);
+    row.setNodeState(1, S.Available);
+    const done = item.onRowUnlock(3);
+    const slot = item.singleSlot!;
+    expect([slot.unlockAnim!.active, slot.lockMarks[0].active]).toEqual([true, false]);
+    await advance(0.6);
+    await done;
+    expect([row.pending, slot.unlockAnim!.active, slot.availableMark!.active]).toEqual([false, false, true]);
+  });
+
   it("a tapped available light-all node opens the popup with the stage's summed cost", () => {
     const item = rowItem();
     const row = featureRow(4, [[9, K.LightAll, S.Available]]);
