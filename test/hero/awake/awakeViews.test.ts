@@ -14,7 +14,7 @@ import {
   nodeRichText,
   slotClipName,
 } from "../../../src/hero/awake/ElementAwakeListItems";
-import { popupDescription } from "../../../src/hero/awake/ElementAwakeNodePopup";
+import { ElementAwakeNodePopup, popupDescription } from "../../../src/hero/awake/ElementAwakeNodePopup";
 import {
   carouselTracks,
   ElementAwakeView,
@@ -22,6 +22,7 @@ import {
   skillTabOpen,
 } from "../../../src/hero/awake/ElementAwakeView";
 import {
+  buildElementAwakeNodePopup,
   buildElementAwakeView,
   buildElementFeatureAwakePage,
 } from "../../../src/hero/awake/ElementAwakeViews.prefab";
@@ -29,6 +30,7 @@ import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { AwakeNodeState as S } from "../../../src/hero/model/HeroElementAwakeState";
 import { TeamData } from "../../../src/hero/model/TeamData";
 import { GameProto } from "../../../src/proto";
+import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { H, basic, createHeroWorld, disposeHeroWorld, full, type HeroWorld } from "../model/heroModelKit";
 
@@ -202,6 +204,59 @@ describe("row items", () => {
     item.show(row);
     item.lightAllSlot!.onClick();
     expect(opened.mock.calls[0].slice(3)).toEqual([row.nodes[0], cost]);
+  });
+});
+
+describe("the node popup", () => {
+  function popupFor(state: S, kind: GameProto.AwakeNodeKind = K.Single) {
+    const popup = placed(buildElementAwakeNodePopup(), ElementAwakeNodePopup);
+    const row = featureRow(1, [[1, kind, state]]);
+    const node = row.nodes[0];
+    node.costs = [{ itemId: 20132, count: 2 }];
+    const module = {
+      lightNode: vi.fn(() => Promise.resolve(true)),
+      lightAll: vi.fn(() => Promise.resolve([])),
+    };
+    const closed = vi.spyOn(popup, "closeSelf").mockResolvedValue();
+    // The bag's test, as the player area installs it.
+    setItemServices({ checkEnough: (itemId, need) => (world.owned.get(itemId) ?? 0) >= need });
+    popup.onShow(null, module, "Title", node, null);
+    return { popup, node, module, closed };
+  }
+
+  it.each([
+    ["lit", S.Lit, [false, true, false, false]],
+    ["available", S.Available, [true, false, false, false]],
+    ["passed over", S.PassedOver, [false, false, true, true]],
+    ["locked", S.Locked, [false, false, true, true]],
+  ])("a %s node shows [light button, lit mark, locked mark, greyed]", (_, state, expected) => {
+    const { popup } = popupFor(state);
+    expect([
+      popup.lightButton!.active,
+      popup.litMark!.active,
+      popup.lockedMark!.active,
+      popup.lockedGreyed,
+    ]).toEqual(expected);
+  });
+
+  it("lights an affordable node and closes; short of the cost it closes without a request", () => {
+    world.owned.set(20132, 2);
+    const { popup, module, closed } = popupFor(S.Available);
+    expect(popup.costCell!.countLabel!.string).toBe("2");
+    popup.onLight();
+    expect([module.lightNode.mock.calls.length, closed.mock.calls.length]).toEqual([1, 1]);
+    world.owned.set(20132, 1);
+    const short = popupFor(S.Available);
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
+    short.popup.onLight();
+    expect([short.module.lightNode.mock.calls.length, short.closed.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("a light-all node lights its stage by owner and stage", () => {
+    world.owned.set(20132, 5);
+    const { popup, module } = popupFor(S.Available, K.LightAll);
+    popup.onLight();
+    expect(module.lightAll.mock.calls).toEqual([[2, 1]]);
   });
 });
 
