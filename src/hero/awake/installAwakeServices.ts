@@ -1,12 +1,13 @@
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { HeroInfo } from "../model/HeroInfo";
-import { setHeroAwakeningServices, type ElementFeatureRecord } from "../views/HeroAwakeningView";
-import { setHeroCardServices } from "../views/HeroCardItem";
 import {
   setElementAwakeServices,
+  setHeroAwakeningServices,
+  setHeroCardServices,
   type ElementAwakeLevelGroup,
   type ElementAwakeRecord,
-} from "../views/HeroSkillViews";
+  type ElementFeatureRecord,
+} from "../views/elementAwakeSeams";
 import type { ElementAwakeNode, ElementAwakeRow } from "./awakeRecords";
 import type { ElementFeatureAwakeData } from "./awakeTracks";
 import { ElementFeatureAwakeModule } from "./ElementFeatureAwakeModule";

@@ -3,7 +3,6 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import type { TabButton } from "../../ui/controls/TabButton";
@@ -15,6 +14,7 @@ import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
 import { ElementAwakeLevelCell, isAwakeRow } from "../awake/ElementAwakeListItems";
 import { heroMarkIconPath } from "./HeroCardItem";
+import { elementAwakeServices, type ElementAwakeLevelGroup } from "./elementAwakeSeams";
 import {
   awakeningGains,
   currentSkillLevel,
@@ -115,38 +115,14 @@ export class HeroAwakeningInfoView extends HeroInfoPopup {
   }
 }
 
-/** One level of an element awakening and what it gives. */
-export interface ElementAwakeLevelEntry {
-  readonly level: number;
-  readonly text: string;
-}
-
-/** The levels an element awakening shows in one row. */
-export interface ElementAwakeLevelGroup {
-  readonly entries: readonly ElementAwakeLevelEntry[];
-  /** The track's row the group shows, drawn by its level cell when there is one. */
-  readonly row?: unknown;
-}
-
-/** An element awakening record as the popup reads it. */
-export interface ElementAwakeRecord {
-  readonly levelGroups: readonly ElementAwakeLevelGroup[];
-}
-
-/** The element awakening modules install their records here; uninstalled, the popup's lists stay empty. */
-export interface ElementAwakeServices {
-  skillAwake(id: number): Promise<ElementAwakeRecord | null>;
-  featureAwake(id: number): Promise<ElementAwakeRecord | null>;
-}
-
-const seam = createSeam<ElementAwakeServices>("ElementAwakeServices", {
-  skillAwake: unset(() => Promise.resolve(null)),
-  featureAwake: unset(() => Promise.resolve(null)),
-});
-
-export const elementAwakeServices = (): ElementAwakeServices => seam.get();
-export const setElementAwakeServices = (services: Partial<ElementAwakeServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export {
+  elementAwakeServices,
+  setElementAwakeServices,
+  type ElementAwakeLevelEntry,
+  type ElementAwakeLevelGroup,
+  type ElementAwakeRecord,
+  type ElementAwakeServices,
+} from "./elementAwakeSeams";
 
 export const FEATURE_PAGE = 0;
 export const SKILL_PAGE = 1;
