@@ -261,6 +261,8 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
   public index = 0;
   public currentTrack: ElementFeatureAwakeData | null = null;
   public list: RowList<ElementFeatureAwakeListItem> | null = null;
+  /** Counts the refreshes: only the latest one's first scroll releases the input. */
+  private _refreshes = 0;
 
   protected onLoad(): void {
     this.list = new RowList(
@@ -288,6 +290,11 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
     super.onDisable();
   }
 
+  public override onHidden(): void {
+    super.onHidden();
+    ElementFeatureAwakeModule.instance.store.appearFlag = false;
+  }
+
   public override showFor(hero: HeroInfo | null): Promise<void> {
     this.elementTracks = carouselTracks();
     const own = this.elementTracks.findIndex((t) => t.element === hero?.feature);
@@ -303,8 +310,9 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
   }
 
   public refresh(): void {
-    if (this.index >= 0 && this.index < this.elementTracks.length)
-      {this.currentTrack = this.elementTracks[this.index]!;}
+    if (this.index >= 0 && this.index < this.elementTracks.length) {
+      this.currentTrack = this.elementTracks[this.index]!;
+    }
     const track = this.currentTrack;
     if (!track) return;
     TopViewCurrencyManager.instance.setKey("ElementAwake" + String(track.element));
@@ -312,15 +320,18 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
     if (this.titleLabel) this.titleLabel.string = track.titleText;
     if (this.tipText) this.tipText.string = this.tipFor(track, "element_awake_feature_level_tip");
     const generation = this.generation;
-    void this.wait(0, generation).then((ok) => (ok ? this.firstScroll(generation) : undefined));
+    const refresh = ++this._refreshes;
+    void this.wait(0, generation).then((ok) => (ok ? this.firstScroll(generation, refresh) : undefined));
     this.list?.set(track.rows);
     this.drawLabels();
   }
 
-  public async firstScroll(generation = this.generation): Promise<void> {
+  public async firstScroll(generation = this.generation, refresh = this._refreshes): Promise<void> {
     const track = this.currentTrack;
     if (track) this.list?.scrollTo(track.scrollIndex(2), 0);
     const ok = await this.wait(0.6, generation);
+    // A later carousel move runs its own first scroll, which releases the input and the appear flag.
+    if (refresh !== this._refreshes) return;
     ElementFeatureAwakeModule.instance.store.appearFlag = false;
     if (ok) this.block(false);
   }
@@ -352,13 +363,7 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
     const track = this.currentTrack;
     if (!track || track.element !== element || !this.list) return;
     this.drawLabels();
-    await this.playNodeLit(
-      track,
-      nodeId,
-      this.list,
-      GameEvent.FeatureRowLight,
-      GameEvent.FeatureRowUnlock,
-    );
+    await this.playNodeLit(track, nodeId, this.list, GameEvent.FeatureRowLight, GameEvent.FeatureRowUnlock);
   }
 
   public async onStageLit(stage: number, element: number, rows: readonly unknown[]): Promise<void> {
@@ -444,13 +449,7 @@ export class ElementSkillAwakeView extends ElementAwakePage {
     const track = this.currentTrack;
     if (!track || track.heroId !== heroId || !this.list) return;
     this.drawLabels();
-    await this.playNodeLit(
-      track,
-      nodeId,
-      this.list,
-      GameEvent.SkillRowLight,
-      GameEvent.SkillRowUnlock,
-    );
+    await this.playNodeLit(track, nodeId, this.list, GameEvent.SkillRowLight, GameEvent.SkillRowUnlock);
   }
 
   public async onStageLit(stage: number, heroId: number, rows: readonly unknown[]): Promise<void> {
