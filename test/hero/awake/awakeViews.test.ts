@@ -307,6 +307,9 @@ describe("the screen's rules", () => {
     storeTrack(2, true, 0);
     storeTrack(3, true, 2);
     storeTrack(5, false, 4);
+    // An element outside the eight is stored but never listed.
+    storeTrack(4, true, 9);
+    expect(ElementFeatureAwakeModule.instance.store.get(4)?.open).toBe(true);
     expect(carouselTracks().map((t) => t.element)).toEqual([3]);
     team(60);
     expect(carouselTracks().map((t) => t.element)).toEqual([2, 3]);
