@@ -36,3 +36,5 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
+export { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";
