@@ -42,6 +42,16 @@ export function heroAttributes(
   ];
 }
 
+/** What other areas add to the heroes' records: the element awakening's levels of a hero. */
+export const heroRecordParts: {
+  elementAwake?: (
+    world: WorldState,
+    player: PlayerState,
+    hero: StoredHero,
+    view: TeamView,
+  ) => MessageInit<GameProto.HeroElementAwakeRecord> | undefined;
+} = {};
+
 /** The player's team with the world's rules: records, lineup power and task progress. */
 export class TeamView {
   public constructor(
@@ -126,6 +136,7 @@ export class TeamView {
         requiredStar: requiredStarForAwake(hero),
         stage: hero.awake,
       },
+      elementAwake: heroRecordParts.elementAwake?.(this.world, this.player, hero, this),
       exclusiveEquip: { equipId: 0 },
       wornSkinId: hero.wornSkin ? String(hero.wornSkin) : "",
       skins: (hero.skins ?? []).map(([skinId, level]) => ({ skinId, level })),

@@ -49,11 +49,27 @@ const STARTER_SKINS: ReadonlyMap<number, { skins: [number, number][]; wornSkin: 
   [1002, { skins: [[80003, 1]], wornSkin: 80003 }],
 ]);
 
+/**
+ * Awakening (and star) of new players' heroes that differ from 0: one element-awakening hero at the
+ * awakening cap, and one a single awakening short of its cap, so its element opens by taps.
+ */
+const STARTER_AWAKE: ReadonlyMap<number, { awake: number; star?: number }> = new Map([
+  [1001, { awake: 3 }],
+  [1005, { awake: 2, star: 4 }],
+]);
+
+/** The element-awakening stones of a new player: a few lights' worth for the two starting elements. */
+const STARTER_AWAKE_STONES: readonly (readonly [number, number])[] = [
+  [20132, 14],
+  [20135, 6],
+];
+
 /** What the hero area grants a new player besides the heroes: hero experience and ten cards of each hero. */
 function starterGrants(heroIds: readonly number[]): Map<number, number> {
   return new Map([
     [ResourceId.HeroExp, 2000],
     ...heroIds.map((id): [number, number] => [HERO_CARD_BASE + id, 10]),
+    ...STARTER_AWAKE_STONES.map(([id, n]): [number, number] => [id, n]),
   ]);
 }
 
@@ -112,11 +128,14 @@ const teams = new WeakMap<PlayerState, StoredTeam>();
 /** The team a new player starts with: the first heroes of the table, the first of them in the lineup. */
 function starterTeam(tables: HeroWorldTables): StoredTeam {
   const heroes = tables.heroes.slice(0, STARTER_HERO_COUNT).map((row, i): StoredHero => {
-    const [level, star] = STARTER_PROGRESS[i] ?? [1, 1];
+    const [level, baseStar] = STARTER_PROGRESS[i] ?? [1, 1];
     const id = row.id ?? 0;
     const skins = STARTER_SKINS.get(id);
+    const awakened = STARTER_AWAKE.get(id);
+    const star = awakened?.star ?? baseStar;
+    const awake = awakened?.awake ?? 0;
     const daemonId = STARTER_WORN_DAEMONS.get(id) ?? 0;
-    return { id, level, star, awake: 0, levelBreaks: 0, starBreaks: 0, daemonId, ...skins };
+    return { id, level, star, awake, levelBreaks: 0, starBreaks: 0, daemonId, ...skins };
   });
   const lineup = heroes.slice(0, STARTER_LINEUP_COUNT).map((h) => h.id);
   return {

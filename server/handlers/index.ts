@@ -18,6 +18,7 @@ import { renameArea } from "./renameHandlers";
 import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
+import { elementAwakeArea } from "./elementAwake";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
 import { resourceBuildingArea } from "./resourceBuildings";
@@ -81,6 +82,7 @@ export const worldAreas: readonly WorldArea[] = [
   payArea,
   activityArea,
   heroArea,
+  elementAwakeArea,
   worldArea,
   functionPointArea,
   resourceBuildingArea,

@@ -633,6 +633,29 @@ export const GameEvent = {
   TrainingUpgraded: 6470,
   /** Raised by a training stage row when a learned level's upgrade starts playing; no argument. */
   TrainingBusy: 6471,
+  // 7810–7829: element awakening (payloads declared by the hero area's awakening).
+  /** Raised by `HeroModule` with the hero after its awakening level rose. */
+  heroAwakened: 7810,
+  /** Raised by `ElementFeatureAwakeModule` when an element's awakening opened (the element), or the whole feature (none). */
+  elementAwakeOpened: 7811,
+  /** Raised by `ElementFeatureAwakeModule` once the element tracks are loaded; no argument. */
+  FeatureAwakeLoaded: 7812,
+  /** Raised by `ElementFeatureAwakeModule` after a feature node was lit (element, node id). */
+  FeatureNodeLit: 7813,
+  /** Raised by `ElementFeatureAwakeModule` after a feature stage was lit at once (stage, element, new rows). */
+  FeatureStageLit: 7814,
+  /** Raised by `ElementSkillAwakeModule` after a skill node was lit (hero id, node id). */
+  SkillNodeLit: 7815,
+  /** Raised by `ElementSkillAwakeModule` after a skill stage was lit at once (stage, hero id, new rows). */
+  SkillStageLit: 7816,
+  /** Raised by the feature page for the row whose light plays (row number, node id or none). */
+  FeatureRowLight: 7817,
+  /** Raised by the feature page for the row whose unlock plays (row number). */
+  FeatureRowUnlock: 7818,
+  /** Raised by the skill page for the row whose light plays (row number, node id or none). */
+  SkillRowLight: 7819,
+  /** Raised by the skill page for the row whose unlock plays (row number). */
+  SkillRowUnlock: 7820,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -751,6 +774,18 @@ export interface GameEventArgs {
   [GameEvent.PlayerZoneChanged]: [zone: PlayerZone | null];
 
   [GameEvent.heroAcquired]: [hero: unknown];
+
+  [GameEvent.heroAwakened]: [hero: unknown];
+  [GameEvent.elementAwakeOpened]: [element?: number];
+  [GameEvent.FeatureAwakeLoaded]: [];
+  [GameEvent.FeatureNodeLit]: [element: number, nodeId: number];
+  [GameEvent.FeatureStageLit]: [stage: number, element: number, newRows: readonly unknown[]];
+  [GameEvent.SkillNodeLit]: [heroId: number, nodeId: number];
+  [GameEvent.SkillStageLit]: [stage: number, heroId: number, newRows: readonly unknown[]];
+  [GameEvent.FeatureRowLight]: [rowNumber: number, nodeId?: number];
+  [GameEvent.FeatureRowUnlock]: [rowNumber: number];
+  [GameEvent.SkillRowLight]: [rowNumber: number, nodeId?: number];
+  [GameEvent.SkillRowUnlock]: [rowNumber: number];
   [GameEvent.teamBreakTaskClaimed]: [];
   [GameEvent.teamBreakTasksRefresh]: [];
 

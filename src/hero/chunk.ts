@@ -1,6 +1,7 @@
 // The hero area's chunk: the prefab builders of the hero screens, the lineup and the pub, and the
 // views they build, loaded the first time one of them is asked for.
 import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { ELEMENT_AWAKE_PREFABS } from "./awake/ElementAwakeViews.prefab";
 import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeployPage.prefab";
 import { PUB_POPUP_PREFABS } from "./pub/pubPopupPrefabs";
 import { PUB_MAIN_VIEW_PREFABS } from "./pub/views/pubMainViewPrefabs";
@@ -42,4 +43,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...DAEMON_VIEW_PREFABS,
   ...DAEMON_GROWTH_PREFABS,
   ...TRAINING_PREFABS,
+  ...ELEMENT_AWAKE_PREFABS,
 ];

@@ -24,6 +24,10 @@ import { installMultiTeamServices } from "./lineup/multiTeamServices";
 import { PubModule } from "./pub/PubModule";
 import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
+import { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
+import { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";
+import { installElementAwakeServices } from "./awake/installAwakeServices";
+import { ELEMENT_AWAKE_VIEW_FORMS } from "./awake/awakeViewForms";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
 import { DaemonSummonModule } from "./daemon/DaemonSummonModule";
@@ -43,11 +47,21 @@ import { TRAINING_VIEW_FORMS } from "./training/trainingViewForms";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, TeamTrainingModule, DaemonSummonModule, HeroSkinModule, PubModule],
+  modules: [
+    HeroModule,
+    TeamTrainingModule,
+    DaemonSummonModule,
+    ElementFeatureAwakeModule,
+    ElementSkillAwakeModule,
+    HeroSkinModule,
+    PubModule,
+  ],
   moduleNames: [
     ["HeroModule", HeroModule],
     ["TeamTrainingModule", TeamTrainingModule],
     ["DaemonSummonModule", DaemonSummonModule],
+    ["ElementFeatureAwakeModule", ElementFeatureAwakeModule],
+    ["ElementSkillAwakeModule", ElementSkillAwakeModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
@@ -59,6 +73,7 @@ export const heroFeature: GameFeature = {
     "System/Hero/",
     "System/Pub/",
     "System/Training/",
+    "System/ElementAwake/",
     "Common/Prefabs/Effect/effectNotLineUp",
     "System/Daemon/",
   ],
@@ -77,11 +92,19 @@ export const heroFeature: GameFeature = {
     ...DAEMON_SUMMON_VIEW_FORMS,
     ...DAEMON_VIEW_FORMS,
     ...TRAINING_VIEW_FORMS,
+    ...ELEMENT_AWAKE_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  // A training upgrade waits for the battle's pending kills and shows the busy indicator.
+  // A training upgrade waits for the battle's pending kills; it and the element awakening's four
+  // lights spend items and show the busy indicator.
   orderedRequests: [GameProto.TrainingUpgradeRequest._id],
-  busyRequests: [GameProto.TrainingUpgradeRequest._id],
+  busyRequests: [
+    GameProto.TrainingUpgradeRequest._id,
+    GameProto.ElementFeatureAwakeRequest._id,
+    GameProto.ElementFeatureResetRequest._id,
+    GameProto.ElementSkillAwakeRequest._id,
+    GameProto.ElementSkillResetRequest._id,
+  ],
   redDotIds: [
     ...Object.values(HeroRedDotId),
     ...Object.values(PubRedDotId),
@@ -97,6 +120,7 @@ export const heroFeature: GameFeature = {
       installSkinViewServices();
       installDaemonViewServices();
       installTrainingServices();
+      installElementAwakeServices();
     },
   },
 };

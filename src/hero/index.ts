@@ -53,3 +53,5 @@ export { TeamTrainingModule } from "./training/TeamTrainingModule";
 export { TrainingRedDotId } from "./training/trainingConstants";
 export { openTrainingGround } from "./training/trainingOpeners";
 export { openTrainingAttrPopup } from "./training/trainingOpeners";
+export { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
+export { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";

@@ -154,6 +154,8 @@ export const HeroViewKey = {
   TeamLevelBreak: "TeamLevelBreakView",
   Daemon: "DaemonDeployView",
   AwakeningUpgrade: "HeroAwakeningUpgradeView",
+  ElementAwake: "ElementAwakeView",
+  ElementAwakeNodePopup: "ElementAwakeNodePopup",
 } as const;
 
 /** The view keys of the skin popups. */
@@ -603,6 +605,25 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   /** Opens the element awakening entry in `mode` (0 and 1 from the hero card, 2 from the detail badge). */
   public openElementAwakeEntry(mode: number, heroId: number, feature: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.ElementAwakeInfo, mode, heroId, feature);
+  }
+
+  /** Opens the element awakening screen of a hero on its feature page (0) or skill page (1). */
+  public openElementAwakeView(hero: unknown, page = 0): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.ElementAwake, hero, page);
+  }
+
+  /**
+   * Opens the popup of a tapped element-awakening node: the tapped slot's node (for the popup's
+   * place), the module that lights it, the title, the node record and the cost to show, or none.
+   */
+  public openElementAwakeNodePopup(
+    slot: unknown,
+    module: unknown,
+    title: string,
+    node: unknown,
+    cost: unknown,
+  ): Promise<BaseView | null> {
+    return this._openOrSoon(HeroViewKey.ElementAwakeNodePopup, slot, module, title, node, cost);
   }
 
   /** Opens the awakening upgrade of a hero; `onClose` runs when it closes. */

@@ -71,6 +71,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.PubSkipAnimation,
       F.PubAutoRecruit,
       F.DaemonDraw,
+      F.ElementAwake,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

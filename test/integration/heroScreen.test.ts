@@ -103,16 +103,17 @@ describe("the hero screen", () => {
     const hero = HeroModule.instance;
     const team = hero.teamData!;
     team.lineupCapacity.value = Math.max(team.lineupCapacity.value, 4);
-    const bench = team.ownedHeroes.find((h) => !team.lineupById.has(h.heroId))!;
     client.world.faults.arm({
       target: "game",
       msgId: GameProto.SetLineupRequest._id,
       times: hero.retryAttempts,
       action: { kind: "withhold" },
     });
+    // A bench hero whose cell the list shows (the list is ordered by strength).
     const cells = page.heroList!.contentNode!.children.map((n) => n.getComponent(LineupHeroCell)!);
-    const cell = cells.find((c) => c.hero === bench);
+    const cell = cells.find((c) => c.hero !== null && !team.lineupById.has(c.hero.heroId));
     expect(cell).toBeDefined();
+    const bench = cell!.hero!;
     await cell!.toggle();
     expect(page.holders.has(bench.heroId)).toBe(false);
     expect(cell!.cellButton!.interactable).toBe(true);

@@ -47,7 +47,6 @@ const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
-const ELEMENT_AWAKENING = "element awakening";
 const PLAYER_IMAGE = "the player image";
 const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
@@ -93,14 +92,8 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openGuildTechnology": GUILD_TECH,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "ElementAwakeServices.featureAwake": ELEMENT_AWAKENING,
-  "ElementAwakeServices.skillAwake": ELEMENT_AWAKENING,
   "GuildServices.exclusiveEquip": EXCLUSIVE,
   "GuildServices.playerImage": PLAYER_IMAGE,
-  "HeroAwakeningServices.elementAwakeOpen": ELEMENT_AWAKENING,
-  "HeroAwakeningServices.featureAwake": ELEMENT_AWAKENING,
-  "HeroAwakeningServices.openElementAwake": ELEMENT_AWAKENING,
-  "HeroCardServices.elementAwakeOpen": ELEMENT_AWAKENING,
   "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,

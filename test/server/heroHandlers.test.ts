@@ -198,8 +198,10 @@ describe("hero growth", () => {
     ["levelUp", 1007, E.HeroNotOwned, null, 0],
     ["starUp", 1004, 0, (h: { star: number }) => h.star, 2],
     ["starUp", 1001, E.HeroLevelTooLow, (h: { star: number }) => h.star, 3],
-    ["awaken", 1001, 0, (h: { awake: number }) => h.awake, 1],
+    ["awaken", 1006, 0, (h: { awake: number }) => h.awake, 1],
+    ["awaken", 1001, E.HeroAwakeCapReached, (h: { awake: number }) => h.awake, 3],
     ["awaken", 1003, E.HeroStarTooLow, (h: { awake: number }) => h.awake, 0],
+    ["awaken", 1005, 0, (h: { awake: number }) => h.awake, 3],
     ["levelBreak", 1001, E.HeroBreakUnavailable, (h: { levelBreaks: number }) => h.levelBreaks, 0],
     ["starBreak", 1001, E.HeroBreakUnavailable, (h: { starBreaks: number }) => h.starBreaks, 0],
   ] as const)("%s of %i answers %i", (step, heroId, code, read, after) => {

@@ -34,7 +34,7 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
 // `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
 // report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
 // yet; the rest belong to features not built yet (the other lotteries, the
-// carnival, the handbook, runes, enchanting, titles, element awakening).
+// carnival, the handbook, runes, enchanting, titles).
 const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
   GameProto.FunctionPointStateRequest,
@@ -70,10 +70,6 @@ const PENDING_BUSY = ids([
   GameProto.EnchantPickConfirmRequest,
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
-  GameProto.ElementFeatureAwakeRequest,
-  GameProto.ElementFeatureResetRequest,
-  GameProto.ElementSkillAwakeRequest,
-  GameProto.ElementSkillResetRequest,
 ]);
 
 /**

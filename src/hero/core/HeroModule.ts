@@ -443,7 +443,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
     return this.grow("starBreak", hero);
   }
 
-  /** The awakening request; true on success, when `heroUpdated` is raised with the hero. */
+  /** The awakening request; true on success, when `heroUpdated` and `heroAwakened` are raised with the hero. */
   public awaken(hero: HeroInfo): Promise<boolean> {
     return this.grow("awaken", hero);
   }
@@ -607,7 +607,10 @@ export class HeroModule extends BaseModule<HeroModule>() {
       async (reply) => {
         if (reply.reward) RewardManager.instance.applyRewards([reply.reward]);
         await this.applyHeroUpdate(reply.update);
-        if (kind === "awaken") this.emit(GameEvent.heroUpdated, hero);
+        if (kind === "awaken") {
+          this.emit(GameEvent.heroUpdated, hero);
+          this.emit(GameEvent.heroAwakened, hero);
+        }
         else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind], hero);
         this.updateAssistDot();
       },

@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { GameEvent } from "../../core/GameEvent";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -22,36 +21,14 @@ import { afterHeroSourceClosed, HERO_SOURCE_LAYER, heroGrowthServices } from "./
 import { awakeningGains } from "./heroSkillTexts";
 import { requirement } from "./HeroUpgradeLevelView";
 import { moveTopView } from "./HeroAwakeningUpgradeView";
+import { heroAwakeningServices, type ElementFeatureRecord } from "./elementAwakeSeams";
 
-/** An element's feature-awakening record as the awakening tab reads it. */
-export interface ElementFeatureRecord {
-  /** The record's level text, shown in place of the awakening level. */
-  readonly levelText: string;
-  readonly open: boolean;
-  /** The lock node's tip; null when the record has no lock node. */
-  readonly lockTip: string | null;
-}
-
-/**
- * The element awakening (not built yet) installs whether it is open, its records by element and
- * its view here. Until then it is closed and a capped hero shows the top awakening level.
- */
-export interface HeroAwakeningServices {
-  elementAwakeOpen(): boolean;
-  featureAwake(feature: number): Promise<ElementFeatureRecord | null>;
-  openElementAwake(hero: HeroInfo): void;
-}
-
-const seam = createSeam<HeroAwakeningServices>("HeroAwakeningServices", {
-  // stand-in: the element awakening is not built.
-  elementAwakeOpen: unset(() => false),
-  featureAwake: unset(() => Promise.resolve(null)),
-  openElementAwake: unset(() => ViewRouter.instance.showToast(localText("hero_manager_coming_soon"))),
-});
-
-export const heroAwakeningServices = (): HeroAwakeningServices => seam.get();
-export const setHeroAwakeningServices = (services: Partial<HeroAwakeningServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export {
+  heroAwakeningServices,
+  setHeroAwakeningServices,
+  type ElementFeatureRecord,
+  type HeroAwakeningServices,
+} from "./elementAwakeSeams";
 
 /** The attribute panel's values of the awakening tab: attack and health, no gains. */
 export function awakeningAttrValues(hero: HeroInfo): HeroAttrValues {
@@ -126,6 +103,8 @@ export class HeroAwakeningView extends BaseComponent {
       const hero = this._hero;
       if (hero && hero.heroId === heroId) this.attrPanel?.show(hero, awakeningAttrValues(hero));
     });
+    // An element (or the whole awakening) opened: the element button may show now.
+    this.listen(GameEvent.elementAwakeOpened, () => this.refreshState());
   }
 
   /** Called each time the tab is selected; the detail view's card and view are not needed here. */

@@ -7,7 +7,6 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { Color } from "../../engine/math/Color";
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
-import { createSeam, unset } from "../../core/Seam";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -18,6 +17,7 @@ import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
 import { HERO_ART_FOLDER, HeroUtils } from "../model/HeroUtils";
 import { HeroSkinModule } from "../skin/HeroSkinModule";
+import { heroCardServices } from "./elementAwakeSeams";
 import { AttrTypeTable } from "./AttrTypeTable";
 import { leadingInteger } from "./HeroAttrPanel";
 import { attributeTypeIconPath, pathNumber } from "./HeroCardFace";
@@ -28,22 +28,7 @@ const POWER_ROLL_SECONDS = 0.3;
 /** The appear animation hides itself after this long even when its completion never comes. */
 const APPEAR_LIMIT_SECONDS = 3;
 
-/**
- * What the card needs of the element awakening, which is not built yet: whether it is open. The
- * default answers "closed".
- */
-export interface HeroCardServices {
-  elementAwakeOpen(): boolean;
-}
-
-const seam = createSeam<HeroCardServices>("HeroCardServices", {
-  // stand-in: the element awakening is not built.
-  elementAwakeOpen: unset(() => false),
-});
-
-export const heroCardServices = (): HeroCardServices => seam.get();
-export const setHeroCardServices = (services: Partial<HeroCardServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export { heroCardServices, setHeroCardServices, type HeroCardServices } from "./elementAwakeSeams";
 
 /** The quality picture of the large card: the number without leading zeros; none for a non-integer. */
 export function qualityImagePath(quality: number): string | null {

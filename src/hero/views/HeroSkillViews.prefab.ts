@@ -17,6 +17,7 @@ import { HeroViewKey } from "../../ui/ViewRouter";
 import { AttrPairRow } from "../../ui/widgets/AttrPairRow";
 import type { AttrPairRowData } from "../../ui/widgets/AttrPairRow";
 import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
+import { buildElementAwakeLevelCell } from "../awake/ElementAwakeViews.prefab";
 import {
   SkillDescItem,
   SkillLevelDescItem,
@@ -147,9 +148,11 @@ export function buildElementAwakeInfoView(): Node {
   layout.type = Layout.Type.VERTICAL;
   layout.spacingY = 8;
   view.rowContent = rows;
-  view.rowTemplates = [60, 120].map((h, i) => {
-    const template = panelNode(i === 0 ? "singleRow" : "groupRow", bg, ROW_FACE, 600, h);
-    labelNode("text", template, "", 22);
+  // The two row templates are level cells: one node, and two nodes.
+  view.rowTemplates = [false, true].map((twoNodes) => {
+    const template = buildElementAwakeLevelCell(bg, twoNodes);
+    template.name = twoNodes ? "groupRow" : "singleRow";
+    panelNode("bg", template, ROW_FACE, 600, twoNodes ? 120 : 70).setSiblingIndex(0);
     template.active = false;
     return template;
   });

@@ -3,7 +3,6 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { BaseView } from "../../ui/BaseView";
 import type { TabButton } from "../../ui/controls/TabButton";
@@ -13,7 +12,9 @@ import { AttrPairRow, type AttrPairRowData } from "../../ui/widgets/AttrPairRow"
 import { AttrShowHelper } from "../core/AttrShowHelper";
 import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
+import { ElementAwakeLevelCell, isAwakeRow } from "../awake/ElementAwakeListItems";
 import { heroMarkIconPath } from "./HeroCardItem";
+import { elementAwakeServices, type ElementAwakeLevelGroup } from "./elementAwakeSeams";
 import {
   awakeningGains,
   currentSkillLevel,
@@ -114,40 +115,14 @@ export class HeroAwakeningInfoView extends HeroInfoPopup {
   }
 }
 
-/** One level of an element awakening and what it gives. */
-export interface ElementAwakeLevelEntry {
-  readonly level: number;
-  readonly text: string;
-}
-
-/** The levels an element awakening shows in one row. */
-export interface ElementAwakeLevelGroup {
-  readonly entries: readonly ElementAwakeLevelEntry[];
-}
-
-/** An element awakening record as the popup reads it. */
-export interface ElementAwakeRecord {
-  readonly levelGroups: readonly ElementAwakeLevelGroup[];
-}
-
-/**
- * The element awakening modules (not built yet) install their records here. Until then no record
- * is found and the popup's lists stay empty.
- */
-export interface ElementAwakeServices {
-  skillAwake(id: number): Promise<ElementAwakeRecord | null>;
-  featureAwake(id: number): Promise<ElementAwakeRecord | null>;
-}
-
-const seam = createSeam<ElementAwakeServices>("ElementAwakeServices", {
-  // stand-in: the element awakening is not built.
-  skillAwake: unset(() => Promise.resolve(null)),
-  featureAwake: unset(() => Promise.resolve(null)),
-});
-
-export const elementAwakeServices = (): ElementAwakeServices => seam.get();
-export const setElementAwakeServices = (services: Partial<ElementAwakeServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export {
+  elementAwakeServices,
+  setElementAwakeServices,
+  type ElementAwakeLevelEntry,
+  type ElementAwakeLevelGroup,
+  type ElementAwakeRecord,
+  type ElementAwakeServices,
+} from "./elementAwakeSeams";
 
 export const FEATURE_PAGE = 0;
 export const SKILL_PAGE = 1;
@@ -238,9 +213,14 @@ export class ElementAwakeInfoView extends HeroInfoPopup {
       if (!template) continue;
       const row = instantiate(template);
       row.active = true;
+      content.addChild(row);
+      const cell = row.getComponent(ElementAwakeLevelCell);
+      if (cell && isAwakeRow(group.row)) {
+        cell.show(group.row);
+        continue;
+      }
       const label = row.getChildByName("text")?.getComponent(Label) ?? null;
       if (label) label.string = group.entries.map((e) => `${e.level}  ${e.text}`).join("\n");
-      content.addChild(row);
     }
   }
 }

@@ -1211,6 +1211,22 @@ const GameProtoEnums = {
     /** No zone of any map names that target. */
     AutoBattleUnknownTarget: 6341,
   },
+  /**
+   * The shape a node takes in its row: a row holds one Single node, one LightAll node, or a Left and
+   * a Right node.
+   */
+  AwakeNodeKind: {
+    /** AwakeNodeKindNone (0). */
+    AwakeNodeKindNone: 0,
+    /** Single (1). */
+    Single: 1,
+    /** The two alternative branches of a row; lighting one passes the other over. */
+    Left: 2,
+    /** Right (3). */
+    Right: 3,
+    /** Lights every remaining node of its stage at once. */
+    LightAll: 4,
+  },
   /** Why the world refused a bag request (error codes 5400–5449). */
   BagErrorCode: {
     /** BagErrorNone (0). */
@@ -1701,6 +1717,55 @@ const GameProtoEnums = {
     /** EffectCategorySkill (7). */
     EffectCategorySkill: 7,
   },
+  /**
+   * The element ids of element awakening: hero feature values (HeroFeature), in the order the
+   * awakening lists them.
+   */
+  ElementAwakeElement: {
+    /** ElementAwakeElementNone (0). */
+    ElementAwakeElementNone: 0,
+    /** ElementPoison (1). */
+    ElementPoison: 1,
+    /** ElementBurn (2). */
+    ElementBurn: 2,
+    /** ElementFreeze (3). */
+    ElementFreeze: 3,
+    /** ElementDark (5). */
+    ElementDark: 5,
+    /** ElementBleed (6). */
+    ElementBleed: 6,
+    /** ElementWind (7). */
+    ElementWind: 7,
+    /** ElementHoly (8). */
+    ElementHoly: 8,
+    /** ElementVoid (10). */
+    ElementVoid: 10,
+  },
+  /** Why the world refused an element-awakening request. */
+  ElementAwakeErrorCode: {
+    /** ElementAwakeOk (0). */
+    ElementAwakeOk: 0,
+    /** Too few heroes of the element at the node's awakening level. */
+    AwakeConditionUnmet: 7830,
+    /** Too few heroes of the element at the node's skill-awake level. */
+    SkillConditionUnmet: 7831,
+    /** Too few heroes of the element at the node's feature-awake level. */
+    FeatureConditionUnmet: 7832,
+    /** The element awakening is not unlocked for the player. */
+    ElementAwakeLocked: 7833,
+    /** The element id is not one of the awakening's elements. */
+    ElementUnknown: 7834,
+    /** The element's feature awakening is not open yet. */
+    ElementClosed: 7835,
+    /** The hero is not owned or takes no part in element awakening. */
+    SkillTrackUnknown: 7836,
+    /** The node is not the next of its track, not in the track, or of another stage. */
+    NodeNotNext: 7837,
+    /** The stage is not the track's current stage, or the track has ended. */
+    StageNotCurrent: 7838,
+    /** The cost is more than the player holds. */
+    AwakeItemsShort: 7839,
+  },
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   ElementKind: {
     /** None (0). */
@@ -1934,6 +1999,8 @@ const GameProtoEnums = {
     PubSkipAnimation: 150,
     /** PubAutoRecruit (151). */
     PubAutoRecruit: 151,
+    /** Element awakening: every element's feature track and the eligible heroes' skill tracks. */
+    ElementAwake: 180,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
@@ -4730,6 +4797,10 @@ interface GameProtoClasses {
   readonly AutoLineupReply: MessageClass<GameProto.AutoLineupReply> & { readonly _id: 5704 };
   /** Sets the lineup chosen by the client's automatic deploy. */
   readonly AutoLineupRequest: MessageClass<GameProto.AutoLineupRequest> & { readonly _id: 5703 };
+  /** One entry of a node's cost. */
+  readonly AwakeCostRecord: MessageClass<GameProto.AwakeCostRecord>;
+  /** Where a node stands in its track and what it costs. */
+  readonly AwakeNodePosition: MessageClass<GameProto.AwakeNodePosition>;
   /** Reply of BagContentRequest: only the list of the requested bag is filled. */
   readonly BagContentReply: MessageClass<GameProto.BagContentReply> & { readonly _id: 5401 };
   /** Asks for one bag's contents. */
@@ -4905,13 +4976,42 @@ interface GameProtoClasses {
   readonly DungeonUnitConfig: MessageClass<GameProto.DungeonUnitConfig>;
   /** A status effect as it stands on a unit. */
   readonly EffectState: MessageClass<GameProto.EffectState>;
-  /** Element feature awakening. Announced as a busy request. */
+  /** A condition on the player's heroes: `count` heroes at `level` (of the kind the field names). */
+  readonly ElementAwakeConditionRecord: MessageClass<GameProto.ElementAwakeConditionRecord>;
+  /** A track's progress. */
+  readonly ElementAwakeProgressRecord: MessageClass<GameProto.ElementAwakeProgressRecord>;
+  /** Reply of ElementFeatureAwakeRequest (one feature node lit). */
+  readonly ElementFeatureAwakeReply: MessageClass<GameProto.ElementFeatureAwakeReply> & { readonly _id: 7814 };
+  /** Lights one node of an element's feature track. Announced as a busy request. */
   readonly ElementFeatureAwakeRequest: MessageClass<GameProto.ElementFeatureAwakeRequest> & { readonly _id: 2069 };
-  /** Element feature awakening reset. Announced as a busy request. */
+  /**
+   * One element's feature track as the world sends it. A closed element sends its open condition as
+   * its first node; an open one the rows of its current stage.
+   */
+  readonly ElementFeatureInfo: MessageClass<GameProto.ElementFeatureInfo>;
+  /** Reply of ElementFeatureInfoRequest: one info per known element asked for. */
+  readonly ElementFeatureInfoReply: MessageClass<GameProto.ElementFeatureInfoReply> & { readonly _id: 7811 };
+  /** Asks for the feature tracks of the given elements. */
+  readonly ElementFeatureInfoRequest: MessageClass<GameProto.ElementFeatureInfoRequest> & { readonly _id: 7810 };
+  /** A node of an element's feature track. */
+  readonly ElementFeatureNodeRecord: MessageClass<GameProto.ElementFeatureNodeRecord>;
+  /** Reply of ElementFeatureResetRequest (a feature stage lit at once). */
+  readonly ElementFeatureResetReply: MessageClass<GameProto.ElementFeatureResetReply> & { readonly _id: 7815 };
+  /** Lights every remaining node of an element's current feature stage. Announced as a busy request. */
   readonly ElementFeatureResetRequest: MessageClass<GameProto.ElementFeatureResetRequest> & { readonly _id: 2071 };
-  /** Element skill awakening. Announced as a busy request. */
+  /** Reply of ElementSkillAwakeRequest (one skill node lit). */
+  readonly ElementSkillAwakeReply: MessageClass<GameProto.ElementSkillAwakeReply> & { readonly _id: 7816 };
+  /** Lights one node of a hero's skill track. Announced as a busy request. */
   readonly ElementSkillAwakeRequest: MessageClass<GameProto.ElementSkillAwakeRequest> & { readonly _id: 2073 };
-  /** Element skill awakening reset. Announced as a busy request. */
+  /** Reply of ElementSkillInfoRequest: one info per eligible owned hero asked for. */
+  readonly ElementSkillInfoReply: MessageClass<GameProto.ElementSkillInfoReply> & { readonly _id: 7813 };
+  /** Asks for the skill tracks of the given heroes. */
+  readonly ElementSkillInfoRequest: MessageClass<GameProto.ElementSkillInfoRequest> & { readonly _id: 7812 };
+  /** A node of a hero's skill track. */
+  readonly ElementSkillNodeRecord: MessageClass<GameProto.ElementSkillNodeRecord>;
+  /** Reply of ElementSkillResetRequest (a skill stage lit at once). */
+  readonly ElementSkillResetReply: MessageClass<GameProto.ElementSkillResetReply> & { readonly _id: 7817 };
+  /** Lights every remaining node of a hero's current skill stage. Announced as a busy request. */
   readonly ElementSkillResetRequest: MessageClass<GameProto.ElementSkillResetRequest> & { readonly _id: 2075 };
   /** Reply of ElementTowerBattleEndRequest. */
   readonly ElementTowerBattleEndReply: MessageClass<GameProto.ElementTowerBattleEndReply> & { readonly _id: 6793 };
@@ -5389,6 +5489,8 @@ interface GameProtoClasses {
   readonly HeroListReply: MessageClass<GameProto.HeroListReply> & { readonly _id: 5710 };
   /** Asks for the full hero list. */
   readonly HeroListRequest: MessageClass<GameProto.HeroListRequest> & { readonly _id: 5709 };
+  /** One hero's skill track as the world sends it. */
+  readonly HeroSkillAwakeInfo: MessageClass<GameProto.HeroSkillAwakeInfo>;
   /**
    * What the activate, upgrade and wear replies carry: the skin's record, the hero's update (its
    * power), optionally its full record, the cost paid and the hero's skin attribute total.
@@ -6499,6 +6601,12 @@ export declare namespace GameProto {
   /** Error codes of the automatic-battle requests. */
   type AutoBattleErrorCode = (typeof GameProtoEnums.AutoBattleErrorCode)[keyof typeof GameProtoEnums.AutoBattleErrorCode];
 
+  /**
+   * The shape a node takes in its row: a row holds one Single node, one LightAll node, or a Left and
+   * a Right node.
+   */
+  type AwakeNodeKind = (typeof GameProtoEnums.AwakeNodeKind)[keyof typeof GameProtoEnums.AwakeNodeKind];
+
   /** Why the world refused a bag request (error codes 5400–5449). */
   type BagErrorCode = (typeof GameProtoEnums.BagErrorCode)[keyof typeof GameProtoEnums.BagErrorCode];
 
@@ -6594,6 +6702,15 @@ export declare namespace GameProto {
 
   /** The table an effect entry of a buff is read from, and so the class of the effect. */
   type EffectCategory = (typeof GameProtoEnums.EffectCategory)[keyof typeof GameProtoEnums.EffectCategory];
+
+  /**
+   * The element ids of element awakening: hero feature values (HeroFeature), in the order the
+   * awakening lists them.
+   */
+  type ElementAwakeElement = (typeof GameProtoEnums.ElementAwakeElement)[keyof typeof GameProtoEnums.ElementAwakeElement];
+
+  /** Why the world refused an element-awakening request. */
+  type ElementAwakeErrorCode = (typeof GameProtoEnums.ElementAwakeErrorCode)[keyof typeof GameProtoEnums.ElementAwakeErrorCode];
 
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   type ElementKind = (typeof GameProtoEnums.ElementKind)[keyof typeof GameProtoEnums.ElementKind];
@@ -7964,6 +8081,28 @@ export declare namespace GameProto {
     heroIds: number[];
   }
 
+  /** One entry of a node's cost. */
+  interface AwakeCostRecord extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** Where a node stands in its track and what it costs. */
+  interface AwakeNodePosition extends ProtoMessage {
+    /** stage (field 1). */
+    stage: number;
+    /** The track level reached when the node is lit. */
+    level: number;
+    /** Counts from 1 along the whole track. */
+    rowNumber: number;
+    /** kind (field 4). */
+    kind: GameProto.AwakeNodeKind;
+    /** Only the first entry is paid. */
+    costs: GameProto.AwakeCostRecord[];
+  }
+
   /** Reply of BagContentRequest: only the list of the requested bag is filled. */
   interface BagContentReply extends ProtoMessage {
     readonly _id: 5401;
@@ -8804,28 +8943,213 @@ export declare namespace GameProto {
     reservedB: number;
   }
 
-  /** Element feature awakening. Announced as a busy request. */
+  /** A condition on the player's heroes: `count` heroes at `level` (of the kind the field names). */
+  interface ElementAwakeConditionRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** A track's progress. */
+  interface ElementAwakeProgressRecord extends ProtoMessage {
+    /** In lighting order. */
+    litNodeIds: number[];
+    /** stage (field 2). */
+    stage: number;
+    /** level (field 3). */
+    level: number;
+    /** power (field 4). */
+    power: number;
+    /** maxed (field 5). */
+    maxed: boolean;
+  }
+
+  /** Reply of ElementFeatureAwakeRequest (one feature node lit). */
+  interface ElementFeatureAwakeReply extends ProtoMessage {
+    readonly _id: 7814;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** power (field 2). */
+    power: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** The element's heroes with their new feature-awake level. */
+    update: GameProto.HeroUpdate | null;
+  }
+
+  /** Lights one node of an element's feature track. Announced as a busy request. */
   interface ElementFeatureAwakeRequest extends ProtoMessage {
     readonly _id: 2069;
-
+    /** element (field 1). */
+    element: number;
+    /** nodeId (field 2). */
+    nodeId: number;
+    /** stage (field 3). */
+    stage: number;
   }
 
-  /** Element feature awakening reset. Announced as a busy request. */
+  /**
+   * One element's feature track as the world sends it. A closed element sends its open condition as
+   * its first node; an open one the rows of its current stage.
+   */
+  interface ElementFeatureInfo extends ProtoMessage {
+    /** element (field 1). */
+    element: number;
+    /** open (field 2). */
+    open: boolean;
+    /** progress (field 3). */
+    progress: GameProto.ElementAwakeProgressRecord | null;
+    /** nodes (field 4). */
+    nodes: GameProto.ElementFeatureNodeRecord[];
+    /** After a light-all: the next stage's nodes. */
+    newNodes: GameProto.ElementFeatureNodeRecord[];
+  }
+
+  /** Reply of ElementFeatureInfoRequest: one info per known element asked for. */
+  interface ElementFeatureInfoReply extends ProtoMessage {
+    readonly _id: 7811;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** infos (field 2). */
+    infos: GameProto.ElementFeatureInfo[];
+  }
+
+  /** Asks for the feature tracks of the given elements. */
+  interface ElementFeatureInfoRequest extends ProtoMessage {
+    readonly _id: 7810;
+    /** elements (field 1). */
+    elements: number[];
+  }
+
+  /** A node of an element's feature track. */
+  interface ElementFeatureNodeRecord extends ProtoMessage {
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** element (field 2). */
+    element: number;
+    /** position (field 3). */
+    position: GameProto.AwakeNodePosition | null;
+    /** awakeningCondition (field 4). */
+    awakeningCondition: GameProto.ElementAwakeConditionRecord | null;
+    /** skillCondition (field 5). */
+    skillCondition: GameProto.ElementAwakeConditionRecord | null;
+    /** featureEffect (field 6). */
+    featureEffect: number;
+    /** skillEffect (field 7). */
+    skillEffect: number;
+    /** titleId (field 8). */
+    titleId: number;
+    /** shortText (field 9). */
+    shortText: string;
+    /** descId (field 10). */
+    descId: number;
+    /** descParam (field 11). */
+    descParam: string;
+  }
+
+  /** Reply of ElementFeatureResetRequest (a feature stage lit at once). */
+  interface ElementFeatureResetReply extends ProtoMessage {
+    readonly _id: 7815;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ElementFeatureInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** update (field 4). */
+    update: GameProto.HeroUpdate | null;
+  }
+
+  /** Lights every remaining node of an element's current feature stage. Announced as a busy request. */
   interface ElementFeatureResetRequest extends ProtoMessage {
     readonly _id: 2071;
-
+    /** element (field 1). */
+    element: number;
+    /** stage (field 2). */
+    stage: number;
   }
 
-  /** Element skill awakening. Announced as a busy request. */
+  /** Reply of ElementSkillAwakeRequest (one skill node lit). */
+  interface ElementSkillAwakeReply extends ProtoMessage {
+    readonly _id: 7816;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** power (field 2). */
+    power: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** The hero with its new skill-awake level. */
+    update: GameProto.HeroUpdate | null;
+  }
+
+  /** Lights one node of a hero's skill track. Announced as a busy request. */
   interface ElementSkillAwakeRequest extends ProtoMessage {
     readonly _id: 2073;
-
+    /** heroId (field 1). */
+    heroId: number;
+    /** nodeId (field 2). */
+    nodeId: number;
+    /** stage (field 3). */
+    stage: number;
   }
 
-  /** Element skill awakening reset. Announced as a busy request. */
+  /** Reply of ElementSkillInfoRequest: one info per eligible owned hero asked for. */
+  interface ElementSkillInfoReply extends ProtoMessage {
+    readonly _id: 7813;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** infos (field 2). */
+    infos: GameProto.HeroSkillAwakeInfo[];
+  }
+
+  /** Asks for the skill tracks of the given heroes. */
+  interface ElementSkillInfoRequest extends ProtoMessage {
+    readonly _id: 7812;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+
+  /** A node of a hero's skill track. */
+  interface ElementSkillNodeRecord extends ProtoMessage {
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** position (field 3). */
+    position: GameProto.AwakeNodePosition | null;
+    /** featureCondition (field 4). */
+    featureCondition: GameProto.ElementAwakeConditionRecord | null;
+    /** titleId (field 5). */
+    titleId: number;
+    /** shortText (field 6). */
+    shortText: string;
+    /** descId (field 7). */
+    descId: number;
+    /** descParam (field 8). */
+    descParam: string;
+  }
+
+  /** Reply of ElementSkillResetRequest (a skill stage lit at once). */
+  interface ElementSkillResetReply extends ProtoMessage {
+    readonly _id: 7817;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.HeroSkillAwakeInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+    /** update (field 4). */
+    update: GameProto.HeroUpdate | null;
+  }
+
+  /** Lights every remaining node of a hero's current skill stage. Announced as a busy request. */
   interface ElementSkillResetRequest extends ProtoMessage {
     readonly _id: 2075;
-
+    /** heroId (field 1). */
+    heroId: number;
+    /** stage (field 2). */
+    stage: number;
   }
 
   /** Reply of ElementTowerBattleEndRequest. */
@@ -11202,6 +11526,18 @@ export declare namespace GameProto {
   interface HeroListRequest extends ProtoMessage {
     readonly _id: 5709;
 
+  }
+
+  /** One hero's skill track as the world sends it. */
+  interface HeroSkillAwakeInfo extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** progress (field 2). */
+    progress: GameProto.ElementAwakeProgressRecord | null;
+    /** nodes (field 3). */
+    nodes: GameProto.ElementSkillNodeRecord[];
+    /** newNodes (field 4). */
+    newNodes: GameProto.ElementSkillNodeRecord[];
   }
 
   /**

@@ -17,6 +17,8 @@ import { dropAllSingletons } from "../../../src/core/Singleton";
 import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { DaemonSummonModule } from "../../../src/hero/daemon/DaemonSummonModule";
+import { ElementFeatureAwakeModule } from "../../../src/hero/awake/ElementFeatureAwakeModule";
+import { ElementSkillAwakeModule } from "../../../src/hero/awake/ElementSkillAwakeModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
@@ -117,6 +119,8 @@ describe("the landed features", () => {
       HeroModule.instance,
       TeamTrainingModule.instance,
       DaemonSummonModule.instance,
+      ElementFeatureAwakeModule.instance,
+      ElementSkillAwakeModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -167,6 +171,8 @@ describe("the landed features", () => {
         ["HeroModule", "HeroModule"],
         ["TeamTrainingModule", "TeamTrainingModule"],
         ["DaemonSummonModule", "DaemonSummonModule"],
+        ["ElementFeatureAwakeModule", "ElementFeatureAwakeModule"],
+        ["ElementSkillAwakeModule", "ElementSkillAwakeModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
