@@ -59,6 +59,7 @@ import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
 import { dungeonArea } from "./dungeon";
+import { personTechArea } from "./personTech";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -120,6 +121,7 @@ export const worldAreas: readonly WorldArea[] = [
   adMiniGameArea,
   activityCentreArea,
   dungeonArea,
+  personTechArea,
 ];
 
 /**

@@ -20,6 +20,7 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [3001, 1],
   [60001, 2], // a monster card
   [1010, 64], // pub tickets: a dozen recruits at the lowest bet with the recruit discount
+  [20002, 60], // star dust: the star dish's first unlocks and level rises
 ]);
 
 /** A period of the gain quotas, in seconds. */

@@ -23,6 +23,9 @@ import { PubRedDotId } from "./pub/pubConstants";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
+import { PersonTechModule } from "./tech/PersonTechModule";
+import { PERSON_TECH_RED_DOT_IDS } from "./tech/PersonTechRedDotId";
+import { PERSON_TECH_TABLES } from "./tech/personTechTables";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -31,13 +34,13 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule, PubModule],
+  modules: [HeroModule, PersonTechModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...PERSON_TECH_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
   chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
@@ -53,7 +56,7 @@ export const heroFeature: GameFeature = {
     ...PUB_SHOW_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
+  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId), ...PERSON_TECH_RED_DOT_IDS],
   launch: {
     installServices() {
       installHeroServices();

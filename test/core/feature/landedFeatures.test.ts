@@ -17,6 +17,7 @@ import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
+import { PersonTechModule } from "../../../src/hero/tech/PersonTechModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -108,6 +109,7 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      PersonTechModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -295,6 +297,14 @@ describe("the landed features", () => {
         "HeroPubUpPoint",
         "HeroPubUpBonus",
         "HeroPubUpRefresh",
+        "TechStarSpirit",
+        "TechStarLoop",
+        "TechStarNode",
+        "TechStarNodeLevel",
+        "TechStarDishTies",
+        "TechStarSpiritTies",
+        "TechStarLoopTies",
+        "TechFourthlyStarLoopEntry",
         "UnitConst",
         "UnitElemental",
         "MonsterAttribute",
