@@ -22,9 +22,20 @@ import { SPIRIT_ORDER, type StarSpiritType } from "./techTypes";
  * offer what the model allows and the world decides.
  */
 export class PersonTechModule extends BaseModule<PersonTechModule>() {
-  public readonly data = new PersonTechData();
+  private _data = new PersonTechData();
   /** The list request in flight, which every caller awaits instead of sending its own. */
   private _listInFlight: Promise<StarDishData> | null = null;
+
+  /** The player's star dish model. */
+  public get data(): PersonTechData {
+    return this._data;
+  }
+
+  /** Drops the model and any list in flight (a new role, or a test). */
+  public reset(): void {
+    this._data = new PersonTechData();
+    this._listInFlight = null;
+  }
 
   /** Fetches the dish at login (not awaited) and links the dish's red dots under the tab. */
   public override onLogin(_loginData: unknown): void {
