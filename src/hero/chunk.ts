@@ -14,6 +14,7 @@ import { HERO_SKILL_VIEW_PREFABS } from "./views/HeroSkillViews.prefab";
 import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { MULTI_TEAM_PREFABS } from "./views/MultiTeamSelectView.prefab";
+import { personTechPrefabs } from "./tech/views/personTech.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -30,4 +31,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PUB_MAIN_VIEW_PREFABS,
   ...PUB_SHOW_PREFABS,
   ...PUB_UP_VIEW_PREFABS,
+  ...personTechPrefabs(),
 ];

@@ -26,6 +26,8 @@ import { installPubViewServices } from "./pub/views/installPubViewServices";
 import { PersonTechModule } from "./tech/PersonTechModule";
 import { PERSON_TECH_RED_DOT_IDS } from "./tech/PersonTechRedDotId";
 import { PERSON_TECH_TABLES } from "./tech/personTechTables";
+import { NODE_COST_PREFAB, PERSON_TECH_PREFAB_FOLDER } from "./tech/techViewKeys";
+import { TECH_VIEW_FORMS } from "./tech/techViewForms";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -43,7 +45,15 @@ export const heroFeature: GameFeature = {
   tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...PERSON_TECH_TABLES],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: ["System/Team/", "System/Hero/", "System/Pub/", "Common/Prefabs/Effect/effectNotLineUp"],
+  chunkPaths: [
+    "System/Team/",
+    "System/Hero/",
+    "System/Pub/",
+    "Common/Prefabs/Effect/effectNotLineUp",
+    // The star dish's screens, and the item cost cell its node detail loads.
+    PERSON_TECH_PREFAB_FOLDER,
+    NODE_COST_PREFAB,
+  ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
     ...HERO_MANAGEMENT_VIEW_FORMS,
@@ -54,6 +64,7 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_VIEW_FORMS,
     ...PUB_MAIN_VIEW_FORMS,
     ...PUB_SHOW_VIEW_FORMS,
+    ...TECH_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId), ...PERSON_TECH_RED_DOT_IDS],

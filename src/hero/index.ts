@@ -36,3 +36,7 @@ export {
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
 export { setHeroSkillServices } from "./views/heroSkillTexts";
+export { PersonTechModule } from "./tech/PersonTechModule";
+export { PersonTechRedDotId } from "./tech/PersonTechRedDotId";
+export { setPersonTechServices } from "./tech/personTechServices";
+export { openPersonTechMain } from "./tech/techViews";

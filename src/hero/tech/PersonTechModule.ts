@@ -6,6 +6,7 @@ import { RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import type { HeroModule } from "../core/HeroModule";
 import { PersonTechRedDotId } from "./PersonTechRedDotId";
+import { personTechServices } from "./personTechServices";
 import {
   PersonTechData,
   type StarDishData,
@@ -41,6 +42,8 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
   public override onLogin(_loginData: unknown): void {
     void this.requestStarSpirits(null);
     const dots = RedDotManager.instance;
+    const entry = personTechServices().entryRedDotId();
+    if (entry !== 0) dots.link(entry, PersonTechRedDotId.StarDishTab);
     dots.link(PersonTechRedDotId.StarDishTab, PersonTechRedDotId.DeerSpirit);
     dots.link(PersonTechRedDotId.StarDishTab, PersonTechRedDotId.LionSpirit);
     dots.link(PersonTechRedDotId.StarDishTab, PersonTechRedDotId.EagleSpirit);
@@ -114,6 +117,14 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public starLoop(type: number, loopIndex: number): StarLoopData | null {
     return this.data.starLoop(type, loopIndex);
+  }
+
+  /**
+   * A map that shows the technology building was set up. The additions are walked from the live
+   * dish whenever a view asks, so nothing is held to recompute: the dots are brought up to date.
+   */
+  public recomputeAdditions(): void {
+    if (this.data.loaded) this.refreshRedDots();
   }
 
   /** The spirits' dots, then the nodes' (spread over frames, not awaited). */
