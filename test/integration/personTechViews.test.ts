@@ -40,7 +40,9 @@ function tap(target: { node: { emit(type: string): void } } | null | undefined):
 async function openDish() {
   await enterGame(client);
   const toasts: string[] = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
   await until(() => PersonTechModule.instance.data.loaded, "the login's star dish");
   // What the technology building's button does.
   void cityFunctionServices().openGuildTechnology();

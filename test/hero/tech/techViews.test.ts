@@ -1,0 +1,200 @@
+// The star dish's views built from their prefabs over the fixture dish: the tab only while the
+// feature is open, Bear's toast, the opening transition's time-out, the unlock pause, the level
+// list's first row, the loop templates' stacking whatever order they load in, a locked loop's tip,
+// and the ties panel hiding the node layer.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Prefab } from "../../../src/engine/assets/Prefab";
+import { director } from "../../../src/engine/core/Director";
+import type { Node } from "../../../src/engine/core/Node";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
+import * as techViews from "../../../src/hero/tech/techViews";
+import { loopTemplatePath } from "../../../src/hero/tech/techViewKeys";
+import { PersonTechMainView } from "../../../src/hero/tech/views/PersonTechMainView";
+import { PersonTechPageItem } from "../../../src/hero/tech/views/PersonTechPageItem";
+import {
+  buildLoopTemplate,
+  buildPersonTechMainView,
+  buildPersonTechPageItem,
+  buildStarNodeDetailView,
+  buildStarSpiritView,
+} from "../../../src/hero/tech/views/personTech.prefab";
+import { firstLevelRow, StarNodeDetailView } from "../../../src/hero/tech/views/StarNodeViews";
+import {
+  StarSpiritView,
+  TechnologyStarLoopTemplate,
+  UNLOCK_PAUSE_S,
+} from "../../../src/hero/tech/views/StarSpiritView";
+import { FeatureUnlockModule } from "../../../src/player";
+import { GameProto } from "../../../src/proto";
+import { host } from "../../../src/host/Host";
+import type { FakeHost } from "../../../src/host/fake/createFakeHost";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { disposeItemWorld } from "../../player/itemTestKit";
+import { Bear, Deer, Eagle, loadedDish, startTechWorld, type TechWorld } from "./techKit";
+
+let world: TechWorld;
+let toasts: string[];
+
+beforeEach(() => {
+  world = startTechWorld();
+  toasts = [];
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
+});
+
+afterEach(() => {
+  disposeItemWorld();
+});
+
+function mount<T>(build: () => Node, kind: abstract new (...args: never[]) => T): T {
+  const root = build();
+  director.getScene()!.addChild(root);
+  return root.getComponent(kind as never) as T;
+}
+
+async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+}
+
+const FRAME = 1 / 30;
+
+/** Moves the host clock and the frames on by `seconds`, a frame at a time, promises settling between. */
+async function advance(seconds: number): Promise<void> {
+  const clock = (host() as FakeHost).clock;
+  for (let i = 0; i < Math.round(seconds / FRAME); i++) {
+    clock.advance(FRAME * 1000);
+    director.step(FRAME);
+    for (let j = 0; j < 3; j++) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe("the technology view", () => {
+  it.each([
+    ["locked", false, 0],
+    ["unlocked", true, 1],
+  ])("with the feature %s builds %s tab(s)", (_, unlocked, tabs) => {
+    if (unlocked) FeatureUnlockModule.instance.markUnlocked(GameProto.FeatureId.StarDish);
+    const view = mount(buildPersonTechMainView, PersonTechMainView);
+    const select = vi.spyOn(view, "selectTab").mockResolvedValue();
+    view.onShow();
+    expect(view.entries).toHaveLength(tabs);
+    expect([view.pages.size, view.tabBar!.entries.length]).toEqual([0, tabs]);
+    if (!unlocked) expect(select).not.toHaveBeenCalled();
+  });
+});
+
+describe("the star dish page", () => {
+  async function page() {
+    await loadedDish(world, {}, [Deer, Bear]);
+    const item = mount(buildPersonTechPageItem, PersonTechPageItem);
+    await flush();
+    return item;
+  }
+
+  it("toasts for Bear, locked or unlocked, and opens neither its popup nor its view", async () => {
+    const item = await page();
+    const unlock = vi.spyOn(techViews, "openStarSpiritUnlock");
+    const spirit = vi.spyOn(techViews, "openStarSpiritView");
+    item.items.get(Bear)!.onTapped();
+    item.onSpiritTapped(Bear);
+    expect([toasts.length, unlock.mock.calls.length, spirit.mock.calls.length]).toEqual([2, 0, 0]);
+  });
+
+  it("closes a spirit view that is never ready within 5 s, keeping one subscription per event", async () => {
+    const item = await page();
+    let prepared: () => void = () => {};
+    const view = {
+      isValid: true,
+      prepare: () => new Promise<void>((r) => (prepared = r)),
+      closeView: vi.fn(),
+      reveal: vi.fn(),
+    };
+    vi.spyOn(techViews, "openStarSpiritView").mockResolvedValue(view as never);
+    let done = false;
+    void item.openSpirit(Deer).then(() => (done = true));
+    await advance(6);
+    // Ready only after the cover gave up: it waits for the white that never comes, and closes.
+    prepared();
+    await advance(4.9);
+    expect(view.closeView).not.toHaveBeenCalled();
+    await advance(0.3);
+    expect(done).toBe(true);
+    expect([view.closeView.mock.calls.length, view.reveal.mock.calls.length]).toEqual([1, 0]);
+    item.onSpiritViewClosed();
+    const on = vi.spyOn(EventManager.instance!, "on");
+    item.subscribe();
+    expect(on).not.toHaveBeenCalled();
+  });
+});
+
+describe("the spirit view", () => {
+  async function spiritView(unlockedNodes: Record<number, number> = {}) {
+    const tech = await loadedDish(world, unlockedNodes, [Deer]);
+    const view = mount(buildStarSpiritView, StarSpiritView);
+    vi.spyOn(view, "closeSelf").mockResolvedValue();
+    view.onShow(tech.starSpirit(Deer), () => {});
+    return { tech, view };
+  }
+
+  it("stacks the templates 4, 3, 2, 1 from the bottom whatever order they load in", async () => {
+    const { view } = await spiritView();
+    const delays: Record<number, number> = { 1: 3, 2: 1, 3: 4, 4: 2 };
+    vi.spyOn(view, "load").mockImplementation(async (path: string) => {
+      const match = /Template(\d)_(\d+)$/.exec(path);
+      if (!match) throw new Error("art");
+      await flush(delays[Number(match[1])] * 3);
+      return new Prefab({
+        name: path,
+        builder: () => buildLoopTemplate(Number(match[1]), Number(match[2])),
+      });
+    });
+    await view.prepare();
+    expect(view.loopParent!.children.map((c) => c.name)).toEqual(["4", "3", "2", "1"]);
+    expect(loopTemplatePath(4, 2)).toMatch(/TechnologyStarLoopTemplate4_2$/);
+  });
+
+  it("shows the unlock pause for 0.58 s, then reopens the node's detail", async () => {
+    const { tech, view } = await spiritView();
+    const open = vi.spyOn(techViews, "openStarNodeDetail").mockResolvedValue(null);
+    EventManager.instance!.emit(GameEvent.starNodeUnlockShown, tech.starNode(10101)!);
+    expect(view.unlockPause!.active).toBe(true);
+    await advance(UNLOCK_PAUSE_S - 0.1);
+    expect(open).not.toHaveBeenCalled();
+    await advance(0.2);
+    expect([view.unlockPause!.active, open.mock.calls[0][0]]).toEqual([false, tech.starNode(10101)]);
+  });
+
+  it("hides the node layer while the ties panel is open", async () => {
+    const { view } = await spiritView();
+    vi.spyOn(techViews, "showTiesTips").mockResolvedValue(null);
+    view.openTies();
+    expect([view.tiesPanel!.node.active, view.nodeLayer!.active]).toEqual([true, false]);
+    view.tiesPanel!.close();
+    expect([view.tiesPanel!.node.active, view.nodeLayer!.active]).toEqual([false, true]);
+  });
+
+  it("toasts a locked loop's tip on its tap; the Eagle's loop 4 is closed", async () => {
+    const tech = await loadedDish(world, {}, [Deer, Eagle]);
+    const t2 = mount(() => buildLoopTemplate(2, 1), TechnologyStarLoopTemplate);
+    t2.setLoop(tech.starLoop(Deer, 2), null);
+    t2.onLockedTap();
+    const t4 = mount(() => buildLoopTemplate(4, 1), TechnologyStarLoopTemplate);
+    t4.setLoop(tech.starLoop(Eagle, 4), null);
+    t4.onLockedTap();
+    expect(toasts).toEqual(["Deer has 3", "closed"]);
+  });
+});
+
+describe("the node detail", () => {
+  it.each([
+    [1, 0],
+    [7, 4],
+  ])("opened at level %i starts its level list at row %i", async (level, row) => {
+    const tech = await loadedDish(world, { 10101: level });
+    const view = mount(buildStarNodeDetailView, StarNodeDetailView);
+    view.open(tech.starNode(10101)!);
+    expect([firstLevelRow(level), view.scrolledRow, view.levelList!.children.length]).toEqual([row, row, 10]);
+  });
+});
