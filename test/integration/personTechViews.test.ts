@@ -15,6 +15,8 @@ import type { StarNodeDetailView } from "../../src/hero/tech/views/StarNodeViews
 import type { StarSpiritUnlockView } from "../../src/hero/tech/views/StarSpiritUnlockView";
 import type { StarSpiritView } from "../../src/hero/tech/views/StarSpiritView";
 import { cityFunctionServices } from "../../src/home";
+import { mapHotkeyServices } from "../../src/home/world/mapInputServices";
+import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
 import { PropModule } from "../../src/player/PropModule";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
@@ -66,6 +68,13 @@ describe("the technology view", () => {
     page.items.get(Lion)!.onTapped();
     const popup = await whenShown<StarSpiritUnlockView>(TechViewKey.SpiritUnlock);
     expect((popup.unlockButton as Button).interactable).toBe(false);
+    await popup.closeSelf();
+    // Closing the view puts the currency bar back; the map's T key opens the same view.
+    const keys = vi.spyOn(TopViewCurrencyManager.instance, "setKey");
+    await main.closeSelf();
+    expect(keys).toHaveBeenCalledWith("Default");
+    mapHotkeyServices().openGuildTechnology();
+    await whenShown<PersonTechMainView>(TechViewKey.Main);
   });
 
   it("unlocks Deer from its popup, flies into its spirit view and runs a node's unlock chain and a level-up", async () => {

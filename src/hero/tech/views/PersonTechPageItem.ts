@@ -235,8 +235,9 @@ export class PersonTechPageItem extends PersonTechPage {
       if (spirit) this.items.get(type)?.setData(spirit, (t) => this.onSpiritTapped(t));
     }
     if (this.totalLabel) this.totalLabel.string = String(dish.totalLitPoints());
+    // An empty or absent window leaves the list as it was.
     const ties = dish.visibleDishTies();
-    if (ties === null) return;
+    if (ties.length === 0) return;
     fillTies(this.tiesList, this.tieCellPrefab, ties);
     this.tiesScroll?.scrollToBottom(0.5);
   }

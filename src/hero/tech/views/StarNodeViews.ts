@@ -140,10 +140,13 @@ export class StarNodeLevelCell extends BaseComponent {
     }
   }
 
-  /** Only the row of the level just reached answers (the node itself is not compared). */
+  /**
+   * Only the row of the level its own node just reached answers: a level-up of another node (open in
+   * another detail, or changed by an entry view) at the same level leaves this row alone.
+   */
   private onNodeChanged(node: StarNodeData): void {
     const row = this.row;
-    if (!node || !row || node.level !== row.level) return;
+    if (!node || !row || node.nodeId() !== row.nodeId || node.level !== row.level) return;
     this.draw();
     const skeleton = this.skeleton;
     if (skeleton) {
