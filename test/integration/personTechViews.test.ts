@@ -14,7 +14,8 @@ import type { PersonTechPageItem } from "../../src/hero/tech/views/PersonTechPag
 import type { StarNodeDetailView } from "../../src/hero/tech/views/StarNodeViews";
 import type { StarSpiritUnlockView } from "../../src/hero/tech/views/StarSpiritUnlockView";
 import type { StarSpiritView } from "../../src/hero/tech/views/StarSpiritView";
-import { cityFunctionServices } from "../../src/home";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { mapHotkeyServices } from "../../src/home/world/mapInputServices";
 import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
 import { PropModule } from "../../src/player/PropModule";
@@ -47,7 +48,7 @@ async function openDish() {
   );
   await until(() => PersonTechModule.instance.data.loaded, "the login's star dish");
   // What the technology building's button does.
-  void cityFunctionServices().openGuildTechnology();
+  void runCityFunction(CityFunctionKind.GuildTechnology, 13);
   const main = await whenShown<PersonTechMainView>(TechViewKey.Main);
   await until(() => main.pages.size === 1, "the star dish page");
   const page = main.pages.get(1) as PersonTechPageItem;
