@@ -3,6 +3,7 @@
 // replies, and a world that refuses what its rules do not allow, charging nothing.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ModuleList } from "../../src/core/ModuleList";
+import { CityRedDotId } from "../../src/home/function/CityFunctionKind";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { PersonTechModule } from "../../src/hero/tech/PersonTechModule";
 import { PersonTechRedDotId } from "../../src/hero/tech/PersonTechRedDotId";
@@ -60,6 +61,12 @@ describe("the star dish after login", () => {
       [StarSpiritType.Eagle, false],
     ]);
     expect(tech.starLoop(Deer, 4)?.entries.map((e) => e.entryId)).toEqual([10401, 10402]);
+    // The home map's set-up refreshed the dots: Deer, open to unlock, counts up to the building.
+    await until(
+      () => RedDotManager.instance.get(CityRedDotId.GuildTechnologyEntry) > 0,
+      "the technology building's dot",
+    );
+    expect(RedDotManager.instance.get(PersonTechRedDotId.DeerSpirit)).toBe(1);
   });
 
   it("unlocks Deer and a node, levels it up: the bag, the points, the power and the red dots follow", async () => {

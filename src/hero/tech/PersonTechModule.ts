@@ -124,11 +124,18 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
    * dish whenever a view asks, so nothing is held to recompute: the dots are brought up to date.
    */
   public recomputeAdditions(): void {
-    if (this.data.loaded) this.refreshRedDots();
+    this.refreshRedDots();
   }
 
   /** The spirits' dots, then the nodes' (spread over frames, not awaited). */
   public refreshRedDots(): void {
+    if (!this.data.loaded) {
+      // Asked before the login's list came (the home map sets up early): refresh once it is in.
+      void this.requestStarSpirits(null).then(() => {
+        if (this.data.loaded) this.refreshRedDots();
+      });
+      return;
+    }
     this.data.dish.refreshSpiritRedDots();
     void this.data.dish.refreshNodeRedDots();
   }

@@ -58,8 +58,9 @@ export class PersonTechMainView extends BaseView {
 
   public override onShow(): void {
     this.entries = [];
-    if (FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.StarDish))
-      {this.entries.push(STAR_DISH_TAB);}
+    if (FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.StarDish)) {
+      this.entries.push(STAR_DISH_TAB);
+    }
     const bar = this.tabBar;
     if (bar === null) return;
     bar.setViewToClose(this);

@@ -54,8 +54,9 @@ export class StarNodeCell extends BaseComponent {
   public drawnLevel = 0;
 
   protected onLoad(): void {
-    if (this.button)
-      {this.bindClick(this.button, () => this._starNode && void openStarNodeDetail(this._starNode));}
+    if (this.button) {
+      this.bindClick(this.button, () => this._starNode && void openStarNodeDetail(this._starNode));
+    }
     this.listen(GameEvent.starNodeDetailClosed, (node) => this.onDetailClosed(node as StarNodeData));
   }
 
@@ -80,8 +81,9 @@ export class StarNodeCell extends BaseComponent {
     }
     if (this.frameSprite) void this.setSpriteFrame(this.frameSprite, node.frameTexture());
     if (this.lockRingTop) void this.setSpriteFrame(this.lockRingTop, `${node.lockRingTopPath()}/spriteFrame`);
-    if (this.lockRingBottom)
-      {void this.setSpriteFrame(this.lockRingBottom, `${node.lockRingBottomPath()}/spriteFrame`);}
+    if (this.lockRingBottom) {
+      void this.setSpriteFrame(this.lockRingBottom, `${node.lockRingBottomPath()}/spriteFrame`);
+    }
     const dot = node.redDotId();
     if (this.badge && dot !== 0) RedDotManager.instance.bind(dot, this.badge);
   }
@@ -208,8 +210,9 @@ export class StarNodeDetailView extends BaseView {
       if (this.levelUpButton) this.levelUpButton.node.active = node.canLevelUp;
       if (this.unlockButton) this.unlockButton.node.active = node.canUnlock;
       if (this.closeButton) this.closeButton.node.active = !node.conditionsMet;
-      if (this.conditionsUnmetNode)
-        {this.conditionsUnmetNode.active = !node.isUnlocked() && !node.conditionsMet;}
+      if (this.conditionsUnmetNode) {
+        this.conditionsUnmetNode.active = !node.isUnlocked() && !node.conditionsMet;
+      }
       if (!node.isUnlocked() && this.conditionText) this.conditionText.string = node.conditionText();
       if (this.conditionsMetNode) this.conditionsMetNode.active = node.conditionsMet;
       void this.showCosts(node.nextCost());
@@ -284,7 +287,8 @@ export class StarNodeDetailView extends BaseView {
 
   public async onLevelUp(): Promise<void> {
     const node = this.starNode;
-    if (!node || this.levelUpInFlight || node.isMaxLevel) return;
+    // Either request in flight locks both buttons.
+    if (!node || this.levelUpInFlight || this.unlockInFlight || node.isMaxLevel) return;
     if (!node.isCostAffordable()) {
       this.shortOfItems(node);
       return;
@@ -296,7 +300,7 @@ export class StarNodeDetailView extends BaseView {
 
   public async onUnlock(): Promise<void> {
     const node = this.starNode;
-    if (!node || this.unlockInFlight) return;
+    if (!node || this.unlockInFlight || this.levelUpInFlight) return;
     if (!node.isCostAffordable()) {
       this.shortOfItems(node);
       return;

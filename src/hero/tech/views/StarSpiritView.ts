@@ -57,8 +57,9 @@ export class StarLoopEntryItem extends BaseComponent {
     this.entry = entry;
     const locked = entry.isLocked;
     if (this.nameLabel) this.nameLabel.string = entry.name();
-    if (this.iconSprite && entry.iconPath)
-      {void this.setSpriteFrame(this.iconSprite, withFrame(entry.iconPath));}
+    if (this.iconSprite && entry.iconPath) {
+      void this.setSpriteFrame(this.iconSprite, withFrame(entry.iconPath));
+    }
     if (this.lockNode) this.lockNode.active = locked;
     if (this.unlockedNode) this.unlockedNode.active = !locked;
     if (this.background) void this.setSpriteFrame(this.background, withFrame(entry.entryTexture()));
@@ -195,11 +196,13 @@ export class StarSpiritTiesPanel extends BaseComponent {
     this.spirit = spirit;
     this._onClose = onClose;
     if (!spirit) return;
-    if (this.secondChartSprite)
-      {void this.setSpriteFrame(this.secondChartSprite, withFrame(spirit.chartPath()));}
+    if (this.secondChartSprite) {
+      void this.setSpriteFrame(this.secondChartSprite, withFrame(spirit.chartPath()));
+    }
     if (this.pointsLabel) this.pointsLabel.string = spirit.pointsText();
-    if (this.chartSprite)
-      {void this.setSpriteFrame(this.chartSprite, withFrame(TechArt.tiesChart(spirit.type)));}
+    if (this.chartSprite) {
+      void this.setSpriteFrame(this.chartSprite, withFrame(TechArt.tiesChart(spirit.type)));
+    }
     for (let n = 1; n <= 4; n++) {
       const loop = spirit.starLoop(n);
       if (!loop) continue;
@@ -271,8 +274,9 @@ export class StarSpiritView extends BaseView {
     if (!spirit) return;
     const jobs: Promise<unknown>[] = [];
     if (this.iconSprite) jobs.push(this.setSpriteFrame(this.iconSprite, spirit.dishIconPath()));
-    if (this.background)
-      {jobs.push(this.setSpriteFrame(this.background, withFrame(spirit.spiritBackground())));}
+    if (this.background) {
+      jobs.push(this.setSpriteFrame(this.background, withFrame(spirit.spiritBackground())));
+    }
     for (const n of [4, 3, 2, 1]) jobs.push(this.loadTemplate(n, spirit.starLoop(n)));
     await Promise.all(jobs);
     if (!this.isValid) return;
@@ -307,8 +311,9 @@ export class StarSpiritView extends BaseView {
     if (!spirit) return;
     if (this.patternSprite) void this.setSpriteFrame(this.patternSprite, spirit.patternPath());
     if (this.titleLabel) this.titleLabel.string = spirit.spiritTitle();
-    if (this.constellationSprite)
-      {void this.setSpriteFrame(this.constellationSprite, withFrame(spirit.starPath()));}
+    if (this.constellationSprite) {
+      void this.setSpriteFrame(this.constellationSprite, withFrame(spirit.starPath()));
+    }
     if (this.visibleContent) this.visibleContent.active = true;
     const overlay = this.whiteOverlay;
     if (overlay) {
