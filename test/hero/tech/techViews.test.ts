@@ -25,19 +25,21 @@ import {
   TechnologyStarLoopTemplate,
   UNLOCK_PAUSE_S,
 } from "../../../src/hero/tech/views/StarSpiritView";
-import { FeatureUnlockModule } from "../../../src/player";
+import { FeatureUnlockModule, GetWayModule } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { host } from "../../../src/host/Host";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { disposeItemWorld } from "../../player/itemTestKit";
-import { Bear, Deer, Eagle, loadedDish, startTechWorld, type TechWorld } from "./techKit";
+import { Id } from "../../player/itemTestKit";
+import { Bear, Deer, Eagle, loadedDish, ok, startTechWorld, type TechWorld } from "./techKit";
 
 let world: TechWorld;
 let toasts: string[];
 
 beforeEach(() => {
   world = startTechWorld();
+  world.items.setText("common_tip_not_enough", "not enough");
   toasts = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
     (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
@@ -196,5 +198,84 @@ describe("the node detail", () => {
     const view = mount(buildStarNodeDetailView, StarNodeDetailView);
     view.open(tech.starNode(10101)!);
     expect([firstLevelRow(level), view.scrolledRow, view.levelList!.children.length]).toEqual([row, row, 10]);
+  });
+});
+
+describe("the node detail's states", () => {
+  async function detail(nodeId: number, nodes: Record<number, number> = {}) {
+    const tech = await loadedDish(world, nodes);
+    const view = mount(buildStarNodeDetailView, StarNodeDetailView);
+    vi.spyOn(view, "closeSelf").mockResolvedValue();
+    vi.spyOn(view, "load").mockRejectedValue(new Error("no art"));
+    view.open(tech.starNode(nodeId)!);
+    const on = (n: { active: boolean } | null | undefined) => n?.active ?? null;
+    return {
+      tech,
+      view,
+      shown: () => [
+        on(view.unlockButton?.node),
+        on(view.levelUpButton?.node),
+        on(view.closeButton?.node),
+        on(view.conditionsUnmetNode),
+        on(view.maxLevelNode),
+        on(view.operationsNode),
+      ],
+    };
+  }
+
+  it.each([
+    // node, listed levels, [unlock, level-up, close, unmet, max, operations]
+    ["locked, conditions unmet", 10102, {}, [false, false, true, true, false, true]],
+    ["locked, conditions met", 10101, {}, [true, false, false, false, false, true]],
+    ["unlocked", 10101, { 10101: 2 }, [false, true, false, false, false, true]],
+    ["at max", 10102, { 10101: 1, 10102: 1 }, [null, null, null, null, true, false]],
+  ] as const)("%s", async (_, nodeId, nodes, expected) => {
+    const { shown, view } = await detail(nodeId, nodes);
+    const got = shown();
+    // At max only the mark and the operations node are set; the rest keep the prefab's state.
+    expect(expected[4] ? got.slice(4) : got).toEqual(expected[4] ? expected.slice(4) : expected);
+    if (nodeId === 10102 && !expected[4]) expect(view.conditionText?.string.split("\n")).toHaveLength(1);
+  });
+
+  it("toasts and opens the first cost's get-way when the items fall short, sending nothing", async () => {
+    const { view } = await detail(10101);
+    world.owned.clear();
+    const getWay = vi.spyOn(GetWayModule.instance, "showForItemObject").mockReturnValue(true);
+    await view.onUnlock();
+    expect([toasts, getWay.mock.calls[0][0].itemId, world.sent.length]).toEqual([
+      ["not enough"],
+      Id.Potion,
+      1,
+    ]);
+  });
+
+  it("shows the maximum mark at once when a level-up reaches the top", async () => {
+    const { view, tech } = await detail(10101, { 10101: 9 });
+    world.replies.push(new GameProto.StarNodeLevelUpReply({ head: ok }));
+    await view.onLevelUp();
+    expect([tech.starNode(10101)!.level, view.maxLevelNode!.active, view.operationsNode!.active]).toEqual([
+      10,
+      true,
+      false,
+    ]);
+  });
+});
+
+describe("a node cell's look", () => {
+  it.each([
+    // listed level (undefined: locked), lock, level text, ready name, lit name
+    [undefined, true, "", "", ""],
+    [0, false, "", "First", ""],
+    [3, false, "3/10", "", "First"],
+  ])("at %s", async (level, lock, text, ready, lit) => {
+    const tech = await loadedDish(world, level === undefined ? {} : { 10101: level });
+    const cell = mount(() => buildLoopTemplate(1, 1), TechnologyStarLoopTemplate).nodeCells[0];
+    cell.setNode(tech.starNode(10101)!);
+    expect([
+      cell.lockNode!.active,
+      cell.levelLabel!.string,
+      cell.readyNameLabel!.string,
+      cell.litNameLabel!.string,
+    ]).toEqual([lock, text, ready, lit]);
   });
 });
