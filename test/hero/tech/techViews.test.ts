@@ -17,6 +17,7 @@ import {
   buildPersonTechMainView,
   buildPersonTechPageItem,
   buildStarNodeDetailView,
+  buildStarSpiritUnlockView,
   buildStarSpiritView,
 } from "../../../src/hero/tech/views/personTech.prefab";
 import { firstLevelRow, StarNodeDetailView } from "../../../src/hero/tech/views/StarNodeViews";
@@ -25,8 +26,10 @@ import {
   TechnologyStarLoopTemplate,
   UNLOCK_PAUSE_S,
 } from "../../../src/hero/tech/views/StarSpiritView";
-import { FeatureUnlockModule, GetWayModule } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import { FeatureUnlockModule, GetWayModule, RedDotManager } from "../../../src/player";
+import { EnvelopeProto, GameProto } from "../../../src/proto";
+import { TechStarLoopEntryConfigData, TechStarNodeConfigData } from "../../../src/hero/tech/TechStarRecords";
+import { StarSpiritUnlockView } from "../../../src/hero/tech/views/StarSpiritUnlockView";
 import { host } from "../../../src/host/Host";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
@@ -277,5 +280,64 @@ describe("a node cell's look", () => {
       cell.readyNameLabel!.string,
       cell.litNameLabel!.string,
     ]).toEqual([lock, text, ready, lit]);
+  });
+});
+
+describe("the spirit unlock popup", () => {
+  it("unlocks, clears the spirit's dot and closes, the module announcing the unlock once", async () => {
+    const tech = await loadedDish(world, {}, []);
+    const deer = tech.starSpirit(Deer)!;
+    RedDotManager.instance.registerRoot(deer.redDotId(), 1);
+    const view = mount(buildStarSpiritUnlockView, StarSpiritUnlockView);
+    const close = vi.spyOn(view, "closeSelf").mockResolvedValue();
+    view.onShow(deer);
+    expect(view.unlockButton!.interactable).toBe(true);
+    const unlocked = vi.fn();
+    EventManager.instance!.on(GameEvent.starSpiritUnlocked, unlocked);
+    world.replies.push(new GameProto.StarSpiritUnlockReply({ head: ok }));
+    await view.onUnlockTapped();
+    expect([
+      deer.isUnlocked(),
+      RedDotManager.instance.get(deer.redDotId()),
+      unlocked.mock.calls.length,
+    ]).toEqual([true, 0, 1]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays open after a refused unlock", async () => {
+    const tech = await loadedDish(world, {}, []);
+    const view = mount(buildStarSpiritUnlockView, StarSpiritUnlockView);
+    const close = vi.spyOn(view, "closeSelf").mockResolvedValue();
+    view.onShow(tech.starSpirit(Deer));
+    world.replies.push(
+      new GameProto.StarSpiritUnlockReply({ head: new EnvelopeProto.Head({ errorCode: 7872 }) }),
+    );
+    await view.onUnlockTapped();
+    expect([tech.starSpirit(Deer)!.isUnlocked(), close.mock.calls.length]).toEqual([false, 0]);
+  });
+});
+
+describe("paths from rows", () => {
+  it.each([
+    [1, 4, true],
+    [4, 1, true],
+    [0, 2, false],
+    [5, 2, false],
+    [1.5, 2, false],
+    [2, 2.5, false],
+  ])("loop %s with %s cells has a template path: %s", (loop, count, ok) => {
+    expect(loopTemplatePath(loop, count) !== "").toBe(ok);
+  });
+
+  it("takes icon and texture names of letters, digits and _ only", () => {
+    const bad = new TechStarNodeConfigData({ icon: "../../x" });
+    const good = new TechStarNodeConfigData({ icon: "tech_node_1" });
+    const entry = new TechStarLoopEntryConfigData({ type: Deer, lockTexture: "a/b", unlockTexture: "ok_1" });
+    expect([bad.iconPath, good.iconPath, entry.lockTexture, entry.unlockTexture]).toEqual([
+      "",
+      "System/SkillIcon/tech_node_1",
+      "",
+      "ok_1",
+    ]);
   });
 });
