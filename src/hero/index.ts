@@ -40,3 +40,11 @@ export { PersonTechModule } from "./tech/PersonTechModule";
 export { PersonTechRedDotId } from "./tech/PersonTechRedDotId";
 export { setPersonTechServices } from "./tech/personTechServices";
 export { openPersonTechMain } from "./tech/techViews";
+export {
+  openStarLoopEntry,
+  openStarNodeDetail,
+  openStarSpiritUnlock,
+  openStarSpiritView,
+  showTiesTips,
+} from "./tech/techViews";
+export { TechAdditionSummary } from "./addition/TechAdditionSummary";

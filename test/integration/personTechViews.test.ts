@@ -112,7 +112,20 @@ describe("the technology view", () => {
     tap(detail.levelUpButton);
     await until(() => node.level === 1, "the level-up");
     expect(cell.levelLabel?.string).toBe("");
+    // Two more levels give Deer the three lit points its second loop asks: the loop opens when the
+    // detail closes, playing its unlock and filling its cells.
+    const loop2 = spiritView.templates.get(2)!;
+    expect([loop2.wasUnlocked, loop2.nodeCells[0].node.active]).toEqual([false, false]);
+    for (const target of [2, 3]) {
+      tap(detail.levelUpButton);
+      await until(() => node.level === target, `level ${target}`);
+    }
     await detail.closeSelf();
     await until(() => cell.levelLabel?.string === node.levelText(), "the cell's level label");
+    expect([
+      loop2.wasUnlocked,
+      loop2.nodeCells[0].node.active,
+      loop2.nodeCells[0].starNode?.nodeId(),
+    ]).toEqual([true, true, 10201]);
   });
 });
