@@ -13,7 +13,7 @@ import type { PersonTechMainView } from "../../src/hero/tech/views/PersonTechMai
 import type { PersonTechPageItem } from "../../src/hero/tech/views/PersonTechPageItem";
 import type { StarNodeDetailView } from "../../src/hero/tech/views/StarNodeViews";
 import type { StarSpiritUnlockView } from "../../src/hero/tech/views/StarSpiritUnlockView";
-import type { StarSpiritView } from "../../src/hero/tech/views/StarSpiritView";
+import type { StarLoopEntryView, StarSpiritView } from "../../src/hero/tech/views/StarSpiritView";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { mapHotkeyServices } from "../../src/home/world/mapInputServices";
@@ -127,5 +127,26 @@ describe("the technology view", () => {
       loop2.nodeCells[0].node.active,
       loop2.nodeCells[0].starNode?.nodeId(),
     ]).toEqual([true, true, 10201]);
+
+    // A fourth point opens loop 4: its entries show, and one opens the entry's view with its nodes.
+    const loop4 = spiritView.templates.get(4)!;
+    tap(cell.button);
+    detail = await whenShown<StarNodeDetailView>(TechViewKey.NodeDetail);
+    tap(detail.levelUpButton);
+    await until(() => node.level === 4, "level 4");
+    await detail.closeSelf();
+    await until(() => loop4.wasUnlocked, "loop 4 to open");
+    const entry = loop4.entryItems[0];
+    expect([entry.node.active, entry.entry?.entryId, entry.lockNode?.active]).toEqual([true, 10401, false]);
+    tap(entry.button);
+    const entryView = await whenShown<StarLoopEntryView>(TechViewKey.LoopEntry);
+    await until(() => entryView.cells.length === 2, "the entry's two nodes");
+    await entryView.closeSelf();
+
+    // The ties panel hides the node layer until it closes.
+    tap(spiritView.tiesButton);
+    expect([spiritView.tiesPanel!.node.active, spiritView.nodeLayer!.active]).toEqual([true, false]);
+    spiritView.tiesPanel!.close();
+    expect(spiritView.nodeLayer!.active).toBe(true);
   });
 });

@@ -102,8 +102,9 @@ describe("the world's star dish", () => {
       [Eagle, false],
     ]);
     expect(listed[0]?.loops?.[0]?.nodes).toEqual([{ nodeId: 10101, level: 5 }]);
-    // Five lit points of Deer's first loop open its second loop, and the Eagle's loop 4 never opens.
-    expect(listed[0]?.loops?.map((l) => l?.unlocked)).toEqual([true, true, false, false]);
+    // Five lit points of Deer's first loop open its second and fourth loops (the third asks three
+    // points of the second), and the Eagle's loop 4 never opens.
+    expect(listed[0]?.loops?.map((l) => l?.unlocked)).toEqual([true, true, false, true]);
     expect(listed[3]?.loops?.[3]?.unlocked).toBe(false);
   });
 });
