@@ -6,6 +6,9 @@ import type { Node } from "../../../engine/core/Node";
 import { instantiate } from "../../../engine/core/instantiate";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
+import { Mask } from "../../../engine/ui/Mask";
+import { ScrollView } from "../../../engine/ui/ScrollView";
+import { UITransform } from "../../../engine/ui/UITransform";
 import { RichText } from "../../../engine/ui/RichText";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { LocalizedLabel } from "../../../core/content/LocalizedLabel";
@@ -84,6 +87,31 @@ function buildTieCell(): Node {
   return root;
 }
 const TIE_CELL = new Prefab({ name: "StarDishTieCell", builder: buildTieCell });
+
+/** A masked vertical scroll of `w` × `h` at (x, y) whose "content" lays its rows out top down. */
+function scrolledList(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): { content: Node; scroll: ScrollView } {
+  const node = uiNode(name, parent, w, h, x, y);
+  const viewport = uiNode("view", node, w, h);
+  viewport.addComponent(Mask);
+  const content = uiNode("content", viewport, w, h, 0, h / 2);
+  UITransform.ensure(content).setAnchorPoint(0.5, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = 6;
+  const scroll = node.addComponent(ScrollView);
+  scroll.horizontal = false;
+  scroll.vertical = true;
+  scroll.content = content;
+  return { content, scroll };
+}
 
 function listNode(name: string, parent: Node, w: number, h: number, x: number, y: number): Node {
   const node = uiNode(name, parent, w, h, x, y);
@@ -171,7 +199,9 @@ export function buildPersonTechPageItem(): Node {
   keyLabel(root, "person_tech_total_points", 24, -60, -220);
   page.totalLabel = labelNode("total", root, "0", 32, 60, -220, GOLD);
   keyLabel(root, "technology_star_dish_ties", 24, 0, -270);
-  page.tiesList = listNode("ties", root, 560, 0, 0, -300);
+  const ties = scrolledList("ties", root, 560, 300, 0, -440);
+  page.tiesList = ties.content;
+  page.tiesScroll = ties.scroll;
   page.tieCellPrefab = TIE_CELL;
   const cover = panelNode("whiteCover", root, WHITE, 700, 1440);
   page.whiteCover = cover.addComponent(UIOpacity);
@@ -359,7 +389,9 @@ export function buildStarNodeDetailView(): Node {
   view.clickEmptyEnabled = true;
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 600, 900);
   view.titleLabel = labelNode("title", bg, "", 32, 0, 410, POPUP_COLORS.text);
-  view.levelList = listNode("levels", bg, 500, 0, 0, 360);
+  const levels = scrolledList("levels", bg, 500, 380, 0, 180);
+  view.levelList = levels.content;
+  view.levelScroll = levels.scroll;
   view.levelCellPrefab = LEVEL_CELL;
   const ops = uiNode("operations", bg, 560, 300, 0, -280);
   view.operationsNode = ops;
