@@ -162,3 +162,21 @@ export function loopColor(type: number, locked: boolean): readonly [number, numb
   const dim = isSpiritType(type) ? dims[type - 1] : [255, 255, 255];
   return [dim[0], dim[1], dim[2], 255];
 }
+
+/** What a badge binding needs: the red-dot manager's bind and unbind. */
+interface BadgeBinder<B> {
+  bind(id: number, badge: B): void;
+  unbind(id: number, badge: B, clear?: boolean): void;
+}
+
+/**
+ * Binds `badge` to `id` once: a redraw with the same id binds nothing more (the manager would keep
+ * the badge twice), another id drops the earlier binding without clearing its count. Gives the id
+ * now bound.
+ */
+export function bindBadgeOnce<B>(binder: BadgeBinder<B>, badge: B | null, bound: number, id: number): number {
+  if (badge === null || id === 0 || id === bound) return bound;
+  if (bound !== 0) binder.unbind(bound, badge, false);
+  binder.bind(id, badge);
+  return id;
+}

@@ -24,7 +24,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { PersonTechModule } from "../PersonTechModule";
 import type { StarDishData, StarSpiritData } from "../StarDishData";
 import type { TieLike } from "../TechStarRecords";
-import { SPIRIT_ORDER, StarSpiritType, TechTieState, isSpiritType } from "../techTypes";
+import { bindBadgeOnce, SPIRIT_ORDER, StarSpiritType, TechTieState, isSpiritType } from "../techTypes";
 import { openStarSpiritUnlock, openStarSpiritView } from "../techViews";
 import { PersonTechPage } from "./PersonTechMainView";
 import type { StarSpiritView } from "./StarSpiritView";
@@ -105,6 +105,7 @@ export class StarSpiritItem extends BaseComponent {
 
   public spirit: StarSpiritData | null = null;
   public onTap: ((type: StarSpiritType) => void) | null = null;
+  private _boundDot = 0;
 
   protected onLoad(): void {
     if (this.spiritButton) this.bindClick(this.spiritButton, this.onTapped);
@@ -125,7 +126,7 @@ export class StarSpiritItem extends BaseComponent {
       if (this.lockNode) this.lockNode.active = true;
       if (iconNode) setTreeGray(iconNode, true);
     }
-    if (this.badge) RedDotManager.instance.bind(spirit.redDotId(), this.badge);
+    this._boundDot = bindBadgeOnce(RedDotManager.instance, this.badge, this._boundDot, spirit.redDotId());
   }
 
   public playUnlock(): void {

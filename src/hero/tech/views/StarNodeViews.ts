@@ -23,6 +23,7 @@ import { PersonTechModule } from "../PersonTechModule";
 import { StarNodeData } from "../StarDishData";
 import type { TechStarNodeLevelConfigData } from "../TechStarRecords";
 import { openStarNodeDetail } from "../techViews";
+import { bindBadgeOnce } from "../techTypes";
 
 /** The item cost prefab of the detail view's costs. */
 import { NODE_COST_PREFAB } from "../techViewKeys";
@@ -52,6 +53,7 @@ export class StarNodeCell extends BaseComponent {
   private _starNode: StarNodeData | null = null;
   public drawnUnlocked = false;
   public drawnLevel = 0;
+  private _boundDot = 0;
 
   protected onLoad(): void {
     if (this.button) {
@@ -84,8 +86,7 @@ export class StarNodeCell extends BaseComponent {
     if (this.lockRingBottom) {
       void this.setSpriteFrame(this.lockRingBottom, `${node.lockRingBottomPath()}/spriteFrame`);
     }
-    const dot = node.redDotId();
-    if (this.badge && dot !== 0) RedDotManager.instance.bind(dot, this.badge);
+    this._boundDot = bindBadgeOnce(RedDotManager.instance, this.badge, this._boundDot, node.redDotId());
   }
 
   private onDetailClosed(node: StarNodeData): void {

@@ -23,7 +23,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { PersonTechModule } from "../PersonTechModule";
 import { StarSpiritData, type StarLoopData, type StarNodeData } from "../StarDishData";
 import { TechStarLoopEntryConfigData, type TieLike } from "../TechStarRecords";
-import { TechArt } from "../techTypes";
+import { bindBadgeOnce, TechArt } from "../techTypes";
 import { loopTemplatePath } from "../techViewKeys";
 import { openStarLoopEntry, openStarNodeDetail, showTiesTips } from "../techViews";
 import { fillTies } from "./PersonTechPageItem";
@@ -46,6 +46,7 @@ export class StarLoopEntryItem extends BaseComponent {
   public button: ClickButton | null = null;
   public badge: RedDotBadge | null = null;
   public entry: TechStarLoopEntryConfigData | null = null;
+  private _boundDot = 0;
 
   protected onLoad(): void {
     if (this.button) this.bindClick(this.button, () => this.entry && void openStarLoopEntry(this.entry));
@@ -65,7 +66,7 @@ export class StarLoopEntryItem extends BaseComponent {
     if (this.background) void this.setSpriteFrame(this.background, withFrame(entry.entryTexture()));
     const loop = PersonTechModule.instance.starLoop(entry.type, 4);
     const dot = loop?.entryRedDotId(entry) ?? 0;
-    if (this.badge && dot !== 0) RedDotManager.instance.bind(dot, this.badge);
+    this._boundDot = bindBadgeOnce(RedDotManager.instance, this.badge, this._boundDot, dot);
   }
 }
 
