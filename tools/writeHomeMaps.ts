@@ -447,6 +447,8 @@ function homeMap(layout: HomeMapLayout): string {
  */
 const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
   { unitId: 11, type: FUNCTION_BUILDING, c: 12, r: 12 },
+  // The technology building, left of the hall on the screen (clear of the icon column).
+  { unitId: 13, type: FUNCTION_BUILDING, c: 10, r: 14 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

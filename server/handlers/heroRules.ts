@@ -112,7 +112,8 @@ export class HeroRules {
       hero.star * 150 +
       hero.awake * 300 +
       (hero.levelBreaks + hero.starBreaks) * 100 +
-      (hero.skinPower ?? 0)
+      (hero.skinPower ?? 0) +
+      (hero.techPower ?? 0)
     );
   }
 }

@@ -100,6 +100,8 @@ export interface StoredHero {
   wornSkin?: number;
   /** Power the skin operations have given (absent before the first). */
   skinPower?: number;
+  /** Power the star dish's lit points give (absent before the first level rise). */
+  techPower?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */

@@ -62,6 +62,7 @@ import { activityCentreArea } from "./activityCentre";
 import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
+import { personTechArea } from "./personTech";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -126,6 +127,7 @@ export const worldAreas: readonly WorldArea[] = [
   dungeonArea,
   daemonSummonArea,
   trainingArea,
+  personTechArea,
 ];
 
 /**

@@ -656,6 +656,18 @@ export const GameEvent = {
   SkillRowLight: 7819,
   /** Raised by the skill page for the row whose unlock plays (row number). */
   SkillRowUnlock: 7820,
+
+  // 7845–7854: personal technology, the star dish.
+  /** Raised by `PersonTechModule` once per successful spirit unlock, with the spirit's type. */
+  starSpiritUnlocked: 7845,
+  /** Raised by `PersonTechModule` after a node's unlock or level rise, with the node. */
+  starNodeChanged: 7846,
+  /** Raised by a star node's detail view when it is destroyed, with its node. */
+  starNodeDetailClosed: 7847,
+  /** Raised by a star node cell that played its unlock, with the node. */
+  starNodeUnlockShown: 7848,
+  /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
+  techHeroFilterChanged: 7849,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -966,6 +978,11 @@ export interface GameEventArgs {
   [GameEvent.WelfareTabClicked]: [item: unknown];
   [GameEvent.WelfarePageEnded]: [activityType: number, scheduleId: number];
   [GameEvent.WelfareTabChanged]: [activityType: number];
+  [GameEvent.starSpiritUnlocked]: [type: GameProto.StarSpiritType];
+  [GameEvent.starNodeChanged]: [node: unknown];
+  [GameEvent.starNodeDetailClosed]: [node: unknown];
+  [GameEvent.starNodeUnlockShown]: [node: unknown];
+  [GameEvent.techHeroFilterChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

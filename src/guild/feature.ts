@@ -2,6 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
+import { installPersonTechEntry } from "./installPersonTechEntry";
 import { installGuildPushes, installGuildWorld } from "./installGuildServices";
 import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 
@@ -25,6 +26,7 @@ export const guildFeature: GameFeature = {
       installGuildWorld();
       installGuildViewServices();
       installGuildHotkeys();
+      installPersonTechEntry();
     },
   },
 };

@@ -21,6 +21,7 @@ import { HERO_SKIN_PREFABS } from "./skin/HeroSkinViews.prefab";
 import { TEAM_BREAK_PREFABS } from "./views/TeamLevelBreakView.prefab";
 import { DAEMON_SUMMON_PREFABS } from "./daemon/DaemonSummonViews.prefab";
 import { TRAINING_PREFABS } from "./training/TrainingGroundView.prefab";
+import { personTechPrefabs } from "./tech/views/personTech.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -44,4 +45,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...DAEMON_GROWTH_PREFABS,
   ...TRAINING_PREFABS,
   ...ELEMENT_AWAKE_PREFABS,
+  ...personTechPrefabs(),
 ];

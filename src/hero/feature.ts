@@ -39,6 +39,11 @@ import { TeamTrainingModule } from "./training/TeamTrainingModule";
 import { installTrainingServices } from "./training/installTrainingServices";
 import { TRAINING_TABLES, TrainingRedDotId } from "./training/trainingConstants";
 import { TRAINING_VIEW_FORMS } from "./training/trainingViewForms";
+import { PersonTechModule } from "./tech/PersonTechModule";
+import { PERSON_TECH_RED_DOT_IDS } from "./tech/PersonTechRedDotId";
+import { PERSON_TECH_TABLES } from "./tech/personTechTables";
+import { NODE_COST_PREFAB, PERSON_TECH_PREFAB_FOLDER } from "./tech/techViewKeys";
+import { TECH_VIEW_FORMS } from "./tech/techViewForms";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -53,6 +58,7 @@ export const heroFeature: GameFeature = {
     DaemonSummonModule,
     ElementFeatureAwakeModule,
     ElementSkillAwakeModule,
+    PersonTechModule,
     HeroSkinModule,
     PubModule,
   ],
@@ -65,7 +71,14 @@ export const heroFeature: GameFeature = {
     ["HeroSkinModule", HeroSkinModule],
     ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES, ...TRAINING_TABLES, ...DAEMON_SUMMON_TABLES],
+  tables: [
+    ...ATTR_TABLES,
+    ...HERO_TABLES,
+    ...PUB_TABLES,
+    ...TRAINING_TABLES,
+    ...DAEMON_SUMMON_TABLES,
+    ...PERSON_TECH_TABLES,
+  ],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
   chunkPaths: [
@@ -76,6 +89,9 @@ export const heroFeature: GameFeature = {
     "System/ElementAwake/",
     "Common/Prefabs/Effect/effectNotLineUp",
     "System/Daemon/",
+    // The star dish's screens, and the item cost cell its node detail loads.
+    PERSON_TECH_PREFAB_FOLDER,
+    NODE_COST_PREFAB,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -93,6 +109,7 @@ export const heroFeature: GameFeature = {
     ...DAEMON_VIEW_FORMS,
     ...TRAINING_VIEW_FORMS,
     ...ELEMENT_AWAKE_VIEW_FORMS,
+    ...TECH_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // A training upgrade waits for the battle's pending kills; it and the element awakening's four
@@ -109,6 +126,7 @@ export const heroFeature: GameFeature = {
     ...Object.values(HeroRedDotId),
     ...Object.values(PubRedDotId),
     ...Object.values(TrainingRedDotId),
+    ...PERSON_TECH_RED_DOT_IDS,
   ],
   launch: {
     installServices() {

@@ -55,3 +55,15 @@ export { openTrainingGround } from "./training/trainingOpeners";
 export { openTrainingAttrPopup } from "./training/trainingOpeners";
 export { ElementFeatureAwakeModule } from "./awake/ElementFeatureAwakeModule";
 export { ElementSkillAwakeModule } from "./awake/ElementSkillAwakeModule";
+export { PersonTechModule } from "./tech/PersonTechModule";
+export { PersonTechRedDotId } from "./tech/PersonTechRedDotId";
+export { setPersonTechServices } from "./tech/personTechServices";
+export { openPersonTechMain } from "./tech/techViews";
+export {
+  openStarLoopEntry,
+  openStarNodeDetail,
+  openStarSpiritUnlock,
+  openStarSpiritView,
+  showTiesTips,
+} from "./tech/techViews";
+export { TechAdditionSummary } from "./addition/TechAdditionSummary";

@@ -587,6 +587,11 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this._openOrSoon(HeroViewKey.Detail, args, onClose);
   }
 
+  /** Opens the star dish's additions view; "coming soon" until that view has a form. */
+  public openStarDishAdditions(): Promise<BaseView | null> {
+    return this._openOrSoon("TechAdditionView");
+  }
+
   /** Opens the skin view of a hero. */
   public openHeroSkin(heroId: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Skin, heroId);

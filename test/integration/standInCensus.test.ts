@@ -30,7 +30,6 @@ const client = useHeadlessClient({
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
-const GUILD_TECH = "guild technology";
 const DRAGON_NEST = "dragon nest";
 const RUNES = "runes";
 const ENCHANTING = "enchanting";
@@ -69,7 +68,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
   "MapHotkeyServices.openGuildBossMain": GUILD_BOSS,
-  "MapHotkeyServices.openGuildTechnology": GUILD_TECH,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
@@ -79,7 +77,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "TaskRowServices.sevenDayModule": SEVEN_DAY,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
-  "WorldGuildServices.recomputePersonTech": GUILD_TECH,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
@@ -89,7 +86,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openEnchant": ENCHANTING,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
-  "CityFunctionServices.openGuildTechnology": GUILD_TECH,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.exclusiveEquip": EXCLUSIVE,

@@ -18,6 +18,7 @@ import type { HomeMapAreaStreamer } from "../units/areaStreamers";
 import { AreaRefreshReason, type HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
+import { PersonTechModule } from "../../hero";
 import type { PlayerZone } from "../../core/GameEvent";
 import { FunctionUnitType as FunctionUnitKind } from "../function/FunctionUnitType";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
@@ -150,6 +151,8 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     }
     EventManager.instance?.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);
     this._bindChestMap();
+    // The technology building's bubble counts the star dish's dots.
+    PersonTechModule.instance.refreshRedDots();
   }
 
   protected override unregisterScene(): void {

@@ -2601,6 +2601,72 @@ export function codecs(k: CodecKit): CodecTable {
   const o1312 = k.decodeField(1312);
   const B1313 = k.blankAt(1313);
   const o1313 = k.decodeField(1313);
+  const B1314 = k.blankAt(1314);
+  const o1314 = k.decodeField(1314);
+  const B1315 = k.blankAt(1315);
+  const o1315 = k.decodeField(1315);
+  const B1316 = k.blankAt(1316);
+  const o1316 = k.decodeField(1316);
+  const B1317 = k.blankAt(1317);
+  const o1317 = k.decodeField(1317);
+  const B1318 = k.blankAt(1318);
+  const o1318 = k.decodeField(1318);
+  const B1319 = k.blankAt(1319);
+  const o1319 = k.decodeField(1319);
+  const B1320 = k.blankAt(1320);
+  const o1320 = k.decodeField(1320);
+  const B1321 = k.blankAt(1321);
+  const o1321 = k.decodeField(1321);
+  const B1322 = k.blankAt(1322);
+  const o1322 = k.decodeField(1322);
+  const B1323 = k.blankAt(1323);
+  const o1323 = k.decodeField(1323);
+  const B1324 = k.blankAt(1324);
+  const o1324 = k.decodeField(1324);
+  const B1325 = k.blankAt(1325);
+  const o1325 = k.decodeField(1325);
+  const B1326 = k.blankAt(1326);
+  const o1326 = k.decodeField(1326);
+  const B1327 = k.blankAt(1327);
+  const o1327 = k.decodeField(1327);
+  const B1328 = k.blankAt(1328);
+  const o1328 = k.decodeField(1328);
+  const B1329 = k.blankAt(1329);
+  const o1329 = k.decodeField(1329);
+  const B1330 = k.blankAt(1330);
+  const o1330 = k.decodeField(1330);
+  const B1331 = k.blankAt(1331);
+  const o1331 = k.decodeField(1331);
+  const B1332 = k.blankAt(1332);
+  const o1332 = k.decodeField(1332);
+  const B1333 = k.blankAt(1333);
+  const o1333 = k.decodeField(1333);
+  const B1334 = k.blankAt(1334);
+  const o1334 = k.decodeField(1334);
+  const B1335 = k.blankAt(1335);
+  const o1335 = k.decodeField(1335);
+  const B1336 = k.blankAt(1336);
+  const o1336 = k.decodeField(1336);
+  const B1337 = k.blankAt(1337);
+  const o1337 = k.decodeField(1337);
+  const B1338 = k.blankAt(1338);
+  const o1338 = k.decodeField(1338);
+  const B1339 = k.blankAt(1339);
+  const o1339 = k.decodeField(1339);
+  const B1340 = k.blankAt(1340);
+  const o1340 = k.decodeField(1340);
+  const B1341 = k.blankAt(1341);
+  const o1341 = k.decodeField(1341);
+  const B1342 = k.blankAt(1342);
+  const o1342 = k.decodeField(1342);
+  const B1343 = k.blankAt(1343);
+  const o1343 = k.decodeField(1343);
+  const B1344 = k.blankAt(1344);
+  const o1344 = k.decodeField(1344);
+  const B1345 = k.blankAt(1345);
+  const o1345 = k.decodeField(1345);
+  const B1346 = k.blankAt(1346);
+  const o1346 = k.decodeField(1346);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3058,7 +3124,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d728(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d280(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d644(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d918(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d929(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d468(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -3074,7 +3140,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e728(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e280(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e644(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e918(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e929(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e468(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -4872,7 +4938,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
@@ -4882,7 +4948,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
   }
@@ -6360,7 +6426,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d880(r, r.endAfter(r.uint32())); break;
+        case 26: m.stage = d891(r, r.endAfter(r.uint32())); break;
         default: o212(r, m, t);
       }
     }
@@ -6370,7 +6436,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e880(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e891(v, w); w.endLength(s); }
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
@@ -6399,10 +6465,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d877(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d888(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d881(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d892(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
@@ -6423,10 +6489,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e877(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e888(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e881(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e892(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
@@ -7060,10 +7126,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d910(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d921(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
         default: o247(r, m, t);
       }
     }
@@ -7098,10 +7164,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e910(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e921(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
   }
   function d248(r: ProtoReader, end: number): any {
     const m = new B248(); m.rewards = [];
@@ -7675,7 +7741,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d917(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d928(r, r.endAfter(r.uint32())); break;
         default: o279(r, m, t);
       }
     }
@@ -7685,7 +7751,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e917(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e928(v, w); w.endLength(s); }
   }
   function d280(r: ProtoReader, end: number): any {
     const m = new B280(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -11205,7 +11271,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d918(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d470(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -11219,7 +11285,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e918(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -11481,12 +11547,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d254(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d827(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d838(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d464(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d467(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d536(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d923(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d934(r, r.endAfter(r.uint32())); break;
         default: o489(r, m, t);
       }
     }
@@ -11502,12 +11568,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e254(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e827(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e838(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e464(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e467(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e536(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e923(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e934(v, w); w.endLength(s); }
   }
   function d490(r: ProtoReader, end: number): any {
     const m = new B490();
@@ -14404,7 +14470,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d803(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d814(r, r.endAfter(r.uint32())); break;
         default: o637(r, m, t);
       }
     }
@@ -14414,7 +14480,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e803(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e814(v, w); w.endLength(s); }
   }
   function d638(r: ProtoReader, end: number): any {
     const m = new B638();
@@ -14438,7 +14504,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d803(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d814(r, r.endAfter(r.uint32())); break;
         default: o639(r, m, t);
       }
     }
@@ -14448,7 +14514,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e803(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e814(v, w); w.endLength(s); }
   }
   function d640(r: ProtoReader, end: number): any {
     const m = new B640();
@@ -16984,8 +17050,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 9: m.worldMs = r.double(); break;
         case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d920(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d920(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
         default: o776(r, m, t);
       }
@@ -16996,8 +17062,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
     if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e920(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e920(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
   }
   function d777(r: ProtoReader, end: number): any {
@@ -17420,26 +17486,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d799(r: ProtoReader, end: number): any {
-    const m = new B799();
+    const m = new B799(); m.nodes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.nodes; if (l === E) l = m.nodes = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
         default: o799(r, m, t);
       }
     }
     return m;
   }
-  function e799(_m: any, _w: ProtoWriter): void {
+  function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.nodes) != null && v.length !== 0 && h.call(m, "nodes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
   }
   function d800(r: ProtoReader, end: number): any {
     const m = new B800();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d732(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d461(r, r.endAfter(r.uint32())); break;
         default: o800(r, m, t);
       }
     }
@@ -17447,19 +17519,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e800(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e461(v, w); w.endLength(s); }
   }
   function d801(r: ProtoReader, end: number): any {
-    const m = new B801(); m.rewards = [];
+    const m = new B801();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d803(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetLevel = r.int32(); break;
         default: o801(r, m, t);
       }
     }
@@ -17467,12 +17538,199 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e801(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e803(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(24).int32(v);
   }
   function d802(r: ProtoReader, end: number): any {
     const m = new B802();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d732(r, r.endAfter(r.uint32())); break;
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+  }
+  function d804(r: ProtoReader, end: number): any {
+    const m = new B804();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d805(r: ProtoReader, end: number): any {
+    const m = new B805();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e805(_m: any, _w: ProtoWriter): void {
+  }
+  function d806(r: ProtoReader, end: number): any {
+    const m = new B806(); m.spirits = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.spirits; if (l === E) l = m.spirits = []; l.push(d808(r, r.endAfter(r.uint32()))); break; }
+        default: o806(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.spirits) != null && v.length !== 0 && h.call(m, "spirits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e808(v[i], w); w.endLength(s); }
+  }
+  function d807(r: ProtoReader, end: number): any {
+    const m = new B807(); m.types = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.types; if (l === E) l = m.types = []; l.push(r.int32()); break; }
+        case 10: { let l = m.types; if (l === E) l = m.types = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.types) != null && v.length !== 0 && h.call(m, "types")) w.uint32(10).packedInt32(v);
+  }
+  function d808(r: ProtoReader, end: number): any {
+    const m = new B808(); m.loops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.loops; if (l === E) l = m.loops = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        default: o808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e808(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.loops) != null && v.length !== 0 && h.call(m, "loops")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+  }
+  function d809(r: ProtoReader, end: number): any {
+    const m = new B809();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d732(r, r.endAfter(r.uint32())); break;
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        default: o810(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e810(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+  }
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        default: o811(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e811(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+  }
+  function d812(r: ProtoReader, end: number): any {
+    const m = new B812(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d814(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o812(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e812(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e814(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d813(r: ProtoReader, end: number): any {
+    const m = new B813();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17482,12 +17740,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
         case 48: m.materialsGathered = r.int32(); break;
-        default: o802(r, m, t);
+        default: o813(r, m, t);
       }
     }
     return m;
   }
-  function e802(m: any, w: ProtoWriter): void {
+  function e813(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -17496,61 +17754,61 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
-  function d803(r: ProtoReader, end: number): any {
-    const m = new B803(); m.kinds = [];
+  function d814(r: ProtoReader, end: number): any {
+    const m = new B814(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.portalLevel = r.int32(); break;
         case 16: m.portalUpgradeEndTime = r.int64(); break;
-        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
-        default: o803(r, m, t);
+        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
+        default: o814(r, m, t);
       }
     }
     return m;
   }
-  function e803(m: any, w: ProtoWriter): void {
+  function e814(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.portalLevel) != null && h.call(m, "portalLevel")) w.uint32(8).int32(v);
     if ((v = m.portalUpgradeEndTime) != null && h.call(m, "portalUpgradeEndTime")) w.uint32(16).int64(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
-  function d804(r: ProtoReader, end: number): any {
-    const m = new B804(); m.itemUpdates = [];
+  function d815(r: ProtoReader, end: number): any {
+    const m = new B815(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d803(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d814(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
-        default: o804(r, m, t);
+        default: o815(r, m, t);
       }
     }
     return m;
   }
-  function e804(m: any, w: ProtoWriter): void {
+  function e815(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e803(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e814(v, w); w.endLength(s); }
     if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
   }
-  function d805(r: ProtoReader, end: number): any {
-    const m = new B805();
+  function d816(r: ProtoReader, end: number): any {
+    const m = new B816();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.buildingId = r.int32(); break;
-        default: o805(r, m, t);
+        default: o816(r, m, t);
       }
     }
     return m;
   }
-  function e805(m: any, w: ProtoWriter): void {
+  function e816(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
   }
-  function d806(r: ProtoReader, end: number): any {
-    const m = new B806();
+  function d817(r: ProtoReader, end: number): any {
+    const m = new B817();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17558,37 +17816,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.passedLevel = r.int32(); break;
         case 24: m.unlockedLevel = r.int32(); break;
         case 34: m.sweep = d190(r, r.endAfter(r.uint32())); break;
-        default: o806(r, m, t);
+        default: o817(r, m, t);
       }
     }
     return m;
   }
-  function e806(m: any, w: ProtoWriter): void {
+  function e817(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.passedLevel) != null && h.call(m, "passedLevel")) w.uint32(16).int32(v);
     if ((v = m.unlockedLevel) != null && h.call(m, "unlockedLevel")) w.uint32(24).int32(v);
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(34); const s = w.beginLength(); e190(v, w); w.endLength(s); }
   }
-  function d807(r: ProtoReader, end: number): any {
-    const m = new B807();
+  function d818(r: ProtoReader, end: number): any {
+    const m = new B818();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.stage = d189(r, r.endAfter(r.uint32())); break;
-        default: o807(r, m, t);
+        default: o818(r, m, t);
       }
     }
     return m;
   }
-  function e807(m: any, w: ProtoWriter): void {
+  function e818(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e189(v, w); w.endLength(s); }
   }
-  function d808(r: ProtoReader, end: number): any {
-    const m = new B808();
+  function d819(r: ProtoReader, end: number): any {
+    const m = new B819();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17599,12 +17857,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
         case 56: m.materialsGathered = r.int32(); break;
-        default: o808(r, m, t);
+        default: o819(r, m, t);
       }
     }
     return m;
   }
-  function e808(m: any, w: ProtoWriter): void {
+  function e819(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -17614,27 +17872,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
-  function d809(r: ProtoReader, end: number): any {
-    const m = new B809(); m.rewards = [];
+  function d820(r: ProtoReader, end: number): any {
+    const m = new B820(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         case 26: m.reviveData = d187(r, r.endAfter(r.uint32())); break;
-        default: o809(r, m, t);
+        default: o820(r, m, t);
       }
     }
     return m;
   }
-  function e809(m: any, w: ProtoWriter): void {
+  function e820(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
     if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e187(v, w); w.endLength(s); }
   }
-  function d810(r: ProtoReader, end: number): any {
-    const m = new B810();
+  function d821(r: ProtoReader, end: number): any {
+    const m = new B821();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17643,12 +17901,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 40: m.reviveCount = r.int32(); break;
-        default: o810(r, m, t);
+        default: o821(r, m, t);
       }
     }
     return m;
   }
-  function e810(m: any, w: ProtoWriter): void {
+  function e821(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -17656,170 +17914,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
   }
-  function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.rewards = [];
+  function d822(r: ProtoReader, end: number): any {
+    const m = new B822(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d183(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        default: o811(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e811(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e183(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-  }
-  function d812(r: ProtoReader, end: number): any {
-    const m = new B812();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        default: o812(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e812(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-  }
-  function d813(r: ProtoReader, end: number): any {
-    const m = new B813(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d803(r, r.endAfter(r.uint32())); break;
-        default: o813(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e813(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e803(v, w); w.endLength(s); }
-  }
-  function d814(r: ProtoReader, end: number): any {
-    const m = new B814();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o814(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e814(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d815(r: ProtoReader, end: number): any {
-    const m = new B815();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o815(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e815(_m: any, _w: ProtoWriter): void {
-  }
-  function d816(r: ProtoReader, end: number): any {
-    const m = new B816();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o816(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e816(_m: any, _w: ProtoWriter): void {
-  }
-  function d817(r: ProtoReader, end: number): any {
-    const m = new B817();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o817(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e817(_m: any, _w: ProtoWriter): void {
-  }
-  function d818(r: ProtoReader, end: number): any {
-    const m = new B818();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.closed = r.bool(); break;
-        default: o818(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e818(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
-  }
-  function d819(r: ProtoReader, end: number): any {
-    const m = new B819();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o819(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e819(_m: any, _w: ProtoWriter): void {
-  }
-  function d820(r: ProtoReader, end: number): any {
-    const m = new B820();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o820(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e820(_m: any, _w: ProtoWriter): void {
-  }
-  function d821(r: ProtoReader, end: number): any {
-    const m = new B821();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o821(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e821(_m: any, _w: ProtoWriter): void {
-  }
-  function d822(r: ProtoReader, end: number): any {
-    const m = new B822();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d732(r, r.endAfter(r.uint32())); break;
         default: o822(r, m, t);
       }
     }
@@ -17828,14 +17930,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e822(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e183(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d823(r: ProtoReader, end: number): any {
     const m = new B823();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
         default: o823(r, m, t);
       }
     }
@@ -17843,16 +17946,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
   }
   function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.tasks = [];
+    const m = new B824(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d826(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d814(r, r.endAfter(r.uint32())); break;
         default: o824(r, m, t);
       }
     }
@@ -17861,115 +17964,88 @@ export function codecs(k: CodecKit): CodecTable {
   function e824(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e826(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e814(v, w); w.endLength(s); }
   }
   function d825(r: ProtoReader, end: number): any {
     const m = new B825();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o825(r, m, t);
       }
     }
     return m;
   }
-  function e825(_m: any, _w: ProtoWriter): void {
+  function e825(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d826(r: ProtoReader, end: number): any {
     const m = new B826();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o826(r, m, t);
       }
     }
     return m;
   }
-  function e826(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e826(_m: any, _w: ProtoWriter): void {
   }
   function d827(r: ProtoReader, end: number): any {
-    const m = new B827(); m.bench = []; m.lineup = [];
+    const m = new B827();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o827(r, m, t);
       }
     }
     return m;
   }
-  function e827(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+  function e827(_m: any, _w: ProtoWriter): void {
   }
   function d828(r: ProtoReader, end: number): any {
     const m = new B828();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o828(r, m, t);
       }
     }
     return m;
   }
-  function e828(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e828(_m: any, _w: ProtoWriter): void {
   }
   function d829(r: ProtoReader, end: number): any {
     const m = new B829();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o829(r, m, t);
       }
     }
     return m;
   }
-  function e829(_m: any, _w: ProtoWriter): void {
+  function e829(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.heroIds = [];
+    const m = new B830();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d732(r, r.endAfter(r.uint32())); break;
         default: o830(r, m, t);
       }
     }
     return m;
   }
-  function e830(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+  function e830(_m: any, _w: ProtoWriter): void {
   }
   function d831(r: ProtoReader, end: number): any {
     const m = new B831();
@@ -18000,14 +18076,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d732(r, r.endAfter(r.uint32())); break;
         default: o833(r, m, t);
       }
     }
@@ -18015,22 +18085,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e833(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e732(v, w); w.endLength(s); }
   }
   function d834(r: ProtoReader, end: number): any {
     const m = new B834();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o834(r, m, t);
       }
     }
@@ -18038,15 +18101,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d835(r: ProtoReader, end: number): any {
-    const m = new B835();
+    const m = new B835(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d837(r, r.endAfter(r.uint32()))); break; }
         default: o835(r, m, t);
       }
     }
@@ -18054,44 +18118,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e835(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e837(v[i], w); w.endLength(s); }
   }
   function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.rewards = [];
+    const m = new B836();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d850(r, r.endAfter(r.uint32())); break;
-        case 32: m.score = r.int32(); break;
-        case 40: m.rank = r.int32(); break;
         default: o836(r, m, t);
       }
     }
     return m;
   }
-  function e836(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e850(v, w); w.endLength(s); }
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
+  function e836(_m: any, _w: ProtoWriter): void {
   }
   function d837(r: ProtoReader, end: number): any {
     const m = new B837();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.battleStats = r.bytes(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 24: m.win = r.bool(); break;
-        case 32: m.monsterKills = r.int32(); break;
-        case 40: m.bossKills = r.int32(); break;
-        case 48: m.battleSeconds = r.int32(); break;
-        case 56: m.round = r.int32(); break;
-        case 66: m.battleTag = r.string(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o837(r, m, t);
       }
     }
@@ -18099,27 +18149,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e837(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
-    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
-    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.waves = []; m.team = [];
+    const m = new B838(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.battleId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleSeed = r.int32(); break;
-        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.totalRounds = r.int32(); break;
-        case 50: m.respawn = d629(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o838(r, m, t);
       }
     }
@@ -18127,22 +18172,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e838(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
-    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e629(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
   }
   function d839(r: ProtoReader, end: number): any {
-    const m = new B839(); m.rewards = [];
+    const m = new B839();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d838(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.breakCount = r.int32(); break;
         default: o839(r, m, t);
       }
     }
@@ -18151,8 +18195,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e839(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e838(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d840(r: ProtoReader, end: number): any {
     const m = new B840();
@@ -18167,12 +18210,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e840(_m: any, _w: ProtoWriter): void {
   }
   function d841(r: ProtoReader, end: number): any {
-    const m = new B841();
+    const m = new B841(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d623(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d732(r, r.endAfter(r.uint32())); break;
         default: o841(r, m, t);
       }
     }
@@ -18181,55 +18226,46 @@ export function codecs(k: CodecKit): CodecTable {
   function e841(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e623(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e732(v, w); w.endLength(s); }
   }
   function d842(r: ProtoReader, end: number): any {
     const m = new B842();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.battleStats = r.bytes(); break;
         default: o842(r, m, t);
       }
     }
     return m;
   }
-  function e842(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  function e842(_m: any, _w: ProtoWriter): void {
   }
   function d843(r: ProtoReader, end: number): any {
-    const m = new B843(); m.rewards = [];
+    const m = new B843();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d629(r, r.endAfter(r.uint32())); break;
         default: o843(r, m, t);
       }
     }
     return m;
   }
-  function e843(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e629(v, w); w.endLength(s); }
+  function e843(_m: any, _w: ProtoWriter): void {
   }
   function d844(r: ProtoReader, end: number): any {
     const m = new B844();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleId = r.int32(); break;
-        case 32: m.maxRespawns = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o844(r, m, t);
       }
     }
@@ -18237,19 +18273,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e844(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
-    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d845(r: ProtoReader, end: number): any {
-    const m = new B845(); m.waves = [];
+    const m = new B845();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d624(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o845(r, m, t);
       }
     }
@@ -18258,16 +18297,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e845(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d846(r: ProtoReader, end: number): any {
     const m = new B846();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.option = d624(r, r.endAfter(r.uint32())); break;
+        case 10: m.text = r.string(); break;
         default: o846(r, m, t);
       }
     }
@@ -18275,15 +18312,236 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e846(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d847(r: ProtoReader, end: number): any {
-    const m = new B847(); m.teamHeroIds = [];
+    const m = new B847(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d850(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.level = d861(r, r.endAfter(r.uint32())); break;
+        case 32: m.score = r.int32(); break;
+        case 40: m.rank = r.int32(); break;
+        default: o847(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e847(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e861(v, w); w.endLength(s); }
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
+  }
+  function d848(r: ProtoReader, end: number): any {
+    const m = new B848();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.battleStats = r.bytes(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 24: m.win = r.bool(); break;
+        case 32: m.monsterKills = r.int32(); break;
+        case 40: m.bossKills = r.int32(); break;
+        case 48: m.battleSeconds = r.int32(); break;
+        case 56: m.round = r.int32(); break;
+        case 66: m.battleTag = r.string(); break;
+        default: o848(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e848(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
+    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
+  }
+  function d849(r: ProtoReader, end: number): any {
+    const m = new B849(); m.waves = []; m.team = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.totalRounds = r.int32(); break;
+        case 50: m.respawn = d629(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        default: o849(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e849(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e629(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+  }
+  function d850(r: ProtoReader, end: number): any {
+    const m = new B850(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d849(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o850(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e850(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e849(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d851(r: ProtoReader, end: number): any {
+    const m = new B851();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o851(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e851(_m: any, _w: ProtoWriter): void {
+  }
+  function d852(r: ProtoReader, end: number): any {
+    const m = new B852();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d623(r, r.endAfter(r.uint32())); break;
+        default: o852(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e852(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e623(v, w); w.endLength(s); }
+  }
+  function d853(r: ProtoReader, end: number): any {
+    const m = new B853();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
+        default: o853(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e853(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  }
+  function d854(r: ProtoReader, end: number): any {
+    const m = new B854(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d629(r, r.endAfter(r.uint32())); break;
+        default: o854(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e854(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e629(v, w); w.endLength(s); }
+  }
+  function d855(r: ProtoReader, end: number): any {
+    const m = new B855();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o855(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e855(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d856(r: ProtoReader, end: number): any {
+    const m = new B856(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d624(r, r.endAfter(r.uint32())); break;
+        default: o856(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e856(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+  }
+  function d857(r: ProtoReader, end: number): any {
+    const m = new B857();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.option = d624(r, r.endAfter(r.uint32())); break;
+        default: o857(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e857(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e624(v, w); w.endLength(s); }
+  }
+  function d858(r: ProtoReader, end: number): any {
+    const m = new B858(); m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.currentLevel = d861(r, r.endAfter(r.uint32())); break;
         case 17: m.teamPower = r.double(); break;
         case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -18292,14 +18550,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.rank = r.int32(); break;
         case 56: m.maxLevelCrossed = r.int32(); break;
         case 64: m.rankHelpNumber = r.int32(); break;
-        default: o847(r, m, t);
+        default: o858(r, m, t);
       }
     }
     return m;
   }
-  function e847(m: any, w: ProtoWriter): void {
+  function e858(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e850(v, w); w.endLength(s); }
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e861(v, w); w.endLength(s); }
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
     if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
@@ -18308,37 +18566,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
     if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
   }
-  function d848(r: ProtoReader, end: number): any {
-    const m = new B848();
+  function d859(r: ProtoReader, end: number): any {
+    const m = new B859();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d847(r, r.endAfter(r.uint32())); break;
-        default: o848(r, m, t);
+        case 18: m.info = d858(r, r.endAfter(r.uint32())); break;
+        default: o859(r, m, t);
       }
     }
     return m;
   }
-  function e848(m: any, w: ProtoWriter): void {
+  function e859(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e847(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e858(v, w); w.endLength(s); }
   }
-  function d849(r: ProtoReader, end: number): any {
-    const m = new B849();
+  function d860(r: ProtoReader, end: number): any {
+    const m = new B860();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o849(r, m, t);
+        default: o860(r, m, t);
       }
     }
     return m;
   }
-  function e849(_m: any, _w: ProtoWriter): void {
+  function e860(_m: any, _w: ProtoWriter): void {
   }
-  function d850(r: ProtoReader, end: number): any {
-    const m = new B850(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+  function d861(r: ProtoReader, end: number): any {
+    const m = new B861(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18354,12 +18612,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: m.fieldLimit = d625(r, r.endAfter(r.uint32())); break;
         case 80: m.levelScore = r.int32(); break;
         case 88: m.timeLevel = r.bool(); break;
-        default: o850(r, m, t);
+        default: o861(r, m, t);
       }
     }
     return m;
   }
-  function e850(m: any, w: ProtoWriter): void {
+  function e861(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
@@ -18373,193 +18631,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
     if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
-  function d851(r: ProtoReader, end: number): any {
-    const m = new B851(); m.rewards = [];
+  function d862(r: ProtoReader, end: number): any {
+    const m = new B862(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         case 26: m.choice = d623(r, r.endAfter(r.uint32())); break;
-        default: o851(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e851(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e623(v, w); w.endLength(s); }
-  }
-  function d852(r: ProtoReader, end: number): any {
-    const m = new B852();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        default: o852(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e852(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-  }
-  function d853(r: ProtoReader, end: number): any {
-    const m = new B853();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        default: o853(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e853(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-  }
-  function d854(r: ProtoReader, end: number): any {
-    const m = new B854(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o854(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e854(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d855(r: ProtoReader, end: number): any {
-    const m = new B855(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
-        default: o855(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e855(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
-  }
-  function d856(r: ProtoReader, end: number): any {
-    const m = new B856(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o856(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e856(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
-  function d857(r: ProtoReader, end: number): any {
-    const m = new B857(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.fund = d277(r, r.endAfter(r.uint32())); break;
-        default: o857(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e857(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-  }
-  function d858(r: ProtoReader, end: number): any {
-    const m = new B858();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o858(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e858(_m: any, _w: ProtoWriter): void {
-  }
-  function d859(r: ProtoReader, end: number): any {
-    const m = new B859();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.fund = d277(r, r.endAfter(r.uint32())); break;
-        default: o859(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e859(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-  }
-  function d860(r: ProtoReader, end: number): any {
-    const m = new B860();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o860(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e860(_m: any, _w: ProtoWriter): void {
-  }
-  function d861(r: ProtoReader, end: number): any {
-    const m = new B861(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        default: o861(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e861(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-  }
-  function d862(r: ProtoReader, end: number): any {
-    const m = new B862();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.buyCount = r.int32(); break;
-        case 24: m.byAd = r.bool(); break;
         default: o862(r, m, t);
       }
     }
@@ -18567,18 +18646,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e862(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e623(v, w); w.endLength(s); }
   }
   function d863(r: ProtoReader, end: number): any {
     const m = new B863();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packState = d601(r, r.endAfter(r.uint32())); break;
-        case 24: m.group = r.int32(); break;
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o863(r, m, t);
       }
     }
@@ -18586,30 +18664,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e863(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e601(v, w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d864(r: ProtoReader, end: number): any {
     const m = new B864();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o864(r, m, t);
       }
     }
     return m;
   }
-  function e864(_m: any, _w: ProtoWriter): void {
+  function e864(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d865(r: ProtoReader, end: number): any {
-    const m = new B865(); m.taskStates = []; m.rewards = [];
+    const m = new B865(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o865(r, m, t);
       }
     }
@@ -18617,29 +18698,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d866(r: ProtoReader, end: number): any {
-    const m = new B866();
+    const m = new B866(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
         default: o866(r, m, t);
       }
     }
     return m;
   }
-  function e866(_m: any, _w: ProtoWriter): void {
+  function e866(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
   }
   function d867(r: ProtoReader, end: number): any {
-    const m = new B867(); m.taskStates = [];
+    const m = new B867(); m.rounds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o867(r, m, t);
       }
     }
@@ -18647,49 +18731,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e867(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
   }
   function d868(r: ProtoReader, end: number): any {
-    const m = new B868();
+    const m = new B868(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.fund = d277(r, r.endAfter(r.uint32())); break;
         default: o868(r, m, t);
       }
     }
     return m;
   }
-  function e868(_m: any, _w: ProtoWriter): void {
+  function e868(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e277(v, w); w.endLength(s); }
   }
   function d869(r: ProtoReader, end: number): any {
-    const m = new B869(); m.regions = [];
+    const m = new B869();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o869(r, m, t);
       }
     }
     return m;
   }
-  function e869(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  function e869(_m: any, _w: ProtoWriter): void {
   }
   function d870(r: ProtoReader, end: number): any {
     const m = new B870();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.fund = d277(r, r.endAfter(r.uint32())); break;
         default: o870(r, m, t);
       }
     }
@@ -18697,10 +18778,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e870(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
   }
   function d871(r: ProtoReader, end: number): any {
     const m = new B871();
@@ -18715,24 +18794,30 @@ export function codecs(k: CodecKit): CodecTable {
   function e871(_m: any, _w: ProtoWriter): void {
   }
   function d872(r: ProtoReader, end: number): any {
-    const m = new B872();
+    const m = new B872(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o872(r, m, t);
       }
     }
     return m;
   }
-  function e872(_m: any, _w: ProtoWriter): void {
+  function e872(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d873(r: ProtoReader, end: number): any {
     const m = new B873();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d428(r, r.endAfter(r.uint32())); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.buyCount = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o873(r, m, t);
       }
     }
@@ -18740,16 +18825,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e428(v, w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d874(r: ProtoReader, end: number): any {
     const m = new B874();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.packState = d601(r, r.endAfter(r.uint32())); break;
+        case 24: m.group = r.int32(); break;
         default: o874(r, m, t);
       }
     }
@@ -18757,35 +18844,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e601(v, w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
   }
   function d875(r: ProtoReader, end: number): any {
-    const m = new B875(); m.heroIds = []; m.buffIds = [];
+    const m = new B875();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o875(r, m, t);
       }
     }
     return m;
   }
-  function e875(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e875(_m: any, _w: ProtoWriter): void {
   }
   function d876(r: ProtoReader, end: number): any {
-    const m = new B876();
+    const m = new B876(); m.taskStates = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o876(r, m, t);
       }
     }
@@ -18793,18 +18875,194 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e876(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o877(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e877(_m: any, _w: ProtoWriter): void {
+  }
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878(); m.taskStates = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        default: o878(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e878(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+  }
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o879(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e879(_m: any, _w: ProtoWriter): void {
+  }
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o880(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e880(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o881(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e881(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o882(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e882(_m: any, _w: ProtoWriter): void {
+  }
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o883(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e883(_m: any, _w: ProtoWriter): void {
+  }
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d428(r, r.endAfter(r.uint32())); break;
+        default: o884(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e884(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e428(v, w); w.endLength(s); }
+  }
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o885(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e885(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d886(r: ProtoReader, end: number): any {
+    const m = new B886(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o886(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e886(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d887(r: ProtoReader, end: number): any {
+    const m = new B887();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o887(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e887(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d877(r: ProtoReader, end: number): any {
-    const m = new B877(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d876(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -18818,18 +19076,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d875(r, r.endAfter(r.uint32())); break;
-        default: o877(r, m, t);
+        case 122: m.heroBonus = d886(r, r.endAfter(r.uint32())); break;
+        default: o888(r, m, t);
       }
     }
     return m;
   }
-  function e877(m: any, w: ProtoWriter): void {
+  function e888(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -18840,234 +19098,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e875(v, w); w.endLength(s); }
-  }
-  function d878(r: ProtoReader, end: number): any {
-    const m = new B878(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d873(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        default: o878(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e878(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e873(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-  }
-  function d879(r: ProtoReader, end: number): any {
-    const m = new B879();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o879(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e879(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d880(r: ProtoReader, end: number): any {
-    const m = new B880(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d878(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o880(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e880(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e878(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
-  }
-  function d881(r: ProtoReader, end: number): any {
-    const m = new B881();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.item = d876(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
-        default: o881(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e881(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e876(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
-  }
-  function d882(r: ProtoReader, end: number): any {
-    const m = new B882();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        default: o882(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e882(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-  }
-  function d883(r: ProtoReader, end: number): any {
-    const m = new B883();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o883(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e883(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d884(r: ProtoReader, end: number): any {
-    const m = new B884();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.normalLevel = r.int32(); break;
-        case 24: m.advancedLevel = r.int32(); break;
-        default: o884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
-    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
-  }
-  function d885(r: ProtoReader, end: number): any {
-    const m = new B885();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o885(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e885(_m: any, _w: ProtoWriter): void {
-  }
-  function d886(r: ProtoReader, end: number): any {
-    const m = new B886();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.update = d461(r, r.endAfter(r.uint32())); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 42: m.reward = d732(r, r.endAfter(r.uint32())); break;
-        default: o886(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e886(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e461(v, w); w.endLength(s); }
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e732(v, w); w.endLength(s); }
-  }
-  function d887(r: ProtoReader, end: number): any {
-    const m = new B887();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.advanced = r.bool(); break;
-        default: o887(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e887(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
-  }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d898(r, r.endAfter(r.uint32())); break;
-        default: o888(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e888(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e898(v, w); w.endLength(s); }
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e886(v, w); w.endLength(s); }
   }
   function d889(r: ProtoReader, end: number): any {
-    const m = new B889();
+    const m = new B889(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
         default: o889(r, m, t);
       }
     }
@@ -19075,18 +19116,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e889(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
   }
   function d890(r: ProtoReader, end: number): any {
-    const m = new B890(); m.rewards = [];
+    const m = new B890();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d880(r, r.endAfter(r.uint32())); break;
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o890(r, m, t);
       }
     }
@@ -19094,16 +19137,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e880(v, w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d891(r: ProtoReader, end: number): any {
-    const m = new B891();
+    const m = new B891(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d889(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d894(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o891(r, m, t);
       }
     }
@@ -19112,14 +19163,23 @@ export function codecs(k: CodecKit): CodecTable {
   function e891(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e889(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e894(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d892(r: ProtoReader, end: number): any {
-    const m = new B892(); m.tiers = [];
+    const m = new B892();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d895(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.item = d887(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o892(r, m, t);
       }
     }
@@ -19127,16 +19187,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e892(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e887(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d893(r: ProtoReader, end: number): any {
     const m = new B893();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d892(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o893(r, m, t);
       }
     }
@@ -19144,29 +19207,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e892(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d894(r: ProtoReader, end: number): any {
     const m = new B894();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o894(r, m, t);
       }
     }
     return m;
   }
-  function e894(_m: any, _w: ProtoWriter): void {
+  function e894(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895(); m.rewards = [];
+    const m = new B895();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d874(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.normalLevel = r.int32(); break;
+        case 24: m.advancedLevel = r.int32(); break;
         default: o895(r, m, t);
       }
     }
@@ -19174,58 +19243,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e874(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
+    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
   }
   function d896(r: ProtoReader, end: number): any {
-    const m = new B896(); m.rewards = [];
+    const m = new B896();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d898(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o896(r, m, t);
       }
     }
     return m;
   }
-  function e896(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e898(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  function e896(_m: any, _w: ProtoWriter): void {
   }
   function d897(r: ProtoReader, end: number): any {
     const m = new B897();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.update = d461(r, r.endAfter(r.uint32())); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 42: m.reward = d732(r, r.endAfter(r.uint32())); break;
         default: o897(r, m, t);
       }
     }
     return m;
   }
-  function e897(_m: any, _w: ProtoWriter): void {
+  function e897(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e461(v, w); w.endLength(s); }
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e732(v, w); w.endLength(s); }
   }
   function d898(r: ProtoReader, end: number): any {
-    const m = new B898(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B898();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d877(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d881(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.advanced = r.bool(); break;
         default: o898(r, m, t);
       }
     }
@@ -19233,25 +19296,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e898(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e877(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e881(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
   }
   function d899(r: ProtoReader, end: number): any {
-    const m = new B899();
+    const m = new B899(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d898(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d909(r, r.endAfter(r.uint32())); break;
         default: o899(r, m, t);
       }
     }
@@ -19260,19 +19315,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e899(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e898(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e909(v, w); w.endLength(s); }
   }
   function d900(r: ProtoReader, end: number): any {
     const m = new B900();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o900(r, m, t);
       }
     }
     return m;
   }
-  function e900(_m: any, _w: ProtoWriter): void {
+  function e900(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d901(r: ProtoReader, end: number): any {
     const m = new B901(); m.rewards = [];
@@ -19280,8 +19343,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d898(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d891(r, r.endAfter(r.uint32())); break;
         default: o901(r, m, t);
       }
     }
@@ -19290,8 +19353,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e901(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e898(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e891(v, w); w.endLength(s); }
   }
   function d902(r: ProtoReader, end: number): any {
     const m = new B902();
@@ -19309,14 +19372,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d903(r: ProtoReader, end: number): any {
-    const m = new B903(); m.heroIds = [];
+    const m = new B903(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
         default: o903(r, m, t);
       }
     }
@@ -19324,48 +19385,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e903(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
   }
   function d904(r: ProtoReader, end: number): any {
     const m = new B904();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d903(r, r.endAfter(r.uint32())); break;
         default: o904(r, m, t);
       }
     }
     return m;
   }
-  function e904(_m: any, _w: ProtoWriter): void {
+  function e904(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e903(v, w); w.endLength(s); }
   }
   function d905(r: ProtoReader, end: number): any {
     const m = new B905();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
         default: o905(r, m, t);
       }
     }
     return m;
   }
-  function e905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  function e905(_m: any, _w: ProtoWriter): void {
   }
   function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.heroIds = [];
+    const m = new B906(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d885(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
         default: o906(r, m, t);
       }
     }
@@ -19373,16 +19432,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e906(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e885(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
   }
   function d907(r: ProtoReader, end: number): any {
-    const m = new B907();
+    const m = new B907(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d909(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o907(r, m, t);
       }
     }
@@ -19390,29 +19451,226 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e907(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e909(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d908(r: ProtoReader, end: number): any {
-    const m = new B908(); m.attributes = [];
+    const m = new B908();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d417(r, r.endAfter(r.uint32())); break;
         default: o908(r, m, t);
       }
     }
     return m;
   }
-  function e908(m: any, w: ProtoWriter): void {
+  function e908(_m: any, _w: ProtoWriter): void {
+  }
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d888(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d892(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o909(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e909(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e888(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e892(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d910(r: ProtoReader, end: number): any {
+    const m = new B910();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d909(r, r.endAfter(r.uint32())); break;
+        default: o910(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e910(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e909(v, w); w.endLength(s); }
+  }
+  function d911(r: ProtoReader, end: number): any {
+    const m = new B911();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o911(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e911(_m: any, _w: ProtoWriter): void {
+  }
+  function d912(r: ProtoReader, end: number): any {
+    const m = new B912(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d909(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o912(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e912(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e909(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d913(r: ProtoReader, end: number): any {
+    const m = new B913();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o913(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e913(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d914(r: ProtoReader, end: number): any {
+    const m = new B914(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o914(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e914(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d915(r: ProtoReader, end: number): any {
+    const m = new B915();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o915(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e915(_m: any, _w: ProtoWriter): void {
+  }
+  function d916(r: ProtoReader, end: number): any {
+    const m = new B916();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o916(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e916(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d917(r: ProtoReader, end: number): any {
+    const m = new B917(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o917(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e917(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d918(r: ProtoReader, end: number): any {
+    const m = new B918();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o918(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e918(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d919(r: ProtoReader, end: number): any {
+    const m = new B919(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d417(r, r.endAfter(r.uint32())); break;
+        default: o919(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e919(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e417(v, w); w.endLength(s); }
   }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909(); m.effects = [];
+  function d920(r: ProtoReader, end: number): any {
+    const m = new B920(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19424,13 +19682,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d908(r, r.endAfter(r.uint32())); break;
-        default: o909(r, m, t);
+        case 74: m.detail = d919(r, r.endAfter(r.uint32())); break;
+        default: o920(r, m, t);
       }
     }
     return m;
   }
-  function e909(m: any, w: ProtoWriter): void {
+  function e920(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -19440,198 +19698,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e908(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e919(v, w); w.endLength(s); }
   }
-  function d910(r: ProtoReader, end: number): any {
-    const m = new B910(); m.baseAttrs = []; m.affixes = [];
+  function d921(r: ProtoReader, end: number): any {
+    const m = new B921(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        default: o910(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e910(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-  }
-  function d911(r: ProtoReader, end: number): any {
-    const m = new B911();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o911(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e911(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d912(r: ProtoReader, end: number): any {
-    const m = new B912();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o912(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e912(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d913(r: ProtoReader, end: number): any {
-    const m = new B913(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d461(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        default: o913(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e913(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e461(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-  }
-  function d914(r: ProtoReader, end: number): any {
-    const m = new B914();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o914(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e914(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        default: o915(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e915(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-  }
-  function d916(r: ProtoReader, end: number): any {
-    const m = new B916();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
-        default: o916(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e916(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
-  }
-  function d917(r: ProtoReader, end: number): any {
-    const m = new B917();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
-        default: o917(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e917(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
-  }
-  function d918(r: ProtoReader, end: number): any {
-    const m = new B918();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
-        default: o918(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e918(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
-  }
-  function d919(r: ProtoReader, end: number): any {
-    const m = new B919();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o919(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e919(_m: any, _w: ProtoWriter): void {
-  }
-  function d920(r: ProtoReader, end: number): any {
-    const m = new B920();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d923(r, r.endAfter(r.uint32())); break;
-        default: o920(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e920(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e923(v, w); w.endLength(s); }
-  }
-  function d921(r: ProtoReader, end: number): any {
-    const m = new B921();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
         default: o921(r, m, t);
       }
     }
@@ -19639,15 +19714,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e921(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
   }
   function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.rewards = [];
+    const m = new B922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o922(r, m, t);
       }
     }
@@ -19656,17 +19731,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e922(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d923(r: ProtoReader, end: number): any {
-    const m = new B923(); m.claimedLevels = [];
+    const m = new B923();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o923(r, m, t);
       }
     }
@@ -19674,17 +19746,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e923(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d924(r: ProtoReader, end: number): any {
-    const m = new B924();
+    const m = new B924(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d461(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o924(r, m, t);
       }
     }
@@ -19692,41 +19764,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e924(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e461(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d925(r: ProtoReader, end: number): any {
     const m = new B925();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o925(r, m, t);
       }
     }
     return m;
   }
-  function e925(_m: any, _w: ProtoWriter): void {
+  function e925(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d926(r: ProtoReader, end: number): any {
-    const m = new B926();
+    const m = new B926(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
         default: o926(r, m, t);
       }
     }
     return m;
   }
-  function e926(_m: any, _w: ProtoWriter): void {
+  function e926(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d927(r: ProtoReader, end: number): any {
     const m = new B927();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.current = r.int64(); break;
-        case 24: m.max = r.int64(); break;
+        case 10: m.code = r.string(); break;
         default: o927(r, m, t);
       }
     }
@@ -19734,24 +19815,201 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e927(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d928(r: ProtoReader, end: number): any {
     const m = new B928();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o928(r, m, t);
       }
     }
     return m;
   }
-  function e928(_m: any, _w: ProtoWriter): void {
+  function e928(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.instanceKeys = [];
+    const m = new B929();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o929(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e929(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d930(r: ProtoReader, end: number): any {
+    const m = new B930();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o930(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e930(_m: any, _w: ProtoWriter): void {
+  }
+  function d931(r: ProtoReader, end: number): any {
+    const m = new B931();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d934(r, r.endAfter(r.uint32())); break;
+        default: o931(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e931(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e934(v, w); w.endLength(s); }
+  }
+  function d932(r: ProtoReader, end: number): any {
+    const m = new B932();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o932(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e932(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d933(r: ProtoReader, end: number): any {
+    const m = new B933(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o933(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e933(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d934(r: ProtoReader, end: number): any {
+    const m = new B934(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o934(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e934(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d935(r: ProtoReader, end: number): any {
+    const m = new B935();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o935(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e935(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d936(r: ProtoReader, end: number): any {
+    const m = new B936();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o936(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e936(_m: any, _w: ProtoWriter): void {
+  }
+  function d937(r: ProtoReader, end: number): any {
+    const m = new B937();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o937(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e937(_m: any, _w: ProtoWriter): void {
+  }
+  function d938(r: ProtoReader, end: number): any {
+    const m = new B938();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.current = r.int64(); break;
+        case 24: m.max = r.int64(); break;
+        default: o938(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e938(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+  }
+  function d939(r: ProtoReader, end: number): any {
+    const m = new B939();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(_m: any, _w: ProtoWriter): void {
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940(); m.instanceKeys = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19760,12 +20018,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; l.push(r.uint64()); break; }
         case 34: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o929(r, m, t);
+        default: o940(r, m, t);
       }
     }
     return m;
   }
-  function e929(m: any, w: ProtoWriter): void {
+  function e940(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -19777,25 +20035,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d930(r: ProtoReader, end: number): any {
-    const m = new B930();
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
-        default: o930(r, m, t);
+        default: o941(r, m, t);
       }
     }
     return m;
   }
-  function e930(m: any, w: ProtoWriter): void {
+  function e941(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
-  function d931(r: ProtoReader, end: number): any {
-    const m = new B931(); m.placements = []; m.groups = []; m.thresholds = [];
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942(); m.placements = []; m.groups = []; m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19804,228 +20062,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.expireTime = r.int64(); break;
         case 32: m.nextRefreshTime = r.int64(); break;
         case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d929(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d484(r, r.endAfter(r.uint32()))); break; }
-        default: o931(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e931(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e929(v[i], w); w.endLength(s); }
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e484(v[i], w); w.endLength(s); }
-  }
-  function d932(r: ProtoReader, end: number): any {
-    const m = new B932(); m.states = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
-        default: o932(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e932(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
-  }
-  function d933(r: ProtoReader, end: number): any {
-    const m = new B933(); m.areaIds = []; m.units = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d930(r, r.endAfter(r.uint32()))); break; }
-        default: o933(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e933(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
-  }
-  function d934(r: ProtoReader, end: number): any {
-    const m = new B934(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d935(r, r.endAfter(r.uint32()))); break; }
-        default: o934(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e934(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
-  }
-  function d935(r: ProtoReader, end: number): any {
-    const m = new B935();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
-        default: o935(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e935(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d936(r: ProtoReader, end: number): any {
-    const m = new B936(); m.rankRange = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o936(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e936(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d937(r: ProtoReader, end: number): any {
-    const m = new B937(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d938(r, r.endAfter(r.uint32()))); break; }
-        default: o937(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e937(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e938(v[i], w); w.endLength(s); }
-  }
-  function d938(r: ProtoReader, end: number): any {
-    const m = new B938();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o938(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e938(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d939(r: ProtoReader, end: number): any {
-    const m = new B939(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
-        default: o939(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e939(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
-  }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o940(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e940(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
-        default: o941(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e941(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
-  }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
         default: o942(r, m, t);
       }
     }
@@ -20033,18 +20071,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e942(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e484(v[i], w); w.endLength(s); }
   }
   function d943(r: ProtoReader, end: number): any {
-    const m = new B943(); m.rows = [];
+    const m = new B943(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d944(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
         default: o943(r, m, t);
       }
     }
@@ -20052,17 +20093,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e943(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e944(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
   }
   function d944(r: ProtoReader, end: number): any {
-    const m = new B944();
+    const m = new B944(); m.areaIds = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d941(r, r.endAfter(r.uint32()))); break; }
         default: o944(r, m, t);
       }
     }
@@ -20070,10 +20112,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e944(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e941(v[i], w); w.endLength(s); }
   }
   function d945(r: ProtoReader, end: number): any {
     const m = new B945(); m.rows = [];
@@ -20095,13 +20136,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o946(r, m, t);
       }
     }
@@ -20109,20 +20148,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e946(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d947(r: ProtoReader, end: number): any {
-    const m = new B947(); m.rows = [];
+    const m = new B947(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d948(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o947(r, m, t);
       }
     }
@@ -20130,22 +20170,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e947(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e948(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d948(r: ProtoReader, end: number): any {
-    const m = new B948();
+    const m = new B948(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
         default: o948(r, m, t);
       }
     }
@@ -20153,22 +20187,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e948(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
   }
   function d949(r: ProtoReader, end: number): any {
-    const m = new B949(); m.rows = [];
+    const m = new B949();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d950(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o949(r, m, t);
       }
     }
@@ -20176,17 +20207,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e949(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e950(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d950(r: ProtoReader, end: number): any {
-    const m = new B950();
+    const m = new B950(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d951(r, r.endAfter(r.uint32()))); break; }
         default: o950(r, m, t);
       }
     }
@@ -20194,17 +20227,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e950(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e951(v[i], w); w.endLength(s); }
   }
   function d951(r: ProtoReader, end: number): any {
-    const m = new B951(); m.rows = [];
+    const m = new B951();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d952(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o951(r, m, t);
       }
     }
@@ -20212,18 +20250,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e952(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d952(r: ProtoReader, end: number): any {
-    const m = new B952();
+    const m = new B952(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d953(r, r.endAfter(r.uint32()))); break; }
         default: o952(r, m, t);
       }
     }
@@ -20231,18 +20272,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e952(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e953(v[i], w); w.endLength(s); }
   }
   function d953(r: ProtoReader, end: number): any {
-    const m = new B953(); m.rows = [];
+    const m = new B953();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d954(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o953(r, m, t);
       }
     }
@@ -20250,17 +20291,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e953(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e954(v[i], w); w.endLength(s); }
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d954(r: ProtoReader, end: number): any {
-    const m = new B954();
+    const m = new B954(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d955(r, r.endAfter(r.uint32()))); break; }
         default: o954(r, m, t);
       }
     }
@@ -20268,17 +20310,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e954(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e955(v[i], w); w.endLength(s); }
   }
   function d955(r: ProtoReader, end: number): any {
-    const m = new B955(); m.rows = [];
+    const m = new B955();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o955(r, m, t);
       }
     }
@@ -20286,15 +20328,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e955(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d956(r: ProtoReader, end: number): any {
-    const m = new B956();
+    const m = new B956(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
         default: o956(r, m, t);
       }
     }
@@ -20302,8 +20346,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e956(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
   }
   function d957(r: ProtoReader, end: number): any {
     const m = new B957();
@@ -20311,10 +20354,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d956(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o957(r, m, t);
       }
     }
@@ -20323,10 +20368,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e957(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e956(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d958(r: ProtoReader, end: number): any {
     const m = new B958(); m.rows = [];
@@ -20348,9 +20395,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o959(r, m, t);
       }
     }
@@ -20358,9 +20411,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e959(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d960(r: ProtoReader, end: number): any {
     const m = new B960(); m.rows = [];
@@ -20382,6 +20441,205 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o961(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e961(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+  }
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        default: o962(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e962(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+  }
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
+        default: o963(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e963(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  }
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
+        default: o964(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e964(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
+  }
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        default: o965(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e965(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+  }
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        default: o966(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e966(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+  }
+  function d967(r: ProtoReader, end: number): any {
+    const m = new B967();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o967(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e967(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d968(r: ProtoReader, end: number): any {
+    const m = new B968();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d967(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o968(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e968(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e967(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+  }
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        default: o969(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e969(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
+  }
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o970(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e970(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
+        default: o971(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e971(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
+  }
+  function d972(r: ProtoReader, end: number): any {
+    const m = new B972();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.resourceId = r.int32(); break;
@@ -20395,13 +20653,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d962(r, r.endAfter(r.uint32()))); break; }
-        default: o961(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
+        default: o972(r, m, t);
       }
     }
     return m;
   }
-  function e961(m: any, w: ProtoWriter): void {
+  function e972(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -20416,42 +20674,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e962(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
   }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962();
+  function d973(r: ProtoReader, end: number): any {
+    const m = new B973();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o962(r, m, t);
+        default: o973(r, m, t);
       }
     }
     return m;
   }
-  function e962(m: any, w: ProtoWriter): void {
+  function e973(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963(); m.rows = [];
+  function d974(r: ProtoReader, end: number): any {
+    const m = new B974(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d964(r, r.endAfter(r.uint32()))); break; }
-        default: o963(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
+        default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e963(m: any, w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e964(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
   }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964();
+  function d975(r: ProtoReader, end: number): any {
+    const m = new B975();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20476,12 +20734,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 320: m.daemonRosterEntry = r.int32(); break;
         case 248: m.trainingBulkNormalCount = r.int32(); break;
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
-        default: o964(r, m, t);
+        default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e964(m: any, w: ProtoWriter): void {
+  function e975(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -20505,38 +20763,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.trainingBulkNormalCount) != null && h.call(m, "trainingBulkNormalCount")) w.uint32(248).int32(v);
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
   }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965(); m.rows = [];
+  function d976(r: ProtoReader, end: number): any {
+    const m = new B976(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o965(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o976(r, m, t);
       }
     }
     return m;
   }
-  function e965(m: any, w: ProtoWriter): void {
+  function e976(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
+  function d977(r: ProtoReader, end: number): any {
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o966(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o977(r, m, t);
       }
     }
     return m;
   }
-  function e966(m: any, w: ProtoWriter): void {
+  function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.rewards = []; m.cost = [];
+  function d978(r: ProtoReader, end: number): any {
+    const m = new B978(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20544,30 +20802,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o967(r, m, t);
+        default: o978(r, m, t);
       }
     }
     return m;
   }
-  function e967(m: any, w: ProtoWriter): void {
+  function e978(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d968(r: ProtoReader, end: number): any {
-    const m = new B968(); m.params = []; m.rewards = [];
+  function d979(r: ProtoReader, end: number): any {
+    const m = new B979(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20577,76 +20835,76 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o968(r, m, t);
+        default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e968(m: any, w: ProtoWriter): void {
+  function e979(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
     if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969();
+  function d980(r: ProtoReader, end: number): any {
+    const m = new B980();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o969(r, m, t);
+        default: o980(r, m, t);
       }
     }
     return m;
   }
-  function e969(m: any, w: ProtoWriter): void {
+  function e980(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970();
+  function d981(r: ProtoReader, end: number): any {
+    const m = new B981();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o970(r, m, t);
+        default: o981(r, m, t);
       }
     }
     return m;
   }
-  function e970(m: any, w: ProtoWriter): void {
+  function e981(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.rows = [];
+  function d982(r: ProtoReader, end: number): any {
+    const m = new B982(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
-        default: o971(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d983(r, r.endAfter(r.uint32()))); break; }
+        default: o982(r, m, t);
       }
     }
     return m;
   }
-  function e971(m: any, w: ProtoWriter): void {
+  function e982(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e983(v[i], w); w.endLength(s); }
   }
-  function d972(r: ProtoReader, end: number): any {
-    const m = new B972();
+  function d983(r: ProtoReader, end: number): any {
+    const m = new B983();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20657,223 +20915,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
-        default: o972(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e972(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
-  }
-  function d973(r: ProtoReader, end: number): any {
-    const m = new B973();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o973(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e973(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d974(r: ProtoReader, end: number): any {
-    const m = new B974(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
-        default: o974(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e974(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
-  }
-  function d975(r: ProtoReader, end: number): any {
-    const m = new B975();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
-        default: o975(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e975(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
-  }
-  function d976(r: ProtoReader, end: number): any {
-    const m = new B976();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
-        default: o976(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e976(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
-  }
-  function d977(r: ProtoReader, end: number): any {
-    const m = new B977(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
-        default: o977(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e977(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
-  }
-  function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
-        default: o978(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e978(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
-  }
-  function d979(r: ProtoReader, end: number): any {
-    const m = new B979();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        default: o979(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e979(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-  }
-  function d980(r: ProtoReader, end: number): any {
-    const m = new B980();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o980(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e980(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d981(r: ProtoReader, end: number): any {
-    const m = new B981(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d982(r, r.endAfter(r.uint32()))); break; }
-        default: o981(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e981(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
-  }
-  function d982(r: ProtoReader, end: number): any {
-    const m = new B982();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o982(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e982(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d983(r: ProtoReader, end: number): any {
-    const m = new B983(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
         default: o983(r, m, t);
       }
     }
@@ -20881,23 +20928,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e983(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
   }
   function d984(r: ProtoReader, end: number): any {
     const m = new B984();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o984(r, m, t);
       }
     }
@@ -20905,16 +20956,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e984(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d985(r: ProtoReader, end: number): any {
     const m = new B985(); m.rows = [];
@@ -20936,13 +20980,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1209(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d987(r, r.endAfter(r.uint32()))); break; }
         default: o986(r, m, t);
       }
     }
@@ -20950,19 +20997,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e986(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1209(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e987(v[i], w); w.endLength(s); }
   }
   function d987(r: ProtoReader, end: number): any {
-    const m = new B987(); m.rows = [];
+    const m = new B987();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d988(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o987(r, m, t);
       }
     }
@@ -20970,22 +21021,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e987(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d988(r: ProtoReader, end: number): any {
-    const m = new B988();
+    const m = new B988(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d969(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
         default: o988(r, m, t);
       }
     }
@@ -20993,15 +21037,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e988(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e969(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
   }
   function d989(r: ProtoReader, end: number): any {
     const m = new B989(); m.rows = [];
@@ -21024,8 +21060,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.target = r.int32(); break;
         default: o990(r, m, t);
       }
     }
@@ -21034,15 +21069,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e990(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d991(r: ProtoReader, end: number): any {
-    const m = new B991(); m.rows = [];
+    const m = new B991();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o991(r, m, t);
       }
     }
@@ -21050,15 +21087,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e991(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d992(r: ProtoReader, end: number): any {
-    const m = new B992();
+    const m = new B992(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d993(r, r.endAfter(r.uint32()))); break; }
         default: o992(r, m, t);
       }
     }
@@ -21066,15 +21105,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e992(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e993(v[i], w); w.endLength(s); }
   }
   function d993(r: ProtoReader, end: number): any {
-    const m = new B993(); m.rows = [];
+    const m = new B993();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o993(r, m, t);
       }
     }
@@ -21082,14 +21122,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e993(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d994(r: ProtoReader, end: number): any {
     const m = new B994(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
         default: o994(r, m, t);
       }
     }
@@ -21097,14 +21139,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e994(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
   }
   function d995(r: ProtoReader, end: number): any {
-    const m = new B995(); m.rows = [];
+    const m = new B995();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o995(r, m, t);
       }
     }
@@ -21112,14 +21163,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e995(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d996(r: ProtoReader, end: number): any {
     const m = new B996(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
         default: o996(r, m, t);
       }
     }
@@ -21127,15 +21187,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e996(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
   }
   function d997(r: ProtoReader, end: number): any {
     const m = new B997();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1220(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o997(r, m, t);
       }
     }
@@ -21143,19 +21208,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e997(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1220(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d998(r: ProtoReader, end: number): any {
-    const m = new B998(); m.cost = [];
+    const m = new B998(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d999(r, r.endAfter(r.uint32()))); break; }
         default: o998(r, m, t);
       }
     }
@@ -21163,18 +21228,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e998(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e999(v[i], w); w.endLength(s); }
   }
   function d999(r: ProtoReader, end: number): any {
-    const m = new B999(); m.rows = [];
+    const m = new B999();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d980(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o999(r, m, t);
       }
     }
@@ -21182,18 +21251,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e999(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e980(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000();
+    const m = new B1000(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1001(r, r.endAfter(r.uint32()))); break; }
         default: o1000(r, m, t);
       }
     }
@@ -21201,16 +21274,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1000(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1001(v[i], w); w.endLength(s); }
   }
   function d1001(r: ProtoReader, end: number): any {
-    const m = new B1001(); m.rows = [];
+    const m = new B1001();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1001(r, m, t);
       }
     }
@@ -21218,15 +21291,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1001(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002();
+    const m = new B1002(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
         default: o1002(r, m, t);
       }
     }
@@ -21234,15 +21308,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1002(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
   }
   function d1003(r: ProtoReader, end: number): any {
-    const m = new B1003(); m.rows = [];
+    const m = new B1003();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1003(r, m, t);
       }
     }
@@ -21250,14 +21324,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1003(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
   }
   function d1004(r: ProtoReader, end: number): any {
     const m = new B1004(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
         default: o1004(r, m, t);
       }
     }
@@ -21265,14 +21340,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1004(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
   function d1005(r: ProtoReader, end: number): any {
     const m = new B1005(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1006(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         default: o1005(r, m, t);
       }
     }
@@ -21280,16 +21355,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1005(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d1006(r: ProtoReader, end: number): any {
-    const m = new B1006();
+    const m = new B1006(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         default: o1006(r, m, t);
       }
     }
@@ -21297,16 +21370,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1006(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d1007(r: ProtoReader, end: number): any {
     const m = new B1007(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
         default: o1007(r, m, t);
       }
     }
@@ -21314,16 +21385,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1007(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
   }
   function d1008(r: ProtoReader, end: number): any {
     const m = new B1008();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
         default: o1008(r, m, t);
       }
     }
@@ -21331,20 +21401,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1008(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
   }
   function d1009(r: ProtoReader, end: number): any {
-    const m = new B1009(); m.attrIds = []; m.attrValues = [];
+    const m = new B1009(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
         default: o1009(r, m, t);
       }
     }
@@ -21352,9 +21421,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1009(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
   }
   function d1010(r: ProtoReader, end: number): any {
     const m = new B1010(); m.rows = [];
@@ -21377,12 +21448,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1011(r, m, t);
       }
     }
@@ -21391,11 +21460,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1011(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1012(r: ProtoReader, end: number): any {
     const m = new B1012(); m.rows = [];
@@ -21417,8 +21483,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o1013(r, m, t);
       }
     }
@@ -21426,15 +21492,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1013(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d1014(r: ProtoReader, end: number): any {
     const m = new B1014(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1015(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         default: o1014(r, m, t);
       }
     }
@@ -21442,17 +21508,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1014(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1015(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d1015(r: ProtoReader, end: number): any {
-    const m = new B1015();
+    const m = new B1015(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         default: o1015(r, m, t);
       }
     }
@@ -21460,17 +21523,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1015(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d1016(r: ProtoReader, end: number): any {
     const m = new B1016(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1019(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1017(r, r.endAfter(r.uint32()))); break; }
         default: o1016(r, m, t);
       }
     }
@@ -21478,14 +21538,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1016(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1019(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1017(v[i], w); w.endLength(s); }
   }
   function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017(); m.rows = [];
+    const m = new B1017();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1018(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o1017(r, m, t);
       }
     }
@@ -21493,17 +21555,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1017(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1018(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d1018(r: ProtoReader, end: number): any {
-    const m = new B1018();
+    const m = new B1018(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1019(r, r.endAfter(r.uint32()))); break; }
         default: o1018(r, m, t);
       }
     }
@@ -21511,23 +21572,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1018(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1019(v[i], w); w.endLength(s); }
   }
   function d1019(r: ProtoReader, end: number): any {
     const m = new B1019();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1020(r, r.endAfter(r.uint32()))); break; }
         default: o1019(r, m, t);
       }
     }
@@ -21535,19 +21589,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1019(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1020(v[i], w); w.endLength(s); }
   }
   function d1020(r: ProtoReader, end: number): any {
-    const m = new B1020(); m.rows = [];
+    const m = new B1020(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1021(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1020(r, m, t);
       }
     }
@@ -21555,16 +21610,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1020(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1021(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1021(r: ProtoReader, end: number): any {
-    const m = new B1021();
+    const m = new B1021(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1022(r, r.endAfter(r.uint32()))); break; }
         default: o1021(r, m, t);
       }
     }
@@ -21572,16 +21627,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1021(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1022(v[i], w); w.endLength(s); }
   }
   function d1022(r: ProtoReader, end: number): any {
-    const m = new B1022(); m.rows = [];
+    const m = new B1022();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1025(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1022(r, m, t);
       }
     }
@@ -21589,7 +21648,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1022(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1025(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1023(r: ProtoReader, end: number): any {
     const m = new B1023(); m.rows = [];
@@ -21611,11 +21675,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o1024(r, m, t);
       }
     }
@@ -21623,23 +21684,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1024(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025();
+    const m = new B1025(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1026(r, r.endAfter(r.uint32()))); break; }
         default: o1025(r, m, t);
       }
     }
@@ -21647,19 +21700,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1025(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1026(v[i], w); w.endLength(s); }
   }
   function d1026(r: ProtoReader, end: number): any {
-    const m = new B1026(); m.rows = [];
+    const m = new B1026();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1027(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o1026(r, m, t);
       }
     }
@@ -21667,24 +21718,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1026(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1027(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d1027(r: ProtoReader, end: number): any {
-    const m = new B1027();
+    const m = new B1027(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1030(r, r.endAfter(r.uint32()))); break; }
         default: o1027(r, m, t);
       }
     }
@@ -21692,24 +21736,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1027(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1030(v[i], w); w.endLength(s); }
   }
   function d1028(r: ProtoReader, end: number): any {
     const m = new B1028(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1030(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1029(r, r.endAfter(r.uint32()))); break; }
         default: o1028(r, m, t);
       }
     }
@@ -21717,15 +21751,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1028(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1030(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1029(v[i], w); w.endLength(s); }
   }
   function d1029(r: ProtoReader, end: number): any {
     const m = new B1029();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1029(r, m, t);
       }
     }
@@ -21733,18 +21769,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1029(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d1030(r: ProtoReader, end: number): any {
     const m = new B1030();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1029(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1029(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o1030(r, m, t);
       }
     }
@@ -21752,17 +21793,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1030(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1029(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1029(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d1031(r: ProtoReader, end: number): any {
     const m = new B1031(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1033(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1032(r, r.endAfter(r.uint32()))); break; }
         default: o1031(r, m, t);
       }
     }
@@ -21770,18 +21813,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1031(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1033(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
   }
   function d1032(r: ProtoReader, end: number): any {
-    const m = new B1032(); m.jumpParams = [];
+    const m = new B1032();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o1032(r, m, t);
       }
     }
@@ -21789,20 +21830,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1032(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033();
+    const m = new B1033(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1032(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1036(r, r.endAfter(r.uint32()))); break; }
         default: o1033(r, m, t);
       }
     }
@@ -21810,10 +21847,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1033(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1036(v[i], w); w.endLength(s); }
   }
   function d1034(r: ProtoReader, end: number): any {
     const m = new B1034(); m.rows = [];
@@ -21835,10 +21869,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o1035(r, m, t);
       }
     }
@@ -21846,17 +21881,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1035(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d1036(r: ProtoReader, end: number): any {
-    const m = new B1036(); m.rows = [];
+    const m = new B1036();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1037(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o1036(r, m, t);
       }
     }
@@ -21864,15 +21905,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1036(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037();
+    const m = new B1037(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
         default: o1037(r, m, t);
       }
     }
@@ -21880,15 +21925,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1037(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
   }
   function d1038(r: ProtoReader, end: number): any {
-    const m = new B1038(); m.rows = [];
+    const m = new B1038();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1039(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1038(r, m, t);
       }
     }
@@ -21896,15 +21950,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1038(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1039(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039();
+    const m = new B1039(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1041(r, r.endAfter(r.uint32()))); break; }
         default: o1039(r, m, t);
       }
     }
@@ -21912,15 +21975,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1039(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1041(v[i], w); w.endLength(s); }
   }
   function d1040(r: ProtoReader, end: number): any {
-    const m = new B1040(); m.rows = [];
+    const m = new B1040();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1041(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1040(r, m, t);
       }
     }
@@ -21928,16 +21991,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1040(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1041(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1041(r: ProtoReader, end: number): any {
     const m = new B1041();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1040(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1040(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o1041(r, m, t);
       }
     }
@@ -21945,9 +22010,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1041(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1040(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1040(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d1042(r: ProtoReader, end: number): any {
     const m = new B1042(); m.rows = [];
@@ -21965,12 +22031,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
   }
   function d1043(r: ProtoReader, end: number): any {
-    const m = new B1043();
+    const m = new B1043(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1043(r, m, t);
       }
     }
@@ -21978,17 +22047,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1043(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1044(r: ProtoReader, end: number): any {
     const m = new B1044();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1043(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1043(r, r.endAfter(r.uint32()))); break; }
         default: o1044(r, m, t);
       }
     }
@@ -21996,9 +22068,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1044(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1043(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1043(v[i], w); w.endLength(s); }
   }
   function d1045(r: ProtoReader, end: number): any {
     const m = new B1045(); m.rows = [];
@@ -22020,18 +22093,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1046(r, m, t);
       }
     }
@@ -22039,18 +22104,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1046(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1047(r: ProtoReader, end: number): any {
     const m = new B1047(); m.rows = [];
@@ -22072,20 +22129,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.refreshCooldownSeconds = r.int32(); break;
-        case 24: m.applicationLimit = r.int32(); break;
-        case 34: m.requiredLevelOptions = r.string(); break;
-        case 42: m.requiredPowerOptions = r.string(); break;
-        case 48: m.createCost = r.int32(); break;
-        case 56: m.renameCost = r.int32(); break;
-        case 64: m.createVipLevel = r.int32(); break;
-        case 72: m.buildingTaskRequirement = r.int32(); break;
-        case 80: m.openSwitch = r.int32(); break;
-        case 90: m.serverFilter = r.string(); break;
-        case 96: m.quitCooldownSeconds = r.int32(); break;
-        case 104: m.memberRoamRadius = r.int32(); break;
-        case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1048(r, m, t);
       }
     }
@@ -22093,20 +22138,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1048(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
-    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
-    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
-    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
-    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
-    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
-    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
-    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
-    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
-    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
-    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
-    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
-    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1049(r: ProtoReader, end: number): any {
     const m = new B1049(); m.rows = [];
@@ -22128,10 +22161,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1050(r, m, t);
       }
     }
@@ -22139,10 +22170,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1050(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1051(r: ProtoReader, end: number): any {
     const m = new B1051(); m.rows = [];
@@ -22164,8 +22193,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1052(r, m, t);
       }
     }
@@ -22173,15 +22203,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1052(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1053(r: ProtoReader, end: number): any {
     const m = new B1053(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1055(r, r.endAfter(r.uint32()))); break; }
         default: o1053(r, m, t);
       }
     }
@@ -22189,18 +22220,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1053(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
   }
   function d1054(r: ProtoReader, end: number): any {
     const m = new B1054();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1055(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1054(r, m, t);
       }
     }
@@ -22208,21 +22236,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1054(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.extraValues = [];
+    const m = new B1055();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         default: o1055(r, m, t);
       }
     }
@@ -22230,9 +22254,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1055(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1056(r: ProtoReader, end: number): any {
     const m = new B1056(); m.rows = [];
@@ -22255,13 +22279,17 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.targetCount = r.int32(); break;
-        case 32: m.contributionRatio = r.int32(); break;
-        case 40: m.itemId = r.int32(); break;
-        case 48: m.minCount = r.int32(); break;
-        case 56: m.maxCount = r.int32(); break;
-        case 64: m.step = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1057(r, m, t);
       }
     }
@@ -22270,20 +22298,24 @@ export function codecs(k: CodecKit): CodecTable {
   function e1057(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
-    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
-    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
-    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
-    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1058(r: ProtoReader, end: number): any {
     const m = new B1058(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
         default: o1058(r, m, t);
       }
     }
@@ -22291,14 +22323,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1058(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
   }
   function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059(); m.rows = [];
+    const m = new B1059();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o1059(r, m, t);
       }
     }
@@ -22306,14 +22351,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1059(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d1060(r: ProtoReader, end: number): any {
     const m = new B1060(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1061(r, r.endAfter(r.uint32()))); break; }
         default: o1060(r, m, t);
       }
     }
@@ -22321,14 +22379,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1060(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
   }
   function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.rows = [];
+    const m = new B1061();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1061(r, m, t);
       }
     }
@@ -22336,14 +22397,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1061(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1062(r: ProtoReader, end: number): any {
     const m = new B1062(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
         default: o1062(r, m, t);
       }
     }
@@ -22351,16 +22415,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1062(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
   }
   function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.conditions = [];
+    const m = new B1063();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1077(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o1063(r, m, t);
       }
     }
@@ -22368,9 +22431,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1063(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1077(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d1064(r: ProtoReader, end: number): any {
     const m = new B1064(); m.rows = [];
@@ -22392,11 +22454,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1066(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o1065(r, m, t);
       }
     }
@@ -22404,18 +22466,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1065(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1066(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d1066(r: ProtoReader, end: number): any {
-    const m = new B1066(); m.rows = [];
+    const m = new B1066(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1067(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1066(r, m, t);
       }
     }
@@ -22423,22 +22488,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1066(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1067(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067();
+    const m = new B1067(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1068(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1068(r, r.endAfter(r.uint32()))); break; }
         default: o1067(r, m, t);
       }
     }
@@ -22446,24 +22505,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1067(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1068(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1068(v[i], w); w.endLength(s); }
   }
   function d1068(r: ProtoReader, end: number): any {
-    const m = new B1068(); m.costs = [];
+    const m = new B1068();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o1068(r, m, t);
       }
     }
@@ -22471,16 +22527,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1068(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d1069(r: ProtoReader, end: number): any {
     const m = new B1069(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1070(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
         default: o1069(r, m, t);
       }
     }
@@ -22488,16 +22549,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1069(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1070(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
   function d1070(r: ProtoReader, end: number): any {
-    const m = new B1070();
+    const m = new B1070(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         default: o1070(r, m, t);
       }
     }
@@ -22505,21 +22564,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1070(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d1071(r: ProtoReader, end: number): any {
-    const m = new B1071(); m.costs = [];
+    const m = new B1071(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
         default: o1071(r, m, t);
       }
     }
@@ -22527,19 +22579,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1071(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
   }
   function d1072(r: ProtoReader, end: number): any {
     const m = new B1072(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1181(r, r.endAfter(r.uint32()))); break; }
         default: o1072(r, m, t);
       }
     }
@@ -22547,15 +22594,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1072(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1181(v[i], w); w.endLength(s); }
   }
   function d1073(r: ProtoReader, end: number): any {
-    const m = new B1073();
+    const m = new B1073(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
         default: o1073(r, m, t);
       }
     }
@@ -22563,26 +22609,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1073(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
   }
   function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074();
+    const m = new B1074(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
         default: o1074(r, m, t);
       }
     }
@@ -22590,16 +22626,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1074(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
   }
   function d1075(r: ProtoReader, end: number): any {
     const m = new B1075(); m.rows = [];
@@ -22621,6 +22650,235 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o1076(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1076(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d1077(r: ProtoReader, end: number): any {
+    const m = new B1077(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1078(r, r.endAfter(r.uint32()))); break; }
+        default: o1077(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1077(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1078(v[i], w); w.endLength(s); }
+  }
+  function d1078(r: ProtoReader, end: number): any {
+    const m = new B1078();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1079(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1078(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1078(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1079(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+  }
+  function d1079(r: ProtoReader, end: number): any {
+    const m = new B1079(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1079(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1079(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+  }
+  function d1080(r: ProtoReader, end: number): any {
+    const m = new B1080(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1081(r, r.endAfter(r.uint32()))); break; }
+        default: o1080(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1080(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1081(v[i], w); w.endLength(s); }
+  }
+  function d1081(r: ProtoReader, end: number): any {
+    const m = new B1081();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1081(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1081(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+  }
+  function d1082(r: ProtoReader, end: number): any {
+    const m = new B1082(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o1082(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1082(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d1083(r: ProtoReader, end: number): any {
+    const m = new B1083(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1083(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1083(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1084(r: ProtoReader, end: number): any {
+    const m = new B1084();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1084(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1084(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1085(r: ProtoReader, end: number): any {
+    const m = new B1085();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
+        default: o1085(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1085(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
+  }
+  function d1086(r: ProtoReader, end: number): any {
+    const m = new B1086(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1086(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1086(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1087(r: ProtoReader, end: number): any {
+    const m = new B1087();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.sceneKind = r.int32(); break;
         case 16: m.enabled = r.bool(); break;
         case 24: m.dailyMax = r.int32(); break;
@@ -22631,12 +22889,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.maxHeroes = r.int32(); break;
         case 72: m.delayMin = r.int32(); break;
         case 80: m.delayMax = r.int32(); break;
-        default: o1076(r, m, t);
+        default: o1087(r, m, t);
       }
     }
     return m;
   }
-  function e1076(m: any, w: ProtoWriter): void {
+  function e1087(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
@@ -22649,55 +22907,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
     if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
-  function d1077(r: ProtoReader, end: number): any {
-    const m = new B1077();
+  function d1088(r: ProtoReader, end: number): any {
+    const m = new B1088();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1077(r, m, t);
+        default: o1088(r, m, t);
       }
     }
     return m;
   }
-  function e1077(m: any, w: ProtoWriter): void {
+  function e1088(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1078(r: ProtoReader, end: number): any {
-    const m = new B1078(); m.rows = [];
+  function d1089(r: ProtoReader, end: number): any {
+    const m = new B1089(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
-        default: o1078(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
+        default: o1089(r, m, t);
       }
     }
     return m;
   }
-  function e1078(m: any, w: ProtoWriter): void {
+  function e1089(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
   }
-  function d1079(r: ProtoReader, end: number): any {
-    const m = new B1079(); m.rows = [];
+  function d1090(r: ProtoReader, end: number): any {
+    const m = new B1090(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
-        default: o1079(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1091(r, r.endAfter(r.uint32()))); break; }
+        default: o1090(r, m, t);
       }
     }
     return m;
   }
-  function e1079(m: any, w: ProtoWriter): void {
+  function e1090(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1091(v[i], w); w.endLength(s); }
   }
-  function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080();
+  function d1091(r: ProtoReader, end: number): any {
+    const m = new B1091();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22711,8 +22969,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1097(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1097(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -22723,12 +22981,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o1080(r, m, t);
+        default: o1091(r, m, t);
       }
     }
     return m;
   }
-  function e1080(m: any, w: ProtoWriter): void {
+  function e1091(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -22738,8 +22996,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -22751,57 +23009,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d1081(r: ProtoReader, end: number): any {
-    const m = new B1081(); m.rows = [];
+  function d1092(r: ProtoReader, end: number): any {
+    const m = new B1092(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
-        default: o1081(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1093(r, r.endAfter(r.uint32()))); break; }
+        default: o1092(r, m, t);
       }
     }
     return m;
   }
-  function e1081(m: any, w: ProtoWriter): void {
+  function e1092(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1093(v[i], w); w.endLength(s); }
   }
-  function d1082(r: ProtoReader, end: number): any {
-    const m = new B1082();
+  function d1093(r: ProtoReader, end: number): any {
+    const m = new B1093();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 24: m.showLevel = r.int32(); break;
-        default: o1082(r, m, t);
+        default: o1093(r, m, t);
       }
     }
     return m;
   }
-  function e1082(m: any, w: ProtoWriter): void {
+  function e1093(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
-  function d1083(r: ProtoReader, end: number): any {
-    const m = new B1083(); m.rows = [];
+  function d1094(r: ProtoReader, end: number): any {
+    const m = new B1094(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
-        default: o1083(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1095(r, r.endAfter(r.uint32()))); break; }
+        default: o1094(r, m, t);
       }
     }
     return m;
   }
-  function e1083(m: any, w: ProtoWriter): void {
+  function e1094(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1095(v[i], w); w.endLength(s); }
   }
-  function d1084(r: ProtoReader, end: number): any {
-    const m = new B1084();
+  function d1095(r: ProtoReader, end: number): any {
+    const m = new B1095();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22809,35 +23067,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.muteLevel = r.int32(); break;
         case 24: m.skipTipThreshold = r.int32(); break;
         case 32: m.autoRecruitCap = r.int32(); break;
-        default: o1084(r, m, t);
+        default: o1095(r, m, t);
       }
     }
     return m;
   }
-  function e1084(m: any, w: ProtoWriter): void {
+  function e1095(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
     if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
     if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
-  function d1085(r: ProtoReader, end: number): any {
-    const m = new B1085(); m.rows = [];
+  function d1096(r: ProtoReader, end: number): any {
+    const m = new B1096(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
-        default: o1085(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1097(r, r.endAfter(r.uint32()))); break; }
+        default: o1096(r, m, t);
       }
     }
     return m;
   }
-  function e1085(m: any, w: ProtoWriter): void {
+  function e1096(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
   }
-  function d1086(r: ProtoReader, end: number): any {
-    const m = new B1086();
+  function d1097(r: ProtoReader, end: number): any {
+    const m = new B1097();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22847,197 +23105,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o1086(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1086(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d1087(r: ProtoReader, end: number): any {
-    const m = new B1087(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1089(r, r.endAfter(r.uint32()))); break; }
-        default: o1087(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1087(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1089(v[i], w); w.endLength(s); }
-  }
-  function d1088(r: ProtoReader, end: number): any {
-    const m = new B1088();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o1088(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1088(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d1089(r: ProtoReader, end: number): any {
-    const m = new B1089();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
-        default: o1089(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1089(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
-  }
-  function d1090(r: ProtoReader, end: number): any {
-    const m = new B1090(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1092(r, r.endAfter(r.uint32()))); break; }
-        default: o1090(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1090(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1092(v[i], w); w.endLength(s); }
-  }
-  function d1091(r: ProtoReader, end: number): any {
-    const m = new B1091();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d969(r, r.endAfter(r.uint32())); break;
-        default: o1091(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1091(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e969(v, w); w.endLength(s); }
-  }
-  function d1092(r: ProtoReader, end: number): any {
-    const m = new B1092();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1091(r, r.endAfter(r.uint32()))); break; }
-        default: o1092(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1092(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1091(v[i], w); w.endLength(s); }
-  }
-  function d1093(r: ProtoReader, end: number): any {
-    const m = new B1093(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1094(r, r.endAfter(r.uint32()))); break; }
-        default: o1093(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1093(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1094(v[i], w); w.endLength(s); }
-  }
-  function d1094(r: ProtoReader, end: number): any {
-    const m = new B1094();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d969(r, r.endAfter(r.uint32())); break;
-        default: o1094(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1094(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e969(v, w); w.endLength(s); }
-  }
-  function d1095(r: ProtoReader, end: number): any {
-    const m = new B1095(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1096(r, r.endAfter(r.uint32()))); break; }
-        default: o1095(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1095(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1096(v[i], w); w.endLength(s); }
-  }
-  function d1096(r: ProtoReader, end: number): any {
-    const m = new B1096();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
-        default: o1096(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1096(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
-  }
-  function d1097(r: ProtoReader, end: number): any {
-    const m = new B1097();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
         default: o1097(r, m, t);
       }
     }
@@ -23045,18 +23112,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1097(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1098(r: ProtoReader, end: number): any {
     const m = new B1098(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1103(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1100(r, r.endAfter(r.uint32()))); break; }
         default: o1098(r, m, t);
       }
     }
@@ -23064,14 +23131,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1098(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1103(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
   }
   function d1099(r: ProtoReader, end: number): any {
-    const m = new B1099(); m.rows = [];
+    const m = new B1099();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1100(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o1099(r, m, t);
       }
     }
@@ -23079,18 +23146,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1099(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1100(r: ProtoReader, end: number): any {
     const m = new B1100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1099(r, r.endAfter(r.uint32()))); break; }
         default: o1100(r, m, t);
       }
     }
@@ -23098,18 +23163,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1099(v[i], w); w.endLength(s); }
   }
   function d1101(r: ProtoReader, end: number): any {
     const m = new B1101(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1103(r, r.endAfter(r.uint32()))); break; }
         default: o1101(r, m, t);
       }
     }
@@ -23117,15 +23180,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1103(v[i], w); w.endLength(s); }
   }
   function d1102(r: ProtoReader, end: number): any {
     const m = new B1102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d980(r, r.endAfter(r.uint32())); break;
         default: o1102(r, m, t);
       }
     }
@@ -23133,21 +23197,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e980(v, w); w.endLength(s); }
   }
   function d1103(r: ProtoReader, end: number): any {
     const m = new B1103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
         default: o1103(r, m, t);
       }
     }
@@ -23155,13 +23215,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
   }
   function d1104(r: ProtoReader, end: number): any {
     const m = new B1104(); m.rows = [];
@@ -23183,10 +23238,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d980(r, r.endAfter(r.uint32())); break;
         default: o1105(r, m, t);
       }
     }
@@ -23194,17 +23249,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1105(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e980(v, w); w.endLength(s); }
   }
   function d1106(r: ProtoReader, end: number): any {
     const m = new B1106(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1107(r, r.endAfter(r.uint32()))); break; }
         default: o1106(r, m, t);
       }
     }
@@ -23212,14 +23267,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1106(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1107(v[i], w); w.endLength(s); }
   }
   function d1107(r: ProtoReader, end: number): any {
-    const m = new B1107(); m.rows = [];
+    const m = new B1107();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1107(r, m, t);
       }
     }
@@ -23227,21 +23283,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1107(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1108(r: ProtoReader, end: number): any {
     const m = new B1108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1108(r, m, t);
       }
     }
@@ -23249,20 +23303,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1109(r: ProtoReader, end: number): any {
     const m = new B1109(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1110(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1114(r, r.endAfter(r.uint32()))); break; }
         default: o1109(r, m, t);
       }
     }
@@ -23270,18 +23322,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1109(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1110(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1114(v[i], w); w.endLength(s); }
   }
   function d1110(r: ProtoReader, end: number): any {
-    const m = new B1110();
+    const m = new B1110(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1111(r, r.endAfter(r.uint32()))); break; }
         default: o1110(r, m, t);
       }
     }
@@ -23289,18 +23337,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1110(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1111(v[i], w); w.endLength(s); }
   }
   function d1111(r: ProtoReader, end: number): any {
-    const m = new B1111(); m.rows = [];
+    const m = new B1111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1112(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1111(r, m, t);
       }
     }
@@ -23308,18 +23356,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1111(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1112(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d1112(r: ProtoReader, end: number): any {
-    const m = new B1112();
+    const m = new B1112(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1113(r, r.endAfter(r.uint32()))); break; }
         default: o1112(r, m, t);
       }
     }
@@ -23327,18 +23375,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1112(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1113(v[i], w); w.endLength(s); }
   }
   function d1113(r: ProtoReader, end: number): any {
-    const m = new B1113(); m.rows = [];
+    const m = new B1113();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1114(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o1113(r, m, t);
       }
     }
@@ -23346,15 +23391,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1113(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1114(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d1114(r: ProtoReader, end: number): any {
     const m = new B1114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1114(r, m, t);
       }
     }
@@ -23362,8 +23413,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1114(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1115(r: ProtoReader, end: number): any {
     const m = new B1115(); m.rows = [];
@@ -23385,9 +23441,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1116(r, m, t);
       }
     }
@@ -23395,16 +23452,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1116(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1117(r: ProtoReader, end: number): any {
     const m = new B1117(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1118(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
         default: o1117(r, m, t);
       }
     }
@@ -23412,21 +23470,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1117(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1118(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
   }
   function d1118(r: ProtoReader, end: number): any {
-    const m = new B1118();
+    const m = new B1118(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1119(r, r.endAfter(r.uint32()))); break; }
         default: o1118(r, m, t);
       }
     }
@@ -23434,21 +23485,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1118(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1119(v[i], w); w.endLength(s); }
   }
   function d1119(r: ProtoReader, end: number): any {
-    const m = new B1119(); m.rows = [];
+    const m = new B1119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1120(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1119(r, m, t);
       }
     }
@@ -23456,17 +23507,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1120(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1120(r: ProtoReader, end: number): any {
-    const m = new B1120();
+    const m = new B1120(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1121(r, r.endAfter(r.uint32()))); break; }
         default: o1120(r, m, t);
       }
     }
@@ -23474,17 +23528,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1120(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1121(v[i], w); w.endLength(s); }
   }
   function d1121(r: ProtoReader, end: number): any {
-    const m = new B1121(); m.rows = [];
+    const m = new B1121();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         default: o1121(r, m, t);
       }
     }
@@ -23492,14 +23547,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1122(r: ProtoReader, end: number): any {
     const m = new B1122(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1123(r, r.endAfter(r.uint32()))); break; }
         default: o1122(r, m, t);
       }
     }
@@ -23507,14 +23566,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1122(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1123(v[i], w); w.endLength(s); }
   }
   function d1123(r: ProtoReader, end: number): any {
-    const m = new B1123(); m.rows = [];
+    const m = new B1123();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1124(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         default: o1123(r, m, t);
       }
     }
@@ -23522,16 +23585,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1123(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1124(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1124(r: ProtoReader, end: number): any {
-    const m = new B1124();
+    const m = new B1124(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
         default: o1124(r, m, t);
       }
     }
@@ -23539,16 +23604,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1124(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
   }
   function d1125(r: ProtoReader, end: number): any {
-    const m = new B1125(); m.rows = [];
+    const m = new B1125();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1130(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1125(r, m, t);
       }
     }
@@ -23556,7 +23620,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1125(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1130(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1126(r: ProtoReader, end: number): any {
     const m = new B1126(); m.rows = [];
@@ -23578,8 +23643,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1127(r, m, t);
       }
     }
@@ -23587,8 +23653,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1127(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1128(r: ProtoReader, end: number): any {
     const m = new B1128(); m.rows = [];
@@ -23610,11 +23677,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1129(r, m, t);
       }
     }
@@ -23622,22 +23692,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1129(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1130(r: ProtoReader, end: number): any {
-    const m = new B1130();
+    const m = new B1130(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d969(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1131(r, r.endAfter(r.uint32()))); break; }
         default: o1130(r, m, t);
       }
     }
@@ -23645,18 +23714,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e969(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1131(v[i], w); w.endLength(s); }
   }
   function d1131(r: ProtoReader, end: number): any {
-    const m = new B1131(); m.rows = [];
+    const m = new B1131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o1131(r, m, t);
       }
     }
@@ -23664,14 +23732,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d1132(r: ProtoReader, end: number): any {
     const m = new B1132(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
         default: o1132(r, m, t);
       }
     }
@@ -23679,24 +23750,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
   function d1133(r: ProtoReader, end: number): any {
-    const m = new B1133();
+    const m = new B1133(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
         default: o1133(r, m, t);
       }
     }
@@ -23704,16 +23765,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
   }
   function d1134(r: ProtoReader, end: number): any {
     const m = new B1134(); m.rows = [];
@@ -23735,11 +23787,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1135(r, m, t);
       }
     }
@@ -23747,18 +23797,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1136(r: ProtoReader, end: number): any {
     const m = new B1136(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1137(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1141(r, r.endAfter(r.uint32()))); break; }
         default: o1136(r, m, t);
       }
     }
@@ -23766,22 +23814,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1137(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1141(v[i], w); w.endLength(s); }
   }
   function d1137(r: ProtoReader, end: number): any {
-    const m = new B1137();
+    const m = new B1137(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1138(r, r.endAfter(r.uint32()))); break; }
         default: o1137(r, m, t);
       }
     }
@@ -23789,23 +23829,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1138(v[i], w); w.endLength(s); }
   }
   function d1138(r: ProtoReader, end: number): any {
     const m = new B1138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1138(r, m, t);
       }
     }
@@ -23813,8 +23845,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1139(r: ProtoReader, end: number): any {
     const m = new B1139(); m.rows = [];
@@ -23836,11 +23868,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1138(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
         default: o1140(r, m, t);
       }
     }
@@ -23848,18 +23880,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1140(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1138(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
   function d1141(r: ProtoReader, end: number): any {
-    const m = new B1141(); m.rows = [];
+    const m = new B1141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1142(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d980(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
         default: o1141(r, m, t);
       }
     }
@@ -23867,10 +23903,232 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1141(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1142(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e980(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
   function d1142(r: ProtoReader, end: number): any {
-    const m = new B1142();
+    const m = new B1142(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o1142(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1142(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
+  }
+  function d1143(r: ProtoReader, end: number): any {
+    const m = new B1143(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1144(r, r.endAfter(r.uint32()))); break; }
+        default: o1143(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1143(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1144(v[i], w); w.endLength(s); }
+  }
+  function d1144(r: ProtoReader, end: number): any {
+    const m = new B1144();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o1144(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1144(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d1145(r: ProtoReader, end: number): any {
+    const m = new B1145(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1146(r, r.endAfter(r.uint32()))); break; }
+        default: o1145(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1145(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1146(v[i], w); w.endLength(s); }
+  }
+  function d1146(r: ProtoReader, end: number): any {
+    const m = new B1146();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o1146(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1146(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d1147(r: ProtoReader, end: number): any {
+    const m = new B1147(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1148(r, r.endAfter(r.uint32()))); break; }
+        default: o1147(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1147(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1148(v[i], w); w.endLength(s); }
+  }
+  function d1148(r: ProtoReader, end: number): any {
+    const m = new B1148();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
+        default: o1148(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1148(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+  }
+  function d1149(r: ProtoReader, end: number): any {
+    const m = new B1149();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o1149(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1149(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d1150(r: ProtoReader, end: number): any {
+    const m = new B1150(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1151(r, r.endAfter(r.uint32()))); break; }
+        default: o1150(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1150(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1151(v[i], w); w.endLength(s); }
+  }
+  function d1151(r: ProtoReader, end: number): any {
+    const m = new B1151();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1149(r, r.endAfter(r.uint32()))); break; }
+        default: o1151(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1151(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1149(v[i], w); w.endLength(s); }
+  }
+  function d1152(r: ProtoReader, end: number): any {
+    const m = new B1152(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1153(r, r.endAfter(r.uint32()))); break; }
+        default: o1152(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1152(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1153(v[i], w); w.endLength(s); }
+  }
+  function d1153(r: ProtoReader, end: number): any {
+    const m = new B1153();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23898,8 +24156,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -23913,12 +24171,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1142(r, m, t);
+        default: o1153(r, m, t);
       }
     }
     return m;
   }
-  function e1142(m: any, w: ProtoWriter): void {
+  function e1153(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -23944,8 +24202,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -23957,57 +24215,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
   }
-  function d1143(r: ProtoReader, end: number): any {
-    const m = new B1143(); m.rows = [];
+  function d1154(r: ProtoReader, end: number): any {
+    const m = new B1154(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1144(r, r.endAfter(r.uint32()))); break; }
-        default: o1143(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1155(r, r.endAfter(r.uint32()))); break; }
+        default: o1154(r, m, t);
       }
     }
     return m;
   }
-  function e1143(m: any, w: ProtoWriter): void {
+  function e1154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1144(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1155(v[i], w); w.endLength(s); }
   }
-  function d1144(r: ProtoReader, end: number): any {
-    const m = new B1144();
+  function d1155(r: ProtoReader, end: number): any {
+    const m = new B1155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o1144(r, m, t);
+        default: o1155(r, m, t);
       }
     }
     return m;
   }
-  function e1144(m: any, w: ProtoWriter): void {
+  function e1155(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d1145(r: ProtoReader, end: number): any {
-    const m = new B1145(); m.rows = [];
+  function d1156(r: ProtoReader, end: number): any {
+    const m = new B1156(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1146(r, r.endAfter(r.uint32()))); break; }
-        default: o1145(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1157(r, r.endAfter(r.uint32()))); break; }
+        default: o1156(r, m, t);
       }
     }
     return m;
   }
-  function e1145(m: any, w: ProtoWriter): void {
+  function e1156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1146(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1157(v[i], w); w.endLength(s); }
   }
-  function d1146(r: ProtoReader, end: number): any {
-    const m = new B1146();
+  function d1157(r: ProtoReader, end: number): any {
+    const m = new B1157();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24017,12 +24275,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.expNormal = r.int32(); break;
         case 40: m.expElite = r.int32(); break;
         case 48: m.expBoss = r.int32(); break;
-        default: o1146(r, m, t);
+        default: o1157(r, m, t);
       }
     }
     return m;
   }
-  function e1146(m: any, w: ProtoWriter): void {
+  function e1157(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
@@ -24031,23 +24289,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
     if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
-  function d1147(r: ProtoReader, end: number): any {
-    const m = new B1147(); m.rows = [];
+  function d1158(r: ProtoReader, end: number): any {
+    const m = new B1158(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1148(r, r.endAfter(r.uint32()))); break; }
-        default: o1147(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1159(r, r.endAfter(r.uint32()))); break; }
+        default: o1158(r, m, t);
       }
     }
     return m;
   }
-  function e1147(m: any, w: ProtoWriter): void {
+  function e1158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1148(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1159(v[i], w); w.endLength(s); }
   }
-  function d1148(r: ProtoReader, end: number): any {
-    const m = new B1148();
+  function d1159(r: ProtoReader, end: number): any {
+    const m = new B1159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24055,34 +24313,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
         case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1148(r, m, t);
+        default: o1159(r, m, t);
       }
     }
     return m;
   }
-  function e1148(m: any, w: ProtoWriter): void {
+  function e1159(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
-  function d1149(r: ProtoReader, end: number): any {
-    const m = new B1149(); m.rows = [];
+  function d1160(r: ProtoReader, end: number): any {
+    const m = new B1160(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1150(r, r.endAfter(r.uint32()))); break; }
-        default: o1149(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
+        default: o1160(r, m, t);
       }
     }
     return m;
   }
-  function e1149(m: any, w: ProtoWriter): void {
+  function e1160(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1150(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
   }
-  function d1150(r: ProtoReader, end: number): any {
-    const m = new B1150();
+  function d1161(r: ProtoReader, end: number): any {
+    const m = new B1161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24092,12 +24350,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warnThreshold = r.int32(); break;
         case 40: m.limit = r.int32(); break;
         case 48: m.countdownTicks = r.int32(); break;
-        default: o1150(r, m, t);
+        default: o1161(r, m, t);
       }
     }
     return m;
   }
-  function e1150(m: any, w: ProtoWriter): void {
+  function e1161(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -24106,57 +24364,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
     if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
-  function d1151(r: ProtoReader, end: number): any {
-    const m = new B1151(); m.rows = [];
+  function d1162(r: ProtoReader, end: number): any {
+    const m = new B1162(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1152(r, r.endAfter(r.uint32()))); break; }
-        default: o1151(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        default: o1162(r, m, t);
       }
     }
     return m;
   }
-  function e1151(m: any, w: ProtoWriter): void {
+  function e1162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1152(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
   }
-  function d1152(r: ProtoReader, end: number): any {
-    const m = new B1152();
+  function d1163(r: ProtoReader, end: number): any {
+    const m = new B1163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o1152(r, m, t);
+        default: o1163(r, m, t);
       }
     }
     return m;
   }
-  function e1152(m: any, w: ProtoWriter): void {
+  function e1163(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d1153(r: ProtoReader, end: number): any {
-    const m = new B1153(); m.rows = [];
+  function d1164(r: ProtoReader, end: number): any {
+    const m = new B1164(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1154(r, r.endAfter(r.uint32()))); break; }
-        default: o1153(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1165(r, r.endAfter(r.uint32()))); break; }
+        default: o1164(r, m, t);
       }
     }
     return m;
   }
-  function e1153(m: any, w: ProtoWriter): void {
+  function e1164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1154(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1165(v[i], w); w.endLength(s); }
   }
-  function d1154(r: ProtoReader, end: number): any {
-    const m = new B1154();
+  function d1165(r: ProtoReader, end: number): any {
+    const m = new B1165();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24164,138 +24422,138 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1154(r, m, t);
+        default: o1165(r, m, t);
       }
     }
     return m;
   }
-  function e1154(m: any, w: ProtoWriter): void {
+  function e1165(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d1155(r: ProtoReader, end: number): any {
-    const m = new B1155(); m.rows = [];
+  function d1166(r: ProtoReader, end: number): any {
+    const m = new B1166(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1156(r, r.endAfter(r.uint32()))); break; }
-        default: o1155(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        default: o1166(r, m, t);
       }
     }
     return m;
   }
-  function e1155(m: any, w: ProtoWriter): void {
+  function e1166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1156(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
-  function d1156(r: ProtoReader, end: number): any {
-    const m = new B1156();
+  function d1167(r: ProtoReader, end: number): any {
+    const m = new B1167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1156(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1167(r, m, t);
       }
     }
     return m;
   }
-  function e1156(m: any, w: ProtoWriter): void {
+  function e1167(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1157(r: ProtoReader, end: number): any {
-    const m = new B1157(); m.rows = [];
+  function d1168(r: ProtoReader, end: number): any {
+    const m = new B1168(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1158(r, r.endAfter(r.uint32()))); break; }
-        default: o1157(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1168(r, m, t);
       }
     }
     return m;
   }
-  function e1157(m: any, w: ProtoWriter): void {
+  function e1168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1158(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
-  function d1158(r: ProtoReader, end: number): any {
-    const m = new B1158();
+  function d1169(r: ProtoReader, end: number): any {
+    const m = new B1169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.configId = r.int32(); break;
         case 16: m.limit = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1158(r, m, t);
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1169(r, m, t);
       }
     }
     return m;
   }
-  function e1158(m: any, w: ProtoWriter): void {
+  function e1169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1159(r: ProtoReader, end: number): any {
-    const m = new B1159(); m.rows = [];
+  function d1170(r: ProtoReader, end: number): any {
+    const m = new B1170(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1160(r, r.endAfter(r.uint32()))); break; }
-        default: o1159(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1171(r, r.endAfter(r.uint32()))); break; }
+        default: o1170(r, m, t);
       }
     }
     return m;
   }
-  function e1159(m: any, w: ProtoWriter): void {
+  function e1170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1160(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1171(v[i], w); w.endLength(s); }
   }
-  function d1160(r: ProtoReader, end: number): any {
-    const m = new B1160();
+  function d1171(r: ProtoReader, end: number): any {
+    const m = new B1171();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1160(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1171(r, m, t);
       }
     }
     return m;
   }
-  function e1160(m: any, w: ProtoWriter): void {
+  function e1171(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1161(r: ProtoReader, end: number): any {
-    const m = new B1161(); m.rows = [];
+  function d1172(r: ProtoReader, end: number): any {
+    const m = new B1172(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
-        default: o1161(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1173(r, r.endAfter(r.uint32()))); break; }
+        default: o1172(r, m, t);
       }
     }
     return m;
   }
-  function e1161(m: any, w: ProtoWriter): void {
+  function e1172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1173(v[i], w); w.endLength(s); }
   }
-  function d1162(r: ProtoReader, end: number): any {
-    const m = new B1162();
+  function d1173(r: ProtoReader, end: number): any {
+    const m = new B1173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24307,12 +24565,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o1162(r, m, t);
+        default: o1173(r, m, t);
       }
     }
     return m;
   }
-  function e1162(m: any, w: ProtoWriter): void {
+  function e1173(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -24323,23 +24581,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d1163(r: ProtoReader, end: number): any {
-    const m = new B1163(); m.rows = [];
+  function d1174(r: ProtoReader, end: number): any {
+    const m = new B1174(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1164(r, r.endAfter(r.uint32()))); break; }
-        default: o1163(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1175(r, r.endAfter(r.uint32()))); break; }
+        default: o1174(r, m, t);
       }
     }
     return m;
   }
-  function e1163(m: any, w: ProtoWriter): void {
+  function e1174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1164(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1175(v[i], w); w.endLength(s); }
   }
-  function d1164(r: ProtoReader, end: number): any {
-    const m = new B1164();
+  function d1175(r: ProtoReader, end: number): any {
+    const m = new B1175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24350,12 +24608,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o1164(r, m, t);
+        default: o1175(r, m, t);
       }
     }
     return m;
   }
-  function e1164(m: any, w: ProtoWriter): void {
+  function e1175(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -24365,169 +24623,169 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d1165(r: ProtoReader, end: number): any {
-    const m = new B1165(); m.rows = [];
+  function d1176(r: ProtoReader, end: number): any {
+    const m = new B1176(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1166(r, r.endAfter(r.uint32()))); break; }
-        default: o1165(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1177(r, r.endAfter(r.uint32()))); break; }
+        default: o1176(r, m, t);
       }
     }
     return m;
   }
-  function e1165(m: any, w: ProtoWriter): void {
+  function e1176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1166(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1177(v[i], w); w.endLength(s); }
   }
-  function d1166(r: ProtoReader, end: number): any {
-    const m = new B1166();
+  function d1177(r: ProtoReader, end: number): any {
+    const m = new B1177();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1166(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1177(r, m, t);
       }
     }
     return m;
   }
-  function e1166(m: any, w: ProtoWriter): void {
+  function e1177(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1167(r: ProtoReader, end: number): any {
-    const m = new B1167(); m.rows = [];
+  function d1178(r: ProtoReader, end: number): any {
+    const m = new B1178(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
-        default: o1167(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1179(r, r.endAfter(r.uint32()))); break; }
+        default: o1178(r, m, t);
       }
     }
     return m;
   }
-  function e1167(m: any, w: ProtoWriter): void {
+  function e1178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1179(v[i], w); w.endLength(s); }
   }
-  function d1168(r: ProtoReader, end: number): any {
-    const m = new B1168();
+  function d1179(r: ProtoReader, end: number): any {
+    const m = new B1179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o1168(r, m, t);
+        default: o1179(r, m, t);
       }
     }
     return m;
   }
-  function e1168(m: any, w: ProtoWriter): void {
+  function e1179(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d1169(r: ProtoReader, end: number): any {
-    const m = new B1169();
+  function d1180(r: ProtoReader, end: number): any {
+    const m = new B1180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: m.purchaseId = r.int32(); break;
-        default: o1169(r, m, t);
+        default: o1180(r, m, t);
       }
     }
     return m;
   }
-  function e1169(m: any, w: ProtoWriter): void {
+  function e1180(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
-  function d1170(r: ProtoReader, end: number): any {
-    const m = new B1170(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+  function d1181(r: ProtoReader, end: number): any {
+    const m = new B1181(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1170(r, m, t);
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1181(r, m, t);
       }
     }
     return m;
   }
-  function e1170(m: any, w: ProtoWriter): void {
+  function e1181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1171(r: ProtoReader, end: number): any {
-    const m = new B1171(); m.rows = [];
+  function d1182(r: ProtoReader, end: number): any {
+    const m = new B1182(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1172(r, r.endAfter(r.uint32()))); break; }
-        default: o1171(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1183(r, r.endAfter(r.uint32()))); break; }
+        default: o1182(r, m, t);
       }
     }
     return m;
   }
-  function e1171(m: any, w: ProtoWriter): void {
+  function e1182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1172(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1183(v[i], w); w.endLength(s); }
   }
-  function d1172(r: ProtoReader, end: number): any {
-    const m = new B1172();
+  function d1183(r: ProtoReader, end: number): any {
+    const m = new B1183();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1172(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1183(r, m, t);
       }
     }
     return m;
   }
-  function e1172(m: any, w: ProtoWriter): void {
+  function e1183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1173(r: ProtoReader, end: number): any {
-    const m = new B1173(); m.rows = [];
+  function d1184(r: ProtoReader, end: number): any {
+    const m = new B1184(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1174(r, r.endAfter(r.uint32()))); break; }
-        default: o1173(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1185(r, r.endAfter(r.uint32()))); break; }
+        default: o1184(r, m, t);
       }
     }
     return m;
   }
-  function e1173(m: any, w: ProtoWriter): void {
+  function e1184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1174(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1185(v[i], w); w.endLength(s); }
   }
-  function d1174(r: ProtoReader, end: number): any {
-    const m = new B1174();
+  function d1185(r: ProtoReader, end: number): any {
+    const m = new B1185();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24547,12 +24805,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o1174(r, m, t);
+        default: o1185(r, m, t);
       }
     }
     return m;
   }
-  function e1174(m: any, w: ProtoWriter): void {
+  function e1185(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -24571,221 +24829,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d1175(r: ProtoReader, end: number): any {
-    const m = new B1175(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1176(r, r.endAfter(r.uint32()))); break; }
-        default: o1175(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1175(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1176(v[i], w); w.endLength(s); }
-  }
-  function d1176(r: ProtoReader, end: number): any {
-    const m = new B1176();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o1176(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1176(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d1177(r: ProtoReader, end: number): any {
-    const m = new B1177(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1178(r, r.endAfter(r.uint32()))); break; }
-        default: o1177(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1177(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1178(v[i], w); w.endLength(s); }
-  }
-  function d1178(r: ProtoReader, end: number): any {
-    const m = new B1178();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o1178(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d1179(r: ProtoReader, end: number): any {
-    const m = new B1179(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
-        default: o1179(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1179(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
-  }
-  function d1180(r: ProtoReader, end: number): any {
-    const m = new B1180();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o1180(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1180(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d1181(r: ProtoReader, end: number): any {
-    const m = new B1181(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1182(r, r.endAfter(r.uint32()))); break; }
-        default: o1181(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1181(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1182(v[i], w); w.endLength(s); }
-  }
-  function d1182(r: ProtoReader, end: number): any {
-    const m = new B1182();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o1182(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1182(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d1183(r: ProtoReader, end: number): any {
-    const m = new B1183(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1184(r, r.endAfter(r.uint32()))); break; }
-        default: o1183(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1183(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1184(v[i], w); w.endLength(s); }
-  }
-  function d1184(r: ProtoReader, end: number): any {
-    const m = new B1184();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
-        default: o1184(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1184(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
-  }
-  function d1185(r: ProtoReader, end: number): any {
-    const m = new B1185(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1186(r, r.endAfter(r.uint32()))); break; }
-        default: o1185(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1185(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1186(v[i], w); w.endLength(s); }
-  }
   function d1186(r: ProtoReader, end: number): any {
-    const m = new B1186();
+    const m = new B1186(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1187(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1187(r, r.endAfter(r.uint32()))); break; }
         default: o1186(r, m, t);
       }
     }
@@ -24793,22 +24842,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1187(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1187(v[i], w); w.endLength(s); }
   }
   function d1187(r: ProtoReader, end: number): any {
     const m = new B1187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1187(r, m, t);
       }
     }
@@ -24816,9 +24858,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1188(r: ProtoReader, end: number): any {
     const m = new B1188(); m.rows = [];
@@ -24841,9 +24882,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1189(r, m, t);
       }
     }
@@ -24852,9 +24894,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1189(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1190(r: ProtoReader, end: number): any {
     const m = new B1190(); m.rows = [];
@@ -24876,10 +24919,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1192(r, r.endAfter(r.uint32())); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1191(r, m, t);
       }
     }
@@ -24887,19 +24932,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1192(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1192(r: ProtoReader, end: number): any {
-    const m = new B1192();
+    const m = new B1192(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
         default: o1192(r, m, t);
       }
     }
@@ -24907,16 +24952,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
   }
   function d1193(r: ProtoReader, end: number): any {
-    const m = new B1193(); m.rows = [];
+    const m = new B1193();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1194(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1193(r, m, t);
       }
     }
@@ -24924,10 +24967,225 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1193(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1194(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1194(r: ProtoReader, end: number): any {
-    const m = new B1194();
+    const m = new B1194(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1195(r, r.endAfter(r.uint32()))); break; }
+        default: o1194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1194(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1195(v[i], w); w.endLength(s); }
+  }
+  function d1195(r: ProtoReader, end: number): any {
+    const m = new B1195();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
+        default: o1195(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+  }
+  function d1196(r: ProtoReader, end: number): any {
+    const m = new B1196(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1197(r, r.endAfter(r.uint32()))); break; }
+        default: o1196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1197(v[i], w); w.endLength(s); }
+  }
+  function d1197(r: ProtoReader, end: number): any {
+    const m = new B1197();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1198(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
+        default: o1197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1198(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+  }
+  function d1198(r: ProtoReader, end: number): any {
+    const m = new B1198();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
+        default: o1198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+  }
+  function d1199(r: ProtoReader, end: number): any {
+    const m = new B1199(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1200(r, r.endAfter(r.uint32()))); break; }
+        default: o1199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1200(v[i], w); w.endLength(s); }
+  }
+  function d1200(r: ProtoReader, end: number): any {
+    const m = new B1200();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
+        default: o1200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+  }
+  function d1201(r: ProtoReader, end: number): any {
+    const m = new B1201(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1202(r, r.endAfter(r.uint32()))); break; }
+        default: o1201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1202(v[i], w); w.endLength(s); }
+  }
+  function d1202(r: ProtoReader, end: number): any {
+    const m = new B1202();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1203(r, r.endAfter(r.uint32())); break;
+        default: o1202(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1202(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1203(v, w); w.endLength(s); }
+  }
+  function d1203(r: ProtoReader, end: number): any {
+    const m = new B1203();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        default: o1203(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+  }
+  function d1204(r: ProtoReader, end: number): any {
+    const m = new B1204(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
+        default: o1204(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1204(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
+  }
+  function d1205(r: ProtoReader, end: number): any {
+    const m = new B1205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24936,114 +25194,114 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.kind = r.int32(); break;
         case 32: m.level = r.int32(); break;
         case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d998(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1009(r, r.endAfter(r.uint32())); break;
         case 72: m.nextLayerByRequest = r.bool(); break;
         case 80: m.exitAtPoint = r.bool(); break;
         case 88: m.layerCount = r.int32(); break;
-        default: o1194(r, m, t);
+        default: o1205(r, m, t);
       }
     }
     return m;
   }
-  function e1194(m: any, w: ProtoWriter): void {
+  function e1205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e998(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
     if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
     if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
     if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
-  function d1195(r: ProtoReader, end: number): any {
-    const m = new B1195(); m.rows = [];
+  function d1206(r: ProtoReader, end: number): any {
+    const m = new B1206(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1196(r, r.endAfter(r.uint32()))); break; }
-        default: o1195(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
+        default: o1206(r, m, t);
       }
     }
     return m;
   }
-  function e1195(m: any, w: ProtoWriter): void {
+  function e1206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1196(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
   }
-  function d1196(r: ProtoReader, end: number): any {
-    const m = new B1196();
+  function d1207(r: ProtoReader, end: number): any {
+    const m = new B1207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o1196(r, m, t);
+        default: o1207(r, m, t);
       }
     }
     return m;
   }
-  function e1196(m: any, w: ProtoWriter): void {
+  function e1207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d1197(r: ProtoReader, end: number): any {
-    const m = new B1197(); m.rows = [];
+  function d1208(r: ProtoReader, end: number): any {
+    const m = new B1208(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1198(r, r.endAfter(r.uint32()))); break; }
-        default: o1197(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1209(r, r.endAfter(r.uint32()))); break; }
+        default: o1208(r, m, t);
       }
     }
     return m;
   }
-  function e1197(m: any, w: ProtoWriter): void {
+  function e1208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1198(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1209(v[i], w); w.endLength(s); }
   }
-  function d1198(r: ProtoReader, end: number): any {
-    const m = new B1198(); m.rewards = [];
+  function d1209(r: ProtoReader, end: number): any {
+    const m = new B1209(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.group = r.int32(); break;
         case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1198(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1209(r, m, t);
       }
     }
     return m;
   }
-  function e1198(m: any, w: ProtoWriter): void {
+  function e1209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1199(r: ProtoReader, end: number): any {
-    const m = new B1199(); m.rows = [];
+  function d1210(r: ProtoReader, end: number): any {
+    const m = new B1210(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1198(r, r.endAfter(r.uint32()))); break; }
-        default: o1199(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1209(r, r.endAfter(r.uint32()))); break; }
+        default: o1210(r, m, t);
       }
     }
     return m;
   }
-  function e1199(m: any, w: ProtoWriter): void {
+  function e1210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1198(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1209(v[i], w); w.endLength(s); }
   }
-  function d1200(r: ProtoReader, end: number): any {
-    const m = new B1200(); m.params = [];
+  function d1211(r: ProtoReader, end: number): any {
+    const m = new B1211(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25056,12 +25314,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1200(r, m, t);
+        default: o1211(r, m, t);
       }
     }
     return m;
   }
-  function e1200(m: any, w: ProtoWriter): void {
+  function e1211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -25072,29 +25330,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1201(r: ProtoReader, end: number): any {
-    const m = new B1201(); m.pairs = [];
+  function d1212(r: ProtoReader, end: number): any {
+    const m = new B1212(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
-        default: o1201(r, m, t);
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        default: o1212(r, m, t);
       }
     }
     return m;
   }
-  function e1201(m: any, w: ProtoWriter): void {
+  function e1212(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
-  function d1202(r: ProtoReader, end: number): any {
-    const m = new B1202(); m.values = [];
+  function d1213(r: ProtoReader, end: number): any {
+    const m = new B1213(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25102,135 +25360,135 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.flatDamage = r.int32(); break;
         case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1202(r, m, t);
+        default: o1213(r, m, t);
       }
     }
     return m;
   }
-  function e1202(m: any, w: ProtoWriter): void {
+  function e1213(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
     if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
-  function d1203(r: ProtoReader, end: number): any {
-    const m = new B1203(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+  function d1214(r: ProtoReader, end: number): any {
+    const m = new B1214(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d1200(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1210(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1202(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1204(r, r.endAfter(r.uint32())); break;
+        case 10: m.area = d1211(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1221(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1213(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1215(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1211(r, r.endAfter(r.uint32()))); break; }
-        default: o1203(r, m, t);
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
+        default: o1214(r, m, t);
       }
     }
     return m;
   }
-  function e1203(m: any, w: ProtoWriter): void {
+  function e1214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1200(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1210(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1202(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1204(v, w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1211(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1221(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1213(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1215(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1211(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
   }
-  function d1204(r: ProtoReader, end: number): any {
-    const m = new B1204();
+  function d1215(r: ProtoReader, end: number): any {
+    const m = new B1215();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.healRatio = r.int32(); break;
         case 16: m.flatHeal = r.int32(); break;
-        default: o1204(r, m, t);
+        default: o1215(r, m, t);
       }
     }
     return m;
   }
-  function e1204(m: any, w: ProtoWriter): void {
+  function e1215(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
     if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
-  function d1205(r: ProtoReader, end: number): any {
-    const m = new B1205();
+  function d1216(r: ProtoReader, end: number): any {
+    const m = new B1216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1205(r, m, t);
+        default: o1216(r, m, t);
       }
     }
     return m;
   }
-  function e1205(m: any, w: ProtoWriter): void {
+  function e1216(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1206(r: ProtoReader, end: number): any {
-    const m = new B1206(); m.conditions = [];
+  function d1217(r: ProtoReader, end: number): any {
+    const m = new B1217(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
-        default: o1206(r, m, t);
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1216(r, r.endAfter(r.uint32()))); break; }
+        default: o1217(r, m, t);
       }
     }
     return m;
   }
-  function e1206(m: any, w: ProtoWriter): void {
+  function e1217(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1216(v[i], w); w.endLength(s); }
   }
-  function d1207(r: ProtoReader, end: number): any {
-    const m = new B1207();
+  function d1218(r: ProtoReader, end: number): any {
+    const m = new B1218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1207(r, m, t);
+        default: o1218(r, m, t);
       }
     }
     return m;
   }
-  function e1207(m: any, w: ProtoWriter): void {
+  function e1218(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1208(r: ProtoReader, end: number): any {
-    const m = new B1208();
+  function d1219(r: ProtoReader, end: number): any {
+    const m = new B1219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o1208(r, m, t);
+        default: o1219(r, m, t);
       }
     }
     return m;
   }
-  function e1208(m: any, w: ProtoWriter): void {
+  function e1219(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1209(r: ProtoReader, end: number): any {
-    const m = new B1209(); m.offsets = [];
+  function d1220(r: ProtoReader, end: number): any {
+    const m = new B1220(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25240,16 +25498,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1208(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1219(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1209(r, m, t);
+        default: o1220(r, m, t);
       }
     }
     return m;
   }
-  function e1209(m: any, w: ProtoWriter): void {
+  function e1220(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
     if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
@@ -25257,13 +25515,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
     if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
     if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1208(v[i], w); w.endLength(s); }
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1219(v[i], w); w.endLength(s); }
     if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
     if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
     if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
-  function d1210(r: ProtoReader, end: number): any {
-    const m = new B1210();
+  function d1221(r: ProtoReader, end: number): any {
+    const m = new B1221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25271,101 +25529,101 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.tickCount = r.int32(); break;
         case 24: m.durationMs = r.int32(); break;
         case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1210(r, m, t);
+        default: o1221(r, m, t);
       }
     }
     return m;
   }
-  function e1210(m: any, w: ProtoWriter): void {
+  function e1221(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
     if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
     if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
     if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
-  function d1211(r: ProtoReader, end: number): any {
-    const m = new B1211();
+  function d1222(r: ProtoReader, end: number): any {
+    const m = new B1222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o1211(r, m, t);
+        default: o1222(r, m, t);
       }
     }
     return m;
   }
-  function e1211(m: any, w: ProtoWriter): void {
+  function e1222(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d1212(r: ProtoReader, end: number): any {
-    const m = new B1212(); m.rows = [];
+  function d1223(r: ProtoReader, end: number): any {
+    const m = new B1223(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o1212(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o1223(r, m, t);
       }
     }
     return m;
   }
-  function e1212(m: any, w: ProtoWriter): void {
+  function e1223(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d1213(r: ProtoReader, end: number): any {
-    const m = new B1213(); m.rows = [];
+  function d1224(r: ProtoReader, end: number): any {
+    const m = new B1224(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1214(r, r.endAfter(r.uint32()))); break; }
-        default: o1213(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1225(r, r.endAfter(r.uint32()))); break; }
+        default: o1224(r, m, t);
       }
     }
     return m;
   }
-  function e1213(m: any, w: ProtoWriter): void {
+  function e1224(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1214(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1225(v[i], w); w.endLength(s); }
   }
-  function d1214(r: ProtoReader, end: number): any {
-    const m = new B1214();
+  function d1225(r: ProtoReader, end: number): any {
+    const m = new B1225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.skinId = r.int32(); break;
-        default: o1214(r, m, t);
+        default: o1225(r, m, t);
       }
     }
     return m;
   }
-  function e1214(m: any, w: ProtoWriter): void {
+  function e1225(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
-  function d1215(r: ProtoReader, end: number): any {
-    const m = new B1215(); m.rows = [];
+  function d1226(r: ProtoReader, end: number): any {
+    const m = new B1226(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1216(r, r.endAfter(r.uint32()))); break; }
-        default: o1215(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1227(r, r.endAfter(r.uint32()))); break; }
+        default: o1226(r, m, t);
       }
     }
     return m;
   }
-  function e1215(m: any, w: ProtoWriter): void {
+  function e1226(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1216(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1227(v[i], w); w.endLength(s); }
   }
-  function d1216(r: ProtoReader, end: number): any {
-    const m = new B1216();
+  function d1227(r: ProtoReader, end: number): any {
+    const m = new B1227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25382,14 +25640,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o1216(r, m, t);
+        default: o1227(r, m, t);
       }
     }
     return m;
   }
-  function e1216(m: any, w: ProtoWriter): void {
+  function e1227(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -25402,229 +25660,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d1217(r: ProtoReader, end: number): any {
-    const m = new B1217(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
-        default: o1217(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
-  }
-  function d1218(r: ProtoReader, end: number): any {
-    const m = new B1218();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d997(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d998(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
-        default: o1218(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1218(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e997(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e998(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
-  }
-  function d1219(r: ProtoReader, end: number): any {
-    const m = new B1219(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1220(r, r.endAfter(r.uint32()))); break; }
-        default: o1219(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1219(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1220(v[i], w); w.endLength(s); }
-  }
-  function d1220(r: ProtoReader, end: number): any {
-    const m = new B1220();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
-        default: o1220(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1220(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
-  }
-  function d1221(r: ProtoReader, end: number): any {
-    const m = new B1221(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
-        default: o1221(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1221(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
-  }
-  function d1222(r: ProtoReader, end: number): any {
-    const m = new B1222();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o1222(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1222(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d1223(r: ProtoReader, end: number): any {
-    const m = new B1223(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1224(r, r.endAfter(r.uint32()))); break; }
-        default: o1223(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1223(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1224(v[i], w); w.endLength(s); }
-  }
-  function d1224(r: ProtoReader, end: number): any {
-    const m = new B1224();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1224(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1224(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d1225(r: ProtoReader, end: number): any {
-    const m = new B1225(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1226(r, r.endAfter(r.uint32()))); break; }
-        default: o1225(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1226(v[i], w); w.endLength(s); }
-  }
-  function d1226(r: ProtoReader, end: number): any {
-    const m = new B1226();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o1226(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1226(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1227(r: ProtoReader, end: number): any {
-    const m = new B1227(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
-        default: o1227(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1227(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
   }
   function d1228(r: ProtoReader, end: number): any {
     const m = new B1228(); m.rows = [];
@@ -25646,10 +25683,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1008(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1009(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1229(r, m, t);
       }
     }
@@ -25657,10 +25702,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1008(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1230(r: ProtoReader, end: number): any {
     const m = new B1230(); m.rows = [];
@@ -25682,16 +25735,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
         default: o1231(r, m, t);
       }
     }
@@ -25699,28 +25749,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
   }
   function d1232(r: ProtoReader, end: number): any {
-    const m = new B1232();
+    const m = new B1232(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        case 56: m.guildContributionCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1233(r, r.endAfter(r.uint32()))); break; }
         default: o1232(r, m, t);
       }
     }
@@ -25728,20 +25770,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1233(v[i], w); w.endLength(s); }
   }
   function d1233(r: ProtoReader, end: number): any {
-    const m = new B1233(); m.rows = [];
+    const m = new B1233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1234(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1233(r, m, t);
       }
     }
@@ -25749,17 +25788,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1234(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1234(r: ProtoReader, end: number): any {
-    const m = new B1234();
+    const m = new B1234(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1235(r, r.endAfter(r.uint32()))); break; }
         default: o1234(r, m, t);
       }
     }
@@ -25767,17 +25806,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1234(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1235(v[i], w); w.endLength(s); }
   }
   function d1235(r: ProtoReader, end: number): any {
-    const m = new B1235(); m.rows = [];
+    const m = new B1235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1236(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1235(r, m, t);
       }
     }
@@ -25785,18 +25825,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1235(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1236(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1236(r: ProtoReader, end: number): any {
-    const m = new B1236();
+    const m = new B1236(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1237(r, r.endAfter(r.uint32()))); break; }
         default: o1236(r, m, t);
       }
     }
@@ -25804,17 +25844,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1236(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1237(v[i], w); w.endLength(s); }
   }
   function d1237(r: ProtoReader, end: number): any {
-    const m = new B1237(); m.rows = [];
+    const m = new B1237();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1237(r, m, t);
       }
     }
@@ -25822,14 +25863,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1238(r: ProtoReader, end: number): any {
     const m = new B1238(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1243(r, r.endAfter(r.uint32()))); break; }
         default: o1238(r, m, t);
       }
     }
@@ -25837,7 +25882,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1243(v[i], w); w.endLength(s); }
   }
   function d1239(r: ProtoReader, end: number): any {
     const m = new B1239(); m.rows = [];
@@ -25859,12 +25904,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         default: o1240(r, m, t);
       }
     }
@@ -25872,19 +25915,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1241(r: ProtoReader, end: number): any {
     const m = new B1241(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1242(r, r.endAfter(r.uint32()))); break; }
         default: o1241(r, m, t);
       }
     }
@@ -25892,14 +25933,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1242(v[i], w); w.endLength(s); }
   }
   function d1242(r: ProtoReader, end: number): any {
-    const m = new B1242(); m.rows = [];
+    const m = new B1242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1242(r, m, t);
       }
     }
@@ -25907,14 +25957,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1243(r: ProtoReader, end: number): any {
-    const m = new B1243(); m.rows = [];
+    const m = new B1243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
         default: o1243(r, m, t);
       }
     }
@@ -25922,7 +25986,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
   function d1244(r: ProtoReader, end: number): any {
     const m = new B1244(); m.rows = [];
@@ -25944,8 +26014,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o1245(r, m, t);
       }
     }
@@ -25953,15 +26025,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1245(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d1246(r: ProtoReader, end: number): any {
-    const m = new B1246(); m.rows = [];
+    const m = new B1246(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1247(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterPropId = r.int32(); break;
+        case 24: m.unitType = r.int32(); break;
+        case 32: m.attackRange = r.int32(); break;
+        case 40: m.unitFeature = r.int32(); break;
+        case 48: m.bodySize = r.int32(); break;
+        case 56: m.value1 = r.int32(); break;
+        case 64: m.value2 = r.int32(); break;
+        case 72: m.value3 = r.int32(); break;
+        case 80: m.value4 = r.int32(); break;
         default: o1246(r, m, t);
       }
     }
@@ -25969,17 +26052,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1247(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
   function d1247(r: ProtoReader, end: number): any {
-    const m = new B1247();
+    const m = new B1247(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
         default: o1247(r, m, t);
       }
     }
@@ -25987,17 +26076,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
   }
   function d1248(r: ProtoReader, end: number): any {
-    const m = new B1248(); m.rows = [];
+    const m = new B1248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.entryId = r.int32(); break;
+        case 24: m.loopIndex = r.int32(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: m.icon = r.string(); break;
+        case 50: m.lockTexture = r.string(); break;
+        case 58: m.unlockTexture = r.string(); break;
         default: o1248(r, m, t);
       }
     }
@@ -26005,17 +26097,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(24).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(42).string(v);
+    if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
+    if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
   function d1249(r: ProtoReader, end: number): any {
     const m = new B1249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.value = r.int32(); break;
         default: o1249(r, m, t);
       }
     }
@@ -26023,17 +26122,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1250(r: ProtoReader, end: number): any {
-    const m = new B1250(); m.rows = [];
+    const m = new B1250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1250(r, m, t);
       }
     }
@@ -26041,20 +26144,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1251(r: ProtoReader, end: number): any {
-    const m = new B1251();
+    const m = new B1251(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1251(r, m, t);
       }
     }
@@ -26062,21 +26163,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1252(r: ProtoReader, end: number): any {
     const m = new B1252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1252(r, m, t);
       }
     }
@@ -26084,16 +26181,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1252(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1253(r: ProtoReader, end: number): any {
-    const m = new B1253(); m.rows = [];
+    const m = new B1253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1254(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1253(r, m, t);
       }
     }
@@ -26101,20 +26199,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1254(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1254(r: ProtoReader, end: number): any {
-    const m = new B1254();
+    const m = new B1254(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1255(r, r.endAfter(r.uint32()))); break; }
         default: o1254(r, m, t);
       }
     }
@@ -26122,19 +26215,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1255(v[i], w); w.endLength(s); }
   }
   function d1255(r: ProtoReader, end: number): any {
-    const m = new B1255(); m.rows = [];
+    const m = new B1255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1256(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1246(r, r.endAfter(r.uint32()))); break; }
         default: o1255(r, m, t);
       }
     }
@@ -26142,18 +26238,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1256(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1246(v[i], w); w.endLength(s); }
   }
   function d1256(r: ProtoReader, end: number): any {
-    const m = new B1256();
+    const m = new B1256(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1257(r, r.endAfter(r.uint32()))); break; }
         default: o1256(r, m, t);
       }
     }
@@ -26161,18 +26261,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1257(v[i], w); w.endLength(s); }
   }
   function d1257(r: ProtoReader, end: number): any {
-    const m = new B1257(); m.rows = [];
+    const m = new B1257();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1252(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1253(r, r.endAfter(r.uint32())); break;
         default: o1257(r, m, t);
       }
     }
@@ -26180,17 +26282,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1252(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1253(v, w); w.endLength(s); }
   }
   function d1258(r: ProtoReader, end: number): any {
-    const m = new B1258();
+    const m = new B1258(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1259(r, r.endAfter(r.uint32()))); break; }
         default: o1258(r, m, t);
       }
     }
@@ -26198,17 +26303,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1259(v[i], w); w.endLength(s); }
   }
   function d1259(r: ProtoReader, end: number): any {
-    const m = new B1259(); m.rows = [];
+    const m = new B1259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1246(r, r.endAfter(r.uint32()))); break; }
         default: o1259(r, m, t);
       }
     }
@@ -26216,30 +26328,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1246(v[i], w); w.endLength(s); }
   }
   function d1260(r: ProtoReader, end: number): any {
-    const m = new B1260();
+    const m = new B1260(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1252(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1263(r, r.endAfter(r.uint32()))); break; }
         default: o1260(r, m, t);
       }
     }
@@ -26247,22 +26353,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1252(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1263(v[i], w); w.endLength(s); }
   }
   function d1261(r: ProtoReader, end: number): any {
     const m = new B1261(); m.rows = [];
@@ -26284,10 +26375,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1246(r, r.endAfter(r.uint32()))); break; }
         default: o1262(r, m, t);
       }
     }
@@ -26295,17 +26392,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1246(v[i], w); w.endLength(s); }
   }
   function d1263(r: ProtoReader, end: number): any {
-    const m = new B1263(); m.rows = [];
+    const m = new B1263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1252(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1253(r, r.endAfter(r.uint32())); break;
         default: o1263(r, m, t);
       }
     }
@@ -26313,7 +26429,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1252(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1253(v, w); w.endLength(s); }
   }
   function d1264(r: ProtoReader, end: number): any {
     const m = new B1264(); m.rows = [];
@@ -26335,7 +26464,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1252(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1253(r, r.endAfter(r.uint32())); break;
         default: o1265(r, m, t);
       }
     }
@@ -26343,10 +26478,637 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1252(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1253(v, w); w.endLength(s); }
   }
   function d1266(r: ProtoReader, end: number): any {
-    const m = new B1266();
+    const m = new B1266(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1267(r, r.endAfter(r.uint32()))); break; }
+        default: o1266(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1267(v[i], w); w.endLength(s); }
+  }
+  function d1267(r: ProtoReader, end: number): any {
+    const m = new B1267();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1246(r, r.endAfter(r.uint32()))); break; }
+        default: o1267(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1246(v[i], w); w.endLength(s); }
+  }
+  function d1268(r: ProtoReader, end: number): any {
+    const m = new B1268(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1269(r, r.endAfter(r.uint32()))); break; }
+        default: o1268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1269(v[i], w); w.endLength(s); }
+  }
+  function d1269(r: ProtoReader, end: number): any {
+    const m = new B1269();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1269(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1269(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+  }
+  function d1270(r: ProtoReader, end: number): any {
+    const m = new B1270(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1181(r, r.endAfter(r.uint32()))); break; }
+        default: o1270(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1181(v[i], w); w.endLength(s); }
+  }
+  function d1271(r: ProtoReader, end: number): any {
+    const m = new B1271(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
+        default: o1271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
+  }
+  function d1272(r: ProtoReader, end: number): any {
+    const m = new B1272(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
+        default: o1272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
+  }
+  function d1273(r: ProtoReader, end: number): any {
+    const m = new B1273();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
+        default: o1273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+  }
+  function d1274(r: ProtoReader, end: number): any {
+    const m = new B1274(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o1274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
+  }
+  function d1275(r: ProtoReader, end: number): any {
+    const m = new B1275(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
+        default: o1275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1275(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
+  }
+  function d1276(r: ProtoReader, end: number): any {
+    const m = new B1276(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
+        default: o1276(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1276(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
+  }
+  function d1277(r: ProtoReader, end: number): any {
+    const m = new B1277(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1278(r, r.endAfter(r.uint32()))); break; }
+        default: o1277(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1277(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1278(v[i], w); w.endLength(s); }
+  }
+  function d1278(r: ProtoReader, end: number): any {
+    const m = new B1278();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o1278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d1279(r: ProtoReader, end: number): any {
+    const m = new B1279(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1280(r, r.endAfter(r.uint32()))); break; }
+        default: o1279(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1279(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1280(v[i], w); w.endLength(s); }
+  }
+  function d1280(r: ProtoReader, end: number): any {
+    const m = new B1280();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1281(r: ProtoReader, end: number): any {
+    const m = new B1281(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1282(r, r.endAfter(r.uint32()))); break; }
+        default: o1281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1281(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1282(v[i], w); w.endLength(s); }
+  }
+  function d1282(r: ProtoReader, end: number): any {
+    const m = new B1282();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1283(r: ProtoReader, end: number): any {
+    const m = new B1283(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1284(r, r.endAfter(r.uint32()))); break; }
+        default: o1283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1284(v[i], w); w.endLength(s); }
+  }
+  function d1284(r: ProtoReader, end: number): any {
+    const m = new B1284();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1285(r: ProtoReader, end: number): any {
+    const m = new B1285();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d1286(r: ProtoReader, end: number): any {
+    const m = new B1286(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
+        default: o1286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
+  }
+  function d1287(r: ProtoReader, end: number): any {
+    const m = new B1287();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1288(r: ProtoReader, end: number): any {
+    const m = new B1288(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1289(r, r.endAfter(r.uint32()))); break; }
+        default: o1288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1289(v[i], w); w.endLength(s); }
+  }
+  function d1289(r: ProtoReader, end: number): any {
+    const m = new B1289();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o1289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d1290(r: ProtoReader, end: number): any {
+    const m = new B1290(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1291(r, r.endAfter(r.uint32()))); break; }
+        default: o1290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1290(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1291(v[i], w); w.endLength(s); }
+  }
+  function d1291(r: ProtoReader, end: number): any {
+    const m = new B1291();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o1291(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1291(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d1292(r: ProtoReader, end: number): any {
+    const m = new B1292(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
+        default: o1292(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1292(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
+  }
+  function d1293(r: ProtoReader, end: number): any {
+    const m = new B1293();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1285(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o1293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1285(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d1294(r: ProtoReader, end: number): any {
+    const m = new B1294(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
+        default: o1294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
+  }
+  function d1295(r: ProtoReader, end: number): any {
+    const m = new B1295();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1296(r: ProtoReader, end: number): any {
+    const m = new B1296(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1299(r, r.endAfter(r.uint32()))); break; }
+        default: o1296(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1299(v[i], w); w.endLength(s); }
+  }
+  function d1297(r: ProtoReader, end: number): any {
+    const m = new B1297(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1298(r, r.endAfter(r.uint32()))); break; }
+        default: o1297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1298(v[i], w); w.endLength(s); }
+  }
+  function d1298(r: ProtoReader, end: number): any {
+    const m = new B1298();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1298(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1298(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1299(r: ProtoReader, end: number): any {
+    const m = new B1299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26376,12 +27138,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1266(r, m, t);
+        default: o1299(r, m, t);
       }
     }
     return m;
   }
-  function e1266(m: any, w: ProtoWriter): void {
+  function e1299(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -26404,23 +27166,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1267(r: ProtoReader, end: number): any {
-    const m = new B1267(); m.rows = [];
+  function d1300(r: ProtoReader, end: number): any {
+    const m = new B1300(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1268(r, r.endAfter(r.uint32()))); break; }
-        default: o1267(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        default: o1300(r, m, t);
       }
     }
     return m;
   }
-  function e1267(m: any, w: ProtoWriter): void {
+  function e1300(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1268(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
   }
-  function d1268(r: ProtoReader, end: number): any {
-    const m = new B1268();
+  function d1301(r: ProtoReader, end: number): any {
+    const m = new B1301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26441,12 +27203,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1268(r, m, t);
+        default: o1301(r, m, t);
       }
     }
     return m;
   }
-  function e1268(m: any, w: ProtoWriter): void {
+  function e1301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -26459,23 +27221,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1269(r: ProtoReader, end: number): any {
-    const m = new B1269(); m.rows = [];
+  function d1302(r: ProtoReader, end: number): any {
+    const m = new B1302(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1270(r, r.endAfter(r.uint32()))); break; }
-        default: o1269(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1303(r, r.endAfter(r.uint32()))); break; }
+        default: o1302(r, m, t);
       }
     }
     return m;
   }
-  function e1269(m: any, w: ProtoWriter): void {
+  function e1302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1270(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1303(v[i], w); w.endLength(s); }
   }
-  function d1270(r: ProtoReader, end: number): any {
-    const m = new B1270();
+  function d1303(r: ProtoReader, end: number): any {
+    const m = new B1303();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26532,12 +27294,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1270(r, m, t);
+        default: o1303(r, m, t);
       }
     }
     return m;
   }
-  function e1270(m: any, w: ProtoWriter): void {
+  function e1303(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -26593,40 +27355,40 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1271(r: ProtoReader, end: number): any {
-    const m = new B1271();
+  function d1304(r: ProtoReader, end: number): any {
+    const m = new B1304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.min = r.int32(); break;
         case 16: m.max = r.int32(); break;
-        default: o1271(r, m, t);
+        default: o1304(r, m, t);
       }
     }
     return m;
   }
-  function e1271(m: any, w: ProtoWriter): void {
+  function e1304(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
     if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
-  function d1272(r: ProtoReader, end: number): any {
-    const m = new B1272(); m.rows = [];
+  function d1305(r: ProtoReader, end: number): any {
+    const m = new B1305(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
-        default: o1272(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1306(r, r.endAfter(r.uint32()))); break; }
+        default: o1305(r, m, t);
       }
     }
     return m;
   }
-  function e1272(m: any, w: ProtoWriter): void {
+  function e1305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1306(v[i], w); w.endLength(s); }
   }
-  function d1273(r: ProtoReader, end: number): any {
-    const m = new B1273();
+  function d1306(r: ProtoReader, end: number): any {
+    const m = new B1306();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26646,12 +27408,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1273(r, m, t);
+        default: o1306(r, m, t);
       }
     }
     return m;
   }
-  function e1273(m: any, w: ProtoWriter): void {
+  function e1306(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -26666,23 +27428,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d1274(r: ProtoReader, end: number): any {
-    const m = new B1274(); m.rows = [];
+  function d1307(r: ProtoReader, end: number): any {
+    const m = new B1307(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1275(r, r.endAfter(r.uint32()))); break; }
-        default: o1274(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1308(r, r.endAfter(r.uint32()))); break; }
+        default: o1307(r, m, t);
       }
     }
     return m;
   }
-  function e1274(m: any, w: ProtoWriter): void {
+  function e1307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1275(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1308(v[i], w); w.endLength(s); }
   }
-  function d1275(r: ProtoReader, end: number): any {
-    const m = new B1275();
+  function d1308(r: ProtoReader, end: number): any {
+    const m = new B1308();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26695,12 +27457,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o1275(r, m, t);
+        default: o1308(r, m, t);
       }
     }
     return m;
   }
-  function e1275(m: any, w: ProtoWriter): void {
+  function e1308(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -26710,87 +27472,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d1276(r: ProtoReader, end: number): any {
-    const m = new B1276(); m.rows = [];
+  function d1309(r: ProtoReader, end: number): any {
+    const m = new B1309(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1277(r, r.endAfter(r.uint32()))); break; }
-        default: o1276(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1310(r, r.endAfter(r.uint32()))); break; }
+        default: o1309(r, m, t);
       }
     }
     return m;
   }
-  function e1276(m: any, w: ProtoWriter): void {
+  function e1309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1277(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1310(v[i], w); w.endLength(s); }
   }
-  function d1277(r: ProtoReader, end: number): any {
-    const m = new B1277();
+  function d1310(r: ProtoReader, end: number): any {
+    const m = new B1310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o1277(r, m, t);
+        default: o1310(r, m, t);
       }
     }
     return m;
   }
-  function e1277(m: any, w: ProtoWriter): void {
+  function e1310(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d1278(r: ProtoReader, end: number): any {
-    const m = new B1278(); m.rows = [];
+  function d1311(r: ProtoReader, end: number): any {
+    const m = new B1311(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1279(r, r.endAfter(r.uint32()))); break; }
-        default: o1278(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1312(r, r.endAfter(r.uint32()))); break; }
+        default: o1311(r, m, t);
       }
     }
     return m;
   }
-  function e1278(m: any, w: ProtoWriter): void {
+  function e1311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1279(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1312(v[i], w); w.endLength(s); }
   }
-  function d1279(r: ProtoReader, end: number): any {
-    const m = new B1279();
+  function d1312(r: ProtoReader, end: number): any {
+    const m = new B1312();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o1279(r, m, t);
+        default: o1312(r, m, t);
       }
     }
     return m;
   }
-  function e1279(m: any, w: ProtoWriter): void {
+  function e1312(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d1280(r: ProtoReader, end: number): any {
-    const m = new B1280(); m.rows = [];
+  function d1313(r: ProtoReader, end: number): any {
+    const m = new B1313(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1281(r, r.endAfter(r.uint32()))); break; }
-        default: o1280(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1314(r, r.endAfter(r.uint32()))); break; }
+        default: o1313(r, m, t);
       }
     }
     return m;
   }
-  function e1280(m: any, w: ProtoWriter): void {
+  function e1313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1281(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1314(v[i], w); w.endLength(s); }
   }
-  function d1281(r: ProtoReader, end: number): any {
-    const m = new B1281();
+  function d1314(r: ProtoReader, end: number): any {
+    const m = new B1314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26800,12 +27562,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o1281(r, m, t);
+        default: o1314(r, m, t);
       }
     }
     return m;
   }
-  function e1281(m: any, w: ProtoWriter): void {
+  function e1314(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -26814,57 +27576,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d1282(r: ProtoReader, end: number): any {
-    const m = new B1282(); m.rows = [];
+  function d1315(r: ProtoReader, end: number): any {
+    const m = new B1315(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1283(r, r.endAfter(r.uint32()))); break; }
-        default: o1282(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1316(r, r.endAfter(r.uint32()))); break; }
+        default: o1315(r, m, t);
       }
     }
     return m;
   }
-  function e1282(m: any, w: ProtoWriter): void {
+  function e1315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1283(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1316(v[i], w); w.endLength(s); }
   }
-  function d1283(r: ProtoReader, end: number): any {
-    const m = new B1283();
+  function d1316(r: ProtoReader, end: number): any {
+    const m = new B1316();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o1283(r, m, t);
+        default: o1316(r, m, t);
       }
     }
     return m;
   }
-  function e1283(m: any, w: ProtoWriter): void {
+  function e1316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d1284(r: ProtoReader, end: number): any {
-    const m = new B1284(); m.rows = [];
+  function d1317(r: ProtoReader, end: number): any {
+    const m = new B1317(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1285(r, r.endAfter(r.uint32()))); break; }
-        default: o1284(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        default: o1317(r, m, t);
       }
     }
     return m;
   }
-  function e1284(m: any, w: ProtoWriter): void {
+  function e1317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1285(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
   }
-  function d1285(r: ProtoReader, end: number): any {
-    const m = new B1285();
+  function d1318(r: ProtoReader, end: number): any {
+    const m = new B1318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26874,12 +27636,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o1285(r, m, t);
+        default: o1318(r, m, t);
       }
     }
     return m;
   }
-  function e1285(m: any, w: ProtoWriter): void {
+  function e1318(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -26888,55 +27650,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d1286(r: ProtoReader, end: number): any {
-    const m = new B1286(); m.rows = [];
+  function d1319(r: ProtoReader, end: number): any {
+    const m = new B1319(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
-        default: o1286(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        default: o1319(r, m, t);
       }
     }
     return m;
   }
-  function e1286(m: any, w: ProtoWriter): void {
+  function e1319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
   }
-  function d1287(r: ProtoReader, end: number): any {
-    const m = new B1287();
+  function d1320(r: ProtoReader, end: number): any {
+    const m = new B1320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1206(r, r.endAfter(r.uint32()))); break; }
-        default: o1287(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1217(r, r.endAfter(r.uint32()))); break; }
+        default: o1320(r, m, t);
       }
     }
     return m;
   }
-  function e1287(m: any, w: ProtoWriter): void {
+  function e1320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1206(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1217(v[i], w); w.endLength(s); }
   }
-  function d1288(r: ProtoReader, end: number): any {
-    const m = new B1288(); m.rows = [];
+  function d1321(r: ProtoReader, end: number): any {
+    const m = new B1321(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1289(r, r.endAfter(r.uint32()))); break; }
-        default: o1288(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1322(r, r.endAfter(r.uint32()))); break; }
+        default: o1321(r, m, t);
       }
     }
     return m;
   }
-  function e1288(m: any, w: ProtoWriter): void {
+  function e1321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1289(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1322(v[i], w); w.endLength(s); }
   }
-  function d1289(r: ProtoReader, end: number): any {
-    const m = new B1289();
+  function d1322(r: ProtoReader, end: number): any {
+    const m = new B1322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26945,107 +27707,107 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1201(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d1212(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1214(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: m.iconId = r.int32(); break;
-        default: o1289(r, m, t);
+        default: o1322(r, m, t);
       }
     }
     return m;
   }
-  function e1289(m: any, w: ProtoWriter): void {
+  function e1322(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1201(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1212(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1214(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
-  function d1290(r: ProtoReader, end: number): any {
-    const m = new B1290(); m.rows = [];
+  function d1323(r: ProtoReader, end: number): any {
+    const m = new B1323(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1291(r, r.endAfter(r.uint32()))); break; }
-        default: o1290(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1324(r, r.endAfter(r.uint32()))); break; }
+        default: o1323(r, m, t);
       }
     }
     return m;
   }
-  function e1290(m: any, w: ProtoWriter): void {
+  function e1323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1291(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1324(v[i], w); w.endLength(s); }
   }
-  function d1291(r: ProtoReader, end: number): any {
-    const m = new B1291();
+  function d1324(r: ProtoReader, end: number): any {
+    const m = new B1324();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1209(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d1220(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1211(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d1222(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1291(r, m, t);
+        default: o1324(r, m, t);
       }
     }
     return m;
   }
-  function e1291(m: any, w: ProtoWriter): void {
+  function e1324(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1209(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1220(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1211(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1222(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d1292(r: ProtoReader, end: number): any {
-    const m = new B1292(); m.rows = [];
+  function d1325(r: ProtoReader, end: number): any {
+    const m = new B1325(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1297(r, r.endAfter(r.uint32()))); break; }
-        default: o1292(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        default: o1325(r, m, t);
       }
     }
     return m;
   }
-  function e1292(m: any, w: ProtoWriter): void {
+  function e1325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1297(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
   }
-  function d1293(r: ProtoReader, end: number): any {
-    const m = new B1293(); m.rows = [];
+  function d1326(r: ProtoReader, end: number): any {
+    const m = new B1326(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        default: o1293(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
+        default: o1326(r, m, t);
       }
     }
     return m;
   }
-  function e1293(m: any, w: ProtoWriter): void {
+  function e1326(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
   }
-  function d1294(r: ProtoReader, end: number): any {
-    const m = new B1294();
+  function d1327(r: ProtoReader, end: number): any {
+    const m = new B1327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27053,54 +27815,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o1294(r, m, t);
+        default: o1327(r, m, t);
       }
     }
     return m;
   }
-  function e1294(m: any, w: ProtoWriter): void {
+  function e1327(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d1295(r: ProtoReader, end: number): any {
-    const m = new B1295(); m.rows = [];
+  function d1328(r: ProtoReader, end: number): any {
+    const m = new B1328(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1296(r, r.endAfter(r.uint32()))); break; }
-        default: o1295(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
+        default: o1328(r, m, t);
       }
     }
     return m;
   }
-  function e1295(m: any, w: ProtoWriter): void {
+  function e1328(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1296(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
   }
-  function d1296(r: ProtoReader, end: number): any {
-    const m = new B1296();
+  function d1329(r: ProtoReader, end: number): any {
+    const m = new B1329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o1296(r, m, t);
+        default: o1329(r, m, t);
       }
     }
     return m;
   }
-  function e1296(m: any, w: ProtoWriter): void {
+  function e1329(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1297(r: ProtoReader, end: number): any {
-    const m = new B1297();
+  function d1330(r: ProtoReader, end: number): any {
+    const m = new B1330();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27108,40 +27870,40 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1297(r, m, t);
+        default: o1330(r, m, t);
       }
     }
     return m;
   }
-  function e1297(m: any, w: ProtoWriter): void {
+  function e1330(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d1298(r: ProtoReader, end: number): any {
-    const m = new B1298(); m.rows = [];
+  function d1331(r: ProtoReader, end: number): any {
+    const m = new B1331(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1299(r, r.endAfter(r.uint32()))); break; }
-        default: o1298(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1332(r, r.endAfter(r.uint32()))); break; }
+        default: o1331(r, m, t);
       }
     }
     return m;
   }
-  function e1298(m: any, w: ProtoWriter): void {
+  function e1331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1299(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1332(v[i], w); w.endLength(s); }
   }
-  function d1299(r: ProtoReader, end: number): any {
-    const m = new B1299();
+  function d1332(r: ProtoReader, end: number): any {
+    const m = new B1332();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27149,68 +27911,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1299(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1332(r, m, t);
       }
     }
     return m;
   }
-  function e1299(m: any, w: ProtoWriter): void {
+  function e1332(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1300(r: ProtoReader, end: number): any {
-    const m = new B1300(); m.rows = [];
+  function d1333(r: ProtoReader, end: number): any {
+    const m = new B1333(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        default: o1300(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1334(r, r.endAfter(r.uint32()))); break; }
+        default: o1333(r, m, t);
       }
     }
     return m;
   }
-  function e1300(m: any, w: ProtoWriter): void {
+  function e1333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1334(v[i], w); w.endLength(s); }
   }
-  function d1301(r: ProtoReader, end: number): any {
-    const m = new B1301();
+  function d1334(r: ProtoReader, end: number): any {
+    const m = new B1334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.shopConfigId = r.int32(); break;
         case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 32: m.limit = r.int32(); break;
         case 40: m.adFromPurchase = r.int32(); break;
         case 48: m.adScene = r.int32(); break;
         case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         case 72: m.discount = r.int32(); break;
         case 80: m.limitKind = r.int32(); break;
         case 88: m.unlock = r.bool(); break;
         case 96: m.unlockMainTask = r.int32(); break;
         case 104: m.unlockGuildLevel = r.int32(); break;
         case 112: m.unlockDay = r.int32(); break;
-        default: o1301(r, m, t);
+        default: o1334(r, m, t);
       }
     }
     return m;
   }
-  function e1301(m: any, w: ProtoWriter): void {
+  function e1334(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
     if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
     if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
     if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
     if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
@@ -27218,57 +27980,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
     if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
-  function d1302(r: ProtoReader, end: number): any {
-    const m = new B1302(); m.rows = [];
+  function d1335(r: ProtoReader, end: number): any {
+    const m = new B1335(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1303(r, r.endAfter(r.uint32()))); break; }
-        default: o1302(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
+        default: o1335(r, m, t);
       }
     }
     return m;
   }
-  function e1302(m: any, w: ProtoWriter): void {
+  function e1335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1303(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
   }
-  function d1303(r: ProtoReader, end: number): any {
-    const m = new B1303();
+  function d1336(r: ProtoReader, end: number): any {
+    const m = new B1336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tab = r.int32(); break;
         case 16: m.shopType = r.int32(); break;
         case 24: m.currencyItemId = r.int32(); break;
-        default: o1303(r, m, t);
+        default: o1336(r, m, t);
       }
     }
     return m;
   }
-  function e1303(m: any, w: ProtoWriter): void {
+  function e1336(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
     if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
     if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
   }
-  function d1304(r: ProtoReader, end: number): any {
-    const m = new B1304(); m.rows = [];
+  function d1337(r: ProtoReader, end: number): any {
+    const m = new B1337(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1305(r, r.endAfter(r.uint32()))); break; }
-        default: o1304(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1338(r, r.endAfter(r.uint32()))); break; }
+        default: o1337(r, m, t);
       }
     }
     return m;
   }
-  function e1304(m: any, w: ProtoWriter): void {
+  function e1337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1305(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1338(v[i], w); w.endLength(s); }
   }
-  function d1305(r: ProtoReader, end: number): any {
-    const m = new B1305();
+  function d1338(r: ProtoReader, end: number): any {
+    const m = new B1338();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27276,13 +28038,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1305(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o1338(r, m, t);
       }
     }
     return m;
   }
-  function e1305(m: any, w: ProtoWriter): void {
+  function e1338(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -27292,125 +28054,125 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d1306(r: ProtoReader, end: number): any {
-    const m = new B1306(); m.rows = [];
+  function d1339(r: ProtoReader, end: number): any {
+    const m = new B1339(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
-        default: o1306(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1340(r, r.endAfter(r.uint32()))); break; }
+        default: o1339(r, m, t);
       }
     }
     return m;
   }
-  function e1306(m: any, w: ProtoWriter): void {
+  function e1339(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1340(v[i], w); w.endLength(s); }
   }
-  function d1307(r: ProtoReader, end: number): any {
-    const m = new B1307();
+  function d1340(r: ProtoReader, end: number): any {
+    const m = new B1340();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o1307(r, m, t);
+        default: o1340(r, m, t);
       }
     }
     return m;
   }
-  function e1307(m: any, w: ProtoWriter): void {
+  function e1340(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d1308(r: ProtoReader, end: number): any {
-    const m = new B1308(); m.rows = [];
+  function d1341(r: ProtoReader, end: number): any {
+    const m = new B1341(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1309(r, r.endAfter(r.uint32()))); break; }
-        default: o1308(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1342(r, r.endAfter(r.uint32()))); break; }
+        default: o1341(r, m, t);
       }
     }
     return m;
   }
-  function e1308(m: any, w: ProtoWriter): void {
+  function e1341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1309(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1342(v[i], w); w.endLength(s); }
   }
-  function d1309(r: ProtoReader, end: number): any {
-    const m = new B1309();
+  function d1342(r: ProtoReader, end: number): any {
+    const m = new B1342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1310(r, r.endAfter(r.uint32()))); break; }
-        default: o1309(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        default: o1342(r, m, t);
       }
     }
     return m;
   }
-  function e1309(m: any, w: ProtoWriter): void {
+  function e1342(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1310(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
   }
-  function d1310(r: ProtoReader, end: number): any {
-    const m = new B1310();
+  function d1343(r: ProtoReader, end: number): any {
+    const m = new B1343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o1310(r, m, t);
+        default: o1343(r, m, t);
       }
     }
     return m;
   }
-  function e1310(m: any, w: ProtoWriter): void {
+  function e1343(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
-  function d1311(r: ProtoReader, end: number): any {
-    const m = new B1311(); m.rows = [];
+  function d1344(r: ProtoReader, end: number): any {
+    const m = new B1344(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1313(r, r.endAfter(r.uint32()))); break; }
-        default: o1311(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1346(r, r.endAfter(r.uint32()))); break; }
+        default: o1344(r, m, t);
       }
     }
     return m;
   }
-  function e1311(m: any, w: ProtoWriter): void {
+  function e1344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1313(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1346(v[i], w); w.endLength(s); }
   }
-  function d1312(r: ProtoReader, end: number): any {
-    const m = new B1312(); m.rows = [];
+  function d1345(r: ProtoReader, end: number): any {
+    const m = new B1345(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1313(r, r.endAfter(r.uint32()))); break; }
-        default: o1312(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1346(r, r.endAfter(r.uint32()))); break; }
+        default: o1345(r, m, t);
       }
     }
     return m;
   }
-  function e1312(m: any, w: ProtoWriter): void {
+  function e1345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1313(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1346(v[i], w); w.endLength(s); }
   }
-  function d1313(r: ProtoReader, end: number): any {
-    const m = new B1313();
+  function d1346(r: ProtoReader, end: number): any {
+    const m = new B1346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27419,20 +28181,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1271(r, r.endAfter(r.uint32())); break;
-        default: o1313(r, m, t);
+        case 50: m.countRange = d1304(r, r.endAfter(r.uint32())); break;
+        default: o1346(r, m, t);
       }
     }
     return m;
   }
-  function e1313(m: any, w: ProtoWriter): void {
+  function e1346(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1271(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1304(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -28733,5 +29495,38 @@ export function codecs(k: CodecKit): CodecTable {
     1311: [d1311, e1311],
     1312: [d1312, e1312],
     1313: [d1313, e1313],
+    1314: [d1314, e1314],
+    1315: [d1315, e1315],
+    1316: [d1316, e1316],
+    1317: [d1317, e1317],
+    1318: [d1318, e1318],
+    1319: [d1319, e1319],
+    1320: [d1320, e1320],
+    1321: [d1321, e1321],
+    1322: [d1322, e1322],
+    1323: [d1323, e1323],
+    1324: [d1324, e1324],
+    1325: [d1325, e1325],
+    1326: [d1326, e1326],
+    1327: [d1327, e1327],
+    1328: [d1328, e1328],
+    1329: [d1329, e1329],
+    1330: [d1330, e1330],
+    1331: [d1331, e1331],
+    1332: [d1332, e1332],
+    1333: [d1333, e1333],
+    1334: [d1334, e1334],
+    1335: [d1335, e1335],
+    1336: [d1336, e1336],
+    1337: [d1337, e1337],
+    1338: [d1338, e1338],
+    1339: [d1339, e1339],
+    1340: [d1340, e1340],
+    1341: [d1341, e1341],
+    1342: [d1342, e1342],
+    1343: [d1343, e1343],
+    1344: [d1344, e1344],
+    1345: [d1345, e1345],
+    1346: [d1346, e1346],
   };
 }

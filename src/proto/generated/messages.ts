@@ -2001,6 +2001,8 @@ const GameProtoEnums = {
     PubAutoRecruit: 151,
     /** Element awakening: every element's feature track and the eligible heroes' skill tracks. */
     ElementAwake: 180,
+    /** Personal technology, the star dish of the technology view. */
+    StarDish: 7845,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
@@ -3250,6 +3252,37 @@ const GameProtoEnums = {
     /** Locked (1). */
     Locked: 1,
   },
+  /** Why the world refused a star dish request. */
+  PersonTechErrorCode: {
+    /** PersonTechOk (0). */
+    PersonTechOk: 0,
+    /** The spirit type is not one of the four. */
+    StarSpiritUnknown: 7870,
+    /** The spirit is unlocked already. */
+    StarSpiritAlreadyUnlocked: 7871,
+    /** The spirit's unlock conditions do not hold. */
+    StarSpiritConditionsUnmet: 7872,
+    /** The role holds less than the unlock or level cost. */
+    PersonTechItemsShort: 7873,
+    /** No node of that id belongs to that spirit. */
+    StarNodeUnknown: 7874,
+    /** The node's spirit is locked. */
+    StarSpiritLocked: 7875,
+    /** The node is unlocked already. */
+    StarNodeAlreadyUnlocked: 7876,
+    /** The node's unlock conditions do not hold. */
+    StarNodeConditionsUnmet: 7877,
+    /** The node is locked: it cannot be levelled up. */
+    StarNodeLocked: 7878,
+    /** The target level is not the node's level plus one. */
+    StarNodeWrongTarget: 7879,
+    /** The node is at its highest level. */
+    StarNodeAtMaxLevel: 7880,
+    /** The star dish feature is locked for the role. */
+    StarDishLocked: 7881,
+    /** The node's loop is locked (loop 4 of the Eagle always is). */
+    StarLoopLocked: 7882,
+  },
   /** The platform a login class reports to the account server. */
   PlatformType: {
     /** Default (0). */
@@ -4126,6 +4159,19 @@ const GameProtoEnums = {
     /** Its row needs a higher team level. */
     LevelLocked: 3,
   },
+  /** The star spirits, always handled in the order Deer, Lion, Bear, Eagle. */
+  StarSpiritType: {
+    /** StarSpiritNone (0). */
+    StarSpiritNone: 0,
+    /** Deer (1). */
+    Deer: 1,
+    /** Lion (2). */
+    Lion: 2,
+    /** Bear (3). */
+    Bear: 3,
+    /** Eagle (4). */
+    Eagle: 4,
+  },
   /** The tabs of the black market. The numbers form the bottom-tab art paths. */
   StoreTab: {
     /** None (0). */
@@ -4396,6 +4442,32 @@ const GameProtoEnums = {
     Attack: 1,
     /** Defence (2). */
     Defence: 2,
+  },
+  /** What one unlock condition of a node, loop or spirit counts. */
+  TechConditionKind: {
+    /** TechConditionNone (0). */
+    TechConditionNone: 0,
+    /** A function condition group is met. */
+    FunctionGroup: 1,
+    /** The lit points of all four spirits together. */
+    TotalPoints: 2,
+    /** The lit points of one spirit. */
+    SpiritPoints: 3,
+    /** The lit points of one loop of one spirit. */
+    LoopPoints: 4,
+    /** The level of another node. */
+    NodeLevel: 5,
+  },
+  /** Where a tie stands against the points it counts. */
+  TechTieState: {
+    /** TechTieNone (0). */
+    TechTieNone: 0,
+    /** NotReached (1). */
+    NotReached: 1,
+    /** The first tie not reached yet, whose lower tie is reached. */
+    Current: 2,
+    /** Reached (3). */
+    Reached: 3,
   },
   /** Result codes of the tower requests. */
   TowerErrorCode: {
@@ -6252,8 +6324,30 @@ interface GameProtoClasses {
   readonly SkinLotteryStageRewardReply: MessageClass<GameProto.SkinLotteryStageRewardReply> & { readonly _id: 7175 };
   /** Claims every claimable stage chest at once (the claim names no stage). */
   readonly SkinLotteryStageRewardRequest: MessageClass<GameProto.SkinLotteryStageRewardRequest> & { readonly _id: 7174 };
+  /** One loop of a spirit: its index (1 to 4), whether its conditions hold, and its unlocked nodes. */
+  readonly StarLoopState: MessageClass<GameProto.StarLoopState>;
+  /** Message StarNodeLevelUpReply. */
+  readonly StarNodeLevelUpReply: MessageClass<GameProto.StarNodeLevelUpReply> & { readonly _id: 7852 };
+  /** Message StarNodeLevelUpRequest. */
+  readonly StarNodeLevelUpRequest: MessageClass<GameProto.StarNodeLevelUpRequest> & { readonly _id: 7851 };
+  /** One unlocked node: its id and level (0 before its first level). */
+  readonly StarNodeState: MessageClass<GameProto.StarNodeState>;
+  /** Message StarNodeUnlockReply. */
+  readonly StarNodeUnlockReply: MessageClass<GameProto.StarNodeUnlockReply> & { readonly _id: 7850 };
+  /** Message StarNodeUnlockRequest. */
+  readonly StarNodeUnlockRequest: MessageClass<GameProto.StarNodeUnlockRequest> & { readonly _id: 7849 };
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   readonly StarRingLotteryDrawRequest: MessageClass<GameProto.StarRingLotteryDrawRequest> & { readonly _id: 2035 };
+  /** Message StarSpiritListReply. */
+  readonly StarSpiritListReply: MessageClass<GameProto.StarSpiritListReply> & { readonly _id: 7846 };
+  /** Message StarSpiritListRequest. */
+  readonly StarSpiritListRequest: MessageClass<GameProto.StarSpiritListRequest> & { readonly _id: 7845 };
+  /** One spirit of the role's star dish. */
+  readonly StarSpiritState: MessageClass<GameProto.StarSpiritState>;
+  /** Message StarSpiritUnlockReply. */
+  readonly StarSpiritUnlockReply: MessageClass<GameProto.StarSpiritUnlockReply> & { readonly _id: 7848 };
+  /** Message StarSpiritUnlockRequest. */
+  readonly StarSpiritUnlockRequest: MessageClass<GameProto.StarSpiritUnlockRequest> & { readonly _id: 7847 };
   /** The succinct state of a piece at one level. */
   readonly SuccinctPhaseRecord: MessageClass<GameProto.SuccinctPhaseRecord>;
   /** Reply of SummonDungeonCompleteRequest. */
@@ -6960,6 +7054,9 @@ export declare namespace GameProto {
   /** Whether a peak target is being fought by someone. */
   type PeakTargetLockState = (typeof GameProtoEnums.PeakTargetLockState)[keyof typeof GameProtoEnums.PeakTargetLockState];
 
+  /** Why the world refused a star dish request. */
+  type PersonTechErrorCode = (typeof GameProtoEnums.PersonTechErrorCode)[keyof typeof GameProtoEnums.PersonTechErrorCode];
+
   /** The platform a login class reports to the account server. */
   type PlatformType = (typeof GameProtoEnums.PlatformType)[keyof typeof GameProtoEnums.PlatformType];
 
@@ -7120,6 +7217,9 @@ export declare namespace GameProto {
   /** A slot of a bag's grid. */
   type SlotState = (typeof GameProtoEnums.SlotState)[keyof typeof GameProtoEnums.SlotState];
 
+  /** The star spirits, always handled in the order Deer, Lion, Bear, Eagle. */
+  type StarSpiritType = (typeof GameProtoEnums.StarSpiritType)[keyof typeof GameProtoEnums.StarSpiritType];
+
   /** The tabs of the black market. The numbers form the bottom-tab art paths. */
   type StoreTab = (typeof GameProtoEnums.StoreTab)[keyof typeof GameProtoEnums.StoreTab];
 
@@ -7143,6 +7243,12 @@ export declare namespace GameProto {
 
   /** What a team picked for a game mode is for. */
   type TeamKind = (typeof GameProtoEnums.TeamKind)[keyof typeof GameProtoEnums.TeamKind];
+
+  /** What one unlock condition of a node, loop or spirit counts. */
+  type TechConditionKind = (typeof GameProtoEnums.TechConditionKind)[keyof typeof GameProtoEnums.TechConditionKind];
+
+  /** Where a tie stands against the points it counts. */
+  type TechTieState = (typeof GameProtoEnums.TechTieState)[keyof typeof GameProtoEnums.TechTieState];
 
   /** Result codes of the tower requests. */
   type TowerErrorCode = (typeof GameProtoEnums.TowerErrorCode)[keyof typeof GameProtoEnums.TowerErrorCode];
@@ -15446,10 +15552,110 @@ export declare namespace GameProto {
     actId: number;
   }
 
+  /** One loop of a spirit: its index (1 to 4), whether its conditions hold, and its unlocked nodes. */
+  interface StarLoopState extends ProtoMessage {
+    /** index (field 1). */
+    index: number;
+    /** unlocked (field 2). */
+    unlocked: boolean;
+    /** nodes (field 3). */
+    nodes: GameProto.StarNodeState[];
+  }
+
+  /** Message StarNodeLevelUpReply. */
+  interface StarNodeLevelUpReply extends ProtoMessage {
+    readonly _id: 7852;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reward (field 2). */
+    reward: GameProto.RewardRecord | null;
+    /** The heroes whose power the new level raised. */
+    update: GameProto.HeroUpdate | null;
+  }
+
+  /** Message StarNodeLevelUpRequest. */
+  interface StarNodeLevelUpRequest extends ProtoMessage {
+    readonly _id: 7851;
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** type (field 2). */
+    type: GameProto.StarSpiritType;
+    /** The node's level plus the levels asked. */
+    targetLevel: number;
+  }
+
+  /** One unlocked node: its id and level (0 before its first level). */
+  interface StarNodeState extends ProtoMessage {
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** level (field 2). */
+    level: number;
+  }
+
+  /** Message StarNodeUnlockReply. */
+  interface StarNodeUnlockReply extends ProtoMessage {
+    readonly _id: 7850;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reward (field 2). */
+    reward: GameProto.RewardRecord | null;
+  }
+
+  /** Message StarNodeUnlockRequest. */
+  interface StarNodeUnlockRequest extends ProtoMessage {
+    readonly _id: 7849;
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** type (field 2). */
+    type: GameProto.StarSpiritType;
+  }
+
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   interface StarRingLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2035;
 
+  }
+
+  /** Message StarSpiritListReply. */
+  interface StarSpiritListReply extends ProtoMessage {
+    readonly _id: 7846;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** spirits (field 2). */
+    spirits: GameProto.StarSpiritState[];
+  }
+
+  /** Message StarSpiritListRequest. */
+  interface StarSpiritListRequest extends ProtoMessage {
+    readonly _id: 7845;
+    /** types (field 1). */
+    types: GameProto.StarSpiritType[];
+  }
+
+  /** One spirit of the role's star dish. */
+  interface StarSpiritState extends ProtoMessage {
+    /** type (field 1). */
+    type: GameProto.StarSpiritType;
+    /** unlocked (field 2). */
+    unlocked: boolean;
+    /** loops (field 3). */
+    loops: GameProto.StarLoopState[];
+  }
+
+  /** Message StarSpiritUnlockReply. */
+  interface StarSpiritUnlockReply extends ProtoMessage {
+    readonly _id: 7848;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The paid unlock cost. */
+    reward: GameProto.RewardRecord | null;
+  }
+
+  /** Message StarSpiritUnlockRequest. */
+  interface StarSpiritUnlockRequest extends ProtoMessage {
+    readonly _id: 7847;
+    /** type (field 1). */
+    type: GameProto.StarSpiritType;
   }
 
   /** The succinct state of a piece at one level. */
@@ -17623,6 +17829,68 @@ interface TableProtoClasses {
    * "upgrade_title_" and "upgrade_desc_" followed by the attribute id.
    */
   readonly TeamTrainingRow: MessageClass<TableProto.TeamTrainingRow>;
+  /**
+   * A bonus against a kind of target for the heroes that meet the conditions (value1 and value3
+   * plain, value2 and value4 per 10000).
+   */
+  readonly TechAppointedAttrColumn: MessageClass<TableProto.TechAppointedAttrColumn>;
+  /** Message TechFourthlyStarLoopEntry. */
+  readonly TechFourthlyStarLoopEntry: MessageClass<TableProto.TechFourthlyStarLoopEntry>;
+  /**
+   * One entry of a spirit's loop 4: a group of its nodes, with a name key, an icon name and the
+   * textures (under "System/Guild/Textures/TechnologyStar/StarNode/") of its locked and open look.
+   */
+  readonly TechFourthlyStarLoopEntryRow: MessageClass<TableProto.TechFourthlyStarLoopEntryRow>;
+  /** Extra value of one HandbookAttributeKind of the handbook groups an entry matches. */
+  readonly TechHandbookAttrColumn: MessageClass<TableProto.TechHandbookAttrColumn>;
+  /**
+   * Extra deposit count of the handbook groups an entry matches (type 0 matches none; subtype 0 any
+   * subtype; group 0 any group).
+   */
+  readonly TechHandbookCountColumn: MessageClass<TableProto.TechHandbookCountColumn>;
+  /** Extra deposit count of every hero that meets all the conditions. */
+  readonly TechHeroCountColumn: MessageClass<TableProto.TechHeroCountColumn>;
+  /**
+   * A loop condition of a star dish row: that spirit's loop holds at least that many lit points
+   * (a type of 0 sets none).
+   */
+  readonly TechLoopConditionColumn: MessageClass<TableProto.TechLoopConditionColumn>;
+  /** A node condition of a star dish row: that node stands at least at that level (node id 0 sets none). */
+  readonly TechNodeConditionColumn: MessageClass<TableProto.TechNodeConditionColumn>;
+  /** Message TechStarDishTies. */
+  readonly TechStarDishTies: MessageClass<TableProto.TechStarDishTies>;
+  /** One tie of the whole dish: reached at that many lit points of all spirits together. */
+  readonly TechStarDishTiesRow: MessageClass<TableProto.TechStarDishTiesRow>;
+  /** Message TechStarLoop. */
+  readonly TechStarLoop: MessageClass<TableProto.TechStarLoop>;
+  /** One loop (1 to 4) of a spirit and the five condition columns that open it. */
+  readonly TechStarLoopRow: MessageClass<TableProto.TechStarLoopRow>;
+  /** Message TechStarLoopTies. */
+  readonly TechStarLoopTies: MessageClass<TableProto.TechStarLoopTies>;
+  /** One tie of a loop: reached at that many lit points of the loop. */
+  readonly TechStarLoopTiesRow: MessageClass<TableProto.TechStarLoopTiesRow>;
+  /** Message TechStarNode. */
+  readonly TechStarNode: MessageClass<TableProto.TechStarNode>;
+  /** Message TechStarNodeLevel. */
+  readonly TechStarNodeLevel: MessageClass<TableProto.TechStarNodeLevel>;
+  /**
+   * One level of one node: what rising to the next level costs (the row of level n holds the cost
+   * of level n + 1, counting the first row as the cost of level 1), its text and what it grants.
+   */
+  readonly TechStarNodeLevelRow: MessageClass<TableProto.TechStarNodeLevelRow>;
+  /**
+   * One node of a loop: its id, unlock cost, name key, icon name (under "System/SkillIcon/"), place
+   * on its loop picture, the loop-4 entry that groups it (0 none) and the five condition columns.
+   */
+  readonly TechStarNodeRow: MessageClass<TableProto.TechStarNodeRow>;
+  /** Message TechStarSpirit. */
+  readonly TechStarSpirit: MessageClass<TableProto.TechStarSpirit>;
+  /** One star spirit: its StarSpiritType, unlock cost and the five condition columns. */
+  readonly TechStarSpiritRow: MessageClass<TableProto.TechStarSpiritRow>;
+  /** Message TechStarSpiritTies. */
+  readonly TechStarSpiritTies: MessageClass<TableProto.TechStarSpiritTies>;
+  /** One tie of a spirit: reached at that many lit points of the spirit. */
+  readonly TechStarSpiritTiesRow: MessageClass<TableProto.TechStarSpiritTiesRow>;
   /** The ThreeKingdomsConst table. */
   readonly ThreeKingdomsConst: MessageClass<TableProto.ThreeKingdomsConst>;
   /**
@@ -21196,6 +21464,330 @@ export declare namespace TableProto {
     attributes: TableProto.HeroAttrColumn[];
     /** costs (field 4). */
     costs: TableProto.CostEntry[];
+  }
+
+  /**
+   * A bonus against a kind of target for the heroes that meet the conditions (value1 and value3
+   * plain, value2 and value4 per 10000).
+   */
+  interface TechAppointedAttrColumn extends ProtoMessage {
+    /** conditions (field 1). */
+    conditions: TableProto.HeroConditionColumn[];
+    /** monsterPropId (field 2). */
+    monsterPropId: number;
+    /** unitType (field 3). */
+    unitType: number;
+    /** attackRange (field 4). */
+    attackRange: number;
+    /** unitFeature (field 5). */
+    unitFeature: number;
+    /** bodySize (field 6). */
+    bodySize: number;
+    /** value1 (field 7). */
+    value1: number;
+    /** value2 (field 8). */
+    value2: number;
+    /** value3 (field 9). */
+    value3: number;
+    /** value4 (field 10). */
+    value4: number;
+  }
+
+  /** Message TechFourthlyStarLoopEntry. */
+  interface TechFourthlyStarLoopEntry extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechFourthlyStarLoopEntryRow[];
+  }
+
+  /**
+   * One entry of a spirit's loop 4: a group of its nodes, with a name key, an icon name and the
+   * textures (under "System/Guild/Textures/TechnologyStar/StarNode/") of its locked and open look.
+   */
+  interface TechFourthlyStarLoopEntryRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** entryId (field 2). */
+    entryId: number;
+    /** loopIndex (field 3). */
+    loopIndex: number;
+    /** nameKey (field 4). */
+    nameKey: string;
+    /** icon (field 5). */
+    icon: string;
+    /** lockTexture (field 6). */
+    lockTexture: string;
+    /** unlockTexture (field 7). */
+    unlockTexture: string;
+  }
+
+  /** Extra value of one HandbookAttributeKind of the handbook groups an entry matches. */
+  interface TechHandbookAttrColumn extends ProtoMessage {
+    /** handbookType (field 1). */
+    handbookType: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** group (field 3). */
+    group: number;
+    /** kind (field 4). */
+    kind: number;
+    /** value (field 5). */
+    value: number;
+  }
+
+  /**
+   * Extra deposit count of the handbook groups an entry matches (type 0 matches none; subtype 0 any
+   * subtype; group 0 any group).
+   */
+  interface TechHandbookCountColumn extends ProtoMessage {
+    /** handbookType (field 1). */
+    handbookType: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** group (field 3). */
+    group: number;
+    /** count (field 4). */
+    count: number;
+  }
+
+  /** Extra deposit count of every hero that meets all the conditions. */
+  interface TechHeroCountColumn extends ProtoMessage {
+    /** conditions (field 1). */
+    conditions: TableProto.HeroConditionColumn[];
+    /** count (field 2). */
+    count: number;
+  }
+
+  /**
+   * A loop condition of a star dish row: that spirit's loop holds at least that many lit points
+   * (a type of 0 sets none).
+   */
+  interface TechLoopConditionColumn extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** loopIndex (field 2). */
+    loopIndex: number;
+    /** points (field 3). */
+    points: number;
+  }
+
+  /** A node condition of a star dish row: that node stands at least at that level (node id 0 sets none). */
+  interface TechNodeConditionColumn extends ProtoMessage {
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** level (field 2). */
+    level: number;
+  }
+
+  /** Message TechStarDishTies. */
+  interface TechStarDishTies extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarDishTiesRow[];
+  }
+
+  /** One tie of the whole dish: reached at that many lit points of all spirits together. */
+  interface TechStarDishTiesRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** requiredPoints (field 2). */
+    requiredPoints: number;
+    /** descKey (field 3). */
+    descKey: string;
+    /** descArgs (field 4). */
+    descArgs: string[];
+    /** heroAttributeAdditions (field 5). */
+    heroAttributeAdditions: TableProto.HeroAttrColumn[];
+    /** handbookCountAdditions (field 6). */
+    handbookCountAdditions: TableProto.TechHandbookCountColumn[];
+    /** heroCountAdditions (field 7). */
+    heroCountAdditions: TableProto.TechHeroCountColumn[];
+    /** handbookAttributeAdditions (field 8). */
+    handbookAttributeAdditions: TableProto.TechHandbookAttrColumn[];
+    /** appointedAttributeAdditions (field 9). */
+    appointedAttributeAdditions: TableProto.TechAppointedAttrColumn[];
+  }
+
+  /** Message TechStarLoop. */
+  interface TechStarLoop extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarLoopRow[];
+  }
+
+  /** One loop (1 to 4) of a spirit and the five condition columns that open it. */
+  interface TechStarLoopRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** loopIndex (field 2). */
+    loopIndex: number;
+    /** functionGroupId (field 3). */
+    functionGroupId: number;
+    /** totalPoints (field 4). */
+    totalPoints: number;
+    /** spiritPoints (field 5). */
+    spiritPoints: number;
+    /** loopCondition (field 6). */
+    loopCondition: TableProto.TechLoopConditionColumn | null;
+    /** nodeCondition (field 7). */
+    nodeCondition: TableProto.TechNodeConditionColumn | null;
+  }
+
+  /** Message TechStarLoopTies. */
+  interface TechStarLoopTies extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarLoopTiesRow[];
+  }
+
+  /** One tie of a loop: reached at that many lit points of the loop. */
+  interface TechStarLoopTiesRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** loopIndex (field 2). */
+    loopIndex: number;
+    /** id (field 3). */
+    id: number;
+    /** requiredPoints (field 4). */
+    requiredPoints: number;
+    /** descKey (field 5). */
+    descKey: string;
+    /** descArgs (field 6). */
+    descArgs: string[];
+    /** heroAttributeAdditions (field 7). */
+    heroAttributeAdditions: TableProto.HeroAttrColumn[];
+    /** handbookCountAdditions (field 8). */
+    handbookCountAdditions: TableProto.TechHandbookCountColumn[];
+    /** heroCountAdditions (field 9). */
+    heroCountAdditions: TableProto.TechHeroCountColumn[];
+    /** handbookAttributeAdditions (field 10). */
+    handbookAttributeAdditions: TableProto.TechHandbookAttrColumn[];
+    /** appointedAttributeAdditions (field 11). */
+    appointedAttributeAdditions: TableProto.TechAppointedAttrColumn[];
+  }
+
+  /** Message TechStarNode. */
+  interface TechStarNode extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarNodeRow[];
+  }
+
+  /** Message TechStarNodeLevel. */
+  interface TechStarNodeLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarNodeLevelRow[];
+  }
+
+  /**
+   * One level of one node: what rising to the next level costs (the row of level n holds the cost
+   * of level n + 1, counting the first row as the cost of level 1), its text and what it grants.
+   */
+  interface TechStarNodeLevelRow extends ProtoMessage {
+    /** nodeId (field 1). */
+    nodeId: number;
+    /** level (field 2). */
+    level: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry[];
+    /** descKey (field 4). */
+    descKey: string;
+    /** descArgs (field 5). */
+    descArgs: string[];
+    /** heroAttributeAdditions (field 6). */
+    heroAttributeAdditions: TableProto.HeroAttrColumn[];
+    /** handbookCountAdditions (field 7). */
+    handbookCountAdditions: TableProto.TechHandbookCountColumn[];
+    /** heroCountAdditions (field 8). */
+    heroCountAdditions: TableProto.TechHeroCountColumn[];
+    /** handbookAttributeAdditions (field 9). */
+    handbookAttributeAdditions: TableProto.TechHandbookAttrColumn[];
+    /** appointedAttributeAdditions (field 10). */
+    appointedAttributeAdditions: TableProto.TechAppointedAttrColumn[];
+  }
+
+  /**
+   * One node of a loop: its id, unlock cost, name key, icon name (under "System/SkillIcon/"), place
+   * on its loop picture, the loop-4 entry that groups it (0 none) and the five condition columns.
+   */
+  interface TechStarNodeRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** loopIndex (field 2). */
+    loopIndex: number;
+    /** nodeId (field 3). */
+    nodeId: number;
+    /** unlockCost (field 4). */
+    unlockCost: TableProto.CostEntry[];
+    /** nameKey (field 5). */
+    nameKey: string;
+    /** icon (field 6). */
+    icon: string;
+    /** x (field 7). */
+    x: number;
+    /** y (field 8). */
+    y: number;
+    /** entryId (field 9). */
+    entryId: number;
+    /** functionGroupId (field 10). */
+    functionGroupId: number;
+    /** totalPoints (field 11). */
+    totalPoints: number;
+    /** spiritPoints (field 12). */
+    spiritPoints: number;
+    /** loopCondition (field 13). */
+    loopCondition: TableProto.TechLoopConditionColumn | null;
+    /** nodeCondition (field 14). */
+    nodeCondition: TableProto.TechNodeConditionColumn | null;
+  }
+
+  /** Message TechStarSpirit. */
+  interface TechStarSpirit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarSpiritRow[];
+  }
+
+  /** One star spirit: its StarSpiritType, unlock cost and the five condition columns. */
+  interface TechStarSpiritRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** unlockCost (field 2). */
+    unlockCost: TableProto.CostEntry[];
+    /** functionGroupId (field 3). */
+    functionGroupId: number;
+    /** totalPoints (field 4). */
+    totalPoints: number;
+    /** spiritPoints (field 5). */
+    spiritPoints: number;
+    /** loopCondition (field 6). */
+    loopCondition: TableProto.TechLoopConditionColumn | null;
+    /** nodeCondition (field 7). */
+    nodeCondition: TableProto.TechNodeConditionColumn | null;
+  }
+
+  /** Message TechStarSpiritTies. */
+  interface TechStarSpiritTies extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TechStarSpiritTiesRow[];
+  }
+
+  /** One tie of a spirit: reached at that many lit points of the spirit. */
+  interface TechStarSpiritTiesRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** id (field 2). */
+    id: number;
+    /** requiredPoints (field 3). */
+    requiredPoints: number;
+    /** descKey (field 4). */
+    descKey: string;
+    /** descArgs (field 5). */
+    descArgs: string[];
+    /** heroAttributeAdditions (field 6). */
+    heroAttributeAdditions: TableProto.HeroAttrColumn[];
+    /** handbookCountAdditions (field 7). */
+    handbookCountAdditions: TableProto.TechHandbookCountColumn[];
+    /** heroCountAdditions (field 8). */
+    heroCountAdditions: TableProto.TechHeroCountColumn[];
+    /** handbookAttributeAdditions (field 9). */
+    handbookAttributeAdditions: TableProto.TechHandbookAttrColumn[];
+    /** appointedAttributeAdditions (field 10). */
+    appointedAttributeAdditions: TableProto.TechAppointedAttrColumn[];
   }
 
   /** The ThreeKingdomsConst table. */

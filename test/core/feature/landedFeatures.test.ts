@@ -22,6 +22,7 @@ import { ElementSkillAwakeModule } from "../../../src/hero/awake/ElementSkillAwa
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
+import { PersonTechModule } from "../../../src/hero/tech/PersonTechModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -121,6 +122,7 @@ describe("the landed features", () => {
       DaemonSummonModule.instance,
       ElementFeatureAwakeModule.instance,
       ElementSkillAwakeModule.instance,
+      PersonTechModule.instance,
       HeroSkinModule.instance,
       PubModule.instance,
       MainTaskModule.instance,
@@ -315,6 +317,14 @@ describe("the landed features", () => {
         "HeroPubUpRefresh",
         "TeamTraining",
         "TeamAdvancedTraining",
+        "TechStarSpirit",
+        "TechStarLoop",
+        "TechStarNode",
+        "TechStarNodeLevel",
+        "TechStarDishTies",
+        "TechStarSpiritTies",
+        "TechStarLoopTies",
+        "TechFourthlyStarLoopEntry",
         "UnitConst",
         "UnitElemental",
         "MonsterAttribute",
