@@ -152,16 +152,23 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
     const diamonds = () => ownedCount(state, player, DIAMOND);
     expect(blade().skins).toEqual([[FIRST, 1]]);
     expect(teamView(state, player).team.lineup, "Blade stands on the map").toContain(BLADE);
+    const onMap = async () => (await mapHeroes(page)).find((h) => h.heroId === BLADE);
 
     await step(page, FEATURE, "the roster from the hero button", async () => {
       await openMenu(walk);
+      // Blade walks the map in its own looks: no skin worn yet.
+      const before = await onMap();
+      if (before === undefined || before.skinId !== 0 || before.modelId === GOLDEN_MODEL) {
+        await failStep(walk, "Blade on the map", `Blade's unit shows ${JSON.stringify(before)}`);
+      }
       await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
       await waitFrames(page, 5);
       const tabs = (await entries(page))
         .filter((e) => e.path === TAB_BUTTON)
         .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2)
-        {await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);}
+      if (tabs.length < 2) {
+        await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
+      }
       await tapEntry(page, tabs[0]);
       await waitForView(walk, ROSTER);
       await waitFrames(page);
@@ -218,9 +225,13 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
     });
 
     await step(page, FEATURE, "unlock the locked skin", async () => {
+      const name = (await entries(page)).find((e) => e.path === `${SKINS}/name`)?.text;
       await tapEntry(page, (await skinCells(page))[1].cell);
-      // The locked skin is selected (its cell highlighted) before the button is pressed.
+      // The locked skin is selected (its cell highlighted, its name drawn) before the button is pressed.
       await cellShows(page, 1, "the locked skin selected", (c) => c.selected);
+      await drawnWhen(page, "the locked skin's name", (all) =>
+        all.find((e) => e.path === `${SKINS}/name` && (e.text ?? "") !== "" && e.text !== name),
+      );
       await waitFrames(page, 5);
       const before = diamonds();
       await tapEntry(
@@ -241,17 +252,14 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
     });
 
     await step(page, FEATURE, "close the skin screen: the map's hero wears the skin", async () => {
-      const before = (await mapHeroes(page)).find((h) => h.heroId === BLADE);
-      expect(before, "Blade's unit on the map").toBeDefined();
       await tapUntilDrawn(page, `${SKINS}/closeBtn`, CARD);
       await waitForViewGone(walk, `${POPUP_LAYER}/HeroSkinView`);
-      let blademap: MapHeroFacts | undefined;
-      for (let i = 0; i < 100; i++) {
-        blademap = (await mapHeroes(page)).find((h) => h.heroId === BLADE);
-        if (blademap?.skinId === GOLDEN) break;
+      let after = await onMap();
+      for (let i = 0; i < 100 && after?.skinId !== GOLDEN; i++) {
         await page.waitForTimeout(100);
+        after = await onMap();
       }
-      expect(blademap).toMatchObject({ skinId: GOLDEN, skinModelId: GOLDEN_MODEL });
+      expect(after).toEqual({ heroId: BLADE, skinId: GOLDEN, modelId: GOLDEN_MODEL });
     });
     expect(pageErrors).toEqual([]);
   });

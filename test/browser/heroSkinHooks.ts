@@ -1,6 +1,7 @@
 // Browser-side hooks of the skin screen's walk (read from Node as `window.__heroSkin`): what each
 // hero of the team on the current map shows, its bound skin and the model that skin names. They
 // only read: the player's taps do the unlocking, upgrading and wearing.
+import { UnitConfig } from "../../src/battle/unit/UnitConfig";
 import { HeroSkinConfig } from "../../src/hero/model/HeroSkinConfig";
 import { WorldManager } from "../../src/home/world/WorldManager";
 
@@ -10,10 +11,8 @@ export interface MapHeroFacts {
   readonly heroId: number;
   /** The skin its behaviour was bound with; 0 for none. */
   readonly skinId: number;
-  /** The model the skin names (the hero's own model id without a skin). */
-  readonly skinModelId: number;
-  /** The model whose clips and layout the unit's view plays. */
-  readonly viewModelId: number;
+  /** The model it shows: the one its skin names, the hero's own without a skin. */
+  readonly modelId: number;
 }
 
 /** What `window.__heroSkin` offers. */
@@ -26,11 +25,11 @@ const hooks: HeroSkinHooks = {
     (WorldManager.instance.currentScene?.combatTeamUnits() ?? []).map((unit) => {
       const heroId = unit.configId ?? 0;
       const skinId = unit.behaviour?.skinId ?? 0;
+      const ownModel = UnitConfig.instance.heroRow(heroId)?.modelId || heroId;
       return {
         heroId,
         skinId,
-        skinModelId: skinId > 0 ? HeroSkinConfig.instance.modelIdFor(heroId, skinId) : heroId,
-        viewModelId: unit.view?.modelId() ?? 0,
+        modelId: skinId > 0 ? HeroSkinConfig.instance.modelIdFor(ownModel, skinId) : ownModel,
       };
     }),
 };
