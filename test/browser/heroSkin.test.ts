@@ -16,6 +16,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { HERO_SKIN_FEATURE_ID } from "../../src/hero/skin/HeroSkinRecord";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import { chromiumForTests } from "./chromium";
 import type { HeroSkinHooks, MapHeroFacts } from "./heroSkinHooks";
 import { answered, hook, tapEntry, waitFrames } from "./page";
@@ -232,6 +233,8 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
       await drawnWhen(page, "the locked skin's name", (all) =>
         all.find((e) => e.path === `${SKINS}/name` && (e.text ?? "") !== "" && e.text !== name),
       );
+      // The tap on a locked skin says it must be unlocked first.
+      expect((await hook(page, "cityOpenings")).toasts).toContain(zhCn.hero_skin_system_skin_lock_tips);
       await waitFrames(page, 5);
       const before = diamonds();
       await tapEntry(
