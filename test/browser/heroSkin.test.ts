@@ -29,6 +29,7 @@ import {
   POPUP_LAYER,
   step,
   tapUntilDrawn,
+  tapWhenShown,
   waitForView,
   waitForViewGone,
   walkOf,
@@ -57,6 +58,8 @@ const FIRST = 80001;
 /** Locked; its model is its own. */
 const GOLDEN = 80005;
 const GOLDEN_MODEL = 1103;
+/** Blade's own model, which it shows without a skin. */
+const BLADE_MODEL = 1001;
 /** What the level-1 line of the owned skin costs, and what the locked skin's unlock costs. */
 const UPGRADE_COST = 100;
 const UNLOCK_COST = 200;
@@ -159,7 +162,7 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
       await openMenu(walk);
       // Blade walks the map in its own looks: no skin worn yet.
       const before = await onMap();
-      if (before === undefined || before.skinId !== 0 || before.modelId === GOLDEN_MODEL) {
+      if (before?.skinId !== 0 || before.modelId !== BLADE_MODEL) {
         await failStep(walk, "Blade on the map", `Blade's unit shows ${JSON.stringify(before)}`);
       }
       await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
@@ -186,7 +189,7 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
       for (let paged = 0; !(await entries(page)).some((e) => e.path === SKIN_BUTTON); paged++) {
         if (paged > 8) await failStep(walk, "page to Blade", "no hero's card drew the skin button");
         const name = (await entries(page)).find((e) => e.path === `${CARD}/name`)?.text;
-        await tapUntilDrawn(page, `${DETAIL}/bg/nextBtn`, `${CARD}/name`);
+        await tapWhenShown(page, `${DETAIL}/bg/nextBtn`);
         await drawnWhen(page, "the next hero's name", (all) =>
           all.find((e) => e.path === `${CARD}/name` && (e.text ?? "") !== "" && e.text !== name),
         );
