@@ -42,6 +42,7 @@ import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./wavePlayHooks";
+import "./heroSkinHooks";
 import "./homeLifeHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */

@@ -1,7 +1,7 @@
 // The skin screen through the real launch against the local world: opened by the view router as
 // the hero card opens it, it unlocks a skin and upgrades another (the cost taken, the level up in
-// the client and the world), wears one (the world's worn skin, the map told at close), and a
-// world that refuses an unlock leaves the screen, the hero and the purse as they were.
+// the client and the world), wears one (the world's worn skin, the map's unit bound to it at
+// close), and a world that refuses an unlock leaves the screen, the hero and the purse as they were.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { localText } from "../../src/core/utilityServices";
@@ -118,6 +118,9 @@ describe("the skin screen against the world", () => {
     redrawn.mockClear();
     await view.closeSelf();
     expect(redrawn.mock.calls).toEqual([[[blade]]]);
+    // Blade's unit on the map is bound to the worn skin.
+    const unit = scene.combatTeamUnits().find((u) => u.configId === BLADE);
+    expect(unit?.skinOrConfigId).toBe(GOLDEN);
   });
 
   it("an unlock the world refuses leaves the skin locked, the purse full and the screen usable", async () => {

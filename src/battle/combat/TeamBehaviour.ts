@@ -150,10 +150,7 @@ export class TeamBehaviour extends TeamHeroModel {
       this.skills.sort((a, b) => a.slot - b.slot);
     }
     this._keep(record);
-    const skinId = record.skinId ?? 0;
-    if (skinId && skinId !== record.configId) {
-      this.skinOverrides = fighterServices().skinSkillOverrides(record.configId, skinId, record);
-    }
+    this._takeSkinOverrides(record);
   }
 
   /**
@@ -176,6 +173,20 @@ export class TeamBehaviour extends TeamHeroModel {
       this.skills.sort((a, b) => a.slot - b.slot);
     }
     this._keep(record);
+    // A skin worn or taken off since the bind: the unit's skin and its skill overrides follow it.
+    if ((record.skinId ?? 0) !== (this.skinId ?? 0)) {
+      this.skinId = record.skinId;
+      this._takeSkinOverrides(record);
+    }
+  }
+
+  /** The skill overrides of the record's skin; none without a skin other than the hero itself. */
+  private _takeSkinOverrides(record: TeamHeroRecord): void {
+    const skinId = record.skinId ?? 0;
+    this.skinOverrides =
+      skinId && skinId !== record.configId
+        ? fighterServices().skinSkillOverrides(record.configId, skinId, record)
+        : undefined;
   }
 
   /** The skill of `slot` becomes `skillId`: one of another id is replaced in place, a free slot gets one appended. */

@@ -15,6 +15,7 @@ import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { setUnitSkillServices, type UnitSkill } from "../../../src/battle/unit/UnitComponent";
 import { UnitConfig } from "../../../src/battle/unit/UnitConfig";
 import type { UnitRowSource } from "../../../src/battle/unit/unitTables";
+import { setFighterServices } from "../../../src/battle/unit/fighterServices";
 import { setTeamServices } from "../../../src/battle/unit/teamServices";
 import { startLaunchWorld, stopLaunchWorld } from "../../boot/launchSceneWorld";
 
@@ -64,6 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setUnitSkillServices(null);
+  setFighterServices(null);
   setTeamServices(null);
   stopLaunchWorld();
 });
@@ -217,6 +219,25 @@ describe("re-binding a team hero", () => {
     expect([...behaviour.passiveIds].sort()).toEqual([502, 900]);
     behaviour.update(hero({ skillLists: [[{ slot: 0, skillId: 10010, level: 1 }]] }));
     expect(skillsOf(behaviour).map(([slot]) => slot)).toEqual([0, 1, 2, 3]);
+  });
+
+  it("takes a skin worn or taken off since the bind, with its skill overrides", () => {
+    const asked: [number, number][] = [];
+    setFighterServices({
+      skinSkillOverrides: (configId, skinId) => {
+        asked.push([configId, skinId]);
+        return `overrides of ${skinId}`;
+      },
+    });
+    const behaviour = bound();
+    expect([behaviour.skinOrConfigId, behaviour.skinOverrides]).toEqual([1001, undefined]);
+    behaviour.update(hero({ skinId: 80005 }));
+    expect([behaviour.skinOrConfigId, behaviour.skinOverrides]).toEqual([80005, "overrides of 80005"]);
+    // The same skin again asks for nothing new; taking it off drops the overrides.
+    behaviour.update(hero({ skinId: 80005, level: 31 }));
+    behaviour.update(hero());
+    expect([behaviour.skinOrConfigId, behaviour.skinOverrides]).toEqual([1001, undefined]);
+    expect(asked).toEqual([[1001, 80005]]);
   });
 
   it("does nothing without a record or without its attributes", () => {
