@@ -109,7 +109,8 @@ registerComponent("TopBarClearance", TopBarClearance);
  */
 export function keepBelowTopBar(node: Node, followers: readonly Node[] = []): Node {
   const clearance = node.getComponent(TopBarClearance) ?? node.addComponent(TopBarClearance);
-  for (const follower of followers)
-    {if (!clearance.followers.includes(follower)) clearance.followers.push(follower);}
+  for (const follower of followers) {
+    if (!clearance.followers.includes(follower)) clearance.followers.push(follower);
+  }
   return node;
 }

@@ -33,10 +33,7 @@ function roleIn(state: WorldState, teamLevel: number, material = 1000, advanced 
 function calls(state: WorldState, player: PlayerState) {
   const context = { world: state, player } as never;
   const upgrade = (level: number, advanced: boolean) => {
-    const answer = H.upgrade(
-      new GameProto.TrainingUpgradeRequest({ level, advanced }),
-      context,
-    ) as GameReply;
+    const answer = H.upgrade(new GameProto.TrainingUpgradeRequest({ level, advanced }), context) as GameReply;
     return {
       code: answer.errorCode ?? 0,
       body: answer.message as GameProto.TrainingUpgradeReply & ProtoMessage,

@@ -610,8 +610,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
         if (kind === "awaken") {
           this.emit(GameEvent.heroUpdated, hero);
           this.emit(GameEvent.heroAwakened, hero);
-        }
-        else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind], hero);
+        } else this.emit(GameEvent.heroGrowthChanged, GROWTH_STEPS[kind], hero);
         this.updateAssistDot();
       },
     );

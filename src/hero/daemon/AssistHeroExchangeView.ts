@@ -55,8 +55,9 @@ export class AssistCandidateItem extends VirtualListItem<HeroInfo> {
 
   public override render(index: number, hero: HeroInfo): void {
     this._hero = hero;
-    if (this.headSprite && hero.modelId > 0)
-      {void this.setSpriteFrame(this.headSprite, HeroUtils.iconPath(hero.modelId));}
+    if (this.headSprite && hero.modelId > 0) {
+      void this.setSpriteFrame(this.headSprite, HeroUtils.iconPath(hero.modelId));
+    }
     const frame = heroHeadFramePath(hero.quality);
     if (this.frameSprite && frame !== null) void this.setSpriteFrame(this.frameSprite, frame);
     const assisting = hero.assistTargetId > 0;

@@ -316,8 +316,9 @@ export class DaemonSlotButton extends BaseComponent {
       if (shown) icon.render(0, shown);
       this._shown = shown;
     }
-    if (this.stateSprite)
-      {this.stateSprite.spriteFrame = daemonUnlocked() ? this.unlockedFrame : this.lockedFrame;}
+    if (this.stateSprite) {
+      this.stateSprite.spriteFrame = daemonUnlocked() ? this.unlockedFrame : this.lockedFrame;
+    }
   }
 
   public async onSlotTap(): Promise<void> {

@@ -40,8 +40,9 @@ export class HeroHeadIcon extends BaseComponent {
   public headSprite: Sprite | null = null;
 
   public show(hero: HeroInfo): void {
-    if (this.headSprite && hero.modelId > 0)
-      {void this.setSpriteFrame(this.headSprite, HeroUtils.iconPath(hero.modelId));}
+    if (this.headSprite && hero.modelId > 0) {
+      void this.setSpriteFrame(this.headSprite, HeroUtils.iconPath(hero.modelId));
+    }
     const frame = heroHeadFramePath(hero.quality);
     if (this.frameSprite && frame !== null) void this.setSpriteFrame(this.frameSprite, frame);
   }

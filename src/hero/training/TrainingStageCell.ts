@@ -350,9 +350,10 @@ export class TrainingStageCell extends ListViewItem<TrainingStage> {
       this.fillBar.node.active = stage.stageId <= teamLevel;
       this.fillBar.setContentSize(this.fillBar.width, this.fillHeight(stage, learned));
     }
-    if (this.progressMark)
-      {this.progressMark.node.active =
-        stage.stageId === (TeamTrainingModule.instance.data?.completedStages ?? 0);}
+    if (this.progressMark) {
+      this.progressMark.node.active =
+        stage.stageId === (TeamTrainingModule.instance.data?.completedStages ?? 0);
+    }
     if (this.background) {
       const current = stage.stageId === teamLevel;
       void this.setSpriteFrame(
