@@ -73,6 +73,8 @@ const AWAITING_THEIR_AREA = new Set([
   "OverseasRegionalView",
   "OtherRegionalView",
   "TimedShortcutView",
+  // The star dish's additions view, opened by the technology screen; the handbook and additions build it.
+  "TechAdditionView",
   "CountdownShortcutView",
   // The team training view, opened by the wave plays' lose views.
   "Training",

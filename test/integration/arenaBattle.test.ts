@@ -31,6 +31,8 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { HeroModule } from "../../src/hero/core/HeroModule";
 import { WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
@@ -70,9 +72,25 @@ async function enterBattle(
   return scene;
 }
 
-/** A free normal fight against the first opponent, on its battle map. */
+/**
+ * The role's lineup as a fresh recruit's: no awakening and no daemon (the starter role now holds
+ * both), set in the world and read back by the client, so the drawn opponents outfight it.
+ */
+async function plainLineup(): Promise<void> {
+  const uid = client.world.game.connections()[0].session.accountUid;
+  const player = client.world.state.player(uid)!;
+  const team = teamView(client.world.state, player);
+  for (const id of team.team.lineup) Object.assign(team.hero(id)!, { awake: 0, daemonId: 0 });
+  saveView({ world: client.world.state, player }, team);
+  for (const id of team.team.lineup) {
+    expect(await HeroModule.instance.refreshHeroDetail(HeroModule.instance.findHero(id)!, true)).toBe(true);
+  }
+}
+
+/** A free normal fight against the first opponent, on its battle map, with a plain lineup. */
 async function normalBattle(): Promise<ArenaBattleScene> {
   await enter();
+  await plainLineup();
   const module = ArenaModule.instance;
   await module.requestInfo();
   const opponent = module.state.opponents[0];

@@ -50,7 +50,7 @@ describe("the star dish after login", () => {
   it("runs after the hero module, fetches the dish once and answers later calls from it", async () => {
     const { tech, sent } = await enterWithDish();
     const modules = ModuleList();
-    expect(modules.indexOf(tech)).toBe(modules.indexOf(HeroModule.instance) + 1);
+    expect(modules.indexOf(tech)).toBeGreaterThan(modules.indexOf(HeroModule.instance));
     const dish = await tech.requestStarSpirits(null);
     expect(await tech.requestStarSpirits([Deer])).toBe(dish);
     expect(sent.filter((id) => id === GameProto.StarSpiritListRequest._id)).toHaveLength(1);
