@@ -61,6 +61,10 @@ const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconBu
 const SCREEN = `${CONTENT_LAYER}/HeroManagementView`;
 const TAB_BUTTON = `${SCREEN}/bg/tabBar/tabBtn`;
 const LINEUP = `${SCREEN}/bg/pages/LineupDeployPage`;
+const GUIDE = "Root/UIScene/UICanvas/Novice/NoviceGuideView";
+/** How long the walk follows a guide at most, and how long without one counts as its end. */
+const GUIDE_MS = 60_000;
+const GUIDE_QUIET_MS = 3_000;
 /** The lock a locked lineup slot draws over its content. */
 const SLOT_LOCK = "buzhen_suo_01";
 
@@ -165,6 +169,47 @@ async function learnByTaps(walk: WalkContext, stage: number, part: string): Prom
   await tapEntry(page, await waitForView(walk, ACTIVATE));
 }
 
+/** The guide's tap target now: its dialogue's click area, an info panel's close, or its highlight's button. */
+async function guideTarget(page: Page): Promise<string | null> {
+  const all = await entries(page);
+  const paths = new Set(all.map((e) => e.path));
+  if (!paths.has(GUIDE)) return null;
+  if (paths.has(`${GUIDE}/dialogueButton`)) return `${GUIDE}/dialogueButton`;
+  const close = all.find((e) => e.path.startsWith(`${GUIDE}/infoPanel`) && e.path.endsWith("/closeButton"));
+  if (close !== undefined) return close.path;
+  if (paths.has(`${GUIDE}/highlight/clickButton`)) return `${GUIDE}/highlight/clickButton`;
+  return null;
+}
+
+/**
+ * Follows the guide drawn over the screen as a player does, tapping its dialogue and its
+ * highlighted target, until no guide has been drawn for a while (bounded); answers how many taps.
+ */
+async function followGuide(walk: WalkContext): Promise<number> {
+  const { page } = walk;
+  const end = Date.now() + GUIDE_MS;
+  let quietSince = Date.now();
+  let taps = 0;
+  while (Date.now() - quietSince < GUIDE_QUIET_MS) {
+    if (Date.now() > end)
+      {await failStep(walk, "follow the guide", `still guided after ${GUIDE_MS} ms (${taps} taps)`);}
+    const target = await guideTarget(page);
+    if (target !== null) {
+      // The finger and the highlight move onto their target first.
+      await waitFrames(page, 10);
+      const entry = (await entries(page)).find((e) => e.path === target);
+      if (entry !== undefined) {
+        await tapEntry(page, entry);
+        taps++;
+      }
+      await waitFrames(page, 5);
+    }
+    if ((await entries(page)).some((e) => e.path === GUIDE)) quietSince = Date.now();
+    await page.waitForTimeout(100);
+  }
+  return taps;
+}
+
 /** The lineup page's slots drawn (only the row in use is drawn), and how many of them are locked. */
 async function lineupSlots(page: Page): Promise<{ slots: number; locked: number }> {
   const all = await entries(page);
@@ -218,11 +263,26 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
       if (!stages.includes(1)) await failStep(walk, "the stage rows", `rows drawn: ${stages.join(", ")}`);
     });
 
+    await step(page, FEATURE, "the advanced training guide followed to the lineup-slot level", async () => {
+      // A role holding the advanced material with no advanced level learned is led to stage 2's
+      // lineup-slot level: its tips, the level's cell and its popup's button, tapped as shown.
+      const advanced = owned(ADVANCED_MATERIAL);
+      await waitForDrawn(page, GUIDE, true);
+      const taps = await followGuide(walk);
+      await worldShows("the lineup-slot level learned", () => storedTraining(player).advanced === 1);
+      expect(taps).toBeGreaterThanOrEqual(2);
+      expect(teamView(state, player).team.capacity).toBe(capacity + 1);
+      expect(owned(ADVANCED_MATERIAL)).toBe(advanced - SLOT_COST);
+      expect(storedTraining(player).normal).toBe(0);
+      await groundIdle(walk);
+    });
+
     await step(page, FEATURE, "a normal level of stage 1 learned in its popup", async () => {
       const material = owned(MATERIAL);
       await learnByTaps(walk, 1, "nodeRow/node0");
       await worldShows("the first normal level learned", () => storedTraining(player).normal === 1);
       expect(owned(MATERIAL)).toBe(material - FIRST_COST);
+      expect(storedTraining(player).advanced).toBe(1);
       await groundIdle(walk);
       // The counter draws what the bag holds now.
       await drawnWhen(page, "the material counter's new count", (all) =>
@@ -230,16 +290,6 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
           (e) => e.path === `${GROUND}/resourceCounterA/count` && e.text === String(material - FIRST_COST),
         ),
       );
-    });
-
-    await step(page, FEATURE, "stage 2's lineup-slot level learned in its popup", async () => {
-      const advanced = owned(ADVANCED_MATERIAL);
-      await learnByTaps(walk, 2, "advancedCell");
-      await worldShows("the lineup-slot level learned", () => storedTraining(player).advanced === 1);
-      expect(teamView(state, player).team.capacity).toBe(capacity + 1);
-      expect(owned(ADVANCED_MATERIAL)).toBe(advanced - SLOT_COST);
-      expect(storedTraining(player).normal).toBe(1);
-      await groundIdle(walk);
     });
 
     await step(page, FEATURE, "the hero screen's lineup with one more slot", async () => {
@@ -251,8 +301,9 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
       const tabs = (await entries(page))
         .filter((e) => e.path === TAB_BUTTON)
         .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2)
-        {await failStep(walk, "the lineup tab", `the screen draws ${tabs.length} tab buttons`);}
+      if (tabs.length < 2) {
+        await failStep(walk, "the lineup tab", `the screen draws ${tabs.length} tab buttons`);
+      }
       await tapEntry(page, tabs[1]);
       await waitForView(walk, `${LINEUP}/countLabel`);
       await drawnWhen(page, "the lineup count with the new capacity", (all) =>
