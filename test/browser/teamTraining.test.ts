@@ -1,10 +1,12 @@
 // Team training in the web build, walked by a player's taps from the home scene: the leader is
 // steered up to the training building on the home map, which is unlocked with its button (its gold
-// paid) and tapped open; the training ground opens on its stages. A tapped normal level of stage 1
-// opens its popup, whose button learns it (the world takes the training material and keeps the
-// level); then stage 2's lineup-slot level is learned the same way, and the world's lineup holds
-// one more place. Closing the ground, the home menu's hero button opens the hero screen, whose
-// lineup tab draws the extra slot open.
+// paid) and tapped open; the training ground opens on its stages. A role holding the advanced
+// material is led there by the advanced training guide, which the player follows to stage 2's
+// lineup-slot level and learns it in its popup (the world takes the material, keeps the level and
+// its lineup holds one more place); then a tapped normal level of stage 1 opens its popup, whose
+// button learns it (the training material down on the world, the level kept, the row redrawn).
+// Closing the ground, the home menu's hero button opens the hero screen, whose lineup tab draws
+// the extra slot open.
 //
 // The role is a returning one whose progress was saved in the world before the page opened: the
 // first main task done (the building's unlock), gold for the building and both training materials
@@ -191,8 +193,9 @@ async function followGuide(walk: WalkContext): Promise<number> {
   let quietSince = Date.now();
   let taps = 0;
   while (Date.now() - quietSince < GUIDE_QUIET_MS) {
-    if (Date.now() > end)
-      {await failStep(walk, "follow the guide", `still guided after ${GUIDE_MS} ms (${taps} taps)`);}
+    if (Date.now() > end) {
+      await failStep(walk, "follow the guide", `still guided after ${GUIDE_MS} ms (${taps} taps)`);
+    }
     const target = await guideTarget(page);
     if (target !== null) {
       // The finger and the highlight move onto their target first.
@@ -239,7 +242,7 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
     },
   });
 
-  it("learns a normal level and the lineup-slot level by taps; the lineup then has one more slot", async () => {
+  it("learns the lineup-slot level and a normal level by taps; the lineup then has one more slot", async () => {
     const { page, state, player, pageErrors } = web();
     const walk = walkOf({ page }, FEATURE);
     const owned = (id: number) => itemCount(state, player, id);
@@ -284,6 +287,10 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
       expect(owned(MATERIAL)).toBe(material - FIRST_COST);
       expect(storedTraining(player).advanced).toBe(1);
       await groundIdle(walk);
+      // The row redraws: the learned level's mark is gone, the next level's shows.
+      const row = (await stageRows(page)).get(1) ?? [];
+      const marked = (slot: number) => row.some((e) => e.path === `${ROW}/nodeRow/node${slot}/upgradeMark`);
+      expect([marked(0), marked(1)]).toEqual([false, true]);
       // The counter draws what the bag holds now.
       await drawnWhen(page, "the material counter's new count", (all) =>
         all.find(
