@@ -16,6 +16,7 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { GameProto } from "../../proto";
 import { VirtualListView } from "../../ui/lists/VirtualListView";
+import { ClickButton } from "../../ui/controls/ClickButton";
 import {
   buttonNode,
   closeButtonNode,
@@ -69,12 +70,14 @@ export function trainingUpgradeSkeletonData(): SkeletonData {
 }
 
 /**
- * "TrainingNodeCell": the connectors "exitLine", "pathLine" and "entryLine", the grey part "grayRoot"
+ * "TrainingNodeCell" (a button): the connectors "exitLine", "pathLine" and "entryLine", the grey part "grayRoot"
  * with the icon "icon", the open frame "openFrame" and the value "value", the can-learn mark
  * "upgradeMark" with its icon "markIcon", and the skeleton "upgradeSpine".
  */
 export function buildTrainingNodeCell(name: string, parent: Node, x: number, y: number): TrainingNodeCell {
   const root = uiNode(name, parent, CELL, CELL, x, y);
+  // The cell listens for its node's click, which only a button raises from a player's touch.
+  root.addComponent(ClickButton);
   const cell = root.addComponent(TrainingNodeCell);
   cell.exitLine = spriteNode("exitLine", root, 16, 140, 0, CELL / 2 + 70);
   cell.pathLine = spriteNode("pathLine", root, 200, 16, CELL / 2 + 40, 0);

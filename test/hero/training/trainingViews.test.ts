@@ -9,6 +9,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
+import { input } from "../../../src/engine/input";
 import type { Sprite } from "../../../src/engine/ui/Sprite";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { TrainingAttrPopupView } from "../../../src/hero/training/TrainingAttrPopupView";
@@ -101,6 +102,18 @@ function slots(row: TrainingStageCell) {
 }
 
 describe("stage rows", () => {
+  it("take a player's touch on a level cell and on the advanced cell", async () => {
+    await trainingAt(2, 0, 0);
+    const row = rowFor(2);
+    for (const cell of [row.nodeCells[2], row.advancedCell!]) {
+      const clicked = vi.spyOn(cell, "onClick").mockImplementation(() => undefined);
+      const at = cell.node.worldPosition;
+      input.simulateTouch(1, "start", at.x, at.y);
+      input.simulateTouch(1, "end", at.x, at.y);
+      expect(clicked, cell.node.name).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it("lay stage 1 left to right with the long entry line at slot 0 and the exit at slot 2", async () => {
     await trainingAt(1, 0, 0);
     const row = rowFor(1);
