@@ -14,7 +14,7 @@ import type { ArenaHooks } from "./arenaHooks";
 import { chromiumForTests } from "./chromium";
 import { openCityBuilding } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "arena-role";
@@ -51,6 +51,8 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
 
   it("walks from the home map through a normal fight fought to its end and back to the normal page", async () => {
     // The role's arena record before his first visit: the starting score and no attack team.
+    // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
+    plainLineup(role());
     role().player.values["arena.normal"] = JSON.stringify({
       score: 1000,
       wins: 0,

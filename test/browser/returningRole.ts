@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { teamView } from "../../server/handlers/heroRecords";
+import { saveView, teamView } from "../../server/handlers/heroRecords";
 import type { GameWorld } from "../../server/LocalWorld";
 import type { PlayerState } from "../../server/worldState";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
@@ -28,6 +28,18 @@ export interface ReturningRole {
   readonly launchWorld: LaunchWorld;
   readonly player: PlayerState;
   readonly browser: Browser;
+}
+
+/**
+ * Sets the role's lineup back to a fresh recruit's strength in the world's saved state: no
+ * awakening and no daemon on its heroes. Walks whose fights must be close (hurt on both sides, a
+ * countdown that runs) use it, since the starter team holds an awakened hero and a worn daemon.
+ */
+export function plainLineup(role: ReturningRole): void {
+  const world = role.launchWorld.state;
+  const view = teamView(world, role.player);
+  for (const id of view.team.lineup) Object.assign(view.hero(id)!, { awake: 0, daemonId: 0 });
+  saveView({ world, player: role.player }, view);
 }
 
 /** A page logged in as the role, with the page errors it raised. */

@@ -12,7 +12,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { openCityBuilding } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import { openRolePage, plainLineup, POPUP, useReturningRole } from "./returningRole";
 import type { TowerHooks } from "./towerHooks";
 import type { Page } from "playwright-core";
 
@@ -55,6 +55,8 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
 
   it("walks from the home map through a floor won by fighting, then a floor lost to the guardian, and home", async () => {
     // The role's saved state: the trial tower building is built (level 1), as the player left it.
+    // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
+    plainLineup(role());
     role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
