@@ -11,7 +11,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
-import { openMenu, step, tapUntilDrawn, waitForView, walkOf, worldShows } from "./walkSteps";
+import { drawnAt, openMenu, step, tapUntilDrawn, waitForView, walkOf, worldShows } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
@@ -21,6 +21,9 @@ const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
 const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
 const DEPLOY = "Root/UIScene/UICanvas/Popup/DaemonDeployView";
 const CONFIRM = "Root/UIScene/UICanvas/Popup/DaemonExchangeConfirmView";
+const CULTIVATE = "Root/UIScene/UICanvas/Popup/DaemonCultivateView";
+const RESULT = "Root/UIScene/UICanvas/Popup/DaemonUpgradeResultView";
+const GET_WAY = "Root/UIScene/UICanvas/Popup/GetWayView";
 const FEATURE = "daemons";
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
@@ -28,10 +31,10 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 }
 
 /** The deploy view's daemon cells, each with whether it is drawn as worn by a hero. */
-async function daemonCells(page: Page): Promise<{ cell: SceneDumpEntry; worn: boolean }[]> {
+async function daemonCells(page: Page, view = DEPLOY): Promise<{ cell: SceneDumpEntry; worn: boolean }[]> {
   const cells: { cell: SceneDumpEntry; worn: boolean }[] = [];
   for (const e of await entries(page)) {
-    if (!e.path.startsWith(`${DEPLOY}/bg/daemonList`)) continue;
+    if (!e.path.startsWith(`${view}/bg/daemonList`)) continue;
     if (e.path.endsWith("/DaemonIconItem")) cells.push({ cell: e, worn: false });
     else if (e.path.endsWith("/DaemonIconItem/wornTag") && cells.length > 0) {
       cells[cells.length - 1].worn = true;
@@ -43,7 +46,11 @@ async function daemonCells(page: Page): Promise<{ cell: SceneDumpEntry; worn: bo
 describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "daemons-web-", "daemons-role", {
     prepareRole: (player) => {
-      for (const feature of [GameProto.FeatureId.HeroExclusive, GameProto.FeatureId.Assist]) {
+      for (const feature of [
+        GameProto.FeatureId.HeroExclusive,
+        GameProto.FeatureId.Assist,
+        GameProto.FeatureId.DaemonDraw,
+      ]) {
         openFeature(player, feature);
       }
     },
@@ -133,6 +140,56 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
       await waitForNode(page, DEPLOY, false);
     });
     expect(first).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("cultivates a daemon with its copy to the next star and shows the result", async () => {
+    const { state, page, player, pageErrors } = web();
+    const walk = walkOf({ page }, FEATURE);
+    const team = () => teamView(state, player);
+    // Every daemon the role has of an id: those in the bag and those its heroes wear.
+    const owned = (id: number) =>
+      team().heldDaemons(id) + team().team.heroes.filter((h) => h.daemonId === id).length;
+
+    await step(page, FEATURE, "raise a daemon's star in the cultivate view", async () => {
+      if (!(await entries(page)).some((e) => e.path === `${DETAIL}/bg/HeroCardItem`)) {
+        throw new Error("the detail view is not open");
+      }
+      await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
+      await waitForNode(page, `${TAB0}/daemonBtn`, true);
+      await tapPath(page, `${TAB0}/daemonBtn`);
+      await waitForView(walk, DEPLOY);
+      await waitFrames(page, 4);
+      await tapPath(page, `${DEPLOY}/bg/cultivateBtn`);
+      await waitForView(walk, CULTIVATE);
+      await waitForNode(page, DEPLOY, false);
+      await waitFrames(page, 4);
+      const [before, lower] = [owned(50002), owned(50001)];
+      // The player tries the daemons in turn: one without a copy to spend, or whose next star
+      // asks for more, does not rise.
+      const cells = await daemonCells(page, CULTIVATE);
+      for (const { cell } of cells) {
+        await tapEntry(page, cell);
+        await waitFrames(page, 3);
+        await tapPath(page, `${CULTIVATE}/bg/upgradeControls/upgradeBtn`);
+        for (let i = 0; i < 20 && !(await drawnAt(page, RESULT)) && !(await drawnAt(page, GET_WAY)); i++) {
+          await page.waitForTimeout(100);
+        }
+        if (await drawnAt(page, RESULT)) break;
+        if (await drawnAt(page, GET_WAY)) {
+          await tapPath(page, `${GET_WAY}/bg/closeBtn`);
+          await waitForNode(page, GET_WAY, false);
+        }
+      }
+      await waitForView(walk, RESULT);
+      await worldShows("the world holds the next star's daemon", () => owned(50002) === before + 1);
+      // The risen daemon and the copy it spent are gone from the first star.
+      expect(owned(50001)).toBe(lower - 2);
+      await waitFrames(page, 3);
+      await tapPath(page, `${RESULT}/bg/closeBtn`);
+      await waitForNode(page, RESULT, false);
+    });
+
     expect(pageErrors).toEqual([]);
   });
 });
