@@ -22,6 +22,7 @@ const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
 const DEPLOY = "Root/UIScene/UICanvas/Popup/DaemonDeployView";
 const CONFIRM = "Root/UIScene/UICanvas/Popup/DaemonExchangeConfirmView";
 const CULTIVATE = "Root/UIScene/UICanvas/Popup/DaemonCultivateView";
+const ASSIST = "Root/UIScene/UICanvas/Popup/AssistHeroExchangeView";
 const RESULT = "Root/UIScene/UICanvas/Popup/DaemonUpgradeResultView";
 const GET_WAY = "Root/UIScene/UICanvas/Popup/GetWayView";
 const FEATURE = "daemons";
@@ -190,6 +191,41 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
       await waitForNode(page, RESULT, false);
     });
 
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("the assist slot makes a bench candidate the shown hero's assistant", async () => {
+    const { state, page, player, pageErrors } = web();
+    const walk = walkOf({ page }, FEATURE);
+    const assists = () => [...teamView(state, player).team.assists];
+    await step(page, FEATURE, "choose an assistant from the assist slot", async () => {
+      if (!(await entries(page)).some((e) => e.path === `${DETAIL}/bg/HeroCardItem`)) {
+        throw new Error("the detail view is not open");
+      }
+      expect(assists()).toEqual([]);
+      // The cultivate view of the walk before is closed by its X.
+      if (await drawnAt(page, CULTIVATE)) {
+        await tapPath(page, `${CULTIVATE}/bg/closeBtn`);
+        await waitForNode(page, CULTIVATE, false);
+      }
+      await tapPath(page, `${DETAIL}/bg/tabs/tab0`);
+      await waitForNode(page, `${TAB0}/assistBtn`, true);
+      await waitFrames(page);
+      await tapPath(page, `${TAB0}/assistBtn`);
+      await waitForView(walk, ASSIST);
+      await waitFrames(page, 4);
+      // The first candidate is picked as the view opens: a hero off the lineup.
+      await tapPath(page, `${ASSIST}/bg/assistBtn`);
+      await worldShows("the world keeps one assistant", () => assists().length === 1);
+      const [[assistant, assisted]] = assists();
+      const { team } = teamView(state, player);
+      expect(team.lineup).not.toContain(assistant);
+      expect(
+        team.heroes.map((h) => h.id),
+        "the assisted hero is the role's",
+      ).toContain(assisted);
+      await waitForNode(page, ASSIST, false);
+    });
     expect(pageErrors).toEqual([]);
   });
 });
