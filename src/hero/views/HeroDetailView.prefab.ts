@@ -3,6 +3,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { RedDotBadge } from "../../ui/controls/RedDotBadge";
+import { ClickButton } from "../../ui/controls/ClickButton";
 import { TabButton } from "../../ui/controls/TabButton";
 import {
   buttonNode,
@@ -101,6 +102,9 @@ export function buildExclusiveTabStandIn(): Node {
   slot.stateSprite = spriteNode("state", daemon.node, 120, 120);
   const icon = buildDaemonIconItem(daemon.node, "daemonIcon");
   icon.showMarks = false;
+  // The worn daemon's icon covers the slot's face: its own button would swallow the slot's tap.
+  const iconButton = icon.node.getComponent(ClickButton);
+  if (iconButton) iconButton.enabled = false;
   icon.node.active = false;
   slot.daemonIcon = icon;
   tab.daemonButton = slot;
