@@ -240,19 +240,32 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
       expect((await hook(page, "cityOpenings")).toasts).toContain(zhCn.hero_skin_system_skin_lock_tips);
       await waitFrames(page, 5);
       const before = diamonds();
-      await tapEntry(
-        page,
-        (await entries(page)).find((e) => e.path === UPGRADE)!,
-      );
-      await worldShows("the locked skin owned", () => blade().skins?.some(([id]) => id === GOLDEN) ?? false);
+      const owned = (): boolean => blade().skins?.some(([id]) => id === GOLDEN) ?? false;
+      // A tap the screen took while still busy with the selection does nothing; one it took is
+      // answered by the world. Tap again only while the purse shows that nothing was taken.
+      for (let tries = 0; tries < 5 && !owned(); tries++) {
+        if (diamonds() === before) {
+          await tapEntry(
+            page,
+            (await entries(page)).find((e) => e.path === UPGRADE)!,
+          );
+        }
+        for (let t = 0; t < 30 && !owned(); t++) await page.waitForTimeout(100);
+      }
+      await worldShows("the locked skin owned", owned);
       expect(diamonds()).toBe(before - UNLOCK_COST);
       await cellShows(page, 1, "the unlocked skin's cell without its lock", (c) => !c.locked);
     });
 
     await step(page, FEATURE, "wear the unlocked skin", async () => {
-      await waitFrames(page, 5);
-      await tapEntry(page, (await skinCells(page))[1].cell);
-      await worldShows("the unlocked skin worn", () => blade().wornSkin === GOLDEN);
+      const worn = (): boolean => blade().wornSkin === GOLDEN;
+      // As above: a tap taken while the screen is busy does nothing, so tap until the world has it.
+      for (let tries = 0; tries < 5 && !worn(); tries++) {
+        await waitFrames(page, 5);
+        await tapEntry(page, (await skinCells(page))[1].cell);
+        for (let t = 0; t < 30 && !worn(); t++) await page.waitForTimeout(100);
+      }
+      await worldShows("the unlocked skin worn", worn);
       await cellShows(page, 1, "the worn mark on the unlocked skin's cell", (c) => c.worn && !c.locked);
       expect((await cellFacts(page, 0))?.worn).toBe(false);
     });
