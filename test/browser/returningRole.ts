@@ -33,12 +33,19 @@ export interface ReturningRole {
 /**
  * Sets the role's lineup back to a fresh recruit's strength in the world's saved state: no
  * awakening, no daemon and no worn skin on its heroes. Walks whose fights must be close (hurt on both sides, a
- * countdown that runs) use it, since the starter team holds an awakened hero and a worn daemon.
+ * countdown that runs) use it, since the starter team holds an awakened hero and a worn daemon;
+ * `level`, when given, is every lineup hero's level.
  */
-export function plainLineup(role: ReturningRole): void {
+export function plainLineup(role: ReturningRole, level?: number): void {
   const world = role.launchWorld.state;
   const view = teamView(world, role.player);
-  for (const id of view.team.lineup) Object.assign(view.hero(id)!, { awake: 0, daemonId: 0, wornSkin: 0 });
+  for (const id of view.team.lineup) {
+    Object.assign(
+      view.hero(id)!,
+      { awake: 0, daemonId: 0, wornSkin: 0 },
+      level === undefined ? {} : { level },
+    );
+  }
   saveView({ world, player: role.player }, view);
 }
 

@@ -56,7 +56,7 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
   it("walks from the home map through a floor won by fighting, then a floor lost to the guardian, and home", async () => {
     // The role's saved state: the trial tower building is built (level 1), as the player left it.
     // A lineup of plain heroes, so the fight is close enough to draw both sides hurt.
-    plainLineup(role());
+    plainLineup(role(), 1);
     role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
