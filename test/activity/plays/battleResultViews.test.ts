@@ -16,7 +16,6 @@ import {
   ICON_APPEAR,
   playClipToEvent,
   rewardLayoutOf,
-  TEAM_TRAINING_VIEW_KEY,
 } from "../../../src/activity/plays/common/battleResultParts";
 import { waveSceneServicesSeam } from "../../../src/activity/plays/common/waveSceneServices";
 import { HavocTempleBattleViewKey } from "../../../src/activity/plays/havoctemple/HavocTempleBattleScene";
@@ -514,15 +513,15 @@ describe("leaving", () => {
     expect(viewOf(HavocTempleBattleViewKey.Lose)).toBeNull();
   });
 
-  it("team training says it is coming while its view has no form", async () => {
+  it("the trainingButton closes, leaves the battle, then opens the training ground", async () => {
     scene.sendLossCompletion.mockResolvedValue(undefined);
-    const toasts: unknown[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
-    delete ViewFormTable[TEAM_TRAINING_VIEW_KEY];
     const view = await open<Lose>(HavocTempleBattleViewKey.Lose);
+    vi.spyOn(ViewRouter.instance, "openView").mockImplementation((key) => {
+      order.push(String(key));
+      return Promise.resolve(null);
+    });
     view.trainingButton.node.emit("click");
     await settle();
-    expect(order).toEqual(["leave"]);
-    expect(toasts).toEqual(["soon"]);
+    expect(order).toEqual(["leave", "TrainingGroundView"]);
   });
 });

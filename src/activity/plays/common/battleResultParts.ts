@@ -11,9 +11,9 @@ import { CommonUtils } from "../../../core/CommonUtils";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
 import { Logger } from "../../../core/Logger";
-import { localText } from "../../../core/utilityServices";
 import { playAppearThenIdle } from "../../../dungeon";
 import { EquipItem } from "../../../equip";
+import { openTrainingGround } from "../../../hero";
 import { WorldManager } from "../../../home";
 import { RewardManager, type PropItem } from "../../../player";
 import type { DungeonKind } from "../../../platform";
@@ -21,7 +21,6 @@ import type { GameProto } from "../../../proto";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { ItemIconOptions } from "../../../ui/items/ItemIconOptions";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
-import { ViewFormTable } from "../../../ui/ViewFormTable";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { waveSceneServices } from "./waveSceneServices";
 
@@ -37,8 +36,6 @@ export const REWARD_STILL_MAX = 10;
 export const REWARD_ICON_STEP_S = 0.067;
 /** Seconds past the event's time after which a clip that never fires its event counts as fired. */
 export const CLIP_EVENT_GRACE_S = 0.5;
-/** The view key of the team training view (not built yet: the key has no view form). */
-export const TEAM_TRAINING_VIEW_KEY = "Training";
 /** The display flags of every reward-list icon. */
 const REWARD_ICON_OPTIONS: ItemIconOptions = { inRewardList: true, rewardFlight: true, playAppear: true };
 
@@ -228,13 +225,7 @@ export async function closeAndLeave(view: { closeSelf(): Promise<void> }): Promi
 export const STRENGTHEN_TARGETS = {
   heroes: (): unknown => ViewRouter.instance.openHeroManagement(),
   pub: (): unknown => ViewRouter.instance.openPub(),
-  training: (): unknown => {
-    if (ViewFormTable[TEAM_TRAINING_VIEW_KEY] !== undefined) {
-      return ViewRouter.instance.openView(TEAM_TRAINING_VIEW_KEY);
-    }
-    ViewRouter.instance.showToast(localText("common_tip_coming_soon"));
-    return null;
-  },
+  training: (): unknown => openTrainingGround(),
 } as const;
 
 /** The strengthen shortcut names. */
