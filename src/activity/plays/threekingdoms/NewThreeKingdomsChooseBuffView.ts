@@ -30,7 +30,7 @@ export interface NationalDungeonChooseBuff {
 export const nationalDungeonChooseBuffSeam = createSeam<NationalDungeonChooseBuff>(
   "nationalDungeonChooseBuff",
   {
-    // stand-in: the national dungeon is not built.
+    // Until the national dungeon's install: no module, nothing sent.
     requestChooseBuff: unset(() => Promise.resolve(undefined)),
     requestRefreshBuffOptions: unset(() => Promise.resolve(undefined)),
     isGroupFree: unset(() => undefined),
