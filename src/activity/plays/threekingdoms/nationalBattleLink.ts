@@ -111,7 +111,7 @@ export interface NationalBattleModule {
  * play's feature record; until then there is no stage, so no battle starts, and nothing is sent.
  */
 export const nationalBattleModuleSeam = createSeam<NationalBattleModule>("nationalBattleModule", {
-  // stand-in: the national dungeon's module is not installed.
+  // Until the national dungeon's install: no stage, nothing sent.
   stage: unset(() => null),
   allLevelsCleared: unset(() => false),
   currentLevel: unset(() => null),
