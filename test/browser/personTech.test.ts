@@ -134,17 +134,26 @@ async function firstCell(page: Page): Promise<{ cell: SceneDumpEntry; level: str
 }
 
 /**
- * Taps the detail's level-up button once; taps again only when the tap changed nothing (the
- * button's cool-down refuses a tap soon after the last one), never once the world has charged.
+ * The buttons refuse a tap that comes within their cool-down (500 ms of wall clock) of the last
+ * one they took; a tap that pays or unlocks must not be given twice, so the walk taps such a
+ * button once, after its cool-down, instead of tapping until something happens.
  */
+const COOL_DOWN_MS = 600;
+const lastTaps = new Map<string, number>();
+
+/** Taps the drawn node at `path` once its own cool-down since the walk last tapped it is over. */
+async function tapOnce(page: Page, path: string, entry?: SceneDumpEntry): Promise<void> {
+  const wait = (lastTaps.get(path) ?? 0) + COOL_DOWN_MS - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  if (entry === undefined) await tapPath(page, path);
+  else await tapEntry(page, entry);
+  lastTaps.set(path, Date.now());
+}
+
+/** Taps the detail's level-up button once and waits until the world has charged for the level. */
 async function levelUp(page: Page, paid: () => boolean): Promise<void> {
-  for (const end = Date.now() + 20_000; ;) {
-    await tapPath(page, `${OPERATIONS}/levelUpBtn`);
-    for (const retapAt = Date.now() + 1500; Date.now() < retapAt; await waitFrames(page, 2)) {
-      if (paid()) return;
-    }
-    if (Date.now() > end) throw new Error("the level-up button took no tap");
-  }
+  await tapOnce(page, `${OPERATIONS}/levelUpBtn`);
+  await expect.poll(paid, { timeout: 10_000 }).toBe(true);
 }
 
 /** The level row reading `level` ("1/5") of the open detail: whether it is reached and its effect drawn. */
@@ -179,7 +188,7 @@ function lineupPower(role: ReturningRole): number {
 /** Taps the first node's cell until its detail shows. */
 async function openFirstNodeDetail(page: Page): Promise<void> {
   const { cell } = await firstCell(page);
-  await tapEntry(page, cell);
+  await tapOnce(page, CELL, cell);
   await waitForNode(page, `${DETAIL}/bg/title`, true);
   await waitFrames(page, 6);
 }
@@ -287,10 +296,11 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
 
       const startDust = dust();
       await step(page, FEATURE, "unlock Deer", async () => {
-        await tapUntilDrawn(page, `${PAGE}/dish/deer/button`, `${UNLOCK}/bg/unlockBtn`);
+        await tapOnce(page, `${PAGE}/dish/deer/button`);
+        await waitForNode(page, `${UNLOCK}/bg/unlockBtn`, true);
         await waitFrames(page, 6);
         expect(await textAt(page, `${UNLOCK}/bg/title`)).toBe("解锁灵鹿");
-        await tapPath(page, `${UNLOCK}/bg/unlockBtn`);
+        await tapOnce(page, `${UNLOCK}/bg/unlockBtn`);
         await waitForNode(page, UNLOCK, false);
         await waitForNode(page, `${PAGE}/dish/deer/lock`, false);
         expect(dust()).toBe(startDust - DEER_UNLOCK);
@@ -300,8 +310,8 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
       await step(page, FEATURE, "fly into Deer", async () => {
         await waitFrames(page, 6);
         await watchFor(page, [`${PAGE}/flyingIcon`, `${PAGE}/whiteCover`, `${SPIRIT}/visible`]);
-        // The button's cool-down may still refuse a tap so soon after the popup's: tap until it opens.
-        await tapUntilDrawn(page, `${PAGE}/dish/deer/button`, SPIRIT);
+        // Tapped again so soon after the popup's tap, Deer's button waits out its cool-down.
+        await tapOnce(page, `${PAGE}/dish/deer/button`);
         await waitForNode(page, `${SPIRIT}/visible`, true);
         // The icon flies and the cover whitens before the spirit view shows behind it.
         expect(await seenPaths(page)).toEqual([
@@ -332,7 +342,7 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
         const before = dust();
         expect(await costTexts(page)).toEqual([`${before}/${NODE_UNLOCK}`]);
         await watchFor(page, [`${SPIRIT}/unlockPause`]);
-        await tapPath(page, `${OPERATIONS}/unlockBtn`);
+        await tapOnce(page, `${OPERATIONS}/unlockBtn`);
         // The detail closes, the cell plays its unlock under the pause, and the detail comes back.
         await waitForNode(page, `${OPERATIONS}/levelUpBtn`, true);
         expect(await seenPaths(page)).toEqual([`${SPIRIT}/unlockPause`]);
