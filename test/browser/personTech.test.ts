@@ -425,7 +425,9 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
           .toBe(2);
         await tapPath(page, `${ENTRY_VIEW}/closeBtn`);
         await waitForNode(page, ENTRY_VIEW, false);
-        expect(dust()).toBe(startDust - DEER_UNLOCK - NODE_UNLOCK - 10);
+        expect(dust()).toBe(
+          startDust - DEER_UNLOCK - NODE_UNLOCK - LEVEL_COSTS.reduce((sum, [d]) => sum + d, 0),
+        );
       });
 
       await step(page, FEATURE, "the ties panel", async () => {
