@@ -85,18 +85,44 @@ export function horizontalScrollNode(
   x: number,
   y: number,
 ): { node: Node; content: Node; scroll: ScrollView } {
+  return scrollNode(name, parent, w, h, x, y, "horizontal");
+}
+
+/** Which way a {@link scrollNode} runs. */
+export type ScrollDirection = "horizontal" | "vertical";
+
+/**
+ * A scroll view `name` of `w` × `h` at (x, y) under `parent`: the masked "view" and its "content",
+ * laid out in `direction` `spacing` apart and growing with its items. A horizontal content is
+ * anchored at its left edge and runs left to right; a vertical one at its top edge, top down.
+ */
+export function scrollNode(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  direction: ScrollDirection,
+  spacing = 8,
+): { node: Node; content: Node; scroll: ScrollView } {
+  const horizontal = direction === "horizontal";
   const node = uiNode(name, parent, w, h, x, y);
   const viewport = uiNode("view", node, w, h);
   viewport.addComponent(Mask);
-  const content = uiNode("content", viewport, w, h, -w / 2, 0);
-  UITransform.ensure(content).setAnchorPoint(0, 0.5);
+  const content = horizontal
+    ? uiNode("content", viewport, w, h, -w / 2, 0)
+    : uiNode("content", viewport, w, h, 0, h / 2);
+  if (horizontal) UITransform.ensure(content).setAnchorPoint(0, 0.5);
+  else UITransform.ensure(content).setAnchorPoint(0.5, 1);
   const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
+  layout.type = horizontal ? Layout.Type.HORIZONTAL : Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingX = 8;
+  if (horizontal) layout.spacingX = spacing;
+  else layout.spacingY = spacing;
   const scroll = node.addComponent(ScrollView);
-  scroll.horizontal = true;
-  scroll.vertical = false;
+  scroll.horizontal = horizontal;
+  scroll.vertical = !horizontal;
   scroll.content = content;
   return { node, content, scroll };
 }

@@ -6,9 +6,6 @@ import type { Node } from "../../../engine/core/Node";
 import { instantiate } from "../../../engine/core/instantiate";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
-import { Mask } from "../../../engine/ui/Mask";
-import { ScrollView } from "../../../engine/ui/ScrollView";
-import { UITransform } from "../../../engine/ui/UITransform";
 import { RichText } from "../../../engine/ui/RichText";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { LocalizedLabel } from "../../../core/content/LocalizedLabel";
@@ -22,6 +19,7 @@ import {
 } from "../../../ui/controls/ScrollTabBar";
 import { TabGroup } from "../../../ui/controls/TabGroup";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
+import { scrollNode } from "../../../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
@@ -56,6 +54,11 @@ const LOCK = new Color(0, 0, 0, 150);
 const WHITE = new Color(255, 255, 255, 255);
 const GOLD = new Color(238, 190, 80, 255);
 const CLIP_S = 0.3;
+/** A node cell's and a loop-4 entry's tap box (square), and the rings' radii in template units. */
+const CELL_TAP = 76;
+const ENTRY_TAP = 80;
+const RING_FIRST = 100;
+const RING_STEP = 80;
 
 /** A labelled stand-in skeleton with the named animations. */
 function skeletonNode(name: string, parent: Node, animations: readonly string[]): Skeleton {
@@ -88,37 +91,15 @@ function buildTieCell(): Node {
 }
 const TIE_CELL = new Prefab({ name: "StarDishTieCell", builder: buildTieCell });
 
-/** A masked vertical scroll of `w` × `h` at (x, y) whose "content" lays its rows out top down. */
-function scrolledList(
-  name: string,
-  parent: Node,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-): { content: Node; scroll: ScrollView } {
-  const node = uiNode(name, parent, w, h, x, y);
-  const viewport = uiNode("view", node, w, h);
-  viewport.addComponent(Mask);
-  const content = uiNode("content", viewport, w, h, 0, h / 2);
-  UITransform.ensure(content).setAnchorPoint(0.5, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 6;
-  const scroll = node.addComponent(ScrollView);
-  scroll.horizontal = false;
-  scroll.vertical = true;
-  scroll.content = content;
-  return { content, scroll };
-}
+/** The vertical scrolls' row spacing. */
+const LIST_SPACING = 6;
 
 function listNode(name: string, parent: Node, w: number, h: number, x: number, y: number): Node {
   const node = uiNode(name, parent, w, h, x, y);
   const layout = node.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingY = 6;
+  layout.spacingY = LIST_SPACING;
   return node;
 }
 
@@ -199,7 +180,7 @@ export function buildPersonTechPageItem(): Node {
   keyLabel(root, "person_tech_total_points", 24, -60, -220);
   page.totalLabel = labelNode("total", root, "0", 32, 60, -220, GOLD);
   keyLabel(root, "technology_star_dish_ties", 24, 0, -270);
-  const ties = scrolledList("ties", root, 560, 300, 0, -440);
+  const ties = scrollNode("ties", root, 560, 300, 0, -440, "vertical", LIST_SPACING);
   page.tiesList = ties.content;
   page.tiesScroll = ties.scroll;
   page.tieCellPrefab = TIE_CELL;
@@ -242,22 +223,26 @@ function buildCostCell(): Node {
 }
 const COST_CELL = new Prefab({ name: "ConsumePropItem", builder: buildCostCell });
 
-/** One node: icon, frame, names, lock, level, badge, lock rings and the unlock effects. */
+/**
+ * One node: icon, frame, names, lock, level, badge, lock rings and the unlock effects. Its tap box
+ * is the frame alone (the names hang below it), so that cells of neighbouring rings never share a
+ * point.
+ */
 function buildNodeCell(): Node {
-  const root = uiNode("StarNodeCell", null, 120, 140);
+  const root = uiNode("StarNodeCell", null, CELL_TAP, CELL_TAP);
   const cell = root.addComponent(StarNodeCell);
-  cell.frameSprite = spriteNode("frame", root, 110, 110, 0, 10);
-  cell.iconSprite = spriteNode("icon", root, 80, 80, 0, 10);
+  cell.frameSprite = spriteNode("frame", root, CELL_TAP, CELL_TAP);
+  cell.iconSprite = spriteNode("icon", root, 56, 56);
   cell.button = root.addComponent(ClickButton);
-  cell.readyNameLabel = labelNode("readyName", root, "", 18, 0, -56, WHITE);
-  cell.litNameLabel = labelNode("litName", root, "", 18, 0, -56, GOLD);
-  cell.levelLabel = labelNode("level", root, "", 18, 0, -30, WHITE);
-  cell.spareLabel = labelNode("spare", root, "", 18, 0, -80);
-  const lock = panelNode("lock", root, LOCK, 110, 110, 0, 10);
+  cell.readyNameLabel = labelNode("readyName", root, "", 18, 0, -48, WHITE);
+  cell.litNameLabel = labelNode("litName", root, "", 18, 0, -48, GOLD);
+  cell.levelLabel = labelNode("level", root, "", 18, 0, -24, WHITE);
+  cell.spareLabel = labelNode("spare", root, "", 18, 0, -68);
+  const lock = panelNode("lock", root, LOCK, CELL_TAP, CELL_TAP);
   cell.lockNode = lock;
-  cell.lockRingTop = spriteNode("ringTop", lock, 110, 40, 0, 40);
-  cell.lockRingBottom = spriteNode("ringBottom", lock, 110, 40, 0, -40);
-  cell.badge = redDotBadgeNode(root, 120, 140);
+  cell.lockRingTop = spriteNode("ringTop", lock, CELL_TAP, 28, 0, 28);
+  cell.lockRingBottom = spriteNode("ringBottom", lock, CELL_TAP, 28, 0, -28);
+  cell.badge = redDotBadgeNode(root, CELL_TAP, CELL_TAP);
   const fx = root.addComponent(Animation);
   fx.addClip(timingClip("StarNodeCell_unlock", CLIP_S));
   cell.unlockAnimation = fx;
@@ -267,22 +252,34 @@ function buildNodeCell(): Node {
 const NODE_CELL = new Prefab({ name: "StarNodeCell", builder: buildNodeCell });
 
 function buildEntryItem(): Node {
-  const root = uiNode("StarLoopEntryItem", null, 140, 160);
+  const root = uiNode("StarLoopEntryItem", null, ENTRY_TAP, ENTRY_TAP);
   const item = root.addComponent(StarLoopEntryItem);
-  item.background = spriteNode("bg", root, 140, 140);
-  item.iconSprite = spriteNode("icon", root, 80, 80, 0, 10);
-  item.nameLabel = labelNode("name", root, "", 18, 0, -70, WHITE);
-  item.lockNode = panelNode("lock", root, LOCK, 140, 140);
-  item.unlockedNode = uiNode("open", root, 140, 140);
+  item.background = spriteNode("bg", root, ENTRY_TAP, ENTRY_TAP);
+  item.iconSprite = spriteNode("icon", root, 56, 56);
+  item.nameLabel = labelNode("name", root, "", 18, 0, -52, WHITE);
+  item.lockNode = panelNode("lock", root, LOCK, ENTRY_TAP, ENTRY_TAP);
+  item.unlockedNode = uiNode("open", root, ENTRY_TAP, ENTRY_TAP);
   item.button = root.addComponent(ClickButton);
-  item.badge = redDotBadgeNode(root, 140, 160);
+  item.badge = redDotBadgeNode(root, ENTRY_TAP, ENTRY_TAP);
   return root;
 }
 
-/** Where the loop's cells sit: evenly on a ring whose radius grows with the loop index. */
+/**
+ * The ring radius of loop `loopIndex`: the rings lie further apart than a node's and an entry's
+ * tap boxes reach, so that loop 1's top cell and loop 2's above it are two targets.
+ */
+function ringRadius(loopIndex: number): number {
+  return RING_FIRST + RING_STEP * (loopIndex - 1);
+}
+
+/**
+ * Where the loop's cells sit: evenly on its ring, the first at the top; loop 2 turns by half a
+ * slot, so that its cells stand between those of loops 1 and 3 rather than in line with them.
+ */
 function ringPosition(loopIndex: number, slot: number, count: number): [number, number] {
-  const radius = 70 + 70 * loopIndex;
-  const angle = Math.PI / 2 - (2 * Math.PI * slot) / Math.max(count, 1);
+  const radius = ringRadius(loopIndex);
+  const step = (2 * Math.PI) / Math.max(count, 1);
+  const angle = Math.PI / 2 - step * slot + (loopIndex === 2 ? step / 2 : 0);
   return [Math.round(radius * Math.cos(angle)), Math.round(radius * Math.sin(angle))];
 }
 
@@ -290,7 +287,7 @@ function ringPosition(loopIndex: number, slot: number, count: number): [number, 
 export function buildLoopTemplate(loopIndex: number, count: number): Node {
   const root = uiNode(`TechnologyStarLoopTemplate${loopIndex}_${count}`, null, 700, 700);
   const template = root.addComponent(TechnologyStarLoopTemplate);
-  const size = 140 + 140 * loopIndex;
+  const size = 2 * ringRadius(loopIndex);
   template.loopImages = [spriteNode("loopImage", root, size, size)];
   const tap = uiNode("lockedTap", root, size, size);
   tap.addComponent(ClickButton);
@@ -389,7 +386,7 @@ export function buildStarNodeDetailView(): Node {
   view.clickEmptyEnabled = true;
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 600, 900);
   view.titleLabel = labelNode("title", bg, "", 32, 0, 410, POPUP_COLORS.text);
-  const levels = scrolledList("levels", bg, 500, 380, 0, 180);
+  const levels = scrollNode("levels", bg, 500, 380, 0, 180, "vertical", LIST_SPACING);
   view.levelList = levels.content;
   view.levelScroll = levels.scroll;
   view.levelCellPrefab = LEVEL_CELL;
