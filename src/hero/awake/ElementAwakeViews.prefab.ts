@@ -9,12 +9,13 @@ import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import {
   buttonNode,
-  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
+  closeButtonNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -134,17 +135,22 @@ export function buildElementSkillAwakePage(): Node {
   return buildPage("ElementSkillAwakeView", ElementSkillAwakeView, ElementSkillAwakeListItem);
 }
 
-/** "ElementAwakeView": background, the pages' parent "pages", the tabs "tab0" and "tab1", "closeBtn" and the input "blocker". */
+/**
+ * "ElementAwakeView": background, the pages' parent "pages", the row "header" of the tabs "tab0" and
+ * "tab1" and "closeBtn", and the input "blocker". The top currency bar stays over the screen (it shows
+ * the element's stones): the header keeps below it, above the page's title.
+ */
 export function buildElementAwakeView(): Node {
   const root = screenNode(HeroViewKey.ElementAwake, null);
   const view = root.addComponent(ElementAwakeView);
   panelNode("bg", root, BACK, 700, 1440);
   view.pageParent = uiNode("pages", root, 700, 1300, 0, -40);
-  const feature = buttonNode("tab0", root, TAB, 200, 70, -110, 640);
-  const skill = buttonNode("tab1", root, TAB, 200, 70, 110, 640);
+  const header = keepBelowTopBar(uiNode("header", root, 700, 70, 0, 512));
+  const feature = buttonNode("tab0", header, TAB, 200, 70, -210, 0);
+  const skill = buttonNode("tab1", header, TAB, 200, 70, 0, 0);
   skill.node.active = false;
   view.tabButtons = [feature.node, skill.node];
-  view.closeButton = closeButtonNode(root, 310, 660).node;
+  view.closeButton = closeButtonNode(header, 300, 0).node;
   const blocker = uiNode("blocker", root, 700, 1440);
   blocker.addComponent(BlockInputEvents);
   blocker.active = false;
