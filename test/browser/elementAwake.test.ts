@@ -133,9 +133,11 @@ async function labelReads(walk: WalkContext, path: string, text: string): Promis
   );
 }
 
-/** The count the top bar shows for the shown element's stone (its third currency item). */
-async function barStones(page: Page): Promise<string | undefined> {
-  return (await entries(page)).filter((e) => e.path === `${BAR_ITEM}/Amount`)[2]?.text;
+/** Waits until the top bar shows `count` for the shown element's stone (its third currency item). */
+async function barShows(walk: WalkContext, count: number): Promise<void> {
+  await drawnWhen(walk.page, `the top bar's stone count ${count}`, (all) =>
+    all.filter((e) => e.path === `${BAR_ITEM}/Amount`)[2]?.text === String(count) ? true : undefined,
+  );
 }
 
 /**
@@ -215,22 +217,54 @@ async function screenFree(walk: WalkContext): Promise<void> {
   await waitFrames(walk.page, 3);
 }
 
-/** Taps the slot `slot` of the `index`th row of the page; answers the popup's cost text once drawn. */
-async function openNodePopup(walk: WalkContext, pagePath: string, index: number, slot: Slot): Promise<string> {
+/** How long a tap is given to be taken before it is made again. */
+const RETAP_MS = 5_000;
+
+/**
+ * Taps the slot `slot` of the `index`th row of the page until its popup shows (the modal popup
+ * covers the list, so a tap after it opened reaches nothing); answers the popup's cost text.
+ */
+async function openNodePopup(
+  walk: WalkContext,
+  pagePath: string,
+  index: number,
+  slot: Slot,
+): Promise<string> {
+  const { page } = walk;
   await screenFree(walk);
-  const button = (await rowsOf(walk.page, pagePath))[index]?.get(`${slot}/button`);
-  if (button === undefined) return failStep(walk, `row ${index + 1}'s ${slot} node`, "its slot is not drawn");
-  await tapEntry(walk.page, button);
-  await waitForView(walk, LIGHT_BUTTON);
-  await waitFrames(walk.page, 5);
-  return (await drawnWhen(walk.page, "the popup's cost", (all) =>
+  for (let tries = 0; !(await entries(page)).some((e) => e.path === LIGHT_BUTTON); tries++) {
+    if (tries === 3) await failStep(walk, `row ${index + 1}'s ${slot} node`, "its popup did not open");
+    const button = (await rowsOf(page, pagePath))[index]?.get(`${slot}/button`);
+    if (button === undefined)
+      await failStep(walk, `row ${index + 1}'s ${slot} node`, "its slot is not drawn");
+    await tapEntry(page, button!);
+    const end = Date.now() + RETAP_MS;
+    while (Date.now() < end && !(await entries(page)).some((e) => e.path === LIGHT_BUTTON)) {
+      await page.waitForTimeout(100);
+    }
+  }
+  await waitFrames(page, 5);
+  const cost = await drawnWhen(page, "the popup's cost", (all) =>
     all.find((e) => e.path === POPUP_COST && (e.text ?? "") !== ""),
-  )).text!;
+  );
+  return cost.text!;
 }
 
-/** Taps the popup's light button; the popup closes whatever the world answers. */
+/**
+ * Taps the popup's light button. The popup closes on every tap it takes, whatever the world
+ * answers: it is tapped again only while it is still shown, so one light goes out.
+ */
 async function tapLight(walk: WalkContext): Promise<void> {
-  await tapEntry(walk.page, (await entries(walk.page)).find((e) => e.path === LIGHT_BUTTON)!);
+  const { page } = walk;
+  for (let tries = 0; (await entries(page)).some((e) => e.path === LIGHT_BUTTON); tries++) {
+    if (tries === 3) await failStep(walk, "the light button", "the popup stayed open");
+    const button = (await entries(page)).find((e) => e.path === LIGHT_BUTTON);
+    if (button !== undefined) await tapEntry(page, button);
+    const end = Date.now() + RETAP_MS;
+    while (Date.now() < end && (await entries(page)).some((e) => e.path === LIGHT_BUTTON)) {
+      await page.waitForTimeout(100);
+    }
+  }
   await waitForViewGone(walk, NODE_POPUP);
 }
 
@@ -250,14 +284,19 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
     const featureTitle = (element: number) =>
       zhCn[`element_awake_feature_tittle_${element}` as keyof typeof zhCn];
     const levelText = (element: number, level: number) =>
-      zhCn.element_awake_feature_level_text.replace("{0}", featureTitle(element)).replace("{1}", String(level));
+      zhCn.element_awake_feature_level_text
+        .replace("{0}", featureTitle(element))
+        .replace("{1}", String(level));
 
     await step(page, FEATURE, "the roster from the hero button", async () => {
       await openMenu(walk);
       await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
       await waitFrames(page, 5);
-      const tabs = (await entries(page)).filter((e) => e.path === TAB_BUTTON).sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2) await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
+      const tabs = (await entries(page))
+        .filter((e) => e.path === TAB_BUTTON)
+        .sort((a, b) => a.rect.x - b.rect.x);
+      if (tabs.length < 2)
+        await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
       await tapEntry(page, tabs[0]);
       await waitForView(walk, ROSTER);
       await waitFrames(page);
@@ -296,8 +335,11 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
         ["single:locked"],
         ["lightAll:locked"],
       ]);
-      expect(await barStones(page)).toBe(String(stones(CAPPED_ELEMENT)));
-      expect((await entries(page)).some((e) => e.path === SKILL_TAB), "the skill tab before level 2").toBe(false);
+      await barShows(walk, stones(CAPPED_ELEMENT));
+      expect(
+        (await entries(page)).some((e) => e.path === SKILL_TAB),
+        "the skill tab before level 2",
+      ).toBe(false);
     });
 
     await step(page, FEATURE, "light the first row: its stone taken, the next row offered", async () => {
@@ -317,7 +359,7 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
       await screenFree(walk);
       // The lit row's light played, then the branch row's unlock on both its nodes.
       expect(await plays.stop()).toEqual(["0:single/Light", "1:left/bth_suo", "1:right/bth_suo"]);
-      expect(await barStones(page)).toBe(String(before - 1));
+      await barShows(walk, before - 1);
     });
 
     await step(page, FEATURE, "light a branch: the feature level reaches the skill unlock", async () => {
@@ -348,12 +390,13 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
         ["single:locked"],
         ["lightAll:locked"],
       ]);
+      // The bar shows the shown element's own stone.
+      await barShows(walk, stones(SHORT_ELEMENT));
     });
 
     await step(page, FEATURE, "the second element's first rows light for its own stone", async () => {
-      await screenFree(walk);
       const before = stones(SHORT_ELEMENT);
-      expect(await barStones(page)).toBe(String(before));
+      const capped = stones(CAPPED_ELEMENT);
       await openNodePopup(walk, FEATURE_PAGE, 0, "single");
       await tapLight(walk);
       await worldShows("its first row lit", () => featureLevel(player, SHORT_ELEMENT) === 1);
@@ -371,7 +414,8 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
         ["left:lit", "right:lit"],
         ["single:available"],
       ]);
-      expect(stones(CAPPED_ELEMENT), "the first element's stones untouched").toBe(11);
+      await barShows(walk, before - 3);
+      expect(stones(CAPPED_ELEMENT), "the first element's stones untouched").toBe(capped);
     });
 
     await step(page, FEATURE, "a row whose condition the heroes miss is refused with its tip", async () => {
@@ -423,6 +467,7 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
       await tapLight(walk);
       await worldShows("the skill node lit", () => skillLevel(player, CAPPED) === 1);
       expect(stones(CAPPED_ELEMENT)).toBe(before - 1);
+      await barShows(walk, before - 1);
       await labelReads(walk, `${SKILL_PAGE}/level`, zhCn.element_awake_skill_level_text.replace("{0}", "1"));
       await labelReads(walk, `${SKILL_PAGE}/power`, String(SKILL_POWER));
       await rowsShow(walk, SKILL_PAGE, "the skill branch row offered", [
