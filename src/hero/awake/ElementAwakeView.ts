@@ -35,6 +35,8 @@ const PAGE_PATHS = [ELEMENT_FEATURE_PAGE_PATH, ELEMENT_SKILL_PAGE_PATH] as const
 export const CAROUSEL_AWAKE_LEVEL = 60;
 /** Rows of the list, its height per row (the scroll position is row index × this). */
 export const ROW_HEIGHT = 180;
+/** How many rows the list's viewport shows at once. */
+export const VIEWPORT_ROWS = 5;
 
 type AnyTrack = ElementAwakeTrack<ElementAwakeNode, ElementAwakeRow<ElementAwakeNode>, never>;
 
@@ -91,6 +93,8 @@ export class RowList<T extends ElementAwakeListItemBase> {
   public readonly items: T[] = [];
   public scrolledTo = 0;
   public lastScrollSeconds = 0;
+  /** Where the content stood as built: the first row at the viewport's top. */
+  private _baseY: number | null = null;
 
   public constructor(
     private readonly content: Node | null,
@@ -130,10 +134,19 @@ export class RowList<T extends ElementAwakeListItemBase> {
     for (const item of this.items) item.draw();
   }
 
+  /**
+   * Brings the row at `index` into view: the content moves up only as far as that row needs to
+   * stand at the viewport's bottom, so the rows above it (the lit ones) stay in view as far as the
+   * viewport holds them, and a list that fits the viewport does not move.
+   */
   public scrollTo(index: number, seconds: number): void {
     this.scrolledTo = Math.max(0, Math.min(index, this.items.length - 1));
     this.lastScrollSeconds = seconds;
-    this.content?.setPosition(0, this.scrolledTo * ROW_HEIGHT);
+    const content = this.content;
+    if (!content) return;
+    this._baseY ??= content.position.y;
+    const firstShown = Math.max(0, this.scrolledTo - VIEWPORT_ROWS + 1);
+    content.setPosition(content.position.x, this._baseY + firstShown * ROW_HEIGHT);
   }
 }
 

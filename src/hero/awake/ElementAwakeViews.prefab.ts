@@ -6,6 +6,7 @@ import { ELEMENT_AWAKE_NODE_POPUP_PATH, ELEMENT_AWAKE_VIEW_PATH } from "./awakeV
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Mask } from "../../engine/ui/Mask";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
@@ -37,6 +38,7 @@ import {
   ElementFeatureAwakeView,
   ElementSkillAwakeView,
   ROW_HEIGHT,
+  VIEWPORT_ROWS,
 } from "./ElementAwakeView";
 
 export {
@@ -116,8 +118,10 @@ function buildPage<P extends ElementAwakePage, T extends ElementAwakeListItemBas
   view.prevButton = buttonNode("prevBtn", root, TAB, 70, 70, -300, 540).node;
   view.nextButton = buttonNode("nextBtn", root, TAB, 70, 70, 300, 540).node;
   view.tipText = labelNode("tip", root, "", 22, 0, 490);
-  const viewport = uiNode("rows", root, 700, 900, 0, 0);
-  view.rowContent = uiNode("content", viewport, 700, 0, 0, 380);
+  // The viewport clips the rows scrolled out of it (off the title above, the labels below).
+  const viewport = uiNode("rows", root, 700, VIEWPORT_ROWS * ROW_HEIGHT, 0, 0);
+  viewport.addComponent(Mask);
+  view.rowContent = uiNode("content", viewport, 700, 0, 0, ((VIEWPORT_ROWS - 1) * ROW_HEIGHT) / 2);
   view.rowTemplate = buildRow(root, row);
   view.powerLabel = labelNode("power", root, "", 26, -200, -500);
   view.levelLabel = labelNode("level", root, "", 26, 100, -500);
