@@ -235,8 +235,9 @@ async function openNodePopup(
   for (let tries = 0; !(await entries(page)).some((e) => e.path === LIGHT_BUTTON); tries++) {
     if (tries === 3) await failStep(walk, `row ${index + 1}'s ${slot} node`, "its popup did not open");
     const button = (await rowsOf(page, pagePath))[index]?.get(`${slot}/button`);
-    if (button === undefined)
+    if (button === undefined) {
       await failStep(walk, `row ${index + 1}'s ${slot} node`, "its slot is not drawn");
+    }
     await tapEntry(page, button!);
     const end = Date.now() + RETAP_MS;
     while (Date.now() < end && !(await entries(page)).some((e) => e.path === LIGHT_BUTTON)) {
@@ -295,8 +296,9 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
       const tabs = (await entries(page))
         .filter((e) => e.path === TAB_BUTTON)
         .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2)
+      if (tabs.length < 2) {
         await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
+      }
       await tapEntry(page, tabs[0]);
       await waitForView(walk, ROSTER);
       await waitFrames(page);
