@@ -150,6 +150,11 @@ export class RowList<T extends ElementAwakeListItemBase> {
   }
 }
 
+/** The text keys of the tabs' names, in tab order. */
+const TAB_NAME_KEYS = ["element_awake_feature_tittle", "element_awake_skill_tittle"] as const;
+/** The text key of the attribute button's name. */
+const ATTR_NAME_KEY = "element_awake_level_attr";
+
 /** Base of the two pages: owned by the view, shown one at a time, blocking the view's input while they play. */
 export class ElementAwakePage extends BaseComponent {
   public owner: ElementAwakeView | null = null;
@@ -159,6 +164,7 @@ export class ElementAwakePage extends BaseComponent {
   public tipText: Label | null = null;
   public powerLabel: Label | null = null;
   public attrButton: Node | null = null;
+  public attrLabel: Label | null = null;
   public levelLabel: Label | null = null;
   public rowContent: Node | null = null;
   public rowTemplate: Node | null = null;
@@ -287,6 +293,7 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
     if (this.prevButton) this.bindClick(this.prevButton, () => this.prevElement());
     if (this.nextButton) this.bindClick(this.nextButton, () => this.nextElement());
     if (this.attrButton) this.bindClick(this.attrButton, () => this.openAttributes());
+    if (this.attrLabel) this.attrLabel.string = localText(ATTR_NAME_KEY);
   }
 
   protected onEnable(): void {
@@ -411,6 +418,7 @@ export class ElementSkillAwakeView extends ElementAwakePage {
       (item, row) => item.show(row as never),
     );
     if (this.attrButton) this.bindClick(this.attrButton, () => this.openAttributes());
+    if (this.attrLabel) this.attrLabel.string = localText(ATTR_NAME_KEY);
   }
 
   protected onEnable(): void {
@@ -488,6 +496,8 @@ export class ElementAwakeView extends BaseView {
   public pageParent: Node | null = null;
   /** The two tab buttons: 0 feature, 1 skill (hidden until the skill page opens). */
   public tabButtons: Node[] = [];
+  /** The tabs' names, in tab order. */
+  public tabLabels: Label[] = [];
   public closeButton: Node | null = null;
   public blocker: Node | null = null;
 
@@ -499,6 +509,7 @@ export class ElementAwakeView extends BaseView {
 
   protected onLoad(): void {
     coverHud();
+    this.tabLabels.forEach((label, index) => (label.string = localText(TAB_NAME_KEYS[index] ?? "")));
     this.tabButtons.forEach((button, index) => this.bindClick(button, () => void this.showPage(index)));
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     this.listen(GameEvent.FeatureNodeLit, () => this.checkSkillTab());

@@ -115,8 +115,12 @@ function buildPage<P extends ElementAwakePage, T extends ElementAwakeListItemBas
   const root = uiNode(name, null, 700, 1200, 0, -60);
   const view = root.addComponent(page);
   view.titleLabel = labelNode("title", root, "", 34, 0, 540);
-  view.prevButton = buttonNode("prevBtn", root, TAB, 70, 70, -300, 540).node;
-  view.nextButton = buttonNode("nextBtn", root, TAB, 70, 70, 300, 540).node;
+  const prev = buttonNode("prevBtn", root, TAB, 70, 70, -300, 540);
+  prev.label.string = "<";
+  view.prevButton = prev.node;
+  const next = buttonNode("nextBtn", root, TAB, 70, 70, 300, 540);
+  next.label.string = ">";
+  view.nextButton = next.node;
   view.tipText = labelNode("tip", root, "", 22, 0, 490);
   // The viewport clips the rows scrolled out of it (off the title above, the labels below).
   const viewport = uiNode("rows", root, 700, VIEWPORT_ROWS * ROW_HEIGHT, 0, 0);
@@ -125,7 +129,10 @@ function buildPage<P extends ElementAwakePage, T extends ElementAwakeListItemBas
   view.rowTemplate = buildRow(root, row);
   view.powerLabel = labelNode("power", root, "", 26, -200, -500);
   view.levelLabel = labelNode("level", root, "", 26, 100, -500);
-  view.attrButton = buttonNode("attrBtn", root, TAB, 90, 60, 290, -500).node;
+  const attr = buttonNode("attrBtn", root, TAB, 90, 60, 290, -500);
+  attr.label.fontSize = 20;
+  view.attrButton = attr.node;
+  view.attrLabel = attr.label;
   return root;
 }
 
@@ -154,6 +161,7 @@ export function buildElementAwakeView(): Node {
   const skill = buttonNode("tab1", header, TAB, 200, 70, 0, 0);
   skill.node.active = false;
   view.tabButtons = [feature.node, skill.node];
+  view.tabLabels = [feature.label, skill.label];
   view.closeButton = closeButtonNode(header, 300, 0).node;
   const blocker = uiNode("blocker", root, 700, 1440);
   blocker.addComponent(BlockInputEvents);

@@ -17,6 +17,7 @@ import {
 import { ElementAwakeNodePopup, popupDescription } from "../../../src/hero/awake/ElementAwakeNodePopup";
 import {
   carouselTracks,
+  ElementAwakePage,
   ElementAwakeView,
   ElementFeatureAwakeView,
   RowList,
@@ -26,12 +27,14 @@ import {
   buildElementAwakeNodePopup,
   buildElementAwakeView,
   buildElementFeatureAwakePage,
+  buildElementSkillAwakePage,
 } from "../../../src/hero/awake/ElementAwakeViews.prefab";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { AwakeNodeState as S } from "../../../src/hero/model/HeroElementAwakeState";
 import { Rect } from "../../../src/engine/math/Rect";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { Mask } from "../../../src/engine/ui/Mask";
+import { Label } from "../../../src/engine/ui/Label";
 import { TeamData } from "../../../src/hero/model/TeamData";
 import { GameProto } from "../../../src/proto";
 import { setItemServices } from "../../../src/ui/items/itemServices";
@@ -50,6 +53,9 @@ beforeEach(() => {
         element_awake_desc_1: "Power +{0}",
         element_awake_effect_skill_tip: "skill+{0}",
         element_awake_light_all_name: "All at once",
+        element_awake_feature_tittle: "Features",
+        element_awake_skill_tittle: "Skills",
+        element_awake_level_attr: "Effects",
       })[key] ?? (key.startsWith("element_awake_feature_tittle_") ? "Burn" : undefined),
   });
 });
@@ -256,6 +262,22 @@ describe("the page's row list", () => {
     const title = box(page.titleLabel!.node);
     const viewport = box(page.rowContent!.parent!);
     expect(viewport.y + viewport.height).toBeLessThanOrEqual(title.y);
+  });
+});
+
+describe("the screen's names", () => {
+  it("names its two tabs, and each page its attribute button and arrows", () => {
+    const view = placed(buildElementAwakeView(), ElementAwakeView);
+    expect(view.tabLabels.map((l) => l.string)).toEqual(["Features", "Skills"]);
+    for (const build of [buildElementFeatureAwakePage, buildElementSkillAwakePage]) {
+      const page = placed(build(), ElementAwakePage);
+      const label = (button: Node | null) => button?.getChildByName("label")?.getComponent(Label)?.string;
+      expect([label(page.attrButton), label(page.prevButton), label(page.nextButton)]).toEqual([
+        "Effects",
+        "<",
+        ">",
+      ]);
+    }
   });
 });
 
