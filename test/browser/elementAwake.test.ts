@@ -269,6 +269,24 @@ async function tapLight(walk: WalkContext): Promise<void> {
   await waitForViewGone(walk, NODE_POPUP);
 }
 
+/**
+ * Taps the feature page's arrow `button` until the page's title reads `title`: a tap the carousel
+ * took pages at once, so it is made again only while the title still names the element before.
+ */
+async function pageTo(walk: WalkContext, button: "prevBtn" | "nextBtn", title: string): Promise<void> {
+  const { page } = walk;
+  const titleNow = async () => (await entries(page)).find((e) => e.path === `${FEATURE_PAGE}/title`)?.text;
+  const from = await titleNow();
+  await screenFree(walk);
+  for (let tries = 0; (await titleNow()) === from; tries++) {
+    if (tries === 3) await failStep(walk, `the ${button} arrow`, `the title still reads ${from}`);
+    await tapWhenShown(page, `${FEATURE_PAGE}/${button}`);
+    const end = Date.now() + RETAP_MS;
+    while (Date.now() < end && (await titleNow()) === from) await page.waitForTimeout(100);
+  }
+  await labelReads(walk, `${FEATURE_PAGE}/title`, title);
+}
+
 describe.skipIf(chromiumPath === null)("the element awakening in the web client", () => {
   const web = useReturningWalk(chromiumPath!, "element-awake-web-", "element-awake-role", {
     prepareRole: (player, world) => {
@@ -383,8 +401,7 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
     });
 
     await step(page, FEATURE, "the arrows page to the second open element", async () => {
-      await tapWhenShown(page, `${FEATURE_PAGE}/nextBtn`);
-      await labelReads(walk, `${FEATURE_PAGE}/title`, featureTitle(SHORT_ELEMENT));
+      await pageTo(walk, "nextBtn", featureTitle(SHORT_ELEMENT));
       await labelReads(walk, `${FEATURE_PAGE}/level`, levelText(SHORT_ELEMENT, 0));
       await rowsShow(walk, FEATURE_PAGE, "the second element's rows", [
         ["single:available"],
@@ -449,8 +466,7 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
     });
 
     await step(page, FEATURE, "back to the capped hero's element, then its skill page", async () => {
-      await tapWhenShown(page, `${FEATURE_PAGE}/prevBtn`);
-      await labelReads(walk, `${FEATURE_PAGE}/title`, featureTitle(CAPPED_ELEMENT));
+      await pageTo(walk, "prevBtn", featureTitle(CAPPED_ELEMENT));
       await labelReads(walk, `${FEATURE_PAGE}/level`, levelText(CAPPED_ELEMENT, 2));
       await screenFree(walk);
       await tapUntilDrawn(page, SKILL_TAB, `${SKILL_PAGE}/title`);
