@@ -127,14 +127,24 @@ function openLevel(view: TeamView, element: number): number {
   return caps.length === 0 ? OPEN_AWAKE_LEVEL : Math.max(1, Math.min(OPEN_AWAKE_LEVEL, ...caps));
 }
 
+/**
+ * Elements whose third row asks a skill-awake level of the element's heroes and nothing of their
+ * awakening: a hero of the element lights a skill node (its page opens with the branch row's
+ * level) before the row lights.
+ */
+const SKILL_GATED_THIRD_ROW: ReadonlySet<number> = new Set([ElementAwakeElement.ElementDark]);
+
 /** An element's feature track: two stages of single rows, one branch row and a closing light-all. */
 function featureTrack(element: number, awake: number): WorldNode[] {
   const one = { level: awake, count: 1 };
+  const third: RowSpec = SKILL_GATED_THIRD_ROW.has(element)
+    ? { shape: "single", cost: 2, skill: { level: 1, count: 1 } }
+    : { shape: "single", cost: 2, awakening: one };
   return buildTrack(element * 1000, [
     [
       { shape: "single", cost: 1, awakening: one },
       { shape: "branch", cost: 2, awakening: one },
-      { shape: "single", cost: 2, awakening: one },
+      third,
       { shape: "all", cost: 1, awakening: one },
     ],
     [

@@ -35,6 +35,8 @@ const PAGE_PATHS = [ELEMENT_FEATURE_PAGE_PATH, ELEMENT_SKILL_PAGE_PATH] as const
 export const CAROUSEL_AWAKE_LEVEL = 60;
 /** Rows of the list, its height per row (the scroll position is row index × this). */
 export const ROW_HEIGHT = 180;
+/** How many rows the list's viewport shows at once. */
+export const VIEWPORT_ROWS = 5;
 
 type AnyTrack = ElementAwakeTrack<ElementAwakeNode, ElementAwakeRow<ElementAwakeNode>, never>;
 
@@ -91,6 +93,8 @@ export class RowList<T extends ElementAwakeListItemBase> {
   public readonly items: T[] = [];
   public scrolledTo = 0;
   public lastScrollSeconds = 0;
+  /** Where the content stood as built: the first row at the viewport's top. */
+  private _baseY: number | null = null;
 
   public constructor(
     private readonly content: Node | null,
@@ -130,12 +134,26 @@ export class RowList<T extends ElementAwakeListItemBase> {
     for (const item of this.items) item.draw();
   }
 
+  /**
+   * Brings the row at `index` into view: the content moves up only as far as that row needs to
+   * stand at the viewport's bottom, so the rows above it (the lit ones) stay in view as far as the
+   * viewport holds them, and a list that fits the viewport does not move.
+   */
   public scrollTo(index: number, seconds: number): void {
     this.scrolledTo = Math.max(0, Math.min(index, this.items.length - 1));
     this.lastScrollSeconds = seconds;
-    this.content?.setPosition(0, this.scrolledTo * ROW_HEIGHT);
+    const content = this.content;
+    if (!content) return;
+    this._baseY ??= content.position.y;
+    const firstShown = Math.max(0, this.scrolledTo - VIEWPORT_ROWS + 1);
+    content.setPosition(content.position.x, this._baseY + firstShown * ROW_HEIGHT);
   }
 }
+
+/** The text keys of the tabs' names, in tab order. */
+const TAB_NAME_KEYS = ["element_awake_feature_tittle", "element_awake_skill_tittle"] as const;
+/** The text key of the attribute button's name. */
+const ATTR_NAME_KEY = "element_awake_level_attr";
 
 /** Base of the two pages: owned by the view, shown one at a time, blocking the view's input while they play. */
 export class ElementAwakePage extends BaseComponent {
@@ -146,6 +164,7 @@ export class ElementAwakePage extends BaseComponent {
   public tipText: Label | null = null;
   public powerLabel: Label | null = null;
   public attrButton: Node | null = null;
+  public attrLabel: Label | null = null;
   public levelLabel: Label | null = null;
   public rowContent: Node | null = null;
   public rowTemplate: Node | null = null;
@@ -274,6 +293,7 @@ export class ElementFeatureAwakeView extends ElementAwakePage {
     if (this.prevButton) this.bindClick(this.prevButton, () => this.prevElement());
     if (this.nextButton) this.bindClick(this.nextButton, () => this.nextElement());
     if (this.attrButton) this.bindClick(this.attrButton, () => this.openAttributes());
+    if (this.attrLabel) this.attrLabel.string = localText(ATTR_NAME_KEY);
   }
 
   protected onEnable(): void {
@@ -398,6 +418,7 @@ export class ElementSkillAwakeView extends ElementAwakePage {
       (item, row) => item.show(row as never),
     );
     if (this.attrButton) this.bindClick(this.attrButton, () => this.openAttributes());
+    if (this.attrLabel) this.attrLabel.string = localText(ATTR_NAME_KEY);
   }
 
   protected onEnable(): void {
@@ -475,6 +496,8 @@ export class ElementAwakeView extends BaseView {
   public pageParent: Node | null = null;
   /** The two tab buttons: 0 feature, 1 skill (hidden until the skill page opens). */
   public tabButtons: Node[] = [];
+  /** The tabs' names, in tab order. */
+  public tabLabels: Label[] = [];
   public closeButton: Node | null = null;
   public blocker: Node | null = null;
 
@@ -486,6 +509,7 @@ export class ElementAwakeView extends BaseView {
 
   protected onLoad(): void {
     coverHud();
+    this.tabLabels.forEach((label, index) => (label.string = localText(TAB_NAME_KEYS[index] ?? "")));
     this.tabButtons.forEach((button, index) => this.bindClick(button, () => void this.showPage(index)));
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     this.listen(GameEvent.FeatureNodeLit, () => this.checkSkillTab());

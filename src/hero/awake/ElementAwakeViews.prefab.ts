@@ -6,15 +6,17 @@ import { ELEMENT_AWAKE_NODE_POPUP_PATH, ELEMENT_AWAKE_VIEW_PATH } from "./awakeV
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Mask } from "../../engine/ui/Mask";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import {
   buttonNode,
-  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
+  closeButtonNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -36,6 +38,7 @@ import {
   ElementFeatureAwakeView,
   ElementSkillAwakeView,
   ROW_HEIGHT,
+  VIEWPORT_ROWS,
 } from "./ElementAwakeView";
 
 export {
@@ -112,15 +115,24 @@ function buildPage<P extends ElementAwakePage, T extends ElementAwakeListItemBas
   const root = uiNode(name, null, 700, 1200, 0, -60);
   const view = root.addComponent(page);
   view.titleLabel = labelNode("title", root, "", 34, 0, 540);
-  view.prevButton = buttonNode("prevBtn", root, TAB, 70, 70, -300, 540).node;
-  view.nextButton = buttonNode("nextBtn", root, TAB, 70, 70, 300, 540).node;
+  const prev = buttonNode("prevBtn", root, TAB, 70, 70, -300, 540);
+  prev.label.string = "<";
+  view.prevButton = prev.node;
+  const next = buttonNode("nextBtn", root, TAB, 70, 70, 300, 540);
+  next.label.string = ">";
+  view.nextButton = next.node;
   view.tipText = labelNode("tip", root, "", 22, 0, 490);
-  const viewport = uiNode("rows", root, 700, 900, 0, 0);
-  view.rowContent = uiNode("content", viewport, 700, 0, 0, 380);
+  // The viewport clips the rows scrolled out of it (off the title above, the labels below).
+  const viewport = uiNode("rows", root, 700, VIEWPORT_ROWS * ROW_HEIGHT, 0, 0);
+  viewport.addComponent(Mask);
+  view.rowContent = uiNode("content", viewport, 700, 0, 0, ((VIEWPORT_ROWS - 1) * ROW_HEIGHT) / 2);
   view.rowTemplate = buildRow(root, row);
   view.powerLabel = labelNode("power", root, "", 26, -200, -500);
   view.levelLabel = labelNode("level", root, "", 26, 100, -500);
-  view.attrButton = buttonNode("attrBtn", root, TAB, 90, 60, 290, -500).node;
+  const attr = buttonNode("attrBtn", root, TAB, 90, 60, 290, -500);
+  attr.label.fontSize = 20;
+  view.attrButton = attr.node;
+  view.attrLabel = attr.label;
   return root;
 }
 
@@ -134,17 +146,23 @@ export function buildElementSkillAwakePage(): Node {
   return buildPage("ElementSkillAwakeView", ElementSkillAwakeView, ElementSkillAwakeListItem);
 }
 
-/** "ElementAwakeView": background, the pages' parent "pages", the tabs "tab0" and "tab1", "closeBtn" and the input "blocker". */
+/**
+ * "ElementAwakeView": background, the pages' parent "pages", the row "header" of the tabs "tab0" and
+ * "tab1" and "closeBtn", and the input "blocker". The top currency bar stays over the screen (it shows
+ * the element's stones): the header keeps below it, above the page's title.
+ */
 export function buildElementAwakeView(): Node {
   const root = screenNode(HeroViewKey.ElementAwake, null);
   const view = root.addComponent(ElementAwakeView);
   panelNode("bg", root, BACK, 700, 1440);
   view.pageParent = uiNode("pages", root, 700, 1300, 0, -40);
-  const feature = buttonNode("tab0", root, TAB, 200, 70, -110, 640);
-  const skill = buttonNode("tab1", root, TAB, 200, 70, 110, 640);
+  const header = keepBelowTopBar(uiNode("header", root, 700, 70, 0, 512));
+  const feature = buttonNode("tab0", header, TAB, 200, 70, -210, 0);
+  const skill = buttonNode("tab1", header, TAB, 200, 70, 0, 0);
   skill.node.active = false;
   view.tabButtons = [feature.node, skill.node];
-  view.closeButton = closeButtonNode(root, 310, 660).node;
+  view.tabLabels = [feature.label, skill.label];
+  view.closeButton = closeButtonNode(header, 300, 0).node;
   const blocker = uiNode("blocker", root, 700, 1440);
   blocker.addComponent(BlockInputEvents);
   blocker.active = false;

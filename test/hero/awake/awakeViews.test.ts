@@ -17,17 +17,24 @@ import {
 import { ElementAwakeNodePopup, popupDescription } from "../../../src/hero/awake/ElementAwakeNodePopup";
 import {
   carouselTracks,
+  ElementAwakePage,
   ElementAwakeView,
   ElementFeatureAwakeView,
+  RowList,
   skillTabOpen,
 } from "../../../src/hero/awake/ElementAwakeView";
 import {
   buildElementAwakeNodePopup,
   buildElementAwakeView,
   buildElementFeatureAwakePage,
+  buildElementSkillAwakePage,
 } from "../../../src/hero/awake/ElementAwakeViews.prefab";
 import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { AwakeNodeState as S } from "../../../src/hero/model/HeroElementAwakeState";
+import { Rect } from "../../../src/engine/math/Rect";
+import { UITransform } from "../../../src/engine/ui/UITransform";
+import { Mask } from "../../../src/engine/ui/Mask";
+import { Label } from "../../../src/engine/ui/Label";
 import { TeamData } from "../../../src/hero/model/TeamData";
 import { GameProto } from "../../../src/proto";
 import { setItemServices } from "../../../src/ui/items/itemServices";
@@ -46,6 +53,9 @@ beforeEach(() => {
         element_awake_desc_1: "Power +{0}",
         element_awake_effect_skill_tip: "skill+{0}",
         element_awake_light_all_name: "All at once",
+        element_awake_feature_tittle: "Features",
+        element_awake_skill_tittle: "Skills",
+        element_awake_level_attr: "Effects",
       })[key] ?? (key.startsWith("element_awake_feature_tittle_") ? "Burn" : undefined),
   });
 });
@@ -204,6 +214,70 @@ describe("row items", () => {
     item.show(row);
     item.lightAllSlot!.onClick();
     expect(opened.mock.calls[0].slice(3)).toEqual([row.nodes[0], cost]);
+  });
+});
+
+describe("the page's row list", () => {
+  const box = (node: Node) => node.getComponent(UITransform)!.getBoundingBoxToWorld(new Rect());
+  /** The feature page on the scene with `count` rows listed, and how much of each row the viewport shows. */
+  function listed(count: number) {
+    const page = placed(buildElementFeatureAwakePage(), ElementFeatureAwakeView);
+    const list = new RowList(
+      page.rowContent,
+      page.rowTemplate,
+      (node) => node.getComponent(ElementFeatureAwakeListItem),
+      (item, row) => item.show(row as ElementFeatureAwakeRow),
+    );
+    list.set(Array.from({ length: count }, (_, i) => featureRow(i + 1, [[i + 1, K.Single, S.Locked]])));
+    const viewport = box(page.rowContent!.parent!);
+    const shown = () =>
+      list.items.map((item) => {
+        const r = box(item.node);
+        const inside = Math.min(r.y + r.height, viewport.y + viewport.height) - Math.max(r.y, viewport.y);
+        return Math.round(Math.max(0, inside) / r.height);
+      });
+    return { page, list, shown };
+  }
+
+  it.each([
+    // A stage that fits the viewport never moves: the first row at its top, the lit ones in view.
+    ["four rows, the last asked", 4, 3, [1, 1, 1, 1]],
+    ["four rows, the first asked", 4, 0, [1, 1, 1, 1]],
+    // A longer track moves up only as far as the asked row needs to stand at the bottom.
+    ["eight rows, the sixth asked", 8, 5, [0, 1, 1, 1, 1, 1, 0, 0]],
+    ["eight rows, past the last asked", 8, 9, [0, 0, 0, 1, 1, 1, 1, 1]],
+  ] as const)(
+    "%s: the viewport shows the asked row whole and the rows it holds above it",
+    (_n, count, index, want) => {
+      const { list, shown } = listed(count);
+      list.scrollTo(index, 0);
+      expect(shown()).toEqual(want);
+    },
+  );
+
+  it("rows scrolled out of the viewport are clipped, not drawn over the page's title", () => {
+    const { page, list } = listed(8);
+    list.scrollTo(7, 0);
+    expect(page.rowContent!.parent!.getComponent(Mask)).not.toBeNull();
+    const title = box(page.titleLabel!.node);
+    const viewport = box(page.rowContent!.parent!);
+    expect(viewport.y + viewport.height).toBeLessThanOrEqual(title.y);
+  });
+});
+
+describe("the screen's names", () => {
+  it("names its two tabs, and each page its attribute button and arrows", () => {
+    const view = placed(buildElementAwakeView(), ElementAwakeView);
+    expect(view.tabLabels.map((l) => l.string)).toEqual(["Features", "Skills"]);
+    for (const build of [buildElementFeatureAwakePage, buildElementSkillAwakePage]) {
+      const page = placed(build(), ElementAwakePage);
+      const label = (button: Node | null) => button?.getChildByName("label")?.getComponent(Label)?.string;
+      expect([label(page.attrButton), label(page.prevButton), label(page.nextButton)]).toEqual([
+        "Effects",
+        "<",
+        ">",
+      ]);
+    }
   });
 });
 
