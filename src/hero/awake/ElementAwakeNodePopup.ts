@@ -30,6 +30,7 @@ export function popupDescription(node: ElementAwakeNode): string {
 export class ElementAwakeNodePopup extends BaseView {
   public content: Node | null = null;
   public lightButton: Node | null = null;
+  public lightLabel: Label | null = null;
   public litMark: Node | null = null;
   public titleLabel: Label | null = null;
   public descLabel: Label | null = null;
@@ -44,6 +45,7 @@ export class ElementAwakeNodePopup extends BaseView {
 
   protected onLoad(): void {
     if (this.lightButton) this.bindClick(this.lightButton, () => this.onLight());
+    if (this.lightLabel) this.lightLabel.string = localText("element_awake_light_button");
   }
 
   /** Opened with (tapped slot node, module, title, node record, cost or none). */

@@ -189,6 +189,7 @@ export function buildElementAwakeNodePopup(): Node {
   const light = buttonNode("lightBtn", content, TAB, 180, 64, 0, -130);
   light.label.string = "";
   view.lightButton = light.node;
+  view.lightLabel = light.label;
   return root;
 }
 

@@ -56,6 +56,7 @@ beforeEach(() => {
         element_awake_feature_tittle: "Features",
         element_awake_skill_tittle: "Skills",
         element_awake_level_attr: "Effects",
+        element_awake_light_button: "Light",
       })[key] ?? (key.startsWith("element_awake_feature_tittle_") ? "Burn" : undefined),
   });
 });
@@ -311,6 +312,7 @@ describe("the node popup", () => {
       popup.lockedMark!.active,
       popup.lockedGreyed,
     ]).toEqual(expected);
+    expect(popup.lightLabel!.string).toBe("Light");
   });
 
   it("lights an affordable node and closes; short of the cost it closes without a request", () => {
