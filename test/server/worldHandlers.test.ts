@@ -28,22 +28,19 @@ function world() {
   };
   const travel = async (mapId: number): Promise<{ code: number; mapId: number | undefined }> => {
     const answer: GameReply = await worldHandlers.homeMapInfo(
-      new GameProto.HomeMapInfoRequest({ mapId }) as never,
+      new GameProto.HomeMapInfoRequest({ mapId }),
       context,
     );
     const body = answer.message as GameProto.HomeMapInfoReply;
     return { code: answer.errorCode ?? 0, mapId: body.mapInfo?.mapId };
   };
   const unlock = async (areaId: number): Promise<number> => {
-    const answer = await rideWindHandlers.unlock(
-      new GameProto.RideWindUnlockRequest({ areaId }) as never,
-      context,
-    );
+    const answer = await rideWindHandlers.unlock(new GameProto.RideWindUnlockRequest({ areaId }), context);
     return answer.errorCode ?? 0;
   };
   const loginMapId = (): number | undefined => {
     const data: Partial<GameProto.LoginData> = {};
-    worldArea.loginPart!(data as never, context, {} as never);
+    worldArea.loginPart!(data, context, {} as never);
     return data.mapInfo?.mapId;
   };
   return { clock, state, player, travel, unlock, loginMapId, saves: () => saves };

@@ -78,7 +78,9 @@ const MAP_REFUSALS: ReadonlySet<number> = new Set([
 ]);
 
 /** Whether a fetch's answer is the world's refusal of the map. */
-export function isHomeMapRefusal(answer: GameProto.HomeMapInfo | HomeMapRefusal | null): answer is HomeMapRefusal {
+export function isHomeMapRefusal(
+  answer: GameProto.HomeMapInfo | HomeMapRefusal | null,
+): answer is HomeMapRefusal {
   return answer !== null && "refusedWith" in answer;
 }
 
@@ -267,7 +269,15 @@ export class WorldManager extends Singleton<WorldManager>() {
     teleportPointId?: number,
     spawnPosition?: MapPosition,
   ): Promise<void> {
-    await this._travel(mapId, kind, heroes, spawnPointName, transitionVariant, teleportPointId, spawnPosition);
+    await this._travel(
+      mapId,
+      kind,
+      heroes,
+      spawnPointName,
+      transitionVariant,
+      teleportPointId,
+      spawnPosition,
+    );
   }
 
   /** {@link travelToMap}, completing with whether the team arrived (false: refused, nothing left). */
