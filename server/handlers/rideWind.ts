@@ -95,6 +95,17 @@ export function mayTravelTo(player: PlayerState, mapId: number): boolean {
   return areas.length === 0 || areas.some((area) => isUnlocked(player, area));
 }
 
+/**
+ * Records area `areaId` unlocked for the role, whatever its conditions, as a saved state holding
+ * that unlock would: for worlds set up before a test. Throws for an area the table does not have.
+ */
+export function recordAreaUnlocked(world: WorldState, player: PlayerState, areaId: number): void {
+  if (!AREAS.some((area) => area.areaId === areaId)) throw new Error(`no ride-wind area ${areaId}`);
+  const unlocked = unlockedPart.of(player);
+  if (!unlocked.includes(areaId)) unlocked.push(areaId);
+  world.save();
+}
+
 const areaListRequest: GameHandler<GameProto.RideWindAreaListRequest> = (_request, { world, player }) =>
   reply(GameProto.RideWindAreaListReply, { areas: areaList(world, player) });
 

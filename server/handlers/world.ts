@@ -1,10 +1,13 @@
 // The local world's answers for the game world: the home map the player stands on (kept per
-// player) and the info of the home maps it knows. A fault switch makes the info request fail, so
-// tests can walk the client's retry path.
+// player) and the info of the home maps it knows. A map of a ride-wind area the role has not
+// unlocked is refused, and a saved home map the role may not stand on (saved before the check)
+// logs in on the first map. A fault switch makes the info request fail, so tests can walk the
+// client's retry path.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { mayTravelTo } from "./rideWind";
 import type { WorldArea } from "./WorldArea";
 
 /** The home maps the world knows, by map id, with the function points unlocked on each. */
@@ -32,10 +35,13 @@ export function failHomeMapInfo(world: GameWorld, count: number): void {
   failuresLeft.set(world.state, Math.max(0, Math.trunc(count)));
 }
 
-/** The player's current home map id. */
+/**
+ * The player's current home map id: the map it last travelled to while it may stand there, else
+ * the first map. The saved value is left as it is.
+ */
 export function homeMapIdOf(player: PlayerState): number {
   const id = player.values[HOME_MAP_KEY];
-  return typeof id === "number" && HOME_MAPS.has(id) ? id : FIRST_HOME_MAP_ID;
+  return typeof id === "number" && HOME_MAPS.has(id) && mayTravelTo(player, id) ? id : FIRST_HOME_MAP_ID;
 }
 
 function mapInfoOf(mapId: number): MessageInit<GameProto.HomeMapInfo> | undefined {
@@ -53,6 +59,9 @@ const homeMapInfo: GameHandler<GameProto.HomeMapInfoRequest> = (request, { world
   const mapInfo = mapInfoOf(request.mapId);
   if (mapInfo === undefined) {
     return reply(GameProto.HomeMapInfoReply, {}, GameProto.WorldErrorCode.HomeMapUnknown);
+  }
+  if (!mayTravelTo(player, request.mapId)) {
+    return reply(GameProto.HomeMapInfoReply, {}, GameProto.WorldErrorCode.HomeMapLocked);
   }
   // Asking for a map's info is how the client travels there: it becomes the player's home map.
   player.values[HOME_MAP_KEY] = request.mapId;

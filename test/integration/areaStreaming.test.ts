@@ -74,7 +74,7 @@ describe("the home scene's areas", () => {
       msgId: GameProto.HomeMapInfoRequest._id,
       action: { kind: "drop" },
     });
-    await travelToSecondMap(world);
+    await travelToSecondMap(client, world);
     const scene = world.homeScene!;
     expect([scene.areaStreamer.mapId, scene.areaStreamer.activeAreaIds()]).toEqual([1002, [1, 5]]);
     expect(areaStates(world)).toEqual({ 1: true, 5: true });

@@ -125,7 +125,7 @@ describe("the back-home icon after the launch", () => {
   it("on the second home map asks, and the confirmation takes the team to the first map's home point", async () => {
     await enterGame(client);
     const world = WorldManager.instance;
-    await travelToSecondMap(world);
+    await travelToSecondMap(client, world);
     const confirms = recordConfirms();
     tap(await backHomeIcon());
     expect(confirms).toHaveLength(1);
@@ -140,7 +140,7 @@ describe("the back-home icon after the launch", () => {
     await enterGame(client);
     const world = WorldManager.instance;
     world.infoRetryWithoutViewS = 0.05;
-    await travelToSecondMap(world);
+    await travelToSecondMap(client, world);
     const confirms = recordConfirms();
     tap(await backHomeIcon());
     failHomeMapInfo(client.world, 2);

@@ -6,7 +6,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
 import { Logger } from "../../src/core/Logger";
-import { SceneKind } from "../../src/core/map/MapEnums";
 import { HeroModule } from "../../src/hero";
 import { menuIconServices } from "../../src/home/menu/menuIconServices";
 import { MapPlaceType } from "../../src/home/tiled/MapPlaceRecord";
@@ -14,7 +13,7 @@ import { HomeTiledMap } from "../../src/home/tiled/tiledMaps";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { WAIT_MS } from "../support/waits";
+import { travelToSecondMap } from "../support/homeTravel";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -67,10 +66,7 @@ describe("the home map after entry", () => {
 
   it("loads the other home map's file on a travel there", async () => {
     await enterGame(client);
-    const world = WorldManager.instance;
-    const heroes = world.homeScene?.teamUnitList().map((u) => ({ heroId: u.unitId })) ?? [];
-    await world.travelToMap(1002, SceneKind.HomeMap, heroes);
-    await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
+    await travelToSecondMap(client, WorldManager.instance);
     const map = homeMap();
     expect(map.mapId).toBe(1002);
     expect(map.tiledLayers.mistAreaTiles(9114)?.length).toBeGreaterThan(0);

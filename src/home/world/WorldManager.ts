@@ -60,17 +60,41 @@ export interface MapTarget {
   readonly areaId: number;
 }
 
-/** Fetches a home map's info: the reply's record, or null for no answer. */
-export type HomeMapInfoFetcher = (mapId: number) => Promise<GameProto.HomeMapInfo | null>;
+/** The world's refusal of a travel to a home map, with the error code it answered. */
+export interface HomeMapRefusal {
+  readonly refusedWith: number;
+}
+
+/**
+ * Fetches a home map's info: the reply's record, null for no answer (worth another try), or the
+ * world's refusal of the map (no try will change it).
+ */
+export type HomeMapInfoFetcher = (mapId: number) => Promise<GameProto.HomeMapInfo | HomeMapRefusal | null>;
+
+/** The error codes that refuse the map itself: an unknown map, a map of an area still locked. */
+const MAP_REFUSALS: ReadonlySet<number> = new Set([
+  GameProto.WorldErrorCode.HomeMapUnknown,
+  GameProto.WorldErrorCode.HomeMapLocked,
+]);
+
+/** Whether a fetch's answer is the world's refusal of the map. */
+export function isHomeMapRefusal(
+  answer: GameProto.HomeMapInfo | HomeMapRefusal | null,
+): answer is HomeMapRefusal {
+  return answer !== null && "refusedWith" in answer;
+}
 
 const log = new Logger("WorldManager");
 
 /** The home-map info request through the network client's retrying request (3 tries, 2 s apart). */
-async function fetchFromServer(mapId: number): Promise<GameProto.HomeMapInfo | null> {
+async function fetchFromServer(mapId: number): Promise<GameProto.HomeMapInfo | HomeMapRefusal | null> {
   const request = new GameProto.HomeMapInfoRequest({ mapId });
   const reply = (await GameNetClient.instance.requestWithRetry(request)) as GameProto.HomeMapInfoReply | null;
-  // A reply without the record counts as no answer, like a refusal.
-  if (reply === null || reply.head?.errorCode !== 0 || !reply.mapInfo) return null;
+  const code = reply?.head?.errorCode ?? 0;
+  // The network client has toasted the refusal's text already.
+  if (MAP_REFUSALS.has(code)) return { refusedWith: code };
+  // Any other error, or a reply without the record, counts as no answer.
+  if (reply === null || code !== 0 || !reply.mapInfo) return null;
   return reply.mapInfo;
 }
 
@@ -232,7 +256,9 @@ export class WorldManager extends Singleton<WorldManager>() {
 
   /**
    * Moves the player to another map behind the transition view; completes once the new scene is
-   * built, before its reveal. A second travel while one runs is refused (logged).
+   * built, before its reveal. A home map's info is fetched before the current scene is left, so a
+   * map the world refuses (its toast shown by the network client) uncovers the scene the team
+   * still stands on. A second travel while one runs is refused (logged).
    */
   public async travelToMap(
     mapId: number,
@@ -243,9 +269,30 @@ export class WorldManager extends Singleton<WorldManager>() {
     teleportPointId?: number,
     spawnPosition?: MapPosition,
   ): Promise<void> {
+    await this._travel(
+      mapId,
+      kind,
+      heroes,
+      spawnPointName,
+      transitionVariant,
+      teleportPointId,
+      spawnPosition,
+    );
+  }
+
+  /** {@link travelToMap}, completing with whether the team arrived (false: refused, nothing left). */
+  private async _travel(
+    mapId: number,
+    kind: SceneKind,
+    heroes: readonly WorldHero[],
+    spawnPointName?: string,
+    transitionVariant?: number,
+    teleportPointId?: number,
+    spawnPosition?: MapPosition,
+  ): Promise<boolean> {
     if (this._travelling) {
       log.warn("a travel runs already; refused the travel to map", mapId, "of kind", kind);
-      return;
+      return false;
     }
     this._travelling = true;
     try {
@@ -255,6 +302,17 @@ export class WorldManager extends Singleton<WorldManager>() {
       const view = await router.openTransitionView();
       if (view !== null && transitionVariant !== undefined) view.useVariant(transitionVariant);
       if (view !== null) await view.playAppear();
+      const mapInfo = kind === SceneKind.HomeMap ? await this._fetchUntilAnswered(mapId, view) : null;
+      if (isHomeMapRefusal(mapInfo)) {
+        log.warn("the world refused home map", mapId, "with code", mapInfo.refusedWith);
+        const uncover = (): void => {
+          this.resumeMap();
+          this.showJoystick();
+        };
+        if (view !== null) view.playDisappearAndClose(uncover);
+        else uncover();
+        return false;
+      }
       const previous = this.sceneKind;
       // The leader's node may go back to a pool: its bookkeeping stops before the scene is left.
       this.currentScene?.unbindPlayerUnit();
@@ -266,9 +324,7 @@ export class WorldManager extends Singleton<WorldManager>() {
           this.homeScene.freshEntry = previous !== SceneKind.GuildMap;
         }
       }
-      if (kind === SceneKind.HomeMap) {
-        this.homeScene?.applyMapInfo(await this._fetchUntilAnswered(mapId, view));
-      }
+      if (mapInfo !== null) this.homeScene?.applyMapInfo(mapInfo);
       if (kind === SceneKind.GuildMap) await worldGuildServices().refreshGuildMapState();
       await this.buildScene(mapId, kind, heroes, spawnPointName, teleportPointId, spawnPosition);
       const reveal = (): void => {
@@ -282,20 +338,21 @@ export class WorldManager extends Singleton<WorldManager>() {
       };
       if (view !== null) view.playDisappearAndClose(reveal);
       else reveal();
+      return true;
     } finally {
       this._travelling = false;
     }
   }
 
   /**
-   * The home map's info, fetched again and again until it comes: behind the transition view's retry
-   * button when there is a view (one try per click), else every 2 s. No limit: the player always
-   * has a way on.
+   * The home map's info, fetched again and again until it comes or the world refuses the map:
+   * behind the transition view's retry button when there is a view (one try per click), else every
+   * 2 s. No limit: the player always has a way on.
    */
   private async _fetchUntilAnswered(
     mapId: number,
     view: TransitionViewLike | null,
-  ): Promise<GameProto.HomeMapInfo> {
+  ): Promise<GameProto.HomeMapInfo | HomeMapRefusal> {
     let answer = await this.fetchHomeMapInfo(mapId);
     while (answer === null) {
       if (view === null) {
@@ -431,9 +488,20 @@ export class WorldManager extends Singleton<WorldManager>() {
     const zoomOut = (then: () => void): void => (camera ? camera.zoomOut(then) : then());
     const zoomIn = (then: () => void): void => (camera ? camera.zoomIn(then) : then());
     zoomOut(() => {
-      map.hideTeam([...map.teamUnits]);
-      this.travelToMap(mapId, SceneKind.HomeMap, heroes, undefined, undefined, pointId)
-        .then(() => {
+      const hidden = [...map.teamUnits];
+      map.hideTeam(hidden);
+      this._travel(mapId, SceneKind.HomeMap, heroes, undefined, undefined, pointId)
+        .then((arrived) => {
+          if (!arrived) {
+            // Refused: the team shows again where it stood, and nothing arrives.
+            zoomIn(() => {
+              map.showTeam(hidden);
+              this.operationCanvas.joystick.active = true;
+              home.switchingMap = false;
+              router.endMapTeleport();
+            });
+            return;
+          }
           const team = [...(this.homeTiledMap?.teamUnits ?? [])];
           for (const unit of team) unit.hideArt?.();
           home.finishMapSwitch();

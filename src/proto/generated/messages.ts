@@ -4702,6 +4702,8 @@ const GameProtoEnums = {
     HomeMapUnknown: 6001,
     /** The world could not answer now; a later try may succeed. */
     HomeMapUnavailable: 6002,
+    /** The map lies in a ride-wind area the role has not unlocked. */
+    HomeMapLocked: 6003,
   },
 } as const;
 

@@ -16,7 +16,7 @@ import { MapScene } from "../../../src/home/world/MapScene";
 import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
 import { registerSceneKind, resetSceneKinds } from "../../../src/home/world/sceneKinds";
 import { StandInTiledMap } from "../../../src/home/world/StandInTiledMap";
-import { WorldManager } from "../../../src/home/world/WorldManager";
+import { isHomeMapRefusal, WorldManager } from "../../../src/home/world/WorldManager";
 import {
   setWorldGuildServices,
   setWorldServices,
@@ -251,7 +251,7 @@ describe("travelToMap", () => {
     ]);
   });
 
-  it("play → home leaves the play, reopens its lobby and the city, then fetches and reveals", async () => {
+  it("play → home fetches the home map's info, then leaves the play, reopens its lobby and the city and reveals", async () => {
     const world = await enteredWorld();
     await world.travelToMap(7, PLAY, [{ heroId: 11 }]);
     await settle();
@@ -260,13 +260,13 @@ describe("travelToMap", () => {
     expect(calls).toEqual([
       "openTransitionView",
       "appear",
+      "fetch 1001",
       `leave → ${SceneKind.HomeMap}`,
       `closePlayBattle ${PLAY}`,
       `openPlayMain ${PLAY}`,
       "openCityHud",
       "buildMainMenu",
       "openHomeMapViews",
-      "fetch 1001",
       "disappear",
     ]);
     expect(world.homeScene?.freshEntry).toBe(true);
@@ -292,6 +292,33 @@ describe("travelToMap", () => {
     await travel;
     expect(calls.slice(6)).toEqual(["fetch 1002", "disappear"]);
     expect(world.homeScene?.homeMapId).toBe(1002);
+  });
+
+  it("uncovers the scene the team stands on when the world refuses the map, leaving nothing", async () => {
+    const world = await enteredWorld();
+    const team = world.homeTiledMap?.teamUnits.map((u) => u.position);
+    world.fetchHomeMapInfo = (mapId) => {
+      calls.push(`fetch ${mapId}`);
+      return Promise.resolve({ refusedWith: GameProto.WorldErrorCode.HomeMapLocked });
+    };
+    await world.travelToMap(1002, SceneKind.HomeMap, [{ heroId: 11 }]);
+    // One fetch, no retry button: a refused map stays refused.
+    expect(calls).toEqual(["openTransitionView", "appear", "fetch 1002", "disappear"]);
+    expect(world.homeScene?.homeMapId).toBe(1001);
+    expect(world.mapCanvas?.children.map((c) => c.name)).toEqual(["TiledMap_1001"]);
+    expect(world.homeTiledMap?.teamUnits.map((u) => u.position)).toEqual(team);
+    expect([world.isMapPaused(), world.operationCanvas.isJoystickShown, world.isTravelling]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    // The refused play → home leaves the play standing as well.
+    await world.travelToMap(7, PLAY, [{ heroId: 11 }]);
+    await settle();
+    calls.length = 0;
+    await world.returnHome();
+    expect(calls).toEqual(["openTransitionView", "appear", "fetch 1001", "disappear"]);
+    expect(world.isSceneKind(PLAY)).toBe(true);
   });
 
   it("refuses a second travel while one runs", async () => {
@@ -338,16 +365,21 @@ describe("the unit-ready wait", () => {
 });
 
 describe("the home-map info fetch", () => {
+  const W = GameProto.WorldErrorCode;
   it.each([
-    ["a reply with its record", 0, true, true],
-    ["a reply without the record", 0, false, false],
-    ["a refusal", GameProto.WorldErrorCode.HomeMapUnavailable, true, false],
-  ])("takes %s as an answer: %s", async (_name, errorCode, withInfo, answered) => {
+    ["a reply with its record", 0, true, 1002],
+    ["a reply without the record", 0, false, null],
+    ["an unavailable world", W.HomeMapUnavailable, true, null],
+    ["an unknown map", W.HomeMapUnknown, false, `refused ${W.HomeMapUnknown}`],
+    ["a locked map", W.HomeMapLocked, false, `refused ${W.HomeMapLocked}`],
+  ])("takes %s (code %s) as %s", async (_name, errorCode, withInfo, expected) => {
     const reply = new GameProto.HomeMapInfoReply({ head: new EnvelopeProto.Head({ errorCode }) });
     if (withInfo) reply.mapInfo = new GameProto.HomeMapInfo({ mapId: 1002 });
     const sent = vi.spyOn(GameNetClient.instance, "requestWithRetry").mockResolvedValue(reply);
-    const info = await WorldManager.instance.fetchHomeMapInfo(1002);
-    expect(info === null ? null : info.mapId).toBe(answered ? 1002 : null);
+    const answer = await WorldManager.instance.fetchHomeMapInfo(1002);
+    const seen =
+      answer === null ? null : isHomeMapRefusal(answer) ? `refused ${answer.refusedWith}` : answer.mapId;
+    expect(seen).toBe(expected);
     expect((sent.mock.calls[0][0] as GameProto.HomeMapInfoRequest).mapId).toBe(1002);
   });
 });
@@ -426,6 +458,31 @@ describe("teleportToPoint", () => {
     // The team arrives at the point's circle on the new map.
     expect(world.homeTiledMap?.teamUnits[0].position).toEqual({ x: 70, y: 80 });
     expect(world.operationCanvas.joystick.active).toBe(true);
+  });
+
+  it("to a home map the world refuses shows the team again where it stood, and arrives nowhere", async () => {
+    const world = await worldWithPoints();
+    world.fetchHomeMapInfo = (mapId) => {
+      calls.push(`fetch ${mapId}`);
+      return Promise.resolve({ refusedWith: GameProto.WorldErrorCode.HomeMapLocked });
+    };
+    const before = world.homeTiledMap?.teamUnits.map((u) => u.position);
+    let done = 0;
+    world.teleportToPoint(1002, 4, () => done++);
+    await settleWithTweens();
+    expect(calls).toEqual([
+      "beginMapTeleport",
+      "openTransitionView",
+      "appear",
+      "fetch 1002",
+      "disappear",
+      "endMapTeleport",
+    ]);
+    expect([done, world.homeScene?.switchingMap, world.homeScene?.homeMapId]).toEqual([0, false, 1001]);
+    const map = world.homeTiledMap as StandInTiledMap;
+    expect(map.teamUnits.map((u) => u.position)).toEqual(before);
+    expect(map.teamUnits.every((u) => u.isTiledNodeShown())).toBe(true);
+    expect([map.isMapPaused(), world.operationCanvas.joystick.active]).toEqual([false, true]);
   });
 
   it("walks to a task point of the home map with the map paused, and resumes it before calling back", async () => {
