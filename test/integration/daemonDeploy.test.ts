@@ -271,6 +271,10 @@ describe("raising a daemon's star against the world", () => {
     await until(() => shown("DaemonSummonView", DaemonSummonView) !== null, "the egg summon");
     await until(() => shown("GetWayView", GetWayView) === null, "the get-way to close");
     expect(world().team.heldDaemons(50002)).toBe(1);
+    // The summon has fetched its state and drawn its egg; it closes before the next role.
+    const summon = shown("DaemonSummonView", DaemonSummonView)!;
+    await until(() => summon.eggDrawView?.summonData != null, "the summon's state");
+    await summon.closeSelf();
   });
 
   it("cultivates a worn wolf and selects the record its hero wears afterwards", async () => {
