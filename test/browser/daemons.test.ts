@@ -1,17 +1,33 @@
 // The daemons in the web build, played by taps from the home screen against the world that served
 // the page: the hero button, a roster cell and the detail view's first tab lead to the daemon slot,
 // whose deploy view puts a bag daemon on the hero; the next hero takes a daemon another hero wears
-// after the exchange is confirmed. Every effect is read in the world's saved team.
+// after the exchange is confirmed. The cultivate view raises a daemon's star and selects the new
+// record; its short cost's get-way leads to the egg summon, whose ten-draw spends the tickets, shows
+// the daemons drawn and the next egg, and whose rate button opens the rates. The assist slot makes
+// a bench hero an assistant. Every effect is read in the world's saved state.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
 import { teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
+import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { useReturningWalk } from "./returningRole";
-import { drawnAt, openMenu, step, tapUntilDrawn, waitForView, walkOf, worldShows } from "./walkSteps";
+import {
+  drawnAt,
+  openMenu,
+  step,
+  takeRewardDisplay,
+  tapUntilDrawn,
+  textAt,
+  waitForView,
+  waitUntil,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
@@ -25,7 +41,22 @@ const CULTIVATE = "Root/UIScene/UICanvas/Popup/DaemonCultivateView";
 const ASSIST = "Root/UIScene/UICanvas/Popup/AssistHeroExchangeView";
 const RESULT = "Root/UIScene/UICanvas/Popup/DaemonUpgradeResultView";
 const GET_WAY = "Root/UIScene/UICanvas/Popup/GetWayView";
+const UPGRADE_BTN = `${CULTIVATE}/bg/upgradeControls/upgradeBtn`;
+const SUMMON = "Root/UIScene/UICanvas/Content/DaemonSummonView";
+const EGG = `${SUMMON}/eggDrawView`;
+const RATES = "Root/UIScene/UICanvas/Popup/DaemonDrawHelpView";
+const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
+const EGG_BREAK_SOUND = "Audio/Effect/daemon_egg_break";
+const EGG_DOWN_SOUND = "Audio/Effect/daemon_egg_down";
+const EGG_SHOW_SOUND = "Audio/Effect/daemon_egg_show";
 const FEATURE = "daemons";
+/** The egg tickets, the first summon level's price of one draw. */
+const TICKET = 20201;
+/**
+ * Wall-clock milliseconds a standard button refuses taps after one it took; the walk taps the
+ * upgrade button again only once they are over, as no player's hand is faster.
+ */
+const BUTTON_COOL_DOWN_MS = 500;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -42,6 +73,18 @@ async function daemonCells(page: Page, view = DEPLOY): Promise<{ cell: SceneDump
     }
   }
   return cells;
+}
+
+/** Waits until the node at `path` stands still (its panel slides in as the view opens). */
+async function settled(page: Page, path: string): Promise<void> {
+  let last = "";
+  for (let look = 0; look < 50; look++) {
+    const rect = JSON.stringify((await entries(page)).find((e) => e.path === path)?.rect ?? null);
+    if (rect === last && rect !== "null") return;
+    last = rect;
+    await waitFrames(page, 5);
+  }
+  throw new Error(`${path} did not come to rest`);
 }
 
 describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
@@ -144,6 +187,19 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  // The page's clock when the upgrade button last took a tap.
+  let upgradeTappedAt = 0;
+  const tapUpgrade = async (page: Page): Promise<void> => {
+    await waitInPage(
+      page,
+      "the upgrade button's cool-down",
+      (t) => Date.now() >= t,
+      upgradeTappedAt + BUTTON_COOL_DOWN_MS,
+    );
+    await tapPath(page, UPGRADE_BTN);
+    upgradeTappedAt = await page.evaluate(() => Date.now());
+  };
+
   it("cultivates a daemon with its copy to the next star and shows the result", async () => {
     const { state, page, player, pageErrors } = web();
     const walk = walkOf({ page }, FEATURE);
@@ -172,7 +228,7 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
       for (const { cell } of cells) {
         await tapEntry(page, cell);
         await waitFrames(page, 3);
-        await tapPath(page, `${CULTIVATE}/bg/upgradeControls/upgradeBtn`);
+        await tapUpgrade(page);
         for (let i = 0; i < 20 && !(await drawnAt(page, RESULT)) && !(await drawnAt(page, GET_WAY)); i++) {
           await page.waitForTimeout(100);
         }
@@ -189,6 +245,110 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
       await waitFrames(page, 3);
       await tapPath(page, `${RESULT}/bg/closeBtn`);
       await waitForNode(page, RESULT, false);
+      // The view shows the new record: the next star's daemon with its two stars.
+      await page.waitForFunction(
+        (icon) =>
+          (window as any).__test
+            .sceneEntries()
+            .filter((e: SceneDumpEntry) => e.path === `${icon}/stars/container/star`).length === 2,
+        `${CULTIVATE}/bg/daemonIcon`,
+        { timeout: 10_000 },
+      );
+      expect(await textAt(page, `${CULTIVATE}/bg/name`)).toBe(zhCn.daemon_name_wolf);
+    });
+
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("a short cost's get-way leads to the egg summon, whose ten-draw spends the tickets for ten daemons", async () => {
+    const { state, page, player, pageErrors } = web();
+    const walk = walkOf({ page }, FEATURE);
+    const team = () => teamView(state, player);
+    // Every daemon the role has: the bag's stacks and those its heroes wear.
+    const daemons = () =>
+      team().team.daemons.reduce((sum, [, n]) => sum + n, 0) +
+      team().team.heroes.filter((h) => h.daemonId > 0).length;
+    const tickets = () => ownedCount(state, player, TICKET);
+    // The summon as the world keeps it for the role.
+    const summonOf = (): { level: number; progress: number } =>
+      JSON.parse(String(player.values["daemonSummon.state"]));
+
+    await step(page, FEATURE, "the new record's short cost leads to the egg summon", async () => {
+      if (!(await drawnAt(page, UPGRADE_BTN))) throw new Error("the cultivate view is not open");
+      const toasts = (await hook(page, "cityOpenings")).toasts.length;
+      await tapUpgrade(page);
+      await waitForView(walk, GET_WAY);
+      expect((await hook(page, "cityOpenings")).toasts.slice(toasts)).toEqual([zhCn.common_tip_not_enough]);
+      // The daemon's one way is the egg summon.
+      const way = `${GET_WAY}/bg/wayList/view/content/way`;
+      const go = `${way}/goBtn`;
+      await waitForNode(page, go, true);
+      expect((await entries(page)).filter((e) => e.path === way)).toHaveLength(1);
+      expect(await textAt(page, `${way}/name`)).toBe(zhCn.get_way_type_name_12);
+      await waitFrames(page, 3);
+      await tapPath(page, go);
+      await waitForView(walk, SUMMON);
+      await waitForNode(page, GET_WAY, false);
+    });
+
+    const ten = `${EGG}/bottomPanel/costPanel1/drawBtn`;
+    const progress = `${EGG}/bottomPanel/progressTrack/progressLabel`;
+    const [ticketsBefore, daemonsBefore] = [tickets(), daemons()];
+    await step(page, FEATURE, "a ten-draw bursts the egg, shows the daemons and the next egg", async () => {
+      await waitForNode(page, `${ten}/label`, true);
+      expect(await textAt(page, `${ten}/label`)).toBe(zhCn.daemon_draw_summon_times.replace("{0}", "10"));
+      const [level, before] = [await textAt(page, `${EGG}/levelName`), await textAt(page, progress)];
+      expect([level, before]).toEqual([zhCn.daemon_draw_summon_level_1, "0/10"]);
+      const sounds = (await hook(page, "soundEffects")).length;
+      // The egg's own sounds since the tap (buttons and popups have theirs).
+      const eggSounds = async () =>
+        (await hook(page, "soundEffects")).slice(sounds).filter((path) => path.includes("daemon_egg"));
+      await settled(page, ten);
+      await tapPath(page, ten);
+      await worldShows("ten more daemons", () => daemons() === daemonsBefore + 10);
+      // One ticket a draw, and the role held those of one ten-draw.
+      expect([ticketsBefore - tickets(), tickets()]).toEqual([10, 0]);
+      await waitForView(walk, REWARDS);
+      // The egg burst; the next egg is not drawn while the daemons drawn are shown.
+      expect(await eggSounds()).toEqual([EGG_BREAK_SOUND]);
+      expect(await textAt(page, progress)).toBe(before);
+      const counts = await takeRewardDisplay(page, REWARDS);
+      expect(counts.reduce((sum, text) => sum + Number(text.replace(/\D/g, "")), 0)).toBe(10);
+      // The egg leaves and the next one comes, drawn from the summon the world keeps now.
+      await waitUntil(
+        walk,
+        "the next egg",
+        async () => (await eggSounds()).length === 3,
+        () => "the egg did not leave and come again",
+        10_000,
+      );
+      expect(await eggSounds()).toEqual([EGG_BREAK_SOUND, EGG_DOWN_SOUND, EGG_SHOW_SOUND]);
+      const summon = summonOf();
+      expect([await textAt(page, `${EGG}/levelName`), await textAt(page, progress)]).toEqual([
+        zhCn[`daemon_draw_summon_level_${summon.level}` as keyof typeof zhCn],
+        `${summon.progress}/10`,
+      ]);
+      // Ten draws counted toward the progress reward, unless the egg rose a level and began again.
+      expect(summon.level > 1 ? 0 : 10).toBe(summon.progress);
+    });
+
+    await step(page, FEATURE, "the rate button opens the rates of the egg", async () => {
+      await tapPath(page, `${EGG}/rateBtn`);
+      await waitForView(walk, RATES);
+      await waitFrames(page, 3);
+      expect(await textAt(page, `${RATES}/bg/title`)).toBe(zhCn.daemon_draw_help_title);
+      const rows = (await entries(page)).filter(
+        (e) => e.path.startsWith(`${RATES}/bg/rateList`) && e.path.endsWith("/DaemonRateRow"),
+      );
+      expect(rows.length).toBeGreaterThan(0);
+      await tapPath(page, `${RATES}/bg/closeBtn`);
+      await waitForNode(page, RATES, false);
+      // The summon's close button takes its tap, clear of the top bar's counters: the detail
+      // view the walk came from shows again.
+      await tapPath(page, `${SUMMON}/closeBtn`);
+      await waitForNode(page, SUMMON, false);
+      await waitForView(walk, `${DETAIL}/bg/HeroCardItem`);
+      expect(await drawnAt(page, GET_WAY)).toBe(false);
     });
 
     expect(pageErrors).toEqual([]);

@@ -15,6 +15,7 @@ import {
   DaemonDeployView,
   DaemonExchangeConfirmView,
 } from "../../src/hero/daemon/DaemonDeployView";
+import { DaemonSummonView } from "../../src/hero/daemon/DaemonSummonView";
 import { DaemonUpgradeResultView } from "../../src/hero/daemon/DaemonUpgradeResultView";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { assistButtonServices } from "../../src/hero/views/AssistSlotButton";
@@ -26,6 +27,9 @@ import {
 import { DaemonCultivateView, DaemonStarUpView } from "../../src/hero/views/DaemonStarUpView";
 import { HeroRosterCell } from "../../src/hero/views/HeroRosterPage";
 import { FeatureUnlockModule } from "../../src/player";
+import { GetWayItem } from "../../src/player/GetWayItem";
+import { GetWayView } from "../../src/player/GetWayView";
+import { GameProto } from "../../src/proto";
 import { DaemonDetailView } from "../../src/equip/tip/DaemonDetailView";
 import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -237,6 +241,40 @@ describe("raising a daemon's star against the world", () => {
       localText("daemon_cultivate_tips2"),
       true,
     ]);
+  });
+
+  it("after the result closes, the new record's short cost toasts and its get-way opens the egg summon", async () => {
+    const module = await enter();
+    const toasts = collectToasts();
+    const view = (await ViewRouter.instance.openDaemonCultivate()) as DaemonCultivateView;
+    await view.opening;
+    view.daemonList!.selectedId = view.daemons.findIndex(
+      (d) => d.item.daemonId === WOLF && d.wearer === null,
+    );
+    await view.onUpgradeTap();
+    await until(() => shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView) !== null, "the result");
+    await shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView)!.closeSelf();
+    // Nothing is left locked or pointing at a record the reload replaced.
+    expect([view.busy, view.upgradeButton!.interactable]).toEqual([false, true]);
+    expect(view.selected).toBe(module.findDaemon(50002));
+    expect(view.daemons).toContain(view.selected);
+    // The next star asks for ten stones the role lacks.
+    expect(view.costsAffordable()).toBe(false);
+    await view.onUpgradeTap();
+    expect(toasts).toEqual([localText("common_tip_not_enough")]);
+    await until(() => shown("GetWayView", GetWayView) !== null, "the get-way");
+    const ways = shown("GetWayView", GetWayView)!.wayList!;
+    expect(ways.listData.map((w) => w.jumpKind)).toEqual([GameProto.JumpType.DaemonDraw]);
+    const row = () => ways.node.getComponentsInChildren(GetWayItem).find((r) => r.node.activeInHierarchy);
+    await until(() => row() !== undefined, "the way's row");
+    row()!.onGoClick();
+    await until(() => shown("DaemonSummonView", DaemonSummonView) !== null, "the egg summon");
+    await until(() => shown("GetWayView", GetWayView) === null, "the get-way to close");
+    expect(world().team.heldDaemons(50002)).toBe(1);
+    // The summon has fetched its state and drawn its egg; it closes before the next role.
+    const summon = shown("DaemonSummonView", DaemonSummonView)!;
+    await until(() => summon.eggDrawView?.summonData != null, "the summon's state");
+    await summon.closeSelf();
   });
 
   it("cultivates a worn wolf and selects the record its hero wears afterwards", async () => {

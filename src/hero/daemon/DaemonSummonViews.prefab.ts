@@ -15,10 +15,12 @@ import {
   labelNode,
   panelNode,
   POPUP_COLORS,
+  screenCloseButtonNode,
   screenNode,
   sizedSpriteNode,
   uiNode,
 } from "../../ui/prefabParts";
+import { keepBelowTopBar } from "../../ui/TopBarClearance";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { DaemonDrawCostLabel } from "./DaemonDrawCostLabel";
 import { DaemonDrawCostPanel } from "./DaemonDrawCostPanel";
@@ -122,7 +124,8 @@ function buildEggDrawView(parent: Node): DaemonEggDrawView {
     [DaemonDrawViewClip.Appear, 0.3],
     [DaemonDrawViewClip.Disappear, 0.3],
   ]);
-  egg.levelNameLabel = labelNode("levelName", root, "", 34, 0, 520, TEXT);
+  const levelName = labelNode("levelName", root, "", 34, 0, 520, TEXT);
+  egg.levelNameLabel = levelName;
   const countdownGroup = uiNode("countdownGroup", root, 400, 40, 0, 470);
   egg.countdownGroup = countdownGroup;
   egg.countdownCaption = labelNode("caption", countdownGroup, "", 20, -80, 0, TEXT);
@@ -131,16 +134,20 @@ function buildEggDrawView(parent: Node): DaemonEggDrawView {
   countdown.label = countdownLabel;
   egg.countdown = countdown;
   countdownGroup.active = false;
-  const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 120, 56, 270, 520);
+  // The header's buttons stand between the columns of the summon's own close and roster buttons,
+  // which the top bar may push down into this row.
+  const rate = buttonNode("rateBtn", root, POPUP_COLORS.cancelFace, 120, 56, 150, 520);
   rate.label.string = "?";
   egg.rateButton = rate.button;
-  const detail = buttonNode("detailBtn", root, POPUP_COLORS.cancelFace, 140, 50, -250, 520);
+  const detail = buttonNode("detailBtn", root, POPUP_COLORS.cancelFace, 120, 50, -120, 520);
   egg.detailButton = detail.button;
   egg.detailLabel = detail.label;
   const tip = panelNode("tipNode", root, PANEL, 320, 80, -180, 440);
   labelNode("text", tip, "", 20, 0, 0, TEXT).string = "";
   egg.tipAnimation = animationOf(tip, [[TIP_IDLE_STATE, 2]]);
   tip.active = false;
+  // The top bar stays over the summon: the header keeps below it, the level's lines with it.
+  keepBelowTopBar(rate.node, [levelName.node, detail.node, countdownGroup, tip]);
 
   const bottom = uiNode("bottomPanel", root, 700, 600, 0, 0);
   egg.bottomPanel = bottom;
@@ -171,10 +178,12 @@ export function buildDaemonSummonView(): Node {
   const view = root.addComponent(DaemonSummonView);
   panelNode("bg", root, FACE, 700, 1440);
   view.eggDrawView = buildEggDrawView(root);
-  view.closeButton = closeButtonNode(root, 300, 620).button;
-  const extra = buttonNode("extraBtn", root, POPUP_COLORS.cancelFace, 160, 60, -250, 620);
+  // Both corner buttons keep below the top bar, which the summon lifts above itself.
+  view.closeButton = screenCloseButtonNode(root, 300, 620).button;
+  const extra = buttonNode("extraBtn", root, POPUP_COLORS.cancelFace, 140, 60, -260, 620);
   extra.label.string = "Heroes";
   view.extraButton = extra.button;
+  keepBelowTopBar(extra.node);
   extra.node.active = false;
   return root;
 }
