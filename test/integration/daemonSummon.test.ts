@@ -144,8 +144,10 @@ describe("the daemon egg summon against the local world", () => {
     const reply = await module().requestDraw(1, 1, true);
     const state = reply!.state!;
     expect(state.level).toBe(2);
+    // The world stamped the end when it took the draw; its clock may have crossed a second since.
     const now = Math.floor(client.world.state.now() / 1000);
-    expect(Number(state.endTime)).toBe(now + 600);
+    expect(now + 600 - Number(state.endTime)).toBeGreaterThanOrEqual(0);
+    expect(now + 600 - Number(state.endTime)).toBeLessThanOrEqual(1);
     module().applySummonInfo(state);
     expect(module().summonData!.level).toBe(2);
     client.world.state.advanceClock(601_000);
