@@ -38,6 +38,8 @@ export interface StoredPiece {
   identified: boolean;
   locked: boolean;
   grade: number;
+  /** The succinct state per level of a platinum piece; none for the others. */
+  succinctPhases?: { level: number; remainingTimes: number; usedTimes: number; value: number }[];
 }
 
 /** One player's equipment. */
@@ -178,6 +180,7 @@ export function pieceRecord(
     count: 1,
     grade: piece.grade,
     hiddenAffixCount: piece.identified ? 0 : 2,
+    succinctPhases: piece.succinctPhases ?? [],
     ...pieceAttrs(piece),
     ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
   };

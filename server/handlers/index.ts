@@ -30,6 +30,7 @@ import { fighterArea } from "./fighters";
 import { autoBattleArea } from "./autoBattle";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
+import { equipPlatinumArea } from "./equipPlatinum";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
@@ -69,6 +70,7 @@ export type { WorldArea } from "./WorldArea";
 /** Every area of the local world, in install order (the login area first: the others add to its data). */
 export const worldAreas: readonly WorldArea[] = [
   loginArea,
+  equipPlatinumArea,
   itemArea,
   playerArea,
   dataLogArea,
