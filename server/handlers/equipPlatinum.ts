@@ -69,8 +69,8 @@ const BREAKTHROUGH_POWER = 200;
 
 /** The platinum piece a role is given once, and the items its first advances cost. */
 export const PLATINUM_STARTER = {
-  configId: 80203,
-  slotKind: 3,
+  configId: 80207,
+  slotKind: 7,
   quality: 6,
   level: 60,
   power: 400,
