@@ -82,7 +82,7 @@ beforeEach(() => {
   };
   const tasks = { isTaskFinished: (id: number) => id === 0 || player.doneTasks.has(id) };
   vi.spyOn(ServiceLocator.instance, "module").mockImplementation(((name: string) =>
-    name === "HeroModule" ? heroes : name === "MainTaskModule" ? tasks : undefined) as never);
+    name === "HeroModule" ? heroes : name === "MainTaskModule" ? tasks : undefined));
 });
 afterEach(() => setUtilityServices(null));
 
