@@ -173,7 +173,7 @@ const breakThrough: GameHandler<GameProto.EquipBreakThroughRequest> = (request, 
   if (!row || row.breakable <= 0) return refuse(PlatinumErrorCode.PlatinumNotBreakable);
   if (player.level < Math.max(1, row.requiredLevel)) return refuse(PlatinumErrorCode.PlatinumLevelTooLow);
   if (!row.nextConfigId || !platinumRowOf(row.nextConfigId))
-    return refuse(PlatinumErrorCode.PlatinumNoTarget);
+    {return refuse(PlatinumErrorCode.PlatinumNoTarget);}
   if (!affordable(world, player, costMap(row.costs))) return refuse(PlatinumErrorCode.PlatinumCostShort);
   const paid = pay(world, player, row.costs);
   piece.configId = row.nextConfigId;
