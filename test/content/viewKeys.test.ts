@@ -78,8 +78,6 @@ const AWAITING_THEIR_AREA = new Set([
   "CountdownShortcutView",
   // The team training view, opened by the wave plays' lose views.
   "Training",
-  "BreakThroughEquipView",
-  "SuccinctEquipView",
 ]);
 
 interface Form {
