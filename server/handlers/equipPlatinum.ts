@@ -5,7 +5,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import { rolePart, type PlayerState, type WorldState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import constRows from "../../content/tables/PlatinumEquipConstNew.json";
 import platinumRows from "../../content/tables/PlatinumEquipNew.json";
 import succinctCostRows from "../../content/tables/PlatinumEquipSuccinctCostNew.json";
@@ -66,26 +66,6 @@ const SUCCINCT_LOWER = 0.05;
 const PHASE_STEP = 10;
 /** Power a breakthrough adds. */
 const BREAKTHROUGH_POWER = 200;
-
-/** The platinum piece a role is given once, and the items its first advances cost. */
-export const PLATINUM_STARTER = {
-  configId: 80207,
-  slotKind: 7,
-  quality: 6,
-  level: 60,
-  power: 400,
-  phases: [
-    { level: 80, remainingTimes: 4, usedTimes: 0, value: 0 },
-    { level: 60, remainingTimes: 5, usedTimes: 3, value: 120 },
-  ],
-  items: [
-    [64631, 10],
-    [64632, 20],
-  ] as const,
-} as const;
-
-/** Whether the role was given its platinum piece and items. */
-const SEEDED = rolePart<{ seeded: boolean }>("equipPlatinum", () => ({ seeded: false }));
 
 /** Succinct outcomes a test forced, taken one per try, per world. */
 const forcedOutcomes = new WeakMap<WorldState, boolean[]>();
@@ -172,8 +152,9 @@ const breakThrough: GameHandler<GameProto.EquipBreakThroughRequest> = (request, 
   const row = platinumRowOf(piece.configId);
   if (!row || row.breakable <= 0) return refuse(PlatinumErrorCode.PlatinumNotBreakable);
   if (player.level < Math.max(1, row.requiredLevel)) return refuse(PlatinumErrorCode.PlatinumLevelTooLow);
-  if (!row.nextConfigId || !platinumRowOf(row.nextConfigId))
-    {return refuse(PlatinumErrorCode.PlatinumNoTarget);}
+  if (!row.nextConfigId || !platinumRowOf(row.nextConfigId)) {
+    return refuse(PlatinumErrorCode.PlatinumNoTarget);
+  }
   if (!affordable(world, player, costMap(row.costs))) return refuse(PlatinumErrorCode.PlatinumCostShort);
   const paid = pay(world, player, row.costs);
   piece.configId = row.nextConfigId;
@@ -215,45 +196,13 @@ const succinct: GameHandler<GameProto.EquipSuccinctRequest> = (request, { world,
   });
 };
 
-/** Gives the role its platinum piece (with its succinct states) and the items of its first advances, once. */
-function seedPlatinum(world: WorldState, player: PlayerState): void {
-  const seed = SEEDED.of(player);
-  if (seed.seeded) return;
-  seed.seeded = true;
-  const state = equipmentOf(world, player);
-  const s = PLATINUM_STARTER;
-  state.pieces.push({
-    id: state.nextId++,
-    configId: s.configId,
-    slotKind: s.slotKind,
-    quality: s.quality,
-    level: s.level,
-    requiredTeamLevel: 1,
-    suitIds: [],
-    power: s.power,
-    identified: true,
-    locked: false,
-    grade: 0,
-    succinctPhases: s.phases.map((p) => ({ ...p })),
-  });
-  saveEquipment(world, player, state);
-  changeItems(world, player, new Map(s.items.map(([id, count]) => [id, count])));
-}
-
 function installPlatinumHandlers(world: GameWorld): void {
   world.game.on(GameProto.EquipBreakThroughRequest, breakThrough);
   world.game.on(GameProto.EquipSuccinctRequest, succinct);
 }
 
-/**
- * The breakthrough and succinct of platinum pieces. Its login part hands a role its platinum piece
- * and cost items on its first login; it is listed before the item area so that this login's item
- * list already counts them.
- */
+/** The breakthrough and succinct of platinum pieces; the login data carries nothing of them. */
 export const equipPlatinumArea: WorldArea = {
   name: "equipPlatinum",
   install: installPlatinumHandlers,
-  loginPart(_data, { player }, world) {
-    seedPlatinum(world.state, player);
-  },
 };

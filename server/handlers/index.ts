@@ -70,7 +70,6 @@ export type { WorldArea } from "./WorldArea";
 /** Every area of the local world, in install order (the login area first: the others add to its data). */
 export const worldAreas: readonly WorldArea[] = [
   loginArea,
-  equipPlatinumArea,
   itemArea,
   playerArea,
   dataLogArea,
@@ -97,6 +96,7 @@ export const worldAreas: readonly WorldArea[] = [
   autoBattleArea,
   equipArea,
   equipChangeArea,
+  equipPlatinumArea,
   goddessArea,
   firstPayArea,
   payOffersArea,

@@ -2,7 +2,7 @@
 // the next platinum config id for stones and gold, and a succinct try at one of its levels takes
 // the cost row of the try number and moves the piece (the outcome forced by the world's hook).
 import { equipmentOf, saveEquipment } from "../../../server/handlers/equipHandlers";
-import { forceSuccinctOutcomes, PLATINUM_STARTER } from "../../../server/handlers/equipPlatinum";
+import { forceSuccinctOutcomes } from "../../../server/handlers/equipPlatinum";
 import { GameProto } from "../../../src/proto";
 import { atTeamLevel, holding } from "../kit/preconditions";
 import { requestCase, type RequestCase } from "../kit/requestCases";
@@ -17,7 +17,7 @@ const NEXT_CONFIG_ID = 80208;
 /** The role's platinum piece as the world keeps it. */
 function platinumPiece(role: KitRole) {
   const state = equipmentOf(role.world.state, role.player);
-  const piece = state.pieces.find((p) => p.slotKind === PLATINUM_STARTER.slotKind && p.succinctPhases)!;
+  const piece = state.pieces.find((p) => p.succinctPhases)!;
   return { state, piece, save: () => saveEquipment(role.world.state, role.player, state) };
 }
 
