@@ -103,7 +103,11 @@ export function succinctCostRow(
   tryNumber: number,
 ): SuccinctCostRow | undefined {
   const list = costRows.filter(
-    (row) => row.level === level && row.slotKind === piece.slotKind && row.quality === piece.quality,
+    (row) =>
+      row.level === level &&
+      row.slotKind === piece.slotKind &&
+      row.quality === piece.quality &&
+      row.timesRange.low <= row.timesRange.high,
   );
   return (
     list.find((row) => row.timesRange.low <= tryNumber && tryNumber <= row.timesRange.high) ??

@@ -111,10 +111,10 @@ export class BreakThroughEquipView extends BaseView {
   public onDone(id: number, reply: GameProto.EquipBreakThroughReply | undefined): void {
     if (!this._piece || id !== this._piece.uid) return;
     if (reply)
-      void ViewRouter.instance.openView(
+      {void ViewRouter.instance.openView(
         PlatinumViewKey.BreakThroughSuccess,
         pieceOfRecord(reply.result?.equip),
-      );
+      );}
     this._piece = EquipModule.instance.store.get(id) ?? this._piece;
     if (PlatinumEquipModule.instance.canBreakThrough(this._piece.itemId)) this.refresh();
     else void this.closeSelf();

@@ -12,14 +12,16 @@ export function succinctCostKey(level: number, slotKind: number, quality: number
 const rowsByKey = new Map<string, CostRow[]>();
 
 /**
- * The succinct cost rows by level, slot kind and quality, each key's rows in table order. Loaded
- * once per login; one per process.
+ * The succinct cost rows by level, slot kind and quality, each key's rows in table order (rows
+ * whose try range is reversed left out). Loaded once per login; one per process.
  */
 export const SuccinctCostIndex = {
   /** Rebuilds the index from `rows` (by default the table as loaded now). */
   load(rows: readonly CostRow[] = PlatinumTables.succinctCostRows()): void {
     rowsByKey.clear();
     for (const row of rows) {
+      // A range whose low end lies above its high end prices no try, not even as the last row.
+      if ((row.timesRange?.low ?? 0) > (row.timesRange?.high ?? 0)) continue;
       const key = succinctCostKey(row.level, row.slotKind, row.quality);
       let list = rowsByKey.get(key);
       if (!list) rowsByKey.set(key, (list = []));

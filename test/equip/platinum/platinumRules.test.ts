@@ -81,8 +81,9 @@ beforeEach(() => {
     },
   };
   const tasks = { isTaskFinished: (id: number) => id === 0 || player.doneTasks.has(id) };
-  vi.spyOn(ServiceLocator.instance, "module").mockImplementation(((name: string) =>
-    name === "HeroModule" ? heroes : name === "MainTaskModule" ? tasks : undefined));
+  vi.spyOn(ServiceLocator.instance, "module").mockImplementation((name: string) =>
+    name === "HeroModule" ? heroes : name === "MainTaskModule" ? tasks : undefined,
+  );
 });
 afterEach(() => setUtilityServices(null));
 
@@ -99,6 +100,13 @@ describe("the succinct cost row of a try", () => {
     const p = piece();
     p.fromServerRecord(platinumPiece([[60, 1, used]]));
     expect(SuccinctCostIndex.costRow(p, 60)?.costs[0].count).toBe(count);
+  });
+
+  it("leaves out a row whose range is reversed, even as the key's last", () => {
+    SuccinctCostIndex.load([costRow(60, 1, 3, 1), costRow(60, 9, 4, 5)]);
+    const p = piece();
+    p.fromServerRecord(platinumPiece([[60, 1, 20]]));
+    expect(SuccinctCostIndex.costRow(p, 60)?.costs[0].count).toBe(1);
   });
 
   it("keys rows by level, slot kind and quality; a key without rows prices nothing", () => {
