@@ -110,11 +110,12 @@ export class BreakThroughEquipView extends BaseView {
   /** The shown piece broke through: the result popup, then a refresh or, with none offered, the close. */
   public onDone(id: number, reply: GameProto.EquipBreakThroughReply | undefined): void {
     if (!this._piece || id !== this._piece.uid) return;
-    if (reply)
-      {void ViewRouter.instance.openView(
+    if (reply) {
+      void ViewRouter.instance.openView(
         PlatinumViewKey.BreakThroughSuccess,
         pieceOfRecord(reply.result?.equip),
-      );}
+      );
+    }
     this._piece = EquipModule.instance.store.get(id) ?? this._piece;
     if (PlatinumEquipModule.instance.canBreakThrough(this._piece.itemId)) this.refresh();
     else void this.closeSelf();
