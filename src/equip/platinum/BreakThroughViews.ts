@@ -6,7 +6,6 @@ import { GameEvent } from "../../core/GameEvent";
 import { GameProto } from "../../proto";
 import { AttrShowHelper } from "../../hero";
 import { BaseView } from "../../ui/BaseView";
-import { ViewRouter } from "../../ui/ViewRouter";
 import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
@@ -14,7 +13,7 @@ import { equipTipName } from "../tip/EquipTipView";
 import { mainAttrShown, refineComparisonApplies } from "../tip/refineComparison";
 import type { EquipAffixLines, EquipLevelIconCell, EquipMainAttrRow } from "./EquipPieceCells";
 import { PlatinumEquipModule } from "./PlatinumEquipModule";
-import { PlatinumViewKey } from "./platinumViewForms";
+import { openBreakThroughSuccessView, openSuccinctEquipView } from "./platinumViewForms";
 import { attrRowFrom, CostCells, phaseValueText, pieceOfRecord } from "./platinumViewParts";
 
 const { Attack, Health } = GameProto.AttrType;
@@ -104,17 +103,14 @@ export class BreakThroughEquipView extends BaseView {
 
   /** Opens the succinct view over this one. */
   public onSuccinct(): void {
-    if (this._piece) void ViewRouter.instance.openView(PlatinumViewKey.Succinct, this._piece);
+    if (this._piece) void openSuccinctEquipView(this._piece);
   }
 
   /** The shown piece broke through: the result popup, then a refresh or, with none offered, the close. */
   public onDone(id: number, reply: GameProto.EquipBreakThroughReply | undefined): void {
     if (!this._piece || id !== this._piece.uid) return;
     if (reply) {
-      void ViewRouter.instance.openView(
-        PlatinumViewKey.BreakThroughSuccess,
-        pieceOfRecord(reply.result?.equip),
-      );
+      void openBreakThroughSuccessView(pieceOfRecord(reply.result?.equip));
     }
     this._piece = EquipModule.instance.store.get(id) ?? this._piece;
     if (PlatinumEquipModule.instance.canBreakThrough(this._piece.itemId)) this.refresh();

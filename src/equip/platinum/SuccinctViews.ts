@@ -8,14 +8,13 @@ import { localText } from "../../core/utilityServices";
 import type { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { DropDown } from "../../ui/controls/DropDown";
-import { ViewRouter } from "../../ui/ViewRouter";
 import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
 import { equipTipName } from "../tip/EquipTipView";
 import type { EquipAffixLines, EquipLevelIconCell, EquipMainAttrRow } from "./EquipPieceCells";
 import { PlatinumEquipModule } from "./PlatinumEquipModule";
-import { PlatinumViewKey } from "./platinumViewForms";
+import { openSuccinctSuccessView } from "./platinumViewForms";
 import {
   attrRowFrom,
   CostCells,
@@ -137,7 +136,7 @@ export class SuccinctEquipView extends BaseView {
     if (!this._piece || id !== this._piece.uid) return;
     this._piece = EquipModule.instance.store.get(id) ?? this._piece;
     const level = this.selectedEntry?.state.level ?? 0;
-    if (reply) void ViewRouter.instance.openView(PlatinumViewKey.SuccinctSuccess, this._piece, reply, level);
+    if (reply) void openSuccinctSuccessView(this._piece, reply, level);
     if (PlatinumEquipModule.instance.canSuccinct(this._piece)) this.refresh();
     else void this.closeSelf();
   }

@@ -1,6 +1,10 @@
 // The breakthrough and succinct views' keys, prefab paths and view forms: what the client needs
-// before the equipment area's chunk has loaded. Nothing here reaches a view class.
+// before the equipment area's chunk has loaded, and their openers. Nothing here reaches a view class.
+import type { GameProto } from "../../proto";
+import type { BaseView } from "../../ui/BaseView";
+import { ViewRouter } from "../../ui/ViewRouter";
 import { EquipTipViewKey } from "../equipViewForms";
+import type { EquipItem } from "../item/EquipItem";
 
 const FOLDER = "System/Equipment/Prefabs/Platinum/";
 
@@ -45,3 +49,27 @@ export const PLATINUM_VIEW_FORMS = {
     destroyOnHide: true,
   },
 } as const;
+
+/** Opens the breakthrough view on `piece`. */
+export function openBreakThroughEquipView(piece: EquipItem): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(PlatinumViewKey.BreakThrough, piece);
+}
+
+/** Opens the succinct view on `piece`. */
+export function openSuccinctEquipView(piece: EquipItem): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(PlatinumViewKey.Succinct, piece);
+}
+
+/** Opens the breakthrough's result popup on the piece built from the reply's record. */
+export function openBreakThroughSuccessView(piece: EquipItem): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(PlatinumViewKey.BreakThroughSuccess, piece);
+}
+
+/** Opens a succinct try's result popup: the piece after it, the reply and the level tried. */
+export function openSuccinctSuccessView(
+  piece: EquipItem,
+  reply: GameProto.EquipSuccinctReply,
+  level: number,
+): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(PlatinumViewKey.SuccinctSuccess, piece, reply, level);
+}
