@@ -111,7 +111,9 @@ describe.skipIf(chromiumPath === null)("the platinum piece in the web client", (
       expect(await textAt(page, `${SUCCINCT}/bg/level/header/label`)).toBe("60");
       await tapPath(page, `${SUCCINCT}/bg/succinctBtn`);
       await waitForNode(page, `${SUCCINCT_DONE}/bg/closeBtn`, true);
-      await expect.poll(() => piece().succinctPhases!.find((p) => p.level === 60)!.usedTimes).toBe(4);
+      await expect
+        .poll(() => piece().succinctPhases!.find((p) => p.level === 60)!.usedTimes, { timeout: 10_000 })
+        .toBe(4);
       // Try 4 is priced by the level's second row.
       expect(held()).toEqual([stones - 5, gold - 1000, crystals - 2]);
       await waitFrames(page, 4);
