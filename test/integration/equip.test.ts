@@ -56,7 +56,7 @@ describe("the goddess's equipment against the local world", () => {
   it("loads the pieces on first use, worn and unidentified first, and never stores twice", async () => {
     const equip = await enterGame();
     expect(equip.store.loaded).toBe(false);
-    // Fifteen starter pieces and the platinum piece a role is given at its first login.
+    // Fifteen plain starter pieces and the platinum one.
     expect(await equip.ensureLoaded()).toBe(true);
     expect(equip.store.byId.size).toBe(16);
     expect(slot(equip, 1).map((p) => p.worn)).toEqual([true, false, false]);
