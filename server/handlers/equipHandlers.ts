@@ -38,6 +38,8 @@ export interface StoredPiece {
   identified: boolean;
   locked: boolean;
   grade: number;
+  /** The succinct state per level of a platinum piece; none for the others. */
+  succinctPhases?: { level: number; remainingTimes: number; usedTimes: number; value: number }[];
 }
 
 /** One player's equipment. */
@@ -49,7 +51,7 @@ export interface StoredEquipment {
 }
 
 type Starter = Omit<StoredPiece, "id" | "configId" | "level" | "grade" | "locked" | "identified"> &
-  Partial<Pick<StoredPiece, "level" | "grade" | "locked" | "identified">> & { wear?: boolean };
+  Partial<Pick<StoredPiece, "configId" | "level" | "grade" | "locked" | "identified">> & { wear?: boolean };
 
 /**
  * A new player's pieces: two or more in slots 1–3, two unidentified, one locked, five of suit 2
@@ -72,6 +74,20 @@ const STARTERS: readonly Starter[] = [
   { slotKind: 8, quality: 4, requiredTeamLevel: 1, suitIds: [], power: 180, grade: 1 },
   { slotKind: 9, quality: 3, requiredTeamLevel: 1, suitIds: [3], power: 100 },
   { slotKind: 10, quality: 2, requiredTeamLevel: 1, suitIds: [], power: 10 },
+  // A platinum piece (PlatinumEquipNew) with succinct states at two levels.
+  {
+    slotKind: 7,
+    quality: 6,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 400,
+    configId: 80207,
+    level: 60,
+    succinctPhases: [
+      { level: 80, remainingTimes: 4, usedTimes: 0, value: 0 },
+      { level: 60, remainingTimes: 5, usedTimes: 3, value: 120 },
+    ],
+  },
 ];
 
 const openLevels = new Map<number, number>(gridRows.map((row) => [row.slotKind, row.openTeamLevel]));
@@ -117,7 +133,7 @@ function starterEquipment(player: PlayerState): StoredEquipment {
   STARTERS.forEach((starter, i) => {
     const piece: StoredPiece = {
       id: base + i + 1,
-      configId: 80100 + starter.slotKind,
+      configId: starter.configId ?? 80100 + starter.slotKind,
       slotKind: starter.slotKind,
       quality: starter.quality,
       level: starter.level ?? 20,
@@ -127,6 +143,7 @@ function starterEquipment(player: PlayerState): StoredEquipment {
       identified: starter.identified ?? true,
       locked: starter.locked ?? false,
       grade: starter.grade ?? 0,
+      ...(starter.succinctPhases ? { succinctPhases: starter.succinctPhases.map((p) => ({ ...p })) } : {}),
     };
     state.pieces.push(piece);
     if (starter.wear) state.worn[piece.slotKind] = piece.id;
@@ -178,6 +195,7 @@ export function pieceRecord(
     count: 1,
     grade: piece.grade,
     hiddenAffixCount: piece.identified ? 0 : 2,
+    succinctPhases: piece.succinctPhases ?? [],
     ...pieceAttrs(piece),
     ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
   };

@@ -324,9 +324,9 @@ export const GameEvent = {
   RefineApplied: 5900,
   /** Raised once an enchant inheritance is applied, with the consumed and the target piece's ids. */
   EnchantInherited: 5901,
-  /** Raised after `PlatinumEquipChanged` once a succinct is applied, with the piece's id. */
+  /** Raised after `PlatinumEquipChanged` once a succinct is applied, with the piece's id and the reply. */
   EquipSuccinctDone: 5902,
-  /** Raised after `PlatinumEquipChanged` once a breakthrough is applied, with the piece's id. */
+  /** Raised after `PlatinumEquipChanged` once a breakthrough is applied, with the piece's id and the reply. */
   EquipBreakThroughDone: 5903,
   /** Raised by a goddess tab button when tapped, with the button. */
   GoddessTabClicked: 5904,
@@ -841,8 +841,8 @@ export interface GameEventArgs {
 
   [GameEvent.RefineApplied]: [reply?: { readonly goddessPower?: number | bigint | null } | null];
   [GameEvent.EnchantInherited]: [consumedId: number, targetId: number];
-  [GameEvent.EquipSuccinctDone]: [equipId: number];
-  [GameEvent.EquipBreakThroughDone]: [equipId: number];
+  [GameEvent.EquipSuccinctDone]: [equipId: number, reply?: GameProto.EquipSuccinctReply];
+  [GameEvent.EquipBreakThroughDone]: [equipId: number, reply?: GameProto.EquipBreakThroughReply];
   [GameEvent.GoddessTabClicked]: [button: unknown];
   [GameEvent.GoddessSlotClicked]: [slotKind: number];
   [GameEvent.LimitPackageSoldOut]: [packageId: number];

@@ -76,8 +76,6 @@ const AWAITING_THEIR_AREA = new Set([
   // The star dish's additions view, opened by the technology screen; the handbook and additions build it.
   "TechAdditionView",
   "CountdownShortcutView",
-  "BreakThroughEquipView",
-  "SuccinctEquipView",
 ]);
 
 interface Form {

@@ -33,7 +33,6 @@ const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
 const RUNES = "runes";
 const ENCHANTING = "enchanting";
-const PLATINUM = "platinum equipment";
 const EXCLUSIVE = "exclusive equipment";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
@@ -100,8 +99,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  "equipTipServices.canBreakThrough": PLATINUM,
-  "equipTipServices.canSuccinct": PLATINUM,
   "equipTipServices.refreshEnchantInherit": ENCHANTING,
   "equipTipServices.showEnchantPanel": ENCHANTING,
 };

@@ -3312,6 +3312,25 @@ const GameProtoEnums = {
     /** OverseasPartner (12). */
     OverseasPartner: 12,
   },
+  /** Why the world refused a breakthrough or a succinct try, besides the equipment refusals. */
+  PlatinumErrorCode: {
+    /** PlatinumErrorNone (0). */
+    PlatinumErrorNone: 0,
+    /** The feature is switched off, or its level or task is not reached. */
+    PlatinumClosed: 7960,
+    /** The piece's config id has no platinum row, or its row cannot break through. */
+    PlatinumNotBreakable: 7961,
+    /** The player's level is below the row's level. */
+    PlatinumLevelTooLow: 7962,
+    /** The player does not hold every cost item. */
+    PlatinumCostShort: 7963,
+    /** The piece has no succinct state at the asked level. */
+    SuccinctNoState: 7964,
+    /** The state at the asked level has no try left. */
+    SuccinctNoTriesLeft: 7965,
+    /** The row the piece would turn into is missing from the tables. */
+    PlatinumNoTarget: 7966,
+  },
   /** Errors of the play fund requests. */
   PlayFundErrorCode: {
     /** PlayFundOk (0). */
@@ -5127,6 +5146,10 @@ interface GameProtoClasses {
   readonly EntryHeader: MessageClass<GameProto.EntryHeader>;
   /** Message EntryKind. */
   readonly EntryKind: MessageClass<GameProto.EntryKind>;
+  /** Reply of EquipBreakThroughRequest; the result's equip is the piece after the breakthrough. */
+  readonly EquipBreakThroughReply: MessageClass<GameProto.EquipBreakThroughReply> & { readonly _id: 7921 };
+  /** Breaks a platinum piece through to the next platinum config id. */
+  readonly EquipBreakThroughRequest: MessageClass<GameProto.EquipBreakThroughRequest> & { readonly _id: 7920 };
   /** What one change of a piece did, applied by the client in a fixed order. */
   readonly EquipChangeResult: MessageClass<GameProto.EquipChangeResult>;
   /** Reply of EquipDaemonRequest. */
@@ -5155,6 +5178,10 @@ interface GameProtoClasses {
   readonly EquipLockRequest: MessageClass<GameProto.EquipLockRequest> & { readonly _id: 6408 };
   /** A preview piece's ranges: its level and its base and affix attributes. */
   readonly EquipPreviewRangesRecord: MessageClass<GameProto.EquipPreviewRangesRecord>;
+  /** Reply of EquipSuccinctRequest: the piece before and after the try, and whether it succeeded. */
+  readonly EquipSuccinctReply: MessageClass<GameProto.EquipSuccinctReply> & { readonly _id: 7923 };
+  /** One succinct try of a piece at one of its levels. */
+  readonly EquipSuccinctRequest: MessageClass<GameProto.EquipSuccinctRequest> & { readonly _id: 7922 };
   /** Equipment upgrade. Announced as a busy request. */
   readonly EquipUpgradeRequest: MessageClass<GameProto.EquipUpgradeRequest> & { readonly _id: 2041 };
   /** Reply of EquipWearRequest: the goddess after the wear, and the heroes her power reaches. */
@@ -7061,6 +7088,9 @@ export declare namespace GameProto {
 
   /** The platform a login class reports to the account server. */
   type PlatformType = (typeof GameProtoEnums.PlatformType)[keyof typeof GameProtoEnums.PlatformType];
+
+  /** Why the world refused a breakthrough or a succinct try, besides the equipment refusals. */
+  type PlatinumErrorCode = (typeof GameProtoEnums.PlatinumErrorCode)[keyof typeof GameProtoEnums.PlatinumErrorCode];
 
   /** Errors of the play fund requests. */
   type PlayFundErrorCode = (typeof GameProtoEnums.PlayFundErrorCode)[keyof typeof GameProtoEnums.PlayFundErrorCode];
@@ -9507,6 +9537,24 @@ export declare namespace GameProto {
     extraInfo: number;
   }
 
+  /** Reply of EquipBreakThroughRequest; the result's equip is the piece after the breakthrough. */
+  interface EquipBreakThroughReply extends ProtoMessage {
+    readonly _id: 7921;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** result (field 3). */
+    result: GameProto.EquipChangeResult | null;
+  }
+
+  /** Breaks a platinum piece through to the next platinum config id. */
+  interface EquipBreakThroughRequest extends ProtoMessage {
+    readonly _id: 7920;
+    /** equipId (field 1). */
+    equipId: bigint;
+  }
+
   /** What one change of a piece did, applied by the client in a fixed order. */
   interface EquipChangeResult extends ProtoMessage {
     /** The goddess's power after the change; 0 when the change did not touch it. 64-bit on the wire. */
@@ -9632,6 +9680,32 @@ export declare namespace GameProto {
     baseRanges: GameProto.AttrRangeRecord[];
     /** affixRanges (field 3). */
     affixRanges: GameProto.AttrRangeRecord[];
+  }
+
+  /** Reply of EquipSuccinctRequest: the piece before and after the try, and whether it succeeded. */
+  interface EquipSuccinctReply extends ProtoMessage {
+    readonly _id: 7923;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** result (field 3). */
+    result: GameProto.EquipChangeResult | null;
+    /** before (field 4). */
+    before: GameProto.EquipmentRecord | null;
+    /** after (field 5). */
+    after: GameProto.EquipmentRecord | null;
+    /** success (field 6). */
+    success: boolean;
+  }
+
+  /** One succinct try of a piece at one of its levels. */
+  interface EquipSuccinctRequest extends ProtoMessage {
+    readonly _id: 7922;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** level (field 2). */
+    level: number;
   }
 
   /** Equipment upgrade. Announced as a busy request. */
@@ -17650,6 +17724,25 @@ interface TableProtoClasses {
   readonly PeakArenaSeasonReward: MessageClass<TableProto.PeakArenaSeasonReward>;
   /** A season reward of the peak arena, in one of the season reward groups. */
   readonly PeakArenaSeasonRewardRow: MessageClass<TableProto.PeakArenaSeasonRewardRow>;
+  /** Message PlatinumEquipConstNew. */
+  readonly PlatinumEquipConstNew: MessageClass<TableProto.PlatinumEquipConstNew>;
+  /** The gates of the breakthrough and of the succinct (first row). */
+  readonly PlatinumEquipConstNewRow: MessageClass<TableProto.PlatinumEquipConstNewRow>;
+  /** Message PlatinumEquipNew. */
+  readonly PlatinumEquipNew: MessageClass<TableProto.PlatinumEquipNew>;
+  /**
+   * One platinum config id: whether pieces of it break through, at what player level (0 counts as
+   * 1), the level shown as the target, what it costs, and the config id the piece turns into.
+   */
+  readonly PlatinumEquipNewRow: MessageClass<TableProto.PlatinumEquipNewRow>;
+  /** Message PlatinumEquipSuccinctCostNew. */
+  readonly PlatinumEquipSuccinctCostNew: MessageClass<TableProto.PlatinumEquipSuccinctCostNew>;
+  /** What one succinct try costs at a level, for pieces of a slot kind and quality. */
+  readonly PlatinumEquipSuccinctCostNewRow: MessageClass<TableProto.PlatinumEquipSuccinctCostNewRow>;
+  /** The gate of one platinum feature: switched off, or open from a player level and a main task. */
+  readonly PlatinumGate: MessageClass<TableProto.PlatinumGate>;
+  /** Try numbers (counted from 1) that a succinct cost row prices, both ends included. */
+  readonly PlatinumTimesRange: MessageClass<TableProto.PlatinumTimesRange>;
   /** The product that buys a play fund's advanced line. */
   readonly PlayFundPurchaseRow: MessageClass<TableProto.PlayFundPurchaseRow>;
   /**
@@ -20685,6 +20778,83 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** group (field 5). */
     group: number;
+  }
+
+  /** Message PlatinumEquipConstNew. */
+  interface PlatinumEquipConstNew extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlatinumEquipConstNewRow[];
+  }
+
+  /** The gates of the breakthrough and of the succinct (first row). */
+  interface PlatinumEquipConstNewRow extends ProtoMessage {
+    /** breakThroughGate (field 1). */
+    breakThroughGate: TableProto.PlatinumGate | null;
+    /** succinctGate (field 2). */
+    succinctGate: TableProto.PlatinumGate | null;
+  }
+
+  /** Message PlatinumEquipNew. */
+  interface PlatinumEquipNew extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlatinumEquipNewRow[];
+  }
+
+  /**
+   * One platinum config id: whether pieces of it break through, at what player level (0 counts as
+   * 1), the level shown as the target, what it costs, and the config id the piece turns into.
+   */
+  interface PlatinumEquipNewRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** breakable (field 2). */
+    breakable: number;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** targetLevel (field 4). */
+    targetLevel: number;
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
+    /** nextConfigId (field 6). */
+    nextConfigId: number;
+  }
+
+  /** Message PlatinumEquipSuccinctCostNew. */
+  interface PlatinumEquipSuccinctCostNew extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlatinumEquipSuccinctCostNewRow[];
+  }
+
+  /** What one succinct try costs at a level, for pieces of a slot kind and quality. */
+  interface PlatinumEquipSuccinctCostNewRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** slotKind (field 2). */
+    slotKind: number;
+    /** quality (field 3). */
+    quality: number;
+    /** timesRange (field 4). */
+    timesRange: TableProto.PlatinumTimesRange | null;
+    /** costs (field 5). */
+    costs: TableProto.CostEntry[];
+  }
+
+  /** The gate of one platinum feature: switched off, or open from a player level and a main task. */
+  interface PlatinumGate extends ProtoMessage {
+    /** disabled (field 1). */
+    disabled: boolean;
+    /** requiredLevel (field 2). */
+    requiredLevel: number;
+    /** requiredMainTaskId (field 3). */
+    requiredMainTaskId: number;
+  }
+
+  /** Try numbers (counted from 1) that a succinct cost row prices, both ends included. */
+  interface PlatinumTimesRange extends ProtoMessage {
+    /** low (field 1). */
+    low: number;
+    /** high (field 2). */
+    high: number;
   }
 
   /** The product that buys a play fund's advanced line. */
