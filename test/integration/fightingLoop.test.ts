@@ -91,7 +91,8 @@ async function fightAndRevive(heroes: readonly TeamUnitEntity[]): Promise<void> 
   expect(weak.isDead()).toBe(true);
   const fell = deaths.get(weak)!;
   const back = revivalOf(weak, 12);
-  expect(back - fell).toBeGreaterThanOrEqual(10_000);
+  // The map clock sums frame steps, so ten seconds may read a rounding below 10,000 ms.
+  expect(back - fell).toBeGreaterThanOrEqual(10_000 - 1e-6);
   // A frame of 50 ms is the revive timer's only slack.
   expect(back - fell).toBeLessThanOrEqual(10_050);
   expect([weak.node?.active, modelOf(weak).currentHp]).toEqual([true, 1]);
