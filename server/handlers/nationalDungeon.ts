@@ -27,14 +27,18 @@
 // The schedule's start is not checked here: the world's schedule hands out times relative to the
 // moment it is asked for, so the start the client was given cannot be known again.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
+import nationalDungeonTaskRows from "../../content/tables/NationalDungeonTask.json";
+import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID, WORLD_SCHEDULE_IDS } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
 import { int32Count } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
+import { raisePlayerEventTask } from "./eventTaskHandlers";
+import { setPlayerFundProgress } from "./fundHandlers";
 import { changeItems } from "./itemHandlers";
+import { raiseRankActivityScore } from "./rankActivityHandlers";
 import {
   claimRefusal,
   levelAfter,
@@ -541,6 +545,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
     if (!state.passed.includes(spec.levelId)) state.passed.push(spec.levelId);
     score = passScore(spec, teamView(world, player), battle.team);
     state.bestScore = int32Count(state.bestScore + score);
+    countPassForSideActivities(world, player, state.passed.length, score);
     const next = levelAfter(spec.levelId);
     if (nationalLevel(next)?.isRepeat && !spec.isRepeat) state.maxLevelPassed = 1;
     state.currentLevel = next;
@@ -558,6 +563,23 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
   save(world, player);
   return reply(R, fields);
 };
+
+/**
+ * A pass moves the event's side activities on: every task of the running task page counts it, the
+ * fund's progress is the number of levels passed, and the rank's score grows by the pass score.
+ */
+function countPassForSideActivities(
+  world: WorldState,
+  player: PlayerState,
+  passed: number,
+  score: number,
+): void {
+  for (const row of nationalDungeonTaskRows) {
+    raisePlayerEventTask(player, GameProto.ActivityType.NewThreeKingdomsTask, row.taskId, 1);
+  }
+  setPlayerFundProgress(player, NATIONAL_DUNGEON_FUND_ACTIVITY_ID, [passed]);
+  if (score > 0) raiseRankActivityScore(world, player, GameProto.RankType.NewThreeKingdoms, score);
+}
 
 const teamHandler: GameHandler<GameProto.NationalDungeonTeamSetRequest> = (request, context) => {
   const R = GameProto.NationalDungeonTeamSetReply;

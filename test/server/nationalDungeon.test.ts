@@ -18,7 +18,11 @@ import buffRows from "../../content/tables/UnitBuffList.json";
 import buffTextRows from "../../content/tables/UnitBuffLanguage.json";
 import englishTexts from "../../content/bundles/resources/Const/en_us.json";
 import type { GameReply } from "../../server/GameServer";
+import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID } from "../../server/activitySchedule";
+import { eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
+import { fundHandlers } from "../../server/handlers/fundHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
+import { rankActivityHandlers } from "../../server/handlers/rankActivityHandlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import {
   NATIONAL_DUNGEON_CONFIG_ID as CONFIG,
@@ -369,6 +373,48 @@ describe("the world's national dungeon completions", () => {
     const again = await w.pass();
     expect(again.body.level?.levelId).toBe(3);
     expect(again.body.rank).toBeGreaterThanOrEqual(second.body.rank);
+  });
+
+  it("counts a pass on the event's side activities: every task, the fund's levels passed, the rank's score", async () => {
+    const w = dungeon();
+    const taskInfo = () =>
+      w.call<GameProto.CommonActivityTaskInfoReply>(
+        eventTaskHandlers.taskInfo,
+        new GameProto.CommonActivityTaskInfoRequest({ actType: GameProto.ActivityType.NewThreeKingdomsTask }),
+      );
+    const fundInfo = () =>
+      w.call<GameProto.FundInfoRsp>(
+        fundHandlers.fundInfo,
+        new GameProto.FundInfoReq({ activityId: NATIONAL_DUNGEON_FUND_ACTIVITY_ID }),
+      );
+    const rankScore = async () =>
+      Number(
+        (
+          await w.call<GameProto.ActivityRankListReply>(
+            rankActivityHandlers.rankList,
+            new GameProto.ActivityRankListRequest({
+              rankType: GameProto.RankType.NewThreeKingdoms,
+              rankScope: GameProto.RankScope.Cross,
+            }),
+          )
+        ).body.ownEntry?.score ?? 0,
+      );
+    expect((await taskInfo()).body.taskStates.map((t) => Number(t.progress))).toEqual([0, 0]);
+    expect(await rankScore()).toBe(0);
+    // A defeat counts nothing.
+    await w.pass({ completed: false, bossesKilled: 0, battleStats: new Uint8Array() });
+    expect((await taskInfo()).body.taskStates.map((t) => Number(t.progress))).toEqual([0, 0]);
+    const first = await w.pass();
+    const second = await w.pass();
+    const S = GameProto.ClaimState;
+    expect((await taskInfo()).body.taskStates.map((t) => [Number(t.progress), t.status])).toEqual([
+      [2, S.Claimable],
+      [2, S.NotReached],
+    ]);
+    const fund = (await fundInfo()).body;
+    expect([fund.progressValues, fund.reachedTiers]).toEqual([[2], 1]);
+    expect(await rankScore()).toBe(first.body.passScore + second.body.passScore);
+    expect(await rankScore()).toBe(w.world().bestScore);
   });
 
   it("settles a defeat with nothing, and answers a completion sent again with its first reply", async () => {
