@@ -1,12 +1,14 @@
 // The national dungeon's side activities after the real start-up against the local world: the
 // world's schedule lists the fund, the task and pack pages and the rank; once the dungeon runs, its
-// level view shows the rank and opens it, the event hall opens at its task page, and a task the
-// world counted is claimed once: the claim pays, the two after it are refused.
+// level view shows the rank and opens it, the event hall opens at its task page, a task the world
+// counted is claimed once (the claim pays, the two after it are refused), and the pack page and the
+// fund answer with the world's rows.
 import { describe, expect, it, vi } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { NATIONAL_DUNGEON_CONFIG_ID } from "../../server/handlers/nationalDungeon";
+import type { BaseCommonActivityPackModule } from "../../src/activity/eventpages/common/BaseCommonActivityPackModule";
 import type { BaseCommonActivityTaskModule } from "../../src/activity/eventpages/common/BaseCommonActivityTaskModule";
 import type { EventHallView } from "../../src/activity/eventpages/common/EventHallView";
 import type { NewThreeKingdomsPlayMainView } from "../../src/activity/plays/threekingdoms/NewThreeKingdomsPlayMainView";
@@ -15,6 +17,7 @@ import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { GameTime } from "../../src/core/GameTime";
 import { NationalDungeonModule } from "../../src/dungeon/nationaldungeon/NationalDungeonModule";
+import type { FundActivityModule } from "../../src/pay/fund/FundActivityModule";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import type { BaseView } from "../../src/ui/BaseView";
@@ -115,6 +118,27 @@ describe("the national dungeon's side activities", () => {
         "the paid diamonds in the bag",
       );
       expect(taskModule.data.hasClaimable()).toBe(false);
+
+      // The pack page and the fund answer with the world's rows and the role's own state.
+      const packModule = ActivityRegistry.instance.moduleOfType(
+        T.NewThreeKingdomsPack,
+      ) as unknown as BaseCommonActivityPackModule;
+      await packModule.requestPacks();
+      expect(
+        packModule.data
+          .packs()
+          .map((pack) => pack.packId)
+          .sort(),
+      ).toEqual([1, 2, 3]);
+      const fundModule = ActivityRegistry.instance.moduleOfType(
+        T.NewThreeKingdomsFund,
+      ) as unknown as FundActivityModule;
+      await fundModule.load();
+      expect([fundModule.data.rows.length, fundModule.data.reachedTiers, fundModule.data.bought]).toEqual([
+        3,
+        -1,
+        false,
+      ]);
     },
   );
 });
