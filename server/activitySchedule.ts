@@ -55,6 +55,10 @@ export const WORLD_SCHEDULE_IDS = {
   threeKingDomsFund: 7320,
   havocTempleFund: 7321,
   nationalDungeon: 7050,
+  nationalDungeonFund: 7051,
+  nationalDungeonTask: 7052,
+  nationalDungeonPack: 7053,
+  nationalDungeonRank: 7054,
   loopTowerDefenseRank: 5301,
   qiXiSelfRank: 5302,
   qiXiServerRank: 5303,
@@ -80,7 +84,11 @@ export const WORLD_RANK_ACTIVITY_IDS = {
   threeKingdoms: 5303,
   havocTemple: 5304,
   dragonBoat: 5305,
+  nationalDungeon: 5306,
 } as const;
+
+/** The national dungeon fund's activity id: it keys the fund's tier rows. */
+export const NATIONAL_DUNGEON_FUND_ACTIVITY_ID = 5020;
 
 /** Seconds between the QiXi server rank's end (passed) and its close: its settlement window. */
 export const RANK_SETTLE_LEFT_S = 2 * HOUR_S;
@@ -338,6 +346,36 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     show: -HOUR_S,
     start: NATIONAL_DUNGEON_STARTS_IN_S,
+    end: WEEK,
+  },
+  // Its side activities run already: the fund (its activity id keys its tier rows), the task and
+  // pack pages of the event hall, and the rank the level view opens.
+  {
+    scheduleId: ids.nationalDungeonFund,
+    activityType: T.NewThreeKingdomsFund,
+    activityId: NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.nationalDungeonTask,
+    activityType: T.NewThreeKingdomsTask,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.nationalDungeonPack,
+    activityType: T.NewThreeKingdomsPack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.nationalDungeonRank,
+    activityType: T.NewThreeKingdomsRank,
+    activityId: RANK_IDS.nationalDungeon,
+    start: -HOUR_S,
     end: WEEK,
   },
   // The rank activities: the plays' ranks, a QiXi pair whose server rank is settling, a dragon-boat server rank.

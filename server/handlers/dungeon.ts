@@ -31,7 +31,7 @@ import { gunzipDecode } from "./battleHandlers";
 import { buildingLevels, setBuildingLevel } from "./functionPoints";
 import { affordable, costMap, payment } from "./heroState";
 import { changeItems, itemCount, itemLoginPart } from "./itemHandlers";
-import { registerNationalDungeonHandlers } from "./nationalDungeon";
+import { nationalDungeonWindow, registerNationalDungeonHandlers } from "./nationalDungeon";
 import { NATIONAL_DUNGEON_ITEM, STARTING_NATIONAL_TICKETS } from "./nationalDungeonRules";
 import type { WorldArea } from "./WorldArea";
 
@@ -764,11 +764,16 @@ export function installDungeonHandlers(world: GameWorld): void {
   registerNationalDungeonHandlers(world);
 }
 
-/** The dungeon modes. At login a role meets the dungeons: its starting run items are granted once. */
+/**
+ * The dungeon modes. At login a role meets the dungeons: its starting run items are granted once,
+ * and the national schedule's window is fixed when none runs.
+ */
 export const dungeonArea: WorldArea = {
   name: "dungeon",
   install: installDungeonHandlers,
   loginPart(data, { world, player }) {
+    // The national schedule's window is fixed before the login's activity list is read.
+    nationalDungeonWindow(world);
     const state = statePart.of(player);
     if (state.granted) return;
     state.granted = true;

@@ -10,6 +10,7 @@ import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
 import havocTempleRows from "../../content/tables/HavocTempleActivityPack.json";
 import loopTowerDefenseRows from "../../content/tables/LoopTowerDefensePack.json";
 import magicLotteryRows from "../../content/tables/MagicLotteryPack.json";
+import nationalDungeonRows from "../../content/tables/NationalDungeonPack.json";
 import skinLotteryRows from "../../content/tables/SkinLotteryPack.json";
 import threeKingdomsRows from "../../content/tables/ThreeKingdomsPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
@@ -37,6 +38,7 @@ const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
   [T.ComebackPack2, comeBackNewRows],
   [T.ThreeKingDomsPack, threeKingdomsRows],
   [T.HavocTemplePack, havocTempleRows],
+  [T.NewThreeKingdomsPack, nationalDungeonRows],
 ]);
 
 /**

@@ -5,6 +5,7 @@
 import dragonBoatTaskRows from "../../content/tables/DragonBoatTask.json";
 import havocTempleTaskRows from "../../content/tables/HavocTempleActivityTask.json";
 import loopTowerDefenseTaskRows from "../../content/tables/LoopTowerDefenseTask.json";
+import nationalDungeonTaskRows from "../../content/tables/NationalDungeonTask.json";
 import threeKingdomsTaskRows from "../../content/tables/ThreeKingdomsTask.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
@@ -32,6 +33,7 @@ const TASK_TABLES: ReadonlyMap<number, readonly TaskRow[]> = new Map<number, rea
   [T.LoopTowerDefenseTask, loopTowerDefenseTaskRows],
   [T.ThreeKingDomsTask, threeKingdomsTaskRows],
   [T.HavocTempleTask, havocTempleTaskRows],
+  [T.NewThreeKingdomsTask, nationalDungeonTaskRows],
 ]);
 
 interface TaskProgress {
@@ -164,8 +166,18 @@ export function raiseEventTask(
 ): boolean {
   const player = world.state.player(accountUid);
   if (player === null) return false;
-  progressOf(player, actType, taskId).progress += amount;
+  raisePlayerEventTask(player, actType, taskId, amount);
   return true;
+}
+
+/** Raises the progress of task `taskId` of `actType` on a role's state (the areas whose play counts it). */
+export function raisePlayerEventTask(
+  player: PlayerState,
+  actType: number,
+  taskId: number,
+  amount: number,
+): void {
+  progressOf(player, actType, taskId).progress += amount;
 }
 
 /** The event task pages; recharge progress comes from the payment area's deliveries. */

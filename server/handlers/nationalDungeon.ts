@@ -24,17 +24,29 @@
 // (its battle time measured anew) answers BATTLE_ALREADY_SETTLED with the first reply, granting
 // nothing again. A resent request (same serial) gets its first reply from the game server.
 //
-// The schedule's start is not checked here: the world's schedule hands out times relative to the
-// moment it is asked for, so the start the client was given cannot be known again.
+// The schedule's running window is the world's own: the schedule's times are relative to the
+// moment they are read, so the world fixes them once (at the first role's login, or the first
+// national request) and keeps them in its saved state; once that window has ended the next login
+// fixes the next one. A battle start or a completion outside it answers NATIONAL_DUNGEON_NOT_OPEN.
+// The list a client gets at its login is read no earlier than the window was fixed, so the start
+// it shows is never before the world's.
 import { GameProto, type MessageInit } from "../../src/proto";
-import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
+import nationalDungeonTaskRows from "../../content/tables/NationalDungeonTask.json";
+import {
+  NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
+  WORLD_SCHEDULE_IDS,
+  worldScheduleEntries,
+} from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
 import { int32Count } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
+import { raisePlayerEventTask } from "./eventTaskHandlers";
+import { setPlayerFundProgress } from "./fundHandlers";
 import { changeItems } from "./itemHandlers";
+import { raiseRankActivityScore } from "./rankActivityHandlers";
 import {
   claimRefusal,
   levelAfter,
@@ -294,6 +306,43 @@ export function setNationalDungeonTeam(
   });
 }
 
+// --- The schedule's window ---------------------------------------------------------------------------
+
+/** The national schedule's running window in seconds of the world's clock, as the world fixed it. */
+export interface NationalWindow {
+  readonly startS: number;
+  readonly endS: number;
+}
+
+const windowPart = worldPart<{ window: NationalWindow | null }>("nationalDungeon.window", () => ({
+  window: null,
+}));
+
+/**
+ * The window the world holds, fixed now from the schedule when none is held or the held one has
+ * ended (the next edition); null when the schedule has no national entry.
+ */
+export function nationalDungeonWindow(world: GameWorld | WorldState): NationalWindow | null {
+  const state = worldStateOf(world);
+  const part = windowPart.of(state);
+  const nowS = Math.floor(state.now() / 1000);
+  if (part.window !== null && nowS < part.window.endS) return part.window;
+  const entry = worldScheduleEntries(nowS, GameProto.ActivityType.NewThreeKingdoms).find(
+    (e) => e.scheduleId === NATIONAL_DUNGEON_CONFIG_ID,
+  );
+  if (entry === undefined) return null;
+  part.window = { startS: Number(entry.startTime ?? 0), endS: Number(entry.endTime ?? 0) };
+  state.saveSoon();
+  return part.window;
+}
+
+/** Whether the world's clock stands within the national schedule's running window. */
+function windowRunning(world: WorldState): boolean {
+  const window = nationalDungeonWindow(world);
+  const nowS = Math.floor(world.now() / 1000);
+  return window !== null && window.startS <= nowS && nowS < window.endS;
+}
+
 /** The role's national dungeon as the world holds it. */
 export function nationalDungeonState(
   world: GameWorld | WorldState,
@@ -312,6 +361,7 @@ function scheduled(request: { configId: number }, { world, player }: GameRequest
 const infoHandler: GameHandler<GameProto.NationalDungeonInfoRequest> = (request, context) => {
   const R = GameProto.NationalDungeonInfoReply;
   if (!scheduled(request, context)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
+  nationalDungeonWindow(context.world);
   const body = info(context.world, context.player);
   save(context.world, context.player);
   return reply(R, { info: body });
@@ -321,7 +371,7 @@ const startHandler: GameHandler<GameProto.NationalDungeonBattleStartRequest> = (
   const R = GameProto.NationalDungeonBattleStartReply;
   const { world, player } = context;
   const state = scheduled(request, context);
-  if (!state) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
+  if (!state || !windowRunning(world)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
   const spec = nationalLevel(state.currentLevel)!;
   const view = teamView(world, player);
   if (state.cannotPlay || view.teamLevel < spec.requiredTeamLevel) {
@@ -515,7 +565,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
   const R = GameProto.NationalDungeonBattleCompleteReply;
   const { world, player } = context;
   const state = scheduled(request, context);
-  if (!state) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
+  if (!state || !windowRunning(world)) return reply(R, {}, E.NATIONAL_DUNGEON_NOT_OPEN);
   const battle = state.running;
   const key = claimKey(request);
   const claim: NationalClaim = request;
@@ -541,6 +591,7 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
     if (!state.passed.includes(spec.levelId)) state.passed.push(spec.levelId);
     score = passScore(spec, teamView(world, player), battle.team);
     state.bestScore = int32Count(state.bestScore + score);
+    countPassForSideActivities(world, player, state.passed.length, score);
     const next = levelAfter(spec.levelId);
     if (nationalLevel(next)?.isRepeat && !spec.isRepeat) state.maxLevelPassed = 1;
     state.currentLevel = next;
@@ -558,6 +609,23 @@ const completeHandler: GameHandler<GameProto.NationalDungeonBattleCompleteReques
   save(world, player);
   return reply(R, fields);
 };
+
+/**
+ * A pass moves the event's side activities on: every task of the running task page counts it, the
+ * fund's progress is the number of levels passed, and the rank's score grows by the pass score.
+ */
+function countPassForSideActivities(
+  world: WorldState,
+  player: PlayerState,
+  passed: number,
+  score: number,
+): void {
+  for (const row of nationalDungeonTaskRows) {
+    raisePlayerEventTask(player, GameProto.ActivityType.NewThreeKingdomsTask, row.taskId, 1);
+  }
+  setPlayerFundProgress(player, NATIONAL_DUNGEON_FUND_ACTIVITY_ID, [passed]);
+  if (score > 0) raiseRankActivityScore(world, player, GameProto.RankType.NewThreeKingdoms, score);
+}
 
 const teamHandler: GameHandler<GameProto.NationalDungeonTeamSetRequest> = (request, context) => {
   const R = GameProto.NationalDungeonTeamSetReply;

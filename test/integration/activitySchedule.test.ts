@@ -104,8 +104,12 @@ describe("the activity schedule against the local world", () => {
       ID.havocTemplePack,
       ID.threeKingDomsFund,
       ID.havocTempleFund,
-      // The national dungeon, shown before its start.
+      // The national dungeon, shown before its start, and its side activities, running.
       ID.nationalDungeon,
+      ID.nationalDungeonFund,
+      ID.nationalDungeonTask,
+      ID.nationalDungeonPack,
+      ID.nationalDungeonRank,
       // The rank activities' runs (the QiXi server rank is in its settlement window).
       ID.loopTowerDefenseRank,
       ID.qiXiSelfRank,

@@ -74,6 +74,13 @@ async function advanceWorld(module: NationalDungeonModule, seconds: number): Pro
   expect(await module.requestInfo()).toBe(true);
 }
 
+/** Enters as {@link enterDungeon}, then moves the world's clock past the schedule's start: its levels are fought. */
+async function enterRunningDungeon() {
+  const entered = await enterDungeon();
+  await advanceWorld(entered.module, entered.data.startTime - GameTime.instance.serverSeconds() + 1);
+  return entered;
+}
+
 describe("the national dungeon after the real start-up", () => {
   it(
     "is bound, takes its info and opens the entrance before the start and the level after it",
@@ -123,7 +130,7 @@ describe("the national dungeon after the real start-up", () => {
   );
 
   it("runs a battle through its whole calling order", { timeout: 40_000 }, async () => {
-    const { module, data, team } = await enterDungeon();
+    const { module, data, team } = await enterRunningDungeon();
     expect(await module.requestInfo()).toBe(true);
 
     // A team longer than the team size is not sent; the team itself is.
@@ -224,7 +231,7 @@ describe("a world that refuses and stops", () => {
     "refuses a start the role cannot play, and what names no running battle",
     { timeout: 30_000 },
     async () => {
-      const { module, data } = await enterDungeon();
+      const { module, data } = await enterRunningDungeon();
       setNationalDungeonCannotPlay(client.world, rolePlayer(), true);
       expect(await module.requestInfo()).toBe(true);
       expect(data.cannotPlay).toBe(true);
@@ -257,7 +264,7 @@ describe("a world that refuses and stops", () => {
     "refuses a respawn past the last and a stale refresh, taking nothing; offers none past the experience dealt",
     { timeout: 30_000 },
     async () => {
-      const { module } = await enterDungeon();
+      const { module } = await enterRunningDungeon();
       expect(await module.requestInfo()).toBe(true);
       const stage = (await module.requestBattleStart())!;
       stage.markStart();
@@ -288,7 +295,7 @@ describe("a world that refuses and stops", () => {
     "refuses a start short of the level's ticket, starting nothing and taking nothing",
     { timeout: 30_000 },
     async () => {
-      const { module } = await enterDungeon();
+      const { module } = await enterRunningDungeon();
       expect(await module.requestInfo()).toBe(true);
       const player = rolePlayer();
       changeItems(
@@ -327,7 +334,7 @@ describe("a world that refuses and stops", () => {
     "gives nothing while the world stops answering, and runs again once it answers",
     { timeout: 30_000 },
     async () => {
-      const { module, data } = await enterDungeon();
+      const { module, data } = await enterRunningDungeon();
       expect(await module.requestInfo()).toBe(true);
       client.world.faults.arm({
         target: "game",

@@ -76,6 +76,8 @@ describe("the rank activities against the local world", () => {
           T.DragonBoatServer,
           T.QiXiSelf,
           T.QiXiServer,
+          // The national dungeon's rank, scheduled beside its event.
+          T.NewThreeKingdoms,
         ].sort((a, b) => a - b),
       );
       const qixi = module(T.QiXiSelf).data;

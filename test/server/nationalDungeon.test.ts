@@ -18,12 +18,20 @@ import buffRows from "../../content/tables/UnitBuffList.json";
 import buffTextRows from "../../content/tables/UnitBuffLanguage.json";
 import englishTexts from "../../content/bundles/resources/Const/en_us.json";
 import type { GameReply } from "../../server/GameServer";
+import {
+  NATIONAL_DUNGEON_FUND_ACTIVITY_ID,
+  NATIONAL_DUNGEON_STARTS_IN_S,
+} from "../../server/activitySchedule";
+import { eventTaskHandlers } from "../../server/handlers/eventTaskHandlers";
+import { fundHandlers } from "../../server/handlers/fundHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
+import { rankActivityHandlers } from "../../server/handlers/rankActivityHandlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import {
   NATIONAL_DUNGEON_CONFIG_ID as CONFIG,
   nationalDungeonHandlers as H,
   nationalDungeonState,
+  nationalDungeonWindow,
   setNationalDungeonCannotPlay,
 } from "../../server/handlers/nationalDungeon";
 import {
@@ -57,6 +65,9 @@ function dungeon() {
     const answer = await handler(request as never, { world: state, player } as never);
     return { code: answer.errorCode ?? 0, body: answer.message as R };
   };
+  // The schedule's window is fixed at the world's first look; its levels are fought once it starts.
+  const window = nationalDungeonWindow(state)!;
+  clock.ms = window.startS * 1000;
   const held = (itemId: number) => ownedCount(state, player, itemId);
   const setHeld = (itemId: number, count: number) =>
     changeItems(state, player, new Map([[itemId, count - held(itemId)]]));
@@ -124,6 +135,7 @@ function dungeon() {
     complete,
     pass,
     world,
+    window,
   };
 }
 
@@ -371,6 +383,48 @@ describe("the world's national dungeon completions", () => {
     expect(again.body.rank).toBeGreaterThanOrEqual(second.body.rank);
   });
 
+  it("counts a pass on the event's side activities: every task, the fund's levels passed, the rank's score", async () => {
+    const w = dungeon();
+    const taskInfo = () =>
+      w.call<GameProto.CommonActivityTaskInfoReply>(
+        eventTaskHandlers.taskInfo,
+        new GameProto.CommonActivityTaskInfoRequest({ actType: GameProto.ActivityType.NewThreeKingdomsTask }),
+      );
+    const fundInfo = () =>
+      w.call<GameProto.FundInfoRsp>(
+        fundHandlers.fundInfo,
+        new GameProto.FundInfoReq({ activityId: NATIONAL_DUNGEON_FUND_ACTIVITY_ID }),
+      );
+    const rankScore = async () =>
+      Number(
+        (
+          await w.call<GameProto.ActivityRankListReply>(
+            rankActivityHandlers.rankList,
+            new GameProto.ActivityRankListRequest({
+              rankType: GameProto.RankType.NewThreeKingdoms,
+              rankScope: GameProto.RankScope.Cross,
+            }),
+          )
+        ).body.ownEntry?.score ?? 0,
+      );
+    expect((await taskInfo()).body.taskStates.map((t) => Number(t.progress))).toEqual([0, 0]);
+    expect(await rankScore()).toBe(0);
+    // A defeat counts nothing.
+    await w.pass({ completed: false, bossesKilled: 0, battleStats: new Uint8Array() });
+    expect((await taskInfo()).body.taskStates.map((t) => Number(t.progress))).toEqual([0, 0]);
+    const first = await w.pass();
+    const second = await w.pass();
+    const S = GameProto.ClaimState;
+    expect((await taskInfo()).body.taskStates.map((t) => [Number(t.progress), t.status])).toEqual([
+      [2, S.Claimable],
+      [2, S.NotReached],
+    ]);
+    const fund = (await fundInfo()).body;
+    expect([fund.progressValues, fund.reachedTiers]).toEqual([[2], 1]);
+    expect(await rankScore()).toBe(first.body.passScore + second.body.passScore);
+    expect(await rankScore()).toBe(w.world().bestScore);
+  });
+
   it("settles a defeat with nothing, and answers a completion sent again with its first reply", async () => {
     const w = dungeon();
     const lost = await w.pass({ completed: false, bossesKilled: 0, battleStats: new Uint8Array() });
@@ -400,6 +454,65 @@ describe("the world's national dungeon completions", () => {
   });
 });
 
+describe("the national dungeon's schedule window", () => {
+  it("is fixed once: asked again later it keeps its start and end", () => {
+    const w = dungeon();
+    w.clock.ms += 3_600_000;
+    expect(nationalDungeonWindow(w.state)).toEqual(w.window);
+    expect(w.window.startS).toBe(START_MS / 1000 + NATIONAL_DUNGEON_STARTS_IN_S);
+  });
+
+  it.each([
+    ["a second before the start", (w: { startS: number; endS: number }) => w.startS - 1],
+    ["at the end", (w: { startS: number; endS: number }) => w.endS],
+  ])("refuses a level start %s and starts nothing", async (_name, at) => {
+    const w = dungeon();
+    const tickets = w.held(NATIONAL_DUNGEON_ITEM);
+    w.clock.ms = at(w.window) * 1000;
+    expect((await w.start()).code).toBe(E.NATIONAL_DUNGEON_NOT_OPEN);
+    expect([w.world().running, w.held(NATIONAL_DUNGEON_ITEM)]).toEqual([null, tickets]);
+  });
+
+  it("refuses a fight report once the window has ended, granting nothing; the battle stays unsettled", async () => {
+    const w = dungeon();
+    const battle = (await w.start()).body.battle!;
+    await w.rounds([6, 7]);
+    const gold = w.held(GOLD);
+    // The report comes after the end, on the next edition's schedule not yet started.
+    w.clock.ms = w.window.endS * 1000;
+    const late = await w.complete({
+      mapId: battle.mapId,
+      completed: true,
+      monstersKilled: 20,
+      bossesKilled: 1,
+      battleTime: 60,
+      round: 7,
+      battleStats: REPORT,
+    });
+    expect(late.code).toBe(E.NATIONAL_DUNGEON_NOT_OPEN);
+    expect([w.held(GOLD), w.world().bestScore, w.world().currentLevel]).toEqual([gold, 0, 1]);
+    // The next edition's window: fixed anew after the old one ended, starting later.
+    expect(nationalDungeonWindow(w.state)!.startS).toBeGreaterThan(w.window.endS);
+  });
+
+  it("accepts a report within the window, a second before its end", async () => {
+    const w = dungeon();
+    const battle = (await w.start()).body.battle!;
+    await w.rounds([6, 7]);
+    w.clock.ms = (w.window.endS - 1) * 1000;
+    const inTime = await w.complete({
+      mapId: battle.mapId,
+      completed: true,
+      monstersKilled: 20,
+      bossesKilled: 1,
+      battleTime: 60,
+      round: 7,
+      battleStats: REPORT,
+    });
+    expect(inTime.code).toBe(0);
+  });
+});
+
 describe("the national dungeon over the world's socket", () => {
   let world: GameWorld | null = null;
   let dir = "";
@@ -422,6 +535,8 @@ describe("the national dungeon over the world's socket", () => {
     });
     const r = await loggedInRole(world, "o-national");
     sockets.push(r.socket);
+    // The login fixed the schedule's window: the clock moves on to its start.
+    clock.ms = Math.max(clock.ms, nationalDungeonWindow(world)!.startS * 1000);
     return r;
   };
   const code = (m: ProtoMessage): number => (m as unknown as { head: { errorCode: number } }).head.errorCode;

@@ -17685,6 +17685,10 @@ interface TableProtoClasses {
    * count, the limit and the countdown's length in ticks.
    */
   readonly NationalDungeonOverLimitRow: MessageClass<TableProto.NationalDungeonOverLimitRow>;
+  /** The NationalDungeonPack table: the national dungeon event's pack page. */
+  readonly NationalDungeonPack: MessageClass<TableProto.NationalDungeonPack>;
+  /** The NationalDungeonTask table: the national dungeon event's task page. */
+  readonly NationalDungeonTask: MessageClass<TableProto.NationalDungeonTask>;
   /** The NecklaceConst table. */
   readonly NecklaceConst: MessageClass<TableProto.NecklaceConst>;
   /**
@@ -20605,6 +20609,18 @@ export declare namespace TableProto {
     limit: number;
     /** countdownTicks (field 6). */
     countdownTicks: number;
+  }
+
+  /** The NationalDungeonPack table: the national dungeon event's pack page. */
+  interface NationalDungeonPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The NationalDungeonTask table: the national dungeon event's task page. */
+  interface NationalDungeonTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
   }
 
   /** The NecklaceConst table. */

@@ -277,6 +277,8 @@ describe("the landed features", () => {
         "NationalDungeonConst",
         "NationalDungeonExp",
         "NationalDungeonOverLimit",
+        "NationalDungeonPack",
+        "NationalDungeonTask",
         "DragonBoatPack",
         "MagicLotteryPack",
         "SkinLotteryPack",

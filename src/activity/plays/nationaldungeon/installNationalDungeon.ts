@@ -110,6 +110,9 @@ export function nationalDungeonTables(): readonly TableListEntry[] {
     [NATIONAL_DUNGEON_CONST_TABLE, TableProto.NationalDungeonConst],
     [NATIONAL_DUNGEON_EXP_TABLE, TableProto.NationalDungeonExp],
     [NATIONAL_DUNGEON_OVER_LIMIT_TABLE, TableProto.NationalDungeonOverLimit],
+    // The event hall's task and pack pages of the dungeon's event.
+    ["NationalDungeonTask", TableProto.NationalDungeonTask],
+    ["NationalDungeonPack", TableProto.NationalDungeonPack],
   ];
 }
 
