@@ -116,4 +116,34 @@ describe("the resource building view", () => {
       expect(panel.upgradeButton!.interactable).toBe(true);
     },
   );
+
+  it(
+    "an upgrade and a speed-up whose replies are lost are paid once and leave the buttons usable",
+    { timeout: 60_000 },
+    async () => {
+      returningRole(UPGRADE_GOLD + 100, 2);
+      await enteredTeamHeroes(client, 0);
+      const view = await tapOpen(await drawnHomeBuilding(WOOD_BUILDING));
+      const panel = view.panel!;
+      await vi.waitFor(() => expect(view.manager?.level).toBe(1), { timeout: WAIT_MS });
+      const drop = (msgId: number | undefined): void => {
+        client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+      };
+
+      drop(GameProto.ResourceBuildingUpgradeRequest._id);
+      await panel.onUpgradeClick();
+      expect([PropModule.instance.getCount(GOLD), worldCount(GOLD)]).toEqual([100, 100]);
+      expect(view.manager!.upgradeEndTime).toBeGreaterThan(0);
+      expect(panel.speedUpButton!.node.active).toBe(true);
+      expect(panel.speedUpButton!.interactable).toBe(true);
+
+      drop(GameProto.ResourceBuildingSpeedUpRequest._id);
+      await panel.onSpeedUpClick();
+      expect(view.manager!.level).toBe(2);
+      expect([PropModule.instance.getCount(SPEED_UP_ITEM), worldCount(SPEED_UP_ITEM)]).toEqual([1, 1]);
+      expect(panel.currentLevelLabel!.string).toBe("2");
+      expect(panel.upgradeButton!.node.active).toBe(true);
+      expect(panel.upgradeButton!.interactable).toBe(true);
+    },
+  );
 });

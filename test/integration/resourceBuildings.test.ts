@@ -139,6 +139,34 @@ describe("the meat building", () => {
     expect(view.slider!.fillRange).toBeCloseTo(fill);
   });
 
+  it("a collect whose reply is lost takes the store once", { timeout: 60_000 }, async () => {
+    returningRole([MEAT_BUILDING]);
+    const collects = countCollects();
+    await enteredTeamHeroes(client, 0);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await barShown(view);
+    const bagBefore = PropModule.instance.getCount(Meat);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ResourceBuildingCollectRequest._id,
+      action: { kind: "drop" },
+    });
+
+    walkPast(meat, () => collects.count > 0);
+    await vi.waitFor(
+      () => {
+        director.step(0.05);
+        expect(PropModule.instance.getCount(Meat)).toBe(bagBefore + CAPACITY);
+      },
+      { timeout: 20_000, interval: 50 },
+    );
+    await settle();
+    expect([collects.count, worldMeat()]).toEqual([1, bagBefore + CAPACITY]);
+    expect(view.slider!.fillRange).toBe(0);
+    expect(view.canCollect()).toBe(false);
+  });
+
   it("shows its bar and its NPC once unlocked on the map", { timeout: 60_000 }, async () => {
     returningRole([]);
     await enteredTeamHeroes(client, 0);
