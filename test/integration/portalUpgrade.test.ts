@@ -137,4 +137,33 @@ describe("the summon portal's upgrade view", () => {
     expect(panel.upgradeButton!.node.active).toBe(true);
     expect(panel.upgradeButton!.interactable).toBe(true);
   });
+
+  it(
+    "an upgrade and a speed-up whose replies are lost are paid once and the level counted once",
+    { timeout: 60_000 },
+    async () => {
+      roleWithPortal(UPGRADE_GOLD + 50);
+      const { centre, view } = await openUpgrade();
+      const panel = view.panel!;
+      const drop = (msgId: number | undefined): void => {
+        client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+      };
+
+      drop(GameProto.PortalUpgradeRequest._id);
+      tapNode(panel.upgradeButton!.node);
+      await vi.waitFor(() => expect(panel.speedUpButton!.node.active).toBe(true), { timeout: 20_000 });
+      expect([PropModule.instance.getCount(GOLD), worldCount(GOLD)]).toEqual([50, 50]);
+      expect(panel.speedUpButton!.interactable).toBe(true);
+
+      drop(GameProto.PortalUpgradeSpeedUpRequest._id);
+      tapNode(panel.speedUpButton!.node);
+      await vi.waitFor(() => expect(ScrollDungeonModule.instance.data.portalLevel).toBe(2), {
+        timeout: 20_000,
+      });
+      await settle();
+      expect([PropModule.instance.getCount(SPEED_UP_ITEM), worldCount(SPEED_UP_ITEM)]).toEqual([0, 0]);
+      expect(panel.currentLevelLabel!.string).toBe("2");
+      expect(centre.titleLabel!.string.startsWith("Lv.2")).toBe(true);
+    },
+  );
 });
