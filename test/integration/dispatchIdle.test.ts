@@ -1,7 +1,8 @@
 // Idle dispatch against the local world, through the real start-up: one-key fills the open slots,
 // the world's clock moved on makes rewards accumulate and a claim pays them into the bag; the
 // patrols go free, then by video, then for diamonds until none is left, when the world's refusal
-// leaves the data as it was. The dispatch screen opened after entry fills its slots by the guided one-key.
+// leaves the data as it was; a claim or a paid patrol whose reply is lost is paid and counted once.
+// The dispatch screen opened after entry fills its slots by the guided one-key.
 import { describe, expect, it, vi } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { GameNetClient } from "../../src/core/net/GameNetClient";

@@ -1,7 +1,8 @@
 // The skin screen through the real launch against the local world: opened by the view router as
 // the hero card opens it, it unlocks a skin and upgrades another (the cost taken, the level up in
 // the client and the world), wears one (the world's worn skin, the map's unit bound to it at
-// close), and a world that refuses an unlock leaves the screen, the hero and the purse as they were.
+// close), a world that refuses an unlock leaves the screen, the hero and the purse as they were,
+// and an unlock whose reply is lost is paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";

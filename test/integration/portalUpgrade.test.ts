@@ -1,7 +1,8 @@
 // The summon portal's upgrade view against the local world after the real start-up: the upgrade
 // button beside the summon page's title opens it on the portal's rows; the upgrade takes its gold
 // (on the world too) and shows the speed-up; the speed-up spends its item and raises the level,
-// which the centre's title follows. A world that refuses the upgrade changes nothing.
+// which the centre's title follows. A world that refuses the upgrade changes nothing; an upgrade
+// and a speed-up whose replies are lost are paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { SUMMON_PORTAL_ID, DUNGEON_HOME_MAP_ID } from "../../server/handlers/dungeon";

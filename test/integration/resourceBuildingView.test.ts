@@ -1,7 +1,8 @@
 // A resource building's upgrade view through the real start-up against the local world: a tap on
 // the unlocked wood building opens it on the building's state; the upgrade takes its gold (on the
 // world too) and shows the speed-up with its item; the speed-up spends the item and raises the
-// level. A world that refuses the upgrade leaves the level, the bag and the buttons as they were.
+// level. A world that refuses the upgrade leaves the level, the bag and the buttons as they were;
+// an upgrade and a speed-up whose replies are lost are paid once.
 import { vi, describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { director } from "../../src/engine/core/Director";

@@ -2,7 +2,7 @@
 // the due breakthrough with its tasks; the break is refused while tasks are open; the share task
 // completes on the rewarded share and the watch-ad task on the paid task video, both by their
 // row's button; every task is claimed from its row, the break button breaks the level and the
-// result popup shows the old and new cap. The HUD's team level button opens the view; a star-up on
+// result popup shows the old and new cap; a claim and a break whose replies are lost count once. The HUD's team level button opens the view; a star-up on
 // the detail's star tab opens its popup.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTaskProgress, setTeamLevel } from "../../server/handlers/hero";

@@ -1,7 +1,8 @@
 // Team training through the real start-up against the local world: the training module registered
 // after the hero module, the info, a normal level learned (material down on both sides, the level
 // learned, the main task line reading it), the stage-2 lineup-slot level raising the lineup capacity
-// at once, and a world that refuses or withholds the reply.
+// at once, a world that refuses or withholds the reply, and a level whose connection closes before
+// the reply, learned and paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { viewOf } from "../../server/handlers/heroRecords";
