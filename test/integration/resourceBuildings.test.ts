@@ -3,8 +3,8 @@
 // (the bag up, the store down, on the world too), only what the bag has room for under the team's
 // cap; a bag at the cap walks past without a collect; a refused collect or a refused state leaves
 // the bar as it was (the refused state with the network error), a collect whose reply is lost
-// takes the store once; unlocked on the map, the building
-// shows its bar and its NPC. The wood and blue-ore buildings hand their stores over the same way.
+// takes the store once; unlocked on the map, the building shows its bar and its NPC. The wood and
+// blue-ore buildings hand their stores over the same way.
 // The NPCs stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
 import { reply, type GameHandler } from "../../server/GameServer";

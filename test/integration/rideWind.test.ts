@@ -5,8 +5,7 @@
 // success view presents the area and closing it sails the team to map 1002. An area waiting on an
 // activity whose schedule runs unlocks at once and sails the team to map 1004; an area that is not
 // open only toasts so, and the world refuses it; an unlock whose connection closes before the reply
-// unlocks once. A world that refuses the area list leaves the
-// building with the network toast.
+// unlocks once. A world that refuses the area list leaves the building with the network toast.
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { mayTravelTo, rideWindHandlers } from "../../server/handlers/rideWind";
