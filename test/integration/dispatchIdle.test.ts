@@ -1,9 +1,11 @@
 // Idle dispatch against the local world, through the real start-up: one-key fills the open slots,
 // the world's clock moved on makes rewards accumulate and a claim pays them into the bag; the
 // patrols go free, then by video, then for diamonds until none is left, when the world's refusal
-// leaves the data as it was. The dispatch screen opened after entry fills its slots by the guided one-key.
-import { describe, expect, it } from "vitest";
+// leaves the data as it was; a claim or a paid patrol whose reply is lost is paid and counted once.
+// The dispatch screen opened after entry fills its slots by the guided one-key.
+import { describe, expect, it, vi } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { DispatchIdleModule } from "../../src/home/dispatch/DispatchIdleModule";
 import { DispatchIdleView } from "../../src/home/dispatch/DispatchIdleView";
 import { openDispatchIdleView } from "../../src/home/dispatch/dispatchOpeners";
@@ -93,6 +95,45 @@ describe("idle dispatch after entry", () => {
       expect(await module.patrol()).toBe(false);
       expect(module.data.patrolUsed).toBe(used);
       expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 60);
+    },
+  );
+
+  it(
+    "a claim and a diamond patrol whose replies are lost pay once and count once",
+    { timeout: 60_000 },
+    async () => {
+      const module = await dispatch();
+      expect(await module.dispatchOneKey()).toBe(true);
+      for (const video of [false, true, true]) expect(await module.patrol(video)).toBe(true);
+      client.world.state.advanceClock(30 * 60_000);
+      expect(await module.requestInfo()).toBe(true);
+
+      const cases = [
+        {
+          msgId: GameProto.DispatchClaimRequest._id,
+          run: () => module.claimRewards(),
+          itemId: GOLD,
+          change: 300,
+        },
+        {
+          msgId: GameProto.DispatchPatrolRequest._id,
+          run: () => module.patrol(),
+          itemId: DIAMOND,
+          change: -20,
+        },
+      ];
+      for (const { msgId, run, itemId, change } of cases) {
+        const before = PropModule.instance.getCount(itemId);
+        const used = module.data.patrolUsed;
+        client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+        expect(await run()).toBe(true);
+        await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 10_000 });
+        expect(await module.requestInfo()).toBe(true);
+        expect(ownedCount(client.world.state, worldPlayer(), itemId)).toBe(before + change);
+        expect(PropModule.instance.getCount(itemId)).toBe(before + change);
+        if (msgId === GameProto.DispatchPatrolRequest._id) expect(module.data.patrolUsed).toBe(used + 1);
+        else expect(module.data.pendingRewards).toEqual([]);
+      }
     },
   );
 

@@ -1,9 +1,11 @@
 // The skin screen through the real launch against the local world: opened by the view router as
 // the hero card opens it, it unlocks a skin and upgrades another (the cost taken, the level up in
 // the client and the world), wears one (the world's worn skin, the map's unit bound to it at
-// close), and a world that refuses an unlock leaves the screen, the hero and the purse as they were.
+// close), a world that refuses an unlock leaves the screen, the hero and the purse as they were,
+// and an unlock whose reply is lost is paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -139,6 +141,33 @@ describe("the skin screen against the world", () => {
     expect(view.upgradeButton!.node.active).toBe(true);
     await presenter.switchHero(false);
     expect(presenter.currentHero!.heroId).toBe(BLADE);
+  });
+});
+
+describe("the skin screen against a world that drops the connection", () => {
+  it("an unlock whose reply is lost is paid once and leaves the skin owned and the screen usable", async () => {
+    const { view } = await openScreen();
+    const presenter = view.presenter!;
+    view.onSkinCellClicked(GOLDEN);
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.HeroSkinActivateRequest._id,
+      action: { kind: "drop" },
+    });
+    await presenter.pressUpgrade();
+    expect([presenter.selectedRecord!.state, presenter.selectedRecord!.level, presenter.busy]).toEqual([
+      HeroSkinState.Owned,
+      1,
+      false,
+    ]);
+    const uid = client.world.game.connections()[0].session.accountUid;
+    expect([
+      PropModule.instance.getCount(DIAMOND),
+      ownedCount(client.world.state, client.world.state.player(uid)!, DIAMOND),
+    ]).toEqual([diamonds - 200, diamonds - 200]);
+    expect(stored(BLADE).hero.skins).toContainEqual([GOLDEN, 1]);
+    expect(view.upgradeButton!.node.active).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
 // The summon portal's upgrade view against the local world after the real start-up: the upgrade
 // button beside the summon page's title opens it on the portal's rows; the upgrade takes its gold
 // (on the world too) and shows the speed-up; the speed-up spends its item and raises the level,
-// which the centre's title follows. A world that refuses the upgrade changes nothing.
+// which the centre's title follows. A world that refuses the upgrade changes nothing; an upgrade
+// and a speed-up whose replies are lost are paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
 import { SUMMON_PORTAL_ID, DUNGEON_HOME_MAP_ID } from "../../server/handlers/dungeon";
@@ -137,4 +138,33 @@ describe("the summon portal's upgrade view", () => {
     expect(panel.upgradeButton!.node.active).toBe(true);
     expect(panel.upgradeButton!.interactable).toBe(true);
   });
+
+  it(
+    "an upgrade and a speed-up whose replies are lost are paid once and the level counted once",
+    { timeout: 60_000 },
+    async () => {
+      roleWithPortal(UPGRADE_GOLD + 50);
+      const { centre, view } = await openUpgrade();
+      const panel = view.panel!;
+      const drop = (msgId: number | undefined): void => {
+        client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+      };
+
+      drop(GameProto.PortalUpgradeRequest._id);
+      tapNode(panel.upgradeButton!.node);
+      await vi.waitFor(() => expect(panel.speedUpButton!.node.active).toBe(true), { timeout: 20_000 });
+      expect([PropModule.instance.getCount(GOLD), worldCount(GOLD)]).toEqual([50, 50]);
+      expect(panel.speedUpButton!.interactable).toBe(true);
+
+      drop(GameProto.PortalUpgradeSpeedUpRequest._id);
+      tapNode(panel.speedUpButton!.node);
+      await vi.waitFor(() => expect(ScrollDungeonModule.instance.data.portalLevel).toBe(2), {
+        timeout: 20_000,
+      });
+      await settle();
+      expect([PropModule.instance.getCount(SPEED_UP_ITEM), worldCount(SPEED_UP_ITEM)]).toEqual([0, 0]);
+      expect(panel.currentLevelLabel!.string).toBe("2");
+      expect(centre.titleLabel!.string.startsWith("Lv.2")).toBe(true);
+    },
+  );
 });

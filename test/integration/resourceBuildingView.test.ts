@@ -1,7 +1,8 @@
 // A resource building's upgrade view through the real start-up against the local world: a tap on
 // the unlocked wood building opens it on the building's state; the upgrade takes its gold (on the
 // world too) and shows the speed-up with its item; the speed-up spends the item and raises the
-// level. A world that refuses the upgrade leaves the level, the bag and the buttons as they were.
+// level. A world that refuses the upgrade leaves the level, the bag and the buttons as they were;
+// an upgrade and a speed-up whose replies are lost are paid once.
 import { vi, describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { director } from "../../src/engine/core/Director";
@@ -112,6 +113,36 @@ describe("the resource building view", () => {
       expect(view.manager!.upgradeEndTime).toBeLessThanOrEqual(0);
       expect(PropModule.instance.getCount(GOLD)).toBe(UPGRADE_GOLD);
       expect(worldCount(GOLD)).toBe(UPGRADE_GOLD);
+      expect(panel.upgradeButton!.node.active).toBe(true);
+      expect(panel.upgradeButton!.interactable).toBe(true);
+    },
+  );
+
+  it(
+    "an upgrade and a speed-up whose replies are lost are paid once and leave the buttons usable",
+    { timeout: 60_000 },
+    async () => {
+      returningRole(UPGRADE_GOLD + 100, 2);
+      await enteredTeamHeroes(client, 0);
+      const view = await tapOpen(await drawnHomeBuilding(WOOD_BUILDING));
+      const panel = view.panel!;
+      await vi.waitFor(() => expect(view.manager?.level).toBe(1), { timeout: WAIT_MS });
+      const drop = (msgId: number | undefined): void => {
+        client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+      };
+
+      drop(GameProto.ResourceBuildingUpgradeRequest._id);
+      await panel.onUpgradeClick();
+      expect([PropModule.instance.getCount(GOLD), worldCount(GOLD)]).toEqual([100, 100]);
+      expect(view.manager!.upgradeEndTime).toBeGreaterThan(0);
+      expect(panel.speedUpButton!.node.active).toBe(true);
+      expect(panel.speedUpButton!.interactable).toBe(true);
+
+      drop(GameProto.ResourceBuildingSpeedUpRequest._id);
+      await panel.onSpeedUpClick();
+      expect(view.manager!.level).toBe(2);
+      expect([PropModule.instance.getCount(SPEED_UP_ITEM), worldCount(SPEED_UP_ITEM)]).toEqual([1, 1]);
+      expect(panel.currentLevelLabel!.string).toBe("2");
       expect(panel.upgradeButton!.node.active).toBe(true);
       expect(panel.upgradeButton!.interactable).toBe(true);
     },

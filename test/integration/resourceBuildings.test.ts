@@ -2,8 +2,9 @@
 // fills from the world's state of the building, and the leader walking past collects the store
 // (the bag up, the store down, on the world too), only what the bag has room for under the team's
 // cap; a bag at the cap walks past without a collect; a refused collect or a refused state leaves
-// the bar as it was (the refused state with the network error); unlocked on the map, the building
-// shows its bar and its NPC. The wood and blue-ore buildings hand their stores over the same way.
+// the bar as it was (the refused state with the network error), a collect whose reply is lost
+// takes the store once; unlocked on the map, the building shows its bar and its NPC. The wood and
+// blue-ore buildings hand their stores over the same way.
 // The NPCs stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
 import { reply, type GameHandler } from "../../server/GameServer";
@@ -137,6 +138,34 @@ describe("the meat building", () => {
     expect(PropModule.instance.getCount(Meat)).toBe(bagBefore + taken);
     expect(worldMeat()).toBe(bagBefore + taken);
     expect(view.slider!.fillRange).toBeCloseTo(fill);
+  });
+
+  it("a collect whose reply is lost takes the store once", { timeout: 60_000 }, async () => {
+    returningRole([MEAT_BUILDING]);
+    const collects = countCollects();
+    await enteredTeamHeroes(client, 0);
+    const meat = await drawnHomeBuilding(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await barShown(view);
+    const bagBefore = PropModule.instance.getCount(Meat);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ResourceBuildingCollectRequest._id,
+      action: { kind: "drop" },
+    });
+
+    walkPast(meat, () => collects.count > 0);
+    await vi.waitFor(
+      () => {
+        director.step(0.05);
+        expect(PropModule.instance.getCount(Meat)).toBe(bagBefore + CAPACITY);
+      },
+      { timeout: 20_000, interval: 50 },
+    );
+    await settle();
+    expect([collects.count, worldMeat()]).toEqual([1, bagBefore + CAPACITY]);
+    expect(view.slider!.fillRange).toBe(0);
+    expect(view.canCollect()).toBe(false);
   });
 
   it("shows its bar and its NPC once unlocked on the map", { timeout: 60_000 }, async () => {

@@ -4,10 +4,11 @@
 // once the world's clock has moved a day on, the area unlocks, the boat sails its route, the
 // success view presents the area and closing it sails the team to map 1002. An area waiting on an
 // activity whose schedule runs unlocks at once and sails the team to map 1004; an area that is not
-// open only toasts so, and the world refuses it. A world that refuses the area list leaves the
-// building with the network toast.
+// open only toasts so, and the world refuses it; an unlock whose connection closes before the reply
+// unlocks once. A world that refuses the area list leaves the building with the network toast.
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../../server/GameServer";
+import { mayTravelTo, rideWindHandlers } from "../../server/handlers/rideWind";
 import { localText } from "../../src/core/utilityServices";
 import { director } from "../../src/engine/core/Director";
 import { openViewOf } from "../../src/guide/guideViews";
@@ -202,4 +203,45 @@ describe("ride-wind", () => {
     expect(toasts).toContain(localText("common_net_error"));
     expect(ViewRouter.instance.isViewShowing(RIDE_WIND_MAP_VIEW_KEY)).toBe(false);
   });
+
+  it(
+    "an unlock whose connection closes before the reply unlocks once and still sails there",
+    { timeout: 60_000 },
+    async () => {
+      returningRole();
+      await enteredTeamHeroes(client, 0);
+      const chart = await tapExpedition();
+      const data = RideWindModule.instance.data;
+      const shoal = data.area(4)!;
+      await until(
+        () => shoal.isConditionMet(shoal.conditions[0]),
+        "the client holds the three kingdoms' running schedule",
+      );
+      let unlocks = 0;
+      client.world.game.on(GameProto.RideWindUnlockRequest, (request, context) => {
+        unlocks++;
+        return rideWindHandlers.unlock(request, context);
+      });
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.RideWindUnlockRequest._id,
+        action: { kind: "drop" },
+      });
+      await chart.areaItems[3].onTap();
+      expect(data.area(4)?.status).toBe(RideWindAreaStatus.Unlocked);
+      expect(RideWindModule.instance.isUnlocking).toBe(false);
+      const uid = client.world.game.connections()[0].session.accountUid;
+      expect([unlocks, mayTravelTo(client.world.state.player(uid)!, 1004)]).toEqual([1, true]);
+      let success: RideWindUnlockSuccessView | null = null;
+      await stepUntil(() => {
+        success = openViewOf(RIDE_WIND_UNLOCK_SUCCESS_VIEW_KEY) as RideWindUnlockSuccessView | null;
+        expect(success).toBeInstanceOf(RideWindUnlockSuccessView);
+      });
+      await success!.closeSelf();
+      await stepUntil(() => {
+        expect(WorldManager.instance.currentScene?.mapId).toBe(1004);
+        expect(WorldManager.instance.isTravelling).toBe(false);
+      });
+    },
+  );
 });

@@ -2,11 +2,12 @@
 // the due breakthrough with its tasks; the break is refused while tasks are open; the share task
 // completes on the rewarded share and the watch-ad task on the paid task video, both by their
 // row's button; every task is claimed from its row, the break button breaks the level and the
-// result popup shows the old and new cap. The HUD's team level button opens the view; a star-up on
+// result popup shows the old and new cap; a claim and a break whose replies are lost count once. The HUD's team level button opens the view; a star-up on
 // the detail's star tab opens its popup.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTaskProgress, setTeamLevel } from "../../server/handlers/hero";
 import { heroRules, teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -29,7 +30,7 @@ import { localText } from "../../src/core/utilityServices";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { PlatformServices } from "../../src/platform/PlatformServices";
-import { FeatureUnlockModule } from "../../src/player";
+import { FeatureUnlockModule, PropModule } from "../../src/player";
 import { setMainTaskServices } from "../../src/task";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -164,6 +165,44 @@ describe("the team level breakthrough against the world", () => {
     expect(attrs.map((r) => r.valueLabel!.string)).toEqual(first.attributes.map(() => ""));
     expect(attrs.every((r) => r.arrow!.active)).toBe(true);
     // The view moved on to the next breakthrough, not due yet.
+    await until(() => !view.due && view.emptyText!.node.active, "the next breakthrough's message");
+  });
+});
+
+describe("the team level breakthrough against a world that drops the connection", () => {
+  it("a claim and a break whose replies are lost count once and leave the button usable", async () => {
+    const { view } = await openDueBreak();
+    const team = HeroModule.instance.teamData!;
+    const { player } = worldRole();
+    const rows = heroRules().breakTaskRows(0);
+    for (const task of rows) setTaskProgress(client.world.state, player, task.taskId!, task.target ?? 0);
+    await view.refresh();
+    expect(team.breakTasks.every((task) => task.state === ClaimState.Claimable)).toBe(true);
+    const drop = (msgId: number | undefined): void => {
+      client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+    };
+
+    const [first, ...rest] = team.breakTasks.map((task) => task.id);
+    const rewards = (rows.find((r) => r.taskId === first)!.rewards ?? []).map((r) => Number(r.itemId));
+    const owned = () => rewards.map((id) => PropModule.instance.getCount(id));
+    const worldOwned = () => rewards.map((id) => ownedCount(client.world.state, worldRole().player, id));
+    const before = worldOwned();
+    drop(GameProto.TeamBreakTaskClaimRequest._id);
+    tapNode((await row(view, first)).claimButton!.node);
+    await until(() => stateOf(first) === ClaimState.Claimed, `task ${first} claimed`);
+    expect(worldRole().team().claimed).toEqual([first]);
+    expect(worldOwned()).not.toEqual(before);
+    await until(() => owned().join() === worldOwned().join(), "the claim's reward counted once");
+    for (const id of rest) {
+      tapNode((await row(view, id)).claimButton!.node);
+      await until(() => stateOf(id) === ClaimState.Claimed, `task ${id} claimed`);
+    }
+
+    drop(GameProto.TeamLevelBreakRequest._id);
+    tapNode(view.breakButton!.node);
+    await whenShown<TeamLevelBreakSuccessView>(TEAM_LEVEL_BREAK_SUCCESS_VIEW_KEY);
+    expect([team.teamBreakCount, worldRole().team().breakCount]).toEqual([1, 1]);
+    await until(() => !view.breaking && view.breakButton!.interactable, "the break button usable again");
     await until(() => !view.due && view.emptyText!.node.active, "the next breakthrough's message");
   });
 });

@@ -1,12 +1,14 @@
 // Team training through the real start-up against the local world: the training module registered
 // after the hero module, the info, a normal level learned (material down on both sides, the level
 // learned, the main task line reading it), the stage-2 lineup-slot level raising the lineup capacity
-// at once, and a world that refuses or withholds the reply.
+// at once, a world that refuses or withholds the reply, and a level whose connection closes before
+// the reply, learned and paid once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { viewOf } from "../../server/handlers/heroRecords";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { ModuleList } from "../../src/core/ModuleList";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { TeamTrainingModule } from "../../src/hero/training/TeamTrainingModule";
@@ -219,6 +221,8 @@ describe("a world that refuses or withholds", () => {
     client.world.faults.arm({
       target: "game",
       msgId: GameProto.TrainingUpgradeRequest._id,
+      // Every attempt: the first and its resends.
+      times: training.retryAttempts,
       action: { kind: "withhold" },
     });
     expect(await training.upgrade(1, false)).toBe(false);
@@ -226,5 +230,26 @@ describe("a world that refuses or withholds", () => {
     expect(toasts).toContain(localText("common_net_error"));
     await training.loadInfo();
     expect(training.data!.normalLevel).toBe(1);
+  });
+
+  it("a level whose connection closes before the reply is learned and paid once; the next level learns", async () => {
+    const { training, state, player } = await enter(2);
+    await training.loadInfo();
+    const owned = itemCount(state, player, MATERIAL);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.TrainingUpgradeRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await training.upgrade(1, false)).toBe(true);
+    await vi.waitFor(() => expect(GameNetClient.instance.isConnected()).toBe(true), { timeout: 10_000 });
+    await training.loadInfo();
+    expect(training.data!.normalLevel).toBe(1);
+    await vi.waitFor(() => expect(PropModule.instance.getCount(MATERIAL)).toBe(owned - FIRST_COST));
+    expect(itemCount(state, player, MATERIAL)).toBe(owned - FIRST_COST);
+    expect(mainTaskServices().trainingLevel(false)).toBe(1);
+    expect(await training.upgrade(2, false)).toBe(true);
+    expect(training.data!.normalLevel).toBe(2);
+    expect(PropModule.instance.getCount(MATERIAL)).toBe(itemCount(state, player, MATERIAL));
   });
 });

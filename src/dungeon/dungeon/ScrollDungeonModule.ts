@@ -97,12 +97,16 @@ export class ScrollDungeonModule extends BaseModule<ScrollDungeonModule>() {
     this.data.applyScrollSweep(reply.info.sweep, reply.info.sweepableIds);
   }
 
+  // The portal's upgrade and speed-up ask a lost reply again with their first serial: the world
+  // answers what it already carried out with that first reply, so nothing is paid twice.
   public upgradePortal(buildingId: number): Promise<GameProto.PortalUpgradeReply | null> {
-    return this.request<GameProto.PortalUpgradeReply>(new GameProto.PortalUpgradeRequest({ buildingId }));
+    return this.requestWithRetry<GameProto.PortalUpgradeReply>(
+      new GameProto.PortalUpgradeRequest({ buildingId }),
+    );
   }
 
   public speedUpPortalUpgrade(buildingId: number): Promise<GameProto.PortalUpgradeSpeedUpReply | null> {
-    return this.request<GameProto.PortalUpgradeSpeedUpReply>(
+    return this.requestWithRetry<GameProto.PortalUpgradeSpeedUpReply>(
       new GameProto.PortalUpgradeSpeedUpRequest({ buildingId }),
     );
   }

@@ -1,3 +1,4 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
@@ -50,6 +51,10 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
   public topAdvancedStage = 1;
   /** How long the info and upgrade requests wait for their reply, in milliseconds. */
   public requestTimeoutMs = 10_000;
+  /** Attempts of an upgrade while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of an upgrade. */
+  public retryDelayMs = 2000;
   private _normalRows = new Map<number, TableProto.TeamTrainingRow>();
   private _advancedRows = new Map<number, TableProto.TeamAdvancedTrainingRow>();
   /** The info request in flight, shared by every caller that comes meanwhile. */
@@ -266,12 +271,14 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
    * is stored, the hero data handed to the hero module and the progress reported; true.
    */
   public async upgrade(level: number, advanced: boolean): Promise<boolean> {
-    const reply = await this.request<UpgradeReply>(
-      new GameProto.TrainingUpgradeRequest({ level, advanced }),
-      {
-        timeOut: this.requestTimeoutMs,
-      },
-    );
+    const message = new GameProto.TrainingUpgradeRequest({ level, advanced });
+    let reply = await this.request<UpgradeReply>(message, { timeOut: this.requestTimeoutMs });
+    // A lost reply is asked again with its first serial: a level the world already taught answers
+    // with that first reply, so the material is paid and counted once.
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<UpgradeReply>(message);
+    }
     if (reply === null) ViewRouter.instance.showToast(localText("common_net_error"));
     if (!this.isSuccess(reply)) return false;
     this.applyUpgradeReply(level, advanced, reply);

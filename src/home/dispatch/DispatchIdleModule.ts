@@ -104,7 +104,9 @@ export class DispatchIdleModule extends BaseModule<DispatchIdleModule>() {
     if (running) return running;
     const attempt = (async (): Promise<boolean> => {
       try {
-        const reply = await this.request<R>(message);
+        // A lost reply is asked again with its first serial: the world answers a claim or a paid
+        // patrol it already carried out with that first reply, so nothing is paid or counted twice.
+        const reply = await this.requestWithRetry<R>(message);
         if (!this.isSuccess(reply)) return false;
         apply(reply);
         EventManager.instance?.emit(GameEvent.DispatchIdleChanged);

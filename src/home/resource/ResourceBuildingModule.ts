@@ -51,21 +51,23 @@ export class ResourceBuildingModule extends BaseModule<ResourceBuildingModule>()
     for (const info of reply.buildings ?? []) this.data.manager(info.buildingId)?.applyInfo(info);
   }
 
+  // The upgrade, the speed-up and the collect ask a lost reply again with their first serial: the
+  // world answers what it already carried out with that first reply, so nothing is paid or taken twice.
   public upgrade(buildingId: number): Promise<GameProto.ResourceBuildingUpgradeReply | null> {
-    return this.request<GameProto.ResourceBuildingUpgradeReply>(
+    return this.requestWithRetry<GameProto.ResourceBuildingUpgradeReply>(
       new GameProto.ResourceBuildingUpgradeRequest({ buildingId }),
     );
   }
 
   public speedUp(buildingId: number): Promise<GameProto.ResourceBuildingSpeedUpReply | null> {
-    return this.request<GameProto.ResourceBuildingSpeedUpReply>(
+    return this.requestWithRetry<GameProto.ResourceBuildingSpeedUpReply>(
       new GameProto.ResourceBuildingSpeedUpRequest({ buildingId }),
     );
   }
 
   /** Collects the store; the subscription offer follows a little later, whatever the reply. */
   public async collect(buildingId: number): Promise<GameProto.ResourceBuildingCollectReply | null> {
-    const reply = await this.request<GameProto.ResourceBuildingCollectReply>(
+    const reply = await this.requestWithRetry<GameProto.ResourceBuildingCollectReply>(
       new GameProto.ResourceBuildingCollectRequest({ buildingId }),
     );
     GameTime.instance.addTimer(
