@@ -8,8 +8,6 @@ export const SKIN_STAR_ICON_FOLDER = `${HERO_ART_FOLDER}star/`;
 export const WEAR_ROW_REACHED_BG = `${SKIN_ART_FOLDER}wear_row_reached`;
 export const WEAR_ROW_UNREACHED_BG = `${SKIN_ART_FOLDER}wear_row_unreached`;
 
-/** The backgrounds of a skin level line that is reached, and of one that is not. */
-
 /** The star icon of a tier; tier 0 (no stars) and anything not a whole number show tier 0. */
 export function skinStarIconPath(tier: number): string {
   return `${SKIN_STAR_ICON_FOLDER}star_${pathNumber(tier) ?? "0"}`;
