@@ -22,6 +22,7 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [1010, 64], // pub tickets: a dozen recruits at the lowest bet with the recruit discount
   [20201, 10], // daemon egg tickets: one ten-draw
   [20002, 60], // star dust: the star dish's first unlocks and level rises
+  [64110, 6], // inheritance stones: a few enchant inheritances
 ]);
 
 /** A period of the gain quotas, in seconds. */
