@@ -8,6 +8,8 @@ import { installEquipServices } from "./item/installEquipServices";
 import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { RefineModule } from "./refine/RefineModule";
+import { EquipEnchantInheritModule } from "./enchant/inherit/EquipEnchantInheritModule";
+import { installEnchantInherit, INHERIT_VIEW_FORMS } from "./enchant/inherit/installEnchantInherit";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
@@ -23,12 +25,13 @@ import {
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule],
+  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule, EquipEnchantInheritModule],
   moduleNames: [
     ["EquipModule", EquipModule],
     ["EquipChangeModule", EquipChangeModule],
     ["GoddessModule", GoddessModule],
     ["RefineModule", RefineModule],
+    ["EquipEnchantInheritModule", EquipEnchantInheritModule],
   ],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
@@ -41,6 +44,10 @@ export const equipFeature: GameFeature = {
     ["GoddessBlessingSummonCost", TableProto.GoddessBlessingSummonCost],
     ["RefineConst", TableProto.RefineConst],
     ["LuckyRefineRate", TableProto.LuckyRefineRate],
+    ["EnchantInheritConst", TableProto.EnchantInheritConst],
+    ["EnchantInheritCost", TableProto.EnchantInheritCost],
+    ["EnchantInheritQuality", TableProto.EnchantInheritQuality],
+    ["EnchantInheritLevel", TableProto.EnchantInheritLevel],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   viewForms: {
@@ -48,6 +55,7 @@ export const equipFeature: GameFeature = {
     ...GODDESS_SCREEN_VIEW_FORMS,
     ...EQUIP_TIP_VIEW_FORMS,
     ...DAEMON_DETAIL_VIEW_FORMS,
+    ...INHERIT_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -57,6 +65,7 @@ export const equipFeature: GameFeature = {
       installEquipServices();
       installEquipChange();
       installGoddessScreenServices();
+      installEnchantInherit();
     },
   },
 };

@@ -4,7 +4,11 @@
 // and a restart keeps the moved attributes, the raised inherit count and the paid cost.
 import { describe, expect, it } from "vitest";
 import { equipmentOf, saveEquipment, type StoredPiece } from "../../server/handlers/equipHandlers";
-import { CONTENT_INHERIT_RULES, setInheritRules, type InheritRules } from "../../server/handlers/equipInherit";
+import {
+  CONTENT_INHERIT_RULES,
+  setInheritRules,
+  type InheritRules,
+} from "../../server/handlers/equipInherit";
 import { setCurrentMainTask } from "../../server/handlers/task";
 import { GameProto } from "../../src/proto";
 import { useWorldKit, type KitRole } from "./kit/worldKit";
@@ -19,7 +23,9 @@ const { kit } = useWorldKit("equip-inherit-");
 function starterPair(role: KitRole): { source: StoredPiece; target: StoredPiece } {
   const pieces = equipmentOf(role.world.state, role.player).pieces;
   const source = pieces.find((p) => (p.enchant?.first.length ?? 0) > 0)!;
-  const target = pieces.find((p) => p.enchant !== undefined && p !== source && p.slotKind === source.slotKind)!;
+  const target = pieces.find(
+    (p) => p.enchant !== undefined && p !== source && p.slotKind === source.slotKind,
+  )!;
   return { source, target };
 }
 
@@ -48,7 +54,7 @@ describe("an enchant inheritance in the local world", () => {
     const equip = answer.message.equip!;
     expect(Number(equip.uid)).toBe(target.id);
     expect(equip.inheritCount).toBe(1);
-    expect(equip.enchantAttrsFirst!.map((a) => [a.attr!.attrId, a.attr!.value])).toEqual(
+    expect(equip.enchantAttrsFirst.map((a) => [a.attr!.attrId, a.attr!.value])).toEqual(
       source.enchant!.first.map((a) => [a.attrId, a.value]),
     );
     expect(equip.enchantAttrsSecond).toHaveLength(1);
@@ -59,7 +65,7 @@ describe("an enchant inheritance in the local world", () => {
     expect(before.get(GOLD)! - after.get(GOLD)!).toBe(3000);
     expect(before.get(STONE)! - after.get(STONE)!).toBe(3);
     const list = await role.expectOk<GameProto.EquipListReply>(GameProto.EquipListRequest);
-    expect(list.equips!.some((e) => Number(e.uid) === source.id)).toBe(false);
+    expect(list.equips.some((e) => Number(e.uid) === source.id)).toBe(false);
   });
 
   it("answers a repeated serial once, and keeps the change across a restart", async () => {
@@ -80,9 +86,9 @@ describe("an enchant inheritance in the local world", () => {
     await role.logIn();
     expect((await role.items()).get(STONE)).toBe(3);
     const list = await role.expectOk<GameProto.EquipListReply>(GameProto.EquipListRequest);
-    const kept = list.equips!.find((e) => Number(e.uid) === target.id)!;
-    expect([kept.inheritCount, kept.enchantAttrsFirst!.length]).toEqual([1, 2]);
-    expect(list.equips!.some((e) => Number(e.uid) === source.id)).toBe(false);
+    const kept = list.equips.find((e) => Number(e.uid) === target.id)!;
+    expect([kept.inheritCount, kept.enchantAttrsFirst.length]).toEqual([1, 2]);
+    expect(list.equips.some((e) => Number(e.uid) === source.id)).toBe(false);
   });
 
   const row = CONTENT_INHERIT_RULES.constants!;
@@ -93,12 +99,27 @@ describe("an enchant inheritance in the local world", () => {
   type Case = readonly [
     name: string,
     code: number,
-    setUp: (role: KitRole, pair: { source: StoredPiece; target: StoredPiece }) => void | { target?: number; source?: number },
+    setUp: (
+      role: KitRole,
+      pair: { source: StoredPiece; target: StoredPiece },
+    ) => void | { target?: number; source?: number },
   ];
   const cases: readonly Case[] = [
-    ["switched off", E.EnchantInheritClosed, (r) => setInheritRules(r.world.state, withRow({ disabled: true }))],
-    ["a role younger than the age", E.EnchantInheritClosed, (r) => setInheritRules(r.world.state, withRow({ roleAgeDays: 1 }))],
-    ["a team below the level", E.EnchantInheritClosed, (r) => setInheritRules(r.world.state, withRow({ requiredTeamLevel: 99 }))],
+    [
+      "switched off",
+      E.EnchantInheritClosed,
+      (r) => setInheritRules(r.world.state, withRow({ disabled: true })),
+    ],
+    [
+      "a role younger than the age",
+      E.EnchantInheritClosed,
+      (r) => setInheritRules(r.world.state, withRow({ roleAgeDays: 1 })),
+    ],
+    [
+      "a team below the level",
+      E.EnchantInheritClosed,
+      (r) => setInheritRules(r.world.state, withRow({ requiredTeamLevel: 99 })),
+    ],
     [
       "the main task not done",
       E.EnchantInheritClosed,
@@ -107,18 +128,46 @@ describe("an enchant inheritance in the local world", () => {
         setCurrentMainTask(r.world.state, r.player, 1001);
       },
     ],
-    ["too few first-group attributes", E.EnchantInheritBadSource, (r) => setInheritRules(r.world.state, withRow({ minFirstGroupAttrs: 3 }))],
-    ["a locked source", EquipErrorCode.EquipPieceLocked, (r, p) => changePiece(r, p.source.id, (s) => (s.locked = true))],
+    [
+      "too few first-group attributes",
+      E.EnchantInheritBadSource,
+      (r) => setInheritRules(r.world.state, withRow({ minFirstGroupAttrs: 3 })),
+    ],
+    [
+      "a locked source",
+      EquipErrorCode.EquipPieceLocked,
+      (r, p) => changePiece(r, p.source.id, (s) => (s.locked = true)),
+    ],
     ["the source as its own target", E.EnchantInheritBadTarget, (_r, p) => ({ target: p.source.id })],
-    ["a target at the inherit maximum", E.EnchantInheritBadTarget, (r, p) => changePiece(r, p.target.id, (t) => (t.inheritCount = 2))],
-    ["a target of a quality out of reach", E.EnchantInheritBadTarget, (r, p) => changePiece(r, p.target.id, (t) => (t.quality = 7))],
-    ["a target of another level", E.EnchantInheritBadTarget, (r, p) => changePiece(r, p.target.id, (t) => (t.level = 30))],
-    ["a target without the slots", E.EnchantInheritBadTarget, (r, p) => changePiece(r, p.target.id, (t) => (t.enchant!.slotsSecond = 0))],
+    [
+      "a target at the inherit maximum",
+      E.EnchantInheritBadTarget,
+      (r, p) => changePiece(r, p.target.id, (t) => (t.inheritCount = 2)),
+    ],
+    [
+      "a target of a quality out of reach",
+      E.EnchantInheritBadTarget,
+      (r, p) => changePiece(r, p.target.id, (t) => (t.quality = 7)),
+    ],
+    [
+      "a target of another level",
+      E.EnchantInheritBadTarget,
+      (r, p) => changePiece(r, p.target.id, (t) => (t.level = 30)),
+    ],
+    [
+      "a target without the slots",
+      E.EnchantInheritBadTarget,
+      (r, p) => changePiece(r, p.target.id, (t) => (t.enchant!.slotsSecond = 0)),
+    ],
     ["an unknown target", EquipErrorCode.EquipUnknown, () => ({ target: 1 })],
     [
       "a cost not held",
       E.EnchantInheritCostShort,
-      (r) => setInheritRules(r.world.state, { ...CONTENT_INHERIT_RULES, costs: new Map([[3, [{ itemId: STONE, count: 99 }]]]) }),
+      (r) =>
+        setInheritRules(r.world.state, {
+          ...CONTENT_INHERIT_RULES,
+          costs: new Map([[3, [{ itemId: STONE, count: 99 }]]]),
+        }),
     ],
     [
       "no cost row for the count",

@@ -59,6 +59,7 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
+import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -130,6 +131,7 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      EquipEnchantInheritModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
@@ -186,6 +188,7 @@ describe("the landed features", () => {
         ["EquipChangeModule", "EquipChangeModule"],
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
+        ["EquipEnchantInheritModule", "EquipEnchantInheritModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -376,6 +379,10 @@ describe("the landed features", () => {
         "RideWindNode",
         "RideWindConst",
         "LuckyRefineRate",
+        "EnchantInheritConst",
+        "EnchantInheritCost",
+        "EnchantInheritQuality",
+        "EnchantInheritLevel",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
