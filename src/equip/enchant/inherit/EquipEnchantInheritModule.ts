@@ -185,7 +185,7 @@ export class EquipEnchantInheritModule extends BaseModule<EquipEnchantInheritMod
       const worn = equip.grid.worn(slotKind)?.power ?? 0;
       const level = equip.teamLevel();
       for (const piece of list)
-        piece.better = !piece.worn && piece.power > worn && !equip.isBlocked(piece, level);
+        {piece.better = !piece.worn && piece.power > worn && !equip.isBlocked(piece, level);}
     }
     equip.recomputeRedDot(slotKind);
   }

@@ -72,7 +72,7 @@ export class EnchantAttrRow extends BaseComponent {
       this.valueLabel.string = valueText || AttrShowHelper.valueText(entry.attrId, entry.value);
     }
     if (this.qualityIcon)
-      void this.setSpriteFrame(this.qualityIcon, AttrShowHelper.qualityTagPath(entry.quality));
+      {void this.setSpriteFrame(this.qualityIcon, AttrShowHelper.qualityTagPath(entry.quality));}
   }
 
   public onInfo(): void {
