@@ -184,8 +184,9 @@ export class EquipEnchantInheritModule extends BaseModule<EquipEnchantInheritMod
     if (list) {
       const worn = equip.grid.worn(slotKind)?.power ?? 0;
       const level = equip.teamLevel();
-      for (const piece of list)
-        {piece.better = !piece.worn && piece.power > worn && !equip.isBlocked(piece, level);}
+      for (const piece of list) {
+        piece.better = !piece.worn && piece.power > worn && !equip.isBlocked(piece, level);
+      }
     }
     equip.recomputeRedDot(slotKind);
   }

@@ -71,8 +71,9 @@ export class EnchantAttrRow extends BaseComponent {
     if (this.valueLabel) {
       this.valueLabel.string = valueText || AttrShowHelper.valueText(entry.attrId, entry.value);
     }
-    if (this.qualityIcon)
-      {void this.setSpriteFrame(this.qualityIcon, AttrShowHelper.qualityTagPath(entry.quality));}
+    if (this.qualityIcon) {
+      void this.setSpriteFrame(this.qualityIcon, AttrShowHelper.qualityTagPath(entry.quality));
+    }
   }
 
   public onInfo(): void {
@@ -129,8 +130,11 @@ export class EquipTipEnchantPanel extends BaseComponent implements EnchantPanelL
     if (this.inheritButton) this.bindClick(this.inheritButton, () => this.onInherit());
   }
 
-  /** Redraws for `piece` (the index is the tip's and not used). */
-  public update(_index: number, piece: EquipItem | null): void {
+  /**
+   * Redraws for `piece` (the index is the tip's and not used). Not named `update`: that is the
+   * engine's per-frame call, which would hide the panel each frame.
+   */
+  public showPiece(_index: number, piece: EquipItem | null): void {
     if (!piece || piece.totalEnchantSlots === 0) {
       this.node.active = false;
       return;

@@ -64,7 +64,7 @@ export function openEnchantInheritSuccess(target: EquipItem): Promise<BaseView |
 /** What the equipment tip drives of its enchant panel. */
 export interface EnchantPanelLike {
   readonly piece: EquipItem | null;
-  update(index: number, piece: EquipItem | null): void;
+  showPiece(index: number, piece: EquipItem | null): void;
   refreshButtonLook(): void;
 }
 
@@ -90,11 +90,11 @@ export function enchantPanelIn(host: Node): EnchantPanelLike | null {
 /** The tip's enchant panel, filled by the inheritance's panel. */
 export function installEnchantInherit(): () => void {
   return installEquipTipServices({
-    showEnchantPanel: (host, piece) => enchantPanelIn(host)?.update(0, piece),
+    showEnchantPanel: (host, piece) => enchantPanelIn(host)?.showPiece(0, piece),
     refreshEnchantInherit: (host, piece) => {
       const panel = enchantPanelIn(host);
       if (!panel) return;
-      if (piece && panel.piece !== piece) panel.update(0, piece);
+      if (piece && panel.piece !== piece) panel.showPiece(0, piece);
       panel.refreshButtonLook();
     },
   });

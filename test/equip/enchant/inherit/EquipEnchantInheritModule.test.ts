@@ -250,11 +250,11 @@ describe("an inheritance's reply", () => {
     const seen: unknown[] = [];
     const onInherited = (consumed: number, targetId: number) =>
       seen.push([consumed, targetId, store.get(consumed), store.get(targetId)?.inheritCount]);
-    EventManager.instance.on(GameEvent.EnchantInherited, onInherited);
+    EventManager.instance!.on(GameEvent.EnchantInherited, onInherited);
     try {
       expect(await module.inherit(source, target)).toBe(true);
     } finally {
-      EventManager.instance.off(GameEvent.EnchantInherited, onInherited);
+      EventManager.instance!.off(GameEvent.EnchantInherited, onInherited);
       undo();
     }
     expect(seen).toEqual([[11, 12, undefined, 1]]);
@@ -272,12 +272,12 @@ describe("an inheritance's reply", () => {
       .spyOn(module, "requestWithRetry")
       .mockImplementation(() => new Promise((done) => (answer = done)));
     const events = vi.fn();
-    EventManager.instance.on(GameEvent.EnchantInherited, events);
+    EventManager.instance!.on(GameEvent.EnchantInherited, events);
     const first = module.inherit(source, target);
     expect(await module.inherit(source, target)).toBe(false);
     answer(null);
     expect(await first).toBe(false);
-    EventManager.instance.off(GameEvent.EnchantInherited, events);
+    EventManager.instance!.off(GameEvent.EnchantInherited, events);
     expect(send).toHaveBeenCalledTimes(1);
     expect(events).not.toHaveBeenCalled();
   });
