@@ -102,8 +102,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   "equipTipServices.canBreakThrough": PLATINUM,
   "equipTipServices.canSuccinct": PLATINUM,
-  "equipTipServices.refreshEnchantInherit": ENCHANTING,
-  "equipTipServices.showEnchantPanel": ENCHANTING,
 };
 
 /** The members at their stand-in on each map visited. */
