@@ -40,6 +40,25 @@ export interface StoredPiece {
   grade: number;
   /** The succinct state per level of a platinum piece; none for the others. */
   succinctPhases?: { level: number; remainingTimes: number; usedTimes: number; value: number }[];
+  /** Enchant slots of the two groups and the attributes in them; absent on pieces without any. */
+  enchant?: StoredEnchant;
+  /** How many times enchant attributes were moved into the piece. */
+  inheritCount?: number;
+}
+
+/** One enchant attribute as the world keeps it. */
+export interface StoredEnchantAttr {
+  attrId: number;
+  value: number;
+  quality: number;
+}
+
+/** A piece's enchant slots per group and the attributes that fill them (never more than the slots). */
+export interface StoredEnchant {
+  slotsFirst: number;
+  slotsSecond: number;
+  first: StoredEnchantAttr[];
+  second: StoredEnchantAttr[];
 }
 
 /** One player's equipment. */
@@ -50,13 +69,20 @@ export interface StoredEquipment {
   worn: Record<number, number>;
 }
 
-type Starter = Omit<StoredPiece, "id" | "configId" | "level" | "grade" | "locked" | "identified"> &
-  Partial<Pick<StoredPiece, "configId" | "level" | "grade" | "locked" | "identified">> & { wear?: boolean };
+type Starter = Omit<
+  StoredPiece,
+  "id" | "configId" | "level" | "grade" | "locked" | "identified" | "enchant" | "inheritCount"
+> &
+  Partial<Pick<StoredPiece, "configId" | "level" | "grade" | "locked" | "identified" | "enchant">> & {
+    wear?: boolean;
+  };
 
 /**
  * A new player's pieces: two or more in slots 1–3, two unidentified, one locked, five of suit 2
  * (steps 2 and 4, two of them worn), two necklaces of equal quality and level, a piece of the slot
- * that opens later, one of the slot that never opens yet, and one of the type without a slot.
+ * that opens later, one of the slot that never opens yet, one of the type without a slot, and in
+ * slot 2 an enchanted piece (two first-group and one second-group attribute) with an empty one to
+ * move them to, both weaker than the worn piece so neither lights the slot's dot.
  */
 const STARTERS: readonly Starter[] = [
   { slotKind: 1, quality: 3, requiredTeamLevel: 1, suitIds: [], power: 100, wear: true },
@@ -87,6 +113,30 @@ const STARTERS: readonly Starter[] = [
       { level: 80, remainingTimes: 4, usedTimes: 0, value: 0 },
       { level: 60, remainingTimes: 5, usedTimes: 3, value: 120 },
     ],
+  },
+  {
+    slotKind: 2,
+    quality: 4,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 100,
+    enchant: {
+      slotsFirst: 2,
+      slotsSecond: 1,
+      first: [
+        { attrId: AttrType.AttackPercent, value: 300, quality: 4 },
+        { attrId: AttrType.HealthPercent, value: 400, quality: 3 },
+      ],
+      second: [{ attrId: AttrType.AttackPercent, value: 200, quality: 2 }],
+    },
+  },
+  {
+    slotKind: 2,
+    quality: 4,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 110,
+    enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
   },
 ];
 
@@ -144,6 +194,7 @@ function starterEquipment(player: PlayerState): StoredEquipment {
       locked: starter.locked ?? false,
       grade: starter.grade ?? 0,
       ...(starter.succinctPhases ? { succinctPhases: starter.succinctPhases.map((p) => ({ ...p })) } : {}),
+      ...(starter.enchant ? { enchant: structuredClone(starter.enchant), inheritCount: 0 } : {}),
     };
     state.pieces.push(piece);
     if (starter.wear) state.worn[piece.slotKind] = piece.id;
@@ -170,7 +221,7 @@ export function saveEquipment(world: WorldState, player: PlayerState, state: Sto
   world.saveSoon();
 }
 
-function isWorn(state: StoredEquipment, piece: StoredPiece): boolean {
+export function isWorn(state: StoredEquipment, piece: StoredPiece): boolean {
   return state.worn[piece.slotKind] === piece.id;
 }
 
@@ -197,7 +248,25 @@ export function pieceRecord(
     hiddenAffixCount: piece.identified ? 0 : 2,
     succinctPhases: piece.succinctPhases ?? [],
     ...pieceAttrs(piece),
+    ...enchantRecord(piece),
     ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
+  };
+}
+
+/** The enchant part of a piece's record. */
+function enchantRecord(piece: StoredPiece): MessageInit<GameProto.EquipmentRecord> {
+  const enchant = piece.enchant;
+  if (!enchant) return {};
+  const affix = (a: StoredEnchantAttr) => ({
+    attr: { attrId: a.attrId, value: a.value },
+    quality: a.quality as GameProto.ItemQuality,
+  });
+  return {
+    enchantSlotsFirst: enchant.slotsFirst,
+    enchantSlotsSecond: enchant.slotsSecond,
+    enchantAttrsFirst: enchant.first.map(affix),
+    enchantAttrsSecond: enchant.second.map(affix),
+    inheritCount: piece.inheritCount ?? 0,
   };
 }
 
@@ -233,7 +302,7 @@ export function goddessInfo(world: WorldState, player: PlayerState): MessageInit
 }
 
 /** The refusal of an id the player does not own: another player's piece, or no piece at all. */
-function refusalOf(world: WorldState, player: PlayerState, id: number): number {
+export function refusalOf(world: WorldState, player: PlayerState, id: number): number {
   const owner = ownersOf(world).get(id);
   return owner !== undefined && owner !== player.accountUid
     ? EquipErrorCode.EquipNotOwned

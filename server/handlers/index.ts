@@ -31,6 +31,7 @@ import { autoBattleArea } from "./autoBattle";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
 import { equipPlatinumArea } from "./equipPlatinum";
+import { equipInheritArea } from "./equipInherit";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
@@ -97,6 +98,7 @@ export const worldAreas: readonly WorldArea[] = [
   equipArea,
   equipChangeArea,
   equipPlatinumArea,
+  equipInheritArea,
   goddessArea,
   firstPayArea,
   payOffersArea,

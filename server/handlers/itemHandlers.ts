@@ -24,6 +24,7 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [20002, 60], // star dust: the star dish's first unlocks and level rises
   [64631, 10], // platinum stones: the platinum piece's breakthrough
   [64632, 20], // succinct crystals: the platinum piece's first tries
+  [64110, 6], // inheritance stones: a few enchant inheritances
 ]);
 
 /** A period of the gain quotas, in seconds. */

@@ -10,6 +10,7 @@ import { BREAK_PREFABS } from "./tip/EquipBreakView.prefab";
 import { DAEMON_DETAIL_PREFABS } from "./tip/DaemonDetailView.prefab";
 import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
 import { PLATINUM_PREFABS } from "./platinum/PlatinumViews.prefab";
+import { INHERIT_PREFABS } from "./enchant/inherit/InheritViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -26,4 +27,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...EQUIP_TIP_PREFABS,
   ...DAEMON_DETAIL_PREFABS,
   ...PLATINUM_PREFABS,
+  ...INHERIT_PREFABS,
 ];

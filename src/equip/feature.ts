@@ -11,6 +11,8 @@ import { RefineModule } from "./refine/RefineModule";
 import { PlatinumEquipModule } from "./platinum/PlatinumEquipModule";
 import { installPlatinumServices } from "./platinum/installPlatinumServices";
 import { PLATINUM_VIEW_FORMS } from "./platinum/platinumViewForms";
+import { EquipEnchantInheritModule } from "./enchant/inherit/EquipEnchantInheritModule";
+import { installEnchantInherit, INHERIT_VIEW_FORMS } from "./enchant/inherit/installEnchantInherit";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
@@ -26,13 +28,21 @@ import {
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule, PlatinumEquipModule],
+  modules: [
+    EquipModule,
+    EquipChangeModule,
+    GoddessModule,
+    RefineModule,
+    EquipEnchantInheritModule,
+    PlatinumEquipModule,
+  ],
   moduleNames: [
     ["EquipModule", EquipModule],
     ["EquipChangeModule", EquipChangeModule],
     ["GoddessModule", GoddessModule],
     ["RefineModule", RefineModule],
     ["PlatinumEquipModule", PlatinumEquipModule],
+    ["EquipEnchantInheritModule", EquipEnchantInheritModule],
   ],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
@@ -48,6 +58,10 @@ export const equipFeature: GameFeature = {
     ["PlatinumEquipConstNew", TableProto.PlatinumEquipConstNew],
     ["PlatinumEquipNew", TableProto.PlatinumEquipNew],
     ["PlatinumEquipSuccinctCostNew", TableProto.PlatinumEquipSuccinctCostNew],
+    ["EnchantInheritConst", TableProto.EnchantInheritConst],
+    ["EnchantInheritCost", TableProto.EnchantInheritCost],
+    ["EnchantInheritQuality", TableProto.EnchantInheritQuality],
+    ["EnchantInheritLevel", TableProto.EnchantInheritLevel],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   viewForms: {
@@ -56,6 +70,7 @@ export const equipFeature: GameFeature = {
     ...EQUIP_TIP_VIEW_FORMS,
     ...DAEMON_DETAIL_VIEW_FORMS,
     ...PLATINUM_VIEW_FORMS,
+    ...INHERIT_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -66,6 +81,7 @@ export const equipFeature: GameFeature = {
       installEquipChange();
       installGoddessScreenServices();
       installPlatinumServices();
+      installEnchantInherit();
     },
   },
 };

@@ -99,8 +99,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  "equipTipServices.refreshEnchantInherit": ENCHANTING,
-  "equipTipServices.showEnchantPanel": ENCHANTING,
 };
 
 /** The members at their stand-in on each map visited. */

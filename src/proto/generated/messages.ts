@@ -1814,6 +1814,25 @@ const GameProtoEnums = {
     /** RONGYAN (7). */
     RONGYAN: 7,
   },
+  /**
+   * Why the world refused an inheritance, besides the equipment refusals (unknown, not owned,
+   * locked or worn source).
+   */
+  EnchantInheritErrorCode: {
+    /** EnchantInheritErrorNone (0). */
+    EnchantInheritErrorNone: 0,
+    /** The inheritance is switched off, or not open yet: role age, team level or main task. */
+    EnchantInheritClosed: 7950,
+    /** The source has too few enchant attributes in its first group, or is unidentified. */
+    EnchantInheritBadSource: 7951,
+    /**
+     * The target is the source, of another slot kind, unidentified, inherited into too often, of a
+     * quality or level the source does not reach, or without the enchant slots the attributes need.
+     */
+    EnchantInheritBadTarget: 7952,
+    /** The cost of the source's attribute count is not held, or the count has no cost row. */
+    EnchantInheritCostShort: 7953,
+  },
   /** Why the world refused an equipment request. */
   EquipErrorCode: {
     /** EquipErrorNone (0). */
@@ -5130,6 +5149,10 @@ interface GameProtoClasses {
   readonly ElementTowerTeamSetReply: MessageClass<GameProto.ElementTowerTeamSetReply> & { readonly _id: 6789 };
   /** Sets an element tower's team. */
   readonly ElementTowerTeamSetRequest: MessageClass<GameProto.ElementTowerTeamSetRequest> & { readonly _id: 6788 };
+  /** Reply of EnchantInheritRequest. */
+  readonly EnchantInheritReply: MessageClass<GameProto.EnchantInheritReply> & { readonly _id: 7916 };
+  /** Moves the source's enchant attributes onto the target and consumes the source. */
+  readonly EnchantInheritRequest: MessageClass<GameProto.EnchantInheritRequest> & { readonly _id: 7915 };
   /** Enchant pick confirmation. Announced as a busy request. */
   readonly EnchantPickConfirmRequest: MessageClass<GameProto.EnchantPickConfirmRequest> & { readonly _id: 2063 };
   /** Enchant pick. Announced as a busy request. */
@@ -6846,6 +6869,12 @@ export declare namespace GameProto {
    * are 1, 3, 5 and 7.
    */
   type ElementType = (typeof GameProtoEnums.ElementType)[keyof typeof GameProtoEnums.ElementType];
+
+  /**
+   * Why the world refused an inheritance, besides the equipment refusals (unknown, not owned,
+   * locked or worn source).
+   */
+  type EnchantInheritErrorCode = (typeof GameProtoEnums.EnchantInheritErrorCode)[keyof typeof GameProtoEnums.EnchantInheritErrorCode];
 
   /** Why the world refused an equipment request. */
   type EquipErrorCode = (typeof GameProtoEnums.EquipErrorCode)[keyof typeof GameProtoEnums.EquipErrorCode];
@@ -9434,6 +9463,32 @@ export declare namespace GameProto {
     element: GameProto.ElementType;
     /** heroIds (field 2). */
     heroIds: number[];
+  }
+
+  /** Reply of EnchantInheritRequest. */
+  interface EnchantInheritReply extends ProtoMessage {
+    readonly _id: 7916;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The goddess's power after the inheritance; 64-bit on the wire. */
+    goddessPower: bigint;
+    /** The goddess after the inheritance, when the target or the source was worn. */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** The target as it is now. */
+    equip: GameProto.EquipmentRecord | null;
+    /** The cost paid. */
+    rewards: GameProto.RewardRecord[];
+    /** The heroes the goddess's power reaches. */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+
+  /** Moves the source's enchant attributes onto the target and consumes the source. */
+  interface EnchantInheritRequest extends ProtoMessage {
+    readonly _id: 7915;
+    /** The target's instance id. */
+    equipId: bigint;
+    /** The source's instance id. */
+    sourceEquipId: bigint;
   }
 
   /** Enchant pick confirmation. Announced as a busy request. */
@@ -17303,6 +17358,29 @@ interface TableProtoClasses {
   readonly ElementTowerConst: MessageClass<TableProto.ElementTowerConst>;
   /** The element towers' constants: one row. */
   readonly ElementTowerConstRow: MessageClass<TableProto.ElementTowerConstRow>;
+  /** Message EnchantInheritConst. */
+  readonly EnchantInheritConst: MessageClass<TableProto.EnchantInheritConst>;
+  /**
+   * The enchant inheritance's switch and gates, read from the table's first row: off when disabled;
+   * a source needs `minFirstGroupAttrs` enchant attributes in its first group; the role must be
+   * `roleAgeDays` days old, the team at `requiredTeamLevel` and `requiredMainTaskId` done (0: none);
+   * a target's inherit count must stay below `maxInheritCount`.
+   */
+  readonly EnchantInheritConstRow: MessageClass<TableProto.EnchantInheritConstRow>;
+  /** Message EnchantInheritCost. */
+  readonly EnchantInheritCost: MessageClass<TableProto.EnchantInheritCost>;
+  /** One item of an inheritance's cost and its count. */
+  readonly EnchantInheritCostEntry: MessageClass<TableProto.EnchantInheritCostEntry>;
+  /** What an inheritance costs by the source's number of enchant attributes (both groups). */
+  readonly EnchantInheritCostRow: MessageClass<TableProto.EnchantInheritCostRow>;
+  /** Message EnchantInheritLevel. */
+  readonly EnchantInheritLevel: MessageClass<TableProto.EnchantInheritLevel>;
+  /** The levels a target may have, by the source's level. */
+  readonly EnchantInheritLevelRow: MessageClass<TableProto.EnchantInheritLevelRow>;
+  /** Message EnchantInheritQuality. */
+  readonly EnchantInheritQuality: MessageClass<TableProto.EnchantInheritQuality>;
+  /** The qualities a target may have, by the source's quality. */
+  readonly EnchantInheritQualityRow: MessageClass<TableProto.EnchantInheritQualityRow>;
   /** Message EnergyForestSelfRankReward. */
   readonly EnergyForestSelfRankReward: MessageClass<TableProto.EnergyForestSelfRankReward>;
   /** Message EnergyForestServerRankReward. */
@@ -18989,6 +19067,83 @@ export declare namespace TableProto {
     id: number;
     /** The trial tower floor from which the element towers open. */
     unlockFloor: number;
+  }
+
+  /** Message EnchantInheritConst. */
+  interface EnchantInheritConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EnchantInheritConstRow[];
+  }
+
+  /**
+   * The enchant inheritance's switch and gates, read from the table's first row: off when disabled;
+   * a source needs `minFirstGroupAttrs` enchant attributes in its first group; the role must be
+   * `roleAgeDays` days old, the team at `requiredTeamLevel` and `requiredMainTaskId` done (0: none);
+   * a target's inherit count must stay below `maxInheritCount`.
+   */
+  interface EnchantInheritConstRow extends ProtoMessage {
+    /** disabled (field 1). */
+    disabled: boolean;
+    /** minFirstGroupAttrs (field 2). */
+    minFirstGroupAttrs: number;
+    /** roleAgeDays (field 3). */
+    roleAgeDays: number;
+    /** requiredTeamLevel (field 4). */
+    requiredTeamLevel: number;
+    /** requiredMainTaskId (field 5). */
+    requiredMainTaskId: number;
+    /** maxInheritCount (field 6). */
+    maxInheritCount: number;
+  }
+
+  /** Message EnchantInheritCost. */
+  interface EnchantInheritCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EnchantInheritCostRow[];
+  }
+
+  /** One item of an inheritance's cost and its count. */
+  interface EnchantInheritCostEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** What an inheritance costs by the source's number of enchant attributes (both groups). */
+  interface EnchantInheritCostRow extends ProtoMessage {
+    /** enchantAttrCount (field 1). */
+    enchantAttrCount: number;
+    /** costs (field 2). */
+    costs: TableProto.EnchantInheritCostEntry[];
+  }
+
+  /** Message EnchantInheritLevel. */
+  interface EnchantInheritLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EnchantInheritLevelRow[];
+  }
+
+  /** The levels a target may have, by the source's level. */
+  interface EnchantInheritLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** targetLevels (field 2). */
+    targetLevels: number[];
+  }
+
+  /** Message EnchantInheritQuality. */
+  interface EnchantInheritQuality extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EnchantInheritQualityRow[];
+  }
+
+  /** The qualities a target may have, by the source's quality. */
+  interface EnchantInheritQualityRow extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** targetQualities (field 2). */
+    targetQualities: number[];
   }
 
   /** Message EnergyForestSelfRankReward. */

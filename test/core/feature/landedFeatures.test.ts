@@ -60,6 +60,7 @@ import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipModule";
+import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -131,6 +132,7 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      EquipEnchantInheritModule.instance,
       PlatinumEquipModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
@@ -189,6 +191,7 @@ describe("the landed features", () => {
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
         ["PlatinumEquipModule", "PlatinumEquipModule"],
+        ["EquipEnchantInheritModule", "EquipEnchantInheritModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -384,6 +387,10 @@ describe("the landed features", () => {
         "PlatinumEquipConstNew",
         "PlatinumEquipNew",
         "PlatinumEquipSuccinctCostNew",
+        "EnchantInheritConst",
+        "EnchantInheritCost",
+        "EnchantInheritQuality",
+        "EnchantInheritLevel",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
