@@ -9,6 +9,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import enTexts from "../../content/bundles/resources/Const/en_us.json";
+import zhTexts from "../../content/bundles/resources/Const/zh_cn.json";
+import hkTexts from "../../content/bundles/resources/Const/zh_cn_hk.json";
+import twTexts from "../../content/bundles/resources/Const/zh_tw.json";
 import dailySavingRows from "../../content/tables/DailySaving.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceRows from "../../content/tables/NoviceSign.json";
@@ -338,6 +342,27 @@ describe("accumulated recharge", () => {
     expect(await record(w, days)).toMatchObject({ paidDays: 2 });
     expect((await claim(w, days, 2)).code).toBe(0);
     expect((await claim(w, days, 3)).code).toBe(E.TaskNotClaimable);
+  });
+
+  it("names in every task a condition the client has a text for in each language", () => {
+    const languages: Record<string, Record<string, string>> = { enTexts, zhTexts, hkTexts, twTexts };
+    const missing: string[] = [];
+    for (const [type, definitions] of ACCUMULATE_TASKS) {
+      for (const task of definitions) {
+        if (task.kind === TaskKind.AccumulateSuperGift) continue;
+        for (const [language, texts] of Object.entries(languages)) {
+          if (!texts[`common_task_desc_${task.condType}`]) missing.push(`${type}/${task.taskId} ${language}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+    expect([...ACCUMULATE_TASKS.keys()].sort()).toEqual([
+      T.AccumulateRecharge,
+      T.AccumulateRecharge2,
+      T.AccumulateRecharge3,
+      T.AccumulateRecharge4,
+      T.AccumulateRecharge5,
+    ]);
   });
 
   it.each([
