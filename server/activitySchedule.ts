@@ -24,6 +24,9 @@ export const WORLD_SCHEDULE_IDS = {
   dailySaving: 113,
   accumulateAmount: 114,
   accumulateDays: 115,
+  accumulateConsume: 116,
+  accumulateDayTotal: 117,
+  accumulateGems: 118,
   onlineReward: 103,
   invite: 104,
   firstPay: 201,
@@ -132,8 +135,9 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   { scheduleId: ids.dailySign, activityType: T.DailySign, activityId: 1, start: -HOUR_S, end: WEEK },
   // The activity centre's everyday pages: the coin and hero sign-ins (group 1 of their tables), daily
-  // saving (its activity id is the config id of its rows) and two accumulated-recharge activities,
-  // one counting the amount recharged, one the days recharged on (art set 1 of their pages).
+  // saving (its activity id is the config id of its rows) and the five accumulated-recharge
+  // activities, counting the amount recharged, the days recharged on, the gems spent, each day's
+  // recharge and the gems recharged (art set 1 of their pages).
   { scheduleId: ids.signActCoin, activityType: T.SignActCoin, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.signActHero, activityType: T.SignActHero, activityId: 1, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.dailySaving, activityType: T.DailySaving, activityId: 1, start: -HOUR_S, end: WEEK },
@@ -149,6 +153,30 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     scheduleId: ids.accumulateDays,
     resId: 1,
     activityType: T.AccumulateRecharge,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.accumulateConsume,
+    resId: 1,
+    activityType: T.AccumulateRecharge3,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.accumulateDayTotal,
+    resId: 1,
+    activityType: T.AccumulateRecharge4,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.accumulateGems,
+    resId: 1,
+    activityType: T.AccumulateRecharge5,
     activityId: 1,
     start: -HOUR_S,
     end: WEEK,

@@ -5,8 +5,9 @@
 // its cycles one day per day and pays its paid reward only after the unlock product was delivered
 // that day; the novice sign opens one day per day of the role's life; daily saving opens one day
 // per day and counts that day's recharge against its target; accumulated-recharge tasks follow the
-// role's recharge (by day or over the activity) and the days recharged on. The world keeps all of
-// it in the role's saved state and checks every claim against its own figures.
+// role's recharge (by day or over the activity), the days recharged on, the gems the role spent and
+// the gems its recharges bought. The world keeps all of it in the role's saved state and checks
+// every claim against its own figures.
 import dailySavingConstRows from "../../content/tables/DailySavingConst.json";
 import dailySavingRows from "../../content/tables/DailySaving.json";
 import dailySignRows from "../../content/tables/DailySign.json";
@@ -15,9 +16,10 @@ import signActCoinRows from "../../content/tables/SignActCoin.json";
 import signActHeroRows from "../../content/tables/SignActHero.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
+import { PAY_PRODUCT_GRANTS } from "../payProducts";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
-import { changeItems } from "./itemHandlers";
+import { changeItems, gemsSpentTotal } from "./itemHandlers";
 import { setDeliveryExtra, setProductDelivery } from "./pay";
 import { localDay } from "./platformHandlers";
 import { PAY_VALUE_KEYS, setRedDotSource } from "./playerHandlers";
@@ -31,6 +33,9 @@ const { AccumulateScope, TaskKind } = GameProto;
 
 /** The `PurchaseList` product whose delivery unlocks the daily sign's paid reward of the day. */
 export const DAILY_SIGN_PAID_PRODUCT_ID = 7400;
+
+/** The gems: what the role spends of them and buys with recharges is counted. */
+const GEM_ITEM_ID = GameProto.ResourceId.Diamond;
 
 /** A reward of a table row or a task. */
 interface Reward {
@@ -70,6 +75,13 @@ interface CentreState {
   saving: Record<string, { startDay: number; group: number; claimed: number[] }>;
   /** Recharge in hundredths per world day, and the role's recharge total when it was last counted. */
   recharge: { seenTotal: number; byDay: Record<string, number> };
+  /** Gems spent per world day, and the role's running total of gems spent when it was last counted. */
+  spent: { seenTotal: number; byDay: Record<string, number> };
+  /**
+   * Gems bought by recharges per world day, and the role's recharge total when a delivery was last
+   * looked at (a delivery that raised it was a recharge).
+   */
+  gemRecharge: { seenTotal: number; byDay: Record<string, number> };
   /** Accumulated recharge by schedule id. */
   accumulate: Record<string, AccumulateProgress>;
 }
@@ -86,8 +98,10 @@ const CENTRE = rolePart<CentreState>("activityCentre", (player) => ({
   dailySign: { startDay: NO_DAY, freeDay: NO_DAY, paidDay: NO_DAY, unlockedDay: NO_DAY },
   novice: { claimed: [] },
   saving: {},
-  // Recharges before the role's first sight of this area count toward nothing here.
+  // Recharges and spending before the role's first sight of this area count toward nothing here.
   recharge: { seenTotal: rechargeTotal(player), byDay: {} },
+  spent: { seenTotal: gemsSpentTotal(player), byDay: {} },
+  gemRecharge: { seenTotal: rechargeTotal(player), byDay: {} },
   accumulate: {},
 }));
 
@@ -97,25 +111,50 @@ function today(world: WorldState): number {
   return localDay(world.now());
 }
 
+/** Adds to `count`'s day `day` what its running total rose by since it was last seen. */
+function countRise(count: CentreState["recharge"], total: number, day: number): void {
+  const added = total - count.seenTotal;
+  if (added > 0) count.byDay[String(day)] = (count.byDay[String(day)] ?? 0) + added;
+  count.seenTotal = total;
+}
+
 /**
- * The role's state, with any recharge since it was last counted added to today. The pay area raises
- * the role's recharge total when an order is settled; reading the total here keeps that area the
- * one owner of it.
+ * The role's state, with any recharge and gems spent since they were last counted added to today.
+ * The pay area raises the role's recharge total when an order is settled and the item layer the
+ * total of gems spent whenever gems leave the bag; reading those totals here keeps each area the one
+ * owner of its figure. (Spending is counted on the day the centre next reads it: the role's own
+ * requests and its red dots read it.)
  */
 function centreOf({ world, player }: Context): CentreState {
   const state = CENTRE.of(player);
-  const total = rechargeTotal(player);
-  const added = total - state.recharge.seenTotal;
-  if (added > 0) {
-    const day = String(today(world));
-    state.recharge.byDay[day] = (state.recharge.byDay[day] ?? 0) + added;
-  }
-  state.recharge.seenTotal = total;
+  // A role saved before the gem counts were kept starts them now.
+  state.spent ??= { seenTotal: gemsSpentTotal(player), byDay: {} };
+  state.gemRecharge ??= { seenTotal: rechargeTotal(player), byDay: {} };
+  const day = today(world);
+  countRise(state.recharge, rechargeTotal(player), day);
+  countRise(state.spent, gemsSpentTotal(player), day);
   return state;
 }
 
 function rechargeOn(state: CentreState, day: number): number {
   return state.recharge.byDay[String(day)] ?? 0;
+}
+
+/**
+ * Counts the gems a delivered product buys when its delivery is a recharge: the settlement of an
+ * order raises the recharge total before it delivers, a voucher payment does not. The gems are the
+ * product's own grant (a pack's contents are not gems recharged).
+ */
+function countGemRecharge(context: Context, productId: number): void {
+  const state = centreOf(context);
+  const seen = state.gemRecharge.seenTotal;
+  const total = rechargeTotal(context.player);
+  state.gemRecharge.seenTotal = total;
+  if (total <= seen) return;
+  const gems = PAY_PRODUCT_GRANTS.get(productId)?.get(GEM_ITEM_ID) ?? 0;
+  if (gems <= 0) return;
+  const day = String(today(context.world));
+  state.gemRecharge.byDay[day] = (state.gemRecharge.byDay[day] ?? 0) + gems;
 }
 
 /** The running schedule entry of `scheduleId` among `types`, or undefined. */
@@ -398,10 +437,16 @@ const savingClaim: GameHandler<GameProto.DailySavingClaimReq> = (request, contex
 // ---- accumulated recharge ------------------------------------------------------------------------
 
 /**
- * What a task counts: the recharge in hundredths (today's or the activity's by the task's scope), or
- * the days of the activity on which the recharge reached the task's first parameter.
+ * What a task counts (today's or the activity's by the task's scope): the recharge in hundredths,
+ * the gems spent or the gems bought with recharges; or the days of the activity on which the
+ * recharge reached the task's first parameter.
  */
-export const Counted = { Recharge: "recharge", PaidDays: "paidDays" } as const;
+export const Counted = {
+  Recharge: "recharge",
+  PaidDays: "paidDays",
+  GemsSpent: "gemsSpent",
+  GemsRecharged: "gemsRecharged",
+} as const;
 export type Counted = (typeof Counted)[keyof typeof Counted];
 
 /** One task the world defines for an accumulated-recharge type. */
@@ -418,6 +463,8 @@ export interface TaskDefinition {
 
 const RECHARGE = GameProto.TaskConditionType.RECHARGE_AMOUNT;
 const PAYMENTS = GameProto.TaskConditionType.PAYMENTS;
+const GEMS_SPENT = GameProto.TaskConditionType.GEMS_SPENT;
+const GEMS_RECHARGED = GameProto.TaskConditionType.GEMS_RECHARGED;
 const gems = (count: number): Reward => ({ itemType: GameProto.ItemType.Currency, itemId: 1, count });
 const gold = (count: number): Reward => ({ itemType: GameProto.ItemType.Currency, itemId: 2, count });
 const scrolls = (count: number): Reward => ({ itemType: GameProto.ItemType.Scroll, itemId: 1002, count });
@@ -440,6 +487,25 @@ function rechargeTask(
   };
 }
 
+/** A task on the gems spent (`GemsSpent`) or bought with recharges (`GemsRecharged`). */
+function gemTask(
+  counted: typeof Counted.GemsSpent | typeof Counted.GemsRecharged,
+  taskId: number,
+  target: number,
+  rewards: Reward[],
+): TaskDefinition {
+  return {
+    taskId,
+    kind: TaskKind.TaskKindNormal,
+    condType: counted === Counted.GemsSpent ? GEMS_SPENT : GEMS_RECHARGED,
+    counted,
+    target,
+    params: [target],
+    rewards,
+    scope: AccumulateScope.Whole,
+  };
+}
+
 /** The least recharge (hundredths) of a day that counts as a paid day. */
 export const PAID_DAY_LEAST = 600;
 
@@ -456,7 +522,11 @@ function paidDaysTask(taskId: number, days: number, rewards: Reward[]): TaskDefi
   };
 }
 
-function superGift(taskId: number, rewards: Reward[]): TaskDefinition {
+function superGift(
+  taskId: number,
+  rewards: Reward[],
+  scope: GameProto.AccumulateScope = AccumulateScope.Whole,
+): TaskDefinition {
   return {
     taskId,
     kind: TaskKind.AccumulateSuperGift,
@@ -465,7 +535,7 @@ function superGift(taskId: number, rewards: Reward[]): TaskDefinition {
     target: 0,
     params: [],
     rewards,
-    scope: AccumulateScope.Whole,
+    scope,
   };
 }
 
@@ -486,6 +556,33 @@ export const ACCUMULATE_TASKS: ReadonlyMap<number, readonly TaskDefinition[]> = 
       paidDaysTask(1, 1, [gems(50)]),
       paidDaysTask(2, 2, [gems(100), gold(10_000)]),
       paidDaysTask(3, 3, [gems(200), scrolls(2)]),
+      superGift(100, [scrolls(5)]),
+    ],
+  ],
+  [
+    T.AccumulateRecharge3,
+    [
+      gemTask(Counted.GemsSpent, 1, 50, [gold(5000)]),
+      gemTask(Counted.GemsSpent, 2, 300, [gems(30), scrolls(1)]),
+      gemTask(Counted.GemsSpent, 3, 1000, [gems(100), scrolls(2)]),
+      superGift(100, [scrolls(3), gold(20_000)]),
+    ],
+  ],
+  [
+    // Each task is reached by one day's recharge; a day that falls short carries nothing over.
+    T.AccumulateRecharge4,
+    [
+      rechargeTask(1, 600, [gems(30), gold(3000)], AccumulateScope.Daily),
+      rechargeTask(2, 3000, [gems(150), scrolls(1)], AccumulateScope.Daily),
+      superGift(100, [scrolls(2), gold(20_000)], AccumulateScope.Daily),
+    ],
+  ],
+  [
+    T.AccumulateRecharge5,
+    [
+      gemTask(Counted.GemsRecharged, 1, 60, [gold(5000)]),
+      gemTask(Counted.GemsRecharged, 2, 300, [gems(30), scrolls(1)]),
+      gemTask(Counted.GemsRecharged, 3, 980, [gems(100), scrolls(3)]),
       superGift(100, [scrolls(5)]),
     ],
   ],
@@ -512,28 +609,35 @@ function activityDays(context: Context, progress: AccumulateProgress): number[] 
 }
 
 /**
- * What `task` has reached: over the world days `startDay` to `day`, with `rechargeOn` the recharge
- * (hundredths) of a day, the recharge of the activity or of `day` alone by the task's scope, or the
- * days on which the recharge reached the task's first parameter.
+ * What `task` has reached: over the world days `startDay` to `day`, with `amountOn` the figure the
+ * task counts on a day (the recharge in hundredths for the paid days), that figure over the activity
+ * or on `day` alone by the task's scope, or the days on which it reached the task's first parameter.
  */
 export function countedProgress(
   task: Pick<TaskDefinition, "counted" | "scope" | "params">,
-  rechargeOn: (day: number) => number,
+  amountOn: (day: number) => number,
   startDay: number,
   day: number,
 ): number {
   const days: number[] = [];
   for (let d = startDay; d <= day; d++) days.push(d);
   if (task.counted === Counted.PaidDays) {
-    return days.filter((d) => rechargeOn(d) >= (task.params[0] ?? 0)).length;
+    return days.filter((d) => amountOn(d) >= (task.params[0] ?? 0)).length;
   }
-  if (task.scope === AccumulateScope.Daily) return rechargeOn(day);
-  return days.reduce((sum, d) => sum + rechargeOn(d), 0);
+  if (task.scope === AccumulateScope.Daily) return amountOn(day);
+  return days.reduce((sum, d) => sum + amountOn(d), 0);
+}
+
+/** The day figures a task of `counted` reads. */
+function countedByDay(state: CentreState, counted: Counted): Readonly<Record<string, number>> {
+  if (counted === Counted.GemsSpent) return state.spent.byDay;
+  if (counted === Counted.GemsRecharged) return state.gemRecharge.byDay;
+  return state.recharge.byDay;
 }
 
 function taskProgress(context: Context, progress: AccumulateProgress, task: TaskDefinition): number {
-  const state = centreOf(context);
-  return countedProgress(task, (d) => rechargeOn(state, d), progress.startDay, today(context.world));
+  const byDay = countedByDay(centreOf(context), task.counted);
+  return countedProgress(task, (d) => byDay[String(d)] ?? 0, progress.startDay, today(context.world));
 }
 
 /** Every task of an activity as the world reports it, the super gift among them. */
@@ -682,6 +786,15 @@ export function countedRecharge(context: Context): Readonly<Record<string, numbe
   return { ...centreOf(context).recharge.byDay };
 }
 
+/** Test reading: the gems spent and the gems bought with recharges the area counted per world day. */
+export function countedGems(context: Context): {
+  spent: Readonly<Record<string, number>>;
+  recharged: Readonly<Record<string, number>>;
+} {
+  const state = centreOf(context);
+  return { spent: { ...state.spent.byDay }, recharged: { ...state.gemRecharge.byDay } };
+}
+
 /** The activity centre's and welfare centre's everyday activities. */
 export const activityCentreArea: WorldArea = {
   name: "activityCentre",
@@ -702,8 +815,10 @@ export const activityCentreArea: WorldArea = {
       centreOf(context).dailySign.unlockedDay = today(context.world);
       return { purchaseKinds: [GameProto.PurchaseKind.DailySignPaid] };
     });
-    // Counts a settled recharge on the day it was delivered.
-    setDeliveryExtra("activityCentre.recharge", (context) => void centreOf(context));
+    // Counts a settled recharge, and the gems it bought, on the day it was delivered.
+    setDeliveryExtra("activityCentre.recharge", (context, productId) => {
+      countGemRecharge(context, productId);
+    });
     setRedDotSource("activityCentre.signs", signRedDots);
   },
   loginPart(_data, context) {

@@ -58,9 +58,22 @@ export function itemCount(world: WorldState, player: PlayerState, itemId: number
   return itemsOf(world, player).counts.get(itemId) ?? 0;
 }
 
+/** The gems: what the role spends of them is counted. */
+const GEM_ITEM_ID = GameProto.ResourceId.Diamond;
+
+/** The player's value that keeps the gems ever taken from the role's bag. */
+export const GEMS_SPENT_KEY = "items.gemsSpent";
+
+/** Every gem ever taken from the role's bag (what spending took, never what it asked for). */
+export function gemsSpentTotal(player: PlayerState): number {
+  const value = player.values[GEMS_SPENT_KEY];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
 /**
  * Adds `changes` (item id → signed amount, counts never below 0) to the player's items and returns
- * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it.
+ * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it; as
+ * the one place counts change, it also keeps the role's running total of gems spent.
  */
 export function changeItems(
   world: WorldState,
@@ -70,7 +83,11 @@ export function changeItems(
   const { counts } = itemsOf(world, player);
   const items: MessageInit<GameProto.PropRecord>[] = [];
   for (const [itemId, amount] of changes) {
-    const total = Math.max(0, (counts.get(itemId) ?? 0) + amount);
+    const before = counts.get(itemId) ?? 0;
+    const total = Math.max(0, before + amount);
+    if (itemId === GEM_ITEM_ID && total < before) {
+      player.values[GEMS_SPENT_KEY] = gemsSpentTotal(player) + (before - total);
+    }
     counts.set(itemId, total);
     items.push(propRecord(itemId, total, amount));
   }

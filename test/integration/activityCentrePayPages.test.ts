@@ -1,19 +1,24 @@
 // Daily saving and accumulated recharge through the real launch against the local world: the
 // registry's rows hold the pay area's modules, a recharge through the payment path makes today's
-// saving day and the recharge tasks claimable, each is claimed once, and the world's refusals of a
-// claimed day or a task not reached change nothing.
+// saving day and the recharge tasks claimable, gems spent in the random store reach the consumption
+// task, each is claimed once, and the world's refusals of a claimed day or task or of a task not
+// reached change nothing.
 import { describe, expect, it } from "vitest";
 import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { PaymentService } from "../../src/pay/PaymentService";
 import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
 import {
+  AccumulateConsumeModule,
   AccumulateRechargeAmountModule,
+  AccumulateRechargeDayTotalModule,
+  AccumulateRechargeGemModule,
   RechargeDaysModule,
 } from "../../src/pay/accumulate/accumulateRechargeModules";
 import { DailySavingModule, DailySavingRedDotId } from "../../src/pay/dailySaving/DailySavingModule";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotManager } from "../../src/player/RedDotManager";
 import { GameProto } from "../../src/proto";
+import { RandomStoreModule } from "../../src/shop/store/RandomStoreModule";
 import { enterWithSchedule } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -27,10 +32,12 @@ const client = useHeadlessClient({
 });
 
 const GEMS = 1;
+const GOLD = 2;
 /** A 30-unit gem product of the world. */
 const GEMS_30 = 102;
-/** The world's schedules of daily saving and the recharge-amount activity. */
+/** The world's schedules of the recharge-amount and the gems-spent activities. */
 const AMOUNT_SCHEDULE = 114;
+const CONSUME_SCHEDULE = 116;
 
 async function recharge(productId: number): Promise<void> {
   const before = PaymentService.instance.rechargeTotal;
@@ -49,6 +56,9 @@ describe("the activity centre's pay pages against the local world", () => {
     expect(registry.moduleOfType(T.DailySaving)).toBe(DailySavingModule.instance);
     expect(registry.moduleOfType(T.AccumulateRecharge)).toBe(RechargeDaysModule.instance);
     expect(registry.moduleOfType(T.AccumulateRecharge2)).toBe(AccumulateRechargeAmountModule.instance);
+    expect(registry.moduleOfType(T.AccumulateRecharge3)).toBe(AccumulateConsumeModule.instance);
+    expect(registry.moduleOfType(T.AccumulateRecharge4)).toBe(AccumulateRechargeDayTotalModule.instance);
+    expect(registry.moduleOfType(T.AccumulateRecharge5)).toBe(AccumulateRechargeGemModule.instance);
   });
 
   it("a recharge makes today's saving day claimable; it is claimed once", async () => {
@@ -101,5 +111,42 @@ describe("the activity centre's pay pages against the local world", () => {
     expect(await module.claim(record.tasks[1])).toBe(false);
     expect(record.tasks[1].state).toBe(S.NotReached);
     expect(record.hasClaimable()).toBe(true);
+  });
+
+  it("gems spent on the random store's refreshes reach the consumption task: it is claimed once", async () => {
+    await enterWithSchedule(client);
+    const module = AccumulateConsumeModule.instance;
+    await module.loadRecords(CONSUME_SCHEDULE);
+    const record = module.record(CONSUME_SCHEDULE)!;
+    const first = () => record.tasks.find((t) => t.taskId === 1)!;
+    expect(first()).toMatchObject({ progress: 0, state: S.NotReached });
+
+    // Two paid refreshes by hand: the day's first two prices.
+    const store = RandomStoreModule.instance;
+    const gems = PropModule.instance.getCount(GEMS);
+    expect(await store.refresh(true)).toBe(true);
+    expect(await store.refresh(true)).toBe(true);
+    await until(() => PropModule.instance.getCount(GEMS) < gems, "the refreshes' gems taken");
+    const spent = gems - PropModule.instance.getCount(GEMS);
+    expect(spent).toBeGreaterThanOrEqual(first().target);
+    await module.loadRecords(CONSUME_SCHEDULE);
+    expect(module.record(CONSUME_SCHEDULE)).toBe(record);
+    expect(record.tasks[0]).toBe(first());
+    expect(first()).toMatchObject({ progress: spent, state: S.Claimable });
+    expect(record.hasClaimable()).toBe(true);
+
+    const gold = PropModule.instance.getCount(GOLD);
+    const task = first();
+    expect(await module.claim(task)).toBe(true);
+    await until(() => PropModule.instance.getCount(GOLD) > gold, "the task's gold");
+    expect(task.state).toBe(S.Claimed);
+    expect(record.tasks.at(-1)).toBe(task);
+    // A stale claimable mark: the world refuses the second claim and pays nothing.
+    const paid = PropModule.instance.getCount(GOLD);
+    task.state = S.Claimable;
+    expect(await module.claim(task)).toBe(false);
+    await module.loadRecords(CONSUME_SCHEDULE);
+    expect(first().state).toBe(S.Claimed);
+    expect(PropModule.instance.getCount(GOLD)).toBe(paid);
   });
 });

@@ -77,9 +77,10 @@ describe("the activity centre", () => {
     const schedule = ActivityScheduleModule.instance;
     const tabs = [...view.items.values()].map((item) => item.entry()!);
     const states = await worldStates();
-    // Every accumulated-recharge schedule the world runs has a tab of its own.
-    const accumulateIds = states.filter((s) => ACCUMULATE.has(s.activityType)).map((s) => s.scheduleId);
-    expect(accumulateIds.length).toBeGreaterThanOrEqual(2);
+    // Every accumulated-recharge schedule the world runs has a tab of its own: one of each type.
+    const accumulate = states.filter((s) => ACCUMULATE.has(s.activityType));
+    expect(new Set(accumulate.map((s) => s.activityType))).toEqual(ACCUMULATE);
+    const accumulateIds = accumulate.map((s) => s.scheduleId);
     for (const id of accumulateIds) expect(tabs.some((tab) => tab.scheduleId === id)).toBe(true);
     expect(tabs.some((tab) => tab.activityType === T.DailySaving)).toBe(true);
     for (const tab of tabs) {

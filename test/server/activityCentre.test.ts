@@ -1,13 +1,18 @@
 // The local world's everyday activities of the two centres: sign-ins reaching a day per world day
 // and signing every due day at once, the daily sign's cycles and its paid reward unlocked by a
 // delivered purchase, the novice sign's days of the role's life, daily-saving days counting that
-// day's recharge, accumulated-recharge tasks and the super gift, and the centre's flags. The day
+// day's recharge, accumulated-recharge tasks (on the recharge, the days recharged on, the gems spent
+// and the gems recharged) and the super gift, and the centre's flags. The day
 // moves through the clock the world state is made with; over the real socket a repeated serial gets
 // its first reply and a restart keeps what was claimed.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import enTexts from "../../content/bundles/resources/Const/en_us.json";
+import zhTexts from "../../content/bundles/resources/Const/zh_cn.json";
+import hkTexts from "../../content/bundles/resources/Const/zh_cn_hk.json";
+import twTexts from "../../content/bundles/resources/Const/zh_tw.json";
 import dailySavingRows from "../../content/tables/DailySaving.json";
 import dailySignRows from "../../content/tables/DailySign.json";
 import noviceRows from "../../content/tables/NoviceSign.json";
@@ -20,14 +25,16 @@ import {
   activityCentreArea,
   activityCentreHandlers as H,
   Counted,
+  countedGems,
   countedProgress,
   countedRecharge,
   DAILY_SIGN_PAID_PRODUCT_ID,
   DAILY_SAVING_TIER2_TOTAL,
 } from "../../server/handlers/activityCentre";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
-import { payHandlers } from "../../server/handlers/pay";
+import { changeItems, GEMS_SPENT_KEY, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { payHandlers, VOUCHER_ITEM_ID } from "../../server/handlers/pay";
 import { PAY_VALUE_KEYS } from "../../server/handlers/playerHandlers";
+import { RANDOM_REFRESH_COSTS, storeHandlers } from "../../server/handlers/shop";
 import { startGameWorld, type GameWorld } from "../../server/LocalWorld";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
@@ -56,7 +63,7 @@ type Body = Record<string, unknown>;
 type Handler = (req: never, ctx: never) => GameReply | Promise<GameReply>;
 
 /** A role logged in once on a world whose clock the test moves, its handlers called directly. */
-function centreWorld(values: Record<string, number> = {}) {
+function centreWorld(values: Record<string, number> = {}, parts?: PlayerState["parts"]) {
   let nowMs = START_MS;
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = {
@@ -66,6 +73,7 @@ function centreWorld(values: Record<string, number> = {}) {
     level: 1,
     region: 0,
     values: { ...values },
+    ...(parts === undefined ? {} : { parts }),
   };
   const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   activityCentreArea.loginPart!({}, context, {} as never);
@@ -85,6 +93,14 @@ function centreWorld(values: Record<string, number> = {}) {
     const result = await payHandlers.orderResult(new GameProto.OrderResultRequest({ orderId }), context);
     return result.message as GameProto.PurchaseResult;
   };
+  /** Spends gems as the player does: a paid refresh of the random store (the day's next price). */
+  const refreshStore = async (): Promise<number> => {
+    const r = await storeHandlers.randomStoreRefresh(
+      new GameProto.RandomStoreRefreshRequest({ manual: true }),
+      context,
+    );
+    return r.errorCode ?? 0;
+  };
   return {
     state,
     player,
@@ -92,6 +108,7 @@ function centreWorld(values: Record<string, number> = {}) {
     owned,
     call,
     pay,
+    refreshStore,
     nextDay: (days = 1) => (nowMs += days * DAY_MS),
   };
 }
@@ -327,6 +344,27 @@ describe("accumulated recharge", () => {
     expect((await claim(w, days, 3)).code).toBe(E.TaskNotClaimable);
   });
 
+  it("names in every task a condition the client has a text for in each language", () => {
+    const languages: Record<string, Record<string, string>> = { enTexts, zhTexts, hkTexts, twTexts };
+    const missing: string[] = [];
+    for (const [type, definitions] of ACCUMULATE_TASKS) {
+      for (const task of definitions) {
+        if (task.kind === TaskKind.AccumulateSuperGift) continue;
+        for (const [language, texts] of Object.entries(languages)) {
+          if (!texts[`common_task_desc_${task.condType}`]) missing.push(`${type}/${task.taskId} ${language}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+    expect([...ACCUMULATE_TASKS.keys()].sort()).toEqual([
+      T.AccumulateRecharge,
+      T.AccumulateRecharge2,
+      T.AccumulateRecharge3,
+      T.AccumulateRecharge4,
+      T.AccumulateRecharge5,
+    ]);
+  });
+
   it.each([
     [
       "a type its schedule does not run",
@@ -343,6 +381,135 @@ describe("accumulated recharge", () => {
     const w = centreWorld();
     await w.pay(PRODUCT_3000);
     expect((await claim(w, amount, 77)).code).toBe(E.TaskNotClaimable);
+  });
+});
+
+describe("accumulated recharge on the gems spent, each day's recharge and the gems recharged", () => {
+  type Task = { taskId: number; state: number; progress: number; scope: number };
+  const consume = { activityType: T.AccumulateRecharge3, scheduleId: ids.accumulateConsume };
+  const dayTotal = { activityType: T.AccumulateRecharge4, scheduleId: ids.accumulateDayTotal };
+  const gemsBought = { activityType: T.AccumulateRecharge5, scheduleId: ids.accumulateGems };
+  const tasks = async (w: World, which: object) =>
+    (await w.call<{ records: { tasks: Task[] }[] }>(H.accumulateInfo, which)).body.records[0].tasks;
+  /** Task id, progress and state of each task, the super gift last. */
+  const rows = async (w: World, which: object) =>
+    (await tasks(w, which)).map((t) => [t.taskId, t.progress, t.state]);
+  const claim = (w: World, which: object, taskId: number, scope: number = AccumulateScope.Whole) =>
+    w.call(H.accumulateClaim, { ...which, taskId, scope });
+  const definition = (type: number, taskId: number) =>
+    ACCUMULATE_TASKS.get(type)!.find((t) => t.taskId === taskId)!;
+  const [FIRST_REFRESH, SECOND_REFRESH] = RANDOM_REFRESH_COSTS.map((c) => c.count);
+
+  it("counts the gems a spending request took, not those gained, and pays a reached task once", async () => {
+    const w = centreWorld();
+    const first = definition(T.AccumulateRecharge3, 1);
+    expect(FIRST_REFRESH).toBeLessThan(first.target);
+    expect(FIRST_REFRESH + SECOND_REFRESH).toBeGreaterThanOrEqual(first.target);
+
+    const gems = w.owned(GEMS);
+    expect(await w.refreshStore()).toBe(0);
+    expect(w.owned(GEMS)).toBe(gems - FIRST_REFRESH);
+    expect((await rows(w, consume))[0]).toEqual([1, FIRST_REFRESH, S.NotReached]);
+    expect((await claim(w, consume, 1)).code).toBe(E.TaskNotClaimable);
+
+    expect(await w.refreshStore()).toBe(0);
+    const spent = FIRST_REFRESH + SECOND_REFRESH;
+    expect((await rows(w, consume))[0]).toEqual([1, spent, S.Claimable]);
+    // Gems gained, by a recharge and by the claim itself, are no spending.
+    await w.pay(PRODUCT_600);
+    const paid = await claim(w, consume, 1);
+    expect(paid.code).toBe(0);
+    expect(gained(paid.body)).toEqual(new Map(first.rewards.map((r) => [r.itemId, r.count])));
+    const after = w.owned(GOLD);
+    expect((await claim(w, consume, 1)).code).toBe(E.RewardAlreadyClaimed);
+    expect(w.owned(GOLD)).toBe(after);
+    expect(await rows(w, consume)).toEqual([
+      [1, spent, S.Claimed],
+      [2, spent, S.NotReached],
+      [3, spent, S.NotReached],
+      [100, 0, S.NotReached],
+    ]);
+    expect((await claim(w, consume, 2)).code).toBe(E.TaskNotClaimable);
+    expect(Object.values(countedGems(w.context).spent)).toEqual([spent]);
+  });
+
+  it("counts what a charge took when it asked for more than the bag held, and no gain against it", async () => {
+    const w = centreWorld();
+    const held = w.owned(GEMS);
+    changeItems(w.state, w.player, new Map([[GEMS, -(held + 1000)]]));
+    changeItems(w.state, w.player, new Map([[GEMS, -5]]));
+    expect(w.owned(GEMS)).toBe(0);
+    changeItems(w.state, w.player, new Map([[GEMS, 100]]));
+    changeItems(w.state, w.player, new Map([[GEMS, -30]]));
+    expect((await rows(w, consume))[0]).toEqual([1, held + 30, S.Claimable]);
+  });
+
+  it("counts the gems a recharge bought, not those of a voucher payment or of a product without gems", async () => {
+    const w = centreWorld();
+    await w.pay(PRODUCT_600);
+    await w.pay(DAILY_SIGN_PAID_PRODUCT_ID);
+    changeItems(w.state, w.player, new Map([[VOUCHER_ITEM_ID, 3000]]));
+    const gems = w.owned(GEMS);
+    const voucher = await payHandlers.voucherPay(
+      new GameProto.VoucherPayRequest({ productId: PRODUCT_3000 }),
+      w.context as never,
+    );
+    expect(voucher.errorCode ?? 0).toBe(0);
+    expect(w.owned(GEMS)).toBeGreaterThan(gems);
+    expect(Object.values(countedGems(w.context).recharged)).toEqual([60]);
+    expect(await rows(w, gemsBought)).toEqual([
+      [1, 60, S.Claimable],
+      [2, 60, S.NotReached],
+      [3, 60, S.NotReached],
+      [100, 0, S.NotReached],
+    ]);
+    // Spending is not a recharge of gems, nor a recharge of gems spending.
+    expect(await w.refreshStore()).toBe(0);
+    expect((await rows(w, gemsBought))[0]).toEqual([1, 60, S.Claimable]);
+    expect((await rows(w, consume))[0]).toEqual([1, FIRST_REFRESH, S.NotReached]);
+  });
+
+  it("counts each day's recharge alone: a day short of a target carries nothing into the next", async () => {
+    const w = centreWorld();
+    await w.pay(PRODUCT_600);
+    expect(await rows(w, dayTotal)).toEqual([
+      [1, 600, S.Claimable],
+      [2, 600, S.NotReached],
+      [100, 0, S.NotReached],
+    ]);
+    w.nextDay();
+    expect((await rows(w, dayTotal)).slice(0, 2)).toEqual([
+      [1, 0, S.NotReached],
+      [2, 0, S.NotReached],
+    ]);
+    expect((await claim(w, dayTotal, 1, AccumulateScope.Daily)).code).toBe(E.TaskNotClaimable);
+    await w.pay(PRODUCT_3000);
+    expect((await tasks(w, dayTotal)).map((t) => t.state)).toEqual([S.Claimable, S.Claimable, S.NotReached]);
+    // The tasks are of the day: a claim naming the activity's scope finds none.
+    expect((await claim(w, dayTotal, 1)).code).toBe(E.TaskNotClaimable);
+    expect((await claim(w, dayTotal, 1, AccumulateScope.Daily)).code).toBe(0);
+    expect((await claim(w, dayTotal, 2, AccumulateScope.Daily)).code).toBe(0);
+    expect((await claim(w, dayTotal, 100, AccumulateScope.Daily)).code).toBe(0);
+    expect((await tasks(w, dayTotal)).map((t) => t.state)).toEqual([S.Claimed, S.Claimed, S.Claimed]);
+  });
+
+  it("starts the gem counts for a role saved before they were kept, leaving its earlier spending out", async () => {
+    const saved = {
+      activityCentre: {
+        signs: {},
+        dailySign: { startDay: -1, freeDay: -1, paidDay: -1, unlockedDay: -1 },
+        novice: { claimed: [] },
+        saving: {},
+        recharge: { seenTotal: 0, byDay: {} },
+        accumulate: {},
+      },
+    };
+    const w = centreWorld({ [GEMS_SPENT_KEY]: 400 }, saved);
+    expect((await rows(w, consume))[0]).toEqual([1, 0, S.NotReached]);
+    await w.refreshStore();
+    expect((await rows(w, consume))[0]).toEqual([1, FIRST_REFRESH, S.NotReached]);
+    await w.pay(PRODUCT_600);
+    expect((await rows(w, gemsBought))[0]).toEqual([1, 60, S.Claimable]);
   });
 });
 
@@ -377,6 +544,9 @@ describe("the centre's flags", () => {
       [ids.dailySaving]: false,
       [ids.accumulateAmount]: false,
       [ids.accumulateDays]: false,
+      [ids.accumulateConsume]: false,
+      [ids.accumulateDayTotal]: false,
+      [ids.accumulateGems]: false,
     });
     await w.call(H.signSign, { activityId: ids.signActCoin });
     await w.call(H.dailySignClaim, { paid: false });
@@ -387,6 +557,12 @@ describe("the centre's flags", () => {
     expect(f.get(ids.dailySaving)).toBe(true);
     expect(f.get(ids.accumulateAmount)).toBe(true);
     expect(f.get(ids.accumulateDays)).toBe(true);
+    expect(f.get(ids.accumulateDayTotal)).toBe(true);
+    expect(f.get(ids.accumulateGems)).toBe(true);
+    expect(f.get(ids.accumulateConsume)).toBe(false);
+    await w.refreshStore();
+    await w.refreshStore();
+    expect((await flags(w)).get(ids.accumulateConsume)).toBe(true);
     w.nextDay();
     expect((await flags(w)).get(ids.signActCoin)).toBe(true);
   });
@@ -455,6 +631,44 @@ describe("over the world's socket", () => {
     await r.next();
     lit = await dots(32);
     expect([lit.get(D.SignActCoin), lit.get(D.SignActHero)]).toEqual([0, 1]);
+  });
+
+  it("keeps the gems spent across a restart and pays the task they reach once for a repeated serial", async () => {
+    const consume = { activityType: T.AccumulateRecharge3, scheduleId: ids.accumulateConsume };
+    type Info = GameProto.AccumulateRechargeInfoRsp;
+    const firstTask = async (r: Awaited<ReturnType<typeof role>>, serial: number) => {
+      r.send(GameProto.AccumulateRechargeInfoReq, consume, serial);
+      const info = (await r.next()) as Info;
+      return info.records[0].tasks.find((t) => t.taskId === 1)!;
+    };
+    await start();
+    let r = await role();
+    r.send(GameProto.RandomStoreRefreshRequest, { manual: true }, 10);
+    expect(code(await r.next())).toBe(0);
+    expect(await firstTask(r, 11)).toMatchObject({ progress: RANDOM_REFRESH_COSTS[0].count });
+    for (const socket of sockets.splice(0)) socket.close();
+    world!.state.save();
+    await world!.close();
+
+    await start();
+    r = await role();
+    r.send(GameProto.RandomStoreRefreshRequest, { manual: true }, 20);
+    expect(code(await r.next())).toBe(0);
+    const spent = RANDOM_REFRESH_COSTS[0].count + RANDOM_REFRESH_COSTS[1].count;
+    expect(await firstTask(r, 21)).toMatchObject({ progress: spent, state: S.Claimable });
+    const gold = held(r.uid, GOLD);
+    const [first, again] = await r.sendTwice(
+      GameProto.AccumulateRechargeClaimReq,
+      { ...consume, taskId: 1, scope: AccumulateScope.Whole },
+      22,
+    );
+    expect(code(first)).toBe(0);
+    expect(again).toEqual(first);
+    const reward = ACCUMULATE_TASKS.get(T.AccumulateRecharge3)![0].rewards[0];
+    expect(reward.itemId).toBe(GOLD);
+    expect(held(r.uid, GOLD)).toBe(gold + reward.count);
+    r.send(GameProto.AccumulateRechargeClaimReq, { ...consume, taskId: 1, scope: AccumulateScope.Whole }, 23);
+    expect(code(await r.next())).toBe(E.RewardAlreadyClaimed);
   });
 
   it("keeps the signed days and the claimed tasks across a restart, the day moving on the world's clock", async () => {

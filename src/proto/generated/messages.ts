@@ -4464,6 +4464,10 @@ const GameProtoEnums = {
     WATCH_AD: 87,
     /** An event task naming a hero of the event (its id is the first parameter). */
     EVENT_HERO: 88,
+    /** Gems spent: what was taken from the bag, however it was spent. */
+    GEMS_SPENT: 89,
+    /** Gems bought with recharges (a gem product's own gems). */
+    GEMS_RECHARGED: 90,
   },
   /** What an accumulated-recharge task is. */
   TaskKind: {
