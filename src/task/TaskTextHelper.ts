@@ -80,6 +80,9 @@ const SHOP_KINDS: ReadonlySet<number> = new Set([
   K.PURCHASE_VALUE,
   K.SHOP_GOAL_1,
   K.PACK_PURCHASE,
+  // Gems are spent and bought in the shop.
+  K.GEMS_SPENT,
+  K.GEMS_RECHARGED,
 ]);
 
 /** A hero's short name: its localised name behind the last "·". */

@@ -102,6 +102,8 @@ describe("go-to jumps", () => {
     ["the pub for recruit draws", K.RECRUIT_DRAWS, [], [["place", GameProto.JumpType.Pub]]],
     ["the tower for a floor reached", K.TRIAL_TOWER_FLOOR, [], [["place", GameProto.JumpType.Tower]]],
     ["the arena for its battles", K.ARENA_BATTLES, [], [["place", GameProto.JumpType.Arena]]],
+    ["the shop for gems spent", K.GEMS_SPENT, [], [["shop", 3, undefined, undefined]]],
+    ["the shop for gems recharged", K.GEMS_RECHARGED, [], [["shop", 3, undefined, undefined]]],
     ["nothing for the no-jump kind", K.NO_JUMP_GOAL, [], []],
     ["nothing for an item count", K.ITEM_COUNT_GOAL, [1001], []],
     ["nothing for an unknown kind", 999, [], []],
