@@ -2,10 +2,12 @@
 // world's schedule lists the fund, the task and pack pages and the rank; once the dungeon runs, its
 // level view shows the rank and opens it, the event hall opens at its task page, a task the world
 // counted is claimed once (the claim pays, the two after it are refused), and the pack page and the
-// fund answer with the world's rows.
+// fund answer with the world's rows. The fund's paid track pays nothing before the fund is bought;
+// bought through the payment path, its reached paid tier pays once.
 import { describe, expect, it, vi } from "vitest";
-import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
+import { NATIONAL_DUNGEON_FUND_ACTIVITY_ID, WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
+import { setFundProgress } from "../../server/handlers/fundHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
 import { NATIONAL_DUNGEON_CONFIG_ID } from "../../server/handlers/nationalDungeon";
 import type { BaseCommonActivityPackModule } from "../../src/activity/eventpages/common/BaseCommonActivityPackModule";
@@ -18,6 +20,7 @@ import { ActivityScheduleModule } from "../../src/activityframework/ActivitySche
 import { GameTime } from "../../src/core/GameTime";
 import { NationalDungeonModule } from "../../src/dungeon/nationaldungeon/NationalDungeonModule";
 import type { FundActivityModule } from "../../src/pay/fund/FundActivityModule";
+import { PaymentService } from "../../src/pay/PaymentService";
 import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import type { BaseView } from "../../src/ui/BaseView";
@@ -39,6 +42,9 @@ const client = useHeadlessClient({
 const T = GameProto.ActivityType;
 const ID = WORLD_SCHEDULE_IDS;
 const DIAMOND = 1;
+const GOLD = 2;
+/** The national fund's product in the store. */
+const NATIONAL_FUND_PRODUCT = 6625;
 const LEVEL_VIEW = "NewThreeKingdomsPlayMainView";
 const HALL = "EventHallView";
 const RANK_VIEW = ACTIVITY_RANK_VIEW_KEY;
@@ -58,7 +64,7 @@ function shownView<V extends BaseView>(key: string): V | null {
 
 describe("the national dungeon's side activities", () => {
   it(
-    "are scheduled, the level view opens the rank and the hall, and a counted task is claimed once",
+    "are scheduled, the level view opens the rank and the hall, a counted task is claimed once and the fund is bought",
     { timeout: 60_000 },
     async () => {
       await enterGame(client);
@@ -139,6 +145,49 @@ describe("the national dungeon's side activities", () => {
         -1,
         false,
       ]);
+
+      // The hall watches the fund's own progress item.
+      expect(shownView<EventHallView>(HALL)?.config.fundItemId).toBe(fundModule.entry?.eventItem);
+      expect(fundModule.entry?.eventItem).toBeGreaterThan(0);
+
+      // The first tier reached: the claim pays the free track only, and a second claim, before the
+      // fund is bought, is refused without paying the paid tier.
+      const gold = (): number => itemCount(client.world.state, worldPlayer(), GOLD);
+      expect(
+        setFundProgress(client.world, worldPlayer().accountUid, NATIONAL_DUNGEON_FUND_ACTIVITY_ID, [1]),
+      ).toBe(true);
+      await fundModule.load();
+      expect(fundModule.data.reachedTiers).toBe(1);
+      const diamondsBeforeFund = itemCount(client.world.state, worldPlayer(), DIAMOND);
+      const goldBeforeFund = gold();
+      await fundModule.claim();
+      expect(itemCount(client.world.state, worldPlayer(), DIAMOND) - diamondsBeforeFund).toBe(200);
+      await fundModule.claim();
+      await fundModule.load();
+      expect([fundModule.data.freeClaimed, fundModule.data.paidClaimed, gold()]).toEqual([
+        1,
+        0,
+        goldBeforeFund,
+      ]);
+
+      // Bought through the payment path: bought once the world delivers the fund's product.
+      const paid = vi.spyOn(PaymentService.instance, "buy");
+      await fundModule.buy();
+      expect(paid.mock.calls.map(([goods]) => goods.productId)).toEqual([NATIONAL_FUND_PRODUCT]);
+      await until(() => fundModule.data.bought, "the national fund's delivery");
+      await fundModule.load();
+      expect([fundModule.data.bought, fundModule.data.hasClaimable]).toEqual([true, true]);
+
+      // The reached paid tier pays once; the claim after it is refused.
+      await fundModule.claim();
+      expect(gold() - goldBeforeFund).toBe(300);
+      await fundModule.claim();
+      await fundModule.load();
+      expect([fundModule.data.paidClaimed, gold() - goldBeforeFund]).toEqual([1, 300]);
+      await until(
+        () => PropModule.instance.getCount(GOLD) === goldBeforeFund + 300,
+        "the paid tier's gold in the bag",
+      );
     },
   );
 });

@@ -44,8 +44,9 @@ export const NEW_THREE_KINGDOMS_HALL: EventHallConfig = {
   redDotIds: [NO_RED_DOT, EventTaskRedDotId.NationalDungeonTask, EventPackRedDotId.NationalDungeonPack],
   titlePattern: "Activity/NewThreeKingdoms/Textures/MainActivity/{0}",
   reportIndex: 20013,
-  // stand-in: the national dungeon is not built, nor its fund: no fund item is watched.
-  fundItemId: 0,
+  // The national fund's progress item, the fund display table's `NewThreeKingdomsToken` (written out:
+  // importing the payment area here closes an import cycle); a change of its count may reach a tier.
+  fundItemId: 33110,
 };
 
 export const DRAGON_BOAT_HALL: EventHallConfig = {
