@@ -136,6 +136,19 @@ describe.skipIf(chromiumPath === null)("the daemon views in the web client", () 
     expect(attrRows(entries)).toEqual([["生命", "2000", "+600"]]);
     const cells = daemonCells(entries);
     expect(cells).toHaveLength(3);
+    // Every cell's one star is drawn inside the cell (the list's mask cuts what lies outside).
+    const stars = entries.filter(
+      (e) => e.path === `${STAR_UP}/daemonList/view/content/DaemonIconItem/stars/container/star`,
+    );
+    expect(
+      cells.map(
+        (cell) =>
+          stars.filter(
+            (star) =>
+              star.rect.x >= cell.rect.x && star.rect.x + star.rect.width <= cell.rect.x + cell.rect.width,
+          ).length,
+      ),
+    ).toEqual([1, 1, 1]);
 
     // The wolf the lineup hero wears: two rows with their gains, and its three costs with what is held.
     await tapEntry(page, cells[1]);
