@@ -18,7 +18,7 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { SHIPPED_FONT_FAMILY } from "../../src/host/browser/BrowserFonts";
 import { EquipModule } from "../../src/equip/item/EquipModule";
 import { GameProto, hasCodecs, protoRoot } from "../../src/proto";
-import { openGoddessLevel, openHeroAttrInfo } from "./testScene";
+import { openDaemonHeroPick, openDaemonStarUp, openGoddessLevel, openHeroAttrInfo } from "./testScene";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { openPositionIn, teamState } from "./teamWalk";
@@ -104,6 +104,13 @@ export interface TestHooks {
   showHeroFigure(): void;
   /** In the view scene: opens the goddess level view on the sample ladder. */
   openGoddessLevel(): void;
+  /**
+   * In the view scene: opens the daemon hero pick for the sample's worn fox through its opener (no
+   * view of the game opens it).
+   */
+  openDaemonHeroPick(): void;
+  /** In the view scene: opens the daemon star-up view over the sample's daemons through its opener. */
+  openDaemonStarUp(): void;
   /** The hero figure's readiness, model state and clip playing. */
   heroFigure(): { ready: boolean; error: string; state: number; clip: string };
   /** Plays the hero figure's attack. */
@@ -256,6 +263,8 @@ const hooks: TestHooks = {
   openHeroAttrInfo: () => void openHeroAttrInfo(),
   showHeroFigure: () => showHeroFigure(),
   openGoddessLevel: () => void openGoddessLevel(),
+  openDaemonHeroPick: () => void openDaemonHeroPick(),
+  openDaemonStarUp: () => void openDaemonStarUp(),
   heroFigure: () => heroFigure(),
   heroFigureAttack: () => heroFigureAttack(),
   teamState: () => teamState(),

@@ -43,6 +43,9 @@ import { GameProto, TableProto } from "../../src/proto";
 import { PropModule } from "../../src/player";
 import { GoddessModule } from "../../src/equip";
 import { openGoddessLevelView } from "../../src/equip/goddess/GoddessLevelView";
+import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
+import { HeroModule } from "../../src/hero/core/HeroModule";
+import type { MessageClass, MessageInit, ProtoMessage } from "../../src/proto";
 
 /** Name of the scene with one button, for `?scene=`. */
 export const TAP_SCENE = "BrowserTap";
@@ -241,6 +244,177 @@ export async function openGoddessLevel(): Promise<void> {
   props.getCount = (itemId) => (itemId === GODDESS_SAMPLE.stone ? GODDESS_SAMPLE.held : heldCount(itemId));
   model.apply({ stage: 1, level: GODDESS_SAMPLE.level }, 0);
   await openGoddessLevelView();
+}
+
+/**
+ * The daemon sample of the view scene: a team at level 5 with two lineup and two bench heroes
+ * (recorded out of pick order) and one hero not owned; the bench hero 1002 wears a fox, which asks
+ * for team level 10 before its next star, the lineup hero 1001 a wolf, and the bag holds two more
+ * wolves, which are the wolf's own star-up copies.
+ */
+export const DAEMON_SAMPLE = {
+  teamLevel: 5,
+  lineupCapacity: 5,
+  /** Hero id → quality, lineup first. */
+  lineup: [
+    [1001, 4],
+    [1003, 5],
+  ],
+  bench: [
+    [1002, 3],
+    [1004, 4],
+  ],
+  notOwned: 1005,
+  wolf: 50001,
+  fox: 50011,
+  wolfWearer: 1001,
+  foxWearer: 1002,
+  bagWolves: 2,
+  /** The wolf's non-daemon costs: a material and gold, with what the player holds of each. */
+  material: { id: 1001, held: 5 },
+  gold: { id: GameProto.ResourceId.Gold, held: 500 },
+} as const;
+
+/** A message as the wire gives it: nested records built and unset fields at their defaults. */
+function wireMessage<T extends ProtoMessage>(type: MessageClass<T>, init: MessageInit<T>): T {
+  return type.decode(type.encode(init).finish());
+}
+
+/** The sample's rows of the tables the daemon views and the hero records read. */
+function daemonSampleTables(): Record<string, unknown[]> {
+  const s = DAEMON_SAMPLE;
+  const cost = (itemType: number, itemId: number, count: number) => ({ itemType, itemId, count });
+  const daemon = (init: MessageInit<TableProto.DaemonConfigRow>) =>
+    wireMessage(TableProto.DaemonConfigRow, init);
+  const heroes = [...s.lineup, ...s.bench, [s.notOwned, 3]].map(([id, quality]) =>
+    wireMessage(TableProto.HeroListRow, { id, quality, attributeType: 1, modelId: id }),
+  );
+  return {
+    HeroList: heroes,
+    TeamConst: [wireMessage(TableProto.TeamConstRow, { id: 1, baseLineupSlots: s.lineupCapacity })],
+    DaemonConfig: [
+      daemon({
+        daemonId: s.wolf,
+        icon: String(s.wolf),
+        star: 1,
+        quality: 3,
+        nextStarId: s.wolf + 1,
+        starCosts: [
+          cost(GameProto.ItemType.Prop, s.material.id, 3),
+          cost(GameProto.ItemType.Currency, s.gold.id, 1000),
+          cost(GameProto.ItemType.Daemon, s.wolf, 1),
+        ],
+        nameKey: "wolf",
+        attrs: [
+          { attrId: GameProto.AttrType.Attack, value: 300 },
+          { attrId: GameProto.AttrType.AttackPercent, value: 1250 },
+        ],
+      }),
+      daemon({
+        daemonId: s.wolf + 1,
+        icon: String(s.wolf),
+        star: 2,
+        quality: 4,
+        nameKey: "wolf",
+        attrs: [
+          { attrId: GameProto.AttrType.Attack, value: 360 },
+          { attrId: GameProto.AttrType.AttackPercent, value: 1500 },
+        ],
+      }),
+      daemon({
+        daemonId: s.fox,
+        icon: String(s.fox),
+        star: 1,
+        quality: 3,
+        nextStarId: s.fox + 1,
+        starCosts: [cost(GameProto.ItemType.Currency, s.gold.id, 500)],
+        nameKey: "fox",
+        attrs: [{ attrId: GameProto.AttrType.Health, value: 2000 }],
+        requiredTeamLevel: 10,
+      }),
+      daemon({
+        daemonId: s.fox + 1,
+        icon: String(s.fox),
+        star: 2,
+        quality: 4,
+        nameKey: "fox",
+        attrs: [{ attrId: GameProto.AttrType.Health, value: 2600 }],
+      }),
+    ],
+    AttrShow: [
+      wireMessage(TableProto.AttrShowRow, { attrId: GameProto.AttrType.Attack, displayKind: 1 }),
+      wireMessage(TableProto.AttrShowRow, { attrId: GameProto.AttrType.Health, displayKind: 1 }),
+      wireMessage(TableProto.AttrShowRow, { attrId: GameProto.AttrType.AttackPercent, displayKind: 2 }),
+    ],
+    PropList: [
+      wireMessage(TableProto.PropListRow, { id: s.material.id, type: GameProto.ItemType.Prop }),
+      wireMessage(TableProto.PropListRow, { id: s.gold.id, type: GameProto.ItemType.Currency }),
+    ],
+  };
+}
+
+let daemonSampleSeeded: Promise<void> | null = null;
+
+/**
+ * Puts the daemon sample in place once: the features' prefabs and the shipped texts as start-up
+ * would, the sample's table rows in front of the (unloaded) tables, the team through the hero
+ * module's login step, and the daemon list through its reload, the list request answered at once
+ * (the view scene has no world behind it).
+ */
+function seedDaemonSample(): Promise<void> {
+  daemonSampleSeeded ??= (async () => {
+    registerFeaturePrefabs();
+    await Localization.instance.initLanguages();
+    const s = DAEMON_SAMPLE;
+    const tables = daemonSampleTables();
+    const configs = ConfigTableManager.instance;
+    const getRows = configs.getRows.bind(configs);
+    configs.getRows = ((key: string) => tables[key] ?? getRows(key)) as typeof configs.getRows;
+    const props = PropModule.instance;
+    const heldCount = props.getCount.bind(props);
+    props.getCount = (itemId) =>
+      itemId === s.material.id ? s.material.held : itemId === s.gold.id ? s.gold.held : heldCount(itemId);
+    const worn = (heroId: number) => (heroId === s.wolfWearer ? s.wolf : heroId === s.foxWearer ? s.fox : 0);
+    const basic = (heroId: number) => ({ heroId, level: 10, star: 1, daemonId: worn(heroId) });
+    const module = HeroModule.instance;
+    module.onLogin(
+      wireMessage(GameProto.LoginData, {
+        team: {
+          level: s.teamLevel,
+          lineupCapacity: s.lineupCapacity,
+          leaderHeroId: s.lineup[0][0],
+          lineup: s.lineup.map(([id]) => ({ basic: basic(id) })),
+          bench: s.bench.map(([id]) => basic(id)),
+        },
+      }),
+    );
+    const request = module.request.bind(module);
+    module.request = ((message: ProtoMessage, options?: Parameters<typeof request>[1]) =>
+      message instanceof GameProto.DaemonListRequest
+        ? Promise.resolve(
+            wireMessage(GameProto.DaemonListReply, {
+              head: { errorCode: 0 },
+              daemons: [{ daemonId: s.wolf, count: s.bagWolves }],
+            }),
+          )
+        : request(message, options)) as typeof module.request;
+    await module.reloadDaemons();
+  })();
+  return daemonSampleSeeded;
+}
+
+/** Opens the daemon hero pick of the view scene for the fox the bench hero 1002 wears. */
+export async function openDaemonHeroPick(): Promise<void> {
+  await seedDaemonSample();
+  await ViewRouter.instance.openDaemonHeroPick(
+    HeroModule.instance.findDaemon(DAEMON_SAMPLE.fox, DAEMON_SAMPLE.foxWearer),
+  );
+}
+
+/** Opens the daemon star-up view of the view scene over the sample's daemons. */
+export async function openDaemonStarUp(): Promise<void> {
+  await seedDaemonSample();
+  await ViewRouter.instance.openDaemonStarUp();
 }
 
 // ---- The long list scene: a virtual list of many entries, scrolled by wheel and drag. -----------

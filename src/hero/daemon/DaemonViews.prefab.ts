@@ -91,6 +91,10 @@ export function buildDaemonIconItem(
   head.node.active = false;
   item.wearerHead = head;
   item.starRow = buildStarRow(face.node, 0, -52);
+  // The row shrinks to its stars around the cell's middle: laid out from the left of the shared
+  // row, wider than the cell, they stood a cell to the left, and a list's mask cut the first ones.
+  const starLayout = item.starRow.container?.getComponent(Layout);
+  if (starLayout) starLayout.resizeMode = Layout.ResizeMode.CONTAINER;
   return item;
 }
 
