@@ -363,10 +363,10 @@ describe("a world that refuses and stops", () => {
   );
 
   it(
-    "a start whose reply is lost is asked again on its serial: one ticket paid, one run, the battle goes on",
+    "a start and a pass whose replies are lost are asked again on their serials: one ticket, one run, the level counted once",
     { timeout: 30_000 },
     async () => {
-      const { module } = await enterRunningDungeon();
+      const { module, data } = await enterRunningDungeon();
       expect(await module.requestInfo()).toBe(true);
       const player = rolePlayer();
       const tickets = itemCount(client.world.state, player, TICKET);
@@ -387,7 +387,29 @@ describe("a world that refuses and stops", () => {
       expect(worldState().running?.runId).toBe(stage!.runId);
       await until(() => count(TICKET) === held - 1, "the one ticket taken on the client");
       // The run the client holds is the world's: its rounds are dealt to it.
+      stage!.markStart();
+      stage!.currentRound = 1;
       expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
+
+      // Fought to its end, its passing completion's reply lost: the level is counted once.
+      await module.requestRoundConfigs([6, 7]);
+      await advanceWorld(module, 90);
+      stage!.markStart(GameTime.instance.serverSeconds() - 80);
+      stage!.currentRound = 7;
+      stage!.addMonsterKill(20);
+      stage!.addBossKill(1);
+      const gold = count(GOLD);
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.NationalDungeonBattleCompleteRequest._id,
+        action: { kind: "drop" },
+      });
+      expect((await module.requestBattleComplete(true, REPORT))?.head?.errorCode).toBe(0);
+      await until(() => count(GOLD) === gold + 2000, "the pass and bonus rewards, once");
+      expect([data.levelInfo.levelId, worldState().currentLevel, worldState().settled.length]).toEqual([
+        2, 2, 1,
+      ]);
+      expect(worldState().running).toBeNull();
     },
   );
 });
