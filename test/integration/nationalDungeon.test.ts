@@ -3,8 +3,8 @@
 // once the world's clock has moved on, the rank help's rule value; a
 // battle through its calling order (team, start with the first block of rounds, a round fetch, a
 // buff offer refreshed and chosen, a respawn, a completion refused without every boss and then
-// accepted, the same completion again answered settled); a world that refuses with its codes and a
-// world that stops answering.
+// accepted, the same completion again answered settled); a world that refuses with its codes, a
+// world that stops answering, and a start and a completion whose replies are lost, paid once.
 import { gzipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -359,6 +359,57 @@ describe("a world that refuses and stops", () => {
       expect((await module.requestBattleComplete(false, REPORT))?.head?.errorCode).toBe(0);
       expect(worldState().running).toBeNull();
       expect(worldState().settled).toHaveLength(1);
+    },
+  );
+
+  it(
+    "a start and a pass whose replies are lost are asked again on their serials: one ticket, one run, the level counted once",
+    { timeout: 30_000 },
+    async () => {
+      const { module, data } = await enterRunningDungeon();
+      expect(await module.requestInfo()).toBe(true);
+      const player = rolePlayer();
+      const tickets = itemCount(client.world.state, player, TICKET);
+      expect(tickets).toBeGreaterThan(0);
+      const held = count(TICKET);
+      const runs = worldState().nextRunNo;
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.NationalDungeonBattleStartRequest._id,
+        action: { kind: "drop" },
+      });
+      const stage = await module.requestBattleStart();
+      expect(stage).toBeDefined();
+      expect([itemCount(client.world.state, player, TICKET), worldState().nextRunNo]).toEqual([
+        tickets - 1,
+        runs + 1,
+      ]);
+      expect(worldState().running?.runId).toBe(stage!.runId);
+      await until(() => count(TICKET) === held - 1, "the one ticket taken on the client");
+      // The run the client holds is the world's: its rounds are dealt to it.
+      stage!.markStart();
+      stage!.currentRound = 1;
+      expect(await module.requestBuffChoices(1, REPORT)).toBe(true);
+
+      // Fought to its end, its passing completion's reply lost: the level is counted once.
+      await module.requestRoundConfigs([6, 7]);
+      await advanceWorld(module, 90);
+      stage!.markStart(GameTime.instance.serverSeconds() - 80);
+      stage!.currentRound = 7;
+      stage!.addMonsterKill(20);
+      stage!.addBossKill(1);
+      const gold = count(GOLD);
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.NationalDungeonBattleCompleteRequest._id,
+        action: { kind: "drop" },
+      });
+      expect((await module.requestBattleComplete(true, REPORT))?.head?.errorCode).toBe(0);
+      await until(() => count(GOLD) === gold + 2000, "the pass and bonus rewards, once");
+      expect([data.levelInfo.levelId, worldState().currentLevel, worldState().settled.length]).toEqual([
+        2, 2, 1,
+      ]);
+      expect(worldState().running).toBeNull();
     },
   );
 });

@@ -68,8 +68,13 @@ export class NationalDungeonModule extends BaseActivityModule<NationalDungeonMod
     return true;
   }
 
+  /**
+   * Starts the current level, paying its ticket. A lost reply is asked for again with the same
+   * serial: the world may have started the run and taken the ticket already, and a fresh start
+   * would pay a second ticket and throw the first run away.
+   */
   public async requestBattleStart(): Promise<NationalDungeonStageInfo | undefined> {
-    const reply = await this.request<GameProto.NationalDungeonBattleStartReply>(
+    const reply = await this.requestWithRetry<GameProto.NationalDungeonBattleStartReply>(
       new GameProto.NationalDungeonBattleStartRequest({ configId: this.configId }),
     );
     if (!this.isSuccess(reply) || !reply.battle) return undefined;
