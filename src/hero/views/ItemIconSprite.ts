@@ -4,8 +4,8 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import { qualityFramePath } from "../../ui/items/ItemIconPaths";
 import { pathNumber } from "./HeroCardFace";
 
-/** Daemon icons, named by the daemon's icon id. */
-export const DAEMON_ICON_FOLDER = "System/Daemon/Icon/";
+/** Daemon icons, named by the daemon's icon id: the folder the item icons of daemons use too. */
+export const DAEMON_ICON_FOLDER = "System/DaemonIcon/";
 
 /** What the icon reads of an item record: its icon id and quality (none: the default frame). */
 export interface IconRecord {
