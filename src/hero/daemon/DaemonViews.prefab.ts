@@ -22,6 +22,7 @@ import type { HeroDaemon } from "../core/HeroDaemons";
 import type { HeroInfo } from "../model/HeroInfo";
 import { AttrChangeRow } from "../views/AttrChangeRow";
 import { buildStarRow, spriteNode } from "../views/HeroManagementView.prefab";
+import type { StarRow } from "../../ui/widgets/StarRow";
 import { AssistCandidateItem, AssistHeroExchangeView } from "./AssistHeroExchangeView";
 import {
   DaemonChangeView,
@@ -62,6 +63,17 @@ export function buildHeroBadge(parent: Node, x: number, y: number): HeroBadge {
 }
 
 /**
+ * A cell's star row, shrunk to its stars around the cell's middle: laid out from the left of the
+ * shared row, wider than the cell, they stood a cell to the left, and a list's mask cut the first ones.
+ */
+function cellStarRow(face: Node): StarRow {
+  const row = buildStarRow(face, 0, -52);
+  const layout = row.container?.getComponent(Layout);
+  if (layout) layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  return row;
+}
+
+/**
  * "DaemonIconItem": a button face with the icon "icon", the frame "frame", the selection mark
  * "selected", the worn mark "worn" and tag "wornTag", the count "count", the wearer's head and stars.
  */
@@ -90,11 +102,7 @@ export function buildDaemonIconItem(
   const head = buildHeroHeadIcon(face.node, "wearerHead", 40, -36, -30);
   head.node.active = false;
   item.wearerHead = head;
-  item.starRow = buildStarRow(face.node, 0, -52);
-  // The row shrinks to its stars around the cell's middle: laid out from the left of the shared
-  // row, wider than the cell, they stood a cell to the left, and a list's mask cut the first ones.
-  const starLayout = item.starRow.container?.getComponent(Layout);
-  if (starLayout) starLayout.resizeMode = Layout.ResizeMode.CONTAINER;
+  item.starRow = cellStarRow(face.node);
   return item;
 }
 
@@ -260,7 +268,7 @@ export function buildAssistCandidateItem(
   const head = buildHeroHeadIcon(face.node, "assistedHead", 40, -36, -30);
   head.node.active = false;
   item.assistedHead = head;
-  item.starRow = buildStarRow(face.node, 0, -52);
+  item.starRow = cellStarRow(face.node);
   return item;
 }
 
