@@ -38,6 +38,18 @@ export interface StoredPiece {
   identified: boolean;
   locked: boolean;
   grade: number;
+  /** The enchant slots of the two groups; none: the piece has no enchant slots. */
+  enchantSlots?: [number, number];
+  /** The enchant attributes written into the first and the second group's slots. */
+  enchantFirst?: StoredAffix[];
+  enchantSecond?: StoredAffix[];
+}
+
+/** An attribute of a piece as the world keeps it. */
+export interface StoredAffix {
+  attrId: number;
+  value: number;
+  quality: number;
 }
 
 /** One player's equipment. */
@@ -50,6 +62,8 @@ export interface StoredEquipment {
 
 type Starter = Omit<StoredPiece, "id" | "configId" | "level" | "grade" | "locked" | "identified"> &
   Partial<Pick<StoredPiece, "level" | "grade" | "locked" | "identified">> & { wear?: boolean };
+
+const { CritRate, HitRate } = AttrType;
 
 /**
  * A new player's pieces: two or more in slots 1–3, two unidentified, one locked, five of suit 2
@@ -72,6 +86,27 @@ const STARTERS: readonly Starter[] = [
   { slotKind: 8, quality: 4, requiredTeamLevel: 1, suitIds: [], power: 180, grade: 1 },
   { slotKind: 9, quality: 3, requiredTeamLevel: 1, suitIds: [3], power: 100 },
   { slotKind: 10, quality: 2, requiredTeamLevel: 1, suitIds: [], power: 10 },
+  // Enchanting: a piece with free enchant slots, one whose slots are all filled, and six pieces
+  // its rule takes as material.
+  { slotKind: 2, quality: 4, requiredTeamLevel: 1, suitIds: [], power: 110, enchantSlots: [2, 1] },
+  {
+    slotKind: 2,
+    quality: 4,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 115,
+    enchantSlots: [1, 1],
+    enchantFirst: [{ attrId: CritRate, value: 300, quality: 4 }],
+    enchantSecond: [{ attrId: HitRate, value: 200, quality: 3 }],
+  },
+  ...Array.from({ length: 6 }, (_, i) => ({
+    slotKind: 2,
+    quality: 4,
+    level: 10,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 40 + i,
+  })),
 ];
 
 const openLevels = new Map<number, number>(gridRows.map((row) => [row.slotKind, row.openTeamLevel]));
@@ -127,6 +162,13 @@ function starterEquipment(player: PlayerState): StoredEquipment {
       identified: starter.identified ?? true,
       locked: starter.locked ?? false,
       grade: starter.grade ?? 0,
+      ...(starter.enchantSlots
+        ? {
+            enchantSlots: [...starter.enchantSlots],
+            enchantFirst: [...(starter.enchantFirst ?? [])],
+            enchantSecond: [...(starter.enchantSecond ?? [])],
+          }
+        : {}),
     };
     state.pieces.push(piece);
     if (starter.wear) state.worn[piece.slotKind] = piece.id;
@@ -153,7 +195,7 @@ export function saveEquipment(world: WorldState, player: PlayerState, state: Sto
   world.saveSoon();
 }
 
-function isWorn(state: StoredEquipment, piece: StoredPiece): boolean {
+export function isWorn(state: StoredEquipment, piece: StoredPiece): boolean {
   return state.worn[piece.slotKind] === piece.id;
 }
 
@@ -179,8 +221,17 @@ export function pieceRecord(
     grade: piece.grade,
     hiddenAffixCount: piece.identified ? 0 : 2,
     ...pieceAttrs(piece),
+    enchantSlotsFirst: piece.enchantSlots?.[0] ?? 0,
+    enchantSlotsSecond: piece.enchantSlots?.[1] ?? 0,
+    enchantAttrsFirst: (piece.enchantFirst ?? []).map(affixRecord),
+    enchantAttrsSecond: (piece.enchantSecond ?? []).map(affixRecord),
     ...necklaceUpgradeFlags(piece, state.pieces, (p) => state.worn[p.slotKind] === p.id),
   };
+}
+
+/** The record of a stored attribute. */
+export function affixRecord(affix: StoredAffix): MessageInit<GameProto.AffixRecord> {
+  return { attr: { attrId: affix.attrId, value: affix.value }, quality: affix.quality as GameProto.ItemQuality };
 }
 
 /** Every piece's record, for the equipment list and the bag's equipment tab. */

@@ -30,6 +30,7 @@ import { fighterArea } from "./fighters";
 import { autoBattleArea } from "./autoBattle";
 import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
+import { equipEnchantArea } from "./equipEnchant";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
@@ -95,6 +96,7 @@ export const worldAreas: readonly WorldArea[] = [
   autoBattleArea,
   equipArea,
   equipChangeArea,
+  equipEnchantArea,
   goddessArea,
   firstPayArea,
   payOffersArea,
