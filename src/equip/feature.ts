@@ -1,5 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
-import { TableProto } from "../proto";
+import { GameProto, TableProto } from "../proto";
 import { EquipRedDotId } from "./EquipRedDotId";
 import { EquipModule } from "./item/EquipModule";
 import { EquipChangeModule } from "./item/EquipChangeModule";
@@ -8,6 +8,10 @@ import { installEquipServices } from "./item/installEquipServices";
 import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { RefineModule } from "./refine/RefineModule";
+import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
+import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
+import { installEnchantServices } from "./enchant/installEnchantServices";
+import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
@@ -23,13 +27,17 @@ import {
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule],
+  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule, EnchantEquipPickModule, RuneFilterModule],
   moduleNames: [
     ["EquipModule", EquipModule],
     ["EquipChangeModule", EquipChangeModule],
     ["GoddessModule", GoddessModule],
     ["RefineModule", RefineModule],
+    ["EnchantEquipPickModule", EnchantEquipPickModule],
+    ["RuneFilterModule", RuneFilterModule],
   ],
+  // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
+  busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
     ["NecklaceConst", TableProto.NecklaceConst],
@@ -41,6 +49,10 @@ export const equipFeature: GameFeature = {
     ["GoddessBlessingSummonCost", TableProto.GoddessBlessingSummonCost],
     ["RefineConst", TableProto.RefineConst],
     ["LuckyRefineRate", TableProto.LuckyRefineRate],
+    ["EquipmentEnchant", TableProto.EquipmentEnchant],
+    ["EquipmentEnchantFilter", TableProto.EquipmentEnchantFilter],
+    ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
+    ["GoddessRuneConst", TableProto.GoddessRuneConst],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   viewForms: {
@@ -48,6 +60,7 @@ export const equipFeature: GameFeature = {
     ...GODDESS_SCREEN_VIEW_FORMS,
     ...EQUIP_TIP_VIEW_FORMS,
     ...DAEMON_DETAIL_VIEW_FORMS,
+    ...ENCHANT_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -57,6 +70,7 @@ export const equipFeature: GameFeature = {
       installEquipServices();
       installEquipChange();
       installGoddessScreenServices();
+      installEnchantServices();
     },
   },
 };

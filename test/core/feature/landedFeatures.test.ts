@@ -59,6 +59,8 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
+import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
+import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -130,6 +132,8 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      EnchantEquipPickModule.instance,
+      RuneFilterModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
@@ -186,6 +190,8 @@ describe("the landed features", () => {
         ["EquipChangeModule", "EquipChangeModule"],
         ["GoddessModule", "GoddessModule"],
         ["RefineModule", "RefineModule"],
+        ["EnchantEquipPickModule", "EnchantEquipPickModule"],
+        ["RuneFilterModule", "RuneFilterModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -376,6 +382,10 @@ describe("the landed features", () => {
         "RideWindNode",
         "RideWindConst",
         "LuckyRefineRate",
+        "EquipmentEnchant",
+        "EquipmentEnchantFilter",
+        "GoddessRuneFilter",
+        "GoddessRuneConst",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",

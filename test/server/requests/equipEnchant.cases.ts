@@ -24,7 +24,7 @@ function idOf(record: { uid: bigint | number }): bigint {
   return BigInt(record.uid);
 }
 
-function attrsOf(record: GameProto.EquipmentRecord | undefined) {
+function attrsOf(record: GameProto.EquipmentRecord | null | undefined) {
   return [...(record?.enchantAttrsFirst ?? []), ...(record?.enchantAttrsSecond ?? [])].map((a) => [
     a.attr?.attrId,
     a.attr?.value,
