@@ -42,7 +42,7 @@ function piece(id: number, i: number, level: number): EquipItem {
       affixes: Array.from({ length: 1 + (i % 4) }, (_, k) => ({
         attr: { attrId: ATTRS[(i + k * 5) % ATTRS.length]!, value: (i * 31 + k * 7) % 1000 },
         quality: (3 + ((i + k) % 3)) as GameProto.ItemQuality,
-      })),
+      })) as never,
     }),
   );
   return item;

@@ -51,8 +51,8 @@ export function record(s: Spec): GameProto.EquipmentRecord {
     power: BigInt(s.power ?? 100),
     enchantSlotsFirst: s.slots?.[0] ?? 0,
     enchantSlotsSecond: s.slots?.[1] ?? 0,
-    enchantAttrsFirst: s.enchanted ? [{ attr: { attrId: 12, value: 300 }, quality: 4 }] : [],
-    affixes: (s.affixes ?? []).map(([attrId, quality, value]) => ({ attr: { attrId, value }, quality })),
+    enchantAttrsFirst: (s.enchanted ? [{ attr: { attrId: 12, value: 300 }, quality: 4 }] : []) as never,
+    affixes: (s.affixes ?? []).map(([attrId, quality, value]) => ({ attr: { attrId, value }, quality })) as never,
   });
 }
 
@@ -236,7 +236,7 @@ describe("the enchant request", () => {
     applied = [];
     reports = 0;
     vi.spyOn(RewardManager.instance, "showRewards").mockImplementation(async (rewards, options) => {
-      applied.push([rewards.length, options]);
+      applied.push([rewards!.length, options]);
     });
     vi.spyOn(TaskProgressHub.instance, "reportEnchant").mockImplementation(() => void reports++);
   });
@@ -244,7 +244,7 @@ describe("the enchant request", () => {
   it("on success pays silently, removes the materials with their dot recomputed, and reports once", async () => {
     const dot = vi.spyOn(equip, "recomputeRedDot");
     answer(GameProto.EquipEnchantRequest, () =>
-      new GameProto.EquipEnchantReply({ head: head(), replaced: true, slotIndex: 0, rewards: [{ items: [] }] }),
+      new GameProto.EquipEnchantReply({ head: head(), replaced: true, slotIndex: 0, rewards: [{ items: [] }] as never }),
     );
     const result = await module.enchant(1, MATERIALS);
     expect(result?.pending).toBe(false);
@@ -258,7 +258,7 @@ describe("the enchant request", () => {
   });
 
   it.each<[string, (() => ProtoMessage) | null, boolean | null, string[]]>([
-    ["the held result", () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantResultPending), pending: { slotIndex: 1 } }), true, []],
+    ["the held result", () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantResultPending), pending: { slotIndex: 1 } as never }), true, []],
     ["a refusal (its code's toast was the client's)", () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantBadMaterial) }), null, []],
     ["no reply", null, null, ["net error"]],
   ])("with %s changes nothing", async (_name, make, pending, shown) => {
@@ -271,7 +271,7 @@ describe("the enchant request", () => {
   });
 
   it("previews: outcomes, the held result, and none for a refusal without a toast of its own", async () => {
-    answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(), qualityRates: [{ quality: 3, rate: 10000 }] }));
+    answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(), qualityRates: [{ quality: 3, rate: 10000 }] as never }));
     expect((await module.preview(1, MATERIALS))?.pending).toBe(false);
     answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(EnchantErrorCode.EnchantResultPending) }));
     expect((await module.preview(1, MATERIALS))?.pending).toBe(true);
