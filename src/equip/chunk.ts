@@ -9,6 +9,7 @@ import { EQUIP_SELECT_PREFABS } from "./item/EquipSelectCell.prefab";
 import { BREAK_PREFABS } from "./tip/EquipBreakView.prefab";
 import { DAEMON_DETAIL_PREFABS } from "./tip/DaemonDetailView.prefab";
 import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
+import { ENCHANT_PREFABS } from "./enchant/EnchantViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -24,4 +25,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GODDESS_SCREEN_PREFABS,
   ...EQUIP_TIP_PREFABS,
   ...DAEMON_DETAIL_PREFABS,
+  ...ENCHANT_PREFABS,
 ];
