@@ -40,7 +40,7 @@ function piece(id: number, i: number, level: number): EquipItem {
       locked: i % 23 === 0,
       power: BigInt((i * 7919) % 5000),
       affixes: Array.from({ length: 1 + (i % 4) }, (_, k) => ({
-        attr: { attrId: ATTRS[(i + k * 5) % ATTRS.length]!, value: (i * 31 + k * 7) % 1000 },
+        attr: { attrId: ATTRS[(i + k * 5) % ATTRS.length], value: (i * 31 + k * 7) % 1000 },
         quality: (3 + ((i + k) % 3)) as GameProto.ItemQuality,
       })) as never,
     }),

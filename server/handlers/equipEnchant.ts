@@ -95,7 +95,9 @@ function saveState(world: WorldState, player: PlayerState, state: EnchantState):
 
 /** The rule of a piece: its slot kind, quality and level. */
 export function ruleOf(piece: StoredPiece, rules: readonly Rule[] = ruleRows): Rule | undefined {
-  return rules.find((r) => r.slotKind === piece.slotKind && r.quality === piece.quality && r.level === piece.level);
+  return rules.find(
+    (r) => r.slotKind === piece.slotKind && r.quality === piece.quality && r.level === piece.level,
+  );
 }
 
 function slotCount(piece: StoredPiece): number {
@@ -107,7 +109,12 @@ function attrCount(piece: StoredPiece): number {
 }
 
 /** Whether `material` may be paid for an enchant of `target` by `rule`. */
-export function takesMaterial(state: StoredEquipment, target: StoredPiece, rule: Rule, material: StoredPiece): boolean {
+export function takesMaterial(
+  state: StoredEquipment,
+  target: StoredPiece,
+  rule: Rule,
+  material: StoredPiece,
+): boolean {
   return (
     material.id !== target.id &&
     material.slotKind === target.slotKind &&
@@ -166,11 +173,18 @@ function pendingRecord(
   const piece = state.pieces.find((p) => p.id === pending.equipId);
   // The piece left the role (decomposed, say): the held roll has nothing to go into.
   if (!piece) return undefined;
-  return { equip: pieceRecord(state, piece), slotIndex: pending.slotIndex, newAttr: affixRecord(pending.attr) };
+  return {
+    equip: pieceRecord(state, piece),
+    slotIndex: pending.slotIndex,
+    newAttr: affixRecord(pending.attr),
+  };
 }
 
 /** The held roll the role still has, dropping one whose piece is gone. */
-function livePending(world: WorldState, player: PlayerState): MessageInit<GameProto.EnchantResult> | undefined {
+function livePending(
+  world: WorldState,
+  player: PlayerState,
+): MessageInit<GameProto.EnchantResult> | undefined {
   const enchant = stateOf(player);
   if (!enchant.pending) return undefined;
   const record = pendingRecord(equipmentOf(world, player), enchant.pending);
@@ -180,7 +194,7 @@ function livePending(world: WorldState, player: PlayerState): MessageInit<GamePr
 
 /** The n-th roll: outcomes and values in turn, so that tests know what comes. */
 export function rollOf(n: number): StoredAffix {
-  const outcome = ENCHANT_OUTCOMES[n % ENCHANT_OUTCOMES.length]!;
+  const outcome = ENCHANT_OUTCOMES[n % ENCHANT_OUTCOMES.length];
   const span = outcome.high - outcome.low + 1;
   return { attrId: outcome.attrId, value: outcome.low + ((n * 37) % span), quality: outcome.quality };
 }
@@ -226,7 +240,8 @@ const pendingHandler: GameHandler<GameProto.EnchantPendingRequest> = (_request, 
 
 const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { world, player }) => {
   const held = livePending(world, player);
-  if (held) return reply(GameProto.EquipEnchantReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
+  if (held)
+    return reply(GameProto.EquipEnchantReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
   const check = checked(world, player, request);
   if (typeof check === "number") return reply(GameProto.EquipEnchantReply, {}, check);
   const { state, piece, materials, costs } = check;
@@ -235,7 +250,8 @@ const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { w
       return reply(GameProto.EquipEnchantReply, {}, EnchantErrorCode.EnchantItemsShort);
     }
   }
-  const rewards = costs.size > 0 ? [changeItems(world, player, new Map([...costs].map(([id, n]) => [id, -n])))] : [];
+  const rewards =
+    costs.size > 0 ? [changeItems(world, player, new Map([...costs].map(([id, n]) => [id, -n])))] : [];
   const consumed = new Set(materials.map((m) => m.id));
   state.pieces = state.pieces.filter((p) => !consumed.has(p.id));
   const enchant = stateOf(player);
@@ -268,7 +284,8 @@ const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { w
 
 const previewHandler: GameHandler<GameProto.EnchantPreviewRequest> = (request, { world, player }) => {
   const held = livePending(world, player);
-  if (held) return reply(GameProto.EnchantPreviewReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
+  if (held)
+    return reply(GameProto.EnchantPreviewReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
   const check = checked(world, player, request);
   if (typeof check === "number") return reply(GameProto.EnchantPreviewReply, {}, check);
   return reply(GameProto.EnchantPreviewReply, {
@@ -278,7 +295,10 @@ const previewHandler: GameHandler<GameProto.EnchantPreviewRequest> = (request, {
       valueKind: EnchantValueKind.EnchantValueRanged,
       range: { low: o.low, high: o.high },
     })),
-    qualityRates: QUALITY_RATES.map(([quality, rate]) => ({ quality: quality as GameProto.ItemQuality, rate })),
+    qualityRates: QUALITY_RATES.map(([quality, rate]) => ({
+      quality: quality as GameProto.ItemQuality,
+      rate,
+    })),
   });
 };
 

@@ -231,7 +231,10 @@ export function pieceRecord(
 
 /** The record of a stored attribute. */
 export function affixRecord(affix: StoredAffix): MessageInit<GameProto.AffixRecord> {
-  return { attr: { attrId: affix.attrId, value: affix.value }, quality: affix.quality as GameProto.ItemQuality };
+  return {
+    attr: { attrId: affix.attrId, value: affix.value },
+    quality: affix.quality as GameProto.ItemQuality,
+  };
 }
 
 /** Every piece's record, for the equipment list and the bag's equipment tab. */

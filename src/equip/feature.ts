@@ -10,7 +10,6 @@ import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { RefineModule } from "./refine/RefineModule";
 import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
 import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
-import { installEnchantServices } from "./enchant/installEnchantServices";
 import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import {
@@ -27,7 +26,14 @@ import {
 export const equipFeature: GameFeature = {
   name: "equip",
   after: ["hero"],
-  modules: [EquipModule, EquipChangeModule, GoddessModule, RefineModule, EnchantEquipPickModule, RuneFilterModule],
+  modules: [
+    EquipModule,
+    EquipChangeModule,
+    GoddessModule,
+    RefineModule,
+    EnchantEquipPickModule,
+    RuneFilterModule,
+  ],
   moduleNames: [
     ["EquipModule", EquipModule],
     ["EquipChangeModule", EquipChangeModule],
@@ -70,7 +76,6 @@ export const equipFeature: GameFeature = {
       installEquipServices();
       installEquipChange();
       installGoddessScreenServices();
-      installEnchantServices();
     },
   },
 };

@@ -41,7 +41,9 @@ describe("enchanting against the local world", () => {
     const free = pieces.find((p) => p.totalEnchantSlots === 3)!;
     const full = pieces.find((p) => p.enchantAttrCount === p.totalEnchantSlots)!;
     expect(module.isEnchantable(free) && module.isEnchantable(full)).toBe(true);
-    const candidates = (await equip.piecesOfSubType(free.subType))!.filter((p) => module.isMaterialFor(free, [], p));
+    const candidates = (await equip.piecesOfSubType(free.subType))!.filter((p) =>
+      module.isMaterialFor(free, [], p),
+    );
     expect(candidates).toHaveLength(6);
     const gold = PropModule.instance.getCount(GOLD);
 

@@ -1,9 +1,8 @@
 import { BaseModule } from "../../core/BaseModule";
 import { localText } from "../../core/utilityServices";
 import { HeroModule } from "../../hero";
-import { cityFunctionServices } from "../../home";
-import { UnitConfig } from "../../battle";
 import { RewardManager } from "../../player";
+import { enchantNeighbours } from "./enchantNeighbours";
 import { GameProto, type TableProto } from "../../proto";
 import { TaskProgressHub } from "../../task";
 import { ViewFormTable } from "../../ui/ViewFormTable";
@@ -79,8 +78,7 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
 
   /** Whether the enchant building of the home map is unlocked. */
   public enchantUnlocked(): boolean {
-    const building = UnitConfig.instance.functionBuildingIdBy(GameProto.CityFunctionKind.Enchant);
-    return building !== 0 && cityFunctionServices().isBuildingUnlocked(building);
+    return enchantNeighbours().isEnchantBuildingUnlocked();
   }
 
   public ruleOf(piece: EquipItem): TableProto.EquipmentEnchantRow | undefined {
@@ -102,7 +100,9 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
     const pieces = (await EquipModule.instance.piecesOfSubType(subType)) ?? [];
     return pieces
       .filter((p) => this.isEnchantable(p))
-      .sort((a, b) => Number(b.worn) - Number(a.worn) || Number(b.locked) - Number(a.locked) || b.power - a.power);
+      .sort(
+        (a, b) => Number(b.worn) - Number(a.worn) || Number(b.locked) - Number(a.locked) || b.power - a.power,
+      );
   }
 
   /**
@@ -117,7 +117,8 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
   ): boolean {
     if (candidate.uid === target.uid) return false;
     if (chosen.some((p) => p.uid === candidate.uid)) return false;
-    if (candidate.hasEnchantAttrs || !candidate.identified || candidate.locked || candidate.worn) return false;
+    if (candidate.hasEnchantAttrs || !candidate.identified || candidate.locked || candidate.worn)
+      return false;
     const rule = this.ruleOf(target);
     // An empty material list takes nothing.
     if (!rule?.materialQualities?.includes(candidate.quality)) return false;
@@ -135,7 +136,11 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
   }
 
   /** The filter and the sort of {@link filteredMaterials} over a given list. */
-  public filterMaterials(target: EquipItem, chosen: readonly EquipItem[], pieces: readonly EquipItem[]): EquipItem[] {
+  public filterMaterials(
+    target: EquipItem,
+    chosen: readonly EquipItem[],
+    pieces: readonly EquipItem[],
+  ): EquipItem[] {
     return this.sortByWanted(pieces.filter((p) => this.isMaterialFor(target, chosen, p, false)));
   }
 
@@ -200,7 +205,10 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
     return result === 0 ? { reply, pending: false } : null;
   }
 
-  public async confirmResult(equipId: number, replace: boolean): Promise<GameProto.EnchantResultConfirmReply | null> {
+  public async confirmResult(
+    equipId: number,
+    replace: boolean,
+  ): Promise<GameProto.EnchantResultConfirmReply | null> {
     const reply = await this.requestWithRetry<GameProto.EnchantResultConfirmReply>(
       new GameProto.EnchantResultConfirmRequest({ equipId: BigInt(equipId), replace }),
     );

@@ -10,7 +10,15 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { Holder } from "../../ui/lists/Holder";
 import { HolderEvent } from "../../ui/lists/HolderEvent";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
-import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, screenCloseButtonNode, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenCloseButtonNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { buildEquipSelectPickRow } from "../necklace/equipPickRow";
 import { buildAttrAppearRow, buildAttrRangeRow } from "../platinum/AttrLineCells.prefab";
 import { AttrFilterOptionItem, EnchantEquipFilterView, EquipAttrFilterView } from "../filter/filterViews";
@@ -23,9 +31,20 @@ import {
   EquipEnchantSuccessView,
   type SuccessRow,
 } from "./enchantPopups";
-import { EnchantConsumeEquipPickView, EnchantEquipPickCell, EnchantEquipPickView, EquipAttrListPopup } from "./enchantPickViews";
+import {
+  EnchantConsumeEquipPickView,
+  EnchantEquipPickCell,
+  EnchantEquipPickView,
+  EquipAttrListPopup,
+} from "./enchantPickViews";
 import { EnchantPrefabPath } from "./enchantViewKeys";
-import { EnchantCostCell, EnchantSlotNode, ENCHANT_SKELETON, EquipEnchantView, MATERIAL_SLOTS } from "./EquipEnchantView";
+import {
+  EnchantCostCell,
+  EnchantSlotNode,
+  ENCHANT_SKELETON,
+  EquipEnchantView,
+  MATERIAL_SLOTS,
+} from "./EquipEnchantView";
 
 const PANEL = new Color(36, 42, 58, 255);
 const SLOT = new Color(70, 78, 100, 255);
@@ -43,7 +62,10 @@ export function enchantSkeletonData(): SkeletonData {
       [ENCHANT_SKELETON.idle, { duration: 1, events: [] }],
       [
         ENCHANT_SKELETON.appear,
-        { duration: APPEAR_S, events: [{ name: ENCHANT_SKELETON.appear, time: APPEAR_EVENT_S, int: 0, float: 0, string: "" }] },
+        {
+          duration: APPEAR_S,
+          events: [{ name: ENCHANT_SKELETON.appear, time: APPEAR_EVENT_S, int: 0, float: 0, string: "" }],
+        },
       ],
     ],
   });
@@ -89,7 +111,9 @@ export function buildEquipEnchantView(): Node {
   view.closeButton = screenCloseButtonNode(root, 300, 640).node;
   view.helpButton = button("helpBtn", root, "?", -300, 640, 64, 64);
   view.mainSlot = slotNode("mainSlot", root, 0, 380);
-  view.materialSlots = Array.from({ length: MATERIAL_SLOTS }, (_, i) => slotNode(`material${i}`, root, (i - 1) * 200, 160));
+  view.materialSlots = Array.from({ length: MATERIAL_SLOTS }, (_, i) =>
+    slotNode(`material${i}`, root, (i - 1) * 200, 160),
+  );
   const info = uiNode("infoGroup", root, 600, 400, 0, -150);
   view.infoGroup = info;
   view.nameLabel = labelNode("name", info, "", 28, 0, 170, TEXT);
@@ -150,7 +174,9 @@ export function buildEnchantEquipPickView(): Node {
   const { root, bg } = popupRoot("EnchantEquipPickView", 640, 1100);
   const view = root.addComponent(EnchantEquipPickView);
   closeButtonNode(bg, 290, 520).button.node.on(ButtonEventType.CLICK, () => void view.closeSelf());
-  view.tabButtons = Array.from({ length: 9 }, (_, i) => button(`tab${i + 1}`, bg, String(i + 1), -270 + i * 67, 450, 60, 60));
+  view.tabButtons = Array.from({ length: 9 }, (_, i) =>
+    button(`tab${i + 1}`, bg, String(i + 1), -270 + i * 67, 450, 60, 60),
+  );
   view.list = list("pieces", bg, buildEnchantEquipPickCell(), 600, 820, 0, -40);
   const empty = labelNode("empty", bg, "-", 26, 0, 0, TEXT).node;
   empty.active = false;
@@ -341,7 +367,10 @@ export function buildEquipAttrFilterView(): Node {
 export const ENCHANT_PREFABS: readonly (readonly [string, () => Node])[] = [
   [EnchantPrefabPath.Enchant, buildEquipEnchantView],
   [EnchantPrefabPath.Pick, buildEnchantEquipPickView],
-  [EnchantPrefabPath.ConsumePick, () => buildSelectList("EnchantConsumeEquipPickView", EnchantConsumeEquipPickView)],
+  [
+    EnchantPrefabPath.ConsumePick,
+    () => buildSelectList("EnchantConsumeEquipPickView", EnchantConsumeEquipPickView),
+  ],
   [EnchantPrefabPath.AttrList, buildEquipAttrListPopup],
   [EnchantPrefabPath.Preview, buildEnchantPreviewView],
   [EnchantPrefabPath.Success, buildEquipEnchantSuccessView],

@@ -5,7 +5,7 @@ import type { Skeleton } from "../../engine/animation/Skeleton";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { PropModule } from "../../player/PropModule";
+import { PropModule } from "../../player";
 import type { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
@@ -71,7 +71,8 @@ export class EnchantSlotNode extends BaseComponent {
     if (this.iconHolder) {
       this.bindClick(this.iconHolder, () => {
         const piece = this._record?.piece;
-        if (piece) void ViewRouter.instance.openView(EnchantViewKey.AttrList, { piece, mode: 0, anchor: this.node });
+        if (piece)
+          void ViewRouter.instance.openView(EnchantViewKey.AttrList, { piece, mode: 0, anchor: this.node });
       });
     }
   }
@@ -258,7 +259,9 @@ export class EquipEnchantView extends BaseView {
     }
     if (this.nameLabel) {
       const quality = localText(`hero_quality_${Math.trunc(piece.quality)}`);
-      this.nameLabel.string = localText(EnchantText.name).replace("{0}", quality).replace("{1}", piece.getName());
+      this.nameLabel.string = localText(EnchantText.name)
+        .replace("{0}", quality)
+        .replace("{1}", piece.getName());
       DisplayUtil.setQualityColor(this.nameLabel, piece.quality);
     }
     this.attrRows = enchantSlotEntries(piece).map((entry, k) => ({ entry, playAppear: k === highlight }));
@@ -333,7 +336,12 @@ export class EquipEnchantView extends BaseView {
       chosen,
       onResult: (list: EquipItem[]) => {
         if (list.length <= free) this.place(list);
-        else void ViewRouter.instance.openView(EnchantViewKey.FilterPick, { max: free, pieces: list, onDone: (l: EquipItem[]) => this.place(l) });
+        else
+          void ViewRouter.instance.openView(EnchantViewKey.FilterPick, {
+            max: free,
+            pieces: list,
+            onDone: (l: EquipItem[]) => this.place(l),
+          });
       },
     });
   }
@@ -381,7 +389,13 @@ export class EquipEnchantView extends BaseView {
     }
     this.materials.forEach((_, i) => this.setSlot(i, null));
     const change: EnchantChange | null = reply.replaced
-      ? { goddessPower: reply.goddessPower, heroUpdate: reply.heroUpdate, equip: reply.equip, goddessInfo: reply.goddessInfo, slotIndex: reply.slotIndex }
+      ? {
+          goddessPower: reply.goddessPower,
+          heroUpdate: reply.heroUpdate,
+          equip: reply.equip,
+          goddessInfo: reply.goddessInfo,
+          slotIndex: reply.slotIndex,
+        }
       : null;
     const record: EnchantSuccessRecord = {
       piece,
@@ -410,7 +424,8 @@ export class EquipEnchantView extends BaseView {
         heard();
       });
       skeleton.setCompleteListener((entry) => {
-        if (entry.animation.name === ENCHANT_SKELETON.appear) skeleton.setAnimation(0, ENCHANT_SKELETON.idle, true);
+        if (entry.animation.name === ENCHANT_SKELETON.appear)
+          skeleton.setAnimation(0, ENCHANT_SKELETON.idle, true);
       });
       if (!skeleton.setAnimation(0, ENCHANT_SKELETON.appear, false)) heard();
     } else heard();

@@ -118,7 +118,11 @@ export class EnchantEquipPickView extends BaseView {
     if (!rows) {
       const pieces = await EnchantEquipPickModule.instance.enchantablePieces(subType as GameProto.ItemType);
       if (!this._open) return;
-      rows = pieces.map((piece) => ({ piece, selected: false, onClick: (row: EquipPickRow) => this.tap(row) }));
+      rows = pieces.map((piece) => ({
+        piece,
+        selected: false,
+        onClick: (row: EquipPickRow) => this.tap(row),
+      }));
       this._rows.set(subType, rows);
       // Another tab was chosen meanwhile: the rows wait for their tab.
       if (this.shownType !== subType) return;
@@ -180,7 +184,11 @@ export class EnchantConsumeEquipPickView extends BaseView {
       .sort((a, b) => a.power - b.power);
     if (this.emptyNode) this.emptyNode.active = candidates.length === 0;
     if (candidates.length === 0) return;
-    this.rows = candidates.map((piece) => ({ piece, selected: false, onClick: (row: EquipPickRow) => this.tap(row) }));
+    this.rows = candidates.map((piece) => ({
+      piece,
+      selected: false,
+      onClick: (row: EquipPickRow) => this.tap(row),
+    }));
     this.list?.setData(this.rows);
   }
 
@@ -228,7 +236,11 @@ export class EquipAttrListPopup extends BaseView {
       this.titleLabel.string = localText(enchant ? "equip_enchant_property" : "illustrated_random_attr_info");
     }
     for (const suitId of piece.suitIds) if (this.suitLabel) this.suitLabel.string = PropText.suitName(suitId);
-    this.entries = enchant ? enchantSlotEntries(piece) : piece.affixes.length > 1 ? piece.affixes.slice(1) : [...piece.affixes];
+    this.entries = enchant
+      ? enchantSlotEntries(piece)
+      : piece.affixes.length > 1
+        ? piece.affixes.slice(1)
+        : [...piece.affixes];
     const empty = enchant && !piece.hasEnchantAttrs;
     this.listHeight = attrListHeight(this.entries.length, empty);
     for (const area of this.listAreas) setHeight(area, this.listHeight);

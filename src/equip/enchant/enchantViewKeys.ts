@@ -36,7 +36,13 @@ export const ENCHANT_VIEW_FORMS = Object.fromEntries(
   (Object.keys(EnchantViewKey) as (keyof typeof EnchantViewKey)[]).map((k) => [
     EnchantViewKey[k],
     k === "Enchant"
-      ? { name: EnchantViewKey[k], assetPath: EnchantPrefabPath[k], layer: "Content", isFullScreen: true, destroyOnHide: true }
+      ? {
+          name: EnchantViewKey[k],
+          assetPath: EnchantPrefabPath[k],
+          layer: "Content",
+          isFullScreen: true,
+          destroyOnHide: true,
+        }
       : { name: EnchantViewKey[k], assetPath: EnchantPrefabPath[k], layer: "Popup", isModal: true },
   ]),
 );

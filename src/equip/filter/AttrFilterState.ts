@@ -78,12 +78,19 @@ export class AttrFilterState extends BaseData {
   public cycle(attrId: number): boolean {
     const mark = this.markOf(attrId);
     if (mark === AttrFilterMark.None && this.isFull) return false;
-    const next = (mark + 1) % 3;
+    const next: AttrFilterMark = NEXT_MARK[mark];
     this.setWanted(attrId, next === AttrFilterMark.Wanted);
     this.setExcluded(attrId, next === AttrFilterMark.Excluded);
     return true;
   }
 }
+
+/** The mark a tap moves each mark on to. */
+const NEXT_MARK: Readonly<Record<AttrFilterMark, AttrFilterMark>> = {
+  [AttrFilterMark.None]: AttrFilterMark.Wanted,
+  [AttrFilterMark.Wanted]: AttrFilterMark.Excluded,
+  [AttrFilterMark.Excluded]: AttrFilterMark.None,
+};
 
 /** On appends the id; off removes its first occurrence (an absent id is ignored). */
 function toggle(list: number[], id: number, on: boolean): void {
@@ -106,7 +113,11 @@ export interface FilterAttr {
  * The filter test on a candidate's attributes (those the test looks at): none excluded, and an
  * attribute at or above `threshold` that is wanted (any, with nothing wanted).
  */
-export function passesFilter(state: AttrFilterState, threshold: number, attrs: readonly FilterAttr[]): boolean {
+export function passesFilter(
+  state: AttrFilterState,
+  threshold: number,
+  attrs: readonly FilterAttr[],
+): boolean {
   const excluded = state.excluded;
   if (attrs.some((a) => excluded.includes(a.attrId))) return false;
   const wanted = state.wanted;
@@ -149,6 +160,6 @@ export function sortByWantedOrder<T>(
     }
     return a.index - b.index;
   });
-  for (let i = 0; i < keyed.length; i++) items[i] = keyed[i]!.item;
+  for (let i = 0; i < keyed.length; i++) items[i] = keyed[i].item;
   return items;
 }

@@ -43,7 +43,7 @@ export class FilterOptions {
   public qualityAt(index: number): number {
     const list = this._qualities;
     if (list.length === 0) return 0;
-    return list[Math.min(Math.max(0, Math.trunc(index)), list.length - 1)]!;
+    return list[Math.min(Math.max(0, Math.trunc(index)), list.length - 1)];
   }
 
   public optionsOf(quality: number): readonly FilterOptionRow[] {

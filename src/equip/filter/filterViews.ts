@@ -173,7 +173,11 @@ export class EnchantEquipFilterView extends BaseView {
     const r = record as EnchantFilterPickRecord;
     this._record = r;
     this._answered = false;
-    this.rows = r.pieces.map((piece, i) => ({ piece, selected: i < r.max, onClick: (row: EquipPickRow) => this.tap(row) }));
+    this.rows = r.pieces.map((piece, i) => ({
+      piece,
+      selected: i < r.max,
+      onClick: (row: EquipPickRow) => this.tap(row),
+    }));
     this.selection = this.rows.filter((row) => row.selected);
     this.list?.setData(this.rows);
   }

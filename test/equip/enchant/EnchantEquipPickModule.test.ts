@@ -41,7 +41,10 @@ function piece(s: Spec): EquipItem {
 }
 
 async function load(specs: Spec[]): Promise<void> {
-  answer(GameProto.EquipListRequest, () => new GameProto.EquipListReply({ head: head(), equips: specs.map(record) }));
+  answer(
+    GameProto.EquipListRequest,
+    () => new GameProto.EquipListReply({ head: head(), equips: specs.map(record) }),
+  );
   expect(await equip.ensureLoaded()).toBe(true);
 }
 
@@ -55,7 +58,7 @@ beforeEach(() => {
     ((key: string) => tables[key]) as unknown as typeof ConfigTableManager.prototype.getRows,
   );
   Object.assign(Localization.instance.textTable, { common_net_error: "net error" });
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(t as string));
   vi.spyOn(RedDotManager.instance, "set").mockImplementation(() => undefined);
   equip = EquipModule.instance;
   vi.spyOn(equip, "teamLevel").mockReturnValue(50);
@@ -114,13 +117,70 @@ describe("the enchant rules", () => {
     expect(module.isMaterialFor(target(), [], material())).toBe(false);
   });
 
-  it.each<[string, (s: ReturnType<EnchantEquipPickModule["filterState"]>) => void, [number, number, number][], boolean]>([
-    ["nothing wanted: any later affix at the threshold", () => {}, [[2, 3, 1], [11, 3, 1]], true],
-    ["an excluded id beats a wanted one", (s) => (s.setWanted(11, true), s.setExcluded(2, true)), [[1, 3, 1], [11, 3, 5], [2, 3, 1]], false],
-    ["nothing wanted, threshold 5: only the first affix reaches it", (s) => (s.qualityIndex = 1), [[2, 5, 1], [11, 4, 1]], false],
-    ["a wanted id at the threshold", (s) => ((s.qualityIndex = 1), s.setWanted(11, true)), [[2, 1, 1], [11, 5, 1]], true],
-    ["a wanted id below the threshold", (s) => ((s.qualityIndex = 1), s.setWanted(11, true)), [[2, 1, 1], [11, 4, 1], [12, 5, 1]], false],
-    ["an excluded id on the first affix is not looked at", (s) => s.setExcluded(2, true), [[2, 4, 1], [11, 3, 1]], true],
+  it.each<
+    [
+      string,
+      (s: ReturnType<EnchantEquipPickModule["filterState"]>) => void,
+      [number, number, number][],
+      boolean,
+    ]
+  >([
+    [
+      "nothing wanted: any later affix at the threshold",
+      () => {},
+      [
+        [2, 3, 1],
+        [11, 3, 1],
+      ],
+      true,
+    ],
+    [
+      "an excluded id beats a wanted one",
+      (s) => (s.setWanted(11, true), s.setExcluded(2, true)),
+      [
+        [1, 3, 1],
+        [11, 3, 5],
+        [2, 3, 1],
+      ],
+      false,
+    ],
+    [
+      "nothing wanted, threshold 5: only the first affix reaches it",
+      (s) => (s.qualityIndex = 1),
+      [
+        [2, 5, 1],
+        [11, 4, 1],
+      ],
+      false,
+    ],
+    [
+      "a wanted id at the threshold",
+      (s) => ((s.qualityIndex = 1), s.setWanted(11, true)),
+      [
+        [2, 1, 1],
+        [11, 5, 1],
+      ],
+      true,
+    ],
+    [
+      "a wanted id below the threshold",
+      (s) => ((s.qualityIndex = 1), s.setWanted(11, true)),
+      [
+        [2, 1, 1],
+        [11, 4, 1],
+        [12, 5, 1],
+      ],
+      false,
+    ],
+    [
+      "an excluded id on the first affix is not looked at",
+      (s) => s.setExcluded(2, true),
+      [
+        [2, 4, 1],
+        [11, 3, 1],
+      ],
+      true,
+    ],
   ])("filter: %s", (_name, mark, affixes, passes) => {
     mark(module.filterState());
     expect(module.isMaterialFor(target(), [], material({ affixes }), false)).toBe(passes);
@@ -168,9 +228,24 @@ describe("the candidate lists", () => {
   it("filter the target's sub type by the rule and the filter", async () => {
     await load([
       { id: 1, slots: [2, 1] },
-      { id: 2, level: 10, affixes: [[2, 3, 1], [11, 3, 1]] },
+      {
+        id: 2,
+        level: 10,
+        affixes: [
+          [2, 3, 1],
+          [11, 3, 1],
+        ],
+      },
       { id: 3, level: 10, affixes: [[2, 3, 1]] },
-      { id: 4, level: 10, affixes: [[2, 3, 1], [12, 3, 1]], slot: 3 },
+      {
+        id: 4,
+        level: 10,
+        affixes: [
+          [2, 3, 1],
+          [12, 3, 1],
+        ],
+        slot: 3,
+      },
     ]);
     const target = equip.store.get(1)!;
     expect((await module.filteredMaterials(target, [])).map((p) => p.uid)).toEqual([2]);
@@ -194,8 +269,15 @@ describe("the enchant request", () => {
 
   it("on success pays silently, removes the materials with their dot recomputed, and reports once", async () => {
     const dot = vi.spyOn(equip, "recomputeRedDot");
-    answer(GameProto.EquipEnchantRequest, () =>
-      new GameProto.EquipEnchantReply({ head: head(), replaced: true, slotIndex: 0, rewards: [{ items: [] }] as never }),
+    answer(
+      GameProto.EquipEnchantRequest,
+      () =>
+        new GameProto.EquipEnchantReply({
+          head: head(),
+          replaced: true,
+          slotIndex: 0,
+          rewards: [{ items: [] }] as never,
+        }),
     );
     const result = await module.enchant(1, MATERIALS);
     expect(result?.pending).toBe(false);
@@ -209,8 +291,22 @@ describe("the enchant request", () => {
   });
 
   it.each<[string, (() => ProtoMessage) | null, boolean | null, string[]]>([
-    ["the held result", () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantResultPending), pending: { slotIndex: 1 } as never }), true, []],
-    ["a refusal (its code's toast was the client's)", () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantBadMaterial) }), null, []],
+    [
+      "the held result",
+      () =>
+        new GameProto.EquipEnchantReply({
+          head: head(EnchantErrorCode.EnchantResultPending),
+          pending: { slotIndex: 1 } as never,
+        }),
+      true,
+      [],
+    ],
+    [
+      "a refusal (its code's toast was the client's)",
+      () => new GameProto.EquipEnchantReply({ head: head(EnchantErrorCode.EnchantBadMaterial) }),
+      null,
+      [],
+    ],
     ["no reply", null, null, ["net error"]],
   ])("with %s changes nothing", async (_name, make, pending, shown) => {
     if (make) answer(GameProto.EquipEnchantRequest, make);
@@ -222,9 +318,19 @@ describe("the enchant request", () => {
   });
 
   it("previews: outcomes, the held result, and none for a refusal without a toast of its own", async () => {
-    answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(), qualityRates: [{ quality: 3, rate: 10000 }] as never }));
+    answer(
+      GameProto.EnchantPreviewRequest,
+      () =>
+        new GameProto.EnchantPreviewReply({
+          head: head(),
+          qualityRates: [{ quality: 3, rate: 10000 }] as never,
+        }),
+    );
     expect((await module.preview(1, MATERIALS))?.pending).toBe(false);
-    answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(EnchantErrorCode.EnchantResultPending) }));
+    answer(
+      GameProto.EnchantPreviewRequest,
+      () => new GameProto.EnchantPreviewReply({ head: head(EnchantErrorCode.EnchantResultPending) }),
+    );
     expect((await module.preview(1, MATERIALS))?.pending).toBe(true);
     answer(GameProto.EnchantPreviewRequest, () => new GameProto.EnchantPreviewReply({ head: head(7941) }));
     expect(await module.preview(1, MATERIALS)).toBeNull();

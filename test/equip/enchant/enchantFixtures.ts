@@ -33,7 +33,10 @@ export function record(s: Spec): GameProto.EquipmentRecord {
     enchantSlotsFirst: s.slots?.[0] ?? 0,
     enchantSlotsSecond: s.slots?.[1] ?? 0,
     enchantAttrsFirst: (s.enchanted ? [{ attr: { attrId: 12, value: 300 }, quality: 4 }] : []) as never,
-    affixes: (s.affixes ?? []).map(([attrId, quality, value]) => ({ attr: { attrId, value }, quality })) as never,
+    affixes: (s.affixes ?? []).map(([attrId, quality, value]) => ({
+      attr: { attrId, value },
+      quality,
+    })) as never,
   });
 }
 
@@ -52,4 +55,3 @@ export const RULES = [
 export const FILTER_ROWS = [3, 5].flatMap((quality) =>
   [12, 11, 2].map((attrId, i) => ({ quality, attrId, order: i + 1 })),
 );
-

@@ -72,7 +72,15 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 const PIECES: Spec[] = [
   { id: 1, slots: [2, 1] },
   { id: 2, slots: [1, 1], enchanted: true },
-  ...[11, 12, 13, 14, 15].map((id, i) => ({ id, level: 10, power: 50 - i, affixes: [[2, 3, 1], [11, 3, id]] as [number, number, number][] })),
+  ...[11, 12, 13, 14, 15].map((id, i) => ({
+    id,
+    level: 10,
+    power: 50 - i,
+    affixes: [
+      [2, 3, 1],
+      [11, 3, id],
+    ] as [number, number, number][],
+  })),
 ];
 
 async function openView(pending: GameProto.EnchantPendingReply | null = null): Promise<EquipEnchantView> {
@@ -96,7 +104,12 @@ describe("the enchant screen", () => {
     looks.push(view.look);
     view.setPiece(null);
     looks.push(view.look);
-    const l = (preview: boolean, enchant: boolean, removeAll: boolean, filter: boolean) => ({ preview, enchant, removeAll, filter });
+    const l = (preview: boolean, enchant: boolean, removeAll: boolean, filter: boolean) => ({
+      preview,
+      enchant,
+      removeAll,
+      filter,
+    });
     expect(looks).toEqual([
       l(true, true, true, true),
       l(true, true, true, false),
@@ -114,12 +127,19 @@ describe("the enchant screen", () => {
     );
     expect(view.piece?.uid).toBe(2);
     const success = lastOpen(EnchantViewKey.Success) as EnchantSuccessRecord;
-    expect([success.piece.uid, success.replaced, success.slotIndex, success.change]).toEqual([2, false, 1, null]);
+    expect([success.piece.uid, success.replaced, success.slotIndex, success.change]).toEqual([
+      2,
+      false,
+      1,
+      null,
+    ]);
     expect(opened.some(([k]) => k === EnchantViewKey.Pick)).toBe(false);
   });
 
   it("does not show a held result whose piece the store does not know", async () => {
-    const view = await openView(new GameProto.EnchantPendingReply({ pending: { equip: { uid: 99n }, slotIndex: 0 } as never }));
+    const view = await openView(
+      new GameProto.EnchantPendingReply({ pending: { equip: { uid: 99n }, slotIndex: 0 } as never }),
+    );
     expect(view.piece).toBeNull();
     expect(opened.map(([k]) => k)).toEqual([]);
   });
@@ -129,7 +149,10 @@ describe("the enchant screen", () => {
     view.setPiece(piece(1));
     view.setSlot(1, piece(15));
     view.pickMaterials();
-    const pick = lastOpen(EnchantViewKey.ConsumePick) as { freeSlots: number; onDone: (l: EquipItem[]) => void };
+    const pick = lastOpen(EnchantViewKey.ConsumePick) as {
+      freeSlots: number;
+      onDone: (l: EquipItem[]) => void;
+    };
     expect(pick.freeSlots).toBe(2);
     pick.onDone([piece(11), piece(12)]);
     expect(view.materials.map((m) => m.piece?.uid)).toEqual([12, 15, 11]);
@@ -173,7 +196,7 @@ describe("the enchant screen", () => {
   async function enchanted(view: EquipEnchantView, replaced: boolean): Promise<EnchantSuccessRecord> {
     view.setPiece(piece(1));
     [11, 12, 13].forEach((id, i) => view.setSlot(i, piece(id)));
-    vi.spyOn(view.costCells[0]!, "enough").mockReturnValue(true);
+    vi.spyOn(view.costCells[0], "enough").mockReturnValue(true);
     const reply = new GameProto.EquipEnchantReply({
       replaced,
       slotIndex: 0,
@@ -222,7 +245,14 @@ describe("the enchant screen", () => {
     const change = { slotIndex: 0 };
     let ended = false;
     const done = view
-      .playEnchant({ piece: piece(1), replaced: true, slotIndex: 0, newAttr: null, change, onClose: () => {} })
+      .playEnchant({
+        piece: piece(1),
+        replaced: true,
+        slotIndex: 0,
+        newAttr: null,
+        change,
+        onClose: () => {},
+      })
       .then(() => (ended = true));
     const clock = (host() as unknown as { clock: { advance(ms: number): void } }).clock;
     clock.advance(2900);
@@ -269,7 +299,9 @@ describe("the result popups", () => {
     popup.onShow(confirm);
     expect(popup.titleLabel!.string).toBe(EnchantPopupText.stayTitle);
     expect(popup.firstCaption!.color).toEqual(GOLD);
-    const sent = vi.spyOn(module, "confirmResult").mockResolvedValue(new GameProto.EnchantResultConfirmReply({}));
+    const sent = vi
+      .spyOn(module, "confirmResult")
+      .mockResolvedValue(new GameProto.EnchantResultConfirmReply({}));
     confirm.action();
     await flush();
     expect(sent).toHaveBeenCalledWith(2, false);
@@ -278,7 +310,9 @@ describe("the result popups", () => {
 
   it("replace takes the confirmed change; a slot outside the piece shows no new attribute", async () => {
     const { view, closes } = success(false);
-    vi.spyOn(module, "confirmResult").mockResolvedValue(new GameProto.EnchantResultConfirmReply({ goddessPower: 9n }));
+    vi.spyOn(module, "confirmResult").mockResolvedValue(
+      new GameProto.EnchantResultConfirmReply({ goddessPower: 9n }),
+    );
     await view.confirm(true);
     expect(closes).toEqual([expect.objectContaining({ goddessPower: 9n, slotIndex: 0 })]);
     const outside = success(false, 7).view;
@@ -333,10 +367,10 @@ describe("the filtered material choice", () => {
     const five = [11, 12, 13, 14, 15].map(piece);
     view.onShow({ max: 3, pieces: five, onDone: (l: EquipItem[]) => done.push(l.map((p) => p.uid)) });
     expect(view.rows.map((r) => r.selected)).toEqual([true, true, true, false, false]);
-    view.tap(view.rows[3]!);
+    view.tap(view.rows[3]);
     expect(world.toasts).toEqual(["enchant_consume_equip_pick_view_tips_reach_max"]);
-    view.tap(view.rows[1]!);
-    view.tap(view.rows[4]!);
+    view.tap(view.rows[1]);
+    view.tap(view.rows[4]);
     view.onHide();
     view.onHide();
     expect(done).toEqual([[11, 13, 15]]);

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { AttrFilterMark, AttrFilterState } from "../../../src/equip/filter/AttrFilterState";
 import { EnchantFilterConfig, RuneFilterConfig } from "../../../src/equip/filter/FilterConfigs";
-import { RuneFilterModule, setRuneFilterServices, type FilterRune } from "../../../src/equip/filter/RuneFilterModule";
+import {
+  RuneFilterModule,
+  setRuneFilterServices,
+  type FilterRune,
+} from "../../../src/equip/filter/RuneFilterModule";
 
 let tables: Record<string, unknown[]>;
 
@@ -100,11 +104,43 @@ describe("the rune filter", () => {
   }
 
   it.each<[string, (s: AttrFilterState) => void, FilterRune, boolean]>([
-    ["an excluded attribute beats a wanted one", (s) => (s.setWanted(11, true), s.setExcluded(12, true)), rune([[11, 5, 1], [12, 1, 1]]), false],
-    ["extras all below the threshold, nothing wanted", (s) => (s.qualityIndex = 1), rune([[11, 4, 1], [12, 3, 1]]), false],
+    [
+      "an excluded attribute beats a wanted one",
+      (s) => (s.setWanted(11, true), s.setExcluded(12, true)),
+      rune([
+        [11, 5, 1],
+        [12, 1, 1],
+      ]),
+      false,
+    ],
+    [
+      "extras all below the threshold, nothing wanted",
+      (s) => (s.qualityIndex = 1),
+      rune([
+        [11, 4, 1],
+        [12, 3, 1],
+      ]),
+      false,
+    ],
     ["an extra at the threshold, nothing wanted", (s) => (s.qualityIndex = 1), rune([[11, 5, 1]]), true],
-    ["a wanted one at the threshold", (s) => s.setWanted(12, true), rune([[11, 3, 1], [12, 3, 1]]), true],
-    ["a wanted one below the threshold", (s) => ((s.qualityIndex = 1), s.setWanted(12, true)), rune([[11, 5, 1], [12, 4, 1]]), false],
+    [
+      "a wanted one at the threshold",
+      (s) => s.setWanted(12, true),
+      rune([
+        [11, 3, 1],
+        [12, 3, 1],
+      ]),
+      true,
+    ],
+    [
+      "a wanted one below the threshold",
+      (s) => ((s.qualityIndex = 1), s.setWanted(12, true)),
+      rune([
+        [11, 5, 1],
+        [12, 4, 1],
+      ]),
+      false,
+    ],
     ["a locked rune", () => {}, rune([[11, 5, 1]], { locked: true }), false],
     ["a worn rune", () => {}, rune([[11, 5, 1]], { worn: true }), false],
   ])("%s", (_name, mark, candidate, passes) => {
@@ -125,9 +161,15 @@ describe("the rune filter", () => {
   it("sorts by the wanted ids in the threshold's option order", () => {
     const a = rune([[11, 5, 3]]);
     const b = rune([[12, 5, 1]]);
-    const c = rune([[11, 5, 9], [12, 5, 1]]);
+    const c = rune([
+      [11, 5, 9],
+      [12, 5, 1],
+    ]);
     // At quality 5 the options list 11 before 12.
-    const sorted = filtered([b, a, c], (s) => ((s.qualityIndex = 1), s.setWanted(12, true), s.setWanted(11, true)));
+    const sorted = filtered(
+      [b, a, c],
+      (s) => ((s.qualityIndex = 1), s.setWanted(12, true), s.setWanted(11, true)),
+    );
     expect(sorted).toEqual([c, a, b]);
   });
 });

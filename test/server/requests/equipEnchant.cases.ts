@@ -70,7 +70,11 @@ export const ENCHANT_CASES: readonly RequestCase[] = [
       pieces: before.pieces - 3,
     }),
     refusals: [
-      { without: "the rule's gold", lack: (role) => holding(role, { [GOLD]: COST - 1 }), code: E.EnchantItemsShort },
+      {
+        without: "the rule's gold",
+        lack: (role) => holding(role, { [GOLD]: COST - 1 }),
+        code: E.EnchantItemsShort,
+      },
       {
         without: "a third material",
         lack: (_role, fields) => ({ ...fields, materialIds: fields.materialIds!.slice(0, 2) }),
@@ -78,7 +82,10 @@ export const ENCHANT_CASES: readonly RequestCase[] = [
       },
       {
         without: "distinct materials",
-        lack: (_role, fields) => ({ ...fields, materialIds: [fields.materialIds![0]!, fields.materialIds![0]!, fields.materialIds![1]!] }),
+        lack: (_role, fields) => ({
+          ...fields,
+          materialIds: [fields.materialIds![0], fields.materialIds![0], fields.materialIds![1]],
+        }),
         code: E.EnchantMaterialCount,
       },
       {
@@ -90,7 +97,10 @@ export const ENCHANT_CASES: readonly RequestCase[] = [
       },
       {
         without: "materials other than the piece itself",
-        lack: (_role, fields) => ({ ...fields, materialIds: [fields.equipId!, ...fields.materialIds!.slice(1)] }),
+        lack: (_role, fields) => ({
+          ...fields,
+          materialIds: [fields.equipId!, ...fields.materialIds!.slice(1)],
+        }),
         code: E.EnchantBadMaterial,
       },
       {
@@ -120,7 +130,8 @@ export const ENCHANT_CASES: readonly RequestCase[] = [
         lack: async (role) => {
           holding(role, { [GOLD]: 2 * COST });
           const answer = await role.request(GameProto.EquipEnchantRequest, await enchantOf(role, "full", 3));
-          if (answer.errorCode !== 0) throw new Error(`the full piece's enchant was refused: ${answer.errorCode}`);
+          if (answer.errorCode !== 0)
+            throw new Error(`the full piece's enchant was refused: ${answer.errorCode}`);
         },
         code: E.EnchantResultPending,
       },

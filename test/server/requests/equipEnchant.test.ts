@@ -27,7 +27,9 @@ describe("a held enchant roll", () => {
     });
     expect(preview.outcomes.length).toBeGreaterThan(0);
     expect(preview.qualityRates.reduce((n, r) => n + r.rate, 0)).toBe(10000);
-    expect(preview.outcomes.every((o) => o.valueKind === GameProto.EnchantValueKind.EnchantValueRanged)).toBe(true);
+    expect(preview.outcomes.every((o) => o.valueKind === GameProto.EnchantValueKind.EnchantValueRanged)).toBe(
+      true,
+    );
 
     const held = await role.expectOk<GameProto.EquipEnchantReply>(GameProto.EquipEnchantRequest, {
       equipId: BigInt(full.uid),
@@ -51,13 +53,18 @@ describe("a held enchant roll", () => {
     const { pending } = await role.expectOk<GameProto.EnchantPendingReply>(GameProto.EnchantPendingRequest);
     expect(pending?.newAttr).toEqual(held.newAttr);
 
-    const stay = await role.expectOk<GameProto.EnchantResultConfirmReply>(GameProto.EnchantResultConfirmRequest, {
-      equipId: BigInt(full.uid),
-      replace: false,
-    });
+    const stay = await role.expectOk<GameProto.EnchantResultConfirmReply>(
+      GameProto.EnchantResultConfirmRequest,
+      {
+        equipId: BigInt(full.uid),
+        replace: false,
+      },
+    );
     expect(stay.equip?.enchantAttrsFirst).toEqual(full.enchantAttrsFirst);
     expect(stay.equip?.enchantAttrsSecond).toEqual(full.enchantAttrsSecond);
-    expect((await role.expectOk<GameProto.EnchantPendingReply>(GameProto.EnchantPendingRequest)).pending).toBeFalsy();
+    expect(
+      (await role.expectOk<GameProto.EnchantPendingReply>(GameProto.EnchantPendingRequest)).pending,
+    ).toBeFalsy();
     // The materials the refused enchant named are still held.
     expect((await enchantPieces(role)).materials).toHaveLength(3);
   });
