@@ -56,16 +56,18 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
       const free = equipmentOf(state, player).pieces.find((p) => p.enchantSlots?.[0] === 2)!;
       const full = equipmentOf(state, player).pieces.find((p) => p.enchantSlots?.[0] === 1)!;
 
-      /** Chooses the slot-2 piece of the picker whose name is (`enchanted`) or is not marked enchanted. */
-      const choose = async (enchanted: boolean): Promise<void> => {
+      /** Chooses the slot-2 piece of the picker whose name `fits` (the enchant count it shows). */
+      const choose = async (fits: (name: string) => boolean): Promise<void> => {
         await waitForView(walk, `${PICK}/bg/tab2`);
         await tapUntilShown(page, () => tapPath(page, `${PICK}/bg/tab2`), `${PICK_ROWS}/name`);
         await waitFrames(page, 5);
         const all = await hook(page, "sceneEntries");
         const names = all.filter((e) => e.path === `${PICK_ROWS}/name`);
-        const name = names.find((e) => (e.text ?? "").includes("(") === enchanted);
-        if (!name) throw new Error(`no ${enchanted ? "enchanted" : "plain"} row among ${JSON.stringify(names.map((n) => n.text))}`);
-        const button = rowOf(all, PICK_ROWS, "name", name.text!).find((e) => e.path === `${PICK_ROWS}/selectBtn`);
+        const name = names.find((e) => fits(e.text ?? ""));
+        if (!name) throw new Error(`no fitting row among ${JSON.stringify(names.map((n) => n.text))}`);
+        const button = rowOf(all, PICK_ROWS, "name", name.text!).find(
+          (e) => e.path === `${PICK_ROWS}/selectBtn`,
+        );
         await tapEntry(page, button!);
         await waitForView(walk, `${ENCHANT}/mainSlot/iconHolder`);
       };
@@ -87,17 +89,26 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
         await waitForView(walk, `${ENCHANT}/material2/iconHolder`);
       };
 
-      await step(page, FEATURE, "choose the piece with a free slot", () => choose(false));
+      await step(page, FEATURE, "choose the piece with a free slot", () =>
+        choose((name) => !name.includes("(")),
+      );
       await step(page, FEATURE, "fill the material slots by hand", fillByHand);
       await step(page, FEATURE, "preview the outcomes and rates", async () => {
-        await tapUntilShown(page, () => tapPath(page, `${ENCHANT}/previewBtn`), `${PREVIEW}/bg/rates/EnchantRateItem/rate`);
+        await tapUntilShown(
+          page,
+          () => tapPath(page, `${ENCHANT}/previewBtn`),
+          `${PREVIEW}/bg/rates/EnchantRateItem/rate`,
+        );
         await tapPath(page, `${PREVIEW}/bg/closeBtn`);
       });
       const goldBefore = itemCount(state, player, GOLD);
       const before = enchantPieces(state, player);
       await step(page, FEATURE, "enchant: the gold and three materials go, the result opens", async () => {
         await tapPath(page, `${ENCHANT}/enchantBtn`);
-        await worldShows("the free piece enchanted", () => enchantPieces(state, player).attrs(free.id).length === 1);
+        await worldShows(
+          "the free piece enchanted",
+          () => enchantPieces(state, player).attrs(free.id).length === 1,
+        );
         await waitForView(walk, `${SUCCESS}/bg/applied/closeBtn`);
       });
       expect(itemCount(state, player, GOLD)).toBe(goldBefore - 1000);
@@ -110,7 +121,8 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
       await step(page, FEATURE, "choose the full piece", async () => {
         await tapPath(page, `${ENCHANT}/mainSlot/removeBtn`);
         await tapUntilShown(page, () => tapPath(page, `${ENCHANT}/mainSlot/addBtn`), `${PICK}/bg/tab2`);
-        await choose(true);
+        // Its name shows all its slots filled.
+        await choose((name) => name.includes("2/2"));
       });
       await step(page, FEATURE, "fill the material slots by hand again", fillByHand);
       const fullBefore = enchantPieces(state, player).attrs(full.id);
@@ -120,7 +132,11 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
       });
       expect(enchantPieces(state, player).attrs(full.id)).toEqual(fullBefore);
       await step(page, FEATURE, "replace, through the confirm popup", async () => {
-        await tapUntilShown(page, () => tapPath(page, `${SUCCESS}/bg/choice/replaceBtn`), `${CONFIRM}/bg/confirmBtn`);
+        await tapUntilShown(
+          page,
+          () => tapPath(page, `${SUCCESS}/bg/choice/replaceBtn`),
+          `${CONFIRM}/bg/confirmBtn`,
+        );
         await tapPath(page, `${CONFIRM}/bg/confirmBtn`);
         await worldShows("the held roll written", () => {
           const now = enchantPieces(state, player).attrs(full.id);
