@@ -84,7 +84,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
-  "CityFunctionServices.openEnchant": ENCHANTING,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
@@ -104,6 +103,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "equipTipServices.canSuccinct": PLATINUM,
   "equipTipServices.refreshEnchantInherit": ENCHANTING,
   "equipTipServices.showEnchantPanel": ENCHANTING,
+  "runeFilterServices.runesOfQuality": RUNES,
 };
 
 /** The members at their stand-in on each map visited. */
