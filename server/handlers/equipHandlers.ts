@@ -86,7 +86,7 @@ const STARTERS: readonly Starter[] = [
   { slotKind: 8, quality: 4, requiredTeamLevel: 1, suitIds: [], power: 180, grade: 1 },
   { slotKind: 9, quality: 3, requiredTeamLevel: 1, suitIds: [3], power: 100 },
   { slotKind: 10, quality: 2, requiredTeamLevel: 1, suitIds: [], power: 10 },
-  // Enchanting: a piece with free enchant slots, one whose slots are all filled, and six pieces
+  // Enchanting: a piece with free enchant slots, one whose slots are all filled, and nine pieces
   // its rule takes as material.
   { slotKind: 2, quality: 4, requiredTeamLevel: 1, suitIds: [], power: 110, enchantSlots: [2, 1] },
   {
@@ -99,7 +99,7 @@ const STARTERS: readonly Starter[] = [
     enchantFirst: [{ attrId: CritRate, value: 300, quality: 4 }],
     enchantSecond: [{ attrId: HitRate, value: 200, quality: 3 }],
   },
-  ...Array.from({ length: 6 }, (_, i) => ({
+  ...Array.from({ length: 9 }, (_, i) => ({
     slotKind: 2,
     quality: 4,
     level: 10,

@@ -3,7 +3,8 @@
 // screen, whose piece picker chooses the piece with a free slot; three materials picked by hand
 // fill the slots, the preview lists the outcomes and rates, and the enchant takes the rule's gold
 // and the three materials and opens the result, whose close writes the new attribute. The piece
-// whose slots are all filled then comes back pending, and replace goes through the confirm popup.
+// whose slots are all filled, its slots filled through the attribute filter (more pass than fit, so
+// through the choice popup), then comes back pending, and replace goes through the confirm popup.
 import { describe, expect, it } from "vitest";
 import { equipmentOf } from "../../server/handlers/equipHandlers";
 import { itemCount } from "../../server/handlers/itemHandlers";
@@ -28,6 +29,8 @@ const CONSUME_ROWS = `${CONSUME}/bg/pieces/content/EquipSelectCell`;
 const PREVIEW = `${POPUP}/EnchantPreviewView`;
 const SUCCESS = `${POPUP}/EquipEnchantSuccessView`;
 const CONFIRM = `${POPUP}/EnchantResultConfirmView`;
+const FILTER = `${POPUP}/EquipAttrFilterView`;
+const FILTER_PICK = `${POPUP}/EnchantEquipFilterView`;
 
 /** How many slot-2 pieces the role holds, and a piece's enchant attributes (id and value). */
 function enchantPieces(state: WorldState, player: PlayerState) {
@@ -42,7 +45,7 @@ function enchantPieces(state: WorldState, player: PlayerState) {
 describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
   const role = useReturningRole(chromiumPath!, "enchant-web-", OPEN_ID);
 
-  it("from the enchant building: a hand-filled enchant writes a free slot, and a full piece's roll is replaced", async () => {
+  it("from the enchant building: a hand-filled enchant writes a free slot, and a filter-filled full piece's roll is replaced", async () => {
     const { launchWorld, player } = role();
     const state = launchWorld.state;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
@@ -124,7 +127,22 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
         // Its name shows all its slots filled.
         await choose((name) => name.includes("2/2"));
       });
-      await step(page, FEATURE, "fill the material slots by hand again", fillByHand);
+      await step(
+        page,
+        FEATURE,
+        "fill the material slots through the filter: more pass than fit",
+        async () => {
+          await tapUntilShown(page, () => tapPath(page, `${ENCHANT}/filterBtn`), `${FILTER}/bg/confirmBtn`);
+          await tapUntilShown(
+            page,
+            () => tapPath(page, `${FILTER}/bg/confirmBtn`),
+            `${FILTER_PICK}/bg/closeBtn`,
+          );
+          // The first three of the six that pass start chosen; closing hands them to the slots.
+          await tapPath(page, `${FILTER_PICK}/bg/closeBtn`);
+          await waitForView(walk, `${ENCHANT}/material2/iconHolder`);
+        },
+      );
       const fullBefore = enchantPieces(state, player).attrs(full.id);
       await step(page, FEATURE, "enchant the full piece: the roll comes back held", async () => {
         await tapPath(page, `${ENCHANT}/enchantBtn`);

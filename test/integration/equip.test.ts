@@ -57,18 +57,18 @@ describe("the goddess's equipment against the local world", () => {
     const equip = await enterGame();
     expect(equip.store.loaded).toBe(false);
     expect(await equip.ensureLoaded()).toBe(true);
-    expect(equip.store.byId.size).toBe(23);
+    expect(equip.store.byId.size).toBe(26);
     expect(slot(equip, 1).map((p) => p.worn)).toEqual([true, false, false]);
     expect(slot(equip, 2).map((p) => [p.worn, p.identified])).toEqual([
       [true, true],
       [false, false],
-      // The enchant starters: two pieces with enchant slots and six of their material.
-      ...Array.from({ length: 8 }, () => [false, true]),
+      // The enchant starters: two pieces with enchant slots and nine of their material.
+      ...Array.from({ length: 11 }, () => [false, true]),
     ]);
     // The tenth type is kept in a list of its own and belongs to no slot kind.
     expect(equip.store.listOfType(GameProto.ItemType.EquipSlot10)?.map((p) => p.slotKind)).toEqual([0]);
     expect(await equip.ensureLoaded()).toBe(true);
-    expect(equip.store.byId.size).toBe(23);
+    expect(equip.store.byId.size).toBe(26);
   });
 
   it("wears a third piece of a suit (2/2 toast after the boost), then one-key wears past locked slots", async () => {
@@ -124,7 +124,7 @@ describe("the goddess's equipment against the local world", () => {
     expect(await equip.decompose(locked.uid)).toBe(false);
     expect(await equip.decompose(worn.uid)).toBe(false);
     expect(await equip.wear([strong.uid])).toBe(false);
-    expect([equip.store.byId.size, strong.worn]).toEqual([23, false]);
+    expect([equip.store.byId.size, strong.worn]).toEqual([26, false]);
 
     const decomposed: number[] = [];
     EventManager.instance!.on(GameEvent.EquipmentDecomposed, (uid) => void decomposed.push(uid));
@@ -160,7 +160,7 @@ describe("the goddess's equipment against the local world", () => {
       timeout: 10000,
       interval: 200,
     });
-    expect(equip.store.byId.size).toBe(23);
+    expect(equip.store.byId.size).toBe(26);
   });
 });
 

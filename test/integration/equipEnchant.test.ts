@@ -44,7 +44,7 @@ describe("enchanting against the local world", () => {
     const candidates = (await equip.piecesOfSubType(free.subType))!.filter((p) =>
       module.isMaterialFor(free, [], p),
     );
-    expect(candidates).toHaveLength(6);
+    expect(candidates).toHaveLength(9);
     const gold = PropModule.instance.getCount(GOLD);
 
     const ids = candidates.slice(0, 3).map((p) => p.uid);
@@ -60,7 +60,7 @@ describe("enchanting against the local world", () => {
     // The enchanted piece is no material any more.
     expect(module.isMaterialFor(full, [], free)).toBe(false);
 
-    const rest = candidates.slice(3).map((p) => p.uid);
+    const rest = candidates.slice(3, 6).map((p) => p.uid);
     const held = await module.enchant(full.uid, rest);
     expect(held?.pending).toBe(false);
     expect(held!.reply.replaced).toBe(false);

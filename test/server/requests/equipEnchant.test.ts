@@ -66,6 +66,6 @@ describe("a held enchant roll", () => {
       (await role.expectOk<GameProto.EnchantPendingReply>(GameProto.EnchantPendingRequest)).pending,
     ).toBeFalsy();
     // The materials the refused enchant named are still held.
-    expect((await enchantPieces(role)).materials).toHaveLength(3);
+    expect((await enchantPieces(role)).materials).toHaveLength(6);
   });
 });
