@@ -240,8 +240,9 @@ const pendingHandler: GameHandler<GameProto.EnchantPendingRequest> = (_request, 
 
 const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { world, player }) => {
   const held = livePending(world, player);
-  if (held)
+  if (held) {
     return reply(GameProto.EquipEnchantReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
+  }
   const check = checked(world, player, request);
   if (typeof check === "number") return reply(GameProto.EquipEnchantReply, {}, check);
   const { state, piece, materials, costs } = check;
@@ -284,8 +285,9 @@ const enchantHandler: GameHandler<GameProto.EquipEnchantRequest> = (request, { w
 
 const previewHandler: GameHandler<GameProto.EnchantPreviewRequest> = (request, { world, player }) => {
   const held = livePending(world, player);
-  if (held)
+  if (held) {
     return reply(GameProto.EnchantPreviewReply, { pending: held }, EnchantErrorCode.EnchantResultPending);
+  }
   const check = checked(world, player, request);
   if (typeof check === "number") return reply(GameProto.EnchantPreviewReply, {}, check);
   return reply(GameProto.EnchantPreviewReply, {

@@ -117,8 +117,9 @@ export class EnchantEquipPickModule extends BaseModule<EnchantEquipPickModule>()
   ): boolean {
     if (candidate.uid === target.uid) return false;
     if (chosen.some((p) => p.uid === candidate.uid)) return false;
-    if (candidate.hasEnchantAttrs || !candidate.identified || candidate.locked || candidate.worn)
+    if (candidate.hasEnchantAttrs || !candidate.identified || candidate.locked || candidate.worn) {
       return false;
+    }
     const rule = this.ruleOf(target);
     // An empty material list takes nothing.
     if (!rule?.materialQualities?.includes(candidate.quality)) return false;

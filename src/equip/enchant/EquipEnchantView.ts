@@ -71,8 +71,9 @@ export class EnchantSlotNode extends BaseComponent {
     if (this.iconHolder) {
       this.bindClick(this.iconHolder, () => {
         const piece = this._record?.piece;
-        if (piece)
+        if (piece) {
           void ViewRouter.instance.openView(EnchantViewKey.AttrList, { piece, mode: 0, anchor: this.node });
+        }
       });
     }
   }
@@ -101,7 +102,9 @@ export class EnchantCostCell extends BaseComponent {
   public itemId = 0;
   public needed = 0;
 
+  /** A cost without an item id shows nothing. */
   public set(itemId: number, needed: number): void {
+    if (!itemId) return;
     this.itemId = itemId;
     this.needed = needed;
     this.node.active = true;
@@ -279,7 +282,9 @@ export class EquipEnchantView extends BaseView {
     const costs = piece ? EnchantEquipPickModule.instance.costsOf(piece) : undefined;
     if (this.costContainer) this.costContainer.active = !!costs;
     for (const cell of this.costCells) cell.node.active = false;
-    (costs ?? []).forEach((cost, i) => this.costCells[i]?.set(cost.itemId, Number(cost.count)));
+    (costs ?? [])
+      .filter((cost) => cost.itemId)
+      .forEach((cost, i) => this.costCells[i]?.set(cost.itemId, Number(cost.count)));
   }
 
   public setSlot(i: number, piece: EquipItem | null): void {
@@ -336,12 +341,13 @@ export class EquipEnchantView extends BaseView {
       chosen,
       onResult: (list: EquipItem[]) => {
         if (list.length <= free) this.place(list);
-        else
+        else {
           void ViewRouter.instance.openView(EnchantViewKey.FilterPick, {
             max: free,
             pieces: list,
             onDone: (l: EquipItem[]) => this.place(l),
           });
+        }
       },
     });
   }
@@ -424,8 +430,9 @@ export class EquipEnchantView extends BaseView {
         heard();
       });
       skeleton.setCompleteListener((entry) => {
-        if (entry.animation.name === ENCHANT_SKELETON.appear)
+        if (entry.animation.name === ENCHANT_SKELETON.appear) {
           skeleton.setAnimation(0, ENCHANT_SKELETON.idle, true);
+        }
       });
       if (!skeleton.setAnimation(0, ENCHANT_SKELETON.appear, false)) heard();
     } else heard();

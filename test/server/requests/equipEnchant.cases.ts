@@ -130,8 +130,9 @@ export const ENCHANT_CASES: readonly RequestCase[] = [
         lack: async (role) => {
           holding(role, { [GOLD]: 2 * COST });
           const answer = await role.request(GameProto.EquipEnchantRequest, await enchantOf(role, "full", 3));
-          if (answer.errorCode !== 0)
+          if (answer.errorCode !== 0) {
             throw new Error(`the full piece's enchant was refused: ${answer.errorCode}`);
+          }
         },
         code: E.EnchantResultPending,
       },
