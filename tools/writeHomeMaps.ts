@@ -109,6 +109,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 4000010, type: FUNCTION_BUILDING, c: 9, r: 14 },
       // The training ground.
       { unitId: 9, type: FUNCTION_BUILDING, c: 10, r: 19 },
+      // The enchant building, north-west of the spawn, off the ways to the other buildings.
+      { unitId: 14, type: FUNCTION_BUILDING, c: 8, r: 6 },
       // The meat, wood and blue-ore buildings beside the first meat building.
       { unitId: 4000006, type: FUNCTION_BUILDING, c: 3, r: 13 },
       { unitId: 4000007, type: FUNCTION_BUILDING, c: 5, r: 14 },

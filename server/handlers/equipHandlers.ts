@@ -61,6 +61,9 @@ export interface StoredEnchant {
   second: StoredEnchantAttr[];
 }
 
+/** An attribute of a piece as the world keeps it. */
+export type StoredAffix = StoredEnchantAttr;
+
 /** One player's equipment. */
 export interface StoredEquipment {
   nextId: number;
@@ -76,6 +79,8 @@ type Starter = Omit<
   Partial<Pick<StoredPiece, "configId" | "level" | "grade" | "locked" | "identified" | "enchant">> & {
     wear?: boolean;
   };
+
+const { CritRate, HitRate } = AttrType;
 
 /**
  * A new player's pieces: two or more in slots 1–3, two unidentified, one locked, five of suit 2
@@ -114,6 +119,7 @@ const STARTERS: readonly Starter[] = [
       { level: 60, remainingTimes: 5, usedTimes: 3, value: 120 },
     ],
   },
+  // Inheritance: an enchanted piece and an empty one to move its attributes to.
   {
     slotKind: 2,
     quality: 4,
@@ -138,6 +144,37 @@ const STARTERS: readonly Starter[] = [
     power: 110,
     enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
   },
+  // Enchanting: a piece with free enchant slots, one whose slots are all filled, and nine pieces
+  // its rule takes as material.
+  {
+    slotKind: 2,
+    quality: 4,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 110,
+    enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
+  },
+  {
+    slotKind: 2,
+    quality: 4,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 115,
+    enchant: {
+      slotsFirst: 1,
+      slotsSecond: 1,
+      first: [{ attrId: CritRate, value: 300, quality: 4 }],
+      second: [{ attrId: HitRate, value: 200, quality: 3 }],
+    },
+  },
+  ...Array.from({ length: 9 }, (_, i) => ({
+    slotKind: 2,
+    quality: 4,
+    level: 10,
+    requiredTeamLevel: 1,
+    suitIds: [],
+    power: 40 + i,
+  })),
 ];
 
 const openLevels = new Map<number, number>(gridRows.map((row) => [row.slotKind, row.openTeamLevel]));
@@ -253,19 +290,23 @@ export function pieceRecord(
   };
 }
 
+/** The record of a stored attribute. */
+export function affixRecord(affix: StoredAffix): MessageInit<GameProto.AffixRecord> {
+  return {
+    attr: { attrId: affix.attrId, value: affix.value },
+    quality: affix.quality as GameProto.ItemQuality,
+  };
+}
+
 /** The enchant part of a piece's record. */
 function enchantRecord(piece: StoredPiece): MessageInit<GameProto.EquipmentRecord> {
   const enchant = piece.enchant;
   if (!enchant) return {};
-  const affix = (a: StoredEnchantAttr) => ({
-    attr: { attrId: a.attrId, value: a.value },
-    quality: a.quality as GameProto.ItemQuality,
-  });
   return {
     enchantSlotsFirst: enchant.slotsFirst,
     enchantSlotsSecond: enchant.slotsSecond,
-    enchantAttrsFirst: enchant.first.map(affix),
-    enchantAttrsSecond: enchant.second.map(affix),
+    enchantAttrsFirst: enchant.first.map(affixRecord),
+    enchantAttrsSecond: enchant.second.map(affixRecord),
     inheritCount: piece.inheritCount ?? 0,
   };
 }

@@ -32,6 +32,7 @@ import { equipArea } from "./equipHandlers";
 import { equipChangeArea } from "./equipChange";
 import { equipPlatinumArea } from "./equipPlatinum";
 import { equipInheritArea } from "./equipInherit";
+import { equipEnchantArea } from "./equipEnchant";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
@@ -99,6 +100,7 @@ export const worldAreas: readonly WorldArea[] = [
   equipChangeArea,
   equipPlatinumArea,
   equipInheritArea,
+  equipEnchantArea,
   goddessArea,
   firstPayArea,
   payOffersArea,

@@ -11,6 +11,7 @@ import { DAEMON_DETAIL_PREFABS } from "./tip/DaemonDetailView.prefab";
 import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
 import { PLATINUM_PREFABS } from "./platinum/PlatinumViews.prefab";
 import { INHERIT_PREFABS } from "./enchant/inherit/InheritViews.prefab";
+import { ENCHANT_PREFABS } from "./enchant/EnchantViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -28,4 +29,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...DAEMON_DETAIL_PREFABS,
   ...PLATINUM_PREFABS,
   ...INHERIT_PREFABS,
+  ...ENCHANT_PREFABS,
 ];

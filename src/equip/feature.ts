@@ -1,5 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
-import { TableProto } from "../proto";
+import { GameProto, TableProto } from "../proto";
 import { EquipRedDotId } from "./EquipRedDotId";
 import { EquipModule } from "./item/EquipModule";
 import { EquipChangeModule } from "./item/EquipChangeModule";
@@ -13,6 +13,9 @@ import { installPlatinumServices } from "./platinum/installPlatinumServices";
 import { PLATINUM_VIEW_FORMS } from "./platinum/platinumViewForms";
 import { EquipEnchantInheritModule } from "./enchant/inherit/EquipEnchantInheritModule";
 import { installEnchantInherit, INHERIT_VIEW_FORMS } from "./enchant/inherit/installEnchantInherit";
+import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
+import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
+import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
@@ -30,9 +33,11 @@ export const equipFeature: GameFeature = {
   after: ["hero"],
   modules: [
     EquipModule,
+    RuneFilterModule,
     EquipChangeModule,
     GoddessModule,
     RefineModule,
+    EnchantEquipPickModule,
     EquipEnchantInheritModule,
     PlatinumEquipModule,
   ],
@@ -41,9 +46,13 @@ export const equipFeature: GameFeature = {
     ["EquipChangeModule", EquipChangeModule],
     ["GoddessModule", GoddessModule],
     ["RefineModule", RefineModule],
-    ["PlatinumEquipModule", PlatinumEquipModule],
+    ["EnchantEquipPickModule", EnchantEquipPickModule],
     ["EquipEnchantInheritModule", EquipEnchantInheritModule],
+    ["PlatinumEquipModule", PlatinumEquipModule],
+    ["RuneFilterModule", RuneFilterModule],
   ],
+  // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
+  busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
     ["NecklaceConst", TableProto.NecklaceConst],
@@ -62,6 +71,10 @@ export const equipFeature: GameFeature = {
     ["EnchantInheritCost", TableProto.EnchantInheritCost],
     ["EnchantInheritQuality", TableProto.EnchantInheritQuality],
     ["EnchantInheritLevel", TableProto.EnchantInheritLevel],
+    ["EquipmentEnchant", TableProto.EquipmentEnchant],
+    ["EquipmentEnchantFilter", TableProto.EquipmentEnchantFilter],
+    ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
+    ["GoddessRuneConst", TableProto.GoddessRuneConst],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   viewForms: {
@@ -71,6 +84,7 @@ export const equipFeature: GameFeature = {
     ...DAEMON_DETAIL_VIEW_FORMS,
     ...PLATINUM_VIEW_FORMS,
     ...INHERIT_VIEW_FORMS,
+    ...ENCHANT_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),

@@ -8,7 +8,8 @@ import { GameNetClient } from "../core/net/GameNetClient";
 import { HeroModule, setHeroSceneServices, setTeamBreakServices } from "../hero";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { openTrainingGround, TeamTrainingModule } from "../hero";
-import { setCityFunctionServices } from "./function/cityFunctionServices";
+import { EnchantEquipPickModule, setEnchantNeighbours } from "../equip";
+import { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { JumpMapArea } from "../ui/controls/FeatureJumpDispatcher";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
@@ -232,6 +233,14 @@ export const homeFeature: GameFeature = {
       setTeamBreakServices({ currentMapId: () => WorldManager.instance.currentScene?.mapId ?? null });
       // The pub building opens the pub.
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
+      // The enchant building opens the enchant screen; enchanting asks whether it is unlocked.
+      setCityFunctionServices({ openEnchant: () => EnchantEquipPickModule.instance.openEnchant() });
+      setEnchantNeighbours({
+        isEnchantBuildingUnlocked: () => {
+          const building = UnitConfig.instance.functionBuildingIdBy(GameProto.CityFunctionKind.Enchant);
+          return building !== 0 && cityFunctionServices().isBuildingUnlocked(building);
+        },
+      });
       // The training building opens the training ground and keeps the training red dots current.
       setCityFunctionServices({
         openTrainingGround: () => openTrainingGround(),

@@ -58,18 +58,19 @@ describe("the goddess's equipment against the local world", () => {
     expect(equip.store.loaded).toBe(false);
     // Fifteen plain starter pieces and the platinum one.
     expect(await equip.ensureLoaded()).toBe(true);
-    expect(equip.store.byId.size).toBe(18);
+    expect(equip.store.byId.size).toBe(29);
     expect(slot(equip, 1).map((p) => p.worn)).toEqual([true, false, false]);
     expect(slot(equip, 2).map((p) => [p.worn, p.identified])).toEqual([
       [true, true],
       [false, false],
-      [false, true],
-      [false, true],
+      // The inheritance's two pieces, the enchant starters (two pieces with enchant slots and nine of
+      // their material).
+      ...Array.from({ length: 13 }, () => [false, true]),
     ]);
     // The tenth type is kept in a list of its own and belongs to no slot kind.
     expect(equip.store.listOfType(GameProto.ItemType.EquipSlot10)?.map((p) => p.slotKind)).toEqual([0]);
     expect(await equip.ensureLoaded()).toBe(true);
-    expect(equip.store.byId.size).toBe(18);
+    expect(equip.store.byId.size).toBe(29);
   });
 
   it("wears a third piece of a suit (2/2 toast after the boost), then one-key wears past locked slots", async () => {
@@ -125,7 +126,7 @@ describe("the goddess's equipment against the local world", () => {
     expect(await equip.decompose(locked.uid)).toBe(false);
     expect(await equip.decompose(worn.uid)).toBe(false);
     expect(await equip.wear([strong.uid])).toBe(false);
-    expect([equip.store.byId.size, strong.worn]).toEqual([18, false]);
+    expect([equip.store.byId.size, strong.worn]).toEqual([29, false]);
 
     const decomposed: number[] = [];
     EventManager.instance!.on(GameEvent.EquipmentDecomposed, (uid) => void decomposed.push(uid));
@@ -161,7 +162,7 @@ describe("the goddess's equipment against the local world", () => {
       timeout: 10000,
       interval: 200,
     });
-    expect(equip.store.byId.size).toBe(18);
+    expect(equip.store.byId.size).toBe(29);
   });
 });
 

@@ -57,7 +57,7 @@ describe("necklace upgrades against the local world", () => {
 
     const preview = await equip.gradePreview(targetId, [materialId]);
     expect(preview?.preview?.grade).toBe(grade + 1);
-    expect([target.grade, equip.store.byId.size]).toEqual([grade, 18]);
+    expect([target.grade, equip.store.byId.size]).toEqual([grade, 29]);
 
     expect(await equip.gradeUpgrade(targetId, [materialId])).toBe(true);
     expect(lines).toEqual([text("equip_necklace_upgrade_grade_success_tip")]);
@@ -95,7 +95,7 @@ describe("necklace upgrades against the local world", () => {
     expect(await equip.qualityUpgrade(targetId, [otherSlot])).toBe(false);
     expect(await equip.qualityUpgrade(otherSlot, [targetId])).toBe(false);
     expect(await equip.gradePreview(targetId, [targetId])).toBeNull();
-    expect([equip.store.byId.size, equip.store.get(targetId)?.grade]).toEqual([18, target.grade]);
+    expect([equip.store.byId.size, equip.store.get(targetId)?.grade]).toEqual([29, target.grade]);
   });
 
   it("upgrades once when the connection drops before the reply: the retry gets the first reply", async () => {

@@ -32,7 +32,6 @@ const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
 const RUNES = "runes";
-const ENCHANTING = "enchanting";
 const EXCLUSIVE = "exclusive equipment";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
@@ -83,7 +82,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
-  "CityFunctionServices.openEnchant": ENCHANTING,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
@@ -99,6 +97,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
+  "runeFilterServices.runesOfQuality": RUNES,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -66,8 +66,6 @@ const PENDING_BUSY = ids([
   GameProto.HandbookRewardRequest,
   GameProto.HandbookSuitRequest,
   GameProto.RuneWearRequest,
-  GameProto.EnchantPickRequest,
-  GameProto.EnchantPickConfirmRequest,
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
 ]);

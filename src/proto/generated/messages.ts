@@ -1814,6 +1814,26 @@ const GameProtoEnums = {
     /** RONGYAN (7). */
     RONGYAN: 7,
   },
+  /** Why the world refused an enchant request, besides the equipment refusals. */
+  EnchantErrorCode: {
+    /** EnchantOk (0). */
+    EnchantOk: 0,
+    /** The world holds an enchant result awaiting the stay or replace choice; the reply carries it. */
+    EnchantResultPending: 7940,
+    /** The piece is unidentified, has no enchant slots, or no enchant rule fits it. */
+    EnchantNotEnchantable: 7941,
+    /** The request names not exactly the rule's number of distinct materials. */
+    EnchantMaterialCount: 7942,
+    /**
+     * A material is the piece itself, unidentified, locked, worn, enchanted, or of a quality, level
+     * or kind the rule does not take.
+     */
+    EnchantBadMaterial: 7943,
+    /** The rule's cost is more than the player holds. */
+    EnchantItemsShort: 7944,
+    /** A confirmation without a pending result, or for another piece than the one it is held for. */
+    EnchantNothingPending: 7945,
+  },
   /**
    * Why the world refused an inheritance, besides the equipment refusals (unknown, not owned,
    * locked or worn source).
@@ -1832,6 +1852,13 @@ const GameProtoEnums = {
     EnchantInheritBadTarget: 7952,
     /** The cost of the source's attribute count is not held, or the count has no cost row. */
     EnchantInheritCostShort: 7953,
+  },
+  /** How an outcome's value is given. */
+  EnchantValueKind: {
+    /** EnchantValueFixed (0). */
+    EnchantValueFixed: 0,
+    /** The value falls between the range's ends. */
+    EnchantValueRanged: 1,
   },
   /** Why the world refused an equipment request. */
   EquipErrorCode: {
@@ -5157,10 +5184,29 @@ interface GameProtoClasses {
   readonly EnchantInheritReply: MessageClass<GameProto.EnchantInheritReply> & { readonly _id: 7916 };
   /** Moves the source's enchant attributes onto the target and consumes the source. */
   readonly EnchantInheritRequest: MessageClass<GameProto.EnchantInheritRequest> & { readonly _id: 7915 };
-  /** Enchant pick confirmation. Announced as a busy request. */
-  readonly EnchantPickConfirmRequest: MessageClass<GameProto.EnchantPickConfirmRequest> & { readonly _id: 2063 };
-  /** Enchant pick. Announced as a busy request. */
-  readonly EnchantPickRequest: MessageClass<GameProto.EnchantPickRequest> & { readonly _id: 2061 };
+  /** One attribute an enchant can roll. */
+  readonly EnchantOutcome: MessageClass<GameProto.EnchantOutcome>;
+  /** Reply of EnchantPendingRequest. */
+  readonly EnchantPendingReply: MessageClass<GameProto.EnchantPendingReply> & { readonly _id: 7901 };
+  /** Asks for the enchant result the world holds, if any. */
+  readonly EnchantPendingRequest: MessageClass<GameProto.EnchantPendingRequest> & { readonly _id: 7900 };
+  /** Reply of EnchantPreviewRequest. */
+  readonly EnchantPreviewReply: MessageClass<GameProto.EnchantPreviewReply> & { readonly _id: 7904 };
+  /** Asks what an enchant of the piece with these materials can roll. */
+  readonly EnchantPreviewRequest: MessageClass<GameProto.EnchantPreviewRequest> & { readonly _id: 7903 };
+  /** The chance of one quality of roll, in ten-thousandths. */
+  readonly EnchantQualityRate: MessageClass<GameProto.EnchantQualityRate>;
+  /** The ends of an outcome's value range. */
+  readonly EnchantRange: MessageClass<GameProto.EnchantRange>;
+  /** An enchant roll the world holds until the player keeps the old attribute or takes this one. */
+  readonly EnchantResult: MessageClass<GameProto.EnchantResult>;
+  /** Reply of EnchantResultConfirmRequest (the busy-announced request of the game messages). */
+  readonly EnchantResultConfirmReply: MessageClass<GameProto.EnchantResultConfirmReply> & { readonly _id: 7905 };
+  /**
+   * Settles the pending enchant result of a piece: `replace` takes the new attribute, false keeps
+   * the old one. Announced as a busy request.
+   */
+  readonly EnchantResultConfirmRequest: MessageClass<GameProto.EnchantResultConfirmRequest> & { readonly _id: 2063 };
   /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
   readonly EngagementLogRequest: MessageClass<GameProto.EngagementLogRequest> & { readonly _id: 1103 };
   /** The log of the enemies one upload covers, from their engagement to their death. */
@@ -5187,6 +5233,10 @@ interface GameProtoClasses {
   readonly EquipDecomposeReply: MessageClass<GameProto.EquipDecomposeReply> & { readonly _id: 6411 };
   /** Breaks pieces into decomposition items. */
   readonly EquipDecomposeRequest: MessageClass<GameProto.EquipDecomposeRequest> & { readonly _id: 6410 };
+  /** Reply of EquipEnchantRequest (the busy-announced request of the game messages). */
+  readonly EquipEnchantReply: MessageClass<GameProto.EquipEnchantReply> & { readonly _id: 7902 };
+  /** Enchants a piece with material pieces, in material-slot order. Announced as a busy request. */
+  readonly EquipEnchantRequest: MessageClass<GameProto.EquipEnchantRequest> & { readonly _id: 2061 };
   /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
   readonly EquipIdentifyAllReply: MessageClass<GameProto.EquipIdentifyAllReply> & { readonly _id: 6407 };
   /** Shows the affixes of every unidentified piece. */
@@ -6874,11 +6924,17 @@ export declare namespace GameProto {
    */
   type ElementType = (typeof GameProtoEnums.ElementType)[keyof typeof GameProtoEnums.ElementType];
 
+  /** Why the world refused an enchant request, besides the equipment refusals. */
+  type EnchantErrorCode = (typeof GameProtoEnums.EnchantErrorCode)[keyof typeof GameProtoEnums.EnchantErrorCode];
+
   /**
    * Why the world refused an inheritance, besides the equipment refusals (unknown, not owned,
    * locked or worn source).
    */
   type EnchantInheritErrorCode = (typeof GameProtoEnums.EnchantInheritErrorCode)[keyof typeof GameProtoEnums.EnchantInheritErrorCode];
+
+  /** How an outcome's value is given. */
+  type EnchantValueKind = (typeof GameProtoEnums.EnchantValueKind)[keyof typeof GameProtoEnums.EnchantValueKind];
 
   /** Why the world refused an equipment request. */
   type EquipErrorCode = (typeof GameProtoEnums.EquipErrorCode)[keyof typeof GameProtoEnums.EquipErrorCode];
@@ -9495,16 +9551,106 @@ export declare namespace GameProto {
     sourceEquipId: bigint;
   }
 
-  /** Enchant pick confirmation. Announced as a busy request. */
-  interface EnchantPickConfirmRequest extends ProtoMessage {
-    readonly _id: 2063;
+  /** One attribute an enchant can roll. */
+  interface EnchantOutcome extends ProtoMessage {
+    /** attr (field 1). */
+    attr: GameProto.AttrRecord | null;
+    /** quality (field 2). */
+    quality: GameProto.ItemQuality;
+    /** valueKind (field 3). */
+    valueKind: GameProto.EnchantValueKind;
+    /** range (field 4). */
+    range: GameProto.EnchantRange | null;
+  }
+
+  /** Reply of EnchantPendingRequest. */
+  interface EnchantPendingReply extends ProtoMessage {
+    readonly _id: 7901;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Absent when nothing is held. */
+    pending: GameProto.EnchantResult | null;
+  }
+
+  /** Asks for the enchant result the world holds, if any. */
+  interface EnchantPendingRequest extends ProtoMessage {
+    readonly _id: 7900;
 
   }
 
-  /** Enchant pick. Announced as a busy request. */
-  interface EnchantPickRequest extends ProtoMessage {
-    readonly _id: 2061;
+  /** Reply of EnchantPreviewRequest. */
+  interface EnchantPreviewReply extends ProtoMessage {
+    readonly _id: 7904;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** outcomes (field 2). */
+    outcomes: GameProto.EnchantOutcome[];
+    /** qualityRates (field 3). */
+    qualityRates: GameProto.EnchantQualityRate[];
+    /** With EnchantResultPending: the result the world still holds. */
+    pending: GameProto.EnchantResult | null;
+  }
 
+  /** Asks what an enchant of the piece with these materials can roll. */
+  interface EnchantPreviewRequest extends ProtoMessage {
+    readonly _id: 7903;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
+  }
+
+  /** The chance of one quality of roll, in ten-thousandths. */
+  interface EnchantQualityRate extends ProtoMessage {
+    /** quality (field 1). */
+    quality: GameProto.ItemQuality;
+    /** rate (field 2). */
+    rate: number;
+  }
+
+  /** The ends of an outcome's value range. */
+  interface EnchantRange extends ProtoMessage {
+    /** low (field 1). */
+    low: number;
+    /** high (field 2). */
+    high: number;
+  }
+
+  /** An enchant roll the world holds until the player keeps the old attribute or takes this one. */
+  interface EnchantResult extends ProtoMessage {
+    /** The piece the roll is for (only its uid is read). */
+    equip: GameProto.EquipmentRecord | null;
+    /** Counted over the piece's slots, the first group's first. */
+    slotIndex: number;
+    /** newAttr (field 3). */
+    newAttr: GameProto.AffixRecord | null;
+  }
+
+  /** Reply of EnchantResultConfirmRequest (the busy-announced request of the game messages). */
+  interface EnchantResultConfirmReply extends ProtoMessage {
+    readonly _id: 7905;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goddessPower (field 2). */
+    goddessPower: bigint;
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** equip (field 4). */
+    equip: GameProto.EquipmentRecord | null;
+    /** goddessInfo (field 5). */
+    goddessInfo: GameProto.GoddessInfo | null;
+  }
+
+  /**
+   * Settles the pending enchant result of a piece: `replace` takes the new attribute, false keeps
+   * the old one. Announced as a busy request.
+   */
+  interface EnchantResultConfirmRequest extends ProtoMessage {
+    readonly _id: 2063;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** replace (field 2). */
+    replace: boolean;
   }
 
   /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
@@ -9666,6 +9812,40 @@ export declare namespace GameProto {
     readonly _id: 6410;
     /** equipIds (field 1). */
     equipIds: bigint[];
+  }
+
+  /** Reply of EquipEnchantRequest (the busy-announced request of the game messages). */
+  interface EquipEnchantReply extends ProtoMessage {
+    readonly _id: 7902;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The roll went into an empty slot and is written; false: it is held as the pending result. */
+    replaced: boolean;
+    /** slotIndex (field 3). */
+    slotIndex: number;
+    /** newAttr (field 4). */
+    newAttr: GameProto.AffixRecord | null;
+    /** 64-bit on the wire, a number on the client. */
+    goddessPower: bigint;
+    /** heroUpdate (field 6). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** The enchanted piece as it is now. */
+    equip: GameProto.EquipmentRecord | null;
+    /** The goddess, when the piece is worn. */
+    goddessInfo: GameProto.GoddessInfo | null;
+    /** The costs paid. */
+    rewards: GameProto.RewardRecord[];
+    /** With EnchantResultPending: the result the world still holds. */
+    pending: GameProto.EnchantResult | null;
+  }
+
+  /** Enchants a piece with material pieces, in material-slot order. Announced as a busy request. */
+  interface EquipEnchantRequest extends ProtoMessage {
+    readonly _id: 2061;
+    /** equipId (field 1). */
+    equipId: bigint;
+    /** materialIds (field 2). */
+    materialIds: bigint[];
   }
 
   /** Reply of EquipIdentifyAllRequest: the pieces that were identified. */
@@ -17362,6 +17542,8 @@ interface TableProtoClasses {
   readonly ElementTowerConst: MessageClass<TableProto.ElementTowerConst>;
   /** The element towers' constants: one row. */
   readonly ElementTowerConstRow: MessageClass<TableProto.ElementTowerConstRow>;
+  /** One item of an enchant cost. */
+  readonly EnchantCostColumn: MessageClass<TableProto.EnchantCostColumn>;
   /** Message EnchantInheritConst. */
   readonly EnchantInheritConst: MessageClass<TableProto.EnchantInheritConst>;
   /**
@@ -17389,6 +17571,17 @@ interface TableProtoClasses {
   readonly EnergyForestSelfRankReward: MessageClass<TableProto.EnergyForestSelfRankReward>;
   /** Message EnergyForestServerRankReward. */
   readonly EnergyForestServerRankReward: MessageClass<TableProto.EnergyForestServerRankReward>;
+  /** Message EquipmentEnchant. */
+  readonly EquipmentEnchant: MessageClass<TableProto.EquipmentEnchant>;
+  /** Message EquipmentEnchantFilter. */
+  readonly EquipmentEnchantFilter: MessageClass<TableProto.EquipmentEnchantFilter>;
+  /** One option of the enchant material filter: an attribute offered at a quality threshold. */
+  readonly EquipmentEnchantFilterRow: MessageClass<TableProto.EquipmentEnchantFilterRow>;
+  /**
+   * The enchant rule of the pieces of one slot kind, quality and level: what one enchant costs, and
+   * which pieces it takes as material (`materialCount` of them).
+   */
+  readonly EquipmentEnchantRow: MessageClass<TableProto.EquipmentEnchantRow>;
   /** The EquipmentLanguage table. */
   readonly EquipmentLanguage: MessageClass<TableProto.EquipmentLanguage>;
   /** The name of one piece of equipment ("equip_prop_name_" followed by the key; arguments likewise). */
@@ -17484,6 +17677,14 @@ interface TableProtoClasses {
   readonly GoddessResonanceCondition: MessageClass<TableProto.GoddessResonanceCondition>;
   /** Message GoddessResonanceRow. */
   readonly GoddessResonanceRow: MessageClass<TableProto.GoddessResonanceRow>;
+  /** Message GoddessRuneConst. */
+  readonly GoddessRuneConst: MessageClass<TableProto.GoddessRuneConst>;
+  /** The rune filter's switch (above 0: on) and the most attributes one filter marks. */
+  readonly GoddessRuneConstRow: MessageClass<TableProto.GoddessRuneConstRow>;
+  /** Message GoddessRuneFilter. */
+  readonly GoddessRuneFilter: MessageClass<TableProto.GoddessRuneFilter>;
+  /** One option of the rune filter, as the enchant filter's. */
+  readonly GoddessRuneFilterRow: MessageClass<TableProto.GoddessRuneFilterRow>;
   /** The GoddessUpgrade table. */
   readonly GoddessUpgrade: MessageClass<TableProto.GoddessUpgrade>;
   /**
@@ -19073,6 +19274,14 @@ export declare namespace TableProto {
     unlockFloor: number;
   }
 
+  /** One item of an enchant cost. */
+  interface EnchantCostColumn extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
   /** Message EnchantInheritConst. */
   interface EnchantInheritConst extends ProtoMessage {
     /** rows (field 1). */
@@ -19160,6 +19369,51 @@ export declare namespace TableProto {
   interface EnergyForestServerRankReward extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.ActivityRankRewardRow[];
+  }
+
+  /** Message EquipmentEnchant. */
+  interface EquipmentEnchant extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EquipmentEnchantRow[];
+  }
+
+  /** Message EquipmentEnchantFilter. */
+  interface EquipmentEnchantFilter extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EquipmentEnchantFilterRow[];
+  }
+
+  /** One option of the enchant material filter: an attribute offered at a quality threshold. */
+  interface EquipmentEnchantFilterRow extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** attrId (field 2). */
+    attrId: number;
+    /** order (field 3). */
+    order: number;
+  }
+
+  /**
+   * The enchant rule of the pieces of one slot kind, quality and level: what one enchant costs, and
+   * which pieces it takes as material (`materialCount` of them).
+   */
+  interface EquipmentEnchantRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** slotKind (field 2). */
+    slotKind: number;
+    /** quality (field 3). */
+    quality: number;
+    /** level (field 4). */
+    level: number;
+    /** costs (field 5). */
+    costs: TableProto.EnchantCostColumn[];
+    /** materialQualities (field 6). */
+    materialQualities: number[];
+    /** materialLevels (field 7). */
+    materialLevels: number[];
+    /** materialCount (field 8). */
+    materialCount: number;
   }
 
   /** The EquipmentLanguage table. */
@@ -19547,6 +19801,36 @@ export declare namespace TableProto {
     conditions: TableProto.GoddessResonanceCondition[];
     /** attrs (field 3). */
     attrs: TableProto.HeroAttrColumn[];
+  }
+
+  /** Message GoddessRuneConst. */
+  interface GoddessRuneConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneConstRow[];
+  }
+
+  /** The rune filter's switch (above 0: on) and the most attributes one filter marks. */
+  interface GoddessRuneConstRow extends ProtoMessage {
+    /** filterEnabled (field 1). */
+    filterEnabled: number;
+    /** maxMarks (field 2). */
+    maxMarks: number;
+  }
+
+  /** Message GoddessRuneFilter. */
+  interface GoddessRuneFilter extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneFilterRow[];
+  }
+
+  /** One option of the rune filter, as the enchant filter's. */
+  interface GoddessRuneFilterRow extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** attrId (field 2). */
+    attrId: number;
+    /** order (field 3). */
+    order: number;
   }
 
   /** The GoddessUpgrade table. */

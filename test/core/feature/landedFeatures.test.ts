@@ -61,6 +61,8 @@ import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipModule";
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
+import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
+import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -129,9 +131,11 @@ describe("the landed features", () => {
       PubModule.instance,
       MainTaskModule.instance,
       EquipModule.instance,
+      RuneFilterModule.instance,
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      EnchantEquipPickModule.instance,
       EquipEnchantInheritModule.instance,
       PlatinumEquipModule.instance,
       TrialTowerModule.instance,
@@ -192,6 +196,8 @@ describe("the landed features", () => {
         ["RefineModule", "RefineModule"],
         ["PlatinumEquipModule", "PlatinumEquipModule"],
         ["EquipEnchantInheritModule", "EquipEnchantInheritModule"],
+        ["EnchantEquipPickModule", "EnchantEquipPickModule"],
+        ["RuneFilterModule", "RuneFilterModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -391,6 +397,10 @@ describe("the landed features", () => {
         "EnchantInheritCost",
         "EnchantInheritQuality",
         "EnchantInheritLevel",
+        "EquipmentEnchant",
+        "EquipmentEnchantFilter",
+        "GoddessRuneFilter",
+        "GoddessRuneConst",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
