@@ -19,6 +19,7 @@ import type { BaseView } from "../../src/ui/BaseView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { EnchantEquipPickModule } from "../../src/equip/enchant/EnchantEquipPickModule";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -50,9 +51,13 @@ describe("the enchant inheritance against the local world", () => {
     const equip = EquipModule.instance;
     expect(await equip.ensureLoaded()).toBe(true);
     const slot = equip.store.listOfSlot(2) ?? [];
-    const source = slot.find((p) => p.enchantAttrsFirst.length > 0)!;
-    const target = slot.find((p) => p !== source && p.totalEnchantSlots > 0)!;
+    // The inheritance's source: the starter with three enchant attributes.
+    const source = slot.find((p) => p.enchantAttrs.length === 3)!;
+    const target = slot.find((p) => p !== source && p.totalEnchantSlots >= 3 && p.enchantAttrs.length === 0)!;
     expect(EquipEnchantInheritModule.instance.canInherit(source)).toBe(true);
+    // A new role has not unlocked the enchant building, whose unlock the enchant walk pays; the panel
+    // lists the attributes only once it is, so it is read here as an unlocked building shows it.
+    vi.spyOn(EnchantEquipPickModule.instance, "enchantUnlocked").mockReturnValue(true);
     const opened = watchOpened();
 
     const tip = (await ViewRouter.instance.showEquipTip(false, source)) as EquipTipView;
@@ -70,8 +75,9 @@ describe("the enchant inheritance against the local world", () => {
     view.onMain();
     const pick = (await opened(InheritViewKey.Pick)) as EnchantInheritEquipPickView;
     expect(pick).toBeInstanceOf(EnchantInheritEquipPickView);
-    await vi.waitFor(() => expect(pick.rows.map((r) => r.piece)).toEqual([target]));
-    pick.choose(pick.rows[0]);
+    // The enchant starters of slot 2 are targets too: the one chosen is taken by its row.
+    await vi.waitFor(() => expect(pick.rows.map((r) => r.piece)).toContain(target));
+    pick.choose(pick.rows.find((r) => r.piece === target)!);
     await vi.waitFor(() => expect(view.target).toBe(target));
     expect(view.costCells.filter((c) => c.node.active)).toHaveLength(2);
 

@@ -14,7 +14,8 @@ const COST = 1000;
 export async function enchantPieces(role: KitRole) {
   const { equips } = await role.expectOk<GameProto.EquipListReply>(GameProto.EquipListRequest);
   const ofKind = equips.filter((e) => e.type === GameProto.ItemType.EquipSlot2);
-  const free = ofKind.find((e) => e.enchantSlotsFirst === 2)!;
+  // The enchant's own free piece is the last with two first-group slots (the inheritance's stand before it).
+  const free = ofKind.findLast((e) => e.enchantSlotsFirst === 2)!;
   const full = ofKind.find((e) => e.enchantSlotsFirst === 1 && e.enchantSlotsSecond === 1)!;
   const materials = ofKind.filter((e) => e.level === 10);
   return { equips, free, full, materials };
