@@ -1,5 +1,6 @@
 // The enchant inheritance in the web build, against the game world that served the page: from the
-// home scene the bag (menu icon), the tip of the enchanted piece of slot 2 shows its enchant panel
+// home scene the enchant building is walked to and its unlock paid (the panel lists enchant
+// attributes only once the building is open), its screen closed; then the bag (menu icon), the tip of the enchanted piece of slot 2 shows its enchant panel
 // with three attributes and the inherit button; the inheritance view picks the empty piece of the
 // slot in the target picker, confirms and pays; the source's tip closes and the success view
 // opens. The source is gone from the world and, the bag opened again, from the bag; the target's
@@ -12,7 +13,18 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { BAG, openBagEquipment, openRolePage, POPUP, useReturningRole } from "./returningRole";
-import { CONFIRM_DIALOG, confirmDialog, drawnWhen, tapUntilDrawn, walkOf } from "./walkSteps";
+import { GameProto } from "../../src/proto";
+import {
+  closeTopView,
+  CONFIRM_DIALOG,
+  confirmDialog,
+  CONTENT_LAYER,
+  drawnWhen,
+  openCityBuilding,
+  tapUntilDrawn,
+  waitForViewGone,
+  walkOf,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const TIP = `${POPUP}/EquipTipView`;
@@ -22,6 +34,8 @@ const PICK = `${POPUP}/EnchantInheritEquipPickView`;
 const SUCCESS = `${POPUP}/EquipEnchantInheritSuccessView`;
 const OPEN_ID = "enchant-inherit-role";
 const STONE = 64110;
+const ENCHANT_BUILDING = 14;
+const ENCHANT = `${CONTENT_LAYER}/EquipEnchantView`;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
@@ -78,6 +92,12 @@ describe.skipIf(chromiumPath === null)("the enchant inheritance in the web clien
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const walk = walkOf({ page }, "enchant inheritance");
     try {
+      await openCityBuilding({ page }, ENCHANT_BUILDING, GameProto.CityFunctionKind.Enchant, ENCHANT);
+      // The enchant screen opens its piece picker over itself: both close.
+      for (let i = 0; i < 3 && (await entries(page)).some((e) => e.path === ENCHANT); i++) {
+        await closeTopView(walk);
+      }
+      await waitForViewGone(walk, ENCHANT);
       await openBagEquipment(page);
       const before = (await bagIcons(page, source.configId)).length;
       await openTipOf(page, source);
