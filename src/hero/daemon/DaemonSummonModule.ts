@@ -19,6 +19,10 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
   public levelRows: TableProto.DaemonSummonLevelRow[] = [];
   /** Debug flag: the egg view skips the draw animation on the development and test stages. */
   public skipDrawAnimation = false;
+  /** Attempts of a paying request while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a paying request. */
+  public retryDelayMs = 2000;
 
   public override onLogin(_loginData: unknown): void {
     this.loadLevelRows();
@@ -64,8 +68,13 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
     count: number,
     payPrimary: boolean,
   ): Promise<GameProto.DaemonSummonDrawReply | null> {
-    const reply = await this.request<GameProto.DaemonSummonDrawReply>(
+    // A lost reply is asked again with its first serial: a draw the world already made answers with
+    // its first reply, so the price is paid and the daemons counted once.
+    const reply = await this.requestWithRetry<GameProto.DaemonSummonDrawReply>(
       new GameProto.DaemonSummonDrawRequest({ level, count, payPrimary }),
+      false,
+      this.retryAttempts,
+      this.retryDelayMs,
     );
     if (!this.isSuccess(reply) || !reply.state) return null;
     await RewardManager.instance.showRewards(reply.rewards, { applyOnly: true });
@@ -80,8 +89,11 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
    * has one) is taken. True when the world paid.
    */
   public async claimProgressReward(): Promise<boolean> {
-    const reply = await this.request<GameProto.DaemonSummonClaimReply>(
+    const reply = await this.requestWithRetry<GameProto.DaemonSummonClaimReply>(
       new GameProto.DaemonSummonClaimRequest(),
+      false,
+      this.retryAttempts,
+      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return false;
     await RewardManager.instance.showRewards(reply.rewards);
