@@ -4,7 +4,7 @@
 // price refused, a level raised by the world's hook and fallen back once its time ran out; and the
 // summon view opened by the daemon-draw jump, whose panel draws, bursts the egg, shows the rewards
 // and brings the next egg, and whose ad button pays the scene's reward; a draw and a claim whose
-// connection closes before the reply are paid and counted once.
+// connection closes before the reply, and an ad reward so cut, are paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { forceDaemonSummonRise } from "../../server/handlers/daemonSummon";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -207,6 +207,31 @@ describe("a world whose connection closes before the reply", () => {
     if (ViewRouter.instance.isViewShowing("RewardDisplayViewCompact")) {
       await ViewRouter.instance.closeView("RewardDisplayViewCompact");
     }
+  });
+
+  it("the ad reward pays one ticket, and the ad button and panels are free again", async () => {
+    await enter();
+    give(TICKET, -10);
+    setNoAdsPrivilege(worldPlayer(), true);
+    await PrivilegeModule.instance.requestList();
+    await FeatureJumpDispatcher.jumpTo(JumpType.DaemonDraw);
+    const find = () => ViewLayerManager.liveInstance!.getView(ViewFormTable[DaemonSummonViewKey.Summon]);
+    await until(() => find() instanceof DaemonSummonView, "the summon view");
+    const view = find() as DaemonSummonView;
+    const egg = view.eggDrawView!;
+    await until(() => egg.summonData !== null, "the egg's first refresh");
+    expect(egg.adButton!.node.active).toBe(true);
+    dropNext(GameProto.ClaimAdRewardRequest._id);
+    await egg.onAdClick();
+    await reconnected();
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([1, 1]);
+    expect(egg.adButton!.node.active).toBe(false);
+    expect(egg.costPanels[0].state?.shown.map((c) => c.itemId)).toEqual([TICKET]);
+    expect(egg.costPanels[0].drawEnabled).toBe(true);
+    if (ViewRouter.instance.isViewShowing("RewardDisplayViewCompact")) {
+      await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    }
+    await view.closeSelf();
   });
 });
 
