@@ -48,6 +48,10 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
   public readonly elements: readonly number[] = AWAKE_ELEMENTS;
   public readonly store = new ElementFeatureAwakeStore();
   public loaded = false;
+  /** Attempts of a light while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a light. */
+  public retryDelayMs = 2000;
   private _loading: Promise<void> | null = null;
   private readonly _lighting = new Set<number>();
   private _events: EventManager | null = null;
@@ -144,8 +148,13 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     this._lighting.add(element);
     let reply: GameProto.ElementFeatureAwakeReply | null;
     try {
-      reply = await this.request<GameProto.ElementFeatureAwakeReply>(
+      // A lost reply is asked again with its first serial: a node the world already lit answers
+      // with that first reply, so the stones are paid and the level counted once.
+      reply = await this.requestWithRetry<GameProto.ElementFeatureAwakeReply>(
         new GameProto.ElementFeatureAwakeRequest({ element, nodeId: node.nodeId, stage: node.stage }),
+        false,
+        this.retryAttempts,
+        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(element);
@@ -169,8 +178,11 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     this._lighting.add(element);
     let reply: GameProto.ElementFeatureResetReply | null;
     try {
-      reply = await this.request<GameProto.ElementFeatureResetReply>(
+      reply = await this.requestWithRetry<GameProto.ElementFeatureResetReply>(
         new GameProto.ElementFeatureResetRequest({ element, stage }),
+        false,
+        this.retryAttempts,
+        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(element);

@@ -19,6 +19,10 @@ function toast(key: string): void {
  */
 export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>() {
   public readonly store = new ElementSkillAwakeStore();
+  /** Attempts of a light while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a light. */
+  public retryDelayMs = 2000;
   private readonly _lighting = new Set<number>();
   private _events: EventManager | null = null;
 
@@ -62,8 +66,13 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     this._lighting.add(heroId);
     let reply: GameProto.ElementSkillAwakeReply | null;
     try {
-      reply = await this.request<GameProto.ElementSkillAwakeReply>(
+      // A lost reply is asked again with its first serial: a node the world already lit answers
+      // with that first reply, so the stones are paid and the level counted once.
+      reply = await this.requestWithRetry<GameProto.ElementSkillAwakeReply>(
         new GameProto.ElementSkillAwakeRequest({ heroId, nodeId: node.nodeId, stage: node.stage }),
+        false,
+        this.retryAttempts,
+        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(heroId);
@@ -87,8 +96,11 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     this._lighting.add(heroId);
     let reply: GameProto.ElementSkillResetReply | null;
     try {
-      reply = await this.request<GameProto.ElementSkillResetReply>(
+      reply = await this.requestWithRetry<GameProto.ElementSkillResetReply>(
         new GameProto.ElementSkillResetRequest({ heroId, stage }),
+        false,
+        this.retryAttempts,
+        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(heroId);
