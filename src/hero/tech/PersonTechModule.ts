@@ -26,6 +26,10 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
   private _data = new PersonTechData();
   /** The list request in flight, which every caller awaits instead of sending its own. */
   private _listInFlight: Promise<StarDishData> | null = null;
+  /** Attempts of an unlock or level-up while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of an unlock or level-up. */
+  public retryDelayMs = 2000;
 
   /** The player's star dish model. */
   public get data(): PersonTechData {
@@ -62,8 +66,13 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async unlockStarSpirit(spirit: StarSpiritData | null): Promise<void> {
     if (!spirit) return;
-    const reply = await this.request<GameProto.StarSpiritUnlockReply>(
+    // The three paying requests ask a lost reply again with its first serial: a step the world
+    // already took answers with that first reply, so it is paid and counted once.
+    const reply = await this.requestWithRetry<GameProto.StarSpiritUnlockReply>(
       new GameProto.StarSpiritUnlockRequest({ type: spirit.type }),
+      false,
+      this.retryAttempts,
+      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     spirit.setUnlocked(true);
@@ -74,8 +83,11 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async unlockStarNode(node: StarNodeData | null): Promise<void> {
     if (!node) return;
-    const reply = await this.request<GameProto.StarNodeUnlockReply>(
+    const reply = await this.requestWithRetry<GameProto.StarNodeUnlockReply>(
       new GameProto.StarNodeUnlockRequest({ nodeId: node.nodeId(), type: node.type() }),
+      false,
+      this.retryAttempts,
+      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     node.setUnlocked(true);
@@ -86,12 +98,15 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async levelUpStarNode(node: StarNodeData | null, count = 1): Promise<void> {
     if (!node) return;
-    const reply = await this.request<GameProto.StarNodeLevelUpReply>(
+    const reply = await this.requestWithRetry<GameProto.StarNodeLevelUpReply>(
       new GameProto.StarNodeLevelUpRequest({
         nodeId: node.nodeId(),
         type: node.type(),
         targetLevel: node.level + count,
       }),
+      false,
+      this.retryAttempts,
+      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     node.addLevels(count);
