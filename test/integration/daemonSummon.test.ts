@@ -351,6 +351,35 @@ describe("the daemon summon view against the local world", () => {
     await view.closeSelf();
   });
 
+  it("a panel draw whose connection closes: the egg bursts once, one ticket paid, the panel free again", async () => {
+    await enter();
+    module().retryDelayMs = 10;
+    const { view, egg } = await openByJump();
+    const [one] = egg.costPanels;
+    const before = heldDaemons();
+    const fault = client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.DaemonSummonDrawRequest._id,
+      action: { kind: "drop" },
+    });
+    tapNode(one.drawButton!.node);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the reward display");
+    expect(fault.hits).toBe(1);
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => one.drawEnabled, "the panel enabled again");
+    expect(egg.drawing).toBe(false);
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([9, 9]);
+    expect(egg.progressLabel!.string).toBe("1/10");
+    await until(() => heldDaemons() === before + 1, "the drawn daemon");
+    // The panel draws again: a new draw, paid as one.
+    tapNode(one.drawButton!.node);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the second display");
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => one.drawEnabled, "the panel enabled once more");
+    expect([worldCount(TICKET), egg.progressLabel!.string]).toEqual([8, "2/10"]);
+    await view.closeSelf();
+  });
+
   it("sends a short draw to where-to-get and the schedule; the ad reward pays a ticket without a video when ad-free", async () => {
     await enter();
     const shortage = vi.fn();
