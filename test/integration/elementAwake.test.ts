@@ -447,6 +447,37 @@ describe("the element awakening screen against the world", () => {
     expect(view.node.isValid).toBe(false);
   });
 
+  it("a popup light whose connection closes lights once and releases the screen", async () => {
+    const { module, view, page } = await openScreen();
+    module.retryDelayMs = 10;
+    const stone = costItem(OPEN_ELEMENT);
+    const before = PropModule.instance.getCount(stone);
+    const popupOpened = vi.spyOn(ViewRouter.instance, "openElementAwakeNodePopup");
+    page.list!.items[0].singleSlot!.onClick();
+    const popup = (await popupOpened.mock.results[0].value) as ElementAwakeNodePopup;
+    const lit: unknown[] = [];
+    EventManager.instance!.on(GameEvent.FeatureNodeLit, (element) => void lit.push(element));
+    const fault = client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ElementFeatureAwakeRequest._id,
+      action: { kind: "drop" },
+    });
+    popup.onLight();
+    await until(() => lit.length === 1, "the light");
+    expect(fault.hits).toBe(1);
+    await until(() => !view.blocking, "the light sequence releases the input");
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect([
+      PropModule.instance.getCount(stone),
+      ownedCount(client.world.state, worldPlayer(), stone),
+    ]).toEqual([before - 1, before - 1]);
+    expect([module.lighting(OPEN_ELEMENT), page.powerLabel!.string]).toEqual([false, "100"]);
+    await until(
+      () => page.list!.items[1].leftSlot!.availableMark!.active,
+      "the branch row is drawn available",
+    );
+  });
+
   it("a refused light leaves the screen unblocked and the row as it was", async () => {
     const { module, view, page } = await openScreen();
     const stone = costItem(OPEN_ELEMENT);
