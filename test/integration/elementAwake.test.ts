@@ -206,10 +206,8 @@ describe("element awakening refused by the world", () => {
     const module = await enterWithTracks();
     const shown = toasts();
     const sent = vi.spyOn(module, "request");
-    const retried = vi.spyOn(module, "requestWithRetry");
     expect(await module.lightNode(module.store.get(OPEN_ELEMENT)!.row(3)!.nodes[0])).toBeNull();
     expect(sent).not.toHaveBeenCalled();
-    expect(retried).not.toHaveBeenCalled();
     expect(shown).toEqual([localText("element_awake_light_error_tip")]);
   });
 });

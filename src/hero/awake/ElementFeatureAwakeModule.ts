@@ -1,9 +1,10 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
 import { FeatureUnlockModule, RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
@@ -150,11 +151,8 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     try {
       // A lost reply is asked again with its first serial: a node the world already lit answers
       // with that first reply, so the stones are paid and the level counted once.
-      reply = await this.requestWithRetry<GameProto.ElementFeatureAwakeReply>(
+      reply = await this.sendRetried<GameProto.ElementFeatureAwakeReply>(
         new GameProto.ElementFeatureAwakeRequest({ element, nodeId: node.nodeId, stage: node.stage }),
-        false,
-        this.retryAttempts,
-        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(element);
@@ -178,11 +176,8 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     this._lighting.add(element);
     let reply: GameProto.ElementFeatureResetReply | null;
     try {
-      reply = await this.requestWithRetry<GameProto.ElementFeatureResetReply>(
+      reply = await this.sendRetried<GameProto.ElementFeatureResetReply>(
         new GameProto.ElementFeatureResetRequest({ element, stage }),
-        false,
-        this.retryAttempts,
-        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(element);
@@ -221,5 +216,19 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     if (!condition || condition.level > hero.awakeLevel) return;
     const fresh = await this.fetchElement(element);
     if (fresh?.open) EventManager.instance?.emit(GameEvent.elementAwakeOpened, element);
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

@@ -1,8 +1,9 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { ElementSkillAwakeNode, ElementSkillAwakeRow } from "./awakeRecords";
 import { ElementSkillAwakeStore, type HeroSkillAwakeData } from "./awakeTracks";
@@ -68,11 +69,8 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     try {
       // A lost reply is asked again with its first serial: a node the world already lit answers
       // with that first reply, so the stones are paid and the level counted once.
-      reply = await this.requestWithRetry<GameProto.ElementSkillAwakeReply>(
+      reply = await this.sendRetried<GameProto.ElementSkillAwakeReply>(
         new GameProto.ElementSkillAwakeRequest({ heroId, nodeId: node.nodeId, stage: node.stage }),
-        false,
-        this.retryAttempts,
-        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(heroId);
@@ -96,11 +94,8 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     this._lighting.add(heroId);
     let reply: GameProto.ElementSkillResetReply | null;
     try {
-      reply = await this.requestWithRetry<GameProto.ElementSkillResetReply>(
+      reply = await this.sendRetried<GameProto.ElementSkillResetReply>(
         new GameProto.ElementSkillResetRequest({ heroId, stage }),
-        false,
-        this.retryAttempts,
-        this.retryDelayMs,
       );
     } finally {
       this._lighting.delete(heroId);
@@ -122,5 +117,19 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     EventManager.instance?.emit(GameEvent.SkillStageLit, stage, heroId, newRows);
     EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return newRows;
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

@@ -1,9 +1,10 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { ServiceLocator } from "../../core/ModuleList";
 import { RedDotManager, RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import type { HeroModule } from "../core/HeroModule";
 import { PersonTechRedDotId } from "./PersonTechRedDotId";
 import { personTechServices } from "./personTechServices";
@@ -68,11 +69,8 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
     if (!spirit) return;
     // The three paying requests ask a lost reply again with its first serial: a step the world
     // already took answers with that first reply, so it is paid and counted once.
-    const reply = await this.requestWithRetry<GameProto.StarSpiritUnlockReply>(
+    const reply = await this.sendRetried<GameProto.StarSpiritUnlockReply>(
       new GameProto.StarSpiritUnlockRequest({ type: spirit.type }),
-      false,
-      this.retryAttempts,
-      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     spirit.setUnlocked(true);
@@ -83,11 +81,8 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async unlockStarNode(node: StarNodeData | null): Promise<void> {
     if (!node) return;
-    const reply = await this.requestWithRetry<GameProto.StarNodeUnlockReply>(
+    const reply = await this.sendRetried<GameProto.StarNodeUnlockReply>(
       new GameProto.StarNodeUnlockRequest({ nodeId: node.nodeId(), type: node.type() }),
-      false,
-      this.retryAttempts,
-      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     node.setUnlocked(true);
@@ -98,15 +93,12 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async levelUpStarNode(node: StarNodeData | null, count = 1): Promise<void> {
     if (!node) return;
-    const reply = await this.requestWithRetry<GameProto.StarNodeLevelUpReply>(
+    const reply = await this.sendRetried<GameProto.StarNodeLevelUpReply>(
       new GameProto.StarNodeLevelUpRequest({
         nodeId: node.nodeId(),
         type: node.type(),
         targetLevel: node.level + count,
       }),
-      false,
-      this.retryAttempts,
-      this.retryDelayMs,
     );
     if (!this.isSuccess(reply)) return;
     node.addLevels(count);
@@ -169,5 +161,19 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   private applyItemChanges(reward: GameProto.RewardRecord | null | undefined): void {
     if (reward) RewardManager.instance.applyRewards([reward]);
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }
