@@ -1,11 +1,14 @@
 // The daemon and assist views through the real launch against the local world: a bag daemon put on
 // a free hero, an exchange confirmed between two wearers, a star-up with its result popup and the
 // new record selected, an assistant chosen; and what a refusing world leaves: the links as they were
-// and the views open.
+// and the views open; a deploy, a star-up and an assist whose connection closes before the reply
+// count once and leave their views free.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
+import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
 import type { HeroDaemon } from "../../src/hero/core/HeroDaemons";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -26,7 +29,7 @@ import {
 } from "../../src/hero/views/DaemonHeroPickViews";
 import { DaemonCultivateView, DaemonStarUpView } from "../../src/hero/views/DaemonStarUpView";
 import { HeroRosterCell } from "../../src/hero/views/HeroRosterPage";
-import { FeatureUnlockModule } from "../../src/player";
+import { FeatureUnlockModule, PropModule } from "../../src/player";
 import { GetWayItem } from "../../src/player/GetWayItem";
 import { GetWayView } from "../../src/player/GetWayView";
 import { GameProto } from "../../src/proto";
@@ -376,6 +379,80 @@ describe("choosing an assistant against the world", () => {
     expect(toasts.at(-1)).toBe(localText("assist_failed"));
     expect(target.assistHeroId).toBe(0);
     expect(shown(DaemonViewKey.AssistExchange, AssistHeroExchangeView)).toBe(view);
+  });
+});
+
+describe("a world whose connection closes before the reply", () => {
+  /** Cuts the connection once after the world has answered the next request of `msgId`. */
+  async function cutOnce<T>(msgId: number, act: () => Promise<T>): Promise<T> {
+    const fault = client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+    const result = await act();
+    expect(fault.hits).toBe(1);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    return result;
+  }
+
+  function worldPlayer() {
+    const uid = client.world.game.connections()[0].session.accountUid;
+    return client.world.state.player(uid)!;
+  }
+
+  it("a bag daemon's deploy is asked again with its first serial: worn once, the view free", async () => {
+    const module = await enter();
+    const heard = deployed();
+    const free = (await ViewRouter.instance.openDaemonDeploy(
+      hero(module, 1002),
+      module.findDaemon(WOLF),
+    )) as DaemonChangeView;
+    expect(await cutOnce(GameProto.EquipDaemonRequest._id, () => free.deploy())).toBe(true);
+    expect([heard.length, hero(module, 1002).daemonId, module.daemonCount(WOLF), free.busy]).toEqual([
+      1,
+      WOLF,
+      1,
+      false,
+    ]);
+    expect(world().team.heldDaemons(WOLF)).toBe(1);
+    await module.reloadDaemons();
+    expect(module.daemonCount(WOLF)).toBe(1);
+    expectConsistentWearers(module);
+  });
+
+  it("a star-up is paid once: one new record, the stones down once, the button free again", async () => {
+    const module = await enter();
+    const view = (await ViewRouter.instance.openDaemonStarUp()) as DaemonStarUpView;
+    view.daemonList!.selectedId = view.daemons.findIndex(
+      (d) => d.item.daemonId === WOLF && d.wearer === null,
+    );
+    const props = view
+      .costFacts()
+      .map((f) => f.cost)
+      .filter((c) => c.itemType === GameProto.ItemType.Prop);
+    expect(props.length).toBeGreaterThan(0);
+    const held = props.map((c) => ownedCount(client.world.state, worldPlayer(), c.itemId));
+    await cutOnce(GameProto.UpgradeDaemonRequest._id, () => view.onUpgradeTap());
+    await until(() => shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView) !== null, "the result");
+    await shown(DaemonViewKey.UpgradeResult, DaemonUpgradeResultView)!.closeSelf();
+    const left = held.map((n, i) => n - props[i].count);
+    expect(props.map((c) => ownedCount(client.world.state, worldPlayer(), c.itemId))).toEqual(left);
+    expect(props.map((c) => PropModule.instance.getCount(c.itemId))).toEqual(left);
+    expect([module.daemonCount(WOLF), module.daemonCount(50002), world().team.heldDaemons(50002)]).toEqual([
+      0, 1, 1,
+    ]);
+    expect([view.busy, view.upgradeButton!.interactable]).toEqual([false, true]);
+  });
+
+  it("an assist is set once and the view closes", async () => {
+    const module = await enter();
+    const target = hero(module, 1002);
+    const view = (await ViewRouter.instance.openAssistExchange(target)) as AssistHeroExchangeView;
+    const candidate = view.candidate!;
+    expect(await cutOnce(GameProto.SetAssistRequest._id, () => view.setAssist())).toBe(true);
+    expect([target.assistHeroId, candidate.assistTargetId]).toEqual([candidate.heroId, target.heroId]);
+    expect(world().team.assistTarget(candidate.heroId)).toBe(target.heroId);
+    await until(
+      () => shown(DaemonViewKey.AssistExchange, AssistHeroExchangeView) === null,
+      "the view closes",
+    );
   });
 });
 

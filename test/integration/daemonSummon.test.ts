@@ -3,7 +3,8 @@
 // task hub told of every draw), the progress claim and its refusal below the target, a short
 // price refused, a level raised by the world's hook and fallen back once its time ran out; and the
 // summon view opened by the daemon-draw jump, whose panel draws, bursts the egg, shows the rewards
-// and brings the next egg, and whose ad button pays the scene's reward.
+// and brings the next egg, and whose ad button pays the scene's reward; a draw and a claim whose
+// connection closes before the reply, and an ad reward so cut, are paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { forceDaemonSummonRise } from "../../server/handlers/daemonSummon";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -13,6 +14,7 @@ import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { setNoAdsPrivilege } from "../../server/handlers/payHandlers";
 import { EventManager } from "../../src/core/EventManager";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -158,6 +160,81 @@ describe("the daemon egg summon against the local world", () => {
   });
 });
 
+describe("a world whose connection closes before the reply", () => {
+  /** Cuts the connection once after the world has answered the next request of `msgId`. */
+  function dropNext(msgId: number | undefined): void {
+    client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+  }
+
+  const reconnected = () => until(() => GameNetClient.instance.isConnected(), "the connection back");
+
+  it("a draw is asked again with its first serial: the tickets are paid and the daemons counted once", async () => {
+    await enter();
+    module().retryDelayMs = 10;
+    await module().loadSummonInfo();
+    const summoned = vi.spyOn(TaskProgressHub.instance, "reportDaemonSummon");
+    const before = heldDaemons();
+    dropNext(GameProto.DaemonSummonDrawRequest._id);
+    const reply = await module().requestDraw(1, 1, true);
+    expect(reply?.drawnIds).toHaveLength(1);
+    await reconnected();
+    await until(() => heldDaemons() === before + 1, "the drawn daemon");
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([9, 9]);
+    expect(summoned).toHaveBeenCalledTimes(1);
+    await HeroModule.instance.reloadDaemons();
+    expect(heldDaemons()).toBe(before + 1);
+    await module().loadSummonInfo();
+    expect(module().summonData!.progress).toBe(1);
+    // The next draw goes out as a new one and is paid.
+    expect(await module().requestDraw(1, 1, true)).not.toBeNull();
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([8, 8]);
+  });
+
+  it("a progress claim is paid once, and the progress starts again from 0", async () => {
+    await enter();
+    module().retryDelayMs = 10;
+    await module().loadSummonInfo();
+    module().applySummonInfo((await module().requestDraw(1, 10, true))!.state!);
+    dropNext(GameProto.DaemonSummonClaimRequest._id);
+    expect(await module().claimProgressReward()).toBe(true);
+    await reconnected();
+    expect([worldCount(ESSENCE), PropModule.instance.getCount(ESSENCE)]).toEqual([10, 10]);
+    expect(module().summonData!.progress).toBe(0);
+    await module().loadSummonInfo();
+    expect(module().summonData!.progress).toBe(0);
+    expect(await module().claimProgressReward()).toBe(false);
+    expect(worldCount(ESSENCE)).toBe(10);
+    if (ViewRouter.instance.isViewShowing("RewardDisplayViewCompact")) {
+      await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    }
+  });
+
+  it("the ad reward pays one ticket, and the ad button and panels are free again", async () => {
+    await enter();
+    give(TICKET, -10);
+    setNoAdsPrivilege(worldPlayer(), true);
+    await PrivilegeModule.instance.requestList();
+    await FeatureJumpDispatcher.jumpTo(JumpType.DaemonDraw);
+    const find = () => ViewLayerManager.liveInstance!.getView(ViewFormTable[DaemonSummonViewKey.Summon]);
+    await until(() => find() instanceof DaemonSummonView, "the summon view");
+    const view = find() as DaemonSummonView;
+    const egg = view.eggDrawView!;
+    await until(() => egg.summonData !== null, "the egg's first refresh");
+    expect(egg.adButton!.node.active).toBe(true);
+    dropNext(GameProto.ClaimAdRewardRequest._id);
+    await egg.onAdClick();
+    await reconnected();
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([1, 1]);
+    expect(egg.adButton!.node.active).toBe(false);
+    expect(egg.costPanels[0].state?.shown.map((c) => c.itemId)).toEqual([TICKET]);
+    expect(egg.costPanels[0].drawEnabled).toBe(true);
+    if (ViewRouter.instance.isViewShowing("RewardDisplayViewCompact")) {
+      await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    }
+    await view.closeSelf();
+  });
+});
+
 describe("the daemon summon view against the local world", () => {
   async function openByJump(): Promise<{ view: DaemonSummonView; egg: DaemonEggDrawView }> {
     await FeatureJumpDispatcher.jumpTo(JumpType.DaemonDraw);
@@ -271,6 +348,35 @@ describe("the daemon summon view against the local world", () => {
     } finally {
       game.on(GameProto.DaemonSummonDrawRequest, daemonSummonHandlers.draw);
     }
+    await view.closeSelf();
+  });
+
+  it("a panel draw whose connection closes: the egg bursts once, one ticket paid, the panel free again", async () => {
+    await enter();
+    module().retryDelayMs = 10;
+    const { view, egg } = await openByJump();
+    const [one] = egg.costPanels;
+    const before = heldDaemons();
+    const fault = client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.DaemonSummonDrawRequest._id,
+      action: { kind: "drop" },
+    });
+    tapNode(one.drawButton!.node);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the reward display");
+    expect(fault.hits).toBe(1);
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => one.drawEnabled, "the panel enabled again");
+    expect(egg.drawing).toBe(false);
+    expect([worldCount(TICKET), PropModule.instance.getCount(TICKET)]).toEqual([9, 9]);
+    expect(egg.progressLabel!.string).toBe("1/10");
+    await until(() => heldDaemons() === before + 1, "the drawn daemon");
+    // The panel draws again: a new draw, paid as one.
+    tapNode(one.drawButton!.node);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the second display");
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => one.drawEnabled, "the panel enabled once more");
+    expect([worldCount(TICKET), egg.progressLabel!.string]).toEqual([8, "2/10"]);
     await view.closeSelf();
   });
 

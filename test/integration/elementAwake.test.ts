@@ -1,11 +1,15 @@
 // Element awakening through the real launch against the local world: the element tracks load after
 // login, a feature node and a whole stage light for the element's stones and raise the heroes'
 // feature-awake level, the skill track opens from it, awakening a hero to its cap opens its
-// element; a world that refuses (conditions or stones short) changes nothing and says why.
+// element; a world that refuses (conditions or stones short) changes nothing and says why; a
+// feature node, a stage lit at once and a skill node whose connection closes before the reply are
+// paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { costItem } from "../../server/handlers/elementAwake";
+import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -208,6 +212,116 @@ describe("element awakening refused by the world", () => {
   });
 });
 
+describe("element awakening against a world whose connection closes before the reply", () => {
+  /** One light whose reply the cut takes: what it pays and what it counts once. */
+  interface LostLight {
+    readonly name: string;
+    readonly msgId: number;
+    /** Lights what comes before; gives the light to cut and the stone and count it pays. */
+    readonly prepare: (module: ElementFeatureAwakeModule) => Promise<{
+      light: () => Promise<unknown>;
+      stone: number;
+      cost: number;
+      /** The counted level: what the world must agree on after the cut. */
+      level: () => number;
+      expected: number;
+      /** The level as the world reads it back. */
+      reread: () => Promise<number>;
+      /** Whether a light of the track is still out. */
+      busy: () => boolean;
+    }>;
+  }
+
+  const featureLevel = () => HeroModule.instance.findHero(CAPPED_HERO)!.elementAwake!.featureAwakeLevel;
+
+  const cases: LostLight[] = [
+    {
+      name: "a feature node",
+      msgId: GameProto.ElementFeatureAwakeRequest._id,
+      prepare: async (module) => {
+        const node = module.store.get(OPEN_ELEMENT)!.row(1)!.nodes[0];
+        const cost = node.firstCost!;
+        return {
+          light: () => module.lightNode(node),
+          stone: cost.itemId,
+          cost: cost.count,
+          level: featureLevel,
+          expected: 1,
+          reread: async () => (await module.fetchElement(OPEN_ELEMENT))!.progress!.level,
+          busy: () => module.lighting(OPEN_ELEMENT),
+        };
+      },
+    },
+    {
+      name: "a feature stage lit at once",
+      msgId: GameProto.ElementFeatureResetRequest._id,
+      prepare: async (module) => {
+        const data = module.store.get(OPEN_ELEMENT)!;
+        await module.lightNode(data.row(1)!.nodes[0]);
+        await module.lightNode(data.row(2)!.nodes.find((n) => n.kind === AwakeNodeKind.Left));
+        const lightAll = data.row(4)!.nodes[0];
+        const cost = data.lightAllCost(lightAll.stage, lightAll.rowNumber)!;
+        return {
+          light: () => module.lightAll(OPEN_ELEMENT, 1),
+          stone: cost.itemId,
+          cost: cost.count,
+          level: featureLevel,
+          expected: 4,
+          reread: async () => (await module.fetchElement(OPEN_ELEMENT))!.progress!.level,
+          busy: () => module.lighting(OPEN_ELEMENT),
+        };
+      },
+    },
+    {
+      name: "a skill node",
+      msgId: GameProto.ElementSkillAwakeRequest._id,
+      prepare: async (module) => {
+        await module.lightNode(module.store.get(OPEN_ELEMENT)!.row(1)!.nodes[0]);
+        const skills = ElementSkillAwakeModule.instance;
+        skills.retryDelayMs = 10;
+        const node = (await skills.getHero(CAPPED_HERO))!.row(1)!.nodes[0];
+        const cost = node.firstCost!;
+        return {
+          light: () => skills.lightNode(node),
+          stone: cost.itemId,
+          cost: cost.count,
+          level: () => HeroModule.instance.findHero(CAPPED_HERO)!.elementAwake!.skillAwakeLevel,
+          expected: 1,
+          reread: async () => {
+            const reply = await GameNetClient.instance.request(
+              new GameProto.ElementSkillInfoRequest({ heroIds: [CAPPED_HERO] }),
+            );
+            return (reply as GameProto.ElementSkillInfoReply).infos[0].progress!.level;
+          },
+          busy: () => skills.lighting(CAPPED_HERO),
+        };
+      },
+    },
+  ];
+
+  it.each(cases)(
+    "$name is asked again with its first serial: paid once, counted once, free again",
+    async (c) => {
+      const module = await enterWithTracks();
+      module.retryDelayMs = 10;
+      const light = await c.prepare(module);
+      const worldCount = () => ownedCount(client.world.state, worldPlayer(), light.stone);
+      const before = worldCount();
+      expect(PropModule.instance.getCount(light.stone)).toBe(before);
+      client.world.faults.arm({ target: "game", msgId: c.msgId, action: { kind: "drop" } });
+      expect(await light.light()).not.toBeNull();
+      await until(() => GameNetClient.instance.isConnected(), "the connection back");
+      expect([worldCount(), PropModule.instance.getCount(light.stone)]).toEqual([
+        before - light.cost,
+        before - light.cost,
+      ]);
+      expect([light.level(), light.busy()]).toEqual([light.expected, false]);
+      // The world's own track agrees: it counted the light once.
+      expect(await light.reread()).toBe(light.expected);
+    },
+  );
+});
+
 describe("the element awakening screen against the world", () => {
   async function openScreen() {
     const module = await enterWithTracks();
@@ -329,6 +443,37 @@ describe("the element awakening screen against the world", () => {
     await view.closeSelf();
     expect(locks).toEqual([false]);
     expect(view.node.isValid).toBe(false);
+  });
+
+  it("a popup light whose connection closes lights once and releases the screen", async () => {
+    const { module, view, page } = await openScreen();
+    module.retryDelayMs = 10;
+    const stone = costItem(OPEN_ELEMENT);
+    const before = PropModule.instance.getCount(stone);
+    const popupOpened = vi.spyOn(ViewRouter.instance, "openElementAwakeNodePopup");
+    page.list!.items[0].singleSlot!.onClick();
+    const popup = (await popupOpened.mock.results[0].value) as ElementAwakeNodePopup;
+    const lit: unknown[] = [];
+    EventManager.instance!.on(GameEvent.FeatureNodeLit, (element) => void lit.push(element));
+    const fault = client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ElementFeatureAwakeRequest._id,
+      action: { kind: "drop" },
+    });
+    popup.onLight();
+    await until(() => lit.length === 1, "the light");
+    expect(fault.hits).toBe(1);
+    await until(() => !view.blocking, "the light sequence releases the input");
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect([
+      PropModule.instance.getCount(stone),
+      ownedCount(client.world.state, worldPlayer(), stone),
+    ]).toEqual([before - 1, before - 1]);
+    expect([module.lighting(OPEN_ELEMENT), page.powerLabel!.string]).toEqual([false, "100"]);
+    await until(
+      () => page.list!.items[1].leftSlot!.availableMark!.active,
+      "the branch row is drawn available",
+    );
   });
 
   it("a refused light leaves the screen unblocked and the row as it was", async () => {

@@ -1,8 +1,11 @@
 // The star dish through the real launch against the local world: the dish fetched once at login,
 // a spirit and its nodes unlocked and levelled with the bag and the lineup's power following the
-// replies, and a world that refuses what its rules do not allow, charging nothing.
+// replies, and a world that refuses what its rules do not allow, charging nothing; a spirit unlock,
+// a node unlock and a level-up whose connection closes before the reply are paid and counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
 import { ModuleList } from "../../src/core/ModuleList";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { CityRedDotId } from "../../src/home/function/CityFunctionKind";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { PersonTechModule } from "../../src/hero/tech/PersonTechModule";
@@ -150,6 +153,70 @@ describe("a world that refuses", () => {
     ]);
     RewardManagerApply(again);
     expect(dust()).toBe(before - 5);
+  });
+});
+
+describe("a world whose connection closes before the reply", () => {
+  type Tech = PersonTechModule;
+  /** One step of the dish whose reply the cut takes, after the steps before it went through. */
+  const cases: {
+    name: string;
+    msgId: number;
+    before: (tech: Tech) => Promise<void>;
+    step: (tech: Tech) => Promise<void>;
+    cost: number;
+    /** What the step changed, as the given dish holds it. */
+    state: (tech: Tech) => unknown;
+    expected: unknown;
+  }[] = [
+    {
+      name: "Deer's unlock",
+      msgId: GameProto.StarSpiritUnlockRequest._id,
+      before: async () => {},
+      step: (tech) => tech.unlockStarSpirit(tech.starSpirit(Deer)),
+      cost: 5,
+      state: (tech) => tech.starSpirit(Deer)!.isUnlocked(),
+      expected: true,
+    },
+    {
+      name: "a node's unlock",
+      msgId: GameProto.StarNodeUnlockRequest._id,
+      before: (tech) => tech.unlockStarSpirit(tech.starSpirit(Deer)),
+      step: (tech) => tech.unlockStarNode(tech.starNode(10101)!),
+      cost: 2,
+      state: (tech) => [tech.starNode(10101)!.isUnlocked(), tech.starNode(10101)!.level],
+      expected: [true, 0],
+    },
+    {
+      name: "a node's level-up",
+      msgId: GameProto.StarNodeLevelUpRequest._id,
+      before: async (tech) => {
+        await tech.unlockStarSpirit(tech.starSpirit(Deer));
+        await tech.unlockStarNode(tech.starNode(10101)!);
+      },
+      step: (tech) => tech.levelUpStarNode(tech.starNode(10101)!),
+      cost: 1,
+      state: (tech) => [tech.starNode(10101)!.level, tech.totalLitPoints()],
+      expected: [1, 1],
+    },
+  ];
+
+  it.each(cases)("$name is asked again with its first serial: paid once, counted once", async (c) => {
+    const { tech, dust } = await enterWithDish();
+    tech.retryDelayMs = 10;
+    const uid = client.world.game.connections()[0].session.accountUid;
+    const worldDust = () => ownedCount(client.world.state, client.world.state.player(uid)!, STAR_DUST);
+    await c.before(tech);
+    const before = dust();
+    expect(worldDust()).toBe(before);
+    client.world.faults.arm({ target: "game", msgId: c.msgId, action: { kind: "drop" } });
+    await c.step(tech);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect([c.state(tech), dust(), worldDust()]).toEqual([c.expected, before - c.cost, before - c.cost]);
+    // The dish read again from the world agrees.
+    tech.reset();
+    await tech.requestStarSpirits(null);
+    expect(c.state(tech)).toEqual(c.expected);
   });
 });
 

@@ -1,10 +1,13 @@
 // The star dish's screens through the real launch against the local world: the technology
 // building's action opens the view on its star dish tab, the spirits and ties drawn from the
 // world's dish, Bear's toast and Lion's greyed unlock popup, Deer unlocked from its popup and flown
-// into its spirit view, and a node unlocked and levelled from its detail with the unlock chain.
+// into its spirit view, and a node unlocked and levelled from its detail with the unlock chain; an
+// unlock and a level-up whose connection closes before the reply, paid once with the buttons free.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Button } from "../../src/engine/ui/Button";
 import { ButtonEventType } from "../../src/engine/ui/Button";
+import { ownedCount } from "../../server/handlers/heroState";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
 import { PersonTechModule } from "../../src/hero/tech/PersonTechModule";
 import { StarSpiritType } from "../../src/hero/tech/techTypes";
@@ -19,6 +22,7 @@ import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { mapHotkeyServices } from "../../src/home/world/mapInputServices";
 import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
 import { PropModule } from "../../src/player/PropModule";
+import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -76,6 +80,57 @@ describe("the technology view", () => {
     expect(keys).toHaveBeenCalledWith("Default");
     mapHotkeyServices().openGuildTechnology();
     await whenShown<PersonTechMainView>(TechViewKey.Main);
+  });
+
+  it("an unlock and a level-up whose connection closes are paid once and leave the buttons usable", async () => {
+    const { page } = await openDish();
+    const tech = PersonTechModule.instance;
+    tech.retryDelayMs = 10;
+    const uid = client.world.game.connections()[0].session.accountUid;
+    const dust = () => [
+      PropModule.instance.getCount(20002),
+      ownedCount(client.world.state, client.world.state.player(uid)!, 20002),
+    ];
+    const cut = (msgId: number) =>
+      client.world.faults.arm({ target: "game", msgId, action: { kind: "drop" } });
+    const [held] = dust();
+
+    const deerItem = page.items.get(Deer)!;
+    deerItem.onTapped();
+    const popup = await whenShown<StarSpiritUnlockView>(TechViewKey.SpiritUnlock);
+    const unlockCut = cut(GameProto.StarSpiritUnlockRequest._id);
+    tap(popup.unlockButton);
+    await until(() => shownView(TechViewKey.SpiritUnlock) === null, "the unlock popup to close");
+    expect([unlockCut.hits, tech.starSpirit(Deer)!.isUnlocked(), deerItem.lockNode?.active]).toEqual([
+      1,
+      true,
+      false,
+    ]);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect(dust()).toEqual([held - 5, held - 5]);
+
+    deerItem.onTapped();
+    const spiritView = await whenShown<StarSpiritView>(TechViewKey.Spirit);
+    await until(() => spiritView.visibleContent?.active === true, "the spirit view's reveal");
+    const cell = spiritView.templates.get(1)!.nodeCells[0];
+    const node = cell.starNode!;
+    tap(cell.button);
+    let detail = await whenShown<StarNodeDetailView>(TechViewKey.NodeDetail);
+    tap(detail.unlockButton);
+    await until(() => shownView(TechViewKey.NodeDetail) === null, "the detail to close after the unlock");
+    detail = await whenShown<StarNodeDetailView>(TechViewKey.NodeDetail);
+    const levelCut = cut(GameProto.StarNodeLevelUpRequest._id);
+    tap(detail.levelUpButton);
+    await until(() => node.level === 1, "the level-up");
+    expect(levelCut.hits).toBe(1);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect(dust()).toEqual([held - 8, held - 8]);
+    await until(() => !detail.levelUpInFlight, "the level-up's lock released");
+    // The detail's buttons answer again: the next level goes out as a new request.
+    tap(detail.levelUpButton);
+    await until(() => node.level === 2, "the second level-up");
+    expect(tech.totalLitPoints()).toBe(2);
+    expect(dust()[0]).toBe(dust()[1]);
   });
 
   it("unlocks Deer from its popup, flies into its spirit view and runs a node's unlock chain and a level-up", async () => {

@@ -1,9 +1,10 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
 import { FeatureUnlockModule, RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { HeroModule } from "../core/HeroModule";
 import type { HeroInfo } from "../model/HeroInfo";
@@ -48,6 +49,10 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
   public readonly elements: readonly number[] = AWAKE_ELEMENTS;
   public readonly store = new ElementFeatureAwakeStore();
   public loaded = false;
+  /** Attempts of a light while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a light. */
+  public retryDelayMs = 2000;
   private _loading: Promise<void> | null = null;
   private readonly _lighting = new Set<number>();
   private _events: EventManager | null = null;
@@ -144,7 +149,9 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     this._lighting.add(element);
     let reply: GameProto.ElementFeatureAwakeReply | null;
     try {
-      reply = await this.request<GameProto.ElementFeatureAwakeReply>(
+      // A lost reply is asked again with its first serial: a node the world already lit answers
+      // with that first reply, so the stones are paid and the level counted once.
+      reply = await this.sendRetried<GameProto.ElementFeatureAwakeReply>(
         new GameProto.ElementFeatureAwakeRequest({ element, nodeId: node.nodeId, stage: node.stage }),
       );
     } finally {
@@ -169,7 +176,7 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     this._lighting.add(element);
     let reply: GameProto.ElementFeatureResetReply | null;
     try {
-      reply = await this.request<GameProto.ElementFeatureResetReply>(
+      reply = await this.sendRetried<GameProto.ElementFeatureResetReply>(
         new GameProto.ElementFeatureResetRequest({ element, stage }),
       );
     } finally {
@@ -209,5 +216,19 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
     if (!condition || condition.level > hero.awakeLevel) return;
     const fresh = await this.fetchElement(element);
     if (fresh?.open) EventManager.instance?.emit(GameEvent.elementAwakeOpened, element);
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

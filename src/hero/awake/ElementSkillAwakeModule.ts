@@ -1,8 +1,9 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { ElementSkillAwakeNode, ElementSkillAwakeRow } from "./awakeRecords";
 import { ElementSkillAwakeStore, type HeroSkillAwakeData } from "./awakeTracks";
@@ -19,6 +20,10 @@ function toast(key: string): void {
  */
 export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>() {
   public readonly store = new ElementSkillAwakeStore();
+  /** Attempts of a light while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a light. */
+  public retryDelayMs = 2000;
   private readonly _lighting = new Set<number>();
   private _events: EventManager | null = null;
 
@@ -62,7 +67,9 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     this._lighting.add(heroId);
     let reply: GameProto.ElementSkillAwakeReply | null;
     try {
-      reply = await this.request<GameProto.ElementSkillAwakeReply>(
+      // A lost reply is asked again with its first serial: a node the world already lit answers
+      // with that first reply, so the stones are paid and the level counted once.
+      reply = await this.sendRetried<GameProto.ElementSkillAwakeReply>(
         new GameProto.ElementSkillAwakeRequest({ heroId, nodeId: node.nodeId, stage: node.stage }),
       );
     } finally {
@@ -87,7 +94,7 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     this._lighting.add(heroId);
     let reply: GameProto.ElementSkillResetReply | null;
     try {
-      reply = await this.request<GameProto.ElementSkillResetReply>(
+      reply = await this.sendRetried<GameProto.ElementSkillResetReply>(
         new GameProto.ElementSkillResetRequest({ heroId, stage }),
       );
     } finally {
@@ -110,5 +117,19 @@ export class ElementSkillAwakeModule extends BaseModule<ElementSkillAwakeModule>
     EventManager.instance?.emit(GameEvent.SkillStageLit, stage, heroId, newRows);
     EventManager.instance?.emit(GameEvent.heroGrowthChanged);
     return newRows;
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

@@ -1,7 +1,8 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { RewardManager } from "../../player";
-import { GameProto, type TableProto } from "../../proto";
+import { GameProto, type ProtoMessage, type TableProto } from "../../proto";
 import { TaskProgressHub } from "../../task";
 import { HeroModule } from "../core/HeroModule";
 import { DaemonSummonData } from "./DaemonSummonData";
@@ -19,6 +20,10 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
   public levelRows: TableProto.DaemonSummonLevelRow[] = [];
   /** Debug flag: the egg view skips the draw animation on the development and test stages. */
   public skipDrawAnimation = false;
+  /** Attempts of a paying request while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of a paying request. */
+  public retryDelayMs = 2000;
 
   public override onLogin(_loginData: unknown): void {
     this.loadLevelRows();
@@ -64,7 +69,9 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
     count: number,
     payPrimary: boolean,
   ): Promise<GameProto.DaemonSummonDrawReply | null> {
-    const reply = await this.request<GameProto.DaemonSummonDrawReply>(
+    // A lost reply is asked again with its first serial: a draw the world already made answers with
+    // its first reply, so the price is paid and the daemons counted once.
+    const reply = await this.sendRetried<GameProto.DaemonSummonDrawReply>(
       new GameProto.DaemonSummonDrawRequest({ level, count, payPrimary }),
     );
     if (!this.isSuccess(reply) || !reply.state) return null;
@@ -80,12 +87,26 @@ export class DaemonSummonModule extends BaseModule<DaemonSummonModule>() {
    * has one) is taken. True when the world paid.
    */
   public async claimProgressReward(): Promise<boolean> {
-    const reply = await this.request<GameProto.DaemonSummonClaimReply>(
+    const reply = await this.sendRetried<GameProto.DaemonSummonClaimReply>(
       new GameProto.DaemonSummonClaimRequest(),
     );
     if (!this.isSuccess(reply)) return false;
     await RewardManager.instance.showRewards(reply.rewards);
     if (reply.state) this.applySummonInfo(reply.state);
     return true;
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

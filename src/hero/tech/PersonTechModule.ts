@@ -1,9 +1,10 @@
+import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { ServiceLocator } from "../../core/ModuleList";
 import { RedDotManager, RewardManager } from "../../player";
-import { GameProto } from "../../proto";
+import { GameProto, type ProtoMessage } from "../../proto";
 import type { HeroModule } from "../core/HeroModule";
 import { PersonTechRedDotId } from "./PersonTechRedDotId";
 import { personTechServices } from "./personTechServices";
@@ -26,6 +27,10 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
   private _data = new PersonTechData();
   /** The list request in flight, which every caller awaits instead of sending its own. */
   private _listInFlight: Promise<StarDishData> | null = null;
+  /** Attempts of an unlock or level-up while no reply comes (the first and its resends). */
+  public retryAttempts = 3;
+  /** Wall-clock milliseconds between two attempts of an unlock or level-up. */
+  public retryDelayMs = 2000;
 
   /** The player's star dish model. */
   public get data(): PersonTechData {
@@ -62,7 +67,9 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async unlockStarSpirit(spirit: StarSpiritData | null): Promise<void> {
     if (!spirit) return;
-    const reply = await this.request<GameProto.StarSpiritUnlockReply>(
+    // The three paying requests ask a lost reply again with its first serial: a step the world
+    // already took answers with that first reply, so it is paid and counted once.
+    const reply = await this.sendRetried<GameProto.StarSpiritUnlockReply>(
       new GameProto.StarSpiritUnlockRequest({ type: spirit.type }),
     );
     if (!this.isSuccess(reply)) return;
@@ -74,7 +81,7 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async unlockStarNode(node: StarNodeData | null): Promise<void> {
     if (!node) return;
-    const reply = await this.request<GameProto.StarNodeUnlockReply>(
+    const reply = await this.sendRetried<GameProto.StarNodeUnlockReply>(
       new GameProto.StarNodeUnlockRequest({ nodeId: node.nodeId(), type: node.type() }),
     );
     if (!this.isSuccess(reply)) return;
@@ -86,7 +93,7 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   public async levelUpStarNode(node: StarNodeData | null, count = 1): Promise<void> {
     if (!node) return;
-    const reply = await this.request<GameProto.StarNodeLevelUpReply>(
+    const reply = await this.sendRetried<GameProto.StarNodeLevelUpReply>(
       new GameProto.StarNodeLevelUpRequest({
         nodeId: node.nodeId(),
         type: node.type(),
@@ -154,5 +161,19 @@ export class PersonTechModule extends BaseModule<PersonTechModule>() {
 
   private applyItemChanges(reward: GameProto.RewardRecord | null | undefined): void {
     if (reward) RewardManager.instance.applyRewards([reward]);
+  }
+
+  /**
+   * Sends a paying request; while no reply comes it is sent again after `retryDelayMs` with the
+   * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
+   * with its first reply. A reply with an error code ends it. The reply, or null when none came.
+   */
+  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    let reply = await this.request<R>(message);
+    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
+      await sleep(this.retryDelayMs / 1000);
+      reply = await this.resend<R>(message);
+    }
+    return reply;
   }
 }

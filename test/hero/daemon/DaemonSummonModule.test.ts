@@ -26,6 +26,9 @@ beforeEach(() => {
 afterEach(stopSummonWorld);
 
 function replyWith(reply: object | null): ReturnType<typeof vi.spyOn> {
+  // A missing reply is asked again with the same serial: every attempt meets the same answer.
+  vi.spyOn(module(), "resend").mockResolvedValue(reply as never);
+  module().retryDelayMs = 0;
   return vi.spyOn(module(), "request").mockResolvedValue(reply as never);
 }
 
