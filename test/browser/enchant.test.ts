@@ -16,7 +16,17 @@ import { itemCount } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { CONTENT_LAYER, openCityBuilding, rowOf, step, waitForView, walkOf, worldShows } from "./walkSteps";
+import {
+  CONTENT_LAYER,
+  openCityBuilding,
+  rowOf,
+  step,
+  waitForView,
+  waitForViewGone,
+  waitUntil,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 import { hook, tapEntry, tapPath, tapUntilShown, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
@@ -248,6 +258,8 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
       expect(shown.some((e) => e.path.startsWith(PICK))).toBe(false);
       expect(heldRoll(player)).toBe(held);
       let replaceTitle: string[] = [];
+      let current: string | undefined;
+      let rolled: string | undefined;
       await step(page, FEATURE, "replace, through the confirm popup", async () => {
         await tapUntilShown(
           page,
@@ -255,11 +267,23 @@ describe.skipIf(chromiumPath === null)("enchanting in the web client", () => {
           `${CONFIRM}/bg/confirmBtn`,
         );
         replaceTitle = await textsAt(page, `${CONFIRM}/bg/title`);
+        [current] = await textsAt(page, `${CONFIRM}/bg/current`);
+        [rolled] = await textsAt(page, `${CONFIRM}/bg/new`);
         await tapPath(page, `${CONFIRM}/bg/confirmBtn`);
         await worldShows("the held roll written", () => heldRoll(player) === null);
       });
       expect(replaceTitle).not.toEqual(stayTitle);
       const [, slot, attr] = held!.split("/");
+      // The confirm popup set the slot's attribute against the roll; the screen now lists the roll.
+      expect(current).toBe(fullShown[Number(slot)]);
+      const expected = fullShown.map((row, i) => (i === Number(slot) ? rolled : row));
+      await waitForViewGone(walk, SUCCESS);
+      await waitUntil(
+        walk,
+        "the screen lists the roll",
+        async () => (await attrsShown(page)).join("|") === expected.join("|"),
+        () => `expected ${JSON.stringify(expected)}`,
+      );
       const after = enchantPieces(state, player).attrs(full.id);
       expect(after[Number(slot)], "the held roll in its slot").toBe(attr);
       expect(after.filter((_, i) => i !== Number(slot))).toEqual(
