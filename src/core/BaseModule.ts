@@ -1,4 +1,5 @@
 import type { EnvelopeProto, ProtoMessage } from "../proto";
+import { sleep } from "./asyncWaits";
 import { GameNetClient, type RequestOutcome } from "./net/GameNetClient";
 import type { RequestCallback, RequestOptions } from "./net/PendingRequest";
 import { Singleton } from "./Singleton";
@@ -78,6 +79,26 @@ export function BaseModule<T>() {
     /** The client's re-send: repeats an attempt that got no reply with its parameters, else like `request`. */
     public resend<R extends ProtoMessage = ProtoMessage>(message: ProtoMessage): Promise<R | null> {
       return GameNetClient.instance.resend(message) as Promise<R | null>;
+    }
+
+    /**
+     * Sends `message` through this module's `request`; while no reply comes it is sent again through
+     * `resend` (the same serial, so the world answers a step it already took with its first reply)
+     * after `delayMs` of wall-clock time, up to `attempts` attempts in all. A reply with an error code
+     * ends it. Every attempt goes through the module's own members. The reply, or null when none came.
+     */
+    public async requestResending<R extends ProtoMessage = ProtoMessage>(
+      message: ProtoMessage,
+      attempts: number,
+      delayMs: number,
+      options?: RequestOptions,
+    ): Promise<R | null> {
+      let reply = await this.request<R>(message, options);
+      for (let made = 1; reply === null && made < attempts; made++) {
+        await sleep(delayMs / 1000);
+        reply = await this.resend<R>(message);
+      }
+      return reply;
     }
 
     /**

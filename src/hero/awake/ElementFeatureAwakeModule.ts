@@ -1,4 +1,3 @@
-import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
@@ -223,12 +222,7 @@ export class ElementFeatureAwakeModule extends BaseModule<ElementFeatureAwakeMod
    * same serial, up to `retryAttempts` attempts in all, so the world answers a step it already took
    * with its first reply. A reply with an error code ends it. The reply, or null when none came.
    */
-  private async sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
-    let reply = await this.request<R>(message);
-    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
-      await sleep(this.retryDelayMs / 1000);
-      reply = await this.resend<R>(message);
-    }
-    return reply;
+  private sendRetried<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null> {
+    return this.requestResending<R>(message, this.retryAttempts, this.retryDelayMs);
   }
 }

@@ -1,4 +1,3 @@
-import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent, PlayerZoneKind, type HeroGrowthSteps, type PlayerZone } from "../../core/GameEvent";
@@ -642,13 +641,10 @@ export class HeroModule extends BaseModule<HeroModule>() {
    * `retryDelayMs`, with the same serial, up to `retryAttempts` attempts in all. A reply with an
    * error code ends it. The reply, or null when none came.
    */
-  private async sendRetried(message: ProtoMessage): Promise<ProtoMessage | null> {
-    let reply = await this.request(message, { timeOut: this.requestTimeoutMs });
-    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
-      await sleep(this.retryDelayMs / 1000);
-      reply = await this.resend(message);
-    }
-    return reply;
+  private sendRetried(message: ProtoMessage): Promise<ProtoMessage | null> {
+    return this.requestResending(message, this.retryAttempts, this.retryDelayMs, {
+      timeOut: this.requestTimeoutMs,
+    });
   }
 
   /** Runs `work` unless a request under `key` is in flight, in which case `busy` is the answer at once. */

@@ -1,4 +1,3 @@
-import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { ServiceLocator } from "../../core/ModuleList";
 import { localText } from "../../core/utilityServices";
@@ -231,11 +230,9 @@ export class HeroSkinModule extends BaseModule<HeroSkinModule>() {
     let reply: (ProtoMessage & HeroSkinReply) | null;
     try {
       // Resends keep the serial, so the world answers a retry with its first reply and charges once.
-      reply = await this.request(message, { timeOut: this.requestTimeoutMs });
-      for (let made = 1; reply === null && made < this.retryAttempts; made++) {
-        await sleep(this.retryDelayMs / 1000);
-        reply = await this.resend(message);
-      }
+      reply = await this.requestResending(message, this.retryAttempts, this.retryDelayMs, {
+        timeOut: this.requestTimeoutMs,
+      });
     } finally {
       this._inFlight.delete(key);
     }

@@ -1,4 +1,3 @@
-import { sleep } from "../../core/asyncWaits";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
@@ -272,13 +271,11 @@ export class TeamTrainingModule extends BaseModule<TeamTrainingModule>() {
    */
   public async upgrade(level: number, advanced: boolean): Promise<boolean> {
     const message = new GameProto.TrainingUpgradeRequest({ level, advanced });
-    let reply = await this.request<UpgradeReply>(message, { timeOut: this.requestTimeoutMs });
     // A lost reply is asked again with its first serial: a level the world already taught answers
     // with that first reply, so the material is paid and counted once.
-    for (let made = 1; reply === null && made < this.retryAttempts; made++) {
-      await sleep(this.retryDelayMs / 1000);
-      reply = await this.resend<UpgradeReply>(message);
-    }
+    const reply = await this.requestResending<UpgradeReply>(message, this.retryAttempts, this.retryDelayMs, {
+      timeOut: this.requestTimeoutMs,
+    });
     if (reply === null) ViewRouter.instance.showToast(localText("common_net_error"));
     if (!this.isSuccess(reply)) return false;
     this.applyUpgradeReply(level, advanced, reply);
