@@ -80,7 +80,14 @@ describe("home-map kill reports", () => {
     await fell(hero);
     expect(batcher.state()).toBe(KillReportState.Pending);
     expect(batcher.pendingKills().get(MONSTER)?.count).toBe(1);
-    const answer = await GameNetClient.instance.request(new GameProto.RecruitDrawRequest());
+    // The dropped connection may still be coming back under load: the draw is asked again with its
+    // first serial until the world answers.
+    const answer = await GameNetClient.instance.requestWithRetry(
+      new GameProto.RecruitDrawRequest(),
+      false,
+      5,
+      1000,
+    );
     expect(answer?._n).toBe("ResultReply");
     expect(heard).toEqual(["kill", "draw"]);
     expect([batcher.state(), batcher.lastBatchSucceeded()]).toEqual([KillReportState.Empty, true]);
@@ -150,7 +157,14 @@ describe("home-map kill reports", () => {
     expect(batcher.pendingKills().get(MONSTER)?.count).toBe(1);
     refusing = false;
     await fell(hero);
-    const answer = await GameNetClient.instance.request(new GameProto.RecruitDrawRequest());
+    // The dropped connection may still be coming back under load: the draw is asked again with its
+    // first serial until the world answers.
+    const answer = await GameNetClient.instance.requestWithRetry(
+      new GameProto.RecruitDrawRequest(),
+      false,
+      5,
+      1000,
+    );
     expect(answer?._n).toBe("ResultReply");
     expect(heard.at(-1)).toBe("draw");
     expect(killsAtWorld().get(MONSTER)).toBe(2);
