@@ -133,7 +133,10 @@ export class EquipEnchantInheritModule extends BaseModule<EquipEnchantInheritMod
           p.identified === true &&
           p.inheritCount < max &&
           qualities.includes(p.quality ?? 0) &&
-          levels.includes(p.level ?? 0),
+          levels.includes(p.level ?? 0) &&
+          // The attributes keep their groups, so a target holds the slots of both, as the world asks.
+          p.enchantSlotsFirst >= source.enchantAttrsFirst.length &&
+          p.enchantSlotsSecond >= source.enchantAttrsSecond.length,
       )
       .sort(targetOrder);
   }

@@ -76,6 +76,8 @@ function piece(fields: Partial<EquipItem> & { first?: number; second?: number } 
     worn: false,
     locked: false,
     inheritCount: 0,
+    enchantSlotsFirst: 3,
+    enchantSlotsSecond: 1,
     enchantAttrsFirst: entries(first),
     enchantAttrsSecond: entries(second),
     enchantAttrs: entries(first + second),
@@ -144,6 +146,8 @@ describe("the targets of a source", () => {
       piece({ inheritCount: 2 }),
       piece({ quality: 5 }),
       piece({ level: 30 }),
+      // Too few first-group slots for the source's two first-group attributes.
+      piece({ enchantSlotsFirst: 1 }),
     ];
     const list = [weak, source, lockedTie1, ...rejected, enchantedTie2, worn];
     expect(module.targetsIn(source, list)).toEqual([worn, lockedTie1, enchantedTie2, weak]);
