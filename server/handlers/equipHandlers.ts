@@ -83,6 +83,19 @@ type Starter = Omit<
 const { CritRate, HitRate } = AttrType;
 
 /**
+ * A slot-2 piece with free enchant slots and no attributes yet: the inheritance's target and the
+ * enchanting's free piece. Each new player gets copies of it.
+ */
+const EMPTY_ENCHANT_STARTER: Starter = {
+  slotKind: 2,
+  quality: 4,
+  requiredTeamLevel: 1,
+  suitIds: [],
+  power: 110,
+  enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
+};
+
+/**
  * A new player's pieces: two or more in slots 1–3, two unidentified, one locked, five of suit 2
  * (steps 2 and 4, two of them worn), two necklaces of equal quality and level, a piece of the slot
  * that opens later, one of the slot that never opens yet, one of the type without a slot, and in
@@ -136,24 +149,10 @@ const STARTERS: readonly Starter[] = [
       second: [{ attrId: AttrType.AttackPercent, value: 200, quality: 2 }],
     },
   },
-  {
-    slotKind: 2,
-    quality: 4,
-    requiredTeamLevel: 1,
-    suitIds: [],
-    power: 110,
-    enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
-  },
+  EMPTY_ENCHANT_STARTER,
   // Enchanting: a piece with free enchant slots, one whose slots are all filled, and nine pieces
   // its rule takes as material.
-  {
-    slotKind: 2,
-    quality: 4,
-    requiredTeamLevel: 1,
-    suitIds: [],
-    power: 110,
-    enchant: { slotsFirst: 2, slotsSecond: 1, first: [], second: [] },
-  },
+  EMPTY_ENCHANT_STARTER,
   {
     slotKind: 2,
     quality: 4,

@@ -1,10 +1,9 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { RewardManager } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
 import type { EquipItem } from "../item/EquipItem";
+import { RefilledEquipIcon } from "../item/RefilledEquipIcon";
 
 /**
  * The slot of a necklace in the upgrade view: an item icon made on the first show and refilled
@@ -18,8 +17,7 @@ export class NecklacePieceSlot extends BaseComponent {
   public lockNode: Node | null = null;
 
   private _piece: EquipItem | null = null;
-  private _icon: ItemIconView | null = null;
-  private _iconLoad: Promise<ItemIconView | null> | null = null;
+  private readonly _icon = new RefilledEquipIcon();
 
   public get piece(): EquipItem | null {
     return this._piece;
@@ -44,29 +42,11 @@ export class NecklacePieceSlot extends BaseComponent {
 
   private async fillIcon(piece: EquipItem, background?: string): Promise<void> {
     const options = { hideCount: true, noTip: true, ...(background ? { framePath: background } : {}) };
-    let icon = this._icon;
-    if (!icon) {
-      this._iconLoad ??= RewardManager.instance.getItemView(piece, this.holder, options);
-      icon = await this._iconLoad;
-      if (!icon) return;
-      if (!this.isValid) {
-        RewardManager.instance.recycleItemView(icon);
-        return;
-      }
-      this._icon = icon;
-    }
-    // A later show may have replaced the piece while the icon loaded.
-    const shown = this._piece;
-    if (!shown) return;
-    await icon.setItem(shown, options);
-    if (!icon.isValid) return;
-    icon.showCount(false);
-    icon.showLevel(true, shown.level);
+    await this._icon.fill(this, piece, this.holder, options, () => this._piece);
   }
 
   protected override onDestroy(): void {
-    RewardManager.instance?.recycleItemView(this._icon);
-    this._icon = null;
+    this._icon.recycle();
     super.onDestroy();
   }
 }

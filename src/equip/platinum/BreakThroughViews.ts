@@ -1,20 +1,18 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
-import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
 import { GameProto } from "../../proto";
 import { AttrShowHelper } from "../../hero";
 import { BaseView } from "../../ui/BaseView";
-import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
-import { equipTipName } from "../tip/EquipTipView";
 import { mainAttrShown, refineComparisonApplies } from "../tip/refineComparison";
-import type { EquipAffixLines, EquipLevelIconCell, EquipMainAttrRow } from "./EquipPieceCells";
+import type { EquipLevelIconCell } from "./EquipPieceCells";
 import { PlatinumEquipModule } from "./PlatinumEquipModule";
 import { openBreakThroughSuccessView, openSuccinctEquipView } from "./platinumViewForms";
-import { attrRowFrom, CostCells, phaseValueText, pieceOfRecord } from "./platinumViewParts";
+import { PlatinumPieceView } from "./PlatinumPieceView";
+import { attrRowFrom, phaseValueText, pieceOfRecord } from "./platinumViewParts";
 
 const { Attack, Health } = GameProto.AttrType;
 
@@ -24,35 +22,11 @@ const { Attack, Health } = GameProto.AttrType;
  * Each reply opens the result popup; the view refreshes while a breakthrough is still offered and
  * closes itself otherwise. The button is locked while its request is out.
  */
-export class BreakThroughEquipView extends BaseView {
-  public iconCell: EquipLevelIconCell | null = null;
-  public nameLabel: Label | null = null;
+export class BreakThroughEquipView extends PlatinumPieceView {
   public breakThroughButton: Node | null = null;
-  public mainAttrRow: EquipMainAttrRow | null = null;
-  public affixLines: EquipAffixLines | null = null;
   public currentLevelLabel: Label | null = null;
   public targetLevelLabel: Label | null = null;
-  public costCellPrefab: Node | null = null;
-  public costNode: Node | null = null;
   public succinctButton: Node | null = null;
-  public phaseLabel: Label | null = null;
-  public closeButton: Node | null = null;
-
-  private _piece: EquipItem | null = null;
-  private readonly _costs = new CostCells();
-  private _locked = false;
-
-  public get piece(): EquipItem | null {
-    return this._piece;
-  }
-
-  public get costCells(): CostCells {
-    return this._costs;
-  }
-
-  public get buttonLocked(): boolean {
-    return this._locked;
-  }
 
   protected onLoad(): void {
     if (this.breakThroughButton) this.bindClick(this.breakThroughButton, () => void this.onBreakThrough());
@@ -71,16 +45,10 @@ export class BreakThroughEquipView extends BaseView {
     const piece = this._piece;
     if (!piece) return;
     const module = PlatinumEquipModule.instance;
-    this.iconCell?.show(piece);
-    if (this.nameLabel) {
-      this.nameLabel.string = equipTipName(piece);
-      DisplayUtil.setQualityColor(this.nameLabel, piece.quality);
-    }
+    this.showPieceParts(piece);
     const row = module.platinumRow(piece.itemId);
     if (this.currentLevelLabel) this.currentLevelLabel.string = String(piece.level);
     if (this.targetLevelLabel) this.targetLevelLabel.string = row ? String(row.targetLevel ?? 0) : "";
-    this.mainAttrRow?.show(piece);
-    this.affixLines?.show(piece);
     this._costs.show(row?.costs, this.costCellPrefab, this.costNode);
     if (this.succinctButton) this.succinctButton.active = module.canSuccinct(piece);
     if (this.phaseLabel) {
@@ -92,13 +60,10 @@ export class BreakThroughEquipView extends BaseView {
   /** Costs are not checked here: the world refuses what cannot be paid. */
   public async onBreakThrough(): Promise<void> {
     const piece = this._piece;
-    if (!piece || this._locked) return;
-    this._setLocked(true);
-    try {
-      await PlatinumEquipModule.instance.breakThrough(piece.uid);
-    } finally {
-      if (this.isValid) this._setLocked(false);
-    }
+    if (!piece || this.buttonLocked) return;
+    await this.sendLocked(this.breakThroughButton, () =>
+      PlatinumEquipModule.instance.breakThrough(piece.uid),
+    );
   }
 
   /** Opens the succinct view over this one. */
@@ -115,16 +80,6 @@ export class BreakThroughEquipView extends BaseView {
     this._piece = EquipModule.instance.store.get(id) ?? this._piece;
     if (PlatinumEquipModule.instance.canBreakThrough(this._piece.itemId)) this.refresh();
     else void this.closeSelf();
-  }
-
-  private _setLocked(locked: boolean): void {
-    this._locked = locked;
-    if (this.breakThroughButton) CommonUtils.setTreeGray(this.breakThroughButton, locked);
-  }
-
-  protected override onDestroy(): void {
-    this._costs.releaseItems();
-    super.onDestroy();
   }
 }
 

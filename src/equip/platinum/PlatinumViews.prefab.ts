@@ -1,5 +1,6 @@
 // The breakthrough and succinct views' prefabs and those of their cost cells and result rows,
 // built into the equipment area's chunk. Art is labelled placeholders.
+import type { ComponentClass } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
@@ -28,6 +29,7 @@ import {
 } from "./AttrLineCells.prefab";
 import { EquipAffixLines, EquipLevelIconCell, EquipMainAttrRow } from "./EquipPieceCells";
 import { BreakThroughEquipView, EquipBreakThroughSuccessView } from "./BreakThroughViews";
+import type { PlatinumPieceView } from "./PlatinumPieceView";
 import { PlatinumPrefabPath, PlatinumViewKey } from "./platinumViewForms";
 import { SuccinctLevelOption } from "./platinumViewParts";
 import { EquipSuccinctSuccessView, SuccinctEquipView } from "./SuccinctViews";
@@ -96,32 +98,35 @@ function frame(root: Node, h: number, title: string): Node {
   return bg;
 }
 
-/** The piece's parts at the top of both views: "iconCell", "name", "mainAttr" and "affixes". */
-function pieceParts(
-  bg: Node,
-  top: number,
-): {
-  icon: EquipLevelIconCell;
-  name: ReturnType<typeof labelNode>;
-  main: EquipMainAttrRow;
-  affixes: EquipAffixLines;
-} {
+/**
+ * The frame of both paid piece views: the titled panel, "closeBtn" in its corner and the piece's
+ * parts at its top, "iconCell", "name", "mainAttr" and "affixes".
+ */
+function pieceView<T extends PlatinumPieceView>(
+  key: string,
+  component: ComponentClass<T>,
+  h: number,
+  title: string,
+): { root: Node; bg: Node; view: T } {
+  const root = uiNode(key, null, W, h);
+  const view = root.addComponent(component);
+  const bg = frame(root, h, title);
+  view.closeButton = closeButtonNode(bg, W / 2 - 40, h / 2 - 40).node;
+  const top = h / 2 - 180;
   const iconNode = buildEquipLevelIconCell(bg);
   iconNode.name = "iconCell";
   iconNode.setPosition(-200, top);
-  const name = labelNode("name", bg, "", 26, 80, top + 30, TEXT);
+  view.iconCell = iconNode.getComponent(EquipLevelIconCell)!;
+  view.nameLabel = labelNode("name", bg, "", 26, 80, top + 30, TEXT);
   const main = buildEquipMainAttrRow(bg);
   main.name = "mainAttr";
   main.setPosition(60, top - 30);
+  view.mainAttrRow = main.getComponent(EquipMainAttrRow)!;
   const affixes = buildEquipAffixLines(bg);
   affixes.name = "affixes";
   affixes.setPosition(0, top - 200);
-  return {
-    icon: iconNode.getComponent(EquipLevelIconCell)!,
-    name,
-    main: main.getComponent(EquipMainAttrRow)!,
-    affixes: affixes.getComponent(EquipAffixLines)!,
-  };
+  view.affixLines = affixes.getComponent(EquipAffixLines)!;
+  return { root, bg, view };
 }
 
 function costRow(bg: Node, y: number): Node {
@@ -139,15 +144,12 @@ function costRow(bg: Node, y: number): Node {
  */
 export function buildSuccinctEquipView(): Node {
   const H = 1100;
-  const root = uiNode(PlatinumViewKey.Succinct, null, W, H);
-  const view = root.addComponent(SuccinctEquipView);
-  const bg = frame(root, H, localText("equip_succinct_title"));
-  view.closeButton = closeButtonNode(bg, W / 2 - 40, H / 2 - 40).node;
-  const parts = pieceParts(bg, H / 2 - 180);
-  view.iconCell = parts.icon;
-  view.nameLabel = parts.name;
-  view.mainAttrRow = parts.main;
-  view.affixLines = parts.affixes;
+  const { root, bg, view } = pieceView(
+    PlatinumViewKey.Succinct,
+    SuccinctEquipView,
+    H,
+    localText("equip_succinct_title"),
+  );
   view.phaseLabel = labelNode("phase", bg, "", 24, 0, -120, TEXT);
   view.triesLabel = labelNode("tries", bg, "", 24, 0, -170, TEXT);
   view.costNode = costRow(bg, -280);
@@ -197,15 +199,12 @@ export function buildEquipSuccinctSuccessView(): Node {
  */
 export function buildBreakThroughEquipView(): Node {
   const H = 1100;
-  const root = uiNode(PlatinumViewKey.BreakThrough, null, W, H);
-  const view = root.addComponent(BreakThroughEquipView);
-  const bg = frame(root, H, localText("equip_breakthrough_title"));
-  view.closeButton = closeButtonNode(bg, W / 2 - 40, H / 2 - 40).node;
-  const parts = pieceParts(bg, H / 2 - 180);
-  view.iconCell = parts.icon;
-  view.nameLabel = parts.name;
-  view.mainAttrRow = parts.main;
-  view.affixLines = parts.affixes;
+  const { root, bg, view } = pieceView(
+    PlatinumViewKey.BreakThrough,
+    BreakThroughEquipView,
+    H,
+    localText("equip_breakthrough_title"),
+  );
   labelNode("levelTitle", bg, localText("equip_breakthrough_level"), 24, -160, -60, TEXT);
   view.currentLevelLabel = labelNode("currentLevel", bg, "", 28, -60, -60, TEXT);
   labelNode("levelArrow", bg, ">", 28, 20, -60, TEXT);

@@ -2,22 +2,18 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
-import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
 import { localText } from "../../core/utilityServices";
 import type { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { DropDown } from "../../ui/controls/DropDown";
-import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
-import { equipTipName } from "../tip/EquipTipView";
-import type { EquipAffixLines, EquipLevelIconCell, EquipMainAttrRow } from "./EquipPieceCells";
+import type { EquipMainAttrRow } from "./EquipPieceCells";
 import { PlatinumEquipModule } from "./PlatinumEquipModule";
 import { openSuccinctSuccessView } from "./platinumViewForms";
 import {
   attrRowFrom,
-  CostCells,
   phaseValueText,
   pieceOfRecord,
   PlatinumTextKey,
@@ -25,6 +21,7 @@ import {
   type SuccinctLevelEntry,
   triesText,
 } from "./platinumViewParts";
+import { PlatinumPieceView } from "./PlatinumPieceView";
 import { SuccinctCostIndex } from "./SuccinctCostIndex";
 
 /** Title colours of the result popup: gold on success, green on failure. */
@@ -37,35 +34,10 @@ export const SUCCINCT_FAILED_COLOR = new Color(0x24, 0xc9, 0x53, 255);
  * result popup; the view refreshes while a try is still offered and closes itself otherwise. The
  * button is locked while its request is out, so a second tap cannot pay twice.
  */
-export class SuccinctEquipView extends BaseView {
-  public iconCell: EquipLevelIconCell | null = null;
-  public nameLabel: Label | null = null;
-  public mainAttrRow: EquipMainAttrRow | null = null;
-  public affixLines: EquipAffixLines | null = null;
+export class SuccinctEquipView extends PlatinumPieceView {
   public levelDropDown: DropDown | null = null;
-  public costCellPrefab: Node | null = null;
-  public costNode: Node | null = null;
   public triesLabel: Label | null = null;
-  public phaseLabel: Label | null = null;
   public succinctButton: Node | null = null;
-  public closeButton: Node | null = null;
-
-  private _piece: EquipItem | null = null;
-  private readonly _costs = new CostCells();
-  private _locked = false;
-
-  public get piece(): EquipItem | null {
-    return this._piece;
-  }
-
-  public get costCells(): CostCells {
-    return this._costs;
-  }
-
-  /** Whether the succinct button is locked (its request is out). */
-  public get buttonLocked(): boolean {
-    return this._locked;
-  }
 
   /** The entry shown, or none. */
   public get selectedEntry(): SuccinctLevelEntry | null {
@@ -87,13 +59,7 @@ export class SuccinctEquipView extends BaseView {
   public refresh(): void {
     const piece = this._piece;
     if (!piece) return;
-    this.iconCell?.show(piece);
-    this.mainAttrRow?.show(piece);
-    this.affixLines?.show(piece);
-    if (this.nameLabel) {
-      this.nameLabel.string = equipTipName(piece);
-      DisplayUtil.setQualityColor(this.nameLabel, piece.quality);
-    }
+    this.showPieceParts(piece);
     const entries = succinctLevelEntries(piece);
     const dropDown = this.levelDropDown;
     if (!dropDown) return;
@@ -122,13 +88,10 @@ export class SuccinctEquipView extends BaseView {
   public async onSuccinct(): Promise<void> {
     const piece = this._piece;
     const entry = this.selectedEntry;
-    if (!piece || !entry || this._locked) return;
-    this._setLocked(true);
-    try {
-      await PlatinumEquipModule.instance.succinct(piece.uid, entry.state.level);
-    } finally {
-      if (this.isValid) this._setLocked(false);
-    }
+    if (!piece || !entry || this.buttonLocked) return;
+    await this.sendLocked(this.succinctButton, () =>
+      PlatinumEquipModule.instance.succinct(piece.uid, entry.state.level),
+    );
   }
 
   /** A try of the shown piece came back: the result popup, then a refresh or, with no try offered, the close. */
@@ -141,14 +104,8 @@ export class SuccinctEquipView extends BaseView {
     else void this.closeSelf();
   }
 
-  private _setLocked(locked: boolean): void {
-    this._locked = locked;
-    if (this.succinctButton) CommonUtils.setTreeGray(this.succinctButton, locked);
-  }
-
   protected override onDestroy(): void {
     this.levelDropDown?.selectionSet.remove(this, this._onSelection);
-    this._costs.releaseItems();
     super.onDestroy();
   }
 }

@@ -3,71 +3,28 @@
 // of a canvas that follows the screen, beside the real bar with its row of counters, on a short,
 // the design's own and a tall phone. The tabs and the close button lie under no drawn or tappable
 // part of the bar and on no control of the page, and stay on screen.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/engine/core/Director";
-import { Node } from "../../../src/engine/core/Node";
+import { describe, expect, it } from "vitest";
 import { view } from "../../../src/engine/core/Screen";
-import { Rect } from "../../../src/engine/math/Rect";
-import { Canvas } from "../../../src/engine/ui/Canvas";
-import { UIRenderer } from "../../../src/engine/ui/UIRenderer";
-import { uiPass } from "../../../src/engine/ui/UIPass";
-import { UITransform } from "../../../src/engine/ui/UITransform";
-import { Widget } from "../../../src/engine/ui/Widget";
 import { ElementAwakeView } from "../../../src/hero/awake/ElementAwakeView";
 import {
   buildElementAwakeView,
   buildElementFeatureAwakePage,
 } from "../../../src/hero/awake/ElementAwakeViews.prefab";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
-import { buildTopView, buildTopViewCurrencyItem } from "../../../src/ui/items/TopView.prefab";
-import { createViewWorld, disposeViewWorld } from "../../ui/viewWorld";
+import { buildTopView } from "../../../src/ui/items/TopView.prefab";
+import {
+  coveringParts,
+  layer,
+  onScreen,
+  partsUnder,
+  settle,
+  sizedNodes,
+  useTopBarWorld,
+  withCounters,
+  worldBox,
+} from "../../support/topBarClearance";
 
-const DESIGN = { width: 700, height: 1440 };
-
-function worldBox(node: Node): Rect {
-  return node.getComponent(UITransform)!.getBoundingBoxToWorld(new Rect());
-}
-
-function overlaps(a: Rect, b: Rect): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-/** Every shown, sized node of a tree with its path. */
-function shownNodes(root: Node, path = root.name): [string, Node][] {
-  const ut = root.getComponent(UITransform);
-  const own: [string, Node][] =
-    root.activeInHierarchy && ut && ut.width > 0 && ut.height > 0 ? [[path, root]] : [];
-  return own.concat(...root.children.map((c) => shownNodes(c, `${path}/${c.name}`)));
-}
-
-function layer(): Node {
-  const canvas = new Node("UICanvas");
-  canvas.addComponent(UITransform);
-  canvas.addComponent(Canvas);
-  director.getScene()!.addChild(canvas);
-  const node = new Node("Popup");
-  node.addComponent(UITransform).setContentSize(DESIGN.width, DESIGN.height);
-  const widget = node.addComponent(Widget);
-  widget.isAlignTop = widget.isAlignBottom = widget.isAlignLeft = widget.isAlignRight = true;
-  canvas.addChild(node);
-  return node;
-}
-
-function settle(): void {
-  uiPass.flush();
-  director.step(1 / 60);
-  uiPass.flush();
-}
-
-beforeEach(() => {
-  createViewWorld();
-  view.setDesignResolutionSize(DESIGN.width, DESIGN.height);
-});
-
-afterEach(() => {
-  view.setFrameSize(DESIGN.width, DESIGN.height);
-  disposeViewWorld();
-});
+useTopBarWorld();
 
 describe("the awakening screen's header under the top bar", () => {
   it.each([
@@ -83,30 +40,17 @@ describe("the awakening screen's header under the top bar", () => {
     awake.tabButtons[1].active = true;
     screen.getChildByName("pages")!.addChild(buildElementFeatureAwakePage());
     on.addChild(screen);
-    const bar = buildTopView();
-    for (let i = 0; i < 3; i++) bar.getChildByName("Currencies")!.addChild(buildTopViewCurrencyItem());
+    const bar = withCounters(buildTopView());
     on.addChild(bar);
     settle();
 
-    const barParts = shownNodes(bar).filter(
-      ([, n]) => n.getComponent(UIRenderer) !== null || n.getComponent(ClickButton) !== null,
-    );
+    const barParts = coveringParts(bar);
     const header = [...awake.tabButtons, awake.closeButton!];
-    const under = header.flatMap((node) =>
-      barParts.filter(([, part]) => overlaps(worldBox(node), worldBox(part))).map(([path]) => path),
+    expect(header.flatMap((node) => partsUnder(worldBox(node), barParts))).toEqual([]);
+    const pageButtons = sizedNodes(screen.getChildByName("pages")!).filter(
+      ([, n]) => n.activeInHierarchy && n.getComponent(ClickButton) !== null,
     );
-    expect(under).toEqual([]);
-    const pageButtons = shownNodes(screen.getChildByName("pages")!).filter(
-      ([, n]) => n.getComponent(ClickButton) !== null,
-    );
-    const hit = header.flatMap((node) =>
-      pageButtons.filter(([, b]) => overlaps(worldBox(node), worldBox(b))).map(([path]) => path),
-    );
-    expect(hit).toEqual([]);
-    const visible = view.getVisibleSize();
-    for (const node of header) {
-      const box = worldBox(node);
-      expect([box.x >= 0, box.x + box.width <= visible.width, box.y >= 0]).toEqual([true, true, true]);
-    }
+    expect(header.flatMap((node) => partsUnder(worldBox(node), pageButtons))).toEqual([]);
+    for (const node of header) expect(onScreen(worldBox(node))).toEqual([true, true, true]);
   });
 });

@@ -25,6 +25,7 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import type { AttrAppearRowData } from "../../platinum/AttrEntryRows";
 import type { EquipItem } from "../../item/EquipItem";
 import type { EquipPickRecord } from "../../item/EquipSelectCell";
+import { RefilledEquipIcon } from "../../item/RefilledEquipIcon";
 import { equipTipName } from "../../tip/EquipTipView";
 import { EquipTipViewKey } from "../../equipViewForms";
 import { EquipEnchantInheritModule } from "./EquipEnchantInheritModule";
@@ -71,8 +72,7 @@ export class EquipSlotCell extends BaseComponent {
   public iconHolder: Node | null = null;
   public nameLabel: Label | null = null;
   protected piece: EquipItem | null = null;
-  private _icon: ItemIconView | null = null;
-  private _iconLoad: Promise<ItemIconView | null> | null = null;
+  private readonly _icon = new RefilledEquipIcon();
 
   public get shownPiece(): EquipItem | null {
     return this.piece;
@@ -85,29 +85,11 @@ export class EquipSlotCell extends BaseComponent {
   public async showIcon(): Promise<void> {
     const piece = this.piece;
     if (!piece || !this.iconHolder) return;
-    const options = { hideCount: true, noTip: true };
-    let icon = this._icon;
-    if (!icon) {
-      this._iconLoad ??= RewardManager.instance.getItemView(piece, this.iconHolder, options);
-      icon = await this._iconLoad;
-      if (!icon) return;
-      if (!this.isValid) {
-        RewardManager.instance.recycleItemView(icon);
-        return;
-      }
-      this._icon = icon;
-    }
-    const shown = this.piece;
-    if (!shown) return;
-    await icon.setItem(shown, options);
-    if (!icon.isValid) return;
-    icon.showCount(false);
-    icon.showLevel(true, shown.level);
+    await this._icon.fill(this, piece, this.iconHolder, { hideCount: true, noTip: true }, () => this.piece);
   }
 
   protected override onDestroy(): void {
-    RewardManager.instance?.recycleItemView(this._icon);
-    this._icon = null;
+    this._icon.recycle();
     super.onDestroy();
   }
 }
