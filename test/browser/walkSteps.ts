@@ -365,15 +365,23 @@ export async function steerIntoPlace(walk: WalkContext, place: number): Promise<
   );
   if (point === null) return failStep(walk, step, `place ${place} has no open point`);
   const inPlace = async (): Promise<boolean> => (await hook(page, "teamState")).placeId === place;
-  await steerLeaderTo(walk, point, { step, until: inPlace });
-  await pollFor(
-    walk,
-    step,
-    async () => ((await inPlace()) ? true : undefined),
-    () => `the team's zone is not place ${place}`,
-    5000,
-  );
+  // Under load the leader may come to rest short of the place (its frames starved, or pushed back
+  // from a block): it is steered again, a bounded number of times, before the step fails.
+  for (let attempt = 1; ; attempt++) {
+    await steerLeaderTo(walk, point, { step, until: inPlace });
+    const settleEnd = Date.now() + 5000;
+    while (Date.now() < settleEnd) {
+      if (await inPlace()) return;
+      await sleep(POLL_MS);
+    }
+    if (attempt >= PLACE_ATTEMPTS) {
+      return failStep(walk, step, `the team's zone is not place ${place} (steered ${attempt} times)`);
+    }
+  }
 }
+
+/** How many times the leader is steered into a place before its step fails. */
+const PLACE_ATTEMPTS = 3;
 
 // --- City buildings ------------------------------------------------------------------------------
 
