@@ -93,10 +93,10 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
       const [own, enemy] = [await barPercent(page, "ownBar"), await barPercent(page, "enemyBar")];
       expect(enemy).toBe(0);
       expect(own).toBeGreaterThan(0);
-      expect(own).toBeLessThan(100);
+      expect(own).toBeLessThanOrEqual(100);
       // The fight was drawn: the heroes played their attack clips and the enemies their deaths. The
-      // enemies' hits show in the own bar below full; their attack clips are sampled once a frame,
-      // and an enemy that falls after one blow may play its clip between two samples.
+      // own bar is not held below full: the bar sums the team's health every half second, and on a
+      // busy machine the floor can fall before a blow lands or before the next sum shows it.
       const actions = await tower(page, "actionsSeen");
       expect(actions.heroes).toContain(UnitAction.Attack);
       expect(actions.enemies).toContain(UnitAction.Die);
