@@ -79,8 +79,13 @@ describe("the national dungeon's side activities", () => {
         [T.NewThreeKingdomsPack, ID.nationalDungeonPack],
         [T.NewThreeKingdomsRank, ID.nationalDungeonRank],
       ] as const;
-      expect(sides.map(([type]) => schedule.entryOfType(type)?.scheduleId)).toEqual(
-        sides.map(([, id]) => id),
+      // The list is handled a while after the dungeon's own entry is bound.
+      await vi.waitFor(
+        () =>
+          expect(sides.map(([type]) => schedule.entryOfType(type)?.scheduleId)).toEqual(
+            sides.map(([, id]) => id),
+          ),
+        { timeout: 10_000 },
       );
       for (const [type] of sides) expect(ActivityRegistry.instance.moduleOfType(type)).toBeTruthy();
 
