@@ -94,8 +94,10 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       await until(() => keys(views).includes(T.ChooseBuff), "the choose-buff view is asked for");
       const [, choice, onClosed] = views.find(([key]) => key === T.ChooseBuff)!;
       expect(choice).toBe(battle.buffChoice());
-      // The world's clock keeps pace with the stepped battle clock (the choice's reply brings it).
-      client.world.state.advanceClock(2_000);
+      // The world's clock keeps pace with the stepped battle clock (the choice's reply brings it). The
+      // loss reports whole seconds between two estimates of the world's time, each of which may lag
+      // under load; a second to spare keeps the claim at or past round 1's start.
+      client.world.state.advanceClock(3_000);
       const option = battle.buffChoice()!.options[0];
       const chosen = await module.requestChooseBuff(option.proto);
       expect(chosen?.buffId).toBe(option.buffId);
