@@ -21,18 +21,17 @@ import {
   openMenu,
   step,
   takeRewardDisplay,
-  tapUntilDrawn,
   textAt,
   waitForView,
   waitUntil,
   walkOf,
   worldShows,
+  openHeroScreenTab,
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const SCREEN = "Root/UIScene/UICanvas/Content/HeroManagementView";
 const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
-const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 const DETAIL = "Root/UIScene/UICanvas/Content/HeroDetailView";
 const TAB0 = `${DETAIL}/bg/contents/ExclusiveView`;
 const DEPLOY = "Root/UIScene/UICanvas/Popup/DaemonDeployView";
@@ -108,14 +107,7 @@ describe.skipIf(chromiumPath === null)("the daemons in the web client", () => {
 
     await step(page, FEATURE, "open a hero's detail from the roster", async () => {
       await openMenu(walk);
-      await tapUntilDrawn(page, HERO_BUTTON, `${SCREEN}/bg/tabBar/tabBtn`);
-      await waitFrames(page, 5);
-      const tabs = (await entries(page))
-        .filter((e) => e.path === `${SCREEN}/bg/tabBar/tabBtn`)
-        .sort((a, b) => a.rect.x - b.rect.x);
-      await tapEntry(page, tabs[0]);
-      await waitForView(walk, ROSTER);
-      await waitFrames(page);
+      await openHeroScreenTab(walk, 0);
       const cell = (await entries(page)).find(
         (e) => e.path.startsWith(`${ROSTER}/heroList`) && e.path.endsWith("/HeroRosterCell"),
       );

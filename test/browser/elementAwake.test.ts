@@ -37,14 +37,13 @@ import {
   walkOf,
   worldShows,
   type WalkContext,
+  openHeroScreenTab,
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the element awakening";
 
-const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 const SCREEN = `${CONTENT_LAYER}/HeroManagementView`;
-const TAB_BUTTON = `${SCREEN}/bg/tabBar/tabBtn`;
 const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
 const DETAIL = `${CONTENT_LAYER}/HeroDetailView`;
 const CARD_NAME = `${DETAIL}/bg/HeroCardItem/name`;
@@ -309,17 +308,7 @@ describe.skipIf(chromiumPath === null)("the element awakening in the web client"
 
     await step(page, FEATURE, "the roster from the hero button", async () => {
       await openMenu(walk);
-      await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
-      await waitFrames(page, 5);
-      const tabs = (await entries(page))
-        .filter((e) => e.path === TAB_BUTTON)
-        .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2) {
-        await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
-      }
-      await tapEntry(page, tabs[0]);
-      await waitForView(walk, ROSTER);
-      await waitFrames(page);
+      await openHeroScreenTab(walk, 0);
     });
 
     await step(page, FEATURE, "a roster cell, paged to the capped hero", async () => {

@@ -34,14 +34,13 @@ import {
   waitForViewGone,
   walkOf,
   worldShows,
+  openHeroScreenTab,
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const FEATURE = "the skin screen";
 
-const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 const SCREEN = `${CONTENT_LAYER}/HeroManagementView`;
-const TAB_BUTTON = `${SCREEN}/bg/tabBar/tabBtn`;
 const ROSTER = `${SCREEN}/bg/pages/HeroRosterPage`;
 const DETAIL = `${CONTENT_LAYER}/HeroDetailView`;
 const CARD = `${DETAIL}/bg/HeroCardItem`;
@@ -165,17 +164,7 @@ describe.skipIf(chromiumPath === null)("the skin screen in the web client", () =
       if (before?.skinId !== 0 || before.modelId !== BLADE_MODEL) {
         await failStep(walk, "Blade on the map", `Blade's unit shows ${JSON.stringify(before)}`);
       }
-      await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
-      await waitFrames(page, 5);
-      const tabs = (await entries(page))
-        .filter((e) => e.path === TAB_BUTTON)
-        .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2) {
-        await failStep(walk, "the roster tab", `the screen draws ${tabs.length} tab buttons`);
-      }
-      await tapEntry(page, tabs[0]);
-      await waitForView(walk, ROSTER);
-      await waitFrames(page);
+      await openHeroScreenTab(walk, 0);
     });
 
     await step(page, FEATURE, "a roster cell, paged to the hero with skins", async () => {

@@ -38,6 +38,7 @@ import {
   walkOf,
   worldShows,
   type WalkContext,
+  openHeroScreenTab,
 } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
@@ -61,7 +62,6 @@ const POPUP = `${POPUP_LAYER}/TrainingAttrPopupView`;
 const ACTIVATE = `${POPUP}/content/panel/activateBtn`;
 const HERO_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
 const SCREEN = `${CONTENT_LAYER}/HeroManagementView`;
-const TAB_BUTTON = `${SCREEN}/bg/tabBar/tabBtn`;
 const LINEUP = `${SCREEN}/bg/pages/LineupDeployPage`;
 const GUIDE = "Root/UIScene/UICanvas/Novice/NoviceGuideView";
 /** How long the walk follows a guide at most, and how long without one counts as its end. */
@@ -303,16 +303,7 @@ describe.skipIf(chromiumPath === null)("team training in the web client", () => 
       await tapUntilDrawn(page, `${GROUND}/closeBtn`, HERO_BUTTON);
       await waitForViewGone(walk, GROUND);
       await openMenu(walk);
-      await tapUntilDrawn(page, HERO_BUTTON, TAB_BUTTON);
-      await waitFrames(page, 5);
-      const tabs = (await entries(page))
-        .filter((e) => e.path === TAB_BUTTON)
-        .sort((a, b) => a.rect.x - b.rect.x);
-      if (tabs.length < 2) {
-        await failStep(walk, "the lineup tab", `the screen draws ${tabs.length} tab buttons`);
-      }
-      await tapEntry(page, tabs[1]);
-      await waitForView(walk, `${LINEUP}/countLabel`);
+      await openHeroScreenTab(walk, 1, `${LINEUP}/countLabel`);
       await drawnWhen(page, "the lineup count with the new capacity", (all) =>
         all.find((e) => e.path === `${LINEUP}/countLabel` && (e.text ?? "").includes(`/${capacity + 1}`)),
       );

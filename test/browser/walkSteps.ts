@@ -525,6 +525,35 @@ export async function openMenu(walk: WalkContext): Promise<void> {
   await waitFrames(walk.page, 5);
 }
 
+/** The hero screen the menu's hero icon opens, its tab buttons and its roster page. */
+export const HERO_SCREEN = `${CONTENT_LAYER}/HeroManagementView`;
+export const HERO_MENU_BUTTON = "Root/UIScene/UICanvas/Menu/MenuView/HeroMenuIconView/iconButton";
+export const HERO_SCREEN_TAB = `${HERO_SCREEN}/bg/tabBar/tabBtn`;
+export const HERO_ROSTER = `${HERO_SCREEN}/bg/pages/HeroRosterPage`;
+
+/**
+ * From the home scene's menu, the hero screen by its icon and then its tab `tab` (0 the roster, 1 the
+ * lineup: the tab buttons left to right), whose page draws `shown`.
+ */
+export async function openHeroScreenTab(
+  walk: WalkContext,
+  tab: number,
+  shown: string = HERO_ROSTER,
+): Promise<void> {
+  const { page } = walk;
+  await tapUntilDrawn(page, HERO_MENU_BUTTON, HERO_SCREEN_TAB);
+  await waitFrames(page, 5);
+  const tabs = (await entries(page))
+    .filter((e) => e.path === HERO_SCREEN_TAB)
+    .sort((a, b) => a.rect.x - b.rect.x);
+  if (tabs.length <= tab) {
+    await failStep(walk, `the hero screen's tab ${tab}`, `the screen draws ${tabs.length} tab buttons`);
+  }
+  await tapEntry(page, tabs[tab]);
+  await waitForView(walk, shown);
+  await waitFrames(page);
+}
+
 /**
  * The icon views of the menu's scroll list with the list's window: each icon under its view name
  * (the first of icons sharing one) and under the text of its name label.
