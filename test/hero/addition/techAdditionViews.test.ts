@@ -218,6 +218,8 @@ describe("a hero's addition detail", () => {
     h.attributes = new AttributeSet();
     h.attributes.setValue(GameProto.AttrType.Attack, 321);
     h.attributes.setValue(GameProto.AttrType.Health, 9000);
+    // What a full record does to the hero.
+    h.briefOnly = false;
     return h;
   }
 
@@ -245,6 +247,19 @@ describe("a hero's addition detail", () => {
     ]).toEqual(["For Nameless", "321", "9000", "0"]);
     // Attack from node levels 1 and 2, hp from the dish tie, two more from spirit and loop ties.
     expect(view.attributeList!.count).toBe(2);
+  });
+
+  it("leaves attack and hp blank but draws the rest when the full record does not come", async () => {
+    vi.spyOn(HeroModule.instance, "refreshHeroDetail").mockResolvedValue(false);
+    const view = mount(buildHeroAdditionDetailView, HeroAdditionDetailView);
+    view.onShow(heroes.get(2)!);
+    await flush();
+    expect([view.drawn, view.titleLabel!.string, view.attackLabel!.string, view.hpLabel!.string]).toEqual([
+      true,
+      "For Nameless",
+      "",
+      "",
+    ]);
   });
 
   it("draws nothing when closed while the record loads", async () => {

@@ -165,7 +165,7 @@ export class AdditionAppointedRowCell extends BaseComponent {
 /**
  * What the technology adds to one hero: its own attack and hp, the extra deposit count, and the
  * attribute and appointed rows. A hero known only briefly is loaded first; a view closed while it
- * loads draws nothing.
+ * loads draws nothing, and one whose load failed draws all but the hero's own values.
  */
 export class HeroAdditionDetailView extends BaseView {
   public titleLabel: Label | null = null;
@@ -196,8 +196,11 @@ export class HeroAdditionDetailView extends BaseView {
       this.titleLabel,
       TextFormat.format(localText("person_tech_addition_to_hero"), summary.heroName()),
     );
-    setText(this.attackLabel, String(summary.attack()));
-    setText(this.hpLabel, String(summary.hp()));
+    // Without its full record the hero's own values are unknown: they stay blank rather than 0.
+    if (!hero.briefOnly) {
+      setText(this.attackLabel, String(summary.attack()));
+      setText(this.hpLabel, String(summary.hp()));
+    }
     setText(this.depositCountLabel, String(summary.depositCount()));
     const rows = summary.attributeRows();
     if (rows.length > 0) this.attributeList?.setData(rows);
