@@ -169,6 +169,20 @@ describe("the hero filter popup", () => {
     ]).toEqual([0, 1, [], 0]);
   });
 
+  it("keeps a confirmed kind that no group shows through a confirm", async () => {
+    calculator.setFilters(
+      new Map([
+        [K.MinStar, 3],
+        [K.Quality, Q.Gold],
+      ]),
+    );
+    const { view, button } = popup();
+    vi.spyOn(view, "closeSelf").mockResolvedValue();
+    button(K.Quality, Q.Gold).onTap();
+    await view.confirm();
+    expect([...calculator.filters()].map(([kind, c]) => [kind, c.value])).toEqual([[K.MinStar, 3]]);
+  });
+
   it("keeps its working copy when the same instance opens again", () => {
     const { view, button } = popup();
     button(K.Position, P.Tank).onTap();
