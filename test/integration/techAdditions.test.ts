@@ -2,8 +2,9 @@
 // additions button opens the view on the handbook groups, whose sums follow a node level the dish
 // reached; a group's popup shows its totals; the hero tab lists the owned heroes under a confirmed
 // filter and a hero's detail shows its attack, hp, deposit count and rows. A detail whose hero
-// record is cut off draws the rest, and draws attack and hp once the world is back.
+// record is cut off or refused draws the rest, and draws attack and hp once the world is back.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { reply } from "../../server/GameServer";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { localText } from "../../src/core/utilityServices";
@@ -215,5 +216,32 @@ describe("the technology additions", () => {
     await until(() => detail.drawn, "the detail with the record");
     expect(detail.attackLabel!.string).toBe(String(cell.hero!.attributes!.value(GameProto.AttrType.Attack)));
     expect(Number(detail.attackLabel!.string)).toBeGreaterThan(0);
+  });
+
+  it("draws a detail without attack and hp when the world refuses the hero record", async () => {
+    const page = await openDish();
+    let refused = 0;
+    client.world.game.on(GameProto.HeroInfoRequest, () => {
+      refused++;
+      return reply(GameProto.HeroInfoReply, {}, 1);
+    });
+    tap(page.additionsButton);
+    const view = await whenShown<TechAdditionView>(AdditionViewKey.Main);
+    tap(view.heroTabButton);
+    await until(
+      () => view.node.getComponentsInChildren(HeroAdditionCell).some((c) => c.hero?.briefOnly === true),
+      "a hero cell of a brief hero",
+    );
+    const cell = view.node.getComponentsInChildren(HeroAdditionCell).find((c) => c.hero?.briefOnly === true)!;
+    tap(cell.button);
+    const detail = await whenShown<HeroAdditionDetailView>(AdditionViewKey.HeroDetail);
+    await until(() => detail.drawn, "the detail without the record");
+    expect([refused, detail.attackLabel!.string, detail.hpLabel!.string, cell.hero!.briefOnly]).toEqual([
+      1,
+      "",
+      "",
+      true,
+    ]);
+    expect(detail.titleLabel!.string).toContain(localText(`hero_name_${cell.hero!.modelId}`));
   });
 });
