@@ -19,6 +19,7 @@ import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
   CONTENT_LAYER,
+  drawnAt,
   drawnText,
   drawnWhen,
   entriesAt,
@@ -76,6 +77,22 @@ async function under(page: Page, prefix: string, suffix: string): Promise<SceneD
 /** The texts of the drawn entries under `prefix` ending with `suffix`, top to bottom. */
 async function textsUnder(page: Page, prefix: string, suffix: string): Promise<string[]> {
   return (await under(page, prefix, suffix)).sort((a, b) => a.rect.y - b.rect.y).map((e) => e.text ?? "");
+}
+
+/**
+ * Taps a drawn list cell, again every few seconds (bounded), until `shown` is drawn: a cell tap
+ * only opens a view, so a second one is harmless.
+ */
+async function tapEntryUntilDrawn(page: Page, entry: SceneDumpEntry, shown: string): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    await tapEntry(page, entry);
+    const end = Date.now() + 5_000;
+    while (Date.now() < end) {
+      if (await drawnAt(page, shown)) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error(`tapping the cell did not bring ${shown}`);
 }
 
 /** Taps past a button's cool-down: a tap that pays is given once. */
@@ -176,8 +193,7 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
       /** Opens the group cell drawn `index`th from the top and answers its popup's title and totals. */
       const groupTotals = async (index: number): Promise<string[]> => {
         const cells = (await entriesAt(page, CELLS)).sort((a, b) => a.rect.y - b.rect.y);
-        await tapEntry(page, cells[index]);
-        await waitForNode(page, `${GROUP_DETAIL}/title`, true);
+        await tapEntryUntilDrawn(page, cells[index], `${GROUP_DETAIL}/title`);
         await waitFrames(page, 4);
         const texts = await Promise.all(
           ["title", "depositCount", "extraHp", "extraAttack", "extraDepositAttr", "extraActivationAttr"].map(
@@ -254,7 +270,7 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
         async () => {
           const cell = (await entriesAt(page, HERO_CELLS)).sort((a, b) => a.rect.y - b.rect.y)[0];
           const name = (await textsUnder(page, HERO_CELLS, "/name"))[0];
-          await tapEntry(page, cell);
+          await tapEntryUntilDrawn(page, cell, `${HERO_DETAIL}/title`);
           await drawnWhen(page, "the hero's attack", (all) =>
             all.find((e) => e.path === `${HERO_DETAIL}/attack` && /^\d+$/.test(e.text ?? "")),
           );
