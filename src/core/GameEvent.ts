@@ -668,6 +668,8 @@ export const GameEvent = {
   starNodeUnlockShown: 7848,
   /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
   techHeroFilterChanged: 7849,
+  /** Raised by a hero filter button when tapped: its condition kind and value, and whether now chosen. */
+  heroFilterOptionToggled: 8700,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -983,6 +985,7 @@ export interface GameEventArgs {
   [GameEvent.starNodeDetailClosed]: [node: unknown];
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
+  [GameEvent.heroFilterOptionToggled]: [kind: number, value: number, selected: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -44,6 +44,7 @@ import { PERSON_TECH_RED_DOT_IDS } from "./tech/PersonTechRedDotId";
 import { PERSON_TECH_TABLES } from "./tech/personTechTables";
 import { NODE_COST_PREFAB, PERSON_TECH_PREFAB_FOLDER } from "./tech/techViewKeys";
 import { TECH_VIEW_FORMS } from "./tech/techViewForms";
+import { ADDITION_VIEW_FORMS } from "./addition/additionViewKeys";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -110,6 +111,7 @@ export const heroFeature: GameFeature = {
     ...TRAINING_VIEW_FORMS,
     ...ELEMENT_AWAKE_VIEW_FORMS,
     ...TECH_VIEW_FORMS,
+    ...ADDITION_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // A training upgrade waits for the battle's pending kills; it and the element awakening's four

@@ -587,9 +587,24 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this._openOrSoon(HeroViewKey.Detail, args, onClose);
   }
 
-  /** Opens the star dish's additions view; "coming soon" until that view has a form. */
+  /** Opens the star dish's additions view: the handbook groups and the heroes, with their sums. */
   public openStarDishAdditions(): Promise<BaseView | null> {
     return this._openOrSoon("TechAdditionView");
+  }
+
+  /** Opens the totals of one handbook group of the additions view. */
+  public openHandbookAdditionDetail(group: unknown): Promise<BaseView | null> {
+    return this._openOrSoon("HandbookAdditionDetailView", group);
+  }
+
+  /** Opens what the technology adds to one hero. */
+  public openHeroAdditionDetail(hero: unknown): Promise<BaseView | null> {
+    return this._openOrSoon("HeroAdditionDetailView", hero);
+  }
+
+  /** Opens the hero filter popup of the additions view's hero tab. */
+  public openHeroFilter(): Promise<BaseView | null> {
+    return this._openOrSoon("HeroFilterPopup");
   }
 
   /** Opens the skin view of a hero. */

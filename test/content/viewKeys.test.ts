@@ -73,8 +73,6 @@ const AWAITING_THEIR_AREA = new Set([
   "OverseasRegionalView",
   "OtherRegionalView",
   "TimedShortcutView",
-  // The star dish's additions view, opened by the technology screen; the handbook and additions build it.
-  "TechAdditionView",
   "CountdownShortcutView",
 ]);
 

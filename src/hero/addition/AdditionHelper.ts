@@ -1,8 +1,24 @@
+import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import type { AppointedAttributeAddition } from "./AppointedAttributeAddition";
+import { PLAIN_VALUE_SET, RATE_VALUE_SET } from "./attrValueSets";
 import type { HeroConditionFields, HeroConditionSubject } from "./HeroCondition";
 
 const K = GameProto.HeroConditionKind;
+const Q = GameProto.HeroQuality;
+const log = new Logger("AdditionHelper");
+
+/**
+ * The hero quality of quality numbers 1 to 5 of the hero handbook groups: the top quality first
+ * (pink, red, gold, purple, blue).
+ */
+const GROUP_QUALITIES: readonly GameProto.HeroQuality[] = [Q.Pink, Q.Red, Q.Gold, Q.Purple, Q.Blue];
+
+/** Hero handbook group numbers run 1 to 15, five quality groups per hero subtype. */
+const LAST_HERO_GROUP = 15;
+
+/** Attribute types already reported as having no value format (each is logged once). */
+const unformattedReported = new Set<number>();
 
 /** A handbook group: its type, subtype and group number. */
 export interface HandbookGroup {
@@ -76,6 +92,27 @@ export class AdditionHelper {
   public static appointedKey(addition: AppointedAttributeAddition): string {
     const a = addition;
     return `${a.monsterPropId}_${a.unitType}_${a.attackRange}_${a.unitFeature}_${a.bodySize}`;
+  }
+
+  /**
+   * How values of an attribute type are written: whole numbers for the plain set, hundredths of a
+   * percent with two decimals for the rate set. A type in neither shows its integer text (logged
+   * once per type), so a new attribute still reads as a number.
+   */
+  public static valueFormatter(attributeType: number): (value: number) => string {
+    if (PLAIN_VALUE_SET.has(attributeType)) return (value) => String(Math.trunc(value));
+    if (RATE_VALUE_SET.has(attributeType)) return (value) => `${(value / 100).toFixed(2)}%`;
+    if (!unformattedReported.has(attributeType)) {
+      unformattedReported.add(attributeType);
+      log.warn("an attribute type with no value format", attributeType);
+    }
+    return (value) => String(Math.trunc(value));
+  }
+
+  /** The hero quality of a hero handbook group number; `None` outside 1 to 15. */
+  public static groupQuality(group: number): GameProto.HeroQuality {
+    if (!Number.isInteger(group) || group < 1 || group > LAST_HERO_GROUP) return Q.None;
+    return GROUP_QUALITIES[(group - 1) % GROUP_QUALITIES.length];
   }
 
   /** Whether every condition holds for the hero, in list order; no conditions hold for all. */

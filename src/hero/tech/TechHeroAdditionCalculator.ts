@@ -68,8 +68,8 @@ export class TechHeroAdditionCalculator {
   }
 }
 
-/** The active ties and level records, in the walk's order. */
-function* activeRecords(): Generator<TechAdditionLists> {
+/** The active ties and level records, in the walk's order: the hero and the handbook sums share it. */
+export function* activeRecords(): Generator<TechAdditionLists> {
   const tech = PersonTechModule.instance;
   const config = TechStarConfig.instance;
   const total = tech.totalLitPoints();

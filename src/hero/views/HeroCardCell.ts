@@ -2,6 +2,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
+import { localText } from "../../core/utilityServices";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { Holder } from "../../ui/lists/Holder";
 import { HolderEvent } from "../../ui/lists/HolderEvent";
@@ -46,7 +47,10 @@ export class HeroCardCell extends BaseComponent {
     this._hero = hero;
     const model = pathNumber(hero.modelId);
     this._setSprite(this.headSprite, model === null ? null : HeroUtils.iconPath(hero.modelId));
-    if (this.nameLabel) this.nameLabel.string = model === null ? "" : HeroUtils.heroName(hero.modelId);
+    // The name is the text of the model's name key, not the key itself.
+    if (this.nameLabel) {
+      this.nameLabel.string = model === null ? "" : localText(HeroUtils.heroName(hero.modelId));
+    }
     this._setSprite(this.attributeTypeIcon, attributeTypeIconPath(hero.attributeType));
     this._setSprite(this.qualityCard, cardBackgroundPath(hero.quality));
   }

@@ -81,7 +81,8 @@ describe("hero card cell", () => {
     expect(cell.hero).toBe(hero);
     expect(shownPath(cell.qualityCard!)).toBe(card);
     expect(shownPath(cell.headSprite!)).toBe(HeroUtils.iconPath(hero.modelId));
-    expect(cell.nameLabel!.string).toBe(HeroUtils.heroName(hero.modelId));
+    // The name key's text, not the key.
+    expect(cell.nameLabel!.string).toBe("Blade");
   });
 
   it("ignores a holder whose entry is not a hero", () => {
