@@ -668,6 +668,19 @@ export const GameEvent = {
   starNodeUnlockShown: 7848,
   /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
   techHeroFilterChanged: 7849,
+  // 8200–8209: exclusive equipment and its chest.
+  /** Raised by `ExclusiveEquipModule` after a successful level-up or stage-up; no argument. */
+  ExclusiveUpgraded: 8200,
+  /** Raised by `ExclusiveEquipModule` after a successful wear or take-off; no argument. */
+  ExclusiveWornChanged: 8201,
+  /** Raised by `ExclusiveEquipModule` after each of the four, after the two above; no argument. */
+  ExclusiveHeroChanged: 8202,
+  /** Raised by an exclusive list cell's tap, with its piece. */
+  ExclusiveSelected: 8203,
+  /** Raised by the wear view with the id of the piece a hero wore before a wear. */
+  ExclusiveWearerChanged: 8204,
+  /** Raised by the exclusive chest view when the opened chest's rewards show; no argument. */
+  ExclusiveChestOpened: 8205,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -983,6 +996,12 @@ export interface GameEventArgs {
   [GameEvent.starNodeDetailClosed]: [node: unknown];
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
+  [GameEvent.ExclusiveUpgraded]: [];
+  [GameEvent.ExclusiveWornChanged]: [];
+  [GameEvent.ExclusiveHeroChanged]: [];
+  [GameEvent.ExclusiveSelected]: [piece: unknown];
+  [GameEvent.ExclusiveWearerChanged]: [pieceId: number];
+  [GameEvent.ExclusiveChestOpened]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
