@@ -273,8 +273,9 @@ export class ExclusiveEquipModule extends BaseModule<ExclusiveEquipModule>() {
       new GameProto.ExclusiveTakeOffRequest({ heroId: hero.heroId }),
     );
     if (!this.isSuccess(reply)) return false;
-    if (reply.heroUpdate) await HeroModule.instance.applyHeroUpdate(reply.heroUpdate);
+    // Found before the hero update, which clears the hero's summary.
     const worn = this.store.piece(hero.exclusiveEquip?.equipId ?? 0);
+    if (reply.heroUpdate) await HeroModule.instance.applyHeroUpdate(reply.heroUpdate);
     if (worn) worn.wearerId = 0;
     EventManager.instance?.emit(GameEvent.ExclusiveWornChanged);
     hero.copyExclusiveEquip(null);
