@@ -56,7 +56,7 @@ function spyRequests(): number[] {
 function toasts(): string[] {
   const shown: string[] = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => {
-    shown.push(String(text));
+    shown.push(typeof text === "string" ? text : JSON.stringify(text));
   });
   return shown;
 }

@@ -171,11 +171,11 @@ export class ExclusiveEquipmentChestView extends BaseView {
     if (this.rateButton) {
       this.bindClick(this.rateButton, () => {
         if (this.chest)
-          void ViewRouter.instance.openView(
+          {void ViewRouter.instance.openView(
             ExclusiveViewKey.ChestRateTip,
             this.chest.rateTips,
             this.rateButton,
-          );
+          );}
       });
     }
   }
@@ -245,7 +245,7 @@ export class ExclusiveEquipmentChestView extends BaseView {
       if (b.paidGroup) {
         this.paidCost?.setCost(chest.upgradeCost, true, 1);
         if (this.paidLeftLabel)
-          this.paidLeftLabel.string = TextFormat.format(localText("exclusive_chest_paid_left"), b.paidLeft);
+          {this.paidLeftLabel.string = TextFormat.format(localText("exclusive_chest_paid_left"), b.paidLeft);}
       }
       if (first) {
         this._setTitles(localText(`exclusive_chest_quality_name_${chest.quality}`), chest.quality);
@@ -285,7 +285,7 @@ export class ExclusiveEquipmentChestView extends BaseView {
     score.texturePaths.forEach((path, i) => showSprite(this, this.scoreSprites[i] ?? null, path));
     if (this.scoreBar) this.scoreBar.progress = score.progress;
     if (this.scoreLabel)
-      this.scoreLabel.string = TextFormat.format(localText("common_progress_rate"), score.score, score.need);
+      {this.scoreLabel.string = TextFormat.format(localText("common_progress_rate"), score.score, score.need);}
     if (this.scoreStateLabel) this.scoreStateLabel.string = String(score.rewardState);
   }
 
@@ -415,7 +415,7 @@ export class ExclusiveEquipmentChestView extends BaseView {
     const rewards = this._rewards;
     this._rewards = null;
     if (rewards && rewards.length > 0)
-      void RewardManager.instance.showRewards(rewards, { displayOnly: true });
+      {void RewardManager.instance.showRewards(rewards, { displayOnly: true });}
     this.chestSkeleton?.setCompleteListener(null);
     this.chestSkeleton?.setAnimation(0, "chest_active_appear", false);
     this.draw(true);
@@ -491,9 +491,9 @@ export class ExclusiveChestLevelView extends BaseView {
     if (!chest) return;
     if (this.nextGroup) this.nextGroup.active = !chest.atMaxLevel;
     if (this.currentLabel)
-      this.currentLabel.string = localText("exclusive_chest_current_level") + String(chest.level);
+      {this.currentLabel.string = localText("exclusive_chest_current_level") + String(chest.level);}
     if (this.nextLabel)
-      this.nextLabel.string = localText("exclusive_chest_next_level") + String(chest.nextLevel);
+      {this.nextLabel.string = localText("exclusive_chest_next_level") + String(chest.nextLevel);}
     chest.ratePairs.forEach((pair, i) => {
       let row = this.rows[i];
       if (!row && this.rowTemplate && this.rowParent) {

@@ -276,7 +276,7 @@ export class ExclusiveListCell extends BaseComponent {
     if (this.selectedMark) this.selectedMark.active = piece.selected;
     if (this.cannotWearMask) this.cannotWearMask.active = !piece.fits(store.currentHero);
     if (this.wornMark)
-      this.wornMark.active = piece.wearerId !== 0 && piece.wearerId === store.currentHero?.heroId;
+      {this.wornMark.active = piece.wearerId !== 0 && piece.wearerId === store.currentHero?.heroId;}
     if (this.stageLabel) this.stageLabel.string = stageText(piece.stage);
   }
 
@@ -515,7 +515,7 @@ export class ExclusiveWearView extends ExclusiveEquipBaseView {
     if (this.upgradeButton) {
       this.bindClick(this.upgradeButton, () => {
         if (this.hero && this.selected)
-          void ViewRouter.instance.openView(ExclusiveViewKey.Upgrade, this.hero, this.selected);
+          {void ViewRouter.instance.openView(ExclusiveViewKey.Upgrade, this.hero, this.selected);}
       });
     }
   }
@@ -572,7 +572,7 @@ export class ExclusiveWearView extends ExclusiveEquipBaseView {
     this.drawAttrs(piece.attrs, null);
     this.drawSkills(piece.skills, null);
     if (this.wearLabel)
-      this.wearLabel.string = localText(piece.wearerId === 0 ? "user_title_puton" : "daemon_exchange_btn");
+      {this.wearLabel.string = localText(piece.wearerId === 0 ? "user_title_puton" : "daemon_exchange_btn");}
     disable(this.wearButton, piece.wearerId === hero.heroId);
     const fits = piece.fits(hero);
     if (this.wearButton) this.wearButton.active = fits;
