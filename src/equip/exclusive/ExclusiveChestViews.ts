@@ -157,6 +157,11 @@ export class ExclusiveEquipmentChestView extends BaseView {
   private _rewards: readonly GameProto.RewardRecord[] | null = null;
 
   protected onLoad(): void {
+    labelButton(this.activateButton, "exclusive_chest_activate");
+    labelButton(this.openButton, "exclusive_chest_open");
+    labelButton(this.freeButton, "exclusive_chest_free_upgrade");
+    labelButton(this.paidButton, "exclusive_chest_paid_upgrade");
+    labelButton(this.levelButton, "exclusive_chest_level_title");
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.activateButton) this.bindClick(this.activateButton, () => void this.onActivate());
     if (this.freeButton) this.bindClick(this.freeButton, () => void this.onUpgrade(true));
@@ -170,12 +175,13 @@ export class ExclusiveEquipmentChestView extends BaseView {
     }
     if (this.rateButton) {
       this.bindClick(this.rateButton, () => {
-        if (this.chest)
-          {void ViewRouter.instance.openView(
+        if (this.chest) {
+          void ViewRouter.instance.openView(
             ExclusiveViewKey.ChestRateTip,
             this.chest.rateTips,
             this.rateButton,
-          );}
+          );
+        }
       });
     }
   }
@@ -244,8 +250,9 @@ export class ExclusiveEquipmentChestView extends BaseView {
       if (this.maxQualityLabel) this.maxQualityLabel.string = b.maxQualityText;
       if (b.paidGroup) {
         this.paidCost?.setCost(chest.upgradeCost, true, 1);
-        if (this.paidLeftLabel)
-          {this.paidLeftLabel.string = TextFormat.format(localText("exclusive_chest_paid_left"), b.paidLeft);}
+        if (this.paidLeftLabel) {
+          this.paidLeftLabel.string = TextFormat.format(localText("exclusive_chest_paid_left"), b.paidLeft);
+        }
       }
       if (first) {
         this._setTitles(localText(`exclusive_chest_quality_name_${chest.quality}`), chest.quality);
@@ -284,8 +291,9 @@ export class ExclusiveEquipmentChestView extends BaseView {
     if (!shown || !score) return;
     score.texturePaths.forEach((path, i) => showSprite(this, this.scoreSprites[i] ?? null, path));
     if (this.scoreBar) this.scoreBar.progress = score.progress;
-    if (this.scoreLabel)
-      {this.scoreLabel.string = TextFormat.format(localText("common_progress_rate"), score.score, score.need);}
+    if (this.scoreLabel) {
+      this.scoreLabel.string = TextFormat.format(localText("common_progress_rate"), score.score, score.need);
+    }
     if (this.scoreStateLabel) this.scoreStateLabel.string = String(score.rewardState);
   }
 
@@ -414,8 +422,9 @@ export class ExclusiveEquipmentChestView extends BaseView {
   public onChestOpened(): void {
     const rewards = this._rewards;
     this._rewards = null;
-    if (rewards && rewards.length > 0)
-      {void RewardManager.instance.showRewards(rewards, { displayOnly: true });}
+    if (rewards && rewards.length > 0) {
+      void RewardManager.instance.showRewards(rewards, { displayOnly: true });
+    }
     this.chestSkeleton?.setCompleteListener(null);
     this.chestSkeleton?.setAnimation(0, "chest_active_appear", false);
     this.draw(true);
@@ -442,6 +451,12 @@ export class ExclusiveEquipmentChestView extends BaseView {
       this._spending = false;
     }
   }
+}
+
+/** Writes the text of `key` into the button's label. */
+function labelButton(button: Node | null, key: string): void {
+  const label = button?.getChildByName("label")?.getComponent(LabelClass);
+  if (label) label.string = localText(key);
 }
 
 function qualityColour(quality: number): Color {
@@ -490,10 +505,12 @@ export class ExclusiveChestLevelView extends BaseView {
     const chest = args[0] as ExclusiveChestState | undefined;
     if (!chest) return;
     if (this.nextGroup) this.nextGroup.active = !chest.atMaxLevel;
-    if (this.currentLabel)
-      {this.currentLabel.string = localText("exclusive_chest_current_level") + String(chest.level);}
-    if (this.nextLabel)
-      {this.nextLabel.string = localText("exclusive_chest_next_level") + String(chest.nextLevel);}
+    if (this.currentLabel) {
+      this.currentLabel.string = localText("exclusive_chest_current_level") + String(chest.level);
+    }
+    if (this.nextLabel) {
+      this.nextLabel.string = localText("exclusive_chest_next_level") + String(chest.nextLevel);
+    }
     chest.ratePairs.forEach((pair, i) => {
       let row = this.rows[i];
       if (!row && this.rowTemplate && this.rowParent) {

@@ -2,7 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { Color } from "../../engine/math/Color";
-import type { Label } from "../../engine/ui/Label";
+import { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Button } from "../../engine/ui/Button";
@@ -275,8 +275,9 @@ export class ExclusiveListCell extends BaseComponent {
     const store = ExclusiveEquipModule.instance.store;
     if (this.selectedMark) this.selectedMark.active = piece.selected;
     if (this.cannotWearMask) this.cannotWearMask.active = !piece.fits(store.currentHero);
-    if (this.wornMark)
-      {this.wornMark.active = piece.wearerId !== 0 && piece.wearerId === store.currentHero?.heroId;}
+    if (this.wornMark) {
+      this.wornMark.active = piece.wearerId !== 0 && piece.wearerId === store.currentHero?.heroId;
+    }
     if (this.stageLabel) this.stageLabel.string = stageText(piece.stage);
   }
 
@@ -511,11 +512,14 @@ export class ExclusiveWearView extends ExclusiveEquipBaseView {
 
   protected override onLoad(): void {
     super.onLoad();
+    const upgradeLabel = this.upgradeButton?.getChildByName("label")?.getComponent(Label);
+    if (upgradeLabel) upgradeLabel.string = localText("exclusive_equip_upgrade_title");
     if (this.wearButton) this.bindClick(this.wearButton, () => void this.onWear());
     if (this.upgradeButton) {
       this.bindClick(this.upgradeButton, () => {
-        if (this.hero && this.selected)
-          {void ViewRouter.instance.openView(ExclusiveViewKey.Upgrade, this.hero, this.selected);}
+        if (this.hero && this.selected) {
+          void ViewRouter.instance.openView(ExclusiveViewKey.Upgrade, this.hero, this.selected);
+        }
       });
     }
   }
@@ -571,8 +575,9 @@ export class ExclusiveWearView extends ExclusiveEquipBaseView {
     if (this.levelLabel) this.levelLabel.string = piece.shortLevelText;
     this.drawAttrs(piece.attrs, null);
     this.drawSkills(piece.skills, null);
-    if (this.wearLabel)
-      {this.wearLabel.string = localText(piece.wearerId === 0 ? "user_title_puton" : "daemon_exchange_btn");}
+    if (this.wearLabel) {
+      this.wearLabel.string = localText(piece.wearerId === 0 ? "user_title_puton" : "daemon_exchange_btn");
+    }
     disable(this.wearButton, piece.wearerId === hero.heroId);
     const fits = piece.fits(hero);
     if (this.wearButton) this.wearButton.active = fits;
@@ -639,6 +644,13 @@ export class ExclusiveEquipUpgradeView extends ExclusiveEquipBaseView {
 
   protected override onLoad(): void {
     super.onLoad();
+    for (const [node, key] of [
+      [this.levelButton, "exclusive_equip_upgrade_btn"],
+      [this.stageButton, "exclusive_equip_stage_btn"],
+    ] as const) {
+      const label = node?.getChildByName("label")?.getComponent(Label);
+      if (label) label.string = localText(key);
+    }
     if (this.levelButton) this.bindClick(this.levelButton, () => void this.onLevelUp());
     if (this.stageButton) this.bindClick(this.stageButton, () => void this.onStageUp());
   }
