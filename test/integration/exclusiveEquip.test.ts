@@ -15,6 +15,8 @@ import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { ExclusiveEquipModule } from "../../src/equip";
 import { guildServices } from "../../src/guild/guildServices";
+import { GuildModule } from "../../src/guild/GuildModule";
+import { leaveGuildQuietly } from "../../server/handlers/guild";
 import { HeroModule } from "../../src/hero";
 import { heroDetailServices } from "../../src/hero/views/heroDetailServices";
 import { cityFunctionServices } from "../../src/home";
@@ -182,6 +184,17 @@ describe("the exclusive chest against a world that refuses", () => {
     setExclusiveChestClosed(client.world, true);
     expect(await module.openChest(module.store.chest!.grade)).toBeNull();
     expect(shown.at(-1)).toBe(localText("common_system_close_tip"));
+  });
+
+  it("refuses the chest view outside a guild with the close tip, opening nothing", async () => {
+    await enterGame(client);
+    leaveGuildQuietly(client.world, worldPlayer().accountUid);
+    await GuildModule.instance.fetchGuildInfo();
+    const shown = toasts();
+    const opened = vi.spyOn(ViewRouter.instance, "openView");
+    await jumpServices().openExclusiveEquip();
+    expect(shown).toEqual([localText("common_system_close_tip")]);
+    expect(opened).not.toHaveBeenCalled();
   });
 
   it("warns a guild member leaving with an activated chest, and marks it stale on leaving", async () => {
