@@ -573,8 +573,9 @@ const openHandler: GameHandler<GameProto.ExclusiveChestOpenRequest> = (request, 
   if (refusal) return reply(GameProto.ExclusiveChestOpenReply, {}, refusal);
   const chest = stateOf(world, player).chest;
   if (!chest.activated) return reply(GameProto.ExclusiveChestOpenReply, {}, E.ChestWrongState);
-  if ((request.grade ?? 0) !== chest.grade)
+  if ((request.grade ?? 0) !== chest.grade) {
     return reply(GameProto.ExclusiveChestOpenReply, {}, E.ChestOutdated);
+  }
   const grade = chest.grade;
   const gained = changeItems(world, player, openRewards(grade));
   chest.activated = false;
