@@ -9,6 +9,7 @@ import { HeroModule, HeroRedDotId, type HeroInfo } from "../../hero";
 import { FeatureUnlockModule, PropConfig, RedDotManager, RewardManager } from "../../player";
 import { GameProto, type TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { EquipModule } from "../item/EquipModule";
 import type { ExclusiveEquipData } from "./ExclusiveEquipData";
 import {
   ExclusiveEquipPool,
@@ -314,7 +315,7 @@ export class ExclusiveEquipModule extends BaseModule<ExclusiveEquipModule>() {
   public chestRefusal(): string {
     const row = this.chestConst();
     if (!row) return "";
-    const teamLevel = HeroModule.instance.teamData?.teamLevel.value ?? 0;
+    const teamLevel = EquipModule.instance.teamLevel();
     if (row.closed || exclusiveNeighbours().guildLevel() < row.guildLevel || teamLevel < row.teamLevel) {
       return "common_system_close_tip";
     }

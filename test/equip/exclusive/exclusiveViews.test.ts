@@ -23,6 +23,7 @@ import {
 } from "../../../src/equip/exclusive/ExclusivePieceViews";
 import { Label } from "../../../src/engine/ui/Label";
 import { ExclusivePrefabPath } from "../../../src/equip/exclusive/exclusiveViewForms";
+import { setExclusiveNeighbours } from "../../../src/equip/exclusive/exclusiveNeighbours";
 import { EXCLUSIVE_PREFABS } from "../../../src/equip/exclusive/exclusiveViews.prefab";
 import type { HeroInfo } from "../../../src/hero";
 import { host } from "../../../src/host/Host";
@@ -257,3 +258,31 @@ describe("the chest view's open", () => {
     expect(view.busyNode!.active).toBe(false);
   });
 });
+
+describe("the chest's gate", () => {
+  const row = { id: 1, closed: 0, guildLevel: 1, teamLevel: 1, panelShown: 0, scoreChestShown: 1 };
+  it.each([
+    ["no const row", null, 0, ""],
+    ["a row met", row, 1, ""],
+    ["the switch closed", { ...row, closed: 1 }, 1, "common_system_close_tip"],
+    ["no guild (level 0)", row, 0, "common_system_close_tip"],
+  ] as const)("with %s", (_name, constRow, guildLevel, refusal) => {
+    disposeEquipViewWorld();
+    createEquipViewWorld({ ExEquipUpgradeChestConst: constRow ? [constRow] : [] });
+    const module = ExclusiveEquipModule.instance;
+    module.store.reset();
+    const uninstall = setExclusiveNeighboursFor(guildLevel);
+    try {
+      expect(module.chestRefusal()).toBe(refusal);
+      // Without a row both panels show.
+      expect(module.panelShown()).toBe(constRow === null);
+    } finally {
+      uninstall();
+    }
+  });
+});
+
+function setExclusiveNeighboursFor(guildLevel: number): () => void {
+  setExclusiveNeighbours({ guildLevel: () => guildLevel });
+  return () => setExclusiveNeighbours(null);
+}
