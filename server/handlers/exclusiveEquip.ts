@@ -267,7 +267,15 @@ function levelInfo(piece: StoredPiece): MessageInit<GameProto.ExclusiveLevelInfo
   return {
     current: heldRecord(piece),
     nextLevel: hasNextLevel ? pieceRecord(template, piece.level + 1, piece.stage, piece.heroId) : undefined,
-    nextStage: hasNextStage ? pieceRecord(template, piece.level, piece.stage + 1, piece.heroId) : undefined,
+    // The next stage at the level it needs, so that a tip can name the level to reach.
+    nextStage: hasNextStage
+      ? pieceRecord(
+          template,
+          Math.max(piece.level, LEVELS_PER_STAGE * (piece.stage + 1)),
+          piece.stage + 1,
+          piece.heroId,
+        )
+      : undefined,
     levelCosts: hasNextLevel ? [costRecord(EXCLUSIVE_LEVEL_STONE, piece.level + 1)] : [],
     stageCosts: hasNextStage ? [costRecord(EXCLUSIVE_STAGE_STONE, piece.stage + 1)] : [],
   };

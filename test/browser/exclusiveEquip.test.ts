@@ -143,6 +143,12 @@ describe.skipIf(chromiumPath === null)("exclusive equipment in the web client", 
       await tapDrawn(page, `${UPGRADE}/stageBtn`);
       await worldShows("stage 1", () => pieces().get(3)!.stage === 1);
       await drawnText(page, `${UPGRADE}/detail/head/level`, `${zhCn.level_txt}3/6`);
+      // Stage 1 is the cap of level 3: the tip names the level the next stage needs.
+      await drawnText(
+        page,
+        `${UPGRADE}/stageTip`,
+        zhCn.exclusive_equip_upgrade_stage_tip.replace("{0}", "6"),
+      );
       expect(ownedCount(state, player, EXCLUSIVE_STAGE_STONE)).toBe(crystals - 1);
       expect(power(TAKER)).toBeGreaterThan(powerBefore);
     });
