@@ -451,6 +451,8 @@ const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
   { unitId: 11, type: FUNCTION_BUILDING, c: 12, r: 12 },
   // The technology building, left of the hall on the screen (clear of the icon column).
   { unitId: 13, type: FUNCTION_BUILDING, c: 10, r: 14 },
+  // The exclusive chest, right of the hall on the screen, opposite the technology building.
+  { unitId: 15, type: FUNCTION_BUILDING, c: 14, r: 10 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

@@ -42,7 +42,7 @@ export function heroAttributes(
   ];
 }
 
-/** What other areas add to the heroes' records: the element awakening's levels of a hero. */
+/** What other areas add to the heroes' records: the element awakening's levels and the worn exclusive piece. */
 export const heroRecordParts: {
   elementAwake?: (
     world: WorldState,
@@ -50,6 +50,11 @@ export const heroRecordParts: {
     hero: StoredHero,
     view: TeamView,
   ) => MessageInit<GameProto.HeroElementAwakeRecord> | undefined;
+  exclusiveEquip?: (
+    world: WorldState,
+    player: PlayerState,
+    hero: StoredHero,
+  ) => MessageInit<GameProto.ExclusiveEquipRecord> | undefined;
 } = {};
 
 /** The player's team with the world's rules: records, lineup power and task progress. */
@@ -137,7 +142,7 @@ export class TeamView {
         stage: hero.awake,
       },
       elementAwake: heroRecordParts.elementAwake?.(this.world, this.player, hero, this),
-      exclusiveEquip: { equipId: 0 },
+      exclusiveEquip: heroRecordParts.exclusiveEquip?.(this.world, this.player, hero) ?? { equipId: 0 },
       wornSkinId: hero.wornSkin ? String(hero.wornSkin) : "",
       skins: (hero.skins ?? []).map(([skinId, level]) => ({ skinId, level })),
     };

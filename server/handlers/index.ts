@@ -66,6 +66,7 @@ import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
+import { exclusiveEquipArea } from "./exclusiveEquip";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -85,6 +86,8 @@ export const worldAreas: readonly WorldArea[] = [
   bagArea,
   payArea,
   activityArea,
+  // Before the heroes: its login part makes the worn pieces that the heroes' records show.
+  exclusiveEquipArea,
   heroArea,
   elementAwakeArea,
   worldArea,

@@ -670,6 +670,19 @@ export const GameEvent = {
   techHeroFilterChanged: 7849,
   /** Raised by a hero filter button when tapped: its condition kind and value, and whether now chosen. */
   heroFilterOptionToggled: 8700,
+  // 8200–8209: exclusive equipment and its chest.
+  /** Raised by `ExclusiveEquipModule` after a successful level-up or stage-up; no argument. */
+  ExclusiveUpgraded: 8200,
+  /** Raised by `ExclusiveEquipModule` after a successful wear or take-off; no argument. */
+  ExclusiveWornChanged: 8201,
+  /** Raised by `ExclusiveEquipModule` after each of the four, after the two above; no argument. */
+  ExclusiveHeroChanged: 8202,
+  /** Raised by an exclusive list cell's tap, with its piece. */
+  ExclusiveSelected: 8203,
+  /** Raised by the wear view with the id of the piece a hero wore before a wear. */
+  ExclusiveWearerChanged: 8204,
+  /** Raised by the exclusive chest view when the opened chest's rewards show; no argument. */
+  ExclusiveChestOpened: 8205,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -986,6 +999,12 @@ export interface GameEventArgs {
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
   [GameEvent.heroFilterOptionToggled]: [kind: number, value: number, selected: boolean];
+  [GameEvent.ExclusiveUpgraded]: [];
+  [GameEvent.ExclusiveWornChanged]: [];
+  [GameEvent.ExclusiveHeroChanged]: [];
+  [GameEvent.ExclusiveSelected]: [piece: unknown];
+  [GameEvent.ExclusiveWearerChanged]: [pieceId: number];
+  [GameEvent.ExclusiveChestOpened]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

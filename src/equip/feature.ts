@@ -23,6 +23,11 @@ import {
   EQUIP_TIP_VIEW_FORMS,
   GODDESS_VIEW_FORMS,
 } from "./equipViewForms";
+import { ExclusiveEquipModule } from "./exclusive/ExclusiveEquipModule";
+import { ExclusiveRedDotId } from "./exclusive/exclusiveIds";
+import { EXCLUSIVE_VIEW_FORMS } from "./exclusive/exclusiveViewForms";
+import { EXCLUSIVE_PREFABS } from "./exclusive/exclusiveViews.prefab";
+import { installExclusive } from "./exclusive/installExclusive";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -40,6 +45,7 @@ export const equipFeature: GameFeature = {
     EnchantEquipPickModule,
     EquipEnchantInheritModule,
     PlatinumEquipModule,
+    ExclusiveEquipModule,
   ],
   moduleNames: [
     ["EquipModule", EquipModule],
@@ -75,8 +81,13 @@ export const equipFeature: GameFeature = {
     ["EquipmentEnchantFilter", TableProto.EquipmentEnchantFilter],
     ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
     ["GoddessRuneConst", TableProto.GoddessRuneConst],
+    ["ExEquipUpgradeChestConst", TableProto.ExEquipUpgradeChestConst],
   ],
-  redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
+  redDotIds: [
+    ...Object.values(EquipRedDotId),
+    ...Object.values(GoddessRedDotId),
+    ...Object.values(ExclusiveRedDotId),
+  ],
   viewForms: {
     ...GODDESS_VIEW_FORMS,
     ...GODDESS_SCREEN_VIEW_FORMS,
@@ -85,7 +96,10 @@ export const equipFeature: GameFeature = {
     ...PLATINUM_VIEW_FORMS,
     ...INHERIT_VIEW_FORMS,
     ...ENCHANT_VIEW_FORMS,
+    ...EXCLUSIVE_VIEW_FORMS,
   },
+  // The exclusive views: the hero detail's tab builds its content with the hero chunk.
+  prefabs: EXCLUSIVE_PREFABS,
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
   chunkPaths: EQUIP_CHUNK_PATHS,
@@ -96,6 +110,7 @@ export const equipFeature: GameFeature = {
       installGoddessScreenServices();
       installPlatinumServices();
       installEnchantInherit();
+      installExclusive();
     },
   },
 };

@@ -5,3 +5,5 @@ export { EquipItem } from "./item/EquipItem";
 export { GoddessModule } from "./goddess/GoddessModule";
 export { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
 export { setEnchantNeighbours } from "./enchant/enchantNeighbours";
+export { ExclusiveEquipModule } from "./exclusive/ExclusiveEquipModule";
+export { setExclusiveNeighbours } from "./exclusive/exclusiveNeighbours";

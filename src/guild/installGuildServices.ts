@@ -6,6 +6,7 @@ import {
   setWorldServices,
   WorldManager,
 } from "../home";
+import { ExclusiveEquipModule, setExclusiveNeighbours } from "../equip";
 import { setLineupPageServices } from "../hero";
 import { PlayerModule } from "../player";
 import { GameProto } from "../proto";
@@ -13,6 +14,7 @@ import { guildConfig } from "./GuildConfig";
 import { GUILD_MAP_ID, GuildModule } from "./GuildModule";
 import { memberOnMap } from "./guildSurroundings";
 import { enterGuildOrSearch } from "./views/guildJoinViews";
+import { setGuildServices } from "./guildServices";
 
 /** The prefix of the guild map's hero point objects, followed by the point id. */
 export const GUILD_HERO_POINT_PREFIX = "GuildHero";
@@ -55,6 +57,15 @@ export function installGuildWorld(): void {
     guildFunctionPoints: () => guild.heroPointIds(),
     isBuildingUnlocked: (id) => guild.isUnitUnlocked(id),
     setBuildingLevel: (id, level) => guild.setUnitState(id, level),
+  });
+  // The exclusive chest stands on the guild map: its gate reads the guild's level (0 outside one),
+  // and leaving the guild warns while the chest is activated, then fetches it afresh.
+  setExclusiveNeighbours({ guildLevel: () => (guild.data.inGuild ? guild.guildLevel() : 0) });
+  setGuildServices({
+    exclusiveEquip: () => ({
+      needsQuitWarning: () => ExclusiveEquipModule.instance.chestActivated(),
+      markStale: () => ExclusiveEquipModule.instance.markChestStale(),
+    }),
   });
   setCityFunctionServices({
     guildSwitchedOn: () => guild.isOpen,

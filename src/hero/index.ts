@@ -67,3 +67,9 @@ export {
   showTiesTips,
 } from "./tech/techViews";
 export { TechAdditionSummary } from "./addition/TechAdditionSummary";
+export {
+  setHeroDetailServices,
+  type ExclusiveTabParts,
+  type HeroAttrFigures,
+  type HeroAttrPanelLike,
+} from "./views/heroDetailServices";

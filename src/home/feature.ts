@@ -8,7 +8,7 @@ import { GameNetClient } from "../core/net/GameNetClient";
 import { HeroModule, setHeroSceneServices, setTeamBreakServices } from "../hero";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
 import { openTrainingGround, TeamTrainingModule } from "../hero";
-import { EnchantEquipPickModule, setEnchantNeighbours } from "../equip";
+import { EnchantEquipPickModule, ExclusiveEquipModule, setEnchantNeighbours } from "../equip";
 import { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { JumpMapArea } from "../ui/controls/FeatureJumpDispatcher";
@@ -235,6 +235,8 @@ export const homeFeature: GameFeature = {
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
       // The enchant building opens the enchant screen; enchanting asks whether it is unlocked.
       setCityFunctionServices({ openEnchant: () => EnchantEquipPickModule.instance.openEnchant() });
+      // The guild map's chest building opens the exclusive chest through its gate.
+      setCityFunctionServices({ openExclusiveEquip: () => ExclusiveEquipModule.instance.openChestView() });
       setEnchantNeighbours({
         isEnchantBuildingUnlocked: () => {
           const building = UnitConfig.instance.functionBuildingIdBy(GameProto.CityFunctionKind.Enchant);

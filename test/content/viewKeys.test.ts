@@ -43,7 +43,6 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
-  "ExclusiveTipView",
   "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
   // The founding and managing views of the guild.

@@ -54,8 +54,9 @@ it("opens the login list's features and the rows met at login, and keeps the res
   // The starting feature and the mail the world opened, without any event; settings and notices
   // (team level 1), the goddess's equipment and refine (team level 1; her blessings and runes wait
   // for team level 10), the hero star-up and awakening (team level 1) and hero management (a new
-  // player owns heroes), the pub's animation skip and auto recruit, the daemon egg draw and the star
-  // dish (team level 1) open in the after-login pass and announce themselves, without popups.
+  // player owns heroes), the pub's animation skip and auto recruit, the daemon egg draw, the star
+  // dish and the heroes' exclusive equipment (team level 1) open in the after-login pass and
+  // announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
   ).toEqual([true, true, true, true, true]);
@@ -73,6 +74,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.DaemonDraw,
       F.ElementAwake,
       F.StarDish,
+      F.HeroExclusive,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

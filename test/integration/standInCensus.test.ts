@@ -32,7 +32,6 @@ const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
 const RUNES = "runes";
-const EXCLUSIVE = "exclusive equipment";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -61,7 +60,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
   "GoddessViewNeighbours.openRefineView": REFINING,
   "GoddessViewNeighbours.runeBreakProvider": RUNES,
-  "JumpServices.openExclusiveEquip": EXCLUSIVE,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
@@ -82,12 +80,9 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
-  "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
   "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "GuildServices.exclusiveEquip": EXCLUSIVE,
   "GuildServices.playerImage": PLAYER_IMAGE,
-  "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.activeBuffProps": BUFF_PROPS,

@@ -18,10 +18,10 @@ import { HeroViewKey } from "../../ui/ViewRouter";
 import { DaemonSlotButton } from "../daemon/DaemonDeployView";
 import { buildDaemonIconItem } from "../daemon/DaemonViews.prefab";
 import { AssistSlotButton } from "./AssistSlotButton";
-import { ExclusiveTabStandIn } from "./ExclusiveTabStandIn";
 import { HeroAttrPanel } from "./HeroAttrPanel";
+import { heroGrowthServices } from "./heroGrowthServices";
 import { buildHeroCardItem } from "./HeroCardItem.prefab";
-import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView } from "./HeroDetailView";
+import { EXCLUSIVE_TAB, HERO_DETAIL_TABS, HeroDetailView, heroDetailServices } from "./HeroDetailView";
 import { buildTabButton, spriteNode } from "./HeroManagementView.prefab";
 import { HERO_DETAIL_VIEW_PATH } from "../heroViewForms";
 export { HERO_DETAIL_VIEW_PATH, HERO_DETAIL_VIEW_FORMS } from "../heroViewForms";
@@ -77,16 +77,14 @@ export function buildHeroDetailView(): Node {
 }
 
 /**
- * The exclusive tab's stand-in: "attrPanel" with "attack" and "hp", the assist button "assistBtn"
- * and the daemon slot "daemonBtn".
+ * The exclusive tab: "attrPanel" with "attack" and "hp", the assist button "assistBtn" and the
+ * daemon slot "daemonBtn"; the exclusive equipment adds its view around them.
  */
-export function buildExclusiveTabStandIn(): Node {
+export function buildExclusiveTab(): Node {
   const root = uiNode("ExclusiveView", null, 680, 620);
-  const tab = root.addComponent(ExclusiveTabStandIn);
   const panel = uiNode("attrPanel", root, 400, 120, -100, 200).addComponent(HeroAttrPanel);
   panel.attackLabel = labelNode("attack", panel.node, "", 26, 0, 30, POPUP_COLORS.panel);
   panel.hpLabel = labelNode("hp", panel.node, "", 26, 0, -30, POPUP_COLORS.panel);
-  tab.attrPanel = panel;
   const assist = buttonNode("assistBtn", root, BADGE_FACE, 120, 120, 220, 200);
   const button = assist.node.addComponent(AssistSlotButton);
   button.button = assist.button;
@@ -95,7 +93,6 @@ export function buildExclusiveTabStandIn(): Node {
   const dot = panelNode("redDot", assist.node, MARK_FACE, 20, 20, 50, 50);
   dot.active = false;
   button.badge = dot.addComponent(RedDotBadge);
-  tab.assistButton = button;
   const daemon = buttonNode("daemonBtn", root, BADGE_FACE, 120, 120, 220, 50);
   const slot = daemon.node.addComponent(DaemonSlotButton);
   slot.button = daemon.button;
@@ -107,12 +104,17 @@ export function buildExclusiveTabStandIn(): Node {
   if (iconButton) iconButton.enabled = false;
   icon.node.active = false;
   slot.daemonIcon = icon;
-  tab.daemonButton = slot;
+  heroDetailServices().exclusiveTabContent(root, {
+    attrPanel: panel,
+    assistButton: button,
+    daemonButton: slot,
+    openHeroSource: (onClose) => heroGrowthServices().openHeroSource(onClose),
+  });
   return root;
 }
 
-/** The detail view's prefabs, for the hero feature record: the view and the exclusive tab's stand-in. */
+/** The detail view's prefabs, for the hero feature record: the view and the exclusive tab. */
 export const HERO_DETAIL_PREFABS: readonly FeaturePrefab[] = [
   [HERO_DETAIL_VIEW_PATH, buildHeroDetailView],
-  [HERO_DETAIL_TABS[EXCLUSIVE_TAB].prefabPath, buildExclusiveTabStandIn],
+  [HERO_DETAIL_TABS[EXCLUSIVE_TAB].prefabPath, buildExclusiveTab],
 ];

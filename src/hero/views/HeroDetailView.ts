@@ -5,7 +5,6 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
 import { CommonUtils } from "../../core/CommonUtils";
 import { GameEvent } from "../../core/GameEvent";
-import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { FeatureUnlockModule, RedDotManager } from "../../player";
 import { GameProto } from "../../proto";
@@ -22,6 +21,7 @@ import { HeroModule } from "../core/HeroModule";
 import { HeroRedDotId } from "../core/HeroRedDotId";
 import type { HeroInfo } from "../model/HeroInfo";
 import { HeroUtils } from "../model/HeroUtils";
+import { heroDetailServices } from "./heroDetailServices";
 import type { HeroCardItem } from "./HeroCardItem";
 import type { HeroDetailArgs, HeroDetailOptions } from "./HeroRosterPage";
 
@@ -80,22 +80,14 @@ export interface HeroDetailTabContent {
   show(hero: HeroInfo, card: HeroCardItem | null, view: HeroDetailView): void;
 }
 
-/**
- * What the detail view needs of areas not built yet: the exclusive equipment's wearable red
- * dot. The default sets nothing.
- */
-export interface HeroDetailServices {
-  refreshExclusiveRedDot(hero: HeroInfo): void;
-}
-
-const seam = createSeam<HeroDetailServices>("HeroDetailServices", {
-  // stand-in: the exclusive equipment is not built.
-  refreshExclusiveRedDot: unset(() => {}),
-});
-
-export const heroDetailServices = (): HeroDetailServices => seam.get();
-export const setHeroDetailServices = (services: Partial<HeroDetailServices> | null): (() => void) =>
-  services === null ? (seam.reset(), () => {}) : seam.install(services);
+export {
+  heroDetailServices,
+  setHeroDetailServices,
+  type ExclusiveTabParts,
+  type HeroAttrFigures,
+  type HeroAttrPanelLike,
+  type HeroDetailServices,
+} from "./heroDetailServices";
 
 function isHero(value: unknown): value is HeroInfo {
   return value !== null && typeof value === "object" && typeof (value as HeroInfo).heroId === "number";

@@ -1930,6 +1930,31 @@ const GameProtoEnums = {
     /** The ad pack came without its video watched, or its scene's videos of the day are all watched. */
     EventPackAdUnavailable: 7106,
   },
+  /** Why the world refused an exclusive request. */
+  ExclusiveErrorCode: {
+    /** ExclusiveOk (0). */
+    ExclusiveOk: 0,
+    /** The exclusive chest is switched off. */
+    SystemClosed: 8240,
+    /** The grade the request names is not the chest's: the client's copy is old. */
+    ChestOutdated: 8241,
+    /** No such piece, hero or skill. */
+    ExclusiveUnknown: 8242,
+    /** The hero does not meet the piece's wear conditions, or already wears it. */
+    ExclusiveCannotWear: 8243,
+    /** The target level or stage is not the next one, or lies past its cap. */
+    ExclusiveAtCap: 8244,
+    /** The cost is more than the player holds. */
+    ExclusiveItemsShort: 8245,
+    /** The chest is not activated (upgrade, open) or already is (activate). */
+    ChestWrongState: 8246,
+    /** No free or paid upgrade of the asked kind is left, or the count is not the next one. */
+    ChestNoUpgradeLeft: 8247,
+    /** The score chest is not full, or its level is not the one asked. */
+    ScoreChestNotFull: 8248,
+    /** The player's guild or team level is below the chest's. */
+    ChestLevelLow: 8249,
+  },
   /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
   FanAnchor: {
     /** The spread divided over the waves of a skill, from angle 0, whatever the target. */
@@ -4968,6 +4993,8 @@ interface GameProtoClasses {
   readonly CarnivalActivityRequest: MessageClass<GameProto.CarnivalActivityRequest> & { readonly _id: 2017 };
   /** The player's chat (speech) state changed. */
   readonly ChatStatePush: MessageClass<GameProto.ChatStatePush> & { readonly _id: 9006 };
+  /** The chance of one outcome of the chest: a hero quality and a chest kind, in ten-thousandths. */
+  readonly ChestRateRecord: MessageClass<GameProto.ChestRateRecord>;
   /** Reply of ClaimAdRewardRequest. */
   readonly ClaimAdRewardReply: MessageClass<GameProto.ClaimAdRewardReply> & { readonly _id: 6643 };
   /** Claims the reward of a watched video of one scene. */
@@ -5277,8 +5304,72 @@ interface GameProtoClasses {
   readonly ExchangeGoodsReply: MessageClass<GameProto.ExchangeGoodsReply> & { readonly _id: 7131 };
   /** Asks for the bought counts of one exchange shop. */
   readonly ExchangeGoodsRequest: MessageClass<GameProto.ExchangeGoodsRequest> & { readonly _id: 7130 };
+  /** Message ExclusiveChestActivateReply. */
+  readonly ExclusiveChestActivateReply: MessageClass<GameProto.ExclusiveChestActivateReply> & { readonly _id: 8221 };
+  /** Message ExclusiveChestActivateRequest. */
+  readonly ExclusiveChestActivateRequest: MessageClass<GameProto.ExclusiveChestActivateRequest> & { readonly _id: 8220 };
+  /** Message ExclusiveChestInfoReply. */
+  readonly ExclusiveChestInfoReply: MessageClass<GameProto.ExclusiveChestInfoReply> & { readonly _id: 8219 };
+  /** Message ExclusiveChestInfoRequest. */
+  readonly ExclusiveChestInfoRequest: MessageClass<GameProto.ExclusiveChestInfoRequest> & { readonly _id: 8218 };
+  /** Message ExclusiveChestOpenReply. */
+  readonly ExclusiveChestOpenReply: MessageClass<GameProto.ExclusiveChestOpenReply> & { readonly _id: 8225 };
+  /** Opens the chest at `grade`, its current one. */
+  readonly ExclusiveChestOpenRequest: MessageClass<GameProto.ExclusiveChestOpenRequest> & { readonly _id: 8224 };
+  /** The exclusive upgrade chest. */
+  readonly ExclusiveChestRecord: MessageClass<GameProto.ExclusiveChestRecord>;
+  /** Message ExclusiveChestUpgradeReply. */
+  readonly ExclusiveChestUpgradeReply: MessageClass<GameProto.ExclusiveChestUpgradeReply> & { readonly _id: 8223 };
+  /** One upgrade toward `grade`; `count` is the number of this free or paid upgrade. */
+  readonly ExclusiveChestUpgradeRequest: MessageClass<GameProto.ExclusiveChestUpgradeRequest> & { readonly _id: 8222 };
+  /** Message ExclusiveDetailReply. */
+  readonly ExclusiveDetailReply: MessageClass<GameProto.ExclusiveDetailReply> & { readonly _id: 8205 };
+  /** The full piece a hero's summary names (also another player's hero). */
+  readonly ExclusiveDetailRequest: MessageClass<GameProto.ExclusiveDetailRequest> & { readonly _id: 8204 };
   /** The exclusive equipment a hero carries; an id of 0 means none. */
   readonly ExclusiveEquipRecord: MessageClass<GameProto.ExclusiveEquipRecord>;
+  /** A piece now and after its next level and its next stage (absent at the last one), with the costs. */
+  readonly ExclusiveLevelInfoRecord: MessageClass<GameProto.ExclusiveLevelInfoRecord>;
+  /** Message ExclusiveLevelInfoReply. */
+  readonly ExclusiveLevelInfoReply: MessageClass<GameProto.ExclusiveLevelInfoReply> & { readonly _id: 8207 };
+  /** Message ExclusiveLevelInfoRequest. */
+  readonly ExclusiveLevelInfoRequest: MessageClass<GameProto.ExclusiveLevelInfoRequest> & { readonly _id: 8206 };
+  /** Message ExclusiveLevelUpReply. */
+  readonly ExclusiveLevelUpReply: MessageClass<GameProto.ExclusiveLevelUpReply> & { readonly _id: 8211 };
+  /** Raises the piece to `level`, the next one. */
+  readonly ExclusiveLevelUpRequest: MessageClass<GameProto.ExclusiveLevelUpRequest> & { readonly _id: 8210 };
+  /** Message ExclusiveListReply. */
+  readonly ExclusiveListReply: MessageClass<GameProto.ExclusiveListReply> & { readonly _id: 8201 };
+  /** Message ExclusiveListRequest. */
+  readonly ExclusiveListRequest: MessageClass<GameProto.ExclusiveListRequest> & { readonly _id: 8200 };
+  /** One exclusive piece as the world holds it. */
+  readonly ExclusivePieceRecord: MessageClass<GameProto.ExclusivePieceRecord>;
+  /** Message ExclusivePreviewReply. */
+  readonly ExclusivePreviewReply: MessageClass<GameProto.ExclusivePreviewReply> & { readonly _id: 8203 };
+  /** The pieces the items stand for, as a first level shows them. */
+  readonly ExclusivePreviewRequest: MessageClass<GameProto.ExclusivePreviewRequest> & { readonly _id: 8202 };
+  /** Message ExclusiveScoreChestClaimReply. */
+  readonly ExclusiveScoreChestClaimReply: MessageClass<GameProto.ExclusiveScoreChestClaimReply> & { readonly _id: 8227 };
+  /** Message ExclusiveScoreChestClaimRequest. */
+  readonly ExclusiveScoreChestClaimRequest: MessageClass<GameProto.ExclusiveScoreChestClaimRequest> & { readonly _id: 8226 };
+  /** Message ExclusiveSkillLevelsReply. */
+  readonly ExclusiveSkillLevelsReply: MessageClass<GameProto.ExclusiveSkillLevelsReply> & { readonly _id: 8209 };
+  /** Every level of one skill of a piece. */
+  readonly ExclusiveSkillLevelsRequest: MessageClass<GameProto.ExclusiveSkillLevelsRequest> & { readonly _id: 8208 };
+  /** One level of one skill of a piece. */
+  readonly ExclusiveSkillRecord: MessageClass<GameProto.ExclusiveSkillRecord>;
+  /** Message ExclusiveStageUpReply. */
+  readonly ExclusiveStageUpReply: MessageClass<GameProto.ExclusiveStageUpReply> & { readonly _id: 8213 };
+  /** Raises the piece to `stage`, the next one. */
+  readonly ExclusiveStageUpRequest: MessageClass<GameProto.ExclusiveStageUpRequest> & { readonly _id: 8212 };
+  /** Message ExclusiveTakeOffReply. */
+  readonly ExclusiveTakeOffReply: MessageClass<GameProto.ExclusiveTakeOffReply> & { readonly _id: 8217 };
+  /** Message ExclusiveTakeOffRequest. */
+  readonly ExclusiveTakeOffRequest: MessageClass<GameProto.ExclusiveTakeOffRequest> & { readonly _id: 8216 };
+  /** Message ExclusiveWearReply. */
+  readonly ExclusiveWearReply: MessageClass<GameProto.ExclusiveWearReply> & { readonly _id: 8215 };
+  /** Puts the piece on the hero; a piece worn by another hero is taken from him. */
+  readonly ExclusiveWearRequest: MessageClass<GameProto.ExclusiveWearRequest> & { readonly _id: 8214 };
   /** The login data's part of the feature unlocks. */
   readonly FeatureUnlockLoginPart: MessageClass<GameProto.FeatureUnlockLoginPart>;
   /** Activates a tier by spending its item cost. */
@@ -6315,6 +6406,8 @@ interface GameProtoClasses {
   readonly RuneRecord: MessageClass<GameProto.RuneRecord>;
   /** Rune wearing. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
+  /** The score chest that fills with every opening. */
+  readonly ScoreChestRecord: MessageClass<GameProto.ScoreChestRecord>;
   /** Reply of ScrollDungeonCompleteRequest. */
   readonly ScrollDungeonCompleteReply: MessageClass<GameProto.ScrollDungeonCompleteReply> & { readonly _id: 7519 };
   /** Reports a scroll run won on its final layer. */
@@ -6947,6 +7040,9 @@ export declare namespace GameProto {
 
   /** Refusals of the event pages (error codes 7100–7119). */
   type EventPageErrorCode = (typeof GameProtoEnums.EventPageErrorCode)[keyof typeof GameProtoEnums.EventPageErrorCode];
+
+  /** Why the world refused an exclusive request. */
+  type ExclusiveErrorCode = (typeof GameProtoEnums.ExclusiveErrorCode)[keyof typeof GameProtoEnums.ExclusiveErrorCode];
 
   /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
   type FanAnchor = (typeof GameProtoEnums.FanAnchor)[keyof typeof GameProtoEnums.FanAnchor];
@@ -8441,6 +8537,16 @@ export declare namespace GameProto {
     speechState: number;
     /** End of the ban, in seconds since the epoch; 0 when none. */
     endTime: number;
+  }
+
+  /** The chance of one outcome of the chest: a hero quality and a chest kind, in ten-thousandths. */
+  interface ChestRateRecord extends ProtoMessage {
+    /** heroQuality (field 1). */
+    heroQuality: GameProto.ItemQuality;
+    /** chestKind (field 2). */
+    chestKind: number;
+    /** rate (field 3). */
+    rate: number;
   }
 
   /** Reply of ClaimAdRewardRequest. */
@@ -10087,6 +10193,146 @@ export declare namespace GameProto {
     shopConfigId: number;
   }
 
+  /** Message ExclusiveChestActivateReply. */
+  interface ExclusiveChestActivateReply extends ProtoMessage {
+    readonly _id: 8221;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** chest (field 3). */
+    chest: GameProto.ExclusiveChestRecord | null;
+  }
+
+  /** Message ExclusiveChestActivateRequest. */
+  interface ExclusiveChestActivateRequest extends ProtoMessage {
+    readonly _id: 8220;
+
+  }
+
+  /** Message ExclusiveChestInfoReply. */
+  interface ExclusiveChestInfoReply extends ProtoMessage {
+    readonly _id: 8219;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** chest (field 2). */
+    chest: GameProto.ExclusiveChestRecord | null;
+    /** scoreChest (field 3). */
+    scoreChest: GameProto.ScoreChestRecord | null;
+  }
+
+  /** Message ExclusiveChestInfoRequest. */
+  interface ExclusiveChestInfoRequest extends ProtoMessage {
+    readonly _id: 8218;
+
+  }
+
+  /** Message ExclusiveChestOpenReply. */
+  interface ExclusiveChestOpenReply extends ProtoMessage {
+    readonly _id: 8225;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** chest (field 3). */
+    chest: GameProto.ExclusiveChestRecord | null;
+    /** scoreChest (field 4). */
+    scoreChest: GameProto.ScoreChestRecord | null;
+  }
+
+  /** Opens the chest at `grade`, its current one. */
+  interface ExclusiveChestOpenRequest extends ProtoMessage {
+    readonly _id: 8224;
+    /** grade (field 1). */
+    grade: number;
+  }
+
+  /** The exclusive upgrade chest. */
+  interface ExclusiveChestRecord extends ProtoMessage {
+    /** grade (field 1). */
+    grade: number;
+    /** maxGrade (field 2). */
+    maxGrade: number;
+    /** quality (field 3). */
+    quality: GameProto.ItemQuality;
+    /** activated (field 4). */
+    activated: boolean;
+    /** activateCosts (field 5). */
+    activateCosts: GameProto.ItemCountRecord[];
+    /** counter (field 6). */
+    counter: number;
+    /** counterMax (field 7). */
+    counterMax: number;
+    /** upgradeCosts (field 8). */
+    upgradeCosts: GameProto.ItemCountRecord[];
+    /** The chance of the next upgrade, in ten-thousandths. */
+    successRate: number;
+    /** freeUsed (field 10). */
+    freeUsed: number;
+    /** freeMax (field 11). */
+    freeMax: number;
+    /** paidUsed (field 12). */
+    paidUsed: number;
+    /** paidMax (field 13). */
+    paidMax: number;
+    /** level (field 14). */
+    level: number;
+    /** maxLevel (field 15). */
+    maxLevel: number;
+    /** exp (field 16). */
+    exp: number;
+    /** expNeed (field 17). */
+    expNeed: number;
+    /** rates (field 18). */
+    rates: GameProto.ChestRateRecord[];
+    /** nextRates (field 19). */
+    nextRates: GameProto.ChestRateRecord[];
+    /** rateTips (field 20). */
+    rateTips: GameProto.ChestRateRecord[];
+  }
+
+  /** Message ExclusiveChestUpgradeReply. */
+  interface ExclusiveChestUpgradeReply extends ProtoMessage {
+    readonly _id: 8223;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** chest (field 3). */
+    chest: GameProto.ExclusiveChestRecord | null;
+    /** scoreChest (field 4). */
+    scoreChest: GameProto.ScoreChestRecord | null;
+    /** success (field 5). */
+    success: boolean;
+  }
+
+  /** One upgrade toward `grade`; `count` is the number of this free or paid upgrade. */
+  interface ExclusiveChestUpgradeRequest extends ProtoMessage {
+    readonly _id: 8222;
+    /** grade (field 1). */
+    grade: number;
+    /** count (field 2). */
+    count: number;
+    /** free (field 3). */
+    free: boolean;
+  }
+
+  /** Message ExclusiveDetailReply. */
+  interface ExclusiveDetailReply extends ProtoMessage {
+    readonly _id: 8205;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** exclusive (field 2). */
+    exclusive: GameProto.ExclusivePieceRecord | null;
+  }
+
+  /** The full piece a hero's summary names (also another player's hero). */
+  interface ExclusiveDetailRequest extends ProtoMessage {
+    readonly _id: 8204;
+    /** summary (field 1). */
+    summary: GameProto.ExclusiveEquipRecord | null;
+  }
+
   /** The exclusive equipment a hero carries; an id of 0 means none. */
   interface ExclusiveEquipRecord extends ProtoMessage {
     /** equipId (field 1). */
@@ -10099,6 +10345,219 @@ export declare namespace GameProto {
     iconId: number;
     /** quality (field 5). */
     quality: GameProto.ItemQuality;
+  }
+
+  /** A piece now and after its next level and its next stage (absent at the last one), with the costs. */
+  interface ExclusiveLevelInfoRecord extends ProtoMessage {
+    /** current (field 1). */
+    current: GameProto.ExclusivePieceRecord | null;
+    /** nextLevel (field 2). */
+    nextLevel: GameProto.ExclusivePieceRecord | null;
+    /** nextStage (field 3). */
+    nextStage: GameProto.ExclusivePieceRecord | null;
+    /** levelCosts (field 4). */
+    levelCosts: GameProto.ItemCountRecord[];
+    /** stageCosts (field 5). */
+    stageCosts: GameProto.ItemCountRecord[];
+  }
+
+  /** Message ExclusiveLevelInfoReply. */
+  interface ExclusiveLevelInfoReply extends ProtoMessage {
+    readonly _id: 8207;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** levelInfo (field 2). */
+    levelInfo: GameProto.ExclusiveLevelInfoRecord | null;
+  }
+
+  /** Message ExclusiveLevelInfoRequest. */
+  interface ExclusiveLevelInfoRequest extends ProtoMessage {
+    readonly _id: 8206;
+    /** id (field 1). */
+    id: number;
+  }
+
+  /** Message ExclusiveLevelUpReply. */
+  interface ExclusiveLevelUpReply extends ProtoMessage {
+    readonly _id: 8211;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** levelInfo (field 4). */
+    levelInfo: GameProto.ExclusiveLevelInfoRecord | null;
+  }
+
+  /** Raises the piece to `level`, the next one. */
+  interface ExclusiveLevelUpRequest extends ProtoMessage {
+    readonly _id: 8210;
+    /** id (field 1). */
+    id: number;
+    /** level (field 2). */
+    level: number;
+  }
+
+  /** Message ExclusiveListReply. */
+  interface ExclusiveListReply extends ProtoMessage {
+    readonly _id: 8201;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** exclusives (field 2). */
+    exclusives: GameProto.ExclusivePieceRecord[];
+  }
+
+  /** Message ExclusiveListRequest. */
+  interface ExclusiveListRequest extends ProtoMessage {
+    readonly _id: 8200;
+
+  }
+
+  /** One exclusive piece as the world holds it. */
+  interface ExclusivePieceRecord extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The item standing for the piece in the bag and in reward lists. */
+    itemId: number;
+    /** quality (field 3). */
+    quality: GameProto.ItemQuality;
+    /** iconId (field 4). */
+    iconId: number;
+    /** level (field 5). */
+    level: number;
+    /** The highest level the current stage allows. */
+    maxLevel: number;
+    /** stage (field 7). */
+    stage: number;
+    /** The highest stage the current level allows. */
+    maxStage: number;
+    /** Each with its own adapter conditions. */
+    attrs: GameProto.AttrRecord[];
+    /** The wear conditions, all of which must hold. */
+    conditions: GameProto.AdapterConditionRecord[];
+    /** The wearer; 0 when nobody wears it. */
+    heroId: number;
+    /** skills (field 12). */
+    skills: GameProto.ExclusiveSkillRecord[];
+  }
+
+  /** Message ExclusivePreviewReply. */
+  interface ExclusivePreviewReply extends ProtoMessage {
+    readonly _id: 8203;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** exclusives (field 2). */
+    exclusives: GameProto.ExclusivePieceRecord[];
+  }
+
+  /** The pieces the items stand for, as a first level shows them. */
+  interface ExclusivePreviewRequest extends ProtoMessage {
+    readonly _id: 8202;
+    /** itemIds (field 1). */
+    itemIds: number[];
+  }
+
+  /** Message ExclusiveScoreChestClaimReply. */
+  interface ExclusiveScoreChestClaimReply extends ProtoMessage {
+    readonly _id: 8227;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** scoreChest (field 2). */
+    scoreChest: GameProto.ScoreChestRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Message ExclusiveScoreChestClaimRequest. */
+  interface ExclusiveScoreChestClaimRequest extends ProtoMessage {
+    readonly _id: 8226;
+    /** level (field 1). */
+    level: number;
+  }
+
+  /** Message ExclusiveSkillLevelsReply. */
+  interface ExclusiveSkillLevelsReply extends ProtoMessage {
+    readonly _id: 8209;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** skillLevels (field 2). */
+    skillLevels: GameProto.ExclusiveSkillRecord[];
+  }
+
+  /** Every level of one skill of a piece. */
+  interface ExclusiveSkillLevelsRequest extends ProtoMessage {
+    readonly _id: 8208;
+    /** id (field 1). */
+    id: number;
+    /** skillId (field 2). */
+    skillId: number;
+  }
+
+  /** One level of one skill of a piece. */
+  interface ExclusiveSkillRecord extends ProtoMessage {
+    /** skillId (field 1). */
+    skillId: number;
+    /** level (field 2). */
+    level: number;
+    /** Kept by the client, unused. */
+    conditions: GameProto.AdapterConditionRecord[];
+  }
+
+  /** Message ExclusiveStageUpReply. */
+  interface ExclusiveStageUpReply extends ProtoMessage {
+    readonly _id: 8213;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** heroUpdate (field 3). */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** levelInfo (field 4). */
+    levelInfo: GameProto.ExclusiveLevelInfoRecord | null;
+  }
+
+  /** Raises the piece to `stage`, the next one. */
+  interface ExclusiveStageUpRequest extends ProtoMessage {
+    readonly _id: 8212;
+    /** id (field 1). */
+    id: number;
+    /** stage (field 2). */
+    stage: number;
+  }
+
+  /** Message ExclusiveTakeOffReply. */
+  interface ExclusiveTakeOffReply extends ProtoMessage {
+    readonly _id: 8217;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** heroUpdate (field 2). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+
+  /** Message ExclusiveTakeOffRequest. */
+  interface ExclusiveTakeOffRequest extends ProtoMessage {
+    readonly _id: 8216;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+
+  /** Message ExclusiveWearReply. */
+  interface ExclusiveWearReply extends ProtoMessage {
+    readonly _id: 8215;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** heroUpdate (field 2). */
+    heroUpdate: GameProto.HeroUpdate | null;
+  }
+
+  /** Puts the piece on the hero; a piece worn by another hero is taken from him. */
+  interface ExclusiveWearRequest extends ProtoMessage {
+    readonly _id: 8214;
+    /** id (field 1). */
+    id: number;
+    /** heroId (field 2). */
+    heroId: number;
   }
 
   /** The login data's part of the feature unlocks. */
@@ -15316,6 +15775,18 @@ export declare namespace GameProto {
 
   }
 
+  /** The score chest that fills with every opening. */
+  interface ScoreChestRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** The texture variant. */
+    quality: number;
+    /** score (field 3). */
+    score: number;
+    /** need (field 4). */
+    need: number;
+  }
+
   /** Reply of ScrollDungeonCompleteRequest. */
   interface ScrollDungeonCompleteReply extends ProtoMessage {
     readonly _id: 7519;
@@ -17592,6 +18063,13 @@ interface TableProtoClasses {
   readonly EquipmentSetRow: MessageClass<TableProto.EquipmentSetRow>;
   /** One step of an equipment set: active once this many of its pieces are worn. */
   readonly EquipmentSetThreshold: MessageClass<TableProto.EquipmentSetThreshold>;
+  /** Message ExEquipUpgradeChestConst. */
+  readonly ExEquipUpgradeChestConst: MessageClass<TableProto.ExEquipUpgradeChestConst>;
+  /**
+   * The exclusive chest's switches and gates; the first row counts. `closed` 1 switches the chest
+   * off; `panelShown` and `scoreChestShown` 1 show the chest view's optional panel and score chest.
+   */
+  readonly ExEquipUpgradeChestConstRow: MessageClass<TableProto.ExEquipUpgradeChestConstRow>;
   /** The FeatureUnlock table: one row per feature that opens by a condition. */
   readonly FeatureUnlock: MessageClass<TableProto.FeatureUnlock>;
   /**
@@ -19456,6 +19934,31 @@ export declare namespace TableProto {
     attrIds: number[];
     /** attrValues (field 3). */
     attrValues: number[];
+  }
+
+  /** Message ExEquipUpgradeChestConst. */
+  interface ExEquipUpgradeChestConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ExEquipUpgradeChestConstRow[];
+  }
+
+  /**
+   * The exclusive chest's switches and gates; the first row counts. `closed` 1 switches the chest
+   * off; `panelShown` and `scoreChestShown` 1 show the chest view's optional panel and score chest.
+   */
+  interface ExEquipUpgradeChestConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** closed (field 2). */
+    closed: number;
+    /** guildLevel (field 3). */
+    guildLevel: number;
+    /** teamLevel (field 4). */
+    teamLevel: number;
+    /** panelShown (field 5). */
+    panelShown: number;
+    /** scoreChestShown (field 6). */
+    scoreChestShown: number;
   }
 
   /** The FeatureUnlock table: one row per feature that opens by a condition. */

@@ -60,6 +60,7 @@ import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipModule";
+import { ExclusiveEquipModule } from "../../../src/equip/exclusive/ExclusiveEquipModule";
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
 import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
@@ -138,6 +139,7 @@ describe("the landed features", () => {
       EnchantEquipPickModule.instance,
       EquipEnchantInheritModule.instance,
       PlatinumEquipModule.instance,
+      ExclusiveEquipModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
@@ -259,6 +261,7 @@ describe("the landed features", () => {
         "PropShowConditionList",
         "EquipmentLanguage",
         "EquipmentSet",
+        "ExEquipUpgradeChestConst",
         "Effect",
         "ElementTowerConst",
         "SummonPortalBuilding",

@@ -1,11 +1,11 @@
-// The exclusive tab's stand-in as its prefab builds it: a tap on the daemon slot reaches the slot,
+// The exclusive tab as its prefab builds it: a tap on the daemon slot reaches the slot,
 // also while the slot draws the worn daemon's icon over its face.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import { input } from "../../../src/engine/input";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { DaemonSlotButton } from "../../../src/hero/daemon/DaemonDeployView";
-import { buildExclusiveTabStandIn } from "../../../src/hero/views/HeroDetailView.prefab";
+import { buildExclusiveTab } from "../../../src/hero/views/HeroDetailView.prefab";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 
 let world: ViewWorld;
@@ -19,12 +19,12 @@ afterEach(() => {
   disposeViewWorld();
 });
 
-describe("the exclusive tab stand-in's daemon slot", () => {
+describe("the exclusive tab's daemon slot", () => {
   it.each([
     ["with no daemon worn", false],
     ["with the worn daemon's icon drawn", true],
   ])("takes a tap %s", (_what, iconShown) => {
-    const root = buildExclusiveTabStandIn();
+    const root = buildExclusiveTab();
     world.canvas.addChild(root);
     root.setWorldPosition(350, 720);
     const slot = root.getChildByName("daemonBtn")!;
