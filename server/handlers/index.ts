@@ -66,6 +66,9 @@ import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
+// Chest props and buff props.
+import { chestPropArea } from "./chestProps";
+import { buffPropArea } from "./buffProps";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -134,6 +137,9 @@ export const worldAreas: readonly WorldArea[] = [
   daemonSummonArea,
   trainingArea,
   personTechArea,
+  // Chest props and buff props.
+  chestPropArea,
+  buffPropArea,
 ];
 
 /**

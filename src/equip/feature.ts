@@ -23,6 +23,9 @@ import {
   EQUIP_TIP_VIEW_FORMS,
   GODDESS_VIEW_FORMS,
 } from "./equipViewForms";
+// Chest props and the buff replace popup.
+import { ChestPropModule } from "./chest/ChestPropModule";
+import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewKeys";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -40,6 +43,8 @@ export const equipFeature: GameFeature = {
     EnchantEquipPickModule,
     EquipEnchantInheritModule,
     PlatinumEquipModule,
+    // Chest props.
+    ChestPropModule,
   ],
   moduleNames: [
     ["EquipModule", EquipModule],
@@ -50,6 +55,8 @@ export const equipFeature: GameFeature = {
     ["EquipEnchantInheritModule", EquipEnchantInheritModule],
     ["PlatinumEquipModule", PlatinumEquipModule],
     ["RuneFilterModule", RuneFilterModule],
+    // Chest props.
+    ["ChestPropModule", ChestPropModule],
   ],
   // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
   busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
@@ -75,6 +82,8 @@ export const equipFeature: GameFeature = {
     ["EquipmentEnchantFilter", TableProto.EquipmentEnchantFilter],
     ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
     ["GoddessRuneConst", TableProto.GoddessRuneConst],
+    // Chest props.
+    ["ChestPropConst", TableProto.ChestPropConst],
   ],
   redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
   viewForms: {
@@ -85,10 +94,13 @@ export const equipFeature: GameFeature = {
     ...PLATINUM_VIEW_FORMS,
     ...INHERIT_VIEW_FORMS,
     ...ENCHANT_VIEW_FORMS,
+    // Chest props and the buff replace popup.
+    ...CHEST_PROP_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: EQUIP_CHUNK_PATHS,
+  // Chest props and the buff replace popup come in the chunk too.
+  chunkPaths: [...EQUIP_CHUNK_PATHS, CHEST_PROP_FOLDER],
   launch: {
     installServices() {
       installEquipServices();
