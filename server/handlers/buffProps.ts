@@ -44,7 +44,10 @@ export const BUFF_PROPS: ReadonlyMap<number, BuffPropDef> = new Map([
       ],
     },
   ],
-  [8300102, { buffType: 1, duration: 7200, scenes: [], cap: 0, levelValues: [{ from: 1, to: 99, value: 15 }] }],
+  [
+    8300102,
+    { buffType: 1, duration: 7200, scenes: [], cap: 0, levelValues: [{ from: 1, to: 99, value: 15 }] },
+  ],
   [
     8300103,
     { buffType: 2, duration: 1800, scenes: [1], cap: 50_000, levelValues: [{ from: 1, to: 99, value: 20 }] },
@@ -95,7 +98,13 @@ function record(buff: StoredBuff): MessageInit<GameProto.BuffRecord> {
  * Starts or extends the buff of `itemId`'s type for `count` props at `nowS`, in `active`. A new buff
  * counts from the second before the use, so that it already holds at the use's own second.
  */
-export function applyUse(active: StoredBuff[], itemId: number, def: BuffPropDef, count: number, nowS: number): void {
+export function applyUse(
+  active: StoredBuff[],
+  itemId: number,
+  def: BuffPropDef,
+  count: number,
+  nowS: number,
+): void {
   const seconds = def.duration * count;
   const same = active.find((b) => b.buffType === def.buffType);
   if (same) {
@@ -132,9 +141,11 @@ const useHandler: GameHandler<GameProto.BuffPropUseRequest> = (request, { world,
   const def = BUFF_PROPS.get(itemId);
   if (!def) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropUnknown);
   const count = Number(request.count ?? 0);
-  if (!Number.isInteger(count) || count <= 0) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropBadCount);
+  if (!Number.isInteger(count) || count <= 0)
+    return reply(GameProto.BuffPropUseReply, {}, E.BuffPropBadCount);
   if (itemCount(world, player, itemId) < count) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropShort);
-  if (player.level < (useLevels.get(itemId) ?? 0)) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropLevel);
+  if (player.level < (useLevels.get(itemId) ?? 0))
+    return reply(GameProto.BuffPropUseReply, {}, E.BuffPropLevel);
   const nowS = nowSeconds(world);
   const active = liveBuffs(world, player, nowS);
   applyUse(active, itemId, def, count, nowS);

@@ -49,7 +49,9 @@ export const CHEST_CONTENTS: ReadonlyMap<number, readonly ChestRow[]> = new Map(
 /** The most chests one request opens: the table's limit, else 99 (as the client's). */
 export const MAX_OPEN_COUNT = chestConstRows[0]?.maxOpenCount || 99;
 
-const rowsById = new Map<number, { type: number; useLevel?: number }>(propListRows.map((row) => [row.id, row]));
+const rowsById = new Map<number, { type: number; useLevel?: number }>(
+  propListRows.map((row) => [row.id, row]),
+);
 
 /** The chest a request names, when it is of `kind` and has contents. */
 function chestOf(itemId: number, kind: number): readonly ChestRow[] | undefined {
@@ -112,7 +114,8 @@ const contentHandler: GameHandler<GameProto.ChestContentRequest> = (request) => 
   const itemId = Number(request.itemId ?? 0);
   const type = rowsById.get(itemId)?.type;
   const rows = CHEST_CONTENTS.get(itemId);
-  const isChest = type === ItemType.OpenChestA || type === ItemType.OpenChestB || type === ItemType.OpenChestC;
+  const isChest =
+    type === ItemType.OpenChestA || type === ItemType.OpenChestB || type === ItemType.OpenChestC;
   if (!rows || !isChest) return reply(GameProto.ChestContentReply, {}, E.ChestPropUnknown);
   return reply(GameProto.ChestContentReply, {
     contents: rows.map((row) => ({ subType: ItemType.Prop, itemId: row.itemId, count: row.count })),

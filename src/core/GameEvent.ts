@@ -668,6 +668,10 @@ export const GameEvent = {
   starNodeUnlockShown: 7848,
   /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
   techHeroFilterChanged: 7849,
+
+  // 8350–8354: buff props.
+  /** Raised by `BuffPropModule` when the list of active buffs changed; no argument. */
+  BuffPropListChanged: 8350,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -983,6 +987,7 @@ export interface GameEventArgs {
   [GameEvent.starNodeDetailClosed]: [node: unknown];
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
+  [GameEvent.BuffPropListChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -45,7 +45,6 @@ const CHALLENGE = "the challenge hub";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
-const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
 const OFFICIAL_GUIDE = "the official guide";
 const JUMP_VIEWS = "the jump views A to E";
@@ -90,7 +89,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "HeroDetailServices.refreshExclusiveRedDot": EXCLUSIVE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
-  "MenuServices.activeBuffProps": BUFF_PROPS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,

@@ -48,7 +48,11 @@ export class BuffPropReplacePopup extends BaseView {
   /** Arguments: the confirm action, the current buff's end time (not shown), the current and the new record. */
   public override onShow(...args: unknown[]): void {
     this._onConfirm = asCallback<() => void>(args[0]);
-    this._fill(args[2] as BuffRecordLike | null | undefined, this.currentTypeLabel, this.currentDurationLabel);
+    this._fill(
+      args[2] as BuffRecordLike | null | undefined,
+      this.currentTypeLabel,
+      this.currentDurationLabel,
+    );
     this._fill(args[3] as BuffRecordLike | null | undefined, this.newTypeLabel, this.newDurationLabel);
   }
 

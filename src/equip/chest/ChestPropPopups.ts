@@ -181,7 +181,7 @@ export abstract class ChestCountPopup extends ChestPropPopupBase {
     if (this.minusButton) this.bindClick(this.minusButton, this.onMinus);
     if (this.maxButton) this.bindClick(this.maxButton, this.onMax);
     if (this.minButton) this.bindClick(this.minButton, this.onMin);
-    if (this.openButton) this.bindClick(this.openButton, this.onOpen);
+    if (this.openButton) this.bindClick(this.openButton, this.onOpenClick);
     this.editBox?.node.on(EditBoxEventType.EDITING_DID_ENDED, this.onEditEnded, this);
   }
 
@@ -224,6 +224,10 @@ export abstract class ChestCountPopup extends ChestPropPopupBase {
 
   /** Sends the open request of the popup's chest kind. */
   protected abstract send(itemId: number, count: number): Promise<{ rewards: GameProto.RewardRecord[] }>;
+
+  public onOpenClick(): void {
+    void this.onOpen();
+  }
 
   public async onOpen(): Promise<void> {
     const chest = this.chest;
@@ -292,7 +296,7 @@ export class ChestPropChoosePopup extends ChestPropPopupBase {
 
   protected override onLoad(): void {
     super.onLoad();
-    if (this.confirmButton) this.bindClick(this.confirmButton, this.onConfirm);
+    if (this.confirmButton) this.bindClick(this.confirmButton, this.onConfirmClick);
   }
 
   public override onShow(...args: unknown[]): void {
@@ -333,6 +337,10 @@ export class ChestPropChoosePopup extends ChestPropPopupBase {
     this.rows.length = 0;
   }
 
+  public onConfirmClick(): void {
+    void this.onConfirm();
+  }
+
   public async onConfirm(): Promise<void> {
     const chest = this.chest;
     if (chest === null || this.confirming) return;
@@ -356,7 +364,10 @@ export class ChestPropChoosePopup extends ChestPropPopupBase {
     }
   }
 
-  private _change(input: NumberInput, rule: (counts: readonly number[], i: number, max: number) => number): void {
+  private _change(
+    input: NumberInput,
+    rule: (counts: readonly number[], i: number, max: number) => number,
+  ): void {
     const i = this.rows.indexOf(input);
     if (i < 0) return;
     input.setValue(rule(this.counts(), i, this.max()));

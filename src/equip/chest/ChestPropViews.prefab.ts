@@ -1,4 +1,4 @@
-import { Node } from "../../engine/core/Node";
+import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { EditBox } from "../../engine/ui/EditBox";
 import { Layout, LayoutType } from "../../engine/ui/Layout";
@@ -8,7 +8,14 @@ import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { localText } from "../../core/utilityServices";
 import { NumberInput } from "../../ui/controls/NumberInput";
-import { buttonNode, closeButtonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  uiNode,
+} from "../../ui/prefabParts";
 import { BuffPropReplacePopup } from "./BuffPropReplacePopup";
 import {
   ChestPropChoosePopup,
@@ -130,7 +137,13 @@ export function buildChoiceRow(): Node {
 }
 
 export function buildChestPropChoosePopup(): Node {
-  const { root, bg, view } = popupBase(ChestPropViewKey.Choose, ChestPropChoosePopup, LayoutType.VERTICAL, -40, 420);
+  const { root, bg, view } = popupBase(
+    ChestPropViewKey.Choose,
+    ChestPropChoosePopup,
+    LayoutType.VERTICAL,
+    -40,
+    420,
+  );
   view.rowPrefab = buildChoiceRow();
   const confirm = buttonNode("confirmBtn", bg, POPUP_COLORS.okFace, 240, 80, 0, -H / 2 + 90);
   confirm.label.string = localText("common_confirm");
@@ -173,4 +186,3 @@ export const CHEST_PROP_PREFABS: readonly FeaturePrefab[] = [
   [ChestPropPrefabPath.Preview, buildChestPropPreviewPopup],
   [ChestPropPrefabPath.BuffReplace, buildBuffPropReplacePopup],
 ];
-
