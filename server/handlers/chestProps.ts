@@ -70,18 +70,20 @@ export function openRefusal(world: WorldState, player: PlayerState, itemId: numb
   return 0;
 }
 
-/** Spends the chests and grants `grants` (row index → chests given to it); the reward record of both. */
+/**
+ * Spends `spent` chests and grants `grants` (row index → how many times its row is given); the
+ * reward record of both.
+ */
 function grant(
   world: WorldState,
   player: PlayerState,
   itemId: number,
+  spent: number,
   rows: readonly ChestRow[],
   grants: ReadonlyMap<number, number>,
 ): MessageInit<GameProto.RewardRecord> {
-  let spent = 0;
   const changes = new Map<number, number>();
   for (const [index, chests] of grants) {
-    spent += chests;
     const row = rows[index];
     changes.set(row.itemId, (changes.get(row.itemId) ?? 0) + row.count * chests);
   }
@@ -103,7 +105,7 @@ function openEvery(kind: number) {
     const refusal = openRefusal(world, player, itemId, count);
     if (refusal !== 0) return { code: refusal, rewards: [] };
     const grants = new Map(rows.map((_row, index) => [index, count]));
-    return { code: 0, rewards: [grant(world, player, itemId, rows, grants)] };
+    return { code: 0, rewards: [grant(world, player, itemId, count, rows, grants)] };
   };
 }
 
@@ -149,7 +151,7 @@ const chooseHandler: GameHandler<GameProto.ChestChooseRequest> = (request, { wor
   for (const count of grants.values()) total += count;
   const refusal = openRefusal(world, player, itemId, total);
   if (refusal !== 0) return reply(GameProto.ChestChooseReply, {}, refusal);
-  return reply(GameProto.ChestChooseReply, { rewards: [grant(world, player, itemId, rows, grants)] });
+  return reply(GameProto.ChestChooseReply, { rewards: [grant(world, player, itemId, total, rows, grants)] });
 };
 
 function installChestPropHandlers(world: GameWorld): void {
