@@ -34,10 +34,10 @@ beforeEach(() => {
   setHost(createFakeHost());
   director.runScene(new Scene());
   EventManager.instance!.registerEvents(GameEvent);
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(((key: string) =>
+  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
     key === "Effect"
       ? Object.entries(EFFECTS).map(([id, row]) => ({ id: Number(id), ...row }))
-      : undefined) as unknown as typeof ConfigTableManager.prototype.getRows);
+      : undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
