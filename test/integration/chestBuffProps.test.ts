@@ -95,7 +95,9 @@ describe("buff props against the local world", () => {
     await until(() => buffs.data.maxActive === 2, "the buff list after login");
     expect(menuServices().activeBuffProps()).toEqual([]);
     const raised: { iconId?: number }[] = [];
-    EventManager.instance!.on(GameEvent.MenuIconAdd, (record: { iconId?: number }) => raised.push(record));
+    EventManager.instance!.on(GameEvent.MenuIconAdd, (record: object | null) => {
+      raised.push(record as { iconId?: number });
+    });
     const views = recordViews();
 
     expect(await buffs.use(GOLD_BOOST, 2)).toBe(true);
