@@ -72,11 +72,35 @@ async function rowPlusButtons(page: Page): Promise<SceneDumpEntry[]> {
   });
 }
 
-/** Waits until the edit box text at `path` reads `text`. */
-async function boxReads(page: Page, path: string, text: string): Promise<void> {
-  await drawnWhen(page, `${path} reading ${text}`, (all) =>
-    all.find((e) => e.path === path && e.text === text),
-  );
+/**
+ * Taps the button `tap()` finds until the text at `path` reads `text`: a button takes no second tap
+ * within its cool-down, so a tap that changed nothing is given again once the text stayed still
+ * for a second (a count step, harmless to repeat until it shows).
+ */
+async function tapUntilReads(
+  page: Page,
+  tap: () => Promise<SceneDumpEntry>,
+  read: () => Promise<string | undefined>,
+  text: string,
+): Promise<void> {
+  const end = Date.now() + 30_000;
+  while ((await read()) !== text) {
+    if (Date.now() > end) throw new Error(`the count never read ${text}`);
+    const before = await read();
+    await tapEntry(page, await tap());
+    const still = Date.now() + 1000;
+    while (Date.now() < still && (await read()) === before) await waitFrames(page, 2);
+  }
+}
+
+/** The drawn entry at `path`, once it is. */
+function entryAt(page: Page, path: string): () => Promise<SceneDumpEntry> {
+  return () => drawnWhen(page, path, (all) => all.find((e) => e.path === path));
+}
+
+/** The text drawn at `path`. */
+function textOf(page: Page, path: string): () => Promise<string | undefined> {
+  return async () => (await entries(page)).find((e) => e.path === path)?.text;
 }
 
 describe.skipIf(chromiumPath === null)("chest and buff props in the web client", () => {
@@ -105,10 +129,12 @@ describe.skipIf(chromiumPath === null)("chest and buff props in the web client",
         );
         return icons.length === 2 ? icons : undefined;
       });
-      await tapWhenShown(page, `${OPEN_POPUP}/bg/plusBtn`);
-      await boxReads(page, `${OPEN_POPUP}/bg/count/text`, "2");
-      await tapWhenShown(page, `${OPEN_POPUP}/bg/plusBtn`);
-      await boxReads(page, `${OPEN_POPUP}/bg/count/text`, "3");
+      await tapUntilReads(
+        page,
+        entryAt(page, `${OPEN_POPUP}/bg/plusBtn`),
+        textOf(page, `${OPEN_POPUP}/bg/count/text`),
+        "3",
+      );
       await tapWhenShown(page, `${OPEN_POPUP}/bg/openBtn`);
       await waitForViewGone(walk, OPEN_POPUP);
       await takeRewards(page);
@@ -119,14 +145,22 @@ describe.skipIf(chromiumPath === null)("chest and buff props in the web client",
     const beforeChoice = [CHEST_C, DIAMOND, MEAT].map(held);
     await step(page, FEATURE, "spread a choice chest over two rows", async () => {
       await tapBagIcon(page, CHEST_C);
-      let plus = await rowPlusButtons(page);
-      await waitFrames(page, 5);
-      await tapEntry(page, plus[0]);
-      await waitFrames(page, 5);
-      plus = await rowPlusButtons(page);
-      await tapEntry(page, plus[0]);
-      await waitFrames(page, 5);
-      await tapEntry(page, plus[2]);
+      const rowCounts = async () =>
+        (await entries(page))
+          .filter((e) => e.path === `${ROWS}/count/text`)
+          .sort((a, b) => a.rect.y - b.rect.y)
+          .map((e) => e.text ?? "");
+      await rowPlusButtons(page);
+      // The rows are told apart by their place, top to bottom; each count is read from the dump.
+      const tapRow = (row: number, text: string) =>
+        tapUntilReads(
+          page,
+          async () => (await rowPlusButtons(page))[row],
+          async () => (await rowCounts())[row],
+          text,
+        );
+      await tapRow(0, "2");
+      await tapRow(2, "1");
       await drawnWhen(page, "the rows counting 2, 0 and 1", (all) => {
         const counts = all
           .filter((e) => e.path === `${ROWS}/count/text`)
