@@ -39,6 +39,7 @@ import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { SubscriptionModule } from "../../../src/platformrewards/subscription/SubscriptionModule";
 import { InviteFriendActivityModule } from "../../../src/platformrewards/InviteFriendActivityModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
+import { BuffPropModule } from "../../../src/player/buff/BuffPropModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
@@ -60,6 +61,7 @@ import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipModule";
+import { ChestPropModule } from "../../../src/equip/chest/ChestPropModule";
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
 import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
@@ -109,6 +111,7 @@ describe("the landed features", () => {
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
       InviteFriendActivityModule.instance,
+      BuffPropModule.instance,
       ActivityScheduleModule.instance,
       ServerListModule.instance,
       SubscriptionModule.instance,
@@ -138,6 +141,7 @@ describe("the landed features", () => {
       EnchantEquipPickModule.instance,
       EquipEnchantInheritModule.instance,
       PlatinumEquipModule.instance,
+      ChestPropModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
@@ -161,6 +165,8 @@ describe("the landed features", () => {
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
         ["BagModule", "BagModule"],
+        ["BuffPropModule", "BuffPropModule"],
+        ["ChestPropModule", "ChestPropModule"],
         ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
@@ -272,6 +278,7 @@ describe("the landed features", () => {
         "GetWay",
         "BagGrid",
         "BuildingConst",
+        "ChestPropConst",
         "ActivityInfoConfig",
         "ActivitySetConfig",
         "ActivitySetMemberConfig",
