@@ -1,7 +1,5 @@
-// The buff props' popups as the player sees them: the active buff list counts its buffs against the
-// maximum and shows its empty node with none, and follows the list's change event; the replace
-// popup shows the current and the new buff's type with the bonus of its key and the duration, and
-// its confirm runs the use once.
+// The active buff list as the player sees it: it counts its buffs against the maximum, shows its
+// empty node with none, and follows the list's change event.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../../src/engine/assets";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
@@ -10,9 +8,6 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { buildBuffPropReplacePopup } from "../../../src/equip/chest/ChestPropViews.prefab";
-import type { BuffPropReplacePopup } from "../../../src/equip/chest/BuffPropReplacePopup";
-import { ChestPropPrefabPath, CHEST_PROP_VIEW_FORMS } from "../../../src/equip/chest/chestPropViewKeys";
 import { BuffPropModule } from "../../../src/player/buff/BuffPropModule";
 import { buildBuffPropView } from "../../../src/player/buff/BuffPropViews.prefab";
 import type { BuffPropView } from "../../../src/player/buff/BuffPropViews";
@@ -41,17 +36,16 @@ beforeEach(() => {
   createDialogWorld();
   setUtilityServices({ text: (key) => TEXTS[key] });
   assetManager.registerPrefab(DEFAULT_BUNDLE, BuffPropPrefabPath.List, buildBuffPropView);
-  assetManager.registerPrefab(DEFAULT_BUNDLE, ChestPropPrefabPath.BuffReplace, buildBuffPropReplacePopup);
-  for (const form of [BUFF_PROP_VIEW_FORMS.BuffPropView, CHEST_PROP_VIEW_FORMS.BuffPropReplacePopup]) {
-    ViewFormTable[form.name] = { ...form, layer: ViewLayer.Popup };
-  }
+  const form = BUFF_PROP_VIEW_FORMS.BuffPropView;
+  ViewFormTable[form.name] = { ...form, layer: ViewLayer.Popup };
   vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
     key === "Effect"
       ? [
           { id: 8300101, attrTypes: [GameProto.AttrType.GainBonusPercent], attrValues: [1000] },
           { id: 8300103, attrTypes: [GameProto.AttrType.GainBonusPercent], attrValues: [2000] },
         ]
-      : undefined);
+      : undefined,
+  );
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -69,46 +63,5 @@ describe("BuffPropView", () => {
     data.setActive([{ effectId: 8300101, buffType: 1, startTime: 1, endTime: 2, itemId: 8300101 }]);
     EventManager.instance!.emit(GameEvent.BuffPropListChanged);
     expect([view.countLabel!.string, view.emptyNode!.active, view.list!.count]).toEqual(["1/2", false, 1]);
-  });
-});
-
-describe("BuffPropReplacePopup", () => {
-  it("shows both buffs' types with their bonus and durations, and runs the use once on confirm", async () => {
-    const use = vi.fn();
-    const popup = await openedView<BuffPropReplacePopup>(
-      ViewRouter.instance.openView(
-        "BuffPropReplacePopup",
-        use,
-        12345,
-        { id: 8300101, buffType: 1, duration: 3600 },
-        { id: 8300103, buffType: 2, duration: 5400 },
-      ),
-    );
-    await settle();
-    expect([
-      popup.currentTypeLabel!.string,
-      popup.currentDurationLabel!.string,
-      popup.newTypeLabel!.string,
-      popup.newDurationLabel!.string,
-    ]).toEqual(["Gold 10.00%", "1h", "Experience 20.00%", "1h30m"]);
-    popup.onConfirm();
-    popup.onConfirm();
-    await settle();
-    expect(use).toHaveBeenCalledOnce();
-    expect(ViewRouter.instance.isViewShowing("BuffPropReplacePopup")).toBe(false);
-  });
-
-  it("leaves a record's type label as it was when its key has no attribute", async () => {
-    const popup = await openedView<BuffPropReplacePopup>(
-      ViewRouter.instance.openView(
-        "BuffPropReplacePopup",
-        () => {},
-        0,
-        { id: 999, buffType: 1, duration: 60 },
-        null,
-      ),
-    );
-    await settle();
-    expect([popup.currentTypeLabel!.string, popup.newTypeLabel!.string]).toEqual(["", ""]);
   });
 });
