@@ -62,7 +62,9 @@ beforeEach(() => {
   vi.spyOn(HeroModule.instance, "teamData", "get").mockImplementation(
     () => ({ teamLevel: { value: teamLevel } }) as unknown as HeroModule["teamData"],
   );
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+  );
   const rewards = RewardManager.instance;
   vi.spyOn(rewards, "resolveLootItems").mockImplementation(async (entries) =>
     (entries ?? []).map((e) => chest(e.itemId ?? 0, 1, 0)),
