@@ -6,8 +6,8 @@ import { ItemTypeHelper } from "../player";
 
 /**
  * The few display helpers the equipment views share: the name colour of a quality, written into a
- * label. Qualities without a colour (none, or anything outside the seven grades) leave the label's
- * colour as it was.
+ * label, and the attribute entries of an attribute key. Qualities without a colour (none, or
+ * anything outside the seven grades) leave the label's colour as it was.
  */
 export class DisplayUtil {
   /** The name colour of `quality`, or none outside the seven grades. */
