@@ -67,6 +67,9 @@ import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
 import { exclusiveEquipArea } from "./exclusiveEquip";
+// Chest props and buff props.
+import { chestPropArea } from "./chestProps";
+import { buffPropArea } from "./buffProps";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -137,6 +140,9 @@ export const worldAreas: readonly WorldArea[] = [
   daemonSummonArea,
   trainingArea,
   personTechArea,
+  // Chest props and buff props.
+  chestPropArea,
+  buffPropArea,
 ];
 
 /**

@@ -25,6 +25,13 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [64631, 10], // platinum stones: the platinum piece's breakthrough
   [64632, 20], // succinct crystals: the platinum piece's first tries
   [64110, 6], // inheritance stones: a few enchant inheritances
+  // Chest props of each kind and buff props: several opened at once, the boosts of two types.
+  [8300001, 5],
+  [8300002, 5],
+  [8300003, 5],
+  [8300101, 2],
+  [8300102, 1],
+  [8300103, 1],
 ]);
 
 /** A period of the gain quotas, in seconds. */

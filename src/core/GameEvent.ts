@@ -683,6 +683,10 @@ export const GameEvent = {
   ExclusiveWearerChanged: 8204,
   /** Raised by the exclusive chest view when the opened chest's rewards show; no argument. */
   ExclusiveChestOpened: 8205,
+
+  // 8350–8354: buff props.
+  /** Raised by `BuffPropModule` when the list of active buffs changed; no argument. */
+  BuffPropListChanged: 8350,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1005,6 +1009,7 @@ export interface GameEventArgs {
   [GameEvent.ExclusiveSelected]: [piece: unknown];
   [GameEvent.ExclusiveWearerChanged]: [pieceId: number];
   [GameEvent.ExclusiveChestOpened]: [];
+  [GameEvent.BuffPropListChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

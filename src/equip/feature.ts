@@ -28,6 +28,9 @@ import { ExclusiveRedDotId } from "./exclusive/exclusiveIds";
 import { EXCLUSIVE_VIEW_FORMS } from "./exclusive/exclusiveViewForms";
 import { EXCLUSIVE_PREFABS } from "./exclusive/exclusiveViews.prefab";
 import { installExclusive } from "./exclusive/installExclusive";
+// Chest props and the buff replace popup.
+import { ChestPropModule } from "./chest/ChestPropModule";
+import { CHEST_PROP_FOLDER, CHEST_PROP_VIEW_FORMS } from "./chest/chestPropViewKeys";
 
 /**
  * Equipment and the goddess who wears it: the pieces and their store, the goddess's grid, level,
@@ -46,6 +49,8 @@ export const equipFeature: GameFeature = {
     EquipEnchantInheritModule,
     PlatinumEquipModule,
     ExclusiveEquipModule,
+    // Chest props.
+    ChestPropModule,
   ],
   moduleNames: [
     ["EquipModule", EquipModule],
@@ -56,6 +61,8 @@ export const equipFeature: GameFeature = {
     ["EquipEnchantInheritModule", EquipEnchantInheritModule],
     ["PlatinumEquipModule", PlatinumEquipModule],
     ["RuneFilterModule", RuneFilterModule],
+    // Chest props.
+    ["ChestPropModule", ChestPropModule],
   ],
   // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
   busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
@@ -82,6 +89,8 @@ export const equipFeature: GameFeature = {
     ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
     ["GoddessRuneConst", TableProto.GoddessRuneConst],
     ["ExEquipUpgradeChestConst", TableProto.ExEquipUpgradeChestConst],
+    // Chest props.
+    ["ChestPropConst", TableProto.ChestPropConst],
   ],
   redDotIds: [
     ...Object.values(EquipRedDotId),
@@ -97,12 +106,15 @@ export const equipFeature: GameFeature = {
     ...INHERIT_VIEW_FORMS,
     ...ENCHANT_VIEW_FORMS,
     ...EXCLUSIVE_VIEW_FORMS,
+    // Chest props and the buff replace popup.
+    ...CHEST_PROP_VIEW_FORMS,
   },
   // The exclusive views: the hero detail's tab builds its content with the hero chunk.
   prefabs: EXCLUSIVE_PREFABS,
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: EQUIP_CHUNK_PATHS,
+  // Chest props and the buff replace popup come in the chunk too.
+  chunkPaths: [...EQUIP_CHUNK_PATHS, CHEST_PROP_FOLDER],
   launch: {
     installServices() {
       installEquipServices();

@@ -68,6 +68,7 @@ import { setFeatureUnlockNeighbours } from "../player";
 import { RideWindModule } from "./ridewind/RideWindModule";
 import { installRideWind } from "./ridewind/installRideWind";
 import { RIDE_WIND_AREA_TABLE, RIDE_WIND_CONST_TABLE, RIDE_WIND_NODE_TABLE } from "./ridewind/RideWindData";
+import { installBuffPropMenu } from "./menu/installBuffPropMenu";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -227,6 +228,8 @@ export const homeFeature: GameFeature = {
       installChestServices();
       installGetWayHomeMap();
       installRideWind();
+      // The buff prop icon shows while a buff prop's bonus is active.
+      installBuffPropMenu();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // A team break task's place lies on one map: the go button walks only from that map.

@@ -6,6 +6,8 @@ import { BAG_VIEW_PREFABS } from "./bag/bagViewPrefabs";
 import { GET_WAY_VIEW_PREFABS } from "./getWayViewPrefabs";
 import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
 import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
+// Buff props.
+import { BUFF_PROP_PREFABS } from "./buff/BuffPropViews.prefab";
 
 /** The player area's chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -13,4 +15,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...BAG_VIEW_PREFABS,
   [RENAME_VIEW_PATH, buildRenameView],
   [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
+  // Buff props.
+  ...BUFF_PROP_PREFABS,
 ];

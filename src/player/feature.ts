@@ -26,6 +26,9 @@ import { BagModule } from "./bag/BagModule";
 import { PROP_ICON_VIEW_PATH } from "./PropIconView";
 import { buildPropIconView } from "./PropIconView.prefab";
 import { PLAYER_CHUNK_PATHS } from "./playerViewPaths";
+// Buff props.
+import { BuffPropModule } from "./buff/BuffPropModule";
+import { BUFF_PROP_FOLDER, BUFF_PROP_VIEW_FORMS } from "./buff/buffPropViewKeys";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -44,6 +47,8 @@ export const playerFeature: GameFeature = {
     SettingModule,
     PlayerServerSettingModule,
     GetWayModule,
+    // Buff props.
+    BuffPropModule,
   ],
   moduleNames: [
     ["RedDotManager", RedDotManager],
@@ -55,6 +60,8 @@ export const playerFeature: GameFeature = {
     ["PlayerServerSettingModule", PlayerServerSettingModule],
     ["GetWayModule", GetWayModule],
     ["BagModule", BagModule],
+    // Buff props.
+    ["BuffPropModule", BuffPropModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -80,7 +87,9 @@ export const playerFeature: GameFeature = {
     [PLAYER_AVATAR_PATH, buildPlayerAvatar],
   ],
   load: () => import("./chunk"),
-  chunkPaths: PLAYER_CHUNK_PATHS,
+  // Buff props: the list and the use popup come in the chunk too.
+  viewForms: BUFF_PROP_VIEW_FORMS,
+  chunkPaths: [...PLAYER_CHUNK_PATHS, BUFF_PROP_FOLDER],
   launch: {
     installServices() {
       installItemServices();

@@ -36,3 +36,6 @@ export { FunctionConditionChecker } from "./FunctionConditionChecker";
 export type { ItemEntryLike, RewardRecordLike } from "./itemRecords";
 export { RewardViewKey, heroIdOf } from "./RewardManager";
 export type { RewardExtraSection } from "./RewardShowOptions";
+// Buff props.
+export { BuffPropModule } from "./buff/BuffPropModule";
+export { setBuffPropServices } from "./buff/buffPropServices";

@@ -36,10 +36,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "BuildingView",
-  "ChestPropChoosePopup",
-  "ChestPropOpenPopup",
-  "ChestPropPreviewPopup",
-  "ChestPropUsePopup",
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
@@ -54,12 +50,10 @@ const AWAITING_THEIR_AREA = new Set([
   "RushBarrierView",
   "SettingsPanelView",
   "SkinLotteryPreviewView",
-  "SpecialPropTipView",
   "TasksBoardView",
   "UserInfoAuthPopup",
   "SceneTransitionView",
   "MapTeleportView",
-  "BuffPropView",
   "ChallengeView",
   "EmailView",
   "SubscriptionView",

@@ -33,7 +33,7 @@ describe("the bag against the local world", () => {
   it("builds the props grid from the world and buys slots 16–18, refusing a range that skips one", async () => {
     await enterGame();
     const bag = BagModule.instance;
-    expect(bag.getBagInfo(BagType.Props)).toMatchObject({ capacity: 15, usedCount: 3 });
+    expect(bag.getBagInfo(BagType.Props)).toMatchObject({ capacity: 15, usedCount: 9 });
     const model = (await bag.getModel(BagType.Props))!;
     const count = (state: GameProto.SlotState) => model.slots.filter((s) => s.state === state).length;
     expect([count(SlotState.Open), count(SlotState.Unlockable), count(SlotState.LevelLocked)]).toEqual([
@@ -61,7 +61,7 @@ describe("the bag against the local world", () => {
     const view = (await openBagMainView()) as BagMainView;
     await vi.waitFor(() => expect(view.currentModel).not.toBeNull(), { timeout: WAIT_MS });
     expect(view.currentBagType).toBe(BagType.Props);
-    expect(view.countLabel!.string).toBe("3/15");
+    expect(view.countLabel!.string).toBe("9/15");
 
     const cells = view.node.getComponentsInChildren(BagGridCell);
     const tapCell = (position: number) =>
@@ -84,7 +84,7 @@ describe("the bag against the local world", () => {
     const diamonds = PropModule.instance.getCount(DIAMOND);
     await buy.onConfirm();
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 20);
-    await vi.waitFor(() => expect(view.countLabel!.string).toBe("3/17"), { timeout: WAIT_MS });
+    await vi.waitFor(() => expect(view.countLabel!.string).toBe("9/17"), { timeout: WAIT_MS });
     expect(view.currentModel!.getSlot(17)!.isNextUnlock).toBe(true);
   });
 });

@@ -44,7 +44,6 @@ const CHALLENGE = "the challenge hub";
 const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
-const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
 const OFFICIAL_GUIDE = "the official guide";
 const JUMP_VIEWS = "the jump views A to E";
@@ -85,7 +84,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
-  "MenuServices.activeBuffProps": BUFF_PROPS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,

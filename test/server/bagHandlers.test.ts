@@ -29,7 +29,7 @@ describe("the local world's bags", () => {
   it("lists every bag at login, counting the props' stacks, and answers the props bag's contents", async () => {
     const { state, player, context } = bagWorld();
     expect(bagLoginList(state, player)).toEqual([
-      { bagType: BagType.Props, usedCount: 3, capacity: 15 },
+      { bagType: BagType.Props, usedCount: 9, capacity: 15 },
       { bagType: BagType.Equipment, usedCount: 0, capacity: 100 },
       { bagType: BagType.Runes, usedCount: 0, capacity: 100 },
     ]);

@@ -1040,6 +1040,8 @@ const GameProtoEnums = {
     CritResistance: 13,
     /** EvadeRate (14). */
     EvadeRate: 14,
+    /** Percentage more of a gain while a buff prop's bonus holds. */
+    GainBonusPercent: 15,
     /**
      * Per element kind: the attacker's element value, its percentage counterpart, the damage bonus
      * of the element and the defender's resistance to it.
@@ -1357,6 +1359,19 @@ const GameProtoEnums = {
     /** A buff for the enemies. */
     ENEMY_DEBUFF: 4,
   },
+  /** Why the world refused a buff prop request. */
+  BuffPropErrorCode: {
+    /** BuffPropOk (0). */
+    BuffPropOk: 0,
+    /** The item is no buff prop. */
+    BuffPropUnknown: 8370,
+    /** A count of 0 or less. */
+    BuffPropBadCount: 8371,
+    /** More props than the player holds. */
+    BuffPropShort: 8372,
+    /** The player's team level is below the prop's use level. */
+    BuffPropLevel: 8373,
+  },
   /** The style of a function unit's building button. */
   BuildingButtonStyle: {
     /** No button. */
@@ -1437,6 +1452,21 @@ const GameProtoEnums = {
     ChestLimitReached: 6712,
     /** The chest ad scene has no video to count now. */
     ChestAdUnavailable: 6713,
+  },
+  /** Why the world refused a chest request. */
+  ChestPropErrorCode: {
+    /** ChestPropOk (0). */
+    ChestPropOk: 0,
+    /** The item is no chest of the kind the request opens (or no chest at all). */
+    ChestPropUnknown: 8340,
+    /** A count of 0 or less, or more chests than one request may open. */
+    ChestPropBadCount: 8341,
+    /** More chests than the player holds. */
+    ChestPropShort: 8342,
+    /** The player's team level is below the chest's use level. */
+    ChestPropLevel: 8343,
+    /** A choice names no row of the chest's contents, or counts 0 or less. */
+    ChestPropBadChoice: 8344,
   },
   /**
    * What a city building opens. The guild map's buildings lie together from GuildHall to
@@ -4989,12 +5019,50 @@ interface GameProtoClasses {
   readonly BossCountReply: MessageClass<GameProto.BossCountReply> & { readonly _id: 6321 };
   /** Asks how many health bars the boss of a unit id shows (sent on the home map only). */
   readonly BossCountRequest: MessageClass<GameProto.BossCountRequest> & { readonly _id: 6320 };
+  /** A team-level range, both ends included. */
+  readonly BuffLevelRange: MessageClass<GameProto.BuffLevelRange>;
+  /** The value a buff prop gives in a team-level range. */
+  readonly BuffLevelValue: MessageClass<GameProto.BuffLevelValue>;
+  /** A buff prop's config: its id, the seconds one prop lasts and its buff type. */
+  readonly BuffPropConfig: MessageClass<GameProto.BuffPropConfig>;
+  /** Reply of BuffPropDetailRequest. */
+  readonly BuffPropDetailReply: MessageClass<GameProto.BuffPropDetailReply> & { readonly _id: 8355 };
+  /** Asks for a buff prop's config and values. */
+  readonly BuffPropDetailRequest: MessageClass<GameProto.BuffPropDetailRequest> & { readonly _id: 8354 };
+  /** Reply of BuffPropListRequest. */
+  readonly BuffPropListReply: MessageClass<GameProto.BuffPropListReply> & { readonly _id: 8351 };
+  /** Asks for the active buffs. */
+  readonly BuffPropListRequest: MessageClass<GameProto.BuffPropListRequest> & { readonly _id: 8350 };
+  /** Reply of BuffPropUseRequest. */
+  readonly BuffPropUseReply: MessageClass<GameProto.BuffPropUseReply> & { readonly _id: 8353 };
+  /** Uses `count` of a buff prop. */
+  readonly BuffPropUseRequest: MessageClass<GameProto.BuffPropUseRequest> & { readonly _id: 8352 };
+  /** One active buff as the world keeps it. */
+  readonly BuffRecord: MessageClass<GameProto.BuffRecord>;
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   readonly CarnivalActivityRequest: MessageClass<GameProto.CarnivalActivityRequest> & { readonly _id: 2017 };
   /** The player's chat (speech) state changed. */
   readonly ChatStatePush: MessageClass<GameProto.ChatStatePush> & { readonly _id: 9006 };
+  /** One row chosen of a choice chest: how many chests go to that row. */
+  readonly ChestChoice: MessageClass<GameProto.ChestChoice>;
+  /** Reply of ChestChooseRequest. */
+  readonly ChestChooseReply: MessageClass<GameProto.ChestChooseReply> & { readonly _id: 8307 };
+  /** Opens choice chests, one per chosen unit, spread over the content rows. */
+  readonly ChestChooseRequest: MessageClass<GameProto.ChestChooseRequest> & { readonly _id: 8306 };
+  /** Reply of ChestContentRequest. */
+  readonly ChestContentReply: MessageClass<GameProto.ChestContentReply> & { readonly _id: 8301 };
+  /** Asks what a chest holds. */
+  readonly ChestContentRequest: MessageClass<GameProto.ChestContentRequest> & { readonly _id: 8300 };
+  /** Reply of ChestOpenRequest. */
+  readonly ChestOpenReply: MessageClass<GameProto.ChestOpenReply> & { readonly _id: 8303 };
+  /** Opens `count` chests of the first kind. */
+  readonly ChestOpenRequest: MessageClass<GameProto.ChestOpenRequest> & { readonly _id: 8302 };
   /** The chance of one outcome of the chest: a hero quality and a chest kind, in ten-thousandths. */
   readonly ChestRateRecord: MessageClass<GameProto.ChestRateRecord>;
+  /** Reply of ChestUseRequest. */
+  readonly ChestUseReply: MessageClass<GameProto.ChestUseReply> & { readonly _id: 8305 };
+  /** Opens `count` chests of the second kind. */
+  readonly ChestUseRequest: MessageClass<GameProto.ChestUseRequest> & { readonly _id: 8304 };
   /** Reply of ClaimAdRewardRequest. */
   readonly ClaimAdRewardReply: MessageClass<GameProto.ClaimAdRewardReply> & { readonly _id: 6643 };
   /** Claims the reward of a watched video of one scene. */
@@ -6930,6 +6998,9 @@ export declare namespace GameProto {
   /** What a buff option does when chosen. */
   type BuffOptionKind = (typeof GameProtoEnums.BuffOptionKind)[keyof typeof GameProtoEnums.BuffOptionKind];
 
+  /** Why the world refused a buff prop request. */
+  type BuffPropErrorCode = (typeof GameProtoEnums.BuffPropErrorCode)[keyof typeof GameProtoEnums.BuffPropErrorCode];
+
   /** The style of a function unit's building button. */
   type BuildingButtonStyle = (typeof GameProtoEnums.BuildingButtonStyle)[keyof typeof GameProtoEnums.BuildingButtonStyle];
 
@@ -6950,6 +7021,9 @@ export declare namespace GameProto {
    * code is settled: the client drops the chest and takes the counters like a success.
    */
   type ChestErrorCode = (typeof GameProtoEnums.ChestErrorCode)[keyof typeof GameProtoEnums.ChestErrorCode];
+
+  /** Why the world refused a chest request. */
+  type ChestPropErrorCode = (typeof GameProtoEnums.ChestPropErrorCode)[keyof typeof GameProtoEnums.ChestPropErrorCode];
 
   /**
    * What a city building opens. The guild map's buildings lie together from GuildHall to
@@ -8524,6 +8598,107 @@ export declare namespace GameProto {
     unitId: number;
   }
 
+  /** A team-level range, both ends included. */
+  interface BuffLevelRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+
+  /** The value a buff prop gives in a team-level range. */
+  interface BuffLevelValue extends ProtoMessage {
+    /** range (field 1). */
+    range: GameProto.BuffLevelRange | null;
+    /** value (field 2). */
+    value: number;
+  }
+
+  /** A buff prop's config: its id, the seconds one prop lasts and its buff type. */
+  interface BuffPropConfig extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** duration (field 2). */
+    duration: number;
+    /** buffType (field 3). */
+    buffType: number;
+  }
+
+  /** Reply of BuffPropDetailRequest. */
+  interface BuffPropDetailReply extends ProtoMessage {
+    readonly _id: 8355;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** config (field 2). */
+    config: GameProto.BuffPropConfig | null;
+    /** levelValues (field 3). */
+    levelValues: GameProto.BuffLevelValue[];
+  }
+
+  /** Asks for a buff prop's config and values. */
+  interface BuffPropDetailRequest extends ProtoMessage {
+    readonly _id: 8354;
+    /** itemId (field 1). */
+    itemId: number;
+  }
+
+  /** Reply of BuffPropListRequest. */
+  interface BuffPropListReply extends ProtoMessage {
+    readonly _id: 8351;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** How many buffs may be active at once. */
+    maxActive: number;
+    /** activeBuffs (field 3). */
+    activeBuffs: GameProto.BuffRecord[];
+  }
+
+  /** Asks for the active buffs. */
+  interface BuffPropListRequest extends ProtoMessage {
+    readonly _id: 8350;
+
+  }
+
+  /** Reply of BuffPropUseRequest. */
+  interface BuffPropUseReply extends ProtoMessage {
+    readonly _id: 8353;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The props spent. */
+    rewards: GameProto.RewardRecord[];
+    /** activeBuffs (field 3). */
+    activeBuffs: GameProto.BuffRecord[];
+  }
+
+  /** Uses `count` of a buff prop. */
+  interface BuffPropUseRequest extends ProtoMessage {
+    readonly _id: 8352;
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** One active buff as the world keeps it. */
+  interface BuffRecord extends ProtoMessage {
+    /** The Effect row of its bonus. */
+    effectId: number;
+    /** buffType (field 2). */
+    buffType: number;
+    /** Server seconds; the buff holds strictly between the two. */
+    startTime: bigint;
+    /** endTime (field 4). */
+    endTime: bigint;
+    /** The buff prop used. */
+    itemId: number;
+    /** Scene ids the bonus applies in; empty: every scene. */
+    scenes: number[];
+    /** Highest total bonus; 0 or less: no cap. */
+    cap: bigint;
+    /** Bonus granted so far. */
+    used: bigint;
+  }
+
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   interface CarnivalActivityRequest extends ProtoMessage {
     readonly _id: 2017;
@@ -8539,6 +8714,66 @@ export declare namespace GameProto {
     endTime: number;
   }
 
+  /** One row chosen of a choice chest: how many chests go to that row. */
+  interface ChestChoice extends ProtoMessage {
+    /** 0-based position of the chosen item among the chest's content rows. */
+    index: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** Reply of ChestChooseRequest. */
+  interface ChestChooseReply extends ProtoMessage {
+    readonly _id: 8307;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Opens choice chests, one per chosen unit, spread over the content rows. */
+  interface ChestChooseRequest extends ProtoMessage {
+    readonly _id: 8306;
+    /** itemId (field 1). */
+    itemId: number;
+    /** choices (field 2). */
+    choices: GameProto.ChestChoice[];
+  }
+
+  /** Reply of ChestContentRequest. */
+  interface ChestContentReply extends ProtoMessage {
+    readonly _id: 8301;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** What one chest holds, in row order (the rows a choice names by index). */
+    contents: GameProto.ItemCountRecord[];
+  }
+
+  /** Asks what a chest holds. */
+  interface ChestContentRequest extends ProtoMessage {
+    readonly _id: 8300;
+    /** Config id of the chest item. */
+    itemId: number;
+  }
+
+  /** Reply of ChestOpenRequest. */
+  interface ChestOpenReply extends ProtoMessage {
+    readonly _id: 8303;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The chests spent and what they held. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Opens `count` chests of the first kind. */
+  interface ChestOpenRequest extends ProtoMessage {
+    readonly _id: 8302;
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
   /** The chance of one outcome of the chest: a hero quality and a chest kind, in ten-thousandths. */
   interface ChestRateRecord extends ProtoMessage {
     /** heroQuality (field 1). */
@@ -8547,6 +8782,24 @@ export declare namespace GameProto {
     chestKind: number;
     /** rate (field 3). */
     rate: number;
+  }
+
+  /** Reply of ChestUseRequest. */
+  interface ChestUseReply extends ProtoMessage {
+    readonly _id: 8305;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Opens `count` chests of the second kind. */
+  interface ChestUseRequest extends ProtoMessage {
+    readonly _id: 8304;
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
   }
 
   /** Reply of ClaimAdRewardRequest. */
@@ -17902,6 +18155,10 @@ interface TableProtoClasses {
   readonly BulletAttributeRow: MessageClass<TableProto.BulletAttributeRow>;
   /** Where a boss caster's bullet node stands for one bullet of a volley, in the caster's space. */
   readonly BulletMuzzleColumn: MessageClass<TableProto.BulletMuzzleColumn>;
+  /** Message ChestPropConst. */
+  readonly ChestPropConst: MessageClass<TableProto.ChestPropConst>;
+  /** The chest props' limit: the most chests opened in one request (0 or absent: the client's own). */
+  readonly ChestPropConstRow: MessageClass<TableProto.ChestPropConstRow>;
   /** The ClientConstConfig table: its rows (normally one). */
   readonly ClientConstConfig: MessageClass<TableProto.ClientConstConfig>;
   /** Client-side constants: one row, one column per constant. */
@@ -19280,6 +19537,20 @@ export declare namespace TableProto {
     x: number;
     /** y (field 2). */
     y: number;
+  }
+
+  /** Message ChestPropConst. */
+  interface ChestPropConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ChestPropConstRow[];
+  }
+
+  /** The chest props' limit: the most chests opened in one request (0 or absent: the client's own). */
+  interface ChestPropConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** maxOpenCount (field 2). */
+    maxOpenCount: number;
   }
 
   /** The ClientConstConfig table: its rows (normally one). */

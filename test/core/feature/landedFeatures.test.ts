@@ -39,6 +39,7 @@ import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { SubscriptionModule } from "../../../src/platformrewards/subscription/SubscriptionModule";
 import { InviteFriendActivityModule } from "../../../src/platformrewards/InviteFriendActivityModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
+import { BuffPropModule } from "../../../src/player/buff/BuffPropModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";
 import { PropModule } from "../../../src/player/PropModule";
@@ -61,6 +62,7 @@ import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipModule";
 import { ExclusiveEquipModule } from "../../../src/equip/exclusive/ExclusiveEquipModule";
+import { ChestPropModule } from "../../../src/equip/chest/ChestPropModule";
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
 import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
@@ -110,6 +112,7 @@ describe("the landed features", () => {
       PlayerServerSettingModule.instance,
       GetWayModule.instance,
       InviteFriendActivityModule.instance,
+      BuffPropModule.instance,
       ActivityScheduleModule.instance,
       ServerListModule.instance,
       SubscriptionModule.instance,
@@ -140,6 +143,7 @@ describe("the landed features", () => {
       EquipEnchantInheritModule.instance,
       PlatinumEquipModule.instance,
       ExclusiveEquipModule.instance,
+      ChestPropModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
@@ -163,6 +167,8 @@ describe("the landed features", () => {
         ["PropModule", "PropModule"],
         ["UserTagModule", "UserTagModule"],
         ["BagModule", "BagModule"],
+        ["BuffPropModule", "BuffPropModule"],
+        ["ChestPropModule", "ChestPropModule"],
         ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
@@ -275,6 +281,7 @@ describe("the landed features", () => {
         "GetWay",
         "BagGrid",
         "BuildingConst",
+        "ChestPropConst",
         "ActivityInfoConfig",
         "ActivitySetConfig",
         "ActivitySetMemberConfig",
