@@ -11,55 +11,42 @@
 // panel hides the node layer until it closes.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addGuildFixtures, meetWithoutGuild, setGuildListRules } from "../../server/handlers/guild";
 import { heroRules, teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 import {
-  CONTENT_LAYER,
-  drawnAt,
-  drawnText,
-  drawnWhen,
-  onGuildMap,
-  openCityBuilding,
-  openGuildBuilding,
-  step,
-  tapBelow,
-  tapRowUntilShown,
-  tapUntilDrawn,
-  textAt,
-} from "./walkSteps";
+  CELL,
+  DETAIL,
+  FIRST_NODE,
+  guildlessWithGuilds,
+  joinOpenGuild,
+  MAIN,
+  NODES,
+  openGuildList,
+  openTechnologyBuilding,
+  OPERATIONS,
+  PAGE,
+  SPIRIT,
+  STAR_DUST,
+  tapOnce,
+  UNLOCK,
+  waitForDishTies,
+} from "./starDishWalk";
+import { drawnAt, drawnText, drawnWhen, step, tapBelow, tapUntilDrawn, textAt } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "person-tech-role";
 const FEATURE = "the star dish";
-/** The guild entrance's function unit on home map 1, and the technology building's on the guild map. */
-const GUILD_ENTRANCE_UNIT = 6;
-const TECHNOLOGY_UNIT = 13;
-const OPEN_GUILD = "晨风";
-const SEARCH = `${POPUP}/GuildSearchView/frame`;
-const JOIN_DETAIL = `${POPUP}/GuildJoinDetailView/frame`;
-const MAIN = `${CONTENT_LAYER}/PersonTechMainView`;
-const PAGE = `${MAIN}/pages/PersonTechPageItem`;
-const UNLOCK = `${POPUP}/StarSpiritUnlockView`;
-const SPIRIT = `${POPUP}/StarSpiritView`;
 const LOOPS = `${SPIRIT}/visible/content/loops`;
-const NODES = `${SPIRIT}/visible/content/nodes`;
-const CELL = `${NODES}/StarNodeCell`;
-const DETAIL = `${POPUP}/StarNodeDetailView`;
-const OPERATIONS = `${DETAIL}/bg/operations`;
 const LEVEL_ROW = `${DETAIL}/bg/levels/view/content/StarNodeLevelCell`;
 const COST_COUNT = `${OPERATIONS}/conditionsMet/costs/ConsumePropItem/count`;
 const ENTRY_VIEW = `${POPUP}/StarLoopEntryView`;
 const TIES_PANEL = `${SPIRIT}/visible/tiesPanel`;
 const TIES_TIPS = `${POPUP}/StarTiesTipsView`;
-const STAR_DUST = 20002;
-const FIRST_NODE = "星点10101";
 const GOLD = 2;
 /** Deer's unlock, the first node's unlock and its level rows 1 to 4 (star dust, gold), as the tables have them. */
 const DEER_UNLOCK = 5;
@@ -133,23 +120,6 @@ async function firstCell(page: Page): Promise<{ cell: SceneDumpEntry; level: str
   };
 }
 
-/**
- * The buttons refuse a tap that comes within their cool-down (500 ms of wall clock) of the last
- * one they took; a tap that pays or unlocks must not be given twice, so the walk taps such a
- * button once, after its cool-down, instead of tapping until something happens.
- */
-const COOL_DOWN_MS = 600;
-const lastTaps = new Map<string, number>();
-
-/** Taps the drawn node at `path` once its own cool-down since the walk last tapped it is over. */
-async function tapOnce(page: Page, path: string, entry?: SceneDumpEntry): Promise<void> {
-  const wait = (lastTaps.get(path) ?? 0) + COOL_DOWN_MS - Date.now();
-  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-  if (entry === undefined) await tapPath(page, path);
-  else await tapEntry(page, entry);
-  lastTaps.set(path, Date.now());
-}
-
 /** Taps the detail's level-up button once and waits until the world has charged for the level. */
 async function levelUp(page: Page, paid: () => boolean): Promise<void> {
   await tapOnce(page, `${OPERATIONS}/levelUpBtn`);
@@ -206,42 +176,16 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
   it("joins the open guild, opens the technology view from its building and the T key, and unlocks and levels a node", async () => {
     const world = role().launchWorld.world;
     const player = role().player;
-    meetWithoutGuild(world, player.accountUid);
-    addGuildFixtures(world);
-    setGuildListRules(world, { listPage: 10 });
+    guildlessWithGuilds(role());
     const dust = () => ownedCount(world.state, player, STAR_DUST);
     const gold = () => ownedCount(world.state, player, GOLD);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await step(page, FEATURE, "the guild list from the guild entrance", () =>
-        openCityBuilding({ page }, GUILD_ENTRANCE_UNIT, CityFunctionKind.GuildEntrance, SEARCH),
-      );
-      await step(page, FEATURE, "join the open guild", async () => {
-        const name = await drawnWhen(page, "the open guild's row", (all) =>
-          all.find(
-            (e) =>
-              e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/name") && e.text === OPEN_GUILD,
-          ),
-        );
-        const rows = name.path.slice(0, -"/name".length);
-        await tapRowUntilShown(
-          page,
-          { rows, field: "name", text: OPEN_GUILD, button: "detailBtn" },
-          JOIN_DETAIL,
-        );
-        await waitFrames(page, 4);
-        await tapPath(page, `${JOIN_DETAIL}/joinArea/joinBtn`);
-        await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
-      });
-
-      await step(page, FEATURE, "the technology building", () =>
-        openGuildBuilding(page, TECHNOLOGY_UNIT, PAGE, "the technology building"),
-      );
+      await step(page, FEATURE, "the guild list from the guild entrance", () => openGuildList(page));
+      await step(page, FEATURE, "join the open guild", () => joinOpenGuild(page));
+      await step(page, FEATURE, "the technology building", () => openTechnologyBuilding(page));
       await step(page, FEATURE, "the star dish tab", async () => {
-        // The ties come with the page's dish: wait for them before reading the page.
-        await drawnWhen(page, "the dish's ties", (all) =>
-          all.find((e) => e.path === `${PAGE}/ties/view/content/StarDishTieCell/desc`),
-        );
+        await waitForDishTies(page);
         const all = await entries(page);
         const spirits = ["deer", "lion", "bear", "eagle"];
         expect(spirits.map((s) => all.some((e) => e.path === `${PAGE}/dish/${s}/button`))).toEqual([
@@ -274,9 +218,7 @@ describe.skipIf(chromiumPath === null)("the star dish in the web client", () => 
         await waitForNode(page, MAIN, false);
         await page.keyboard.press("t");
         await waitForNode(page, PAGE, true);
-        await drawnWhen(page, "the dish's ties", (all) =>
-          all.find((e) => e.path === `${PAGE}/ties/view/content/StarDishTieCell/desc`),
-        );
+        await waitForDishTies(page);
         await waitFrames(page, 10);
       });
 

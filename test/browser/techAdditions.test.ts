@@ -9,51 +9,37 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { addGuildFixtures, meetWithoutGuild, setGuildListRules } from "../../server/handlers/guild";
 import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { chromiumForTests } from "./chromium";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import {
-  CONTENT_LAYER,
-  drawnAt,
-  drawnText,
-  drawnWhen,
-  entriesAt,
-  onGuildMap,
-  openCityBuilding,
-  openGuildBuilding,
-  step,
-  tapBelow,
-  tapRowUntilShown,
-  tapUntilDrawn,
-  textAt,
-} from "./walkSteps";
+  CELL,
+  DETAIL,
+  FIRST_NODE,
+  guildlessWithGuilds,
+  joinOpenGuild,
+  openGuildList,
+  openTechnologyBuilding,
+  OPERATIONS,
+  PAGE,
+  SPIRIT,
+  STAR_DUST,
+  tapOnce,
+  UNLOCK,
+  waitForDishTies,
+} from "./starDishWalk";
+import { drawnText, drawnWhen, entriesAt, step, tapBelow, tapUntilDrawn, textAt } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "tech-additions-role";
 const FEATURE = "the technology additions";
-const GUILD_ENTRANCE_UNIT = 6;
-const TECHNOLOGY_UNIT = 13;
-const OPEN_GUILD = "晨风";
-const SEARCH = `${POPUP}/GuildSearchView/frame`;
-const JOIN_DETAIL = `${POPUP}/GuildJoinDetailView/frame`;
-const MAIN = `${CONTENT_LAYER}/PersonTechMainView`;
-const PAGE = `${MAIN}/pages/PersonTechPageItem`;
-const UNLOCK = `${POPUP}/StarSpiritUnlockView`;
-const SPIRIT = `${POPUP}/StarSpiritView`;
-const CELL = `${SPIRIT}/visible/content/nodes/StarNodeCell`;
-const DETAIL = `${POPUP}/StarNodeDetailView`;
-const OPERATIONS = `${DETAIL}/bg/operations`;
 const VIEW = `${POPUP}/TechAdditionView/bg`;
 const GROUP_DETAIL = `${POPUP}/HandbookAdditionDetailView/bg`;
 const FILTER = `${POPUP}/HeroFilterPopup/bg`;
 const HERO_DETAIL = `${POPUP}/HeroAdditionDetailView/bg`;
-const STAR_DUST = 20002;
-const FIRST_NODE = "星点10101";
 
 const TEXTS = JSON.parse(readFileSync("content/bundles/resources/Const/zh_cn.json", "utf8")) as Record<
   string,
@@ -65,40 +51,16 @@ const HERO_ROWS = JSON.parse(readFileSync("content/tables/HeroList.json", "utf8"
   modelId: number;
 }[];
 
-async function entries(page: Page): Promise<SceneDumpEntry[]> {
-  return hook(page, "sceneEntries");
-}
-
 /** The drawn entries under `prefix` whose path ends with `suffix` (list cells share their paths). */
 async function under(page: Page, prefix: string, suffix: string): Promise<SceneDumpEntry[]> {
-  return (await entries(page)).filter((e) => e.path.startsWith(prefix) && e.path.endsWith(suffix));
+  return (await hook(page, "sceneEntries")).filter(
+    (e) => e.path.startsWith(prefix) && e.path.endsWith(suffix),
+  );
 }
 
 /** The texts of the drawn entries under `prefix` ending with `suffix`, top to bottom. */
 async function textsUnder(page: Page, prefix: string, suffix: string): Promise<string[]> {
   return (await under(page, prefix, suffix)).sort((a, b) => a.rect.y - b.rect.y).map((e) => e.text ?? "");
-}
-
-/**
- * Taps a drawn list cell, again every few seconds (bounded), until `shown` is drawn: a cell tap
- * only opens a view, so a second one is harmless.
- */
-async function tapEntryUntilDrawn(page: Page, entry: SceneDumpEntry, shown: string): Promise<void> {
-  for (let tries = 0; tries < 4; tries++) {
-    await tapEntry(page, entry);
-    const end = Date.now() + 5_000;
-    while (Date.now() < end) {
-      if (await drawnAt(page, shown)) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error(`tapping the cell did not bring ${shown}`);
-}
-
-/** Taps past a button's cool-down: a tap that pays is given once. */
-async function tapAfterCoolDown(page: Page, path: string): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  await tapPath(page, path);
 }
 
 describe.skipIf(chromiumPath === null)("the technology additions in the web client", () => {
@@ -107,47 +69,30 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
   it("reaches the additions from the star dish page, with a reached node level's sums per group and per hero", async () => {
     const world = role().launchWorld.world;
     const player = role().player;
-    meetWithoutGuild(world, player.accountUid);
-    addGuildFixtures(world);
-    setGuildListRules(world, { listPage: 10 });
+    guildlessWithGuilds(role());
     const dust = () => ownedCount(world.state, player, STAR_DUST);
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await step(page, FEATURE, "join the open guild from the guild entrance", async () => {
-        await openCityBuilding({ page }, GUILD_ENTRANCE_UNIT, CityFunctionKind.GuildEntrance, SEARCH);
-        const name = await drawnWhen(page, "the open guild's row", (all) =>
-          all.find(
-            (e) =>
-              e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/name") && e.text === OPEN_GUILD,
-          ),
-        );
-        const rows = name.path.slice(0, -"/name".length);
-        await tapRowUntilShown(
-          page,
-          { rows, field: "name", text: OPEN_GUILD, button: "detailBtn" },
-          JOIN_DETAIL,
-        );
-        await waitFrames(page, 4);
-        await tapPath(page, `${JOIN_DETAIL}/joinArea/joinBtn`);
-        await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
+        await openGuildList(page);
+        await joinOpenGuild(page);
       });
 
       await step(page, FEATURE, "the technology building", async () => {
-        await openGuildBuilding(page, TECHNOLOGY_UNIT, PAGE, "the technology building");
-        await drawnWhen(page, "the dish's ties", (all) =>
-          all.find((e) => e.path === `${PAGE}/ties/view/content/StarDishTieCell/desc`),
-        );
+        await openTechnologyBuilding(page);
+        await waitForDishTies(page);
       });
 
       const startDust = dust();
       await step(page, FEATURE, "unlock Deer and fly into it", async () => {
-        await tapUntilDrawn(page, `${PAGE}/dish/deer/button`, `${UNLOCK}/bg/unlockBtn`);
+        await tapOnce(page, `${PAGE}/dish/deer/button`);
+        await waitForNode(page, `${UNLOCK}/bg/unlockBtn`, true);
         await waitFrames(page, 6);
-        await tapAfterCoolDown(page, `${UNLOCK}/bg/unlockBtn`);
+        await tapOnce(page, `${UNLOCK}/bg/unlockBtn`);
         await waitForNode(page, UNLOCK, false);
         await waitForNode(page, `${PAGE}/dish/deer/lock`, false);
         await waitFrames(page, 6);
-        await tapAfterCoolDown(page, `${PAGE}/dish/deer/button`);
+        await tapOnce(page, `${PAGE}/dish/deer/button`);
         await waitForNode(page, `${SPIRIT}/visible`, true);
         await waitForNode(page, `${PAGE}/whiteCover`, false);
       });
@@ -157,16 +102,16 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
           const cells = all.filter((e) => e.path === CELL).sort((a, b) => a.rect.y - b.rect.y);
           return cells[0];
         });
-        await tapEntry(page, cell);
+        await tapOnce(page, CELL, cell);
         await waitForNode(page, `${DETAIL}/bg/title`, true);
         await drawnText(page, `${DETAIL}/bg/title`, FIRST_NODE);
         await waitFrames(page, 6);
-        await tapAfterCoolDown(page, `${OPERATIONS}/unlockBtn`);
+        await tapOnce(page, `${OPERATIONS}/unlockBtn`);
         // The detail closes, the cell plays its unlock and the detail comes back with its level-up.
         await waitForNode(page, `${OPERATIONS}/levelUpBtn`, true);
         await waitFrames(page, 6);
         const before = dust();
-        await tapAfterCoolDown(page, `${OPERATIONS}/levelUpBtn`);
+        await tapOnce(page, `${OPERATIONS}/levelUpBtn`);
         await expect.poll(dust, { timeout: 10_000 }).toBeLessThan(before);
         expect(dust()).toBeLessThan(startDust);
         await tapBelow(page, `${DETAIL}/bg`);
@@ -193,7 +138,7 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
       /** Opens the group cell drawn `index`th from the top and answers its popup's title and totals. */
       const groupTotals = async (index: number): Promise<string[]> => {
         const cells = (await entriesAt(page, CELLS)).sort((a, b) => a.rect.y - b.rect.y);
-        await tapEntryUntilDrawn(page, cells[index], `${GROUP_DETAIL}/title`);
+        await tapUntilShown(page, () => tapEntry(page, cells[index]), `${GROUP_DETAIL}/title`);
         await waitFrames(page, 4);
         const texts = await Promise.all(
           ["title", "depositCount", "extraHp", "extraAttack", "extraDepositAttr", "extraActivationAttr"].map(
@@ -270,7 +215,7 @@ describe.skipIf(chromiumPath === null)("the technology additions in the web clie
         async () => {
           const cell = (await entriesAt(page, HERO_CELLS)).sort((a, b) => a.rect.y - b.rect.y)[0];
           const name = (await textsUnder(page, HERO_CELLS, "/name"))[0];
-          await tapEntryUntilDrawn(page, cell, `${HERO_DETAIL}/title`);
+          await tapUntilShown(page, () => tapEntry(page, cell), `${HERO_DETAIL}/title`);
           await drawnWhen(page, "the hero's attack", (all) =>
             all.find((e) => e.path === `${HERO_DETAIL}/attack` && /^\d+$/.test(e.text ?? "")),
           );
