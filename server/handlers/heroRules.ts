@@ -113,7 +113,8 @@ export class HeroRules {
       hero.awake * 300 +
       (hero.levelBreaks + hero.starBreaks) * 100 +
       (hero.skinPower ?? 0) +
-      (hero.techPower ?? 0)
+      (hero.techPower ?? 0) +
+      (hero.handbookPower ?? 0)
     );
   }
 }

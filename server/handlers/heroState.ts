@@ -102,6 +102,8 @@ export interface StoredHero {
   skinPower?: number;
   /** Power the star dish's lit points give (absent before the first level rise). */
   techPower?: number;
+  /** Power the handbook's bonus gives (absent before the first activation). */
+  handbookPower?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */
