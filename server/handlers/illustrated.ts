@@ -92,7 +92,7 @@ const MEMBERS: readonly MemberRow[] = [
   ...(auxiliaryRows as MemberRow[]),
 ];
 const MEMBER_BY_ID = new Map(MEMBERS.map((m) => [m.id, m]));
-const GROUPS: readonly GroupRow[] = groupRows as GroupRow[];
+const GROUPS: readonly GroupRow[] = groupRows;
 const GROUP_BY_ID = new Map(GROUPS.map((g) => [g.groupId, g]));
 
 /** What the world keeps of a role's handbook (plain data, saved as JSON in the role's values). */
@@ -457,8 +457,9 @@ const category: GameHandler<GameProto.IllustratedCategoryRequest> = (request, co
   const R = GameProto.IllustratedCategoryReply;
   if (!unlocked(context.player)) return reply(R, {}, E.IllustratedLocked);
   const { type, subtype } = request;
-  if (!tabRows.some((r) => r.type === type && r.subtype === subtype))
+  if (!tabRows.some((r) => r.type === type && r.subtype === subtype)) {
     return reply(R, {}, E.IllustratedUnknown);
+  }
   const book = Book.of(context);
   return reply(R, {
     groups: groupsOf(type, subtype).map((g) => book.groupRecord(g)),
@@ -471,8 +472,9 @@ const levelUp: GameHandler<GameProto.HandbookUpgradeRequest> = (request, context
   const R = GameProto.IllustratedLevelUpReply;
   if (!unlocked(context.player)) return reply(R, {}, E.IllustratedLocked);
   const { type, subtype } = request;
-  if (!tabRows.some((r) => r.type === type && r.subtype === subtype))
+  if (!tabRows.some((r) => r.type === type && r.subtype === subtype)) {
     return reply(R, {}, E.IllustratedUnknown);
+  }
   const book = Book.of(context);
   const [progress, level] = book.progressOf(type, subtype);
   const next = typeRowOf(type, subtype, level + 1);
@@ -488,8 +490,9 @@ const totalLevelUp: GameHandler<GameProto.HandbookRewardRequest> = (_request, co
   if (!unlocked(context.player)) return reply(R, {}, E.IllustratedLocked);
   const book = Book.of(context);
   const next = (totalRows as ProgressRow[]).find((r) => r.level === book.data.level + 1);
-  if (!next || book.data.points < Math.max(0, next.points ?? 0))
+  if (!next || book.data.points < Math.max(0, next.points ?? 0)) {
     return reply(R, {}, E.IllustratedProgressShort);
+  }
   book.data.level = next.level;
   const reward = changeItems(context.world, context.player, rewardsOf(next));
   book.save();
