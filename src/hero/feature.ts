@@ -44,6 +44,9 @@ import { PERSON_TECH_RED_DOT_IDS } from "./tech/PersonTechRedDotId";
 import { PERSON_TECH_TABLES } from "./tech/personTechTables";
 import { NODE_COST_PREFAB, PERSON_TECH_PREFAB_FOLDER } from "./tech/techViewKeys";
 import { TECH_VIEW_FORMS } from "./tech/techViewForms";
+import { IllustratedModule } from "./illustrated/IllustratedModule";
+import { ILLUSTRATED_RED_DOT_IDS } from "./illustrated/IllustratedRedDotId";
+import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -54,6 +57,7 @@ export const heroFeature: GameFeature = {
   after: ["player"],
   modules: [
     HeroModule,
+    IllustratedModule,
     TeamTrainingModule,
     DaemonSummonModule,
     ElementFeatureAwakeModule,
@@ -64,6 +68,7 @@ export const heroFeature: GameFeature = {
   ],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["IllustratedModule", IllustratedModule],
     ["TeamTrainingModule", TeamTrainingModule],
     ["DaemonSummonModule", DaemonSummonModule],
     ["ElementFeatureAwakeModule", ElementFeatureAwakeModule],
@@ -78,6 +83,7 @@ export const heroFeature: GameFeature = {
     ...TRAINING_TABLES,
     ...DAEMON_SUMMON_TABLES,
     ...PERSON_TECH_TABLES,
+    ...ILLUSTRATED_TABLES,
   ],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -121,12 +127,18 @@ export const heroFeature: GameFeature = {
     GameProto.ElementFeatureResetRequest._id,
     GameProto.ElementSkillAwakeRequest._id,
     GameProto.ElementSkillResetRequest._id,
+    // The handbook's activations and level-ups.
+    GameProto.HandbookActivateRequest._id,
+    GameProto.HandbookUpgradeRequest._id,
+    GameProto.HandbookRewardRequest._id,
+    GameProto.HandbookSuitRequest._id,
   ],
   redDotIds: [
     ...Object.values(HeroRedDotId),
     ...Object.values(PubRedDotId),
     ...Object.values(TrainingRedDotId),
     ...PERSON_TECH_RED_DOT_IDS,
+    ...ILLUSTRATED_RED_DOT_IDS,
   ],
   launch: {
     installServices() {

@@ -67,3 +67,10 @@ export {
   showTiesTips,
 } from "./tech/techViews";
 export { TechAdditionSummary } from "./addition/TechAdditionSummary";
+export {
+  setHandbookNeighbours,
+  type HandbookBlessing,
+  type HandbookPiece,
+  type HandbookNeighbours,
+} from "./illustrated/handbookNeighbours";
+export { IllustratedModule } from "./illustrated/IllustratedModule";
