@@ -22,6 +22,7 @@ import { TEAM_BREAK_PREFABS } from "./views/TeamLevelBreakView.prefab";
 import { DAEMON_SUMMON_PREFABS } from "./daemon/DaemonSummonViews.prefab";
 import { TRAINING_PREFABS } from "./training/TrainingGroundView.prefab";
 import { personTechPrefabs } from "./tech/views/personTech.prefab";
+import { ILLUSTRATED_PREFABS } from "./illustrated/illustrated.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -46,4 +47,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...TRAINING_PREFABS,
   ...ELEMENT_AWAKE_PREFABS,
   ...personTechPrefabs(),
+  ...ILLUSTRATED_PREFABS,
 ];

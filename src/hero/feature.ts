@@ -47,6 +47,7 @@ import { TECH_VIEW_FORMS } from "./tech/techViewForms";
 import { IllustratedModule } from "./illustrated/IllustratedModule";
 import { ILLUSTRATED_RED_DOT_IDS } from "./illustrated/IllustratedRedDotId";
 import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
+import { ILLUSTRATED_PREFAB_FOLDER, ILLUSTRATED_VIEW_FORMS } from "./illustrated/illustratedViewKeys";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -98,6 +99,8 @@ export const heroFeature: GameFeature = {
     // The star dish's screens, and the item cost cell its node detail loads.
     PERSON_TECH_PREFAB_FOLDER,
     NODE_COST_PREFAB,
+    // The handbook's screens.
+    ILLUSTRATED_PREFAB_FOLDER,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -116,6 +119,7 @@ export const heroFeature: GameFeature = {
     ...TRAINING_VIEW_FORMS,
     ...ELEMENT_AWAKE_VIEW_FORMS,
     ...TECH_VIEW_FORMS,
+    ...ILLUSTRATED_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // A training upgrade waits for the battle's pending kills; it and the element awakening's four

@@ -74,3 +74,4 @@ export {
   type HandbookNeighbours,
 } from "./illustrated/handbookNeighbours";
 export { IllustratedModule } from "./illustrated/IllustratedModule";
+export { IllustratedRedDotId } from "./illustrated/IllustratedRedDotId";

@@ -65,7 +65,6 @@ const AWAITING_THEIR_AREA = new Set([
   "EmailView",
   "SubscriptionView",
   "CustomServiceView",
-  "IllustratedView",
   "ShortcutView",
   "DebugEntryView",
   "Server100View",
