@@ -167,7 +167,7 @@ export class IllustratedCardRewardPopup extends BaseView {
     if (!member) return;
     setLabel(this.nameLabel, member.name.value);
     if (this.pictureSprite && member.iconPath.value)
-      void this.setSpriteFrame(this.pictureSprite, member.iconPath.value);
+      {void this.setSpriteFrame(this.pictureSprite, member.iconPath.value);}
     const second =
       member.type === T.Auxiliary &&
       (member.subtype === Sub.GoddessRune || member.subtype === Sub.GoddessBlessing);
@@ -596,7 +596,7 @@ export abstract class IllustratedPieceDetailView extends IllustratedDetailBase {
     if (!piece) return;
     for (const a of piece.fixedAttributes) {
       if (a.attrId === AttrType.Attack)
-        setLabel(this.attackLabel, AttrShowHelper.valueText(a.attrId, a.value));
+        {setLabel(this.attackLabel, AttrShowHelper.valueText(a.attrId, a.value));}
       if (a.attrId === AttrType.Health) setLabel(this.hpLabel, AttrShowHelper.valueText(a.attrId, a.value));
     }
     setLabel(

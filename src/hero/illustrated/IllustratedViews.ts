@@ -250,7 +250,7 @@ export class IllustratedCategoryCell extends BaseComponent {
   public async onLevelUp(): Promise<void> {
     const record = this.record;
     if (!record || record.progress.isMaxLevel() || record.progress.progress < record.progress.needProgress)
-      return;
+      {return;}
     setSending(this.levelUpButton, true);
     const reply = await IllustratedModule.instance.levelUpType(record.type, 0);
     if (!this.node.isValid) return;
@@ -373,6 +373,7 @@ export class IllustratedMainView extends BaseView {
     if (container && this.tabFactory) {
       this.tabRecords.forEach((record, i) => {
         const tab = this.tabFactory!(container);
+        tab.node.setPosition(-280 + 130 * i, 0);
         tab.init(i, record, (index) => this.select(index));
         this.tabs.push(tab);
       });
@@ -657,7 +658,7 @@ export class IllustratedCardCell extends BaseComponent {
           m.groupId !== groupId ||
           m.memberId !== memberId
         )
-          return;
+          {return;}
         m.state =
           m.maxDepositTimes > 1 && m.depositTimes < m.maxDepositTimes && m.depositTimes > 0
             ? S.PartlyStored
@@ -704,7 +705,7 @@ export class IllustratedCardCell extends BaseComponent {
     const withSub =
       m.type === T.Auxiliary && (m.subtype === Sub.GoddessRune || m.subtype === Sub.GoddessBlessing);
     if (this.subIconSprite && withSub && m.overlayPath.value)
-      void this.setSpriteFrame(this.subIconSprite, m.overlayPath.value);
+      {void this.setSpriteFrame(this.subIconSprite, m.overlayPath.value);}
   }
 
   public drawFrame(): void {

@@ -71,7 +71,7 @@ function screenClose(parent: Node): ReturnType<typeof closeButtonNode> {
 // ---- The popup ----
 
 function buildCategoryCell(parent: Node): IllustratedCategoryCell {
-  const root = panelNode("IllustratedCategoryCell", parent, CELL, 620, 200);
+  const root = panelNode("IllustratedCategoryCell", null, CELL, 620, 200);
   const cell = root.addComponent(IllustratedCategoryCell);
   cell.background = sprite("bg", root, 620, 200);
   cell.overlay = sprite("bgOverlay", root, 620, 200);
@@ -84,6 +84,8 @@ function buildCategoryCell(parent: Node): IllustratedCategoryCell {
   cell.lockNode = hidden(panelNode("lock", root, LOCK, 620, 200));
   cell.unlockTipLabel = labelNode("unlockTip", cell.lockNode, "", 24);
   cell.badge = redDotBadgeNode(root, 620, 200);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return cell;
 }
 
@@ -120,8 +122,8 @@ function buildPopup(): Node {
 
 // ---- The category view ----
 
-function buildCard(parent: Node): IllustratedCardCell {
-  const root = uiNode("IllustratedCardCell", parent, 150, 176);
+export function buildCard(parent: Node): IllustratedCardCell {
+  const root = uiNode("IllustratedCardCell", null, 150, 176);
   const cell = root.addComponent(IllustratedCardCell);
   const face = buttonNode("cardBtn", root, CARD, 150, 176);
   cell.cardButton = face.button;
@@ -132,11 +134,13 @@ function buildCard(parent: Node): IllustratedCardCell {
   cell.nameLabel = labelNode("name", root, "", 20, 0, -60);
   cell.statusNode = hidden(uiNode("status", root, 140, 30, 0, -30));
   cell.statusLabel = labelNode("statusLabel", cell.statusNode, "", 18);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return cell;
 }
 
 function buildGroupCell(parent: Node): IllustratedGroupCell {
-  const root = panelNode("IllustratedGroupCell", parent, CELL, 660, 258);
+  const root = panelNode("IllustratedGroupCell", null, CELL, 660, 258);
   const cell = root.addComponent(IllustratedGroupCell);
   cell.qualityFrame = sprite("qualityFrame", root, 660, 50, 0, 0);
   const header = uiNode("header", root, 660, 74, 0, 0);
@@ -147,11 +151,13 @@ function buildGroupCell(parent: Node): IllustratedGroupCell {
   cell.attrLabel = labelNode("attrs", header, "", 20, 180, 0);
   cell.cardContainer = uiNode("cards", root, 660, CARD_ROW_HEIGHT, 0, 0);
   cell.cardFactory = (p) => buildCard(p);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return cell;
 }
 
-function buildPanel(parent: Node): IllustratedTypePanel {
-  const root = uiNode("IllustratedTypePanel", parent, 700, 1100, 0, 0);
+export function buildPanel(parent: Node): IllustratedTypePanel {
+  const root = uiNode("IllustratedTypePanel", null, 700, 1100, 0, 0);
   const panel = root.addComponent(IllustratedTypePanel);
   const area = uiNode("levelUpArea", root, 660, 80, 0, 500);
   panel.levelUpArea = area;
@@ -171,11 +177,13 @@ function buildPanel(parent: Node): IllustratedTypePanel {
     void p;
     return buildGroupCell(content);
   };
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return panel;
 }
 
 function buildTab(parent: Node): IllustratedTabButton {
-  const root = uiNode("IllustratedTabButton", parent, 112, 64);
+  const root = uiNode("IllustratedTabButton", null, 112, 64);
   const tab = root.addComponent(IllustratedTabButton);
   tab.background = panelNode("bg", root, TAB, 112, 64);
   tab.selectedNode = hidden(panelNode("selected", root, SELECTED, 112, 8, 0, -28));
@@ -184,10 +192,12 @@ function buildTab(parent: Node): IllustratedTabButton {
   tab.nameLabel = labelNode("name", root, "", 24);
   tab.lockNode = hidden(panelNode("lock", root, LOCK, 24, 24, 40, 20));
   tab.badge = redDotBadgeNode(root, 112, 64);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return tab;
 }
 
-function buildMain(): Node {
+export function buildMain(): Node {
   const root = screenNode("IllustratedMainView", null);
   root.addComponent(BlockInputEvents);
   panelNode("bg", root, BACK, 700, 1440);
@@ -195,12 +205,7 @@ function buildMain(): Node {
   view.closeButton = screenClose(root).button;
   view.titleLabel = labelNode("title", root, "", 34, 0, 640);
   view.tabContainer = uiNode("tabs", root, 700, 64, 0, 560);
-  let tabs = 0;
-  view.tabFactory = (p) => {
-    const tab = buildTab(p);
-    tab.node.setPosition(-280 + 130 * tabs++, 0);
-    return tab;
-  };
+  view.tabFactory = (p) => buildTab(p);
   view.panelContainer = uiNode("panels", root, 700, 1100, 0, -20);
   view.panelFactory = (p) => buildPanel(p);
   return root;
@@ -209,7 +214,7 @@ function buildMain(): Node {
 // ---- Attribute panels ----
 
 function buildAttrRow(parent: Node): IllustratedAttrRow {
-  const root = uiNode("IllustratedAttrRow", parent, 600, 40);
+  const root = uiNode("IllustratedAttrRow", null, 600, 40);
   const row = root.addComponent(IllustratedAttrRow);
   row.stripe = hidden(panelNode("stripe", root, STRIPE, 600, 40));
   row.leftName = labelNode("leftName", root, "", 20, -220, 0);
@@ -218,26 +223,32 @@ function buildAttrRow(parent: Node): IllustratedAttrRow {
   row.rightName = labelNode("rightName", row.rightCell, "", 20, -70, 0);
   row.rightValue = labelNode("rightValue", row.rightCell, "", 20, 70, 0);
   row.iconSprite = sprite("icon", root, 30, 30, -280, 0);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return row;
 }
 
-function buildAttrPanel(parent: Node): IllustratedAttrListPanel {
-  const root = uiNode("IllustratedAttrListPanel", parent, 600, 200);
+export function buildAttrPanel(parent: Node): IllustratedAttrListPanel {
+  const root = uiNode("IllustratedAttrListPanel", null, 600, 200);
   const panel = root.addComponent(IllustratedAttrListPanel);
   panel.titleLabel = labelNode("title", root, "", 24, 0, 80);
   panel.rowContainer = uiNode("rows", root, 600, 160, 0, 40);
   panel.rowFactory = (p) => buildAttrRow(p);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return panel;
 }
 
-function buildAttrLine(parent: Node): IllustratedAttrLine {
-  const root = uiNode("IllustratedAttrLine", parent, 500, 40);
+export function buildAttrLine(parent: Node): IllustratedAttrLine {
+  const root = uiNode("IllustratedAttrLine", null, 500, 40);
   const line = root.addComponent(IllustratedAttrLine);
   line.stripe = hidden(panelNode("stripe", root, STRIPE, 500, 40));
   line.nameLabel = labelNode("name", root, "", 22, -120, 0);
   line.valueLabel = labelNode("value", root, "", 22, 60, 0);
   line.secondNode = hidden(uiNode("second", root, 100, 40, 180, 0));
   line.secondLabel = labelNode("secondValue", line.secondNode, "", 22);
+  // Attached once its fields are bound, so its load sees them.
+  parent.addChild(root);
   return line;
 }
 
@@ -271,8 +282,10 @@ function buildDetail(): Node {
   view.panelFactory = (p) => buildAttrPanel(p);
   view.iconRow = hidden(uiNode("iconRow", panel, 600, 100, 0, 140));
   view.iconFactory = (p) => {
-    const cell = uiNode("IllustratedIconCell", p, 100, 100).addComponent(IllustratedIconCell);
-    cell.iconSprite = sprite("icon", cell.node, 100, 100);
+    const node = uiNode("IllustratedIconCell", null, 100, 100);
+    const cell = node.addComponent(IllustratedIconCell);
+    cell.iconSprite = sprite("icon", node, 100, 100);
+    p.addChild(node);
     return cell;
   };
   return root;

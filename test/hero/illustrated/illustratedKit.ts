@@ -52,7 +52,7 @@ export const TABLES: Record<string, unknown[]> = {
     { type: T.Hero, subtype: 0, unlockLevel: 1, showLevel: 1 },
     { type: T.Monster, subtype: 0, unlockLevel: 1, showLevel: 1 },
     { type: T.Auxiliary, subtype: 0, unlockLevel: 1, showLevel: 50 },
-    { type: T.Hero, subtype: Sub.HeroAttribute1, unlockLevel: 1, showLevel: 1 },
+    { type: T.Hero, subtype: Sub.HeroAttribute1, unlockLevel: 5, showLevel: 1 },
     { type: T.Hero, subtype: Sub.HeroAttribute2, unlockLevel: 40, showLevel: 1 },
   ],
   IllustratedTotalProgress: [
