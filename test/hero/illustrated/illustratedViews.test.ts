@@ -32,7 +32,7 @@ import {
 } from "../../../src/hero/illustrated/IllustratedViews";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { addHero, categoryReply, HERO_A, HERO_B, ok, S, startHandbookWorld, Sub, T } from "./illustratedKit";
+import { addHero, categoryReply, HERO_A, HERO_B, ok, piece, refused, S, startHandbookWorld, Sub, T } from "./illustratedKit";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -388,5 +388,79 @@ describe("the attribute panels", () => {
     expect(popup.attributes).toEqual([{ attrId: 1, value: 50, conditions: [] }]);
     popup.onShow(tab.groups[0], "all {0}", [{ attrId: 5, value: 3, conditions: [] }]);
     expect(popup.attributes).toEqual([{ attrId: 5, value: 3, conditions: [] }]);
+  });
+});
+
+describe("the piece views", () => {
+  async function pieceView() {
+    const w = startHandbookWorld();
+    const { ILLUSTRATED_PREFABS } = await import("../../../src/hero/illustrated/illustrated.prefab");
+    const { IllustratedEquipDetailView, IllustratedDetailView } = await import(
+      "../../../src/hero/illustrated/IllustratedDetailViews"
+    );
+    const build = (key: string) => ILLUSTRATED_PREFABS.find(([path]) => path.endsWith(key))![1] as () => Node;
+    w.equipment.push(piece(1, { worn: true }), piece(2), piece(3, { locked: true }), piece(4));
+    const m = member(S.Activated, 0, 1, {
+      type: T.Equipment,
+      subtype: Sub.Equipment301,
+      groupId: 30,
+      memberId: 31,
+      targetId: 80001,
+    });
+    m.ownedCount.value = 2;
+    const view = mount(build("IllustratedEquipDetailView")()).getComponent(IllustratedEquipDetailView)!;
+    const generic = mount(build("IllustratedDetailView")()).getComponent(IllustratedDetailView)!;
+    return { w, m, view, generic };
+  }
+
+  it("lists only the free pieces, deposits the chosen one and closes", async () => {
+    const { w, m, view } = await pieceView();
+    const closed = vi.spyOn(view, "closeSelf").mockResolvedValue(undefined);
+    view.onShow(m, 3);
+    expect(view.pieces.map((p) => p.uid)).toEqual([2, 4]);
+    view.selectPiece(1);
+    w.replies.push(
+      new GameProto.IllustratedStoreReply({ head: ok, member: { memberId: 31, state: S.Deposited } } as never),
+    );
+    await view.onStore();
+    const sent = w.sent.at(-1) as GameProto.IllustratedStoreRequest;
+    expect([sent.itemRef, sent.depositTimes, sent.memberId]).toEqual([4, 1, 31]);
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the view and enables the button again after a failed deposit", async () => {
+    const { w, m, view } = await pieceView();
+    const closed = vi.spyOn(view, "closeSelf").mockResolvedValue(undefined);
+    view.onShow(m, 3);
+    w.replies.push(new GameProto.IllustratedStoreReply({ head: refused(8643) }));
+    await view.onStore();
+    expect([closed.mock.calls.length, view.storeButton!.enabled]).toEqual([0, true]);
+  });
+
+  it("sends nothing from the generic view of equipment: it opens the piece view and closes", async () => {
+    const { w, m, generic } = await pieceView();
+    const opened = vi.spyOn(ViewRouter.instance, "openIllustratedEquipDetail").mockResolvedValue(null);
+    const closed = vi.spyOn(generic, "closeSelf").mockResolvedValue(undefined);
+    w.replies.push(null);
+    generic.onShow(m, 3);
+    const sentBefore = w.sent.length;
+    await generic.onStore();
+    expect([opened.mock.calls.length, closed.mock.calls.length, w.sent.length]).toEqual([1, 1, sentBefore]);
+  });
+
+  it.each([
+    ["a negative icon", -1],
+    ["a fraction", 1.5],
+    ["a path", "../x"],
+    ["too large", 10_000_000],
+  ])("draws the placeholder for %s", async (_name, icon) => {
+    const { equipIconPath, PLACEHOLDER_PATH, showcasePath, cardFramePath } = await import(
+      "../../../src/hero/illustrated/illustratedPaths"
+    );
+    expect([equipIconPath(icon), showcasePath(icon), cardFramePath(icon)]).toEqual([
+      PLACEHOLDER_PATH,
+      PLACEHOLDER_PATH,
+      PLACEHOLDER_PATH,
+    ]);
   });
 });
