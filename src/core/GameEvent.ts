@@ -805,7 +805,13 @@ export interface GameEventArgs {
   [GameEvent.SkillRowLight]: [rowNumber: number, nodeId?: number];
   [GameEvent.SkillRowUnlock]: [rowNumber: number];
   [GameEvent.HandbookActivated]: [type: number, subtype: number, groupId: number, count: number];
-  [GameEvent.HandbookStored]: [type: number, subtype: number, groupId: number, memberId: number, stored: boolean];
+  [GameEvent.HandbookStored]: [
+    type: number,
+    subtype: number,
+    groupId: number,
+    memberId: number,
+    stored: boolean,
+  ];
   [GameEvent.teamBreakTaskClaimed]: [];
   [GameEvent.teamBreakTasksRefresh]: [];
 

@@ -725,7 +725,8 @@ function canAssist(hero: HeroInfo): boolean {
 
 /** The target ids of the handbook member rows marked hidden in that member table. */
 function hiddenHandbookTargets(key: "HeroIllustrated" | "AuxiliaryIllustrated"): number[] {
-  const rows = (ConfigTableManager.instance.getRows(key) ?? []) as unknown as readonly TableProto.IllustratedMemberRow[];
+  const rows = (ConfigTableManager.instance.getRows(key) ??
+    []) as unknown as readonly TableProto.IllustratedMemberRow[];
   return rows.filter((row) => row.hidden === 1).map((row) => row.targetId ?? 0);
 }
 

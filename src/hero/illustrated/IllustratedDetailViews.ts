@@ -166,8 +166,9 @@ export class IllustratedCardRewardPopup extends BaseView {
     this.member = member ?? null;
     if (!member) return;
     setLabel(this.nameLabel, member.name.value);
-    if (this.pictureSprite && member.iconPath.value)
-      {void this.setSpriteFrame(this.pictureSprite, member.iconPath.value);}
+    if (this.pictureSprite && member.iconPath.value) {
+      void this.setSpriteFrame(this.pictureSprite, member.iconPath.value);
+    }
     const second =
       member.type === T.Auxiliary &&
       (member.subtype === Sub.GoddessRune || member.subtype === Sub.GoddessBlessing);
@@ -595,8 +596,9 @@ export abstract class IllustratedPieceDetailView extends IllustratedDetailBase {
     const piece = this.piece;
     if (!piece) return;
     for (const a of piece.fixedAttributes) {
-      if (a.attrId === AttrType.Attack)
-        {setLabel(this.attackLabel, AttrShowHelper.valueText(a.attrId, a.value));}
+      if (a.attrId === AttrType.Attack) {
+        setLabel(this.attackLabel, AttrShowHelper.valueText(a.attrId, a.value));
+      }
       if (a.attrId === AttrType.Health) setLabel(this.hpLabel, AttrShowHelper.valueText(a.attrId, a.value));
     }
     setLabel(

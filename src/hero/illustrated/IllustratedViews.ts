@@ -249,8 +249,9 @@ export class IllustratedCategoryCell extends BaseComponent {
 
   public async onLevelUp(): Promise<void> {
     const record = this.record;
-    if (!record || record.progress.isMaxLevel() || record.progress.progress < record.progress.needProgress)
-      {return;}
+    if (!record || record.progress.isMaxLevel() || record.progress.progress < record.progress.needProgress) {
+      return;
+    }
     setSending(this.levelUpButton, true);
     const reply = await IllustratedModule.instance.levelUpType(record.type, 0);
     if (!this.node.isValid) return;
@@ -657,8 +658,9 @@ export class IllustratedCardCell extends BaseComponent {
           m.subtype !== subtype ||
           m.groupId !== groupId ||
           m.memberId !== memberId
-        )
-          {return;}
+        ) {
+          return;
+        }
         m.state =
           m.maxDepositTimes > 1 && m.depositTimes < m.maxDepositTimes && m.depositTimes > 0
             ? S.PartlyStored
@@ -704,8 +706,9 @@ export class IllustratedCardCell extends BaseComponent {
     if (this.iconSprite && m.iconPath.value) void this.setSpriteFrame(this.iconSprite, m.iconPath.value);
     const withSub =
       m.type === T.Auxiliary && (m.subtype === Sub.GoddessRune || m.subtype === Sub.GoddessBlessing);
-    if (this.subIconSprite && withSub && m.overlayPath.value)
-      {void this.setSpriteFrame(this.subIconSprite, m.overlayPath.value);}
+    if (this.subIconSprite && withSub && m.overlayPath.value) {
+      void this.setSpriteFrame(this.subIconSprite, m.overlayPath.value);
+    }
   }
 
   public drawFrame(): void {

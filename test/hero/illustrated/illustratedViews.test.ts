@@ -32,7 +32,19 @@ import {
 } from "../../../src/hero/illustrated/IllustratedViews";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { addHero, categoryReply, HERO_A, HERO_B, ok, piece, refused, S, startHandbookWorld, Sub, T } from "./illustratedKit";
+import {
+  addHero,
+  categoryReply,
+  HERO_A,
+  HERO_B,
+  ok,
+  piece,
+  refused,
+  S,
+  startHandbookWorld,
+  Sub,
+  T,
+} from "./illustratedKit";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -395,10 +407,9 @@ describe("the piece views", () => {
   async function pieceView() {
     const w = startHandbookWorld();
     const { ILLUSTRATED_PREFABS } = await import("../../../src/hero/illustrated/illustrated.prefab");
-    const { IllustratedEquipDetailView, IllustratedDetailView } = await import(
-      "../../../src/hero/illustrated/IllustratedDetailViews"
-    );
-    const build = (key: string) => ILLUSTRATED_PREFABS.find(([path]) => path.endsWith(key))![1] as () => Node;
+    const { IllustratedEquipDetailView, IllustratedDetailView } =
+      await import("../../../src/hero/illustrated/IllustratedDetailViews");
+    const build = (key: string) => ILLUSTRATED_PREFABS.find(([path]) => path.endsWith(key))![1];
     w.equipment.push(piece(1, { worn: true }), piece(2), piece(3, { locked: true }), piece(4));
     const m = member(S.Activated, 0, 1, {
       type: T.Equipment,
@@ -420,7 +431,10 @@ describe("the piece views", () => {
     expect(view.pieces.map((p) => p.uid)).toEqual([2, 4]);
     view.selectPiece(1);
     w.replies.push(
-      new GameProto.IllustratedStoreReply({ head: ok, member: { memberId: 31, state: S.Deposited } } as never),
+      new GameProto.IllustratedStoreReply({
+        head: ok,
+        member: { memberId: 31, state: S.Deposited },
+      } as never),
     );
     await view.onStore();
     const sent = w.sent.at(-1) as GameProto.IllustratedStoreRequest;
@@ -454,9 +468,8 @@ describe("the piece views", () => {
     ["a path", "../x"],
     ["too large", 10_000_000],
   ])("draws the placeholder for %s", async (_name, icon) => {
-    const { equipIconPath, PLACEHOLDER_PATH, showcasePath, cardFramePath } = await import(
-      "../../../src/hero/illustrated/illustratedPaths"
-    );
+    const { equipIconPath, PLACEHOLDER_PATH, showcasePath, cardFramePath } =
+      await import("../../../src/hero/illustrated/illustratedPaths");
     expect([equipIconPath(icon), showcasePath(icon), cardFramePath(icon)]).toEqual([
       PLACEHOLDER_PATH,
       PLACEHOLDER_PATH,
