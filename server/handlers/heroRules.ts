@@ -114,7 +114,8 @@ export class HeroRules {
       (hero.levelBreaks + hero.starBreaks) * 100 +
       (hero.skinPower ?? 0) +
       (hero.techPower ?? 0) +
-      (hero.exclusivePower ?? 0)
+      (hero.exclusivePower ?? 0) +
+      (hero.handbookPower ?? 0)
     );
   }
 }

@@ -104,6 +104,8 @@ export interface StoredHero {
   techPower?: number;
   /** Power of the worn exclusive piece (absent before the first wear). */
   exclusivePower?: number;
+  /** Power the handbook's bonus gives (absent before the first activation). */
+  handbookPower?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */

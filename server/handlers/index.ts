@@ -70,6 +70,7 @@ import { exclusiveEquipArea } from "./exclusiveEquip";
 // Chest props and buff props.
 import { chestPropArea } from "./chestProps";
 import { buffPropArea } from "./buffProps";
+import { illustratedArea } from "./illustrated";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -143,6 +144,7 @@ export const worldAreas: readonly WorldArea[] = [
   // Chest props and buff props.
   chestPropArea,
   buffPropArea,
+  illustratedArea,
 ];
 
 /**

@@ -687,6 +687,12 @@ export const GameEvent = {
   // 8350–8354: buff props.
   /** Raised by `BuffPropModule` when the list of active buffs changed; no argument. */
   BuffPropListChanged: 8350,
+
+  // 8600–8609: the illustrated handbook.
+  /** Raised by `IllustratedModule` after members were activated (type, subtype, group id, count). */
+  HandbookActivated: 8600,
+  /** Raised by `IllustratedModule` after a deposit (stored true) or a take-out (type, subtype, group id, member id, stored). */
+  HandbookStored: 8601,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -817,6 +823,14 @@ export interface GameEventArgs {
   [GameEvent.FeatureRowUnlock]: [rowNumber: number];
   [GameEvent.SkillRowLight]: [rowNumber: number, nodeId?: number];
   [GameEvent.SkillRowUnlock]: [rowNumber: number];
+  [GameEvent.HandbookActivated]: [type: number, subtype: number, groupId: number, count: number];
+  [GameEvent.HandbookStored]: [
+    type: number,
+    subtype: number,
+    groupId: number,
+    memberId: number,
+    stored: boolean,
+  ];
   [GameEvent.teamBreakTaskClaimed]: [];
   [GameEvent.teamBreakTasksRefresh]: [];
 

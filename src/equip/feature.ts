@@ -5,6 +5,7 @@ import { EquipModule } from "./item/EquipModule";
 import { EquipChangeModule } from "./item/EquipChangeModule";
 import { installEquipChange } from "./item/installEquipChange";
 import { installEquipServices } from "./item/installEquipServices";
+import { installHandbookNeighbours } from "./item/installHandbookNeighbours";
 import { GoddessModule } from "./goddess/GoddessModule";
 import { GoddessRedDotId } from "./goddess/GoddessRedDotId";
 import { RefineModule } from "./refine/RefineModule";
@@ -123,6 +124,7 @@ export const equipFeature: GameFeature = {
       installPlatinumServices();
       installEnchantInherit();
       installExclusive();
+      installHandbookNeighbours();
     },
   },
 };

@@ -23,6 +23,7 @@ import { DAEMON_SUMMON_PREFABS } from "./daemon/DaemonSummonViews.prefab";
 import { TRAINING_PREFABS } from "./training/TrainingGroundView.prefab";
 import { personTechPrefabs } from "./tech/views/personTech.prefab";
 import { TECH_ADDITION_PREFABS } from "./addition/views/techAddition.prefab";
+import { ILLUSTRATED_PREFABS } from "./illustrated/illustrated.prefab";
 
 /** The hero area's prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -48,4 +49,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...ELEMENT_AWAKE_PREFABS,
   ...personTechPrefabs(),
   ...TECH_ADDITION_PREFABS,
+  ...ILLUSTRATED_PREFABS,
 ];

@@ -45,6 +45,10 @@ import { PERSON_TECH_TABLES } from "./tech/personTechTables";
 import { NODE_COST_PREFAB, PERSON_TECH_PREFAB_FOLDER } from "./tech/techViewKeys";
 import { TECH_VIEW_FORMS } from "./tech/techViewForms";
 import { ADDITION_VIEW_FORMS } from "./addition/additionViewKeys";
+import { IllustratedModule } from "./illustrated/IllustratedModule";
+import { ILLUSTRATED_RED_DOT_IDS } from "./illustrated/IllustratedRedDotId";
+import { ILLUSTRATED_TABLES } from "./illustrated/illustratedTables";
+import { ILLUSTRATED_PREFAB_FOLDER, ILLUSTRATED_VIEW_FORMS } from "./illustrated/illustratedViewKeys";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -55,6 +59,7 @@ export const heroFeature: GameFeature = {
   after: ["player"],
   modules: [
     HeroModule,
+    IllustratedModule,
     TeamTrainingModule,
     DaemonSummonModule,
     ElementFeatureAwakeModule,
@@ -65,6 +70,7 @@ export const heroFeature: GameFeature = {
   ],
   moduleNames: [
     ["HeroModule", HeroModule],
+    ["IllustratedModule", IllustratedModule],
     ["TeamTrainingModule", TeamTrainingModule],
     ["DaemonSummonModule", DaemonSummonModule],
     ["ElementFeatureAwakeModule", ElementFeatureAwakeModule],
@@ -79,6 +85,7 @@ export const heroFeature: GameFeature = {
     ...TRAINING_TABLES,
     ...DAEMON_SUMMON_TABLES,
     ...PERSON_TECH_TABLES,
+    ...ILLUSTRATED_TABLES,
   ],
   // The hero screens, the lineup and the pub, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -93,6 +100,8 @@ export const heroFeature: GameFeature = {
     // The star dish's screens, and the item cost cell its node detail loads.
     PERSON_TECH_PREFAB_FOLDER,
     NODE_COST_PREFAB,
+    // The handbook's screens.
+    ILLUSTRATED_PREFAB_FOLDER,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -112,6 +121,7 @@ export const heroFeature: GameFeature = {
     ...ELEMENT_AWAKE_VIEW_FORMS,
     ...TECH_VIEW_FORMS,
     ...ADDITION_VIEW_FORMS,
+    ...ILLUSTRATED_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   // A training upgrade waits for the battle's pending kills; it and the element awakening's four
@@ -123,12 +133,18 @@ export const heroFeature: GameFeature = {
     GameProto.ElementFeatureResetRequest._id,
     GameProto.ElementSkillAwakeRequest._id,
     GameProto.ElementSkillResetRequest._id,
+    // The handbook's activations and level-ups.
+    GameProto.HandbookActivateRequest._id,
+    GameProto.HandbookUpgradeRequest._id,
+    GameProto.HandbookRewardRequest._id,
+    GameProto.HandbookSuitRequest._id,
   ],
   redDotIds: [
     ...Object.values(HeroRedDotId),
     ...Object.values(PubRedDotId),
     ...Object.values(TrainingRedDotId),
     ...PERSON_TECH_RED_DOT_IDS,
+    ...ILLUSTRATED_RED_DOT_IDS,
   ],
   launch: {
     installServices() {

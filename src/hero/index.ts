@@ -73,3 +73,11 @@ export {
   type HeroAttrFigures,
   type HeroAttrPanelLike,
 } from "./views/heroDetailServices";
+export {
+  setHandbookNeighbours,
+  type HandbookBlessing,
+  type HandbookPiece,
+  type HandbookNeighbours,
+} from "./illustrated/handbookNeighbours";
+export { IllustratedModule } from "./illustrated/IllustratedModule";
+export { IllustratedRedDotId } from "./illustrated/IllustratedRedDotId";

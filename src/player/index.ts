@@ -32,6 +32,7 @@ export { RedDotId } from "./RedDotId";
 export { LootResolver } from "./LootResolver";
 export { PropText } from "./PropText";
 export { PropConfig } from "./PropConfig";
+export { MonsterCardModule } from "./MonsterCardModule";
 export { FunctionConditionChecker } from "./FunctionConditionChecker";
 export type { ItemEntryLike, RewardRecordLike } from "./itemRecords";
 export { RewardViewKey, heroIdOf } from "./RewardManager";

@@ -607,6 +607,49 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this._openOrSoon("HeroFilterPopup");
   }
 
+  // The illustrated handbook's views.
+
+  /** Opens the handbook popup (total level, bonus, categories). */
+  public openIllustratedPopup(): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedPopupView");
+  }
+
+  /** Opens the category view of a handbook type; `onClosed` runs when it hides. */
+  public openIllustratedMain(type: number, onClosed?: () => void): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedMainView", type, onClosed);
+  }
+
+  /** Opens the detail view of a handbook member with its card's quality. */
+  public openIllustratedDetail(member: unknown, quality: number): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedDetailView", member, quality);
+  }
+
+  /** Opens the equipment piece view of a handbook member. */
+  public openIllustratedEquipDetail(member: unknown, quality: number): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedEquipDetailView", member, quality);
+  }
+
+  /** Opens the rune piece view of a handbook member. */
+  public openIllustratedRuneDetail(member: unknown, quality: number): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedRuneDetailView", member, quality);
+  }
+
+  /** Opens the popup of one activated handbook member. */
+  public openIllustratedCardReward(quality: number, member: unknown): Promise<BaseView | null> {
+    return this._openOrSoon("IllustratedCardRewardPopup", quality, member);
+  }
+
+  /** Opens the popup of an activated group, or of several members activated at once (title, attributes). */
+  public openIllustratedGroupActive(
+    group: unknown,
+    title?: string,
+    attributes?: unknown,
+  ): Promise<BaseView | null> {
+    return title === undefined
+      ? this._openOrSoon("IllustratedGroupActivePopup", group)
+      : this._openOrSoon("IllustratedGroupActivePopup", group, title, attributes);
+  }
+
   /** Opens the skin view of a hero. */
   public openHeroSkin(heroId: number): Promise<BaseView | null> {
     return this._openOrSoon(HeroViewKey.Skin, heroId);

@@ -58,7 +58,6 @@ const AWAITING_THEIR_AREA = new Set([
   "EmailView",
   "SubscriptionView",
   "CustomServiceView",
-  "IllustratedView",
   "ShortcutView",
   "DebugEntryView",
   "Server100View",

@@ -91,6 +91,12 @@ const WAITING: Readonly<Record<string, string>> = {
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   "runeFilterServices.runesOfQuality": RUNES,
+  "HandbookNeighbours.loadRunes": RUNES,
+  "HandbookNeighbours.runePieces": RUNES,
+  "HandbookNeighbours.removeStoredRune": RUNES,
+  "HandbookNeighbours.loadExclusive": EXCLUSIVE,
+  "HandbookNeighbours.exclusiveOf": EXCLUSIVE,
+  "HandbookNeighbours.exclusiveCount": EXCLUSIVE,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -5,6 +5,7 @@ import { Logger } from "../../core/Logger";
 import { DataLogReporter } from "../../platform";
 import { FeatureUnlockModule, RedDotManager, RewardManager, ItemFactory } from "../../player";
 import { GameProto, type EnvelopeProto, type ProtoMessage, type TableProto } from "../../proto";
+import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { localText } from "../../core/utilityServices";
 import type { HeroInfo } from "../model/HeroInfo";
@@ -236,14 +237,14 @@ export class HeroModule extends BaseModule<HeroModule>() {
     return true;
   }
 
-  /** Hero ids, as decimal text, that the handbook may leave out: none is hidden until a table names them. */
+  /** Hero ids, as decimal text, that the handbook may leave out: the hero members its table marks hidden. */
   public handbookHiddenHeroes(): string[] {
-    return [];
+    return hiddenHandbookTargets("HeroIllustrated").map((id) => String(heroIdOfCard(id)));
   }
 
-  /** Daemon ids, as decimal text, that the handbook may leave out: none is hidden until a table names them. */
+  /** Daemon ids, as decimal text, that the handbook may leave out: the daemon members its table marks hidden. */
   public handbookHiddenDaemons(): string[] {
-    return [];
+    return hiddenHandbookTargets("AuxiliaryIllustrated").map(String);
   }
 
   // ---- Lineup ----
@@ -722,11 +723,18 @@ function canAssist(hero: HeroInfo): boolean {
   return (hero.unitConfig?.assist ?? 0) > 0;
 }
 
+/** The target ids of the handbook member rows marked hidden in that member table. */
+function hiddenHandbookTargets(key: "HeroIllustrated" | "AuxiliaryIllustrated"): number[] {
+  const rows = (ConfigTableManager.instance.getRows(key) ??
+    []) as unknown as readonly TableProto.IllustratedMemberRow[];
+  return rows.filter((row) => row.hidden === 1).map((row) => row.targetId ?? 0);
+}
+
 /** Hero-card items are 700000 plus the hero id. */
 const HERO_CARD_BASE = 700000;
 
 /** The hero id of a hero-card item id, or 0 for any other item. */
-function heroIdOfCard(itemId: number): number {
+export function heroIdOfCard(itemId: number): number {
   return itemId > HERO_CARD_BASE && itemId < HERO_CARD_BASE + 100000 ? itemId - HERO_CARD_BASE : 0;
 }
 

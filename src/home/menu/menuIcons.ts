@@ -2,7 +2,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
 import { ActivityViewKey, linkRedDotOnce } from "../../activityframework";
-import { HeroModule } from "../../hero";
+import { HeroModule, IllustratedRedDotId } from "../../hero";
 import { openBagMainView } from "../../player";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
@@ -144,6 +144,11 @@ export class CustomServiceMenuIconView extends SimpleMenuIconView {
 }
 
 export class IllustratedMenuIconView extends SimpleMenuIconView {
+  /** The handbook's root dot shows on the badge. */
+  protected override bindBadge(): void {
+    this.bindBadgeId(IllustratedRedDotId.Root);
+  }
+
   public override onClick(): void {
     openMenuTarget(MenuTargetViewKey.Illustrated);
   }

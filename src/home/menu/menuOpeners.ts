@@ -19,7 +19,7 @@ export const MenuTargetViewKey = {
   Ranking: "RankListView",
   Subscription: "SubscriptionView",
   CustomService: "CustomServiceView",
-  Illustrated: "IllustratedView",
+  Illustrated: "IllustratedPopupView",
   ActivitySet: "ActivitySetView",
   ActivitySetPreview: "ActivityPreviewPopup",
   Shortcut: "ShortcutView",

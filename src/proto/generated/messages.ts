@@ -2605,6 +2605,43 @@ const GameProtoEnums = {
     /** The skin is at its highest level. */
     SkinAtMaxLevel: 5760,
   },
+  /** Why the world refused a handbook request. */
+  IllustratedErrorCode: {
+    /** IllustratedOk (0). */
+    IllustratedOk: 0,
+    /** The handbook is not open for the role. */
+    IllustratedLocked: 8640,
+    /** The type, subtype, group or member is not in the world's tables. */
+    IllustratedUnknown: 8641,
+    /** The member or group is not in a state that allows the request. */
+    IllustratedWrongState: 8642,
+    /** Too few owned copies, or the chosen piece is not a free one of the member. */
+    IllustratedNotEnough: 8643,
+    /** The progress does not reach the next level, or the level is the last. */
+    IllustratedProgressShort: 8644,
+    /** The bag has no room for what a take-out returns. */
+    IllustratedBagFull: 8645,
+    /** The deposit level asked for is not the next one. */
+    IllustratedWrongLevel: 8646,
+  },
+  /**
+   * The state of one handbook member. A member counts as activated in every state but NotObtained
+   * and CanActivate.
+   */
+  IllustratedMemberState: {
+    /** NotObtained (0). */
+    NotObtained: 0,
+    /** Obtained, not activated yet. */
+    CanActivate: 1,
+    /** Activated, never deposited. */
+    Activated: 2,
+    /** Deposited on some but not all of its deposit levels. */
+    PartlyStored: 3,
+    /** Deposited before, now taken out. */
+    TakenOut: 4,
+    /** Deposited on every deposit level. */
+    Deposited: 5,
+  },
   /** Handbook subtypes: the hundreds give the type ("illustrated_tab_btn_type_<type>_<subtype>"). */
   IllustratedSubtype: {
     /** All subtypes of a type. */
@@ -5690,13 +5727,22 @@ interface GameProtoClasses {
   readonly GuildUpTaskInfoReply: MessageClass<GameProto.GuildUpTaskInfoReply> & { readonly _id: 6953 };
   /** The level-up tasks of the own guild's level and the role's donations today. */
   readonly GuildUpTaskInfoRequest: MessageClass<GameProto.GuildUpTaskInfoRequest> & { readonly _id: 6952 };
-  /** Handbook entry activation. Announced as a busy request. */
+  /**
+   * Handbook entry activation: the world activates every activatable member of the group. Announced
+   * as a busy request; answered by IllustratedActivateReply.
+   */
   readonly HandbookActivateRequest: MessageClass<GameProto.HandbookActivateRequest> & { readonly _id: 2051 };
-  /** Handbook reward claim. Announced as a busy request. */
+  /** Handbook total level-up. Announced as a busy request; answered by IllustratedTotalLevelUpReply. */
   readonly HandbookRewardRequest: MessageClass<GameProto.HandbookRewardRequest> & { readonly _id: 2055 };
-  /** Handbook suit activation. Announced as a busy request. */
+  /**
+   * Handbook group activation (every member activated). Announced as a busy request; answered by
+   * IllustratedGroupActivateReply.
+   */
   readonly HandbookSuitRequest: MessageClass<GameProto.HandbookSuitRequest> & { readonly _id: 2057 };
-  /** Handbook entry upgrade. Announced as a busy request. */
+  /**
+   * Handbook progress level-up of a tab (subtype) or a whole category (subtype 0). Announced as a
+   * busy request; answered by IllustratedLevelUpReply.
+   */
   readonly HandbookUpgradeRequest: MessageClass<GameProto.HandbookUpgradeRequest> & { readonly _id: 2053 };
   /** Reply of HavocTempleBattleCompleteRequest. */
   readonly HavocTempleBattleCompleteReply: MessageClass<GameProto.HavocTempleBattleCompleteReply> & { readonly _id: 7085 };
@@ -5798,6 +5844,8 @@ interface GameProtoClasses {
   readonly HeroBoxPackState: MessageClass<GameProto.HeroBoxPackState>;
   /** A hero's power and element awakening without the rest of the record. */
   readonly HeroBriefInfo: MessageClass<GameProto.HeroBriefInfo>;
+  /** A hero condition of a handbook attribute: a HeroConditionKind value and its value. */
+  readonly HeroConditionRecord: MessageClass<GameProto.HeroConditionRecord>;
   /** A hero's element awakening. */
   readonly HeroElementAwakeRecord: MessageClass<GameProto.HeroElementAwakeRecord>;
   /** One skill a hero has beyond its unit row's. */
@@ -5893,6 +5941,51 @@ interface GameProtoClasses {
   readonly HpSnapshot: MessageClass<GameProto.HpSnapshot>;
   /** What may still be gained of one item id in the current period. */
   readonly IdGainQuotaEntry: MessageClass<GameProto.IdGainQuotaEntry>;
+  /** Reply of HandbookActivateRequest. */
+  readonly IllustratedActivateReply: MessageClass<GameProto.IllustratedActivateReply> & { readonly _id: 8608 };
+  /** Message IllustratedAttrListReply. */
+  readonly IllustratedAttrListReply: MessageClass<GameProto.IllustratedAttrListReply> & { readonly _id: 8607 };
+  /** Asks for the handbook's total attribute bonus. */
+  readonly IllustratedAttrListRequest: MessageClass<GameProto.IllustratedAttrListRequest> & { readonly _id: 8606 };
+  /** An attribute granted by the handbook, with the hero conditions it asks (none: every hero). */
+  readonly IllustratedAttrRecord: MessageClass<GameProto.IllustratedAttrRecord>;
+  /** Message IllustratedCategoryReply. */
+  readonly IllustratedCategoryReply: MessageClass<GameProto.IllustratedCategoryReply> & { readonly _id: 8603 };
+  /** Asks for one tab: its groups' and members' states, red dots and progress. */
+  readonly IllustratedCategoryRequest: MessageClass<GameProto.IllustratedCategoryRequest> & { readonly _id: 8602 };
+  /** What the world tells of a member's deposits. */
+  readonly IllustratedDepositRecord: MessageClass<GameProto.IllustratedDepositRecord>;
+  /** Message IllustratedDetailReply. */
+  readonly IllustratedDetailReply: MessageClass<GameProto.IllustratedDetailReply> & { readonly _id: 8614 };
+  /** Asks for one member's deposit record. */
+  readonly IllustratedDetailRequest: MessageClass<GameProto.IllustratedDetailRequest> & { readonly _id: 8613 };
+  /** Reply of HandbookSuitRequest. */
+  readonly IllustratedGroupActivateReply: MessageClass<GameProto.IllustratedGroupActivateReply> & { readonly _id: 8609 };
+  /** One group's state: activated flag and its members' states. */
+  readonly IllustratedGroupRecord: MessageClass<GameProto.IllustratedGroupRecord>;
+  /** Message IllustratedInfoReply. */
+  readonly IllustratedInfoReply: MessageClass<GameProto.IllustratedInfoReply> & { readonly _id: 8601 };
+  /** Asks for the total level, points and the categories' progress. */
+  readonly IllustratedInfoRequest: MessageClass<GameProto.IllustratedInfoRequest> & { readonly _id: 8600 };
+  /** Reply of HandbookUpgradeRequest. */
+  readonly IllustratedLevelUpReply: MessageClass<GameProto.IllustratedLevelUpReply> & { readonly _id: 8604 };
+  /** One member's state. */
+  readonly IllustratedMemberRecord: MessageClass<GameProto.IllustratedMemberRecord>;
+  /** The progress of a tab (subtype) or of a whole category (subtype 0). */
+  readonly IllustratedProgressRecord: MessageClass<GameProto.IllustratedProgressRecord>;
+  /** A red-dot count a category reply sets. */
+  readonly IllustratedRedDotRecord: MessageClass<GameProto.IllustratedRedDotRecord>;
+  /** Reply of IllustratedStoreRequest and IllustratedTakeOutRequest. */
+  readonly IllustratedStoreReply: MessageClass<GameProto.IllustratedStoreReply> & { readonly _id: 8611 };
+  /**
+   * Deposits one copy into a member: the chosen piece's id for equipment and runes, the member's
+   * item id otherwise; depositTimes is the level the deposit reaches (the current one plus 1).
+   */
+  readonly IllustratedStoreRequest: MessageClass<GameProto.IllustratedStoreRequest> & { readonly _id: 8610 };
+  /** Takes the deposited copies of a member out again. */
+  readonly IllustratedTakeOutRequest: MessageClass<GameProto.IllustratedTakeOutRequest> & { readonly _id: 8612 };
+  /** Reply of HandbookRewardRequest. */
+  readonly IllustratedTotalLevelUpReply: MessageClass<GameProto.IllustratedTotalLevelUpReply> & { readonly _id: 8605 };
   /** Reply of InitUserTagsRequest; the client logs it and reads nothing from it. */
   readonly InitUserTagsReply: MessageClass<GameProto.InitUserTagsReply> & { readonly _id: 5210 };
   /** Asks the server to prepare the player's user tags. */
@@ -7231,6 +7324,15 @@ export declare namespace GameProto {
 
   /** Why a skin request is refused (a hero not owned and a short cost use HeroErrorCode's codes). */
   type HeroSkinErrorCode = (typeof GameProtoEnums.HeroSkinErrorCode)[keyof typeof GameProtoEnums.HeroSkinErrorCode];
+
+  /** Why the world refused a handbook request. */
+  type IllustratedErrorCode = (typeof GameProtoEnums.IllustratedErrorCode)[keyof typeof GameProtoEnums.IllustratedErrorCode];
+
+  /**
+   * The state of one handbook member. A member counts as activated in every state but NotObtained
+   * and CanActivate.
+   */
+  type IllustratedMemberState = (typeof GameProtoEnums.IllustratedMemberState)[keyof typeof GameProtoEnums.IllustratedMemberState];
 
   /** Handbook subtypes: the hundreds give the type ("illustrated_tab_btn_type_<type>_<subtype>"). */
   type IllustratedSubtype = (typeof GameProtoEnums.IllustratedSubtype)[keyof typeof GameProtoEnums.IllustratedSubtype];
@@ -12006,28 +12108,50 @@ export declare namespace GameProto {
 
   }
 
-  /** Handbook entry activation. Announced as a busy request. */
+  /**
+   * Handbook entry activation: the world activates every activatable member of the group. Announced
+   * as a busy request; answered by IllustratedActivateReply.
+   */
   interface HandbookActivateRequest extends ProtoMessage {
     readonly _id: 2051;
-
+    /** An IllustratedType value. */
+    type: number;
+    /** An IllustratedSubtype value. */
+    subtype: number;
+    /** groupId (field 3). */
+    groupId: number;
   }
 
-  /** Handbook reward claim. Announced as a busy request. */
+  /** Handbook total level-up. Announced as a busy request; answered by IllustratedTotalLevelUpReply. */
   interface HandbookRewardRequest extends ProtoMessage {
     readonly _id: 2055;
 
   }
 
-  /** Handbook suit activation. Announced as a busy request. */
+  /**
+   * Handbook group activation (every member activated). Announced as a busy request; answered by
+   * IllustratedGroupActivateReply.
+   */
   interface HandbookSuitRequest extends ProtoMessage {
     readonly _id: 2057;
-
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** groupId (field 3). */
+    groupId: number;
   }
 
-  /** Handbook entry upgrade. Announced as a busy request. */
+  /**
+   * Handbook progress level-up of a tab (subtype) or a whole category (subtype 0). Announced as a
+   * busy request; answered by IllustratedLevelUpReply.
+   */
   interface HandbookUpgradeRequest extends ProtoMessage {
     readonly _id: 2053;
-
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
   }
 
   /** Reply of HavocTempleBattleCompleteRequest. */
@@ -12526,6 +12650,14 @@ export declare namespace GameProto {
     elementAwake: GameProto.HeroElementAwakeRecord | null;
   }
 
+  /** A hero condition of a handbook attribute: a HeroConditionKind value and its value. */
+  interface HeroConditionRecord extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+
   /** A hero's element awakening. */
   interface HeroElementAwakeRecord extends ProtoMessage {
     /** skillAwakeLevel (field 1). */
@@ -13005,6 +13137,246 @@ export declare namespace GameProto {
     itemId: number;
     /** remaining (field 2). */
     remaining: number;
+  }
+
+  /** Reply of HandbookActivateRequest. */
+  interface IllustratedActivateReply extends ProtoMessage {
+    readonly _id: 8608;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** group (field 3). */
+    group: GameProto.IllustratedGroupRecord | null;
+    /** attributes (field 4). */
+    attributes: GameProto.AttrRecord[];
+  }
+
+  /** Message IllustratedAttrListReply. */
+  interface IllustratedAttrListReply extends ProtoMessage {
+    readonly _id: 8607;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** attributes (field 2). */
+    attributes: GameProto.AttrRecord[];
+  }
+
+  /** Asks for the handbook's total attribute bonus. */
+  interface IllustratedAttrListRequest extends ProtoMessage {
+    readonly _id: 8606;
+
+  }
+
+  /** An attribute granted by the handbook, with the hero conditions it asks (none: every hero). */
+  interface IllustratedAttrRecord extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: GameProto.HeroConditionRecord[];
+  }
+
+  /** Message IllustratedCategoryReply. */
+  interface IllustratedCategoryReply extends ProtoMessage {
+    readonly _id: 8603;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** groups (field 2). */
+    groups: GameProto.IllustratedGroupRecord[];
+    /** redDots (field 3). */
+    redDots: GameProto.IllustratedRedDotRecord[];
+    /** progress (field 4). */
+    progress: GameProto.IllustratedProgressRecord | null;
+  }
+
+  /** Asks for one tab: its groups' and members' states, red dots and progress. */
+  interface IllustratedCategoryRequest extends ProtoMessage {
+    readonly _id: 8602;
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+  }
+
+  /** What the world tells of a member's deposits. */
+  interface IllustratedDepositRecord extends ProtoMessage {
+    /** Owned copies one deposit takes. */
+    requiredCount: number;
+    /** depositTimes (field 2). */
+    depositTimes: number;
+    /** maxDepositTimes (field 3). */
+    maxDepositTimes: number;
+    /** activationAttributes (field 4). */
+    activationAttributes: GameProto.IllustratedAttrRecord[];
+    /** depositAttributes (field 5). */
+    depositAttributes: GameProto.IllustratedAttrRecord[];
+  }
+
+  /** Message IllustratedDetailReply. */
+  interface IllustratedDetailReply extends ProtoMessage {
+    readonly _id: 8614;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** member (field 2). */
+    member: GameProto.IllustratedMemberRecord | null;
+    /** deposit (field 3). */
+    deposit: GameProto.IllustratedDepositRecord | null;
+  }
+
+  /** Asks for one member's deposit record. */
+  interface IllustratedDetailRequest extends ProtoMessage {
+    readonly _id: 8613;
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** groupId (field 3). */
+    groupId: number;
+    /** memberId (field 4). */
+    memberId: number;
+  }
+
+  /** Reply of HandbookSuitRequest. */
+  interface IllustratedGroupActivateReply extends ProtoMessage {
+    readonly _id: 8609;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** update (field 2). */
+    update: GameProto.HeroUpdate | null;
+    /** attributes (field 3). */
+    attributes: GameProto.AttrRecord[];
+  }
+
+  /** One group's state: activated flag and its members' states. */
+  interface IllustratedGroupRecord extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** activated (field 2). */
+    activated: boolean;
+    /** members (field 3). */
+    members: GameProto.IllustratedMemberRecord[];
+  }
+
+  /** Message IllustratedInfoReply. */
+  interface IllustratedInfoReply extends ProtoMessage {
+    readonly _id: 8601;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** level (field 2). */
+    level: number;
+    /** points (field 3). */
+    points: number;
+    /** progresses (field 4). */
+    progresses: GameProto.IllustratedProgressRecord[];
+  }
+
+  /** Asks for the total level, points and the categories' progress. */
+  interface IllustratedInfoRequest extends ProtoMessage {
+    readonly _id: 8600;
+
+  }
+
+  /** Reply of HandbookUpgradeRequest. */
+  interface IllustratedLevelUpReply extends ProtoMessage {
+    readonly _id: 8604;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** progress (field 2). */
+    progress: GameProto.IllustratedProgressRecord | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One member's state. */
+  interface IllustratedMemberRecord extends ProtoMessage {
+    /** memberId (field 1). */
+    memberId: number;
+    /** state (field 2). */
+    state: GameProto.IllustratedMemberState;
+  }
+
+  /** The progress of a tab (subtype) or of a whole category (subtype 0). */
+  interface IllustratedProgressRecord extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** progress (field 3). */
+    progress: number;
+    /** level (field 4). */
+    level: number;
+  }
+
+  /** A red-dot count a category reply sets. */
+  interface IllustratedRedDotRecord extends ProtoMessage {
+    /** redDotId (field 1). */
+    redDotId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** Reply of IllustratedStoreRequest and IllustratedTakeOutRequest. */
+  interface IllustratedStoreReply extends ProtoMessage {
+    readonly _id: 8611;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** update (field 3). */
+    update: GameProto.HeroUpdate | null;
+    /** member (field 4). */
+    member: GameProto.IllustratedMemberRecord | null;
+    /** deposit (field 5). */
+    deposit: GameProto.IllustratedDepositRecord | null;
+    /** attributes (field 6). */
+    attributes: GameProto.AttrRecord[];
+  }
+
+  /**
+   * Deposits one copy into a member: the chosen piece's id for equipment and runes, the member's
+   * item id otherwise; depositTimes is the level the deposit reaches (the current one plus 1).
+   */
+  interface IllustratedStoreRequest extends ProtoMessage {
+    readonly _id: 8610;
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** groupId (field 3). */
+    groupId: number;
+    /** memberId (field 4). */
+    memberId: number;
+    /** itemRef (field 5). */
+    itemRef: number;
+    /** depositTimes (field 6). */
+    depositTimes: number;
+  }
+
+  /** Takes the deposited copies of a member out again. */
+  interface IllustratedTakeOutRequest extends ProtoMessage {
+    readonly _id: 8612;
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** groupId (field 3). */
+    groupId: number;
+    /** memberId (field 4). */
+    memberId: number;
+  }
+
+  /** Reply of HandbookRewardRequest. */
+  interface IllustratedTotalLevelUpReply extends ProtoMessage {
+    readonly _id: 8605;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** level (field 2). */
+    level: number;
+    /** points (field 3). */
+    points: number;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
   }
 
   /** Reply of InitUserTagsRequest; the client logs it and reads nothing from it. */
@@ -18136,6 +18508,8 @@ interface TableProtoClasses {
   readonly AutoBattleTarget: MessageClass<TableProto.AutoBattleTarget>;
   /** The automatic-battle target of one zone: the place `pointId` of map `mapId`. */
   readonly AutoBattleTargetRow: MessageClass<TableProto.AutoBattleTargetRow>;
+  /** Message AuxiliaryIllustrated. */
+  readonly AuxiliaryIllustrated: MessageClass<TableProto.AuxiliaryIllustrated>;
   /** The BagGrid table. */
   readonly BagGrid: MessageClass<TableProto.BagGrid>;
   /** A range of bag slots: 1-based numbers of the first and last slot, both included. */
@@ -18299,6 +18673,13 @@ interface TableProtoClasses {
   readonly EnergyForestSelfRankReward: MessageClass<TableProto.EnergyForestSelfRankReward>;
   /** Message EnergyForestServerRankReward. */
   readonly EnergyForestServerRankReward: MessageClass<TableProto.EnergyForestServerRankReward>;
+  /** Message EquipmentCategory. */
+  readonly EquipmentCategory: MessageClass<TableProto.EquipmentCategory>;
+  /**
+   * An equipment kind the handbook lists: its handbook subtype (the equipment category), the
+   * equipment config id, its name text id and icon id.
+   */
+  readonly EquipmentCategoryRow: MessageClass<TableProto.EquipmentCategoryRow>;
   /** Message EquipmentEnchant. */
   readonly EquipmentEnchant: MessageClass<TableProto.EquipmentEnchant>;
   /** Message EquipmentEnchantFilter. */
@@ -18310,6 +18691,8 @@ interface TableProtoClasses {
    * which pieces it takes as material (`materialCount` of them).
    */
   readonly EquipmentEnchantRow: MessageClass<TableProto.EquipmentEnchantRow>;
+  /** Message EquipmentIllustrated. */
+  readonly EquipmentIllustrated: MessageClass<TableProto.EquipmentIllustrated>;
   /** The EquipmentLanguage table. */
   readonly EquipmentLanguage: MessageClass<TableProto.EquipmentLanguage>;
   /** The name of one piece of equipment ("equip_prop_name_" followed by the key; arguments likewise). */
@@ -18412,6 +18795,13 @@ interface TableProtoClasses {
   readonly GoddessResonanceCondition: MessageClass<TableProto.GoddessResonanceCondition>;
   /** Message GoddessResonanceRow. */
   readonly GoddessResonanceRow: MessageClass<TableProto.GoddessResonanceRow>;
+  /** Message GoddessRuneCategory. */
+  readonly GoddessRuneCategory: MessageClass<TableProto.GoddessRuneCategory>;
+  /**
+   * A goddess rune kind the handbook lists: its handbook subtype, the rune config id, quality, the
+   * second picture and the attribute type that names it and picks its frame.
+   */
+  readonly GoddessRuneCategoryRow: MessageClass<TableProto.GoddessRuneCategoryRow>;
   /** Message GoddessRuneConst. */
   readonly GoddessRuneConst: MessageClass<TableProto.GoddessRuneConst>;
   /** The rune filter's switch (above 0: on) and the most attributes one filter marks. */
@@ -18510,6 +18900,8 @@ interface TableProtoClasses {
   readonly HeroBubbleSceneRow: MessageClass<TableProto.HeroBubbleSceneRow>;
   /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
   readonly HeroConditionColumn: MessageClass<TableProto.HeroConditionColumn>;
+  /** Message HeroIllustrated. */
+  readonly HeroIllustrated: MessageClass<TableProto.HeroIllustrated>;
   /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
   readonly HeroLevelBreak: MessageClass<TableProto.HeroLevelBreak>;
   /** The HeroList table: one row per hero, owned or not. */
@@ -18612,6 +19004,40 @@ interface TableProtoClasses {
    * followed by descId, formatted with descArgs) and its attributes.
    */
   readonly HeroTalentRow: MessageClass<TableProto.HeroTalentRow>;
+  /**
+   * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
+   * 10000), the heroes it applies to (none: every hero).
+   */
+  readonly IllustratedAttrColumn: MessageClass<TableProto.IllustratedAttrColumn>;
+  /** A hero condition of a handbook attribute (a HeroConditionKind value and its value). */
+  readonly IllustratedConditionColumn: MessageClass<TableProto.IllustratedConditionColumn>;
+  /** Message IllustratedGroup. */
+  readonly IllustratedGroup: MessageClass<TableProto.IllustratedGroup>;
+  /** One group of a tab: an ItemQuality value and what activating the whole group grants. */
+  readonly IllustratedGroupRow: MessageClass<TableProto.IllustratedGroupRow>;
+  /**
+   * One member of a handbook group (the four member tables share the row): what it stands for
+   * (targetId), the copies one deposit takes and how often it can be deposited, what activation and
+   * deposits grant, the pictures the detail view shows, and the points and progress activation adds.
+   */
+  readonly IllustratedMemberRow: MessageClass<TableProto.IllustratedMemberRow>;
+  /** One item a handbook level-up pays. */
+  readonly IllustratedRewardColumn: MessageClass<TableProto.IllustratedRewardColumn>;
+  /** Message IllustratedTotalProgress. */
+  readonly IllustratedTotalProgress: MessageClass<TableProto.IllustratedTotalProgress>;
+  /** One total level of the handbook: the points that reach it and what reaching it pays. */
+  readonly IllustratedTotalProgressRow: MessageClass<TableProto.IllustratedTotalProgressRow>;
+  /** Message IllustratedTypeProgress. */
+  readonly IllustratedTypeProgress: MessageClass<TableProto.IllustratedTypeProgress>;
+  /** One progress level of a tab (subtype) or of a whole category (subtype 0). */
+  readonly IllustratedTypeProgressRow: MessageClass<TableProto.IllustratedTypeProgressRow>;
+  /** Message IllustratedUnlock. */
+  readonly IllustratedUnlock: MessageClass<TableProto.IllustratedUnlock>;
+  /**
+   * A category (subtype 0) or a tab of the handbook: the team level that opens it and the team level
+   * from which it is listed at all.
+   */
+  readonly IllustratedUnlockRow: MessageClass<TableProto.IllustratedUnlockRow>;
   /** The InfoDisplayAttribute table. */
   readonly InfoDisplayAttribute: MessageClass<TableProto.InfoDisplayAttribute>;
   /** An information display, keyed by its map-point kind. */
@@ -18681,6 +19107,8 @@ interface TableProtoClasses {
   readonly MonsterCard: MessageClass<TableProto.MonsterCard>;
   /** One monster card: its item id, quality and the unit whose icon it shows. */
   readonly MonsterCardRow: MessageClass<TableProto.MonsterCardRow>;
+  /** Message MonsterIllustrated. */
+  readonly MonsterIllustrated: MessageClass<TableProto.MonsterIllustrated>;
   /** The NationalDungeonConst table. */
   readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
   /**
@@ -19446,6 +19874,12 @@ export declare namespace TableProto {
     target: number;
   }
 
+  /** Message AuxiliaryIllustrated. */
+  interface AuxiliaryIllustrated extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedMemberRow[];
+  }
+
   /** The BagGrid table. */
   interface BagGrid extends ProtoMessage {
     /** rows (field 1). */
@@ -20120,6 +20554,27 @@ export declare namespace TableProto {
     rows: TableProto.ActivityRankRewardRow[];
   }
 
+  /** Message EquipmentCategory. */
+  interface EquipmentCategory extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.EquipmentCategoryRow[];
+  }
+
+  /**
+   * An equipment kind the handbook lists: its handbook subtype (the equipment category), the
+   * equipment config id, its name text id and icon id.
+   */
+  interface EquipmentCategoryRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** nameId (field 3). */
+    nameId: number;
+    /** icon (field 4). */
+    icon: number;
+  }
+
   /** Message EquipmentEnchant. */
   interface EquipmentEnchant extends ProtoMessage {
     /** rows (field 1). */
@@ -20163,6 +20618,12 @@ export declare namespace TableProto {
     materialLevels: number[];
     /** materialCount (field 8). */
     materialCount: number;
+  }
+
+  /** Message EquipmentIllustrated. */
+  interface EquipmentIllustrated extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedMemberRow[];
   }
 
   /** The EquipmentLanguage table. */
@@ -20575,6 +21036,29 @@ export declare namespace TableProto {
     conditions: TableProto.GoddessResonanceCondition[];
     /** attrs (field 3). */
     attrs: TableProto.HeroAttrColumn[];
+  }
+
+  /** Message GoddessRuneCategory. */
+  interface GoddessRuneCategory extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneCategoryRow[];
+  }
+
+  /**
+   * A goddess rune kind the handbook lists: its handbook subtype, the rune config id, quality, the
+   * second picture and the attribute type that names it and picks its frame.
+   */
+  interface GoddessRuneCategoryRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** quality (field 3). */
+    quality: number;
+    /** picture (field 4). */
+    picture: number;
+    /** attrType (field 5). */
+    attrType: number;
   }
 
   /** Message GoddessRuneConst. */
@@ -20997,6 +21481,12 @@ export declare namespace TableProto {
     value: number;
   }
 
+  /** Message HeroIllustrated. */
+  interface HeroIllustrated extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedMemberRow[];
+  }
+
   /** The HeroLevelBreak table: level breakthroughs (lower and upper are levels). */
   interface HeroLevelBreak extends ProtoMessage {
     /** rows (field 1). */
@@ -21381,6 +21871,144 @@ export declare namespace TableProto {
     attributes: TableProto.HeroAttrColumn[];
   }
 
+  /**
+   * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
+   * 10000), the heroes it applies to (none: every hero).
+   */
+  interface IllustratedAttrColumn extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /** conditions (field 3). */
+    conditions: TableProto.IllustratedConditionColumn[];
+  }
+
+  /** A hero condition of a handbook attribute (a HeroConditionKind value and its value). */
+  interface IllustratedConditionColumn extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+
+  /** Message IllustratedGroup. */
+  interface IllustratedGroup extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedGroupRow[];
+  }
+
+  /** One group of a tab: an ItemQuality value and what activating the whole group grants. */
+  interface IllustratedGroupRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** type (field 2). */
+    type: number;
+    /** subtype (field 3). */
+    subtype: number;
+    /** quality (field 4). */
+    quality: number;
+    /** groupAttributes (field 5). */
+    groupAttributes: TableProto.IllustratedAttrColumn[];
+  }
+
+  /**
+   * One member of a handbook group (the four member tables share the row): what it stands for
+   * (targetId), the copies one deposit takes and how often it can be deposited, what activation and
+   * deposits grant, the pictures the detail view shows, and the points and progress activation adds.
+   */
+  interface IllustratedMemberRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** type (field 2). */
+    type: number;
+    /** subtype (field 3). */
+    subtype: number;
+    /** groupId (field 4). */
+    groupId: number;
+    /** targetId (field 5). */
+    targetId: number;
+    /** requiredCount (field 6). */
+    requiredCount: number;
+    /** maxDepositTimes (field 7). */
+    maxDepositTimes: number;
+    /** activationAttributes (field 8). */
+    activationAttributes: TableProto.IllustratedAttrColumn[];
+    /** depositAttributes (field 9). */
+    depositAttributes: TableProto.IllustratedAttrColumn[];
+    /** showcase (field 10). */
+    showcase: string[];
+    /** points (field 11). */
+    points: number;
+    /** 1: a hero the handbook leaves out while it is not owned. */
+    hidden: number;
+  }
+
+  /** One item a handbook level-up pays. */
+  interface IllustratedRewardColumn extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** Message IllustratedTotalProgress. */
+  interface IllustratedTotalProgress extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedTotalProgressRow[];
+  }
+
+  /** One total level of the handbook: the points that reach it and what reaching it pays. */
+  interface IllustratedTotalProgressRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** points (field 2). */
+    points: number;
+    /** rewards (field 3). */
+    rewards: TableProto.IllustratedRewardColumn[];
+  }
+
+  /** Message IllustratedTypeProgress. */
+  interface IllustratedTypeProgress extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedTypeProgressRow[];
+  }
+
+  /** One progress level of a tab (subtype) or of a whole category (subtype 0). */
+  interface IllustratedTypeProgressRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** level (field 3). */
+    level: number;
+    /** progress (field 4). */
+    progress: number;
+    /** rewards (field 5). */
+    rewards: TableProto.IllustratedRewardColumn[];
+  }
+
+  /** Message IllustratedUnlock. */
+  interface IllustratedUnlock extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedUnlockRow[];
+  }
+
+  /**
+   * A category (subtype 0) or a tab of the handbook: the team level that opens it and the team level
+   * from which it is listed at all.
+   */
+  interface IllustratedUnlockRow extends ProtoMessage {
+    /** type (field 1). */
+    type: number;
+    /** subtype (field 2). */
+    subtype: number;
+    /** unlockLevel (field 3). */
+    unlockLevel: number;
+    /** showLevel (field 4). */
+    showLevel: number;
+  }
+
   /** The InfoDisplayAttribute table. */
   interface InfoDisplayAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -21756,6 +22384,12 @@ export declare namespace TableProto {
     quality: number;
     /** unitId (field 3). */
     unitId: number;
+  }
+
+  /** Message MonsterIllustrated. */
+  interface MonsterIllustrated extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.IllustratedMemberRow[];
   }
 
   /** The NationalDungeonConst table. */
