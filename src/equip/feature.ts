@@ -17,6 +17,10 @@ import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
 import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
 import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
+import { RuneModule } from "./rune/RuneModule";
+import { RuneRedDotId } from "./rune/RuneRedDotId";
+import { RUNE_VIEW_FORMS } from "./rune/runeViewKeys";
+import { installRuneServices } from "./rune/installRuneServices";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
   EQUIP_CHUNK_PATHS,
@@ -33,6 +37,7 @@ export const equipFeature: GameFeature = {
   after: ["hero"],
   modules: [
     EquipModule,
+    RuneModule,
     RuneFilterModule,
     EquipChangeModule,
     GoddessModule,
@@ -50,9 +55,15 @@ export const equipFeature: GameFeature = {
     ["EquipEnchantInheritModule", EquipEnchantInheritModule],
     ["PlatinumEquipModule", PlatinumEquipModule],
     ["RuneFilterModule", RuneFilterModule],
+    ["RuneModule", RuneModule],
   ],
   // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
-  busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
+  busyRequests: [
+    GameProto.EquipEnchantRequest._id,
+    GameProto.EnchantResultConfirmRequest._id,
+    // Rune wearing changes the plate and the heroes' power.
+    GameProto.RuneWearRequest._id,
+  ],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
     ["NecklaceConst", TableProto.NecklaceConst],
@@ -75,8 +86,17 @@ export const equipFeature: GameFeature = {
     ["EquipmentEnchantFilter", TableProto.EquipmentEnchantFilter],
     ["GoddessRuneFilter", TableProto.GoddessRuneFilter],
     ["GoddessRuneConst", TableProto.GoddessRuneConst],
+    ["GoddessRuneType", TableProto.GoddessRuneType],
+    ["GoddessRuneLattice", TableProto.GoddessRuneLattice],
+    ["GoddessRunePlate", TableProto.GoddessRunePlate],
+    ["GoddessRunePageAttr", TableProto.GoddessRunePageAttr],
+    ["GoddessRuneSynthesisWeight", TableProto.GoddessRuneSynthesisWeight],
   ],
-  redDotIds: [...Object.values(EquipRedDotId), ...Object.values(GoddessRedDotId)],
+  redDotIds: [
+    ...Object.values(EquipRedDotId),
+    ...Object.values(GoddessRedDotId),
+    ...Object.values(RuneRedDotId),
+  ],
   viewForms: {
     ...GODDESS_VIEW_FORMS,
     ...GODDESS_SCREEN_VIEW_FORMS,
@@ -85,6 +105,7 @@ export const equipFeature: GameFeature = {
     ...PLATINUM_VIEW_FORMS,
     ...INHERIT_VIEW_FORMS,
     ...ENCHANT_VIEW_FORMS,
+    ...RUNE_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -96,6 +117,7 @@ export const equipFeature: GameFeature = {
       installGoddessScreenServices();
       installPlatinumServices();
       installEnchantInherit();
+      installRuneServices();
     },
   },
 };

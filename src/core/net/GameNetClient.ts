@@ -65,7 +65,6 @@ const PENDING_BUSY = ids([
   GameProto.HandbookUpgradeRequest,
   GameProto.HandbookRewardRequest,
   GameProto.HandbookSuitRequest,
-  GameProto.RuneWearRequest,
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
 ]);

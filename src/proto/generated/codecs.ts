@@ -2755,6 +2755,56 @@ export function codecs(k: CodecKit): CodecTable {
   const o1389 = k.decodeField(1389);
   const B1390 = k.blankAt(1390);
   const o1390 = k.decodeField(1390);
+  const B1391 = k.blankAt(1391);
+  const o1391 = k.decodeField(1391);
+  const B1392 = k.blankAt(1392);
+  const o1392 = k.decodeField(1392);
+  const B1393 = k.blankAt(1393);
+  const o1393 = k.decodeField(1393);
+  const B1394 = k.blankAt(1394);
+  const o1394 = k.decodeField(1394);
+  const B1395 = k.blankAt(1395);
+  const o1395 = k.decodeField(1395);
+  const B1396 = k.blankAt(1396);
+  const o1396 = k.decodeField(1396);
+  const B1397 = k.blankAt(1397);
+  const o1397 = k.decodeField(1397);
+  const B1398 = k.blankAt(1398);
+  const o1398 = k.decodeField(1398);
+  const B1399 = k.blankAt(1399);
+  const o1399 = k.decodeField(1399);
+  const B1400 = k.blankAt(1400);
+  const o1400 = k.decodeField(1400);
+  const B1401 = k.blankAt(1401);
+  const o1401 = k.decodeField(1401);
+  const B1402 = k.blankAt(1402);
+  const o1402 = k.decodeField(1402);
+  const B1403 = k.blankAt(1403);
+  const o1403 = k.decodeField(1403);
+  const B1404 = k.blankAt(1404);
+  const o1404 = k.decodeField(1404);
+  const B1405 = k.blankAt(1405);
+  const o1405 = k.decodeField(1405);
+  const B1406 = k.blankAt(1406);
+  const o1406 = k.decodeField(1406);
+  const B1407 = k.blankAt(1407);
+  const o1407 = k.decodeField(1407);
+  const B1408 = k.blankAt(1408);
+  const o1408 = k.decodeField(1408);
+  const B1409 = k.blankAt(1409);
+  const o1409 = k.decodeField(1409);
+  const B1410 = k.blankAt(1410);
+  const o1410 = k.decodeField(1410);
+  const B1411 = k.blankAt(1411);
+  const o1411 = k.decodeField(1411);
+  const B1412 = k.blankAt(1412);
+  const o1412 = k.decodeField(1412);
+  const B1413 = k.blankAt(1413);
+  const o1413 = k.decodeField(1413);
+  const B1414 = k.blankAt(1414);
+  const o1414 = k.decodeField(1414);
+  const B1415 = k.blankAt(1415);
+  const o1415 = k.decodeField(1415);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3212,7 +3262,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d744(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d296(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d660(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d945(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d958(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d484(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -3228,7 +3278,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e744(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e296(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e660(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e945(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e958(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e484(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -4625,7 +4675,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
         default: o110(r, m, t);
       }
     }
@@ -4636,7 +4686,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
   }
   function d111(r: ProtoReader, end: number): any {
     const m = new B111();
@@ -5026,7 +5076,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d860(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d873(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
@@ -5036,7 +5086,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e860(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e873(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
   }
@@ -5469,7 +5519,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.shopId = r.int32(); break;
         case 18: m.refreshTime = r.string(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d803(r, r.endAfter(r.uint32()))); break; }
         default: o160(r, m, t);
       }
     }
@@ -5479,7 +5529,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.shopId) != null && h.call(m, "shopId")) w.uint32(8).int32(v);
     if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(18).string(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161();
@@ -6514,7 +6564,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d907(r, r.endAfter(r.uint32())); break;
+        case 26: m.stage = d920(r, r.endAfter(r.uint32())); break;
         default: o212(r, m, t);
       }
     }
@@ -6524,7 +6574,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e907(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e920(v, w); w.endLength(s); }
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
@@ -6553,10 +6603,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d904(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d917(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d908(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d921(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
@@ -6577,10 +6627,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e904(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e917(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e908(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e921(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
@@ -6989,8 +7039,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d792(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d792(r, r.endAfter(r.uint32())); break;
+        case 18: m.start = d805(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d805(r, r.endAfter(r.uint32())); break;
         case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
         default: o236(r, m, t);
       }
@@ -7000,8 +7050,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e236(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e792(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e792(v, w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e805(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e805(v, w); w.endLength(s); }
     if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
   }
   function d237(r: ProtoReader, end: number): any {
@@ -7551,10 +7601,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d937(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d950(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
         default: o263(r, m, t);
       }
     }
@@ -7589,10 +7639,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e937(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e950(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
   }
   function d264(r: ProtoReader, end: number): any {
     const m = new B264(); m.rewards = [];
@@ -8166,7 +8216,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d944(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d957(r, r.endAfter(r.uint32())); break;
         default: o295(r, m, t);
       }
     }
@@ -8176,7 +8226,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e944(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e957(v, w); w.endLength(s); }
   }
   function d296(r: ProtoReader, end: number): any {
     const m = new B296(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -8184,9 +8234,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d774(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d775(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d775(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d787(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d788(r, r.endAfter(r.uint32())); break;
         default: o296(r, m, t);
       }
     }
@@ -8195,9 +8245,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e775(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e787(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e788(v, w); w.endLength(s); }
   }
   function d297(r: ProtoReader, end: number): any {
     const m = new B297(); m.boughtProductIds = [];
@@ -11696,7 +11746,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d934(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d486(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -11710,7 +11760,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e934(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e486(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -11972,12 +12022,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d270(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d854(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d867(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d480(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d483(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d552(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d950(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d963(r, r.endAfter(r.uint32())); break;
         default: o505(r, m, t);
       }
     }
@@ -11993,12 +12043,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e270(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e854(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e867(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e480(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e483(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e552(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e950(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e963(v, w); w.endLength(s); }
   }
   function d506(r: ProtoReader, end: number): any {
     const m = new B506();
@@ -14895,7 +14945,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d830(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d843(r, r.endAfter(r.uint32())); break;
         default: o653(r, m, t);
       }
     }
@@ -14905,7 +14955,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e830(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e843(v, w); w.endLength(s); }
   }
   function d654(r: ProtoReader, end: number): any {
     const m = new B654();
@@ -14929,7 +14979,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d830(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d843(r, r.endAfter(r.uint32())); break;
         default: o655(r, m, t);
       }
     }
@@ -14939,7 +14989,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e830(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e843(v, w); w.endLength(s); }
   }
   function d656(r: ProtoReader, end: number): any {
     const m = new B656();
@@ -15488,7 +15538,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.goodsId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 26: m.reward = d536(r, r.endAfter(r.uint32())); break;
-        case 34: m.cost = d791(r, r.endAfter(r.uint32())); break;
+        case 34: m.cost = d804(r, r.endAfter(r.uint32())); break;
         case 40: m.bought = r.int32(); break;
         case 48: m.limit = r.int32(); break;
         default: o685(r, m, t);
@@ -15501,7 +15551,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e536(v, w); w.endLength(s); }
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e791(v, w); w.endLength(s); }
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e804(v, w); w.endLength(s); }
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
   }
@@ -15548,7 +15598,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nextRefreshTime = r.string(); break;
         case 24: m.refreshLimit = r.int32(); break;
         case 32: m.refreshUsed = r.int32(); break;
-        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d804(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
         default: o688(r, m, t);
       }
@@ -15561,7 +15611,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(18).string(v);
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(24).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(32).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
   }
   function d689(r: ProtoReader, end: number): any {
@@ -15584,7 +15634,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.refreshLimit = r.int32(); break;
         case 24: m.refreshUsed = r.int32(); break;
-        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d804(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o690(r, m, t);
@@ -15597,7 +15647,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(16).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(24).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
@@ -16670,7 +16720,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
         default: o748(r, m, t);
       }
@@ -16681,7 +16731,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d749(r: ProtoReader, end: number): any {
@@ -16885,7 +16935,199 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e485(v, w); w.endLength(s); }
   }
   function d759(r: ProtoReader, end: number): any {
-    const m = new B759();
+    const m = new B759(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.success = r.bool(); break;
+        default: o759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e759(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.success) != null && h.call(m, "success")) w.uint32(24).bool(v);
+  }
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.runeIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.runeIds; if (l === E) l = m.runeIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.runeIds; if (l === E) l = m.runeIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o760(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e760(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeIds) != null && v.length !== 0 && h.call(m, "runeIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o761(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762(); m.runeIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.runeIds; if (l === E) l = m.runeIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.runeIds; if (l === E) l = m.runeIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o762(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e762(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeIds) != null && v.length !== 0 && h.call(m, "runeIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.latticeId = r.int32(); break;
+        case 18: m.rune = d770(r, r.endAfter(r.uint32())); break;
+        default: o763(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e763(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(8).int32(v);
+    if ((v = m.rune) != null && h.call(m, "rune")) { w.uint32(18); const s = w.beginLength(); e770(v, w); w.endLength(s); }
+  }
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o764(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e764(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.runeId = r.uint64(); break;
+        case 16: m.locked = r.bool(); break;
+        default: o765(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e765(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeId) != null && h.call(m, "runeId")) w.uint32(8).uint64(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+  }
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.attributes = []; m.lattices = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pageId = r.int32(); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.lattices; if (l === E) l = m.lattices = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
+        default: o766(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e766(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.lattices) != null && v.length !== 0 && h.call(m, "lattices")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
+  }
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.pages = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.platePower = r.int64(); break;
+        case 18: { let l = m.pages; if (l === E) l = m.pages = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
+        default: o767(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e767(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.platePower) != null && h.call(m, "platePower")) w.uint32(8).int64(v);
+    if ((v = m.pages) != null && v.length !== 0 && h.call(m, "pages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+  }
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.plateInfo = d767(r, r.endAfter(r.uint32())); break;
+        default: o768(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e768(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.plateInfo) != null && h.call(m, "plateInfo")) { w.uint32(18); const s = w.beginLength(); e767(v, w); w.endLength(s); }
+  }
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o769(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e769(_m: any, _w: ProtoWriter): void {
+  }
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770(); m.baseAttrs = []; m.extraAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16895,12 +17137,21 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o759(r, m, t);
+        case 56: m.icon = r.int32(); break;
+        case 64: m.categoryId = r.int32(); break;
+        case 72: m.count = r.int32(); break;
+        case 80: m.runeType = r.int32(); break;
+        case 88: m.power = r.int64(); break;
+        case 98: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.extraAttrs; if (l === E) l = m.extraAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 114: m.attrRanges = d101(r, r.endAfter(r.uint32())); break;
+        case 120: m.showExtraRanges = r.bool(); break;
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e759(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -16908,40 +17159,92 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mainAttrId) != null && h.call(m, "mainAttrId")) w.uint32(32).int32(v);
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(56).int32(v);
+    if ((v = m.categoryId) != null && h.call(m, "categoryId")) w.uint32(64).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(72).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(80).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(88).int64(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttrs) != null && v.length !== 0 && h.call(m, "extraAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.attrRanges) != null && h.call(m, "attrRanges")) { w.uint32(114); const s = w.beginLength(); e101(v, w); w.endLength(s); }
+    if ((v = m.showExtraRanges) != null && h.call(m, "showExtraRanges")) w.uint32(120).bool(v);
   }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760();
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o760(r, m, t);
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.runeId = r.uint64(); break;
+        case 32: m.wear = r.bool(); break;
+        default: o771(r, m, t);
       }
     }
     return m;
   }
-  function e760(_m: any, _w: ProtoWriter): void {
+  function e771(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.runeId) != null && h.call(m, "runeId")) w.uint32(24).uint64(v);
+    if ((v = m.wear) != null && h.call(m, "wear")) w.uint32(32).bool(v);
   }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761(); m.rewards = [];
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d763(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o761(r, m, t);
+        case 18: m.heroUpdate = d477(r, r.endAfter(r.uint32())); break;
+        case 26: m.plateInfo = d767(r, r.endAfter(r.uint32())); break;
+        default: o772(r, m, t);
       }
     }
     return m;
   }
-  function e761(m: any, w: ProtoWriter): void {
+  function e772(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e763(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(18); const s = w.beginLength(); e477(v, w); w.endLength(s); }
+    if ((v = m.plateInfo) != null && h.call(m, "plateInfo")) { w.uint32(26); const s = w.beginLength(); e767(v, w); w.endLength(s); }
+  }
+  function d773(r: ProtoReader, end: number): any {
+    const m = new B773(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
+        default: o773(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e773(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
+  }
+  function d774(r: ProtoReader, end: number): any {
+    const m = new B774(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d776(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o774(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e774(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e776(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
-  function d762(r: ProtoReader, end: number): any {
-    const m = new B762();
+  function d775(r: ProtoReader, end: number): any {
+    const m = new B775();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16951,12 +17254,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
         case 48: m.materialsGathered = r.int32(); break;
-        default: o762(r, m, t);
+        default: o775(r, m, t);
       }
     }
     return m;
   }
-  function e762(m: any, w: ProtoWriter): void {
+  function e775(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -16965,72 +17268,72 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763(); m.sweepableIds = [];
+  function d776(r: ProtoReader, end: number): any {
+    const m = new B776(); m.sweepableIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.sweep = d190(r, r.endAfter(r.uint32())); break;
         case 16: { let l = m.sweepableIds; if (l === E) l = m.sweepableIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.sweepableIds; if (l === E) l = m.sweepableIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o763(r, m, t);
+        default: o776(r, m, t);
       }
     }
     return m;
   }
-  function e763(m: any, w: ProtoWriter): void {
+  function e776(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(10); const s = w.beginLength(); e190(v, w); w.endLength(s); }
     if ((v = m.sweepableIds) != null && v.length !== 0 && h.call(m, "sweepableIds")) w.uint32(18).packedInt32(v);
   }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764();
+  function d777(r: ProtoReader, end: number): any {
+    const m = new B777();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d763(r, r.endAfter(r.uint32())); break;
-        default: o764(r, m, t);
+        case 18: m.info = d776(r, r.endAfter(r.uint32())); break;
+        default: o777(r, m, t);
       }
     }
     return m;
   }
-  function e764(m: any, w: ProtoWriter): void {
+  function e777(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e763(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e776(v, w); w.endLength(s); }
   }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765();
+  function d778(r: ProtoReader, end: number): any {
+    const m = new B778();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o765(r, m, t);
+        default: o778(r, m, t);
       }
     }
     return m;
   }
-  function e765(_m: any, _w: ProtoWriter): void {
+  function e778(_m: any, _w: ProtoWriter): void {
   }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
+  function d779(r: ProtoReader, end: number): any {
+    const m = new B779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.stage = d189(r, r.endAfter(r.uint32())); break;
-        default: o766(r, m, t);
+        default: o779(r, m, t);
       }
     }
     return m;
   }
-  function e766(m: any, w: ProtoWriter): void {
+  function e779(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e189(v, w); w.endLength(s); }
   }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767();
+  function d780(r: ProtoReader, end: number): any {
+    const m = new B780();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17041,12 +17344,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
         case 56: m.materialsGathered = r.int32(); break;
-        default: o767(r, m, t);
+        default: o780(r, m, t);
       }
     }
     return m;
   }
-  function e767(m: any, w: ProtoWriter): void {
+  function e780(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -17056,27 +17359,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768(); m.rewards = [];
+  function d781(r: ProtoReader, end: number): any {
+    const m = new B781(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         case 26: m.reviveData = d187(r, r.endAfter(r.uint32())); break;
-        default: o768(r, m, t);
+        default: o781(r, m, t);
       }
     }
     return m;
   }
-  function e768(m: any, w: ProtoWriter): void {
+  function e781(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
     if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e187(v, w); w.endLength(s); }
   }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769();
+  function d782(r: ProtoReader, end: number): any {
+    const m = new B782();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17085,12 +17388,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 40: m.reviveCount = r.int32(); break;
-        default: o769(r, m, t);
+        default: o782(r, m, t);
       }
     }
     return m;
   }
-  function e769(m: any, w: ProtoWriter): void {
+  function e782(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -17098,95 +17401,95 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
   }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.rewards = [];
+  function d783(r: ProtoReader, end: number): any {
+    const m = new B783(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d183(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o770(r, m, t);
+        default: o783(r, m, t);
       }
     }
     return m;
   }
-  function e770(m: any, w: ProtoWriter): void {
+  function e783(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e183(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
-  function d771(r: ProtoReader, end: number): any {
-    const m = new B771();
+  function d784(r: ProtoReader, end: number): any {
+    const m = new B784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.dungeonId = r.int32(); break;
-        default: o771(r, m, t);
+        default: o784(r, m, t);
       }
     }
     return m;
   }
-  function e771(m: any, w: ProtoWriter): void {
+  function e784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
   }
-  function d772(r: ProtoReader, end: number): any {
-    const m = new B772(); m.rewards = [];
+  function d785(r: ProtoReader, end: number): any {
+    const m = new B785(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         case 26: m.sweep = d190(r, r.endAfter(r.uint32())); break;
-        default: o772(r, m, t);
+        default: o785(r, m, t);
       }
     }
     return m;
   }
-  function e772(m: any, w: ProtoWriter): void {
+  function e785(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(26); const s = w.beginLength(); e190(v, w); w.endLength(s); }
   }
-  function d773(r: ProtoReader, end: number): any {
-    const m = new B773();
+  function d786(r: ProtoReader, end: number): any {
+    const m = new B786();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.dungeonId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o773(r, m, t);
+        default: o786(r, m, t);
       }
     }
     return m;
   }
-  function e773(m: any, w: ProtoWriter): void {
+  function e786(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d774(r: ProtoReader, end: number): any {
-    const m = new B774();
+  function d787(r: ProtoReader, end: number): any {
+    const m = new B787();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o774(r, m, t);
+        default: o787(r, m, t);
       }
     }
     return m;
   }
-  function e774(m: any, w: ProtoWriter): void {
+  function e787(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d775(r: ProtoReader, end: number): any {
-    const m = new B775(); m.tags = [];
+  function d788(r: ProtoReader, end: number): any {
+    const m = new B788(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17197,12 +17500,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o775(r, m, t);
+        default: o788(r, m, t);
       }
     }
     return m;
   }
-  function e775(m: any, w: ProtoWriter): void {
+  function e788(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -17211,218 +17514,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d776(r: ProtoReader, end: number): any {
-    const m = new B776(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d775(r, r.endAfter(r.uint32()))); break; }
-        default: o776(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e776(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
-  }
-  function d777(r: ProtoReader, end: number): any {
-    const m = new B777();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o777(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e777(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d778(r: ProtoReader, end: number): any {
-    const m = new B778();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d477(r, r.endAfter(r.uint32())); break;
-        default: o778(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e778(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e477(v, w); w.endLength(s); }
-  }
-  function d779(r: ProtoReader, end: number): any {
-    const m = new B779();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o779(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e779(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d780(r: ProtoReader, end: number): any {
-    const m = new B780();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o780(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e780(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d781(r: ProtoReader, end: number): any {
-    const m = new B781();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o781(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e781(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d782(r: ProtoReader, end: number): any {
-    const m = new B782();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o782(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e782(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d783(r: ProtoReader, end: number): any {
-    const m = new B783(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o783(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e783(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d784(r: ProtoReader, end: number): any {
-    const m = new B784();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o784(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e784(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d785(r: ProtoReader, end: number): any {
-    const m = new B785();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d652(r, r.endAfter(r.uint32())); break;
-        default: o785(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e785(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e652(v, w); w.endLength(s); }
-  }
-  function d786(r: ProtoReader, end: number): any {
-    const m = new B786();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o786(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e786(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d787(r: ProtoReader, end: number): any {
-    const m = new B787();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o787(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e787(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d788(r: ProtoReader, end: number): any {
-    const m = new B788(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o788(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e788(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789();
+    const m = new B789(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
         default: o789(r, m, t);
       }
     }
@@ -17430,15 +17528,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
   }
   function d790(r: ProtoReader, end: number): any {
     const m = new B790();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.bought = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o790(r, m, t);
       }
     }
@@ -17446,17 +17545,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d791(r: ProtoReader, end: number): any {
     const m = new B791();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d477(r, r.endAfter(r.uint32())); break;
         default: o791(r, m, t);
       }
     }
@@ -17464,20 +17562,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e477(v, w); w.endLength(s); }
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B792();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d563(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o792(r, m, t);
       }
     }
@@ -17485,18 +17579,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e563(v[i], w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d793(r: ProtoReader, end: number): any {
     const m = new B793();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o793(r, m, t);
       }
     }
@@ -17504,17 +17595,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d794(r: ProtoReader, end: number): any {
     const m = new B794();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.signedDays = r.int32(); break;
-        case 24: m.currentDay = r.int32(); break;
-        case 32: m.group = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o794(r, m, t);
       }
     }
@@ -17522,17 +17610,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.signedDays) != null && h.call(m, "signedDays")) w.uint32(16).int32(v);
-    if ((v = m.currentDay) != null && h.call(m, "currentDay")) w.uint32(24).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(32).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d795(r: ProtoReader, end: number): any {
     const m = new B795();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o795(r, m, t);
       }
     }
@@ -17540,15 +17625,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d796(r: ProtoReader, end: number): any {
-    const m = new B796(); m.rewards = [];
+    const m = new B796(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o796(r, m, t);
       }
     }
@@ -17556,16 +17641,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d797(r: ProtoReader, end: number): any {
-    const m = new B797(); m.rewards = [];
+    const m = new B797();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o797(r, m, t);
       }
     }
@@ -17574,15 +17657,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e797(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d798(r: ProtoReader, end: number): any {
     const m = new B798();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.setting = d652(r, r.endAfter(r.uint32())); break;
         default: o798(r, m, t);
       }
     }
@@ -17590,11 +17671,233 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e798(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e652(v, w); w.endLength(s); }
+  }
+  function d799(r: ProtoReader, end: number): any {
+    const m = new B799();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o799(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d800(r: ProtoReader, end: number): any {
+    const m = new B800();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o800(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e800(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d801(r: ProtoReader, end: number): any {
+    const m = new B801(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o801(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e801(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d802(r: ProtoReader, end: number): any {
+    const m = new B802();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.shareId = r.string(); break;
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.bought = r.int32(); break;
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+  }
+  function d804(r: ProtoReader, end: number): any {
+    const m = new B804();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+  }
+  function d805(r: ProtoReader, end: number): any {
+    const m = new B805(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d563(r, r.endAfter(r.uint32()))); break; }
+        default: o805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e805(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e563(v[i], w); w.endLength(s); }
+  }
+  function d806(r: ProtoReader, end: number): any {
+    const m = new B806();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        default: o806(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+  }
+  function d807(r: ProtoReader, end: number): any {
+    const m = new B807();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.signedDays = r.int32(); break;
+        case 24: m.currentDay = r.int32(); break;
+        case 32: m.group = r.int32(); break;
+        default: o807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.signedDays) != null && h.call(m, "signedDays")) w.uint32(16).int32(v);
+    if ((v = m.currentDay) != null && h.call(m, "currentDay")) w.uint32(24).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(32).int32(v);
+  }
+  function d808(r: ProtoReader, end: number): any {
+    const m = new B808();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        default: o808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e808(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+  }
+  function d809(r: ProtoReader, end: number): any {
+    const m = new B809(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o810(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e810(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o811(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e811(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d799(r: ProtoReader, end: number): any {
-    const m = new B799(); m.rewards = []; m.cost = [];
+  function d812(r: ProtoReader, end: number): any {
+    const m = new B812(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17610,13 +17913,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
         case 88: m.purchaseId = r.int32(); break;
         case 96: m.comparePurchaseId = r.int32(); break;
-        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
-        default: o799(r, m, t);
+        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d804(r, r.endAfter(r.uint32()))); break; }
+        default: o812(r, m, t);
       }
     }
     return m;
   }
-  function e799(m: any, w: ProtoWriter): void {
+  function e812(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.order) != null && h.call(m, "order")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
@@ -17630,62 +17933,62 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(88).int32(v);
     if ((v = m.comparePurchaseId) != null && h.call(m, "comparePurchaseId")) w.uint32(96).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
   }
-  function d800(r: ProtoReader, end: number): any {
-    const m = new B800(); m.goods = [];
+  function d813(r: ProtoReader, end: number): any {
+    const m = new B813(); m.goods = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
-        default: o800(r, m, t);
+        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d812(r, r.endAfter(r.uint32()))); break; }
+        default: o813(r, m, t);
       }
     }
     return m;
   }
-  function e800(m: any, w: ProtoWriter): void {
+  function e813(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e812(v[i], w); w.endLength(s); }
   }
-  function d801(r: ProtoReader, end: number): any {
-    const m = new B801();
+  function d814(r: ProtoReader, end: number): any {
+    const m = new B814();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o801(r, m, t);
+        default: o814(r, m, t);
       }
     }
     return m;
   }
-  function e801(_m: any, _w: ProtoWriter): void {
+  function e814(_m: any, _w: ProtoWriter): void {
   }
-  function d802(r: ProtoReader, end: number): any {
-    const m = new B802();
+  function d815(r: ProtoReader, end: number): any {
+    const m = new B815();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.poolType = r.int32(); break;
         case 26: m.itemChanges = d748(r, r.endAfter(r.uint32())); break;
-        case 34: m.lottery = d804(r, r.endAfter(r.uint32())); break;
+        case 34: m.lottery = d817(r, r.endAfter(r.uint32())); break;
         case 42: m.adInfo = d71(r, r.endAfter(r.uint32())); break;
-        default: o802(r, m, t);
+        default: o815(r, m, t);
       }
     }
     return m;
   }
-  function e802(m: any, w: ProtoWriter): void {
+  function e815(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(16).int32(v);
     if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(26); const s = w.beginLength(); e748(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e804(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e817(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(42); const s = w.beginLength(); e71(v, w); w.endLength(s); }
   }
-  function d803(r: ProtoReader, end: number): any {
-    const m = new B803();
+  function d816(r: ProtoReader, end: number): any {
+    const m = new B816();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17693,20 +17996,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.poolId = r.int32(); break;
         case 24: m.isMulti = r.bool(); break;
         case 32: m.isAd = r.bool(); break;
-        default: o803(r, m, t);
+        default: o816(r, m, t);
       }
     }
     return m;
   }
-  function e803(m: any, w: ProtoWriter): void {
+  function e816(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
     if ((v = m.isMulti) != null && h.call(m, "isMulti")) w.uint32(24).bool(v);
     if ((v = m.isAd) != null && h.call(m, "isAd")) w.uint32(32).bool(v);
   }
-  function d804(r: ProtoReader, end: number): any {
-    const m = new B804(); m.singleCost = []; m.multiCost = [];
+  function d817(r: ProtoReader, end: number): any {
+    const m = new B817(); m.singleCost = []; m.multiCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17720,13 +18023,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.freeCount = r.int32(); break;
         case 72: m.nextFreeTime = r.int64(); break;
         case 80: m.multiCount = r.int32(); break;
-        case 90: m.stageInfo = d812(r, r.endAfter(r.uint32())); break;
-        default: o804(r, m, t);
+        case 90: m.stageInfo = d825(r, r.endAfter(r.uint32())); break;
+        default: o817(r, m, t);
       }
     }
     return m;
   }
-  function e804(m: any, w: ProtoWriter): void {
+  function e817(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(8).int32(v);
     if ((v = m.luckValue) != null && h.call(m, "luckValue")) w.uint32(16).int32(v);
@@ -17738,242 +18041,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.freeCount) != null && h.call(m, "freeCount")) w.uint32(64).int32(v);
     if ((v = m.nextFreeTime) != null && h.call(m, "nextFreeTime")) w.uint32(72).int64(v);
     if ((v = m.multiCount) != null && h.call(m, "multiCount")) w.uint32(80).int32(v);
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e812(v, w); w.endLength(s); }
-  }
-  function d805(r: ProtoReader, end: number): any {
-    const m = new B805();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.lottery = d804(r, r.endAfter(r.uint32())); break;
-        default: o805(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e805(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e804(v, w); w.endLength(s); }
-  }
-  function d806(r: ProtoReader, end: number): any {
-    const m = new B806();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o806(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e806(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d807(r: ProtoReader, end: number): any {
-    const m = new B807(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.poolType = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d810(r, r.endAfter(r.uint32()))); break; }
-        default: o807(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e807(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
-  }
-  function d808(r: ProtoReader, end: number): any {
-    const m = new B808(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
-        default: o808(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e808(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
-  }
-  function d809(r: ProtoReader, end: number): any {
-    const m = new B809();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o809(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e809(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d810(r: ProtoReader, end: number): any {
-    const m = new B810();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.loot = d536(r, r.endAfter(r.uint32())); break;
-        case 16: m.countdownEnd = r.int64(); break;
-        default: o810(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e810(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e536(v, w); w.endLength(s); }
-    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
-  }
-  function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 24: m.threshold = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
-        default: o811(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e811(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
-  }
-  function d812(r: ProtoReader, end: number): any {
-    const m = new B812(); m.stages = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.drawCount = r.int32(); break;
-        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
-        default: o812(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e812(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
-    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
-  }
-  function d813(r: ProtoReader, end: number): any {
-    const m = new B813();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.itemChanges = d748(r, r.endAfter(r.uint32())); break;
-        case 26: m.stageInfo = d812(r, r.endAfter(r.uint32())); break;
-        default: o813(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e813(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e812(v, w); w.endLength(s); }
-  }
-  function d814(r: ProtoReader, end: number): any {
-    const m = new B814();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o814(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e814(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d815(r: ProtoReader, end: number): any {
-    const m = new B815(); m.nodes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 16: m.unlocked = r.bool(); break;
-        case 26: { let l = m.nodes; if (l === E) l = m.nodes = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
-        default: o815(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e815(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
-    if ((v = m.nodes) != null && v.length !== 0 && h.call(m, "nodes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
-  }
-  function d816(r: ProtoReader, end: number): any {
-    const m = new B816();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d477(r, r.endAfter(r.uint32())); break;
-        default: o816(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e816(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
-  }
-  function d817(r: ProtoReader, end: number): any {
-    const m = new B817();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.targetLevel = r.int32(); break;
-        default: o817(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e817(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(24).int32(v);
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e825(v, w); w.endLength(s); }
   }
   function d818(r: ProtoReader, end: number): any {
     const m = new B818();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lottery = d817(r, r.endAfter(r.uint32())); break;
         default: o818(r, m, t);
       }
     }
@@ -17981,16 +18057,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e818(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e817(v, w); w.endLength(s); }
   }
   function d819(r: ProtoReader, end: number): any {
     const m = new B819();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        case 8: m.actId = r.int32(); break;
         default: o819(r, m, t);
       }
     }
@@ -17998,16 +18073,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d820(r: ProtoReader, end: number): any {
-    const m = new B820();
+    const m = new B820(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.poolType = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d823(r, r.endAfter(r.uint32()))); break; }
         default: o820(r, m, t);
       }
     }
@@ -18015,28 +18089,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e820(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e823(v[i], w); w.endLength(s); }
   }
   function d821(r: ProtoReader, end: number): any {
-    const m = new B821();
+    const m = new B821(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
         default: o821(r, m, t);
       }
     }
     return m;
   }
-  function e821(_m: any, _w: ProtoWriter): void {
+  function e821(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
   }
   function d822(r: ProtoReader, end: number): any {
-    const m = new B822(); m.spirits = [];
+    const m = new B822();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.spirits; if (l === E) l = m.spirits = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
         default: o822(r, m, t);
       }
     }
@@ -18044,16 +18122,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e822(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.spirits) != null && v.length !== 0 && h.call(m, "spirits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d823(r: ProtoReader, end: number): any {
-    const m = new B823(); m.types = [];
+    const m = new B823();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.types; if (l === E) l = m.types = []; l.push(r.int32()); break; }
-        case 10: { let l = m.types; if (l === E) l = m.types = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.loot = d536(r, r.endAfter(r.uint32())); break;
+        case 16: m.countdownEnd = r.int64(); break;
         default: o823(r, m, t);
       }
     }
@@ -18061,16 +18138,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.types) != null && v.length !== 0 && h.call(m, "types")) w.uint32(10).packedInt32(v);
+    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e536(v, w); w.endLength(s); }
+    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
   }
   function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.loops = [];
+    const m = new B824(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.unlocked = r.bool(); break;
-        case 26: { let l = m.loops; if (l === E) l = m.loops = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stageId = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 24: m.threshold = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
         default: o824(r, m, t);
       }
     }
@@ -18078,17 +18157,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e824(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
-    if ((v = m.loops) != null && v.length !== 0 && h.call(m, "loops")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
   }
   function d825(r: ProtoReader, end: number): any {
-    const m = new B825();
+    const m = new B825(); m.stages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        case 8: m.drawCount = r.int32(); break;
+        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
         default: o825(r, m, t);
       }
     }
@@ -18096,15 +18176,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e825(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
+    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
   }
   function d826(r: ProtoReader, end: number): any {
     const m = new B826();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.itemChanges = d748(r, r.endAfter(r.uint32())); break;
+        case 26: m.stageInfo = d825(r, r.endAfter(r.uint32())); break;
         default: o826(r, m, t);
       }
     }
@@ -18112,17 +18194,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e825(v, w); w.endLength(s); }
   }
   function d827(r: ProtoReader, end: number): any {
     const m = new B827();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
         default: o827(r, m, t);
       }
     }
@@ -18130,19 +18211,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e827(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d828(r: ProtoReader, end: number): any {
-    const m = new B828(); m.rewards = [];
+    const m = new B828(); m.nodes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d830(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.index = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.nodes; if (l === E) l = m.nodes = []; l.push(d831(r, r.endAfter(r.uint32()))); break; }
         default: o828(r, m, t);
       }
     }
@@ -18150,12 +18228,237 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e828(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e830(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.nodes) != null && v.length !== 0 && h.call(m, "nodes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e831(v[i], w); w.endLength(s); }
   }
   function d829(r: ProtoReader, end: number): any {
     const m = new B829();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d477(r, r.endAfter(r.uint32())); break;
+        default: o829(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e829(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
+  }
+  function d830(r: ProtoReader, end: number): any {
+    const m = new B830();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetLevel = r.int32(); break;
+        default: o830(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e830(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(24).int32(v);
+  }
+  function d831(r: ProtoReader, end: number): any {
+    const m = new B831();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o831(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e831(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d832(r: ProtoReader, end: number): any {
+    const m = new B832();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        default: o832(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e832(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+  }
+  function d833(r: ProtoReader, end: number): any {
+    const m = new B833();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o833(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e833(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d834(r: ProtoReader, end: number): any {
+    const m = new B834();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o834(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e834(_m: any, _w: ProtoWriter): void {
+  }
+  function d835(r: ProtoReader, end: number): any {
+    const m = new B835(); m.spirits = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.spirits; if (l === E) l = m.spirits = []; l.push(d837(r, r.endAfter(r.uint32()))); break; }
+        default: o835(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e835(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.spirits) != null && v.length !== 0 && h.call(m, "spirits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e837(v[i], w); w.endLength(s); }
+  }
+  function d836(r: ProtoReader, end: number): any {
+    const m = new B836(); m.types = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.types; if (l === E) l = m.types = []; l.push(r.int32()); break; }
+        case 10: { let l = m.types; if (l === E) l = m.types = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o836(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e836(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.types) != null && v.length !== 0 && h.call(m, "types")) w.uint32(10).packedInt32(v);
+  }
+  function d837(r: ProtoReader, end: number): any {
+    const m = new B837(); m.loops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.loops; if (l === E) l = m.loops = []; l.push(d828(r, r.endAfter(r.uint32()))); break; }
+        default: o837(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e837(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.loops) != null && v.length !== 0 && h.call(m, "loops")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e828(v[i], w); w.endLength(s); }
+  }
+  function d838(r: ProtoReader, end: number): any {
+    const m = new B838();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        default: o838(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e838(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+  }
+  function d839(r: ProtoReader, end: number): any {
+    const m = new B839();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        default: o839(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e839(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+  }
+  function d840(r: ProtoReader, end: number): any {
+    const m = new B840();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        default: o840(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e840(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+  }
+  function d841(r: ProtoReader, end: number): any {
+    const m = new B841(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d843(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o841(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e841(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e843(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d842(r: ProtoReader, end: number): any {
+    const m = new B842();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18165,12 +18468,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
         case 48: m.materialsGathered = r.int32(); break;
-        default: o829(r, m, t);
+        default: o842(r, m, t);
       }
     }
     return m;
   }
-  function e829(m: any, w: ProtoWriter): void {
+  function e842(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18179,61 +18482,61 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
-  function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.kinds = [];
+  function d843(r: ProtoReader, end: number): any {
+    const m = new B843(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.portalLevel = r.int32(); break;
         case 16: m.portalUpgradeEndTime = r.int64(); break;
-        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
-        default: o830(r, m, t);
+        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d846(r, r.endAfter(r.uint32()))); break; }
+        default: o843(r, m, t);
       }
     }
     return m;
   }
-  function e830(m: any, w: ProtoWriter): void {
+  function e843(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.portalLevel) != null && h.call(m, "portalLevel")) w.uint32(8).int32(v);
     if ((v = m.portalUpgradeEndTime) != null && h.call(m, "portalUpgradeEndTime")) w.uint32(16).int64(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e846(v[i], w); w.endLength(s); }
   }
-  function d831(r: ProtoReader, end: number): any {
-    const m = new B831(); m.itemUpdates = [];
+  function d844(r: ProtoReader, end: number): any {
+    const m = new B844(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d830(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d843(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o831(r, m, t);
+        default: o844(r, m, t);
       }
     }
     return m;
   }
-  function e831(m: any, w: ProtoWriter): void {
+  function e844(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e830(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e843(v, w); w.endLength(s); }
     if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
   }
-  function d832(r: ProtoReader, end: number): any {
-    const m = new B832();
+  function d845(r: ProtoReader, end: number): any {
+    const m = new B845();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.buildingId = r.int32(); break;
-        default: o832(r, m, t);
+        default: o845(r, m, t);
       }
     }
     return m;
   }
-  function e832(m: any, w: ProtoWriter): void {
+  function e845(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
   }
-  function d833(r: ProtoReader, end: number): any {
-    const m = new B833();
+  function d846(r: ProtoReader, end: number): any {
+    const m = new B846();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18241,37 +18544,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.passedLevel = r.int32(); break;
         case 24: m.unlockedLevel = r.int32(); break;
         case 34: m.sweep = d190(r, r.endAfter(r.uint32())); break;
-        default: o833(r, m, t);
+        default: o846(r, m, t);
       }
     }
     return m;
   }
-  function e833(m: any, w: ProtoWriter): void {
+  function e846(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.passedLevel) != null && h.call(m, "passedLevel")) w.uint32(16).int32(v);
     if ((v = m.unlockedLevel) != null && h.call(m, "unlockedLevel")) w.uint32(24).int32(v);
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(34); const s = w.beginLength(); e190(v, w); w.endLength(s); }
   }
-  function d834(r: ProtoReader, end: number): any {
-    const m = new B834();
+  function d847(r: ProtoReader, end: number): any {
+    const m = new B847();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.stage = d189(r, r.endAfter(r.uint32())); break;
-        default: o834(r, m, t);
+        default: o847(r, m, t);
       }
     }
     return m;
   }
-  function e834(m: any, w: ProtoWriter): void {
+  function e847(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e189(v, w); w.endLength(s); }
   }
-  function d835(r: ProtoReader, end: number): any {
-    const m = new B835();
+  function d848(r: ProtoReader, end: number): any {
+    const m = new B848();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18282,12 +18585,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
         case 56: m.materialsGathered = r.int32(); break;
-        default: o835(r, m, t);
+        default: o848(r, m, t);
       }
     }
     return m;
   }
-  function e835(m: any, w: ProtoWriter): void {
+  function e848(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18297,212 +18600,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
-  function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.rewards = [];
+  function d849(r: ProtoReader, end: number): any {
+    const m = new B849(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         case 26: m.reviveData = d187(r, r.endAfter(r.uint32())); break;
-        default: o836(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e836(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e187(v, w); w.endLength(s); }
-  }
-  function d837(r: ProtoReader, end: number): any {
-    const m = new B837();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 26: m.instanceId = r.string(); break;
-        case 32: m.serialNo = r.int32(); break;
-        case 40: m.reviveCount = r.int32(); break;
-        default: o837(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e837(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
-    if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
-    if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
-  }
-  function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d183(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o838(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e838(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e183(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
-  function d839(r: ProtoReader, end: number): any {
-    const m = new B839();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        default: o839(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e839(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-  }
-  function d840(r: ProtoReader, end: number): any {
-    const m = new B840(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d830(r, r.endAfter(r.uint32())); break;
-        default: o840(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e840(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e830(v, w); w.endLength(s); }
-  }
-  function d841(r: ProtoReader, end: number): any {
-    const m = new B841();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o841(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e841(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d842(r: ProtoReader, end: number): any {
-    const m = new B842();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o842(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e842(_m: any, _w: ProtoWriter): void {
-  }
-  function d843(r: ProtoReader, end: number): any {
-    const m = new B843();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o843(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e843(_m: any, _w: ProtoWriter): void {
-  }
-  function d844(r: ProtoReader, end: number): any {
-    const m = new B844();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o844(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e844(_m: any, _w: ProtoWriter): void {
-  }
-  function d845(r: ProtoReader, end: number): any {
-    const m = new B845();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.closed = r.bool(); break;
-        default: o845(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e845(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
-  }
-  function d846(r: ProtoReader, end: number): any {
-    const m = new B846();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o846(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e846(_m: any, _w: ProtoWriter): void {
-  }
-  function d847(r: ProtoReader, end: number): any {
-    const m = new B847();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o847(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e847(_m: any, _w: ProtoWriter): void {
-  }
-  function d848(r: ProtoReader, end: number): any {
-    const m = new B848();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o848(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e848(_m: any, _w: ProtoWriter): void {
-  }
-  function d849(r: ProtoReader, end: number): any {
-    const m = new B849();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
         default: o849(r, m, t);
       }
     }
@@ -18511,14 +18616,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e849(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e187(v, w); w.endLength(s); }
   }
   function d850(r: ProtoReader, end: number): any {
     const m = new B850();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 26: m.instanceId = r.string(); break;
+        case 32: m.serialNo = r.int32(); break;
+        case 40: m.reviveCount = r.int32(); break;
         default: o850(r, m, t);
       }
     }
@@ -18526,16 +18636,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e850(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
+    if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
+    if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
   }
   function d851(r: ProtoReader, end: number): any {
-    const m = new B851(); m.tasks = [];
+    const m = new B851(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d853(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.battle = d183(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o851(r, m, t);
       }
     }
@@ -18544,29 +18658,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e851(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e853(v[i], w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e183(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d852(r: ProtoReader, end: number): any {
     const m = new B852();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.dungeonId = r.int32(); break;
         default: o852(r, m, t);
       }
     }
     return m;
   }
-  function e852(_m: any, _w: ProtoWriter): void {
+  function e852(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
   }
   function d853(r: ProtoReader, end: number): any {
-    const m = new B853();
+    const m = new B853(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d843(r, r.endAfter(r.uint32())); break;
         default: o853(r, m, t);
       }
     }
@@ -18574,22 +18691,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e853(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e843(v, w); w.endLength(s); }
   }
   function d854(r: ProtoReader, end: number): any {
-    const m = new B854(); m.bench = []; m.lineup = [];
+    const m = new B854();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o854(r, m, t);
       }
     }
@@ -18597,30 +18709,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e854(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d855(r: ProtoReader, end: number): any {
     const m = new B855();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o855(r, m, t);
       }
     }
     return m;
   }
-  function e855(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e855(_m: any, _w: ProtoWriter): void {
   }
   function d856(r: ProtoReader, end: number): any {
     const m = new B856();
@@ -18635,36 +18737,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e856(_m: any, _w: ProtoWriter): void {
   }
   function d857(r: ProtoReader, end: number): any {
-    const m = new B857(); m.heroIds = [];
+    const m = new B857();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d748(r, r.endAfter(r.uint32())); break;
         default: o857(r, m, t);
       }
     }
     return m;
   }
-  function e857(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+  function e857(_m: any, _w: ProtoWriter): void {
   }
   function d858(r: ProtoReader, end: number): any {
     const m = new B858();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o858(r, m, t);
       }
     }
     return m;
   }
-  function e858(_m: any, _w: ProtoWriter): void {
+  function e858(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d859(r: ProtoReader, end: number): any {
     const m = new B859();
@@ -18683,6 +18780,212 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        default: o860(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e860(_m: any, _w: ProtoWriter): void {
+  }
+  function d861(r: ProtoReader, end: number): any {
+    const m = new B861();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o861(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e861(_m: any, _w: ProtoWriter): void {
+  }
+  function d862(r: ProtoReader, end: number): any {
+    const m = new B862();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        default: o862(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e862(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+  }
+  function d863(r: ProtoReader, end: number): any {
+    const m = new B863();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o863(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e863(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d864(r: ProtoReader, end: number): any {
+    const m = new B864(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
+        default: o864(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e864(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
+  }
+  function d865(r: ProtoReader, end: number): any {
+    const m = new B865();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o865(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e865(_m: any, _w: ProtoWriter): void {
+  }
+  function d866(r: ProtoReader, end: number): any {
+    const m = new B866();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o866(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e866(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  }
+  function d867(r: ProtoReader, end: number): any {
+    const m = new B867(); m.bench = []; m.lineup = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        default: o867(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e867(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
+  }
+  function d868(r: ProtoReader, end: number): any {
+    const m = new B868();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        default: o868(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e868(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  }
+  function d869(r: ProtoReader, end: number): any {
+    const m = new B869();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o869(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e869(_m: any, _w: ProtoWriter): void {
+  }
+  function d870(r: ProtoReader, end: number): any {
+    const m = new B870(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        default: o870(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e870(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+  }
+  function d871(r: ProtoReader, end: number): any {
+    const m = new B871();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o871(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e871(_m: any, _w: ProtoWriter): void {
+  }
+  function d872(r: ProtoReader, end: number): any {
+    const m = new B872();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o872(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e872(_m: any, _w: ProtoWriter): void {
+  }
+  function d873(r: ProtoReader, end: number): any {
+    const m = new B873();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 17: m.damageDealt = r.double(); break;
         case 25: m.healingDealt = r.double(); break;
@@ -18691,12 +18994,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 49: m.healingReceived = r.double(); break;
         case 57: m.largestHealReceived = r.double(); break;
         case 64: m.reservedInt = r.int32(); break;
-        default: o860(r, m, t);
+        default: o873(r, m, t);
       }
     }
     return m;
   }
-  function e860(m: any, w: ProtoWriter): void {
+  function e873(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
@@ -18707,63 +19010,63 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
     if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
-  function d861(r: ProtoReader, end: number): any {
-    const m = new B861();
+  function d874(r: ProtoReader, end: number): any {
+    const m = new B874();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o861(r, m, t);
+        default: o874(r, m, t);
       }
     }
     return m;
   }
-  function e861(m: any, w: ProtoWriter): void {
+  function e874(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d862(r: ProtoReader, end: number): any {
-    const m = new B862();
+  function d875(r: ProtoReader, end: number): any {
+    const m = new B875();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o862(r, m, t);
+        default: o875(r, m, t);
       }
     }
     return m;
   }
-  function e862(m: any, w: ProtoWriter): void {
+  function e875(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d863(r: ProtoReader, end: number): any {
-    const m = new B863(); m.rewards = [];
+  function d876(r: ProtoReader, end: number): any {
+    const m = new B876(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d877(r, r.endAfter(r.uint32())); break;
+        case 26: m.level = d890(r, r.endAfter(r.uint32())); break;
         case 32: m.score = r.int32(); break;
         case 40: m.rank = r.int32(); break;
-        default: o863(r, m, t);
+        default: o876(r, m, t);
       }
     }
     return m;
   }
-  function e863(m: any, w: ProtoWriter): void {
+  function e876(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e877(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e890(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
-  function d864(r: ProtoReader, end: number): any {
-    const m = new B864();
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18775,12 +19078,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
         case 66: m.battleTag = r.string(); break;
-        default: o864(r, m, t);
+        default: o877(r, m, t);
       }
     }
     return m;
   }
-  function e864(m: any, w: ProtoWriter): void {
+  function e877(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18791,8 +19094,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
-  function d865(r: ProtoReader, end: number): any {
-    const m = new B865(); m.waves = []; m.team = [];
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18803,12 +19106,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.totalRounds = r.int32(); break;
         case 50: m.respawn = d645(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
-        default: o865(r, m, t);
+        default: o878(r, m, t);
       }
     }
     return m;
   }
-  function e865(m: any, w: ProtoWriter): void {
+  function e878(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
@@ -18818,73 +19121,73 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e645(v, w); w.endLength(s); }
     if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
   }
-  function d866(r: ProtoReader, end: number): any {
-    const m = new B866(); m.rewards = [];
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d865(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d878(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o866(r, m, t);
+        default: o879(r, m, t);
       }
     }
     return m;
   }
-  function e866(m: any, w: ProtoWriter): void {
+  function e879(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e865(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e878(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
-  function d867(r: ProtoReader, end: number): any {
-    const m = new B867();
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o867(r, m, t);
+        default: o880(r, m, t);
       }
     }
     return m;
   }
-  function e867(_m: any, _w: ProtoWriter): void {
+  function e880(_m: any, _w: ProtoWriter): void {
   }
-  function d868(r: ProtoReader, end: number): any {
-    const m = new B868();
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.choice = d639(r, r.endAfter(r.uint32())); break;
-        default: o868(r, m, t);
+        default: o881(r, m, t);
       }
     }
     return m;
   }
-  function e868(m: any, w: ProtoWriter): void {
+  function e881(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e639(v, w); w.endLength(s); }
   }
-  function d869(r: ProtoReader, end: number): any {
-    const m = new B869();
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
         case 18: m.battleStats = r.bytes(); break;
-        default: o869(r, m, t);
+        default: o882(r, m, t);
       }
     }
     return m;
   }
-  function e869(m: any, w: ProtoWriter): void {
+  function e882(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
   }
-  function d870(r: ProtoReader, end: number): any {
-    const m = new B870(); m.rewards = [];
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18892,20 +19195,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
         case 34: m.respawn = d645(r, r.endAfter(r.uint32())); break;
-        default: o870(r, m, t);
+        default: o883(r, m, t);
       }
     }
     return m;
   }
-  function e870(m: any, w: ProtoWriter): void {
+  function e883(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e645(v, w); w.endLength(s); }
   }
-  function d871(r: ProtoReader, end: number): any {
-    const m = new B871();
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18913,60 +19216,60 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.battleTag = r.string(); break;
         case 24: m.battleId = r.int32(); break;
         case 32: m.maxRespawns = r.int32(); break;
-        default: o871(r, m, t);
+        default: o884(r, m, t);
       }
     }
     return m;
   }
-  function e871(m: any, w: ProtoWriter): void {
+  function e884(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
     if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
   }
-  function d872(r: ProtoReader, end: number): any {
-    const m = new B872(); m.waves = [];
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
         case 26: m.chosen = d640(r, r.endAfter(r.uint32())); break;
-        default: o872(r, m, t);
+        default: o885(r, m, t);
       }
     }
     return m;
   }
-  function e872(m: any, w: ProtoWriter): void {
+  function e885(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
     if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e640(v, w); w.endLength(s); }
   }
-  function d873(r: ProtoReader, end: number): any {
-    const m = new B873();
+  function d886(r: ProtoReader, end: number): any {
+    const m = new B886();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
         case 18: m.option = d640(r, r.endAfter(r.uint32())); break;
-        default: o873(r, m, t);
+        default: o886(r, m, t);
       }
     }
     return m;
   }
-  function e873(m: any, w: ProtoWriter): void {
+  function e886(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
     if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e640(v, w); w.endLength(s); }
   }
-  function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.teamHeroIds = [];
+  function d887(r: ProtoReader, end: number): any {
+    const m = new B887(); m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d877(r, r.endAfter(r.uint32())); break;
+        case 10: m.currentLevel = d890(r, r.endAfter(r.uint32())); break;
         case 17: m.teamPower = r.double(); break;
         case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -18975,14 +19278,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.rank = r.int32(); break;
         case 56: m.maxLevelCrossed = r.int32(); break;
         case 64: m.rankHelpNumber = r.int32(); break;
-        default: o874(r, m, t);
+        default: o887(r, m, t);
       }
     }
     return m;
   }
-  function e874(m: any, w: ProtoWriter): void {
+  function e887(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e877(v, w); w.endLength(s); }
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e890(v, w); w.endLength(s); }
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
     if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
@@ -18991,37 +19294,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
     if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
   }
-  function d875(r: ProtoReader, end: number): any {
-    const m = new B875();
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d874(r, r.endAfter(r.uint32())); break;
-        default: o875(r, m, t);
+        case 18: m.info = d887(r, r.endAfter(r.uint32())); break;
+        default: o888(r, m, t);
       }
     }
     return m;
   }
-  function e875(m: any, w: ProtoWriter): void {
+  function e888(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e874(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e887(v, w); w.endLength(s); }
   }
-  function d876(r: ProtoReader, end: number): any {
-    const m = new B876();
+  function d889(r: ProtoReader, end: number): any {
+    const m = new B889();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o876(r, m, t);
+        default: o889(r, m, t);
       }
     }
     return m;
   }
-  function e876(_m: any, _w: ProtoWriter): void {
+  function e889(_m: any, _w: ProtoWriter): void {
   }
-  function d877(r: ProtoReader, end: number): any {
-    const m = new B877(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+  function d890(r: ProtoReader, end: number): any {
+    const m = new B890(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19037,12 +19340,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: m.fieldLimit = d641(r, r.endAfter(r.uint32())); break;
         case 80: m.levelScore = r.int32(); break;
         case 88: m.timeLevel = r.bool(); break;
-        default: o877(r, m, t);
+        default: o890(r, m, t);
       }
     }
     return m;
   }
-  function e877(m: any, w: ProtoWriter): void {
+  function e890(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
@@ -19056,243 +19359,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
     if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
-  function d878(r: ProtoReader, end: number): any {
-    const m = new B878(); m.rewards = [];
+  function d891(r: ProtoReader, end: number): any {
+    const m = new B891(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         case 26: m.choice = d639(r, r.endAfter(r.uint32())); break;
-        default: o878(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e878(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e639(v, w); w.endLength(s); }
-  }
-  function d879(r: ProtoReader, end: number): any {
-    const m = new B879();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        default: o879(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e879(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-  }
-  function d880(r: ProtoReader, end: number): any {
-    const m = new B880();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        default: o880(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e880(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-  }
-  function d881(r: ProtoReader, end: number): any {
-    const m = new B881(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o881(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e881(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d882(r: ProtoReader, end: number): any {
-    const m = new B882(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
-        default: o882(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e882(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
-  }
-  function d883(r: ProtoReader, end: number): any {
-    const m = new B883(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o883(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e883(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
-  function d884(r: ProtoReader, end: number): any {
-    const m = new B884(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.fund = d293(r, r.endAfter(r.uint32())); break;
-        default: o884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e293(v, w); w.endLength(s); }
-  }
-  function d885(r: ProtoReader, end: number): any {
-    const m = new B885();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o885(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e885(_m: any, _w: ProtoWriter): void {
-  }
-  function d886(r: ProtoReader, end: number): any {
-    const m = new B886();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.fund = d293(r, r.endAfter(r.uint32())); break;
-        default: o886(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e886(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e293(v, w); w.endLength(s); }
-  }
-  function d887(r: ProtoReader, end: number): any {
-    const m = new B887();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o887(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e887(_m: any, _w: ProtoWriter): void {
-  }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o888(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e888(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
-  function d889(r: ProtoReader, end: number): any {
-    const m = new B889();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.buyCount = r.int32(); break;
-        case 24: m.byAd = r.bool(); break;
-        default: o889(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e889(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
-  }
-  function d890(r: ProtoReader, end: number): any {
-    const m = new B890();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packState = d617(r, r.endAfter(r.uint32())); break;
-        case 24: m.group = r.int32(); break;
-        default: o890(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e890(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e617(v, w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-  }
-  function d891(r: ProtoReader, end: number): any {
-    const m = new B891();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
         default: o891(r, m, t);
       }
     }
     return m;
   }
-  function e891(_m: any, _w: ProtoWriter): void {
+  function e891(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e639(v, w); w.endLength(s); }
   }
   function d892(r: ProtoReader, end: number): any {
-    const m = new B892(); m.taskStates = []; m.rewards = [];
+    const m = new B892();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o892(r, m, t);
       }
     }
@@ -19300,29 +19392,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e892(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d893(r: ProtoReader, end: number): any {
     const m = new B893();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o893(r, m, t);
       }
     }
     return m;
   }
-  function e893(_m: any, _w: ProtoWriter): void {
+  function e893(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d894(r: ProtoReader, end: number): any {
-    const m = new B894(); m.taskStates = [];
+    const m = new B894(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o894(r, m, t);
       }
     }
@@ -19330,29 +19426,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e894(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
+    const m = new B895(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
         default: o895(r, m, t);
       }
     }
     return m;
   }
-  function e895(_m: any, _w: ProtoWriter): void {
+  function e895(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
   }
   function d896(r: ProtoReader, end: number): any {
-    const m = new B896(); m.regions = [];
+    const m = new B896(); m.rounds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o896(r, m, t);
       }
     }
@@ -19360,19 +19459,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e896(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
   }
   function d897(r: ProtoReader, end: number): any {
-    const m = new B897();
+    const m = new B897(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.fund = d293(r, r.endAfter(r.uint32())); break;
         default: o897(r, m, t);
       }
     }
@@ -19380,10 +19476,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e897(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e293(v, w); w.endLength(s); }
   }
   function d898(r: ProtoReader, end: number): any {
     const m = new B898();
@@ -19402,37 +19497,37 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.fund = d293(r, r.endAfter(r.uint32())); break;
         default: o899(r, m, t);
       }
     }
     return m;
   }
-  function e899(_m: any, _w: ProtoWriter): void {
+  function e899(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e293(v, w); w.endLength(s); }
   }
   function d900(r: ProtoReader, end: number): any {
     const m = new B900();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d444(r, r.endAfter(r.uint32())); break;
         default: o900(r, m, t);
       }
     }
     return m;
   }
-  function e900(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e444(v, w); w.endLength(s); }
+  function e900(_m: any, _w: ProtoWriter): void {
   }
   function d901(r: ProtoReader, end: number): any {
-    const m = new B901();
+    const m = new B901(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o901(r, m, t);
       }
     }
@@ -19440,18 +19535,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e901(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d902(r: ProtoReader, end: number): any {
-    const m = new B902(); m.heroIds = []; m.buffIds = [];
+    const m = new B902();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.buyCount = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o902(r, m, t);
       }
     }
@@ -19459,16 +19553,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e902(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d903(r: ProtoReader, end: number): any {
     const m = new B903();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.packState = d617(r, r.endAfter(r.uint32())); break;
+        case 24: m.group = r.int32(); break;
         default: o903(r, m, t);
       }
     }
@@ -19476,64 +19572,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e903(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e617(v, w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
   }
   function d904(r: ProtoReader, end: number): any {
-    const m = new B904(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+    const m = new B904();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.floorKind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
-        case 41: m.recommendedPower = r.double(); break;
-        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
-        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.entryPoint = r.int32(); break;
-        case 80: m.timeLimit = r.int32(); break;
-        case 88: m.extraA = r.int32(); break;
-        case 96: m.extraB = r.int32(); break;
-        case 104: m.element = r.int32(); break;
-        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
-        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d902(r, r.endAfter(r.uint32())); break;
         default: o904(r, m, t);
       }
     }
     return m;
   }
-  function e904(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
-    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
-    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e902(v, w); w.endLength(s); }
+  function e904(_m: any, _w: ProtoWriter): void {
   }
   function d905(r: ProtoReader, end: number): any {
-    const m = new B905(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
+    const m = new B905(); m.taskStates = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d900(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o905(r, m, t);
       }
     }
@@ -19541,45 +19603,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e905(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e900(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d906(r: ProtoReader, end: number): any {
     const m = new B906();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
         default: o906(r, m, t);
       }
     }
     return m;
   }
-  function e906(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+  function e906(_m: any, _w: ProtoWriter): void {
   }
   function d907(r: ProtoReader, end: number): any {
-    const m = new B907(); m.battleTeamUnits = []; m.winConditions = [];
+    const m = new B907(); m.taskStates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d905(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d910(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d139(r, r.endAfter(r.uint32()))); break; }
         default: o907(r, m, t);
       }
     }
@@ -19587,44 +19633,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e907(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e905(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e910(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e139(v[i], w); w.endLength(s); }
   }
   function d908(r: ProtoReader, end: number): any {
     const m = new B908();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.item = d903(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
         default: o908(r, m, t);
       }
     }
     return m;
   }
-  function e908(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e903(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  function e908(_m: any, _w: ProtoWriter): void {
   }
   function d909(r: ProtoReader, end: number): any {
-    const m = new B909();
+    const m = new B909(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o909(r, m, t);
       }
     }
@@ -19632,17 +19663,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e909(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d910(r: ProtoReader, end: number): any {
     const m = new B910();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o910(r, m, t);
       }
     }
@@ -19650,27 +19683,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e910(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d911(r: ProtoReader, end: number): any {
     const m = new B911();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.normalLevel = r.int32(); break;
-        case 24: m.advancedLevel = r.int32(); break;
         default: o911(r, m, t);
       }
     }
     return m;
   }
-  function e911(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
-    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
+  function e911(_m: any, _w: ProtoWriter): void {
   }
   function d912(r: ProtoReader, end: number): any {
     const m = new B912();
@@ -19689,11 +19717,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.update = d477(r, r.endAfter(r.uint32())); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 42: m.reward = d748(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d444(r, r.endAfter(r.uint32())); break;
         default: o913(r, m, t);
       }
     }
@@ -19701,19 +19726,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e913(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e748(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e444(v, w); w.endLength(s); }
   }
   function d914(r: ProtoReader, end: number): any {
     const m = new B914();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.advanced = r.bool(); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o914(r, m, t);
       }
     }
@@ -19721,17 +19743,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e914(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.rewards = [];
+    const m = new B915(); m.heroIds = []; m.buffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d925(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o915(r, m, t);
       }
     }
@@ -19739,18 +19762,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e915(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e925(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
   }
   function d916(r: ProtoReader, end: number): any {
     const m = new B916();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o916(r, m, t);
       }
     }
@@ -19758,18 +19779,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e916(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d917(r: ProtoReader, end: number): any {
-    const m = new B917(); m.rewards = [];
+    const m = new B917(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d907(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.floorKind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d916(r, r.endAfter(r.uint32()))); break; }
+        case 41: m.recommendedPower = r.double(); break;
+        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
+        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.entryPoint = r.int32(); break;
+        case 80: m.timeLimit = r.int32(); break;
+        case 88: m.extraA = r.int32(); break;
+        case 96: m.extraB = r.int32(); break;
+        case 104: m.element = r.int32(); break;
+        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 122: m.heroBonus = d915(r, r.endAfter(r.uint32())); break;
         default: o917(r, m, t);
       }
     }
@@ -19777,16 +19812,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e917(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e907(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
+    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
+    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e915(v, w); w.endLength(s); }
   }
   function d918(r: ProtoReader, end: number): any {
-    const m = new B918();
+    const m = new B918(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d913(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
         default: o918(r, m, t);
       }
     }
@@ -19794,15 +19844,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e918(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e913(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
   }
   function d919(r: ProtoReader, end: number): any {
-    const m = new B919(); m.tiers = [];
+    const m = new B919();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o919(r, m, t);
       }
     }
@@ -19810,16 +19865,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e919(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d920(r: ProtoReader, end: number): any {
-    const m = new B920();
+    const m = new B920(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d919(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d918(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d923(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o920(r, m, t);
       }
     }
@@ -19827,29 +19890,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e920(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e919(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e918(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e923(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d921(r: ProtoReader, end: number): any {
     const m = new B921();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.item = d916(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o921(r, m, t);
       }
     }
     return m;
   }
-  function e921(_m: any, _w: ProtoWriter): void {
+  function e921(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e916(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.rewards = [];
+    const m = new B922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d901(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o922(r, m, t);
       }
     }
@@ -19857,18 +19935,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e922(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e901(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d923(r: ProtoReader, end: number): any {
-    const m = new B923(); m.rewards = [];
+    const m = new B923();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d925(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o923(r, m, t);
       }
     }
@@ -19876,57 +19953,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e923(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e925(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d924(r: ProtoReader, end: number): any {
     const m = new B924();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.normalLevel = r.int32(); break;
+        case 24: m.advancedLevel = r.int32(); break;
         default: o924(r, m, t);
       }
     }
     return m;
   }
-  function e924(_m: any, _w: ProtoWriter): void {
+  function e924(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
+    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
   }
   function d925(r: ProtoReader, end: number): any {
-    const m = new B925(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B925();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d904(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d908(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
         default: o925(r, m, t);
       }
     }
     return m;
   }
-  function e925(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e904(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e908(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  function e925(_m: any, _w: ProtoWriter): void {
   }
   function d926(r: ProtoReader, end: number): any {
     const m = new B926();
@@ -19934,7 +19993,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d925(r, r.endAfter(r.uint32())); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.update = d477(r, r.endAfter(r.uint32())); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 42: m.reward = d748(r, r.endAfter(r.uint32())); break;
         default: o926(r, m, t);
       }
     }
@@ -19943,19 +20005,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e926(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e925(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e748(v, w); w.endLength(s); }
   }
   function d927(r: ProtoReader, end: number): any {
     const m = new B927();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.advanced = r.bool(); break;
         default: o927(r, m, t);
       }
     }
     return m;
   }
-  function e927(_m: any, _w: ProtoWriter): void {
+  function e927(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
   }
   function d928(r: ProtoReader, end: number): any {
     const m = new B928(); m.rewards = [];
@@ -19963,8 +20033,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d925(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d938(r, r.endAfter(r.uint32())); break;
         default: o928(r, m, t);
       }
     }
@@ -19973,8 +20043,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e928(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e925(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e938(v, w); w.endLength(s); }
   }
   function d929(r: ProtoReader, end: number): any {
     const m = new B929();
@@ -19982,6 +20052,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o929(r, m, t);
       }
     }
@@ -19990,16 +20062,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e929(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.heroIds = [];
+    const m = new B930(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d920(r, r.endAfter(r.uint32())); break;
         default: o930(r, m, t);
       }
     }
@@ -20008,29 +20081,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e930(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e920(v, w); w.endLength(s); }
   }
   function d931(r: ProtoReader, end: number): any {
     const m = new B931();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o931(r, m, t);
       }
     }
     return m;
   }
-  function e931(_m: any, _w: ProtoWriter): void {
+  function e931(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d932(r: ProtoReader, end: number): any {
-    const m = new B932();
+    const m = new B932(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d935(r, r.endAfter(r.uint32()))); break; }
         default: o932(r, m, t);
       }
     }
@@ -20038,17 +20113,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e932(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
   }
   function d933(r: ProtoReader, end: number): any {
-    const m = new B933(); m.heroIds = [];
+    const m = new B933();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d932(r, r.endAfter(r.uint32())); break;
         default: o933(r, m, t);
       }
     }
@@ -20056,34 +20130,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e933(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e932(v, w); w.endLength(s); }
   }
   function d934(r: ProtoReader, end: number): any {
     const m = new B934();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o934(r, m, t);
       }
     }
     return m;
   }
-  function e934(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e934(_m: any, _w: ProtoWriter): void {
   }
   function d935(r: ProtoReader, end: number): any {
-    const m = new B935(); m.attributes = [];
+    const m = new B935(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d433(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d914(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
         default: o935(r, m, t);
       }
     }
@@ -20091,11 +20160,245 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e935(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e914(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+  }
+  function d936(r: ProtoReader, end: number): any {
+    const m = new B936(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d938(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o936(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e936(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e938(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d937(r: ProtoReader, end: number): any {
+    const m = new B937();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o937(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e937(_m: any, _w: ProtoWriter): void {
+  }
+  function d938(r: ProtoReader, end: number): any {
+    const m = new B938(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d917(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d921(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o938(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e938(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e917(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e921(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d939(r: ProtoReader, end: number): any {
+    const m = new B939();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d938(r, r.endAfter(r.uint32())); break;
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e938(v, w); w.endLength(s); }
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o940(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e940(_m: any, _w: ProtoWriter): void {
+  }
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d938(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o941(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e941(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e938(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o942(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e942(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d943(r: ProtoReader, end: number): any {
+    const m = new B943(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o943(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e943(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d944(r: ProtoReader, end: number): any {
+    const m = new B944();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o944(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e944(_m: any, _w: ProtoWriter): void {
+  }
+  function d945(r: ProtoReader, end: number): any {
+    const m = new B945();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o945(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e945(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d946(r: ProtoReader, end: number): any {
+    const m = new B946(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o946(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e946(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d947(r: ProtoReader, end: number): any {
+    const m = new B947();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o947(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e947(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d948(r: ProtoReader, end: number): any {
+    const m = new B948(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d433(r, r.endAfter(r.uint32())); break;
+        default: o948(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e948(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e433(v, w); w.endLength(s); }
   }
-  function d936(r: ProtoReader, end: number): any {
-    const m = new B936(); m.effects = [];
+  function d949(r: ProtoReader, end: number): any {
+    const m = new B949(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20107,13 +20410,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d192(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d935(r, r.endAfter(r.uint32())); break;
-        default: o936(r, m, t);
+        case 74: m.detail = d948(r, r.endAfter(r.uint32())); break;
+        default: o949(r, m, t);
       }
     }
     return m;
   }
-  function e936(m: any, w: ProtoWriter): void {
+  function e949(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -20123,233 +20426,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e192(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e935(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e948(v, w); w.endLength(s); }
   }
-  function d937(r: ProtoReader, end: number): any {
-    const m = new B937(); m.baseAttrs = []; m.affixes = [];
+  function d950(r: ProtoReader, end: number): any {
+    const m = new B950(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        default: o937(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e937(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-  }
-  function d938(r: ProtoReader, end: number): any {
-    const m = new B938();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o938(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e938(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d939(r: ProtoReader, end: number): any {
-    const m = new B939();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o939(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e939(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d477(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o940(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e940(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e477(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o941(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e941(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o942(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e942(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
-  function d943(r: ProtoReader, end: number): any {
-    const m = new B943();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
-        default: o943(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e943(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
-  }
-  function d944(r: ProtoReader, end: number): any {
-    const m = new B944();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
-        default: o944(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e944(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
-  }
-  function d945(r: ProtoReader, end: number): any {
-    const m = new B945();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
-        default: o945(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e945(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
-  }
-  function d946(r: ProtoReader, end: number): any {
-    const m = new B946();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o946(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e946(_m: any, _w: ProtoWriter): void {
-  }
-  function d947(r: ProtoReader, end: number): any {
-    const m = new B947();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d950(r, r.endAfter(r.uint32())); break;
-        default: o947(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e947(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e950(v, w); w.endLength(s); }
-  }
-  function d948(r: ProtoReader, end: number): any {
-    const m = new B948();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        default: o948(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e948(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-  }
-  function d949(r: ProtoReader, end: number): any {
-    const m = new B949(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o949(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e949(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-  }
-  function d950(r: ProtoReader, end: number): any {
-    const m = new B950(); m.claimedLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o950(r, m, t);
       }
     }
@@ -20357,17 +20442,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e950(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
   }
   function d951(r: ProtoReader, end: number): any {
     const m = new B951();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o951(r, m, t);
       }
     }
@@ -20375,41 +20458,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d952(r: ProtoReader, end: number): any {
     const m = new B952();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o952(r, m, t);
       }
     }
     return m;
   }
-  function e952(_m: any, _w: ProtoWriter): void {
+  function e952(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d953(r: ProtoReader, end: number): any {
-    const m = new B953();
+    const m = new B953(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d477(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o953(r, m, t);
       }
     }
     return m;
   }
-  function e953(_m: any, _w: ProtoWriter): void {
+  function e953(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e477(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d954(r: ProtoReader, end: number): any {
     const m = new B954();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.current = r.int64(); break;
-        case 24: m.max = r.int64(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o954(r, m, t);
       }
     }
@@ -20417,24 +20510,234 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e954(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d955(r: ProtoReader, end: number): any {
-    const m = new B955();
+    const m = new B955(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o955(r, m, t);
       }
     }
     return m;
   }
-  function e955(_m: any, _w: ProtoWriter): void {
+  function e955(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.instanceKeys = [];
+    const m = new B956();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.code = r.string(); break;
+        default: o956(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e956(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  }
+  function d957(r: ProtoReader, end: number): any {
+    const m = new B957();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
+        default: o957(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e957(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  }
+  function d958(r: ProtoReader, end: number): any {
+    const m = new B958();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o958(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e958(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d959(r: ProtoReader, end: number): any {
+    const m = new B959();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o959(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e959(_m: any, _w: ProtoWriter): void {
+  }
+  function d960(r: ProtoReader, end: number): any {
+    const m = new B960();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d963(r, r.endAfter(r.uint32())); break;
+        default: o960(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e960(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e963(v, w); w.endLength(s); }
+  }
+  function d961(r: ProtoReader, end: number): any {
+    const m = new B961();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o961(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e961(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o962(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e962(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o963(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e963(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o964(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e964(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o965(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e965(_m: any, _w: ProtoWriter): void {
+  }
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o966(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e966(_m: any, _w: ProtoWriter): void {
+  }
+  function d967(r: ProtoReader, end: number): any {
+    const m = new B967();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.current = r.int64(); break;
+        case 24: m.max = r.int64(); break;
+        default: o967(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e967(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+  }
+  function d968(r: ProtoReader, end: number): any {
+    const m = new B968();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o968(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e968(_m: any, _w: ProtoWriter): void {
+  }
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.instanceKeys = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20443,12 +20746,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; l.push(r.uint64()); break; }
         case 34: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o956(r, m, t);
+        default: o969(r, m, t);
       }
     }
     return m;
   }
-  function e956(m: any, w: ProtoWriter): void {
+  function e969(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -20460,25 +20763,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d957(r: ProtoReader, end: number): any {
-    const m = new B957();
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
-        default: o957(r, m, t);
+        default: o970(r, m, t);
       }
     }
     return m;
   }
-  function e957(m: any, w: ProtoWriter): void {
+  function e970(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
-  function d958(r: ProtoReader, end: number): any {
-    const m = new B958(); m.placements = []; m.groups = []; m.thresholds = [];
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.placements = []; m.groups = []; m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20487,265 +20790,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.expireTime = r.int64(); break;
         case 32: m.nextRefreshTime = r.int64(); break;
         case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d747(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d956(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
-        default: o958(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e958(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e956(v[i], w); w.endLength(s); }
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
-  }
-  function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.states = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d958(r, r.endAfter(r.uint32()))); break; }
-        default: o959(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e959(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e958(v[i], w); w.endLength(s); }
-  }
-  function d960(r: ProtoReader, end: number): any {
-    const m = new B960(); m.areaIds = []; m.units = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
-        default: o960(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e960(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
-  }
-  function d961(r: ProtoReader, end: number): any {
-    const m = new B961(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d962(r, r.endAfter(r.uint32()))); break; }
-        default: o961(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e961(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e962(v[i], w); w.endLength(s); }
-  }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
-        default: o962(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e962(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963(); m.rankRange = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o963(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e963(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
-        default: o964(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e964(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
-  }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o965(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e965(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o966(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e966(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
-  }
-  function d967(r: ProtoReader, end: number): any {
-    const m = new B967();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o967(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e967(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d968(r: ProtoReader, end: number): any {
-    const m = new B968(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o968(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e968(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o969(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e969(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d971(r, r.endAfter(r.uint32()))); break; }
-        default: o970(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e970(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e971(v[i], w); w.endLength(s); }
-  }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
         default: o971(r, m, t);
       }
     }
@@ -20753,17 +20799,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e971(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
   }
   function d972(r: ProtoReader, end: number): any {
-    const m = new B972(); m.rows = [];
+    const m = new B972(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d971(r, r.endAfter(r.uint32()))); break; }
         default: o972(r, m, t);
       }
     }
@@ -20771,20 +20821,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e972(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e971(v[i], w); w.endLength(s); }
   }
   function d973(r: ProtoReader, end: number): any {
-    const m = new B973();
+    const m = new B973(); m.areaIds = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
         default: o973(r, m, t);
       }
     }
@@ -20792,13 +20840,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e973(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
   }
   function d974(r: ProtoReader, end: number): any {
     const m = new B974(); m.rows = [];
@@ -20820,15 +20864,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o975(r, m, t);
       }
     }
@@ -20836,22 +20876,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e975(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d976(r: ProtoReader, end: number): any {
-    const m = new B976(); m.rows = [];
+    const m = new B976(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d977(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o976(r, m, t);
       }
     }
@@ -20859,17 +20898,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e976(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e977(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d977(r: ProtoReader, end: number): any {
-    const m = new B977();
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
         default: o977(r, m, t);
       }
     }
@@ -20877,17 +20915,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
   function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.rows = [];
+    const m = new B978();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o978(r, m, t);
       }
     }
@@ -20895,18 +20935,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e978(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d979(r: ProtoReader, end: number): any {
-    const m = new B979();
+    const m = new B979(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
         default: o979(r, m, t);
       }
     }
@@ -20914,18 +20955,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e979(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
   function d980(r: ProtoReader, end: number): any {
-    const m = new B980(); m.rows = [];
+    const m = new B980();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o980(r, m, t);
       }
     }
@@ -20933,17 +20978,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e980(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d981(r: ProtoReader, end: number): any {
-    const m = new B981();
+    const m = new B981(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d982(r, r.endAfter(r.uint32()))); break; }
         default: o981(r, m, t);
       }
     }
@@ -20951,17 +21000,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e981(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
   function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.rows = [];
+    const m = new B982();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o982(r, m, t);
       }
     }
@@ -20969,15 +21019,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e982(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d983(r: ProtoReader, end: number): any {
-    const m = new B983();
+    const m = new B983(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
         default: o983(r, m, t);
       }
     }
@@ -20985,19 +21038,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e983(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
   }
   function d984(r: ProtoReader, end: number): any {
     const m = new B984();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d983(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o984(r, m, t);
       }
     }
@@ -21005,11 +21056,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e984(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e983(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d985(r: ProtoReader, end: number): any {
     const m = new B985(); m.rows = [];
@@ -21032,8 +21082,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o986(r, m, t);
       }
     }
@@ -21042,8 +21096,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e986(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d987(r: ProtoReader, end: number): any {
     const m = new B987(); m.rows = [];
@@ -21065,6 +21123,251 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
+        default: o988(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e988(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+  }
+  function d989(r: ProtoReader, end: number): any {
+    const m = new B989(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d990(r, r.endAfter(r.uint32()))); break; }
+        default: o989(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e989(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
+  }
+  function d990(r: ProtoReader, end: number): any {
+    const m = new B990();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o990(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e990(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+  }
+  function d991(r: ProtoReader, end: number): any {
+    const m = new B991(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
+        default: o991(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e991(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
+  }
+  function d992(r: ProtoReader, end: number): any {
+    const m = new B992();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
+        default: o992(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e992(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+  }
+  function d993(r: ProtoReader, end: number): any {
+    const m = new B993(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        default: o993(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e993(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+  }
+  function d994(r: ProtoReader, end: number): any {
+    const m = new B994();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        default: o994(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e994(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+  }
+  function d995(r: ProtoReader, end: number): any {
+    const m = new B995(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
+        default: o995(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e995(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
+  }
+  function d996(r: ProtoReader, end: number): any {
+    const m = new B996();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o996(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e996(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d997(r: ProtoReader, end: number): any {
+    const m = new B997();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d996(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o997(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e997(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e996(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+  }
+  function d998(r: ProtoReader, end: number): any {
+    const m = new B998(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d999(r, r.endAfter(r.uint32()))); break; }
+        default: o998(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e998(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e999(v[i], w); w.endLength(s); }
+  }
+  function d999(r: ProtoReader, end: number): any {
+    const m = new B999();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o999(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e999(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d1000(r: ProtoReader, end: number): any {
+    const m = new B1000(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1001(r, r.endAfter(r.uint32()))); break; }
+        default: o1000(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1000(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1001(v[i], w); w.endLength(s); }
+  }
+  function d1001(r: ProtoReader, end: number): any {
+    const m = new B1001();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.resourceId = r.int32(); break;
@@ -21078,13 +21381,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d989(r, r.endAfter(r.uint32()))); break; }
-        default: o988(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
+        default: o1001(r, m, t);
       }
     }
     return m;
   }
-  function e988(m: any, w: ProtoWriter): void {
+  function e1001(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -21099,42 +21402,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e989(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
   }
-  function d989(r: ProtoReader, end: number): any {
-    const m = new B989();
+  function d1002(r: ProtoReader, end: number): any {
+    const m = new B1002();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o989(r, m, t);
+        default: o1002(r, m, t);
       }
     }
     return m;
   }
-  function e989(m: any, w: ProtoWriter): void {
+  function e1002(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.rows = [];
+  function d1003(r: ProtoReader, end: number): any {
+    const m = new B1003(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
-        default: o990(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
+        default: o1003(r, m, t);
       }
     }
     return m;
   }
-  function e990(m: any, w: ProtoWriter): void {
+  function e1003(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
   }
-  function d991(r: ProtoReader, end: number): any {
-    const m = new B991();
+  function d1004(r: ProtoReader, end: number): any {
+    const m = new B1004();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21159,12 +21462,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 320: m.daemonRosterEntry = r.int32(); break;
         case 248: m.trainingBulkNormalCount = r.int32(); break;
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
-        default: o991(r, m, t);
+        default: o1004(r, m, t);
       }
     }
     return m;
   }
-  function e991(m: any, w: ProtoWriter): void {
+  function e1004(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -21188,38 +21491,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.trainingBulkNormalCount) != null && h.call(m, "trainingBulkNormalCount")) w.uint32(248).int32(v);
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
   }
-  function d992(r: ProtoReader, end: number): any {
-    const m = new B992(); m.rows = [];
+  function d1005(r: ProtoReader, end: number): any {
+    const m = new B1005(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
-        default: o992(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1005(r, m, t);
       }
     }
     return m;
   }
-  function e992(m: any, w: ProtoWriter): void {
+  function e1005(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
   }
-  function d993(r: ProtoReader, end: number): any {
-    const m = new B993(); m.rows = [];
+  function d1006(r: ProtoReader, end: number): any {
+    const m = new B1006(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
-        default: o993(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1006(r, m, t);
       }
     }
     return m;
   }
-  function e993(m: any, w: ProtoWriter): void {
+  function e1006(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
   }
-  function d994(r: ProtoReader, end: number): any {
-    const m = new B994(); m.rewards = []; m.cost = [];
+  function d1007(r: ProtoReader, end: number): any {
+    const m = new B1007(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21227,30 +21530,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o994(r, m, t);
+        default: o1007(r, m, t);
       }
     }
     return m;
   }
-  function e994(m: any, w: ProtoWriter): void {
+  function e1007(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d995(r: ProtoReader, end: number): any {
-    const m = new B995(); m.params = []; m.rewards = [];
+  function d1008(r: ProtoReader, end: number): any {
+    const m = new B1008(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21260,76 +21563,76 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o995(r, m, t);
+        default: o1008(r, m, t);
       }
     }
     return m;
   }
-  function e995(m: any, w: ProtoWriter): void {
+  function e1008(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
     if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
-  function d996(r: ProtoReader, end: number): any {
-    const m = new B996();
+  function d1009(r: ProtoReader, end: number): any {
+    const m = new B1009();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o996(r, m, t);
+        default: o1009(r, m, t);
       }
     }
     return m;
   }
-  function e996(m: any, w: ProtoWriter): void {
+  function e1009(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d997(r: ProtoReader, end: number): any {
-    const m = new B997();
+  function d1010(r: ProtoReader, end: number): any {
+    const m = new B1010();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o997(r, m, t);
+        default: o1010(r, m, t);
       }
     }
     return m;
   }
-  function e997(m: any, w: ProtoWriter): void {
+  function e1010(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d998(r: ProtoReader, end: number): any {
-    const m = new B998(); m.rows = [];
+  function d1011(r: ProtoReader, end: number): any {
+    const m = new B1011(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d999(r, r.endAfter(r.uint32()))); break; }
-        default: o998(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1012(r, r.endAfter(r.uint32()))); break; }
+        default: o1011(r, m, t);
       }
     }
     return m;
   }
-  function e998(m: any, w: ProtoWriter): void {
+  function e1011(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e999(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
   }
-  function d999(r: ProtoReader, end: number): any {
-    const m = new B999();
+  function d1012(r: ProtoReader, end: number): any {
+    const m = new B1012();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21340,271 +21643,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
-        default: o999(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e999(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
-  }
-  function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o1000(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1000(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d1001(r: ProtoReader, end: number): any {
-    const m = new B1001(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
-        default: o1001(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1001(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
-  }
-  function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
-        default: o1002(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1002(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
-  }
-  function d1003(r: ProtoReader, end: number): any {
-    const m = new B1003();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
-        default: o1003(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1003(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
-  }
-  function d1004(r: ProtoReader, end: number): any {
-    const m = new B1004(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
-        default: o1004(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1004(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
-  }
-  function d1005(r: ProtoReader, end: number): any {
-    const m = new B1005(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1006(r, r.endAfter(r.uint32()))); break; }
-        default: o1005(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1005(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
-  }
-  function d1006(r: ProtoReader, end: number): any {
-    const m = new B1006();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        default: o1006(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1006(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-  }
-  function d1007(r: ProtoReader, end: number): any {
-    const m = new B1007();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1007(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1007(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1008(r: ProtoReader, end: number): any {
-    const m = new B1008(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
-        default: o1008(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1008(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
-  }
-  function d1009(r: ProtoReader, end: number): any {
-    const m = new B1009();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1009(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1009(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1010(r: ProtoReader, end: number): any {
-    const m = new B1010(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1011(r, r.endAfter(r.uint32()))); break; }
-        default: o1010(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1010(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1011(v[i], w); w.endLength(s); }
-  }
-  function d1011(r: ProtoReader, end: number): any {
-    const m = new B1011();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
-        default: o1011(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1011(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
-  }
-  function d1012(r: ProtoReader, end: number): any {
-    const m = new B1012(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1013(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1013(r, r.endAfter(r.uint32()))); break; }
         default: o1012(r, m, t);
       }
     }
@@ -21612,20 +21656,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1012(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1013(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1013(v[i], w); w.endLength(s); }
   }
   function d1013(r: ProtoReader, end: number): any {
     const m = new B1013();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1264(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o1013(r, m, t);
       }
     }
@@ -21633,12 +21684,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1013(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1264(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d1014(r: ProtoReader, end: number): any {
     const m = new B1014(); m.rows = [];
@@ -21660,15 +21708,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d996(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
         default: o1015(r, m, t);
       }
     }
@@ -21676,22 +21725,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1015(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e996(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
   }
   function d1016(r: ProtoReader, end: number): any {
-    const m = new B1016(); m.rows = [];
+    const m = new B1016();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1017(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1016(r, m, t);
       }
     }
@@ -21699,16 +21749,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1016(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1017(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017();
+    const m = new B1017(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1020(r, r.endAfter(r.uint32()))); break; }
         default: o1017(r, m, t);
       }
     }
@@ -21716,9 +21765,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1017(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1020(v[i], w); w.endLength(s); }
   }
   function d1018(r: ProtoReader, end: number): any {
     const m = new B1018(); m.rows = [];
@@ -21740,8 +21787,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
         default: o1019(r, m, t);
       }
     }
@@ -21749,15 +21796,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1019(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d1020(r: ProtoReader, end: number): any {
-    const m = new B1020(); m.rows = [];
+    const m = new B1020();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1020(r, m, t);
       }
     }
@@ -21765,14 +21815,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1020(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1021(r: ProtoReader, end: number): any {
     const m = new B1021(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1022(r, r.endAfter(r.uint32()))); break; }
         default: o1021(r, m, t);
       }
     }
@@ -21780,14 +21833,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1021(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1022(v[i], w); w.endLength(s); }
   }
   function d1022(r: ProtoReader, end: number): any {
-    const m = new B1022(); m.rows = [];
+    const m = new B1022();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1022(r, m, t);
       }
     }
@@ -21795,14 +21850,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1022(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1023(r: ProtoReader, end: number): any {
     const m = new B1023(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1024(r, r.endAfter(r.uint32()))); break; }
         default: o1023(r, m, t);
       }
     }
@@ -21810,15 +21867,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1023(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1024(v[i], w); w.endLength(s); }
   }
   function d1024(r: ProtoReader, end: number): any {
     const m = new B1024();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o1024(r, m, t);
       }
     }
@@ -21826,19 +21891,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1024(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025(); m.cost = [];
+    const m = new B1025(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1026(r, r.endAfter(r.uint32()))); break; }
         default: o1025(r, m, t);
       }
     }
@@ -21846,18 +21915,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1025(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1026(v[i], w); w.endLength(s); }
   }
   function d1026(r: ProtoReader, end: number): any {
-    const m = new B1026(); m.rows = [];
+    const m = new B1026();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1027(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1289(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o1026(r, m, t);
       }
     }
@@ -21865,18 +21936,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1026(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1027(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1289(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1027(r: ProtoReader, end: number): any {
-    const m = new B1027();
+    const m = new B1027(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1028(r, r.endAfter(r.uint32()))); break; }
         default: o1027(r, m, t);
       }
     }
@@ -21884,16 +21956,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1027(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1028(v[i], w); w.endLength(s); }
   }
   function d1028(r: ProtoReader, end: number): any {
-    const m = new B1028(); m.rows = [];
+    const m = new B1028();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1029(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d1009(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o1028(r, m, t);
       }
     }
@@ -21901,15 +21979,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1028(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1029(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1029(r: ProtoReader, end: number): any {
-    const m = new B1029();
+    const m = new B1029(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1030(r, r.endAfter(r.uint32()))); break; }
         default: o1029(r, m, t);
       }
     }
@@ -21917,16 +22002,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1029(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1030(v[i], w); w.endLength(s); }
   }
   function d1030(r: ProtoReader, end: number): any {
     const m = new B1030();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1030(r, m, t);
       }
     }
@@ -21934,8 +22019,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1030(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1031(r: ProtoReader, end: number): any {
     const m = new B1031(); m.rows = [];
@@ -21957,18 +22043,235 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.minFirstGroupAttrs = r.int32(); break;
-        case 24: m.roleAgeDays = r.int32(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.requiredMainTaskId = r.int32(); break;
-        case 48: m.maxInheritCount = r.int32(); break;
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1032(r, m, t);
       }
     }
     return m;
   }
   function e1032(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+  }
+  function d1033(r: ProtoReader, end: number): any {
+    const m = new B1033(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1033(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1033(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+  }
+  function d1034(r: ProtoReader, end: number): any {
+    const m = new B1034(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o1034(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1034(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
+  }
+  function d1035(r: ProtoReader, end: number): any {
+    const m = new B1035(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o1035(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1035(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
+  }
+  function d1036(r: ProtoReader, end: number): any {
+    const m = new B1036(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1036(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1036(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+  }
+  function d1037(r: ProtoReader, end: number): any {
+    const m = new B1037();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
+        default: o1037(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1037(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+  }
+  function d1038(r: ProtoReader, end: number): any {
+    const m = new B1038(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
+        default: o1038(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1038(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+  }
+  function d1039(r: ProtoReader, end: number): any {
+    const m = new B1039(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1040(r, r.endAfter(r.uint32()))); break; }
+        default: o1039(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1039(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1040(v[i], w); w.endLength(s); }
+  }
+  function d1040(r: ProtoReader, end: number): any {
+    const m = new B1040();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1040(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1040(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+  }
+  function d1041(r: ProtoReader, end: number): any {
+    const m = new B1041(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1042(r, r.endAfter(r.uint32()))); break; }
+        default: o1041(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1041(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1042(v[i], w); w.endLength(s); }
+  }
+  function d1042(r: ProtoReader, end: number): any {
+    const m = new B1042();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
+        default: o1042(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1042(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+  }
+  function d1043(r: ProtoReader, end: number): any {
+    const m = new B1043();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1043(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1043(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d1044(r: ProtoReader, end: number): any {
+    const m = new B1044(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1045(r, r.endAfter(r.uint32()))); break; }
+        default: o1044(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1044(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1045(v[i], w); w.endLength(s); }
+  }
+  function d1045(r: ProtoReader, end: number): any {
+    const m = new B1045();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.minFirstGroupAttrs = r.int32(); break;
+        case 24: m.roleAgeDays = r.int32(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.requiredMainTaskId = r.int32(); break;
+        case 48: m.maxInheritCount = r.int32(); break;
+        default: o1045(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1045(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
@@ -21977,237 +22280,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
     if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
   }
-  function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1035(r, r.endAfter(r.uint32()))); break; }
-        default: o1033(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1033(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1035(v[i], w); w.endLength(s); }
-  }
-  function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o1034(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1034(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1035(r: ProtoReader, end: number): any {
-    const m = new B1035();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.enchantAttrCount = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1034(r, r.endAfter(r.uint32()))); break; }
-        default: o1035(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1035(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1034(v[i], w); w.endLength(s); }
-  }
-  function d1036(r: ProtoReader, end: number): any {
-    const m = new B1036(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1037(r, r.endAfter(r.uint32()))); break; }
-        default: o1036(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1036(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
-  }
-  function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1037(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1037(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
-  }
-  function d1038(r: ProtoReader, end: number): any {
-    const m = new B1038(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1039(r, r.endAfter(r.uint32()))); break; }
-        default: o1038(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1038(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1039(v[i], w); w.endLength(s); }
-  }
-  function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1039(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1039(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
-  }
-  function d1040(r: ProtoReader, end: number): any {
-    const m = new B1040(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
-        default: o1040(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1040(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
-  }
-  function d1041(r: ProtoReader, end: number): any {
-    const m = new B1041(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
-        default: o1041(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1041(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
-  }
-  function d1042(r: ProtoReader, end: number): any {
-    const m = new B1042(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1045(r, r.endAfter(r.uint32()))); break; }
-        default: o1042(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1042(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1045(v[i], w); w.endLength(s); }
-  }
-  function d1043(r: ProtoReader, end: number): any {
-    const m = new B1043(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1044(r, r.endAfter(r.uint32()))); break; }
-        default: o1043(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1043(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
-  }
-  function d1044(r: ProtoReader, end: number): any {
-    const m = new B1044();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
-        default: o1044(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1044(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
-  }
-  function d1045(r: ProtoReader, end: number): any {
-    const m = new B1045();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1030(r, r.endAfter(r.uint32()))); break; }
-        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
-        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
-        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.materialCount = r.int32(); break;
-        default: o1045(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1045(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1030(v[i], w); w.endLength(s); }
-    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
-    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
-    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
-  }
   function d1046(r: ProtoReader, end: number): any {
     const m = new B1046(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1047(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1048(r, r.endAfter(r.uint32()))); break; }
         default: o1046(r, m, t);
       }
     }
@@ -22215,16 +22293,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1046(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1047(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1048(v[i], w); w.endLength(s); }
   }
   function d1047(r: ProtoReader, end: number): any {
     const m = new B1047();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1047(r, m, t);
       }
     }
@@ -22232,16 +22309,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1047(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1048(r: ProtoReader, end: number): any {
-    const m = new B1048(); m.rows = [];
+    const m = new B1048();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1049(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.enchantAttrCount = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1047(r, r.endAfter(r.uint32()))); break; }
         default: o1048(r, m, t);
       }
     }
@@ -22249,16 +22326,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1048(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1049(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1047(v[i], w); w.endLength(s); }
   }
   function d1049(r: ProtoReader, end: number): any {
-    const m = new B1049();
+    const m = new B1049(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1050(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1050(r, r.endAfter(r.uint32()))); break; }
         default: o1049(r, m, t);
       }
     }
@@ -22266,20 +22342,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1049(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1050(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1050(v[i], w); w.endLength(s); }
   }
   function d1050(r: ProtoReader, end: number): any {
-    const m = new B1050(); m.attrIds = []; m.attrValues = [];
+    const m = new B1050();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1050(r, m, t);
       }
     }
@@ -22287,9 +22359,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1050(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
   }
   function d1051(r: ProtoReader, end: number): any {
     const m = new B1051(); m.rows = [];
@@ -22311,13 +22382,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1052(r, m, t);
       }
     }
@@ -22325,19 +22392,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1052(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
   }
   function d1053(r: ProtoReader, end: number): any {
     const m = new B1053(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
         default: o1053(r, m, t);
       }
     }
@@ -22345,15 +22408,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1053(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
   function d1054(r: ProtoReader, end: number): any {
-    const m = new B1054();
+    const m = new B1054(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
         default: o1054(r, m, t);
       }
     }
@@ -22361,15 +22423,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1054(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
   function d1055(r: ProtoReader, end: number): any {
     const m = new B1055(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1056(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1058(r, r.endAfter(r.uint32()))); break; }
         default: o1055(r, m, t);
       }
     }
@@ -22377,17 +22438,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1055(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1056(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1058(v[i], w); w.endLength(s); }
   }
   function d1056(r: ProtoReader, end: number): any {
-    const m = new B1056();
+    const m = new B1056(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1057(r, r.endAfter(r.uint32()))); break; }
         default: o1056(r, m, t);
       }
     }
@@ -22395,17 +22453,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1056(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1057(v[i], w); w.endLength(s); }
   }
   function d1057(r: ProtoReader, end: number): any {
-    const m = new B1057(); m.rows = [];
+    const m = new B1057();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1060(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1057(r, m, t);
       }
     }
@@ -22413,14 +22470,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1057(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1060(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1058(r: ProtoReader, end: number): any {
-    const m = new B1058(); m.rows = [];
+    const m = new B1058();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1043(r, r.endAfter(r.uint32()))); break; }
+        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
+        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
+        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.materialCount = r.int32(); break;
         default: o1058(r, m, t);
       }
     }
@@ -22428,17 +22496,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1058(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1043(v[i], w); w.endLength(s); }
+    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
+    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
+    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
   }
   function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059();
+    const m = new B1059(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1060(r, r.endAfter(r.uint32()))); break; }
         default: o1059(r, m, t);
       }
     }
@@ -22446,9 +22518,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1059(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1060(v[i], w); w.endLength(s); }
   }
   function d1060(r: ProtoReader, end: number): any {
     const m = new B1060();
@@ -22456,13 +22526,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o1060(r, m, t);
       }
     }
@@ -22471,11 +22536,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1060(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d1061(r: ProtoReader, end: number): any {
     const m = new B1061(); m.rows = [];
@@ -22497,9 +22559,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
         default: o1062(r, m, t);
       }
     }
@@ -22507,16 +22569,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1062(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
   }
   function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.rows = [];
+    const m = new B1063(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1066(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1063(r, m, t);
       }
     }
@@ -22524,7 +22590,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1063(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1066(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1064(r: ProtoReader, end: number): any {
     const m = new B1064(); m.rows = [];
@@ -22547,10 +22615,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1065(r, m, t);
       }
     }
@@ -22559,22 +22629,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1065(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1066(r: ProtoReader, end: number): any {
-    const m = new B1066();
+    const m = new B1066(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1067(r, r.endAfter(r.uint32()))); break; }
         default: o1066(r, m, t);
       }
     }
@@ -22582,19 +22648,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1066(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1067(v[i], w); w.endLength(s); }
   }
   function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067(); m.rows = [];
+    const m = new B1067();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1068(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o1067(r, m, t);
       }
     }
@@ -22602,24 +22664,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1067(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1068(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d1068(r: ProtoReader, end: number): any {
-    const m = new B1068();
+    const m = new B1068(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1069(r, r.endAfter(r.uint32()))); break; }
         default: o1068(r, m, t);
       }
     }
@@ -22627,24 +22680,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1068(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
   }
   function d1069(r: ProtoReader, end: number): any {
-    const m = new B1069(); m.rows = [];
+    const m = new B1069();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o1069(r, m, t);
       }
     }
@@ -22652,15 +22698,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1069(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d1070(r: ProtoReader, end: number): any {
-    const m = new B1070();
+    const m = new B1070(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
         default: o1070(r, m, t);
       }
     }
@@ -22668,18 +22716,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1070(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
   }
   function d1071(r: ProtoReader, end: number): any {
-    const m = new B1071();
+    const m = new B1071(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1070(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1070(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
         default: o1071(r, m, t);
       }
     }
@@ -22687,17 +22731,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1071(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1070(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1070(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
   }
   function d1072(r: ProtoReader, end: number): any {
-    const m = new B1072(); m.rows = [];
+    const m = new B1072();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1072(r, m, t);
       }
     }
@@ -22705,18 +22749,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1072(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d1073(r: ProtoReader, end: number): any {
-    const m = new B1073(); m.jumpParams = [];
+    const m = new B1073();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o1073(r, m, t);
       }
     }
@@ -22724,20 +22773,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1073(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074();
+    const m = new B1074(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1075(r, r.endAfter(r.uint32()))); break; }
         default: o1074(r, m, t);
       }
     }
@@ -22745,17 +22793,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1074(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1075(v[i], w); w.endLength(s); }
   }
   function d1075(r: ProtoReader, end: number): any {
-    const m = new B1075(); m.rows = [];
+    const m = new B1075();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1076(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o1075(r, m, t);
       }
     }
@@ -22763,17 +22810,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1075(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1076(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076();
+    const m = new B1076(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1079(r, r.endAfter(r.uint32()))); break; }
         default: o1076(r, m, t);
       }
     }
@@ -22781,10 +22827,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1076(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1079(v[i], w); w.endLength(s); }
   }
   function d1077(r: ProtoReader, end: number): any {
     const m = new B1077(); m.rows = [];
@@ -22806,8 +22849,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o1078(r, m, t);
       }
     }
@@ -22815,15 +22861,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1078(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d1079(r: ProtoReader, end: number): any {
-    const m = new B1079(); m.rows = [];
+    const m = new B1079();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o1079(r, m, t);
       }
     }
@@ -22831,15 +22885,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1079(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080();
+    const m = new B1080(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1081(r, r.endAfter(r.uint32()))); break; }
         default: o1080(r, m, t);
       }
     }
@@ -22847,15 +22905,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1080(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1081(v[i], w); w.endLength(s); }
   }
   function d1081(r: ProtoReader, end: number): any {
-    const m = new B1081(); m.rows = [];
+    const m = new B1081();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1081(r, m, t);
       }
     }
@@ -22863,16 +22930,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1081(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1082(r: ProtoReader, end: number): any {
-    const m = new B1082();
+    const m = new B1082(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
         default: o1082(r, m, t);
       }
     }
@@ -22880,16 +22955,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1082(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
   }
   function d1083(r: ProtoReader, end: number): any {
-    const m = new B1083(); m.rows = [];
+    const m = new B1083();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1083(r, m, t);
       }
     }
@@ -22897,15 +22971,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1083(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1084(r: ProtoReader, end: number): any {
     const m = new B1084();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1083(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1083(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o1084(r, m, t);
       }
     }
@@ -22913,17 +22990,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1084(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1083(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1083(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d1085(r: ProtoReader, end: number): any {
-    const m = new B1085();
+    const m = new B1085(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1085(r, m, t);
       }
     }
@@ -22931,16 +23008,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1085(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1086(r: ProtoReader, end: number): any {
-    const m = new B1086(); m.rows = [];
+    const m = new B1086(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1086(r, m, t);
       }
     }
@@ -22948,15 +23027,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1086(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1087(r: ProtoReader, end: number): any {
     const m = new B1087();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.filterEnabled = r.int32(); break;
-        case 16: m.maxMarks = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
         default: o1087(r, m, t);
       }
     }
@@ -22964,8 +23048,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1087(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
-    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
   }
   function d1088(r: ProtoReader, end: number): any {
     const m = new B1088(); m.rows = [];
@@ -22987,9 +23073,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1089(r, m, t);
       }
     }
@@ -22997,9 +23084,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1089(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1090(r: ProtoReader, end: number): any {
     const m = new B1090(); m.rows = [];
@@ -23021,18 +23109,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1091(r, m, t);
       }
     }
@@ -23040,18 +23118,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1091(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1092(r: ProtoReader, end: number): any {
     const m = new B1092(); m.rows = [];
@@ -23073,20 +23141,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.refreshCooldownSeconds = r.int32(); break;
-        case 24: m.applicationLimit = r.int32(); break;
-        case 34: m.requiredLevelOptions = r.string(); break;
-        case 42: m.requiredPowerOptions = r.string(); break;
-        case 48: m.createCost = r.int32(); break;
-        case 56: m.renameCost = r.int32(); break;
-        case 64: m.createVipLevel = r.int32(); break;
-        case 72: m.buildingTaskRequirement = r.int32(); break;
-        case 80: m.openSwitch = r.int32(); break;
-        case 90: m.serverFilter = r.string(); break;
-        case 96: m.quitCooldownSeconds = r.int32(); break;
-        case 104: m.memberRoamRadius = r.int32(); break;
-        case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1093(r, m, t);
       }
     }
@@ -23094,20 +23150,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1093(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
-    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
-    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
-    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
-    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
-    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
-    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
-    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
-    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
-    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
-    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
-    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
-    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1094(r: ProtoReader, end: number): any {
     const m = new B1094(); m.rows = [];
@@ -23129,10 +23173,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1095(r, m, t);
       }
     }
@@ -23140,17 +23183,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1095(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1096(r: ProtoReader, end: number): any {
     const m = new B1096(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1097(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1098(r, r.endAfter(r.uint32()))); break; }
         default: o1096(r, m, t);
       }
     }
@@ -23158,15 +23200,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1096(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1098(v[i], w); w.endLength(s); }
   }
   function d1097(r: ProtoReader, end: number): any {
     const m = new B1097();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1097(r, m, t);
       }
     }
@@ -23174,15 +23216,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1097(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1098(r: ProtoReader, end: number): any {
-    const m = new B1098(); m.rows = [];
+    const m = new B1098();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1099(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1097(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1098(r, m, t);
       }
     }
@@ -23190,18 +23234,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1098(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1099(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1097(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1099(r: ProtoReader, end: number): any {
     const m = new B1099();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1100(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1099(r, m, t);
       }
     }
@@ -23209,21 +23252,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1099(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1100(r: ProtoReader, end: number): any {
-    const m = new B1100(); m.extraValues = [];
+    const m = new B1100(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1101(r, r.endAfter(r.uint32()))); break; }
         default: o1100(r, m, t);
       }
     }
@@ -23231,16 +23268,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1101(v[i], w); w.endLength(s); }
   }
   function d1101(r: ProtoReader, end: number): any {
-    const m = new B1101(); m.rows = [];
+    const m = new B1101();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.filterEnabled = r.int32(); break;
+        case 16: m.maxMarks = r.int32(); break;
         default: o1101(r, m, t);
       }
     }
@@ -23248,21 +23284,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
+    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
+    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
   }
   function d1102(r: ProtoReader, end: number): any {
-    const m = new B1102();
+    const m = new B1102(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.targetCount = r.int32(); break;
-        case 32: m.contributionRatio = r.int32(); break;
-        case 40: m.itemId = r.int32(); break;
-        case 48: m.minCount = r.int32(); break;
-        case 56: m.maxCount = r.int32(); break;
-        case 64: m.step = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1103(r, r.endAfter(r.uint32()))); break; }
         default: o1102(r, m, t);
       }
     }
@@ -23270,21 +23300,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
-    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
-    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
-    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
-    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1103(v[i], w); w.endLength(s); }
   }
   function d1103(r: ProtoReader, end: number): any {
-    const m = new B1103(); m.rows = [];
+    const m = new B1103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1103(r, m, t);
       }
     }
@@ -23292,14 +23317,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1104(r: ProtoReader, end: number): any {
     const m = new B1104(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1105(r, r.endAfter(r.uint32()))); break; }
         default: o1104(r, m, t);
       }
     }
@@ -23307,14 +23334,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1104(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1105(v[i], w); w.endLength(s); }
   }
   function d1105(r: ProtoReader, end: number): any {
-    const m = new B1105(); m.rows = [];
+    const m = new B1105();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: m.runeType = r.int32(); break;
+        case 40: m.plateId = r.int32(); break;
         default: o1105(r, m, t);
       }
     }
@@ -23322,14 +23353,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1105(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
   }
   function d1106(r: ProtoReader, end: number): any {
     const m = new B1106(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1225(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1107(r, r.endAfter(r.uint32()))); break; }
         default: o1106(r, m, t);
       }
     }
@@ -23337,14 +23372,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1106(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1225(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1107(v[i], w); w.endLength(s); }
   }
   function d1107(r: ProtoReader, end: number): any {
-    const m = new B1107(); m.rows = [];
+    const m = new B1107();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1224(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1099(r, r.endAfter(r.uint32()))); break; }
         default: o1107(r, m, t);
       }
     }
@@ -23352,16 +23389,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1107(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1224(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1099(v[i], w); w.endLength(s); }
   }
   function d1108(r: ProtoReader, end: number): any {
-    const m = new B1108(); m.conditions = [];
+    const m = new B1108(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1122(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1110(r, r.endAfter(r.uint32()))); break; }
         default: o1108(r, m, t);
       }
     }
@@ -23369,16 +23406,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1122(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1110(v[i], w); w.endLength(s); }
   }
   function d1109(r: ProtoReader, end: number): any {
-    const m = new B1109(); m.rows = [];
+    const m = new B1109(); m.attrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1110(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1109(r, m, t);
       }
     }
@@ -23386,18 +23423,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1109(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1110(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
   }
   function d1110(r: ProtoReader, end: number): any {
     const m = new B1110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.plateId = r.int32(); break;
+        case 18: m.condition = d1109(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1099(r, r.endAfter(r.uint32()))); break; }
         default: o1110(r, m, t);
       }
     }
@@ -23405,11 +23441,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1110(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1109(v, w); w.endLength(s); }
+    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1099(v[i], w); w.endLength(s); }
   }
   function d1111(r: ProtoReader, end: number): any {
     const m = new B1111(); m.rows = [];
@@ -23431,15 +23465,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1113(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1112(r, m, t);
       }
     }
@@ -23447,24 +23474,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1112(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1113(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1113(r: ProtoReader, end: number): any {
-    const m = new B1113(); m.costs = [];
+    const m = new B1113(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1114(r, r.endAfter(r.uint32()))); break; }
         default: o1113(r, m, t);
       }
     }
@@ -23472,16 +23490,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1113(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1114(v[i], w); w.endLength(s); }
   }
   function d1114(r: ProtoReader, end: number): any {
-    const m = new B1114(); m.rows = [];
+    const m = new B1114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1115(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.runeType = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
         default: o1114(r, m, t);
       }
     }
@@ -23489,16 +23506,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1114(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1115(v[i], w); w.endLength(s); }
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
   }
   function d1115(r: ProtoReader, end: number): any {
-    const m = new B1115();
+    const m = new B1115(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1116(r, r.endAfter(r.uint32()))); break; }
         default: o1115(r, m, t);
       }
     }
@@ -23506,21 +23522,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1115(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1116(v[i], w); w.endLength(s); }
   }
   function d1116(r: ProtoReader, end: number): any {
-    const m = new B1116(); m.costs = [];
+    const m = new B1116();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1116(r, m, t);
       }
     }
@@ -23528,19 +23548,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1116(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1117(r: ProtoReader, end: number): any {
     const m = new B1117(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1119(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1118(r, r.endAfter(r.uint32()))); break; }
         default: o1117(r, m, t);
       }
     }
@@ -23548,15 +23574,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1117(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1119(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1118(v[i], w); w.endLength(s); }
   }
   function d1118(r: ProtoReader, end: number): any {
     const m = new B1118();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o1118(r, m, t);
       }
     }
@@ -23564,26 +23602,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1118(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d1119(r: ProtoReader, end: number): any {
-    const m = new B1119();
+    const m = new B1119(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1118(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1120(r, r.endAfter(r.uint32()))); break; }
         default: o1119(r, m, t);
       }
     }
@@ -23591,23 +23630,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1119(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1118(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1120(v[i], w); w.endLength(s); }
   }
   function d1120(r: ProtoReader, end: number): any {
-    const m = new B1120(); m.rows = [];
+    const m = new B1120();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1121(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1120(r, m, t);
       }
     }
@@ -23615,23 +23648,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1120(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1121(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1121(r: ProtoReader, end: number): any {
-    const m = new B1121();
+    const m = new B1121(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneKind = r.int32(); break;
-        case 16: m.enabled = r.bool(); break;
-        case 24: m.dailyMax = r.int32(); break;
-        case 32: m.runMax = r.int32(); break;
-        case 40: m.skipAfterShow = r.int32(); break;
-        case 48: m.showsBeforeCooldown = r.int32(); break;
-        case 56: m.cooldownMillis = r.int32(); break;
-        case 64: m.maxHeroes = r.int32(); break;
-        case 72: m.delayMin = r.int32(); break;
-        case 80: m.delayMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1122(r, r.endAfter(r.uint32()))); break; }
         default: o1121(r, m, t);
       }
     }
@@ -23639,24 +23666,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1121(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
-    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
-    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
-    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
-    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
-    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
-    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1122(v[i], w); w.endLength(s); }
   }
   function d1122(r: ProtoReader, end: number): any {
     const m = new B1122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o1122(r, m, t);
       }
     }
@@ -23664,15 +23682,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1122(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d1123(r: ProtoReader, end: number): any {
     const m = new B1123(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1116(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1124(r, r.endAfter(r.uint32()))); break; }
         default: o1123(r, m, t);
       }
     }
@@ -23680,14 +23698,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1123(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1116(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1124(v[i], w); w.endLength(s); }
   }
   function d1124(r: ProtoReader, end: number): any {
-    const m = new B1124(); m.rows = [];
+    const m = new B1124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o1124(r, m, t);
       }
     }
@@ -23695,35 +23717,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1124(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d1125(r: ProtoReader, end: number): any {
-    const m = new B1125();
+    const m = new B1125(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1142(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1142(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1125(r, m, t);
       }
     }
@@ -23731,26 +23739,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1125(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1142(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1142(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d1126(r: ProtoReader, end: number): any {
     const m = new B1126(); m.rows = [];
@@ -23772,9 +23763,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o1127(r, m, t);
       }
     }
@@ -23782,16 +23778,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1127(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d1128(r: ProtoReader, end: number): any {
     const m = new B1128(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1129(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
         default: o1128(r, m, t);
       }
     }
@@ -23799,17 +23800,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1128(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1129(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
   }
   function d1129(r: ProtoReader, end: number): any {
-    const m = new B1129();
+    const m = new B1129(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
         default: o1129(r, m, t);
       }
     }
@@ -23817,17 +23815,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1129(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
   function d1130(r: ProtoReader, end: number): any {
     const m = new B1130(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1131(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
         default: o1130(r, m, t);
       }
     }
@@ -23835,19 +23830,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1131(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
   }
   function d1131(r: ProtoReader, end: number): any {
-    const m = new B1131();
+    const m = new B1131(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
         default: o1131(r, m, t);
       }
     }
@@ -23855,18 +23845,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
   }
   function d1132(r: ProtoReader, end: number): any {
     const m = new B1132(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1134(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
         default: o1132(r, m, t);
       }
     }
@@ -23874,14 +23860,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1134(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
   }
   function d1133(r: ProtoReader, end: number): any {
-    const m = new B1133();
+    const m = new B1133(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1147(r, r.endAfter(r.uint32()))); break; }
         default: o1133(r, m, t);
       }
     }
@@ -23889,16 +23877,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1147(v[i], w); w.endLength(s); }
   }
   function d1134(r: ProtoReader, end: number): any {
-    const m = new B1134();
+    const m = new B1134(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1135(r, r.endAfter(r.uint32()))); break; }
         default: o1134(r, m, t);
       }
     }
@@ -23906,16 +23894,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1135(v[i], w); w.endLength(s); }
   }
   function d1135(r: ProtoReader, end: number): any {
-    const m = new B1135(); m.rows = [];
+    const m = new B1135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1137(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o1135(r, m, t);
       }
     }
@@ -23923,16 +23913,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1137(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d1136(r: ProtoReader, end: number): any {
-    const m = new B1136();
+    const m = new B1136(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d996(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1137(r, r.endAfter(r.uint32()))); break; }
         default: o1136(r, m, t);
       }
     }
@@ -23940,17 +23932,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e996(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1137(v[i], w); w.endLength(s); }
   }
   function d1137(r: ProtoReader, end: number): any {
     const m = new B1137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1136(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1138(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1137(r, m, t);
       }
     }
@@ -23958,15 +23955,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1136(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1138(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1138(r: ProtoReader, end: number): any {
-    const m = new B1138(); m.rows = [];
+    const m = new B1138(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1139(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1138(r, m, t);
       }
     }
@@ -23974,17 +23980,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1139(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1139(r: ProtoReader, end: number): any {
-    const m = new B1139();
+    const m = new B1139(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d996(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1140(r, r.endAfter(r.uint32()))); break; }
         default: o1139(r, m, t);
       }
     }
@@ -23992,17 +23997,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e996(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1140(v[i], w); w.endLength(s); }
   }
   function d1140(r: ProtoReader, end: number): any {
-    const m = new B1140(); m.rows = [];
+    const m = new B1140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1141(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1140(r, m, t);
       }
     }
@@ -24010,15 +24014,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1140(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1141(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1141(r: ProtoReader, end: number): any {
-    const m = new B1141();
+    const m = new B1141(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o1141(r, m, t);
       }
     }
@@ -24026,19 +24036,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1141(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d1142(r: ProtoReader, end: number): any {
-    const m = new B1142();
+    const m = new B1142(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1144(r, r.endAfter(r.uint32()))); break; }
         default: o1142(r, m, t);
       }
     }
@@ -24046,18 +24056,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1142(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1144(v[i], w); w.endLength(s); }
   }
   function d1143(r: ProtoReader, end: number): any {
-    const m = new B1143(); m.rows = [];
+    const m = new B1143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1148(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1143(r, m, t);
       }
     }
@@ -24065,14 +24072,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1143(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1148(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1144(r: ProtoReader, end: number): any {
-    const m = new B1144(); m.rows = [];
+    const m = new B1144();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1145(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1143(r, r.endAfter(r.uint32()))); break; }
         default: o1144(r, m, t);
       }
     }
@@ -24080,18 +24099,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1145(v[i], w); w.endLength(s); }
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1143(v[i], w); w.endLength(s); }
   }
   function d1145(r: ProtoReader, end: number): any {
-    const m = new B1145();
+    const m = new B1145(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1146(r, r.endAfter(r.uint32()))); break; }
         default: o1145(r, m, t);
       }
     }
@@ -24099,18 +24123,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1145(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1146(v[i], w); w.endLength(s); }
   }
   function d1146(r: ProtoReader, end: number): any {
-    const m = new B1146(); m.rows = [];
+    const m = new B1146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1147(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.sceneKind = r.int32(); break;
+        case 16: m.enabled = r.bool(); break;
+        case 24: m.dailyMax = r.int32(); break;
+        case 32: m.runMax = r.int32(); break;
+        case 40: m.skipAfterShow = r.int32(); break;
+        case 48: m.showsBeforeCooldown = r.int32(); break;
+        case 56: m.cooldownMillis = r.int32(); break;
+        case 64: m.maxHeroes = r.int32(); break;
+        case 72: m.delayMin = r.int32(); break;
+        case 80: m.delayMax = r.int32(); break;
         default: o1146(r, m, t);
       }
     }
@@ -24118,15 +24147,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1147(v[i], w); w.endLength(s); }
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
+    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
+    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
+    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
+    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
+    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
+    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
   function d1147(r: ProtoReader, end: number): any {
     const m = new B1147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1147(r, m, t);
       }
     }
@@ -24134,21 +24172,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1147(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1148(r: ProtoReader, end: number): any {
-    const m = new B1148();
+    const m = new B1148(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1141(r, r.endAfter(r.uint32()))); break; }
         default: o1148(r, m, t);
       }
     }
@@ -24156,13 +24188,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1148(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1141(v[i], w); w.endLength(s); }
   }
   function d1149(r: ProtoReader, end: number): any {
     const m = new B1149(); m.rows = [];
@@ -24184,10 +24210,28 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o1150(r, m, t);
       }
     }
@@ -24195,17 +24239,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d1151(r: ProtoReader, end: number): any {
     const m = new B1151(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1116(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1152(r, r.endAfter(r.uint32()))); break; }
         default: o1151(r, m, t);
       }
     }
@@ -24213,14 +24273,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1151(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1116(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1152(v[i], w); w.endLength(s); }
   }
   function d1152(r: ProtoReader, end: number): any {
-    const m = new B1152(); m.rows = [];
+    const m = new B1152();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1153(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o1152(r, m, t);
       }
     }
@@ -24228,21 +24290,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1153(v[i], w); w.endLength(s); }
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d1153(r: ProtoReader, end: number): any {
-    const m = new B1153();
+    const m = new B1153(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1154(r, r.endAfter(r.uint32()))); break; }
         default: o1153(r, m, t);
       }
     }
@@ -24250,20 +24307,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1153(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1154(v[i], w); w.endLength(s); }
   }
   function d1154(r: ProtoReader, end: number): any {
-    const m = new B1154(); m.rows = [];
+    const m = new B1154();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1155(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o1154(r, m, t);
       }
     }
@@ -24271,18 +24325,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1155(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d1155(r: ProtoReader, end: number): any {
-    const m = new B1155();
+    const m = new B1155(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1156(r, r.endAfter(r.uint32()))); break; }
         default: o1155(r, m, t);
       }
     }
@@ -24290,18 +24343,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1155(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1156(v[i], w); w.endLength(s); }
   }
   function d1156(r: ProtoReader, end: number): any {
-    const m = new B1156(); m.rows = [];
+    const m = new B1156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1157(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o1156(r, m, t);
       }
     }
@@ -24309,18 +24363,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1157(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1157(r: ProtoReader, end: number): any {
-    const m = new B1157();
+    const m = new B1157(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1159(r, r.endAfter(r.uint32()))); break; }
         default: o1157(r, m, t);
       }
     }
@@ -24328,18 +24382,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1157(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1159(v[i], w); w.endLength(s); }
   }
   function d1158(r: ProtoReader, end: number): any {
-    const m = new B1158(); m.rows = [];
+    const m = new B1158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1159(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o1158(r, m, t);
       }
     }
@@ -24347,15 +24397,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1159(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1159(r: ProtoReader, end: number): any {
     const m = new B1159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1158(r, r.endAfter(r.uint32()))); break; }
         default: o1159(r, m, t);
       }
     }
@@ -24363,15 +24414,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1158(v[i], w); w.endLength(s); }
   }
   function d1160(r: ProtoReader, end: number): any {
     const m = new B1160(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
         default: o1160(r, m, t);
       }
     }
@@ -24379,16 +24431,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1160(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
   }
   function d1161(r: ProtoReader, end: number): any {
     const m = new B1161();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d1009(r, r.endAfter(r.uint32())); break;
         default: o1161(r, m, t);
       }
     }
@@ -24396,16 +24448,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
   }
   function d1162(r: ProtoReader, end: number): any {
-    const m = new B1162(); m.rows = [];
+    const m = new B1162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
         default: o1162(r, m, t);
       }
     }
@@ -24413,21 +24466,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
   }
   function d1163(r: ProtoReader, end: number): any {
-    const m = new B1163();
+    const m = new B1163(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1164(r, r.endAfter(r.uint32()))); break; }
         default: o1163(r, m, t);
       }
     }
@@ -24435,21 +24482,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1164(v[i], w); w.endLength(s); }
   }
   function d1164(r: ProtoReader, end: number): any {
-    const m = new B1164(); m.rows = [];
+    const m = new B1164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1165(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d1009(r, r.endAfter(r.uint32())); break;
         default: o1164(r, m, t);
       }
     }
@@ -24457,17 +24500,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1165(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
   }
   function d1165(r: ProtoReader, end: number): any {
-    const m = new B1165();
+    const m = new B1165(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1166(r, r.endAfter(r.uint32()))); break; }
         default: o1165(r, m, t);
       }
     }
@@ -24475,17 +24518,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1166(v[i], w); w.endLength(s); }
   }
   function d1166(r: ProtoReader, end: number): any {
-    const m = new B1166(); m.rows = [];
+    const m = new B1166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1166(r, m, t);
       }
     }
@@ -24493,14 +24534,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1167(r: ProtoReader, end: number): any {
-    const m = new B1167(); m.rows = [];
+    const m = new B1167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1167(r, m, t);
       }
     }
@@ -24508,14 +24554,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1168(r: ProtoReader, end: number): any {
     const m = new B1168(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1173(r, r.endAfter(r.uint32()))); break; }
         default: o1168(r, m, t);
       }
     }
@@ -24523,16 +24573,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1173(v[i], w); w.endLength(s); }
   }
   function d1169(r: ProtoReader, end: number): any {
-    const m = new B1169();
+    const m = new B1169(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
         default: o1169(r, m, t);
       }
     }
@@ -24540,16 +24588,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
   }
   function d1170(r: ProtoReader, end: number): any {
-    const m = new B1170(); m.rows = [];
+    const m = new B1170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1175(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1170(r, m, t);
       }
     }
@@ -24557,7 +24607,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1175(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d1171(r: ProtoReader, end: number): any {
     const m = new B1171(); m.rows = [];
@@ -24579,8 +24633,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o1172(r, m, t);
       }
     }
@@ -24588,15 +24642,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d1173(r: ProtoReader, end: number): any {
-    const m = new B1173(); m.rows = [];
+    const m = new B1173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1174(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1173(r, m, t);
       }
     }
@@ -24604,18 +24664,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1174(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1174(r: ProtoReader, end: number): any {
-    const m = new B1174();
+    const m = new B1174(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1175(r, r.endAfter(r.uint32()))); break; }
         default: o1174(r, m, t);
       }
     }
@@ -24623,22 +24685,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1175(v[i], w); w.endLength(s); }
   }
   function d1175(r: ProtoReader, end: number): any {
     const m = new B1175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d996(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1175(r, m, t);
       }
     }
@@ -24646,18 +24703,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e996(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1176(r: ProtoReader, end: number): any {
     const m = new B1176(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1141(r, r.endAfter(r.uint32()))); break; }
         default: o1176(r, m, t);
       }
     }
@@ -24665,7 +24721,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1141(v[i], w); w.endLength(s); }
   }
   function d1177(r: ProtoReader, end: number): any {
     const m = new B1177(); m.rows = [];
@@ -24687,17 +24743,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1178(r, m, t);
       }
     }
@@ -24705,16 +24758,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1179(r: ProtoReader, end: number): any {
     const m = new B1179(); m.rows = [];
@@ -24736,11 +24786,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1180(r, m, t);
       }
     }
@@ -24748,11 +24798,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1181(r: ProtoReader, end: number): any {
     const m = new B1181(); m.rows = [];
@@ -24774,15 +24824,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1182(r, m, t);
       }
     }
@@ -24790,23 +24836,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1183(r: ProtoReader, end: number): any {
-    const m = new B1183();
+    const m = new B1183(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1184(r, r.endAfter(r.uint32()))); break; }
         default: o1183(r, m, t);
       }
     }
@@ -24814,15 +24855,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1183(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1184(v[i], w); w.endLength(s); }
   }
   function d1184(r: ProtoReader, end: number): any {
-    const m = new B1184(); m.rows = [];
+    const m = new B1184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1185(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1184(r, m, t);
       }
     }
@@ -24830,18 +24871,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1185(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1185(r: ProtoReader, end: number): any {
-    const m = new B1185();
+    const m = new B1185(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1183(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1186(r, r.endAfter(r.uint32()))); break; }
         default: o1185(r, m, t);
       }
     }
@@ -24849,18 +24887,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1183(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1186(v[i], w); w.endLength(s); }
   }
   function d1186(r: ProtoReader, end: number): any {
-    const m = new B1186(); m.rows = [];
+    const m = new B1186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1187(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1186(r, m, t);
       }
     }
@@ -24868,10 +24904,482 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1187(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1187(r: ProtoReader, end: number): any {
-    const m = new B1187();
+    const m = new B1187(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1188(r, r.endAfter(r.uint32()))); break; }
+        default: o1187(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1187(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1188(v[i], w); w.endLength(s); }
+  }
+  function d1188(r: ProtoReader, end: number): any {
+    const m = new B1188();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o1188(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1188(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d1189(r: ProtoReader, end: number): any {
+    const m = new B1189(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1190(r, r.endAfter(r.uint32()))); break; }
+        default: o1189(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1190(v[i], w); w.endLength(s); }
+  }
+  function d1190(r: ProtoReader, end: number): any {
+    const m = new B1190();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
+        default: o1190(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1190(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+  }
+  function d1191(r: ProtoReader, end: number): any {
+    const m = new B1191(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1191(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+  }
+  function d1192(r: ProtoReader, end: number): any {
+    const m = new B1192(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1192(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1192(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+  }
+  function d1193(r: ProtoReader, end: number): any {
+    const m = new B1193(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1194(r, r.endAfter(r.uint32()))); break; }
+        default: o1193(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1194(v[i], w); w.endLength(s); }
+  }
+  function d1194(r: ProtoReader, end: number): any {
+    const m = new B1194();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1194(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1194(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+  }
+  function d1195(r: ProtoReader, end: number): any {
+    const m = new B1195(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1200(r, r.endAfter(r.uint32()))); break; }
+        default: o1195(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1200(v[i], w); w.endLength(s); }
+  }
+  function d1196(r: ProtoReader, end: number): any {
+    const m = new B1196(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1197(r, r.endAfter(r.uint32()))); break; }
+        default: o1196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1197(v[i], w); w.endLength(s); }
+  }
+  function d1197(r: ProtoReader, end: number): any {
+    const m = new B1197();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+  }
+  function d1198(r: ProtoReader, end: number): any {
+    const m = new B1198(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1199(r, r.endAfter(r.uint32()))); break; }
+        default: o1198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1199(v[i], w); w.endLength(s); }
+  }
+  function d1199(r: ProtoReader, end: number): any {
+    const m = new B1199();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
+        default: o1199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+  }
+  function d1200(r: ProtoReader, end: number): any {
+    const m = new B1200();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d1009(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
+        default: o1200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1009(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+  }
+  function d1201(r: ProtoReader, end: number): any {
+    const m = new B1201(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+  }
+  function d1202(r: ProtoReader, end: number): any {
+    const m = new B1202(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
+        default: o1202(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1202(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
+  }
+  function d1203(r: ProtoReader, end: number): any {
+    const m = new B1203();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o1203(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1203(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d1204(r: ProtoReader, end: number): any {
+    const m = new B1204(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
+        default: o1204(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1204(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
+  }
+  function d1205(r: ProtoReader, end: number): any {
+    const m = new B1205();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o1205(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1205(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d1206(r: ProtoReader, end: number): any {
+    const m = new B1206(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
+        default: o1206(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1206(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
+  }
+  function d1207(r: ProtoReader, end: number): any {
+    const m = new B1207();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
+        default: o1207(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1207(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+  }
+  function d1208(r: ProtoReader, end: number): any {
+    const m = new B1208();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o1208(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1208(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d1209(r: ProtoReader, end: number): any {
+    const m = new B1209(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1210(r, r.endAfter(r.uint32()))); break; }
+        default: o1209(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1209(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1210(v[i], w); w.endLength(s); }
+  }
+  function d1210(r: ProtoReader, end: number): any {
+    const m = new B1210();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1208(r, r.endAfter(r.uint32()))); break; }
+        default: o1210(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1210(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1208(v[i], w); w.endLength(s); }
+  }
+  function d1211(r: ProtoReader, end: number): any {
+    const m = new B1211(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1212(r, r.endAfter(r.uint32()))); break; }
+        default: o1211(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1211(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1212(v[i], w); w.endLength(s); }
+  }
+  function d1212(r: ProtoReader, end: number): any {
+    const m = new B1212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24899,8 +25407,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -24914,12 +25422,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1187(r, m, t);
+        default: o1212(r, m, t);
       }
     }
     return m;
   }
-  function e1187(m: any, w: ProtoWriter): void {
+  function e1212(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -24945,8 +25453,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -24958,57 +25466,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
   }
-  function d1188(r: ProtoReader, end: number): any {
-    const m = new B1188(); m.rows = [];
+  function d1213(r: ProtoReader, end: number): any {
+    const m = new B1213(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1189(r, r.endAfter(r.uint32()))); break; }
-        default: o1188(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1214(r, r.endAfter(r.uint32()))); break; }
+        default: o1213(r, m, t);
       }
     }
     return m;
   }
-  function e1188(m: any, w: ProtoWriter): void {
+  function e1213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1189(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1214(v[i], w); w.endLength(s); }
   }
-  function d1189(r: ProtoReader, end: number): any {
-    const m = new B1189();
+  function d1214(r: ProtoReader, end: number): any {
+    const m = new B1214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o1189(r, m, t);
+        default: o1214(r, m, t);
       }
     }
     return m;
   }
-  function e1189(m: any, w: ProtoWriter): void {
+  function e1214(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d1190(r: ProtoReader, end: number): any {
-    const m = new B1190(); m.rows = [];
+  function d1215(r: ProtoReader, end: number): any {
+    const m = new B1215(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1191(r, r.endAfter(r.uint32()))); break; }
-        default: o1190(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1216(r, r.endAfter(r.uint32()))); break; }
+        default: o1215(r, m, t);
       }
     }
     return m;
   }
-  function e1190(m: any, w: ProtoWriter): void {
+  function e1215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1191(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1216(v[i], w); w.endLength(s); }
   }
-  function d1191(r: ProtoReader, end: number): any {
-    const m = new B1191();
+  function d1216(r: ProtoReader, end: number): any {
+    const m = new B1216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25018,12 +25526,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.expNormal = r.int32(); break;
         case 40: m.expElite = r.int32(); break;
         case 48: m.expBoss = r.int32(); break;
-        default: o1191(r, m, t);
+        default: o1216(r, m, t);
       }
     }
     return m;
   }
-  function e1191(m: any, w: ProtoWriter): void {
+  function e1216(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
@@ -25032,23 +25540,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
     if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
-  function d1192(r: ProtoReader, end: number): any {
-    const m = new B1192(); m.rows = [];
+  function d1217(r: ProtoReader, end: number): any {
+    const m = new B1217(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        default: o1192(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        default: o1217(r, m, t);
       }
     }
     return m;
   }
-  function e1192(m: any, w: ProtoWriter): void {
+  function e1217(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
-  function d1193(r: ProtoReader, end: number): any {
-    const m = new B1193();
+  function d1218(r: ProtoReader, end: number): any {
+    const m = new B1218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25056,34 +25564,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
         case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1193(r, m, t);
+        default: o1218(r, m, t);
       }
     }
     return m;
   }
-  function e1193(m: any, w: ProtoWriter): void {
+  function e1218(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
-  function d1194(r: ProtoReader, end: number): any {
-    const m = new B1194(); m.rows = [];
+  function d1219(r: ProtoReader, end: number): any {
+    const m = new B1219(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1195(r, r.endAfter(r.uint32()))); break; }
-        default: o1194(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1220(r, r.endAfter(r.uint32()))); break; }
+        default: o1219(r, m, t);
       }
     }
     return m;
   }
-  function e1194(m: any, w: ProtoWriter): void {
+  function e1219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1195(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1220(v[i], w); w.endLength(s); }
   }
-  function d1195(r: ProtoReader, end: number): any {
-    const m = new B1195();
+  function d1220(r: ProtoReader, end: number): any {
+    const m = new B1220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25093,12 +25601,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warnThreshold = r.int32(); break;
         case 40: m.limit = r.int32(); break;
         case 48: m.countdownTicks = r.int32(); break;
-        default: o1195(r, m, t);
+        default: o1220(r, m, t);
       }
     }
     return m;
   }
-  function e1195(m: any, w: ProtoWriter): void {
+  function e1220(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -25107,87 +25615,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
     if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
-  function d1196(r: ProtoReader, end: number): any {
-    const m = new B1196(); m.rows = [];
+  function d1221(r: ProtoReader, end: number): any {
+    const m = new B1221(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
-        default: o1196(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1221(r, m, t);
       }
     }
     return m;
   }
-  function e1196(m: any, w: ProtoWriter): void {
+  function e1221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
   }
-  function d1197(r: ProtoReader, end: number): any {
-    const m = new B1197(); m.rows = [];
+  function d1222(r: ProtoReader, end: number): any {
+    const m = new B1222(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
-        default: o1197(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1222(r, m, t);
       }
     }
     return m;
   }
-  function e1197(m: any, w: ProtoWriter): void {
+  function e1222(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
   }
-  function d1198(r: ProtoReader, end: number): any {
-    const m = new B1198(); m.rows = [];
+  function d1223(r: ProtoReader, end: number): any {
+    const m = new B1223(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1199(r, r.endAfter(r.uint32()))); break; }
-        default: o1198(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1224(r, r.endAfter(r.uint32()))); break; }
+        default: o1223(r, m, t);
       }
     }
     return m;
   }
-  function e1198(m: any, w: ProtoWriter): void {
+  function e1223(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1199(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1224(v[i], w); w.endLength(s); }
   }
-  function d1199(r: ProtoReader, end: number): any {
-    const m = new B1199();
+  function d1224(r: ProtoReader, end: number): any {
+    const m = new B1224();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o1199(r, m, t);
+        default: o1224(r, m, t);
       }
     }
     return m;
   }
-  function e1199(m: any, w: ProtoWriter): void {
+  function e1224(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d1200(r: ProtoReader, end: number): any {
-    const m = new B1200(); m.rows = [];
+  function d1225(r: ProtoReader, end: number): any {
+    const m = new B1225(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1201(r, r.endAfter(r.uint32()))); break; }
-        default: o1200(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1226(r, r.endAfter(r.uint32()))); break; }
+        default: o1225(r, m, t);
       }
     }
     return m;
   }
-  function e1200(m: any, w: ProtoWriter): void {
+  function e1225(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1201(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1226(v[i], w); w.endLength(s); }
   }
-  function d1201(r: ProtoReader, end: number): any {
-    const m = new B1201();
+  function d1226(r: ProtoReader, end: number): any {
+    const m = new B1226();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25195,138 +25703,138 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1201(r, m, t);
+        default: o1226(r, m, t);
       }
     }
     return m;
   }
-  function e1201(m: any, w: ProtoWriter): void {
+  function e1226(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d1202(r: ProtoReader, end: number): any {
-    const m = new B1202(); m.rows = [];
+  function d1227(r: ProtoReader, end: number): any {
+    const m = new B1227(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
-        default: o1202(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
+        default: o1227(r, m, t);
       }
     }
     return m;
   }
-  function e1202(m: any, w: ProtoWriter): void {
+  function e1227(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
   }
-  function d1203(r: ProtoReader, end: number): any {
-    const m = new B1203();
+  function d1228(r: ProtoReader, end: number): any {
+    const m = new B1228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1203(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1228(r, m, t);
       }
     }
     return m;
   }
-  function e1203(m: any, w: ProtoWriter): void {
+  function e1228(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
-  function d1204(r: ProtoReader, end: number): any {
-    const m = new B1204(); m.rows = [];
+  function d1229(r: ProtoReader, end: number): any {
+    const m = new B1229(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
-        default: o1204(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1230(r, r.endAfter(r.uint32()))); break; }
+        default: o1229(r, m, t);
       }
     }
     return m;
   }
-  function e1204(m: any, w: ProtoWriter): void {
+  function e1229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1230(v[i], w); w.endLength(s); }
   }
-  function d1205(r: ProtoReader, end: number): any {
-    const m = new B1205();
+  function d1230(r: ProtoReader, end: number): any {
+    const m = new B1230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.configId = r.int32(); break;
         case 16: m.limit = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1205(r, m, t);
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1230(r, m, t);
       }
     }
     return m;
   }
-  function e1205(m: any, w: ProtoWriter): void {
+  function e1230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
-  function d1206(r: ProtoReader, end: number): any {
-    const m = new B1206(); m.rows = [];
+  function d1231(r: ProtoReader, end: number): any {
+    const m = new B1231(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
-        default: o1206(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
+        default: o1231(r, m, t);
       }
     }
     return m;
   }
-  function e1206(m: any, w: ProtoWriter): void {
+  function e1231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
   }
-  function d1207(r: ProtoReader, end: number): any {
-    const m = new B1207();
+  function d1232(r: ProtoReader, end: number): any {
+    const m = new B1232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1207(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1232(r, m, t);
       }
     }
     return m;
   }
-  function e1207(m: any, w: ProtoWriter): void {
+  function e1232(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
-  function d1208(r: ProtoReader, end: number): any {
-    const m = new B1208(); m.rows = [];
+  function d1233(r: ProtoReader, end: number): any {
+    const m = new B1233(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1209(r, r.endAfter(r.uint32()))); break; }
-        default: o1208(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1234(r, r.endAfter(r.uint32()))); break; }
+        default: o1233(r, m, t);
       }
     }
     return m;
   }
-  function e1208(m: any, w: ProtoWriter): void {
+  function e1233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1209(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1234(v[i], w); w.endLength(s); }
   }
-  function d1209(r: ProtoReader, end: number): any {
-    const m = new B1209();
+  function d1234(r: ProtoReader, end: number): any {
+    const m = new B1234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25338,12 +25846,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o1209(r, m, t);
+        default: o1234(r, m, t);
       }
     }
     return m;
   }
-  function e1209(m: any, w: ProtoWriter): void {
+  function e1234(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -25354,23 +25862,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d1210(r: ProtoReader, end: number): any {
-    const m = new B1210(); m.rows = [];
+  function d1235(r: ProtoReader, end: number): any {
+    const m = new B1235(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1211(r, r.endAfter(r.uint32()))); break; }
-        default: o1210(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1236(r, r.endAfter(r.uint32()))); break; }
+        default: o1235(r, m, t);
       }
     }
     return m;
   }
-  function e1210(m: any, w: ProtoWriter): void {
+  function e1235(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1211(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1236(v[i], w); w.endLength(s); }
   }
-  function d1211(r: ProtoReader, end: number): any {
-    const m = new B1211();
+  function d1236(r: ProtoReader, end: number): any {
+    const m = new B1236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25381,12 +25889,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o1211(r, m, t);
+        default: o1236(r, m, t);
       }
     }
     return m;
   }
-  function e1211(m: any, w: ProtoWriter): void {
+  function e1236(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -25396,489 +25904,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d1212(r: ProtoReader, end: number): any {
-    const m = new B1212(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1213(r, r.endAfter(r.uint32()))); break; }
-        default: o1212(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1212(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1213(v[i], w); w.endLength(s); }
-  }
-  function d1213(r: ProtoReader, end: number): any {
-    const m = new B1213();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1213(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1213(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1214(r: ProtoReader, end: number): any {
-    const m = new B1214(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1215(r, r.endAfter(r.uint32()))); break; }
-        default: o1214(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1214(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1215(v[i], w); w.endLength(s); }
-  }
-  function d1215(r: ProtoReader, end: number): any {
-    const m = new B1215();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
-        default: o1215(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1215(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
-  }
-  function d1216(r: ProtoReader, end: number): any {
-    const m = new B1216(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1217(r, r.endAfter(r.uint32()))); break; }
-        default: o1216(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1216(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1217(v[i], w); w.endLength(s); }
-  }
-  function d1217(r: ProtoReader, end: number): any {
-    const m = new B1217();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.breakThroughGate = d1222(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1222(r, r.endAfter(r.uint32())); break;
-        default: o1217(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1217(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1222(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1222(v, w); w.endLength(s); }
-  }
-  function d1218(r: ProtoReader, end: number): any {
-    const m = new B1218(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1219(r, r.endAfter(r.uint32()))); break; }
-        default: o1218(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1218(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1219(v[i], w); w.endLength(s); }
-  }
-  function d1219(r: ProtoReader, end: number): any {
-    const m = new B1219();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
-        default: o1219(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1219(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
-  }
-  function d1220(r: ProtoReader, end: number): any {
-    const m = new B1220(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1221(r, r.endAfter(r.uint32()))); break; }
-        default: o1220(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1220(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1221(v[i], w); w.endLength(s); }
-  }
-  function d1221(r: ProtoReader, end: number): any {
-    const m = new B1221();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1223(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1221(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1221(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1223(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1222(r: ProtoReader, end: number): any {
-    const m = new B1222();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o1222(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1222(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d1223(r: ProtoReader, end: number): any {
-    const m = new B1223();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
-        default: o1223(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1223(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
-  }
-  function d1224(r: ProtoReader, end: number): any {
-    const m = new B1224();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
-        default: o1224(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1224(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
-  }
-  function d1225(r: ProtoReader, end: number): any {
-    const m = new B1225(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1225(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1226(r: ProtoReader, end: number): any {
-    const m = new B1226(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1227(r, r.endAfter(r.uint32()))); break; }
-        default: o1226(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1226(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1227(v[i], w); w.endLength(s); }
-  }
-  function d1227(r: ProtoReader, end: number): any {
-    const m = new B1227();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1227(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1227(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1228(r: ProtoReader, end: number): any {
-    const m = new B1228(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1229(r, r.endAfter(r.uint32()))); break; }
-        default: o1228(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1228(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1229(v[i], w); w.endLength(s); }
-  }
-  function d1229(r: ProtoReader, end: number): any {
-    const m = new B1229();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o1229(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1229(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d1230(r: ProtoReader, end: number): any {
-    const m = new B1230(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1231(r, r.endAfter(r.uint32()))); break; }
-        default: o1230(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1230(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1231(v[i], w); w.endLength(s); }
-  }
-  function d1231(r: ProtoReader, end: number): any {
-    const m = new B1231();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o1231(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1231(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d1232(r: ProtoReader, end: number): any {
-    const m = new B1232(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1233(r, r.endAfter(r.uint32()))); break; }
-        default: o1232(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1232(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1233(v[i], w); w.endLength(s); }
-  }
-  function d1233(r: ProtoReader, end: number): any {
-    const m = new B1233();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o1233(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1233(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d1234(r: ProtoReader, end: number): any {
-    const m = new B1234(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1235(r, r.endAfter(r.uint32()))); break; }
-        default: o1234(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1234(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1235(v[i], w); w.endLength(s); }
-  }
-  function d1235(r: ProtoReader, end: number): any {
-    const m = new B1235();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o1235(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1235(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d1236(r: ProtoReader, end: number): any {
-    const m = new B1236(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1237(r, r.endAfter(r.uint32()))); break; }
-        default: o1236(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1236(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1237(v[i], w); w.endLength(s); }
-  }
   function d1237(r: ProtoReader, end: number): any {
-    const m = new B1237();
+    const m = new B1237(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1238(r, r.endAfter(r.uint32()))); break; }
         default: o1237(r, m, t);
       }
     }
@@ -25886,14 +25917,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1238(v[i], w); w.endLength(s); }
   }
   function d1238(r: ProtoReader, end: number): any {
-    const m = new B1238(); m.rows = [];
+    const m = new B1238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1239(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1238(r, m, t);
       }
     }
@@ -25901,23 +25935,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1239(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1239(r: ProtoReader, end: number): any {
-    const m = new B1239();
+    const m = new B1239(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1240(r, r.endAfter(r.uint32()))); break; }
         default: o1239(r, m, t);
       }
     }
@@ -25925,23 +25953,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1239(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1240(v[i], w); w.endLength(s); }
   }
   function d1240(r: ProtoReader, end: number): any {
-    const m = new B1240(); m.rows = [];
+    const m = new B1240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1241(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1240(r, m, t);
       }
     }
@@ -25949,20 +25972,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1241(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1241(r: ProtoReader, end: number): any {
-    const m = new B1241();
+    const m = new B1241(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1242(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1242(r, r.endAfter(r.uint32()))); break; }
         default: o1241(r, m, t);
       }
     }
@@ -25970,22 +25991,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1242(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1242(v[i], w); w.endLength(s); }
   }
   function d1242(r: ProtoReader, end: number): any {
     const m = new B1242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: m.breakThroughGate = d1247(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1247(r, r.endAfter(r.uint32())); break;
         default: o1242(r, m, t);
       }
     }
@@ -25993,9 +26007,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1247(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1247(v, w); w.endLength(s); }
   }
   function d1243(r: ProtoReader, end: number): any {
     const m = new B1243(); m.rows = [];
@@ -26017,10 +26030,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1244(r, m, t);
       }
     }
@@ -26028,10 +26043,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1245(r: ProtoReader, end: number): any {
     const m = new B1245(); m.rows = [];
@@ -26053,10 +26070,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1247(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1248(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1246(r, m, t);
       }
     }
@@ -26064,19 +26082,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1247(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1248(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1247(r: ProtoReader, end: number): any {
     const m = new B1247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1247(r, m, t);
       }
     }
@@ -26084,16 +26103,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1248(r: ProtoReader, end: number): any {
-    const m = new B1248(); m.rows = [];
+    const m = new B1248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o1248(r, m, t);
       }
     }
@@ -26101,24 +26121,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d1249(r: ProtoReader, end: number): any {
     const m = new B1249();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1025(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
         default: o1249(r, m, t);
       }
     }
@@ -26126,24 +26138,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1025(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
   function d1250(r: ProtoReader, end: number): any {
-    const m = new B1250(); m.rows = [];
+    const m = new B1250(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.tierId = r.int32(); break;
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1250(r, m, t);
       }
     }
@@ -26151,15 +26158,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1251(r: ProtoReader, end: number): any {
-    const m = new B1251();
+    const m = new B1251(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1252(r, r.endAfter(r.uint32()))); break; }
         default: o1251(r, m, t);
       }
     }
@@ -26167,15 +26177,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1252(v[i], w); w.endLength(s); }
   }
   function d1252(r: ProtoReader, end: number): any {
-    const m = new B1252(); m.rows = [];
+    const m = new B1252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1252(r, m, t);
       }
     }
@@ -26183,16 +26193,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1252(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1253(r: ProtoReader, end: number): any {
-    const m = new B1253(); m.rewards = [];
+    const m = new B1253(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1254(r, r.endAfter(r.uint32()))); break; }
         default: o1253(r, m, t);
       }
     }
@@ -26200,16 +26209,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1254(v[i], w); w.endLength(s); }
   }
   function d1254(r: ProtoReader, end: number): any {
-    const m = new B1254(); m.rows = [];
+    const m = new B1254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1254(r, m, t);
       }
     }
@@ -26217,22 +26239,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1255(r: ProtoReader, end: number): any {
-    const m = new B1255(); m.params = [];
+    const m = new B1255(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1256(r, r.endAfter(r.uint32()))); break; }
         default: o1255(r, m, t);
       }
     }
@@ -26240,24 +26269,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1256(v[i], w); w.endLength(s); }
   }
   function d1256(r: ProtoReader, end: number): any {
-    const m = new B1256(); m.pairs = [];
+    const m = new B1256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1262(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1256(r, m, t);
       }
     }
@@ -26265,20 +26285,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1262(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1257(r: ProtoReader, end: number): any {
-    const m = new B1257(); m.values = [];
+    const m = new B1257(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
         default: o1257(r, m, t);
       }
     }
@@ -26286,24 +26301,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
   }
   function d1258(r: ProtoReader, end: number): any {
-    const m = new B1258(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    const m = new B1258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d1255(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1265(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1257(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1259(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1258(r, m, t);
       }
     }
@@ -26311,21 +26320,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1255(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1265(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1257(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1259(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1259(r: ProtoReader, end: number): any {
-    const m = new B1259();
+    const m = new B1259(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
         default: o1259(r, m, t);
       }
     }
@@ -26333,16 +26339,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
   }
   function d1260(r: ProtoReader, end: number): any {
     const m = new B1260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1260(r, m, t);
       }
     }
@@ -26350,17 +26359,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1261(r: ProtoReader, end: number): any {
-    const m = new B1261(); m.conditions = [];
+    const m = new B1261(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1262(r, r.endAfter(r.uint32()))); break; }
         default: o1261(r, m, t);
       }
     }
@@ -26368,17 +26379,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1262(v[i], w); w.endLength(s); }
   }
   function d1262(r: ProtoReader, end: number): any {
     const m = new B1262();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1262(r, m, t);
       }
     }
@@ -26386,16 +26394,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1263(r: ProtoReader, end: number): any {
-    const m = new B1263();
+    const m = new B1263(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1264(r, r.endAfter(r.uint32()))); break; }
         default: o1263(r, m, t);
       }
     }
@@ -26403,24 +26409,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1264(v[i], w); w.endLength(s); }
   }
   function d1264(r: ProtoReader, end: number): any {
-    const m = new B1264(); m.offsets = [];
+    const m = new B1264();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1263(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1264(r, m, t);
       }
     }
@@ -26428,26 +26433,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1263(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1265(r: ProtoReader, end: number): any {
-    const m = new B1265();
+    const m = new B1265(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
         default: o1265(r, m, t);
       }
     }
@@ -26455,19 +26457,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
   }
   function d1266(r: ProtoReader, end: number): any {
     const m = new B1266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1267(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1266(r, m, t);
       }
     }
@@ -26475,16 +26478,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1267(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1267(r: ProtoReader, end: number): any {
-    const m = new B1267(); m.rows = [];
+    const m = new B1267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1267(r, m, t);
       }
     }
@@ -26492,7 +26501,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1268(r: ProtoReader, end: number): any {
     const m = new B1268(); m.rows = [];
@@ -26514,8 +26525,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1269(r, m, t);
       }
     }
@@ -26523,8 +26536,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1269(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1270(r: ProtoReader, end: number): any {
     const m = new B1270(); m.rows = [];
@@ -26546,6 +26561,499 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1272(r, r.endAfter(r.uint32())); break;
+        default: o1271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1272(v, w); w.endLength(s); }
+  }
+  function d1272(r: ProtoReader, end: number): any {
+    const m = new B1272();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        default: o1272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1272(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+  }
+  function d1273(r: ProtoReader, end: number): any {
+    const m = new B1273(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1274(r, r.endAfter(r.uint32()))); break; }
+        default: o1273(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1274(v[i], w); w.endLength(s); }
+  }
+  function d1274(r: ProtoReader, end: number): any {
+    const m = new B1274();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1038(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
+        default: o1274(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1274(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1038(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+  }
+  function d1275(r: ProtoReader, end: number): any {
+    const m = new B1275(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1276(r, r.endAfter(r.uint32()))); break; }
+        default: o1275(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1275(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1276(v[i], w); w.endLength(s); }
+  }
+  function d1276(r: ProtoReader, end: number): any {
+    const m = new B1276();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o1276(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1276(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d1277(r: ProtoReader, end: number): any {
+    const m = new B1277(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1278(r, r.endAfter(r.uint32()))); break; }
+        default: o1277(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1277(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1278(v[i], w); w.endLength(s); }
+  }
+  function d1278(r: ProtoReader, end: number): any {
+    const m = new B1278(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+  }
+  function d1279(r: ProtoReader, end: number): any {
+    const m = new B1279(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1278(r, r.endAfter(r.uint32()))); break; }
+        default: o1279(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1279(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1278(v[i], w); w.endLength(s); }
+  }
+  function d1280(r: ProtoReader, end: number): any {
+    const m = new B1280(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
+        default: o1280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
+  }
+  function d1281(r: ProtoReader, end: number): any {
+    const m = new B1281(); m.pairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
+        default: o1281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1281(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
+  }
+  function d1282(r: ProtoReader, end: number): any {
+    const m = new B1282(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d1283(r: ProtoReader, end: number): any {
+    const m = new B1283(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d1280(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1290(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1282(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1284(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1291(r, r.endAfter(r.uint32()))); break; }
+        default: o1283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1280(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1290(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1282(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1284(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1291(v[i], w); w.endLength(s); }
+  }
+  function d1284(r: ProtoReader, end: number): any {
+    const m = new B1284();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o1284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d1285(r: ProtoReader, end: number): any {
+    const m = new B1285();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1286(r: ProtoReader, end: number): any {
+    const m = new B1286(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1285(r, r.endAfter(r.uint32()))); break; }
+        default: o1286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1285(v[i], w); w.endLength(s); }
+  }
+  function d1287(r: ProtoReader, end: number): any {
+    const m = new B1287();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1288(r: ProtoReader, end: number): any {
+    const m = new B1288();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d1289(r: ProtoReader, end: number): any {
+    const m = new B1289(); m.offsets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1288(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
+        default: o1289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1288(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+  }
+  function d1290(r: ProtoReader, end: number): any {
+    const m = new B1290();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o1290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1290(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d1291(r: ProtoReader, end: number): any {
+    const m = new B1291();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1291(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1291(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1292(r: ProtoReader, end: number): any {
+    const m = new B1292(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1292(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1292(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+  }
+  function d1293(r: ProtoReader, end: number): any {
+    const m = new B1293(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
+        default: o1293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
+  }
+  function d1294(r: ProtoReader, end: number): any {
+    const m = new B1294();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o1294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d1295(r: ProtoReader, end: number): any {
+    const m = new B1295(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1296(r, r.endAfter(r.uint32()))); break; }
+        default: o1295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1296(v[i], w); w.endLength(s); }
+  }
+  function d1296(r: ProtoReader, end: number): any {
+    const m = new B1296();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.monsterId = r.int32(); break;
         case 24: m.kind = r.int32(); break;
@@ -26559,14 +27067,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o1271(r, m, t);
+        default: o1296(r, m, t);
       }
     }
     return m;
   }
-  function e1271(m: any, w: ProtoWriter): void {
+  function e1296(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -26579,538 +27087,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
-  function d1272(r: ProtoReader, end: number): any {
-    const m = new B1272(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
-        default: o1272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
-  }
-  function d1273(r: ProtoReader, end: number): any {
-    const m = new B1273();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1024(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1025(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
-        default: o1273(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1273(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1024(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1025(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
-  }
-  function d1274(r: ProtoReader, end: number): any {
-    const m = new B1274(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1275(r, r.endAfter(r.uint32()))); break; }
-        default: o1274(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1274(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1275(v[i], w); w.endLength(s); }
-  }
-  function d1275(r: ProtoReader, end: number): any {
-    const m = new B1275();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1024(r, r.endAfter(r.uint32()))); break; }
-        default: o1275(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1024(v[i], w); w.endLength(s); }
-  }
-  function d1276(r: ProtoReader, end: number): any {
-    const m = new B1276(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1277(r, r.endAfter(r.uint32()))); break; }
-        default: o1276(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1276(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1277(v[i], w); w.endLength(s); }
-  }
-  function d1277(r: ProtoReader, end: number): any {
-    const m = new B1277();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o1277(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1277(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d1278(r: ProtoReader, end: number): any {
-    const m = new B1278(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1279(r, r.endAfter(r.uint32()))); break; }
-        default: o1278(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1278(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1279(v[i], w); w.endLength(s); }
-  }
-  function d1279(r: ProtoReader, end: number): any {
-    const m = new B1279();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1279(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1279(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1280(r: ProtoReader, end: number): any {
-    const m = new B1280(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1281(r, r.endAfter(r.uint32()))); break; }
-        default: o1280(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1280(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1281(v[i], w); w.endLength(s); }
-  }
-  function d1281(r: ProtoReader, end: number): any {
-    const m = new B1281();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o1281(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1281(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1282(r: ProtoReader, end: number): any {
-    const m = new B1282(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
-        default: o1282(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1282(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
-  }
-  function d1283(r: ProtoReader, end: number): any {
-    const m = new B1283(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1284(r, r.endAfter(r.uint32()))); break; }
-        default: o1283(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1283(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1284(v[i], w); w.endLength(s); }
-  }
-  function d1284(r: ProtoReader, end: number): any {
-    const m = new B1284();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        default: o1284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-  }
-  function d1285(r: ProtoReader, end: number): any {
-    const m = new B1285(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
-        default: o1285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
-  }
-  function d1286(r: ProtoReader, end: number): any {
-    const m = new B1286();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1286(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1286(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1287(r: ProtoReader, end: number): any {
-    const m = new B1287();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        case 56: m.guildContributionCap = r.int32(); break;
-        default: o1287(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1287(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
-  }
-  function d1288(r: ProtoReader, end: number): any {
-    const m = new B1288(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1289(r, r.endAfter(r.uint32()))); break; }
-        default: o1288(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1289(v[i], w); w.endLength(s); }
-  }
-  function d1289(r: ProtoReader, end: number): any {
-    const m = new B1289();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1289(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-  }
-  function d1290(r: ProtoReader, end: number): any {
-    const m = new B1290(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1122(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.monsterPropId = r.int32(); break;
-        case 24: m.unitType = r.int32(); break;
-        case 32: m.attackRange = r.int32(); break;
-        case 40: m.unitFeature = r.int32(); break;
-        case 48: m.bodySize = r.int32(); break;
-        case 56: m.value1 = r.int32(); break;
-        case 64: m.value2 = r.int32(); break;
-        case 72: m.value3 = r.int32(); break;
-        case 80: m.value4 = r.int32(); break;
-        default: o1290(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1290(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1122(v[i], w); w.endLength(s); }
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
-  }
-  function d1291(r: ProtoReader, end: number): any {
-    const m = new B1291(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1292(r, r.endAfter(r.uint32()))); break; }
-        default: o1291(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1291(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1292(v[i], w); w.endLength(s); }
-  }
-  function d1292(r: ProtoReader, end: number): any {
-    const m = new B1292();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.entryId = r.int32(); break;
-        case 24: m.loopIndex = r.int32(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: m.icon = r.string(); break;
-        case 50: m.lockTexture = r.string(); break;
-        case 58: m.unlockTexture = r.string(); break;
-        default: o1292(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1292(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(24).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(42).string(v);
-    if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
-    if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
-  }
-  function d1293(r: ProtoReader, end: number): any {
-    const m = new B1293();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.value = r.int32(); break;
-        default: o1293(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1293(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1294(r: ProtoReader, end: number): any {
-    const m = new B1294();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1294(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1294(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1295(r: ProtoReader, end: number): any {
-    const m = new B1295(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1122(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1295(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1295(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1122(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1296(r: ProtoReader, end: number): any {
-    const m = new B1296();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
-        default: o1296(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1296(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
-  }
   function d1297(r: ProtoReader, end: number): any {
-    const m = new B1297();
+    const m = new B1297(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1298(r, r.endAfter(r.uint32()))); break; }
         default: o1297(r, m, t);
       }
     }
@@ -27118,15 +27103,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1297(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1298(v[i], w); w.endLength(s); }
   }
   function d1298(r: ProtoReader, end: number): any {
-    const m = new B1298(); m.rows = [];
+    const m = new B1298();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1299(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1037(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1038(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1298(r, m, t);
       }
     }
@@ -27134,22 +27129,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1298(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1299(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1037(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1038(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1299(r: ProtoReader, end: number): any {
-    const m = new B1299();
+    const m = new B1299(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1300(r, r.endAfter(r.uint32()))); break; }
         default: o1299(r, m, t);
       }
     }
@@ -27157,22 +27155,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1299(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1300(v[i], w); w.endLength(s); }
   }
   function d1300(r: ProtoReader, end: number): any {
-    const m = new B1300(); m.rows = [];
+    const m = new B1300();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1037(r, r.endAfter(r.uint32()))); break; }
         default: o1300(r, m, t);
       }
     }
@@ -27180,20 +27176,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1300(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
   }
   function d1301(r: ProtoReader, end: number): any {
-    const m = new B1301();
+    const m = new B1301(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1296(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1297(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1302(r, r.endAfter(r.uint32()))); break; }
         default: o1301(r, m, t);
       }
     }
@@ -27201,20 +27197,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1296(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1297(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1302(v[i], w); w.endLength(s); }
   }
   function d1302(r: ProtoReader, end: number): any {
-    const m = new B1302(); m.rows = [];
+    const m = new B1302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1303(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1302(r, m, t);
       }
     }
@@ -27222,24 +27215,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1303(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1303(r: ProtoReader, end: number): any {
-    const m = new B1303();
+    const m = new B1303(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1304(r, r.endAfter(r.uint32()))); break; }
         default: o1303(r, m, t);
       }
     }
@@ -27247,24 +27233,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1304(v[i], w); w.endLength(s); }
   }
   function d1304(r: ProtoReader, end: number): any {
-    const m = new B1304(); m.rows = [];
+    const m = new B1304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1304(r, m, t);
       }
     }
@@ -27272,7 +27252,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1305(r: ProtoReader, end: number): any {
     const m = new B1305(); m.rows = [];
@@ -27294,16 +27278,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1306(r, m, t);
       }
     }
@@ -27311,36 +27290,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1307(r: ProtoReader, end: number): any {
-    const m = new B1307();
+    const m = new B1307(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.nodeId = r.int32(); break;
-        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.nameKey = r.string(); break;
-        case 50: m.icon = r.string(); break;
-        case 56: m.x = r.int32(); break;
-        case 64: m.y = r.int32(); break;
-        case 72: m.entryId = r.int32(); break;
-        case 80: m.functionGroupId = r.int32(); break;
-        case 88: m.totalPoints = r.int32(); break;
-        case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1296(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1297(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1312(r, r.endAfter(r.uint32()))); break; }
         default: o1307(r, m, t);
       }
     }
@@ -27348,20 +27309,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1296(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1297(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1312(v[i], w); w.endLength(s); }
   }
   function d1308(r: ProtoReader, end: number): any {
     const m = new B1308(); m.rows = [];
@@ -27383,13 +27331,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1296(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1297(r, r.endAfter(r.uint32())); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1309(r, m, t);
       }
     }
@@ -27397,13 +27342,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1296(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1297(v, w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1310(r: ProtoReader, end: number): any {
     const m = new B1310(); m.rows = [];
@@ -27425,16 +27367,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1311(r, m, t);
       }
     }
@@ -27442,23 +27384,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1312(r: ProtoReader, end: number): any {
-    const m = new B1312(); m.rows = [];
+    const m = new B1312();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1313(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
         default: o1312(r, m, t);
       }
     }
@@ -27466,18 +27413,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1313(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
   function d1313(r: ProtoReader, end: number): any {
-    const m = new B1313();
+    const m = new B1313(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1314(r, r.endAfter(r.uint32()))); break; }
         default: o1313(r, m, t);
       }
     }
@@ -27485,17 +27434,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1314(v[i], w); w.endLength(s); }
   }
   function d1314(r: ProtoReader, end: number): any {
-    const m = new B1314(); m.rows = [];
+    const m = new B1314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1225(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         default: o1314(r, m, t);
       }
     }
@@ -27503,14 +27452,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1314(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1225(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1315(r: ProtoReader, end: number): any {
-    const m = new B1315(); m.rows = [];
+    const m = new B1315(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1224(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1147(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterPropId = r.int32(); break;
+        case 24: m.unitType = r.int32(); break;
+        case 32: m.attackRange = r.int32(); break;
+        case 40: m.unitFeature = r.int32(); break;
+        case 48: m.bodySize = r.int32(); break;
+        case 56: m.value1 = r.int32(); break;
+        case 64: m.value2 = r.int32(); break;
+        case 72: m.value3 = r.int32(); break;
+        case 80: m.value4 = r.int32(); break;
         default: o1315(r, m, t);
       }
     }
@@ -27518,7 +27479,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1224(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1147(v[i], w); w.endLength(s); }
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
   function d1316(r: ProtoReader, end: number): any {
     const m = new B1316(); m.rows = [];
@@ -27540,12 +27510,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.entryId = r.int32(); break;
+        case 24: m.loopIndex = r.int32(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: m.icon = r.string(); break;
+        case 50: m.lockTexture = r.string(); break;
+        case 58: m.unlockTexture = r.string(); break;
         default: o1317(r, m, t);
       }
     }
@@ -27553,19 +27524,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(24).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(42).string(v);
+    if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
+    if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
   function d1318(r: ProtoReader, end: number): any {
-    const m = new B1318(); m.rows = [];
+    const m = new B1318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.value = r.int32(); break;
         default: o1318(r, m, t);
       }
     }
@@ -27573,14 +27549,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1318(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1319(r: ProtoReader, end: number): any {
-    const m = new B1319(); m.rows = [];
+    const m = new B1319();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1319(r, m, t);
       }
     }
@@ -27588,14 +27571,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1320(r: ProtoReader, end: number): any {
-    const m = new B1320(); m.rows = [];
+    const m = new B1320(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1147(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1320(r, m, t);
       }
     }
@@ -27603,14 +27590,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1320(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1147(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1321(r: ProtoReader, end: number): any {
-    const m = new B1321(); m.rows = [];
+    const m = new B1321();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1322(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1321(r, m, t);
       }
     }
@@ -27618,15 +27608,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1322(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1322(r: ProtoReader, end: number): any {
     const m = new B1322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1322(r, m, t);
       }
     }
@@ -27634,8 +27626,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1323(r: ProtoReader, end: number): any {
     const m = new B1323(); m.rows = [];
@@ -27658,9 +27650,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1324(r, m, t);
       }
     }
@@ -27669,9 +27666,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e1324(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1325(r: ProtoReader, end: number): any {
     const m = new B1325(); m.rows = [];
@@ -27693,10 +27695,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1321(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1322(r, r.endAfter(r.uint32())); break;
         default: o1326(r, m, t);
       }
     }
@@ -27704,10 +27709,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1326(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1321(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1322(v, w); w.endLength(s); }
   }
   function d1327(r: ProtoReader, end: number): any {
     const m = new B1327(); m.rows = [];
@@ -27729,13 +27737,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1328(r, m, t);
       }
     }
@@ -27743,21 +27755,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1328(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1329(r: ProtoReader, end: number): any {
-    const m = new B1329();
+    const m = new B1329(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1332(r, r.endAfter(r.uint32()))); break; }
         default: o1329(r, m, t);
       }
     }
@@ -27765,9 +27780,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1329(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1332(v[i], w); w.endLength(s); }
   }
   function d1330(r: ProtoReader, end: number): any {
     const m = new B1330(); m.rows = [];
@@ -27789,13 +27802,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1331(r, m, t);
       }
     }
@@ -27803,19 +27819,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1332(r: ProtoReader, end: number): any {
-    const m = new B1332(); m.rows = [];
+    const m = new B1332();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1333(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1321(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1322(r, r.endAfter(r.uint32())); break;
         default: o1332(r, m, t);
       }
     }
@@ -27823,18 +27856,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1332(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1333(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1321(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1322(v, w); w.endLength(s); }
   }
   function d1333(r: ProtoReader, end: number): any {
-    const m = new B1333();
+    const m = new B1333(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1334(r, r.endAfter(r.uint32()))); break; }
         default: o1333(r, m, t);
       }
     }
@@ -27842,18 +27884,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1334(v[i], w); w.endLength(s); }
   }
   function d1334(r: ProtoReader, end: number): any {
-    const m = new B1334(); m.rows = [];
+    const m = new B1334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1335(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1321(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1322(r, r.endAfter(r.uint32())); break;
         default: o1334(r, m, t);
       }
     }
@@ -27861,17 +27905,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1334(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1335(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1321(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1322(v, w); w.endLength(s); }
   }
   function d1335(r: ProtoReader, end: number): any {
-    const m = new B1335();
+    const m = new B1335(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
         default: o1335(r, m, t);
       }
     }
@@ -27879,17 +27926,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
   }
   function d1336(r: ProtoReader, end: number): any {
-    const m = new B1336(); m.rows = [];
+    const m = new B1336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1337(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1336(r, m, t);
       }
     }
@@ -27897,30 +27950,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1336(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1337(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1337(r: ProtoReader, end: number): any {
-    const m = new B1337();
+    const m = new B1337(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1338(r, r.endAfter(r.uint32()))); break; }
         default: o1337(r, m, t);
       }
     }
@@ -27928,29 +27974,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1338(v[i], w); w.endLength(s); }
   }
   function d1338(r: ProtoReader, end: number): any {
-    const m = new B1338(); m.rows = [];
+    const m = new B1338();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1339(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1338(r, m, t);
       }
     }
@@ -27958,17 +27993,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1338(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1339(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1339(r: ProtoReader, end: number): any {
-    const m = new B1339();
+    const m = new B1339(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
         default: o1339(r, m, t);
       }
     }
@@ -27976,17 +28011,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1339(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
   }
   function d1340(r: ProtoReader, end: number): any {
     const m = new B1340(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1343(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
         default: o1340(r, m, t);
       }
     }
@@ -27994,7 +28026,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1340(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1343(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
   }
   function d1341(r: ProtoReader, end: number): any {
     const m = new B1341(); m.rows = [];
@@ -28016,7 +28048,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1342(r, m, t);
       }
     }
@@ -28024,10 +28061,481 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1342(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1343(r: ProtoReader, end: number): any {
-    const m = new B1343();
+    const m = new B1343(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        default: o1343(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1343(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+  }
+  function d1344(r: ProtoReader, end: number): any {
+    const m = new B1344(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o1344(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1344(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
+  }
+  function d1345(r: ProtoReader, end: number): any {
+    const m = new B1345(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1345(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1345(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+  }
+  function d1346(r: ProtoReader, end: number): any {
+    const m = new B1346(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1347(r, r.endAfter(r.uint32()))); break; }
+        default: o1346(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1346(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1347(v[i], w); w.endLength(s); }
+  }
+  function d1347(r: ProtoReader, end: number): any {
+    const m = new B1347();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o1347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d1348(r: ProtoReader, end: number): any {
+    const m = new B1348(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1349(r, r.endAfter(r.uint32()))); break; }
+        default: o1348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1349(v[i], w); w.endLength(s); }
+  }
+  function d1349(r: ProtoReader, end: number): any {
+    const m = new B1349();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1350(r: ProtoReader, end: number): any {
+    const m = new B1350(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1351(r, r.endAfter(r.uint32()))); break; }
+        default: o1350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1351(v[i], w); w.endLength(s); }
+  }
+  function d1351(r: ProtoReader, end: number): any {
+    const m = new B1351();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1352(r: ProtoReader, end: number): any {
+    const m = new B1352(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1353(r, r.endAfter(r.uint32()))); break; }
+        default: o1352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1353(v[i], w); w.endLength(s); }
+  }
+  function d1353(r: ProtoReader, end: number): any {
+    const m = new B1353();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1353(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1354(r: ProtoReader, end: number): any {
+    const m = new B1354();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1354(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1354(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d1355(r: ProtoReader, end: number): any {
+    const m = new B1355(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1356(r, r.endAfter(r.uint32()))); break; }
+        default: o1355(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1355(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1356(v[i], w); w.endLength(s); }
+  }
+  function d1356(r: ProtoReader, end: number): any {
+    const m = new B1356();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1356(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1356(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1357(r: ProtoReader, end: number): any {
+    const m = new B1357(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1358(r, r.endAfter(r.uint32()))); break; }
+        default: o1357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1358(v[i], w); w.endLength(s); }
+  }
+  function d1358(r: ProtoReader, end: number): any {
+    const m = new B1358();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o1358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d1359(r: ProtoReader, end: number): any {
+    const m = new B1359(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
+        default: o1359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+  }
+  function d1360(r: ProtoReader, end: number): any {
+    const m = new B1360();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o1360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d1361(r: ProtoReader, end: number): any {
+    const m = new B1361(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
+        default: o1361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
+  }
+  function d1362(r: ProtoReader, end: number): any {
+    const m = new B1362();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1354(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o1362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1354(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d1363(r: ProtoReader, end: number): any {
+    const m = new B1363(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1364(r, r.endAfter(r.uint32()))); break; }
+        default: o1363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1364(v[i], w); w.endLength(s); }
+  }
+  function d1364(r: ProtoReader, end: number): any {
+    const m = new B1364();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1365(r: ProtoReader, end: number): any {
+    const m = new B1365(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1368(r, r.endAfter(r.uint32()))); break; }
+        default: o1365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1368(v[i], w); w.endLength(s); }
+  }
+  function d1366(r: ProtoReader, end: number): any {
+    const m = new B1366(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1367(r, r.endAfter(r.uint32()))); break; }
+        default: o1366(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1366(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1367(v[i], w); w.endLength(s); }
+  }
+  function d1367(r: ProtoReader, end: number): any {
+    const m = new B1367();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1368(r: ProtoReader, end: number): any {
+    const m = new B1368();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28057,12 +28565,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1343(r, m, t);
+        default: o1368(r, m, t);
       }
     }
     return m;
   }
-  function e1343(m: any, w: ProtoWriter): void {
+  function e1368(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -28085,23 +28593,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1344(r: ProtoReader, end: number): any {
-    const m = new B1344(); m.rows = [];
+  function d1369(r: ProtoReader, end: number): any {
+    const m = new B1369(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1345(r, r.endAfter(r.uint32()))); break; }
-        default: o1344(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1370(r, r.endAfter(r.uint32()))); break; }
+        default: o1369(r, m, t);
       }
     }
     return m;
   }
-  function e1344(m: any, w: ProtoWriter): void {
+  function e1369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1345(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1370(v[i], w); w.endLength(s); }
   }
-  function d1345(r: ProtoReader, end: number): any {
-    const m = new B1345();
+  function d1370(r: ProtoReader, end: number): any {
+    const m = new B1370();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28122,12 +28630,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1345(r, m, t);
+        default: o1370(r, m, t);
       }
     }
     return m;
   }
-  function e1345(m: any, w: ProtoWriter): void {
+  function e1370(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -28140,23 +28648,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1346(r: ProtoReader, end: number): any {
-    const m = new B1346(); m.rows = [];
+  function d1371(r: ProtoReader, end: number): any {
+    const m = new B1371(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1347(r, r.endAfter(r.uint32()))); break; }
-        default: o1346(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1372(r, r.endAfter(r.uint32()))); break; }
+        default: o1371(r, m, t);
       }
     }
     return m;
   }
-  function e1346(m: any, w: ProtoWriter): void {
+  function e1371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1347(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1372(v[i], w); w.endLength(s); }
   }
-  function d1347(r: ProtoReader, end: number): any {
-    const m = new B1347();
+  function d1372(r: ProtoReader, end: number): any {
+    const m = new B1372();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28213,12 +28721,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1347(r, m, t);
+        default: o1372(r, m, t);
       }
     }
     return m;
   }
-  function e1347(m: any, w: ProtoWriter): void {
+  function e1372(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -28274,40 +28782,40 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1348(r: ProtoReader, end: number): any {
-    const m = new B1348();
+  function d1373(r: ProtoReader, end: number): any {
+    const m = new B1373();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.min = r.int32(); break;
         case 16: m.max = r.int32(); break;
-        default: o1348(r, m, t);
+        default: o1373(r, m, t);
       }
     }
     return m;
   }
-  function e1348(m: any, w: ProtoWriter): void {
+  function e1373(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
     if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
-  function d1349(r: ProtoReader, end: number): any {
-    const m = new B1349(); m.rows = [];
+  function d1374(r: ProtoReader, end: number): any {
+    const m = new B1374(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1350(r, r.endAfter(r.uint32()))); break; }
-        default: o1349(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1375(r, r.endAfter(r.uint32()))); break; }
+        default: o1374(r, m, t);
       }
     }
     return m;
   }
-  function e1349(m: any, w: ProtoWriter): void {
+  function e1374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1350(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1375(v[i], w); w.endLength(s); }
   }
-  function d1350(r: ProtoReader, end: number): any {
-    const m = new B1350();
+  function d1375(r: ProtoReader, end: number): any {
+    const m = new B1375();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28327,12 +28835,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1350(r, m, t);
+        default: o1375(r, m, t);
       }
     }
     return m;
   }
-  function e1350(m: any, w: ProtoWriter): void {
+  function e1375(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -28347,23 +28855,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d1351(r: ProtoReader, end: number): any {
-    const m = new B1351(); m.rows = [];
+  function d1376(r: ProtoReader, end: number): any {
+    const m = new B1376(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1352(r, r.endAfter(r.uint32()))); break; }
-        default: o1351(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1377(r, r.endAfter(r.uint32()))); break; }
+        default: o1376(r, m, t);
       }
     }
     return m;
   }
-  function e1351(m: any, w: ProtoWriter): void {
+  function e1376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1352(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1377(v[i], w); w.endLength(s); }
   }
-  function d1352(r: ProtoReader, end: number): any {
-    const m = new B1352();
+  function d1377(r: ProtoReader, end: number): any {
+    const m = new B1377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28376,12 +28884,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o1352(r, m, t);
+        default: o1377(r, m, t);
       }
     }
     return m;
   }
-  function e1352(m: any, w: ProtoWriter): void {
+  function e1377(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -28391,87 +28899,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d1353(r: ProtoReader, end: number): any {
-    const m = new B1353(); m.rows = [];
+  function d1378(r: ProtoReader, end: number): any {
+    const m = new B1378(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1354(r, r.endAfter(r.uint32()))); break; }
-        default: o1353(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1379(r, r.endAfter(r.uint32()))); break; }
+        default: o1378(r, m, t);
       }
     }
     return m;
   }
-  function e1353(m: any, w: ProtoWriter): void {
+  function e1378(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1354(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1379(v[i], w); w.endLength(s); }
   }
-  function d1354(r: ProtoReader, end: number): any {
-    const m = new B1354();
+  function d1379(r: ProtoReader, end: number): any {
+    const m = new B1379();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o1354(r, m, t);
+        default: o1379(r, m, t);
       }
     }
     return m;
   }
-  function e1354(m: any, w: ProtoWriter): void {
+  function e1379(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d1355(r: ProtoReader, end: number): any {
-    const m = new B1355(); m.rows = [];
+  function d1380(r: ProtoReader, end: number): any {
+    const m = new B1380(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1356(r, r.endAfter(r.uint32()))); break; }
-        default: o1355(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1381(r, r.endAfter(r.uint32()))); break; }
+        default: o1380(r, m, t);
       }
     }
     return m;
   }
-  function e1355(m: any, w: ProtoWriter): void {
+  function e1380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1356(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1381(v[i], w); w.endLength(s); }
   }
-  function d1356(r: ProtoReader, end: number): any {
-    const m = new B1356();
+  function d1381(r: ProtoReader, end: number): any {
+    const m = new B1381();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o1356(r, m, t);
+        default: o1381(r, m, t);
       }
     }
     return m;
   }
-  function e1356(m: any, w: ProtoWriter): void {
+  function e1381(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d1357(r: ProtoReader, end: number): any {
-    const m = new B1357(); m.rows = [];
+  function d1382(r: ProtoReader, end: number): any {
+    const m = new B1382(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1358(r, r.endAfter(r.uint32()))); break; }
-        default: o1357(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
+        default: o1382(r, m, t);
       }
     }
     return m;
   }
-  function e1357(m: any, w: ProtoWriter): void {
+  function e1382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1358(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
   }
-  function d1358(r: ProtoReader, end: number): any {
-    const m = new B1358();
+  function d1383(r: ProtoReader, end: number): any {
+    const m = new B1383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28481,12 +28989,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o1358(r, m, t);
+        default: o1383(r, m, t);
       }
     }
     return m;
   }
-  function e1358(m: any, w: ProtoWriter): void {
+  function e1383(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -28495,57 +29003,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d1359(r: ProtoReader, end: number): any {
-    const m = new B1359(); m.rows = [];
+  function d1384(r: ProtoReader, end: number): any {
+    const m = new B1384(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
-        default: o1359(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        default: o1384(r, m, t);
       }
     }
     return m;
   }
-  function e1359(m: any, w: ProtoWriter): void {
+  function e1384(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
   }
-  function d1360(r: ProtoReader, end: number): any {
-    const m = new B1360();
+  function d1385(r: ProtoReader, end: number): any {
+    const m = new B1385();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o1360(r, m, t);
+        default: o1385(r, m, t);
       }
     }
     return m;
   }
-  function e1360(m: any, w: ProtoWriter): void {
+  function e1385(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d1361(r: ProtoReader, end: number): any {
-    const m = new B1361(); m.rows = [];
+  function d1386(r: ProtoReader, end: number): any {
+    const m = new B1386(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
-        default: o1361(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
+        default: o1386(r, m, t);
       }
     }
     return m;
   }
-  function e1361(m: any, w: ProtoWriter): void {
+  function e1386(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
   }
-  function d1362(r: ProtoReader, end: number): any {
-    const m = new B1362();
+  function d1387(r: ProtoReader, end: number): any {
+    const m = new B1387();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28555,12 +29063,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o1362(r, m, t);
+        default: o1387(r, m, t);
       }
     }
     return m;
   }
-  function e1362(m: any, w: ProtoWriter): void {
+  function e1387(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -28569,55 +29077,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d1363(r: ProtoReader, end: number): any {
-    const m = new B1363(); m.rows = [];
+  function d1388(r: ProtoReader, end: number): any {
+    const m = new B1388(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1364(r, r.endAfter(r.uint32()))); break; }
-        default: o1363(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        default: o1388(r, m, t);
       }
     }
     return m;
   }
-  function e1363(m: any, w: ProtoWriter): void {
+  function e1388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1364(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
   }
-  function d1364(r: ProtoReader, end: number): any {
-    const m = new B1364();
+  function d1389(r: ProtoReader, end: number): any {
+    const m = new B1389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1261(r, r.endAfter(r.uint32()))); break; }
-        default: o1364(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
+        default: o1389(r, m, t);
       }
     }
     return m;
   }
-  function e1364(m: any, w: ProtoWriter): void {
+  function e1389(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1261(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
   }
-  function d1365(r: ProtoReader, end: number): any {
-    const m = new B1365(); m.rows = [];
+  function d1390(r: ProtoReader, end: number): any {
+    const m = new B1390(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
-        default: o1365(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1391(r, r.endAfter(r.uint32()))); break; }
+        default: o1390(r, m, t);
       }
     }
     return m;
   }
-  function e1365(m: any, w: ProtoWriter): void {
+  function e1390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1391(v[i], w); w.endLength(s); }
   }
-  function d1366(r: ProtoReader, end: number): any {
-    const m = new B1366();
+  function d1391(r: ProtoReader, end: number): any {
+    const m = new B1391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28626,107 +29134,107 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1256(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1262(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d1281(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1283(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: m.iconId = r.int32(); break;
-        default: o1366(r, m, t);
+        default: o1391(r, m, t);
       }
     }
     return m;
   }
-  function e1366(m: any, w: ProtoWriter): void {
+  function e1391(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1256(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1262(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1281(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1283(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
-  function d1367(r: ProtoReader, end: number): any {
-    const m = new B1367(); m.rows = [];
+  function d1392(r: ProtoReader, end: number): any {
+    const m = new B1392(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1368(r, r.endAfter(r.uint32()))); break; }
-        default: o1367(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
+        default: o1392(r, m, t);
       }
     }
     return m;
   }
-  function e1367(m: any, w: ProtoWriter): void {
+  function e1392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1368(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
   }
-  function d1368(r: ProtoReader, end: number): any {
-    const m = new B1368();
+  function d1393(r: ProtoReader, end: number): any {
+    const m = new B1393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1264(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d1289(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1266(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d1291(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1368(r, m, t);
+        default: o1393(r, m, t);
       }
     }
     return m;
   }
-  function e1368(m: any, w: ProtoWriter): void {
+  function e1393(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1264(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1289(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1266(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1291(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d1369(r: ProtoReader, end: number): any {
-    const m = new B1369(); m.rows = [];
+  function d1394(r: ProtoReader, end: number): any {
+    const m = new B1394(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1374(r, r.endAfter(r.uint32()))); break; }
-        default: o1369(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1399(r, r.endAfter(r.uint32()))); break; }
+        default: o1394(r, m, t);
       }
     }
     return m;
   }
-  function e1369(m: any, w: ProtoWriter): void {
+  function e1394(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1374(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1399(v[i], w); w.endLength(s); }
   }
-  function d1370(r: ProtoReader, end: number): any {
-    const m = new B1370(); m.rows = [];
+  function d1395(r: ProtoReader, end: number): any {
+    const m = new B1395(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1371(r, r.endAfter(r.uint32()))); break; }
-        default: o1370(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1396(r, r.endAfter(r.uint32()))); break; }
+        default: o1395(r, m, t);
       }
     }
     return m;
   }
-  function e1370(m: any, w: ProtoWriter): void {
+  function e1395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1371(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1396(v[i], w); w.endLength(s); }
   }
-  function d1371(r: ProtoReader, end: number): any {
-    const m = new B1371();
+  function d1396(r: ProtoReader, end: number): any {
+    const m = new B1396();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28734,54 +29242,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o1371(r, m, t);
+        default: o1396(r, m, t);
       }
     }
     return m;
   }
-  function e1371(m: any, w: ProtoWriter): void {
+  function e1396(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d1372(r: ProtoReader, end: number): any {
-    const m = new B1372(); m.rows = [];
+  function d1397(r: ProtoReader, end: number): any {
+    const m = new B1397(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1373(r, r.endAfter(r.uint32()))); break; }
-        default: o1372(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1398(r, r.endAfter(r.uint32()))); break; }
+        default: o1397(r, m, t);
       }
     }
     return m;
   }
-  function e1372(m: any, w: ProtoWriter): void {
+  function e1397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1373(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1398(v[i], w); w.endLength(s); }
   }
-  function d1373(r: ProtoReader, end: number): any {
-    const m = new B1373();
+  function d1398(r: ProtoReader, end: number): any {
+    const m = new B1398();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o1373(r, m, t);
+        default: o1398(r, m, t);
       }
     }
     return m;
   }
-  function e1373(m: any, w: ProtoWriter): void {
+  function e1398(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1374(r: ProtoReader, end: number): any {
-    const m = new B1374();
+  function d1399(r: ProtoReader, end: number): any {
+    const m = new B1399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28789,40 +29297,40 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1374(r, m, t);
+        default: o1399(r, m, t);
       }
     }
     return m;
   }
-  function e1374(m: any, w: ProtoWriter): void {
+  function e1399(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d1375(r: ProtoReader, end: number): any {
-    const m = new B1375(); m.rows = [];
+  function d1400(r: ProtoReader, end: number): any {
+    const m = new B1400(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1376(r, r.endAfter(r.uint32()))); break; }
-        default: o1375(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1401(r, r.endAfter(r.uint32()))); break; }
+        default: o1400(r, m, t);
       }
     }
     return m;
   }
-  function e1375(m: any, w: ProtoWriter): void {
+  function e1400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1376(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1401(v[i], w); w.endLength(s); }
   }
-  function d1376(r: ProtoReader, end: number): any {
-    const m = new B1376();
+  function d1401(r: ProtoReader, end: number): any {
+    const m = new B1401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28830,68 +29338,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1376(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1401(r, m, t);
       }
     }
     return m;
   }
-  function e1376(m: any, w: ProtoWriter): void {
+  function e1401(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
-  function d1377(r: ProtoReader, end: number): any {
-    const m = new B1377(); m.rows = [];
+  function d1402(r: ProtoReader, end: number): any {
+    const m = new B1402(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1378(r, r.endAfter(r.uint32()))); break; }
-        default: o1377(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1403(r, r.endAfter(r.uint32()))); break; }
+        default: o1402(r, m, t);
       }
     }
     return m;
   }
-  function e1377(m: any, w: ProtoWriter): void {
+  function e1402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1378(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1403(v[i], w); w.endLength(s); }
   }
-  function d1378(r: ProtoReader, end: number): any {
-    const m = new B1378();
+  function d1403(r: ProtoReader, end: number): any {
+    const m = new B1403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.shopConfigId = r.int32(); break;
         case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 32: m.limit = r.int32(); break;
         case 40: m.adFromPurchase = r.int32(); break;
         case 48: m.adScene = r.int32(); break;
         case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
         case 72: m.discount = r.int32(); break;
         case 80: m.limitKind = r.int32(); break;
         case 88: m.unlock = r.bool(); break;
         case 96: m.unlockMainTask = r.int32(); break;
         case 104: m.unlockGuildLevel = r.int32(); break;
         case 112: m.unlockDay = r.int32(); break;
-        default: o1378(r, m, t);
+        default: o1403(r, m, t);
       }
     }
     return m;
   }
-  function e1378(m: any, w: ProtoWriter): void {
+  function e1403(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
     if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
     if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
     if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
     if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
@@ -28899,57 +29407,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
     if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
-  function d1379(r: ProtoReader, end: number): any {
-    const m = new B1379(); m.rows = [];
+  function d1404(r: ProtoReader, end: number): any {
+    const m = new B1404(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1380(r, r.endAfter(r.uint32()))); break; }
-        default: o1379(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1405(r, r.endAfter(r.uint32()))); break; }
+        default: o1404(r, m, t);
       }
     }
     return m;
   }
-  function e1379(m: any, w: ProtoWriter): void {
+  function e1404(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1380(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1405(v[i], w); w.endLength(s); }
   }
-  function d1380(r: ProtoReader, end: number): any {
-    const m = new B1380();
+  function d1405(r: ProtoReader, end: number): any {
+    const m = new B1405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tab = r.int32(); break;
         case 16: m.shopType = r.int32(); break;
         case 24: m.currencyItemId = r.int32(); break;
-        default: o1380(r, m, t);
+        default: o1405(r, m, t);
       }
     }
     return m;
   }
-  function e1380(m: any, w: ProtoWriter): void {
+  function e1405(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
     if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
     if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
   }
-  function d1381(r: ProtoReader, end: number): any {
-    const m = new B1381(); m.rows = [];
+  function d1406(r: ProtoReader, end: number): any {
+    const m = new B1406(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1382(r, r.endAfter(r.uint32()))); break; }
-        default: o1381(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1407(r, r.endAfter(r.uint32()))); break; }
+        default: o1406(r, m, t);
       }
     }
     return m;
   }
-  function e1381(m: any, w: ProtoWriter): void {
+  function e1406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1382(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1407(v[i], w); w.endLength(s); }
   }
-  function d1382(r: ProtoReader, end: number): any {
-    const m = new B1382();
+  function d1407(r: ProtoReader, end: number): any {
+    const m = new B1407();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -28957,13 +29465,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        default: o1382(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        default: o1407(r, m, t);
       }
     }
     return m;
   }
-  function e1382(m: any, w: ProtoWriter): void {
+  function e1407(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -28973,125 +29481,125 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
-  function d1383(r: ProtoReader, end: number): any {
-    const m = new B1383(); m.rows = [];
+  function d1408(r: ProtoReader, end: number): any {
+    const m = new B1408(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
-        default: o1383(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1409(r, r.endAfter(r.uint32()))); break; }
+        default: o1408(r, m, t);
       }
     }
     return m;
   }
-  function e1383(m: any, w: ProtoWriter): void {
+  function e1408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1409(v[i], w); w.endLength(s); }
   }
-  function d1384(r: ProtoReader, end: number): any {
-    const m = new B1384();
+  function d1409(r: ProtoReader, end: number): any {
+    const m = new B1409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o1384(r, m, t);
+        default: o1409(r, m, t);
       }
     }
     return m;
   }
-  function e1384(m: any, w: ProtoWriter): void {
+  function e1409(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d1385(r: ProtoReader, end: number): any {
-    const m = new B1385(); m.rows = [];
+  function d1410(r: ProtoReader, end: number): any {
+    const m = new B1410(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1386(r, r.endAfter(r.uint32()))); break; }
-        default: o1385(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1411(r, r.endAfter(r.uint32()))); break; }
+        default: o1410(r, m, t);
       }
     }
     return m;
   }
-  function e1385(m: any, w: ProtoWriter): void {
+  function e1410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1386(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1411(v[i], w); w.endLength(s); }
   }
-  function d1386(r: ProtoReader, end: number): any {
-    const m = new B1386();
+  function d1411(r: ProtoReader, end: number): any {
+    const m = new B1411();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
-        default: o1386(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1412(r, r.endAfter(r.uint32()))); break; }
+        default: o1411(r, m, t);
       }
     }
     return m;
   }
-  function e1386(m: any, w: ProtoWriter): void {
+  function e1411(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1412(v[i], w); w.endLength(s); }
   }
-  function d1387(r: ProtoReader, end: number): any {
-    const m = new B1387();
+  function d1412(r: ProtoReader, end: number): any {
+    const m = new B1412();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o1387(r, m, t);
+        default: o1412(r, m, t);
       }
     }
     return m;
   }
-  function e1387(m: any, w: ProtoWriter): void {
+  function e1412(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
-  function d1388(r: ProtoReader, end: number): any {
-    const m = new B1388(); m.rows = [];
+  function d1413(r: ProtoReader, end: number): any {
+    const m = new B1413(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1390(r, r.endAfter(r.uint32()))); break; }
-        default: o1388(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1415(r, r.endAfter(r.uint32()))); break; }
+        default: o1413(r, m, t);
       }
     }
     return m;
   }
-  function e1388(m: any, w: ProtoWriter): void {
+  function e1413(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1390(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1415(v[i], w); w.endLength(s); }
   }
-  function d1389(r: ProtoReader, end: number): any {
-    const m = new B1389(); m.rows = [];
+  function d1414(r: ProtoReader, end: number): any {
+    const m = new B1414(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1390(r, r.endAfter(r.uint32()))); break; }
-        default: o1389(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1415(r, r.endAfter(r.uint32()))); break; }
+        default: o1414(r, m, t);
       }
     }
     return m;
   }
-  function e1389(m: any, w: ProtoWriter): void {
+  function e1414(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1390(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1415(v[i], w); w.endLength(s); }
   }
-  function d1390(r: ProtoReader, end: number): any {
-    const m = new B1390();
+  function d1415(r: ProtoReader, end: number): any {
+    const m = new B1415();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29100,20 +29608,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1348(r, r.endAfter(r.uint32())); break;
-        default: o1390(r, m, t);
+        case 50: m.countRange = d1373(r, r.endAfter(r.uint32())); break;
+        default: o1415(r, m, t);
       }
     }
     return m;
   }
-  function e1390(m: any, w: ProtoWriter): void {
+  function e1415(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1348(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1373(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -30491,5 +30999,30 @@ export function codecs(k: CodecKit): CodecTable {
     1388: [d1388, e1388],
     1389: [d1389, e1389],
     1390: [d1390, e1390],
+    1391: [d1391, e1391],
+    1392: [d1392, e1392],
+    1393: [d1393, e1393],
+    1394: [d1394, e1394],
+    1395: [d1395, e1395],
+    1396: [d1396, e1396],
+    1397: [d1397, e1397],
+    1398: [d1398, e1398],
+    1399: [d1399, e1399],
+    1400: [d1400, e1400],
+    1401: [d1401, e1401],
+    1402: [d1402, e1402],
+    1403: [d1403, e1403],
+    1404: [d1404, e1404],
+    1405: [d1405, e1405],
+    1406: [d1406, e1406],
+    1407: [d1407, e1407],
+    1408: [d1408, e1408],
+    1409: [d1409, e1409],
+    1410: [d1410, e1410],
+    1411: [d1411, e1411],
+    1412: [d1412, e1412],
+    1413: [d1413, e1413],
+    1414: [d1414, e1414],
+    1415: [d1415, e1415],
   };
 }

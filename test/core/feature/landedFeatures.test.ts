@@ -63,6 +63,7 @@ import { PlatinumEquipModule } from "../../../src/equip/platinum/PlatinumEquipMo
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
 import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
+import { RuneModule } from "../../../src/equip/rune/RuneModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -131,6 +132,7 @@ describe("the landed features", () => {
       PubModule.instance,
       MainTaskModule.instance,
       EquipModule.instance,
+      RuneModule.instance,
       RuneFilterModule.instance,
       EquipChangeModule.instance,
       GoddessModule.instance,
@@ -198,6 +200,7 @@ describe("the landed features", () => {
         ["EquipEnchantInheritModule", "EquipEnchantInheritModule"],
         ["EnchantEquipPickModule", "EnchantEquipPickModule"],
         ["RuneFilterModule", "RuneFilterModule"],
+        ["RuneModule", "RuneModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -401,6 +404,11 @@ describe("the landed features", () => {
         "EquipmentEnchantFilter",
         "GoddessRuneFilter",
         "GoddessRuneConst",
+        "GoddessRuneType",
+        "GoddessRuneLattice",
+        "GoddessRunePlate",
+        "GoddessRunePageAttr",
+        "GoddessRuneSynthesisWeight",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
