@@ -19,7 +19,7 @@ import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
 import { RuneModule } from "./rune/RuneModule";
 import { RuneRedDotId } from "./rune/RuneRedDotId";
-import { RUNE_VIEW_FORMS } from "./rune/runeViewKeys";
+import { RUNE_CHUNK_PATHS, RUNE_VIEW_FORMS } from "./rune/runeViewKeys";
 import { installRuneServices } from "./rune/installRuneServices";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
@@ -109,7 +109,7 @@ export const equipFeature: GameFeature = {
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
-  chunkPaths: EQUIP_CHUNK_PATHS,
+  chunkPaths: [...EQUIP_CHUNK_PATHS, ...RUNE_CHUNK_PATHS],
   launch: {
     installServices() {
       installEquipServices();

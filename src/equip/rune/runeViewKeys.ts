@@ -35,3 +35,11 @@ export const RUNE_VIEW_FORMS = Object.fromEntries(
     { name: RuneViewKey[k], assetPath: RunePrefabPath[k], layer: "Popup", isModal: true },
   ]),
 );
+
+/** Asset path prefixes of the rune prefabs, built with the equipment area's chunk. */
+export const RUNE_CHUNK_PATHS: readonly string[] = [
+  "System/Rune/",
+  "System/Props/Prefabs/Tips/Rune/",
+  "System/Props/Prefabs/Single/RuneIconFace",
+  "Common/Prefabs/Effect/rune",
+];
