@@ -469,9 +469,13 @@ export class RunePlateEffectTipView extends BaseView {
   public title: Label | null = null;
   public labels: Label[] = [];
   public frame: Node | null = null;
+  public closeArea: Node | null = null;
+
+  protected onLoad(): void {
+    if (this.closeArea) this.bindClick(this.closeArea, () => void this.closeSelf());
+  }
 
   public override onShow(pairs?: unknown, anchor?: unknown, quality?: unknown): void {
-    this.clickEmptyEnabled = true;
     if (this.title) this.title.string = localText(RuneText.condition);
     const list = (Array.isArray(pairs) ? pairs : []) as AttrPair[];
     const color = attrLineColor(Number(quality) || 0);

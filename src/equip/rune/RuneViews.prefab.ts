@@ -271,10 +271,12 @@ export function buildRunePageQualityAttrView(): Node {
   return root;
 }
 
-/** "RunePlateEffectTipView": the "frame" with "title" and the labels "attr1" … "attr3". */
+/** "RunePlateEffectTipView": "closeArea", the "frame" with "title" and the labels "attr1" … "attr3". */
 export function buildRunePlateEffectTipView(): Node {
   const root = uiNode("RunePlateEffectTipView", null, 700, 1440);
   const view = root.addComponent(RunePlateEffectTipView);
+  // A tap anywhere closes the tip.
+  view.closeArea = buttonNode("closeArea", root, new Color(0, 0, 0, 1), 700, 1440).node;
   const frame = panelNode("frame", root, PANEL, 320, 180);
   view.frame = frame;
   view.title = labelNode("title", frame, "", 22, 0, 60, LIT);

@@ -234,7 +234,8 @@ export class RuneLatticeTipView extends BaseView {
     if (this.nameLabel) this.nameLabel.string = rune.getName();
     if (this.powerLabel) this.powerLabel.string = rune.powerText;
     this.showLock(rune.locked);
-    void this._icon.show(rune, RUNE_ICON_OPTIONS);
+    // The chosen rune's icon opens its tip.
+    void this._icon.show(rune, { hideCount: true, framePath: RUNE_ICON_OPTIONS.framePath });
     const extras = extrasByQuality(rune.extraAttrs);
     extras.forEach((entry, i) => this._attrs.take(i)?.showEntry(entry));
     this._attrs.hideFrom(extras.length);
