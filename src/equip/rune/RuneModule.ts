@@ -52,6 +52,7 @@ export class RuneModule extends BaseModule<RuneModule>() implements BreakProvide
   });
   /** The red-dot links are the manager's and live as long as the process: made once (each link adds counts). */
   private _linked = false;
+  private readonly _decomposing = new Set<number>();
 
   public override onLogin(_loginData: unknown): void {
     this.data.clear();
@@ -191,7 +192,15 @@ export class RuneModule extends BaseModule<RuneModule>() implements BreakProvide
   }
 
   public async decomposeRune(runeId: number): Promise<boolean> {
-    const reply = await this.decomposeRequest([runeId]);
+    // A second confirm of the same rune while its request is out sends nothing.
+    if (this._decomposing.has(runeId)) return false;
+    this._decomposing.add(runeId);
+    let reply: GameProto.RuneDecomposeReply | undefined;
+    try {
+      reply = await this.decomposeRequest([runeId]);
+    } finally {
+      this._decomposing.delete(runeId);
+    }
     if (!reply) return false;
     void RewardManager.instance.showRewards(reply.rewards, { asTopTips: true });
     this.data.removeRune(runeId);

@@ -415,6 +415,24 @@ describe("locks, composes and decomposes", () => {
     expect(ViewRouter.instance.openView).toHaveBeenCalledWith("RuneComposeSuccessView", expect.anything());
   });
 
+  it("sends one decompose of a rune while its request is out", async () => {
+    let release!: () => void;
+    answer(GameProto.RuneDecomposeRequest, () => new GameProto.RuneDecomposeReply({ head: OK() }));
+    const hold = new Promise<void>((done) => (release = done));
+    const request = runes.request as unknown as { mockImplementationOnce(f: unknown): void };
+    request.mockImplementationOnce(async (req: ProtoMessage) => {
+      sent.push(req);
+      await hold;
+      return new GameProto.RuneDecomposeReply({ head: OK() });
+    });
+    const first = runes.decomposeRune(1);
+    expect(await runes.decomposeRune(1)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(sent.filter((m) => m instanceof GameProto.RuneDecomposeRequest)).toHaveLength(1);
+    expect(runes.data.rune(1)).toBeUndefined();
+  });
+
   it("decomposes many only when the world agrees, with one event of the ids", async () => {
     const seen: unknown[] = [];
     EventManager.instance!.on(GameEvent.RunesDecomposed, (list) => void seen.push([...list]));

@@ -8,10 +8,11 @@ import { GameTime } from "../../../src/core/GameTime";
 import { RuneModule } from "../../../src/equip/rune/RuneModule";
 import { RunePlateView } from "../../../src/equip/rune/RunePlateView";
 import { RuneStorageKey } from "../../../src/equip/rune/RunePlateData";
-import { RuneComposePanel, RuneTipView } from "../../../src/equip/rune/runePopups";
+import { RuneComposeChooseView, RuneComposePanel, RuneTipView } from "../../../src/equip/rune/runePopups";
 import { RuneItem } from "../../../src/equip/rune/RuneItem";
 import {
   RUNE_PREFABS,
+  buildRuneComposeChooseView,
   buildRuneComposePanel,
   buildRuneMainView,
   buildRuneTipView,
@@ -196,6 +197,43 @@ describe("the rune plate tab", () => {
     expect(wear.entries.map((e) => [e.latticeId, Number(e.runeId), e.wear])).toEqual([
       [1, 1, false],
       [2, 2, false],
+    ]);
+  });
+});
+
+describe("the page quality", () => {
+  it("plays the page effect only when the active quality rises over nine filled lattices", async () => {
+    const nine = (q: number) =>
+      Object.fromEntries(Array.from({ length: 9 }, (_, i) => [i + 1, { id: i + 1, q }]));
+    world.teamLevel = 30;
+    const view = await board(nine(3));
+    expect([view.filledGroup!.active, view.pageEffects]).toEqual([true, 0]);
+    await wearChange(nine(4));
+    expect(view.pageEffects).toBe(1);
+    await wearChange(nine(2));
+    await wearChange({ ...nine(4), 9: { id: 9, q: 2 } });
+    expect(view.pageEffects).toBe(1);
+  });
+});
+
+describe("the compose choose view", () => {
+  it("opens on the given runes' tab with them first, counted and confirmable, and refuses a fourth", () => {
+    RuneModule.instance.setRunes([1, 2, 3, 4, 5].map((id) => rec({ id, q: 4, attr: 10 - id })));
+    const given = [1, 2, 3].map((id) => RuneModule.instance.data.rune(id)!);
+    world.setText("common_selected_count_tip", "{0}/{1}");
+    world.setText("rune_compose_max_count_tip", "three at most");
+    const view = mount(buildRuneComposeChooseView()).getComponent(RuneComposeChooseView)!;
+    view.onShow(given);
+    expect([view.tabs!.selected, view.currentQuality]).toEqual([2, 4]);
+    expect(view.shown().map((r) => r.uid)).toEqual([3, 2, 1, 5, 4]);
+    expect([view.countLabel!.string, view.confirmGray!.active]).toEqual(["3/3", false]);
+    view.toggle(RuneModule.instance.data.rune(4)!);
+    expect([toasts, view.working.length]).toEqual([["three at most"], 3]);
+    view.toggle(given[0]);
+    expect([view.countLabel!.string, view.confirmGray!.active, given[0].selected]).toEqual([
+      "2/3",
+      true,
+      false,
     ]);
   });
 });
