@@ -1,5 +1,5 @@
 // The local world's bags: each player's capacities (kept in the player's values), the login
-// data's bag list, a bag's contents (the props from the item area; no equipment or runes yet) and
+// data's bag list, a bag's contents (the props from the item area, the equipment and runes from theirs) and
 // the purchase of slots by the BagGrid table, which takes the summed cost.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
@@ -9,6 +9,7 @@ import bagGridRows from "../../content/tables/BagGrid.json";
 import propListRows from "../../content/tables/PropList.json";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { equipmentList } from "./equipHandlers";
+import { runeList } from "./equipRunes";
 import type { WorldArea } from "./WorldArea";
 
 const { BagType, BagErrorCode } = GameProto;
@@ -71,7 +72,8 @@ const bagContent: GameHandler<GameProto.BagContentRequest> = (request, { world, 
   }
   const items = request.bagType === BagType.Props ? (itemLoginPart(world, player).props ?? []) : [];
   const equipments = request.bagType === BagType.Equipment ? equipmentList(world, player) : [];
-  return reply(GameProto.BagContentReply, { items, equipments, runes: [] });
+  const runes = request.bagType === BagType.Runes ? runeList(world, player) : [];
+  return reply(GameProto.BagContentReply, { items, equipments, runes });
 };
 
 const bagUnlock: GameHandler<GameProto.BagUnlockRequest> = (request, { world, player }) => {

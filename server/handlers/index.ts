@@ -33,6 +33,7 @@ import { equipChangeArea } from "./equipChange";
 import { equipPlatinumArea } from "./equipPlatinum";
 import { equipInheritArea } from "./equipInherit";
 import { equipEnchantArea } from "./equipEnchant";
+import { equipRunesArea } from "./equipRunes";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
@@ -108,6 +109,7 @@ export const worldAreas: readonly WorldArea[] = [
   equipPlatinumArea,
   equipInheritArea,
   equipEnchantArea,
+  equipRunesArea,
   goddessArea,
   firstPayArea,
   payOffersArea,

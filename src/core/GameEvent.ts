@@ -180,6 +180,14 @@ export const GameEvent = {
   RunesDecomposed: 5109,
   /** Raised by the rune area with (uid) when a rune's lock changed. */
   RuneLockChanged: 5110,
+  /** Raised by the rune area with the wear entries sent once a wear or take-off was answered. */
+  RuneWearChanged: 5111,
+  /** Raised by the rune area with the compose reply's success flag. */
+  RuneComposed: 5112,
+  /** Raised by a rune list item with its rune when it is clicked. */
+  RuneListItemSelected: 5113,
+  /** Raised by the compose choose view with the runes chosen. */
+  RuneComposeSelectionChosen: 5114,
 
   // 5350–5369: payment.
   /** Raised by `PaymentService` with the `PurchaseResult` once per delivered purchase (order or vouchers). */
@@ -787,6 +795,12 @@ export interface GameEventArgs {
   [GameEvent.RuneDecomposed]: [uid: number];
   [GameEvent.RunesDecomposed]: [uids: readonly number[]];
   [GameEvent.RuneLockChanged]: [uid: number];
+  [GameEvent.RuneWearChanged]: [
+    entries: readonly { pageId: number; latticeId: number; runeId: number; wear?: boolean }[],
+  ];
+  [GameEvent.RuneComposed]: [success: boolean];
+  [GameEvent.RuneListItemSelected]: [rune: unknown];
+  [GameEvent.RuneComposeSelectionChosen]: [runes: readonly unknown[]];
 
   [GameEvent.PurchaseCompleted]: [result: GameProto.PurchaseResult];
   [GameEvent.HudShopLayer]: [layer: number | null];

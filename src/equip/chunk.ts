@@ -14,6 +14,7 @@ import { INHERIT_PREFABS } from "./enchant/inherit/InheritViews.prefab";
 import { ENCHANT_PREFABS } from "./enchant/EnchantViews.prefab";
 // Chest props and the buff replace popup.
 import { CHEST_PROP_PREFABS } from "./chest/ChestPropViews.prefab";
+import { RUNE_PREFABS } from "./rune/RuneViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -34,4 +35,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...ENCHANT_PREFABS,
   // Chest props and the buff replace popup.
   ...CHEST_PROP_PREFABS,
+  ...RUNE_PREFABS,
 ];

@@ -18,6 +18,10 @@ import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
 import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
 import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
+import { RuneModule } from "./rune/RuneModule";
+import { RuneRedDotId } from "./rune/RuneRedDotId";
+import { RUNE_CHUNK_PATHS, RUNE_VIEW_FORMS } from "./rune/runeViewKeys";
+import { installRuneServices } from "./rune/installRuneServices";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
   EQUIP_CHUNK_PATHS,
@@ -42,6 +46,7 @@ export const equipFeature: GameFeature = {
   after: ["hero"],
   modules: [
     EquipModule,
+    RuneModule,
     RuneFilterModule,
     EquipChangeModule,
     GoddessModule,
@@ -64,9 +69,15 @@ export const equipFeature: GameFeature = {
     ["RuneFilterModule", RuneFilterModule],
     // Chest props.
     ["ChestPropModule", ChestPropModule],
+    ["RuneModule", RuneModule],
   ],
   // The enchant and its confirmation spend items and pieces: the busy indicator shows while out.
-  busyRequests: [GameProto.EquipEnchantRequest._id, GameProto.EnchantResultConfirmRequest._id],
+  busyRequests: [
+    GameProto.EquipEnchantRequest._id,
+    GameProto.EnchantResultConfirmRequest._id,
+    // Rune wearing changes the plate and the heroes' power.
+    GameProto.RuneWearRequest._id,
+  ],
   tables: [
     ["GoddessEquipmentGrid", TableProto.GoddessEquipmentGrid],
     ["NecklaceConst", TableProto.NecklaceConst],
@@ -92,11 +103,17 @@ export const equipFeature: GameFeature = {
     ["ExEquipUpgradeChestConst", TableProto.ExEquipUpgradeChestConst],
     // Chest props.
     ["ChestPropConst", TableProto.ChestPropConst],
+    ["GoddessRuneType", TableProto.GoddessRuneType],
+    ["GoddessRuneLattice", TableProto.GoddessRuneLattice],
+    ["GoddessRunePlate", TableProto.GoddessRunePlate],
+    ["GoddessRunePageAttr", TableProto.GoddessRunePageAttr],
+    ["GoddessRuneSynthesisWeight", TableProto.GoddessRuneSynthesisWeight],
   ],
   redDotIds: [
     ...Object.values(EquipRedDotId),
     ...Object.values(GoddessRedDotId),
     ...Object.values(ExclusiveRedDotId),
+    ...Object.values(RuneRedDotId),
   ],
   viewForms: {
     ...GODDESS_VIEW_FORMS,
@@ -109,13 +126,14 @@ export const equipFeature: GameFeature = {
     ...EXCLUSIVE_VIEW_FORMS,
     // Chest props and the buff replace popup.
     ...CHEST_PROP_VIEW_FORMS,
+    ...RUNE_VIEW_FORMS,
   },
   // The exclusive views: the hero detail's tab builds its content with the hero chunk.
   prefabs: EXCLUSIVE_PREFABS,
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
   // Chest props and the buff replace popup come in the chunk too.
-  chunkPaths: [...EQUIP_CHUNK_PATHS, CHEST_PROP_FOLDER],
+  chunkPaths: [...EQUIP_CHUNK_PATHS, CHEST_PROP_FOLDER, ...RUNE_CHUNK_PATHS],
   launch: {
     installServices() {
       installEquipServices();
@@ -125,6 +143,7 @@ export const equipFeature: GameFeature = {
       installEnchantInherit();
       installExclusive();
       installHandbookNeighbours();
+      installRuneServices();
     },
   },
 };

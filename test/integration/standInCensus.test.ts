@@ -31,7 +31,6 @@ const client = useHeadlessClient({
 const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
-const RUNES = "runes";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -58,7 +57,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
   "GoddessViewNeighbours.openRefineView": REFINING,
-  "GoddessViewNeighbours.runeBreakProvider": RUNES,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
@@ -68,7 +66,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
-  "RewardNeighbours.addRunesFromRewards": RUNES,
   "TaskRowServices.sevenDayModule": SEVEN_DAY,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
@@ -90,13 +87,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  "runeFilterServices.runesOfQuality": RUNES,
-  "HandbookNeighbours.loadRunes": RUNES,
-  "HandbookNeighbours.runePieces": RUNES,
-  "HandbookNeighbours.removeStoredRune": RUNES,
-  "HandbookNeighbours.loadExclusive": EXCLUSIVE,
-  "HandbookNeighbours.exclusiveOf": EXCLUSIVE,
-  "HandbookNeighbours.exclusiveCount": EXCLUSIVE,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -1,9 +1,10 @@
-// The local world's bags, called directly: the login list, the props bag's contents, and the slot
+// The local world's bags, called directly: the login list, the props and rune bags' contents, and the slot
 // purchase with each of its refusals.
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { bagCapacity, bagHandlers, bagLoginList } from "../../server/handlers/bagHandlers";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
+import { runeList } from "../../server/handlers/equipRunes";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -42,7 +43,9 @@ describe("the local world's bags", () => {
       new GameProto.BagContentRequest({ bagType: BagType.Runes }),
       context,
     );
-    expect(runes.message).toEqual({ items: [], equipments: [], runes: [] });
+    const listed = (runes.message as { runes: GameProto.RuneRecord[] }).runes;
+    expect(listed).toEqual(runeList(state, player));
+    expect(listed).toHaveLength(20);
     const none = await bagHandlers.bagContent(
       new GameProto.BagContentRequest({ bagType: BagType.BagNone }),
       context,

@@ -61,7 +61,6 @@ const PENDING_BUSY = ids([
   GameProto.GoddessUpgradeRequest,
   GameProto.GoddessBlessRequest,
   GameProto.GoddessStarRequest,
-  GameProto.RuneWearRequest,
   GameProto.TitleEquipRequest,
   GameProto.TitleActivateRequest,
 ]);

@@ -100,7 +100,10 @@ export class BagMainView extends BaseView {
     this.setTouch(false);
     const previous = this.currentBagType;
     this.currentBagType = bagType;
-    if (this.batchButton) this.batchButton.node.active = bagType === BagType.Equipment;
+    // Equipment and runes break in batches; the rune break works on the rune area's provider.
+    if (this.batchButton) {
+      this.batchButton.node.active = bagType === BagType.Equipment || bagType === BagType.Runes;
+    }
     if (this.identifyButton) {
       this.identifyButton.node.active = bagType === BagType.Equipment && bagNeighbours().isIdentifyUnlocked();
     }

@@ -2953,6 +2953,56 @@ export function codecs(k: CodecKit): CodecTable {
   const o1488 = k.decodeField(1488);
   const B1489 = k.blankAt(1489);
   const o1489 = k.decodeField(1489);
+  const B1490 = k.blankAt(1490);
+  const o1490 = k.decodeField(1490);
+  const B1491 = k.blankAt(1491);
+  const o1491 = k.decodeField(1491);
+  const B1492 = k.blankAt(1492);
+  const o1492 = k.decodeField(1492);
+  const B1493 = k.blankAt(1493);
+  const o1493 = k.decodeField(1493);
+  const B1494 = k.blankAt(1494);
+  const o1494 = k.decodeField(1494);
+  const B1495 = k.blankAt(1495);
+  const o1495 = k.decodeField(1495);
+  const B1496 = k.blankAt(1496);
+  const o1496 = k.decodeField(1496);
+  const B1497 = k.blankAt(1497);
+  const o1497 = k.decodeField(1497);
+  const B1498 = k.blankAt(1498);
+  const o1498 = k.decodeField(1498);
+  const B1499 = k.blankAt(1499);
+  const o1499 = k.decodeField(1499);
+  const B1500 = k.blankAt(1500);
+  const o1500 = k.decodeField(1500);
+  const B1501 = k.blankAt(1501);
+  const o1501 = k.decodeField(1501);
+  const B1502 = k.blankAt(1502);
+  const o1502 = k.decodeField(1502);
+  const B1503 = k.blankAt(1503);
+  const o1503 = k.decodeField(1503);
+  const B1504 = k.blankAt(1504);
+  const o1504 = k.decodeField(1504);
+  const B1505 = k.blankAt(1505);
+  const o1505 = k.decodeField(1505);
+  const B1506 = k.blankAt(1506);
+  const o1506 = k.decodeField(1506);
+  const B1507 = k.blankAt(1507);
+  const o1507 = k.decodeField(1507);
+  const B1508 = k.blankAt(1508);
+  const o1508 = k.decodeField(1508);
+  const B1509 = k.blankAt(1509);
+  const o1509 = k.decodeField(1509);
+  const B1510 = k.blankAt(1510);
+  const o1510 = k.decodeField(1510);
+  const B1511 = k.blankAt(1511);
+  const o1511 = k.decodeField(1511);
+  const B1512 = k.blankAt(1512);
+  const o1512 = k.decodeField(1512);
+  const B1513 = k.blankAt(1513);
+  const o1513 = k.decodeField(1513);
+  const B1514 = k.blankAt(1514);
+  const o1514 = k.decodeField(1514);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3410,7 +3460,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d818(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d348(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d734(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d1020(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d1033(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d537(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -3426,7 +3476,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e818(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e348(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e734(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e1020(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e1033(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e537(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -4823,7 +4873,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
         default: o110(r, m, t);
       }
     }
@@ -4834,7 +4884,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
   }
   function d111(r: ProtoReader, end: number): any {
     const m = new B111();
@@ -5578,7 +5628,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d935(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d948(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o154(r, m, t);
@@ -5588,7 +5638,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e948(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
@@ -6021,7 +6071,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.shopId = r.int32(); break;
         case 18: m.refreshTime = r.string(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d865(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
         default: o180(r, m, t);
       }
     }
@@ -6031,7 +6081,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.shopId) != null && h.call(m, "shopId")) w.uint32(8).int32(v);
     if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(18).string(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e865(v[i], w); w.endLength(s); }
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
   }
   function d181(r: ProtoReader, end: number): any {
     const m = new B181();
@@ -7066,7 +7116,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d982(r, r.endAfter(r.uint32())); break;
+        case 26: m.stage = d995(r, r.endAfter(r.uint32())); break;
         default: o232(r, m, t);
       }
     }
@@ -7076,7 +7126,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e982(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e995(v, w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
@@ -7105,10 +7155,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d979(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d992(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d983(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d996(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
@@ -7129,10 +7179,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e979(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e992(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e983(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e996(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
@@ -7541,8 +7591,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d867(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d867(r, r.endAfter(r.uint32())); break;
+        case 18: m.start = d880(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d880(r, r.endAfter(r.uint32())); break;
         case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d832(r, r.endAfter(r.uint32()))); break; }
         default: o256(r, m, t);
       }
@@ -7552,8 +7602,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e867(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e867(v, w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e880(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e880(v, w); w.endLength(s); }
     if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e832(v[i], w); w.endLength(s); }
   }
   function d257(r: ProtoReader, end: number): any {
@@ -8103,10 +8153,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d1012(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d1025(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d902(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
         default: o283(r, m, t);
       }
     }
@@ -8141,10 +8191,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e1012(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e1025(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e902(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
   }
   function d284(r: ProtoReader, end: number): any {
     const m = new B284(); m.rewards = [];
@@ -8275,7 +8325,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.chest = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.scoreChest = d835(r, r.endAfter(r.uint32())); break;
+        case 26: m.scoreChest = d848(r, r.endAfter(r.uint32())); break;
         default: o291(r, m, t);
       }
     }
@@ -8285,7 +8335,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(26); const s = w.beginLength(); e835(v, w); w.endLength(s); }
+    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(26); const s = w.beginLength(); e848(v, w); w.endLength(s); }
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292();
@@ -8307,7 +8357,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.chest = d295(r, r.endAfter(r.uint32())); break;
-        case 34: m.scoreChest = d835(r, r.endAfter(r.uint32())); break;
+        case 34: m.scoreChest = d848(r, r.endAfter(r.uint32())); break;
         default: o293(r, m, t);
       }
     }
@@ -8318,7 +8368,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
     if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(34); const s = w.beginLength(); e835(v, w); w.endLength(s); }
+    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(34); const s = w.beginLength(); e848(v, w); w.endLength(s); }
   }
   function d294(r: ProtoReader, end: number): any {
     const m = new B294();
@@ -8396,7 +8446,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.chest = d295(r, r.endAfter(r.uint32())); break;
-        case 34: m.scoreChest = d835(r, r.endAfter(r.uint32())); break;
+        case 34: m.scoreChest = d848(r, r.endAfter(r.uint32())); break;
         case 40: m.success = r.bool(); break;
         default: o296(r, m, t);
       }
@@ -8408,7 +8458,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
     if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(34); const s = w.beginLength(); e835(v, w); w.endLength(s); }
+    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(34); const s = w.beginLength(); e848(v, w); w.endLength(s); }
     if ((v = m.success) != null && h.call(m, "success")) w.uint32(40).bool(v);
   }
   function d297(r: ProtoReader, end: number): any {
@@ -8683,7 +8733,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.scoreChest = d835(r, r.endAfter(r.uint32())); break;
+        case 18: m.scoreChest = d848(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o311(r, m, t);
       }
@@ -8693,7 +8743,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(18); const s = w.beginLength(); e835(v, w); w.endLength(s); }
+    if ((v = m.scoreChest) != null && h.call(m, "scoreChest")) { w.uint32(18); const s = w.beginLength(); e848(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d312(r: ProtoReader, end: number): any {
@@ -9326,7 +9376,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d1019(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d1032(r, r.endAfter(r.uint32())); break;
         default: o347(r, m, t);
       }
     }
@@ -9336,7 +9386,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e1019(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e1032(v, w); w.endLength(s); }
   }
   function d348(r: ProtoReader, end: number): any {
     const m = new B348(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -9344,9 +9394,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d849(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d850(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d850(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d862(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d863(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d863(r, r.endAfter(r.uint32())); break;
         default: o348(r, m, t);
       }
     }
@@ -9355,9 +9405,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e348(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e849(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e850(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e850(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e862(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e863(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e863(v, w); w.endLength(s); }
   }
   function d349(r: ProtoReader, end: number): any {
     const m = new B349(); m.boughtProductIds = [];
@@ -13299,7 +13349,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d1009(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d1022(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -13313,7 +13363,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1022(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -13575,12 +13625,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d322(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d112(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d929(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d942(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d533(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d536(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d626(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d1025(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d1038(r, r.endAfter(r.uint32())); break;
         default: o579(r, m, t);
       }
     }
@@ -13596,12 +13646,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e322(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e112(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e929(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e942(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e533(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e536(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e626(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e1025(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e1038(v, w); w.endLength(s); }
   }
   function d580(r: ProtoReader, end: number): any {
     const m = new B580();
@@ -16498,7 +16548,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d905(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d918(r, r.endAfter(r.uint32())); break;
         default: o727(r, m, t);
       }
     }
@@ -16508,7 +16558,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e905(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e918(v, w); w.endLength(s); }
   }
   function d728(r: ProtoReader, end: number): any {
     const m = new B728();
@@ -16532,7 +16582,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d905(r, r.endAfter(r.uint32())); break;
+        case 26: m.info = d918(r, r.endAfter(r.uint32())); break;
         default: o729(r, m, t);
       }
     }
@@ -16542,7 +16592,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e905(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e918(v, w); w.endLength(s); }
   }
   function d730(r: ProtoReader, end: number): any {
     const m = new B730();
@@ -17091,7 +17141,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.goodsId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 26: m.reward = d610(r, r.endAfter(r.uint32())); break;
-        case 34: m.cost = d866(r, r.endAfter(r.uint32())); break;
+        case 34: m.cost = d879(r, r.endAfter(r.uint32())); break;
         case 40: m.bought = r.int32(); break;
         case 48: m.limit = r.int32(); break;
         default: o759(r, m, t);
@@ -17104,7 +17154,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e610(v, w); w.endLength(s); }
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e866(v, w); w.endLength(s); }
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e879(v, w); w.endLength(s); }
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
   }
@@ -17151,7 +17201,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nextRefreshTime = r.string(); break;
         case 24: m.refreshLimit = r.int32(); break;
         case 32: m.refreshUsed = r.int32(); break;
-        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
         default: o762(r, m, t);
       }
@@ -17164,7 +17214,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(18).string(v);
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(24).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(32).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
   }
   function d763(r: ProtoReader, end: number): any {
@@ -17187,7 +17237,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.refreshLimit = r.int32(); break;
         case 24: m.refreshUsed = r.int32(); break;
-        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o764(r, m, t);
@@ -17200,7 +17250,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.refreshLimit) != null && h.call(m, "refreshLimit")) w.uint32(16).int32(v);
     if ((v = m.refreshUsed) != null && h.call(m, "refreshUsed")) w.uint32(24).int32(v);
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
     if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
@@ -18273,7 +18323,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d283(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
         default: o822(r, m, t);
       }
@@ -18284,7 +18334,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e283(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
   function d823(r: ProtoReader, end: number): any {
@@ -18488,7 +18538,199 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e538(v, w); w.endLength(s); }
   }
   function d833(r: ProtoReader, end: number): any {
-    const m = new B833();
+    const m = new B833(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.success = r.bool(); break;
+        default: o833(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e833(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.success) != null && h.call(m, "success")) w.uint32(24).bool(v);
+  }
+  function d834(r: ProtoReader, end: number): any {
+    const m = new B834(); m.runeIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.runeIds; if (l === E) l = m.runeIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.runeIds; if (l === E) l = m.runeIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o834(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e834(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeIds) != null && v.length !== 0 && h.call(m, "runeIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d835(r: ProtoReader, end: number): any {
+    const m = new B835(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o835(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e835(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d836(r: ProtoReader, end: number): any {
+    const m = new B836(); m.runeIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.runeIds; if (l === E) l = m.runeIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.runeIds; if (l === E) l = m.runeIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o836(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e836(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeIds) != null && v.length !== 0 && h.call(m, "runeIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d837(r: ProtoReader, end: number): any {
+    const m = new B837();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.latticeId = r.int32(); break;
+        case 18: m.rune = d844(r, r.endAfter(r.uint32())); break;
+        default: o837(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e837(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(8).int32(v);
+    if ((v = m.rune) != null && h.call(m, "rune")) { w.uint32(18); const s = w.beginLength(); e844(v, w); w.endLength(s); }
+  }
+  function d838(r: ProtoReader, end: number): any {
+    const m = new B838();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o838(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e838(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d839(r: ProtoReader, end: number): any {
+    const m = new B839();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.runeId = r.uint64(); break;
+        case 16: m.locked = r.bool(); break;
+        default: o839(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e839(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeId) != null && h.call(m, "runeId")) w.uint32(8).uint64(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+  }
+  function d840(r: ProtoReader, end: number): any {
+    const m = new B840(); m.attributes = []; m.lattices = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pageId = r.int32(); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.lattices; if (l === E) l = m.lattices = []; l.push(d837(r, r.endAfter(r.uint32()))); break; }
+        default: o840(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e840(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.lattices) != null && v.length !== 0 && h.call(m, "lattices")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e837(v[i], w); w.endLength(s); }
+  }
+  function d841(r: ProtoReader, end: number): any {
+    const m = new B841(); m.pages = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.platePower = r.int64(); break;
+        case 18: { let l = m.pages; if (l === E) l = m.pages = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
+        default: o841(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e841(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.platePower) != null && h.call(m, "platePower")) w.uint32(8).int64(v);
+    if ((v = m.pages) != null && v.length !== 0 && h.call(m, "pages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
+  }
+  function d842(r: ProtoReader, end: number): any {
+    const m = new B842();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.plateInfo = d841(r, r.endAfter(r.uint32())); break;
+        default: o842(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e842(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.plateInfo) != null && h.call(m, "plateInfo")) { w.uint32(18); const s = w.beginLength(); e841(v, w); w.endLength(s); }
+  }
+  function d843(r: ProtoReader, end: number): any {
+    const m = new B843();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o843(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e843(_m: any, _w: ProtoWriter): void {
+  }
+  function d844(r: ProtoReader, end: number): any {
+    const m = new B844(); m.baseAttrs = []; m.extraAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18498,12 +18740,21 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o833(r, m, t);
+        case 56: m.icon = r.int32(); break;
+        case 64: m.categoryId = r.int32(); break;
+        case 72: m.count = r.int32(); break;
+        case 80: m.runeType = r.int32(); break;
+        case 88: m.power = r.int64(); break;
+        case 98: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.extraAttrs; if (l === E) l = m.extraAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 114: m.attrRanges = d101(r, r.endAfter(r.uint32())); break;
+        case 120: m.showExtraRanges = r.bool(); break;
+        default: o844(r, m, t);
       }
     }
     return m;
   }
-  function e833(m: any, w: ProtoWriter): void {
+  function e844(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -18511,21 +18762,73 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mainAttrId) != null && h.call(m, "mainAttrId")) w.uint32(32).int32(v);
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(56).int32(v);
+    if ((v = m.categoryId) != null && h.call(m, "categoryId")) w.uint32(64).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(72).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(80).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(88).int64(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttrs) != null && v.length !== 0 && h.call(m, "extraAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.attrRanges) != null && h.call(m, "attrRanges")) { w.uint32(114); const s = w.beginLength(); e101(v, w); w.endLength(s); }
+    if ((v = m.showExtraRanges) != null && h.call(m, "showExtraRanges")) w.uint32(120).bool(v);
   }
-  function d834(r: ProtoReader, end: number): any {
-    const m = new B834();
+  function d845(r: ProtoReader, end: number): any {
+    const m = new B845();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o834(r, m, t);
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.runeId = r.uint64(); break;
+        case 32: m.wear = r.bool(); break;
+        default: o845(r, m, t);
       }
     }
     return m;
   }
-  function e834(_m: any, _w: ProtoWriter): void {
+  function e845(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.runeId) != null && h.call(m, "runeId")) w.uint32(24).uint64(v);
+    if ((v = m.wear) != null && h.call(m, "wear")) w.uint32(32).bool(v);
   }
-  function d835(r: ProtoReader, end: number): any {
-    const m = new B835();
+  function d846(r: ProtoReader, end: number): any {
+    const m = new B846();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.heroUpdate = d530(r, r.endAfter(r.uint32())); break;
+        case 26: m.plateInfo = d841(r, r.endAfter(r.uint32())); break;
+        default: o846(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e846(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.plateInfo) != null && h.call(m, "plateInfo")) { w.uint32(26); const s = w.beginLength(); e841(v, w); w.endLength(s); }
+  }
+  function d847(r: ProtoReader, end: number): any {
+    const m = new B847(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d845(r, r.endAfter(r.uint32()))); break; }
+        default: o847(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e847(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e845(v[i], w); w.endLength(s); }
+  }
+  function d848(r: ProtoReader, end: number): any {
+    const m = new B848();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18533,39 +18836,39 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 24: m.score = r.int32(); break;
         case 32: m.need = r.int32(); break;
-        default: o835(r, m, t);
+        default: o848(r, m, t);
       }
     }
     return m;
   }
-  function e835(m: any, w: ProtoWriter): void {
+  function e848(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
     if ((v = m.need) != null && h.call(m, "need")) w.uint32(32).int32(v);
   }
-  function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.rewards = [];
+  function d849(r: ProtoReader, end: number): any {
+    const m = new B849(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d838(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d851(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o836(r, m, t);
+        default: o849(r, m, t);
       }
     }
     return m;
   }
-  function e836(m: any, w: ProtoWriter): void {
+  function e849(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e838(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e851(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
-  function d837(r: ProtoReader, end: number): any {
-    const m = new B837();
+  function d850(r: ProtoReader, end: number): any {
+    const m = new B850();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18575,12 +18878,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
         case 48: m.materialsGathered = r.int32(); break;
-        default: o837(r, m, t);
+        default: o850(r, m, t);
       }
     }
     return m;
   }
-  function e837(m: any, w: ProtoWriter): void {
+  function e850(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18589,72 +18892,72 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
-  function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.sweepableIds = [];
+  function d851(r: ProtoReader, end: number): any {
+    const m = new B851(); m.sweepableIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.sweep = d210(r, r.endAfter(r.uint32())); break;
         case 16: { let l = m.sweepableIds; if (l === E) l = m.sweepableIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.sweepableIds; if (l === E) l = m.sweepableIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o838(r, m, t);
+        default: o851(r, m, t);
       }
     }
     return m;
   }
-  function e838(m: any, w: ProtoWriter): void {
+  function e851(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(10); const s = w.beginLength(); e210(v, w); w.endLength(s); }
     if ((v = m.sweepableIds) != null && v.length !== 0 && h.call(m, "sweepableIds")) w.uint32(18).packedInt32(v);
   }
-  function d839(r: ProtoReader, end: number): any {
-    const m = new B839();
+  function d852(r: ProtoReader, end: number): any {
+    const m = new B852();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d838(r, r.endAfter(r.uint32())); break;
-        default: o839(r, m, t);
+        case 18: m.info = d851(r, r.endAfter(r.uint32())); break;
+        default: o852(r, m, t);
       }
     }
     return m;
   }
-  function e839(m: any, w: ProtoWriter): void {
+  function e852(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e838(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e851(v, w); w.endLength(s); }
   }
-  function d840(r: ProtoReader, end: number): any {
-    const m = new B840();
+  function d853(r: ProtoReader, end: number): any {
+    const m = new B853();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o840(r, m, t);
+        default: o853(r, m, t);
       }
     }
     return m;
   }
-  function e840(_m: any, _w: ProtoWriter): void {
+  function e853(_m: any, _w: ProtoWriter): void {
   }
-  function d841(r: ProtoReader, end: number): any {
-    const m = new B841();
+  function d854(r: ProtoReader, end: number): any {
+    const m = new B854();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.stage = d209(r, r.endAfter(r.uint32())); break;
-        default: o841(r, m, t);
+        default: o854(r, m, t);
       }
     }
     return m;
   }
-  function e841(m: any, w: ProtoWriter): void {
+  function e854(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e209(v, w); w.endLength(s); }
   }
-  function d842(r: ProtoReader, end: number): any {
-    const m = new B842();
+  function d855(r: ProtoReader, end: number): any {
+    const m = new B855();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18665,12 +18968,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
         case 56: m.materialsGathered = r.int32(); break;
-        default: o842(r, m, t);
+        default: o855(r, m, t);
       }
     }
     return m;
   }
-  function e842(m: any, w: ProtoWriter): void {
+  function e855(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18680,27 +18983,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
-  function d843(r: ProtoReader, end: number): any {
-    const m = new B843(); m.rewards = [];
+  function d856(r: ProtoReader, end: number): any {
+    const m = new B856(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.reviveData = d207(r, r.endAfter(r.uint32())); break;
-        default: o843(r, m, t);
+        default: o856(r, m, t);
       }
     }
     return m;
   }
-  function e843(m: any, w: ProtoWriter): void {
+  function e856(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
     if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
   }
-  function d844(r: ProtoReader, end: number): any {
-    const m = new B844();
+  function d857(r: ProtoReader, end: number): any {
+    const m = new B857();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18709,12 +19012,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.instanceId = r.string(); break;
         case 32: m.serialNo = r.int32(); break;
         case 40: m.reviveCount = r.int32(); break;
-        default: o844(r, m, t);
+        default: o857(r, m, t);
       }
     }
     return m;
   }
-  function e844(m: any, w: ProtoWriter): void {
+  function e857(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -18722,95 +19025,95 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
     if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
   }
-  function d845(r: ProtoReader, end: number): any {
-    const m = new B845(); m.rewards = [];
+  function d858(r: ProtoReader, end: number): any {
+    const m = new B858(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d203(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o845(r, m, t);
+        default: o858(r, m, t);
       }
     }
     return m;
   }
-  function e845(m: any, w: ProtoWriter): void {
+  function e858(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
-  function d846(r: ProtoReader, end: number): any {
-    const m = new B846();
+  function d859(r: ProtoReader, end: number): any {
+    const m = new B859();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.dungeonId = r.int32(); break;
-        default: o846(r, m, t);
+        default: o859(r, m, t);
       }
     }
     return m;
   }
-  function e846(m: any, w: ProtoWriter): void {
+  function e859(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
   }
-  function d847(r: ProtoReader, end: number): any {
-    const m = new B847(); m.rewards = [];
+  function d860(r: ProtoReader, end: number): any {
+    const m = new B860(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.sweep = d210(r, r.endAfter(r.uint32())); break;
-        default: o847(r, m, t);
+        default: o860(r, m, t);
       }
     }
     return m;
   }
-  function e847(m: any, w: ProtoWriter): void {
+  function e860(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(26); const s = w.beginLength(); e210(v, w); w.endLength(s); }
   }
-  function d848(r: ProtoReader, end: number): any {
-    const m = new B848();
+  function d861(r: ProtoReader, end: number): any {
+    const m = new B861();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.dungeonId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o848(r, m, t);
+        default: o861(r, m, t);
       }
     }
     return m;
   }
-  function e848(m: any, w: ProtoWriter): void {
+  function e861(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d849(r: ProtoReader, end: number): any {
-    const m = new B849();
+  function d862(r: ProtoReader, end: number): any {
+    const m = new B862();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o849(r, m, t);
+        default: o862(r, m, t);
       }
     }
     return m;
   }
-  function e849(m: any, w: ProtoWriter): void {
+  function e862(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d850(r: ProtoReader, end: number): any {
-    const m = new B850(); m.tags = [];
+  function d863(r: ProtoReader, end: number): any {
+    const m = new B863(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18821,12 +19124,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o850(r, m, t);
+        default: o863(r, m, t);
       }
     }
     return m;
   }
-  function e850(m: any, w: ProtoWriter): void {
+  function e863(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -18835,218 +19138,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d851(r: ProtoReader, end: number): any {
-    const m = new B851(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d850(r, r.endAfter(r.uint32()))); break; }
-        default: o851(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e851(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e850(v[i], w); w.endLength(s); }
-  }
-  function d852(r: ProtoReader, end: number): any {
-    const m = new B852();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o852(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e852(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d853(r: ProtoReader, end: number): any {
-    const m = new B853();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d530(r, r.endAfter(r.uint32())); break;
-        default: o853(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e853(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-  }
-  function d854(r: ProtoReader, end: number): any {
-    const m = new B854();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o854(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e854(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d855(r: ProtoReader, end: number): any {
-    const m = new B855();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o855(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e855(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d856(r: ProtoReader, end: number): any {
-    const m = new B856();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o856(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e856(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d857(r: ProtoReader, end: number): any {
-    const m = new B857();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o857(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e857(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d858(r: ProtoReader, end: number): any {
-    const m = new B858(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o858(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e858(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d859(r: ProtoReader, end: number): any {
-    const m = new B859();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o859(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e859(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d860(r: ProtoReader, end: number): any {
-    const m = new B860();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d726(r, r.endAfter(r.uint32())); break;
-        default: o860(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e860(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e726(v, w); w.endLength(s); }
-  }
-  function d861(r: ProtoReader, end: number): any {
-    const m = new B861();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o861(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e861(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d862(r: ProtoReader, end: number): any {
-    const m = new B862();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o862(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e862(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d863(r: ProtoReader, end: number): any {
-    const m = new B863(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o863(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e863(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
   function d864(r: ProtoReader, end: number): any {
-    const m = new B864();
+    const m = new B864(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d863(r, r.endAfter(r.uint32()))); break; }
         default: o864(r, m, t);
       }
     }
@@ -19054,15 +19152,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e864(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e863(v[i], w); w.endLength(s); }
   }
   function d865(r: ProtoReader, end: number): any {
     const m = new B865();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.bought = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o865(r, m, t);
       }
     }
@@ -19070,17 +19169,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d866(r: ProtoReader, end: number): any {
     const m = new B866();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d530(r, r.endAfter(r.uint32())); break;
         default: o866(r, m, t);
       }
     }
@@ -19088,20 +19186,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e866(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
   }
   function d867(r: ProtoReader, end: number): any {
-    const m = new B867(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B867();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d1011(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1011(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o867(r, m, t);
       }
     }
@@ -19109,18 +19203,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e867(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1011(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1011(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d868(r: ProtoReader, end: number): any {
     const m = new B868();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o868(r, m, t);
       }
     }
@@ -19128,17 +19219,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e868(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d869(r: ProtoReader, end: number): any {
     const m = new B869();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.signedDays = r.int32(); break;
-        case 24: m.currentDay = r.int32(); break;
-        case 32: m.group = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o869(r, m, t);
       }
     }
@@ -19146,17 +19234,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e869(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.signedDays) != null && h.call(m, "signedDays")) w.uint32(16).int32(v);
-    if ((v = m.currentDay) != null && h.call(m, "currentDay")) w.uint32(24).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(32).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d870(r: ProtoReader, end: number): any {
     const m = new B870();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o870(r, m, t);
       }
     }
@@ -19164,15 +19249,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e870(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d871(r: ProtoReader, end: number): any {
-    const m = new B871(); m.rewards = [];
+    const m = new B871(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o871(r, m, t);
       }
     }
@@ -19180,16 +19265,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d872(r: ProtoReader, end: number): any {
-    const m = new B872(); m.rewards = [];
+    const m = new B872();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o872(r, m, t);
       }
     }
@@ -19198,15 +19281,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e872(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d873(r: ProtoReader, end: number): any {
     const m = new B873();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.setting = d726(r, r.endAfter(r.uint32())); break;
         default: o873(r, m, t);
       }
     }
@@ -19214,11 +19295,233 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e873(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e726(v, w); w.endLength(s); }
+  }
+  function d874(r: ProtoReader, end: number): any {
+    const m = new B874();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o874(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e874(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d875(r: ProtoReader, end: number): any {
+    const m = new B875();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o875(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e875(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d876(r: ProtoReader, end: number): any {
+    const m = new B876(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o876(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e876(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.shareId = r.string(); break;
+        default: o877(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e877(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+  }
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.bought = r.int32(); break;
+        default: o878(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e878(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).int32(v);
+  }
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o879(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e879(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+  }
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d1024(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1024(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
+        default: o880(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e880(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1024(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1024(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
+  }
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        default: o881(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e881(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+  }
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.signedDays = r.int32(); break;
+        case 24: m.currentDay = r.int32(); break;
+        case 32: m.group = r.int32(); break;
+        default: o882(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e882(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.signedDays) != null && h.call(m, "signedDays")) w.uint32(16).int32(v);
+    if ((v = m.currentDay) != null && h.call(m, "currentDay")) w.uint32(24).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(32).int32(v);
+  }
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        default: o883(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e883(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+  }
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o884(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e884(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o885(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e885(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d886(r: ProtoReader, end: number): any {
+    const m = new B886();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.goodsId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o886(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e886(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.rewards = []; m.cost = [];
+  function d887(r: ProtoReader, end: number): any {
+    const m = new B887(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19234,13 +19537,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         case 88: m.purchaseId = r.int32(); break;
         case 96: m.comparePurchaseId = r.int32(); break;
-        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
-        default: o874(r, m, t);
+        case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        default: o887(r, m, t);
       }
     }
     return m;
   }
-  function e874(m: any, w: ProtoWriter): void {
+  function e887(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.order) != null && h.call(m, "order")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
@@ -19254,62 +19557,62 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(88).int32(v);
     if ((v = m.comparePurchaseId) != null && h.call(m, "comparePurchaseId")) w.uint32(96).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
-  function d875(r: ProtoReader, end: number): any {
-    const m = new B875(); m.goods = [];
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888(); m.goods = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d874(r, r.endAfter(r.uint32()))); break; }
-        default: o875(r, m, t);
+        case 18: { let l = m.goods; if (l === E) l = m.goods = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
+        default: o888(r, m, t);
       }
     }
     return m;
   }
-  function e875(m: any, w: ProtoWriter): void {
+  function e888(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
+    if ((v = m.goods) != null && v.length !== 0 && h.call(m, "goods")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
   }
-  function d876(r: ProtoReader, end: number): any {
-    const m = new B876();
+  function d889(r: ProtoReader, end: number): any {
+    const m = new B889();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o876(r, m, t);
+        default: o889(r, m, t);
       }
     }
     return m;
   }
-  function e876(_m: any, _w: ProtoWriter): void {
+  function e889(_m: any, _w: ProtoWriter): void {
   }
-  function d877(r: ProtoReader, end: number): any {
-    const m = new B877();
+  function d890(r: ProtoReader, end: number): any {
+    const m = new B890();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.poolType = r.int32(); break;
         case 26: m.itemChanges = d822(r, r.endAfter(r.uint32())); break;
-        case 34: m.lottery = d879(r, r.endAfter(r.uint32())); break;
+        case 34: m.lottery = d892(r, r.endAfter(r.uint32())); break;
         case 42: m.adInfo = d71(r, r.endAfter(r.uint32())); break;
-        default: o877(r, m, t);
+        default: o890(r, m, t);
       }
     }
     return m;
   }
-  function e877(m: any, w: ProtoWriter): void {
+  function e890(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(16).int32(v);
     if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(26); const s = w.beginLength(); e822(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e879(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e892(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(42); const s = w.beginLength(); e71(v, w); w.endLength(s); }
   }
-  function d878(r: ProtoReader, end: number): any {
-    const m = new B878();
+  function d891(r: ProtoReader, end: number): any {
+    const m = new B891();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19317,20 +19620,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.poolId = r.int32(); break;
         case 24: m.isMulti = r.bool(); break;
         case 32: m.isAd = r.bool(); break;
-        default: o878(r, m, t);
+        default: o891(r, m, t);
       }
     }
     return m;
   }
-  function e878(m: any, w: ProtoWriter): void {
+  function e891(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
     if ((v = m.isMulti) != null && h.call(m, "isMulti")) w.uint32(24).bool(v);
     if ((v = m.isAd) != null && h.call(m, "isAd")) w.uint32(32).bool(v);
   }
-  function d879(r: ProtoReader, end: number): any {
-    const m = new B879(); m.singleCost = []; m.multiCost = [];
+  function d892(r: ProtoReader, end: number): any {
+    const m = new B892(); m.singleCost = []; m.multiCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19344,13 +19647,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.freeCount = r.int32(); break;
         case 72: m.nextFreeTime = r.int64(); break;
         case 80: m.multiCount = r.int32(); break;
-        case 90: m.stageInfo = d887(r, r.endAfter(r.uint32())); break;
-        default: o879(r, m, t);
+        case 90: m.stageInfo = d900(r, r.endAfter(r.uint32())); break;
+        default: o892(r, m, t);
       }
     }
     return m;
   }
-  function e879(m: any, w: ProtoWriter): void {
+  function e892(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(8).int32(v);
     if ((v = m.luckValue) != null && h.call(m, "luckValue")) w.uint32(16).int32(v);
@@ -19362,242 +19665,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.freeCount) != null && h.call(m, "freeCount")) w.uint32(64).int32(v);
     if ((v = m.nextFreeTime) != null && h.call(m, "nextFreeTime")) w.uint32(72).int64(v);
     if ((v = m.multiCount) != null && h.call(m, "multiCount")) w.uint32(80).int32(v);
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e887(v, w); w.endLength(s); }
-  }
-  function d880(r: ProtoReader, end: number): any {
-    const m = new B880();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.lottery = d879(r, r.endAfter(r.uint32())); break;
-        default: o880(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e880(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e879(v, w); w.endLength(s); }
-  }
-  function d881(r: ProtoReader, end: number): any {
-    const m = new B881();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o881(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e881(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d882(r: ProtoReader, end: number): any {
-    const m = new B882(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.poolType = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
-        default: o882(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e882(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
-  }
-  function d883(r: ProtoReader, end: number): any {
-    const m = new B883(); m.groups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        default: o883(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e883(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
-  }
-  function d884(r: ProtoReader, end: number): any {
-    const m = new B884();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d885(r: ProtoReader, end: number): any {
-    const m = new B885();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.loot = d610(r, r.endAfter(r.uint32())); break;
-        case 16: m.countdownEnd = r.int64(); break;
-        default: o885(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e885(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e610(v, w); w.endLength(s); }
-    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
-  }
-  function d886(r: ProtoReader, end: number): any {
-    const m = new B886(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 24: m.threshold = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
-        default: o886(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e886(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
-  }
-  function d887(r: ProtoReader, end: number): any {
-    const m = new B887(); m.stages = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.drawCount = r.int32(); break;
-        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d886(r, r.endAfter(r.uint32()))); break; }
-        default: o887(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e887(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
-    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e886(v[i], w); w.endLength(s); }
-  }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.itemChanges = d822(r, r.endAfter(r.uint32())); break;
-        case 26: m.stageInfo = d887(r, r.endAfter(r.uint32())); break;
-        default: o888(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e888(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
-    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e887(v, w); w.endLength(s); }
-  }
-  function d889(r: ProtoReader, end: number): any {
-    const m = new B889();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        default: o889(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e889(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-  }
-  function d890(r: ProtoReader, end: number): any {
-    const m = new B890(); m.nodes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 16: m.unlocked = r.bool(); break;
-        case 26: { let l = m.nodes; if (l === E) l = m.nodes = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
-        default: o890(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e890(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
-    if ((v = m.nodes) != null && v.length !== 0 && h.call(m, "nodes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
-  }
-  function d891(r: ProtoReader, end: number): any {
-    const m = new B891();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d530(r, r.endAfter(r.uint32())); break;
-        default: o891(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e891(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-  }
-  function d892(r: ProtoReader, end: number): any {
-    const m = new B892();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.targetLevel = r.int32(); break;
-        default: o892(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e892(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(24).int32(v);
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e900(v, w); w.endLength(s); }
   }
   function d893(r: ProtoReader, end: number): any {
     const m = new B893();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lottery = d892(r, r.endAfter(r.uint32())); break;
         default: o893(r, m, t);
       }
     }
@@ -19605,16 +19681,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e892(v, w); w.endLength(s); }
   }
   function d894(r: ProtoReader, end: number): any {
     const m = new B894();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        case 8: m.actId = r.int32(); break;
         default: o894(r, m, t);
       }
     }
@@ -19622,16 +19697,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e894(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
+    const m = new B895(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.poolType = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
         default: o895(r, m, t);
       }
     }
@@ -19639,28 +19713,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
   }
   function d896(r: ProtoReader, end: number): any {
-    const m = new B896();
+    const m = new B896(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d895(r, r.endAfter(r.uint32()))); break; }
         default: o896(r, m, t);
       }
     }
     return m;
   }
-  function e896(_m: any, _w: ProtoWriter): void {
+  function e896(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
   }
   function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.spirits = [];
+    const m = new B897();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.spirits; if (l === E) l = m.spirits = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
         default: o897(r, m, t);
       }
     }
@@ -19668,16 +19746,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e897(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.spirits) != null && v.length !== 0 && h.call(m, "spirits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d898(r: ProtoReader, end: number): any {
-    const m = new B898(); m.types = [];
+    const m = new B898();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.types; if (l === E) l = m.types = []; l.push(r.int32()); break; }
-        case 10: { let l = m.types; if (l === E) l = m.types = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.loot = d610(r, r.endAfter(r.uint32())); break;
+        case 16: m.countdownEnd = r.int64(); break;
         default: o898(r, m, t);
       }
     }
@@ -19685,16 +19762,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e898(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.types) != null && v.length !== 0 && h.call(m, "types")) w.uint32(10).packedInt32(v);
+    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e610(v, w); w.endLength(s); }
+    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
   }
   function d899(r: ProtoReader, end: number): any {
-    const m = new B899(); m.loops = [];
+    const m = new B899(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.unlocked = r.bool(); break;
-        case 26: { let l = m.loops; if (l === E) l = m.loops = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stageId = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 24: m.threshold = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         default: o899(r, m, t);
       }
     }
@@ -19702,17 +19781,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e899(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
-    if ((v = m.loops) != null && v.length !== 0 && h.call(m, "loops")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
   }
   function d900(r: ProtoReader, end: number): any {
-    const m = new B900();
+    const m = new B900(); m.stages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        case 8: m.drawCount = r.int32(); break;
+        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
         default: o900(r, m, t);
       }
     }
@@ -19720,15 +19800,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e900(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
+    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
   }
   function d901(r: ProtoReader, end: number): any {
     const m = new B901();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.itemChanges = d822(r, r.endAfter(r.uint32())); break;
+        case 26: m.stageInfo = d900(r, r.endAfter(r.uint32())); break;
         default: o901(r, m, t);
       }
     }
@@ -19736,17 +19818,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e901(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e900(v, w); w.endLength(s); }
   }
   function d902(r: ProtoReader, end: number): any {
     const m = new B902();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
         default: o902(r, m, t);
       }
     }
@@ -19754,19 +19835,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e902(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d903(r: ProtoReader, end: number): any {
-    const m = new B903(); m.rewards = [];
+    const m = new B903(); m.nodes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d905(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.index = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.nodes; if (l === E) l = m.nodes = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
         default: o903(r, m, t);
       }
     }
@@ -19774,12 +19852,237 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e903(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e905(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.nodes) != null && v.length !== 0 && h.call(m, "nodes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
   }
   function d904(r: ProtoReader, end: number): any {
     const m = new B904();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d530(r, r.endAfter(r.uint32())); break;
+        default: o904(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e904(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+  }
+  function d905(r: ProtoReader, end: number): any {
+    const m = new B905();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetLevel = r.int32(); break;
+        default: o905(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e905(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(24).int32(v);
+  }
+  function d906(r: ProtoReader, end: number): any {
+    const m = new B906();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o906(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e906(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d907(r: ProtoReader, end: number): any {
+    const m = new B907();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        default: o907(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e907(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+  }
+  function d908(r: ProtoReader, end: number): any {
+    const m = new B908();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o908(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e908(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o909(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e909(_m: any, _w: ProtoWriter): void {
+  }
+  function d910(r: ProtoReader, end: number): any {
+    const m = new B910(); m.spirits = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.spirits; if (l === E) l = m.spirits = []; l.push(d912(r, r.endAfter(r.uint32()))); break; }
+        default: o910(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e910(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.spirits) != null && v.length !== 0 && h.call(m, "spirits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e912(v[i], w); w.endLength(s); }
+  }
+  function d911(r: ProtoReader, end: number): any {
+    const m = new B911(); m.types = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.types; if (l === E) l = m.types = []; l.push(r.int32()); break; }
+        case 10: { let l = m.types; if (l === E) l = m.types = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o911(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e911(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.types) != null && v.length !== 0 && h.call(m, "types")) w.uint32(10).packedInt32(v);
+  }
+  function d912(r: ProtoReader, end: number): any {
+    const m = new B912(); m.loops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.unlocked = r.bool(); break;
+        case 26: { let l = m.loops; if (l === E) l = m.loops = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
+        default: o912(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e912(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlocked) != null && h.call(m, "unlocked")) w.uint32(16).bool(v);
+    if ((v = m.loops) != null && v.length !== 0 && h.call(m, "loops")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
+  }
+  function d913(r: ProtoReader, end: number): any {
+    const m = new B913();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        default: o913(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e913(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+  }
+  function d914(r: ProtoReader, end: number): any {
+    const m = new B914();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        default: o914(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e914(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+  }
+  function d915(r: ProtoReader, end: number): any {
+    const m = new B915();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        default: o915(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e915(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+  }
+  function d916(r: ProtoReader, end: number): any {
+    const m = new B916(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d918(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o916(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e916(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e918(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d917(r: ProtoReader, end: number): any {
+    const m = new B917();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19789,12 +20092,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.serialNo = r.int32(); break;
         case 42: m.battleStats = r.bytes(); break;
         case 48: m.materialsGathered = r.int32(); break;
-        default: o904(r, m, t);
+        default: o917(r, m, t);
       }
     }
     return m;
   }
-  function e904(m: any, w: ProtoWriter): void {
+  function e917(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -19803,61 +20106,61 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(42).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(48).int32(v);
   }
-  function d905(r: ProtoReader, end: number): any {
-    const m = new B905(); m.kinds = [];
+  function d918(r: ProtoReader, end: number): any {
+    const m = new B918(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.portalLevel = r.int32(); break;
         case 16: m.portalUpgradeEndTime = r.int64(); break;
-        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d908(r, r.endAfter(r.uint32()))); break; }
-        default: o905(r, m, t);
+        case 26: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
+        default: o918(r, m, t);
       }
     }
     return m;
   }
-  function e905(m: any, w: ProtoWriter): void {
+  function e918(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.portalLevel) != null && h.call(m, "portalLevel")) w.uint32(8).int32(v);
     if ((v = m.portalUpgradeEndTime) != null && h.call(m, "portalUpgradeEndTime")) w.uint32(16).int64(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e908(v[i], w); w.endLength(s); }
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
   }
-  function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.itemUpdates = [];
+  function d919(r: ProtoReader, end: number): any {
+    const m = new B919(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d905(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d918(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
-        default: o906(r, m, t);
+        default: o919(r, m, t);
       }
     }
     return m;
   }
-  function e906(m: any, w: ProtoWriter): void {
+  function e919(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e905(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e918(v, w); w.endLength(s); }
     if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
-  function d907(r: ProtoReader, end: number): any {
-    const m = new B907();
+  function d920(r: ProtoReader, end: number): any {
+    const m = new B920();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.buildingId = r.int32(); break;
-        default: o907(r, m, t);
+        default: o920(r, m, t);
       }
     }
     return m;
   }
-  function e907(m: any, w: ProtoWriter): void {
+  function e920(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(8).int32(v);
   }
-  function d908(r: ProtoReader, end: number): any {
-    const m = new B908();
+  function d921(r: ProtoReader, end: number): any {
+    const m = new B921();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19865,37 +20168,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.passedLevel = r.int32(); break;
         case 24: m.unlockedLevel = r.int32(); break;
         case 34: m.sweep = d210(r, r.endAfter(r.uint32())); break;
-        default: o908(r, m, t);
+        default: o921(r, m, t);
       }
     }
     return m;
   }
-  function e908(m: any, w: ProtoWriter): void {
+  function e921(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.passedLevel) != null && h.call(m, "passedLevel")) w.uint32(16).int32(v);
     if ((v = m.unlockedLevel) != null && h.call(m, "unlockedLevel")) w.uint32(24).int32(v);
     if ((v = m.sweep) != null && h.call(m, "sweep")) { w.uint32(34); const s = w.beginLength(); e210(v, w); w.endLength(s); }
   }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909();
+  function d922(r: ProtoReader, end: number): any {
+    const m = new B922();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.stage = d209(r, r.endAfter(r.uint32())); break;
-        default: o909(r, m, t);
+        default: o922(r, m, t);
       }
     }
     return m;
   }
-  function e909(m: any, w: ProtoWriter): void {
+  function e922(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e209(v, w); w.endLength(s); }
   }
-  function d910(r: ProtoReader, end: number): any {
-    const m = new B910();
+  function d923(r: ProtoReader, end: number): any {
+    const m = new B923();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19906,12 +20209,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.layer = r.int32(); break;
         case 50: m.battleStats = r.bytes(); break;
         case 56: m.materialsGathered = r.int32(); break;
-        default: o910(r, m, t);
+        default: o923(r, m, t);
       }
     }
     return m;
   }
-  function e910(m: any, w: ProtoWriter): void {
+  function e923(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -19921,212 +20224,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(50).bytes(v);
     if ((v = m.materialsGathered) != null && h.call(m, "materialsGathered")) w.uint32(56).int32(v);
   }
-  function d911(r: ProtoReader, end: number): any {
-    const m = new B911(); m.rewards = [];
+  function d924(r: ProtoReader, end: number): any {
+    const m = new B924(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.reviveData = d207(r, r.endAfter(r.uint32())); break;
-        default: o911(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e911(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
-  }
-  function d912(r: ProtoReader, end: number): any {
-    const m = new B912();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 26: m.instanceId = r.string(); break;
-        case 32: m.serialNo = r.int32(); break;
-        case 40: m.reviveCount = r.int32(); break;
-        default: o912(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e912(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
-    if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
-    if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
-  }
-  function d913(r: ProtoReader, end: number): any {
-    const m = new B913(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d203(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o913(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e913(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
-  function d914(r: ProtoReader, end: number): any {
-    const m = new B914();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        default: o914(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e914(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-  }
-  function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d905(r, r.endAfter(r.uint32())); break;
-        default: o915(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e915(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e905(v, w); w.endLength(s); }
-  }
-  function d916(r: ProtoReader, end: number): any {
-    const m = new B916();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o916(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e916(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d917(r: ProtoReader, end: number): any {
-    const m = new B917();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o917(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e917(_m: any, _w: ProtoWriter): void {
-  }
-  function d918(r: ProtoReader, end: number): any {
-    const m = new B918();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o918(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e918(_m: any, _w: ProtoWriter): void {
-  }
-  function d919(r: ProtoReader, end: number): any {
-    const m = new B919();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o919(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e919(_m: any, _w: ProtoWriter): void {
-  }
-  function d920(r: ProtoReader, end: number): any {
-    const m = new B920();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.closed = r.bool(); break;
-        default: o920(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e920(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
-  }
-  function d921(r: ProtoReader, end: number): any {
-    const m = new B921();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o921(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e921(_m: any, _w: ProtoWriter): void {
-  }
-  function d922(r: ProtoReader, end: number): any {
-    const m = new B922();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o922(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e922(_m: any, _w: ProtoWriter): void {
-  }
-  function d923(r: ProtoReader, end: number): any {
-    const m = new B923();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o923(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e923(_m: any, _w: ProtoWriter): void {
-  }
-  function d924(r: ProtoReader, end: number): any {
-    const m = new B924();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
         default: o924(r, m, t);
       }
     }
@@ -20135,14 +20240,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e924(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.reviveData) != null && h.call(m, "reviveData")) { w.uint32(26); const s = w.beginLength(); e207(v, w); w.endLength(s); }
   }
   function d925(r: ProtoReader, end: number): any {
     const m = new B925();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 26: m.instanceId = r.string(); break;
+        case 32: m.serialNo = r.int32(); break;
+        case 40: m.reviveCount = r.int32(); break;
         default: o925(r, m, t);
       }
     }
@@ -20150,16 +20260,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e925(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(26).string(v);
+    if ((v = m.serialNo) != null && h.call(m, "serialNo")) w.uint32(32).int32(v);
+    if ((v = m.reviveCount) != null && h.call(m, "reviveCount")) w.uint32(40).int32(v);
   }
   function d926(r: ProtoReader, end: number): any {
-    const m = new B926(); m.tasks = [];
+    const m = new B926(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.battle = d203(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o926(r, m, t);
       }
     }
@@ -20168,29 +20282,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e926(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d927(r: ProtoReader, end: number): any {
     const m = new B927();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.dungeonId = r.int32(); break;
         default: o927(r, m, t);
       }
     }
     return m;
   }
-  function e927(_m: any, _w: ProtoWriter): void {
+  function e927(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
   }
   function d928(r: ProtoReader, end: number): any {
-    const m = new B928();
+    const m = new B928(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d918(r, r.endAfter(r.uint32())); break;
         default: o928(r, m, t);
       }
     }
@@ -20198,22 +20315,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e928(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e918(v, w); w.endLength(s); }
   }
   function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.bench = []; m.lineup = [];
+    const m = new B929();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o929(r, m, t);
       }
     }
@@ -20221,30 +20333,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e929(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d930(r: ProtoReader, end: number): any {
     const m = new B930();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o930(r, m, t);
       }
     }
     return m;
   }
-  function e930(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e930(_m: any, _w: ProtoWriter): void {
   }
   function d931(r: ProtoReader, end: number): any {
     const m = new B931();
@@ -20259,36 +20361,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e931(_m: any, _w: ProtoWriter): void {
   }
   function d932(r: ProtoReader, end: number): any {
-    const m = new B932(); m.heroIds = [];
+    const m = new B932();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d822(r, r.endAfter(r.uint32())); break;
         default: o932(r, m, t);
       }
     }
     return m;
   }
-  function e932(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+  function e932(_m: any, _w: ProtoWriter): void {
   }
   function d933(r: ProtoReader, end: number): any {
     const m = new B933();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o933(r, m, t);
       }
     }
     return m;
   }
-  function e933(_m: any, _w: ProtoWriter): void {
+  function e933(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d934(r: ProtoReader, end: number): any {
     const m = new B934();
@@ -20307,6 +20404,212 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        default: o935(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e935(_m: any, _w: ProtoWriter): void {
+  }
+  function d936(r: ProtoReader, end: number): any {
+    const m = new B936();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o936(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e936(_m: any, _w: ProtoWriter): void {
+  }
+  function d937(r: ProtoReader, end: number): any {
+    const m = new B937();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        default: o937(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e937(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+  }
+  function d938(r: ProtoReader, end: number): any {
+    const m = new B938();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o938(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e938(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d939(r: ProtoReader, end: number): any {
+    const m = new B939(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d941(r, r.endAfter(r.uint32()))); break; }
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e941(v[i], w); w.endLength(s); }
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o940(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e940(_m: any, _w: ProtoWriter): void {
+  }
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o941(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e941(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  }
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942(); m.bench = []; m.lineup = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        default: o942(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e942(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+  }
+  function d943(r: ProtoReader, end: number): any {
+    const m = new B943();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        default: o943(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e943(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  }
+  function d944(r: ProtoReader, end: number): any {
+    const m = new B944();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o944(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e944(_m: any, _w: ProtoWriter): void {
+  }
+  function d945(r: ProtoReader, end: number): any {
+    const m = new B945(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        default: o945(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e945(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+  }
+  function d946(r: ProtoReader, end: number): any {
+    const m = new B946();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o946(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e946(_m: any, _w: ProtoWriter): void {
+  }
+  function d947(r: ProtoReader, end: number): any {
+    const m = new B947();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o947(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e947(_m: any, _w: ProtoWriter): void {
+  }
+  function d948(r: ProtoReader, end: number): any {
+    const m = new B948();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 17: m.damageDealt = r.double(); break;
         case 25: m.healingDealt = r.double(); break;
@@ -20315,12 +20618,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 49: m.healingReceived = r.double(); break;
         case 57: m.largestHealReceived = r.double(); break;
         case 64: m.reservedInt = r.int32(); break;
-        default: o935(r, m, t);
+        default: o948(r, m, t);
       }
     }
     return m;
   }
-  function e935(m: any, w: ProtoWriter): void {
+  function e948(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
@@ -20331,63 +20634,63 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
     if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
-  function d936(r: ProtoReader, end: number): any {
-    const m = new B936();
+  function d949(r: ProtoReader, end: number): any {
+    const m = new B949();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o936(r, m, t);
+        default: o949(r, m, t);
       }
     }
     return m;
   }
-  function e936(m: any, w: ProtoWriter): void {
+  function e949(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d937(r: ProtoReader, end: number): any {
-    const m = new B937();
+  function d950(r: ProtoReader, end: number): any {
+    const m = new B950();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o937(r, m, t);
+        default: o950(r, m, t);
       }
     }
     return m;
   }
-  function e937(m: any, w: ProtoWriter): void {
+  function e950(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.rewards = [];
+  function d951(r: ProtoReader, end: number): any {
+    const m = new B951(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d952(r, r.endAfter(r.uint32())); break;
+        case 26: m.level = d965(r, r.endAfter(r.uint32())); break;
         case 32: m.score = r.int32(); break;
         case 40: m.rank = r.int32(); break;
-        default: o938(r, m, t);
+        default: o951(r, m, t);
       }
     }
     return m;
   }
-  function e938(m: any, w: ProtoWriter): void {
+  function e951(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e952(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e965(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
-  function d939(r: ProtoReader, end: number): any {
-    const m = new B939();
+  function d952(r: ProtoReader, end: number): any {
+    const m = new B952();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20399,12 +20702,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
         case 66: m.battleTag = r.string(); break;
-        default: o939(r, m, t);
+        default: o952(r, m, t);
       }
     }
     return m;
   }
-  function e939(m: any, w: ProtoWriter): void {
+  function e952(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -20415,8 +20718,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.waves = []; m.team = [];
+  function d953(r: ProtoReader, end: number): any {
+    const m = new B953(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20427,12 +20730,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.totalRounds = r.int32(); break;
         case 50: m.respawn = d719(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
-        default: o940(r, m, t);
+        default: o953(r, m, t);
       }
     }
     return m;
   }
-  function e940(m: any, w: ProtoWriter): void {
+  function e953(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
@@ -20442,73 +20745,73 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e719(v, w); w.endLength(s); }
     if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
   }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941(); m.rewards = [];
+  function d954(r: ProtoReader, end: number): any {
+    const m = new B954(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d940(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d953(r, r.endAfter(r.uint32())); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o941(r, m, t);
+        default: o954(r, m, t);
       }
     }
     return m;
   }
-  function e941(m: any, w: ProtoWriter): void {
+  function e954(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e940(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e953(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942();
+  function d955(r: ProtoReader, end: number): any {
+    const m = new B955();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o942(r, m, t);
+        default: o955(r, m, t);
       }
     }
     return m;
   }
-  function e942(_m: any, _w: ProtoWriter): void {
+  function e955(_m: any, _w: ProtoWriter): void {
   }
-  function d943(r: ProtoReader, end: number): any {
-    const m = new B943();
+  function d956(r: ProtoReader, end: number): any {
+    const m = new B956();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.choice = d713(r, r.endAfter(r.uint32())); break;
-        default: o943(r, m, t);
+        default: o956(r, m, t);
       }
     }
     return m;
   }
-  function e943(m: any, w: ProtoWriter): void {
+  function e956(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e713(v, w); w.endLength(s); }
   }
-  function d944(r: ProtoReader, end: number): any {
-    const m = new B944();
+  function d957(r: ProtoReader, end: number): any {
+    const m = new B957();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
         case 18: m.battleStats = r.bytes(); break;
-        default: o944(r, m, t);
+        default: o957(r, m, t);
       }
     }
     return m;
   }
-  function e944(m: any, w: ProtoWriter): void {
+  function e957(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
   }
-  function d945(r: ProtoReader, end: number): any {
-    const m = new B945(); m.rewards = [];
+  function d958(r: ProtoReader, end: number): any {
+    const m = new B958(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20516,20 +20819,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
         case 34: m.respawn = d719(r, r.endAfter(r.uint32())); break;
-        default: o945(r, m, t);
+        default: o958(r, m, t);
       }
     }
     return m;
   }
-  function e945(m: any, w: ProtoWriter): void {
+  function e958(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e719(v, w); w.endLength(s); }
   }
-  function d946(r: ProtoReader, end: number): any {
-    const m = new B946();
+  function d959(r: ProtoReader, end: number): any {
+    const m = new B959();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20537,60 +20840,60 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.battleTag = r.string(); break;
         case 24: m.battleId = r.int32(); break;
         case 32: m.maxRespawns = r.int32(); break;
-        default: o946(r, m, t);
+        default: o959(r, m, t);
       }
     }
     return m;
   }
-  function e946(m: any, w: ProtoWriter): void {
+  function e959(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
     if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
   }
-  function d947(r: ProtoReader, end: number): any {
-    const m = new B947(); m.waves = [];
+  function d960(r: ProtoReader, end: number): any {
+    const m = new B960(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
         case 26: m.chosen = d714(r, r.endAfter(r.uint32())); break;
-        default: o947(r, m, t);
+        default: o960(r, m, t);
       }
     }
     return m;
   }
-  function e947(m: any, w: ProtoWriter): void {
+  function e960(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
     if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e714(v, w); w.endLength(s); }
   }
-  function d948(r: ProtoReader, end: number): any {
-    const m = new B948();
+  function d961(r: ProtoReader, end: number): any {
+    const m = new B961();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
         case 18: m.option = d714(r, r.endAfter(r.uint32())); break;
-        default: o948(r, m, t);
+        default: o961(r, m, t);
       }
     }
     return m;
   }
-  function e948(m: any, w: ProtoWriter): void {
+  function e961(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
     if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e714(v, w); w.endLength(s); }
   }
-  function d949(r: ProtoReader, end: number): any {
-    const m = new B949(); m.teamHeroIds = [];
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d952(r, r.endAfter(r.uint32())); break;
+        case 10: m.currentLevel = d965(r, r.endAfter(r.uint32())); break;
         case 17: m.teamPower = r.double(); break;
         case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -20599,14 +20902,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.rank = r.int32(); break;
         case 56: m.maxLevelCrossed = r.int32(); break;
         case 64: m.rankHelpNumber = r.int32(); break;
-        default: o949(r, m, t);
+        default: o962(r, m, t);
       }
     }
     return m;
   }
-  function e949(m: any, w: ProtoWriter): void {
+  function e962(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e952(v, w); w.endLength(s); }
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e965(v, w); w.endLength(s); }
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
     if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
@@ -20615,37 +20918,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
     if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
   }
-  function d950(r: ProtoReader, end: number): any {
-    const m = new B950();
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d949(r, r.endAfter(r.uint32())); break;
-        default: o950(r, m, t);
+        case 18: m.info = d962(r, r.endAfter(r.uint32())); break;
+        default: o963(r, m, t);
       }
     }
     return m;
   }
-  function e950(m: any, w: ProtoWriter): void {
+  function e963(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e949(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e962(v, w); w.endLength(s); }
   }
-  function d951(r: ProtoReader, end: number): any {
-    const m = new B951();
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o951(r, m, t);
+        default: o964(r, m, t);
       }
     }
     return m;
   }
-  function e951(_m: any, _w: ProtoWriter): void {
+  function e964(_m: any, _w: ProtoWriter): void {
   }
-  function d952(r: ProtoReader, end: number): any {
-    const m = new B952(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20661,12 +20964,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: m.fieldLimit = d715(r, r.endAfter(r.uint32())); break;
         case 80: m.levelScore = r.int32(); break;
         case 88: m.timeLevel = r.bool(); break;
-        default: o952(r, m, t);
+        default: o965(r, m, t);
       }
     }
     return m;
   }
-  function e952(m: any, w: ProtoWriter): void {
+  function e965(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
@@ -20680,243 +20983,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
     if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
-  function d953(r: ProtoReader, end: number): any {
-    const m = new B953(); m.rewards = [];
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         case 26: m.choice = d713(r, r.endAfter(r.uint32())); break;
-        default: o953(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e953(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e713(v, w); w.endLength(s); }
-  }
-  function d954(r: ProtoReader, end: number): any {
-    const m = new B954();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        default: o954(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e954(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-  }
-  function d955(r: ProtoReader, end: number): any {
-    const m = new B955();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        default: o955(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e955(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-  }
-  function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o956(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e956(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d957(r: ProtoReader, end: number): any {
-    const m = new B957(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o957(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e957(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-  }
-  function d958(r: ProtoReader, end: number): any {
-    const m = new B958(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o958(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e958(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
-  function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.fund = d345(r, r.endAfter(r.uint32())); break;
-        default: o959(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e959(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e345(v, w); w.endLength(s); }
-  }
-  function d960(r: ProtoReader, end: number): any {
-    const m = new B960();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o960(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e960(_m: any, _w: ProtoWriter): void {
-  }
-  function d961(r: ProtoReader, end: number): any {
-    const m = new B961();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.fund = d345(r, r.endAfter(r.uint32())); break;
-        default: o961(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e961(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e345(v, w); w.endLength(s); }
-  }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o962(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e962(_m: any, _w: ProtoWriter): void {
-  }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o963(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e963(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.buyCount = r.int32(); break;
-        case 24: m.byAd = r.bool(); break;
-        default: o964(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e964(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
-  }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packState = d691(r, r.endAfter(r.uint32())); break;
-        case 24: m.group = r.int32(); break;
-        default: o965(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e965(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e691(v, w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-  }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
         default: o966(r, m, t);
       }
     }
     return m;
   }
-  function e966(_m: any, _w: ProtoWriter): void {
+  function e966(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e713(v, w); w.endLength(s); }
   }
   function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.taskStates = []; m.rewards = [];
+    const m = new B967();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o967(r, m, t);
       }
     }
@@ -20924,29 +21016,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d968(r: ProtoReader, end: number): any {
     const m = new B968();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o968(r, m, t);
       }
     }
     return m;
   }
-  function e968(_m: any, _w: ProtoWriter): void {
+  function e968(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d969(r: ProtoReader, end: number): any {
-    const m = new B969(); m.taskStates = [];
+    const m = new B969(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o969(r, m, t);
       }
     }
@@ -20954,29 +21050,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e969(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d970(r: ProtoReader, end: number): any {
-    const m = new B970();
+    const m = new B970(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
         default: o970(r, m, t);
       }
     }
     return m;
   }
-  function e970(_m: any, _w: ProtoWriter): void {
+  function e970(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
   }
   function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.regions = [];
+    const m = new B971(); m.rounds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o971(r, m, t);
       }
     }
@@ -20984,19 +21083,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e971(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
   }
   function d972(r: ProtoReader, end: number): any {
-    const m = new B972();
+    const m = new B972(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.fund = d345(r, r.endAfter(r.uint32())); break;
         default: o972(r, m, t);
       }
     }
@@ -21004,10 +21100,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e972(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e345(v, w); w.endLength(s); }
   }
   function d973(r: ProtoReader, end: number): any {
     const m = new B973();
@@ -21026,37 +21121,37 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.fund = d345(r, r.endAfter(r.uint32())); break;
         default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e974(_m: any, _w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e345(v, w); w.endLength(s); }
   }
   function d975(r: ProtoReader, end: number): any {
     const m = new B975();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d497(r, r.endAfter(r.uint32())); break;
         default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e975(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e497(v, w); w.endLength(s); }
+  function e975(_m: any, _w: ProtoWriter): void {
   }
   function d976(r: ProtoReader, end: number): any {
-    const m = new B976();
+    const m = new B976(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o976(r, m, t);
       }
     }
@@ -21064,18 +21159,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e976(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d977(r: ProtoReader, end: number): any {
-    const m = new B977(); m.heroIds = []; m.buffIds = [];
+    const m = new B977();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.buyCount = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o977(r, m, t);
       }
     }
@@ -21083,16 +21177,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d978(r: ProtoReader, end: number): any {
     const m = new B978();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.packState = d691(r, r.endAfter(r.uint32())); break;
+        case 24: m.group = r.int32(); break;
         default: o978(r, m, t);
       }
     }
@@ -21100,64 +21196,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e978(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e691(v, w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
   }
   function d979(r: ProtoReader, end: number): any {
-    const m = new B979(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+    const m = new B979();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.floorKind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
-        case 41: m.recommendedPower = r.double(); break;
-        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
-        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.entryPoint = r.int32(); break;
-        case 80: m.timeLimit = r.int32(); break;
-        case 88: m.extraA = r.int32(); break;
-        case 96: m.extraB = r.int32(); break;
-        case 104: m.element = r.int32(); break;
-        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
-        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d977(r, r.endAfter(r.uint32())); break;
         default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e979(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
-    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
-    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e977(v, w); w.endLength(s); }
+  function e979(_m: any, _w: ProtoWriter): void {
   }
   function d980(r: ProtoReader, end: number): any {
-    const m = new B980(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
+    const m = new B980(); m.taskStates = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o980(r, m, t);
       }
     }
@@ -21165,45 +21227,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e980(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d981(r: ProtoReader, end: number): any {
     const m = new B981();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
         default: o981(r, m, t);
       }
     }
     return m;
   }
-  function e981(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+  function e981(_m: any, _w: ProtoWriter): void {
   }
   function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.battleTeamUnits = []; m.winConditions = [];
+    const m = new B982(); m.taskStates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d980(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d985(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
         default: o982(r, m, t);
       }
     }
@@ -21211,44 +21257,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e982(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e980(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e985(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
   }
   function d983(r: ProtoReader, end: number): any {
     const m = new B983();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.item = d978(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
         default: o983(r, m, t);
       }
     }
     return m;
   }
-  function e983(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e978(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  function e983(_m: any, _w: ProtoWriter): void {
   }
   function d984(r: ProtoReader, end: number): any {
-    const m = new B984();
+    const m = new B984(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o984(r, m, t);
       }
     }
@@ -21256,17 +21287,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e984(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d985(r: ProtoReader, end: number): any {
     const m = new B985();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o985(r, m, t);
       }
     }
@@ -21274,27 +21307,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e985(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d986(r: ProtoReader, end: number): any {
     const m = new B986();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.normalLevel = r.int32(); break;
-        case 24: m.advancedLevel = r.int32(); break;
         default: o986(r, m, t);
       }
     }
     return m;
   }
-  function e986(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
-    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
+  function e986(_m: any, _w: ProtoWriter): void {
   }
   function d987(r: ProtoReader, end: number): any {
     const m = new B987();
@@ -21313,11 +21341,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.update = d530(r, r.endAfter(r.uint32())); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 42: m.reward = d822(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d497(r, r.endAfter(r.uint32())); break;
         default: o988(r, m, t);
       }
     }
@@ -21325,19 +21350,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e988(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e822(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e497(v, w); w.endLength(s); }
   }
   function d989(r: ProtoReader, end: number): any {
     const m = new B989();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.advanced = r.bool(); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o989(r, m, t);
       }
     }
@@ -21345,17 +21367,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e989(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.rewards = [];
+    const m = new B990(); m.heroIds = []; m.buffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d1000(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o990(r, m, t);
       }
     }
@@ -21363,18 +21386,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e990(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
   }
   function d991(r: ProtoReader, end: number): any {
     const m = new B991();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o991(r, m, t);
       }
     }
@@ -21382,18 +21403,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e991(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d992(r: ProtoReader, end: number): any {
-    const m = new B992(); m.rewards = [];
+    const m = new B992(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d982(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.floorKind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
+        case 41: m.recommendedPower = r.double(); break;
+        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
+        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.entryPoint = r.int32(); break;
+        case 80: m.timeLimit = r.int32(); break;
+        case 88: m.extraA = r.int32(); break;
+        case 96: m.extraB = r.int32(); break;
+        case 104: m.element = r.int32(); break;
+        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 122: m.heroBonus = d990(r, r.endAfter(r.uint32())); break;
         default: o992(r, m, t);
       }
     }
@@ -21401,16 +21436,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e992(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e982(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
+    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
+    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e990(v, w); w.endLength(s); }
   }
   function d993(r: ProtoReader, end: number): any {
-    const m = new B993();
+    const m = new B993(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d988(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
         default: o993(r, m, t);
       }
     }
@@ -21418,15 +21468,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e993(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
   }
   function d994(r: ProtoReader, end: number): any {
-    const m = new B994(); m.tiers = [];
+    const m = new B994();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o994(r, m, t);
       }
     }
@@ -21434,16 +21489,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e994(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d995(r: ProtoReader, end: number): any {
-    const m = new B995();
+    const m = new B995(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d994(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d993(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o995(r, m, t);
       }
     }
@@ -21451,29 +21514,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e995(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e994(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e993(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d996(r: ProtoReader, end: number): any {
     const m = new B996();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.item = d991(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o996(r, m, t);
       }
     }
     return m;
   }
-  function e996(_m: any, _w: ProtoWriter): void {
+  function e996(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e991(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d997(r: ProtoReader, end: number): any {
-    const m = new B997(); m.rewards = [];
+    const m = new B997();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d976(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o997(r, m, t);
       }
     }
@@ -21481,18 +21559,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e997(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e976(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d998(r: ProtoReader, end: number): any {
-    const m = new B998(); m.rewards = [];
+    const m = new B998();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1000(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o998(r, m, t);
       }
     }
@@ -21500,57 +21577,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e998(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d999(r: ProtoReader, end: number): any {
     const m = new B999();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.normalLevel = r.int32(); break;
+        case 24: m.advancedLevel = r.int32(); break;
         default: o999(r, m, t);
       }
     }
     return m;
   }
-  function e999(_m: any, _w: ProtoWriter): void {
+  function e999(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
+    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
   }
   function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B1000();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d979(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d983(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
         default: o1000(r, m, t);
       }
     }
     return m;
   }
-  function e1000(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e979(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e983(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  function e1000(_m: any, _w: ProtoWriter): void {
   }
   function d1001(r: ProtoReader, end: number): any {
     const m = new B1001();
@@ -21558,7 +21617,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1000(r, r.endAfter(r.uint32())); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.update = d530(r, r.endAfter(r.uint32())); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 42: m.reward = d822(r, r.endAfter(r.uint32())); break;
         default: o1001(r, m, t);
       }
     }
@@ -21567,19 +21629,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e1001(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e822(v, w); w.endLength(s); }
   }
   function d1002(r: ProtoReader, end: number): any {
     const m = new B1002();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.advanced = r.bool(); break;
         default: o1002(r, m, t);
       }
     }
     return m;
   }
-  function e1002(_m: any, _w: ProtoWriter): void {
+  function e1002(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
   }
   function d1003(r: ProtoReader, end: number): any {
     const m = new B1003(); m.rewards = [];
@@ -21587,8 +21657,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1000(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d1013(r, r.endAfter(r.uint32())); break;
         default: o1003(r, m, t);
       }
     }
@@ -21597,8 +21667,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1003(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e1013(v, w); w.endLength(s); }
   }
   function d1004(r: ProtoReader, end: number): any {
     const m = new B1004();
@@ -21606,6 +21676,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o1004(r, m, t);
       }
     }
@@ -21614,16 +21686,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1004(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d1005(r: ProtoReader, end: number): any {
-    const m = new B1005(); m.heroIds = [];
+    const m = new B1005(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d995(r, r.endAfter(r.uint32())); break;
         default: o1005(r, m, t);
       }
     }
@@ -21632,29 +21705,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e1005(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e995(v, w); w.endLength(s); }
   }
   function d1006(r: ProtoReader, end: number): any {
     const m = new B1006();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o1006(r, m, t);
       }
     }
     return m;
   }
-  function e1006(_m: any, _w: ProtoWriter): void {
+  function e1006(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d1007(r: ProtoReader, end: number): any {
-    const m = new B1007();
+    const m = new B1007(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
         default: o1007(r, m, t);
       }
     }
@@ -21662,17 +21737,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1007(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
   }
   function d1008(r: ProtoReader, end: number): any {
-    const m = new B1008(); m.heroIds = [];
+    const m = new B1008();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d1007(r, r.endAfter(r.uint32())); break;
         default: o1008(r, m, t);
       }
     }
@@ -21680,34 +21754,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1008(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e1007(v, w); w.endLength(s); }
   }
   function d1009(r: ProtoReader, end: number): any {
     const m = new B1009();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o1009(r, m, t);
       }
     }
     return m;
   }
-  function e1009(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e1009(_m: any, _w: ProtoWriter): void {
   }
   function d1010(r: ProtoReader, end: number): any {
-    const m = new B1010(); m.attributes = [];
+    const m = new B1010(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d485(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d989(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         default: o1010(r, m, t);
       }
     }
@@ -21715,11 +21784,245 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1010(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e989(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+  }
+  function d1011(r: ProtoReader, end: number): any {
+    const m = new B1011(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d1013(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o1011(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1011(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1013(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d1012(r: ProtoReader, end: number): any {
+    const m = new B1012();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1012(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1012(_m: any, _w: ProtoWriter): void {
+  }
+  function d1013(r: ProtoReader, end: number): any {
+    const m = new B1013(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d992(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d996(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o1013(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1013(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e992(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e996(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d1014(r: ProtoReader, end: number): any {
+    const m = new B1014();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d1013(r, r.endAfter(r.uint32())); break;
+        default: o1014(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1014(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1013(v, w); w.endLength(s); }
+  }
+  function d1015(r: ProtoReader, end: number): any {
+    const m = new B1015();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1015(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1015(_m: any, _w: ProtoWriter): void {
+  }
+  function d1016(r: ProtoReader, end: number): any {
+    const m = new B1016(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d1013(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o1016(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1016(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1013(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d1017(r: ProtoReader, end: number): any {
+    const m = new B1017();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o1017(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1017(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d1018(r: ProtoReader, end: number): any {
+    const m = new B1018(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o1018(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1018(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d1019(r: ProtoReader, end: number): any {
+    const m = new B1019();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1019(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1019(_m: any, _w: ProtoWriter): void {
+  }
+  function d1020(r: ProtoReader, end: number): any {
+    const m = new B1020();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o1020(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1020(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d1021(r: ProtoReader, end: number): any {
+    const m = new B1021(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1021(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1021(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d1022(r: ProtoReader, end: number): any {
+    const m = new B1022();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o1022(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1022(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d1023(r: ProtoReader, end: number): any {
+    const m = new B1023(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d485(r, r.endAfter(r.uint32())); break;
+        default: o1023(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1023(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e485(v, w); w.endLength(s); }
   }
-  function d1011(r: ProtoReader, end: number): any {
-    const m = new B1011(); m.effects = [];
+  function d1024(r: ProtoReader, end: number): any {
+    const m = new B1024(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21731,13 +22034,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d1010(r, r.endAfter(r.uint32())); break;
-        default: o1011(r, m, t);
+        case 74: m.detail = d1023(r, r.endAfter(r.uint32())); break;
+        default: o1024(r, m, t);
       }
     }
     return m;
   }
-  function e1011(m: any, w: ProtoWriter): void {
+  function e1024(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -21747,233 +22050,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e1010(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e1023(v, w); w.endLength(s); }
   }
-  function d1012(r: ProtoReader, end: number): any {
-    const m = new B1012(); m.baseAttrs = []; m.affixes = [];
+  function d1025(r: ProtoReader, end: number): any {
+    const m = new B1025(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        default: o1012(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1012(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-  }
-  function d1013(r: ProtoReader, end: number): any {
-    const m = new B1013();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o1013(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1013(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d1014(r: ProtoReader, end: number): any {
-    const m = new B1014();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o1014(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1014(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d1015(r: ProtoReader, end: number): any {
-    const m = new B1015(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d530(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o1015(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1015(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
-  function d1016(r: ProtoReader, end: number): any {
-    const m = new B1016();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o1016(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1016(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o1017(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1017(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
-  function d1018(r: ProtoReader, end: number): any {
-    const m = new B1018();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
-        default: o1018(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1018(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
-  }
-  function d1019(r: ProtoReader, end: number): any {
-    const m = new B1019();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
-        default: o1019(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1019(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
-  }
-  function d1020(r: ProtoReader, end: number): any {
-    const m = new B1020();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
-        default: o1020(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1020(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
-  }
-  function d1021(r: ProtoReader, end: number): any {
-    const m = new B1021();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o1021(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1021(_m: any, _w: ProtoWriter): void {
-  }
-  function d1022(r: ProtoReader, end: number): any {
-    const m = new B1022();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d1025(r, r.endAfter(r.uint32())); break;
-        default: o1022(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1022(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e1025(v, w); w.endLength(s); }
-  }
-  function d1023(r: ProtoReader, end: number): any {
-    const m = new B1023();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        default: o1023(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1023(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-  }
-  function d1024(r: ProtoReader, end: number): any {
-    const m = new B1024(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o1024(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1024(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
-  }
-  function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025(); m.claimedLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1025(r, m, t);
       }
     }
@@ -21981,17 +22066,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1025(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
   }
   function d1026(r: ProtoReader, end: number): any {
     const m = new B1026();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o1026(r, m, t);
       }
     }
@@ -21999,41 +22082,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1026(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d1027(r: ProtoReader, end: number): any {
     const m = new B1027();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o1027(r, m, t);
       }
     }
     return m;
   }
-  function e1027(_m: any, _w: ProtoWriter): void {
+  function e1027(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d1028(r: ProtoReader, end: number): any {
-    const m = new B1028();
+    const m = new B1028(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d530(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o1028(r, m, t);
       }
     }
     return m;
   }
-  function e1028(_m: any, _w: ProtoWriter): void {
+  function e1028(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d1029(r: ProtoReader, end: number): any {
     const m = new B1029();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.current = r.int64(); break;
-        case 24: m.max = r.int64(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o1029(r, m, t);
       }
     }
@@ -22041,24 +22134,234 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1029(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d1030(r: ProtoReader, end: number): any {
-    const m = new B1030();
+    const m = new B1030(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o1030(r, m, t);
       }
     }
     return m;
   }
-  function e1030(_m: any, _w: ProtoWriter): void {
+  function e1030(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d1031(r: ProtoReader, end: number): any {
-    const m = new B1031(); m.instanceKeys = [];
+    const m = new B1031();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.code = r.string(); break;
+        default: o1031(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1031(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  }
+  function d1032(r: ProtoReader, end: number): any {
+    const m = new B1032();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
+        default: o1032(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1032(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  }
+  function d1033(r: ProtoReader, end: number): any {
+    const m = new B1033();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o1033(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1033(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d1034(r: ProtoReader, end: number): any {
+    const m = new B1034();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1034(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1034(_m: any, _w: ProtoWriter): void {
+  }
+  function d1035(r: ProtoReader, end: number): any {
+    const m = new B1035();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d1038(r, r.endAfter(r.uint32())); break;
+        default: o1035(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1035(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e1038(v, w); w.endLength(s); }
+  }
+  function d1036(r: ProtoReader, end: number): any {
+    const m = new B1036();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o1036(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1036(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d1037(r: ProtoReader, end: number): any {
+    const m = new B1037(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o1037(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1037(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+  }
+  function d1038(r: ProtoReader, end: number): any {
+    const m = new B1038(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1038(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1038(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d1039(r: ProtoReader, end: number): any {
+    const m = new B1039();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o1039(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1039(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d1040(r: ProtoReader, end: number): any {
+    const m = new B1040();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1040(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1040(_m: any, _w: ProtoWriter): void {
+  }
+  function d1041(r: ProtoReader, end: number): any {
+    const m = new B1041();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1041(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1041(_m: any, _w: ProtoWriter): void {
+  }
+  function d1042(r: ProtoReader, end: number): any {
+    const m = new B1042();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.current = r.int64(); break;
+        case 24: m.max = r.int64(); break;
+        default: o1042(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1042(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+  }
+  function d1043(r: ProtoReader, end: number): any {
+    const m = new B1043();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1043(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1043(_m: any, _w: ProtoWriter): void {
+  }
+  function d1044(r: ProtoReader, end: number): any {
+    const m = new B1044(); m.instanceKeys = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22067,12 +22370,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; l.push(r.uint64()); break; }
         case 34: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o1031(r, m, t);
+        default: o1044(r, m, t);
       }
     }
     return m;
   }
-  function e1031(m: any, w: ProtoWriter): void {
+  function e1044(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -22084,25 +22387,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d1032(r: ProtoReader, end: number): any {
-    const m = new B1032();
+  function d1045(r: ProtoReader, end: number): any {
+    const m = new B1045();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
-        default: o1032(r, m, t);
+        default: o1045(r, m, t);
       }
     }
     return m;
   }
-  function e1032(m: any, w: ProtoWriter): void {
+  function e1045(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
-  function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033(); m.placements = []; m.groups = []; m.thresholds = [];
+  function d1046(r: ProtoReader, end: number): any {
+    const m = new B1046(); m.placements = []; m.groups = []; m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22111,265 +22414,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.expireTime = r.int64(); break;
         case 32: m.nextRefreshTime = r.int64(); break;
         case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d1031(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d1044(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        default: o1033(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1033(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1031(v[i], w); w.endLength(s); }
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-  }
-  function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034(); m.states = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d1033(r, r.endAfter(r.uint32()))); break; }
-        default: o1034(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1034(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1033(v[i], w); w.endLength(s); }
-  }
-  function d1035(r: ProtoReader, end: number): any {
-    const m = new B1035(); m.areaIds = []; m.units = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d1032(r, r.endAfter(r.uint32()))); break; }
-        default: o1035(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1035(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
-  }
-  function d1036(r: ProtoReader, end: number): any {
-    const m = new B1036(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1037(r, r.endAfter(r.uint32()))); break; }
-        default: o1036(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1036(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
-  }
-  function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
-        default: o1037(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1037(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d1038(r: ProtoReader, end: number): any {
-    const m = new B1038(); m.rankRange = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1038(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1038(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1040(r, r.endAfter(r.uint32()))); break; }
-        default: o1039(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1039(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1040(v[i], w); w.endLength(s); }
-  }
-  function d1040(r: ProtoReader, end: number): any {
-    const m = new B1040();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o1040(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1040(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d1041(r: ProtoReader, end: number): any {
-    const m = new B1041(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1042(r, r.endAfter(r.uint32()))); break; }
-        default: o1041(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1041(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1042(v[i], w); w.endLength(s); }
-  }
-  function d1042(r: ProtoReader, end: number): any {
-    const m = new B1042();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1042(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1042(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d1043(r: ProtoReader, end: number): any {
-    const m = new B1043(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1044(r, r.endAfter(r.uint32()))); break; }
-        default: o1043(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1043(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
-  }
-  function d1044(r: ProtoReader, end: number): any {
-    const m = new B1044();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o1044(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1044(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d1045(r: ProtoReader, end: number): any {
-    const m = new B1045(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1046(r, r.endAfter(r.uint32()))); break; }
-        default: o1045(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1045(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1046(v[i], w); w.endLength(s); }
-  }
-  function d1046(r: ProtoReader, end: number): any {
-    const m = new B1046();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
         default: o1046(r, m, t);
       }
     }
@@ -22377,17 +22423,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1046(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
   }
   function d1047(r: ProtoReader, end: number): any {
-    const m = new B1047(); m.rows = [];
+    const m = new B1047(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1048(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d1046(r, r.endAfter(r.uint32()))); break; }
         default: o1047(r, m, t);
       }
     }
@@ -22395,20 +22445,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1047(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1048(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1046(v[i], w); w.endLength(s); }
   }
   function d1048(r: ProtoReader, end: number): any {
-    const m = new B1048();
+    const m = new B1048(); m.areaIds = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d1045(r, r.endAfter(r.uint32()))); break; }
         default: o1048(r, m, t);
       }
     }
@@ -22416,13 +22464,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1048(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1045(v[i], w); w.endLength(s); }
   }
   function d1049(r: ProtoReader, end: number): any {
     const m = new B1049(); m.rows = [];
@@ -22444,6 +22488,265 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
+        default: o1050(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1050(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+  }
+  function d1051(r: ProtoReader, end: number): any {
+    const m = new B1051(); m.rankRange = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1051(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1051(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1052(r: ProtoReader, end: number): any {
+    const m = new B1052(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1053(r, r.endAfter(r.uint32()))); break; }
+        default: o1052(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1052(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1053(v[i], w); w.endLength(s); }
+  }
+  function d1053(r: ProtoReader, end: number): any {
+    const m = new B1053();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
+        default: o1053(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1053(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+  }
+  function d1054(r: ProtoReader, end: number): any {
+    const m = new B1054(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1055(r, r.endAfter(r.uint32()))); break; }
+        default: o1054(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1054(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
+  }
+  function d1055(r: ProtoReader, end: number): any {
+    const m = new B1055();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1055(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1055(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+  }
+  function d1056(r: ProtoReader, end: number): any {
+    const m = new B1056(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1057(r, r.endAfter(r.uint32()))); break; }
+        default: o1056(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1056(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1057(v[i], w); w.endLength(s); }
+  }
+  function d1057(r: ProtoReader, end: number): any {
+    const m = new B1057();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
+        default: o1057(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1057(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+  }
+  function d1058(r: ProtoReader, end: number): any {
+    const m = new B1058(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
+        default: o1058(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1058(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
+  }
+  function d1059(r: ProtoReader, end: number): any {
+    const m = new B1059();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1059(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1059(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1060(r: ProtoReader, end: number): any {
+    const m = new B1060(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1061(r, r.endAfter(r.uint32()))); break; }
+        default: o1060(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1060(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
+  }
+  function d1061(r: ProtoReader, end: number): any {
+    const m = new B1061();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
+        default: o1061(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1061(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+  }
+  function d1062(r: ProtoReader, end: number): any {
+    const m = new B1062(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        default: o1062(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1062(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
+  }
+  function d1063(r: ProtoReader, end: number): any {
+    const m = new B1063();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.refreshPrice = r.int32(); break;
         case 16: m.challengePrice = r.int32(); break;
         case 24: m.dailyChallenges = r.int32(); break;
@@ -22453,12 +22756,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.startScore = r.int32(); break;
         case 64: m.winScore = r.int32(); break;
         case 72: m.loseScore = r.int32(); break;
-        default: o1050(r, m, t);
+        default: o1063(r, m, t);
       }
     }
     return m;
   }
-  function e1050(m: any, w: ProtoWriter): void {
+  function e1063(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
@@ -22470,254 +22773,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
     if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
-  function d1051(r: ProtoReader, end: number): any {
-    const m = new B1051(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1052(r, r.endAfter(r.uint32()))); break; }
-        default: o1051(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1051(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1052(v[i], w); w.endLength(s); }
-  }
-  function d1052(r: ProtoReader, end: number): any {
-    const m = new B1052();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1052(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1052(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1053(r: ProtoReader, end: number): any {
-    const m = new B1053(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
-        default: o1053(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1053(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
-  }
-  function d1054(r: ProtoReader, end: number): any {
-    const m = new B1054();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o1054(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1054(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1056(r, r.endAfter(r.uint32()))); break; }
-        default: o1055(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1055(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1056(v[i], w); w.endLength(s); }
-  }
-  function d1056(r: ProtoReader, end: number): any {
-    const m = new B1056();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o1056(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1056(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d1057(r: ProtoReader, end: number): any {
-    const m = new B1057(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
-        default: o1057(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1057(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
-  }
-  function d1058(r: ProtoReader, end: number): any {
-    const m = new B1058(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1060(r, r.endAfter(r.uint32()))); break; }
-        default: o1058(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1058(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1060(v[i], w); w.endLength(s); }
-  }
-  function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o1059(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1059(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d1060(r: ProtoReader, end: number): any {
-    const m = new B1060();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d1059(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1060(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1060(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1059(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1062(r, r.endAfter(r.uint32()))); break; }
-        default: o1061(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1061(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1062(v[i], w); w.endLength(s); }
-  }
-  function d1062(r: ProtoReader, end: number): any {
-    const m = new B1062();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o1062(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1062(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
-  }
-  function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1064(r, r.endAfter(r.uint32()))); break; }
-        default: o1063(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1063(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1064(v[i], w); w.endLength(s); }
-  }
   function d1064(r: ProtoReader, end: number): any {
-    const m = new B1064();
+    const m = new B1064(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
         default: o1064(r, m, t);
       }
     }
@@ -22725,28 +22786,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1064(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
   }
   function d1065(r: ProtoReader, end: number): any {
     const m = new B1065();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1065(r, m, t);
       }
     }
@@ -22754,8 +22804,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1065(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1066(r: ProtoReader, end: number): any {
     const m = new B1066(); m.rows = [];
@@ -22777,8 +22829,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.maxOpenCount = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o1067(r, m, t);
       }
     }
@@ -22786,8 +22841,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1067(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.maxOpenCount) != null && h.call(m, "maxOpenCount")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d1068(r: ProtoReader, end: number): any {
     const m = new B1068(); m.rows = [];
@@ -22806,6 +22864,251 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function d1069(r: ProtoReader, end: number): any {
     const m = new B1069();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        default: o1069(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1069(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+  }
+  function d1070(r: ProtoReader, end: number): any {
+    const m = new B1070(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
+        default: o1070(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1070(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
+  }
+  function d1071(r: ProtoReader, end: number): any {
+    const m = new B1071(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        default: o1071(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1071(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+  }
+  function d1072(r: ProtoReader, end: number): any {
+    const m = new B1072();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o1072(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1072(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d1073(r: ProtoReader, end: number): any {
+    const m = new B1073();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d1072(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1073(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1073(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1072(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1074(r: ProtoReader, end: number): any {
+    const m = new B1074(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1075(r, r.endAfter(r.uint32()))); break; }
+        default: o1074(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1074(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1075(v[i], w); w.endLength(s); }
+  }
+  function d1075(r: ProtoReader, end: number): any {
+    const m = new B1075();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o1075(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1075(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d1076(r: ProtoReader, end: number): any {
+    const m = new B1076(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1077(r, r.endAfter(r.uint32()))); break; }
+        default: o1076(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1076(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1077(v[i], w); w.endLength(s); }
+  }
+  function d1077(r: ProtoReader, end: number): any {
+    const m = new B1077();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1078(r, r.endAfter(r.uint32()))); break; }
+        default: o1077(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1077(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1078(v[i], w); w.endLength(s); }
+  }
+  function d1078(r: ProtoReader, end: number): any {
+    const m = new B1078();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1078(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1078(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d1079(r: ProtoReader, end: number): any {
+    const m = new B1079(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
+        default: o1079(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1079(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
+  }
+  function d1080(r: ProtoReader, end: number): any {
+    const m = new B1080();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.maxOpenCount = r.int32(); break;
+        default: o1080(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1080(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.maxOpenCount) != null && h.call(m, "maxOpenCount")) w.uint32(16).int32(v);
+  }
+  function d1081(r: ProtoReader, end: number): any {
+    const m = new B1081(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
+        default: o1081(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1081(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
+  }
+  function d1082(r: ProtoReader, end: number): any {
+    const m = new B1082();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22830,12 +23133,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 320: m.daemonRosterEntry = r.int32(); break;
         case 248: m.trainingBulkNormalCount = r.int32(); break;
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
-        default: o1069(r, m, t);
+        default: o1082(r, m, t);
       }
     }
     return m;
   }
-  function e1069(m: any, w: ProtoWriter): void {
+  function e1082(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -22859,38 +23162,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.trainingBulkNormalCount) != null && h.call(m, "trainingBulkNormalCount")) w.uint32(248).int32(v);
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
   }
-  function d1070(r: ProtoReader, end: number): any {
-    const m = new B1070(); m.rows = [];
+  function d1083(r: ProtoReader, end: number): any {
+    const m = new B1083(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
-        default: o1070(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1083(r, m, t);
       }
     }
     return m;
   }
-  function e1070(m: any, w: ProtoWriter): void {
+  function e1083(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
   }
-  function d1071(r: ProtoReader, end: number): any {
-    const m = new B1071(); m.rows = [];
+  function d1084(r: ProtoReader, end: number): any {
+    const m = new B1084(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
-        default: o1071(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1084(r, m, t);
       }
     }
     return m;
   }
-  function e1071(m: any, w: ProtoWriter): void {
+  function e1084(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
   }
-  function d1072(r: ProtoReader, end: number): any {
-    const m = new B1072(); m.rewards = []; m.cost = [];
+  function d1085(r: ProtoReader, end: number): any {
+    const m = new B1085(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22898,30 +23201,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o1072(r, m, t);
+        default: o1085(r, m, t);
       }
     }
     return m;
   }
-  function e1072(m: any, w: ProtoWriter): void {
+  function e1085(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d1073(r: ProtoReader, end: number): any {
-    const m = new B1073(); m.params = []; m.rewards = [];
+  function d1086(r: ProtoReader, end: number): any {
+    const m = new B1086(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22931,76 +23234,76 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o1073(r, m, t);
+        default: o1086(r, m, t);
       }
     }
     return m;
   }
-  function e1073(m: any, w: ProtoWriter): void {
+  function e1086(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
     if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
-  function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074();
+  function d1087(r: ProtoReader, end: number): any {
+    const m = new B1087();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o1074(r, m, t);
+        default: o1087(r, m, t);
       }
     }
     return m;
   }
-  function e1074(m: any, w: ProtoWriter): void {
+  function e1087(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d1075(r: ProtoReader, end: number): any {
-    const m = new B1075();
+  function d1088(r: ProtoReader, end: number): any {
+    const m = new B1088();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1075(r, m, t);
+        default: o1088(r, m, t);
       }
     }
     return m;
   }
-  function e1075(m: any, w: ProtoWriter): void {
+  function e1088(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076(); m.rows = [];
+  function d1089(r: ProtoReader, end: number): any {
+    const m = new B1089(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1077(r, r.endAfter(r.uint32()))); break; }
-        default: o1076(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1090(r, r.endAfter(r.uint32()))); break; }
+        default: o1089(r, m, t);
       }
     }
     return m;
   }
-  function e1076(m: any, w: ProtoWriter): void {
+  function e1089(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1077(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1090(v[i], w); w.endLength(s); }
   }
-  function d1077(r: ProtoReader, end: number): any {
-    const m = new B1077();
+  function d1090(r: ProtoReader, end: number): any {
+    const m = new B1090();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23011,271 +23314,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1075(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1088(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1078(r, r.endAfter(r.uint32()))); break; }
-        default: o1077(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1077(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1075(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1078(v[i], w); w.endLength(s); }
-  }
-  function d1078(r: ProtoReader, end: number): any {
-    const m = new B1078();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o1078(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1078(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d1079(r: ProtoReader, end: number): any {
-    const m = new B1079(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
-        default: o1079(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1079(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
-  }
-  function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1081(r, r.endAfter(r.uint32()))); break; }
-        default: o1080(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1080(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1081(v[i], w); w.endLength(s); }
-  }
-  function d1081(r: ProtoReader, end: number): any {
-    const m = new B1081();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
-        default: o1081(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1081(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
-  }
-  function d1082(r: ProtoReader, end: number): any {
-    const m = new B1082(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
-        default: o1082(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1082(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
-  }
-  function d1083(r: ProtoReader, end: number): any {
-    const m = new B1083(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
-        default: o1083(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1083(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
-  }
-  function d1084(r: ProtoReader, end: number): any {
-    const m = new B1084();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        default: o1084(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1084(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-  }
-  function d1085(r: ProtoReader, end: number): any {
-    const m = new B1085();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1085(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1085(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1086(r: ProtoReader, end: number): any {
-    const m = new B1086(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
-        default: o1086(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1086(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
-  }
-  function d1087(r: ProtoReader, end: number): any {
-    const m = new B1087();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1087(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1087(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1088(r: ProtoReader, end: number): any {
-    const m = new B1088(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1089(r, r.endAfter(r.uint32()))); break; }
-        default: o1088(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1088(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1089(v[i], w); w.endLength(s); }
-  }
-  function d1089(r: ProtoReader, end: number): any {
-    const m = new B1089();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
-        default: o1089(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1089(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
-  }
-  function d1090(r: ProtoReader, end: number): any {
-    const m = new B1090(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1091(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1091(r, r.endAfter(r.uint32()))); break; }
         default: o1090(r, m, t);
       }
     }
@@ -23283,20 +23327,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1090(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1091(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1088(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1091(v[i], w); w.endLength(s); }
   }
   function d1091(r: ProtoReader, end: number): any {
     const m = new B1091();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1363(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o1091(r, m, t);
       }
     }
@@ -23304,12 +23355,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1091(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1363(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d1092(r: ProtoReader, end: number): any {
     const m = new B1092(); m.rows = [];
@@ -23331,15 +23379,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d1074(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1094(r, r.endAfter(r.uint32()))); break; }
         default: o1093(r, m, t);
       }
     }
@@ -23347,22 +23396,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1093(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1074(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1094(v[i], w); w.endLength(s); }
   }
   function d1094(r: ProtoReader, end: number): any {
-    const m = new B1094(); m.rows = [];
+    const m = new B1094();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1095(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1094(r, m, t);
       }
     }
@@ -23370,16 +23420,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1094(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1095(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1095(r: ProtoReader, end: number): any {
-    const m = new B1095();
+    const m = new B1095(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1098(r, r.endAfter(r.uint32()))); break; }
         default: o1095(r, m, t);
       }
     }
@@ -23387,9 +23436,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1095(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1098(v[i], w); w.endLength(s); }
   }
   function d1096(r: ProtoReader, end: number): any {
     const m = new B1096(); m.rows = [];
@@ -23411,8 +23458,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
         default: o1097(r, m, t);
       }
     }
@@ -23420,15 +23467,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1097(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d1098(r: ProtoReader, end: number): any {
-    const m = new B1098(); m.rows = [];
+    const m = new B1098();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1098(r, m, t);
       }
     }
@@ -23436,14 +23486,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1098(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1099(r: ProtoReader, end: number): any {
     const m = new B1099(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1100(r, r.endAfter(r.uint32()))); break; }
         default: o1099(r, m, t);
       }
     }
@@ -23451,14 +23504,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1099(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1100(v[i], w); w.endLength(s); }
   }
   function d1100(r: ProtoReader, end: number): any {
-    const m = new B1100(); m.rows = [];
+    const m = new B1100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1100(r, m, t);
       }
     }
@@ -23466,14 +23521,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1101(r: ProtoReader, end: number): any {
     const m = new B1101(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
         default: o1101(r, m, t);
       }
     }
@@ -23481,15 +23538,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
   }
   function d1102(r: ProtoReader, end: number): any {
     const m = new B1102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o1102(r, m, t);
       }
     }
@@ -23497,19 +23562,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d1103(r: ProtoReader, end: number): any {
-    const m = new B1103(); m.cost = [];
+    const m = new B1103(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1104(r, r.endAfter(r.uint32()))); break; }
         default: o1103(r, m, t);
       }
     }
@@ -23517,18 +23586,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1104(v[i], w); w.endLength(s); }
   }
   function d1104(r: ProtoReader, end: number): any {
-    const m = new B1104(); m.rows = [];
+    const m = new B1104();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1105(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1388(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o1104(r, m, t);
       }
     }
@@ -23536,18 +23607,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1104(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1105(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1388(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1105(r: ProtoReader, end: number): any {
-    const m = new B1105();
+    const m = new B1105(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1106(r, r.endAfter(r.uint32()))); break; }
         default: o1105(r, m, t);
       }
     }
@@ -23555,16 +23627,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1105(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1106(v[i], w); w.endLength(s); }
   }
   function d1106(r: ProtoReader, end: number): any {
-    const m = new B1106(); m.rows = [];
+    const m = new B1106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1107(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d1087(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o1106(r, m, t);
       }
     }
@@ -23572,15 +23650,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1106(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1107(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1087(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1107(r: ProtoReader, end: number): any {
-    const m = new B1107();
+    const m = new B1107(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
         default: o1107(r, m, t);
       }
     }
@@ -23588,16 +23673,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1107(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
   }
   function d1108(r: ProtoReader, end: number): any {
     const m = new B1108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1108(r, m, t);
       }
     }
@@ -23605,8 +23690,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1109(r: ProtoReader, end: number): any {
     const m = new B1109(); m.rows = [];
@@ -23628,18 +23714,235 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.minFirstGroupAttrs = r.int32(); break;
-        case 24: m.roleAgeDays = r.int32(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.requiredMainTaskId = r.int32(); break;
-        case 48: m.maxInheritCount = r.int32(); break;
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1110(r, m, t);
       }
     }
     return m;
   }
   function e1110(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+  }
+  function d1111(r: ProtoReader, end: number): any {
+    const m = new B1111(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1111(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1111(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1112(r: ProtoReader, end: number): any {
+    const m = new B1112(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
+        default: o1112(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
+  }
+  function d1113(r: ProtoReader, end: number): any {
+    const m = new B1113(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
+        default: o1113(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1113(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
+  }
+  function d1114(r: ProtoReader, end: number): any {
+    const m = new B1114(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
+        default: o1114(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1114(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
+  }
+  function d1115(r: ProtoReader, end: number): any {
+    const m = new B1115();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
+        default: o1115(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1115(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+  }
+  function d1116(r: ProtoReader, end: number): any {
+    const m = new B1116(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
+        default: o1116(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1116(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+  }
+  function d1117(r: ProtoReader, end: number): any {
+    const m = new B1117(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1118(r, r.endAfter(r.uint32()))); break; }
+        default: o1117(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1117(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1118(v[i], w); w.endLength(s); }
+  }
+  function d1118(r: ProtoReader, end: number): any {
+    const m = new B1118();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1118(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+  }
+  function d1119(r: ProtoReader, end: number): any {
+    const m = new B1119(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1120(r, r.endAfter(r.uint32()))); break; }
+        default: o1119(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1119(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1120(v[i], w); w.endLength(s); }
+  }
+  function d1120(r: ProtoReader, end: number): any {
+    const m = new B1120();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
+        default: o1120(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1120(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+  }
+  function d1121(r: ProtoReader, end: number): any {
+    const m = new B1121();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1121(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1121(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d1122(r: ProtoReader, end: number): any {
+    const m = new B1122(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1123(r, r.endAfter(r.uint32()))); break; }
+        default: o1122(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1122(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1123(v[i], w); w.endLength(s); }
+  }
+  function d1123(r: ProtoReader, end: number): any {
+    const m = new B1123();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.minFirstGroupAttrs = r.int32(); break;
+        case 24: m.roleAgeDays = r.int32(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.requiredMainTaskId = r.int32(); break;
+        case 48: m.maxInheritCount = r.int32(); break;
+        default: o1123(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1123(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
@@ -23648,225 +23951,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
     if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
   }
-  function d1111(r: ProtoReader, end: number): any {
-    const m = new B1111(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1113(r, r.endAfter(r.uint32()))); break; }
-        default: o1111(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1111(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1113(v[i], w); w.endLength(s); }
-  }
-  function d1112(r: ProtoReader, end: number): any {
-    const m = new B1112();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o1112(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1112(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1113(r: ProtoReader, end: number): any {
-    const m = new B1113();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.enchantAttrCount = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1112(r, r.endAfter(r.uint32()))); break; }
-        default: o1113(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1113(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1112(v[i], w); w.endLength(s); }
-  }
-  function d1114(r: ProtoReader, end: number): any {
-    const m = new B1114(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1115(r, r.endAfter(r.uint32()))); break; }
-        default: o1114(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1114(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1115(v[i], w); w.endLength(s); }
-  }
-  function d1115(r: ProtoReader, end: number): any {
-    const m = new B1115();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1115(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1115(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
-  }
-  function d1116(r: ProtoReader, end: number): any {
-    const m = new B1116(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1117(r, r.endAfter(r.uint32()))); break; }
-        default: o1116(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1116(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1117(v[i], w); w.endLength(s); }
-  }
-  function d1117(r: ProtoReader, end: number): any {
-    const m = new B1117();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1117(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1117(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
-  }
-  function d1118(r: ProtoReader, end: number): any {
-    const m = new B1118(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
-        default: o1118(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1118(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
-  }
-  function d1119(r: ProtoReader, end: number): any {
-    const m = new B1119(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
-        default: o1119(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1119(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
-  }
-  function d1120(r: ProtoReader, end: number): any {
-    const m = new B1120(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1121(r, r.endAfter(r.uint32()))); break; }
-        default: o1120(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1120(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1121(v[i], w); w.endLength(s); }
-  }
-  function d1121(r: ProtoReader, end: number): any {
-    const m = new B1121();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.nameId = r.int32(); break;
-        case 32: m.icon = r.int32(); break;
-        default: o1121(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1121(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
-  }
-  function d1122(r: ProtoReader, end: number): any {
-    const m = new B1122(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
-        default: o1122(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1122(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
-  }
-  function d1123(r: ProtoReader, end: number): any {
-    const m = new B1123(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1124(r, r.endAfter(r.uint32()))); break; }
-        default: o1123(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1123(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1124(v[i], w); w.endLength(s); }
-  }
   function d1124(r: ProtoReader, end: number): any {
-    const m = new B1124();
+    const m = new B1124(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1126(r, r.endAfter(r.uint32()))); break; }
         default: o1124(r, m, t);
       }
     }
@@ -23874,25 +23964,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1124(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1126(v[i], w); w.endLength(s); }
   }
   function d1125(r: ProtoReader, end: number): any {
     const m = new B1125();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1108(r, r.endAfter(r.uint32()))); break; }
-        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
-        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
-        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.materialCount = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1125(r, m, t);
       }
     }
@@ -23900,21 +23980,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1125(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1108(v[i], w); w.endLength(s); }
-    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
-    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
-    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1126(r: ProtoReader, end: number): any {
-    const m = new B1126(); m.rows = [];
+    const m = new B1126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.enchantAttrCount = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
         default: o1126(r, m, t);
       }
     }
@@ -23922,7 +23997,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1126(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
   }
   function d1127(r: ProtoReader, end: number): any {
     const m = new B1127(); m.rows = [];
@@ -23944,9 +24020,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1128(r, m, t);
       }
     }
@@ -23954,9 +24030,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1128(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
   }
   function d1129(r: ProtoReader, end: number): any {
     const m = new B1129(); m.rows = [];
@@ -23978,9 +24053,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1131(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1130(r, m, t);
       }
     }
@@ -23988,20 +24063,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1131(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
   }
   function d1131(r: ProtoReader, end: number): any {
-    const m = new B1131(); m.attrIds = []; m.attrValues = [];
+    const m = new B1131(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
         default: o1131(r, m, t);
       }
     }
@@ -24009,16 +24079,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
   }
   function d1132(r: ProtoReader, end: number): any {
     const m = new B1132(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
         default: o1132(r, m, t);
       }
     }
@@ -24026,19 +24094,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
   }
   function d1133(r: ProtoReader, end: number): any {
-    const m = new B1133();
+    const m = new B1133(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.int32(); break;
-        case 24: m.guildLevel = r.int32(); break;
-        case 32: m.teamLevel = r.int32(); break;
-        case 40: m.panelShown = r.int32(); break;
-        case 48: m.scoreChestShown = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1134(r, r.endAfter(r.uint32()))); break; }
         default: o1133(r, m, t);
       }
     }
@@ -24046,19 +24109,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
-    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
-    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1134(v[i], w); w.endLength(s); }
   }
   function d1134(r: ProtoReader, end: number): any {
-    const m = new B1134(); m.rows = [];
+    const m = new B1134();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1135(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.nameId = r.int32(); break;
+        case 32: m.icon = r.int32(); break;
         default: o1134(r, m, t);
       }
     }
@@ -24066,20 +24127,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1135(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
   }
   function d1135(r: ProtoReader, end: number): any {
-    const m = new B1135();
+    const m = new B1135(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1138(r, r.endAfter(r.uint32()))); break; }
         default: o1135(r, m, t);
       }
     }
@@ -24087,12 +24145,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1138(v[i], w); w.endLength(s); }
   }
   function d1136(r: ProtoReader, end: number): any {
     const m = new B1136(); m.rows = [];
@@ -24114,8 +24167,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1137(r, m, t);
       }
     }
@@ -24123,15 +24177,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1138(r: ProtoReader, end: number): any {
-    const m = new B1138(); m.rows = [];
+    const m = new B1138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1139(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1121(r, r.endAfter(r.uint32()))); break; }
+        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
+        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
+        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.materialCount = r.int32(); break;
         default: o1138(r, m, t);
       }
     }
@@ -24139,17 +24203,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1138(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1139(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1121(v[i], w); w.endLength(s); }
+    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
+    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
+    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
   }
   function d1139(r: ProtoReader, end: number): any {
-    const m = new B1139();
+    const m = new B1139(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
         default: o1139(r, m, t);
       }
     }
@@ -24157,17 +24225,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
   }
   function d1140(r: ProtoReader, end: number): any {
     const m = new B1140(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1143(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1141(r, r.endAfter(r.uint32()))); break; }
         default: o1140(r, m, t);
       }
     }
@@ -24175,14 +24240,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1140(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1143(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1141(v[i], w); w.endLength(s); }
   }
   function d1141(r: ProtoReader, end: number): any {
-    const m = new B1141(); m.rows = [];
+    const m = new B1141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1142(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o1141(r, m, t);
       }
     }
@@ -24190,17 +24257,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1141(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1142(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d1142(r: ProtoReader, end: number): any {
-    const m = new B1142();
+    const m = new B1142(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1143(r, r.endAfter(r.uint32()))); break; }
         default: o1142(r, m, t);
       }
     }
@@ -24208,23 +24274,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1142(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1143(v[i], w); w.endLength(s); }
   }
   function d1143(r: ProtoReader, end: number): any {
     const m = new B1143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1144(r, r.endAfter(r.uint32()))); break; }
         default: o1143(r, m, t);
       }
     }
@@ -24232,19 +24291,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1143(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1144(v[i], w); w.endLength(s); }
   }
   function d1144(r: ProtoReader, end: number): any {
-    const m = new B1144(); m.rows = [];
+    const m = new B1144(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1145(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1144(r, m, t);
       }
     }
@@ -24252,16 +24312,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1145(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1145(r: ProtoReader, end: number): any {
-    const m = new B1145();
+    const m = new B1145(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1146(r, r.endAfter(r.uint32()))); break; }
         default: o1145(r, m, t);
       }
     }
@@ -24269,16 +24329,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1145(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1146(v[i], w); w.endLength(s); }
   }
   function d1146(r: ProtoReader, end: number): any {
-    const m = new B1146(); m.rows = [];
+    const m = new B1146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1149(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.int32(); break;
+        case 24: m.guildLevel = r.int32(); break;
+        case 32: m.teamLevel = r.int32(); break;
+        case 40: m.panelShown = r.int32(); break;
+        case 48: m.scoreChestShown = r.int32(); break;
         default: o1146(r, m, t);
       }
     }
@@ -24286,7 +24349,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1149(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
+    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
+    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
   }
   function d1147(r: ProtoReader, end: number): any {
     const m = new B1147(); m.rows = [];
@@ -24309,10 +24377,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1148(r, m, t);
       }
     }
@@ -24321,22 +24391,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1148(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1149(r: ProtoReader, end: number): any {
-    const m = new B1149();
+    const m = new B1149(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1150(r, r.endAfter(r.uint32()))); break; }
         default: o1149(r, m, t);
       }
     }
@@ -24344,19 +24410,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1150(v[i], w); w.endLength(s); }
   }
   function d1150(r: ProtoReader, end: number): any {
-    const m = new B1150(); m.rows = [];
+    const m = new B1150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1151(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o1150(r, m, t);
       }
     }
@@ -24364,24 +24426,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1151(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d1151(r: ProtoReader, end: number): any {
-    const m = new B1151();
+    const m = new B1151(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1152(r, r.endAfter(r.uint32()))); break; }
         default: o1151(r, m, t);
       }
     }
@@ -24389,24 +24442,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1151(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1152(v[i], w); w.endLength(s); }
   }
   function d1152(r: ProtoReader, end: number): any {
-    const m = new B1152(); m.rows = [];
+    const m = new B1152();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1154(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o1152(r, m, t);
       }
     }
@@ -24414,15 +24460,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1154(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d1153(r: ProtoReader, end: number): any {
-    const m = new B1153();
+    const m = new B1153(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1156(r, r.endAfter(r.uint32()))); break; }
         default: o1153(r, m, t);
       }
     }
@@ -24430,18 +24478,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1153(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1156(v[i], w); w.endLength(s); }
   }
   function d1154(r: ProtoReader, end: number): any {
-    const m = new B1154();
+    const m = new B1154(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1153(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1153(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1155(r, r.endAfter(r.uint32()))); break; }
         default: o1154(r, m, t);
       }
     }
@@ -24449,17 +24493,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1153(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1153(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1155(v[i], w); w.endLength(s); }
   }
   function d1155(r: ProtoReader, end: number): any {
-    const m = new B1155(); m.rows = [];
+    const m = new B1155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1157(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1155(r, m, t);
       }
     }
@@ -24467,18 +24511,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1155(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1157(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d1156(r: ProtoReader, end: number): any {
-    const m = new B1156(); m.jumpParams = [];
+    const m = new B1156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o1156(r, m, t);
       }
     }
@@ -24486,20 +24535,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1156(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d1157(r: ProtoReader, end: number): any {
-    const m = new B1157();
+    const m = new B1157(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1156(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1158(r, r.endAfter(r.uint32()))); break; }
         default: o1157(r, m, t);
       }
     }
@@ -24507,17 +24555,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1157(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1156(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1158(v[i], w); w.endLength(s); }
   }
   function d1158(r: ProtoReader, end: number): any {
-    const m = new B1158(); m.rows = [];
+    const m = new B1158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1159(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o1158(r, m, t);
       }
     }
@@ -24525,17 +24572,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1158(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1159(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1159(r: ProtoReader, end: number): any {
-    const m = new B1159();
+    const m = new B1159(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
         default: o1159(r, m, t);
       }
     }
@@ -24543,10 +24589,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1159(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
   }
   function d1160(r: ProtoReader, end: number): any {
     const m = new B1160(); m.rows = [];
@@ -24568,8 +24611,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o1161(r, m, t);
       }
     }
@@ -24577,15 +24623,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d1162(r: ProtoReader, end: number): any {
-    const m = new B1162(); m.rows = [];
+    const m = new B1162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o1162(r, m, t);
       }
     }
@@ -24593,15 +24647,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d1163(r: ProtoReader, end: number): any {
-    const m = new B1163();
+    const m = new B1163(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1164(r, r.endAfter(r.uint32()))); break; }
         default: o1163(r, m, t);
       }
     }
@@ -24609,15 +24667,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1164(v[i], w); w.endLength(s); }
   }
   function d1164(r: ProtoReader, end: number): any {
-    const m = new B1164(); m.rows = [];
+    const m = new B1164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1165(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1164(r, m, t);
       }
     }
@@ -24625,16 +24692,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1164(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1165(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1165(r: ProtoReader, end: number): any {
-    const m = new B1165();
+    const m = new B1165(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1165(r, m, t);
       }
     }
@@ -24642,16 +24717,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1166(r: ProtoReader, end: number): any {
-    const m = new B1166(); m.rows = [];
+    const m = new B1166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1166(r, m, t);
       }
     }
@@ -24659,15 +24733,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1167(r: ProtoReader, end: number): any {
     const m = new B1167();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1166(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1166(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o1167(r, m, t);
       }
     }
@@ -24675,17 +24752,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1166(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1166(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d1168(r: ProtoReader, end: number): any {
-    const m = new B1168();
+    const m = new B1168(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
         default: o1168(r, m, t);
       }
     }
@@ -24693,16 +24770,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
   }
   function d1169(r: ProtoReader, end: number): any {
-    const m = new B1169(); m.rows = [];
+    const m = new B1169(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1169(r, m, t);
       }
     }
@@ -24710,18 +24789,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1170(r: ProtoReader, end: number): any {
     const m = new B1170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.picture = r.int32(); break;
-        case 40: m.attrType = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1170(r, m, t);
       }
     }
@@ -24729,11 +24810,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
-    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1171(r: ProtoReader, end: number): any {
     const m = new B1171(); m.rows = [];
@@ -24755,8 +24835,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.filterEnabled = r.int32(); break;
-        case 16: m.maxMarks = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1172(r, m, t);
       }
     }
@@ -24764,8 +24846,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
-    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1173(r: ProtoReader, end: number): any {
     const m = new B1173(); m.rows = [];
@@ -24787,9 +24871,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1174(r, m, t);
       }
     }
@@ -24797,9 +24880,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1175(r: ProtoReader, end: number): any {
     const m = new B1175(); m.rows = [];
@@ -24821,18 +24903,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1176(r, m, t);
       }
     }
@@ -24840,18 +24912,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1177(r: ProtoReader, end: number): any {
     const m = new B1177(); m.rows = [];
@@ -24873,20 +24935,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.refreshCooldownSeconds = r.int32(); break;
-        case 24: m.applicationLimit = r.int32(); break;
-        case 34: m.requiredLevelOptions = r.string(); break;
-        case 42: m.requiredPowerOptions = r.string(); break;
-        case 48: m.createCost = r.int32(); break;
-        case 56: m.renameCost = r.int32(); break;
-        case 64: m.createVipLevel = r.int32(); break;
-        case 72: m.buildingTaskRequirement = r.int32(); break;
-        case 80: m.openSwitch = r.int32(); break;
-        case 90: m.serverFilter = r.string(); break;
-        case 96: m.quitCooldownSeconds = r.int32(); break;
-        case 104: m.memberRoamRadius = r.int32(); break;
-        case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1178(r, m, t);
       }
     }
@@ -24894,27 +24945,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
-    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
-    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
-    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
-    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
-    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
-    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
-    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
-    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
-    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
-    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
-    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
-    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1179(r: ProtoReader, end: number): any {
     const m = new B1179(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1181(r, r.endAfter(r.uint32()))); break; }
         default: o1179(r, m, t);
       }
     }
@@ -24922,17 +24962,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1181(v[i], w); w.endLength(s); }
   }
   function d1180(r: ProtoReader, end: number): any {
     const m = new B1180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1180(r, m, t);
       }
     }
@@ -24940,17 +24978,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1181(r: ProtoReader, end: number): any {
-    const m = new B1181(); m.rows = [];
+    const m = new B1181();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1182(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         default: o1181(r, m, t);
       }
     }
@@ -24958,15 +24996,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1182(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
   function d1182(r: ProtoReader, end: number): any {
     const m = new B1182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1182(r, m, t);
       }
     }
@@ -24974,8 +25014,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1183(r: ProtoReader, end: number): any {
     const m = new B1183(); m.rows = [];
@@ -24997,11 +25037,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1185(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.picture = r.int32(); break;
+        case 40: m.attrType = r.int32(); break;
         default: o1184(r, m, t);
       }
     }
@@ -25009,21 +25049,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1185(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
+    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
   }
   function d1185(r: ProtoReader, end: number): any {
-    const m = new B1185(); m.extraValues = [];
+    const m = new B1185(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1186(r, r.endAfter(r.uint32()))); break; }
         default: o1185(r, m, t);
       }
     }
@@ -25031,16 +25068,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1186(v[i], w); w.endLength(s); }
   }
   function d1186(r: ProtoReader, end: number): any {
-    const m = new B1186(); m.rows = [];
+    const m = new B1186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1187(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.filterEnabled = r.int32(); break;
+        case 16: m.maxMarks = r.int32(); break;
         default: o1186(r, m, t);
       }
     }
@@ -25048,21 +25084,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1187(v[i], w); w.endLength(s); }
+    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
+    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
   }
   function d1187(r: ProtoReader, end: number): any {
-    const m = new B1187();
+    const m = new B1187(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.targetCount = r.int32(); break;
-        case 32: m.contributionRatio = r.int32(); break;
-        case 40: m.itemId = r.int32(); break;
-        case 48: m.minCount = r.int32(); break;
-        case 56: m.maxCount = r.int32(); break;
-        case 64: m.step = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1188(r, r.endAfter(r.uint32()))); break; }
         default: o1187(r, m, t);
       }
     }
@@ -25070,21 +25100,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1187(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
-    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
-    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
-    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
-    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1188(v[i], w); w.endLength(s); }
   }
   function d1188(r: ProtoReader, end: number): any {
-    const m = new B1188(); m.rows = [];
+    const m = new B1188();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1188(r, m, t);
       }
     }
@@ -25092,14 +25117,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1189(r: ProtoReader, end: number): any {
     const m = new B1189(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1190(r, r.endAfter(r.uint32()))); break; }
         default: o1189(r, m, t);
       }
     }
@@ -25107,14 +25134,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1190(v[i], w); w.endLength(s); }
   }
   function d1190(r: ProtoReader, end: number): any {
-    const m = new B1190(); m.rows = [];
+    const m = new B1190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: m.runeType = r.int32(); break;
+        case 40: m.plateId = r.int32(); break;
         default: o1190(r, m, t);
       }
     }
@@ -25122,14 +25153,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
   }
   function d1191(r: ProtoReader, end: number): any {
     const m = new B1191(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1324(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1192(r, r.endAfter(r.uint32()))); break; }
         default: o1191(r, m, t);
       }
     }
@@ -25137,14 +25172,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1324(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1192(v[i], w); w.endLength(s); }
   }
   function d1192(r: ProtoReader, end: number): any {
-    const m = new B1192(); m.rows = [];
+    const m = new B1192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1323(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1182(r, r.endAfter(r.uint32()))); break; }
         default: o1192(r, m, t);
       }
     }
@@ -25152,16 +25189,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1323(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1182(v[i], w); w.endLength(s); }
   }
   function d1193(r: ProtoReader, end: number): any {
-    const m = new B1193(); m.conditions = [];
+    const m = new B1193(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1195(r, r.endAfter(r.uint32()))); break; }
         default: o1193(r, m, t);
       }
     }
@@ -25169,16 +25206,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1193(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1195(v[i], w); w.endLength(s); }
   }
   function d1194(r: ProtoReader, end: number): any {
-    const m = new B1194(); m.rows = [];
+    const m = new B1194(); m.attrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1195(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1194(r, m, t);
       }
     }
@@ -25186,18 +25223,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1195(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
   }
   function d1195(r: ProtoReader, end: number): any {
     const m = new B1195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.plateId = r.int32(); break;
+        case 18: m.condition = d1194(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1182(r, r.endAfter(r.uint32()))); break; }
         default: o1195(r, m, t);
       }
     }
@@ -25205,11 +25241,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1194(v, w); w.endLength(s); }
+    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1182(v[i], w); w.endLength(s); }
   }
   function d1196(r: ProtoReader, end: number): any {
     const m = new B1196(); m.rows = [];
@@ -25231,15 +25265,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1198(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1197(r, m, t);
       }
     }
@@ -25247,24 +25274,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1197(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1198(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1198(r: ProtoReader, end: number): any {
-    const m = new B1198(); m.costs = [];
+    const m = new B1198(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1199(r, r.endAfter(r.uint32()))); break; }
         default: o1198(r, m, t);
       }
     }
@@ -25272,16 +25290,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1198(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1199(v[i], w); w.endLength(s); }
   }
   function d1199(r: ProtoReader, end: number): any {
-    const m = new B1199(); m.rows = [];
+    const m = new B1199();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1200(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.runeType = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
         default: o1199(r, m, t);
       }
     }
@@ -25289,16 +25306,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1199(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1200(v[i], w); w.endLength(s); }
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
   }
   function d1200(r: ProtoReader, end: number): any {
-    const m = new B1200();
+    const m = new B1200(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1201(r, r.endAfter(r.uint32()))); break; }
         default: o1200(r, m, t);
       }
     }
@@ -25306,21 +25322,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1201(v[i], w); w.endLength(s); }
   }
   function d1201(r: ProtoReader, end: number): any {
-    const m = new B1201(); m.costs = [];
+    const m = new B1201();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1201(r, m, t);
       }
     }
@@ -25328,19 +25348,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1201(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1202(r: ProtoReader, end: number): any {
     const m = new B1202(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1204(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
         default: o1202(r, m, t);
       }
     }
@@ -25348,15 +25374,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1202(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1204(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
   }
   function d1203(r: ProtoReader, end: number): any {
     const m = new B1203();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o1203(r, m, t);
       }
     }
@@ -25364,26 +25402,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d1204(r: ProtoReader, end: number): any {
-    const m = new B1204();
+    const m = new B1204(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
         default: o1204(r, m, t);
       }
     }
@@ -25391,23 +25430,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1204(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
   }
   function d1205(r: ProtoReader, end: number): any {
-    const m = new B1205(); m.rows = [];
+    const m = new B1205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1206(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1205(r, m, t);
       }
     }
@@ -25415,23 +25448,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1205(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1206(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1206(r: ProtoReader, end: number): any {
-    const m = new B1206();
+    const m = new B1206(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneKind = r.int32(); break;
-        case 16: m.enabled = r.bool(); break;
-        case 24: m.dailyMax = r.int32(); break;
-        case 32: m.runMax = r.int32(); break;
-        case 40: m.skipAfterShow = r.int32(); break;
-        case 48: m.showsBeforeCooldown = r.int32(); break;
-        case 56: m.cooldownMillis = r.int32(); break;
-        case 64: m.maxHeroes = r.int32(); break;
-        case 72: m.delayMin = r.int32(); break;
-        case 80: m.delayMax = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
         default: o1206(r, m, t);
       }
     }
@@ -25439,24 +25466,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
-    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
-    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
-    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
-    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
-    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
-    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
   }
   function d1207(r: ProtoReader, end: number): any {
     const m = new B1207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o1207(r, m, t);
       }
     }
@@ -25464,15 +25482,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1207(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d1208(r: ProtoReader, end: number): any {
     const m = new B1208(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1209(r, r.endAfter(r.uint32()))); break; }
         default: o1208(r, m, t);
       }
     }
@@ -25480,14 +25498,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1209(v[i], w); w.endLength(s); }
   }
   function d1209(r: ProtoReader, end: number): any {
-    const m = new B1209(); m.rows = [];
+    const m = new B1209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1201(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1210(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o1209(r, m, t);
       }
     }
@@ -25495,14 +25517,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1201(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1210(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d1210(r: ProtoReader, end: number): any {
-    const m = new B1210(); m.rows = [];
+    const m = new B1210(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1211(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1210(r, m, t);
       }
     }
@@ -25510,35 +25539,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1211(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d1211(r: ProtoReader, end: number): any {
-    const m = new B1211();
+    const m = new B1211(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1212(r, r.endAfter(r.uint32()))); break; }
         default: o1211(r, m, t);
       }
     }
@@ -25546,33 +25556,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1211(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1212(v[i], w); w.endLength(s); }
   }
   function d1212(r: ProtoReader, end: number): any {
-    const m = new B1212(); m.rows = [];
+    const m = new B1212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1213(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o1212(r, m, t);
       }
     }
@@ -25580,16 +25578,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1213(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d1213(r: ProtoReader, end: number): any {
-    const m = new B1213();
+    const m = new B1213(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
         default: o1213(r, m, t);
       }
     }
@@ -25597,16 +25600,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
   }
   function d1214(r: ProtoReader, end: number): any {
     const m = new B1214(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1215(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
         default: o1214(r, m, t);
       }
     }
@@ -25614,17 +25615,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1215(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
   }
   function d1215(r: ProtoReader, end: number): any {
-    const m = new B1215();
+    const m = new B1215(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
         default: o1215(r, m, t);
       }
     }
@@ -25632,17 +25630,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
   }
   function d1216(r: ProtoReader, end: number): any {
     const m = new B1216(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1217(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1349(r, r.endAfter(r.uint32()))); break; }
         default: o1216(r, m, t);
       }
     }
@@ -25650,19 +25645,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1216(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1217(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1349(v[i], w); w.endLength(s); }
   }
   function d1217(r: ProtoReader, end: number): any {
-    const m = new B1217();
+    const m = new B1217(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1348(r, r.endAfter(r.uint32()))); break; }
         default: o1217(r, m, t);
       }
     }
@@ -25670,18 +25660,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1217(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1348(v[i], w); w.endLength(s); }
   }
   function d1218(r: ProtoReader, end: number): any {
-    const m = new B1218(); m.rows = [];
+    const m = new B1218(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1220(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
         default: o1218(r, m, t);
       }
     }
@@ -25689,14 +25677,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1218(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1220(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
   }
   function d1219(r: ProtoReader, end: number): any {
-    const m = new B1219();
+    const m = new B1219(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1220(r, r.endAfter(r.uint32()))); break; }
         default: o1219(r, m, t);
       }
     }
@@ -25704,16 +25694,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1220(v[i], w); w.endLength(s); }
   }
   function d1220(r: ProtoReader, end: number): any {
     const m = new B1220();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1219(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o1220(r, m, t);
       }
     }
@@ -25721,16 +25713,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1220(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1219(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d1221(r: ProtoReader, end: number): any {
     const m = new B1221(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1223(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
         default: o1221(r, m, t);
       }
     }
@@ -25738,16 +25732,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1223(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
   }
   function d1222(r: ProtoReader, end: number): any {
     const m = new B1222();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d1074(r, r.endAfter(r.uint32())); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1223(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1222(r, m, t);
       }
     }
@@ -25755,17 +25755,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1222(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1074(v, w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1223(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1223(r: ProtoReader, end: number): any {
-    const m = new B1223();
+    const m = new B1223(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1223(r, m, t);
       }
     }
@@ -25773,8 +25780,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1223(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1224(r: ProtoReader, end: number): any {
     const m = new B1224(); m.rows = [];
@@ -25796,10 +25804,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d1074(r, r.endAfter(r.uint32())); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1225(r, m, t);
       }
     }
@@ -25807,17 +25814,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1225(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1074(v, w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1226(r: ProtoReader, end: number): any {
-    const m = new B1226(); m.rows = [];
+    const m = new B1226(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1227(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o1226(r, m, t);
       }
     }
@@ -25825,15 +25836,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1226(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1227(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d1227(r: ProtoReader, end: number): any {
-    const m = new B1227();
+    const m = new B1227(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1229(r, r.endAfter(r.uint32()))); break; }
         default: o1227(r, m, t);
       }
     }
@@ -25841,19 +25856,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1227(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1229(v[i], w); w.endLength(s); }
   }
   function d1228(r: ProtoReader, end: number): any {
     const m = new B1228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1228(r, m, t);
       }
     }
@@ -25861,18 +25872,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1229(r: ProtoReader, end: number): any {
-    const m = new B1229(); m.rows = [];
+    const m = new B1229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1234(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
         default: o1229(r, m, t);
       }
     }
@@ -25880,7 +25899,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1234(v[i], w); w.endLength(s); }
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
   }
   function d1230(r: ProtoReader, end: number): any {
     const m = new B1230(); m.rows = [];
@@ -25902,11 +25930,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.sceneKind = r.int32(); break;
+        case 16: m.enabled = r.bool(); break;
+        case 24: m.dailyMax = r.int32(); break;
+        case 32: m.runMax = r.int32(); break;
+        case 40: m.skipAfterShow = r.int32(); break;
+        case 48: m.showsBeforeCooldown = r.int32(); break;
+        case 56: m.cooldownMillis = r.int32(); break;
+        case 64: m.maxHeroes = r.int32(); break;
+        case 72: m.delayMin = r.int32(); break;
+        case 80: m.delayMax = r.int32(); break;
         default: o1231(r, m, t);
       }
     }
@@ -25914,18 +25947,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
+    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
+    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
+    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
+    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
+    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
+    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
   function d1232(r: ProtoReader, end: number): any {
-    const m = new B1232(); m.rows = [];
+    const m = new B1232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1233(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1232(r, m, t);
       }
     }
@@ -25933,15 +25972,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1233(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1233(r: ProtoReader, end: number): any {
-    const m = new B1233();
+    const m = new B1233(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
         default: o1233(r, m, t);
       }
     }
@@ -25949,21 +25988,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
   }
   function d1234(r: ProtoReader, end: number): any {
-    const m = new B1234();
+    const m = new B1234(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1226(r, r.endAfter(r.uint32()))); break; }
         default: o1234(r, m, t);
       }
     }
@@ -25971,13 +26003,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1234(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1226(v[i], w); w.endLength(s); }
   }
   function d1235(r: ProtoReader, end: number): any {
     const m = new B1235(); m.rows = [];
@@ -25999,10 +26025,28 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o1236(r, m, t);
       }
     }
@@ -26010,17 +26054,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1236(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d1237(r: ProtoReader, end: number): any {
     const m = new B1237(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1201(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1238(r, r.endAfter(r.uint32()))); break; }
         default: o1237(r, m, t);
       }
     }
@@ -26028,14 +26088,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1237(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1201(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1238(v[i], w); w.endLength(s); }
   }
   function d1238(r: ProtoReader, end: number): any {
-    const m = new B1238(); m.rows = [];
+    const m = new B1238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1239(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o1238(r, m, t);
       }
     }
@@ -26043,21 +26105,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1238(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1239(v[i], w); w.endLength(s); }
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d1239(r: ProtoReader, end: number): any {
-    const m = new B1239();
+    const m = new B1239(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1240(r, r.endAfter(r.uint32()))); break; }
         default: o1239(r, m, t);
       }
     }
@@ -26065,20 +26122,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1239(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1240(v[i], w); w.endLength(s); }
   }
   function d1240(r: ProtoReader, end: number): any {
-    const m = new B1240(); m.rows = [];
+    const m = new B1240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1241(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o1240(r, m, t);
       }
     }
@@ -26086,18 +26140,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1241(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d1241(r: ProtoReader, end: number): any {
-    const m = new B1241();
+    const m = new B1241(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1242(r, r.endAfter(r.uint32()))); break; }
         default: o1241(r, m, t);
       }
     }
@@ -26105,18 +26158,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1241(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1242(v[i], w); w.endLength(s); }
   }
   function d1242(r: ProtoReader, end: number): any {
-    const m = new B1242(); m.rows = [];
+    const m = new B1242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1243(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o1242(r, m, t);
       }
     }
@@ -26124,18 +26178,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1242(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1243(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1243(r: ProtoReader, end: number): any {
-    const m = new B1243();
+    const m = new B1243(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1245(r, r.endAfter(r.uint32()))); break; }
         default: o1243(r, m, t);
       }
     }
@@ -26143,20 +26197,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1245(v[i], w); w.endLength(s); }
   }
   function d1244(r: ProtoReader, end: number): any {
-    const m = new B1244(); m.conditions = [];
+    const m = new B1244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1245(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o1244(r, m, t);
       }
     }
@@ -26164,17 +26212,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1245(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1245(r: ProtoReader, end: number): any {
     const m = new B1245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
         default: o1245(r, m, t);
       }
     }
@@ -26182,15 +26229,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1245(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
   }
   function d1246(r: ProtoReader, end: number): any {
     const m = new B1246(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1247(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
         default: o1246(r, m, t);
       }
     }
@@ -26198,18 +26246,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1247(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
   }
   function d1247(r: ProtoReader, end: number): any {
     const m = new B1247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d1087(r, r.endAfter(r.uint32())); break;
         default: o1247(r, m, t);
       }
     }
@@ -26217,29 +26263,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1087(v, w); w.endLength(s); }
   }
   function d1248(r: ProtoReader, end: number): any {
-    const m = new B1248(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
+    const m = new B1248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.groupId = r.int32(); break;
-        case 40: m.targetId = r.int32(); break;
-        case 48: m.requiredCount = r.int32(); break;
-        case 56: m.maxDepositTimes = r.int32(); break;
-        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
-        case 88: m.points = r.int32(); break;
-        case 96: m.hidden = r.int32(); break;
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1247(r, r.endAfter(r.uint32()))); break; }
         default: o1248(r, m, t);
       }
     }
@@ -26247,26 +26281,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
-    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
-    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
-    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
-    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
-    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
-    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
-    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1247(v[i], w); w.endLength(s); }
   }
   function d1249(r: ProtoReader, end: number): any {
-    const m = new B1249();
+    const m = new B1249(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
         default: o1249(r, m, t);
       }
     }
@@ -26274,15 +26297,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1249(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
   }
   function d1250(r: ProtoReader, end: number): any {
-    const m = new B1250(); m.rows = [];
+    const m = new B1250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d1087(r, r.endAfter(r.uint32())); break;
         default: o1250(r, m, t);
       }
     }
@@ -26290,16 +26315,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1250(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1087(v, w); w.endLength(s); }
   }
   function d1251(r: ProtoReader, end: number): any {
-    const m = new B1251();
+    const m = new B1251(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.points = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1252(r, r.endAfter(r.uint32()))); break; }
         default: o1251(r, m, t);
       }
     }
@@ -26307,16 +26333,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1251(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1252(v[i], w); w.endLength(s); }
   }
   function d1252(r: ProtoReader, end: number): any {
-    const m = new B1252(); m.rows = [];
+    const m = new B1252();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1252(r, m, t);
       }
     }
@@ -26324,18 +26349,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1252(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1253(r: ProtoReader, end: number): any {
     const m = new B1253();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.progress = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1249(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1253(r, m, t);
       }
     }
@@ -26343,18 +26369,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1249(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1254(r: ProtoReader, end: number): any {
     const m = new B1254(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1255(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1259(r, r.endAfter(r.uint32()))); break; }
         default: o1254(r, m, t);
       }
     }
@@ -26362,17 +26388,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1255(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1259(v[i], w); w.endLength(s); }
   }
   function d1255(r: ProtoReader, end: number): any {
-    const m = new B1255();
+    const m = new B1255(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.unlockLevel = r.int32(); break;
-        case 32: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1256(r, r.endAfter(r.uint32()))); break; }
         default: o1255(r, m, t);
       }
     }
@@ -26380,17 +26403,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1256(v[i], w); w.endLength(s); }
   }
   function d1256(r: ProtoReader, end: number): any {
-    const m = new B1256(); m.rows = [];
+    const m = new B1256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1257(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1256(r, m, t);
       }
     }
@@ -26398,15 +26422,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1257(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d1257(r: ProtoReader, end: number): any {
-    const m = new B1257();
+    const m = new B1257(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
         default: o1257(r, m, t);
       }
     }
@@ -26414,15 +26441,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
   }
   function d1258(r: ProtoReader, end: number): any {
-    const m = new B1258(); m.rows = [];
+    const m = new B1258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1259(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o1258(r, m, t);
       }
     }
@@ -26430,16 +26457,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1259(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d1259(r: ProtoReader, end: number): any {
     const m = new B1259();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1259(r, m, t);
       }
     }
@@ -26447,9 +26479,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1260(r: ProtoReader, end: number): any {
     const m = new B1260(); m.rows = [];
@@ -26471,14 +26507,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1261(r, m, t);
       }
     }
@@ -26486,21 +26518,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1262(r: ProtoReader, end: number): any {
     const m = new B1262(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1263(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1226(r, r.endAfter(r.uint32()))); break; }
         default: o1262(r, m, t);
       }
     }
@@ -26508,17 +26536,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1263(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1226(v[i], w); w.endLength(s); }
   }
   function d1263(r: ProtoReader, end: number): any {
-    const m = new B1263();
+    const m = new B1263(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1264(r, r.endAfter(r.uint32()))); break; }
         default: o1263(r, m, t);
       }
     }
@@ -26526,17 +26551,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1264(v[i], w); w.endLength(s); }
   }
   function d1264(r: ProtoReader, end: number): any {
-    const m = new B1264(); m.rows = [];
+    const m = new B1264();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1264(r, m, t);
       }
     }
@@ -26544,14 +26573,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1265(r: ProtoReader, end: number): any {
     const m = new B1265(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
         default: o1265(r, m, t);
       }
     }
@@ -26559,14 +26594,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
   }
   function d1266(r: ProtoReader, end: number): any {
-    const m = new B1266(); m.rows = [];
+    const m = new B1266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1267(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         default: o1266(r, m, t);
       }
     }
@@ -26574,16 +26613,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1267(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
   function d1267(r: ProtoReader, end: number): any {
-    const m = new B1267();
+    const m = new B1267(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1268(r, r.endAfter(r.uint32()))); break; }
         default: o1267(r, m, t);
       }
     }
@@ -26591,16 +26632,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1267(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1268(v[i], w); w.endLength(s); }
   }
   function d1268(r: ProtoReader, end: number): any {
-    const m = new B1268(); m.rows = [];
+    const m = new B1268();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         default: o1268(r, m, t);
       }
     }
@@ -26608,14 +26651,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
   function d1269(r: ProtoReader, end: number): any {
-    const m = new B1269(); m.rows = [];
+    const m = new B1269(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1270(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1270(r, r.endAfter(r.uint32()))); break; }
         default: o1269(r, m, t);
       }
     }
@@ -26623,15 +26672,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1269(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1270(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1270(v[i], w); w.endLength(s); }
   }
   function d1270(r: ProtoReader, end: number): any {
     const m = new B1270();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1270(r, m, t);
       }
     }
@@ -26639,8 +26690,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1271(r: ProtoReader, end: number): any {
     const m = new B1271(); m.rows = [];
@@ -26662,11 +26713,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1269(r, r.endAfter(r.uint32()))); break; }
         default: o1272(r, m, t);
       }
     }
@@ -26674,22 +26725,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1269(v[i], w); w.endLength(s); }
   }
   function d1273(r: ProtoReader, end: number): any {
-    const m = new B1273();
+    const m = new B1273(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d1074(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.groupId = r.int32(); break;
+        case 40: m.targetId = r.int32(); break;
+        case 48: m.requiredCount = r.int32(); break;
+        case 56: m.maxDepositTimes = r.int32(); break;
+        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1269(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1269(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
+        case 88: m.points = r.int32(); break;
+        case 96: m.hidden = r.int32(); break;
         default: o1273(r, m, t);
       }
     }
@@ -26697,18 +26755,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1273(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1074(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
+    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
+    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
+    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
+    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1269(v[i], w); w.endLength(s); }
+    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1269(v[i], w); w.endLength(s); }
+    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
+    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
   }
   function d1274(r: ProtoReader, end: number): any {
-    const m = new B1274(); m.rows = [];
+    const m = new B1274();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1274(r, m, t);
       }
     }
@@ -26716,7 +26782,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1275(r: ProtoReader, end: number): any {
     const m = new B1275(); m.rows = [];
@@ -26738,17 +26805,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.points = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1274(r, r.endAfter(r.uint32()))); break; }
         default: o1276(r, m, t);
       }
     }
@@ -26756,16 +26815,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1274(v[i], w); w.endLength(s); }
   }
   function d1277(r: ProtoReader, end: number): any {
     const m = new B1277(); m.rows = [];
@@ -26787,11 +26839,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.progress = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1274(r, r.endAfter(r.uint32()))); break; }
         default: o1278(r, m, t);
       }
     }
@@ -26799,11 +26851,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1274(v[i], w); w.endLength(s); }
   }
   function d1279(r: ProtoReader, end: number): any {
     const m = new B1279(); m.rows = [];
@@ -26825,15 +26877,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.hitPoints = r.int32(); break;
-        case 72: m.reviveSeconds = r.int32(); break;
-        case 80: m.harvestKind = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.unlockLevel = r.int32(); break;
+        case 32: m.showLevel = r.int32(); break;
         default: o1280(r, m, t);
       }
     }
@@ -26841,23 +26888,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
-    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
   }
   function d1281(r: ProtoReader, end: number): any {
-    const m = new B1281();
+    const m = new B1281(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1282(r, r.endAfter(r.uint32()))); break; }
         default: o1281(r, m, t);
       }
     }
@@ -26865,15 +26906,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1282(v[i], w); w.endLength(s); }
   }
   function d1282(r: ProtoReader, end: number): any {
-    const m = new B1282(); m.rows = [];
+    const m = new B1282();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1283(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1282(r, m, t);
       }
     }
@@ -26881,18 +26922,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1282(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1283(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1283(r: ProtoReader, end: number): any {
-    const m = new B1283();
+    const m = new B1283(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1281(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1284(r, r.endAfter(r.uint32()))); break; }
         default: o1283(r, m, t);
       }
     }
@@ -26900,18 +26938,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1283(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1281(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1284(v[i], w); w.endLength(s); }
   }
   function d1284(r: ProtoReader, end: number): any {
-    const m = new B1284(); m.rows = [];
+    const m = new B1284();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1285(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1284(r, m, t);
       }
     }
@@ -26919,10 +26955,482 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1284(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1285(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1285(r: ProtoReader, end: number): any {
-    const m = new B1285();
+    const m = new B1285(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
+        default: o1285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
+  }
+  function d1286(r: ProtoReader, end: number): any {
+    const m = new B1286();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o1286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d1287(r: ProtoReader, end: number): any {
+    const m = new B1287(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1288(r, r.endAfter(r.uint32()))); break; }
+        default: o1287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1288(v[i], w); w.endLength(s); }
+  }
+  function d1288(r: ProtoReader, end: number): any {
+    const m = new B1288();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
+        default: o1288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+  }
+  function d1289(r: ProtoReader, end: number): any {
+    const m = new B1289(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1290(r: ProtoReader, end: number): any {
+    const m = new B1290(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
+        default: o1290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1290(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
+  }
+  function d1291(r: ProtoReader, end: number): any {
+    const m = new B1291(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1292(r, r.endAfter(r.uint32()))); break; }
+        default: o1291(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1291(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1292(v[i], w); w.endLength(s); }
+  }
+  function d1292(r: ProtoReader, end: number): any {
+    const m = new B1292();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1292(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1292(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1293(r: ProtoReader, end: number): any {
+    const m = new B1293(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1298(r, r.endAfter(r.uint32()))); break; }
+        default: o1293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1298(v[i], w); w.endLength(s); }
+  }
+  function d1294(r: ProtoReader, end: number): any {
+    const m = new B1294(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
+        default: o1294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
+  }
+  function d1295(r: ProtoReader, end: number): any {
+    const m = new B1295();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1296(r: ProtoReader, end: number): any {
+    const m = new B1296(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1297(r, r.endAfter(r.uint32()))); break; }
+        default: o1296(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1297(v[i], w); w.endLength(s); }
+  }
+  function d1297(r: ProtoReader, end: number): any {
+    const m = new B1297();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
+        default: o1297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+  }
+  function d1298(r: ProtoReader, end: number): any {
+    const m = new B1298();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d1087(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
+        default: o1298(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1298(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1087(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+  }
+  function d1299(r: ProtoReader, end: number): any {
+    const m = new B1299(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1299(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1299(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1300(r: ProtoReader, end: number): any {
+    const m = new B1300(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        default: o1300(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1300(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+  }
+  function d1301(r: ProtoReader, end: number): any {
+    const m = new B1301();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o1301(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1301(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d1302(r: ProtoReader, end: number): any {
+    const m = new B1302(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1303(r, r.endAfter(r.uint32()))); break; }
+        default: o1302(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1302(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1303(v[i], w); w.endLength(s); }
+  }
+  function d1303(r: ProtoReader, end: number): any {
+    const m = new B1303();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o1303(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1303(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d1304(r: ProtoReader, end: number): any {
+    const m = new B1304(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1305(r, r.endAfter(r.uint32()))); break; }
+        default: o1304(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1304(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1305(v[i], w); w.endLength(s); }
+  }
+  function d1305(r: ProtoReader, end: number): any {
+    const m = new B1305();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 48: m.serverPlacement = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.hitPoints = r.int32(); break;
+        case 72: m.reviveSeconds = r.int32(); break;
+        case 80: m.harvestKind = r.int32(); break;
+        default: o1305(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1305(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
+    if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
+  }
+  function d1306(r: ProtoReader, end: number): any {
+    const m = new B1306();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o1306(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1306(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d1307(r: ProtoReader, end: number): any {
+    const m = new B1307(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1308(r, r.endAfter(r.uint32()))); break; }
+        default: o1307(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1307(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1308(v[i], w); w.endLength(s); }
+  }
+  function d1308(r: ProtoReader, end: number): any {
+    const m = new B1308();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1306(r, r.endAfter(r.uint32()))); break; }
+        default: o1308(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1308(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1306(v[i], w); w.endLength(s); }
+  }
+  function d1309(r: ProtoReader, end: number): any {
+    const m = new B1309(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1310(r, r.endAfter(r.uint32()))); break; }
+        default: o1309(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1309(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1310(v[i], w); w.endLength(s); }
+  }
+  function d1310(r: ProtoReader, end: number): any {
+    const m = new B1310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26950,8 +27458,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -26965,12 +27473,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1285(r, m, t);
+        default: o1310(r, m, t);
       }
     }
     return m;
   }
-  function e1285(m: any, w: ProtoWriter): void {
+  function e1310(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -26996,8 +27504,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -27008,459 +27516,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(272).bool(v);
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
-  }
-  function d1286(r: ProtoReader, end: number): any {
-    const m = new B1286(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
-        default: o1286(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1286(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
-  }
-  function d1287(r: ProtoReader, end: number): any {
-    const m = new B1287();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o1287(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1287(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d1288(r: ProtoReader, end: number): any {
-    const m = new B1288(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
-        default: o1288(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
-  }
-  function d1289(r: ProtoReader, end: number): any {
-    const m = new B1289(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
-        default: o1289(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
-  }
-  function d1290(r: ProtoReader, end: number): any {
-    const m = new B1290();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.constSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: m.expNormal = r.int32(); break;
-        case 40: m.expElite = r.int32(); break;
-        case 48: m.expBoss = r.int32(); break;
-        default: o1290(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1290(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
-    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
-    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
-  }
-  function d1291(r: ProtoReader, end: number): any {
-    const m = new B1291(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1292(r, r.endAfter(r.uint32()))); break; }
-        default: o1291(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1291(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1292(v[i], w); w.endLength(s); }
-  }
-  function d1292(r: ProtoReader, end: number): any {
-    const m = new B1292();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1292(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1292(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
-  }
-  function d1293(r: ProtoReader, end: number): any {
-    const m = new B1293(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
-        default: o1293(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1293(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
-  }
-  function d1294(r: ProtoReader, end: number): any {
-    const m = new B1294();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.base = r.int32(); break;
-        case 32: m.warnThreshold = r.int32(); break;
-        case 40: m.limit = r.int32(); break;
-        case 48: m.countdownTicks = r.int32(); break;
-        default: o1294(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1294(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
-    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
-  }
-  function d1295(r: ProtoReader, end: number): any {
-    const m = new B1295(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
-        default: o1295(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1295(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
-  }
-  function d1296(r: ProtoReader, end: number): any {
-    const m = new B1296(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
-        default: o1296(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1296(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
-  }
-  function d1297(r: ProtoReader, end: number): any {
-    const m = new B1297(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1298(r, r.endAfter(r.uint32()))); break; }
-        default: o1297(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1297(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1298(v[i], w); w.endLength(s); }
-  }
-  function d1298(r: ProtoReader, end: number): any {
-    const m = new B1298();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o1298(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1298(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d1299(r: ProtoReader, end: number): any {
-    const m = new B1299(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1300(r, r.endAfter(r.uint32()))); break; }
-        default: o1299(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1299(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1300(v[i], w); w.endLength(s); }
-  }
-  function d1300(r: ProtoReader, end: number): any {
-    const m = new B1300();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1300(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1300(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
-  }
-  function d1301(r: ProtoReader, end: number): any {
-    const m = new B1301(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1302(r, r.endAfter(r.uint32()))); break; }
-        default: o1301(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1301(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1302(v[i], w); w.endLength(s); }
-  }
-  function d1302(r: ProtoReader, end: number): any {
-    const m = new B1302();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1302(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1302(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1303(r: ProtoReader, end: number): any {
-    const m = new B1303(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1304(r, r.endAfter(r.uint32()))); break; }
-        default: o1303(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1303(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1304(v[i], w); w.endLength(s); }
-  }
-  function d1304(r: ProtoReader, end: number): any {
-    const m = new B1304();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1304(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1304(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1305(r: ProtoReader, end: number): any {
-    const m = new B1305(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1306(r, r.endAfter(r.uint32()))); break; }
-        default: o1305(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1305(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1306(v[i], w); w.endLength(s); }
-  }
-  function d1306(r: ProtoReader, end: number): any {
-    const m = new B1306();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1306(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1306(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1307(r: ProtoReader, end: number): any {
-    const m = new B1307(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1308(r, r.endAfter(r.uint32()))); break; }
-        default: o1307(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1307(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1308(v[i], w); w.endLength(s); }
-  }
-  function d1308(r: ProtoReader, end: number): any {
-    const m = new B1308();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
-        default: o1308(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1308(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
-  }
-  function d1309(r: ProtoReader, end: number): any {
-    const m = new B1309(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1310(r, r.endAfter(r.uint32()))); break; }
-        default: o1309(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1309(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1310(v[i], w); w.endLength(s); }
-  }
-  function d1310(r: ProtoReader, end: number): any {
-    const m = new B1310();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
-        default: o1310(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1310(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1311(r: ProtoReader, end: number): any {
     const m = new B1311(); m.rows = [];
@@ -27482,10 +27537,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o1312(r, m, t);
       }
     }
@@ -27493,17 +27547,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d1313(r: ProtoReader, end: number): any {
     const m = new B1313(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1314(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
         default: o1313(r, m, t);
       }
     }
@@ -27511,18 +27564,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1313(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1314(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
   }
   function d1314(r: ProtoReader, end: number): any {
-    const m = new B1314();
+    const m = new B1314(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1314(r, m, t);
       }
     }
@@ -27530,18 +27579,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1314(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1315(r: ProtoReader, end: number): any {
-    const m = new B1315(); m.rows = [];
+    const m = new B1315();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1316(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.constSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: m.expNormal = r.int32(); break;
+        case 40: m.expElite = r.int32(); break;
+        case 48: m.expBoss = r.int32(); break;
         default: o1315(r, m, t);
       }
     }
@@ -27549,15 +27599,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1315(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1316(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
+    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
+    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
   function d1316(r: ProtoReader, end: number): any {
-    const m = new B1316();
+    const m = new B1316(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1321(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1321(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1317(r, r.endAfter(r.uint32()))); break; }
         default: o1316(r, m, t);
       }
     }
@@ -27565,15 +27619,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1316(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1321(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1321(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1317(v[i], w); w.endLength(s); }
   }
   function d1317(r: ProtoReader, end: number): any {
-    const m = new B1317(); m.rows = [];
+    const m = new B1317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1317(r, m, t);
       }
     }
@@ -27581,19 +27637,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
   function d1318(r: ProtoReader, end: number): any {
-    const m = new B1318();
+    const m = new B1318(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
         default: o1318(r, m, t);
       }
     }
@@ -27601,19 +27654,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1318(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
   }
   function d1319(r: ProtoReader, end: number): any {
-    const m = new B1319(); m.rows = [];
+    const m = new B1319();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.base = r.int32(); break;
+        case 32: m.warnThreshold = r.int32(); break;
+        case 40: m.limit = r.int32(); break;
+        case 48: m.countdownTicks = r.int32(); break;
         default: o1319(r, m, t);
       }
     }
@@ -27621,18 +27674,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
+    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
   function d1320(r: ProtoReader, end: number): any {
-    const m = new B1320();
+    const m = new B1320(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1322(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
         default: o1320(r, m, t);
       }
     }
@@ -27640,20 +27694,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1320(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1322(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
   }
   function d1321(r: ProtoReader, end: number): any {
-    const m = new B1321();
+    const m = new B1321(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
         default: o1321(r, m, t);
       }
     }
@@ -27661,17 +27709,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
   }
   function d1322(r: ProtoReader, end: number): any {
-    const m = new B1322();
+    const m = new B1322(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1323(r, r.endAfter(r.uint32()))); break; }
         default: o1322(r, m, t);
       }
     }
@@ -27679,16 +27724,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1323(v[i], w); w.endLength(s); }
   }
   function d1323(r: ProtoReader, end: number): any {
     const m = new B1323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1323(r, m, t);
       }
     }
@@ -27696,19 +27741,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1324(r: ProtoReader, end: number): any {
-    const m = new B1324(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+    const m = new B1324(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1325(r, r.endAfter(r.uint32()))); break; }
         default: o1324(r, m, t);
       }
     }
@@ -27716,18 +27758,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1324(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1325(v[i], w); w.endLength(s); }
   }
   function d1325(r: ProtoReader, end: number): any {
-    const m = new B1325(); m.rows = [];
+    const m = new B1325();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1326(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1325(r, m, t);
       }
     }
@@ -27735,15 +27776,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1326(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d1326(r: ProtoReader, end: number): any {
-    const m = new B1326();
+    const m = new B1326(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
         default: o1326(r, m, t);
       }
     }
@@ -27751,15 +27793,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1326(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
   }
   function d1327(r: ProtoReader, end: number): any {
-    const m = new B1327(); m.rows = [];
+    const m = new B1327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1327(r, m, t);
       }
     }
@@ -27767,29 +27809,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1327(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1328(r: ProtoReader, end: number): any {
-    const m = new B1328();
+    const m = new B1328(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
         default: o1328(r, m, t);
       }
     }
@@ -27797,29 +27825,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1328(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
   }
   function d1329(r: ProtoReader, end: number): any {
-    const m = new B1329(); m.rows = [];
+    const m = new B1329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1329(r, m, t);
       }
     }
@@ -27827,15 +27844,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1329(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1330(r: ProtoReader, end: number): any {
-    const m = new B1330();
+    const m = new B1330(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1331(r, r.endAfter(r.uint32()))); break; }
         default: o1330(r, m, t);
       }
     }
@@ -27843,15 +27863,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1330(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1331(v[i], w); w.endLength(s); }
   }
   function d1331(r: ProtoReader, end: number): any {
-    const m = new B1331(); m.rows = [];
+    const m = new B1331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1332(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1331(r, m, t);
       }
     }
@@ -27859,18 +27880,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1332(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1332(r: ProtoReader, end: number): any {
-    const m = new B1332();
+    const m = new B1332(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1333(r, r.endAfter(r.uint32()))); break; }
         default: o1332(r, m, t);
       }
     }
@@ -27878,18 +27897,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1332(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1333(v[i], w); w.endLength(s); }
   }
   function d1333(r: ProtoReader, end: number): any {
-    const m = new B1333(); m.rows = [];
+    const m = new B1333();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1334(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1333(r, m, t);
       }
     }
@@ -27897,19 +27919,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1334(v[i], w); w.endLength(s); }
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1334(r: ProtoReader, end: number): any {
-    const m = new B1334();
+    const m = new B1334(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1335(r, r.endAfter(r.uint32()))); break; }
         default: o1334(r, m, t);
       }
     }
@@ -27917,19 +27941,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1334(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1335(v[i], w); w.endLength(s); }
   }
   function d1335(r: ProtoReader, end: number): any {
-    const m = new B1335(); m.rows = [];
+    const m = new B1335();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1335(r, m, t);
       }
     }
@@ -27937,14 +27962,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1336(r: ProtoReader, end: number): any {
-    const m = new B1336();
+    const m = new B1336(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1337(r, r.endAfter(r.uint32()))); break; }
         default: o1336(r, m, t);
       }
     }
@@ -27952,14 +27983,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1336(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1337(v[i], w); w.endLength(s); }
   }
   function d1337(r: ProtoReader, end: number): any {
-    const m = new B1337(); m.rows = [];
+    const m = new B1337();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1338(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1337(r, m, t);
       }
     }
@@ -27967,23 +28001,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1338(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1338(r: ProtoReader, end: number): any {
-    const m = new B1338();
+    const m = new B1338(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1339(r, r.endAfter(r.uint32()))); break; }
         default: o1338(r, m, t);
       }
     }
@@ -27991,23 +28019,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1338(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1339(v[i], w); w.endLength(s); }
   }
   function d1339(r: ProtoReader, end: number): any {
-    const m = new B1339(); m.rows = [];
+    const m = new B1339();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1340(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1339(r, m, t);
       }
     }
@@ -28015,20 +28038,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1339(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1340(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1340(r: ProtoReader, end: number): any {
-    const m = new B1340();
+    const m = new B1340(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1341(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1341(r, r.endAfter(r.uint32()))); break; }
         default: o1340(r, m, t);
       }
     }
@@ -28036,22 +28057,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1340(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1341(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1341(v[i], w); w.endLength(s); }
   }
   function d1341(r: ProtoReader, end: number): any {
     const m = new B1341();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: m.breakThroughGate = d1346(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1346(r, r.endAfter(r.uint32())); break;
         default: o1341(r, m, t);
       }
     }
@@ -28059,9 +28073,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1346(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1346(v, w); w.endLength(s); }
   }
   function d1342(r: ProtoReader, end: number): any {
     const m = new B1342(); m.rows = [];
@@ -28083,10 +28096,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1343(r, m, t);
       }
     }
@@ -28094,10 +28109,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1343(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1344(r: ProtoReader, end: number): any {
     const m = new B1344(); m.rows = [];
@@ -28119,10 +28136,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1346(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1347(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1345(r, m, t);
       }
     }
@@ -28130,19 +28148,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1346(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1347(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1346(r: ProtoReader, end: number): any {
     const m = new B1346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1346(r, m, t);
       }
     }
@@ -28150,16 +28169,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1347(r: ProtoReader, end: number): any {
-    const m = new B1347(); m.rows = [];
+    const m = new B1347();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1348(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o1347(r, m, t);
       }
     }
@@ -28167,24 +28187,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1348(v[i], w); w.endLength(s); }
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d1348(r: ProtoReader, end: number): any {
     const m = new B1348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.scrollItemId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1103(r, r.endAfter(r.uint32())); break;
-        case 72: m.nextLayerByRequest = r.bool(); break;
-        case 80: m.exitAtPoint = r.bool(); break;
-        case 88: m.layerCount = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
         default: o1348(r, m, t);
       }
     }
@@ -28192,24 +28204,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1348(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1103(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
   function d1349(r: ProtoReader, end: number): any {
-    const m = new B1349(); m.rows = [];
+    const m = new B1349(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1350(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.tierId = r.int32(); break;
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1349(r, m, t);
       }
     }
@@ -28217,15 +28224,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1349(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1350(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1350(r: ProtoReader, end: number): any {
-    const m = new B1350();
+    const m = new B1350(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1351(r, r.endAfter(r.uint32()))); break; }
         default: o1350(r, m, t);
       }
     }
@@ -28233,15 +28243,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1351(v[i], w); w.endLength(s); }
   }
   function d1351(r: ProtoReader, end: number): any {
-    const m = new B1351(); m.rows = [];
+    const m = new B1351();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1352(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1351(r, m, t);
       }
     }
@@ -28249,16 +28259,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1352(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1352(r: ProtoReader, end: number): any {
-    const m = new B1352(); m.rewards = [];
+    const m = new B1352(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.group = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1353(r, r.endAfter(r.uint32()))); break; }
         default: o1352(r, m, t);
       }
     }
@@ -28266,16 +28275,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1353(v[i], w); w.endLength(s); }
   }
   function d1353(r: ProtoReader, end: number): any {
-    const m = new B1353(); m.rows = [];
+    const m = new B1353();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1352(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1353(r, m, t);
       }
     }
@@ -28283,22 +28305,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1352(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1354(r: ProtoReader, end: number): any {
-    const m = new B1354(); m.params = [];
+    const m = new B1354(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1355(r, r.endAfter(r.uint32()))); break; }
         default: o1354(r, m, t);
       }
     }
@@ -28306,24 +28335,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1355(v[i], w); w.endLength(s); }
   }
   function d1355(r: ProtoReader, end: number): any {
-    const m = new B1355(); m.pairs = [];
+    const m = new B1355();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1355(r, m, t);
       }
     }
@@ -28331,20 +28351,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1356(r: ProtoReader, end: number): any {
-    const m = new B1356(); m.values = [];
+    const m = new B1356(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1357(r, r.endAfter(r.uint32()))); break; }
         default: o1356(r, m, t);
       }
     }
@@ -28352,24 +28367,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1357(v[i], w); w.endLength(s); }
   }
   function d1357(r: ProtoReader, end: number): any {
-    const m = new B1357(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    const m = new B1357();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d1354(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1364(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1356(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1358(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1365(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1357(r, m, t);
       }
     }
@@ -28377,21 +28386,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1357(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1354(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1364(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1356(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1358(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1365(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1358(r: ProtoReader, end: number): any {
-    const m = new B1358();
+    const m = new B1358(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1359(r, r.endAfter(r.uint32()))); break; }
         default: o1358(r, m, t);
       }
     }
@@ -28399,16 +28405,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1359(v[i], w); w.endLength(s); }
   }
   function d1359(r: ProtoReader, end: number): any {
     const m = new B1359();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1359(r, m, t);
       }
     }
@@ -28416,17 +28425,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1359(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1360(r: ProtoReader, end: number): any {
-    const m = new B1360(); m.conditions = [];
+    const m = new B1360(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1359(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
         default: o1360(r, m, t);
       }
     }
@@ -28434,17 +28445,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1359(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
   }
   function d1361(r: ProtoReader, end: number): any {
     const m = new B1361();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1361(r, m, t);
       }
     }
@@ -28452,16 +28460,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1361(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1362(r: ProtoReader, end: number): any {
-    const m = new B1362();
+    const m = new B1362(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1363(r, r.endAfter(r.uint32()))); break; }
         default: o1362(r, m, t);
       }
     }
@@ -28469,24 +28475,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1362(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1363(v[i], w); w.endLength(s); }
   }
   function d1363(r: ProtoReader, end: number): any {
-    const m = new B1363(); m.offsets = [];
+    const m = new B1363();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1363(r, m, t);
       }
     }
@@ -28494,26 +28499,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1364(r: ProtoReader, end: number): any {
-    const m = new B1364();
+    const m = new B1364(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1365(r, r.endAfter(r.uint32()))); break; }
         default: o1364(r, m, t);
       }
     }
@@ -28521,19 +28523,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1364(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1365(v[i], w); w.endLength(s); }
   }
   function d1365(r: ProtoReader, end: number): any {
     const m = new B1365();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1365(r, m, t);
       }
     }
@@ -28541,16 +28544,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1365(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1366(r: ProtoReader, end: number): any {
-    const m = new B1366(); m.rows = [];
+    const m = new B1366();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1366(r, m, t);
       }
     }
@@ -28558,7 +28567,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1367(r: ProtoReader, end: number): any {
     const m = new B1367(); m.rows = [];
@@ -28580,8 +28591,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
         default: o1368(r, m, t);
       }
     }
@@ -28589,8 +28602,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
   }
   function d1369(r: ProtoReader, end: number): any {
     const m = new B1369(); m.rows = [];
@@ -28612,6 +28627,499 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1371(r, r.endAfter(r.uint32())); break;
+        default: o1370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1371(v, w); w.endLength(s); }
+  }
+  function d1371(r: ProtoReader, end: number): any {
+    const m = new B1371();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        default: o1371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+  }
+  function d1372(r: ProtoReader, end: number): any {
+    const m = new B1372(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1373(r, r.endAfter(r.uint32()))); break; }
+        default: o1372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1373(v[i], w); w.endLength(s); }
+  }
+  function d1373(r: ProtoReader, end: number): any {
+    const m = new B1373();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.scrollItemId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 41: m.recommendedPower = r.double(); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1116(r, r.endAfter(r.uint32())); break;
+        case 72: m.nextLayerByRequest = r.bool(); break;
+        case 80: m.exitAtPoint = r.bool(); break;
+        case 88: m.layerCount = r.int32(); break;
+        default: o1373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1373(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1116(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
+  }
+  function d1374(r: ProtoReader, end: number): any {
+    const m = new B1374(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1375(r, r.endAfter(r.uint32()))); break; }
+        default: o1374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1375(v[i], w); w.endLength(s); }
+  }
+  function d1375(r: ProtoReader, end: number): any {
+    const m = new B1375();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o1375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d1376(r: ProtoReader, end: number): any {
+    const m = new B1376(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1377(r, r.endAfter(r.uint32()))); break; }
+        default: o1376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1377(v[i], w); w.endLength(s); }
+  }
+  function d1377(r: ProtoReader, end: number): any {
+    const m = new B1377(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.group = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+  }
+  function d1378(r: ProtoReader, end: number): any {
+    const m = new B1378(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1377(r, r.endAfter(r.uint32()))); break; }
+        default: o1378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1377(v[i], w); w.endLength(s); }
+  }
+  function d1379(r: ProtoReader, end: number): any {
+    const m = new B1379(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
+        default: o1379(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1379(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
+  }
+  function d1380(r: ProtoReader, end: number): any {
+    const m = new B1380(); m.pairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1386(r, r.endAfter(r.uint32()))); break; }
+        default: o1380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1386(v[i], w); w.endLength(s); }
+  }
+  function d1381(r: ProtoReader, end: number): any {
+    const m = new B1381(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1381(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d1382(r: ProtoReader, end: number): any {
+    const m = new B1382(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d1379(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1389(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1381(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1383(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1390(r, r.endAfter(r.uint32()))); break; }
+        default: o1382(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1379(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1389(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1381(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1383(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1390(v[i], w); w.endLength(s); }
+  }
+  function d1383(r: ProtoReader, end: number): any {
+    const m = new B1383();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o1383(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1383(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d1384(r: ProtoReader, end: number): any {
+    const m = new B1384();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1384(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1384(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1385(r: ProtoReader, end: number): any {
+    const m = new B1385(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        default: o1385(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1385(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+  }
+  function d1386(r: ProtoReader, end: number): any {
+    const m = new B1386();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1386(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1386(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1387(r: ProtoReader, end: number): any {
+    const m = new B1387();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d1388(r: ProtoReader, end: number): any {
+    const m = new B1388(); m.offsets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1387(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
+        default: o1388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1387(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+  }
+  function d1389(r: ProtoReader, end: number): any {
+    const m = new B1389();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o1389(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1389(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d1390(r: ProtoReader, end: number): any {
+    const m = new B1390();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1390(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1390(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1391(r: ProtoReader, end: number): any {
+    const m = new B1391(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1391(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1391(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1392(r: ProtoReader, end: number): any {
+    const m = new B1392(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
+        default: o1392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
+  }
+  function d1393(r: ProtoReader, end: number): any {
+    const m = new B1393();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o1393(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1393(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d1394(r: ProtoReader, end: number): any {
+    const m = new B1394(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1395(r, r.endAfter(r.uint32()))); break; }
+        default: o1394(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1394(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1395(v[i], w); w.endLength(s); }
+  }
+  function d1395(r: ProtoReader, end: number): any {
+    const m = new B1395();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.monsterId = r.int32(); break;
         case 24: m.kind = r.int32(); break;
@@ -28625,14 +29133,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o1370(r, m, t);
+        default: o1395(r, m, t);
       }
     }
     return m;
   }
-  function e1370(m: any, w: ProtoWriter): void {
+  function e1395(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -28645,538 +29153,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
-  function d1371(r: ProtoReader, end: number): any {
-    const m = new B1371(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1372(r, r.endAfter(r.uint32()))); break; }
-        default: o1371(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1371(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1372(v[i], w); w.endLength(s); }
-  }
-  function d1372(r: ProtoReader, end: number): any {
-    const m = new B1372();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1102(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1103(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
-        default: o1372(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1372(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1102(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1103(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
-  }
-  function d1373(r: ProtoReader, end: number): any {
-    const m = new B1373(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1374(r, r.endAfter(r.uint32()))); break; }
-        default: o1373(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1373(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1374(v[i], w); w.endLength(s); }
-  }
-  function d1374(r: ProtoReader, end: number): any {
-    const m = new B1374();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1102(r, r.endAfter(r.uint32()))); break; }
-        default: o1374(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1374(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1102(v[i], w); w.endLength(s); }
-  }
-  function d1375(r: ProtoReader, end: number): any {
-    const m = new B1375(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1376(r, r.endAfter(r.uint32()))); break; }
-        default: o1375(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1375(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1376(v[i], w); w.endLength(s); }
-  }
-  function d1376(r: ProtoReader, end: number): any {
-    const m = new B1376();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o1376(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1376(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d1377(r: ProtoReader, end: number): any {
-    const m = new B1377(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1378(r, r.endAfter(r.uint32()))); break; }
-        default: o1377(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1377(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1378(v[i], w); w.endLength(s); }
-  }
-  function d1378(r: ProtoReader, end: number): any {
-    const m = new B1378();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1378(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1378(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1379(r: ProtoReader, end: number): any {
-    const m = new B1379(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1380(r, r.endAfter(r.uint32()))); break; }
-        default: o1379(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1379(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1380(v[i], w); w.endLength(s); }
-  }
-  function d1380(r: ProtoReader, end: number): any {
-    const m = new B1380();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o1380(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1380(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1381(r: ProtoReader, end: number): any {
-    const m = new B1381(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1386(r, r.endAfter(r.uint32()))); break; }
-        default: o1381(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1381(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1386(v[i], w); w.endLength(s); }
-  }
-  function d1382(r: ProtoReader, end: number): any {
-    const m = new B1382(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1383(r, r.endAfter(r.uint32()))); break; }
-        default: o1382(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1382(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1383(v[i], w); w.endLength(s); }
-  }
-  function d1383(r: ProtoReader, end: number): any {
-    const m = new B1383();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        default: o1383(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1383(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-  }
-  function d1384(r: ProtoReader, end: number): any {
-    const m = new B1384(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
-        default: o1384(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1384(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
-  }
-  function d1385(r: ProtoReader, end: number): any {
-    const m = new B1385();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1385(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1385(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1386(r: ProtoReader, end: number): any {
-    const m = new B1386();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        case 56: m.guildContributionCap = r.int32(); break;
-        default: o1386(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1386(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
-  }
-  function d1387(r: ProtoReader, end: number): any {
-    const m = new B1387(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1388(r, r.endAfter(r.uint32()))); break; }
-        default: o1387(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1387(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1388(v[i], w); w.endLength(s); }
-  }
-  function d1388(r: ProtoReader, end: number): any {
-    const m = new B1388();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1388(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1388(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-  }
-  function d1389(r: ProtoReader, end: number): any {
-    const m = new B1389(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.monsterPropId = r.int32(); break;
-        case 24: m.unitType = r.int32(); break;
-        case 32: m.attackRange = r.int32(); break;
-        case 40: m.unitFeature = r.int32(); break;
-        case 48: m.bodySize = r.int32(); break;
-        case 56: m.value1 = r.int32(); break;
-        case 64: m.value2 = r.int32(); break;
-        case 72: m.value3 = r.int32(); break;
-        case 80: m.value4 = r.int32(); break;
-        default: o1389(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1389(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
-  }
-  function d1390(r: ProtoReader, end: number): any {
-    const m = new B1390(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1391(r, r.endAfter(r.uint32()))); break; }
-        default: o1390(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1390(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1391(v[i], w); w.endLength(s); }
-  }
-  function d1391(r: ProtoReader, end: number): any {
-    const m = new B1391();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.entryId = r.int32(); break;
-        case 24: m.loopIndex = r.int32(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: m.icon = r.string(); break;
-        case 50: m.lockTexture = r.string(); break;
-        case 58: m.unlockTexture = r.string(); break;
-        default: o1391(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1391(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(24).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(42).string(v);
-    if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
-    if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
-  }
-  function d1392(r: ProtoReader, end: number): any {
-    const m = new B1392();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.value = r.int32(); break;
-        default: o1392(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1392(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1393(r: ProtoReader, end: number): any {
-    const m = new B1393();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1393(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1393(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1394(r: ProtoReader, end: number): any {
-    const m = new B1394(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1394(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1394(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1395(r: ProtoReader, end: number): any {
-    const m = new B1395();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
-        default: o1395(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1395(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
-  }
   function d1396(r: ProtoReader, end: number): any {
-    const m = new B1396();
+    const m = new B1396(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1397(r, r.endAfter(r.uint32()))); break; }
         default: o1396(r, m, t);
       }
     }
@@ -29184,15 +29169,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1396(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1397(v[i], w); w.endLength(s); }
   }
   function d1397(r: ProtoReader, end: number): any {
-    const m = new B1397(); m.rows = [];
+    const m = new B1397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1398(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1115(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1116(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1397(r, m, t);
       }
     }
@@ -29200,22 +29195,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1398(v[i], w); w.endLength(s); }
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1115(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1116(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1398(r: ProtoReader, end: number): any {
-    const m = new B1398();
+    const m = new B1398(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1399(r, r.endAfter(r.uint32()))); break; }
         default: o1398(r, m, t);
       }
     }
@@ -29223,22 +29221,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1399(v[i], w); w.endLength(s); }
   }
   function d1399(r: ProtoReader, end: number): any {
-    const m = new B1399(); m.rows = [];
+    const m = new B1399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1400(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1115(r, r.endAfter(r.uint32()))); break; }
         default: o1399(r, m, t);
       }
     }
@@ -29246,20 +29242,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1399(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1400(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1115(v[i], w); w.endLength(s); }
   }
   function d1400(r: ProtoReader, end: number): any {
-    const m = new B1400();
+    const m = new B1400(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1395(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1396(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1401(r, r.endAfter(r.uint32()))); break; }
         default: o1400(r, m, t);
       }
     }
@@ -29267,20 +29263,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1395(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1396(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1401(v[i], w); w.endLength(s); }
   }
   function d1401(r: ProtoReader, end: number): any {
-    const m = new B1401(); m.rows = [];
+    const m = new B1401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1401(r, m, t);
       }
     }
@@ -29288,24 +29281,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1402(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1402(r: ProtoReader, end: number): any {
-    const m = new B1402();
+    const m = new B1402(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1403(r, r.endAfter(r.uint32()))); break; }
         default: o1402(r, m, t);
       }
     }
@@ -29313,24 +29299,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1403(v[i], w); w.endLength(s); }
   }
   function d1403(r: ProtoReader, end: number): any {
-    const m = new B1403(); m.rows = [];
+    const m = new B1403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1406(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1403(r, m, t);
       }
     }
@@ -29338,7 +29318,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1406(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1404(r: ProtoReader, end: number): any {
     const m = new B1404(); m.rows = [];
@@ -29360,16 +29344,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1405(r, m, t);
       }
     }
@@ -29377,36 +29356,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1406(r: ProtoReader, end: number): any {
-    const m = new B1406();
+    const m = new B1406(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.nodeId = r.int32(); break;
-        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.nameKey = r.string(); break;
-        case 50: m.icon = r.string(); break;
-        case 56: m.x = r.int32(); break;
-        case 64: m.y = r.int32(); break;
-        case 72: m.entryId = r.int32(); break;
-        case 80: m.functionGroupId = r.int32(); break;
-        case 88: m.totalPoints = r.int32(); break;
-        case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1395(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1396(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1411(r, r.endAfter(r.uint32()))); break; }
         default: o1406(r, m, t);
       }
     }
@@ -29414,20 +29375,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1395(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1396(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1411(v[i], w); w.endLength(s); }
   }
   function d1407(r: ProtoReader, end: number): any {
     const m = new B1407(); m.rows = [];
@@ -29449,13 +29397,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1395(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1396(r, r.endAfter(r.uint32())); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         default: o1408(r, m, t);
       }
     }
@@ -29463,13 +29408,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1395(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1396(v, w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
   function d1409(r: ProtoReader, end: number): any {
     const m = new B1409(); m.rows = [];
@@ -29491,16 +29433,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1389(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1410(r, m, t);
       }
     }
@@ -29508,23 +29450,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1389(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1411(r: ProtoReader, end: number): any {
-    const m = new B1411(); m.rows = [];
+    const m = new B1411();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1412(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
         default: o1411(r, m, t);
       }
     }
@@ -29532,18 +29479,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1411(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1412(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
   function d1412(r: ProtoReader, end: number): any {
-    const m = new B1412();
+    const m = new B1412(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1413(r, r.endAfter(r.uint32()))); break; }
         default: o1412(r, m, t);
       }
     }
@@ -29551,17 +29500,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1413(v[i], w); w.endLength(s); }
   }
   function d1413(r: ProtoReader, end: number): any {
-    const m = new B1413(); m.rows = [];
+    const m = new B1413();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1324(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1413(r, m, t);
       }
     }
@@ -29569,14 +29518,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1413(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1324(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1414(r: ProtoReader, end: number): any {
-    const m = new B1414(); m.rows = [];
+    const m = new B1414(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1323(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterPropId = r.int32(); break;
+        case 24: m.unitType = r.int32(); break;
+        case 32: m.attackRange = r.int32(); break;
+        case 40: m.unitFeature = r.int32(); break;
+        case 48: m.bodySize = r.int32(); break;
+        case 56: m.value1 = r.int32(); break;
+        case 64: m.value2 = r.int32(); break;
+        case 72: m.value3 = r.int32(); break;
+        case 80: m.value4 = r.int32(); break;
         default: o1414(r, m, t);
       }
     }
@@ -29584,7 +29545,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1414(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1323(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
   }
   function d1415(r: ProtoReader, end: number): any {
     const m = new B1415(); m.rows = [];
@@ -29606,12 +29576,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.entryId = r.int32(); break;
+        case 24: m.loopIndex = r.int32(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: m.icon = r.string(); break;
+        case 50: m.lockTexture = r.string(); break;
+        case 58: m.unlockTexture = r.string(); break;
         default: o1416(r, m, t);
       }
     }
@@ -29619,19 +29590,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1416(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(24).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(42).string(v);
+    if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
+    if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
   function d1417(r: ProtoReader, end: number): any {
-    const m = new B1417(); m.rows = [];
+    const m = new B1417();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.value = r.int32(); break;
         default: o1417(r, m, t);
       }
     }
@@ -29639,14 +29615,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1417(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1418(r: ProtoReader, end: number): any {
-    const m = new B1418(); m.rows = [];
+    const m = new B1418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1418(r, m, t);
       }
     }
@@ -29654,14 +29637,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1418(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1419(r: ProtoReader, end: number): any {
-    const m = new B1419(); m.rows = [];
+    const m = new B1419(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1073(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1419(r, m, t);
       }
     }
@@ -29669,14 +29656,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1419(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1073(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1420(r: ProtoReader, end: number): any {
-    const m = new B1420(); m.rows = [];
+    const m = new B1420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1421(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1420(r, m, t);
       }
     }
@@ -29684,15 +29674,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1421(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1421(r: ProtoReader, end: number): any {
     const m = new B1421();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1421(r, m, t);
       }
     }
@@ -29700,8 +29692,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1421(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1422(r: ProtoReader, end: number): any {
     const m = new B1422(); m.rows = [];
@@ -29724,9 +29716,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1418(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1419(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1417(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1414(r, r.endAfter(r.uint32()))); break; }
         default: o1423(r, m, t);
       }
     }
@@ -29735,9 +29732,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e1423(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1418(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1419(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1417(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1414(v[i], w); w.endLength(s); }
   }
   function d1424(r: ProtoReader, end: number): any {
     const m = new B1424(); m.rows = [];
@@ -29759,10 +29761,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1420(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1421(r, r.endAfter(r.uint32())); break;
         default: o1425(r, m, t);
       }
     }
@@ -29770,10 +29775,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1420(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1421(v, w); w.endLength(s); }
   }
   function d1426(r: ProtoReader, end: number): any {
     const m = new B1426(); m.rows = [];
@@ -29795,13 +29803,17 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1418(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1419(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1417(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1414(r, r.endAfter(r.uint32()))); break; }
         default: o1427(r, m, t);
       }
     }
@@ -29809,21 +29821,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1427(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1418(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1419(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1417(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1414(v[i], w); w.endLength(s); }
   }
   function d1428(r: ProtoReader, end: number): any {
-    const m = new B1428();
+    const m = new B1428(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1431(r, r.endAfter(r.uint32()))); break; }
         default: o1428(r, m, t);
       }
     }
@@ -29831,9 +29846,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1431(v[i], w); w.endLength(s); }
   }
   function d1429(r: ProtoReader, end: number): any {
     const m = new B1429(); m.rows = [];
@@ -29855,13 +29868,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1418(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1419(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1417(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1414(r, r.endAfter(r.uint32()))); break; }
         default: o1430(r, m, t);
       }
     }
@@ -29869,19 +29885,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1418(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1419(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1417(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1414(v[i], w); w.endLength(s); }
   }
   function d1431(r: ProtoReader, end: number): any {
-    const m = new B1431(); m.rows = [];
+    const m = new B1431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1432(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1420(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1421(r, r.endAfter(r.uint32())); break;
         default: o1431(r, m, t);
       }
     }
@@ -29889,18 +29922,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1432(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1420(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1421(v, w); w.endLength(s); }
   }
   function d1432(r: ProtoReader, end: number): any {
-    const m = new B1432();
+    const m = new B1432(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1433(r, r.endAfter(r.uint32()))); break; }
         default: o1432(r, m, t);
       }
     }
@@ -29908,18 +29950,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1433(v[i], w); w.endLength(s); }
   }
   function d1433(r: ProtoReader, end: number): any {
-    const m = new B1433(); m.rows = [];
+    const m = new B1433();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1434(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1420(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1421(r, r.endAfter(r.uint32())); break;
         default: o1433(r, m, t);
       }
     }
@@ -29927,17 +29971,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1434(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1420(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1421(v, w); w.endLength(s); }
   }
   function d1434(r: ProtoReader, end: number): any {
-    const m = new B1434();
+    const m = new B1434(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1435(r, r.endAfter(r.uint32()))); break; }
         default: o1434(r, m, t);
       }
     }
@@ -29945,17 +29992,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1435(v[i], w); w.endLength(s); }
   }
   function d1435(r: ProtoReader, end: number): any {
-    const m = new B1435(); m.rows = [];
+    const m = new B1435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1418(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1419(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1417(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1414(r, r.endAfter(r.uint32()))); break; }
         default: o1435(r, m, t);
       }
     }
@@ -29963,30 +30016,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1418(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1419(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1417(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1414(v[i], w); w.endLength(s); }
   }
   function d1436(r: ProtoReader, end: number): any {
-    const m = new B1436();
+    const m = new B1436(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1428(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1437(r, r.endAfter(r.uint32()))); break; }
         default: o1436(r, m, t);
       }
     }
@@ -29994,29 +30040,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1428(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1437(v[i], w); w.endLength(s); }
   }
   function d1437(r: ProtoReader, end: number): any {
-    const m = new B1437(); m.rows = [];
+    const m = new B1437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1438(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1437(r, m, t);
       }
     }
@@ -30024,17 +30059,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1438(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1438(r: ProtoReader, end: number): any {
-    const m = new B1438();
+    const m = new B1438(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1349(r, r.endAfter(r.uint32()))); break; }
         default: o1438(r, m, t);
       }
     }
@@ -30042,17 +30077,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1349(v[i], w); w.endLength(s); }
   }
   function d1439(r: ProtoReader, end: number): any {
     const m = new B1439(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1442(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1348(r, r.endAfter(r.uint32()))); break; }
         default: o1439(r, m, t);
       }
     }
@@ -30060,7 +30092,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1442(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1348(v[i], w); w.endLength(s); }
   }
   function d1440(r: ProtoReader, end: number): any {
     const m = new B1440(); m.rows = [];
@@ -30082,7 +30114,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1441(r, m, t);
       }
     }
@@ -30090,10 +30127,481 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1442(r: ProtoReader, end: number): any {
-    const m = new B1442();
+    const m = new B1442(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1442(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1442(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+  }
+  function d1443(r: ProtoReader, end: number): any {
+    const m = new B1443(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
+        default: o1443(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1443(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
+  }
+  function d1444(r: ProtoReader, end: number): any {
+    const m = new B1444(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1086(r, r.endAfter(r.uint32()))); break; }
+        default: o1444(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1444(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1086(v[i], w); w.endLength(s); }
+  }
+  function d1445(r: ProtoReader, end: number): any {
+    const m = new B1445(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
+        default: o1445(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1445(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+  }
+  function d1446(r: ProtoReader, end: number): any {
+    const m = new B1446();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o1446(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d1447(r: ProtoReader, end: number): any {
+    const m = new B1447(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1448(r, r.endAfter(r.uint32()))); break; }
+        default: o1447(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1447(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1448(v[i], w); w.endLength(s); }
+  }
+  function d1448(r: ProtoReader, end: number): any {
+    const m = new B1448();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1448(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1448(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1449(r: ProtoReader, end: number): any {
+    const m = new B1449(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1450(r, r.endAfter(r.uint32()))); break; }
+        default: o1449(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1449(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1450(v[i], w); w.endLength(s); }
+  }
+  function d1450(r: ProtoReader, end: number): any {
+    const m = new B1450();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1450(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1450(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1451(r: ProtoReader, end: number): any {
+    const m = new B1451(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1452(r, r.endAfter(r.uint32()))); break; }
+        default: o1451(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1451(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1452(v[i], w); w.endLength(s); }
+  }
+  function d1452(r: ProtoReader, end: number): any {
+    const m = new B1452();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1452(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1452(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1453(r: ProtoReader, end: number): any {
+    const m = new B1453();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o1453(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1453(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d1454(r: ProtoReader, end: number): any {
+    const m = new B1454(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
+        default: o1454(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1454(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
+  }
+  function d1455(r: ProtoReader, end: number): any {
+    const m = new B1455();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o1455(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1455(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d1456(r: ProtoReader, end: number): any {
+    const m = new B1456(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1457(r, r.endAfter(r.uint32()))); break; }
+        default: o1456(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1456(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1457(v[i], w); w.endLength(s); }
+  }
+  function d1457(r: ProtoReader, end: number): any {
+    const m = new B1457();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o1457(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1457(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d1458(r: ProtoReader, end: number): any {
+    const m = new B1458(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1459(r, r.endAfter(r.uint32()))); break; }
+        default: o1458(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1458(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1459(v[i], w); w.endLength(s); }
+  }
+  function d1459(r: ProtoReader, end: number): any {
+    const m = new B1459();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o1459(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1459(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d1460(r: ProtoReader, end: number): any {
+    const m = new B1460(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1461(r, r.endAfter(r.uint32()))); break; }
+        default: o1460(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1460(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1461(v[i], w); w.endLength(s); }
+  }
+  function d1461(r: ProtoReader, end: number): any {
+    const m = new B1461();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1453(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o1461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1453(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d1462(r: ProtoReader, end: number): any {
+    const m = new B1462(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1463(r, r.endAfter(r.uint32()))); break; }
+        default: o1462(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1462(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1463(v[i], w); w.endLength(s); }
+  }
+  function d1463(r: ProtoReader, end: number): any {
+    const m = new B1463();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1463(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1464(r: ProtoReader, end: number): any {
+    const m = new B1464(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1467(r, r.endAfter(r.uint32()))); break; }
+        default: o1464(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1467(v[i], w); w.endLength(s); }
+  }
+  function d1465(r: ProtoReader, end: number): any {
+    const m = new B1465(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1466(r, r.endAfter(r.uint32()))); break; }
+        default: o1465(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1466(v[i], w); w.endLength(s); }
+  }
+  function d1466(r: ProtoReader, end: number): any {
+    const m = new B1466();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1466(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1466(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1467(r: ProtoReader, end: number): any {
+    const m = new B1467();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30123,12 +30631,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1442(r, m, t);
+        default: o1467(r, m, t);
       }
     }
     return m;
   }
-  function e1442(m: any, w: ProtoWriter): void {
+  function e1467(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -30151,23 +30659,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1443(r: ProtoReader, end: number): any {
-    const m = new B1443(); m.rows = [];
+  function d1468(r: ProtoReader, end: number): any {
+    const m = new B1468(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1444(r, r.endAfter(r.uint32()))); break; }
-        default: o1443(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1469(r, r.endAfter(r.uint32()))); break; }
+        default: o1468(r, m, t);
       }
     }
     return m;
   }
-  function e1443(m: any, w: ProtoWriter): void {
+  function e1468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1444(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1469(v[i], w); w.endLength(s); }
   }
-  function d1444(r: ProtoReader, end: number): any {
-    const m = new B1444();
+  function d1469(r: ProtoReader, end: number): any {
+    const m = new B1469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30188,12 +30696,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1444(r, m, t);
+        default: o1469(r, m, t);
       }
     }
     return m;
   }
-  function e1444(m: any, w: ProtoWriter): void {
+  function e1469(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -30206,23 +30714,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1445(r: ProtoReader, end: number): any {
-    const m = new B1445(); m.rows = [];
+  function d1470(r: ProtoReader, end: number): any {
+    const m = new B1470(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1446(r, r.endAfter(r.uint32()))); break; }
-        default: o1445(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1471(r, r.endAfter(r.uint32()))); break; }
+        default: o1470(r, m, t);
       }
     }
     return m;
   }
-  function e1445(m: any, w: ProtoWriter): void {
+  function e1470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1446(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1471(v[i], w); w.endLength(s); }
   }
-  function d1446(r: ProtoReader, end: number): any {
-    const m = new B1446();
+  function d1471(r: ProtoReader, end: number): any {
+    const m = new B1471();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30279,12 +30787,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1446(r, m, t);
+        default: o1471(r, m, t);
       }
     }
     return m;
   }
-  function e1446(m: any, w: ProtoWriter): void {
+  function e1471(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -30340,40 +30848,40 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1447(r: ProtoReader, end: number): any {
-    const m = new B1447();
+  function d1472(r: ProtoReader, end: number): any {
+    const m = new B1472();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.min = r.int32(); break;
         case 16: m.max = r.int32(); break;
-        default: o1447(r, m, t);
+        default: o1472(r, m, t);
       }
     }
     return m;
   }
-  function e1447(m: any, w: ProtoWriter): void {
+  function e1472(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
     if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
-  function d1448(r: ProtoReader, end: number): any {
-    const m = new B1448(); m.rows = [];
+  function d1473(r: ProtoReader, end: number): any {
+    const m = new B1473(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1449(r, r.endAfter(r.uint32()))); break; }
-        default: o1448(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1474(r, r.endAfter(r.uint32()))); break; }
+        default: o1473(r, m, t);
       }
     }
     return m;
   }
-  function e1448(m: any, w: ProtoWriter): void {
+  function e1473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1449(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1474(v[i], w); w.endLength(s); }
   }
-  function d1449(r: ProtoReader, end: number): any {
-    const m = new B1449();
+  function d1474(r: ProtoReader, end: number): any {
+    const m = new B1474();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30393,12 +30901,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1449(r, m, t);
+        default: o1474(r, m, t);
       }
     }
     return m;
   }
-  function e1449(m: any, w: ProtoWriter): void {
+  function e1474(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -30413,23 +30921,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d1450(r: ProtoReader, end: number): any {
-    const m = new B1450(); m.rows = [];
+  function d1475(r: ProtoReader, end: number): any {
+    const m = new B1475(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1451(r, r.endAfter(r.uint32()))); break; }
-        default: o1450(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1476(r, r.endAfter(r.uint32()))); break; }
+        default: o1475(r, m, t);
       }
     }
     return m;
   }
-  function e1450(m: any, w: ProtoWriter): void {
+  function e1475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1451(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1476(v[i], w); w.endLength(s); }
   }
-  function d1451(r: ProtoReader, end: number): any {
-    const m = new B1451();
+  function d1476(r: ProtoReader, end: number): any {
+    const m = new B1476();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30442,12 +30950,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o1451(r, m, t);
+        default: o1476(r, m, t);
       }
     }
     return m;
   }
-  function e1451(m: any, w: ProtoWriter): void {
+  function e1476(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -30457,87 +30965,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d1452(r: ProtoReader, end: number): any {
-    const m = new B1452(); m.rows = [];
+  function d1477(r: ProtoReader, end: number): any {
+    const m = new B1477(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1453(r, r.endAfter(r.uint32()))); break; }
-        default: o1452(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1478(r, r.endAfter(r.uint32()))); break; }
+        default: o1477(r, m, t);
       }
     }
     return m;
   }
-  function e1452(m: any, w: ProtoWriter): void {
+  function e1477(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1453(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1478(v[i], w); w.endLength(s); }
   }
-  function d1453(r: ProtoReader, end: number): any {
-    const m = new B1453();
+  function d1478(r: ProtoReader, end: number): any {
+    const m = new B1478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o1453(r, m, t);
+        default: o1478(r, m, t);
       }
     }
     return m;
   }
-  function e1453(m: any, w: ProtoWriter): void {
+  function e1478(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d1454(r: ProtoReader, end: number): any {
-    const m = new B1454(); m.rows = [];
+  function d1479(r: ProtoReader, end: number): any {
+    const m = new B1479(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
-        default: o1454(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
+        default: o1479(r, m, t);
       }
     }
     return m;
   }
-  function e1454(m: any, w: ProtoWriter): void {
+  function e1479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
   }
-  function d1455(r: ProtoReader, end: number): any {
-    const m = new B1455();
+  function d1480(r: ProtoReader, end: number): any {
+    const m = new B1480();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o1455(r, m, t);
+        default: o1480(r, m, t);
       }
     }
     return m;
   }
-  function e1455(m: any, w: ProtoWriter): void {
+  function e1480(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d1456(r: ProtoReader, end: number): any {
-    const m = new B1456(); m.rows = [];
+  function d1481(r: ProtoReader, end: number): any {
+    const m = new B1481(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1457(r, r.endAfter(r.uint32()))); break; }
-        default: o1456(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1482(r, r.endAfter(r.uint32()))); break; }
+        default: o1481(r, m, t);
       }
     }
     return m;
   }
-  function e1456(m: any, w: ProtoWriter): void {
+  function e1481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1457(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1482(v[i], w); w.endLength(s); }
   }
-  function d1457(r: ProtoReader, end: number): any {
-    const m = new B1457();
+  function d1482(r: ProtoReader, end: number): any {
+    const m = new B1482();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30547,12 +31055,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o1457(r, m, t);
+        default: o1482(r, m, t);
       }
     }
     return m;
   }
-  function e1457(m: any, w: ProtoWriter): void {
+  function e1482(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -30561,57 +31069,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d1458(r: ProtoReader, end: number): any {
-    const m = new B1458(); m.rows = [];
+  function d1483(r: ProtoReader, end: number): any {
+    const m = new B1483(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1459(r, r.endAfter(r.uint32()))); break; }
-        default: o1458(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        default: o1483(r, m, t);
       }
     }
     return m;
   }
-  function e1458(m: any, w: ProtoWriter): void {
+  function e1483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1459(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
   }
-  function d1459(r: ProtoReader, end: number): any {
-    const m = new B1459();
+  function d1484(r: ProtoReader, end: number): any {
+    const m = new B1484();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o1459(r, m, t);
+        default: o1484(r, m, t);
       }
     }
     return m;
   }
-  function e1459(m: any, w: ProtoWriter): void {
+  function e1484(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d1460(r: ProtoReader, end: number): any {
-    const m = new B1460(); m.rows = [];
+  function d1485(r: ProtoReader, end: number): any {
+    const m = new B1485(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1461(r, r.endAfter(r.uint32()))); break; }
-        default: o1460(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
+        default: o1485(r, m, t);
       }
     }
     return m;
   }
-  function e1460(m: any, w: ProtoWriter): void {
+  function e1485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1461(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
   }
-  function d1461(r: ProtoReader, end: number): any {
-    const m = new B1461();
+  function d1486(r: ProtoReader, end: number): any {
+    const m = new B1486();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30621,12 +31129,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o1461(r, m, t);
+        default: o1486(r, m, t);
       }
     }
     return m;
   }
-  function e1461(m: any, w: ProtoWriter): void {
+  function e1486(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -30635,55 +31143,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d1462(r: ProtoReader, end: number): any {
-    const m = new B1462(); m.rows = [];
+  function d1487(r: ProtoReader, end: number): any {
+    const m = new B1487(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1463(r, r.endAfter(r.uint32()))); break; }
-        default: o1462(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1488(r, r.endAfter(r.uint32()))); break; }
+        default: o1487(r, m, t);
       }
     }
     return m;
   }
-  function e1462(m: any, w: ProtoWriter): void {
+  function e1487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1463(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1488(v[i], w); w.endLength(s); }
   }
-  function d1463(r: ProtoReader, end: number): any {
-    const m = new B1463();
+  function d1488(r: ProtoReader, end: number): any {
+    const m = new B1488();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
-        default: o1463(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        default: o1488(r, m, t);
       }
     }
     return m;
   }
-  function e1463(m: any, w: ProtoWriter): void {
+  function e1488(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
   }
-  function d1464(r: ProtoReader, end: number): any {
-    const m = new B1464(); m.rows = [];
+  function d1489(r: ProtoReader, end: number): any {
+    const m = new B1489(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1465(r, r.endAfter(r.uint32()))); break; }
-        default: o1464(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
+        default: o1489(r, m, t);
       }
     }
     return m;
   }
-  function e1464(m: any, w: ProtoWriter): void {
+  function e1489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1465(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
   }
-  function d1465(r: ProtoReader, end: number): any {
-    const m = new B1465();
+  function d1490(r: ProtoReader, end: number): any {
+    const m = new B1490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30692,107 +31200,107 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1355(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1357(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d1380(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1382(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1386(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: m.iconId = r.int32(); break;
-        default: o1465(r, m, t);
+        default: o1490(r, m, t);
       }
     }
     return m;
   }
-  function e1465(m: any, w: ProtoWriter): void {
+  function e1490(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1355(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1357(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1380(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1382(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1386(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
-  function d1466(r: ProtoReader, end: number): any {
-    const m = new B1466(); m.rows = [];
+  function d1491(r: ProtoReader, end: number): any {
+    const m = new B1491(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1467(r, r.endAfter(r.uint32()))); break; }
-        default: o1466(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1492(r, r.endAfter(r.uint32()))); break; }
+        default: o1491(r, m, t);
       }
     }
     return m;
   }
-  function e1466(m: any, w: ProtoWriter): void {
+  function e1491(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1467(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1492(v[i], w); w.endLength(s); }
   }
-  function d1467(r: ProtoReader, end: number): any {
-    const m = new B1467();
+  function d1492(r: ProtoReader, end: number): any {
+    const m = new B1492();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1363(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d1388(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1365(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d1390(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1467(r, m, t);
+        default: o1492(r, m, t);
       }
     }
     return m;
   }
-  function e1467(m: any, w: ProtoWriter): void {
+  function e1492(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1363(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1388(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1365(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1390(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d1468(r: ProtoReader, end: number): any {
-    const m = new B1468(); m.rows = [];
+  function d1493(r: ProtoReader, end: number): any {
+    const m = new B1493(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1473(r, r.endAfter(r.uint32()))); break; }
-        default: o1468(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1498(r, r.endAfter(r.uint32()))); break; }
+        default: o1493(r, m, t);
       }
     }
     return m;
   }
-  function e1468(m: any, w: ProtoWriter): void {
+  function e1493(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1473(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1498(v[i], w); w.endLength(s); }
   }
-  function d1469(r: ProtoReader, end: number): any {
-    const m = new B1469(); m.rows = [];
+  function d1494(r: ProtoReader, end: number): any {
+    const m = new B1494(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
-        default: o1469(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
+        default: o1494(r, m, t);
       }
     }
     return m;
   }
-  function e1469(m: any, w: ProtoWriter): void {
+  function e1494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
   }
-  function d1470(r: ProtoReader, end: number): any {
-    const m = new B1470();
+  function d1495(r: ProtoReader, end: number): any {
+    const m = new B1495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30800,54 +31308,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o1470(r, m, t);
+        default: o1495(r, m, t);
       }
     }
     return m;
   }
-  function e1470(m: any, w: ProtoWriter): void {
+  function e1495(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d1471(r: ProtoReader, end: number): any {
-    const m = new B1471(); m.rows = [];
+  function d1496(r: ProtoReader, end: number): any {
+    const m = new B1496(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1472(r, r.endAfter(r.uint32()))); break; }
-        default: o1471(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1497(r, r.endAfter(r.uint32()))); break; }
+        default: o1496(r, m, t);
       }
     }
     return m;
   }
-  function e1471(m: any, w: ProtoWriter): void {
+  function e1496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1472(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1497(v[i], w); w.endLength(s); }
   }
-  function d1472(r: ProtoReader, end: number): any {
-    const m = new B1472();
+  function d1497(r: ProtoReader, end: number): any {
+    const m = new B1497();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o1472(r, m, t);
+        default: o1497(r, m, t);
       }
     }
     return m;
   }
-  function e1472(m: any, w: ProtoWriter): void {
+  function e1497(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d1473(r: ProtoReader, end: number): any {
-    const m = new B1473();
+  function d1498(r: ProtoReader, end: number): any {
+    const m = new B1498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30855,40 +31363,40 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o1473(r, m, t);
+        default: o1498(r, m, t);
       }
     }
     return m;
   }
-  function e1473(m: any, w: ProtoWriter): void {
+  function e1498(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d1474(r: ProtoReader, end: number): any {
-    const m = new B1474(); m.rows = [];
+  function d1499(r: ProtoReader, end: number): any {
+    const m = new B1499(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1475(r, r.endAfter(r.uint32()))); break; }
-        default: o1474(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
+        default: o1499(r, m, t);
       }
     }
     return m;
   }
-  function e1474(m: any, w: ProtoWriter): void {
+  function e1499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1475(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
   }
-  function d1475(r: ProtoReader, end: number): any {
-    const m = new B1475();
+  function d1500(r: ProtoReader, end: number): any {
+    const m = new B1500();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30896,68 +31404,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1475(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1500(r, m, t);
       }
     }
     return m;
   }
-  function e1475(m: any, w: ProtoWriter): void {
+  function e1500(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
-  function d1476(r: ProtoReader, end: number): any {
-    const m = new B1476(); m.rows = [];
+  function d1501(r: ProtoReader, end: number): any {
+    const m = new B1501(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1477(r, r.endAfter(r.uint32()))); break; }
-        default: o1476(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1502(r, r.endAfter(r.uint32()))); break; }
+        default: o1501(r, m, t);
       }
     }
     return m;
   }
-  function e1476(m: any, w: ProtoWriter): void {
+  function e1501(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1477(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1502(v[i], w); w.endLength(s); }
   }
-  function d1477(r: ProtoReader, end: number): any {
-    const m = new B1477();
+  function d1502(r: ProtoReader, end: number): any {
+    const m = new B1502();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.shopConfigId = r.int32(); break;
         case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 32: m.limit = r.int32(); break;
         case 40: m.adFromPurchase = r.int32(); break;
         case 48: m.adScene = r.int32(); break;
         case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         case 72: m.discount = r.int32(); break;
         case 80: m.limitKind = r.int32(); break;
         case 88: m.unlock = r.bool(); break;
         case 96: m.unlockMainTask = r.int32(); break;
         case 104: m.unlockGuildLevel = r.int32(); break;
         case 112: m.unlockDay = r.int32(); break;
-        default: o1477(r, m, t);
+        default: o1502(r, m, t);
       }
     }
     return m;
   }
-  function e1477(m: any, w: ProtoWriter): void {
+  function e1502(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
     if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
     if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
     if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
     if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
@@ -30965,57 +31473,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
     if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
-  function d1478(r: ProtoReader, end: number): any {
-    const m = new B1478(); m.rows = [];
+  function d1503(r: ProtoReader, end: number): any {
+    const m = new B1503(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1479(r, r.endAfter(r.uint32()))); break; }
-        default: o1478(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1504(r, r.endAfter(r.uint32()))); break; }
+        default: o1503(r, m, t);
       }
     }
     return m;
   }
-  function e1478(m: any, w: ProtoWriter): void {
+  function e1503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1479(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1504(v[i], w); w.endLength(s); }
   }
-  function d1479(r: ProtoReader, end: number): any {
-    const m = new B1479();
+  function d1504(r: ProtoReader, end: number): any {
+    const m = new B1504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tab = r.int32(); break;
         case 16: m.shopType = r.int32(); break;
         case 24: m.currencyItemId = r.int32(); break;
-        default: o1479(r, m, t);
+        default: o1504(r, m, t);
       }
     }
     return m;
   }
-  function e1479(m: any, w: ProtoWriter): void {
+  function e1504(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
     if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
     if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
   }
-  function d1480(r: ProtoReader, end: number): any {
-    const m = new B1480(); m.rows = [];
+  function d1505(r: ProtoReader, end: number): any {
+    const m = new B1505(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1481(r, r.endAfter(r.uint32()))); break; }
-        default: o1480(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
+        default: o1505(r, m, t);
       }
     }
     return m;
   }
-  function e1480(m: any, w: ProtoWriter): void {
+  function e1505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1481(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
   }
-  function d1481(r: ProtoReader, end: number): any {
-    const m = new B1481();
+  function d1506(r: ProtoReader, end: number): any {
+    const m = new B1506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31023,13 +31531,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        default: o1481(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1506(r, m, t);
       }
     }
     return m;
   }
-  function e1481(m: any, w: ProtoWriter): void {
+  function e1506(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -31039,125 +31547,125 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
-  function d1482(r: ProtoReader, end: number): any {
-    const m = new B1482(); m.rows = [];
+  function d1507(r: ProtoReader, end: number): any {
+    const m = new B1507(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1483(r, r.endAfter(r.uint32()))); break; }
-        default: o1482(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
+        default: o1507(r, m, t);
       }
     }
     return m;
   }
-  function e1482(m: any, w: ProtoWriter): void {
+  function e1507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1483(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
   }
-  function d1483(r: ProtoReader, end: number): any {
-    const m = new B1483();
+  function d1508(r: ProtoReader, end: number): any {
+    const m = new B1508();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o1483(r, m, t);
+        default: o1508(r, m, t);
       }
     }
     return m;
   }
-  function e1483(m: any, w: ProtoWriter): void {
+  function e1508(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d1484(r: ProtoReader, end: number): any {
-    const m = new B1484(); m.rows = [];
+  function d1509(r: ProtoReader, end: number): any {
+    const m = new B1509(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1485(r, r.endAfter(r.uint32()))); break; }
-        default: o1484(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1510(r, r.endAfter(r.uint32()))); break; }
+        default: o1509(r, m, t);
       }
     }
     return m;
   }
-  function e1484(m: any, w: ProtoWriter): void {
+  function e1509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1485(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1510(v[i], w); w.endLength(s); }
   }
-  function d1485(r: ProtoReader, end: number): any {
-    const m = new B1485();
+  function d1510(r: ProtoReader, end: number): any {
+    const m = new B1510();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1486(r, r.endAfter(r.uint32()))); break; }
-        default: o1485(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1511(r, r.endAfter(r.uint32()))); break; }
+        default: o1510(r, m, t);
       }
     }
     return m;
   }
-  function e1485(m: any, w: ProtoWriter): void {
+  function e1510(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1486(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1511(v[i], w); w.endLength(s); }
   }
-  function d1486(r: ProtoReader, end: number): any {
-    const m = new B1486();
+  function d1511(r: ProtoReader, end: number): any {
+    const m = new B1511();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o1486(r, m, t);
+        default: o1511(r, m, t);
       }
     }
     return m;
   }
-  function e1486(m: any, w: ProtoWriter): void {
+  function e1511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
   }
-  function d1487(r: ProtoReader, end: number): any {
-    const m = new B1487(); m.rows = [];
+  function d1512(r: ProtoReader, end: number): any {
+    const m = new B1512(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1489(r, r.endAfter(r.uint32()))); break; }
-        default: o1487(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        default: o1512(r, m, t);
       }
     }
     return m;
   }
-  function e1487(m: any, w: ProtoWriter): void {
+  function e1512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1489(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
   }
-  function d1488(r: ProtoReader, end: number): any {
-    const m = new B1488(); m.rows = [];
+  function d1513(r: ProtoReader, end: number): any {
+    const m = new B1513(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1489(r, r.endAfter(r.uint32()))); break; }
-        default: o1488(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        default: o1513(r, m, t);
       }
     }
     return m;
   }
-  function e1488(m: any, w: ProtoWriter): void {
+  function e1513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1489(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
   }
-  function d1489(r: ProtoReader, end: number): any {
-    const m = new B1489();
+  function d1514(r: ProtoReader, end: number): any {
+    const m = new B1514();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31166,20 +31674,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
         case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1447(r, r.endAfter(r.uint32())); break;
-        default: o1489(r, m, t);
+        case 50: m.countRange = d1472(r, r.endAfter(r.uint32())); break;
+        default: o1514(r, m, t);
       }
     }
     return m;
   }
-  function e1489(m: any, w: ProtoWriter): void {
+  function e1514(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1447(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1472(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -32656,5 +33164,30 @@ export function codecs(k: CodecKit): CodecTable {
     1487: [d1487, e1487],
     1488: [d1488, e1488],
     1489: [d1489, e1489],
+    1490: [d1490, e1490],
+    1491: [d1491, e1491],
+    1492: [d1492, e1492],
+    1493: [d1493, e1493],
+    1494: [d1494, e1494],
+    1495: [d1495, e1495],
+    1496: [d1496, e1496],
+    1497: [d1497, e1497],
+    1498: [d1498, e1498],
+    1499: [d1499, e1499],
+    1500: [d1500, e1500],
+    1501: [d1501, e1501],
+    1502: [d1502, e1502],
+    1503: [d1503, e1503],
+    1504: [d1504, e1504],
+    1505: [d1505, e1505],
+    1506: [d1506, e1506],
+    1507: [d1507, e1507],
+    1508: [d1508, e1508],
+    1509: [d1509, e1509],
+    1510: [d1510, e1510],
+    1511: [d1511, e1511],
+    1512: [d1512, e1512],
+    1513: [d1513, e1513],
+    1514: [d1514, e1514],
   };
 }

@@ -3886,6 +3886,40 @@ const GameProtoEnums = {
     /** The area's conditions are not met (or it is not open). */
     RideWindAreaNotUnlockable: 7691,
   },
+  /** Why the world refused a rune request. */
+  RuneErrorCode: {
+    /** RuneOk (0). */
+    RuneOk: 0,
+    /** The rune is not the role's. */
+    RuneUnknown: 8140,
+    /** The page or lattice does not exist. */
+    RuneLatticeUnknown: 8141,
+    /** The lattice opens at a higher team level. */
+    RuneLatticeClosed: 8142,
+    /** The rune's type is not the lattice's. */
+    RuneTypeMismatch: 8143,
+    /** The rune is worn in another lattice. */
+    RuneWornElsewhere: 8144,
+    /** The rune is locked. */
+    RuneLocked: 8145,
+    /** The rune is worn. */
+    RuneWorn: 8146,
+    /** A compose needs three distinct free runes of one quality below the top. */
+    RuneComposeInvalid: 8147,
+    /** An empty request. */
+    RuneNothingGiven: 8148,
+  },
+  /** The type of lattice a rune is worn in. */
+  RuneType: {
+    /** RuneTypeNone (0). */
+    RuneTypeNone: 0,
+    /** RuneType1 (1). */
+    RuneType1: 1,
+    /** RuneType2 (2). */
+    RuneType2: 2,
+    /** RuneType3 (3). */
+    RuneType3: 3,
+  },
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
    * lineup kind of team-select views.
@@ -6563,9 +6597,38 @@ interface GameProtoClasses {
   readonly RoleRecord: MessageClass<GameProto.RoleRecord>;
   /** One entry of a round; all but header and kind are optional. */
   readonly RoundEntry: MessageClass<GameProto.RoundEntry>;
+  /** Reply of RuneComposeRequest: the new rune in the rewards; `success` when it rose one quality. */
+  readonly RuneComposeReply: MessageClass<GameProto.RuneComposeReply> & { readonly _id: 8107 };
+  /** Composes three runes of one quality into a new one. */
+  readonly RuneComposeRequest: MessageClass<GameProto.RuneComposeRequest> & { readonly _id: 8106 };
+  /** Reply of RuneDecomposeRequest. */
+  readonly RuneDecomposeReply: MessageClass<GameProto.RuneDecomposeReply> & { readonly _id: 8109 };
+  /** Decomposes runes into materials. */
+  readonly RuneDecomposeRequest: MessageClass<GameProto.RuneDecomposeRequest> & { readonly _id: 8108 };
+  /** One lattice of a page: its rune, absent when empty. */
+  readonly RuneLatticeInfo: MessageClass<GameProto.RuneLatticeInfo>;
+  /** Reply of RuneLockRequest. */
+  readonly RuneLockReply: MessageClass<GameProto.RuneLockReply> & { readonly _id: 8105 };
+  /** Locks or unlocks one rune. */
+  readonly RuneLockRequest: MessageClass<GameProto.RuneLockRequest> & { readonly _id: 8104 };
+  /** One page of the plate: its lattices and the attributes its worn runes give. */
+  readonly RunePageInfo: MessageClass<GameProto.RunePageInfo>;
+  /** The whole plate: its power and pages. */
+  readonly RunePlateInfo: MessageClass<GameProto.RunePlateInfo>;
+  /** Reply of RunePlateInfoRequest. */
+  readonly RunePlateInfoReply: MessageClass<GameProto.RunePlateInfoReply> & { readonly _id: 8101 };
+  /** Asks for the plate. */
+  readonly RunePlateInfoRequest: MessageClass<GameProto.RunePlateInfoRequest> & { readonly _id: 8100 };
   /** One rune as the server reports it; a record whose uid is 0 carries no rune. */
   readonly RuneRecord: MessageClass<GameProto.RuneRecord>;
-  /** Rune wearing. Announced as a busy request. */
+  /**
+   * One lattice change of a rune wear: `wear` true puts the rune into the lattice, unset takes the
+   * lattice's rune off.
+   */
+  readonly RuneWearEntry: MessageClass<GameProto.RuneWearEntry>;
+  /** Reply of RuneWearRequest (2059). */
+  readonly RuneWearReply: MessageClass<GameProto.RuneWearReply> & { readonly _id: 8103 };
+  /** Rune wearing and taking off, lattice by lattice. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
   /** The score chest that fills with every opening. */
   readonly ScoreChestRecord: MessageClass<GameProto.ScoreChestRecord>;
@@ -7536,6 +7599,12 @@ export declare namespace GameProto {
 
   /** Error codes of the ride-wind requests. */
   type RideWindErrorCode = (typeof GameProtoEnums.RideWindErrorCode)[keyof typeof GameProtoEnums.RideWindErrorCode];
+
+  /** Why the world refused a rune request. */
+  type RuneErrorCode = (typeof GameProtoEnums.RuneErrorCode)[keyof typeof GameProtoEnums.RuneErrorCode];
+
+  /** The type of lattice a rune is worn in. */
+  type RuneType = (typeof GameProtoEnums.RuneType)[keyof typeof GameProtoEnums.RuneType];
 
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
@@ -16378,6 +16447,97 @@ export declare namespace GameProto {
     hp: GameProto.HpSnapshot | null;
   }
 
+  /** Reply of RuneComposeRequest: the new rune in the rewards; `success` when it rose one quality. */
+  interface RuneComposeReply extends ProtoMessage {
+    readonly _id: 8107;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** success (field 3). */
+    success: boolean;
+  }
+
+  /** Composes three runes of one quality into a new one. */
+  interface RuneComposeRequest extends ProtoMessage {
+    readonly _id: 8106;
+    /** runeIds (field 1). */
+    runeIds: bigint[];
+  }
+
+  /** Reply of RuneDecomposeRequest. */
+  interface RuneDecomposeReply extends ProtoMessage {
+    readonly _id: 8109;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Decomposes runes into materials. */
+  interface RuneDecomposeRequest extends ProtoMessage {
+    readonly _id: 8108;
+    /** runeIds (field 1). */
+    runeIds: bigint[];
+  }
+
+  /** One lattice of a page: its rune, absent when empty. */
+  interface RuneLatticeInfo extends ProtoMessage {
+    /** latticeId (field 1). */
+    latticeId: number;
+    /** rune (field 2). */
+    rune: GameProto.RuneRecord | null;
+  }
+
+  /** Reply of RuneLockRequest. */
+  interface RuneLockReply extends ProtoMessage {
+    readonly _id: 8105;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Locks or unlocks one rune. */
+  interface RuneLockRequest extends ProtoMessage {
+    readonly _id: 8104;
+    /** runeId (field 1). */
+    runeId: bigint;
+    /** locked (field 2). */
+    locked: boolean;
+  }
+
+  /** One page of the plate: its lattices and the attributes its worn runes give. */
+  interface RunePageInfo extends ProtoMessage {
+    /** pageId (field 1). */
+    pageId: number;
+    /** Empty when the page gives none. */
+    attributes: GameProto.AttrRecord[];
+    /** lattices (field 3). */
+    lattices: GameProto.RuneLatticeInfo[];
+  }
+
+  /** The whole plate: its power and pages. */
+  interface RunePlateInfo extends ProtoMessage {
+    /** platePower (field 1). */
+    platePower: bigint;
+    /** pages (field 2). */
+    pages: GameProto.RunePageInfo[];
+  }
+
+  /** Reply of RunePlateInfoRequest. */
+  interface RunePlateInfoReply extends ProtoMessage {
+    readonly _id: 8101;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** plateInfo (field 2). */
+    plateInfo: GameProto.RunePlateInfo | null;
+  }
+
+  /** Asks for the plate. */
+  interface RunePlateInfoRequest extends ProtoMessage {
+    readonly _id: 8100;
+
+  }
+
   /** One rune as the server reports it; a record whose uid is 0 carries no rune. */
   interface RuneRecord extends ProtoMessage {
     /** The rune's own id. */
@@ -16392,12 +16552,57 @@ export declare namespace GameProto {
     worn: boolean;
     /** Locked against use as material. */
     locked: boolean;
+    /** The icon number; 0 counts as 1. */
+    icon: number;
+    /** The rune's category in the handbook. */
+    categoryId: number;
+    /** count (field 9). */
+    count: number;
+    /** The type of lattice the rune is worn in (RuneType). */
+    runeType: number;
+    /** power (field 11). */
+    power: bigint;
+    /** Main attribute values; the first is the rune's main value. */
+    baseAttrs: GameProto.AttrRecord[];
+    /** extraAttrs (field 13). */
+    extraAttrs: GameProto.AffixRecord[];
+    /** The possible values of a rune without rolled attributes (a template). */
+    attrRanges: GameProto.AttrRangeSetRecord | null;
+    /** Whether a template's extra ranges are shown (hidden rows otherwise); absent counts as shown. */
+    showExtraRanges: boolean;
   }
 
-  /** Rune wearing. Announced as a busy request. */
+  /**
+   * One lattice change of a rune wear: `wear` true puts the rune into the lattice, unset takes the
+   * lattice's rune off.
+   */
+  interface RuneWearEntry extends ProtoMessage {
+    /** pageId (field 1). */
+    pageId: number;
+    /** latticeId (field 2). */
+    latticeId: number;
+    /** runeId (field 3). */
+    runeId: bigint;
+    /** wear (field 4). */
+    wear: boolean;
+  }
+
+  /** Reply of RuneWearRequest (2059). */
+  interface RuneWearReply extends ProtoMessage {
+    readonly _id: 8103;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The heroes the plate's power reaches. */
+    heroUpdate: GameProto.HeroUpdate | null;
+    /** plateInfo (field 3). */
+    plateInfo: GameProto.RunePlateInfo | null;
+  }
+
+  /** Rune wearing and taking off, lattice by lattice. Announced as a busy request. */
   interface RuneWearRequest extends ProtoMessage {
     readonly _id: 2059;
-
+    /** entries (field 1). */
+    entries: GameProto.RuneWearEntry[];
   }
 
   /** The score chest that fills with every opening. */
@@ -18795,6 +19000,8 @@ interface TableProtoClasses {
   readonly GoddessResonanceCondition: MessageClass<TableProto.GoddessResonanceCondition>;
   /** Message GoddessResonanceRow. */
   readonly GoddessResonanceRow: MessageClass<TableProto.GoddessResonanceRow>;
+  /** An attribute and its value in the attribute's own unit. */
+  readonly GoddessRuneAttrPair: MessageClass<TableProto.GoddessRuneAttrPair>;
   /** Message GoddessRuneCategory. */
   readonly GoddessRuneCategory: MessageClass<TableProto.GoddessRuneCategory>;
   /**
@@ -18810,6 +19017,28 @@ interface TableProtoClasses {
   readonly GoddessRuneFilter: MessageClass<TableProto.GoddessRuneFilter>;
   /** One option of the rune filter, as the enchant filter's. */
   readonly GoddessRuneFilterRow: MessageClass<TableProto.GoddessRuneFilterRow>;
+  /** Message GoddessRuneLattice. */
+  readonly GoddessRuneLattice: MessageClass<TableProto.GoddessRuneLattice>;
+  /** One lattice of a page: the team level it opens at, its rune type and its plate. */
+  readonly GoddessRuneLatticeRow: MessageClass<TableProto.GoddessRuneLatticeRow>;
+  /** Message GoddessRunePageAttr. */
+  readonly GoddessRunePageAttr: MessageClass<TableProto.GoddessRunePageAttr>;
+  /** The attributes a full page gives at its lowest worn quality. */
+  readonly GoddessRunePageAttrRow: MessageClass<TableProto.GoddessRunePageAttrRow>;
+  /** Message GoddessRunePlate. */
+  readonly GoddessRunePlate: MessageClass<TableProto.GoddessRunePlate>;
+  /** What a plate's three runes must share: the lowest quality and one of the main attributes. */
+  readonly GoddessRunePlateCondition: MessageClass<TableProto.GoddessRunePlateCondition>;
+  /** One effect of a plate. */
+  readonly GoddessRunePlateRow: MessageClass<TableProto.GoddessRunePlateRow>;
+  /** Message GoddessRuneSynthesisWeight. */
+  readonly GoddessRuneSynthesisWeight: MessageClass<TableProto.GoddessRuneSynthesisWeight>;
+  /** The compose success weight of a quality, in ten-thousandths. */
+  readonly GoddessRuneSynthesisWeightRow: MessageClass<TableProto.GoddessRuneSynthesisWeightRow>;
+  /** Message GoddessRuneType. */
+  readonly GoddessRuneType: MessageClass<TableProto.GoddessRuneType>;
+  /** The main attributes of one rune type, one row each. */
+  readonly GoddessRuneTypeRow: MessageClass<TableProto.GoddessRuneTypeRow>;
   /** The GoddessUpgrade table. */
   readonly GoddessUpgrade: MessageClass<TableProto.GoddessUpgrade>;
   /**
@@ -21038,6 +21267,14 @@ export declare namespace TableProto {
     attrs: TableProto.HeroAttrColumn[];
   }
 
+  /** An attribute and its value in the attribute's own unit. */
+  interface GoddessRuneAttrPair extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+  }
+
   /** Message GoddessRuneCategory. */
   interface GoddessRuneCategory extends ProtoMessage {
     /** rows (field 1). */
@@ -21089,6 +21326,94 @@ export declare namespace TableProto {
     attrId: number;
     /** order (field 3). */
     order: number;
+  }
+
+  /** Message GoddessRuneLattice. */
+  interface GoddessRuneLattice extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneLatticeRow[];
+  }
+
+  /** One lattice of a page: the team level it opens at, its rune type and its plate. */
+  interface GoddessRuneLatticeRow extends ProtoMessage {
+    /** pageId (field 1). */
+    pageId: number;
+    /** latticeId (field 2). */
+    latticeId: number;
+    /** openLevel (field 3). */
+    openLevel: number;
+    /** runeType (field 4). */
+    runeType: number;
+    /** plateId (field 5). */
+    plateId: number;
+  }
+
+  /** Message GoddessRunePageAttr. */
+  interface GoddessRunePageAttr extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRunePageAttrRow[];
+  }
+
+  /** The attributes a full page gives at its lowest worn quality. */
+  interface GoddessRunePageAttrRow extends ProtoMessage {
+    /** pageId (field 1). */
+    pageId: number;
+    /** quality (field 2). */
+    quality: number;
+    /** attrs (field 3). */
+    attrs: TableProto.GoddessRuneAttrPair[];
+  }
+
+  /** Message GoddessRunePlate. */
+  interface GoddessRunePlate extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRunePlateRow[];
+  }
+
+  /** What a plate's three runes must share: the lowest quality and one of the main attributes. */
+  interface GoddessRunePlateCondition extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** attrIds (field 2). */
+    attrIds: number[];
+  }
+
+  /** One effect of a plate. */
+  interface GoddessRunePlateRow extends ProtoMessage {
+    /** plateId (field 1). */
+    plateId: number;
+    /** condition (field 2). */
+    condition: TableProto.GoddessRunePlateCondition | null;
+    /** effectAttrs (field 3). */
+    effectAttrs: TableProto.GoddessRuneAttrPair[];
+  }
+
+  /** Message GoddessRuneSynthesisWeight. */
+  interface GoddessRuneSynthesisWeight extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneSynthesisWeightRow[];
+  }
+
+  /** The compose success weight of a quality, in ten-thousandths. */
+  interface GoddessRuneSynthesisWeightRow extends ProtoMessage {
+    /** quality (field 1). */
+    quality: number;
+    /** weight (field 2). */
+    weight: number;
+  }
+
+  /** Message GoddessRuneType. */
+  interface GoddessRuneType extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GoddessRuneTypeRow[];
+  }
+
+  /** The main attributes of one rune type, one row each. */
+  interface GoddessRuneTypeRow extends ProtoMessage {
+    /** runeType (field 1). */
+    runeType: number;
+    /** attrId (field 2). */
+    attrId: number;
   }
 
   /** The GoddessUpgrade table. */

@@ -37,12 +37,16 @@ export interface ItemIconOverlay {
 }
 
 /** The overlay slots of a view; each is made from its own prefab the first time it is needed. */
-type OverlaySlot = "value" | "a" | "b";
+type OverlaySlot = "value" | "a" | "b" | "rune";
+
+/** Asset path of the rune face that rune items show (the rune area builds it). */
+export const RUNE_ICON_FACE_PATH = "System/Props/Prefabs/Single/RuneIconFace";
 
 const OVERLAY_PATHS: Readonly<Record<OverlaySlot, string>> = {
   value: ITEM_VALUE_OVERLAY_PATH,
   a: QUALITY_ICON_PAIR_PATH,
   b: ITEM_PICTURE_OVERLAY_PATH,
+  rune: RUNE_ICON_FACE_PATH,
 };
 
 /** Component of an overlay's root that carries a value (the value overlay). */
@@ -118,7 +122,8 @@ export class ItemIconView extends BaseComponent {
       this._optionStep();
       return;
     }
-    if (item.qualityBgPath && item.symbolPath) await this._showWithOverlay(serial, item, "a", true);
+    if (item.isRune()) await this._showWithOverlay(serial, item, "rune", true);
+    else if (item.qualityBgPath && item.symbolPath) await this._showWithOverlay(serial, item, "a", true);
     else if (item.picturePath) await this._showWithOverlay(serial, item, "b", false);
     else await this._showPlain(serial, item);
   }
@@ -308,7 +313,7 @@ export class ItemIconView extends BaseComponent {
     this.showClaimable(false);
     this.showStars(false);
     this.showLevel(false);
-    for (const slot of ["value", "a", "b"] as const) this._overlays[slot]?.setActive(false);
+    for (const slot of ["value", "a", "b", "rune"] as const) this._overlays[slot]?.setActive(false);
     setActive(this.selectedNode, !!(item && options?.showSelected && item.selected));
     setActive(this.markedNode, !!item?.marked);
   }
@@ -327,7 +332,7 @@ export class ItemIconView extends BaseComponent {
   private async _showWithOverlay(
     serial: number,
     item: PropItem,
-    slot: "a" | "b",
+    slot: "a" | "b" | "rune",
     resetIconScale: boolean,
   ): Promise<void> {
     if (resetIconScale) this.iconSprite?.node.setScale(1, 1, 1);

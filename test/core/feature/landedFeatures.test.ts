@@ -66,6 +66,7 @@ import { ChestPropModule } from "../../../src/equip/chest/ChestPropModule";
 import { EquipEnchantInheritModule } from "../../../src/equip/enchant/inherit/EquipEnchantInheritModule";
 import { EnchantEquipPickModule } from "../../../src/equip/enchant/EnchantEquipPickModule";
 import { RuneFilterModule } from "../../../src/equip/filter/RuneFilterModule";
+import { RuneModule } from "../../../src/equip/rune/RuneModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
@@ -135,6 +136,7 @@ describe("the landed features", () => {
       PubModule.instance,
       MainTaskModule.instance,
       EquipModule.instance,
+      RuneModule.instance,
       RuneFilterModule.instance,
       EquipChangeModule.instance,
       GoddessModule.instance,
@@ -206,6 +208,7 @@ describe("the landed features", () => {
         ["EquipEnchantInheritModule", "EquipEnchantInheritModule"],
         ["EnchantEquipPickModule", "EnchantEquipPickModule"],
         ["RuneFilterModule", "RuneFilterModule"],
+        ["RuneModule", "RuneModule"],
         ["ResourceBuildingModule", "ResourceBuildingModule"],
         ["DispatchIdleModule", "DispatchIdleModule"],
         ["RideWindModule", "RideWindModule"],
@@ -411,6 +414,11 @@ describe("the landed features", () => {
         "EquipmentEnchantFilter",
         "GoddessRuneFilter",
         "GoddessRuneConst",
+        "GoddessRuneType",
+        "GoddessRuneLattice",
+        "GoddessRunePlate",
+        "GoddessRunePageAttr",
+        "GoddessRuneSynthesisWeight",
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",

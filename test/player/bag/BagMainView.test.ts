@@ -90,7 +90,7 @@ describe("the bag view", () => {
     expect(hud).toEqual([true, false]);
   });
 
-  it("shows the batch button on equipment only, and identify only while its feature is open", async () => {
+  it("shows the batch button on equipment and runes, and identify only while its feature is open", async () => {
     const model = await openEquipment();
     expect([model.bagType, view.batchButton!.node.active, view.identifyButton!.node.active]).toEqual([
       BagType.Equipment,
@@ -104,6 +104,8 @@ describe("the bag view", () => {
     setBagNeighbours({ isIdentifyUnlocked: () => true });
     await view.openTab(BagType.Props);
     expect(view.batchButton!.node.active).toBe(false);
+    await view.openTab(BagType.Runes);
+    expect([view.batchButton!.node.active, view.identifyButton!.node.active]).toEqual([true, false]);
     await view.openTab(BagType.Equipment);
     expect(view.identifyButton!.node.active).toBe(true);
   });
