@@ -12,6 +12,8 @@ import { SUIT_PREFABS } from "./tip/EquipSuit.prefab";
 import { PLATINUM_PREFABS } from "./platinum/PlatinumViews.prefab";
 import { INHERIT_PREFABS } from "./enchant/inherit/InheritViews.prefab";
 import { ENCHANT_PREFABS } from "./enchant/EnchantViews.prefab";
+import { REFINE_PREFABS } from "./refine/RefineViews.prefab";
+import { GODDESS_BLESS_PREFABS } from "./goddess/GoddessBlessViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -30,4 +32,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...PLATINUM_PREFABS,
   ...INHERIT_PREFABS,
   ...ENCHANT_PREFABS,
+  ...REFINE_PREFABS,
+  ...GODDESS_BLESS_PREFABS,
 ];

@@ -17,6 +17,8 @@ import { EnchantEquipPickModule } from "./enchant/EnchantEquipPickModule";
 import { ENCHANT_VIEW_FORMS } from "./enchant/enchantViewKeys";
 import { RuneFilterModule } from "./filter/RuneFilterModule";
 import { GODDESS_SCREEN_VIEW_FORMS, installGoddessScreenServices } from "./goddess/goddessScreenViews";
+// The refine and blessing screens.
+import { installRefineBlessViews, REFINE_BLESS_VIEW_FORMS } from "./refine/installRefineBlessViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
   EQUIP_CHUNK_PATHS,
@@ -85,6 +87,7 @@ export const equipFeature: GameFeature = {
     ...PLATINUM_VIEW_FORMS,
     ...INHERIT_VIEW_FORMS,
     ...ENCHANT_VIEW_FORMS,
+    ...REFINE_BLESS_VIEW_FORMS,
   },
   // The tips, the necklace and goddess screens and the break popups, built as a chunk of their own.
   load: () => import("./chunk"),
@@ -96,6 +99,7 @@ export const equipFeature: GameFeature = {
       installGoddessScreenServices();
       installPlatinumServices();
       installEnchantInherit();
+      installRefineBlessViews();
     },
   },
 };

@@ -1,6 +1,6 @@
 // The goddess screen in the web build, against the game world that served the page: from the home
 // scene the leader walks to the goddess building, unlocks it with its cost and opens it; a new
-// role's blessings and runes are locked, so the equipment tab is the one button and is chosen. It
+// role's blessings are open and its runes locked, so the equipment tab comes last and is chosen. It
 // shows the nine slots, the power and stage rows and a 29-cell list; one-key wear plays the sound
 // of several pieces with a square effect on each changed slot; the stage row opens the level view,
 // a worn slot opens its piece's tip and the tip's suit cell the suit's detail (scene dump).
@@ -29,7 +29,7 @@ async function named(page: Page, root: string, name: string): Promise<SceneDumpE
 }
 
 describe.skipIf(chromiumPath === null)("the goddess screen in the web client", () => {
-  // A role still below the team level that opens the blessings and runes.
+  // A role still below the team level that opens the runes.
   const role = useReturningRole(chromiumPath!, "goddess-screen-web-", OPEN_ID);
 
   it("opens on the equipment tab, wears with one key, and opens the level view and a slot's tip", async () => {
@@ -39,8 +39,9 @@ describe.skipIf(chromiumPath === null)("the goddess screen in the web client", (
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await openGoddessScreen(page);
-      // One tab button: the equipment's.
+      // Two tab buttons: the blessings' and the equipment's.
       expect((await named(page, SCREEN, "GoddessItemView")).map((e) => e.path)).toEqual([
+        `${SCREEN}/tabs/GoddessItemView`,
         `${SCREEN}/tabs/GoddessItemView`,
       ]);
       for (let kind = 1; kind <= 9; kind++) await waitForNode(page, `${TAB}/slot${kind}`, true);

@@ -44,13 +44,11 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatHolidayView",
   "DragonNestMainView",
   "ExclusiveTipView",
-  "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
   // The founding and managing views of the guild.
   "HeroCardTipView",
   "OnlineRewardView",
   "RavePartyLotteryView",
-  "RefineResonanceView",
   "RuneTipView",
   "RushBarrierView",
   "SettingsPanelView",

@@ -37,7 +37,6 @@ const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
-const REFINING = "refining";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
@@ -59,7 +58,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
-  "GoddessViewNeighbours.openRefineView": REFINING,
   "GoddessViewNeighbours.runeBreakProvider": RUNES,
   "JumpServices.openExclusiveEquip": EXCLUSIVE,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,

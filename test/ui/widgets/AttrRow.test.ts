@@ -11,7 +11,7 @@ import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { HolderEvent } from "../../../src/ui/lists/HolderEvent";
-import { AttrPairCell } from "../../../src/ui/widgets/AttrPairCell";
+import { GoddessAttrPairRow } from "../../../src/ui/widgets/GoddessAttrPairRow";
 import { AttrRowBonus } from "../../../src/ui/widgets/AttrRowBonus";
 import { AttrRowNew } from "../../../src/ui/widgets/AttrRowNew";
 import { AttrRowPlain } from "../../../src/ui/widgets/AttrRowPlain";
@@ -161,10 +161,10 @@ describe("AttrRowNew", () => {
   });
 });
 
-describe("AttrPairCell", () => {
-  function cell(): AttrPairCell {
+describe("GoddessAttrPairRow", () => {
+  function cell(): GoddessAttrPairRow {
     const node = new Node("Row");
-    const c = node.addComponent(AttrPairCell);
+    const c = node.addComponent(GoddessAttrPairRow);
     c.firstNameLabel = child(node, "N1", Label);
     c.firstValueLabel = child(node, "V1", Label);
     c.secondGroup = new Node("Second");
@@ -184,7 +184,7 @@ describe("AttrPairCell", () => {
     ["a second value of 0 hides the second half", 2, 5, 0, false, false],
   ])("%s", (_case, rowNo, secondType, secondValue, secondShown, striped) => {
     const c = cell();
-    c.fillPair(rowNo, 1, 42, secondType, secondValue);
+    c.fill(rowNo, 1, 42, secondType, secondValue);
     expect([c.firstNameLabel!.string, c.firstValueLabel!.string]).toEqual(["attr1", "42"]);
     expect([c.secondGroup!.active, c.stripe!.active]).toEqual([secondShown, striped]);
     if (secondShown) {
