@@ -9,7 +9,7 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { tween } from "../../engine/tween/Tween";
-import { AttrShowHelper } from "../../hero";
+import { attrServices } from "../../ui/widgets/attrServices";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
 import type { CostCountCell } from "../../ui/items/CostCountCell";
@@ -119,8 +119,8 @@ export class BlessAttrItem extends BaseComponent {
   public background: Node | null = null;
 
   public fill(attrId: number, value: number): void {
-    if (this.nameLabel) this.nameLabel.string = AttrShowHelper.attrName(attrId);
-    if (this.valueLabel) this.valueLabel.string = AttrShowHelper.valueText(attrId, value);
+    if (this.nameLabel) this.nameLabel.string = attrServices().attrName(attrId);
+    if (this.valueLabel) this.valueLabel.string = attrServices().valueText(attrId, value);
   }
 
   public setBackground(on: boolean): void {
@@ -137,11 +137,11 @@ export class BlessAttrLevelRow extends BaseComponent {
   public background: Node | null = null;
 
   public fill(index: number, attrId: number, value: number, next = 0): void {
-    if (this.nameLabel) this.nameLabel.string = AttrShowHelper.attrName(attrId);
-    if (this.valueLabel) this.valueLabel.string = AttrShowHelper.valueText(attrId, value);
+    if (this.nameLabel) this.nameLabel.string = attrServices().attrName(attrId);
+    if (this.valueLabel) this.valueLabel.string = attrServices().valueText(attrId, value);
     const showNext = next !== 0 && next !== value;
     if (this.nextGroup) this.nextGroup.active = showNext;
-    if (this.nextLabel) this.nextLabel.string = showNext ? AttrShowHelper.valueText(attrId, next) : "";
+    if (this.nextLabel) this.nextLabel.string = showNext ? attrServices().valueText(attrId, next) : "";
     if (this.background) this.background.active = index % 2 === 0;
   }
 }

@@ -193,6 +193,46 @@ describe("GoddessAttrPairRow", () => {
   });
 });
 
+describe("GoddessAttrPairRow from a record", () => {
+  function row(): GoddessAttrPairRow {
+    const node = new Node("Row");
+    const c = node.addComponent(GoddessAttrPairRow);
+    c.firstNameLabel = child(node, "N1", Label);
+    c.firstValueLabel = child(node, "V1", Label);
+    c.secondGroup = new Node("Second");
+    node.addChild(c.secondGroup);
+    c.secondNameLabel = child(c.secondGroup, "N2", Label);
+    c.secondValueLabel = child(c.secondGroup, "V2", Label);
+    scene.addChild(node);
+    return c;
+  }
+
+  it.each<[string, number, number, boolean]>([
+    // case, second id, second value, second shown
+    ["a second half above none and 0 is written", 5, 500, true],
+    ["a second id of none hides it", 0, 500, false],
+    ["a negative second value hides it", 5, -1, false],
+  ])("%s, names carrying their suffix", (_case, secondId, secondValue, shown) => {
+    const c = row();
+    c.fillRecord(0, {
+      first: { attrId: 1, value: 42, nameSuffix: "+" },
+      second: { attrId: secondId, value: secondValue, nameSuffix: "*" },
+    });
+    expect([c.firstNameLabel!.string, c.secondGroup!.active]).toEqual(["attr1+", shown]);
+    if (shown) expect(c.secondNameLabel!.string).toBe("attr5*");
+  });
+
+  it("colours both values and puts back the colours they were loaded with", () => {
+    const c = row();
+    c.firstValueLabel!.color = new Color(1, 2, 3, 255);
+    c.setValueColour(new Color(200, 0, 0, 255));
+    c.setValueColour(new Color(0, 200, 0, 255));
+    expect(c.secondValueLabel!.color.g).toBe(200);
+    c.resetValueColour();
+    expect([c.firstValueLabel!.color.r, c.firstValueLabel!.color.b]).toEqual([1, 3]);
+  });
+});
+
 describe("NameValueLabel", () => {
   it.each<[string, string, string | number, boolean]>([
     ["both given", "攻击", 120, true],
