@@ -36,7 +36,7 @@ describe("refine overloads in the local world", () => {
     expect([failed.errorCode, failed.message.outcome]).toEqual([0, O.Relegation]);
     const overload = failed.message.slot!.current!.overload!;
     expect(overload.remainingSeconds).toBe(OVERLOAD_SECONDS);
-    expect(overload.speedUpCosts![0]!.count).toBe(speedUpItems(OVERLOAD_SECONDS));
+    expect(overload.speedUpCosts[0].count).toBe(speedUpItems(OVERLOAD_SECONDS));
 
     const refused = await role.request<GameProto.RefineReply>(GameProto.RefineRequest, { slotKind: 1 });
     expect(refused.errorCode).toBe(E.RefineOverloaded);

@@ -7,7 +7,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { UIOpacity } from "../../engine/ui/UIOpacity";
+import type { UIOpacity } from "../../engine/ui/UIOpacity";
 import { tween } from "../../engine/tween/Tween";
 import { attrServices } from "../../ui/widgets/attrServices";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -75,7 +75,7 @@ function fillRows<T extends BaseComponent, R>(
     cell.node.active = true;
     fill(cell, row, i);
   });
-  for (let i = rows.length; i < made.length; i++) made[i]!.node.active = false;
+  for (let i = rows.length; i < made.length; i++) made[i].node.active = false;
   return rows.length;
 }
 

@@ -77,7 +77,7 @@ export function sortBlessEntries(entries: Iterable<GoddessBlessEntry>): GoddessB
   return list
     .map((e, i) => ({ e, i, k: key(e) }))
     .sort((a, b) => {
-      for (let j = 0; j < a.k.length; j++) if (a.k[j] !== b.k[j]) return a.k[j]! - b.k[j]!;
+      for (let j = 0; j < a.k.length; j++) if (a.k[j] !== b.k[j]) return a.k[j] - b.k[j];
       return a.i - b.i;
     })
     .map((x) => x.e);
@@ -202,7 +202,7 @@ export function pairLines(values: ReadonlyMap<number, number> | readonly BlessAt
   const lines = orderedLines(values);
   const pairs: BlessPair[] = [];
   for (let i = 0; i < lines.length; i += 2) {
-    const a = lines[i]!;
+    const a = lines[i];
     const b = lines[i + 1];
     pairs.push(
       b

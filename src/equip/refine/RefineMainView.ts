@@ -384,7 +384,7 @@ export class RefinePanel extends BaseComponent {
       cell.node.active = true;
       cell.fill(i, row);
     });
-    for (let i = rows.length; i < this._attrRows.length; i++) this._attrRows[i]!.node.active = false;
+    for (let i = rows.length; i < this._attrRows.length; i++) this._attrRows[i].node.active = false;
   }
 
   private clearCosts(parent: Node | null): void {
@@ -540,8 +540,10 @@ export class RefineMainView extends BaseView {
 
   public override onShow(): void {
     this._closed = false;
-    void ViewRouter.instance.closeView(GODDESS_MAIN_VIEW_KEY);
-    EventManager.instance?.emit(GameEvent.HudLocked, true);
+    // The goddess screen unlocks the main HUD as it closes: this screen locks it again after.
+    void ViewRouter.instance.closeView(GODDESS_MAIN_VIEW_KEY).then(() => {
+      if (!this._closed) EventManager.instance?.emit(GameEvent.HudLocked, true);
+    });
     this.listen(GameEvent.RefineSlotSelected, (slot) => this.switchSlot(slot as RefineSlot));
     this.listen(GameEvent.RefineSlotRefresh, () => this.redraw(false));
     this.listen(GameEvent.RefineReplied, (reply, enable, release) => void this.playResult(reply, enable, release));
@@ -561,6 +563,8 @@ export class RefineMainView extends BaseView {
     this.unlisten(GameEvent.RefineReplied);
     for (const run of [...this._pending]) run();
     this._pending.clear();
+    // The goddess screen locks the HUD again when it opens.
+    EventManager.liveInstance?.emit(GameEvent.HudLocked, false);
     void ViewRouter.instance.openGoddess(GoddessTab.Equip);
   }
 

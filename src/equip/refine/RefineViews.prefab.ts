@@ -12,7 +12,15 @@ import { Layout } from "../../engine/ui/Layout";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { CostCountCell } from "../../ui/items/CostCountCell";
-import { buttonNode, closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  screenCloseButtonNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import {
   RefineAttrChangeCell,
   RefineClip,
@@ -259,8 +267,8 @@ export function buildRefineMainView(): Node {
   resonance.active = false;
   view.resonanceTitle = resonance;
   view.resonanceTitleLabel = labelNode("label", resonance, "", 22, 0, 0, TEXT);
-  view.resonanceButton = button("resonanceBtn", root, "共鸣", -260, 640, 140, 60);
-  view.closeButton = closeButtonNode(root, 300, 660).node;
+  view.resonanceButton = button("resonanceBtn", root, "共鸣", -270, 560, 120, 56);
+  view.closeButton = screenCloseButtonNode(root, 300, 640).node;
   return root;
 }
 

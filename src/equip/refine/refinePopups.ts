@@ -51,7 +51,7 @@ function fillRows<T extends BaseComponent, R>(
     cell.node.active = true;
     fill(cell, row, i);
   });
-  for (let i = rows.length; i < made.length; i++) made[i]!.node.active = false;
+  for (let i = rows.length; i < made.length; i++) made[i].node.active = false;
 }
 
 /** A failure chance of the lucky-stone popup: caption and percent, striped on odd rows. */

@@ -230,7 +230,7 @@ export function failureChances(level: RefineLevelInfo, points: number): FailureC
   })).filter((r) => r.chance > 0);
   let left = points;
   for (let i = rows.length - 1; i >= 0 && left > 0; i--) {
-    const row = rows[i]!;
+    const row = rows[i];
     if (row.chance >= left) {
       rows[i] = { ...row, chance: row.chance - left };
       left = 0;

@@ -4,8 +4,9 @@ import { director } from "../../../src/engine/core/Director";
 import { BlessAttrOrder } from "../../../src/equip/goddess/goddessAttrs";
 import { blessInfoFacts, ownedText, pairLines, sortBlessEntries } from "../../../src/equip/goddess/blessRules";
 import { GoddessBlessEntry, type BlessRecordFields } from "../../../src/equip/goddess/GoddessBlessModel";
+import type {
+  BlessAttrItem} from "../../../src/equip/goddess/GoddessBlessViews";
 import {
-  BlessAttrItem,
   GoddessBlessActiveSuccessView,
   GoddessBlessAttrView,
   GoddessBlessMainView,
@@ -141,7 +142,7 @@ describe("the blessing tab", () => {
   it("sorts picked, then raisable, then active, then higher quality, else the model's order", () => {
     held.set(64613, 10);
     const list = [entry(4, 0, false), entry(1, 1, true), entry(2, 0, false), entry(3, 0, false), entry(1, 2, true)];
-    list[4]!.setPicked(true);
+    list[4].setPicked(true);
     expect(sortBlessEntries(list).map((e) => [e.blessId(), e.level()])).toEqual([
       [1, 2],
       [3, 0],

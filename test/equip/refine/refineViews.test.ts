@@ -6,7 +6,8 @@ import { RefineResonanceLevel } from "../../../src/equip/RefineResonanceLevel";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineData, RefineSlot, type RefineResonanceEntry } from "../../../src/equip/refine/RefineData";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
-import { applyRefineResult, RefineMainView, RefinePanel } from "../../../src/equip/refine/RefineMainView";
+import type { RefinePanel } from "../../../src/equip/refine/RefineMainView";
+import { applyRefineResult, RefineMainView } from "../../../src/equip/refine/RefineMainView";
 import { RefineLuckyStonePopup, RefineResonancePanel, RefineResultView } from "../../../src/equip/refine/refinePopups";
 import {
   cleanStoneInput,
@@ -242,7 +243,7 @@ describe("the result sequence", () => {
     vi.spyOn(RefineSlot.prototype, "apply").mockImplementation(() => void lines.push("slot"));
     vi.spyOn(RewardManager.instance, "showRewards").mockImplementation(async () => {
       lines.push("rewards");
-      return undefined as never;
+      return undefined;
     });
     vi.spyOn(GoddessModule.instance, "loadGoddessInfo").mockImplementation(async () => {
       lines.push("goddess");
