@@ -5,6 +5,7 @@
 // chance, the refine asks first and plays the result sequence (the world's draw is fixed to a
 // relegation, which overloads the slot); the overload counts down and is sped up with its items;
 // the resonance list opens; closing the wheel brings the goddess screen back (scene dump).
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
   forceRefineOutcome,
@@ -48,6 +49,23 @@ function slotLevel(player: PlayerState, kind: number): { level: number; overload
   return JSON.parse(String(player.values["goddess.state"])).refine[kind];
 }
 
+/**
+ * Taps the plus button until the chosen count reads `count`; a tap inside the button's cooldown is
+ * not taken, so the walk taps again only once the count has stayed where it was.
+ */
+async function addOneStone(page: Page, count: number): Promise<void> {
+  const path = `${LUCKY}/bg/chosen`;
+  for (let tries = 0; tries < 10; tries++) {
+    await tapWhenShown(page, `${LUCKY}/bg/plusBtn`);
+    const shown = await drawnWhen(page, `${count} stones chosen`, (all) => {
+      const text = all.find((e) => e.path === path)?.text ?? "";
+      return text.startsWith(`${count}/`) ? true : undefined;
+    }, 2_000).catch(() => false);
+    if (shown) return;
+  }
+  throw new Error(`the plus button did not bring the chosen count to ${count}`);
+}
+
 describe.skipIf(chromiumPath === null)("the refine screen in the web client", () => {
   const role = useReturningRole(chromiumPath!, "goddess-refine-web-", OPEN_ID);
 
@@ -83,12 +101,7 @@ describe.skipIf(chromiumPath === null)("the refine screen in the web client", ()
         await tapWhenShown(page, `${PANEL}/luckyGroup/luckyStoneBtn`);
         await drawnText(page, `${LUCKY}/bg/chance`, "80.00%");
         // Five stones add one point.
-        for (let i = 0; i < 5; i++) {
-          await tapWhenShown(page, `${LUCKY}/bg/plusBtn`);
-          await drawnWhen(page, `${i + 1} stones chosen`, (all) =>
-            all.find((e) => e.path === `${LUCKY}/bg/chosen` && e.text?.startsWith(`${i + 1}/`)),
-          );
-        }
+        for (let i = 1; i <= 5; i++) await addOneStone(page, i);
         await drawnText(page, `${LUCKY}/bg/chance`, "81.00%");
         await tapWhenShown(page, `${LUCKY}/bg/confirmBtn`);
         await waitForNode(page, LUCKY, false);

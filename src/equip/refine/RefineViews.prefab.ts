@@ -187,7 +187,7 @@ const WHEEL_PLACES: readonly [number, number][] = [
 ];
 
 function buildPanel(parent: Node): RefinePanel {
-  const root = uiNode("RefinePanel", parent, 640, 620, 0, -330);
+  const root = uiNode("RefinePanel", parent, 640, 620);
   const panel = root.addComponent(RefinePanel);
   panelNode("bg", root, PANEL, 640, 620);
   panel.currentLevelLabel = labelNode("currentLevel", root, "", 24, -160, 280, TEXT);
