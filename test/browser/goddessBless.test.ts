@@ -78,7 +78,8 @@ describe.skipIf(chromiumPath === null)("the blessing tab in the web client", () 
         await worldShows("the second material paid", () => held(state, player, SECOND_MATERIAL) === 5);
         // The activation popup adds its two rows, then fades its button in.
         await drawnWhen(page, "the activation rows", (all) =>
-          all.filter((e) => e.path.startsWith(`${ACTIVE}/bg/`) && e.path.endsWith("AttrItem/name")).length === 2
+          all.filter((e) => e.path.startsWith(`${ACTIVE}/bg/`) && e.path.endsWith("AttrItem/name")).length ===
+          2
             ? true
             : undefined,
         );

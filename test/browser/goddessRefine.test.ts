@@ -7,12 +7,7 @@
 // the resonance list opens; closing the wheel brings the goddess screen back (scene dump).
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  forceRefineOutcome,
-  LUCKY_STONE,
-  OVERLOAD_CLEAR,
-  REFINE_STONE,
-} from "../../server/handlers/goddess";
+import { forceRefineOutcome, LUCKY_STONE, OVERLOAD_CLEAR, REFINE_STONE } from "../../server/handlers/goddess";
 import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { PlayerState, WorldState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
@@ -57,10 +52,15 @@ async function addOneStone(page: Page, count: number): Promise<void> {
   const path = `${LUCKY}/bg/chosen`;
   for (let tries = 0; tries < 10; tries++) {
     await tapWhenShown(page, `${LUCKY}/bg/plusBtn`);
-    const shown = await drawnWhen(page, `${count} stones chosen`, (all) => {
-      const text = all.find((e) => e.path === path)?.text ?? "";
-      return text.startsWith(`${count}/`) ? true : undefined;
-    }, 2_000).catch(() => false);
+    const shown = await drawnWhen(
+      page,
+      `${count} stones chosen`,
+      (all) => {
+        const text = all.find((e) => e.path === path)?.text ?? "";
+        return text.startsWith(`${count}/`) ? true : undefined;
+      },
+      2_000,
+    ).catch(() => false);
     if (shown) return;
   }
   throw new Error(`the plus button did not bring the chosen count to ${count}`);
@@ -130,9 +130,13 @@ describe.skipIf(chromiumPath === null)("the refine screen in the web client", ()
       });
 
       await step(page, FEATURE, "the overload counts down and is sped up", async () => {
-        const first = (await drawnWhen(page, "the countdown", (all) =>
-          all.find((e) => e.path === `${PANEL}/normalCosts/countdown` && /^00:\d\d:\d\d$/.test(e.text ?? "")),
-        )).text;
+        const first = (
+          await drawnWhen(page, "the countdown", (all) =>
+            all.find(
+              (e) => e.path === `${PANEL}/normalCosts/countdown` && /^00:\d\d:\d\d$/.test(e.text ?? ""),
+            ),
+          )
+        ).text;
         await drawnWhen(page, "the countdown moving", (all) =>
           all.find((e) => e.path === `${PANEL}/normalCosts/countdown` && e.text !== first && e.text),
         );
@@ -146,9 +150,16 @@ describe.skipIf(chromiumPath === null)("the refine screen in the web client", ()
 
       await step(page, FEATURE, "the resonance list opens", async () => {
         await tapWhenShown(page, `${MAIN}/resonanceBtn`);
-        await waitForNode(page, `${POPUP}/RefineResonanceView/bg/list/view/content/RefineResonanceItem/level`, true);
+        await waitForNode(
+          page,
+          `${POPUP}/RefineResonanceView/bg/list/view/content/RefineResonanceItem/level`,
+          true,
+        );
         expect(
-          await textAt(page, `${POPUP}/RefineResonanceView/bg/list/view/content/RefineResonanceItem/progress`),
+          await textAt(
+            page,
+            `${POPUP}/RefineResonanceView/bg/list/view/content/RefineResonanceItem/progress`,
+          ),
         ).toMatch(/0\/6/);
         await tapWhenShown(page, `${POPUP}/RefineResonanceView/bg/closeBtn`);
         await waitForNode(page, `${POPUP}/RefineResonanceView`, false);

@@ -71,10 +71,7 @@ describe("the refine screen against the local world", () => {
     await ViewRouter.instance.closeView(RefineViewKey.Success);
     expect(view.panel!.refineEnabled).toBe(true);
     await view.closeSelf();
-    await vi.waitFor(
-      () => expect(shown("GoddessMainView")).toBeInstanceOf(GoddessMainView),
-      WAIT,
-    );
+    await vi.waitFor(() => expect(shown("GoddessMainView")).toBeInstanceOf(GoddessMainView), WAIT);
   });
 
   it("gives the refine button back when the connection drops, and the next refine goes through", async () => {

@@ -43,10 +43,14 @@ describe("refine overloads in the local world", () => {
 
     const before = (await role.items()).get(OVERLOAD_CLEAR) ?? 0;
     state.advanceClock(601_000);
-    const sped = await role.request<GameProto.RefineSpeedUpReply>(GameProto.RefineSpeedUpRequest, { slotKind: 1 });
+    const sped = await role.request<GameProto.RefineSpeedUpReply>(GameProto.RefineSpeedUpRequest, {
+      slotKind: 1,
+    });
     expect([sped.errorCode, sped.message.overload?.remainingSeconds ?? 0]).toEqual([0, 0]);
     expect((await role.items()).get(OVERLOAD_CLEAR) ?? 0).toBe(before - speedUpItems(OVERLOAD_SECONDS - 601));
-    const again = await role.request<GameProto.RefineSpeedUpReply>(GameProto.RefineSpeedUpRequest, { slotKind: 1 });
+    const again = await role.request<GameProto.RefineSpeedUpReply>(GameProto.RefineSpeedUpRequest, {
+      slotKind: 1,
+    });
     expect(again.errorCode).toBe(E.RefineNotOverloaded);
   });
 });

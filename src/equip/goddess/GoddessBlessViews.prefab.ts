@@ -301,4 +301,3 @@ export const GODDESS_BLESS_PREFABS: readonly (readonly [string, () => Node])[] =
   [GoddessBlessPrefabPath.LineUpPair, () => buildPairRow("GoddessAttrLineUpItem")],
   [GoddessBlessPrefabPath.CollectPair, () => buildPairRow("GoddessAttrCollectItem")],
 ];
-

@@ -155,7 +155,11 @@ class SummonButtons {
   }
 
   /** Summons option `which` (0 or 1) when its cell's cost is held; a cell without a record never sends. */
-  public async summon(cell: CostCountCell | null, which: 0 | 1, buttons: readonly (Node | null)[]): Promise<void> {
+  public async summon(
+    cell: CostCountCell | null,
+    which: 0 | 1,
+    buttons: readonly (Node | null)[],
+  ): Promise<void> {
     if (this._out || !cell || !cell.checkEnough()) return;
     const cost = GoddessModule.instance.blessModel().summonCost();
     const count = which === 0 ? cost.firstCount() : cost.secondCount();
@@ -247,7 +251,10 @@ export class GoddessBlessMainView extends BaseComponent {
     if (this.pickedButton) this.bindClick(this.pickedButton, openPicked);
     if (this.pickedIcon) this.pickedIcon.onTap = openPicked;
     if (this.overviewButton) {
-      this.bindClick(this.overviewButton, () => void ViewRouter.instance.openView(GoddessBlessViewKey.Overview));
+      this.bindClick(
+        this.overviewButton,
+        () => void ViewRouter.instance.openView(GoddessBlessViewKey.Overview),
+      );
     }
     const buttons = [this.firstSummonButton, this.secondSummonButton];
     if (this.firstSummonButton) {
@@ -294,8 +301,13 @@ export class GoddessBlessMainView extends BaseComponent {
   public drawCollection(withEffects: boolean): void {
     const sums = GoddessModule.instance.blessModel().collectionSums() ?? new Map<number, number>();
     const lines = orderedLines(sums, TAB_COLLECTION_ROWS);
-    const n = fillRows(this.collectionParent, this.collectionRows, this.rowBuilder, BlessAttrItem, lines, (c, l) =>
-      c.fill(l.attrId, l.value),
+    const n = fillRows(
+      this.collectionParent,
+      this.collectionRows,
+      this.rowBuilder,
+      BlessAttrItem,
+      lines,
+      (c, l) => c.fill(l.attrId, l.value),
     );
     if (withEffects) {
       const [first, second] = effectFlags(n);
@@ -450,7 +462,12 @@ export class GoddessBlessInfoView extends BaseView {
     if (this.maxMark) this.maxMark.active = f.maxMark;
     if (this.summonGroup) this.summonGroup.active = f.summonGroup;
     if (f.summonGroup) setCosts(this.firstCost, this.secondCost);
-    const draw = (parent: Node | null, made: BlessAttrLevelRow[], empty: Node | null, lines: readonly BlessAttrLine[]) => {
+    const draw = (
+      parent: Node | null,
+      made: BlessAttrLevelRow[],
+      empty: Node | null,
+      lines: readonly BlessAttrLine[],
+    ) => {
       const n = fillRows(parent, made, this.rowBuilder, BlessAttrLevelRow, lines, (c, l, i) =>
         c.fill(i, l.attrId, l.value, l.next),
       );
@@ -602,7 +619,12 @@ export class GoddessBlessAttrView extends BaseView {
 
   public override onShow(): void {
     const model = GoddessModule.instance.blessModel();
-    this.draw(this.lineUpParent, this.lineUpEmpty, this.lineUpRowBuilder, pairLines(model.pickedEntry()?.lineUpAttrs() ?? []));
+    this.draw(
+      this.lineUpParent,
+      this.lineUpEmpty,
+      this.lineUpRowBuilder,
+      pairLines(model.pickedEntry()?.lineUpAttrs() ?? []),
+    );
     this.draw(
       this.collectionParent,
       this.collectionEmpty,
@@ -622,7 +644,9 @@ export class GoddessBlessAttrView extends BaseView {
       const node = build?.();
       if (!node || !parent) return;
       parent.addChild(node);
-      node.getComponent(GoddessAttrPairRow)?.fill(i, pair.first.attrId, pair.first.value, pair.second?.attrId, pair.second?.value);
+      node
+        .getComponent(GoddessAttrPairRow)
+        ?.fill(i, pair.first.attrId, pair.first.value, pair.second?.attrId, pair.second?.value);
     });
     if (empty) empty.active = pairs.length === 0;
   }

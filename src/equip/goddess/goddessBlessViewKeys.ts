@@ -29,6 +29,9 @@ const popup = (name: string, assetPath: string) =>
 
 export const GODDESS_BLESS_VIEW_FORMS = {
   [GoddessBlessViewKey.Info]: popup(GoddessBlessViewKey.Info, GoddessBlessPrefabPath.Info),
-  [GoddessBlessViewKey.ActiveSuccess]: popup(GoddessBlessViewKey.ActiveSuccess, GoddessBlessPrefabPath.ActiveSuccess),
+  [GoddessBlessViewKey.ActiveSuccess]: popup(
+    GoddessBlessViewKey.ActiveSuccess,
+    GoddessBlessPrefabPath.ActiveSuccess,
+  ),
   [GoddessBlessViewKey.Overview]: popup(GoddessBlessViewKey.Overview, GoddessBlessPrefabPath.Overview),
 } as const;

@@ -364,8 +364,13 @@ export class RefinePanel extends BaseComponent {
       this.costCells = slot.next.costs.map((c) => this.costCell(parent, c.itemId, c.count));
     } else if (layout.costs === "speedUp") {
       const overload = slot.current.overload;
-      const needed = speedUpItemsNeeded(overload.remainingSeconds, RefineModule.instance.secondsPerSpeedUpItem);
-      this.costCells = overload.speedUpCosts.map((c) => this.costCell(this.normalCostParent, c.itemId, needed));
+      const needed = speedUpItemsNeeded(
+        overload.remainingSeconds,
+        RefineModule.instance.secondsPerSpeedUpItem,
+      );
+      this.costCells = overload.speedUpCosts.map((c) =>
+        this.costCell(this.normalCostParent, c.itemId, needed),
+      );
       this.startCountdown(slot);
     }
   }
@@ -407,7 +412,9 @@ export class RefinePanel extends BaseComponent {
     if (!choice) return;
     AudioManager.instance?.playEffect(SoundId.GODDESS_EQUIPMENT_USE_01);
     const offered = this.slot?.luckyStones[0];
-    this.costCell(parent, offered?.itemId ?? choice.itemId, choice.count).node.setPosition(new Vec3(0, -6, 0));
+    this.costCell(parent, offered?.itemId ?? choice.itemId, choice.count).node.setPosition(
+      new Vec3(0, -6, 0),
+    );
   }
 
   private stopCountdown(): void {
@@ -546,7 +553,10 @@ export class RefineMainView extends BaseView {
     });
     this.listen(GameEvent.RefineSlotSelected, (slot) => this.switchSlot(slot as RefineSlot));
     this.listen(GameEvent.RefineSlotRefresh, () => this.redraw(false));
-    this.listen(GameEvent.RefineReplied, (reply, enable, release) => void this.playResult(reply, enable, release));
+    this.listen(
+      GameEvent.RefineReplied,
+      (reply, enable, release) => void this.playResult(reply, enable, release),
+    );
     void this.open();
   }
 
@@ -580,7 +590,8 @@ export class RefineMainView extends BaseView {
     }
     this.panel?.show(slot);
     this.wheel?.redraw();
-    if (this.slotNameLabel) this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+    if (this.slotNameLabel)
+      this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
     if (animate) {
       this.attrAnimation?.play(RefineClip.attrAppear);
       this.equipAnimation?.play(RefineClip.equipAppear);
@@ -609,7 +620,8 @@ export class RefineMainView extends BaseView {
     this.flash?.turnTo(slot.position);
     const title = this.titleAnimation;
     const rename = () => {
-      if (this.slotNameLabel) this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+      if (this.slotNameLabel)
+        this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
       addTimer(() => {
         if (!this._closed) this.flash?.play();
       }, FLASH_DELAY_S);
@@ -650,10 +662,14 @@ export class RefineMainView extends BaseView {
     if (this.resonanceTitle) this.resonanceTitle.active = false;
     let appeared: () => void = () => {};
     const reached = new Promise<void>((done) => (appeared = done));
-    const fire = onceWithin((go) => this.wheel?.playRefine(go), APPEAR_BOUND_S, () => {
-      this._pending.delete(fire);
-      appeared();
-    });
+    const fire = onceWithin(
+      (go) => this.wheel?.playRefine(go),
+      APPEAR_BOUND_S,
+      () => {
+        this._pending.delete(fire);
+        appeared();
+      },
+    );
     if (!this._closed) this._pending.add(fire);
     else fire();
     await reached;

@@ -65,13 +65,20 @@ export function refineWingsData(): SkeletonData {
     name: "refine_wings",
     animations: [
       [RefineClip.wingsIdle, { duration: 1, events: [] }],
-      [RefineClip.wingsSwitch, { duration: SWITCH_S, events: [event(RefineClip.wingsSwitch, SWITCH_EVENT_S)] }],
+      [
+        RefineClip.wingsSwitch,
+        { duration: SWITCH_S, events: [event(RefineClip.wingsSwitch, SWITCH_EVENT_S)] },
+      ],
       [RefineClip.wingsRefine, { duration: REFINE_S, events: [event(RefineClip.appear, APPEAR_EVENT_S)] }],
     ],
   });
 }
 
-function clips(node: Node, names: readonly string[], events: Record<string, [string, number]> = {}): Animation {
+function clips(
+  node: Node,
+  names: readonly string[],
+  events: Record<string, [string, number]> = {},
+): Animation {
   const animation = node.addComponent(Animation);
   for (const name of names) {
     const e = events[name];

@@ -217,7 +217,8 @@ export class RefineLuckyStonePopup extends BaseView {
     const choice = { subType: offer.subType, itemId: offer.itemId, count: this.chosen };
     slot.luckyStoneChoice = choice;
     if (this.confirmButton) setTreeGray(this.confirmButton, true);
-    const reply = choice.count > 0 ? await RefineModule.instance.previewLuckyStones(slot.slotKind, choice) : null;
+    const reply =
+      choice.count > 0 ? await RefineModule.instance.previewLuckyStones(slot.slotKind, choice) : null;
     if (this.confirmButton?.isValid) setTreeGray(this.confirmButton, false);
     this._confirming = false;
     if (choice.count === 0) slot.luckyStoneChoice = undefined;
@@ -256,7 +257,10 @@ export class RefineConfirmPopup extends BaseView {
     this._go = typeof go === "function" ? (go as () => void) : null;
     if (this.titleLabel) this.titleLabel.string = refineText(RefineViewText.confirmTitle);
     if (this.contentLabel) {
-      this.contentLabel.string = refineText(RefineViewText.confirmContent, this.slot?.next.failureText() ?? "");
+      this.contentLabel.string = refineText(
+        RefineViewText.confirmContent,
+        this.slot?.next.failureText() ?? "",
+      );
     }
   }
 }
@@ -299,8 +303,13 @@ export class RefineSuccessPopup extends RefineOutcomePopup {
 
   protected draw(): void {
     if (this.titleLabel) this.titleLabel.string = refineText(RefineViewText.successTitle);
-    fillRows(this.rowParent, this.model?.rows ?? [], this._rows, this.rowBuilder, RefineAttrRaiseRow, (c, r, i) =>
-      c.fill(i, r),
+    fillRows(
+      this.rowParent,
+      this.model?.rows ?? [],
+      this._rows,
+      this.rowBuilder,
+      RefineAttrRaiseRow,
+      (c, r, i) => c.fill(i, r),
     );
   }
 }
@@ -324,8 +333,13 @@ export class RefineResultView extends RefineOutcomePopup {
     if (this.arrow) this.arrow.active = !same;
     if (this.toNode) this.toNode.active = !same;
     if (this.banner) setTreeGray(this.banner, true);
-    fillRows(this.rowParent, model?.rows ?? [], this._rows, this.rowBuilder, RefineAttrChangeCell, (c, r, i) =>
-      c.fill(i, r),
+    fillRows(
+      this.rowParent,
+      model?.rows ?? [],
+      this._rows,
+      this.rowBuilder,
+      RefineAttrChangeCell,
+      (c, r, i) => c.fill(i, r),
     );
     const overload = model?.overloadText ?? "";
     if (this.overloadRow) {

@@ -164,7 +164,12 @@ export type CountdownTick =
 export function countdownTick(endTime: number, now: number, perItem: number): CountdownTick {
   const seconds = Math.floor(endTime - now);
   if (seconds < 0) return { running: false };
-  return { running: true, seconds, text: countdownText(seconds), items: speedUpItemsNeeded(seconds, perItem) };
+  return {
+    running: true,
+    seconds,
+    text: countdownText(seconds),
+    items: speedUpItemsNeeded(seconds, perItem),
+  };
 }
 
 /** Lucky stones per percentage point; a broken offer below 1 counts as 1 (never a division by zero). */
@@ -264,13 +269,17 @@ export const RESONANCE_BG_SMALL = "Common/Textures/UI/goddess_bga_01";
 export function resonanceItemFacts(entry: RefineResonanceEntry): ResonanceItemFacts {
   const level = entry.level;
   const rows: ResonanceRow[] = [];
-  if (level.hasMainRate()) rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });
+  if (level.hasMainRate())
+    rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });
   if (level.hasFirstRate()) {
     rows.push({ name: refineText(RefineViewText.resonanceFirst), value: level.firstRateText() });
   }
   for (const attr of level.attributes().values()) {
     if (attr.value > 0) {
-      rows.push({ name: AttrShowHelper.attrName(attr.attrId), value: AttrShowHelper.valueText(attr.attrId, attr.value) });
+      rows.push({
+        name: AttrShowHelper.attrName(attr.attrId),
+        value: AttrShowHelper.valueText(attr.attrId, attr.value),
+      });
     }
   }
   return {

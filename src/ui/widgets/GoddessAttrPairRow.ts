@@ -47,7 +47,12 @@ export class GoddessAttrPairRow extends BaseComponent {
     secondType: number = GameProto.AttrType.None,
     secondValue = 0,
   ): void {
-    this.write(row, { attrId: firstType, value: firstValue }, { attrId: secondType, value: secondValue }, false);
+    this.write(
+      row,
+      { attrId: firstType, value: firstValue },
+      { attrId: secondType, value: secondValue },
+      false,
+    );
   }
 
   /**
@@ -95,7 +100,8 @@ export class GoddessAttrPairRow extends BaseComponent {
         : second.attrId !== GameProto.AttrType.None && second.value !== 0);
     if (hasSecond) {
       if (this.secondNameLabel) this.secondNameLabel.string = name(second);
-      if (this.secondValueLabel) this.secondValueLabel.string = services.valueText(second.attrId, second.value);
+      if (this.secondValueLabel)
+        this.secondValueLabel.string = services.valueText(second.attrId, second.value);
     }
     if (this.secondGroup) this.secondGroup.active = hasSecond;
     if (this.stripe) this.stripe.active = row % 2 === 1;

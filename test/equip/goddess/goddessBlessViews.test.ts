@@ -2,10 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
 import { director } from "../../../src/engine/core/Director";
 import { BlessAttrOrder } from "../../../src/equip/goddess/goddessAttrs";
-import { blessInfoFacts, ownedText, pairLines, sortBlessEntries } from "../../../src/equip/goddess/blessRules";
+import {
+  blessInfoFacts,
+  ownedText,
+  pairLines,
+  sortBlessEntries,
+} from "../../../src/equip/goddess/blessRules";
 import { GoddessBlessEntry, type BlessRecordFields } from "../../../src/equip/goddess/GoddessBlessModel";
-import type {
-  BlessAttrItem} from "../../../src/equip/goddess/GoddessBlessViews";
+import type { BlessAttrItem } from "../../../src/equip/goddess/GoddessBlessViews";
 import {
   GoddessBlessActiveSuccessView,
   GoddessBlessAttrView,
@@ -69,7 +73,12 @@ function record(id: number, level: number, f: Partial<BlessRecordFields> = {}): 
   };
 }
 
-function entry(id: number, level: number, active: boolean, f: Partial<BlessRecordFields> = {}): GoddessBlessEntry {
+function entry(
+  id: number,
+  level: number,
+  active: boolean,
+  f: Partial<BlessRecordFields> = {},
+): GoddessBlessEntry {
   const e = new GoddessBlessEntry((itemId) => held.get(itemId) ?? 0);
   e.fill(record(id, level, f), INFO[id - 1] as never);
   e.setActive(active);
@@ -118,7 +127,10 @@ describe("the blessing tab", () => {
 
   it("changing to a blessing of one line-up attribute hides the second row", async () => {
     giveBlessings(
-      [record(1, 1, { lineUpAttrs: attrs([A1, 10], [A2, 20], [A3, 30]) }), record(2, 1, { lineUpAttrs: attrs([A2, 5]) })],
+      [
+        record(1, 1, { lineUpAttrs: attrs([A1, 10], [A2, 20], [A3, 30]) }),
+        record(2, 1, { lineUpAttrs: attrs([A2, 5]) }),
+      ],
       [1, 2],
       1,
     );
@@ -141,7 +153,13 @@ describe("the blessing tab", () => {
 
   it("sorts picked, then raisable, then active, then higher quality, else the model's order", () => {
     held.set(64613, 10);
-    const list = [entry(4, 0, false), entry(1, 1, true), entry(2, 0, false), entry(3, 0, false), entry(1, 2, true)];
+    const list = [
+      entry(4, 0, false),
+      entry(1, 1, true),
+      entry(2, 0, false),
+      entry(3, 0, false),
+      entry(1, 2, true),
+    ];
     list[4].setPicked(true);
     expect(sortBlessEntries(list).map((e) => [e.blessId(), e.level()])).toEqual([
       [1, 2],
@@ -188,7 +206,13 @@ describe("the info popup's labels", () => {
       false,
       4,
       {},
-      { levelText: "common_not_own_name", action: null, summonGroup: true, countText: "4/10", fillStart: 0.6 },
+      {
+        levelText: "common_not_own_name",
+        action: null,
+        summonGroup: true,
+        countText: "4/10",
+        fillStart: 0.6,
+      },
     ],
     [
       "active, short of material: level up, grey",
@@ -232,7 +256,16 @@ describe("the info popup's labels", () => {
 
 describe("the overview's pairs", () => {
   it("pairs three attributes into a pair and a single", () => {
-    expect(pairLines(new Map([[A4, 4], [A1, 1], [A2, 0], [A3, 3]]))).toEqual([
+    expect(
+      pairLines(
+        new Map([
+          [A4, 4],
+          [A1, 1],
+          [A2, 0],
+          [A3, 3],
+        ]),
+      ),
+    ).toEqual([
       { first: { attrId: A1, value: 1 }, second: { attrId: A3, value: 3 } },
       { first: { attrId: A4, value: 4 } },
     ]);

@@ -8,7 +8,11 @@ import { RefineData, RefineSlot, type RefineResonanceEntry } from "../../../src/
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import type { RefinePanel } from "../../../src/equip/refine/RefineMainView";
 import { applyRefineResult, RefineMainView } from "../../../src/equip/refine/RefineMainView";
-import { RefineLuckyStonePopup, RefineResonancePanel, RefineResultView } from "../../../src/equip/refine/refinePopups";
+import {
+  RefineLuckyStonePopup,
+  RefineResonancePanel,
+  RefineResultView,
+} from "../../../src/equip/refine/refinePopups";
 import {
   cleanStoneInput,
   countdownTick,
@@ -65,7 +69,8 @@ function levelRecord(f: LevelFields = {}): GameProto.RefineLevelRecord {
     outcomes: [
       new GameProto.RefineOutcomeRecord({ outcome: O.Success, rate: f.success ?? 8500 }),
       ...(f.failures ?? [[O.Relegation, 1500]]).map(
-        ([outcome, rate]) => new GameProto.RefineOutcomeRecord({ outcome: outcome as GameProto.RefineOutcome, rate }),
+        ([outcome, rate]) =>
+          new GameProto.RefineOutcomeRecord({ outcome: outcome as GameProto.RefineOutcome, rate }),
       ),
     ],
     ...(f.overload
@@ -80,7 +85,11 @@ function levelRecord(f: LevelFields = {}): GameProto.RefineLevelRecord {
 }
 
 /** A refine data of one slot (kind 1) at `current` with the next level `next`. */
-function slotOf(current: LevelFields, next: LevelFields = {}, teamLevel = 10): { data: RefineData; slot: RefineSlot } {
+function slotOf(
+  current: LevelFields,
+  next: LevelFields = {},
+  teamLevel = 10,
+): { data: RefineData; slot: RefineSlot } {
   const data = new RefineData({ teamLevel: () => teamLevel, held: () => 100 });
   data.applyInfo(
     [
@@ -124,15 +133,46 @@ function costCounts(p: RefinePanel): string[] {
 describe("the refine panel", () => {
   it.each<[string, LevelFields, LevelFields, number, boolean[], string | null, string[]]>([
     // state, current, next, team level, [normal, lucky, actions, rates, refine, speed-up], tip, costs
-    ["locked", { level: 2 }, { required: 30 }, 10, [true, false, false, false, false, false], "refine_unlock_tips30", []],
+    [
+      "locked",
+      { level: 2 },
+      { required: 30 },
+      10,
+      [true, false, false, false, false, false],
+      "refine_unlock_tips30",
+      [],
+    ],
     ["refinable", { level: 0 }, {}, 10, [true, false, true, true, true, false], null, ["0/2"]],
-    ["lucky stones", { level: 2 }, { lucky: true }, 10, [false, true, true, true, true, false], null, ["0/2"]],
-    ["overload", { level: 2, overload: 7200 }, { overload: 7200 }, 10, [true, false, true, false, false, true], null, ["0/3"]],
+    [
+      "lucky stones",
+      { level: 2 },
+      { lucky: true },
+      10,
+      [false, true, true, true, true, false],
+      null,
+      ["0/2"],
+    ],
+    [
+      "overload",
+      { level: 2, overload: 7200 },
+      { overload: 7200 },
+      10,
+      [true, false, true, false, false, true],
+      null,
+      ["0/3"],
+    ],
     ["max", { level: 10 }, {}, 10, [true, false, false, false, false, false], "refine_reach_max_level", []],
   ])("shows the groups, tip and costs of the state %s", (_state, current, next, team, groups, tip, costs) => {
     const p = panel();
     p.show(slotOf(current, next, team).slot);
-    const shown = [p.normalCostGroup, p.luckyStoneGroup, p.actionGroup, p.rateGroup, p.refineButton, p.speedUpButton];
+    const shown = [
+      p.normalCostGroup,
+      p.luckyStoneGroup,
+      p.actionGroup,
+      p.rateGroup,
+      p.refineButton,
+      p.speedUpButton,
+    ];
     expect(shown.map((n) => n!.active)).toEqual(groups);
     expect(p.tipLabel!.node.active ? p.tipLabel!.string : null).toBe(tip);
     expect(costCounts(p)).toEqual(costs);
@@ -149,7 +189,17 @@ describe("the refine panel", () => {
 
   it("tells the worst failure: a demotion by two over a relegation", () => {
     const p = panel();
-    p.show(slotOf({ level: 3 }, { failures: [[O.Relegation, 500], [O.DemoteTwo, 1000]] }).slot);
+    p.show(
+      slotOf(
+        { level: 3 },
+        {
+          failures: [
+            [O.Relegation, 500],
+            [O.DemoteTwo, 1000],
+          ],
+        },
+      ).slot,
+    );
     expect([p.riskLabel!.node.active, p.riskLabel!.string]).toEqual([true, "refine_failed_descdown2"]);
   });
 
@@ -228,7 +278,10 @@ describe("the result sequence", () => {
   function reply(outcome: number): GameProto.RefineReply {
     return new GameProto.RefineReply({
       outcome: outcome as GameProto.RefineOutcome,
-      slot: new GameProto.RefineSlotRecord({ current: levelRecord({ level: 1 }), next: levelRecord({ level: 2 }) }),
+      slot: new GameProto.RefineSlotRecord({
+        current: levelRecord({ level: 1 }),
+        next: levelRecord({ level: 2 }),
+      }),
     });
   }
 
@@ -256,16 +309,19 @@ describe("the result sequence", () => {
   it.each<[string, number, string]>([
     ["a success opens the success popup", O.Success, RefineViewKey.Success],
     ["a failure opens the result view", O.DemoteOne, RefineViewKey.Result],
-  ])("%s, then applies the slot, the rewards, redraws, refreshes the goddess and releases", async (_c, outcome, key) => {
-    const lines = record();
-    await applyRefineResult(
-      reply(outcome),
-      () => {},
-      () => void lines.push("release"),
-      () => void lines.push("redraw"),
-    );
-    expect(lines).toEqual([`popup ${key}`, "slot", "rewards", "redraw", "goddess", "release", "applied"]);
-  });
+  ])(
+    "%s, then applies the slot, the rewards, redraws, refreshes the goddess and releases",
+    async (_c, outcome, key) => {
+      const lines = record();
+      await applyRefineResult(
+        reply(outcome),
+        () => {},
+        () => void lines.push("release"),
+        () => void lines.push("redraw"),
+      );
+      expect(lines).toEqual([`popup ${key}`, "slot", "rewards", "redraw", "goddess", "release", "applied"]);
+    },
+  );
 
   it("runs the sequence once after the bound when the wheel never sends its appear", async () => {
     const lines = record();
@@ -288,7 +344,11 @@ describe("the result sequence", () => {
     vi.spyOn(ViewRouter.instance, "openGoddess").mockResolvedValue(null);
     vi.spyOn(view.wheel!, "playRefine").mockImplementation(() => undefined);
     view.onShow();
-    const done = view.playResult(reply(O.Relegation), () => {}, () => void lines.push("release"));
+    const done = view.playResult(
+      reply(O.Relegation),
+      () => {},
+      () => void lines.push("release"),
+    );
     view.onHide();
     await done;
     expect(lines.filter((l) => l === "release")).toEqual(["release"]);
@@ -318,7 +378,14 @@ describe("lucky stones", () => {
   it("takes the stones' points from the most severe failure first, keeping rows at 0", () => {
     const { slot } = slotOf(
       { level: 3 },
-      { failures: [[O.Relegation, 1000], [O.DemoteOne, 400], [O.DemoteTwo, 100]], success: 8500 },
+      {
+        failures: [
+          [O.Relegation, 1000],
+          [O.DemoteOne, 400],
+          [O.DemoteTwo, 100],
+        ],
+        success: 8500,
+      },
     );
     expect(failureChances(slot.next, 3).map((r) => [r.outcome, r.chance])).toEqual([
       [O.Relegation, 10],
@@ -361,9 +428,9 @@ describe("lucky stones", () => {
   it("drops the choice and says so before the event when the preview fails", async () => {
     const { popup, slot } = await popupWith(undefined);
     const order: string[] = [];
-    (ViewRouter.prototype.showToast as unknown as { mockImplementation(f: (t: string) => void): void }).mockImplementation(
-      (t) => void order.push(`toast ${t}`),
-    );
+    (
+      ViewRouter.prototype.showToast as unknown as { mockImplementation(f: (t: string) => void): void }
+    ).mockImplementation((t) => void order.push(`toast ${t}`));
     EventManager.instance!.on(GameEvent.RefineLuckyStonesSet, () => void order.push("event"));
     await popup.confirm();
     expect([slot.luckyStoneChoice, order]).toEqual([undefined, ["toast common_net_error", "event"]]);
@@ -383,7 +450,11 @@ describe("the result view", () => {
 });
 
 describe("the resonance list", () => {
-  function entry(fields: ConstructorParameters<typeof Object>[0], reached: boolean, count: number): RefineResonanceEntry {
+  function entry(
+    fields: ConstructorParameters<typeof Object>[0],
+    reached: boolean,
+    count: number,
+  ): RefineResonanceEntry {
     const level = new RefineResonanceLevel();
     level.fill(fields as never);
     return { level, reached, count, total: 6 };
@@ -391,7 +462,15 @@ describe("the resonance list", () => {
 
   it.each<[string, object, boolean, number, string, string, string]>([
     // case, level, reached, count, background, progress colour, value colour
-    ["two rates: the small background", { level: 5, firstRate: 100, mainRate: 200 }, true, 6, RESONANCE_BG_SMALL, "#349147", "#24C953"],
+    [
+      "two rates: the small background",
+      { level: 5, firstRate: 100, mainRate: 200 },
+      true,
+      6,
+      RESONANCE_BG_SMALL,
+      "#349147",
+      "#24C953",
+    ],
     [
       "two rates and an attribute: the large one",
       { level: 10, firstRate: 100, mainRate: 200, attrs: [{ attrId: 1, value: 30 }] },
@@ -408,7 +487,19 @@ describe("the resonance list", () => {
 
   it("lists no attribute of value 0", () => {
     const facts = resonanceItemFacts(
-      entry({ level: 5, firstRate: 0, mainRate: 200, attrs: [{ attrId: 1, value: 0 }, { attrId: 2, value: 5 }] }, true, 6),
+      entry(
+        {
+          level: 5,
+          firstRate: 0,
+          mainRate: 200,
+          attrs: [
+            { attrId: 1, value: 0 },
+            { attrId: 2, value: 5 },
+          ],
+        },
+        true,
+        6,
+      ),
     );
     expect(facts.rows.length).toBe(2);
   });
