@@ -30,7 +30,7 @@ import {
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "goddess-refine-role";
 const MAIN = `${CONTENT_LAYER}/RefineMainView`;
-const WHEEL = `${MAIN}/content/equipment/wheel`;
+const WHEEL = `${MAIN}/wheel`;
 const PANEL = `${MAIN}/content/attributes/RefinePanel`;
 const REFINE_BTN = `${PANEL}/actionGroup/refineBtn`;
 const LUCKY = `${POPUP}/RefineLuckyStonePopup`;

@@ -591,7 +591,7 @@ export class RefineMainView extends BaseView {
     this.panel?.show(slot);
     this.wheel?.redraw();
     if (this.slotNameLabel)
-      this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+      {this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);}
     if (animate) {
       this.attrAnimation?.play(RefineClip.attrAppear);
       this.equipAnimation?.play(RefineClip.equipAppear);
@@ -621,7 +621,7 @@ export class RefineMainView extends BaseView {
     const title = this.titleAnimation;
     const rename = () => {
       if (this.slotNameLabel)
-        this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+        {this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);}
       addTimer(() => {
         if (!this._closed) this.flash?.play();
       }, FLASH_DELAY_S);

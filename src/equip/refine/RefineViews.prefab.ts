@@ -244,7 +244,8 @@ export function buildRefineMainView(): Node {
   view.contentNode = content;
   const equip = uiNode("equipment", content, 640, 520, 0, 260);
   view.equipAnimation = clips(equip, [RefineClip.equipAppear, RefineClip.equipDisappear]);
-  const wheelNode = uiNode("wheel", equip, 600, 500);
+  // The wheel stays out of "content": it plays the refine while the content is hidden.
+  const wheelNode = uiNode("wheel", root, 600, 500, 0, 260);
   const wheel = wheelNode.addComponent(RefineSlotWheel);
   const wings = uiNode("wings", wheelNode, 300, 300).addComponent(Skeleton);
   wings.skeletonData = refineWingsData();

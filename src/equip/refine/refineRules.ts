@@ -270,7 +270,7 @@ export function resonanceItemFacts(entry: RefineResonanceEntry): ResonanceItemFa
   const level = entry.level;
   const rows: ResonanceRow[] = [];
   if (level.hasMainRate())
-    rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });
+    {rows.push({ name: refineText(RefineViewText.resonanceMain), value: level.mainRateText() });}
   if (level.hasFirstRate()) {
     rows.push({ name: refineText(RefineViewText.resonanceFirst), value: level.firstRateText() });
   }

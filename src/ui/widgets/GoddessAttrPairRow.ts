@@ -101,7 +101,7 @@ export class GoddessAttrPairRow extends BaseComponent {
     if (hasSecond) {
       if (this.secondNameLabel) this.secondNameLabel.string = name(second);
       if (this.secondValueLabel)
-        this.secondValueLabel.string = services.valueText(second.attrId, second.value);
+        {this.secondValueLabel.string = services.valueText(second.attrId, second.value);}
     }
     if (this.secondGroup) this.secondGroup.active = hasSecond;
     if (this.stripe) this.stripe.active = row % 2 === 1;

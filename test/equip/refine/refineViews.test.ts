@@ -338,6 +338,22 @@ describe("the result sequence", () => {
     expect([lines.filter((l) => l === "slot").length, release.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it("keeps the wheel playing while the screen's content is hidden for the result", () => {
+    record();
+    const view = mount(buildRefineMainView()).getComponent(RefineMainView)!;
+    const play = vi.spyOn(view.wheel!, "playRefine").mockImplementation(() => undefined);
+    void view.playResult(
+      reply(O.Success),
+      () => {},
+      () => {},
+    );
+    expect([view.contentNode!.active, view.wheel!.node.activeInHierarchy, play.mock.calls.length]).toEqual([
+      false,
+      true,
+      1,
+    ]);
+  });
+
   it("runs the sequence at once when the view closes before the appear", async () => {
     const lines = record();
     const view = mount(buildRefineMainView()).getComponent(RefineMainView)!;
