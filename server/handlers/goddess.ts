@@ -10,6 +10,7 @@ import ladderRows from "../../content/tables/GoddessUpgrade.json";
 import oneKeyRows from "../../content/tables/GoddessOneKeyUpgradeConst.json";
 import blessInfoRows from "../../content/tables/GoddessBlessingInfo.json";
 import summonRows from "../../content/tables/GoddessBlessingSummonCost.json";
+import refineConstRows from "../../content/tables/RefineConst.json";
 import { goddessInfo } from "./equipHandlers";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -27,16 +28,34 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [GODDESS_STONE, 650],
   [BLESS_SCROLL, 10],
   [64611, 40],
+  // Enough of the second blessing's material to compose it once.
+  [64612, 15],
   [REFINE_STONE, 60],
   [LUCKY_STONE, 20],
   [OVERLOAD_CLEAR, 2],
 ]);
 
-/** The refine ladder: levels 0 to 10; from level 6 on the team must be 20; lucky stones at 3 to 5. */
+/**
+ * The refine ladder: levels 0 to 10; from level 6 on the team must be 20; lucky stones at 3 to 5;
+ * a failed try from target level 3 on overloads the slot.
+ */
 export const REFINE_MAX_LEVEL = 10;
 const REFINE_RESONANCE = [3, 6, 10];
-const OVERLOAD_SECONDS = 60;
-const SECONDS_PER_CLEAR = 600;
+export const OVERLOAD_SECONDS = 1200;
+const OVERLOAD_FROM_TARGET = 3;
+
+/**
+ * Speed-up items an overload of `remaining` seconds costs, by the content's seconds per item; a
+ * value of 0 or below (a broken row) prices the whole overload at one item rather than dividing by it.
+ */
+export function speedUpItems(remaining: number, perItem: number = secondsPerSpeedUpItem()): number {
+  if (remaining <= 0) return 0;
+  return perItem > 0 ? Math.ceil(remaining / perItem) : 1;
+}
+
+function secondsPerSpeedUpItem(): number {
+  return refineConstRows[refineConstRows.length - 1]?.secondsPerSpeedUpItem ?? 0;
+}
 
 interface StoredGoddess {
   stage: number;
@@ -292,7 +311,7 @@ function levelRecord(
               {
                 subType: ItemType.Prop,
                 itemId: OVERLOAD_CLEAR,
-                count: Math.ceil(remaining / SECONDS_PER_CLEAR),
+                count: speedUpItems(remaining),
               },
             ],
           },
@@ -418,7 +437,7 @@ const refine: GameHandler<GameProto.RefineRequest> = (request, { world, player }
   if (outcome === O.Success) slot.level = target;
   else {
     slot.level = Math.max(0, slot.level - drop);
-    if (target >= 6) slot.overloadUntil = now + OVERLOAD_SECONDS;
+    if (target >= OVERLOAD_FROM_TARGET) slot.overloadUntil = now + OVERLOAD_SECONDS;
   }
   save(world, player, state);
   return reply(GameProto.RefineReply, {
@@ -436,7 +455,7 @@ const speedUp: GameHandler<GameProto.RefineSpeedUpRequest> = (request, { world, 
   const now = nowSeconds(world);
   const remaining = Math.ceil(slot.overloadUntil - now);
   if (remaining <= 0) return refuse(E.RefineNotOverloaded);
-  const count = Math.ceil(remaining / SECONDS_PER_CLEAR);
+  const count = speedUpItems(remaining);
   if (held(world, player, OVERLOAD_CLEAR) < count) return refuse(E.GoddessCostShort);
   const paid = changeItems(world, player, new Map([[OVERLOAD_CLEAR, -count]]));
   slot.overloadUntil = 0;

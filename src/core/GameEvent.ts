@@ -340,6 +340,15 @@ export const GameEvent = {
   GoddessTabClicked: 5904,
   /** Raised by an open goddess slot when tapped, with its slot kind. */
   GoddessSlotClicked: 5905,
+  // 5910–5919: the refine screen.
+  /** Raised by a refine wheel button when tapped, with its refine slot. */
+  RefineSlotSelected: 5910,
+  /** Raised when the refine screen should redraw without animation (a speed-up, an overload run out). */
+  RefineSlotRefresh: 5911,
+  /** Raised by the refine panel with a refine reply and the callbacks that end its wait. */
+  RefineReplied: 5912,
+  /** Raised by the lucky-stone popup once the chosen stones are on the slot. */
+  RefineLuckyStonesSet: 5913,
   // 5880–5899: limit packages, hero-box chests and the piggy bank.
   /** Raised by a limit-package card with the package id once a purchase used up the package's limit. */
   LimitPackageSoldOut: 5880,
@@ -891,6 +900,10 @@ export interface GameEventArgs {
   [GameEvent.EquipSuccinctDone]: [equipId: number, reply?: GameProto.EquipSuccinctReply];
   [GameEvent.EquipBreakThroughDone]: [equipId: number, reply?: GameProto.EquipBreakThroughReply];
   [GameEvent.GoddessTabClicked]: [button: unknown];
+  [GameEvent.RefineSlotSelected]: [slot: unknown];
+  [GameEvent.RefineSlotRefresh]: [];
+  [GameEvent.RefineReplied]: [reply: GameProto.RefineReply, enableButton: () => void, release: () => void];
+  [GameEvent.RefineLuckyStonesSet]: [];
   [GameEvent.GoddessSlotClicked]: [slotKind: number];
   [GameEvent.LimitPackageSoldOut]: [packageId: number];
   [GameEvent.LimitPackageExpired]: [packageId: number];

@@ -15,6 +15,8 @@ import { ENCHANT_PREFABS } from "./enchant/EnchantViews.prefab";
 // Chest props and the buff replace popup.
 import { CHEST_PROP_PREFABS } from "./chest/ChestPropViews.prefab";
 import { RUNE_PREFABS } from "./rune/RuneViews.prefab";
+import { REFINE_PREFABS } from "./refine/RefineViews.prefab";
+import { GODDESS_BLESS_PREFABS } from "./goddess/GoddessBlessViews.prefab";
 
 /** The goddess screen's prefabs, with the tab contents, cells, rows and effects they load. */
 export const GODDESS_SCREEN_PREFABS: readonly FeaturePrefab[] = [
@@ -36,4 +38,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   // Chest props and the buff replace popup.
   ...CHEST_PROP_PREFABS,
   ...RUNE_PREFABS,
+  ...REFINE_PREFABS,
+  ...GODDESS_BLESS_PREFABS,
 ];

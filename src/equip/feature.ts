@@ -22,6 +22,8 @@ import { RuneModule } from "./rune/RuneModule";
 import { RuneRedDotId } from "./rune/RuneRedDotId";
 import { RUNE_CHUNK_PATHS, RUNE_VIEW_FORMS } from "./rune/runeViewKeys";
 import { installRuneServices } from "./rune/installRuneServices";
+// The refine and blessing screens.
+import { installRefineBlessViews, REFINE_BLESS_VIEW_FORMS } from "./refine/installRefineBlessViews";
 import {
   DAEMON_DETAIL_VIEW_FORMS,
   EQUIP_CHUNK_PATHS,
@@ -127,6 +129,7 @@ export const equipFeature: GameFeature = {
     // Chest props and the buff replace popup.
     ...CHEST_PROP_VIEW_FORMS,
     ...RUNE_VIEW_FORMS,
+    ...REFINE_BLESS_VIEW_FORMS,
   },
   // The exclusive views: the hero detail's tab builds its content with the hero chunk.
   prefabs: EXCLUSIVE_PREFABS,
@@ -144,6 +147,7 @@ export const equipFeature: GameFeature = {
       installExclusive();
       installHandbookNeighbours();
       installRuneServices();
+      installRefineBlessViews();
     },
   },
 };

@@ -66,7 +66,7 @@ describe("the shipped web build", () => {
     // Each registers under its name where its module runs: the name in the main package means the
     // module came back into it (a shared base re-exported by an index, a popup opened on a tap).
     const chunkedOnly = [
-      "AttrPairCell", // the attribute popup's row
+      "GoddessAttrPairRow", // the attribute popup's row
       "HelpTextView", // the help popup
       "TargetListPopup",
       "HeroHeadItem", // a base the hero, arena and battle-report views extend

@@ -39,13 +39,11 @@ const AWAITING_THEIR_AREA = new Set([
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",
-  "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
   // The founding and managing views of the guild.
   "HeroCardTipView",
   "OnlineRewardView",
   "RavePartyLotteryView",
-  "RefineResonanceView",
   "RuneTipView",
   "RushBarrierView",
   "SettingsPanelView",

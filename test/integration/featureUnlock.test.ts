@@ -52,7 +52,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
 
   const module = FeatureUnlockModule.instance;
   // The starting feature and the mail the world opened, without any event; settings and notices
-  // (team level 1), the goddess's equipment and refine (team level 1; her blessings and runes wait
+  // (team level 1), the goddess's equipment, refine and blessings (team level 1; her runes wait
   // for team level 10), the hero star-up and awakening (team level 1) and hero management (a new
   // player owns heroes), the pub's animation skip and auto recruit, the daemon egg draw, the star
   // dish and the heroes' exclusive equipment (team level 1) open in the after-login pass and
@@ -67,6 +67,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.Notice,
       F.GoddessEquip,
       F.GoddessRefine,
+      F.GoddessBless,
       F.HeroUpgradeStar,
       F.HeroAwake,
       F.PubSkipAnimation,

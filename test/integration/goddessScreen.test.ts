@@ -1,5 +1,5 @@
 // The goddess screen and the break popup against the local world after the real launch: the screen
-// opens on her equipment tab (her blessings and runes are locked for a new role), lists a slot kind
+// opens on her equipment tab (her blessings open for a new role, her runes are locked), lists a slot kind
 // padded to 29 cells, wears the better pieces with one key, and a list request whose connection
 // drops shows empty cells until the tab is chosen again; the bag's batch button opens the break
 // popup, which breaks the ticked quality and keeps its ticks, and a break whose connection drops
@@ -44,10 +44,10 @@ function worn(): string[] {
 }
 
 describe("the goddess screen against the local world", () => {
-  it("opens on the equipment tab alone, with nine slots, her power and a 29-cell list of slot kind 1", async () => {
+  it("opens on the equipment tab, after the blessings', with nine slots, her power and a 29-cell list of slot kind 1", async () => {
     const { view, tab } = await openScreen();
     expect([view.buttons.map((b) => b.tab()), view.currentTab]).toEqual([
-      [GoddessTab.Equip],
+      [GoddessTab.Bless, GoddessTab.Equip],
       GoddessTab.Equip,
     ]);
     await vi.waitFor(() => expect(tab.entries.length).toBe(29), { timeout: 5000 });

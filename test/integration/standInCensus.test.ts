@@ -35,7 +35,6 @@ const MULTI_STAGE_PACKS = "multi-stage packs";
 const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
-const REFINING = "refining";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
@@ -56,7 +55,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
-  "GoddessViewNeighbours.openRefineView": REFINING,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,

@@ -69,7 +69,8 @@ export interface RefineFacts {
 
 /** A slot's overload: seconds left and what ends it at once. */
 export class RefineOverload {
-  public readonly remainingSeconds: number;
+  /** Seconds left; the refine panel counts it down. */
+  public remainingSeconds: number;
   public readonly speedUpCosts: readonly ItemCount[];
   public readonly endTime: number;
 

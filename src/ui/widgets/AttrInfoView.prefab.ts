@@ -9,7 +9,7 @@ import {
   ATTR_INFO_VIEW_PATH,
   SPECIAL_ATTR_ITEM_PATH,
 } from "./AttrInfoView";
-import { AttrPairCell } from "./AttrPairCell";
+import { GoddessAttrPairRow } from "./GoddessAttrPairRow";
 
 const WIDTH = 620;
 const ROW_HEIGHT = 44;
@@ -75,7 +75,7 @@ export function buildAttrInfoView(): Node {
 export function buildAttrPairItem(name: string): Node {
   const width = WIDTH - 40;
   const root = uiNode(name, null, width, ROW_HEIGHT);
-  const cell = root.addComponent(AttrPairCell);
+  const cell = root.addComponent(GoddessAttrPairRow);
   cell.stripe = panelNode("Stripe", root, STRIPE, width, ROW_HEIGHT);
   cell.stripe.active = false;
   cell.firstNameLabel = labelNode("FirstName", root, "", 22, -width / 2 + 90, 0, NAME);

@@ -5,7 +5,7 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
 import type { Layout } from "../../engine/ui/Layout";
 import { BaseView } from "../BaseView";
-import { AttrPairCell } from "./AttrPairCell";
+import { GoddessAttrPairRow } from "./GoddessAttrPairRow";
 import { GameProto } from "../../proto";
 import { AttrShowKind, attrServices, type AttrShowRow, type AttrValueSource } from "./attrServices";
 import { ATTR_INFO_VIEW_FOLDER } from "../popupChunkPaths";
@@ -171,8 +171,8 @@ export class AttrInfoView extends BaseView {
         container.addChild(node);
         this._rows.push(node);
         node
-          .getComponent(AttrPairCell)
-          ?.fillPair(row, pair.firstType, pair.firstValue, pair.secondType, pair.secondValue);
+          .getComponent(GoddessAttrPairRow)
+          ?.fill(row, pair.firstType, pair.firstValue, pair.secondType, pair.secondValue);
       });
     }
     if (empty) empty.active = pairs.length === 0;

@@ -7,7 +7,7 @@ import { Scene } from "../../../src/engine/core/Scene";
 import type { Label } from "../../../src/engine/ui/Label";
 import { AttrInfoView, type AttrInfoOptions } from "../../../src/ui/widgets/AttrInfoView";
 import { buildAttrInfoView } from "../../../src/ui/widgets/AttrInfoView.prefab";
-import { AttrPairCell } from "../../../src/ui/widgets/AttrPairCell";
+import { GoddessAttrPairRow } from "../../../src/ui/widgets/GoddessAttrPairRow";
 import {
   setAttrServices,
   type AttrShowRow,
@@ -53,7 +53,7 @@ function popup(): AttrInfoView {
 function rows(view: AttrInfoView, which: "advanced" | "special"): string[] {
   const container = which === "advanced" ? view.advancedContainer! : view.specialContainer!;
   return container.children.map((node) => {
-    const cell = node.getComponent(AttrPairCell)!;
+    const cell = node.getComponent(GoddessAttrPairRow)!;
     const text = (l: Label | null) => l!.string;
     const first = `${text(cell.firstNameLabel)}=${text(cell.firstValueLabel)}`;
     const second = cell.secondGroup!.active

@@ -11,7 +11,7 @@ import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { HolderEvent } from "../../../src/ui/lists/HolderEvent";
-import { AttrPairCell } from "../../../src/ui/widgets/AttrPairCell";
+import { GoddessAttrPairRow } from "../../../src/ui/widgets/GoddessAttrPairRow";
 import { AttrRowBonus } from "../../../src/ui/widgets/AttrRowBonus";
 import { AttrRowNew } from "../../../src/ui/widgets/AttrRowNew";
 import { AttrRowPlain } from "../../../src/ui/widgets/AttrRowPlain";
@@ -161,10 +161,10 @@ describe("AttrRowNew", () => {
   });
 });
 
-describe("AttrPairCell", () => {
-  function cell(): AttrPairCell {
+describe("GoddessAttrPairRow", () => {
+  function cell(): GoddessAttrPairRow {
     const node = new Node("Row");
-    const c = node.addComponent(AttrPairCell);
+    const c = node.addComponent(GoddessAttrPairRow);
     c.firstNameLabel = child(node, "N1", Label);
     c.firstValueLabel = child(node, "V1", Label);
     c.secondGroup = new Node("Second");
@@ -184,12 +184,52 @@ describe("AttrPairCell", () => {
     ["a second value of 0 hides the second half", 2, 5, 0, false, false],
   ])("%s", (_case, rowNo, secondType, secondValue, secondShown, striped) => {
     const c = cell();
-    c.fillPair(rowNo, 1, 42, secondType, secondValue);
+    c.fill(rowNo, 1, 42, secondType, secondValue);
     expect([c.firstNameLabel!.string, c.firstValueLabel!.string]).toEqual(["attr1", "42"]);
     expect([c.secondGroup!.active, c.stripe!.active]).toEqual([secondShown, striped]);
     if (secondShown) {
       expect([c.secondNameLabel!.string, c.secondValueLabel!.string]).toEqual(["attr5", "5.00%"]);
     }
+  });
+});
+
+describe("GoddessAttrPairRow from a record", () => {
+  function row(): GoddessAttrPairRow {
+    const node = new Node("Row");
+    const c = node.addComponent(GoddessAttrPairRow);
+    c.firstNameLabel = child(node, "N1", Label);
+    c.firstValueLabel = child(node, "V1", Label);
+    c.secondGroup = new Node("Second");
+    node.addChild(c.secondGroup);
+    c.secondNameLabel = child(c.secondGroup, "N2", Label);
+    c.secondValueLabel = child(c.secondGroup, "V2", Label);
+    scene.addChild(node);
+    return c;
+  }
+
+  it.each<[string, number, number, boolean]>([
+    // case, second id, second value, second shown
+    ["a second half above none and 0 is written", 5, 500, true],
+    ["a second id of none hides it", 0, 500, false],
+    ["a negative second value hides it", 5, -1, false],
+  ])("%s, names carrying their suffix", (_case, secondId, secondValue, shown) => {
+    const c = row();
+    c.fillRecord(0, {
+      first: { attrId: 1, value: 42, nameSuffix: "+" },
+      second: { attrId: secondId, value: secondValue, nameSuffix: "*" },
+    });
+    expect([c.firstNameLabel!.string, c.secondGroup!.active]).toEqual(["attr1+", shown]);
+    if (shown) expect(c.secondNameLabel!.string).toBe("attr5*");
+  });
+
+  it("colours both values and puts back the colours they were loaded with", () => {
+    const c = row();
+    c.firstValueLabel!.color = new Color(1, 2, 3, 255);
+    c.setValueColour(new Color(200, 0, 0, 255));
+    c.setValueColour(new Color(0, 200, 0, 255));
+    expect(c.secondValueLabel!.color.g).toBe(200);
+    c.resetValueColour();
+    expect([c.firstValueLabel!.color.r, c.firstValueLabel!.color.b]).toEqual([1, 3]);
   });
 });
 
