@@ -66,6 +66,7 @@ import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
+import { taskBoardArea } from "./taskHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -134,6 +135,7 @@ export const worldAreas: readonly WorldArea[] = [
   daemonSummonArea,
   trainingArea,
   personTechArea,
+  taskBoardArea,
 ];
 
 /**
