@@ -668,6 +668,15 @@ export const GameEvent = {
   starNodeUnlockShown: 7848,
   /** Raised by the technology addition calculator when its hero filters were replaced; no argument. */
   techHeroFilterChanged: 7849,
+
+  // 8410–8419: the task board.
+  /** Raised by `TaskModule` after a task or stage chest claim succeeded, with the list kind. */
+  TaskRewardClaimed: 8410,
+  /**
+   * Raised by a stage chest that is not reached yet, with its own view, its world position, its
+   * height and its rewards: only the tip of that view answers.
+   */
+  TaskChestTipShow: 8411,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -983,6 +992,13 @@ export interface GameEventArgs {
   [GameEvent.starNodeDetailClosed]: [node: unknown];
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
+  [GameEvent.TaskRewardClaimed]: [listKind: number];
+  [GameEvent.TaskChestTipShow]: [
+    owner: unknown,
+    pos: { readonly x: number; readonly y: number },
+    chestHeight: number,
+    rewards: readonly unknown[],
+  ];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

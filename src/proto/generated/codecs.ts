@@ -23402,6 +23402,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 96: m.quitCooldownSeconds = r.int32(); break;
         case 104: m.memberRoamRadius = r.int32(); break;
         case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 122: m.dailyTaskTime = r.string(); break;
         default: o1108(r, m, t);
       }
     }
@@ -23423,6 +23424,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
     if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
     if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.dailyTaskTime) != null && h.call(m, "dailyTaskTime")) w.uint32(122).string(v);
   }
   function d1109(r: ProtoReader, end: number): any {
     const m = new B1109(); m.rows = [];

@@ -1107,7 +1107,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "GoddessUpgrade!:rows.uq*",
     "GoddessUpgradeRow:level.1,stage.1,teamLevel.1,goddessAttack.1,goddessHp.1,attackValue.1,hpAttr.1,attackPercent.1,attrFive.1,attrSix.1,spareAttr.1,costs.s1*",
     "GuildConst!:rows.us*",
-    "GuildConstRow:id.1,refreshCooldownSeconds.1,applicationLimit.1,requiredLevelOptions.4,requiredPowerOptions.4,createCost.1,renameCost.1,createVipLevel.1,buildingTaskRequirement.1,openSwitch.1,serverFilter.4,quitCooldownSeconds.1,memberRoamRadius.1,donateCooldownSeconds.1",
+    "GuildConstRow:id.1,refreshCooldownSeconds.1,applicationLimit.1,requiredLevelOptions.4,requiredPowerOptions.4,createCost.1,renameCost.1,createVipLevel.1,buildingTaskRequirement.1,openSwitch.1,serverFilter.4,quitCooldownSeconds.1,memberRoamRadius.1,donateCooldownSeconds.1,dailyTaskTime.4",
     "GuildDailyTask!:rows.100*",
     "GuildDailyTaskCost!:rows.uv*",
     "GuildDailyTaskCostRow:refreshNumber.1,cost.s1",

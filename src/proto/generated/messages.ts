@@ -20174,6 +20174,8 @@ export declare namespace TableProto {
     memberRoamRadius: number;
     /** Seconds between two donations to one level-up task. */
     donateCooldownSeconds: number;
+    /** When the guild daily tasks start again, "hours:minutes". */
+    dailyTaskTime: string;
   }
 
   /** Message GuildDailyTask. */
