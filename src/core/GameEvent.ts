@@ -677,6 +677,8 @@ export const GameEvent = {
    * height and its rewards: only the tip of that view answers.
    */
   TaskChestTipShow: 8411,
+  /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
+  ShowRecordButton: 8412,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -993,6 +995,7 @@ export interface GameEventArgs {
   [GameEvent.starNodeUnlockShown]: [node: unknown];
   [GameEvent.techHeroFilterChanged]: [];
   [GameEvent.TaskRewardClaimed]: [listKind: number];
+  [GameEvent.ShowRecordButton]: [];
   [GameEvent.TaskChestTipShow]: [
     owner: unknown,
     pos: { readonly x: number; readonly y: number },

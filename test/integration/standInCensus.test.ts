@@ -42,7 +42,6 @@ const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
-const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
 const BUFF_PROPS = "buff props";
@@ -83,7 +82,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openExclusiveEquip": EXCLUSIVE,
-  "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.exclusiveEquip": EXCLUSIVE,
   "GuildServices.playerImage": PLAYER_IMAGE,

@@ -80,8 +80,9 @@ export function rowLook(
   record: { readonly state: number; readonly conditionType: number; readonly mapId: number },
   offersAd: boolean,
 ): RowLook {
-  if (record.state === RewardState.Claimable)
-    {return { go: false, claim: true, claimed: false, special: null };}
+  if (record.state === RewardState.Claimable) {
+    return { go: false, claim: true, claimed: false, special: null };
+  }
   if (record.state === RewardState.Claimed) return { go: false, claim: false, claimed: true, special: null };
   let special: SpecialKind = null;
   if (record.conditionType === K.SHARE) special = "share";

@@ -54,6 +54,7 @@ import { PaymentService } from "../../../src/pay/PaymentService";
 import { PrivilegeModule } from "../../../src/pay/privilege/PrivilegeModule";
 import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
+import { TaskModule } from "../../../src/task/board/TaskModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
@@ -148,6 +149,7 @@ describe("the landed features", () => {
       GuildModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
+      TaskModule.instance,
     ]);
   });
 
@@ -215,6 +217,7 @@ describe("the landed features", () => {
         ["StoreHubModule", "StoreHubModule"],
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
+        ["TaskModule", "TaskModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -438,6 +441,14 @@ describe("the landed features", () => {
         "UniversalStore",
         "PackQuickExchange",
         "DailyStore",
+        "DailyTask",
+        "WeeklyTask",
+        "AchievementTask",
+        "GuildDailyTask",
+        "DailyTaskStageBonus",
+        "WeeklyTaskStageBonus",
+        "AchievementTaskStageBonus",
+        "GuildDailyTaskCost",
       ].sort(),
     );
   });
