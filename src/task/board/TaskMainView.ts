@@ -17,7 +17,7 @@ import { ACHIEVEMENTS_FEATURE, TaskListKind, TaskRedDotId } from "./taskBoardIds
 import { tabOfArgument, tipContentX } from "./taskBoardLooks";
 import { taskBoardServices } from "./taskBoardServices";
 import { sortTasks, TaskModule } from "./TaskModule";
-import type { TaskBoardPage } from "./TaskPages";
+import { ChestBarTaskPage, type TaskBoardPage } from "./TaskPages";
 
 /** The list kind, tab badge and tab text of each tab. */
 export const BOARD_TABS = [
@@ -155,7 +155,7 @@ export class TaskMainView extends BaseView {
     this.lastDay = day;
     void this.refresh();
     const daily = this.pages[0];
-    daily?.buildBar?.();
+    if (daily instanceof ChestBarTaskPage) daily.buildBar();
   }
 
   /** The inline tip of a chest of this view: its rewards, placed over the chest, kept inside the view. */
