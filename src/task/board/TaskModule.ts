@@ -110,12 +110,26 @@ export class TaskModule extends MultiTaskModuleBase<TaskModule>() {
       events.on(GameEvent.FeatureUnlocked, this._onFeatureUnlocked, this);
       events.on(GameEvent.VideoShared, this._onVideoShared, this);
       events.on(GameEvent.MainTaskClaimed, this._onMainTaskClaimed, this);
+      events.on(GameEvent.NewDay, this._onNewDay, this);
     }
   }
 
   public override afterLogin(): void {
     if (FeatureUnlockModule.instance.isUnlocked(TASKS_FEATURE)) this._register();
     if (FeatureUnlockModule.instance.isUnlocked(ACHIEVEMENTS_FEATURE)) this._linkAchievements();
+    void this.refreshRedDots();
+  }
+
+  /**
+   * Fetches the lists whose dots the menu's task icon gathers, so that the icon is lit before the
+   * board is opened: daily and weekly, and achievements once open. The guild daily list waits for
+   * its tab (a role outside a guild would be refused).
+   */
+  public async refreshRedDots(): Promise<void> {
+    if (!this._registered) return;
+    const kinds: number[] = [K.DAILY, K.WEEKLY];
+    if (FeatureUnlockModule.instance.isUnlocked(ACHIEVEMENTS_FEATURE)) kinds.push(K.ACHIEVEMENT);
+    for (const kind of kinds) await this.refreshTasks(kind);
   }
 
   /** Whether the hub reports to this module (the task feature is open). */
@@ -395,8 +409,16 @@ export class TaskModule extends MultiTaskModuleBase<TaskModule>() {
   }
 
   private _onFeatureUnlocked(record: { readonly featureId: number }): void {
-    if (record.featureId === TASKS_FEATURE) this._register();
+    if (record.featureId === TASKS_FEATURE) {
+      this._register();
+      void this.refreshRedDots();
+    }
     if (record.featureId === ACHIEVEMENTS_FEATURE) this._linkAchievements();
+  }
+
+  /** A new day starts the daily lists again in the world: their dots follow. */
+  private _onNewDay(): void {
+    void this.refreshRedDots();
   }
 
   private _onVideoShared(): void {

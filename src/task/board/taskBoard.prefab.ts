@@ -70,7 +70,7 @@ export function buildStageChest(): Node {
 }
 
 /** One task row: description, progress, rewards, the go, claim and special buttons and the marks. */
-function buildTaskRow(itemClass: new () => BoardTaskItem, withTitle = false): Node {
+export function buildTaskRow(itemClass: new () => BoardTaskItem, withTitle = false): Node {
   const row = panelNode("taskItem", null, ROW_FACE, WIDTH - 20, ROW_HEIGHT - 10);
   const item = row.addComponent(itemClass);
   if (withTitle && item instanceof AchievementTaskItem) {
