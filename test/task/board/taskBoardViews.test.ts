@@ -11,7 +11,7 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home";
 import { AdModule, DataLogReporter, type RewardVideoPlayer } from "../../../src/platform";
 import { RewardManager } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import type { GameProto } from "../../../src/proto";
 import { TaskConditionType as K } from "../../../src/task";
 import {
   DailyTaskData,
