@@ -11,16 +11,7 @@ import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { hook, tapEntry, waitForNode, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import {
-  drawnText,
-  drawnWhen,
-  openMenu,
-  step,
-  takeRewardDisplay,
-  tapMenuIcon,
-  walkOf,
-  worldShows,
-} from "./walkSteps";
+import { drawnText, drawnWhen, openMenu, step, takeRewardDisplay, walkOf, worldShows } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "task-board-role";
@@ -65,7 +56,11 @@ describe.skipIf(chromiumPath === null)("the task board from the home scene", () 
       );
     });
     await step(page, FEATURE, "the board on its daily tasks, the claimable first", async () => {
-      await tapMenuIcon(walk, CAPTION);
+      // The icon stands in the activity group's row, beside the group's more button.
+      const icon = await drawnWhen(page, `the ${CAPTION} icon`, (all) =>
+        all.find((e) => e.path.endsWith("/TasksBoardMenuIconView/iconButton")),
+      );
+      await tapEntry(page, icon);
       await waitForNode(page, BOARD, true);
       const first = await drawnWhen(
         page,
