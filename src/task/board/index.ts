@@ -17,3 +17,5 @@ export {
   StageChestData,
   WeeklyTaskData,
 } from "./taskRecords";
+export { TaskItem, type EventTaskEntry, type EventTaskEntryOwner } from "./TaskItem";
+export { buildTaskItem } from "./taskBoard.prefab";

@@ -21,6 +21,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CHEST_IDLE_CLIP, TASKS_BOARD_VIEW_PATH, TASK_MENU_ICON_PATH } from "./taskBoardIds";
+import { TaskItem } from "./TaskItem";
 import { TaskMainView } from "./TaskMainView";
 import { TaskMenuIcon } from "./TaskMenuIcon";
 import {
@@ -148,6 +149,23 @@ function buildGuildDailyPage(): Node {
   page.refreshButton = refresh.button;
   page.taskList = taskList(root, -100, LIST_HEIGHT, buildTaskRow(GuildDailyTaskItem));
   return root;
+}
+
+/** A themed-event page's task row "taskItem": title, refresh text, icon, progress, rewards and actions. */
+export function buildTaskItem(): Node {
+  const row = panelNode("taskItem", null, ROW_FACE, WIDTH - 20, ROW_HEIGHT - 10);
+  const item = row.addComponent(TaskItem);
+  item.titleLabel = labelNode("title", row, "", 24, -120, 48, TEXT);
+  item.refreshLabel = labelNode("refresh", row, "", 18, -120, 20, TEXT);
+  item.progressBar = progressBarNode("progress", row, 220, 14, -170, -4, BAR);
+  item.progressLabel = labelNode("progressText", row, "", 18, -40, -4, TEXT);
+  item.rewardHolder = uiNode("rewards", row, 380, 70, -110, -42);
+  const actions = uiNode("actions", row, 160, 70, 230, -10);
+  item.actionGroup = actions;
+  item.goButton = buttonNode("goBtn", actions, POPUP_COLORS.okFace, 140, 56).button;
+  item.claimButton = buttonNode("claimBtn", actions, new Color(110, 190, 90, 255), 140, 56).button;
+  item.claimedMarks = [labelNode("claimed", row, "已领取", 24, 230, -10, TEXT).node];
+  return row;
 }
 
 /** The board "TasksBoardView": the tabs with their badges, the page area, the inline chest tip. */

@@ -20,7 +20,13 @@ import {
   TaskListKind as L,
   TaskModule,
 } from "../../../src/task/board";
-import { buildStageChest, buildTaskMainView, buildTaskRow } from "../../../src/task/board/taskBoard.prefab";
+import {
+  buildStageChest,
+  buildTaskItem,
+  buildTaskMainView,
+  buildTaskRow,
+} from "../../../src/task/board/taskBoard.prefab";
+import { TaskItem } from "../../../src/task/board/TaskItem";
 import { TaskMainView } from "../../../src/task/board/TaskMainView";
 import { StageChestNode } from "../../../src/task/board/TaskPages";
 import { DailyTaskItem, TaskAdStep } from "../../../src/task/board/TaskRows";
@@ -228,5 +234,55 @@ describe("a task row", () => {
     EventManager.instance?.on(GameEvent.ShowRecordButton, shown);
     await mountRow(task(106, K.RECORD_VIDEO)).go();
     expect(shown).toHaveBeenCalledOnce();
+  });
+});
+
+describe("a themed-event task row", () => {
+  const entry = (state: GameProto.ClaimState, conditionType: number, progress: number, goal: number) => ({
+    getTitle: () => "title",
+    getRefreshText: () => "common_task_refresh_1",
+    getIconPath: () => "",
+    getState: () => state,
+    getConditionType: () => conditionType,
+    getProgress: () => progress,
+    getGoal: () => goal,
+    getConfigRow: () => ({ rewards: [] }),
+  });
+  const mount = (e: ReturnType<typeof entry>) => {
+    const node = buildTaskItem();
+    director.getScene()!.addChild(node);
+    const item = node.getComponent(TaskItem)!;
+    item.setData(0, e);
+    return item;
+  };
+
+  it.each([
+    [
+      "a recharge entry in currency units",
+      entry(S.NotReached, K.RECHARGE_AMOUNT, 1234, 6000),
+      "12.34/60",
+      true,
+      false,
+      false,
+    ],
+    ["a count entry not reached: go", entry(S.NotReached, K.KILL_ENEMIES, 3, 10), "3/10", true, false, false],
+    ["a claimable entry: claim", entry(S.Claimable, K.KILL_ENEMIES, 10, 10), "10/10", false, true, false],
+    [
+      "a claimed entry: the marks, no actions",
+      entry(S.Claimed, K.KILL_ENEMIES, 10, 10),
+      "10/10",
+      false,
+      false,
+      true,
+    ],
+  ])("%s", (_name, e, text, go, claim, claimed) => {
+    const item = mount(e);
+    expect([
+      item.progressLabel!.string,
+      item.goButton!.node.active,
+      item.claimButton!.node.active,
+      item.claimedMarks.every((m) => m.active),
+      item.actionGroup!.active,
+    ]).toEqual([text, go, claim, claimed, !claimed]);
   });
 });
