@@ -451,6 +451,8 @@ const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
   { unitId: 11, type: FUNCTION_BUILDING, c: 12, r: 12 },
   // The technology building, left of the hall on the screen (clear of the icon column).
   { unitId: 13, type: FUNCTION_BUILDING, c: 10, r: 14 },
+  // The guild's task building, below the technology building on the screen (clear of the members' points).
+  { unitId: 16, type: FUNCTION_BUILDING, c: 11, r: 17 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

@@ -11,7 +11,18 @@ import { chromiumForTests } from "./chromium";
 import { menuCaption } from "./menuCaptions";
 import { hook, tapEntry, waitForNode, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import { drawnText, drawnWhen, openMenu, step, takeRewardDisplay, walkOf, worldShows } from "./walkSteps";
+import {
+  confirmDialog,
+  drawnText,
+  drawnWhen,
+  goToGuildMap,
+  openGuildBuilding,
+  openMenu,
+  step,
+  takeRewardDisplay,
+  walkOf,
+  worldShows,
+} from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "task-board-role";
@@ -27,6 +38,18 @@ const GOLD = 2;
 const LOGIN_TASK = "登录游戏";
 const LOGIN_GOLD = 500;
 const FIRST_CHEST_GOLD = 1000;
+const GEMS = 1;
+/** The guild map's task building and the first paid refresh's gems. */
+const GUILD_TASKS_UNIT = 16;
+const FIRST_REFRESH_GEMS = 20;
+
+/** The guild daily rows' texts, top to bottom. */
+async function guildRowTexts(page: Page): Promise<string[]> {
+  return (await hook(page, "sceneEntries"))
+    .filter((e) => e.path === `${ROW}/desc`)
+    .sort((a, b) => a.rect.y - b.rect.y)
+    .map((e) => e.text ?? "");
+}
 
 /** Whether the menu's task icon shows its badge. */
 async function iconLit(page: Page): Promise<boolean> {
@@ -116,6 +139,55 @@ describe.skipIf(chromiumPath === null)("the task board from the home scene", () 
         all.find((e) => e.path === `${ROW}/desc` && e.text === "本周登录3天"),
       );
     });
+    await step(page, FEATURE, "the board closed", async () => {
+      await tapEntry(
+        page,
+        await drawnWhen(page, "the close button", (all) => all.find((e) => e.path === `${BOARD}/closeBtn`)),
+      );
+      await waitForNode(page, BOARD, false);
+    });
     expect(web().pageErrors).toEqual([]);
   });
+
+  it(
+    "opens the guild daily tab from the guild map's task building and pays its refresh",
+    { timeout: 150_000 },
+    async () => {
+      const page = web().client.page;
+      const { state } = web();
+      const player = state.playerByOpenId(OPEN_ID)!;
+      const walk = walkOf({ page }, FEATURE);
+      await step(page, FEATURE, "the guild daily tab from the guild map's task building", async () => {
+        await goToGuildMap(page, FEATURE);
+        await openGuildBuilding(page, GUILD_TASKS_UNIT, BOARD, FEATURE);
+        await drawnWhen(page, "the guild daily rows", (all) =>
+          all.find((e) => e.path === `${PAGE}/refreshBtn`),
+        );
+        await drawnText(page, `${PAGE}/remain`, "3/3");
+      });
+      const gems = itemCount(state, player, GEMS);
+      const before = await guildRowTexts(page);
+      await step(page, FEATURE, "the paid refresh of the guild daily tasks", async () => {
+        const refresh = await drawnWhen(page, "the refresh button", (all) =>
+          all.find((e) => e.path === `${PAGE}/refreshBtn`),
+        );
+        await tapEntry(page, refresh);
+        await confirmDialog(walk);
+        await worldShows(
+          "the refresh's gems taken",
+          () => itemCount(state, player, GEMS) === gems - FIRST_REFRESH_GEMS,
+        );
+        await drawnText(page, `${PAGE}/remain`, "2/3");
+        for (
+          let tries = 0;
+          tries < 100 && JSON.stringify(await guildRowTexts(page)) === JSON.stringify(before);
+          tries++
+        ) {
+          await waitFrames(page, 6);
+        }
+      });
+      expect(await guildRowTexts(page)).not.toEqual(before);
+      expect(web().pageErrors).toEqual([]);
+    },
+  );
 });

@@ -175,7 +175,8 @@ export function buildTaskMainView(): Node {
   const size = UITransform.ensure(root);
   panelNode("bg", root, PANEL, size.width, size.height);
   labelNode("title", root, "任务", 36, 0, 620, TEXT);
-  const close = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 80, 60, 290, 620);
+  // At the foot of the board: the currency bar lies over its top while it shows.
+  const close = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 160, 64, 0, -650);
   close.label.string = "X";
   view.bindClick(close.button, () => void view.closeSelf());
   const tabs = uiNode("tabBar", root, WIDTH, 80, 0, 540);
