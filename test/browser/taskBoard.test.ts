@@ -3,7 +3,10 @@
 // login, waits to be claimed); a tap opens the board on its daily tasks with the claimable one
 // first; its claim pays gold into the bag, moves the points and lights the first chest, and the
 // icon's badge goes out; the lit chest claims with the reached stage and shows its reward; a chest
-// not reached shows its rewards in the board's own tip; the weekly tab shows the week's tasks.
+// not reached shows its rewards in the board's own tip; the weekly tab shows the week's tasks. On the
+// guild map (the role presides over a guild of his own) the guild's task building opens the board
+// on its guild daily tab, whose refresh, once confirmed, takes its gems from the bag and shows new
+// tasks.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { itemCount } from "../../server/handlers/itemHandlers";
