@@ -17,6 +17,7 @@ import {
   POPUP_COLORS,
   progressBarNode,
   redDotBadgeNode,
+  sizedSpriteNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -151,20 +152,25 @@ function buildGuildDailyPage(): Node {
   return root;
 }
 
-/** A themed-event page's task row "taskItem": title, refresh text, icon, progress, rewards and actions. */
-export function buildTaskItem(): Node {
+/**
+ * A themed-event page's task row "taskItem": the frame "bg", the title "desc", the refresh text, the
+ * progress group "progress" (its label and bar; hidden once claimed), the rewards, the go and claim
+ * buttons and the claimed mark.
+ */
+export function buildTaskItem(itemClass: new () => TaskItem = TaskItem): Node {
   const row = panelNode("taskItem", null, ROW_FACE, WIDTH - 20, ROW_HEIGHT - 10);
-  const item = row.addComponent(TaskItem);
-  item.titleLabel = labelNode("title", row, "", 24, -120, 48, TEXT);
-  item.refreshLabel = labelNode("refresh", row, "", 18, -120, 20, TEXT);
-  item.progressBar = progressBarNode("progress", row, 220, 14, -170, -4, BAR);
-  item.progressLabel = labelNode("progressText", row, "", 18, -40, -4, TEXT);
-  item.rewardHolder = uiNode("rewards", row, 380, 70, -110, -42);
-  const actions = uiNode("actions", row, 160, 70, 230, -10);
-  item.actionGroup = actions;
-  item.goButton = buttonNode("goBtn", actions, POPUP_COLORS.okFace, 140, 56).button;
-  item.claimButton = buttonNode("claimBtn", actions, new Color(110, 190, 90, 255), 140, 56).button;
-  item.claimedMarks = [labelNode("claimed", row, "已领取", 24, 230, -10, TEXT).node];
+  const item = row.addComponent(itemClass);
+  item.iconSprite = sizedSpriteNode("bg", row, WIDTH - 20, ROW_HEIGHT - 10);
+  item.titleLabel = labelNode("desc", row, "", 24, -100, 48, TEXT);
+  item.refreshLabel = labelNode("refresh", row, "", 18, -100, 20, TEXT);
+  const group = uiNode("progress", row, 180, 40, 220, 40);
+  item.actionGroup = group;
+  item.progressBar = progressBarNode("bar", group, 160, 16, 0, -12, BAR);
+  item.progressLabel = labelNode("label", group, "", 20, 0, 14, TEXT);
+  item.rewardHolder = uiNode("rewards", row, 380, 70, -100, -35);
+  item.goButton = buttonNode("goBtn", row, POPUP_COLORS.okFace, 140, 56, 220, -30).button;
+  item.claimButton = buttonNode("claimBtn", row, new Color(110, 190, 90, 255), 140, 56, 220, -30).button;
+  item.claimedMarks = [labelNode("claimed", row, "已领取", 24, 220, -30, TEXT).node];
   return row;
 }
 
