@@ -53,6 +53,7 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "platformrewards",
   "shop",
   "minigame",
+  "taskBoard",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

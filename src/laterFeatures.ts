@@ -15,6 +15,7 @@ import { lotteryFeature } from "./activity/lottery/feature";
 import { platformRewardsFeature } from "./platformrewards/feature";
 import { shopFeature } from "./shop/feature";
 import { miniGameFeature } from "./minigame/feature";
+import { taskBoardFeature } from "./task/board/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -29,4 +30,5 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   platformRewardsFeature,
   shopFeature,
   miniGameFeature,
+  taskBoardFeature,
 ];

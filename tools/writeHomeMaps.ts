@@ -453,6 +453,8 @@ const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
   { unitId: 13, type: FUNCTION_BUILDING, c: 10, r: 14 },
   // The exclusive chest, right of the hall on the screen, opposite the technology building.
   { unitId: 15, type: FUNCTION_BUILDING, c: 14, r: 10 },
+  // The guild's task building, below the technology building on the screen (clear of the members' points).
+  { unitId: 16, type: FUNCTION_BUILDING, c: 11, r: 17 },
 ];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */

@@ -72,6 +72,7 @@ import { exclusiveEquipArea } from "./exclusiveEquip";
 import { chestPropArea } from "./chestProps";
 import { buffPropArea } from "./buffProps";
 import { illustratedArea } from "./illustrated";
+import { taskBoardArea } from "./taskHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -147,6 +148,7 @@ export const worldAreas: readonly WorldArea[] = [
   chestPropArea,
   buffPropArea,
   illustratedArea,
+  taskBoardArea,
 ];
 
 /**

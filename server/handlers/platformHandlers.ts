@@ -11,6 +11,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
+import { countBoardEvent } from "./taskHandlers";
 
 const E = GameProto.AdErrorCode;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -171,6 +172,7 @@ const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { p
   // A paid video of the task scene completes the team break's watch-ad tasks.
   if (request.scene === GameProto.AdSceneType.AdSceneTask) {
     countReportedBreakTask(world, player, GameProto.TaskConditionType.WATCH_AD);
+    countBoardEvent(world, player, GameProto.TaskConditionType.WATCH_AD);
   }
   world.save();
   return reply(GameProto.ClaimAdRewardReply, { adRecord: view.record, rewards });

@@ -9,6 +9,7 @@ import { WorldErrorCode } from "../worldState";
 import { changeItems } from "./itemHandlers";
 import { countReportedBreakTask } from "./teamBreak";
 import type { WorldArea } from "./WorldArea";
+import { countBoardEvent } from "./taskHandlers";
 
 /** What one share grants: item id → count (diamonds). */
 export const SHARE_REWARD: ReadonlyMap<number, number> = new Map([[1, 20]]);
@@ -64,6 +65,7 @@ const claimShareReward: GameHandler<GameProto.ShareRewardRequest> = (request, { 
   const rewards = [changeItems(world, player, SHARE_REWARD)];
   // A rewarded share also completes the team break's share tasks.
   countReportedBreakTask(world, player, GameProto.TaskConditionType.SHARE);
+  countBoardEvent(world, player, GameProto.TaskConditionType.SHARE);
   world.save();
   return reply(GameProto.ShareRewardReply, { rewards });
 };

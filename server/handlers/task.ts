@@ -14,6 +14,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
+import { countBoardEvent } from "./taskHandlers";
 import { observeAcceptedKills } from "./battleHandlers";
 
 type MainTaskRow = Pick<TableProto.MainTaskRow, "id" | "nextId" | "conditionType" | "target" | "params"> & {
@@ -147,6 +148,7 @@ const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, con
   }
   const granted = changeItems(world, player, new Map(row.rewards.map((r) => [r.itemId, r.count])));
   setCurrentMainTask(world, player, MAIN_TASK_ROWS.has(row.nextId) ? row.nextId : 0);
+  countBoardEvent(world, player, GameProto.TaskConditionType.MAIN_TASK_CLAIMS);
   return reply(GameProto.MainTaskClaimReply, { rewards: [granted] });
 };
 

@@ -710,6 +710,17 @@ export const GameEvent = {
   HandbookActivated: 8600,
   /** Raised by `IllustratedModule` after a deposit (stored true) or a take-out (type, subtype, group id, member id, stored). */
   HandbookStored: 8601,
+
+  // 8410–8419: the task board.
+  /** Raised by `TaskModule` after a task or stage chest claim succeeded, with the list kind. */
+  TaskRewardClaimed: 8410,
+  /**
+   * Raised by a stage chest that is not reached yet, with its own view, its world position, its
+   * height and its rewards: only the tip of that view answers.
+   */
+  TaskChestTipShow: 8411,
+  /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
+  ShowRecordButton: 8412,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1051,6 +1062,14 @@ export interface GameEventArgs {
   [GameEvent.ExclusiveWearerChanged]: [pieceId: number];
   [GameEvent.ExclusiveChestOpened]: [];
   [GameEvent.BuffPropListChanged]: [];
+  [GameEvent.TaskRewardClaimed]: [listKind: number];
+  [GameEvent.ShowRecordButton]: [];
+  [GameEvent.TaskChestTipShow]: [
+    owner: unknown,
+    pos: { readonly x: number; readonly y: number },
+    chestHeight: number,
+    rewards: readonly unknown[],
+  ];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

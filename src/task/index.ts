@@ -5,6 +5,7 @@
 export { TaskConditionType } from "./TaskConditionType";
 export { TaskData } from "./TaskData";
 export { TaskModuleBase } from "./TaskModuleBase";
+export { MultiTaskModuleBase } from "./MultiTaskModuleBase";
 export { TaskTextHelper } from "./TaskTextHelper";
 export { setTaskTextServices } from "./taskTextServices";
 export { TaskProgressHub } from "./TaskProgressHub";

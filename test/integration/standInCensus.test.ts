@@ -39,7 +39,6 @@ const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
-const TASK_BOARD = "the task board";
 const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
 const NEW_SERVER = "the new-server activities";
@@ -74,7 +73,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
-  "CityFunctionServices.openTasks": TASK_BOARD,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,

@@ -35,6 +35,7 @@ export const AREA_RANKS = {
   pay: 100, // payment, offers, privileges
   dungeon: 110, // towers
   arena: 120, // the arena
+  "task/board": 125, // the task board: daily, weekly, achievement and guild daily lists
   activity: 130, // event pages, lotteries, wave plays, ranks
   platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
   guild: 150, // guilds
@@ -66,6 +67,10 @@ function place(srcRoot, absolute) {
   const top = parts[0];
   if (Object.hasOwn(LOWER, top)) return { kind: "lower", layer: top };
   if (parts.length === 1 && ENTRY.test(top)) return { kind: "entry" };
+  // A subfolder ranked of its own (with an index.ts) is an area above its parent's (task/board).
+  if (parts.length >= 2 && Object.hasOwn(AREA_RANKS, `${top}/${parts[1]}`) && hasIndex(path.join(srcRoot, top, parts[1]))) {
+    return { kind: "area", area: `${top}/${parts[1]}` };
+  }
   // A folder without an index.ts whose subfolder has one groups areas (activity/<subsystem>).
   if (
     parts.length >= 2 &&

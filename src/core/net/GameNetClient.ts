@@ -40,7 +40,7 @@ const PENDING_ORDERED = ids([
   GameProto.FunctionPointStateRequest,
   GameProto.MainTaskClaimRequest,
   GameProto.TaskClaimRequest,
-  GameProto.TaskProgressClaimRequest,
+  GameProto.TaskStageClaimRequest,
   GameProto.TaskGuideRequest,
   GameProto.CarnivalActivityRequest,
   GameProto.FloorLotteryDrawRequest,

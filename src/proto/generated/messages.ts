@@ -4431,6 +4431,25 @@ const GameProtoEnums = {
     /** Units of the other category. */
     Enemies: 6,
   },
+  /** Why the world refuses a task board request, besides the error codes of the world. */
+  TaskBoardErrorCode: {
+    /** TaskBoardAccepted (0). */
+    TaskBoardAccepted: 0,
+    /** The list kind is none of the four. */
+    TaskBoardUnknownList: 8440,
+    /** The named task is not claimable (not reached, claimed, or no task of the list). */
+    TaskBoardNotClaimable: 8441,
+    /** Nothing of the list is claimable. */
+    TaskBoardNothingToClaim: 8442,
+    /** The stage is beyond the reached stage, or already claimed. */
+    TaskBoardStageNotReached: 8443,
+    /** The role is in no guild. */
+    TaskBoardNoGuild: 8444,
+    /** Every paid refresh of the day is used. */
+    TaskBoardRefreshUsedUp: 8445,
+    /** The bag does not hold the refresh's cost. */
+    TaskBoardRefreshCostShort: 8446,
+  },
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
    * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
@@ -4621,6 +4640,15 @@ const GameProtoEnums = {
     GEMS_SPENT: 89,
     /** Gems bought with recharges (a gem product's own gems). */
     GEMS_RECHARGED: 90,
+    /**
+     * The task board's kinds the world counts: days logged in, main tasks claimed and screen
+     * recordings shared.
+     */
+    LOGIN_DAYS: 110,
+    /** MAIN_TASK_CLAIMS (111). */
+    MAIN_TASK_CLAIMS: 111,
+    /** RECORD_VIDEO (112). */
+    RECORD_VIDEO: 112,
   },
   /** What an accumulated-recharge task is. */
   TaskKind: {
@@ -4628,6 +4656,19 @@ const GameProtoEnums = {
     TaskKindNormal: 0,
     /** The activity's final chest, claimable once every ordinary task is claimed. */
     AccumulateSuperGift: 1,
+  },
+  /** The four repeatable task lists. */
+  TaskListKind: {
+    /** TaskListNone (0). */
+    TaskListNone: 0,
+    /** TaskListDaily (1). */
+    TaskListDaily: 1,
+    /** TaskListWeekly (2). */
+    TaskListWeekly: 2,
+    /** TaskListAchievement (3). */
+    TaskListAchievement: 3,
+    /** TaskListGuildDaily (4). */
+    TaskListGuildDaily: 4,
   },
   /** What a team picked for a game mode is for. */
   TeamKind: {
@@ -5755,6 +5796,10 @@ interface GameProtoClasses {
   readonly GuildSelf: MessageClass<GameProto.GuildSelf>;
   /** The progress of one level-up task. */
   readonly GuildTaskProgress: MessageClass<GameProto.GuildTaskProgress>;
+  /** Reply of GuildTaskRefreshRequest: the cost taken as a change record and the new list. */
+  readonly GuildTaskRefreshReply: MessageClass<GameProto.GuildTaskRefreshReply> & { readonly _id: 8407 };
+  /** Pays for new tasks of the guild daily list. */
+  readonly GuildTaskRefreshRequest: MessageClass<GameProto.GuildTaskRefreshRequest> & { readonly _id: 8406 };
   /** The state of one unit of the guild map. */
   readonly GuildUnitState: MessageClass<GameProto.GuildUnitState>;
   /** Reply of GuildUpTaskInfoRequest. */
@@ -6809,12 +6854,39 @@ interface GameProtoClasses {
   readonly SystemPushEnd: MessageClass<GameProto.SystemPushEnd> & { readonly _id: 9999 };
   /** Most systems and activities were switched off or on. */
   readonly SystemsSwitchPush: MessageClass<GameProto.SystemsSwitchPush> & { readonly _id: 9008 };
-  /** Claim of one task's reward. Sent only after the pending kill report was confirmed. */
+  /**
+   * TaskClaimRequest (held behind the kill report) is declared with those; its reply is here.
+   * Reply of TaskClaimRequest: the granted rewards as change records and the list after the claim.
+   */
+  readonly TaskClaimReply: MessageClass<GameProto.TaskClaimReply> & { readonly _id: 8403 };
+  /**
+   * Claim of one task's reward. Sent only after the pending kill report was confirmed. The reply is
+   * TaskClaimReply (task.proto).
+   */
   readonly TaskClaimRequest: MessageClass<GameProto.TaskClaimRequest> & { readonly _id: 2009 };
+  /** One task of a list as the world judges it. */
+  readonly TaskEntryInfo: MessageClass<GameProto.TaskEntryInfo>;
   /** The task guide. Sent only after the pending kill report was confirmed. */
   readonly TaskGuideRequest: MessageClass<GameProto.TaskGuideRequest> & { readonly _id: 2013 };
-  /** Claim of a task list's progress reward. Sent only after the pending kill report was confirmed. */
-  readonly TaskProgressClaimRequest: MessageClass<GameProto.TaskProgressClaimRequest> & { readonly _id: 2011 };
+  /**
+   * One list: its claimed stage chests, its points (the points item's count), its tasks in the
+   * world's order and, for the guild daily list, the paid refreshes used today.
+   */
+  readonly TaskListInfo: MessageClass<GameProto.TaskListInfo>;
+  /** Reply of TaskListRequest. */
+  readonly TaskListReply: MessageClass<GameProto.TaskListReply> & { readonly _id: 8401 };
+  /** Asks for one list. */
+  readonly TaskListRequest: MessageClass<GameProto.TaskListRequest> & { readonly _id: 8400 };
+  /**
+   * TaskStageClaimRequest (held behind the kill report) is declared with those; its reply is here.
+   * Reply of TaskStageClaimRequest.
+   */
+  readonly TaskStageClaimReply: MessageClass<GameProto.TaskStageClaimReply> & { readonly _id: 8405 };
+  /**
+   * Claim of a task list's stage chests up to `stage`. Sent only after the pending kill report was
+   * confirmed. The reply is TaskStageClaimReply (task.proto).
+   */
+  readonly TaskStageClaimRequest: MessageClass<GameProto.TaskStageClaimRequest> & { readonly _id: 2011 };
   /** Reply of TeamBreakTaskClaimRequest. */
   readonly TeamBreakTaskClaimReply: MessageClass<GameProto.TeamBreakTaskClaimReply> & { readonly _id: 5726 };
   /** Claims the reward of a finished break task. */
@@ -7009,6 +7081,10 @@ interface GameProtoClasses {
   readonly UserLabel: MessageClass<GameProto.UserLabel>;
   /** The standing of the client's version in the store. */
   readonly VersionInfo: MessageClass<GameProto.VersionInfo>;
+  /** Reply of VideoShareReportRequest. */
+  readonly VideoShareReportReply: MessageClass<GameProto.VideoShareReportReply> & { readonly _id: 8409 };
+  /** Tells the world a screen recording was shared (its record-video tasks count it). */
+  readonly VideoShareReportRequest: MessageClass<GameProto.VideoShareReportRequest> & { readonly _id: 8408 };
   /** Asks for the role's VIP record. */
   readonly VipInfoReq: MessageClass<GameProto.VipInfoReq> & { readonly _id: 6600 };
   /** Reply of VipInfoReq. */
@@ -7694,6 +7770,9 @@ export declare namespace GameProto {
   /** Whom a skill area looks for. */
   type TargetSide = (typeof GameProtoEnums.TargetSide)[keyof typeof GameProtoEnums.TargetSide];
 
+  /** Why the world refuses a task board request, besides the error codes of the world. */
+  type TaskBoardErrorCode = (typeof GameProtoEnums.TaskBoardErrorCode)[keyof typeof GameProtoEnums.TaskBoardErrorCode];
+
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
    * "common_task_desc_<value>" and in the condition columns of the task and unlock tables.
@@ -7702,6 +7781,9 @@ export declare namespace GameProto {
 
   /** What an accumulated-recharge task is. */
   type TaskKind = (typeof GameProtoEnums.TaskKind)[keyof typeof GameProtoEnums.TaskKind];
+
+  /** The four repeatable task lists. */
+  type TaskListKind = (typeof GameProtoEnums.TaskListKind)[keyof typeof GameProtoEnums.TaskListKind];
 
   /** What a team picked for a game mode is for. */
   type TeamKind = (typeof GameProtoEnums.TeamKind)[keyof typeof GameProtoEnums.TeamKind];
@@ -12148,6 +12230,24 @@ export declare namespace GameProto {
     taskId: number;
     /** progress (field 2). */
     progress: bigint;
+  }
+
+  /** Reply of GuildTaskRefreshRequest: the cost taken as a change record and the new list. */
+  interface GuildTaskRefreshReply extends ProtoMessage {
+    readonly _id: 8407;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** cost (field 2). */
+    cost: GameProto.RewardRecord | null;
+    /** info (field 3). */
+    info: GameProto.TaskListInfo | null;
+  }
+
+  /** Pays for new tasks of the guild daily list. */
+  interface GuildTaskRefreshRequest extends ProtoMessage {
+    readonly _id: 8406;
+    /** listKind (field 1). */
+    listKind: GameProto.TaskListKind;
   }
 
   /** The state of one unit of the guild map. */
@@ -17471,10 +17571,40 @@ export declare namespace GameProto {
     closed: boolean;
   }
 
-  /** Claim of one task's reward. Sent only after the pending kill report was confirmed. */
+  /**
+   * TaskClaimRequest (held behind the kill report) is declared with those; its reply is here.
+   * Reply of TaskClaimRequest: the granted rewards as change records and the list after the claim.
+   */
+  interface TaskClaimReply extends ProtoMessage {
+    readonly _id: 8403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.TaskListInfo | null;
+  }
+
+  /**
+   * Claim of one task's reward. Sent only after the pending kill report was confirmed. The reply is
+   * TaskClaimReply (task.proto).
+   */
   interface TaskClaimRequest extends ProtoMessage {
     readonly _id: 2009;
+    /** A TaskListKind value. */
+    listKind: number;
+    /** The task claimed; 0 claims every claimable task of the list. */
+    taskId: number;
+  }
 
+  /** One task of a list as the world judges it. */
+  interface TaskEntryInfo extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** progress (field 2). */
+    progress: number;
+    /** state (field 3). */
+    state: GameProto.ClaimState;
   }
 
   /** The task guide. Sent only after the pending kill report was confirmed. */
@@ -17483,10 +17613,61 @@ export declare namespace GameProto {
 
   }
 
-  /** Claim of a task list's progress reward. Sent only after the pending kill report was confirmed. */
-  interface TaskProgressClaimRequest extends ProtoMessage {
-    readonly _id: 2011;
+  /**
+   * One list: its claimed stage chests, its points (the points item's count), its tasks in the
+   * world's order and, for the guild daily list, the paid refreshes used today.
+   */
+  interface TaskListInfo extends ProtoMessage {
+    /** claimedStage (field 1). */
+    claimedStage: number;
+    /** pointsItem (field 2). */
+    pointsItem: GameProto.PropRecord | null;
+    /** tasks (field 3). */
+    tasks: GameProto.TaskEntryInfo[];
+    /** guildRefreshUsed (field 4). */
+    guildRefreshUsed: number;
+  }
 
+  /** Reply of TaskListRequest. */
+  interface TaskListReply extends ProtoMessage {
+    readonly _id: 8401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.TaskListInfo | null;
+  }
+
+  /** Asks for one list. */
+  interface TaskListRequest extends ProtoMessage {
+    readonly _id: 8400;
+    /** listKind (field 1). */
+    listKind: GameProto.TaskListKind;
+  }
+
+  /**
+   * TaskStageClaimRequest (held behind the kill report) is declared with those; its reply is here.
+   * Reply of TaskStageClaimRequest.
+   */
+  interface TaskStageClaimReply extends ProtoMessage {
+    readonly _id: 8405;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.TaskListInfo | null;
+  }
+
+  /**
+   * Claim of a task list's stage chests up to `stage`. Sent only after the pending kill report was
+   * confirmed. The reply is TaskStageClaimReply (task.proto).
+   */
+  interface TaskStageClaimRequest extends ProtoMessage {
+    readonly _id: 2011;
+    /** A TaskListKind value. */
+    listKind: number;
+    /** stage (field 2). */
+    stage: number;
   }
 
   /** Reply of TeamBreakTaskClaimRequest. */
@@ -18492,6 +18673,19 @@ export declare namespace GameProto {
     storeUrl: string;
   }
 
+  /** Reply of VideoShareReportRequest. */
+  interface VideoShareReportReply extends ProtoMessage {
+    readonly _id: 8409;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Tells the world a screen recording was shared (its record-video tasks count it). */
+  interface VideoShareReportRequest extends ProtoMessage {
+    readonly _id: 8408;
+
+  }
+
   /** Asks for the role's VIP record. */
   interface VipInfoReq extends ProtoMessage {
     readonly _id: 6600;
@@ -18654,6 +18848,12 @@ const TableProtoEnums = {
 
 /** The message classes of the package TableProto. */
 interface TableProtoClasses {
+  /** Message AchievementTask. */
+  readonly AchievementTask: MessageClass<TableProto.AchievementTask>;
+  /** An achievement: its goal, its rewards and the text id of its title and description. */
+  readonly AchievementTaskRow: MessageClass<TableProto.AchievementTaskRow>;
+  /** Message AchievementTaskStageBonus. */
+  readonly AchievementTaskStageBonus: MessageClass<TableProto.AchievementTaskStageBonus>;
   /** The ActivityInfoConfig table: one row per activity type. */
   readonly ActivityInfoConfig: MessageClass<TableProto.ActivityInfoConfig>;
   /**
@@ -18809,6 +19009,10 @@ interface TableProtoClasses {
    * daily store); the columns are those of an exchange goods row.
    */
   readonly DailyStoreRow: MessageClass<TableProto.DailyStoreRow>;
+  /** Message DailyTask. */
+  readonly DailyTask: MessageClass<TableProto.DailyTask>;
+  /** Message DailyTaskStageBonus. */
+  readonly DailyTaskStageBonus: MessageClass<TableProto.DailyTaskStageBonus>;
   /** The DamageAreaAttribute table. */
   readonly DamageAreaAttribute: MessageClass<TableProto.DamageAreaAttribute>;
   /** A damage area. */
@@ -19053,6 +19257,12 @@ interface TableProtoClasses {
    * server-id ranges "a-b" joined by ",".
    */
   readonly GuildConstRow: MessageClass<TableProto.GuildConstRow>;
+  /** Message GuildDailyTask. */
+  readonly GuildDailyTask: MessageClass<TableProto.GuildDailyTask>;
+  /** Message GuildDailyTaskCost. */
+  readonly GuildDailyTaskCost: MessageClass<TableProto.GuildDailyTaskCost>;
+  /** What the guild daily list's paid refresh number `refreshNumber` of a day costs. */
+  readonly GuildDailyTaskCostRow: MessageClass<TableProto.GuildDailyTaskCostRow>;
   /** The GuildFunctionUnit table. */
   readonly GuildFunctionUnit: MessageClass<TableProto.GuildFunctionUnit>;
   /** A function unit of the guild map and the guild level it needs. */
@@ -19563,6 +19773,13 @@ interface TableProtoClasses {
    * which its check runs (0 elsewhere).
    */
   readonly TTFeedGameSceneRow: MessageClass<TableProto.TTFeedGameSceneRow>;
+  /**
+   * A task of the daily, weekly or guild daily list: its goal, its rewards and, where the task is
+   * done on a map, the map place (map id 0: none).
+   */
+  readonly TaskBoardTaskRow: MessageClass<TableProto.TaskBoardTaskRow>;
+  /** One stage chest of a list: the points it needs and what it pays. */
+  readonly TaskStageBonusRow: MessageClass<TableProto.TaskStageBonusRow>;
   /** The TeamAdvancedTraining table. */
   readonly TeamAdvancedTraining: MessageClass<TableProto.TeamAdvancedTraining>;
   /**
@@ -19840,6 +20057,10 @@ interface TableProtoClasses {
   readonly VIPActivityLevelRow: MessageClass<TableProto.VIPActivityLevelRow>;
   /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
   readonly VipCostEntry: MessageClass<TableProto.VipCostEntry>;
+  /** Message WeeklyTask. */
+  readonly WeeklyTask: MessageClass<TableProto.WeeklyTask>;
+  /** Message WeeklyTaskStageBonus. */
+  readonly WeeklyTaskStageBonus: MessageClass<TableProto.WeeklyTaskStageBonus>;
   /** The WorldMaterialUnit table: the home maps' world materials. */
   readonly WorldMaterialUnit: MessageClass<TableProto.WorldMaterialUnit>;
   /** The WorldMonsterUnit table: the home maps' world monsters and bosses. */
@@ -19861,6 +20082,38 @@ export declare namespace TableProto {
    * and therefore applies to none.
    */
   type LanguageType = (typeof TableProtoEnums.LanguageType)[keyof typeof TableProtoEnums.LanguageType];
+
+  /** Message AchievementTask. */
+  interface AchievementTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AchievementTaskRow[];
+  }
+
+  /** An achievement: its goal, its rewards and the text id of its title and description. */
+  interface AchievementTaskRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** target (field 2). */
+    target: number;
+    /** conditionType (field 3). */
+    conditionType: number;
+    /** params (field 4). */
+    params: number[];
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+    /** textId (field 6). */
+    textId: number;
+    /** targetCopy (field 7). */
+    targetCopy: number;
+    /** spare (field 8). */
+    spare: number;
+  }
+
+  /** Message AchievementTaskStageBonus. */
+  interface AchievementTaskStageBonus extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskStageBonusRow[];
+  }
 
   /** The ActivityInfoConfig table: one row per activity type. */
   interface ActivityInfoConfig extends ProtoMessage {
@@ -20524,6 +20777,18 @@ export declare namespace TableProto {
     limitKind: number;
     /** The row is offered once this main task is done; 0 always. */
     unlockMainTask: number;
+  }
+
+  /** Message DailyTask. */
+  interface DailyTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskBoardTaskRow[];
+  }
+
+  /** Message DailyTaskStageBonus. */
+  interface DailyTaskStageBonus extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskStageBonusRow[];
   }
 
   /** The DamageAreaAttribute table. */
@@ -21492,6 +21757,28 @@ export declare namespace TableProto {
     memberRoamRadius: number;
     /** Seconds between two donations to one level-up task. */
     donateCooldownSeconds: number;
+    /** When the guild daily tasks start again, "hours:minutes". */
+    dailyTaskTime: string;
+  }
+
+  /** Message GuildDailyTask. */
+  interface GuildDailyTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskBoardTaskRow[];
+  }
+
+  /** Message GuildDailyTaskCost. */
+  interface GuildDailyTaskCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildDailyTaskCostRow[];
+  }
+
+  /** What the guild daily list's paid refresh number `refreshNumber` of a day costs. */
+  interface GuildDailyTaskCostRow extends ProtoMessage {
+    /** refreshNumber (field 1). */
+    refreshNumber: number;
+    /** cost (field 2). */
+    cost: TableProto.CostEntry | null;
   }
 
   /** The GuildFunctionUnit table. */
@@ -23686,6 +23973,39 @@ export declare namespace TableProto {
     chestThreshold: number;
   }
 
+  /**
+   * A task of the daily, weekly or guild daily list: its goal, its rewards and, where the task is
+   * done on a map, the map place (map id 0: none).
+   */
+  interface TaskBoardTaskRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** target (field 2). */
+    target: number;
+    /** conditionType (field 3). */
+    conditionType: number;
+    /** params (field 4). */
+    params: number[];
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+    /** mapId (field 6). */
+    mapId: number;
+    /** placeId (field 7). */
+    placeId: number;
+    /** placeTarget (field 8). */
+    placeTarget: number;
+  }
+
+  /** One stage chest of a list: the points it needs and what it pays. */
+  interface TaskStageBonusRow extends ProtoMessage {
+    /** needPoints (field 1). */
+    needPoints: number;
+    /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
+    /** stage (field 3). */
+    stage: number;
+  }
+
   /** The TeamAdvancedTraining table. */
   interface TeamAdvancedTraining extends ProtoMessage {
     /** rows (field 1). */
@@ -25080,6 +25400,18 @@ export declare namespace TableProto {
     count: number;
     /** discount (field 3). */
     discount: number;
+  }
+
+  /** Message WeeklyTask. */
+  interface WeeklyTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskBoardTaskRow[];
+  }
+
+  /** Message WeeklyTaskStageBonus. */
+  interface WeeklyTaskStageBonus extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.TaskStageBonusRow[];
   }
 
   /** The WorldMaterialUnit table: the home maps' world materials. */

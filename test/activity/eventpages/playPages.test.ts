@@ -26,7 +26,7 @@ import {
   type PlayTaskModule,
 } from "../../../src/activity/eventpages/tasks/playTaskModules";
 import { PLAY_TASK_PREFABS } from "../../../src/activity/eventpages/tasks/playTaskPages.prefab";
-import { PlayTaskPage, ThreeKingDomsTaskItem } from "../../../src/activity/eventpages/tasks/PlayTaskPage";
+import { PlayTaskItem, PlayTaskPage } from "../../../src/activity/eventpages/tasks/PlayTaskPage";
 import { HavocTempleRedDotId } from "../../../src/activity/plays/havoctemple/havocTempleIds";
 import { ThreeKingdomsRedDotId } from "../../../src/activity/plays/threekingdoms/threeKingdomsIds";
 import { DataLogReporter } from "../../../src/platform";
@@ -359,7 +359,7 @@ describe.each(PLAYS)("the $name task page", (play) => {
       state(3, 3, S.NotReached),
       state(2, 1, S.Claimed),
     ]);
-    const rows = node.getComponentsInChildren(ThreeKingDomsTaskItem);
+    const rows = node.getComponentsInChildren(PlayTaskItem);
     const byTask = new Map(rows.filter((r) => r.task).map((r) => [r.task!.taskId, r]));
     expect(page.taskList!.listData.map((t) => t.taskId)).toEqual([1, 3, 2]);
     const recharge = byTask.get(1)!;
@@ -370,7 +370,7 @@ describe.each(PLAYS)("the $name task page", (play) => {
     expect(byTask.get(3)!.progressLabel!.string).toBe("3/10");
     expect(recharge.goButton!.node.active).toBe(true);
     const claimed = byTask.get(2)!;
-    expect(claimed.progressGroup!.active).toBe(false);
+    expect(claimed.actionGroup!.active).toBe(false);
     expect(claimed.claimedMarks.every((m) => m.active)).toBe(true);
     node.destroy();
   });

@@ -55,6 +55,7 @@ import { PaymentService } from "../../../src/pay/PaymentService";
 import { PrivilegeModule } from "../../../src/pay/privilege/PrivilegeModule";
 import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
+import { TaskModule } from "../../../src/task/board/TaskModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
@@ -156,6 +157,7 @@ describe("the landed features", () => {
       GuildModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
+      TaskModule.instance,
     ]);
   });
 
@@ -226,6 +228,7 @@ describe("the landed features", () => {
         ["StoreHubModule", "StoreHubModule"],
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
+        ["TaskModule", "TaskModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -456,6 +459,14 @@ describe("the landed features", () => {
         "UniversalStore",
         "PackQuickExchange",
         "DailyStore",
+        "DailyTask",
+        "WeeklyTask",
+        "AchievementTask",
+        "GuildDailyTask",
+        "DailyTaskStageBonus",
+        "WeeklyTaskStageBonus",
+        "AchievementTaskStageBonus",
+        "GuildDailyTaskCost",
       ].sort(),
     );
   });
