@@ -66,6 +66,9 @@ import { dungeonArea } from "./dungeon";
 import { daemonSummonArea } from "./daemonSummon";
 import { trainingArea } from "./training";
 import { personTechArea } from "./personTech";
+// The seven-day task activities and the official guide reward.
+import { sevenDayTaskArea } from "./sevenDayTasks";
+import { officialGuideArea } from "./officialGuide";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -134,6 +137,9 @@ export const worldAreas: readonly WorldArea[] = [
   daemonSummonArea,
   trainingArea,
   personTechArea,
+  // The seven-day task activities and the official guide reward.
+  sevenDayTaskArea,
+  officialGuideArea,
 ];
 
 /**
