@@ -53,6 +53,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "platformrewards",
   "shop",
   "minigame",
+  // The seven-day task activities and the official guide reward.
+  "sevenDayTask",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -15,6 +15,8 @@ import { lotteryFeature } from "./activity/lottery/feature";
 import { platformRewardsFeature } from "./platformrewards/feature";
 import { shopFeature } from "./shop/feature";
 import { miniGameFeature } from "./minigame/feature";
+// The seven-day task activities and the official guide reward.
+import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -29,4 +31,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   platformRewardsFeature,
   shopFeature,
   miniGameFeature,
+  // The seven-day task activities and the official guide reward.
+  sevenDayTaskFeature,
 ];

@@ -34,7 +34,6 @@ const DRAGON_NEST = "dragon nest";
 const RUNES = "runes";
 const EXCLUSIVE = "exclusive equipment";
 const MULTI_STAGE_PACKS = "multi-stage packs";
-const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
 const REFINING = "refining";
@@ -72,7 +71,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "RewardNeighbours.addRunesFromRewards": RUNES,
-  "TaskRowServices.sevenDayModule": SEVEN_DAY,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,

@@ -317,7 +317,7 @@ export class SevenDayTaskPanel extends BaseComponent {
 
   private _make(template: Prefab | Node | null, parent: Node | null): Node | null {
     if (!template || !parent?.isValid) return null;
-    const node = instantiate(template as Node);
+    const node = instantiate(template);
     parent.addChild(node);
     return node;
   }
