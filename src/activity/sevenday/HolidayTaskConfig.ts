@@ -46,7 +46,11 @@ export class HolidayTaskConfig {
   }
 
   /** The row of one task, or none. */
-  public static rowOf(configId: number, day: number, taskId: number): TableProto.HolidayTaskActRow | undefined {
+  public static rowOf(
+    configId: number,
+    day: number,
+    taskId: number,
+  ): TableProto.HolidayTaskActRow | undefined {
     return this.rowsOf(configId).find((row) => row.day === day && row.taskId === taskId);
   }
 

@@ -323,7 +323,10 @@ export class SevenDayTaskModuleN extends SevenDayTaskModule {
  * The registry's owner names and the instance each takes: the edition of the activity centre,
  * the twelve themed editions, and both comeback types under one owner name (one instance).
  */
-export const SEVEN_DAY_MODULE_CLASSES: readonly (readonly [string, { readonly instance: SevenDayTaskModule; readonly name: string }])[] = [
+export const SEVEN_DAY_MODULE_CLASSES: readonly (readonly [
+  string,
+  { readonly instance: SevenDayTaskModule; readonly name: string },
+])[] = [
   ["SevenDayTaskModule", SevenDayTaskModuleA],
   ["DragonBoatSevenDayTaskModule", SevenDayTaskModuleB],
   ["RavePartySevenDayTaskModule", SevenDayTaskModuleC],

@@ -22,7 +22,11 @@ import {
   SevenDayTaskModuleK,
 } from "../../../src/activity/sevenday/SevenDayTaskModule";
 import { HolidayTaskConfig } from "../../../src/activity/sevenday/HolidayTaskConfig";
-import { AUTO_PREVIEW_S, countdownText, SevenDayTaskPanel } from "../../../src/activity/sevenday/SevenDayTaskPanel";
+import {
+  AUTO_PREVIEW_S,
+  countdownText,
+  SevenDayTaskPanel,
+} from "../../../src/activity/sevenday/SevenDayTaskPanel";
 import { buildSevenDayTaskPanel } from "../../../src/activity/sevenday/sevenDay.prefab";
 import { SevenDayRootRedDot, SevenDayTable, SevenDayText } from "../../../src/activity/sevenday/sevenDayIds";
 import { installSevenDay } from "../../../src/activity/sevenday/installSevenDay";
@@ -84,7 +88,13 @@ const DAY_TWO = {
   dayCount: 3,
   currentDay: 2,
   points: 50,
-  tasks: [task(11, 1, 1, 1, true), task(12, 1, 1, 1, true), task(21, 2, 1, 1), task(22, 2, 0, 3), task(31, 3, 1, 1)],
+  tasks: [
+    task(11, 1, 1, 1, true),
+    task(12, 1, 1, 1, true),
+    task(21, 2, 1, 1),
+    task(22, 2, 0, 3),
+    task(31, 3, 1, 1),
+  ],
   chests: [
     { id: 1, needPoints: 100 },
     { id: 2, needPoints: 200 },
@@ -184,7 +194,12 @@ describe("the world's reply read", () => {
       { state: S.Claimed },
     ]);
     const record = module.tasksOfDay(2)[0];
-    expect([record.taskId, record.activityType, record.day, record.state]).toEqual([21, T.SevenDayTask, 2, S.Claimable]);
+    expect([record.taskId, record.activityType, record.day, record.state]).toEqual([
+      21,
+      T.SevenDayTask,
+      2,
+      S.Claimable,
+    ]);
   });
 
   it("a refused fetch toasts the bare code and keeps the data", async () => {
