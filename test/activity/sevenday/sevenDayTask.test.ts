@@ -106,7 +106,7 @@ function bind(module: SevenDayTaskModule, activityType: number, endTime = 1e10):
   const entry = new GameProto.ActivityScheduleEntry({
     scheduleId: activityType,
     activityId: 1,
-    activityType,
+    activityType: activityType as GameProto.ActivityType,
     startTime: 1,
     endTime,
   });
