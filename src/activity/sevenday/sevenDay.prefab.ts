@@ -14,6 +14,7 @@ import {
   POPUP_COLORS,
   progressBarNode,
   redDotBadgeNode,
+  screenCloseButtonNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
@@ -143,7 +144,7 @@ export function buildSevenDayTaskHostView(): Node {
   root.addChild(panel);
   panel.setPosition(0, -60, 0);
   view.panel = panel.getComponent(SevenDayTaskPanel);
-  view.closeButton = closeButtonNode(root, 300, 620).node;
+  view.closeButton = screenCloseButtonNode(root, 300, 560).node;
   return root;
 }
 
