@@ -114,7 +114,7 @@ function bind(module: SevenDayTaskModule, activityType: number, endTime = 1e10):
 }
 
 async function loaded(module: SevenDayTaskModule, reply = infoReply(DAY_TWO)): Promise<void> {
-  vi.spyOn(module, "request").mockResolvedValue(reply as never);
+  vi.spyOn(module, "request").mockResolvedValue(reply);
   expect(await module.fetchInfo()).toBe(true);
 }
 
@@ -145,7 +145,7 @@ describe("the chest bar", () => {
     ["two chests of one need both show reached", [100, 100, 300], 100, 2 / 3],
     ["no chests", [], 10, 0],
   ])("%s", (_, needs, points, progress) => {
-    expect(chestBarProgress(needs as number[], points as number)).toBeCloseTo(progress as number, 9);
+    expect(chestBarProgress(needs, points)).toBeCloseTo(progress, 9);
   });
 });
 
@@ -208,7 +208,7 @@ describe("the world's reply read", () => {
     await loaded(module);
     const toast = vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
     vi.spyOn(module, "request").mockResolvedValue(
-      infoReply({ head: { errorCode: GameProto.SevenDayTaskErrorCode.SevenDayTaskNotRunning } }) as never,
+      infoReply({ head: { errorCode: GameProto.SevenDayTaskErrorCode.SevenDayTaskNotRunning } }),
     );
     expect(await module.fetchInfo()).toBe(false);
     expect(toast).toHaveBeenCalledWith(String(GameProto.SevenDayTaskErrorCode.SevenDayTaskNotRunning));
@@ -224,7 +224,7 @@ describe("claims", () => {
     await loaded(module);
     const dots = RedDotManager.instance;
     expect(dots.get(module.getDayRedDot(2))).toBe(1);
-    const send = vi.spyOn(module, "requestWithRetry").mockResolvedValue(claimReply(250) as never);
+    const send = vi.spyOn(module, "requestWithRetry").mockResolvedValue(claimReply(250));
     expect(await module.claimTasks([21], 2)).toBe(true);
     const sent = send.mock.calls[0][0] as GameProto.SevenDayTaskClaimRequest;
     expect([sent.taskIds, sent.configId, sent.activityType]).toEqual([[21], 1, T.SevenDayTask]);
@@ -242,7 +242,7 @@ describe("claims", () => {
     const send = vi
       .spyOn(module, "requestWithRetry")
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve as never)) as never)
-      .mockResolvedValue(claimReply(0, GameProto.SevenDayTaskErrorCode.SevenDayTaskNotClaimable) as never);
+      .mockResolvedValue(claimReply(0, GameProto.SevenDayTaskErrorCode.SevenDayTaskNotClaimable));
     const first = module.claimTasks([21], 2);
     expect(await module.claimTasks([21], 2)).toBe(false);
     expect(send).toHaveBeenCalledTimes(1);
@@ -260,7 +260,7 @@ describe("claims", () => {
     vi.spyOn(module, "requestWithRetry").mockResolvedValue(
       GameProto.SevenDayChestClaimReply.decode(
         GameProto.SevenDayChestClaimReply.encode({ head: { errorCode: 0 }, chestIds: [1, 3] }).finish(),
-      ) as never,
+      ),
     );
     expect(await module.claimChests()).toBe(true);
     expect(module.data.chests.map((c) => c.state)).toEqual([S.Claimed, S.Claimable, S.NotReached]);
@@ -341,7 +341,7 @@ describe("the panel", () => {
     ActivityRegistry.instance.init(null);
     const module = SevenDayTaskModuleA.instance;
     bind(module, T.SevenDayTask, endTime);
-    vi.spyOn(module, "request").mockResolvedValue(reply as never);
+    vi.spyOn(module, "request").mockResolvedValue(reply);
     vi.spyOn(ViewRouter.instance, "showRewardTipBubble").mockResolvedValue(null);
     node = buildSevenDayTaskPanel();
     director.getScene()!.addChild(node);
@@ -406,7 +406,7 @@ describe("the panel", () => {
     ActivityRegistry.instance.init(null);
     const module = SevenDayTaskModuleA.instance;
     bind(module, T.SevenDayTask);
-    vi.spyOn(module, "request").mockResolvedValue(infoReply(DAY_TWO) as never);
+    vi.spyOn(module, "request").mockResolvedValue(infoReply(DAY_TWO));
     vi.spyOn(SevenDayChestNode.prototype, "previewRewards").mockResolvedValue(tip);
     node = buildSevenDayTaskPanel();
     director.getScene()!.addChild(node);
