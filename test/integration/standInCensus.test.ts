@@ -46,7 +46,6 @@ const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
 const BUFF_PROPS = "buff props";
 const NEW_SERVER = "the new-server activities";
-const OFFICIAL_GUIDE = "the official guide";
 const JUMP_VIEWS = "the jump views A to E";
 
 /**
@@ -91,7 +90,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.activeBuffProps": BUFF_PROPS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
-  "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
