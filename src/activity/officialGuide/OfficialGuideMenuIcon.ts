@@ -4,7 +4,11 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { SimpleMenuIconView, type MenuIconRecord } from "../../home";
 import { RedDotManager } from "../../player";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { OFFICIAL_GUIDE_VIEW_KEY, OFFICIAL_GUIDE_VIEWED, OfficialGuideRedDot as Dot } from "./officialGuideIds";
+import {
+  OFFICIAL_GUIDE_VIEW_KEY,
+  OFFICIAL_GUIDE_VIEWED,
+  OfficialGuideRedDot as Dot,
+} from "./officialGuideIds";
 
 /**
  * The official guide's entrance: its badge follows the guide's parent dot; a press clears the

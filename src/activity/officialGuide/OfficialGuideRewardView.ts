@@ -44,7 +44,10 @@ export function claimActionOf(state: RewardState): ClaimAction {
 }
 
 /** Opens the channel's viewer on the preview picture; outcomes are only logged. */
-export function previewGuideImage(url: string, log: { info(...a: unknown[]): void; warn(...a: unknown[]): void }): void {
+export function previewGuideImage(
+  url: string,
+  log: { info(...a: unknown[]): void; warn(...a: unknown[]): void },
+): void {
   const address = guideImageAddress(url);
   if (address === null) {
     log.warn("refused a preview address that is not http or https:", redactUrl(url));
@@ -228,7 +231,8 @@ export class OfficialGuideRewardView extends BaseView {
     const frame = this._frame;
     if (!frame) return;
     this._frame = null;
-    if (this.guideSprite?.isValid && this.guideSprite.spriteFrame === frame) this.guideSprite.spriteFrame = null;
+    if (this.guideSprite?.isValid && this.guideSprite.spriteFrame === frame)
+      {this.guideSprite.spriteFrame = null;}
     const texture = frame.texture;
     frame.destroy();
     if (texture) assetManager.tryRelease(texture, true);

@@ -14,7 +14,11 @@ import {
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
-import { OFFICIAL_GUIDE_ENTRANCE_KEY, OFFICIAL_GUIDE_VIEW_KEY, OFFICIAL_GUIDE_VIEW_PATH } from "./officialGuideIds";
+import {
+  OFFICIAL_GUIDE_ENTRANCE_KEY,
+  OFFICIAL_GUIDE_VIEW_KEY,
+  OFFICIAL_GUIDE_VIEW_PATH,
+} from "./officialGuideIds";
 import { OfficialGuideMenuIcon } from "./OfficialGuideMenuIcon";
 import { OfficialGuideRewardView } from "./OfficialGuideRewardView";
 
