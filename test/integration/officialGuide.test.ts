@@ -9,7 +9,8 @@ import {
 } from "../../src/activity/officialGuide/OfficialGuideRewardModule";
 import { menuServices } from "../../src/home/menu/menuServices";
 import { PayModule } from "../../src/pay";
-import { PropModule } from "../../src/player";
+import { PropModule, RedDotManager } from "../../src/player";
+import { OfficialGuideRedDot } from "../../src/activity/officialGuide/officialGuideIds";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
@@ -51,6 +52,11 @@ describe("the official guide against the local world", () => {
   it("is scheduled, not reached until the world marks it, then pays once", async () => {
     await enter();
     expect(menuServices().officialGuideAvailable()).toBe(true);
+    // Never pressed: the entrance is lit for the day.
+    await until(
+      () => RedDotManager.instance.get(OfficialGuideRedDot.OFFICIAL_GUIDE) > 0,
+      "the entrance's dot",
+    );
     expect(await module().requestInfo()).toBe(true);
     expect(module().data.state).toBe(S.NotReached);
     expect(module().data.rewards.map((r) => [r.itemId, r.count])).toEqual(

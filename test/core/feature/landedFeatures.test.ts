@@ -309,6 +309,8 @@ describe("the landed features", () => {
         "AttrShow",
         "HeroList",
         "HeroTalent",
+        "HolidayTaskAct",
+        "HolidayTaskSkin",
         "HeroStarTalent",
         "HeroAwakeTalent",
         "HeroLevelBreak",
