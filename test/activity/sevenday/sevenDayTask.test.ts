@@ -375,6 +375,27 @@ describe("the panel", () => {
     expect(scroll).toHaveBeenCalled();
   });
 
+  it("a missing skin row leaves the points icon unset and tells the developers", async () => {
+    vi.spyOn(HolidayTaskConfig, "skinOf").mockReturnValue(undefined);
+    const debug = vi.spyOn(DebugToast, "showToast").mockImplementation(() => {});
+    const frame = vi.spyOn(SevenDayTaskPanel.prototype, "setSpriteFrame");
+    const panel = await panelOn(infoReply(DAY_TWO));
+    expect(debug).toHaveBeenCalledWith(`${SevenDayText.missingSkin}1`);
+    expect(frame.mock.calls.some(([sprite]) => sprite === panel.pointsIcon)).toBe(false);
+  });
+
+  it("tasks of days outside the day list never reach the list", async () => {
+    const reply = infoReply({ ...DAY_TWO, tasks: [...DAY_TWO.tasks, task(91, 9, 1, 1), task(1, 0, 1, 1)] });
+    const panel = await panelOn(reply);
+    const shown = new Set<number>();
+    for (const tab of panel.dayTabs.filter((t) => !t.locked)) {
+      tab.setSelected(true);
+      for (const record of panel.taskList!.listData) shown.add(record.taskId);
+    }
+    expect([...shown].sort()).toEqual([11, 12, 21, 22]);
+    expect(panel.dayTabs).toHaveLength(3);
+  });
+
   it("the countdown shows nothing once the schedule has ended", async () => {
     const now = GameTime.instance.serverSeconds();
     const panel = await panelOn(infoReply(DAY_TWO), now + 3);
