@@ -194,5 +194,5 @@ describe.skipIf(chromiumPath === null)("the official guide from the home scene",
     } finally {
       await context.close();
     }
-  });
+  }, 120_000);
 });

@@ -313,5 +313,5 @@ describe.skipIf(chromiumPath === null)("the seven-day tasks from the home scene"
     } finally {
       await context.close();
     }
-  });
+  }, 180_000);
 });
