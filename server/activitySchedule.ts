@@ -561,6 +561,8 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.dragonBoatTask,
     memberScheduleId: ids.dragonBoatSevenDayTask,
     bannerId: 6,
+    titleKey: "activity_banner_dragon_boat_seven_day",
+    titleColour: "FFE089",
   },
   ...[ids.magicLottery, ids.magicLotteryPack, ids.magicLotteryTask].map((memberScheduleId, i) => ({
     setType: S.MagicLottery,
