@@ -520,7 +520,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -SEVEN_DAY_STARTED_S,
     end: WEEK - SEVEN_DAY_STARTED_S,
   },
-  { scheduleId: ids.officialGuide, activityType: T.OfficialGuide, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.officialGuide,
+    activityType: T.OfficialGuide,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */
