@@ -231,8 +231,9 @@ export class OfficialGuideRewardView extends BaseView {
     const frame = this._frame;
     if (!frame) return;
     this._frame = null;
-    if (this.guideSprite?.isValid && this.guideSprite.spriteFrame === frame)
-      {this.guideSprite.spriteFrame = null;}
+    if (this.guideSprite?.isValid && this.guideSprite.spriteFrame === frame) {
+      this.guideSprite.spriteFrame = null;
+    }
     const texture = frame.texture;
     frame.destroy();
     if (texture) assetManager.tryRelease(texture, true);
