@@ -210,17 +210,19 @@ describe.skipIf(chromiumPath === null)("the seven-day tasks from the home scene"
       });
 
       await step(page, feature, "a locked day only toasts", async () => {
-        const tab = await tabOf(page, "第4天");
-        await tapEntry(
-          page,
-          tab.find((e) => e.path === TAB)!,
-        );
-        await waitInPage(
-          page,
-          "the locked day's toast",
-          () => ((window as any).__test.cityOpenings().toasts.includes("该天任务尚未开启") ? true : null),
-          [] as const,
-        );
+        // A second tap of a locked day is harmless (it only toasts): tap again while a settling
+        // view may have taken the first.
+        const toasted = async (): Promise<boolean> =>
+          (await hook(page, "cityOpenings")).toasts.includes("该天任务尚未开启");
+        for (let tries = 0; tries < 6 && !(await toasted()); tries++) {
+          const tab = await tabOf(page, "第4天");
+          await tapEntry(
+            page,
+            tab.find((e) => e.path === TAB)!,
+          );
+          for (let wait = 0; wait < 20 && !(await toasted()); wait++) await waitFrames(page, 6);
+        }
+        expect(await toasted(), "the locked day's toast").toBe(true);
         expect((await tabOf(page, "第3天")).some((e) => e.path === `${TAB}/selected`)).toBe(true);
       });
 
