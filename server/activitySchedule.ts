@@ -78,7 +78,14 @@ export const WORLD_SCHEDULE_IDS = {
   exchangeShop02: 1302,
   exchangeShop12: 1312,
   randomStore: 1314,
+  // The seven-day task activities and the official guide.
+  sevenDayTask: 1401,
+  dragonBoatSevenDayTask: 305,
+  officialGuide: 1403,
 } as const;
+
+/** How long ago the world's seven-day activities started: a new role meets them on their third day. */
+export const SEVEN_DAY_STARTED_S = 2 * 24 * 3600;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
 export const WORLD_RANK_ACTIVITY_IDS = {
@@ -496,6 +503,31 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: WEEK,
   },
   { scheduleId: ids.randomStore, activityType: T.RandomStore, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The seven-day task activities of the activity centre and of the dragon-boat set (config id 1 of
+  // the holiday task table), started two days ago, and the official guide reward.
+  {
+    scheduleId: ids.sevenDayTask,
+    activityType: T.SevenDayTask,
+    activityId: 1,
+    start: -SEVEN_DAY_STARTED_S,
+    end: WEEK - SEVEN_DAY_STARTED_S,
+  },
+  {
+    scheduleId: ids.dragonBoatSevenDayTask,
+    activityType: T.DragonBoatSevenDayTask,
+    activityId: 1,
+    resId: 1,
+    start: -SEVEN_DAY_STARTED_S,
+    end: WEEK - SEVEN_DAY_STARTED_S,
+  },
+  {
+    scheduleId: ids.officialGuide,
+    activityType: T.OfficialGuide,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */
@@ -528,6 +560,15 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId: ids.dragonBoatPack,
     bannerId: 4,
     titleKey: "activity_banner_dragon_boat_pack",
+    titleColour: "FFE089",
+  },
+  // The dragon-boat set's seven-day task: its banner opens the seven-day host view.
+  {
+    setType: S.DragonBoatEntrance,
+    mainScheduleId: ids.dragonBoatTask,
+    memberScheduleId: ids.dragonBoatSevenDayTask,
+    bannerId: 6,
+    titleKey: "activity_banner_dragon_boat_seven_day",
     titleColour: "FFE089",
   },
   ...[ids.magicLottery, ids.magicLotteryPack, ids.magicLotteryTask].map((memberScheduleId, i) => ({

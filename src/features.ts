@@ -54,6 +54,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "shop",
   "minigame",
   "taskBoard",
+  // The seven-day task activities and the official guide reward.
+  "sevenDayTask",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -16,6 +16,8 @@ import { platformRewardsFeature } from "./platformrewards/feature";
 import { shopFeature } from "./shop/feature";
 import { miniGameFeature } from "./minigame/feature";
 import { taskBoardFeature } from "./task/board/feature";
+// The seven-day task activities and the official guide reward.
+import { sevenDayTaskFeature } from "./activity/sevenday/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -31,4 +33,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   shopFeature,
   miniGameFeature,
   taskBoardFeature,
+  // The seven-day task activities and the official guide reward.
+  sevenDayTaskFeature,
 ];

@@ -73,6 +73,9 @@ import { chestPropArea } from "./chestProps";
 import { buffPropArea } from "./buffProps";
 import { illustratedArea } from "./illustrated";
 import { taskBoardArea } from "./taskHandlers";
+// The seven-day task activities and the official guide reward.
+import { sevenDayTaskArea } from "./sevenDayTasks";
+import { officialGuideArea } from "./officialGuide";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -149,6 +152,9 @@ export const worldAreas: readonly WorldArea[] = [
   buffPropArea,
   illustratedArea,
   taskBoardArea,
+  // The seven-day task activities and the official guide reward.
+  sevenDayTaskArea,
+  officialGuideArea,
 ];
 
 /**

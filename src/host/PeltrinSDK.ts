@@ -205,6 +205,8 @@ export interface PeltrinSDK {
   getSubscribeStatusByID?(options: { subscribeTmplIds: readonly string[] }, callbacks: SdkCallbacks): void;
   /** Reports a scene entry (the feed cards). */
   reportScene?(report: SdkSceneReport, callbacks: SdkCallbacks): void;
+  /** Opens the channel's full-screen viewer on the pictures at `urls` (http or https). */
+  previewImage?(options: { urls: readonly string[] }, callbacks: SdkCallbacks): void;
 }
 
 /** Name of the global the shell injects. */

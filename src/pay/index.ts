@@ -24,3 +24,5 @@ export {
   type ActivityCentreLinks,
 } from "./activityCentreLinks";
 export { openShopCenter } from "./shop/installShop";
+// The pay data and its module (the official guide's published material).
+export { PayData, PayModule } from "./PayModule";

@@ -117,7 +117,8 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       // The set's entrance, once the activities page has turned to it.
       await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
 
-      // The set's view: the task banner (standing for the fund too), the lottery and the pack.
+      // The set's view: the task banner (standing for the fund too), the lottery, the pack and the
+      // seven-day tasks.
       await waitForNode(page, SET_VIEW, true);
       await page.waitForFunction(
         ([path, art]) =>
@@ -128,7 +129,7 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
       );
       await waitFrames(page);
       let all = await entries(page);
-      expect(all.filter((e) => e.path === `${BANNERS}/BannerItem`)).toHaveLength(3);
+      expect(all.filter((e) => e.path === `${BANNERS}/BannerItem`)).toHaveLength(4);
       const packBanner = all.find(
         (e) => e.path === `${BANNERS}/BannerItem/banner` && (e.sprite ?? "").endsWith(PACK_BANNER_ART),
       )!;

@@ -102,7 +102,13 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
     await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
     await waitForNode(page, `${POPUP}/ActivityCenterView`, true);
     await waitFrames(page, 10);
-    await tapPath(page, `${POPUP}/ActivityCenterView/closeBtn`);
+    // The seven-day page previews its last chest's rewards as it opens; a first tap may only put
+    // that tip away, so the close button is tapped again while the centre still shows.
+    for (let tries = 0; tries < 4; tries++) {
+      if (!(await entries(page)).some((e) => e.path === `${POPUP}/ActivityCenterView`)) break;
+      await tapPath(page, `${POPUP}/ActivityCenterView/closeBtn`);
+      await waitFrames(page, 20);
+    }
     await waitForNode(page, `${POPUP}/ActivityCenterView`, false);
 
     await tapPath(page, `${MENU}/activityGroup/moreBtn`);

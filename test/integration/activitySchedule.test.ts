@@ -132,6 +132,10 @@ describe("the activity schedule against the local world", () => {
       ID.exchangeShop02,
       ID.exchangeShop12,
       ID.randomStore,
+      // The seven-day task activities and the official guide.
+      ID.sevenDayTask,
+      ID.dragonBoatSevenDayTask,
+      ID.officialGuide,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
@@ -146,6 +150,7 @@ describe("the activity schedule against the local world", () => {
       ID.dragonBoatLottery,
       ID.dragonBoatFund,
       ID.dragonBoatPack,
+      ID.dragonBoatSevenDayTask,
     ]);
 
     // The entry closing within a minute ends at its end time.

@@ -46,6 +46,7 @@ describe("the activity views against the local world", () => {
       localText("activity_banner_dragon_boat_task"),
       localText("activity_banner_dragon_boat_lottery"),
       localText("activity_banner_dragon_boat_pack"),
+      localText("activity_banner_dragon_boat_seven_day"),
     ]);
     expect(titles.every((t) => t !== "")).toBe(true);
     const lottery = setView.contentNode!.getComponentsInChildren(ActivitySetBannerItem)[1];

@@ -32,7 +32,6 @@ const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
-const SEVEN_DAY = "seven-day tasks";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
 const SIGN_INS = "the seasonal sign-ins";
@@ -42,7 +41,6 @@ const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
 const NEW_SERVER = "the new-server activities";
-const OFFICIAL_GUIDE = "the official guide";
 const JUMP_VIEWS = "the jump views A to E";
 
 /**
@@ -63,7 +61,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
-  "TaskRowServices.sevenDayModule": SEVEN_DAY,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
@@ -79,7 +76,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
-  "MenuServices.officialGuideAvailable": OFFICIAL_GUIDE,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,

@@ -141,6 +141,10 @@ export class FakePeltrinSDK implements PeltrinSDK {
     this._run("setClipboardData", [options], { success, fail });
   }
 
+  public previewImage(options: { urls: readonly string[] }, callbacks: SdkCallbacks): void {
+    this._run("previewImage", [options], callbacks);
+  }
+
   public getSystemInfo(
     success: (info: Record<string, unknown>) => void,
     fail?: (error?: unknown) => void,

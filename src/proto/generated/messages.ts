@@ -4090,6 +4090,19 @@ const GameProtoEnums = {
     /** SignActHero (91). */
     SignActHero: 91,
   },
+  /** Refusals of the seven-day tasks and the official guide. */
+  SevenDayTaskErrorCode: {
+    /** SevenDayTaskOk (0). */
+    SevenDayTaskOk: 0,
+    /** The activity does not run for the role. */
+    SevenDayTaskNotRunning: 8540,
+    /** A named task is not of the activity, not reached, already claimed or of a later day. */
+    SevenDayTaskNotClaimable: 8541,
+    /** No chest is open to claim. */
+    SevenDayChestNothing: 8542,
+    /** The official guide reward is not reached or already claimed. */
+    OfficialGuideNotClaimable: 8543,
+  },
   /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
   ShapeKind: {
     /** None (0). */
@@ -6337,6 +6350,14 @@ interface GameProtoClasses {
   readonly NoviceSignInfoReq: MessageClass<GameProto.NoviceSignInfoReq> & { readonly _id: 7410 };
   /** Reply of NoviceSignInfoReq. */
   readonly NoviceSignInfoRsp: MessageClass<GameProto.NoviceSignInfoRsp> & { readonly _id: 7411 };
+  /** Reply of OfficialGuideRewardClaimRequest. */
+  readonly OfficialGuideRewardClaimReply: MessageClass<GameProto.OfficialGuideRewardClaimReply> & { readonly _id: 8509 };
+  /** Claims the official guide reward. */
+  readonly OfficialGuideRewardClaimRequest: MessageClass<GameProto.OfficialGuideRewardClaimRequest> & { readonly _id: 8508 };
+  /** Reply of OfficialGuideRewardInfoRequest. */
+  readonly OfficialGuideRewardInfoReply: MessageClass<GameProto.OfficialGuideRewardInfoReply> & { readonly _id: 8507 };
+  /** Asks for the official guide reward's state. */
+  readonly OfficialGuideRewardInfoRequest: MessageClass<GameProto.OfficialGuideRewardInfoRequest> & { readonly _id: 8506 };
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   readonly OrderResultRequest: MessageClass<GameProto.OrderResultRequest> & { readonly _id: 5852 };
   /**
@@ -6348,6 +6369,10 @@ interface GameProtoClasses {
   readonly PackBought: MessageClass<GameProto.PackBought>;
   /** The role's counts of one activity's packs; packs not listed were never taken. */
   readonly PackState: MessageClass<GameProto.PackState>;
+  /** Reply of PayDataRequest. The addresses point at the world's own CDN. */
+  readonly PayDataReply: MessageClass<GameProto.PayDataReply> & { readonly _id: 8511 };
+  /** Asks for the role's pay data: the amount paid and the official guide's published material. */
+  readonly PayDataRequest: MessageClass<GameProto.PayDataRequest> & { readonly _id: 8510 };
   /** A purchase changed state; handed to the purchase service. */
   readonly PaymentPush: MessageClass<GameProto.PaymentPush> & { readonly _id: 9002 };
   /** The peak arena's state changed. */
@@ -6735,6 +6760,22 @@ interface GameProtoClasses {
    * and the world takes it only when it runs with its development store (else PaySettleRefused).
    */
   readonly SettleOrderRequest: MessageClass<GameProto.SettleOrderRequest> & { readonly _id: 5855 };
+  /** Reply of SevenDayChestClaimRequest. */
+  readonly SevenDayChestClaimReply: MessageClass<GameProto.SevenDayChestClaimReply> & { readonly _id: 8505 };
+  /** Claims every chest the points have opened. */
+  readonly SevenDayChestClaimRequest: MessageClass<GameProto.SevenDayChestClaimRequest> & { readonly _id: 8504 };
+  /** One chest of the points track. */
+  readonly SevenDayChestEntry: MessageClass<GameProto.SevenDayChestEntry>;
+  /** Reply of SevenDayTaskClaimRequest: what was paid and the new points total. */
+  readonly SevenDayTaskClaimReply: MessageClass<GameProto.SevenDayTaskClaimReply> & { readonly _id: 8503 };
+  /** Claims the named tasks (all of one day, as a rule). */
+  readonly SevenDayTaskClaimRequest: MessageClass<GameProto.SevenDayTaskClaimRequest> & { readonly _id: 8502 };
+  /** One task of a seven-day activity, as the world judges it for the role. */
+  readonly SevenDayTaskEntry: MessageClass<GameProto.SevenDayTaskEntry>;
+  /** Reply of SevenDayTaskInfoRequest. */
+  readonly SevenDayTaskInfoReply: MessageClass<GameProto.SevenDayTaskInfoReply> & { readonly _id: 8501 };
+  /** Asks for the role's state of one seven-day activity; configId is the schedule's activity id. */
+  readonly SevenDayTaskInfoRequest: MessageClass<GameProto.SevenDayTaskInfoRequest> & { readonly _id: 8500 };
   /** Reply of ShareRewardRequest. */
   readonly ShareRewardReply: MessageClass<GameProto.ShareRewardReply> & { readonly _id: 5301 };
   /** Claims the reward of one share to friends, once the player came back from it. */
@@ -7696,6 +7737,9 @@ export declare namespace GameProto {
 
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   type ServerRedDotType = (typeof GameProtoEnums.ServerRedDotType)[keyof typeof GameProtoEnums.ServerRedDotType];
+
+  /** Refusals of the seven-day tasks and the official guide. */
+  type SevenDayTaskErrorCode = (typeof GameProtoEnums.SevenDayTaskErrorCode)[keyof typeof GameProtoEnums.SevenDayTaskErrorCode];
 
   /** The shape of a skill area. Circle and CircleFacing behave alike everywhere. */
   type ShapeKind = (typeof GameProtoEnums.ShapeKind)[keyof typeof GameProtoEnums.ShapeKind];
@@ -14966,6 +15010,38 @@ export declare namespace GameProto {
     info: GameProto.NoviceSignInfo | null;
   }
 
+  /** Reply of OfficialGuideRewardClaimRequest. */
+  interface OfficialGuideRewardClaimReply extends ProtoMessage {
+    readonly _id: 8509;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims the official guide reward. */
+  interface OfficialGuideRewardClaimRequest extends ProtoMessage {
+    readonly _id: 8508;
+
+  }
+
+  /** Reply of OfficialGuideRewardInfoRequest. */
+  interface OfficialGuideRewardInfoReply extends ProtoMessage {
+    readonly _id: 8507;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Asks for the official guide reward's state. */
+  interface OfficialGuideRewardInfoRequest extends ProtoMessage {
+    readonly _id: 8506;
+
+  }
+
   /** Asks what a settled order delivered; answered with a PurchaseResult. */
   interface OrderResultRequest extends ProtoMessage {
     readonly _id: 5852;
@@ -15014,6 +15090,29 @@ export declare namespace GameProto {
   interface PackState extends ProtoMessage {
     /** boughtList (field 1). */
     boughtList: GameProto.PackBought[];
+  }
+
+  /** Reply of PayDataRequest. The addresses point at the world's own CDN. */
+  interface PayDataReply extends ProtoMessage {
+    readonly _id: 8511;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Amount paid in cents. */
+    paidTotal: bigint;
+    /** guideImageUrl (field 3). */
+    guideImageUrl: string;
+    /** guideAmount (field 4). */
+    guideAmount: number;
+    /** guideCopyText (field 5). */
+    guideCopyText: string;
+    /** guidePreviewUrl (field 6). */
+    guidePreviewUrl: string;
+  }
+
+  /** Asks for the role's pay data: the amount paid and the official guide's published material. */
+  interface PayDataRequest extends ProtoMessage {
+    readonly _id: 8510;
+
   }
 
   /** A purchase changed state; handed to the purchase service. */
@@ -16976,6 +17075,110 @@ export declare namespace GameProto {
     readonly _id: 5855;
     /** orderId (field 1). */
     orderId: string;
+  }
+
+  /** Reply of SevenDayChestClaimRequest. */
+  interface SevenDayChestClaimReply extends ProtoMessage {
+    readonly _id: 8505;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** chestIds (field 3). */
+    chestIds: number[];
+  }
+
+  /** Claims every chest the points have opened. */
+  interface SevenDayChestClaimRequest extends ProtoMessage {
+    readonly _id: 8504;
+    /** configId (field 1). */
+    configId: number;
+    /** activityType (field 2). */
+    activityType: GameProto.ActivityType;
+  }
+
+  /** One chest of the points track. */
+  interface SevenDayChestEntry extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** needPoints (field 2). */
+    needPoints: number;
+    /** claimed (field 3). */
+    claimed: boolean;
+    /** rewards (field 4). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Reply of SevenDayTaskClaimRequest: what was paid and the new points total. */
+  interface SevenDayTaskClaimReply extends ProtoMessage {
+    readonly _id: 8503;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** points (field 3). */
+    points: number;
+  }
+
+  /** Claims the named tasks (all of one day, as a rule). */
+  interface SevenDayTaskClaimRequest extends ProtoMessage {
+    readonly _id: 8502;
+    /** taskIds (field 1). */
+    taskIds: number[];
+    /** configId (field 2). */
+    configId: number;
+    /** activityType (field 3). */
+    activityType: GameProto.ActivityType;
+  }
+
+  /** One task of a seven-day activity, as the world judges it for the role. */
+  interface SevenDayTaskEntry extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** 1-based day of the activity on which the task opens. */
+    day: number;
+    /** conditionType (field 3). */
+    conditionType: GameProto.TaskConditionType;
+    /** target (field 4). */
+    target: number;
+    /** progress (field 5). */
+    progress: number;
+    /** The go-to target on the home map; 0 for none. */
+    mapId: number;
+    /** placeId (field 7). */
+    placeId: number;
+    /** placeTargetId (field 8). */
+    placeTargetId: number;
+    /** claimed (field 9). */
+    claimed: boolean;
+    /** rewards (field 10). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Reply of SevenDayTaskInfoRequest. */
+  interface SevenDayTaskInfoReply extends ProtoMessage {
+    readonly _id: 8501;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** dayCount (field 2). */
+    dayCount: number;
+    /** Days since the schedule's start, counted from 1. */
+    currentDay: number;
+    /** points (field 4). */
+    points: number;
+    /** tasks (field 5). */
+    tasks: GameProto.SevenDayTaskEntry[];
+    /** chests (field 6). */
+    chests: GameProto.SevenDayChestEntry[];
+  }
+
+  /** Asks for the role's state of one seven-day activity; configId is the schedule's activity id. */
+  interface SevenDayTaskInfoRequest extends ProtoMessage {
+    readonly _id: 8500;
+    /** configId (field 1). */
+    configId: number;
+    /** The schedule's type: editions may share a config id, the world keeps each schedule apart. */
+    activityType: GameProto.ActivityType;
   }
 
   /** Reply of ShareRewardRequest. */
@@ -19443,6 +19646,17 @@ interface TableProtoClasses {
    * followed by descId, formatted with descArgs) and its attributes.
    */
   readonly HeroTalentRow: MessageClass<TableProto.HeroTalentRow>;
+  /** Message HolidayTaskAct. */
+  readonly HolidayTaskAct: MessageClass<TableProto.HolidayTaskAct>;
+  /**
+   * One task of a seven-day edition: its config id (the schedule's activity id), day, task id,
+   * goal and rewards; the world deals the rows, the client reads the day list and the parameters.
+   */
+  readonly HolidayTaskActRow: MessageClass<TableProto.HolidayTaskActRow>;
+  /** Message HolidayTaskSkin. */
+  readonly HolidayTaskSkin: MessageClass<TableProto.HolidayTaskSkin>;
+  /** The look of one seven-day edition: the points currency icon and its chest track. */
+  readonly HolidayTaskSkinRow: MessageClass<TableProto.HolidayTaskSkinRow>;
   /**
    * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
    * 10000), the heroes it applies to (none: every hero).
@@ -22481,6 +22695,59 @@ export declare namespace TableProto {
     descArgs: string[];
     /** attributes (field 5). */
     attributes: TableProto.HeroAttrColumn[];
+  }
+
+  /** Message HolidayTaskAct. */
+  interface HolidayTaskAct extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HolidayTaskActRow[];
+  }
+
+  /**
+   * One task of a seven-day edition: its config id (the schedule's activity id), day, task id,
+   * goal and rewards; the world deals the rows, the client reads the day list and the parameters.
+   */
+  interface HolidayTaskActRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** day (field 2). */
+    day: number;
+    /** taskId (field 3). */
+    taskId: number;
+    /** conditionType (field 4). */
+    conditionType: number;
+    /** target (field 5). */
+    target: number;
+    /** params (field 6). */
+    params: number[];
+    /** Activity points the task adds when claimed. */
+    points: number;
+    /** rewards (field 8). */
+    rewards: TableProto.CostEntry[];
+    /** mapId (field 9). */
+    mapId: number;
+    /** placeId (field 10). */
+    placeId: number;
+    /** placeTargetId (field 11). */
+    placeTargetId: number;
+  }
+
+  /** Message HolidayTaskSkin. */
+  interface HolidayTaskSkin extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HolidayTaskSkinRow[];
+  }
+
+  /** The look of one seven-day edition: the points currency icon and its chest track. */
+  interface HolidayTaskSkinRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** Name of the points icon under "System/Currency/". */
+    pointsIcon: string;
+    /** Chest needs in track order, with their rewards (chest ids are 1-based positions). */
+    chestNeeds: number[];
+    /** chestRewards (field 4). */
+    chestRewards: TableProto.CostEntry[];
   }
 
   /**

@@ -325,6 +325,8 @@ describe("the landed features", () => {
         "AttrShow",
         "HeroList",
         "HeroTalent",
+        "HolidayTaskAct",
+        "HolidayTaskSkin",
         "HeroStarTalent",
         "HeroAwakeTalent",
         "HeroLevelBreak",
