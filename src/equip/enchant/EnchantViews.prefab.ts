@@ -21,7 +21,13 @@ import {
 } from "../../ui/prefabParts";
 import { buildEquipSelectPickRow } from "../necklace/equipPickRow";
 import { buildAttrAppearRow, buildAttrRangeRow } from "../platinum/AttrLineCells.prefab";
-import { AttrFilterOptionItem, EnchantEquipFilterView, EquipAttrFilterView } from "../filter/filterViews";
+import {
+  AttrFilterOptionItem,
+  EnchantEquipFilterView,
+  EquipAttrFilterView,
+  RuneAttrFilterView,
+  type AttrFilterView,
+} from "../filter/filterViews";
 import {
   EnchantAttrCell,
   EnchantPreviewView,
@@ -350,10 +356,10 @@ export function buildAttrFilterOptionItem(): Node {
   return root;
 }
 
-/** "EquipAttrFilterView": the quality selector, the option grid and "confirmBtn". */
-export function buildEquipAttrFilterView(): Node {
-  const { root, bg } = popupRoot("EquipAttrFilterView", 620, 800);
-  const view = root.addComponent(EquipAttrFilterView);
+/** An attribute filter popup of that name: the quality selector, the option grid and "confirmBtn". */
+function buildAttrFilterView(name: string, kind: new () => AttrFilterView): Node {
+  const { root, bg } = popupRoot(name, 620, 800);
+  const view: AttrFilterView = root.addComponent(kind);
   closeButtonNode(bg, 280, 370).button.node.on(ButtonEventType.CLICK, () => void view.closeSelf());
   view.qualityLabel = labelNode("quality", bg, "", 24, 0, 300, TEXT);
   view.previousButton = button("prevBtn", bg, "<", -240, 300, 60, 60);
@@ -376,7 +382,8 @@ export const ENCHANT_PREFABS: readonly (readonly [string, () => Node])[] = [
   [EnchantPrefabPath.Success, buildEquipEnchantSuccessView],
   [EnchantPrefabPath.Confirm, buildEnchantResultConfirmView],
   [EnchantPrefabPath.Help, buildEquipEnchantHelpView],
-  [EnchantPrefabPath.AttrFilter, buildEquipAttrFilterView],
+  [EnchantPrefabPath.AttrFilter, () => buildAttrFilterView("EquipAttrFilterView", EquipAttrFilterView)],
+  [EnchantPrefabPath.RuneAttrFilter, () => buildAttrFilterView("RuneAttrFilterView", RuneAttrFilterView)],
   [EnchantPrefabPath.FilterPick, () => buildSelectList("EnchantEquipFilterView", EnchantEquipFilterView)],
 ];
 

@@ -12,6 +12,7 @@ export const EnchantViewKey = {
   Confirm: "EnchantResultConfirmView",
   Help: "EquipEnchantHelpView",
   AttrFilter: "EquipAttrFilterView",
+  RuneAttrFilter: "RuneAttrFilterView",
   FilterPick: "EnchantEquipFilterView",
 } as const;
 
@@ -28,6 +29,7 @@ export const EnchantPrefabPath: Readonly<Record<keyof typeof EnchantViewKey, str
   Confirm: `${FOLDER}EnchantResultConfirmView`,
   Help: `${FOLDER}EquipEnchantHelpView`,
   AttrFilter: "System/Equipment/Prefabs/Filter/EquipAttrFilterView",
+  RuneAttrFilter: "System/Equipment/Prefabs/Filter/RuneAttrFilterView",
   FilterPick: "System/Equipment/Prefabs/Filter/EnchantEquipFilterView",
 };
 

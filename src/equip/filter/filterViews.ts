@@ -14,7 +14,8 @@ import { EnchantEquipPickModule } from "../enchant/EnchantEquipPickModule";
 import type { EquipItem } from "../item/EquipItem";
 import type { EquipPickRow } from "../necklace/NecklaceMaterialPickView";
 import { AttrFilterMark, type AttrFilterState } from "./AttrFilterState";
-import { EnchantFilterConfig } from "./FilterConfigs";
+import { EnchantFilterConfig, RuneFilterConfig } from "./FilterConfigs";
+import { RuneFilterModule, type FilterRune } from "./RuneFilterModule";
 
 export const FilterText = {
   qualityAbove: "equip_attr_filter_view_quality_above",
@@ -66,12 +67,20 @@ export interface EquipAttrFilterRecord {
   readonly onResult: (pieces: EquipItem[]) => void;
 }
 
+/** The quality steps and their options, as both filter tables give them. */
+interface FilterConfigLike {
+  readonly qualities: readonly number[];
+  qualityAt(index: number): number;
+  optionsOf(quality: number): readonly { readonly attrId: number }[];
+}
+
 /**
- * The enchant material filter: a quality threshold stepped round the table's qualities, and the
- * options of the shown quality marked wanted or excluded, written to the module's state at once.
- * Confirm hands the filtered materials on and closes, or toasts and stays when none pass.
+ * An attribute filter popup: a quality threshold stepped round the table's qualities, and the
+ * options of the shown quality marked wanted or excluded, written to the filter state at once.
+ * Confirm hands what passes on and closes, or toasts and stays when nothing does. The enchant
+ * materials' and the runes' popups differ only in their state, table and result.
  */
-export class EquipAttrFilterView extends BaseView {
+export abstract class AttrFilterView extends BaseView {
   public qualityLabel: Label | null = null;
   public optionList: ListAdapter | null = null;
   public previousButton: Node | null = null;
@@ -79,7 +88,6 @@ export class EquipAttrFilterView extends BaseView {
   public confirmButton: Node | null = null;
   public options: FilterOption[] = [];
   public shownIndex = 0;
-  private _record: EquipAttrFilterRecord | null = null;
   private readonly _built = new Map<number, FilterOption[]>();
 
   protected onLoad(): void {
@@ -88,19 +96,21 @@ export class EquipAttrFilterView extends BaseView {
     if (this.confirmButton) this.bindClick(this.confirmButton, () => void this.confirm());
   }
 
-  private get state(): AttrFilterState {
-    return EnchantEquipPickModule.instance.filterState();
-  }
+  protected abstract get state(): AttrFilterState;
+  protected abstract get config(): FilterConfigLike;
+  /** Hands the filtered result on; false when nothing passed. */
+  protected abstract deliver(): Promise<boolean>;
+  protected abstract readonly noResultText: string;
 
-  public override onShow(record?: unknown): void {
-    this._record = record as EquipAttrFilterRecord;
+  /** Shows the state's quality with fresh options (call from `onShow` once the state is known). */
+  protected begin(): void {
     this._built.clear();
     this.shownIndex = this.state.qualityIndex;
     this.showQuality();
   }
 
   public showQuality(): void {
-    const config = EnchantFilterConfig.instance;
+    const config = this.config;
     const quality = config.qualityAt(this.shownIndex);
     if (this.qualityLabel) {
       this.qualityLabel.string = localText(FilterText.qualityAbove).replace(
@@ -125,7 +135,7 @@ export class EquipAttrFilterView extends BaseView {
 
   /** Moves the threshold by one, round the quality list. */
   public step(by: number): void {
-    const count = EnchantFilterConfig.instance.qualities.length;
+    const count = this.config.qualities.length;
     if (count === 0) return;
     this.shownIndex = (((this.shownIndex + by) % count) + count) % count;
     this.state.qualityIndex = this.shownIndex;
@@ -142,15 +152,71 @@ export class EquipAttrFilterView extends BaseView {
   }
 
   public async confirm(): Promise<void> {
-    const r = this._record;
-    if (!r) return;
-    const pieces = await EnchantEquipPickModule.instance.filteredMaterials(r.target, r.chosen);
-    if (pieces.length === 0) {
-      ViewRouter.instance.showToast(localText(FilterText.noResult));
+    if (!(await this.deliver())) {
+      ViewRouter.instance.showToast(localText(this.noResultText));
       return;
     }
-    r.onResult(pieces);
     await this.closeSelf();
+  }
+}
+
+/** The enchant material filter, over the enchant pick module's one state. */
+export class EquipAttrFilterView extends AttrFilterView {
+  private _record: EquipAttrFilterRecord | null = null;
+  protected readonly noResultText = FilterText.noResult;
+
+  protected get state(): AttrFilterState {
+    return EnchantEquipPickModule.instance.filterState();
+  }
+
+  protected get config(): FilterConfigLike {
+    return EnchantFilterConfig.instance;
+  }
+
+  public override onShow(record?: unknown): void {
+    this._record = record as EquipAttrFilterRecord;
+    this.begin();
+  }
+
+  protected async deliver(): Promise<boolean> {
+    const r = this._record;
+    if (!r) return true;
+    const pieces = await EnchantEquipPickModule.instance.filteredMaterials(r.target, r.chosen);
+    if (pieces.length === 0) return false;
+    r.onResult(pieces);
+    return true;
+  }
+}
+
+/**
+ * The rune filter of the compose choice, opened with a callback and the tab's rune quality: the
+ * state of that quality, the rune filter table, and the filtered runes of that quality.
+ */
+export class RuneAttrFilterView extends AttrFilterView {
+  private _onResult: ((runes: FilterRune[]) => void) | null = null;
+  private _quality = 0;
+  protected readonly noResultText = "rune_attr_filter_view_no_tips";
+
+  protected get state(): AttrFilterState {
+    return RuneFilterModule.instance.stateFor(this._quality);
+  }
+
+  protected get config(): FilterConfigLike {
+    return RuneFilterConfig.instance;
+  }
+
+  public override onShow(onResult?: unknown, quality?: unknown): void {
+    this._onResult = typeof onResult === "function" ? (onResult as (runes: FilterRune[]) => void) : null;
+    this._quality = typeof quality === "number" ? quality : 0;
+    this.begin();
+  }
+
+  protected deliver(): Promise<boolean> {
+    const module = RuneFilterModule.instance;
+    module.currentQuality = this._quality;
+    const runes = module.filteredRunes();
+    if (runes.length > 0) this._onResult?.(runes);
+    return Promise.resolve(runes.length > 0);
   }
 }
 

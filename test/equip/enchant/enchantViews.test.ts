@@ -18,8 +18,13 @@ import {
 } from "../../../src/equip/enchant/enchantPopups";
 import { EquipAttrListMode, EquipAttrListPopup } from "../../../src/equip/enchant/enchantPickViews";
 import { attrListHeight, rateText } from "../../../src/equip/enchant/enchantSlots";
-import { EnchantViewKey } from "../../../src/equip/enchant/enchantViewKeys";
-import { EnchantEquipFilterView } from "../../../src/equip/filter/filterViews";
+import { EnchantPrefabPath, EnchantViewKey } from "../../../src/equip/enchant/enchantViewKeys";
+import { EnchantEquipFilterView, RuneAttrFilterView } from "../../../src/equip/filter/filterViews";
+import {
+  RuneFilterModule,
+  setRuneFilterServices,
+  type FilterRune,
+} from "../../../src/equip/filter/RuneFilterModule";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
 import type { EquipItem } from "../../../src/equip/item/EquipItem";
 import { GameProto } from "../../../src/proto";
@@ -45,7 +50,16 @@ let opened: [string, unknown][];
 let module: EnchantEquipPickModule;
 
 beforeEach(() => {
-  world = createEquipViewWorld({ EquipmentEnchant: RULES, EquipmentEnchantFilter: FILTER_ROWS });
+  world = createEquipViewWorld({
+    EquipmentEnchant: RULES,
+    EquipmentEnchantFilter: FILTER_ROWS,
+    GoddessRuneFilter: [
+      { quality: 3, attrId: 11, order: 1 },
+      { quality: 3, attrId: 12, order: 2 },
+      { quality: 5, attrId: 11, order: 1 },
+    ],
+    GoddessRuneConst: [{ filterEnabled: 1, maxMarks: 1 }],
+  });
   module = EnchantEquipPickModule.instance;
   module.onLogin(null);
   opened = [];
@@ -374,5 +388,48 @@ describe("the filtered material choice", () => {
     view.onHide();
     view.onHide();
     expect(done).toEqual([[11, 13, 15]]);
+  });
+});
+
+describe("the rune attribute filter", () => {
+  const rune = (attrId: number, quality: number): FilterRune => ({
+    locked: false,
+    worn: false,
+    extraAttrs: [{ attrId, quality, value: 1 }],
+  });
+
+  it("marks the state of the tab's quality, toasts and stays on no result, and hands a result on and closes", async () => {
+    const first = rune(11, 3);
+    const second = rune(12, 3);
+    setRuneFilterServices({ runesOfQuality: (q) => (q === 4 ? [first, second] : []) });
+    RuneFilterModule.instance.onLogin(null);
+    world.setText("rune_attr_filter_view_no_tips", "rune_attr_filter_view_no_tips");
+    world.setText("equip_attr_filter_view_reach_max_tips", "equip_attr_filter_view_reach_max_tips");
+    const build = ENCHANT_PREFABS.find(([path]) => path === EnchantPrefabPath.RuneAttrFilter)![1];
+    const view = mount(build()).getComponent(RuneAttrFilterView)!;
+    const close = vi.spyOn(view, "closeSelf").mockResolvedValue(undefined as never);
+    const results: FilterRune[][] = [];
+    view.onShow((runes: FilterRune[]) => results.push(runes), 4);
+
+    // The rune table's lowest quality first, with its two options; one mark at most.
+    expect(view.options.map((o) => o.attrId)).toEqual([11, 12]);
+    view.tap(view.options[1]);
+    view.tap(view.options[0]);
+    expect(world.toasts).toEqual(["equip_attr_filter_view_reach_max_tips"]);
+    expect(RuneFilterModule.instance.stateFor(4).wanted).toEqual([12]);
+    expect(RuneFilterModule.instance.stateFor(3).wanted).toEqual([]);
+
+    // Wanted 12 from quality 5 up: neither rune passes.
+    view.step(1);
+    await view.confirm();
+    expect([results, close.mock.calls.length]).toEqual([[], 0]);
+    expect(world.toasts.at(-1)).toBe("rune_attr_filter_view_no_tips");
+
+    // From quality 3 up, the second rune passes.
+    view.step(1);
+    await view.confirm();
+    expect(results).toEqual([[second]]);
+    expect(close).toHaveBeenCalledTimes(1);
+    setRuneFilterServices(null);
   });
 });
