@@ -124,7 +124,9 @@ describe("the handbook after login", () => {
     await until(() => member.ownedCount.value === 1, "the rune member's count from the rune store");
     expect(member.itemId).toBe(rune.id);
     expect(await book.activateEntries(T.Auxiliary, Sub.GoddessRune, 4021, 1)).not.toBeNull();
-    expect(await book.storeEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId, rune.id, 1)).not.toBeNull();
+    expect(
+      await book.storeEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId, rune.id, 1),
+    ).not.toBeNull();
     expect(RuneModule.instance.data.rune(rune.id)).toBeUndefined();
     expect(runesOf(role).runes.some((r) => r.id === rune.id)).toBe(false);
     expect(await book.takeOutEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId)).not.toBeNull();

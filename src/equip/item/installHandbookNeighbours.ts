@@ -62,7 +62,9 @@ function exclusiveOf(piece: ExclusiveEquipData): HandbookExclusive {
 
 /** The held exclusive pieces (the loaded list without its empty cells). */
 function heldExclusive(): ExclusiveEquipData[] {
-  return (ExclusiveEquipModule.instance.store.pieces ?? []).filter((p): p is ExclusiveEquipData => p !== null);
+  return (ExclusiveEquipModule.instance.store.pieces ?? []).filter(
+    (p): p is ExclusiveEquipData => p !== null,
+  );
 }
 
 function blessingOf(entry: GoddessBlessEntry): HandbookBlessing {
@@ -95,7 +97,9 @@ export function installHandbookNeighbours(): void {
     },
     loadRunes: async () => (await RuneModule.instance.loadRunes()) !== undefined,
     runePieces: (configId) =>
-      [...RuneModule.instance.data.runeMap().values()].filter((r) => r.itemId === configId).map(handbookRuneOf),
+      [...RuneModule.instance.data.runeMap().values()]
+        .filter((r) => r.itemId === configId)
+        .map(handbookRuneOf),
     removeStoredRune: (uid) => RuneModule.instance.removeStoredRune(uid),
     loadExclusive: async () => {
       await ExclusiveEquipModule.instance.list();
