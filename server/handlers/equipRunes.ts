@@ -146,6 +146,11 @@ function wornIds(state: StoredRunes): Set<number> {
   return new Set(Object.values(state.worn));
 }
 
+/** Whether some lattice holds the rune. */
+export function isRuneWorn(state: StoredRunes, runeId: number): boolean {
+  return Object.values(state.worn).includes(runeId);
+}
+
 function power(rune: StoredRune): number {
   return POWER_PER_QUALITY * rune.quality + rune.extras.length * 10;
 }

@@ -640,6 +640,18 @@ export function heldPieces(world: GameWorld, player: PlayerState): readonly Read
   return stateOf(world.state, player).pieces;
 }
 
+/** The role's pieces by item id, with their wearers (0: nobody), as other areas count them. */
+export function exclusiveHoldings(
+  world: WorldState,
+  player: PlayerState,
+): readonly { readonly id: number; readonly itemId: number; readonly heroId: number }[] {
+  return stateOf(world, player).pieces.map((p) => ({
+    id: p.id,
+    itemId: templateOf(p.id)?.itemId ?? 0,
+    heroId: p.heroId,
+  }));
+}
+
 function install(world: GameWorld): void {
   const game = world.game;
   game.on(GameProto.ExclusiveListRequest, listHandler);

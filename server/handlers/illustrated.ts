@@ -4,7 +4,7 @@
 // deposit times of every member, the progress and level of each tab and category, and the total
 // points and level. Activation needs an obtained member and adds progress and points; a group
 // needs every member activated; a deposit needs the owned copies and takes them (the chosen piece
-// leaves the role's equipment); a take-out gives them back; level-ups need the requirement and pay
+// leaves the role's equipment or rune store); a take-out gives them back; level-ups need the requirement and pay
 // the reward column of the world's own progress rows. Every change that moves the bonus sends the
 // heroes' update with their new power.
 import unlockRows from "../../content/tables/FeatureUnlock.json";
@@ -21,6 +21,8 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { equipmentOf, isWorn, pieceRecord, saveEquipment, type StoredPiece } from "./equipHandlers";
+import { isRuneWorn, runeRecord, runesOf, type StoredRune } from "./equipRunes";
+import { exclusiveHoldings } from "./exclusiveEquip";
 import { openFeaturesOf } from "./featureUnlockHandlers";
 import { teamView, type TeamView } from "./heroRecords";
 import { HERO_CARD_BASE, ownedCount, saveTeam } from "./heroState";
@@ -107,6 +109,8 @@ export interface StoredHandbook {
   takenOut: number[];
   /** Equipment pieces deposited, by member id, kept to be given back. */
   pieces: [number, StoredPiece[]][];
+  /** Runes deposited, by member id, kept to be given back. */
+  runes: [number, StoredRune[]][];
   /** "type_subtype" → [progress, level]. */
   progress: [string, number, number][];
   points: number;
@@ -123,6 +127,7 @@ function emptyHandbook(): StoredHandbook {
     deposits: [],
     takenOut: [],
     pieces: [],
+    runes: [],
     progress: [],
     points: 0,
     level: 0,
@@ -163,16 +168,26 @@ export function handbookOf(world: GameWorld, accountUid: string): StoredHandbook
 }
 
 /**
- * The role's goddess runes and exclusive pieces a member of that subtype could stand for: the
- * pieces of the target id that are free (not worn, not locked). The rune and exclusive stores are
- * not kept by this world yet, so the role holds none.
+ * The role's goddess runes and exclusive pieces a member of that subtype could stand for: how many
+ * of the target id it holds, and the ids of those that are free (a rune neither worn nor locked, a
+ * piece no hero wears).
  */
 export function neighbourHoldings(
-  _world: WorldState,
-  _player: PlayerState,
-  _subtype: number,
-  _targetId: number,
+  world: WorldState,
+  player: PlayerState,
+  subtype: number,
+  targetId: number,
 ): { readonly held: number; readonly free: readonly number[] } {
+  if (subtype === Sub.GoddessRune) {
+    const state = runesOf(player);
+    const runes = state.runes.filter((r) => r.configId === targetId);
+    const free = runes.filter((r) => !r.locked && !isRuneWorn(state, r.id));
+    return { held: runes.length, free: free.map((r) => r.id) };
+  }
+  if (subtype === Sub.ExclusiveEquip) {
+    const pieces = exclusiveHoldings(world, player).filter((p) => p.itemId === targetId);
+    return { held: pieces.length, free: pieces.filter((p) => p.heroId === 0).map((p) => p.id) };
+  }
   return { held: 0, free: [] };
 }
 
@@ -399,6 +414,15 @@ class Book {
     return entry[1];
   }
 
+  public depositedRunes(memberId: number): StoredRune[] {
+    let entry = this.data.runes.find(([id]) => id === memberId);
+    if (!entry) {
+      entry = [memberId, []];
+      this.data.runes.push(entry);
+    }
+    return entry[1];
+  }
+
   public setDeposit(memberId: number, times: number): void {
     this.setTimes(memberId, times);
   }
@@ -585,11 +609,20 @@ const store: GameHandler<GameProto.IllustratedStoreRequest> = (request, context)
     entry[1] -= need;
     if (entry[1] <= 0) book.view.team.daemons.splice(book.view.team.daemons.indexOf(entry), 1);
     saveTeam(world, player, book.view.team);
-  } else if (member.type === T.Auxiliary && member.subtype !== Sub.GoddessBlessing) {
-    // Runes and exclusive pieces: the role holds none this world could take.
-    if (neighbourHoldings(world, player, member.subtype, member.targetId).free.length < need) {
+  } else if (member.type === T.Auxiliary && member.subtype === Sub.GoddessRune) {
+    // The chosen rune, as for a piece of equipment: one of the member's config, neither worn nor locked.
+    const runeId = Number(request.itemRef);
+    if (!neighbourHoldings(world, player, member.subtype, member.targetId).free.includes(runeId)) {
       return reply(R, {}, E.IllustratedNotEnough);
     }
+    const runes = runesOf(player);
+    const rune = runes.runes.find((r) => r.id === runeId)!;
+    runes.runes.splice(runes.runes.indexOf(rune), 1);
+    book.depositedRunes(member.id).push(rune);
+  } else if (member.type === T.Auxiliary && member.subtype !== Sub.GoddessBlessing) {
+    // Exclusive pieces (and subtypes without a store): the client keeps no way to take a piece out of
+    // its exclusive list, so a deposit would take nothing; refused.
+    return reply(R, {}, E.IllustratedNotEnough);
   } else {
     if (ownedCount(world, player, member.targetId) < need) return reply(R, {}, E.IllustratedNotEnough);
     reward = changeItems(world, player, new Map([[member.targetId, -need]]));
@@ -618,6 +651,10 @@ const takeOut: GameHandler<GameProto.IllustratedTakeOutRequest> = (request, cont
     equipment.pieces.push(...pieces);
     saveEquipment(world, player, equipment);
     reward = { equipments: pieces.map((p) => pieceRecord(equipment, p)), stamp: world.changeStamp() };
+  } else if (member.type === T.Auxiliary && member.subtype === Sub.GoddessRune) {
+    const runes = book.depositedRunes(member.id).splice(0);
+    runesOf(player).runes.push(...runes);
+    reward = { runes: runes.map((r) => runeRecord(r, false)), stamp: world.changeStamp() };
   } else if (member.type === T.Auxiliary && member.subtype === Sub.Daemon) {
     const daemons = book.view.team.daemons;
     const entry = daemons.find(([id]) => id === member.targetId);

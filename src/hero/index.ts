@@ -76,7 +76,9 @@ export {
 export {
   setHandbookNeighbours,
   type HandbookBlessing,
+  type HandbookExclusive,
   type HandbookPiece,
+  type HandbookPieceRange,
   type HandbookNeighbours,
 } from "./illustrated/handbookNeighbours";
 export { IllustratedModule } from "./illustrated/IllustratedModule";

@@ -1,11 +1,14 @@
 // The handbook through the real launch against the local world: nothing asked at login, the total
 // and a hero tab fetched with the members named from the roster (the hidden unowned hero left
 // out), activations raising the bonus and the heroes' power, a deposit taking a hero card from the
-// bag, the total level-up paying into the bag; a world that refuses (a repeated activation, a full
+// bag, the total level-up paying into the bag, a rune member counted from the rune store and its
+// rune deposited and given back; a world that refuses (a repeated activation, a full
 // bag on a take-out), and a reply withheld and asked again with its serial, counted once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { handbookOf, setHandbookBagFull } from "../../server/handlers/illustrated";
+import { runesOf } from "../../server/handlers/equipRunes";
 import { ModuleList } from "../../src/core/ModuleList";
+import { RuneModule } from "../../src/equip/rune/RuneModule";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { IllustratedModule } from "../../src/hero/illustrated/IllustratedModule";
 import { SUBTYPE_RED_DOT_BASE } from "../../src/hero/illustrated/IllustratedRedDotId";
@@ -110,6 +113,24 @@ describe("the handbook after login", () => {
     expect(await book.levelUpTotal()).not.toBeNull();
     expect([book.data.total!.level, PropModule.instance.getCount(1001)]).toEqual([1, potions + 1]);
     expect(handbookOf(client.world, accountUid()).level).toBe(1);
+  });
+
+  it("counts a rune member from the rune store, and a deposit takes that rune out of it", async () => {
+    const { book } = await enter();
+    const role = client.world.state.player(accountUid())!;
+    const rune = runesOf(role).runes.find((r) => r.configId === 40104)!;
+    expect(await book.fetchCategory(T.Auxiliary, Sub.GoddessRune)).not.toBeNull();
+    const member = book.data.findGroup(T.Auxiliary, Sub.GoddessRune, 4021)!.members[0];
+    await until(() => member.ownedCount.value === 1, "the rune member's count from the rune store");
+    expect(member.itemId).toBe(rune.id);
+    expect(await book.activateEntries(T.Auxiliary, Sub.GoddessRune, 4021, 1)).not.toBeNull();
+    expect(
+      await book.storeEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId, rune.id, 1),
+    ).not.toBeNull();
+    expect(RuneModule.instance.data.rune(rune.id)).toBeUndefined();
+    expect(runesOf(role).runes.some((r) => r.id === rune.id)).toBe(false);
+    expect(await book.takeOutEntry(T.Auxiliary, Sub.GoddessRune, 4021, member.memberId)).not.toBeNull();
+    expect(RuneModule.instance.data.rune(rune.id)?.itemId).toBe(40104);
   });
 });
 

@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { equipmentOf, isWorn } from "../../server/handlers/equipHandlers";
+import { runesOf } from "../../server/handlers/equipRunes";
 import { teamView } from "../../server/handlers/hero";
 import {
   GROUP_POINTS,
@@ -129,9 +130,9 @@ describe("the world's handbook", () => {
     });
     // Daemons: one held in the bag, one worn, one never held; the hidden unheld one is left out.
     expect(w.states(4, 401)).toEqual({ 41001: S.CanActivate, 41002: S.CanActivate, 41003: S.NotObtained });
-    // Equipment of config 80101 is held (one worn); no runes are held.
+    // Equipment of config 80101 is held (one worn); the starter runes hold one of config 40104.
     expect(w.states(3, 301)[31001]).toBe(S.CanActivate);
-    expect(w.states(4, 402)).toEqual({ 42001: S.NotObtained });
+    expect(w.states(4, 402)).toEqual({ 42001: S.CanActivate });
     const reply = w.category(1, 101).body;
     expect(reply.redDots).toEqual([{ redDotId: SUBTYPE_RED_DOT_BASE + 101, count: 1 }]);
     expect(w.category(1, 999).code).toBe(E.IllustratedUnknown);
@@ -232,6 +233,35 @@ describe("the world's handbook", () => {
     const out = w.takeOut(3, 301, 3011, 31001);
     expect(out.body.rewards?.[0]?.equipments?.map((e) => Number(e?.uid))).toEqual([free.id]);
     expect(equipmentOf(w.state, w.player).pieces.some((p) => p.id === free.id)).toBe(true);
+  });
+
+  it("takes the chosen free rune out of the rune store, never a worn or locked one, and gives it back", () => {
+    const w = bookWorld();
+    w.activate(4, 402, 4021);
+    const runes = runesOf(w.player);
+    const rune = runes.runes.find((r) => r.configId === 40104)!;
+    const other = runes.runes.find((r) => r.configId !== 40104 && !r.locked)!;
+    const held = () => runesOf(w.player).runes.some((r) => r.id === rune.id);
+    const refusals: [string, () => void, () => void][] = [
+      ["locked", () => (rune.locked = true), () => (rune.locked = false)],
+      ["worn", () => (runes.worn["1:1"] = rune.id), () => delete runes.worn["1:1"]],
+    ];
+    for (const [why, set, undo] of refusals) {
+      set();
+      expect(w.store(4, 402, 4021, 42001, rune.id, 1).code, why).toBe(E.IllustratedNotEnough);
+      expect(held(), why).toBe(true);
+      undo();
+    }
+    expect(w.store(4, 402, 4021, 42001, other.id, 1).code).toBe(E.IllustratedNotEnough);
+    expect(w.store(4, 402, 4021, 42001, rune.id, 1).code).toBe(0);
+    expect(held()).toBe(false);
+    // Stored, the member stays obtained though the role holds no rune of its config now.
+    expect(w.states(4, 402)).toEqual({ 42001: S.Deposited });
+    const out = w.takeOut(4, 402, 4021, 42001);
+    expect(out.code).toBe(0);
+    expect(out.body.rewards?.[0]?.runes?.map((r) => Number(r?.uid))).toEqual([rune.id]);
+    expect(held()).toBe(true);
+    expect(w.takeOut(4, 402, 4021, 42001).code).toBe(E.IllustratedWrongState);
   });
 
   it("takes a held daemon from the roster's store, never a worn one, and answers the bag-full hook", async () => {

@@ -1,6 +1,17 @@
-import { setHandbookNeighbours, type HandbookBlessing, type HandbookPiece } from "../../hero";
+import {
+  setHandbookNeighbours,
+  type HandbookBlessing,
+  type HandbookExclusive,
+  type HandbookPiece,
+  type HandbookPieceRange,
+} from "../../hero";
+import type { ExclusiveEquipData } from "../exclusive/ExclusiveEquipData";
+import { ExclusiveEquipModule } from "../exclusive/ExclusiveEquipModule";
 import type { GoddessBlessEntry } from "../goddess/GoddessBlessModel";
 import { GoddessModule } from "../goddess/GoddessModule";
+import type { RuneItem } from "../rune/RuneItem";
+import { RuneModule } from "../rune/RuneModule";
+import type { AttrRange } from "../tip/AttrRange";
 import type { EquipItem } from "./EquipItem";
 import { EquipModule } from "./EquipModule";
 
@@ -22,6 +33,40 @@ export function handbookPieceOf(piece: EquipItem): HandbookPiece {
   };
 }
 
+function rangeOf(range: AttrRange): HandbookPieceRange {
+  return { attrId: range.attrId(), min: range.low(), max: range.high() };
+}
+
+/** A goddess rune as the handbook reads it: runes are always identified, and rated by their power. */
+export function handbookRuneOf(rune: RuneItem): HandbookPiece {
+  const ranges = rune.attrRanges;
+  return {
+    uid: rune.uid,
+    configId: rune.itemId,
+    name: rune.getName(),
+    iconPath: rune.runeIcon() ?? "",
+    quality: rune.quality,
+    worn: rune.worn,
+    locked: rune.locked,
+    identified: true,
+    rating: rune.power,
+    fixedAttributes: rune.baseAttrs.map((a) => ({ attrId: a.attrId, value: a.value })),
+    secondAttributes: rune.extraAttrs.map((a) => ({ attrId: a.attrId, value: a.value })),
+    attributeRange: ranges ? [...ranges.mainRanges(), ...ranges.extraRanges()].map(rangeOf) : [],
+  };
+}
+
+function exclusiveOf(piece: ExclusiveEquipData): HandbookExclusive {
+  return { id: piece.id, name: piece.name, iconPath: piece.iconPath };
+}
+
+/** The held exclusive pieces (the loaded list without its empty cells). */
+function heldExclusive(): ExclusiveEquipData[] {
+  return (ExclusiveEquipModule.instance.store.pieces ?? []).filter(
+    (p): p is ExclusiveEquipData => p !== null,
+  );
+}
+
 function blessingOf(entry: GoddessBlessEntry): HandbookBlessing {
   return {
     id: entry.blessId(),
@@ -33,7 +78,7 @@ function blessingOf(entry: GoddessBlessEntry): HandbookBlessing {
   };
 }
 
-/** Gives the handbook the equipment store and the goddess's blessings. */
+/** Gives the handbook the equipment store, the goddess's blessings and runes, and the exclusive pieces. */
 export function installHandbookNeighbours(): void {
   setHandbookNeighbours({
     loadEquipment: () => EquipModule.instance.ensureLoaded(),
@@ -50,5 +95,21 @@ export function installHandbookNeighbours(): void {
       for (const entry of entries?.values() ?? []) if (entry.itemId() === itemId) return blessingOf(entry);
       return undefined;
     },
+    loadRunes: async () => (await RuneModule.instance.loadRunes()) !== undefined,
+    runePieces: (configId) =>
+      [...RuneModule.instance.data.runeMap().values()]
+        .filter((r) => r.itemId === configId)
+        .map(handbookRuneOf),
+    removeStoredRune: (uid) => RuneModule.instance.removeStoredRune(uid),
+    loadExclusive: async () => {
+      await ExclusiveEquipModule.instance.list();
+      return ExclusiveEquipModule.instance.store.pieces !== null;
+    },
+    exclusiveOf: (itemId) => {
+      const piece = heldExclusive().find((p) => p.itemId === itemId);
+      return piece ? exclusiveOf(piece) : undefined;
+    },
+    // What a deposit could take: the held pieces of that id no hero wears (as the world counts them).
+    exclusiveCount: (id) => heldExclusive().filter((p) => p.id === id && p.wearerId === 0).length,
   });
 }

@@ -85,9 +85,8 @@ export interface HandbookNeighbours {
 }
 
 /**
- * The defaults: none held, removals that do nothing. The equipment and blessing members are
- * filled by the equipment area; the rune and exclusive members are stand-ins awaiting the rune and
- * exclusive equipment areas.
+ * The defaults: none held, removals that do nothing, so that the handbook runs without the
+ * equipment area installed (every member is filled by it at start-up).
  */
 export const defaultHandbookNeighbours: HandbookNeighbours = {
   loadEquipment: unset(() => Promise.resolve(false)),
