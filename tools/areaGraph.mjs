@@ -22,6 +22,15 @@ function areaOf(srcRoot, absolute) {
   ) {
     return null;
   }
+  // A subfolder ranked of its own, with its own index.ts, is an area apart from its parent's.
+  const sub = `${parts[0]}/${parts[1]}`;
+  if (
+    parts.length >= 2 &&
+    Object.hasOwn(AREA_RANKS, sub) &&
+    fs.existsSync(path.join(srcRoot, sub, "index.ts"))
+  ) {
+    return sub;
+  }
   return parts[0];
 }
 

@@ -52,10 +52,10 @@ it("opens the login list's features and the rows met at login, and keeps the res
 
   const module = FeatureUnlockModule.instance;
   // The starting feature and the mail the world opened, without any event; settings and notices
-  // (team level 1), the goddess's equipment, refine and blessings (team level 1; her runes wait
-  // for team level 10), the hero star-up and awakening (team level 1) and hero management (a new
-  // player owns heroes), the pub's animation skip and auto recruit, the daemon egg draw, the star
-  // dish and the heroes' exclusive equipment (team level 1) open in the after-login pass and
+  // (team level 1), the goddess's equipment, refine, blessings and runes (team level 1), the hero
+  // star-up and awakening (team level 1) and hero management (a new player owns heroes), the pub's
+  // animation skip and auto recruit, the daemon egg draw, the star dish, the heroes' exclusive
+  // equipment, the handbook and the task board (team level 1) open in the after-login pass and
   // announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
@@ -68,6 +68,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.GoddessEquip,
       F.GoddessRefine,
       F.GoddessBless,
+      F.GoddessRune,
       F.HeroUpgradeStar,
       F.HeroAwake,
       F.PubSkipAnimation,
@@ -76,6 +77,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.ElementAwake,
       F.StarDish,
       F.HeroExclusive,
+      F.Illustrated,
+      F.TaskBoard,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

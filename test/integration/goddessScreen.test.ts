@@ -44,10 +44,10 @@ function worn(): string[] {
 }
 
 describe("the goddess screen against the local world", () => {
-  it("opens on the equipment tab, after the blessings', with nine slots, her power and a 29-cell list of slot kind 1", async () => {
+  it("opens on the equipment tab, after the blessings' and the runes', with nine slots, her power and a 29-cell list of slot kind 1", async () => {
     const { view, tab } = await openScreen();
     expect([view.buttons.map((b) => b.tab()), view.currentTab]).toEqual([
-      [GoddessTab.Bless, GoddessTab.Equip],
+      [GoddessTab.Bless, GoddessTab.Rune, GoddessTab.Equip],
       GoddessTab.Equip,
     ]);
     await vi.waitFor(() => expect(tab.entries.length).toBe(29), { timeout: 5000 });

@@ -75,7 +75,7 @@ describe("team training after login", () => {
   it("runs after the hero module and draws the stages from the world's levels", async () => {
     const { training } = await enter(2);
     const modules = ModuleList();
-    expect(modules.indexOf(training)).toBe(modules.indexOf(HeroModule.instance) + 1);
+    expect(modules.indexOf(training)).toBeGreaterThan(modules.indexOf(HeroModule.instance));
     const stages = await training.loadInfo();
     expect(stages.map((s) => s.stageId)).toEqual([4, 3, 2, 1]);
     expect([training.data?.normalLevel, training.data?.advancedLevel]).toEqual([0, 0]);

@@ -23,6 +23,7 @@ import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { TeamTrainingModule } from "../../../src/hero/training/TeamTrainingModule";
 import { PersonTechModule } from "../../../src/hero/tech/PersonTechModule";
+import { IllustratedModule } from "../../../src/hero/illustrated/IllustratedModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -128,6 +129,7 @@ describe("the landed features", () => {
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
       HeroModule.instance,
+      IllustratedModule.instance,
       TeamTrainingModule.instance,
       DaemonSummonModule.instance,
       ElementFeatureAwakeModule.instance,
@@ -196,6 +198,7 @@ describe("the landed features", () => {
         ["ElementFeatureAwakeModule", "ElementFeatureAwakeModule"],
         ["ElementSkillAwakeModule", "ElementSkillAwakeModule"],
         ["HeroSkinModule", "HeroSkinModule"],
+        ["IllustratedModule", "IllustratedModule"],
         ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
         ["FunctionPointModule", "FunctionPointModule"],
@@ -392,6 +395,16 @@ describe("the landed features", () => {
         "UnitPassiveSkillList",
         "UnitSkillConst",
         "AutoBattleTarget",
+        "AuxiliaryIllustrated",
+        "EquipmentCategory",
+        "EquipmentIllustrated",
+        "GoddessRuneCategory",
+        "HeroIllustrated",
+        "IllustratedGroup",
+        "IllustratedTotalProgress",
+        "IllustratedTypeProgress",
+        "IllustratedUnlock",
+        "MonsterIllustrated",
         "MapPlace",
         "MainTask",
         "GoddessEquipmentGrid",
