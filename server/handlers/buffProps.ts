@@ -141,11 +141,13 @@ const useHandler: GameHandler<GameProto.BuffPropUseRequest> = (request, { world,
   const def = BUFF_PROPS.get(itemId);
   if (!def) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropUnknown);
   const count = Number(request.count ?? 0);
-  if (!Number.isInteger(count) || count <= 0)
+  if (!Number.isInteger(count) || count <= 0) {
     return reply(GameProto.BuffPropUseReply, {}, E.BuffPropBadCount);
+  }
   if (itemCount(world, player, itemId) < count) return reply(GameProto.BuffPropUseReply, {}, E.BuffPropShort);
-  if (player.level < (useLevels.get(itemId) ?? 0))
+  if (player.level < (useLevels.get(itemId) ?? 0)) {
     return reply(GameProto.BuffPropUseReply, {}, E.BuffPropLevel);
+  }
   const nowS = nowSeconds(world);
   const active = liveBuffs(world, player, nowS);
   applyUse(active, itemId, def, count, nowS);

@@ -130,8 +130,9 @@ export class BuffPropUsePopup extends BaseView {
     if (item === null) return;
     void this._icon.show(item, this.iconNode, () => this.node.isValid);
     if (this.nameLabel) this.nameLabel.string = item.getName();
-    if (this.ownLabel)
+    if (this.ownLabel) {
       this.ownLabel.string = String(TextFormat.format(localText("common_own_count"), item.count));
+    }
     void this._showDetail(item);
   }
 
