@@ -407,7 +407,7 @@ describe("the rune attribute filter", () => {
     world.setText("equip_attr_filter_view_reach_max_tips", "equip_attr_filter_view_reach_max_tips");
     const build = ENCHANT_PREFABS.find(([path]) => path === EnchantPrefabPath.RuneAttrFilter)![1];
     const view = mount(build()).getComponent(RuneAttrFilterView)!;
-    const close = vi.spyOn(view, "closeSelf").mockResolvedValue(undefined as never);
+    const close = vi.spyOn(view, "closeSelf").mockResolvedValue(undefined);
     const results: FilterRune[][] = [];
     view.onShow((runes: FilterRune[]) => results.push(runes), 4);
 
