@@ -96,7 +96,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
     expect(hud("gold/count")).toMatch(/^\d+$/);
     expect(hud("diamond/count")).toMatch(/^\d+$/);
     const group = iconsUnder(all, "activityGroup");
-    expect(group.slice(-2)).toEqual(["moreBtn", "ActivityCenterMenuIconView"]);
+    // The task board's icon stands in the group with the activity centre, after the more button.
+    expect(group.slice(-3)).toEqual(["moreBtn", "TasksBoardMenuIconView", "ActivityCenterMenuIconView"]);
 
     // The world's sign-ins run in the activity centre: its tap opens the centre, closed again.
     await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
