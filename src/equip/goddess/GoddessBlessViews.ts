@@ -17,6 +17,7 @@ import { itemServices } from "../../ui/items/itemServices";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GoddessAttrPairRow } from "../../ui/widgets/GoddessAttrPairRow";
 import { DisplayUtil } from "../DisplayUtil";
+import { fillRows } from "../reusedRows";
 import {
   activationRows,
   BlessText,
@@ -52,31 +53,6 @@ export function playAppearEffect(skeleton: Skeleton | null): void {
     node.active = false;
   });
   if (!skeleton.setAnimation(0, "appear", false)) node.active = false;
-}
-
-/** Fills rows under `parent` from `build`, reused by position; rows past the filled ones are hidden. */
-function fillRows<T extends BaseComponent, R>(
-  parent: Node | null,
-  made: T[],
-  build: (() => Node) | null,
-  type: new () => T,
-  rows: readonly R[],
-  fill: (cell: T, row: R, index: number) => void,
-): number {
-  if (!parent || !build) return 0;
-  rows.forEach((row, i) => {
-    let cell = made[i];
-    if (!cell) {
-      const node = build();
-      parent.addChild(node);
-      cell = node.getComponent(type)!;
-      made.push(cell);
-    }
-    cell.node.active = true;
-    fill(cell, row, i);
-  });
-  for (let i = rows.length; i < made.length; i++) made[i].node.active = false;
-  return rows.length;
 }
 
 /** A blessing's icon: its picture, level number and the picked and locked marks. */

@@ -61,7 +61,8 @@ interface AffixFields {
 type AttrList = readonly (AttrRecordFields | null | undefined)[] | null | undefined;
 type AffixList = readonly (AffixFields | null | undefined)[] | null | undefined;
 
-function attrEntries(records: AttrList): AffixTextFormatter[] {
+/** Entries of attribute records; an empty slot in the list is skipped. */
+export function attrEntries(records: AttrList): AffixTextFormatter[] {
   const entries: AffixTextFormatter[] = [];
   for (const record of records ?? []) {
     if (!record) continue;
@@ -73,7 +74,7 @@ function attrEntries(records: AttrList): AffixTextFormatter[] {
 }
 
 /** Entries of affix records; an affix without its attribute record is skipped. */
-function affixEntries(records: AffixList): AffixTextFormatter[] {
+export function affixEntries(records: AffixList): AffixTextFormatter[] {
   const entries: AffixTextFormatter[] = [];
   for (const record of records ?? []) {
     const attr = record?.attr;

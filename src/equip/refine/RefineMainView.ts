@@ -23,6 +23,7 @@ import { ViewLayer } from "../../ui/ViewLayer";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GODDESS_MAIN_VIEW_KEY } from "../equipViewForms";
 import { GoddessModule, GoddessTab } from "../goddess/GoddessModule";
+import { fillRows } from "../reusedRows";
 import type { GameProto } from "../../proto";
 import { GameProto as P } from "../../proto";
 import { RefineSlotState, type ItemCount, type RefineAttrRow, type RefineSlot } from "./RefineData";
@@ -226,13 +227,16 @@ export class RefineFlashItem extends BaseComponent {
   }
 }
 
-/** One row of the panel's additions and of the result view: name, old and new percent. */
-export class RefineAttrChangeCell extends BaseComponent {
+/** A row of name, old and new percent; the new value takes the row's mark colour when it calls for it. */
+export abstract class RefineAttrValueRow extends BaseComponent {
   public nameLabel: Label | null = null;
   public oldLabel: Label | null = null;
   public newLabel: Label | null = null;
   public stripe: Node | null = null;
   private _newColour: Color | null = null;
+
+  /** The colour of a marked new value, or null when `row` keeps the template's colour. */
+  protected abstract markOf(row: RefineAttrRow): string | null;
 
   public fill(index: number, row: RefineAttrRow): void {
     this._newColour ??= this.newLabel ? this.newLabel.color.clone() : null;
@@ -240,10 +244,17 @@ export class RefineAttrChangeCell extends BaseComponent {
     if (this.oldLabel) this.oldLabel.string = `${row.oldValue.toFixed(2)}%`;
     if (this.newLabel) {
       this.newLabel.string = `${row.newValue.toFixed(2)}%`;
-      const lower = row.newValue < row.oldValue;
-      this.newLabel.color = lower ? hexColour("#e85040") : (this._newColour ?? this.newLabel.color);
+      const mark = this.markOf(row);
+      this.newLabel.color = mark ? hexColour(mark) : (this._newColour ?? this.newLabel.color);
     }
     if (this.stripe) this.stripe.active = index % 2 === 0;
+  }
+}
+
+/** One row of the panel's additions and of the result view: the new value red when it fell. */
+export class RefineAttrChangeCell extends RefineAttrValueRow {
+  protected markOf(row: RefineAttrRow): string | null {
+    return row.newValue < row.oldValue ? "#e85040" : null;
   }
 }
 
@@ -376,20 +387,14 @@ export class RefinePanel extends BaseComponent {
   }
 
   private drawAttrRows(rows: readonly RefineAttrRow[]): void {
-    const parent = this.attrParent;
-    if (!parent || !this.attrRowBuilder) return;
-    rows.forEach((row, i) => {
-      let cell = this._attrRows[i];
-      if (!cell) {
-        const node = this.attrRowBuilder!();
-        parent.addChild(node);
-        cell = node.getComponent(RefineAttrChangeCell)!;
-        this._attrRows.push(cell);
-      }
-      cell.node.active = true;
-      cell.fill(i, row);
-    });
-    for (let i = rows.length; i < this._attrRows.length; i++) this._attrRows[i].node.active = false;
+    fillRows(
+      this.attrParent,
+      this._attrRows,
+      this.attrRowBuilder,
+      RefineAttrChangeCell,
+      rows,
+      (cell, row, i) => cell.fill(i, row),
+    );
   }
 
   private clearCosts(parent: Node | null): void {
@@ -590,8 +595,9 @@ export class RefineMainView extends BaseView {
     }
     this.panel?.show(slot);
     this.wheel?.redraw();
-    if (this.slotNameLabel)
-      {this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);}
+    if (this.slotNameLabel) {
+      this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+    }
     if (animate) {
       this.attrAnimation?.play(RefineClip.attrAppear);
       this.equipAnimation?.play(RefineClip.equipAppear);
@@ -620,8 +626,9 @@ export class RefineMainView extends BaseView {
     this.flash?.turnTo(slot.position);
     const title = this.titleAnimation;
     const rename = () => {
-      if (this.slotNameLabel)
-        {this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);}
+      if (this.slotNameLabel) {
+        this.slotNameLabel.string = refineText(`${RefineViewText.slotName}${slot.slotKind}`);
+      }
       addTimer(() => {
         if (!this._closed) this.flash?.play();
       }, FLASH_DELAY_S);

@@ -4,7 +4,6 @@ import { setTreeGray } from "../../core/grayOut";
 import { addTimer } from "../../core/GameTime";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
-import type { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { BaseComponent } from "../../ui/BaseComponent";
@@ -12,8 +11,9 @@ import { BaseView } from "../../ui/BaseView";
 import { CostCountCell } from "../../ui/items/CostCountCell";
 import { itemServices } from "../../ui/items/itemServices";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { fillRows } from "../reusedRows";
 import type { RefineAttrRow, RefineResonanceEntry, RefineResultModel, RefineSlot } from "./RefineData";
-import { hexColour, RefineAttrChangeCell } from "./RefineMainView";
+import { hexColour, RefineAttrChangeCell, RefineAttrValueRow } from "./RefineMainView";
 import { RefineModule } from "./RefineModule";
 import {
   chosenOf,
@@ -30,30 +30,6 @@ import {
   type FailureChanceRow,
 } from "./refineRules";
 
-/** Builds rows under `parent` from `build`, reusing them by position and hiding the rest. */
-function fillRows<T extends BaseComponent, R>(
-  parent: Node | null,
-  rows: readonly R[],
-  made: T[],
-  build: (() => Node) | null,
-  type: new () => T,
-  fill: (cell: T, row: R, index: number) => void,
-): void {
-  if (!parent || !build) return;
-  rows.forEach((row, i) => {
-    let cell = made[i];
-    if (!cell) {
-      const node = build();
-      parent.addChild(node);
-      cell = node.getComponent(type)!;
-      made.push(cell);
-    }
-    cell.node.active = true;
-    fill(cell, row, i);
-  });
-  for (let i = rows.length; i < made.length; i++) made[i].node.active = false;
-}
-
 /** A failure chance of the lucky-stone popup: caption and percent, striped on odd rows. */
 export class RefineOutcomeRateRow extends BaseComponent {
   public nameLabel: Label | null = null;
@@ -68,23 +44,9 @@ export class RefineOutcomeRateRow extends BaseComponent {
 }
 
 /** A row of the success popup: the new value green when it rose. */
-export class RefineAttrRaiseRow extends BaseComponent {
-  public nameLabel: Label | null = null;
-  public oldLabel: Label | null = null;
-  public newLabel: Label | null = null;
-  public stripe: Node | null = null;
-  private _newColour: Color | null = null;
-
-  public fill(index: number, row: RefineAttrRow): void {
-    this._newColour ??= this.newLabel ? this.newLabel.color.clone() : null;
-    if (this.nameLabel) this.nameLabel.string = row.name;
-    if (this.oldLabel) this.oldLabel.string = `${row.oldValue.toFixed(2)}%`;
-    if (this.newLabel) {
-      this.newLabel.string = `${row.newValue.toFixed(2)}%`;
-      const higher = row.newValue > row.oldValue;
-      this.newLabel.color = higher ? hexColour("#1ce847") : (this._newColour ?? this.newLabel.color);
-    }
-    if (this.stripe) this.stripe.active = index % 2 === 0;
+export class RefineAttrRaiseRow extends RefineAttrValueRow {
+  protected markOf(row: RefineAttrRow): string | null {
+    return row.newValue > row.oldValue ? "#1ce847" : null;
   }
 }
 
@@ -191,7 +153,7 @@ export class RefineLuckyStonePopup extends BaseView {
     if (this.chosenCaption) this.chosenCaption.string = refineText(RefineViewText.chosenCaption);
     if (this.chosenLabel) this.chosenLabel.string = `${chosen}/${this.held}`;
     const rows = slot ? failureChances(slot.next, chosen / this.perPoint) : [];
-    fillRows(this.rateParent, rows, this._rows, this.rateRowBuilder, RefineOutcomeRateRow, (c, r, i) =>
+    fillRows(this.rateParent, this._rows, this.rateRowBuilder, RefineOutcomeRateRow, rows, (c, r, i) =>
       c.fill(i, r),
     );
     this.plusGrey = this.progress >= 1 || this.held === 0;
@@ -305,10 +267,10 @@ export class RefineSuccessPopup extends RefineOutcomePopup {
     if (this.titleLabel) this.titleLabel.string = refineText(RefineViewText.successTitle);
     fillRows(
       this.rowParent,
-      this.model?.rows ?? [],
       this._rows,
       this.rowBuilder,
       RefineAttrRaiseRow,
+      this.model?.rows ?? [],
       (c, r, i) => c.fill(i, r),
     );
   }
@@ -335,10 +297,10 @@ export class RefineResultView extends RefineOutcomePopup {
     if (this.banner) setTreeGray(this.banner, true);
     fillRows(
       this.rowParent,
-      model?.rows ?? [],
       this._rows,
       this.rowBuilder,
       RefineAttrChangeCell,
+      model?.rows ?? [],
       (c, r, i) => c.fill(i, r),
     );
     const overload = model?.overloadText ?? "";

@@ -4,9 +4,9 @@ import { localText } from "../../core/utilityServices";
 import { PropItem } from "../../player";
 import { PreviewUid } from "../../ui/items/PreviewUid";
 import type { ItemEntryLike } from "../../player";
-import { AffixTextFormatter, AttrShowHelper, type AttrRecordFields } from "../../hero";
+import { AttrShowHelper, type AffixTextFormatter } from "../../hero";
 import { AttrRangeSet } from "../tip/EquipPreviewRanges";
-import { toNumber } from "../item/EquipItem";
+import { affixEntries, attrEntries, toNumber } from "../item/EquipItem";
 
 const { ItemCategory, ItemType, ItemQuality } = GameProto;
 
@@ -39,34 +39,6 @@ export function runeIconPath(quality: unknown, runeType: unknown): string | unde
   const q = pathInt(quality);
   const t = pathInt(runeType);
   return q > 0 && t > 0 ? `${RUNE_ICON_PATH}${q}/${t}` : undefined;
-}
-
-type AttrList = readonly (AttrRecordFields | null | undefined)[] | null | undefined;
-type AffixList =
-  readonly ({ attr?: AttrRecordFields | null; quality?: number } | null | undefined)[] | null | undefined;
-
-function baseEntries(records: AttrList): AffixTextFormatter[] {
-  const out: AffixTextFormatter[] = [];
-  for (const record of records ?? []) {
-    if (!record) continue;
-    const entry = new AffixTextFormatter(record.attrId);
-    entry.fill(record);
-    out.push(entry);
-  }
-  return out;
-}
-
-function extraEntries(records: AffixList): AffixTextFormatter[] {
-  const out: AffixTextFormatter[] = [];
-  for (const record of records ?? []) {
-    const attr = record?.attr;
-    if (!attr) continue;
-    const entry = new AffixTextFormatter(attr.attrId);
-    entry.fill(attr);
-    entry.setQuality(record.quality ?? ItemQuality.None);
-    out.push(entry);
-  }
-  return out;
 }
 
 /**
@@ -133,8 +105,8 @@ export class RuneItem extends PropItem {
       ranges.fill(record.attrRanges);
       this.attrRanges = ranges;
     } else this.attrRanges = undefined;
-    this.baseAttrs = baseEntries(record.baseAttrs);
-    this.extraAttrs = extraEntries(record.extraAttrs);
+    this.baseAttrs = attrEntries(record.baseAttrs);
+    this.extraAttrs = affixEntries(record.extraAttrs);
     // Only a record that carries the flag hides the ranges: an absent one reads false on the message.
     this.showExtraRanges = Object.prototype.hasOwnProperty.call(record, "showExtraRanges")
       ? record.showExtraRanges !== false

@@ -82,6 +82,23 @@ function column(name: string, parent: Node, w: number, h: number, x: number, y: 
   return node;
 }
 
+/** A grid of five cells a line that grows with its cells. */
+function grid(name: string, parent: Node, w: number, h: number, x: number, y: number): Node {
+  const node = uiNode(name, parent, w, h, x, y);
+  const layout = node.addComponent(Layout);
+  layout.type = Layout.Type.GRID;
+  layout.constraint = Layout.Constraint.FIXED_COL;
+  layout.constraintNum = 5;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  return node;
+}
+
+/** The "locked" and "unlocked" marks of a lock button, the locked one hidden. */
+function lockMarks(button: Node, view: { lockedIcon: Node | null; unlockedIcon: Node | null }): void {
+  view.lockedIcon = hidden(labelNode("locked", button, "L", 24, 0, 0, MARK).node);
+  view.unlockedIcon = labelNode("unlocked", button, "U", 24, 0, 0, TEXT).node;
+}
+
 function row(name: string, parent: Node, w: number, h: number, x: number, y: number, spacing = 10): Node {
   const node = uiNode(name, parent, w, h, x, y);
   const layout = node.addComponent(Layout);
@@ -231,16 +248,10 @@ export function buildRuneLatticeTipView(): Node {
   view.powerLabel = labelNode("power", root, "", 24, 0, 340, TEXT);
   const lock = buttonNode("lockBtn", root, SLOT, 80, 60, 240, 400);
   view.lockButton = lock.node;
-  view.lockedIcon = hidden(labelNode("locked", lock.node, "L", 24, 0, 0, MARK).node);
-  view.unlockedIcon = labelNode("unlocked", lock.node, "U", 24, 0, 0, TEXT).node;
+  lockMarks(lock.node, view);
   view.attrContainer = column("attrs", root, 460, 200, 0, 220);
   view.attrBuilder = (parent) => buildRuneAttrRow(parent, "RuneLatticeTipAttrItem");
-  const list = uiNode("list", root, 600, 360, 0, -140);
-  const layout = list.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.constraint = Layout.Constraint.FIXED_COL;
-  layout.constraintNum = 5;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  const list = grid("list", root, 600, 360, 0, -140);
   view.list = list;
   view.itemBuilder = buildLatticeTipItem;
   view.wearButton = button("wearBtn", root, localText("rune_wear"), 0, -420);
@@ -363,12 +374,7 @@ export function buildRuneComposeChooseView(): Node {
     group.tabs.push(tab);
   }
   view.tabs = group;
-  const list = uiNode("list", root, 600, 600, 0, 60);
-  const layout = list.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.constraint = Layout.Constraint.FIXED_COL;
-  layout.constraintNum = 5;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  const list = grid("list", root, 600, 600, 0, 60);
   view.list = list;
   view.itemBuilder = buildChooseItem;
   view.countLabel = labelNode("count", root, "", 22, 0, -330, TEXT);
@@ -448,8 +454,7 @@ export function buildRuneTipView(): Node {
   view.lockGroup = lock;
   const lockBtn = buttonNode("lockBtn", lock, SLOT, 80, 60);
   view.lockButton = lockBtn.node;
-  view.lockedIcon = hidden(labelNode("locked", lockBtn.node, "L", 24, 0, 0, MARK).node);
-  view.unlockedIcon = labelNode("unlocked", lockBtn.node, "U", 24, 0, 0, TEXT).node;
+  lockMarks(lockBtn.node, view);
   view.decomposeButton = button("decomposeBtn", root, localText("rune_decompose"), -120, -340);
   view.wornMark = hidden(labelNode("worn", root, localText("rune_worn_mark"), 24, -120, -340, LIT).node);
   view.thirdButton = button("thirdBtn", root, "...", 120, -340);

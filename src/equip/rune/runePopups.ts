@@ -102,6 +102,15 @@ class RowPool<T extends BaseComponent> {
     for (let i = n; i < this.rows.length; i++) this.rows[i].node.active = false;
   }
 
+  /** Shows one row per entry, given to `fill` with its index, and hides the rows past them. */
+  public fill<R>(entries: readonly R[], fill: (row: T, entry: R, index: number) => void): void {
+    entries.forEach((entry, i) => {
+      const row = this.take(i);
+      if (row) fill(row, entry, i);
+    });
+    this.hideFrom(entries.length);
+  }
+
   public get all(): readonly T[] {
     return this.rows;
   }
@@ -210,13 +219,10 @@ export class RuneLatticeTipView extends BaseView {
 
   public rebuild(): void {
     const list = this.candidates();
-    list.forEach((rune, i) => {
-      const item = this._items.take(i);
-      if (!item) return;
+    this._items.fill(list, (item, rune, i) => {
       item.owner = this;
       item.showRune(i, rune);
     });
-    this._items.hideFrom(list.length);
   }
 
   public selectRune(rune: RuneItem): void {
@@ -227,8 +233,7 @@ export class RuneLatticeTipView extends BaseView {
 
   public refreshDetails(): void {
     const rune = this.selected;
-    show(this.wearButton, !!rune && !rune.worn);
-    show(this.takeOffButton, !!rune && rune.worn);
+    this.showWearButtons(rune);
     if (!rune) return;
     if (this.mainLabel) this.mainLabel.string = mainLine(rune);
     if (this.nameLabel) this.nameLabel.string = rune.getName();
@@ -237,8 +242,7 @@ export class RuneLatticeTipView extends BaseView {
     // The chosen rune's icon opens its tip.
     void this._icon.show(rune, { hideCount: true, framePath: RUNE_ICON_OPTIONS.framePath });
     const extras = extrasByQuality(rune.extraAttrs);
-    extras.forEach((entry, i) => this._attrs.take(i)?.showEntry(entry));
-    this._attrs.hideFrom(extras.length);
+    this._attrs.fill(extras, (row, entry) => row.showEntry(entry));
   }
 
   public onWear(): void {
@@ -266,10 +270,13 @@ export class RuneLatticeTipView extends BaseView {
   }
 
   private onWearChanged(): void {
-    const rune = this.selected;
+    this.showWearButtons(this.selected);
+    this.rebuild();
+  }
+
+  private showWearButtons(rune: RuneItem | null): void {
     show(this.wearButton, !!rune && !rune.worn);
     show(this.takeOffButton, !!rune && rune.worn);
-    this.rebuild();
   }
 
   private onLockChanged(id: number): void {
@@ -346,14 +353,11 @@ export class RuneTipView extends BaseView {
     const rows = tipRows(rune);
     show(this.noAttrNote, rows.length === 0);
     show(this.belowRows, !rune.isTemplate);
-    rows.forEach((row, i) => {
-      const view = this._rows.take(i);
-      if (!view) return;
+    this._rows.fill(rows, (view, row) => {
       if (row.kind === "entry") view.showEntry(row.entry);
       else if (row.kind === "range") view.showRange(row.range);
       else view.showHidden();
     });
-    this._rows.hideFrom(rows.length);
     const controls = !this.chooseMode && !rune.isTemplate && !this.viewOnly;
     show(this.wornMark, controls && rune.worn);
     show(this.decomposeButton, controls && !rune.worn);
@@ -669,13 +673,10 @@ export class RuneComposeChooseView extends BaseView {
   }
 
   public rebuild(list: readonly RuneItem[] = this.shown()): void {
-    list.forEach((rune, i) => {
-      const item = this._items.take(i);
-      if (!item) return;
+    this._items.fill(list, (item, rune, i) => {
       item.owner = this;
       item.showRune(i, rune);
     });
-    this._items.hideFrom(list.length);
   }
 
   public toggle(rune: RuneItem, cell?: RuneComposeChooseItem): void {
