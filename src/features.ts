@@ -56,6 +56,8 @@ export const GAME_FEATURE_ORDER: readonly (GameFeature | string)[] = [
   "taskBoard",
   // The seven-day task activities and the official guide reward.
   "sevenDayTask",
+  // Chat, mail and notices.
+  "social",
 ];
 
 /** The features the main package carries: the records of {@link GAME_FEATURE_ORDER}. */

@@ -18,6 +18,8 @@ import { miniGameFeature } from "./minigame/feature";
 import { taskBoardFeature } from "./task/board/feature";
 // The seven-day task activities and the official guide reward.
 import { sevenDayTaskFeature } from "./activity/sevenday/feature";
+// Chat, mail and notices.
+import { socialFeature } from "./social/feature";
 
 /** The later package's features, in the composition root's order. */
 export const LATER_FEATURES: readonly GameFeature[] = [
@@ -35,4 +37,6 @@ export const LATER_FEATURES: readonly GameFeature[] = [
   taskBoardFeature,
   // The seven-day task activities and the official guide reward.
   sevenDayTaskFeature,
+  // Chat, mail and notices.
+  socialFeature,
 ];
