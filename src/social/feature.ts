@@ -1,4 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+// Chat.
+import { CHAT_MODULES, CHAT_PREFABS, CHAT_TABLES, CHAT_VIEW_FORMS, installChat } from "./chat/installChat";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -8,4 +10,26 @@ import type { GameFeature } from "../core/feature/GameFeature";
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
+  modules: [
+    // Chat.
+    ...CHAT_MODULES,
+  ],
+  tables: [
+    // Chat.
+    ...CHAT_TABLES,
+  ],
+  prefabs: [
+    // Chat.
+    ...CHAT_PREFABS,
+  ],
+  viewForms: {
+    // Chat.
+    ...CHAT_VIEW_FORMS,
+  },
+  launch: {
+    installServices() {
+      // Chat.
+      installChat();
+    },
+  },
 };
