@@ -125,6 +125,8 @@ export class ChatModule extends BaseModule<ChatModule>() {
   }
 
   public override onLogin(_loginData: unknown): void {
+    this._started = false;
+    this._stopped = false;
     this._zoneId = PlayerModule.instance.roleStatus?.zoneId ?? 0;
     this.crossChatDays = CROSS_CHAT_DAYS_UNREAD;
     const rows = ConfigTableManager.instance.getRows("FeatureUnlockSpecialConfig") as unknown as
@@ -164,11 +166,11 @@ export class ChatModule extends BaseModule<ChatModule>() {
 
   /** Joins the channels 500 ms after every opening of the socket, then opens the connection. */
   public startChat(): void {
-    if (this._started) return;
+    // A stop (a mute) holds until the next login, whichever path would start chat meanwhile.
+    if (this._started || this._stopped) return;
     const client = ChatClient.instance;
     if (client === null) return;
     this._started = true;
-    this._stopped = false;
     client.onOpened = () => {
       TimerRegistry.instance.clearTimeout(this._joinTimer);
       this._joinTimer = TimerRegistry.instance.setTimeout(() => this._joinChannels(), JOIN_DELAY_MS);

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { ChatProto } from "../../../src/proto";
+import { ChatProto, GameProto } from "../../../src/proto";
 import { ChatChannel } from "../../../src/social/chat/ChatMessage";
 import { CHANNEL_LIST_LIMIT, ChatModule } from "../../../src/social/chat/ChatModule";
 import { previewLine } from "../../../src/social/chat/ChatPreviewIcon";
@@ -149,5 +149,25 @@ describe("the send cooldown", () => {
     chat.markSent("world");
     now += after;
     expect([chat.cooldownText("world"), chat.cooldownText("cross")]).toEqual([text, ""]);
+  });
+});
+
+describe("starting chat", () => {
+  it.each([
+    ["starts on the chat unlock", false, true],
+    ["stays stopped on the unlock after a mute came while it waited", true, false],
+  ])("locked at login: %s", (_name, muted, running) => {
+    const events = EventManager.instance!;
+    chat.afterLogin();
+    expect(chat.isRunning).toBe(false);
+    if (muted) events.emit(GameEvent.ChatBanned);
+    events.emit(GameEvent.FeatureUnlocked, { featureId: GameProto.FeatureId.ChatView });
+    expect(chat.isRunning).toBe(running);
+  });
+
+  it("ignores the unlock of another feature", () => {
+    chat.afterLogin();
+    EventManager.instance!.emit(GameEvent.FeatureUnlocked, { featureId: GameProto.FeatureId.Email });
+    expect(chat.isRunning).toBe(false);
   });
 });
