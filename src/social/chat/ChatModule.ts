@@ -57,8 +57,9 @@ export class ChatChannelList {
 
   /** The newest line that may be shown in the preview, or none. */
   public latestUnmasked(): ChatMessage | undefined {
-    for (let i = this.messages.length - 1; i >= 0; i--)
+    for (let i = this.messages.length - 1; i >= 0; i--) {
       if (this.messages[i].isUnmasked) return this.messages[i];
+    }
     return undefined;
   }
 }
