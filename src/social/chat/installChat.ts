@@ -7,6 +7,7 @@ import { ClickButton } from "../../ui/controls/ClickButton";
 import { panelNode, uiNode } from "../../ui/prefabParts";
 import { ChatModule } from "./ChatModule";
 import { ChatPreviewIcon } from "./ChatPreviewIcon";
+import { buildChatWindow, CHAT_WINDOW_KEY, CHAT_WINDOW_PATH } from "./chatViews.prefab";
 
 /** Where the main menu's layout finds the chat bar's icon. */
 export const CHAT_PREVIEW_PATH = "System/Menu/Prefabs/ChatPreviewMenuIconView";
@@ -30,9 +31,20 @@ export function buildChatPreviewIcon(): ReturnType<FeaturePrefab[1]> {
   return root;
 }
 
-export const CHAT_PREFABS: readonly FeaturePrefab[] = [[CHAT_PREVIEW_PATH, buildChatPreviewIcon]];
+export const CHAT_PREFABS: readonly FeaturePrefab[] = [
+  [CHAT_PREVIEW_PATH, buildChatPreviewIcon],
+  [CHAT_WINDOW_PATH, buildChatWindow],
+];
 
-export const CHAT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {};
+/** The chat window covers the screen on the popup layer. */
+export const CHAT_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [CHAT_WINDOW_KEY]: {
+    name: CHAT_WINDOW_KEY,
+    assetPath: CHAT_WINDOW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+};
 
 /** The chat module's place in the registry. */
 export const CHAT_MODULES = [ChatModule] as const;
