@@ -99,8 +99,8 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
         }
         await tapUntilDrawn(page, PREVIEW, page0);
         await expect
-          .poll(async () => (await textsUnder(page, `${ROWS(page0)}/bubble/text`)).length, POLL)
-          .toBe(15);
+          .poll(async () => (await textsUnder(page, `${ROWS(page0)}/bubble/text`))[0], POLL)
+          .toBe("older line 13");
         await dragList(page, `${page0}/list`, -500);
         await waitForNode(page, `${page0}/newBtn`, true);
         world.chat.postAsBot(WORLD, {

@@ -72,8 +72,9 @@ export class ChatBubbleItem extends BaseComponent {
     }
     if (this.textLabel !== null) this.textLabel.string = m.text;
     if (this.arrow !== null) this.arrow.setScale(m.isOwn ? -1 : 1, 1, 1);
-    if (this.styleLabel !== null)
+    if (this.styleLabel !== null) {
       this.styleLabel.string = m.style.bubble.slice(m.style.bubble.lastIndexOf("/") + 1);
+    }
     if (this.serverTagLabel !== null) {
       this.serverTagLabel.color = m.isOwn ? OWN_TAG : OTHER_TAG;
       this.serverTagLabel.string = m.channel === ChatChannel.Cross ? m.serverTag : "";
@@ -110,8 +111,9 @@ export class ChatBubbleItem extends BaseComponent {
     });
     if (!layout.wrapped) transform.height = ONE_LINE_TEXT_HEIGHT;
     const bubbleHeight = layout.wrapped ? transform.height + 20 : ONE_LINE_BUBBLE_HEIGHT;
-    if (this.bubble !== null)
+    if (this.bubble !== null) {
       UITransform.ensure(this.bubble).setContentSize(layout.bubbleWidth, bubbleHeight);
+    }
     this.rowHeight = layout.rowHeight;
     UITransform.ensure(this.node).height = this.rowHeight;
   }
@@ -168,7 +170,7 @@ export class ChatView extends BaseComponent {
       this.input.placeholder = localText("input_tips");
       this.input.node.on(EditBoxEventType.EDITING_DID_ENDED, this.onEditEnded, this);
     }
-    if (this.sendButton !== null) this.bindClick(this.sendButton, this.send);
+    if (this.sendButton !== null) this.bindClick(this.sendButton, () => void this.send());
     if (this.newButton !== null) this.bindClick(this.newButton, this.scrollToNewest);
     this._channelKey = ChatModule.instance.keyOf(this.channelName);
     this._senderInfo = JSON.stringify(senderInfo());
@@ -273,16 +275,18 @@ export class ChatView extends BaseComponent {
       if (at) this.hasNewMessage = false;
       if (this.newButton !== null) this.newButton.node.active = !at;
     }
-    if (this.newLabel !== null)
+    if (this.newLabel !== null) {
       this.newLabel.string = localText(this.hasNewMessage ? "haveNewMsg" : "backToNew");
+    }
   }
 
   /** Shows the cooldown on the send button; true while one runs. */
   public updateCooldown(): boolean {
     const c = ChatModule.instance.cooldownText(this.channelName);
     const running = c !== "";
-    if (this.sendLabel !== null)
+    if (this.sendLabel !== null) {
       this.sendLabel.string = running ? `${localText("sendMsg")}(${c})` : localText("sendMsg");
+    }
     if (this.sendButton !== null) this.sendButton.interactable = !running;
     if (!running) this.stopCooldownTimer();
     return running;

@@ -24,7 +24,16 @@ function lines(count: number, sender = "u1"): Map<bigint, ChatProto.ChatRecord> 
   const out = new Map<bigint, ChatProto.ChatRecord>();
   for (let i = 0; i < count; i++) {
     const id = nextId++;
-    out.set(id, new ChatProto.ChatRecord({ messageId: id, target: KEY, sender, time: 1000 + i, text: new TextEncoder().encode(`line ${id}`) }));
+    out.set(
+      id,
+      new ChatProto.ChatRecord({
+        messageId: id,
+        target: KEY,
+        sender,
+        time: 1000 + i,
+        text: new TextEncoder().encode(`line ${id}`),
+      }),
+    );
   }
   return out;
 }
@@ -32,7 +41,9 @@ function lines(count: number, sender = "u1"): Map<bigint, ChatProto.ChatRecord> 
 let toasts: string[];
 beforeEach(() => {
   toasts = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((content) => void toasts.push(String(content)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (content) => void toasts.push(typeof content === "string" ? content : JSON.stringify(content)),
+  );
   setUtilityServices({ text: (key) => ({ cross_chat_unlock_time: "day {0}", sendMsg: "Send" })[key] });
   const chat = ChatModule.instance;
   chat.worldKey = KEY;
@@ -82,7 +93,9 @@ describe("the window's tabs", () => {
     ["the world tab when the remembered cross tab is locked", [true, false, true], ChatChannel.Cross, 0],
     ["the guild tab when remembered", [true, false, true], ChatChannel.Guild, 2],
   ])("starts on %s", (_name, unlocked, current, expected) => {
-    const tabs = unlocked.map((u, i) => tab(i, u, [ChatChannel.World, ChatChannel.Cross, ChatChannel.Guild][i]));
+    const tabs = unlocked.map((u, i) =>
+      tab(i, u, [ChatChannel.World, ChatChannel.Cross, ChatChannel.Guild][i]),
+    );
     expect(startTab(tabs, current)).toBe(expected);
   });
 
