@@ -350,9 +350,12 @@ export class ChatView extends BaseComponent {
     }
   }
 
+  /** The keyboard of some channels hands its text over only when the edit ends. */
   private onEditEnded(): void {
-    // The keyboard of some channels hands its text over only here.
-    void 0;
+    PlatformServices.onKeyboardComplete((result) => {
+      const value = result?.value ?? "";
+      if (value !== "" && this.isValid && this.input !== null) this.input.string = value;
+    });
   }
 }
 
