@@ -7,7 +7,8 @@ import { setFeatureUnlockNeighbours } from "../../../src/player/featureUnlockNei
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { TextFilter } from "../../../src/core/TextFilter";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { ChatProto } from "../../../src/proto";
+import { ChatProto, GameProto } from "../../../src/proto";
+import { Environment } from "../../../src/core/env/Environment";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { bubbleLayout, ONE_LINE_BUBBLE_HEIGHT } from "../../../src/social/chat/chatBubbleLayout";
 import { ChatChannel } from "../../../src/social/chat/ChatMessage";
@@ -145,5 +146,35 @@ describe("the chat view", () => {
     await view.send();
     expect(confirm).toHaveBeenCalledOnce();
     expect(view.attempts).toBe(0);
+  });
+});
+
+describe("a tap on a sender's head", () => {
+  it.each([
+    ["without the inspect privilege toasts coming soon", false, 0],
+    ["with it asks for the stamped sender's profile and hands it to the player info", true, 1],
+  ])("%s", async (_name, privileged, asked) => {
+    setUtilityServices({ text: (key) => ({ common_tip_coming_soon: "soon" })[key] });
+    vi.spyOn(Environment.instance, "hasInspectPrivilege", "get").mockReturnValue(privileged);
+    const profile = new GameProto.RoleRecord({ name: "Ann" });
+    const request = vi
+      .spyOn(ChatModule.instance, "requestSenderInfo")
+      .mockResolvedValue(new GameProto.ChatSenderInfoReply({ head: { errorCode: 0 }, profile }));
+    const info = vi.spyOn(ViewRouter.instance, "openPlayerInfo");
+    const window = openWindow();
+    window.pages[0].active = true;
+    ChatModule.instance.receive(lines(1, "u-ann"));
+    window.views[0].refresh();
+    const row = window.views[0].rows[0];
+    row.onAvatarTap();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(request).toHaveBeenCalledTimes(asked);
+    if (asked > 0) {
+      expect(request.mock.calls[0][0].senderUid).toBe("u-ann");
+      expect(info).toHaveBeenCalledWith(profile);
+    }
+    // The player info view has no form yet: it says coming soon too.
+    expect(toasts).toEqual(["soon"]);
   });
 });
