@@ -1,5 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 // Chat.
+import { ChatModule } from "./chat/ChatModule";
 import { CHAT_MODULES, CHAT_PREFABS, CHAT_TABLES, CHAT_VIEW_FORMS, installChat } from "./chat/installChat";
 
 /**
@@ -13,6 +14,10 @@ export const socialFeature: GameFeature = {
   modules: [
     // Chat.
     ...CHAT_MODULES,
+  ],
+  moduleNames: [
+    // Chat.
+    ["ChatModule", ChatModule],
   ],
   tables: [
     // Chat.

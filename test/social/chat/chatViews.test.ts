@@ -7,7 +7,7 @@ import { setFeatureUnlockNeighbours } from "../../../src/player/featureUnlockNei
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { TextFilter } from "../../../src/core/TextFilter";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { ChatProto, GameProto } from "../../../src/proto";
+import { ChatProto, EnvelopeProto, GameProto } from "../../../src/proto";
 import { Environment } from "../../../src/core/env/Environment";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { bubbleLayout, ONE_LINE_BUBBLE_HEIGHT } from "../../../src/social/chat/chatBubbleLayout";
@@ -159,7 +159,9 @@ describe("a tap on a sender's head", () => {
     const profile = new GameProto.RoleRecord({ name: "Ann" });
     const request = vi
       .spyOn(ChatModule.instance, "requestSenderInfo")
-      .mockResolvedValue(new GameProto.ChatSenderInfoReply({ head: { errorCode: 0 }, profile }));
+      .mockResolvedValue(
+        new GameProto.ChatSenderInfoReply({ head: new EnvelopeProto.Head({ errorCode: 0 }), profile }),
+      );
     const info = vi.spyOn(ViewRouter.instance, "openPlayerInfo");
     const window = openWindow();
     window.pages[0].active = true;
