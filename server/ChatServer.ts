@@ -41,6 +41,34 @@ export const CHAT_DELIVERY_LIMIT = 50;
 
 /** Error code for a request the rules do not allow (a channel not joined, an unknown user). */
 export const CHAT_NOT_ALLOWED = 7;
+/** Error code for a second line in one game channel within {@link CHAT_LINE_COOLDOWN_MS}. */
+export const CHAT_TOO_SOON = 8;
+/** Error code for a line longer than {@link MAX_CHAT_LINE_CHARS}. */
+export const CHAT_TOO_LONG = 9;
+/** The wait between two lines of one user in one game channel, world-clock milliseconds. */
+export const CHAT_LINE_COOLDOWN_MS = 10_000;
+/** The characters a line of a game channel may have. */
+export const MAX_CHAT_LINE_CHARS = 100;
+
+/**
+ * The rule of the game's channels, given by the game server's chat area: which ids it governs, whether
+ * a user may join one of them now, and the role id stamped on the user's lines. Channels it does not
+ * govern keep the plain rules (any valid id, no cooldown).
+ */
+export interface ChatChannelPolicy {
+  governs(channelId: string): boolean;
+  mayJoin(user: string, channelId: string): boolean;
+  roleIdOf(user: string): string;
+}
+
+/** A line a test hook posts as a bot player. */
+export interface BotLine {
+  /** The bot's user id (it need not be a player of the world). */
+  readonly uid: string;
+  /** The sender JSON's fields shown for the bot. */
+  readonly sender: Readonly<Record<string, unknown>>;
+  readonly text: string;
+}
 
 const { ChatCMD, ChatMessageKind } = ChatProto;
 
@@ -92,6 +120,9 @@ export class ChatServer {
   private readonly readMarks = new Map<string, ChatProto.ReadMark[]>();
   private nextId = 1;
   private closed = false;
+  private policy: ChatChannelPolicy | null = null;
+  /** World-clock time of each user's last accepted line, by user and channel. */
+  private readonly lastLines = new Map<string, number>();
 
   public constructor(options: ChatServerOptions) {
     this.world = options.world;
@@ -145,6 +176,32 @@ export class ChatServer {
     });
     const out = frame(ChatCMD.MessageListReply, { head: {}, messages: [toRecord(stored)] });
     for (const c of this.live.values()) if (c.user !== null) send(c, out);
+  }
+
+  /** Sets the rule of the game's channels (see {@link ChatChannelPolicy}). */
+  public setPolicy(policy: ChatChannelPolicy | null): void {
+    this.policy = policy;
+  }
+
+  /**
+   * Test hook: posts `line` into `channelId` as a bot player, stamped with the bot's uid, and sends
+   * it to every connection that joined the channel. The stored message.
+   */
+  public postAsBot(channelId: string, line: BotLine): StoredChatMessage {
+    const encoder = new TextEncoder();
+    const stored = this.world.appendChat(channelKey(channelId), {
+      kind: ChatMessageKind.Channel,
+      contentKind: ChatProto.ChatContentKind.Text,
+      text: encoder.encode(line.text),
+      target: channelId,
+      sender: line.uid,
+      time: Math.floor(this.world.now() / 1000),
+      extra: encoder.encode(JSON.stringify(line.sender)),
+      custom: "",
+    });
+    const out = frame(ChatCMD.MessageListReply, { head: {}, messages: [toRecord(stored)] });
+    for (const c of this.live.values()) if (c.user !== null && c.channels.has(channelId)) send(c, out);
+    return stored;
   }
 
   /** Cuts every connection without a close frame. */
@@ -334,6 +391,7 @@ export class ChatServer {
   /** Joins a valid channel while the connection is below {@link CHANNELS_PER_CONNECTION}. */
   private join(c: ChatConnection, channelId: string): boolean {
     if (!validChannel(channelId)) return false;
+    if (!this.mayUse(c, channelId)) return false;
     if (c.channels.size >= CHANNELS_PER_CONNECTION && !c.channels.has(channelId)) return false;
     c.channels.add(channelId);
     return true;
@@ -361,9 +419,19 @@ export class ChatServer {
   private store(c: ChatConnection, user: string, m: ChatProto.ChatRecord): StoredChatMessage | number {
     if (m.text.length === 0 || m.text.length > MAX_CHAT_TEXT_BYTES) return WorldErrorCode.OutOfRange;
     let conversation: string;
+    let custom = "";
     if (m.kind === ChatMessageKind.Channel) {
-      if (!c.channels.has(m.target)) return CHAT_NOT_ALLOWED;
+      if (!c.channels.has(m.target) || !this.mayUse(c, m.target)) return CHAT_NOT_ALLOWED;
       conversation = channelKey(m.target);
+      if (this.policy?.governs(m.target) === true) {
+        if ([...new TextDecoder().decode(m.text)].length > MAX_CHAT_LINE_CHARS) return CHAT_TOO_LONG;
+        const lineKey = `${user}|${m.target}`;
+        const now = this.world.now();
+        const last = this.lastLines.get(lineKey);
+        if (last !== undefined && now - last < CHAT_LINE_COOLDOWN_MS) return CHAT_TOO_SOON;
+        this.lastLines.set(lineKey, now);
+        custom = this.policy.roleIdOf(user);
+      }
     } else if (m.kind === ChatMessageKind.Direct) {
       if (m.target === user || this.world.player(m.target) === null) return CHAT_NOT_ALLOWED;
       conversation = directKey(user, m.target);
@@ -378,8 +446,15 @@ export class ChatServer {
       sender: user,
       time: Math.floor(this.world.now() / 1000),
       extra: m.extra,
-      custom: "",
+      custom,
     });
+  }
+
+  /** Whether the connection's user may use a channel: always outside the game's channels. */
+  private mayUse(c: ChatConnection, channelId: string): boolean {
+    const policy = this.policy;
+    if (policy === null || !policy.governs(channelId)) return true;
+    return c.user !== null && policy.mayJoin(c.user, channelId);
   }
 
   /** Sends a stored message to every other connection that should see it. */

@@ -77,6 +77,8 @@ import { taskBoardArea } from "./taskHandlers";
 // The seven-day task activities and the official guide reward.
 import { sevenDayTaskArea } from "./sevenDayTasks";
 import { officialGuideArea } from "./officialGuide";
+// Chat.
+import { chatInfoArea } from "./chatInfo";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -158,6 +160,8 @@ export const worldAreas: readonly WorldArea[] = [
   // The seven-day task activities and the official guide reward.
   sevenDayTaskArea,
   officialGuideArea,
+  // Chat: the chat-server info, the sender info and the chat server's channel rule.
+  chatInfoArea,
 ];
 
 /**

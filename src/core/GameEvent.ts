@@ -721,6 +721,10 @@ export const GameEvent = {
   TaskChestTipShow: 8411,
   /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
   ShowRecordButton: 8412,
+
+  // 8800–8819: chat.
+  /** Raised by `ChatModule` after a batch of new lines and by the chat window on a tab change; no argument. */
+  ChatMessagesChanged: 8800,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1064,6 +1068,7 @@ export interface GameEventArgs {
   [GameEvent.BuffPropListChanged]: [];
   [GameEvent.TaskRewardClaimed]: [listKind: number];
   [GameEvent.ShowRecordButton]: [];
+  [GameEvent.ChatMessagesChanged]: [];
   [GameEvent.TaskChestTipShow]: [
     owner: unknown,
     pos: { readonly x: number; readonly y: number },

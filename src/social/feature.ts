@@ -1,4 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+// Chat.
+import { ChatModule } from "./chat/ChatModule";
+import { CHAT_MODULES, CHAT_PREFABS, CHAT_TABLES, CHAT_VIEW_FORMS, installChat } from "./chat/installChat";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -8,4 +11,30 @@ import type { GameFeature } from "../core/feature/GameFeature";
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
+  modules: [
+    // Chat.
+    ...CHAT_MODULES,
+  ],
+  moduleNames: [
+    // Chat.
+    ["ChatModule", ChatModule],
+  ],
+  tables: [
+    // Chat.
+    ...CHAT_TABLES,
+  ],
+  prefabs: [
+    // Chat.
+    ...CHAT_PREFABS,
+  ],
+  viewForms: {
+    // Chat.
+    ...CHAT_VIEW_FORMS,
+  },
+  launch: {
+    installServices() {
+      // Chat.
+      installChat();
+    },
+  },
 };

@@ -34,6 +34,10 @@ export const RouterViewKey = {
   TeamShort: "TeamShortPopup",
   /** The rule popup of `showHelp`. */
   Help: "CommonHelpView",
+  /** The chat window of `openChat`. */
+  ChatWindow: "ChatWindow",
+  /** The player info view of `openPlayerInfo` (the GM tools' view). */
+  PlayerInfo: "ServiceInfoView",
 } as const;
 
 /**
@@ -324,6 +328,25 @@ export class ViewRouter extends Singleton<ViewRouter>() {
    */
   public showHelp(topic: number, title?: string, description?: string): Promise<BaseView | null> {
     return this.openView(RouterViewKey.Help, topic, title, description);
+  }
+
+  // --- Chat ----------------------------------------------------------------------------------------
+
+  /** Opens the chat window, `ChatWindow`. */
+  public openChat(): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.ChatWindow);
+  }
+
+  /**
+   * Opens the player info view, `ServiceInfoView`, on a profile (the GM tools' view); until that
+   * view has a form it says "coming soon".
+   */
+  public openPlayerInfo(profile: unknown): Promise<BaseView | null> {
+    if (formOf(RouterViewKey.PlayerInfo) === undefined) {
+      this.showToast(localText("common_tip_coming_soon"));
+      return Promise.resolve(null);
+    }
+    return this.openView(RouterViewKey.PlayerInfo, profile);
   }
 
   // --- Openers by view key -----------------------------------------------------------------------

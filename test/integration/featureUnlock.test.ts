@@ -55,7 +55,7 @@ it("opens the login list's features and the rows met at login, and keeps the res
   // (team level 1), the goddess's equipment, refine, blessings and runes (team level 1), the hero
   // star-up and awakening (team level 1) and hero management (a new player owns heroes), the pub's
   // animation skip and auto recruit, the daemon egg draw, the star dish, the heroes' exclusive
-  // equipment, the handbook and the task board (team level 1) open in the after-login pass and
+  // equipment, the handbook, the task board and chat (team level 1) open in the after-login pass and
   // announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
@@ -79,6 +79,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.HeroExclusive,
       F.Illustrated,
       F.TaskBoard,
+      // Chat (team level 1).
+      F.ChatView,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

@@ -806,7 +806,14 @@ function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
  * Fields whose values are keys or tokens. A reply is logged before the code that reads it can
  * register its key as a secret, so the dump blanks these by name whatever is registered.
  */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(["sessionKey", "accountKey", "token", "confirmToken"]);
+const SECRET_FIELDS: ReadonlySet<string> = new Set([
+  "sessionKey",
+  "accountKey",
+  "token",
+  "confirmToken",
+  // The chat server's login token of the chat-server info.
+  "chatToken",
+]);
 
 /**
  * Whether the debug log carries each message whole ({@link messageJson}): in debug mode, unless the

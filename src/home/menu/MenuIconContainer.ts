@@ -104,6 +104,14 @@ export class MenuIconContainer {
     await Promise.all(shows);
   }
 
+  /**
+   * Creates the pending icons that are allowed now (those whose condition changed since the last
+   * pass, say the chat preview once the first world line arrived); never rejects.
+   */
+  public recheckPendingIcons(): Promise<void> {
+    return this.refresh().catch((error: unknown) => this.log.error("rechecking the icons failed", error));
+  }
+
   /** Shows a record that may show now, and keeps it as the candidate of its id. */
   public async addIcon(record: MenuIconRecord | null | undefined): Promise<void> {
     if (record === null || record === undefined || record.iconId === MenuIconId.None) return;

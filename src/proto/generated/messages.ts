@@ -1437,6 +1437,15 @@ const GameProtoEnums = {
     /** The main team unit of the map, taken out of the result. */
     MainTeam: 4,
   },
+  /** Results of the chat requests besides the error codes of the world. */
+  ChatInfoErrorCode: {
+    /** ChatInfoOk (0). */
+    ChatInfoOk: 0,
+    /** The named sender is not a role of this world. */
+    ChatSenderUnknown: 8820,
+    /** Chat is closed for the role (not unlocked yet). */
+    ChatClosed: 8821,
+  },
   /**
    * Results of the chest requests besides the error codes of the world. A claim answered with either
    * code is settled: the client drops the chest and takes the counters like a success.
@@ -2104,6 +2113,8 @@ const GameProtoEnums = {
     ElementAwake: 180,
     /** Personal technology, the star dish of the technology view. */
     StarDish: 7845,
+    /** Chat: the cross-server channel's tab. */
+    CrossChat: 8800,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
@@ -5181,6 +5192,14 @@ interface GameProtoClasses {
   readonly BuffRecord: MessageClass<GameProto.BuffRecord>;
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   readonly CarnivalActivityRequest: MessageClass<GameProto.CarnivalActivityRequest> & { readonly _id: 2017 };
+  /** Reply of ChatSenderInfoRequest. */
+  readonly ChatSenderInfoReply: MessageClass<GameProto.ChatSenderInfoReply> & { readonly _id: 8803 };
+  /** Asks for the profile of a chat line's sender. */
+  readonly ChatSenderInfoRequest: MessageClass<GameProto.ChatSenderInfoRequest> & { readonly _id: 8802 };
+  /** Reply of ChatServerInfoRequest. */
+  readonly ChatServerInfoReply: MessageClass<GameProto.ChatServerInfoReply> & { readonly _id: 8801 };
+  /** Asks where the chat server is and for a chat token of this login. */
+  readonly ChatServerInfoRequest: MessageClass<GameProto.ChatServerInfoRequest> & { readonly _id: 8800 };
   /** The player's chat (speech) state changed. */
   readonly ChatStatePush: MessageClass<GameProto.ChatStatePush> & { readonly _id: 9006 };
   /** One row chosen of a choice chest: how many chests go to that row. */
@@ -7322,6 +7341,9 @@ export declare namespace GameProto {
   /** The unit a skill area is centred on. */
   type CentreKind = (typeof GameProtoEnums.CentreKind)[keyof typeof GameProtoEnums.CentreKind];
 
+  /** Results of the chat requests besides the error codes of the world. */
+  type ChatInfoErrorCode = (typeof GameProtoEnums.ChatInfoErrorCode)[keyof typeof GameProtoEnums.ChatInfoErrorCode];
+
   /**
    * Results of the chest requests besides the error codes of the world. A claim answered with either
    * code is settled: the client drops the chest and takes the counters like a success.
@@ -9035,6 +9057,51 @@ export declare namespace GameProto {
   /** The carnival activity. Sent only after the pending kill report was confirmed. */
   interface CarnivalActivityRequest extends ProtoMessage {
     readonly _id: 2017;
+
+  }
+
+  /** Reply of ChatSenderInfoRequest. */
+  interface ChatSenderInfoReply extends ProtoMessage {
+    readonly _id: 8803;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** profile (field 2). */
+    profile: GameProto.RoleRecord | null;
+  }
+
+  /** Asks for the profile of a chat line's sender. */
+  interface ChatSenderInfoRequest extends ProtoMessage {
+    readonly _id: 8802;
+    /** The sender's user id as the chat server stamped it. */
+    targetUid: string;
+    /** The sender's server as the line names it (display only; the world goes by the uid). */
+    targetServer: string;
+  }
+
+  /** Reply of ChatServerInfoRequest. */
+  interface ChatServerInfoReply extends ProtoMessage {
+    readonly _id: 8801;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The world group of the role's zone; empty when the zone has its own world channel. */
+    worldGroup: string;
+    /** The cross-server group; empty for the classic cross key. */
+    crossGroup: string;
+    /** The sub-group of the cross group; may be empty. */
+    crossSubGroup: string;
+    /** The chat socket's address. */
+    chatUrl: string;
+    /** The chat server's login token for this login; a secret, never logged. */
+    chatToken: string;
+    /** The user id the chat server stamps on this player's lines (the token's owner). */
+    userId: string;
+    /** The role's cross-server group id, for the classic cross key. */
+    crossGroupId: number;
+  }
+
+  /** Asks where the chat server is and for a chat token of this login. */
+  interface ChatServerInfoRequest extends ProtoMessage {
+    readonly _id: 8800;
 
   }
 
@@ -21532,6 +21599,8 @@ export declare namespace TableProto {
     featureId: number;
     /** serverRanges (field 2). */
     serverRanges: string;
+    /** First row only: the role day from which the cross chat tab opens. */
+    crossChatDays: number;
   }
 
   /** The FunctionBuilding table. */

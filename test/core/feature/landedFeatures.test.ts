@@ -57,6 +57,7 @@ import { PrivilegeModule } from "../../../src/pay/privilege/PrivilegeModule";
 import { ShopCenterModule } from "../../../src/pay/shop/ShopCenterModule";
 import { MainTaskModule } from "../../../src/task/MainTaskModule";
 import { TaskModule } from "../../../src/task/board/TaskModule";
+import { ChatModule } from "../../../src/social/chat/ChatModule";
 import { TaskProgressHub } from "../../../src/task/TaskProgressHub";
 import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
@@ -160,6 +161,8 @@ describe("the landed features", () => {
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
+      // Chat.
+      ChatModule.instance,
     ]);
   });
 
@@ -232,6 +235,8 @@ describe("the landed features", () => {
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
         ["TaskModule", "TaskModule"],
+        // Chat.
+        ["ChatModule", "ChatModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);

@@ -1,0 +1,118 @@
+// The local world's side of chat on the game server: the chat-server info (the chat socket's
+// address, a chat token issued for this login, the world group of the fixture's first zone and the
+// cross group with its sub-group) and the sender info (the profile of a chat line's sender, found
+// by the user id the chat server stamped). It also gives the chat server its channel rule: a role
+// may join only its own world, cross and guild keys, and its lines are stamped with its role id.
+import { GameProto, type MessageInit } from "../../src/proto";
+import { roleZones } from "../AccountServer";
+import type { ChatChannelPolicy } from "../ChatServer";
+import { reply, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { guildOfRole } from "./guildRecords";
+import type { WorldArea } from "./WorldArea";
+
+const Code = GameProto.ChatInfoErrorCode;
+
+/** The zone whose world channel is shared by a world group, and that group. */
+export const GROUPED_ZONE = 1;
+export const WORLD_GROUP = "g1";
+/** The cross group every role of this world belongs to, and its sub-group. */
+export const CROSS_GROUP = "7";
+export const CROSS_SUB_GROUP = "eu";
+/** The classic cross-server group id (the key's form when the info names no group). */
+export const CROSS_GROUP_ID = 1;
+
+/** The player's value keeping the zone of the latest role login. */
+const ZONE_KEY = "chat.zone";
+
+function loginZone(player: PlayerState): number {
+  const zone = player.values[ZONE_KEY];
+  if (typeof zone === "number" && zone > 0) return zone;
+  return roleZones(player)[0] ?? 1;
+}
+
+/** The role's world key as the client builds it from the info's world group. */
+export function worldKeyOf(zone: number): string {
+  return zone === GROUPED_ZONE ? `world_${WORLD_GROUP}_${zone}` : `world_${zone}`;
+}
+
+/** The cross key every role of this world joins. */
+export const CROSS_KEY = `cross_v2_${CROSS_SUB_GROUP}_${CROSS_GROUP}`;
+
+/** The keys the user may join now: the world key of the login's zone, the cross key, the guild's. */
+export function chatKeysOf(world: WorldState, accountUid: string): string[] {
+  const player = world.player(accountUid);
+  if (player === null) return [];
+  const keys = [worldKeyOf(loginZone(player)), CROSS_KEY];
+  const guild = guildOfRole(world, player);
+  if (guild !== undefined) keys.push(`guild_${guild.id}`);
+  return keys;
+}
+
+/** The role id the chat server stamps on the user's lines (the login's zone). */
+export function chatRoleIdOf(world: WorldState, accountUid: string): string {
+  const player = world.player(accountUid);
+  if (player === null) return "";
+  return `${accountUid}${String(loginZone(player)).padStart(3, "0")}`;
+}
+
+/** The game's channel keys: what the rule governs; other channel ids stay as the chat server has them. */
+function isGameKey(channelId: string): boolean {
+  return /^(world|cross|guild)_/.test(channelId);
+}
+
+/** The rule the chat server applies to the game's channels. */
+export function chatPolicy(world: WorldState): ChatChannelPolicy {
+  return {
+    governs: isGameKey,
+    mayJoin: (user, channelId) => chatKeysOf(world, user).includes(channelId),
+    roleIdOf: (user) => chatRoleIdOf(world, user),
+  };
+}
+
+function serverInfo(
+  _request: GameProto.ChatServerInfoRequest,
+  context: GameRequestContext,
+  world: GameWorld,
+) {
+  const player = context.player;
+  const zone = loginZone(player);
+  return reply(GameProto.ChatServerInfoReply, {
+    worldGroup: zone === GROUPED_ZONE ? WORLD_GROUP : "",
+    crossGroup: CROSS_GROUP,
+    crossSubGroup: CROSS_SUB_GROUP,
+    chatUrl: world.addresses.chatSocket,
+    chatToken: context.world.issueChatToken(player.accountUid),
+    userId: player.accountUid,
+    crossGroupId: CROSS_GROUP_ID,
+  });
+}
+
+function senderInfo(request: GameProto.ChatSenderInfoRequest, context: GameRequestContext) {
+  const uid = typeof request.targetUid === "string" ? request.targetUid : "";
+  const target = uid === "" ? null : context.world.player(uid);
+  if (target === null) return reply(GameProto.ChatSenderInfoReply, {}, Code.ChatSenderUnknown);
+  const zone = loginZone(target);
+  const profile: MessageInit<GameProto.RoleRecord> = {
+    name: target.name,
+    roleId: chatRoleIdOf(context.world, uid),
+    level: target.level,
+    zoneId: zone,
+  };
+  return reply(GameProto.ChatSenderInfoReply, { profile });
+}
+
+/** Chat's game-server requests and the chat server's channel rule. */
+export const chatInfoArea: WorldArea = {
+  name: "chatInfo",
+  install(world) {
+    world.game.on(GameProto.ChatServerInfoRequest, (request, context) => serverInfo(request, context, world));
+    world.game.on(GameProto.ChatSenderInfoRequest, senderInfo);
+    world.chat.setPolicy(chatPolicy(world.state));
+  },
+  loginPart(data, context) {
+    const zone = data.player?.role?.zoneId;
+    if (typeof zone === "number" && zone > 0) context.player.values[ZONE_KEY] = zone;
+  },
+};
