@@ -721,6 +721,19 @@ export const GameEvent = {
   TaskChestTipShow: 8411,
   /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
   ShowRecordButton: 8412,
+  // 9000–9029: the guild battle.
+  /** Raised by `GuildBattleModule` after a successful join, and by a slot row when a defender's fight view closes. */
+  GUILD_BATTLE_STRONGHOLD_JOIN: 9000,
+  /** Raised by `GuildBattleModule` with the error code when a join was refused. */
+  GUILD_BATTLE_STRONGHOLD_JOIN_FAIL: 9001,
+  /** Raised by a defender detail's lineup swap: the attack order changed. */
+  GUILD_BATTLE_FIGHT_ARRAY_ODDER_CHANGE: 9002,
+  /** Raised by the guild battle scene when the current fight round's time left changed. */
+  GUILD_BATTLE_FIGHT_TIME_CHANGE: 9003,
+  /** Raised by the guild battle scene when the current fight round's health totals changed. */
+  GUILD_BATTLE_FIGHT_HP_CHANGE: 9004,
+  /** Raised by the guild battle scene when one side's health bar emptied (true for the enemy side). */
+  GUILD_BATTLE_FIGHT_SIDE_CLEAR: 9005,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1070,6 +1083,12 @@ export interface GameEventArgs {
     chestHeight: number,
     rewards: readonly unknown[],
   ];
+  [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN]: [];
+  [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN_FAIL]: [errorCode: number];
+  [GameEvent.GUILD_BATTLE_FIGHT_ARRAY_ODDER_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_TIME_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_HP_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_SIDE_CLEAR]: [enemySide: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -1,4 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { GUILD_BATTLE_TABLES } from "./battle/GuildBattleConfig";
+import { GuildBattleModule } from "./battle/GuildBattleModule";
+import { installGuildBattleServices, listenGuildBattlePushes } from "./battle/installGuildBattle";
 import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
@@ -13,9 +16,21 @@ import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 export const guildFeature: GameFeature = {
   name: "guild",
   after: ["player", "hero", "home", "arena"],
-  modules: [GuildModule],
-  moduleNames: [["GuildModule", GuildModule]],
-  tables: GUILD_TABLES,
+  modules: [
+    GuildModule,
+    // The guild battle.
+    GuildBattleModule,
+  ],
+  moduleNames: [
+    ["GuildModule", GuildModule],
+    // The guild battle.
+    ["GuildBattleModule", GuildBattleModule],
+  ],
+  tables: [
+    ...GUILD_TABLES,
+    // The guild battle.
+    ...GUILD_BATTLE_TABLES,
+  ],
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
@@ -27,6 +42,9 @@ export const guildFeature: GameFeature = {
       installGuildViewServices();
       installGuildHotkeys();
       installPersonTechEntry();
+      // The guild battle.
+      installGuildBattleServices();
+      listenGuildBattlePushes();
     },
   },
 };

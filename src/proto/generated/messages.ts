@@ -2268,6 +2268,89 @@ const GameProtoEnums = {
     /** Applied (1). */
     Applied: 1,
   },
+  /** Refusals of the guild battle requests, besides the world's error codes. */
+  GuildBattleErrorCode: {
+    /** GuildBattleOk (0). */
+    GuildBattleOk: 0,
+    /** The role is in no guild, or his guild is not in the bracket. */
+    ErrorNotInBattle: 9050,
+    /** The request is not allowed in the current phase. */
+    ErrorWrongPhase: 9051,
+    /** The stronghold id is not one of the side's. */
+    ErrorUnknownStronghold: 9052,
+    /** The stronghold is full or not open to joining. */
+    ErrorStrongholdFull: 9053,
+    /** The player the request names does not defend there. */
+    ErrorUnknownDefender: 9054,
+    /** Another challenger is fighting the defender. */
+    ErrorDefenderBusy: 9055,
+    /** The defender has no lives left, or moved, since the client saw him. */
+    ErrorDefenderChanged: 9056,
+    /** The stronghold is not open to attack yet. */
+    ErrorStrongholdClosed: 9057,
+    /** No free challenge left and not enough of the stronghold's cost item. */
+    ErrorChallengeCost: 9058,
+    /** The fight result names no open fight, or its round does not match. */
+    ErrorNoOpenFight: 9059,
+    /** The fight's statistics do not gunzip or decode, or the round results are not the fight's. */
+    ErrorBadFightData: 9060,
+    /** The join was refused because the client's map is stale: reload the stronghold. */
+    ErrorJoinReload: 9061,
+    /** The role has no defence lineup. */
+    ErrorNoDefenceTeam: 9062,
+    /** The report is not one of the guild's. */
+    ErrorUnknownReport: 9063,
+    /** The role is the last defender of the stronghold he holds. */
+    ErrorLastDefender: 301204,
+  },
+  /** Why the own guild cannot enter the guild battle. */
+  GuildBattleJoinBlock: {
+    /** BlockNone (0). */
+    BlockNone: 0,
+    /** MatchSize (1). */
+    MatchSize: 1,
+    /** PersonCondition (2). */
+    PersonCondition: 2,
+    /** TimedBlock (3). */
+    TimedBlock: 3,
+  },
+  /** A match side's result; None while undecided. */
+  GuildBattleMatchResult: {
+    /** ResultNone (0). */
+    ResultNone: 0,
+    /** Win (1). */
+    Win: 1,
+    /** Lose (2). */
+    Lose: 2,
+  },
+  /** The phases of a season round, in the order the client compares them. */
+  GuildBattlePhase: {
+    /** PhaseNone (0). */
+    PhaseNone: 0,
+    /** BeforeOpen (1). */
+    BeforeOpen: 1,
+    /** PreRound (2). */
+    PreRound: 2,
+    /** Deploy (3). */
+    Deploy: 3,
+    /** Prepare (4). */
+    Prepare: 4,
+    /** Combat (5). */
+    Combat: 5,
+    /** Settlement (6). */
+    Settlement: 6,
+    /** RoundOver (7). */
+    RoundOver: 7,
+  },
+  /** Which guild's map a stronghold message is about. */
+  GuildBattleSide: {
+    /** SideNone (0). */
+    SideNone: 0,
+    /** Self (1). */
+    Self: 1,
+    /** Enemy (2). */
+    Enemy: 2,
+  },
   /** Errors of the guild requests. */
   GuildErrorCode: {
     /** GuildOk (0). */
@@ -4395,6 +4478,19 @@ const GameProtoEnums = {
     /** Guild (7). */
     Guild: 7,
   },
+  /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
+  StrongholdKind: {
+    /** KindNone (0). */
+    KindNone: 0,
+    /** Camp (1). */
+    Camp: 1,
+    /** Tower (2). */
+    Tower: 2,
+    /** Fortress (3). */
+    Fortress: 3,
+    /** Citadel (4). */
+    Citadel: 4,
+  },
   /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
   SummonDungeonKind: {
     /** SUMMON_DUNGEON_KIND_NONE (0). */
@@ -5580,6 +5676,8 @@ interface GameProtoClasses {
   readonly ExclusiveWearRequest: MessageClass<GameProto.ExclusiveWearRequest> & { readonly _id: 8214 };
   /** The login data's part of the feature unlocks. */
   readonly FeatureUnlockLoginPart: MessageClass<GameProto.FeatureUnlockLoginPart>;
+  /** Message FightRoundInfo. */
+  readonly FightRoundInfo: MessageClass<GameProto.FightRoundInfo>;
   /** Activates a tier by spending its item cost. */
   readonly FirstPayActivateReq: MessageClass<GameProto.FirstPayActivateReq> & { readonly _id: 6534 };
   /** Reply of FirstPayActivateReq; a refusal carries no rewards. */
@@ -5740,12 +5838,102 @@ interface GameProtoClasses {
   readonly GuildAppointReply: MessageClass<GameProto.GuildAppointReply> & { readonly _id: 6933 };
   /** Gives a member a post; President hands the presidency over. */
   readonly GuildAppointRequest: MessageClass<GameProto.GuildAppointRequest> & { readonly _id: 6932 };
+  /** Message GuildBattleBracketInfo. */
+  readonly GuildBattleBracketInfo: MessageClass<GameProto.GuildBattleBracketInfo>;
+  /** One buff of a stronghold: its attribute bonuses and description. */
+  readonly GuildBattleBuffInfo: MessageClass<GameProto.GuildBattleBuffInfo>;
+  /** Message GuildBattleChallengeReply. */
+  readonly GuildBattleChallengeReply: MessageClass<GameProto.GuildBattleChallengeReply> & { readonly _id: 9039 };
+  /** Message GuildBattleChallengeRequest. */
+  readonly GuildBattleChallengeRequest: MessageClass<GameProto.GuildBattleChallengeRequest> & { readonly _id: 9038 };
+  /** Message GuildBattleDatesInfo. */
+  readonly GuildBattleDatesInfo: MessageClass<GameProto.GuildBattleDatesInfo>;
+  /** Message GuildBattleDayReportsReply. */
+  readonly GuildBattleDayReportsReply: MessageClass<GameProto.GuildBattleDayReportsReply> & { readonly _id: 9031 };
+  /** Message GuildBattleDayReportsRequest. */
+  readonly GuildBattleDayReportsRequest: MessageClass<GameProto.GuildBattleDayReportsRequest> & { readonly _id: 9030 };
+  /** Message GuildBattleDefenderDetailInfo. */
+  readonly GuildBattleDefenderDetailInfo: MessageClass<GameProto.GuildBattleDefenderDetailInfo>;
+  /** Message GuildBattleDefenderInfo. */
+  readonly GuildBattleDefenderInfo: MessageClass<GameProto.GuildBattleDefenderInfo>;
+  /** Message GuildBattleDefenderReply. */
+  readonly GuildBattleDefenderReply: MessageClass<GameProto.GuildBattleDefenderReply> & { readonly _id: 9035 };
+  /** Message GuildBattleDefenderRequest. */
+  readonly GuildBattleDefenderRequest: MessageClass<GameProto.GuildBattleDefenderRequest> & { readonly _id: 9034 };
+  /** Message GuildBattleEnemyUnitInfo. */
+  readonly GuildBattleEnemyUnitInfo: MessageClass<GameProto.GuildBattleEnemyUnitInfo>;
+  /** What the challenge hub shows of the guild battle. */
+  readonly GuildBattleEntryInfo: MessageClass<GameProto.GuildBattleEntryInfo>;
+  /** Message GuildBattleFightResultReply. */
+  readonly GuildBattleFightResultReply: MessageClass<GameProto.GuildBattleFightResultReply> & { readonly _id: 9041 };
+  /** Message GuildBattleFightResultRequest. */
+  readonly GuildBattleFightResultRequest: MessageClass<GameProto.GuildBattleFightResultRequest> & { readonly _id: 9040 };
+  /** Message GuildBattleGradeRewardInfo. */
+  readonly GuildBattleGradeRewardInfo: MessageClass<GameProto.GuildBattleGradeRewardInfo>;
+  /** Message GuildBattleInfo. */
+  readonly GuildBattleInfo: MessageClass<GameProto.GuildBattleInfo>;
+  /** Message GuildBattleInfoReply. */
+  readonly GuildBattleInfoReply: MessageClass<GameProto.GuildBattleInfoReply> & { readonly _id: 9021 };
+  /** Message GuildBattleInfoRequest. */
+  readonly GuildBattleInfoRequest: MessageClass<GameProto.GuildBattleInfoRequest> & { readonly _id: 9020 };
+  /** Message GuildBattleJoinStrongholdReply. */
+  readonly GuildBattleJoinStrongholdReply: MessageClass<GameProto.GuildBattleJoinStrongholdReply> & { readonly _id: 9033 };
+  /** Message GuildBattleJoinStrongholdRequest. */
+  readonly GuildBattleJoinStrongholdRequest: MessageClass<GameProto.GuildBattleJoinStrongholdRequest> & { readonly _id: 9032 };
+  /** Message GuildBattleLayoutInfo. */
+  readonly GuildBattleLayoutInfo: MessageClass<GameProto.GuildBattleLayoutInfo>;
+  /** Message GuildBattleLineupInfo. */
+  readonly GuildBattleLineupInfo: MessageClass<GameProto.GuildBattleLineupInfo>;
+  /** Message GuildBattleMatchInfo. */
+  readonly GuildBattleMatchInfo: MessageClass<GameProto.GuildBattleMatchInfo>;
+  /** A guild as the bracket shows it. */
+  readonly GuildBattleMatchSideInfo: MessageClass<GameProto.GuildBattleMatchSideInfo>;
+  /** Message GuildBattleMemberStatInfo. */
+  readonly GuildBattleMemberStatInfo: MessageClass<GameProto.GuildBattleMemberStatInfo>;
+  /** Message GuildBattleMemberStatsReply. */
+  readonly GuildBattleMemberStatsReply: MessageClass<GameProto.GuildBattleMemberStatsReply> & { readonly _id: 9029 };
+  /** Message GuildBattleMemberStatsRequest. */
+  readonly GuildBattleMemberStatsRequest: MessageClass<GameProto.GuildBattleMemberStatsRequest> & { readonly _id: 9028 };
+  /** Message GuildBattlePlacementInfo. */
+  readonly GuildBattlePlacementInfo: MessageClass<GameProto.GuildBattlePlacementInfo>;
+  /** Message GuildBattlePlayerQueryReply. */
+  readonly GuildBattlePlayerQueryReply: MessageClass<GameProto.GuildBattlePlayerQueryReply> & { readonly _id: 9025 };
+  /** Message GuildBattlePlayerQueryRequest. */
+  readonly GuildBattlePlayerQueryRequest: MessageClass<GameProto.GuildBattlePlayerQueryRequest> & { readonly _id: 9024 };
   /** The guild battle changed. */
   readonly GuildBattlePush: MessageClass<GameProto.GuildBattlePush> & { readonly _id: 9015 };
+  /** Message GuildBattleRankRewardInfo. */
+  readonly GuildBattleRankRewardInfo: MessageClass<GameProto.GuildBattleRankRewardInfo>;
+  /** Message GuildBattleReportDetailReply. */
+  readonly GuildBattleReportDetailReply: MessageClass<GameProto.GuildBattleReportDetailReply> & { readonly _id: 9023 };
+  /** Message GuildBattleReportDetailRequest. */
+  readonly GuildBattleReportDetailRequest: MessageClass<GameProto.GuildBattleReportDetailRequest> & { readonly _id: 9022 };
+  /** Message GuildBattleReportInfo. */
+  readonly GuildBattleReportInfo: MessageClass<GameProto.GuildBattleReportInfo>;
+  /** Message GuildBattleReportRoundInfo. */
+  readonly GuildBattleReportRoundInfo: MessageClass<GameProto.GuildBattleReportRoundInfo>;
+  /** Message GuildBattleResultRewardInfo. */
+  readonly GuildBattleResultRewardInfo: MessageClass<GameProto.GuildBattleResultRewardInfo>;
+  /** Message GuildBattleRewardInfoReply. */
+  readonly GuildBattleRewardInfoReply: MessageClass<GameProto.GuildBattleRewardInfoReply> & { readonly _id: 9043 };
+  /** Message GuildBattleRewardInfoRequest. */
+  readonly GuildBattleRewardInfoRequest: MessageClass<GameProto.GuildBattleRewardInfoRequest> & { readonly _id: 9042 };
+  /** The three reward tables; a list left out keeps what the client had. */
+  readonly GuildBattleRewardTables: MessageClass<GameProto.GuildBattleRewardTables>;
+  /** Message GuildBattleStrongholdReply. */
+  readonly GuildBattleStrongholdReply: MessageClass<GameProto.GuildBattleStrongholdReply> & { readonly _id: 9037 };
+  /** Message GuildBattleStrongholdRequest. */
+  readonly GuildBattleStrongholdRequest: MessageClass<GameProto.GuildBattleStrongholdRequest> & { readonly _id: 9036 };
+  /** Message GuildBattleTeamInfo. */
+  readonly GuildBattleTeamInfo: MessageClass<GameProto.GuildBattleTeamInfo>;
   /** The guild boss changed. */
   readonly GuildBossPush: MessageClass<GameProto.GuildBossPush> & { readonly _id: 9014 };
   /** What every list shows of a guild. */
   readonly GuildBrief: MessageClass<GameProto.GuildBrief>;
+  /** Message GuildChallengeSummaryReply. */
+  readonly GuildChallengeSummaryReply: MessageClass<GameProto.GuildChallengeSummaryReply> & { readonly _id: 9027 };
+  /** Message GuildChallengeSummaryRequest. */
+  readonly GuildChallengeSummaryRequest: MessageClass<GameProto.GuildChallengeSummaryRequest> & { readonly _id: 9026 };
   /** The player's guild changed. */
   readonly GuildChangePush: MessageClass<GameProto.GuildChangePush> & { readonly _id: 9010 };
   /** Reply of GuildCreateRequest. */
@@ -6743,6 +6931,8 @@ interface GameProtoClasses {
   readonly ScrollDungeonSweepReply: MessageClass<GameProto.ScrollDungeonSweepReply> & { readonly _id: 7527 };
   /** Sweeps a cleared scroll dungeon count times; spends the scrolls. */
   readonly ScrollDungeonSweepRequest: MessageClass<GameProto.ScrollDungeonSweepRequest> & { readonly _id: 7526 };
+  /** Message SeasonResultInfo. */
+  readonly SeasonResultInfo: MessageClass<GameProto.SeasonResultInfo>;
   /** One server group of the server list. */
   readonly ServerGroup: MessageClass<GameProto.ServerGroup>;
   /** One game server of a group. */
@@ -6872,6 +7062,10 @@ interface GameProtoClasses {
   readonly StarSpiritUnlockReply: MessageClass<GameProto.StarSpiritUnlockReply> & { readonly _id: 7848 };
   /** Message StarSpiritUnlockRequest. */
   readonly StarSpiritUnlockRequest: MessageClass<GameProto.StarSpiritUnlockRequest> & { readonly _id: 7847 };
+  /** Message StrongholdNodeInfo. */
+  readonly StrongholdNodeInfo: MessageClass<GameProto.StrongholdNodeInfo>;
+  /** Message StrongholdSideInfo. */
+  readonly StrongholdSideInfo: MessageClass<GameProto.StrongholdSideInfo>;
   /** The succinct state of a piece at one level. */
   readonly SuccinctPhaseRecord: MessageClass<GameProto.SuccinctPhaseRecord>;
   /** Reply of SummonDungeonCompleteRequest. */
@@ -7478,6 +7672,21 @@ export declare namespace GameProto {
   /** Whether the own player has an application waiting at a listed guild. */
   type GuildApplyState = (typeof GameProtoEnums.GuildApplyState)[keyof typeof GameProtoEnums.GuildApplyState];
 
+  /** Refusals of the guild battle requests, besides the world's error codes. */
+  type GuildBattleErrorCode = (typeof GameProtoEnums.GuildBattleErrorCode)[keyof typeof GameProtoEnums.GuildBattleErrorCode];
+
+  /** Why the own guild cannot enter the guild battle. */
+  type GuildBattleJoinBlock = (typeof GameProtoEnums.GuildBattleJoinBlock)[keyof typeof GameProtoEnums.GuildBattleJoinBlock];
+
+  /** A match side's result; None while undecided. */
+  type GuildBattleMatchResult = (typeof GameProtoEnums.GuildBattleMatchResult)[keyof typeof GameProtoEnums.GuildBattleMatchResult];
+
+  /** The phases of a season round, in the order the client compares them. */
+  type GuildBattlePhase = (typeof GameProtoEnums.GuildBattlePhase)[keyof typeof GameProtoEnums.GuildBattlePhase];
+
+  /** Which guild's map a stronghold message is about. */
+  type GuildBattleSide = (typeof GameProtoEnums.GuildBattleSide)[keyof typeof GameProtoEnums.GuildBattleSide];
+
   /** Errors of the guild requests. */
   type GuildErrorCode = (typeof GameProtoEnums.GuildErrorCode)[keyof typeof GameProtoEnums.GuildErrorCode];
 
@@ -7837,6 +8046,9 @@ export declare namespace GameProto {
 
   /** The tabs of the black market. The numbers form the bottom-tab art paths. */
   type StoreTab = (typeof GameProtoEnums.StoreTab)[keyof typeof GameProtoEnums.StoreTab];
+
+  /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
+  type StrongholdKind = (typeof GameProtoEnums.StrongholdKind)[keyof typeof GameProtoEnums.StrongholdKind];
 
   /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
   type SummonDungeonKind = (typeof GameProtoEnums.SummonDungeonKind)[keyof typeof GameProtoEnums.SummonDungeonKind];
@@ -11152,6 +11364,18 @@ export declare namespace GameProto {
     openFeatures: number[];
   }
 
+  /** Message FightRoundInfo. */
+  interface FightRoundInfo extends ProtoMessage {
+    /** layout (field 1). */
+    layout: GameProto.GuildBattleLayoutInfo | null;
+    /** timeLimit (field 2). */
+    timeLimit: number;
+    /** selfTeam (field 3). */
+    selfTeam: GameProto.GuildBattleTeamInfo | null;
+    /** enemyTeam (field 4). */
+    enemyTeam: GameProto.GuildBattleTeamInfo | null;
+  }
+
   /** Activates a tier by spending its item cost. */
   interface FirstPayActivateReq extends ProtoMessage {
     readonly _id: 6534;
@@ -11867,10 +12091,485 @@ export declare namespace GameProto {
     post: GameProto.GuildPost;
   }
 
+  /** Message GuildBattleBracketInfo. */
+  interface GuildBattleBracketInfo extends ProtoMessage {
+    /** matches (field 1). */
+    matches: GameProto.GuildBattleMatchInfo[];
+  }
+
+  /** One buff of a stronghold: its attribute bonuses and description. */
+  interface GuildBattleBuffInfo extends ProtoMessage {
+    /** buffId (field 1). */
+    buffId: number;
+    /** The attribute type of the first bonus; 0 for none. */
+    attrType: number;
+    /** attrValue (field 3). */
+    attrValue: number;
+    /** description (field 4). */
+    description: string;
+  }
+
+  /** Message GuildBattleChallengeReply. */
+  interface GuildBattleChallengeReply extends ProtoMessage {
+    readonly _id: 9039;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mapId (field 2). */
+    mapId: number;
+    /** rounds (field 3). */
+    rounds: GameProto.FightRoundInfo[];
+    /** challengesUsed (field 4). */
+    challengesUsed: number;
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** Message GuildBattleChallengeRequest. */
+  interface GuildBattleChallengeRequest extends ProtoMessage {
+    readonly _id: 9038;
+    /** battleId (field 1). */
+    battleId: number;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+    /** targetPlayerId (field 3). */
+    targetPlayerId: string;
+    /** The client's count of successful challenges; a repeated one gets the first reply. */
+    sequence: number;
+    /** freeChallenge (field 5). */
+    freeChallenge: boolean;
+    /** Entry i: the attack team that fights fight round i. */
+    teamOrder: number[];
+  }
+
+  /** Message GuildBattleDatesInfo. */
+  interface GuildBattleDatesInfo extends ProtoMessage {
+    /** Server seconds of the first day's start. */
+    firstDay: bigint;
+    /** dayCount (field 2). */
+    dayCount: number;
+  }
+
+  /** Message GuildBattleDayReportsReply. */
+  interface GuildBattleDayReportsReply extends ProtoMessage {
+    readonly _id: 9031;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reports (field 2). */
+    reports: GameProto.GuildBattleReportInfo[];
+  }
+
+  /** Message GuildBattleDayReportsRequest. */
+  interface GuildBattleDayReportsRequest extends ProtoMessage {
+    readonly _id: 9030;
+    /** 1-based day of the season round. */
+    day: number;
+  }
+
+  /** Message GuildBattleDefenderDetailInfo. */
+  interface GuildBattleDefenderDetailInfo extends ProtoMessage {
+    /** challengerId (field 1). */
+    challengerId: string;
+    /** defender (field 2). */
+    defender: GameProto.GuildBattleDefenderInfo | null;
+    /** lineups (field 3). */
+    lineups: GameProto.GuildBattleLineupInfo[];
+  }
+
+  /** Message GuildBattleDefenderInfo. */
+  interface GuildBattleDefenderInfo extends ProtoMessage {
+    /** The player's id is its uid. */
+    player: GameProto.RankPlayerBrief | null;
+    /** livesLeft (field 2). */
+    livesLeft: number;
+    /** power (field 3). */
+    power: bigint;
+    /** Unset is read as Elite. */
+    post: GameProto.GuildPost;
+    /** Empty when nobody is fighting the defender. */
+    challengerId: string;
+    /** powerVisible (field 6). */
+    powerVisible: boolean;
+  }
+
+  /** Message GuildBattleDefenderReply. */
+  interface GuildBattleDefenderReply extends ProtoMessage {
+    readonly _id: 9035;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** defender (field 2). */
+    defender: GameProto.GuildBattleDefenderDetailInfo | null;
+    /** Hero count of each own attack lineup. */
+    attackTeamSizes: number[];
+  }
+
+  /** Message GuildBattleDefenderRequest. */
+  interface GuildBattleDefenderRequest extends ProtoMessage {
+    readonly _id: 9034;
+    /** side (field 1). */
+    side: GameProto.GuildBattleSide;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+    /** playerId (field 3). */
+    playerId: string;
+  }
+
+  /** Message GuildBattleEnemyUnitInfo. */
+  interface GuildBattleEnemyUnitInfo extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** The enemy hero placed there (its config id). */
+    heroConfigId: number;
+  }
+
+  /** What the challenge hub shows of the guild battle. */
+  interface GuildBattleEntryInfo extends ProtoMessage {
+    /** phase (field 1). */
+    phase: GameProto.GuildBattlePhase;
+    /** phaseEndTime (field 2). */
+    phaseEndTime: bigint;
+    /** grade (field 3). */
+    grade: number;
+    /** stars (field 4). */
+    stars: number;
+    /** qualifiedPlayerIds (field 5). */
+    qualifiedPlayerIds: string[];
+    /** blockSeconds (field 6). */
+    blockSeconds: bigint;
+    /** joinBlock (field 7). */
+    joinBlock: GameProto.GuildBattleJoinBlock;
+  }
+
+  /** Message GuildBattleFightResultReply. */
+  interface GuildBattleFightResultReply extends ProtoMessage {
+    readonly _id: 9041;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** targetLivesLeft (field 2). */
+    targetLivesLeft: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord | null;
+    /** The own guild's score after the fight. */
+    value: bigint;
+    /** The score this fight added. */
+    gain: bigint;
+    /** The lives the defender lost. */
+    deduction: number;
+    /** The settlement time when the result came after the phase's end, else 0. */
+    overtimeAt: bigint;
+  }
+
+  /** Message GuildBattleFightResultRequest. */
+  interface GuildBattleFightResultRequest extends ProtoMessage {
+    readonly _id: 9040;
+    /** battleId (field 1). */
+    battleId: number;
+    /** elapsedSeconds (field 2). */
+    elapsedSeconds: number;
+    /** strongholdId (field 3). */
+    strongholdId: number;
+    /** targetPlayerId (field 4). */
+    targetPlayerId: string;
+    /** roundIndex (field 5). */
+    roundIndex: number;
+    /** won (field 6). */
+    won: boolean;
+    /** The fight's packed combat statistics (gzipped CombatStatsUpload). */
+    resultDataA: Uint8Array;
+    /** The win flag of every fight round in order. */
+    resultDataB: boolean[];
+  }
+
+  /** Message GuildBattleGradeRewardInfo. */
+  interface GuildBattleGradeRewardInfo extends ProtoMessage {
+    /** grade (field 1). */
+    grade: number;
+    /** stars (field 2). */
+    stars: number;
+    /** settleRewardsA (field 3). */
+    settleRewardsA: GameProto.LootEntry[];
+    /** settleRewardsB (field 4). */
+    settleRewardsB: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleInfo. */
+  interface GuildBattleInfo extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** phase (field 2). */
+    phase: GameProto.GuildBattlePhase;
+    /** phaseEndTime (field 3). */
+    phaseEndTime: bigint;
+    /** seasonRound (field 4). */
+    seasonRound: number;
+    /** challengesUsed (field 5). */
+    challengesUsed: number;
+    /** The first is the season round's battle effect. */
+    effectIds: number[];
+    /** bracket (field 7). */
+    bracket: GameProto.GuildBattleBracketInfo | null;
+    /** selfSide (field 8). */
+    selfSide: GameProto.StrongholdSideInfo | null;
+    /** enemySide (field 9). */
+    enemySide: GameProto.StrongholdSideInfo | null;
+    /** 0 when the role defends no stronghold. */
+    myStrongholdId: number;
+    /** defenceHeroCount (field 11). */
+    defenceHeroCount: number;
+    /** dates (field 12). */
+    dates: GameProto.GuildBattleDatesInfo | null;
+    /** flaggedPlayerIds (field 13). */
+    flaggedPlayerIds: string[];
+    /** roundStart (field 14). */
+    roundStart: bigint;
+    /** roundEnd (field 15). */
+    roundEnd: bigint;
+    /** Absent until the season is decided. */
+    seasonResult: GameProto.SeasonResultInfo | null;
+  }
+
+  /** Message GuildBattleInfoReply. */
+  interface GuildBattleInfoReply extends ProtoMessage {
+    readonly _id: 9021;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.GuildBattleInfo | null;
+  }
+
+  /** Message GuildBattleInfoRequest. */
+  interface GuildBattleInfoRequest extends ProtoMessage {
+    readonly _id: 9020;
+
+  }
+
+  /** Message GuildBattleJoinStrongholdReply. */
+  interface GuildBattleJoinStrongholdReply extends ProtoMessage {
+    readonly _id: 9033;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The own strongholds that changed. */
+    selfStrongholds: GameProto.StrongholdNodeInfo[];
+  }
+
+  /** Message GuildBattleJoinStrongholdRequest. */
+  interface GuildBattleJoinStrongholdRequest extends ProtoMessage {
+    readonly _id: 9032;
+    /** 0 when the role holds none. */
+    fromStrongholdId: number;
+    /** toStrongholdId (field 2). */
+    toStrongholdId: number;
+  }
+
+  /** Message GuildBattleLayoutInfo. */
+  interface GuildBattleLayoutInfo extends ProtoMessage {
+    /** layoutId (field 1). */
+    layoutId: number;
+    /** enemyPlacements (field 2). */
+    enemyPlacements: GameProto.GuildBattlePlacementInfo[];
+    /** enemyUnits (field 3). */
+    enemyUnits: GameProto.GuildBattleEnemyUnitInfo[];
+  }
+
+  /** Message GuildBattleLineupInfo. */
+  interface GuildBattleLineupInfo extends ProtoMessage {
+    /** power (field 1). */
+    power: bigint;
+    /** heroes (field 2). */
+    heroes: GameProto.HeroBasicInfo[];
+  }
+
+  /** Message GuildBattleMatchInfo. */
+  interface GuildBattleMatchInfo extends ProtoMessage {
+    /** seasonRound (field 1). */
+    seasonRound: number;
+    /** sideA (field 2). */
+    sideA: GameProto.GuildBattleMatchSideInfo | null;
+    /** sideB (field 3). */
+    sideB: GameProto.GuildBattleMatchSideInfo | null;
+  }
+
+  /** A guild as the bracket shows it. */
+  interface GuildBattleMatchSideInfo extends ProtoMessage {
+    /** score (field 1). */
+    score: number;
+    /** result (field 2). */
+    result: GameProto.GuildBattleMatchResult;
+    /** guild (field 3). */
+    guild: GameProto.GuildBrief | null;
+  }
+
+  /** Message GuildBattleMemberStatInfo. */
+  interface GuildBattleMemberStatInfo extends ProtoMessage {
+    /** playerId (field 1). */
+    playerId: string;
+    /** firstScore (field 2). */
+    firstScore: number;
+    /** secondScore (field 3). */
+    secondScore: number;
+    /** thirdScore (field 4). */
+    thirdScore: number;
+    /** challengesUsed (field 5). */
+    challengesUsed: number;
+  }
+
+  /** Message GuildBattleMemberStatsReply. */
+  interface GuildBattleMemberStatsReply extends ProtoMessage {
+    readonly _id: 9029;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** members (field 2). */
+    members: GameProto.GuildBattleMemberStatInfo[];
+  }
+
+  /** Message GuildBattleMemberStatsRequest. */
+  interface GuildBattleMemberStatsRequest extends ProtoMessage {
+    readonly _id: 9028;
+
+  }
+
+  /** Message GuildBattlePlacementInfo. */
+  interface GuildBattlePlacementInfo extends ProtoMessage {
+    /** The map object is named "monster" followed by this name. */
+    placementName: string;
+    /** unitId (field 2). */
+    unitId: number;
+  }
+
+  /** Message GuildBattlePlayerQueryReply. */
+  interface GuildBattlePlayerQueryReply extends ProtoMessage {
+    readonly _id: 9025;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** players (field 2). */
+    players: GameProto.GuildMemberData[];
+  }
+
+  /** Message GuildBattlePlayerQueryRequest. */
+  interface GuildBattlePlayerQueryRequest extends ProtoMessage {
+    readonly _id: 9024;
+    /** playerIds (field 1). */
+    playerIds: string[];
+  }
+
   /** The guild battle changed. */
   interface GuildBattlePush extends ProtoMessage {
     readonly _id: 9015;
 
+  }
+
+  /** Message GuildBattleRankRewardInfo. */
+  interface GuildBattleRankRewardInfo extends ProtoMessage {
+    /** rank (field 1). */
+    rank: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+    /** specialRewards (field 3). */
+    specialRewards: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleReportDetailReply. */
+  interface GuildBattleReportDetailReply extends ProtoMessage {
+    readonly _id: 9023;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rounds (field 2). */
+    rounds: GameProto.GuildBattleReportRoundInfo[];
+  }
+
+  /** Message GuildBattleReportDetailRequest. */
+  interface GuildBattleReportDetailRequest extends ProtoMessage {
+    readonly _id: 9022;
+    /** reportId (field 1). */
+    reportId: bigint;
+  }
+
+  /** Message GuildBattleReportInfo. */
+  interface GuildBattleReportInfo extends ProtoMessage {
+    /** reportId (field 1). */
+    reportId: bigint;
+    /** 1 a won and 0 a lost fight round. */
+    roundResults: number[];
+    /** memberId (field 3). */
+    memberId: string;
+    /** opponent (field 4). */
+    opponent: GameProto.RankPlayerBrief | null;
+    /** memberWon (field 5). */
+    memberWon: boolean;
+    /** opponentLevel (field 6). */
+    opponentLevel: number;
+  }
+
+  /** Message GuildBattleReportRoundInfo. */
+  interface GuildBattleReportRoundInfo extends ProtoMessage {
+    /** roundIndex (field 1). */
+    roundIndex: number;
+    /** battle (field 2). */
+    battle: GameProto.BattleReportRecord | null;
+  }
+
+  /** Message GuildBattleResultRewardInfo. */
+  interface GuildBattleResultRewardInfo extends ProtoMessage {
+    /** result (field 1). */
+    result: GameProto.GuildBattleMatchResult;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleRewardInfoReply. */
+  interface GuildBattleRewardInfoReply extends ProtoMessage {
+    readonly _id: 9043;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewardInfo (field 2). */
+    rewardInfo: GameProto.GuildBattleRewardTables | null;
+  }
+
+  /** Message GuildBattleRewardInfoRequest. */
+  interface GuildBattleRewardInfoRequest extends ProtoMessage {
+    readonly _id: 9042;
+
+  }
+
+  /** The three reward tables; a list left out keeps what the client had. */
+  interface GuildBattleRewardTables extends ProtoMessage {
+    /** gradeRewards (field 1). */
+    gradeRewards: GameProto.GuildBattleGradeRewardInfo[];
+    /** rankRewards (field 2). */
+    rankRewards: GameProto.GuildBattleRankRewardInfo[];
+    /** resultRewards (field 3). */
+    resultRewards: GameProto.GuildBattleResultRewardInfo[];
+    /** Set for each list the reply carries (an empty carried list clears it). */
+    hasRankRewards: boolean;
+    /** hasResultRewards (field 5). */
+    hasResultRewards: boolean;
+  }
+
+  /** Message GuildBattleStrongholdReply. */
+  interface GuildBattleStrongholdReply extends ProtoMessage {
+    readonly _id: 9037;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** defenders (field 2). */
+    defenders: GameProto.GuildBattleDefenderInfo[];
+    /** buffs (field 3). */
+    buffs: GameProto.GuildBattleBuffInfo[];
+  }
+
+  /** Message GuildBattleStrongholdRequest. */
+  interface GuildBattleStrongholdRequest extends ProtoMessage {
+    readonly _id: 9036;
+    /** side (field 1). */
+    side: GameProto.GuildBattleSide;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+  }
+
+  /** Message GuildBattleTeamInfo. */
+  interface GuildBattleTeamInfo extends ProtoMessage {
+    /** power (field 1). */
+    power: bigint;
+    /** Each hero's heroId names its config. */
+    heroes: GameProto.HeroBasicInfo[];
   }
 
   /** The guild boss changed. */
@@ -11903,6 +12602,23 @@ export declare namespace GameProto {
     battleGrade: number;
     /** battleStars (field 11). */
     battleStars: number;
+  }
+
+  /** Message GuildChallengeSummaryReply. */
+  interface GuildChallengeSummaryReply extends ProtoMessage {
+    readonly _id: 9027;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guildBattle (field 2). */
+    guildBattle: GameProto.GuildBattleEntryInfo | null;
+    /** The guild boss part, handed to the guild boss as it came. */
+    guildBoss: Uint8Array;
+  }
+
+  /** Message GuildChallengeSummaryRequest. */
+  interface GuildChallengeSummaryRequest extends ProtoMessage {
+    readonly _id: 9026;
+
   }
 
   /** The player's guild changed. */
@@ -16995,6 +17711,22 @@ export declare namespace GameProto {
     count: number;
   }
 
+  /** Message SeasonResultInfo. */
+  interface SeasonResultInfo extends ProtoMessage {
+    /** self (field 1). */
+    self: GameProto.GuildBattleMatchSideInfo | null;
+    /** opponent (field 2). */
+    opponent: GameProto.GuildBattleMatchSideInfo | null;
+    /** rewardsA (field 3). */
+    rewardsA: GameProto.LootEntry[];
+    /** rewardsB (field 4). */
+    rewardsB: GameProto.LootEntry[];
+    /** previousGrade (field 5). */
+    previousGrade: number;
+    /** previousStars (field 6). */
+    previousStars: number;
+  }
+
   /** One server group of the server list. */
   interface ServerGroup extends ProtoMessage {
     /** Group id; the pseudo groups of the client use -2 (own roles) and -1 (recommended). */
@@ -17611,6 +18343,28 @@ export declare namespace GameProto {
     readonly _id: 7847;
     /** type (field 1). */
     type: GameProto.StarSpiritType;
+  }
+
+  /** Message StrongholdNodeInfo. */
+  interface StrongholdNodeInfo extends ProtoMessage {
+    /** strongholdId (field 1). */
+    strongholdId: number;
+    /** Defenders stationed. */
+    defenders: number;
+    /** Defenders not yet defeated. */
+    remaining: number;
+  }
+
+  /** Message StrongholdSideInfo. */
+  interface StrongholdSideInfo extends ProtoMessage {
+    /** score (field 1). */
+    score: bigint;
+    /** scoreExtra (field 2). */
+    scoreExtra: number;
+    /** power (field 3). */
+    power: bigint;
+    /** strongholds (field 4). */
+    strongholds: GameProto.StrongholdNodeInfo[];
   }
 
   /** The succinct state of a piece at one level. */
@@ -19547,6 +20301,26 @@ interface TableProtoClasses {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   readonly GoddessUpgradeRow: MessageClass<TableProto.GoddessUpgradeRow>;
+  /** Message GuildBattleConst. */
+  readonly GuildBattleConst: MessageClass<TableProto.GuildBattleConst>;
+  /** The guild battle's constants: one row. The range ratio is in parts of 10000 (0 reads 10000). */
+  readonly GuildBattleConstRow: MessageClass<TableProto.GuildBattleConstRow>;
+  /** Message GuildBattleEffect. */
+  readonly GuildBattleEffect: MessageClass<TableProto.GuildBattleEffect>;
+  /** A battle effect and the icon "battle_effect_<iconId>" it shows. */
+  readonly GuildBattleEffectRow: MessageClass<TableProto.GuildBattleEffectRow>;
+  /** Message GuildBattleEnemyHeroUnit. */
+  readonly GuildBattleEnemyHeroUnit: MessageClass<TableProto.GuildBattleEnemyHeroUnit>;
+  /** One enemy placement of a guild battle map: the map and the suffix of its "monster" map object. */
+  readonly GuildBattleEnemyHeroUnitRow: MessageClass<TableProto.GuildBattleEnemyHeroUnitRow>;
+  /** Message GuildBattleStronghold. */
+  readonly GuildBattleStronghold: MessageClass<TableProto.GuildBattleStronghold>;
+  /**
+   * One stronghold of a side's map: its kind (a StrongholdKind), level, map anchor "Pos<a>-<b>", the
+   * strongholds of which any one destroyed opens it, defender slots, lives per defender, the cost of a
+   * paid challenge (the first entry) and its bonus rate in parts of 10000 (0 reads 10000).
+   */
+  readonly GuildBattleStrongholdRow: MessageClass<TableProto.GuildBattleStrongholdRow>;
   /** The GuildConst table. */
   readonly GuildConst: MessageClass<TableProto.GuildConst>;
   /**
@@ -22024,6 +22798,98 @@ export declare namespace TableProto {
     spareAttr: number;
     /** costs (field 12). */
     costs: TableProto.CostEntry[];
+  }
+
+  /** Message GuildBattleConst. */
+  interface GuildBattleConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleConstRow[];
+  }
+
+  /** The guild battle's constants: one row. The range ratio is in parts of 10000 (0 reads 10000). */
+  interface GuildBattleConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Free challenges a player has in a season round. */
+    maxChallenges: number;
+    /** Guild level the challenge hub's entry needs. */
+    requiredGuildLevel: number;
+    /** Members a guild needs to be matched. */
+    matchSize: number;
+    /** The per-player join condition value. */
+    personCondition: number;
+    /** A challenge asks for confirmation when the phase ends within this many seconds. */
+    nearSettleSeconds: number;
+    /** rangeRatio (field 7). */
+    rangeRatio: number;
+  }
+
+  /** Message GuildBattleEffect. */
+  interface GuildBattleEffect extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleEffectRow[];
+  }
+
+  /** A battle effect and the icon "battle_effect_<iconId>" it shows. */
+  interface GuildBattleEffectRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** iconId (field 2). */
+    iconId: number;
+  }
+
+  /** Message GuildBattleEnemyHeroUnit. */
+  interface GuildBattleEnemyHeroUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleEnemyHeroUnitRow[];
+  }
+
+  /** One enemy placement of a guild battle map: the map and the suffix of its "monster" map object. */
+  interface GuildBattleEnemyHeroUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** placementName (field 3). */
+    placementName: string;
+    /** unitId (field 4). */
+    unitId: number;
+    /** 1-based position among the defender lineup's heroes. */
+    heroPosition: number;
+  }
+
+  /** Message GuildBattleStronghold. */
+  interface GuildBattleStronghold extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleStrongholdRow[];
+  }
+
+  /**
+   * One stronghold of a side's map: its kind (a StrongholdKind), level, map anchor "Pos<a>-<b>", the
+   * strongholds of which any one destroyed opens it, defender slots, lives per defender, the cost of a
+   * paid challenge (the first entry) and its bonus rate in parts of 10000 (0 reads 10000).
+   */
+  interface GuildBattleStrongholdRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** kind (field 2). */
+    kind: number;
+    /** level (field 3). */
+    level: number;
+    /** positionA (field 4). */
+    positionA: number;
+    /** positionB (field 5). */
+    positionB: number;
+    /** prerequisites (field 6). */
+    prerequisites: number[];
+    /** capacity (field 7). */
+    capacity: number;
+    /** lives (field 8). */
+    lives: number;
+    /** challengeCost (field 9). */
+    challengeCost: TableProto.CostEntry[];
+    /** bonusRate (field 10). */
+    bonusRate: number;
   }
 
   /** The GuildConst table. */
