@@ -54,6 +54,7 @@ import { threeKingdomsArea } from "./threeKingdoms";
 import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
 import { playFundArea } from "./playFunds";
+import { guildBattleArea } from "./guildBattle";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
@@ -158,6 +159,8 @@ export const worldAreas: readonly WorldArea[] = [
   // The seven-day task activities and the official guide reward.
   sevenDayTaskArea,
   officialGuideArea,
+  // The guild battle.
+  guildBattleArea,
 ];
 
 /**

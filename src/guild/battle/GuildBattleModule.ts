@@ -362,8 +362,9 @@ export class GuildBattleModule extends BaseModule<GuildBattleModule>() {
     for (const lineup of reply.lineupSet?.lineups ?? []) {
       if (lineup.purpose !== TeamKind.Attack) continue;
       const index = lineup.teamIndex ?? 0;
-      if (index >= 0 && index < GUILD_BATTLE_ATTACK_TEAMS)
+      if (index >= 0 && index < GUILD_BATTLE_ATTACK_TEAMS) {
         this.data.attackTeams.set(index, [...(lineup.heroIds ?? [])]);
+      }
     }
   }
 

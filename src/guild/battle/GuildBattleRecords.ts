@@ -433,8 +433,9 @@ export class DefenderDetail extends BaseData {
 
   public get canChallenge(): boolean {
     const d = this.defender;
-    if (this.isSelf || d === null || !d.alive || d.beingChallenged || (this.challengerId ?? "") !== "")
+    if (this.isSelf || d === null || !d.alive || d.beingChallenged || (this.challengerId ?? "") !== "") {
       return false;
+    }
     return guildBattleContext().state.canAttackEnemy(this.strongholdId);
   }
 
@@ -455,8 +456,9 @@ export class DefenderDetail extends BaseData {
         ? ""
         : localText("guild_battle_no_destroy_pre_stronghold");
     }
-    if (phase === Phase.Settlement || phase === Phase.RoundOver)
+    if (phase === Phase.Settlement || phase === Phase.RoundOver) {
       return localText("guild_battle_notice_stronghold_tip");
+    }
     return "";
   }
 
