@@ -15,6 +15,7 @@ import {
 import { leaveGuildQuietly } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
 import { EventManager } from "../../src/core/EventManager";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GuildBattleModule } from "../../src/guild/battle/GuildBattleModule";
 import { GuildBattleConfig } from "../../src/guild/battle/GuildBattleConfig";
@@ -301,6 +302,8 @@ describe("the guild battle against the local world", () => {
       action: { kind: "drop" },
     });
     expect(await module.fetchDayReports(1)).toBeNull();
+    // Once the socket is back the same request answers (a day without fights).
+    await until(() => GameNetClient.instance.isConnected(), "the reconnection");
     expect(await module.fetchDayReports(1)).toEqual([]);
 
     leaveGuildQuietly(client.world, uid());
