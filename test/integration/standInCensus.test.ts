@@ -30,6 +30,7 @@ const client = useHeadlessClient({
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
+const GUILD_BATTLE_VIEWS = "the guild battle views";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -51,9 +52,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
-  "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
-  "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
-  "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
   "MapHotkeyServices.openGuildBossMain": GUILD_BOSS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
@@ -62,7 +60,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
-  "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
@@ -76,9 +73,11 @@ const WAITING: Readonly<Record<string, string>> = {
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
-  "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
+  "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
+  "GuildBattleViewServices.openGuildBattleRewardView": GUILD_BATTLE_VIEWS,
+  "GuildBattleViewServices.openGuildBattleReportRounds": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */
