@@ -4,3 +4,4 @@
 export { GuildModule } from "./GuildModule";
 // The guild battle's module (the challenge hub reads its summary).
 export { GuildBattleModule } from "./battle/GuildBattleModule";
+export { guildBattleLines } from "./battle/guildBattleLines";
