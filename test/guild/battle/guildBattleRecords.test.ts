@@ -25,7 +25,7 @@ import {
   GuildBattleRewardInfo,
   playerIdOrder,
 } from "../../../src/guild/battle/GuildBattleReports";
-import type { GuildBattleState} from "../../../src/guild/battle/GuildBattleState";
+import type { GuildBattleState } from "../../../src/guild/battle/GuildBattleState";
 import { StrongholdNode } from "../../../src/guild/battle/GuildBattleState";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { GuildInfo } from "../../../src/guild/GuildRecords";
@@ -124,6 +124,14 @@ function ok<M>(
   init: object = {},
 ): M {
   return cls.decode(cls.encode({ head: { errorCode: 0 }, ...init }).finish());
+}
+
+/** A message as the wire hands it over. */
+function msg<M>(
+  cls: { encode(m: object): { finish(): Uint8Array }; decode(b: Uint8Array): M },
+  init: object,
+): M {
+  return cls.decode(cls.encode(init).finish());
 }
 
 function refused<M>(cls: { encode(m: object): { finish(): Uint8Array }; decode(b: Uint8Array): M }): M {
@@ -305,7 +313,7 @@ describe("the bracket and the state", () => {
       ["b", "c", "own", "d"],
     ],
   ])("finalPlace and finalStandings: %s", (_name, round, pairs, place, standings) => {
-    const matches = (pairs).map(([sideA, sideB]) => ({ seasonRound: round, sideA, sideB }));
+    const matches = pairs.map(([sideA, sideB]) => ({ seasonRound: round, sideA, sideB }));
     const s = state({ seasonRound: round, bracket: { matches } });
     expect(s.finalPlace).toBe(place);
     expect(s.bracket.finalStandings?.map((x) => x?.guild?.guildId ?? null)).toEqual(standings);
@@ -380,10 +388,14 @@ describe("stronghold slots and defenders", () => {
     ]);
     expect(detail.defenders[0].powerText).toBe("???");
     // The player's own lineup always shows its power.
-    const own = new DefenderDetail().apply(Side.Enemy, 1, {
-      defender: { player: { uid: "x" }, powerVisible: false },
-      lineups: [{ power: 77n }],
-    });
+    const own = new DefenderDetail().apply(
+      Side.Enemy,
+      1,
+      msg(GameProto.GuildBattleDefenderDetailInfo, {
+        defender: { player: { uid: "x" }, powerVisible: false },
+        lineups: [{ power: 77n }],
+      }),
+    );
     expect(own.lineups[0].powerText).toBe("???");
     module.data.attackTeams.set(0, [1]);
     expect(own.fightPair(0).map((l) => l.powerText)).toEqual(["???", "0"]);
@@ -428,7 +440,11 @@ describe("stronghold slots and defenders", () => {
       text: (key) => (key === "guild_battle_stronghold_challenge_times" ? "{0}/{1}" : key),
     });
     state({ challengesUsed: used });
-    const detail = new DefenderDetail().apply(Side.Enemy, 1, { defender: { player: { uid: "x" } } });
+    const detail = new DefenderDetail().apply(
+      Side.Enemy,
+      1,
+      msg(GameProto.GuildBattleDefenderDetailInfo, { defender: { player: { uid: "x" } } }),
+    );
     expect(detail.challengeCountText).toBe(`${left}/5`);
   });
 });
@@ -490,15 +506,13 @@ describe("members, reports and rewards", () => {
   });
 
   it("asks for the current day every time; an earlier day once, also after the day count moved", async () => {
-    const send = vi
-      .spyOn(module, "request")
-      .mockImplementation(() =>
-        Promise.resolve(
-          ok(GameProto.GuildBattleDayReportsReply, {
-            reports: [{ reportId: 9007199254740993n, roundResults: [1, 0, 1, 2] }, { roundResults: [1] }],
-          }),
-        ),
-      );
+    const send = vi.spyOn(module, "request").mockImplementation(() =>
+      Promise.resolve(
+        ok(GameProto.GuildBattleDayReportsReply, {
+          reports: [{ reportId: 9007199254740993n, roundResults: [1, 0, 1, 2] }, { roundResults: [1] }],
+        }),
+      ),
+    );
     state({ dates: { dayCount: 3 } });
     await module.fetchDayReports(3);
     const list = await module.fetchDayReports(3);
@@ -535,7 +549,7 @@ describe("members, reports and rewards", () => {
   it("a report whose member cannot be found keeps the opponent's side", async () => {
     vi.spyOn(module, "request").mockResolvedValue(refused(GameProto.GuildBattlePlayerQueryReply));
     const entry = new GuildBattleReportEntry().apply(
-      new GameProto.GuildBattleReportInfo({ memberId: "ghost", opponent: { uid: "o", name: "Opponent7" } }),
+      msg(GameProto.GuildBattleReportInfo, { memberId: "ghost", opponent: { uid: "o", name: "Opponent7" } }),
     );
     expect(await entry.resolveMember()).toBeNull();
     expect([entry.memberName(), entry.opponentName(true)]).toEqual(["", "Oppone..."]);
@@ -545,9 +559,9 @@ describe("members, reports and rewards", () => {
 describe("the team select's save", () => {
   function saveReplies(success: boolean): void {
     vi.spyOn(GameNetClient.instance, "request").mockResolvedValue(
-      (success
+      success
         ? ok(GameProto.TeamLineupsSaveReply, { lineupSet: {} })
-        : refused(GameProto.TeamLineupsSaveReply)),
+        : refused(GameProto.TeamLineupsSaveReply),
     );
   }
 
