@@ -859,6 +859,14 @@ export function occupyGuildBoss(
   return member.playerId;
 }
 
+/** Test hook: nobody else fights the role's boss any more. */
+export function freeGuildBoss(world: GameWorld, accountUid: string): void {
+  const boss = guildBossOfRole(world, accountUid);
+  boss.occupant = "";
+  boss.occupantName = "";
+  boss.occupiedUntil = 0;
+}
+
 /** Test hook: puts the role's challenge in a cooldown of `seconds`. */
 export function coolDownGuildBoss(world: GameWorld, accountUid: string, seconds: number): void {
   ROLE.of(roleByUid(world, accountUid)).cooldownUntil = nowS(world.state) + seconds;
