@@ -11,6 +11,7 @@
 // lowers the shared HP, and a kill passes the stage and opens the next; points and rewards are
 // granted once (the game server answers a repeated serial with its first reply). A challenge whose
 // heartbeats stop for 30 s ends. The rank lists read the records through the exported readers.
+import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -72,9 +73,14 @@ const OPEN_S = 6 * DAY_S;
 const PUBLIC_S = 22 * 3_600;
 const CYCLE_S = 7 * DAY_S;
 
+/** The boss's full HP: its unit row's health (every difficulty and stage fights the same unit). */
+export const GUILD_BOSS_MAX_HP: number =
+  (monsterRows as readonly { id: number; health?: number }[]).find((r) => r.id === GUILD_BOSS_UNIT_ID)
+    ?.health ?? 1;
+
 /** The boss's full HP at a difficulty and stage. */
-export function bossMaxHp(difficulty: number, stage: number): number {
-  return 2_000_000 * difficulty + 500_000 * (stage - 1);
+export function bossMaxHp(_difficulty: number, _stage: number): number {
+  return GUILD_BOSS_MAX_HP;
 }
 
 /** The look of a difficulty: one per difficulty. */
@@ -560,7 +566,10 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
       E.GUILD_BOSS_CHALLENGE_INVALID,
     );
   if (!open || open.id !== String(request.challengeId ?? 0n) || open.guildId !== guild.id) return refuse();
-  const stats = gunzipDecode(GameProto.CombatStatsUpload, request.stats ?? new Uint8Array());
+  // No statistics read as empty ones (no damage); statistics that do not decode are refused.
+  const blob = request.stats ?? new Uint8Array();
+  const stats =
+    blob.length === 0 ? new GameProto.CombatStatsUpload() : gunzipDecode(GameProto.CombatStatsUpload, blob);
   const rounds = roundRecords(request.roundStats ?? []);
   const battleTime = request.battleTime ?? 0;
   const limit = open.rounds * GUILD_BOSS_ROUND_SECONDS;
