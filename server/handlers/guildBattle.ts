@@ -18,6 +18,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, worldPart, type PlayerState, type WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
+import { guildBossData } from "./guildBoss";
 import { memberData, onlineUids } from "./guildMessages";
 import {
   guildOfRole,
@@ -993,6 +994,7 @@ const summary: GameHandler<GameProto.GuildChallengeSummaryRequest> = (_request, 
       blockSeconds: 0n,
       joinBlock: block,
     },
+    guildBoss: guildBossData(world, player, guild),
   });
 };
 

@@ -18,6 +18,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GuildBattleModule } from "../../src/guild/battle/GuildBattleModule";
+import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
 import { GuildBattleConfig } from "../../src/guild/battle/GuildBattleConfig";
 import { StrongholdJoinSlot } from "../../src/guild/battle/GuildBattleRecords";
 import { guildBattleViewServices } from "../../src/guild/battle/guildBattleViews";
@@ -264,7 +265,11 @@ describe("the guild battle against the local world", () => {
     expect(info.gradeReward(7, 5)?.rewardsA.length).toBeGreaterThan(0);
     expect(info.resultReward(Result.Win)?.rewards.length).toBeGreaterThan(0);
 
+    const boss = vi.spyOn(GuildBossModule.instance, "applySummary");
     const summary = await module.fetchChallengeSummary();
+    // The guild boss part goes to the guild boss as it came.
+    expect(boss).toHaveBeenCalledWith(summary?.guildBoss);
+    expect(summary?.guildBoss?.season).toBeTruthy();
     expect(summary?.guildBattle?.phase).toBe(Phase.Deploy);
     // Three members meet the match size; the role's own level decides his condition.
     const level = client.world.state.player(uid())!.level;

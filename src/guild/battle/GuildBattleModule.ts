@@ -6,6 +6,7 @@ import { Logger } from "../../core/Logger";
 import { random } from "../../core/random";
 import { HeroModule, type HeroInfo } from "../../hero";
 import { GameProto } from "../../proto";
+import { GuildBossModule } from "../boss/GuildBossModule";
 import { GuildModule } from "../GuildModule";
 import { GuildMemberInfo } from "../GuildRecords";
 import { showRewards, toast } from "../guildSurroundings";
@@ -188,9 +189,16 @@ export class GuildBattleModule extends BaseModule<GuildBattleModule>() {
     return (reply.players ?? []).map((p) => new GuildMemberInfo().apply(p));
   }
 
-  /** The summary as it came (also a refusal); null without a reply. */
-  public fetchChallengeSummary(): Promise<GameProto.GuildChallengeSummaryReply | null> {
-    return this.request<GameProto.GuildChallengeSummaryReply>(new GameProto.GuildChallengeSummaryRequest());
+  /**
+   * The summary as it came (also a refusal); null without a reply. Its guild boss part goes to
+   * the guild boss, which writes it itself.
+   */
+  public async fetchChallengeSummary(): Promise<GameProto.GuildChallengeSummaryReply | null> {
+    const reply = await this.request<GameProto.GuildChallengeSummaryReply>(
+      new GameProto.GuildChallengeSummaryRequest(),
+    );
+    if (this.isSuccess(reply)) GuildBossModule.instance.applySummary(reply.guildBoss);
+    return reply;
   }
 
   public async fetchMemberStats(): Promise<GuildBattleMemberStat[] | null> {
