@@ -54,7 +54,7 @@ function reply(count: number, matches: number, days: number): GameProto.GuildBat
     const sideOf = (n: number) =>
       new GameProto.GuildBattleMatchSideInfo({
         score: n,
-        result: n % 3,
+        result: (n % 3) as GameProto.GuildBattleMatchResult,
         guild: new GameProto.GuildBrief({
           guildId: String(100 + n),
           name: `G${n}`,
