@@ -78,6 +78,7 @@ import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { GuildBossModule } from "../../../src/guild/boss/GuildBossModule";
+import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -159,6 +160,7 @@ describe("the landed features", () => {
       RankModule.instance,
       GuildModule.instance,
       GuildBossModule.instance,
+      GuildBattleModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
@@ -231,6 +233,7 @@ describe("the landed features", () => {
         ["RankModule", "RankModule"],
         ["GuildModule", "GuildModule"],
         ["GuildBossModule", "GuildBossModule"],
+        ["GuildBattleModule", "GuildBattleModule"],
         ["StoreHubModule", "StoreHubModule"],
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
@@ -467,6 +470,10 @@ describe("the landed features", () => {
         "GuildLevel",
         "GuildUpTask",
         "GuildBossConst",
+        "GuildBattleConst",
+        "GuildBattleStronghold",
+        "GuildBattleEffect",
+        "GuildBattleEnemyHeroUnit",
         "UniversalRankReward",
         "ThreeKingdomsRankReward",
         "HavocTempleActivityRankReward",
