@@ -652,3 +652,63 @@ describe("enemy placement", () => {
     expect(GuildBattleConfig.instance.rangeRatio).toBe(10000);
   });
 });
+
+describe("the module's requests in flight", () => {
+  function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it("of two overlapping state replies the one that arrives later wins", async () => {
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    vi.spyOn(module, "request")
+      .mockReturnValueOnce(first.promise as never)
+      .mockReturnValueOnce(second.promise as never);
+    const a = module.fetchState();
+    const b = module.fetchState();
+    second.resolve(ok(GameProto.GuildBattleInfoReply, { info: { battleId: 2, phase: Phase.Combat } }));
+    await b;
+    first.resolve(ok(GameProto.GuildBattleInfoReply, { info: { battleId: 1, phase: Phase.Deploy } }));
+    await a;
+    expect([module.data.state.battleId, module.phase]).toEqual([1, Phase.Deploy]);
+  });
+
+  it("keeps bracket records that a later reply leaves out", () => {
+    const s = state({
+      seasonRound: 1,
+      bracket: {
+        matches: [
+          { seasonRound: 1, sideA: guild("own", 0), sideB: guild("b", 0) },
+          { seasonRound: 1, sideA: guild("c", 0), sideB: guild("d", 0) },
+        ],
+      },
+    });
+    const [m0, m1] = s.bracket.matches(1);
+    state({
+      seasonRound: 1,
+      bracket: {
+        matches: [{ seasonRound: 1, sideA: guild("own", Result.Win), sideB: guild("b", Result.Lose) }],
+      },
+    });
+    expect(s.bracket.matches(1)).toEqual([m0, m1]);
+    expect(m0.sideA.won).toBe(true);
+  });
+
+  it.each([
+    ["a join", (m: GuildBattleModule) => m.joinStronghold(0, new StrongholdJoinSlot())],
+    ["a report detail", (m: GuildBattleModule) => m.openReportDetail(new GuildBattleReportEntry())],
+    ["the reward tables", (m: GuildBattleModule) => m.fetchRewardInfo()],
+  ])("drops %s asked again while the first is in flight", async (_name, call) => {
+    const pending = deferred<unknown>();
+    const send = vi.spyOn(module, "request").mockReturnValue(pending.promise as never);
+    const first = call(module);
+    await call(module);
+    expect(send).toHaveBeenCalledTimes(1);
+    pending.resolve(null);
+    await first;
+    void call(module);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
