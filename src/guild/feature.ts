@@ -1,4 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { GameProto } from "../proto";
 import { GUILD_BATTLE_TABLES } from "./battle/GuildBattleConfig";
 import { GuildBattleModule } from "./battle/GuildBattleModule";
 import { installGuildBattleServices, listenGuildBattlePushes } from "./battle/installGuildBattle";
@@ -42,6 +43,9 @@ export const guildFeature: GameFeature = {
     // The guild battle.
     ...GUILD_BATTLE_TABLES,
   ],
+  // The guild battle: a challenge may spend its cost, a fight result settles lives; the busy
+  // indicator shows while they are out.
+  busyRequests: [GameProto.GuildBattleChallengeRequest._id, GameProto.GuildBattleFightResultRequest._id],
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
