@@ -14,6 +14,7 @@ import {
 } from "../../server/handlers/guildBattle";
 import { leaveGuildQuietly } from "../../server/handlers/guild";
 import { ownedCount } from "../../server/handlers/heroState";
+import { parseSavedJson, savedJson } from "../../server/worldState";
 import { EventManager } from "../../src/core/EventManager";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -239,6 +240,9 @@ describe("the guild battle against the local world", () => {
     const stats1 = (await module.fetchMemberStats())!;
     expect(stats1[0].rank).toBe(1);
     expect(stats1[0].isMe).toBe(true);
+    // All of it lies in the world's saved state and reads back as it was.
+    const saved = client.world.state.part("guildBattle", () => null);
+    expect(parseSavedJson(savedJson(saved))).toEqual(saved);
     const opened = vi.spyOn(guildBattleViewServices(), "openGuildBattleReportRounds");
     await module.openReportDetail(reports[0]);
     expect(module.reportDetail?.dropdownEntries).toHaveLength(3);
