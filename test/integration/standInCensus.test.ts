@@ -54,8 +54,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
-  "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
-  "MapHotkeyServices.openGuildBossMain": GUILD_BOSS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
@@ -73,12 +71,18 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
-  "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
+  // The guild boss's rank, reward and record lists come with its hub.
+  "GuildBossRecordServices.createKillRewards": GUILD_BOSS,
+  "GuildBossRecordServices.createRankList": GUILD_BOSS,
+  "GuildBossRecordServices.createSelfRankList": GUILD_BOSS,
+  "GuildBossRecordServices.createDamageRank": GUILD_BOSS,
+  "GuildBossRecordServices.createReport": GUILD_BOSS,
+  "GuildBossRecordServices.createPlayerRecords": GUILD_BOSS,
 };
 
 /** The members at their stand-in on each map visited. */

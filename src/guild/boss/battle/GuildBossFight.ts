@@ -113,11 +113,14 @@ export class GuildBossFight {
 
   /** The boss died. */
   public bossDied(): void {
+    // A death after the end (a last hit landing meanwhile) changes nothing.
+    if (this.data.ended) return;
     this.data.addBossKill(1);
     this.end(GuildBossEnd.BossDead);
   }
 
   public otherDied(): void {
+    if (this.data.ended) return;
     this.data.addOtherKill(1);
   }
 
