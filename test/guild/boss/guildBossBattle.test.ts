@@ -161,8 +161,9 @@ describe("the boss's HP bars", () => {
       [1000, 3, 0],
       [1500, 3, 0],
     ];
-    for (const [damage, bar, fill] of cases)
+    for (const [damage, bar, fill] of cases) {
       expect([damage, barPosition(damage, bars)]).toEqual([damage, { bar, fill }]);
+    }
     expect([
       percentLeft(0, 1000),
       percentLeft(375, 1000),
@@ -242,7 +243,8 @@ function fakeHost(overrides: Partial<GuildBossFightHost> = {}) {
     stopClocks: () => calls.push("stop"),
     packStats: () => new Uint8Array([1]),
     commitStats: (ok) => calls.push(`commit ${ok}`),
-    settle: () => Promise.resolve(new GameProto.GuildBossSettleReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) })),
+    settle: () =>
+      Promise.resolve(new GameProto.GuildBossSettleReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) })),
     heartbeat: () => Promise.resolve(true),
     isConnected: () => true,
     sleep: () => Promise.resolve(),
