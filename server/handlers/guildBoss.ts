@@ -557,6 +557,7 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
   const guild = guildOf(context);
   if (!guild) return reply(GameProto.GuildBossSettleReply, {}, E.GUILD_BOSS_NO_GUILD);
   const boss = bossOf(world, guild.id);
+  expireIdle(world, boss, player);
   const role = roleBoss(world, player);
   const open = role.challenge;
   const refuse = () =>
