@@ -33,6 +33,7 @@ import { LogFormat } from "./core/LogFormat";
 import { HeroModule, teamSummary } from "./hero";
 import { fightTrialFloor } from "./dungeon";
 import { GoddessModule } from "./equip";
+import { GuildBattleModule, guildBattleLines, GuildModule } from "./guild";
 import { WorldManager } from "./home";
 import { GameProto } from "./proto";
 import { assetManager, director, game, Scene } from "./engine";
@@ -180,8 +181,26 @@ function launch(): void {
     const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
     report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
     if (options.exitOnEnter) finish(0);
-    else if (options.fight) void fightFloor();
+    else {
+      void printGuildBattle();
+      if (options.fight) void fightFloor();
+    }
   });
+
+  /** The guild battle as the world has it: phase, both scores, the bracket and the player's stronghold. */
+  async function printGuildBattle(): Promise<void> {
+    const guild = await GuildModule.instance.fetchGuildInfo();
+    if (guild === null || !guild.inGuild) {
+      report("[client] guild battle: not in a guild");
+      return;
+    }
+    const state = await GuildBattleModule.instance.fetchState();
+    if (state === null) {
+      report("[client] guild battle: no state (the world answered none)");
+      return;
+    }
+    for (const line of guildBattleLines(state)) report(`[client] ${line}`);
+  }
 
   /** The team fights the trial tower's current floor; the verdict and both sides' HP losses are printed. */
   async function fightFloor(): Promise<void> {

@@ -180,6 +180,15 @@ describe("the headless runner", () => {
       expect(Number(taken)).toBeGreaterThan(0);
       expect(Number(taken)).toBeLessThan(Number(teamHp));
       expect(run.code).toBe(0);
+      // On entering, the guild battle's state is fetched and printed: phase, scores, bracket, stronghold.
+      const battle = run.stdout
+        .split("\n")
+        .filter((l) => l.startsWith("[client] ") && /guild battle|round \d:|own stronghold/.test(l));
+      expect(battle[0], run.stdout.slice(-2000)).toMatch(
+        /^\[client\] guild battle round 1 phase Deploy until \d+, scores 0\+0 : 0\+0$/,
+      );
+      expect(battle.filter((l) => l.includes("round 1:"))).toHaveLength(2);
+      expect(battle.at(-1)).toBe("[client]   own stronghold: none");
     },
     RUN_LIMIT_MS,
   );

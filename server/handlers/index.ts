@@ -19,6 +19,8 @@ import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { teamLineupsArea } from "./teamLineups";
+// The guild boss.
+import { guildBossArea } from "./guildBoss";
 import { elementAwakeArea } from "./elementAwake";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
@@ -54,6 +56,7 @@ import { threeKingdomsArea } from "./threeKingdoms";
 import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
 import { playFundArea } from "./playFunds";
+import { guildBattleArea } from "./guildBattle";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
@@ -103,6 +106,8 @@ export const worldAreas: readonly WorldArea[] = [
   heroArea,
   // The teams modes keep apart from the lineup, by scene kind.
   teamLineupsArea,
+  // The guild boss.
+  guildBossArea,
   elementAwakeArea,
   worldArea,
   functionPointArea,
@@ -162,6 +167,8 @@ export const worldAreas: readonly WorldArea[] = [
   officialGuideArea,
   // Chat: the chat-server info, the sender info and the chat server's channel rule.
   chatInfoArea,
+  // The guild battle.
+  guildBattleArea,
 ];
 
 /**

@@ -13,3 +13,5 @@ export {
   rankAvatarFields,
   type RankHeroEntryData,
 } from "./rank";
+// The guild battle's rank reward rows and its own place among them.
+export { RankRewardRow, setRankGuildServices } from "./rank";

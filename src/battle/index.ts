@@ -51,6 +51,9 @@ export {
   type DropItem,
 } from "./log/KillReportBatcher";
 export { ReportOpenKind } from "./report/BattleReportData";
+// The guild battle fills its report rounds itself.
+export { BattleReportData } from "./report/BattleReportData";
+export { AreaPlacementList } from "./unit/AreaPlacementList";
 export { BattleReportOpener } from "./report/BattleReportOpener";
 export { battleFlowServices, setBattleFlowServices } from "./view/battleFlowServices";
 export { BattleProgressBar } from "./view/BattleProgressBar";

@@ -725,6 +725,28 @@ export const GameEvent = {
   // 8800–8819: chat.
   /** Raised by `ChatModule` after a batch of new lines and by the chat window on a tab change; no argument. */
   ChatMessagesChanged: 8800,
+  // 8900–8919: the guild boss.
+  /** Raised by `GuildBossModule.claimKillRewards` after a claim succeeded; no argument. */
+  GUILD_BOSS_KILL_REWARDS_CLAIMED: 8900,
+  /** Raised by the upgrade entry row after an upgrade succeeded; no argument. */
+  GUILD_BOSS_BUFF_UPGRADED: 8901,
+  /** Raised by the guild boss battle scene with the boss damage before and after a change. */
+  GUILD_BOSS_DAMAGE_CHANGED: 8902,
+  /** Raised by the guild boss battle scene when the fight starts; no argument. */
+  GUILD_BOSS_BATTLE_STARTED: 8903,
+  // 9000–9029: the guild battle.
+  /** Raised by `GuildBattleModule` after a successful join, and by a slot row when a defender's fight view closes. */
+  GUILD_BATTLE_STRONGHOLD_JOIN: 9000,
+  /** Raised by `GuildBattleModule` with the error code when a join was refused. */
+  GUILD_BATTLE_STRONGHOLD_JOIN_FAIL: 9001,
+  /** Raised by a defender detail's lineup swap: the attack order changed. */
+  GUILD_BATTLE_FIGHT_ARRAY_ODDER_CHANGE: 9002,
+  /** Raised by the guild battle scene when the current fight round's time left changed. */
+  GUILD_BATTLE_FIGHT_TIME_CHANGE: 9003,
+  /** Raised by the guild battle scene when the current fight round's health totals changed. */
+  GUILD_BATTLE_FIGHT_HP_CHANGE: 9004,
+  /** Raised by the guild battle scene when one side's health bar emptied (true for the enemy side). */
+  GUILD_BATTLE_FIGHT_SIDE_CLEAR: 9005,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -757,6 +779,11 @@ export interface GameEventArgs {
   [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
   [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
   [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
+
+  [GameEvent.GUILD_BOSS_KILL_REWARDS_CLAIMED]: [];
+  [GameEvent.GUILD_BOSS_BUFF_UPGRADED]: [];
+  [GameEvent.GUILD_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
+  [GameEvent.GUILD_BOSS_BATTLE_STARTED]: [];
 
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];
@@ -1075,6 +1102,12 @@ export interface GameEventArgs {
     chestHeight: number,
     rewards: readonly unknown[],
   ];
+  [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN]: [];
+  [GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN_FAIL]: [errorCode: number];
+  [GameEvent.GUILD_BATTLE_FIGHT_ARRAY_ODDER_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_TIME_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_HP_CHANGE]: [];
+  [GameEvent.GUILD_BATTLE_FIGHT_SIDE_CLEAR]: [enemySide: boolean];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

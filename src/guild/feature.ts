@@ -1,5 +1,17 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { GameProto } from "../proto";
+import { GUILD_BATTLE_TABLES } from "./battle/GuildBattleConfig";
+import { GuildBattleModule } from "./battle/GuildBattleModule";
+import { installGuildBattleServices, listenGuildBattlePushes } from "./battle/installGuildBattle";
 import { GUILD_TABLES } from "./GuildConfig";
+import {
+  GUILD_BOSS_MODULE_NAMES,
+  GUILD_BOSS_MODULES,
+  GUILD_BOSS_PREFABS,
+  GUILD_BOSS_TABLES,
+  GUILD_BOSS_VIEW_FORMS,
+  installGuildBoss,
+} from "./boss/installGuildBoss";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
 import { installPersonTechEntry } from "./installPersonTechEntry";
@@ -13,13 +25,33 @@ import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 export const guildFeature: GameFeature = {
   name: "guild",
   after: ["player", "hero", "home", "arena"],
-  modules: [GuildModule],
-  moduleNames: [["GuildModule", GuildModule]],
-  tables: GUILD_TABLES,
+  modules: [
+    GuildModule,
+    ...GUILD_BOSS_MODULES,
+    // The guild battle.
+    GuildBattleModule,
+  ],
+  moduleNames: [
+    ["GuildModule", GuildModule],
+    ...GUILD_BOSS_MODULE_NAMES,
+    // The guild battle.
+    ["GuildBattleModule", GuildBattleModule],
+  ],
+  tables: [
+    ...GUILD_TABLES,
+    ...GUILD_BOSS_TABLES,
+    // The guild battle.
+    ...GUILD_BATTLE_TABLES,
+  ],
+  // The guild battle: a challenge may spend its cost, a fight result settles lives; the busy
+  // indicator shows while they are out.
+  busyRequests: [GameProto.GuildBattleChallengeRequest._id, GameProto.GuildBattleFightResultRequest._id],
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
-  viewForms: GUILD_VIEW_FORMS,
+  viewForms: { ...GUILD_VIEW_FORMS, ...GUILD_BOSS_VIEW_FORMS },
+  // The guild boss's battle views come with the main package: the battle opens them by key.
+  prefabs: GUILD_BOSS_PREFABS,
   launch: {
     installServices() {
       installGuildPushes();
@@ -27,6 +59,10 @@ export const guildFeature: GameFeature = {
       installGuildViewServices();
       installGuildHotkeys();
       installPersonTechEntry();
+      installGuildBoss();
+      // The guild battle.
+      installGuildBattleServices();
+      listenGuildBattlePushes();
     },
   },
 };

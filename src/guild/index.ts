@@ -2,3 +2,6 @@
 // Listed name by name, so that what the area offers is a decision.
 
 export { GuildModule } from "./GuildModule";
+// The guild battle's module (the challenge hub reads its summary).
+export { GuildBattleModule } from "./battle/GuildBattleModule";
+export { guildBattleLines } from "./battle/guildBattleLines";

@@ -30,6 +30,7 @@ const client = useHeadlessClient({
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
 const GUILD_BOSS = "guild boss";
+const GUILD_BATTLE_VIEWS = "the guild battle views";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -51,18 +52,12 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
-  "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
-  "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
-  "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
-  "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
-  "MapHotkeyServices.openGuildBossMain": GUILD_BOSS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
   "RankListServices.openDragonNestReports": DRAGON_NEST,
   "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
-  "WorldGuildServices.leaveGuildBattle": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
@@ -73,12 +68,21 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
-  "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
-  "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
+  // The guild boss's rank, reward and record lists come with its hub.
+  "GuildBossRecordServices.createKillRewards": GUILD_BOSS,
+  "GuildBossRecordServices.createRankList": GUILD_BOSS,
+  "GuildBossRecordServices.createSelfRankList": GUILD_BOSS,
+  "GuildBossRecordServices.createDamageRank": GUILD_BOSS,
+  "GuildBossRecordServices.createReport": GUILD_BOSS,
+  "GuildBossRecordServices.createPlayerRecords": GUILD_BOSS,
+  // The guild battle's views come with their own issue.
+  "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
+  "GuildBattleViewServices.openGuildBattleRewardView": GUILD_BATTLE_VIEWS,
+  "GuildBattleViewServices.openGuildBattleReportRounds": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */

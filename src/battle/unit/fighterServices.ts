@@ -11,14 +11,16 @@ import type { UnitSkill } from "./UnitComponent";
  * What the fighting units need of the rest of the client: the current map scene, the loot
  * resolver, the attribute mapping tables, the battle calculator, the additional effects and the
  * unit views. The battle's own installers fill them, the home feature the scene kind; every
- * default is harmless: no scene, no drops, nothing cast, nothing shown. The guild battle is not
- * built yet; the attribute mapping tables are the hero area's.
+ * default is harmless: no scene, no drops, nothing cast, nothing shown. The guild battle's module
+ * gives its range ratio and stronghold bonus rate; the attribute mapping tables are the hero area's.
  */
 export interface FighterServices {
   /** The scene kind of the current map scene (`WorldManager`); `None` without one. */
   sceneKind(): SceneKind;
   /** The guild battle module's range ratio (parts of 10000). */
   guildBattleRangeRatio(): number;
+  /** The bonus rate of the stronghold whose defender is fought (parts of 10000). */
+  guildBattleBonusRate(): number;
   /** The items of a row's drop entries (cached per list by the loot resolver). */
   resolveDrops(entries: readonly unknown[]): readonly unknown[];
   /** Gives an extra drop back to the item pool. */
@@ -56,8 +58,9 @@ async function askBossCount(unitId: number): Promise<number | null> {
 
 const seam = createSeam<FighterServices>("FighterServices", {
   sceneKind: unset(() => SceneKind.None),
-  // Waits for the guild battle, which is not built: its module gives the ratio.
+  // The guild battle's module gives both.
   guildBattleRangeRatio: unset(() => 10000),
+  guildBattleBonusRate: unset(() => 10000),
   resolveDrops: unset(() => []),
   releaseDrop: unset(() => {}),
   isMappedAttribute: (attrId) => AttrShowHelper.isMappedAttribute(attrId),

@@ -12,6 +12,8 @@ export enum LineupKind {
   PeakArena = 4,
   /** The wave plays: the team of the play whose main view opened the select. */
   WavePlay = 5,
+  /** The guild battle: three attack teams, or the defence team. */
+  GuildBattle = 6,
 }
 
 /** The view key of the multi-team select. */

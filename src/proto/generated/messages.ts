@@ -2279,6 +2279,158 @@ const GameProtoEnums = {
     /** Applied (1). */
     Applied: 1,
   },
+  /** Refusals of the guild battle requests, besides the world's error codes. */
+  GuildBattleErrorCode: {
+    /** GuildBattleOk (0). */
+    GuildBattleOk: 0,
+    /** The role is in no guild, or his guild is not in the bracket. */
+    ErrorNotInBattle: 9050,
+    /** The request is not allowed in the current phase. */
+    ErrorWrongPhase: 9051,
+    /** The stronghold id is not one of the side's. */
+    ErrorUnknownStronghold: 9052,
+    /** The stronghold is full or not open to joining. */
+    ErrorStrongholdFull: 9053,
+    /** The player the request names does not defend there. */
+    ErrorUnknownDefender: 9054,
+    /** Another challenger is fighting the defender. */
+    ErrorDefenderBusy: 9055,
+    /** The defender has no lives left, or moved, since the client saw him. */
+    ErrorDefenderChanged: 9056,
+    /** The stronghold is not open to attack yet. */
+    ErrorStrongholdClosed: 9057,
+    /** No free challenge left and not enough of the stronghold's cost item. */
+    ErrorChallengeCost: 9058,
+    /** The fight result names no open fight, or its round does not match. */
+    ErrorNoOpenFight: 9059,
+    /** The fight's statistics do not gunzip or decode, or the round results are not the fight's. */
+    ErrorBadFightData: 9060,
+    /** The join was refused because the client's map is stale: reload the stronghold. */
+    ErrorJoinReload: 9061,
+    /** The role has no defence lineup. */
+    ErrorNoDefenceTeam: 9062,
+    /** The report is not one of the guild's. */
+    ErrorUnknownReport: 9063,
+    /** The role is the last defender of the stronghold he holds. */
+    ErrorLastDefender: 301204,
+  },
+  /** Why the own guild cannot enter the guild battle. */
+  GuildBattleJoinBlock: {
+    /** BlockNone (0). */
+    BlockNone: 0,
+    /** MatchSize (1). */
+    MatchSize: 1,
+    /** PersonCondition (2). */
+    PersonCondition: 2,
+    /** TimedBlock (3). */
+    TimedBlock: 3,
+  },
+  /** A match side's result; None while undecided. */
+  GuildBattleMatchResult: {
+    /** ResultNone (0). */
+    ResultNone: 0,
+    /** Win (1). */
+    Win: 1,
+    /** Lose (2). */
+    Lose: 2,
+  },
+  /** The phases of a season round, in the order the client compares them. */
+  GuildBattlePhase: {
+    /** PhaseNone (0). */
+    PhaseNone: 0,
+    /** BeforeOpen (1). */
+    BeforeOpen: 1,
+    /** PreRound (2). */
+    PreRound: 2,
+    /** Deploy (3). */
+    Deploy: 3,
+    /** Prepare (4). */
+    Prepare: 4,
+    /** Combat (5). */
+    Combat: 5,
+    /** Settlement (6). */
+    Settlement: 6,
+    /** RoundOver (7). */
+    RoundOver: 7,
+  },
+  /** Which guild's map a stronghold message is about. */
+  GuildBattleSide: {
+    /** SideNone (0). */
+    SideNone: 0,
+    /** Self (1). */
+    Self: 1,
+    /** Enemy (2). */
+    Enemy: 2,
+  },
+  /** The state of a buff entry the upgrade view offers. */
+  GuildBossBuffState: {
+    /** GuildBossBuffNone (0). */
+    GuildBossBuffNone: 0,
+    /** GuildBossBuffAvailable (1). */
+    GuildBossBuffAvailable: 1,
+    /** GuildBossBuffLocked (2). */
+    GuildBossBuffLocked: 2,
+    /** GuildBossBuffDone (3). */
+    GuildBossBuffDone: 3,
+  },
+  /** Whether the player may challenge the boss now. */
+  GuildBossChallengeState: {
+    /** Before any reply. */
+    GuildBossChallengeUnknown: 0,
+    /** Available (1). */
+    Available: 1,
+    /** The player's challenge is cooling down. */
+    Cooldown: 2,
+    /** Another member is fighting the boss; the challenge block names him. */
+    Occupied: 3,
+    /** Unavailable (4). */
+    Unavailable: 4,
+  },
+  /** Result codes of the guild boss requests. */
+  GuildBossErrorCode: {
+    /** GUILD_BOSS_OK (0). */
+    GUILD_BOSS_OK: 0,
+    /** The challenge was refused; the reply still carries the current status and battle info. */
+    GuildBossStatusChanged: 8950,
+    /** The player is in no guild. */
+    GUILD_BOSS_NO_GUILD: 8951,
+    /** The season is not in the phase the request needs. */
+    GUILD_BOSS_NOT_OPEN: 8952,
+    /** No free challenge left and not enough tickets. */
+    GUILD_BOSS_TICKET_SHORT: 8953,
+    /** The settle or heartbeat names no open challenge of the player, or its statistics do not decode. */
+    GUILD_BOSS_CHALLENGE_INVALID: 8954,
+    /** The buff named is not on offer, is locked or its level does not match. */
+    GUILD_BOSS_BUFF_INVALID: 8955,
+    /** Not enough of the buff's cost. */
+    GUILD_BOSS_COST_SHORT: 8956,
+    /** No kill reward is claimable. */
+    GUILD_BOSS_NOTHING_TO_CLAIM: 8957,
+    /** The report, player or guild named is unknown. */
+    GUILD_BOSS_NOT_FOUND: 8958,
+    /** The teams name no hero the player owns. */
+    GUILD_BOSS_TEAM_INVALID: 8959,
+  },
+  /** Item ids of the guild boss. */
+  GuildBossItemId: {
+    /** GuildBossItemNone (0). */
+    GuildBossItemNone: 0,
+    /** Guild points: a reward shown as a number, never as an icon. */
+    GuildPoints: 1302,
+    /** The ticket a challenge costs once the free challenges are used up. */
+    GuildBossTicket: 1303,
+  },
+  /** The boss's look: its number names the background, the figure and the name text. */
+  GuildBossLook: {
+    /** GuildBossLookNone (0). */
+    GuildBossLookNone: 0,
+    /** GuildBossLook1 (1). */
+    GuildBossLook1: 1,
+    /** GuildBossLook2 (2). */
+    GuildBossLook2: 2,
+    /** GuildBossLook3 (3). */
+    GuildBossLook3: 3,
+  },
   /** Errors of the guild requests. */
   GuildErrorCode: {
     /** GuildOk (0). */
@@ -2991,6 +3143,19 @@ const GameProtoEnums = {
      * kills are dropped and their credits taken back.
      */
     KillsRejected: 1150,
+  },
+  /** The state of a kill reward of one difficulty and stage. */
+  KillRewardState: {
+    /** KillRewardUnknown (0). */
+    KillRewardUnknown: 0,
+    /** Claimable (1). */
+    Claimable: 1,
+    /** The guild has not killed that difficulty and stage. */
+    NotReached: 2,
+    /** Claimed (3). */
+    Claimed: 3,
+    /** The player took no part. */
+    NotJoined: 4,
   },
   /** The period of a goods' purchase limit; an empty table cell reads Daily. */
   LimitKind: {
@@ -3717,6 +3882,8 @@ const GameProtoEnums = {
     DragonNest: 14,
     /** A guild boss ranking, filled by the guild. */
     GuildBossSelf: 15,
+    /** Guilds of the server ranked by guild boss damage. */
+    GuildBossServer: 16,
     /**
      * The rush ranks of a new server (the arena and trial-tower rush ranks reuse Arena and
      * TrialTower) and the rank activities of the themed events and plays, 20 to 48. Their numbers
@@ -3994,6 +4161,17 @@ const GameProtoEnums = {
     PubRecruitItemShort: 8,
     /** A daemon egg draw was not paid for: the server may offer a limit package. */
     DaemonDrawShortage: 9,
+  },
+  /** The phase of a season (the dragon nest uses the same phases). */
+  SeasonPhase: {
+    /** No season. */
+    None: 0,
+    /** The season has not opened; the phase end is the opening time. */
+    Waiting: 1,
+    /** Challenges and team changes are possible; the phase end is the settlement time. */
+    Open: 2,
+    /** Results are shown; the phase end is the end of the public phase. */
+    Public: 3,
   },
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   ServerRedDotType: {
@@ -4405,6 +4583,19 @@ const GameProtoEnums = {
     Exchange4: 6,
     /** Guild (7). */
     Guild: 7,
+  },
+  /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
+  StrongholdKind: {
+    /** KindNone (0). */
+    KindNone: 0,
+    /** Camp (1). */
+    Camp: 1,
+    /** Tower (2). */
+    Tower: 2,
+    /** Fortress (3). */
+    Fortress: 3,
+    /** Citadel (4). */
+    Citadel: 4,
   },
   /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
   SummonDungeonKind: {
@@ -5599,6 +5790,8 @@ interface GameProtoClasses {
   readonly ExclusiveWearRequest: MessageClass<GameProto.ExclusiveWearRequest> & { readonly _id: 8214 };
   /** The login data's part of the feature unlocks. */
   readonly FeatureUnlockLoginPart: MessageClass<GameProto.FeatureUnlockLoginPart>;
+  /** Message FightRoundInfo. */
+  readonly FightRoundInfo: MessageClass<GameProto.FightRoundInfo>;
   /** Activates a tier by spending its item cost. */
   readonly FirstPayActivateReq: MessageClass<GameProto.FirstPayActivateReq> & { readonly _id: 6534 };
   /** Reply of FirstPayActivateReq; a refusal carries no rewards. */
@@ -5759,12 +5952,200 @@ interface GameProtoClasses {
   readonly GuildAppointReply: MessageClass<GameProto.GuildAppointReply> & { readonly _id: 6933 };
   /** Gives a member a post; President hands the presidency over. */
   readonly GuildAppointRequest: MessageClass<GameProto.GuildAppointRequest> & { readonly _id: 6932 };
+  /** Message GuildBattleBracketInfo. */
+  readonly GuildBattleBracketInfo: MessageClass<GameProto.GuildBattleBracketInfo>;
+  /** One buff of a stronghold: its attribute bonuses and description. */
+  readonly GuildBattleBuffInfo: MessageClass<GameProto.GuildBattleBuffInfo>;
+  /** Message GuildBattleChallengeReply. */
+  readonly GuildBattleChallengeReply: MessageClass<GameProto.GuildBattleChallengeReply> & { readonly _id: 9039 };
+  /** Message GuildBattleChallengeRequest. */
+  readonly GuildBattleChallengeRequest: MessageClass<GameProto.GuildBattleChallengeRequest> & { readonly _id: 9038 };
+  /** Message GuildBattleDatesInfo. */
+  readonly GuildBattleDatesInfo: MessageClass<GameProto.GuildBattleDatesInfo>;
+  /** Message GuildBattleDayReportsReply. */
+  readonly GuildBattleDayReportsReply: MessageClass<GameProto.GuildBattleDayReportsReply> & { readonly _id: 9031 };
+  /** Message GuildBattleDayReportsRequest. */
+  readonly GuildBattleDayReportsRequest: MessageClass<GameProto.GuildBattleDayReportsRequest> & { readonly _id: 9030 };
+  /** Message GuildBattleDefenderDetailInfo. */
+  readonly GuildBattleDefenderDetailInfo: MessageClass<GameProto.GuildBattleDefenderDetailInfo>;
+  /** Message GuildBattleDefenderInfo. */
+  readonly GuildBattleDefenderInfo: MessageClass<GameProto.GuildBattleDefenderInfo>;
+  /** Message GuildBattleDefenderReply. */
+  readonly GuildBattleDefenderReply: MessageClass<GameProto.GuildBattleDefenderReply> & { readonly _id: 9035 };
+  /** Message GuildBattleDefenderRequest. */
+  readonly GuildBattleDefenderRequest: MessageClass<GameProto.GuildBattleDefenderRequest> & { readonly _id: 9034 };
+  /** Message GuildBattleEnemyUnitInfo. */
+  readonly GuildBattleEnemyUnitInfo: MessageClass<GameProto.GuildBattleEnemyUnitInfo>;
+  /** What the challenge hub shows of the guild battle. */
+  readonly GuildBattleEntryInfo: MessageClass<GameProto.GuildBattleEntryInfo>;
+  /** Message GuildBattleFightResultReply. */
+  readonly GuildBattleFightResultReply: MessageClass<GameProto.GuildBattleFightResultReply> & { readonly _id: 9041 };
+  /** Message GuildBattleFightResultRequest. */
+  readonly GuildBattleFightResultRequest: MessageClass<GameProto.GuildBattleFightResultRequest> & { readonly _id: 9040 };
+  /** Message GuildBattleGradeRewardInfo. */
+  readonly GuildBattleGradeRewardInfo: MessageClass<GameProto.GuildBattleGradeRewardInfo>;
+  /** Message GuildBattleInfo. */
+  readonly GuildBattleInfo: MessageClass<GameProto.GuildBattleInfo>;
+  /** Message GuildBattleInfoReply. */
+  readonly GuildBattleInfoReply: MessageClass<GameProto.GuildBattleInfoReply> & { readonly _id: 9021 };
+  /** Message GuildBattleInfoRequest. */
+  readonly GuildBattleInfoRequest: MessageClass<GameProto.GuildBattleInfoRequest> & { readonly _id: 9020 };
+  /** Message GuildBattleJoinStrongholdReply. */
+  readonly GuildBattleJoinStrongholdReply: MessageClass<GameProto.GuildBattleJoinStrongholdReply> & { readonly _id: 9033 };
+  /** Message GuildBattleJoinStrongholdRequest. */
+  readonly GuildBattleJoinStrongholdRequest: MessageClass<GameProto.GuildBattleJoinStrongholdRequest> & { readonly _id: 9032 };
+  /** Message GuildBattleLayoutInfo. */
+  readonly GuildBattleLayoutInfo: MessageClass<GameProto.GuildBattleLayoutInfo>;
+  /** Message GuildBattleLineupInfo. */
+  readonly GuildBattleLineupInfo: MessageClass<GameProto.GuildBattleLineupInfo>;
+  /** Message GuildBattleMatchInfo. */
+  readonly GuildBattleMatchInfo: MessageClass<GameProto.GuildBattleMatchInfo>;
+  /** A guild as the bracket shows it. */
+  readonly GuildBattleMatchSideInfo: MessageClass<GameProto.GuildBattleMatchSideInfo>;
+  /** Message GuildBattleMemberStatInfo. */
+  readonly GuildBattleMemberStatInfo: MessageClass<GameProto.GuildBattleMemberStatInfo>;
+  /** Message GuildBattleMemberStatsReply. */
+  readonly GuildBattleMemberStatsReply: MessageClass<GameProto.GuildBattleMemberStatsReply> & { readonly _id: 9029 };
+  /** Message GuildBattleMemberStatsRequest. */
+  readonly GuildBattleMemberStatsRequest: MessageClass<GameProto.GuildBattleMemberStatsRequest> & { readonly _id: 9028 };
+  /** Message GuildBattlePlacementInfo. */
+  readonly GuildBattlePlacementInfo: MessageClass<GameProto.GuildBattlePlacementInfo>;
+  /** Message GuildBattlePlayerQueryReply. */
+  readonly GuildBattlePlayerQueryReply: MessageClass<GameProto.GuildBattlePlayerQueryReply> & { readonly _id: 9025 };
+  /** Message GuildBattlePlayerQueryRequest. */
+  readonly GuildBattlePlayerQueryRequest: MessageClass<GameProto.GuildBattlePlayerQueryRequest> & { readonly _id: 9024 };
   /** The guild battle changed. */
   readonly GuildBattlePush: MessageClass<GameProto.GuildBattlePush> & { readonly _id: 9015 };
+  /** Message GuildBattleRankRewardInfo. */
+  readonly GuildBattleRankRewardInfo: MessageClass<GameProto.GuildBattleRankRewardInfo>;
+  /** Message GuildBattleReportDetailReply. */
+  readonly GuildBattleReportDetailReply: MessageClass<GameProto.GuildBattleReportDetailReply> & { readonly _id: 9023 };
+  /** Message GuildBattleReportDetailRequest. */
+  readonly GuildBattleReportDetailRequest: MessageClass<GameProto.GuildBattleReportDetailRequest> & { readonly _id: 9022 };
+  /** Message GuildBattleReportInfo. */
+  readonly GuildBattleReportInfo: MessageClass<GameProto.GuildBattleReportInfo>;
+  /** Message GuildBattleReportRoundInfo. */
+  readonly GuildBattleReportRoundInfo: MessageClass<GameProto.GuildBattleReportRoundInfo>;
+  /** Message GuildBattleResultRewardInfo. */
+  readonly GuildBattleResultRewardInfo: MessageClass<GameProto.GuildBattleResultRewardInfo>;
+  /** Message GuildBattleRewardInfoReply. */
+  readonly GuildBattleRewardInfoReply: MessageClass<GameProto.GuildBattleRewardInfoReply> & { readonly _id: 9043 };
+  /** Message GuildBattleRewardInfoRequest. */
+  readonly GuildBattleRewardInfoRequest: MessageClass<GameProto.GuildBattleRewardInfoRequest> & { readonly _id: 9042 };
+  /** The three reward tables; a list left out keeps what the client had. */
+  readonly GuildBattleRewardTables: MessageClass<GameProto.GuildBattleRewardTables>;
+  /** Message GuildBattleStrongholdReply. */
+  readonly GuildBattleStrongholdReply: MessageClass<GameProto.GuildBattleStrongholdReply> & { readonly _id: 9037 };
+  /** Message GuildBattleStrongholdRequest. */
+  readonly GuildBattleStrongholdRequest: MessageClass<GameProto.GuildBattleStrongholdRequest> & { readonly _id: 9036 };
+  /** Message GuildBattleTeamInfo. */
+  readonly GuildBattleTeamInfo: MessageClass<GameProto.GuildBattleTeamInfo>;
+  /** What a challenge fights. */
+  readonly GuildBossBattleInfo: MessageClass<GameProto.GuildBossBattleInfo>;
+  /** The current boss. */
+  readonly GuildBossBossInfo: MessageClass<GameProto.GuildBossBossInfo>;
+  /** One upgrade entry. */
+  readonly GuildBossBuffEntryInfo: MessageClass<GameProto.GuildBossBuffEntryInfo>;
+  /** A buff bought (or offered) for the boss fight. */
+  readonly GuildBossBuffInfo: MessageClass<GameProto.GuildBossBuffInfo>;
+  /** Reply of GuildBossBuffListRequest. */
+  readonly GuildBossBuffListReply: MessageClass<GameProto.GuildBossBuffListReply> & { readonly _id: 8911 };
+  /** Asks for the buff entries on offer. */
+  readonly GuildBossBuffListRequest: MessageClass<GameProto.GuildBossBuffListRequest> & { readonly _id: 8910 };
+  /** Reply of GuildBossBuffUpgradeRequest. */
+  readonly GuildBossBuffUpgradeReply: MessageClass<GameProto.GuildBossBuffUpgradeReply> & { readonly _id: 8913 };
+  /** Buys or raises a buff: the entry's buff as the entry holds it. */
+  readonly GuildBossBuffUpgradeRequest: MessageClass<GameProto.GuildBossBuffUpgradeRequest> & { readonly _id: 8912 };
+  /** The player's challenge status and the boss's hit points. */
+  readonly GuildBossChallengeInfo: MessageClass<GameProto.GuildBossChallengeInfo>;
+  /** Reply of GuildBossChallengeRequest; with GuildBossStatusChanged it still carries the status. */
+  readonly GuildBossChallengeReply: MessageClass<GameProto.GuildBossChallengeReply> & { readonly _id: 8903 };
+  /** Starts a challenge: takes a free challenge or the ticket. */
+  readonly GuildBossChallengeRequest: MessageClass<GameProto.GuildBossChallengeRequest> & { readonly _id: 8902 };
+  /** One fight of a player: its damage, boss, report and the buffs it had. */
+  readonly GuildBossDamageInfo: MessageClass<GameProto.GuildBossDamageInfo>;
+  /** Reply of GuildBossDamageRankRequest. */
+  readonly GuildBossDamageRankReply: MessageClass<GameProto.GuildBossDamageRankReply> & { readonly _id: 8917 };
+  /** Asks for a guild's damage ranking of one difficulty and stage. */
+  readonly GuildBossDamageRankRequest: MessageClass<GameProto.GuildBossDamageRankRequest> & { readonly _id: 8916 };
+  /** The guild boss's whole state as one reply carries it; a missing block changes nothing. */
+  readonly GuildBossData: MessageClass<GameProto.GuildBossData>;
+  /** A difficulty and a stage within it. */
+  readonly GuildBossDifficultyInfo: MessageClass<GameProto.GuildBossDifficultyInfo>;
+  /** Reply of GuildBossDifficultyListRequest. */
+  readonly GuildBossDifficultyListReply: MessageClass<GameProto.GuildBossDifficultyListReply> & { readonly _id: 8921 };
+  /** Asks for the difficulties a guild has fought. */
+  readonly GuildBossDifficultyListRequest: MessageClass<GameProto.GuildBossDifficultyListRequest> & { readonly _id: 8920 };
+  /** A guild as the rank lists name it. */
+  readonly GuildBossGuildBrief: MessageClass<GameProto.GuildBossGuildBrief>;
+  /** Reply of GuildBossHeartbeatRequest: only its arrival counts. */
+  readonly GuildBossHeartbeatReply: MessageClass<GameProto.GuildBossHeartbeatReply> & { readonly _id: 8925 };
+  /** Keeps the open challenge alive while its battle runs. */
+  readonly GuildBossHeartbeatRequest: MessageClass<GameProto.GuildBossHeartbeatRequest> & { readonly _id: 8924 };
+  /** Reply of GuildBossInfoRequest. */
+  readonly GuildBossInfoReply: MessageClass<GameProto.GuildBossInfoReply> & { readonly _id: 8901 };
+  /** Asks for the guild boss's state. */
+  readonly GuildBossInfoRequest: MessageClass<GameProto.GuildBossInfoRequest> & { readonly _id: 8900 };
+  /** An item and a count (a challenge's or a buff's cost). */
+  readonly GuildBossItemEntry: MessageClass<GameProto.GuildBossItemEntry>;
+  /** Reply of GuildBossKillRewardClaimRequest. */
+  readonly GuildBossKillRewardClaimReply: MessageClass<GameProto.GuildBossKillRewardClaimReply> & { readonly _id: 8909 };
+  /** Claims every claimable kill reward. */
+  readonly GuildBossKillRewardClaimRequest: MessageClass<GameProto.GuildBossKillRewardClaimRequest> & { readonly _id: 8908 };
+  /** A kill reward of one difficulty and stage. */
+  readonly GuildBossKillRewardInfo: MessageClass<GameProto.GuildBossKillRewardInfo>;
+  /** Reply of GuildBossKillRewardListRequest. */
+  readonly GuildBossKillRewardListReply: MessageClass<GameProto.GuildBossKillRewardListReply> & { readonly _id: 8907 };
+  /** Asks for the kill rewards. */
+  readonly GuildBossKillRewardListRequest: MessageClass<GameProto.GuildBossKillRewardListRequest> & { readonly _id: 8906 };
+  /** One fight in a guild's damage ranking of a difficulty: the fight and its player. */
+  readonly GuildBossPlayerDamageInfo: MessageClass<GameProto.GuildBossPlayerDamageInfo>;
+  /** Reply of GuildBossPlayerRecordRequest. */
+  readonly GuildBossPlayerRecordReply: MessageClass<GameProto.GuildBossPlayerRecordReply> & { readonly _id: 8923 };
+  /** Asks for a player's fights. */
+  readonly GuildBossPlayerRecordRequest: MessageClass<GameProto.GuildBossPlayerRecordRequest> & { readonly _id: 8922 };
   /** The guild boss changed. */
   readonly GuildBossPush: MessageClass<GameProto.GuildBossPush> & { readonly _id: 9014 };
+  /** The best fight an entry of the guild rank shows. */
+  readonly GuildBossRankBestInfo: MessageClass<GameProto.GuildBossRankBestInfo>;
+  /** One entry of a guild boss rank list. */
+  readonly GuildBossRankEntryInfo: MessageClass<GameProto.GuildBossRankEntryInfo>;
+  /** The player's and the guild's rank and the rank reward stages. */
+  readonly GuildBossRankInfo: MessageClass<GameProto.GuildBossRankInfo>;
+  /** Reply of GuildBossRankRequest. */
+  readonly GuildBossRankReply: MessageClass<GameProto.GuildBossRankReply> & { readonly _id: 8915 };
+  /** Asks for a guild boss rank list (GuildBossSelf or GuildBossServer). */
+  readonly GuildBossRankRequest: MessageClass<GameProto.GuildBossRankRequest> & { readonly _id: 8914 };
+  /** One reward range of a rank: first and last rank (both included), its loot and extra loot. */
+  readonly GuildBossRankRewardRow: MessageClass<GameProto.GuildBossRankRewardRow>;
+  /** The report of one fight. */
+  readonly GuildBossReportInfo: MessageClass<GameProto.GuildBossReportInfo>;
+  /** Reply of GuildBossReportRequest. */
+  readonly GuildBossReportReply: MessageClass<GameProto.GuildBossReportReply> & { readonly _id: 8919 };
+  /** Asks for the report of one fight. */
+  readonly GuildBossReportRequest: MessageClass<GameProto.GuildBossReportRequest> & { readonly _id: 8918 };
+  /** A hero of a round: its unit id and its record. */
+  readonly GuildBossRoundHero: MessageClass<GameProto.GuildBossRoundHero>;
+  /** One round of a challenge: one team on its time limit. */
+  readonly GuildBossRoundInfo: MessageClass<GameProto.GuildBossRoundInfo>;
+  /** The battle statistics of one round of a fight. */
+  readonly GuildBossRoundReport: MessageClass<GameProto.GuildBossRoundReport>;
+  /** The season's phase. */
+  readonly GuildBossSeasonInfo: MessageClass<GameProto.GuildBossSeasonInfo>;
+  /** Reply of GuildBossSettleRequest. */
+  readonly GuildBossSettleReply: MessageClass<GameProto.GuildBossSettleReply> & { readonly _id: 8905 };
+  /** Settles the open challenge with the fight's statistics. */
+  readonly GuildBossSettleRequest: MessageClass<GameProto.GuildBossSettleRequest> & { readonly _id: 8904 };
+  /** Where an enemy of the boss map stands: the map object "monster" followed by the number. */
+  readonly GuildBossSpawnInfo: MessageClass<GameProto.GuildBossSpawnInfo>;
+  /** A unit of the boss map; the boss has the kind Boss. */
+  readonly GuildBossUnitInfo: MessageClass<GameProto.GuildBossUnitInfo>;
   /** What every list shows of a guild. */
   readonly GuildBrief: MessageClass<GameProto.GuildBrief>;
+  /** Message GuildChallengeSummaryReply. */
+  readonly GuildChallengeSummaryReply: MessageClass<GameProto.GuildChallengeSummaryReply> & { readonly _id: 9027 };
+  /** Message GuildChallengeSummaryRequest. */
+  readonly GuildChallengeSummaryRequest: MessageClass<GameProto.GuildChallengeSummaryRequest> & { readonly _id: 9026 };
   /** The player's guild changed. */
   readonly GuildChangePush: MessageClass<GameProto.GuildChangePush> & { readonly _id: 9010 };
   /** Reply of GuildCreateRequest. */
@@ -6762,6 +7143,8 @@ interface GameProtoClasses {
   readonly ScrollDungeonSweepReply: MessageClass<GameProto.ScrollDungeonSweepReply> & { readonly _id: 7527 };
   /** Sweeps a cleared scroll dungeon count times; spends the scrolls. */
   readonly ScrollDungeonSweepRequest: MessageClass<GameProto.ScrollDungeonSweepRequest> & { readonly _id: 7526 };
+  /** Message SeasonResultInfo. */
+  readonly SeasonResultInfo: MessageClass<GameProto.SeasonResultInfo>;
   /** One server group of the server list. */
   readonly ServerGroup: MessageClass<GameProto.ServerGroup>;
   /** One game server of a group. */
@@ -6891,6 +7274,10 @@ interface GameProtoClasses {
   readonly StarSpiritUnlockReply: MessageClass<GameProto.StarSpiritUnlockReply> & { readonly _id: 7848 };
   /** Message StarSpiritUnlockRequest. */
   readonly StarSpiritUnlockRequest: MessageClass<GameProto.StarSpiritUnlockRequest> & { readonly _id: 7847 };
+  /** Message StrongholdNodeInfo. */
+  readonly StrongholdNodeInfo: MessageClass<GameProto.StrongholdNodeInfo>;
+  /** Message StrongholdSideInfo. */
+  readonly StrongholdSideInfo: MessageClass<GameProto.StrongholdSideInfo>;
   /** The succinct state of a piece at one level. */
   readonly SuccinctPhaseRecord: MessageClass<GameProto.SuccinctPhaseRecord>;
   /** Reply of SummonDungeonCompleteRequest. */
@@ -7500,6 +7887,36 @@ export declare namespace GameProto {
   /** Whether the own player has an application waiting at a listed guild. */
   type GuildApplyState = (typeof GameProtoEnums.GuildApplyState)[keyof typeof GameProtoEnums.GuildApplyState];
 
+  /** Refusals of the guild battle requests, besides the world's error codes. */
+  type GuildBattleErrorCode = (typeof GameProtoEnums.GuildBattleErrorCode)[keyof typeof GameProtoEnums.GuildBattleErrorCode];
+
+  /** Why the own guild cannot enter the guild battle. */
+  type GuildBattleJoinBlock = (typeof GameProtoEnums.GuildBattleJoinBlock)[keyof typeof GameProtoEnums.GuildBattleJoinBlock];
+
+  /** A match side's result; None while undecided. */
+  type GuildBattleMatchResult = (typeof GameProtoEnums.GuildBattleMatchResult)[keyof typeof GameProtoEnums.GuildBattleMatchResult];
+
+  /** The phases of a season round, in the order the client compares them. */
+  type GuildBattlePhase = (typeof GameProtoEnums.GuildBattlePhase)[keyof typeof GameProtoEnums.GuildBattlePhase];
+
+  /** Which guild's map a stronghold message is about. */
+  type GuildBattleSide = (typeof GameProtoEnums.GuildBattleSide)[keyof typeof GameProtoEnums.GuildBattleSide];
+
+  /** The state of a buff entry the upgrade view offers. */
+  type GuildBossBuffState = (typeof GameProtoEnums.GuildBossBuffState)[keyof typeof GameProtoEnums.GuildBossBuffState];
+
+  /** Whether the player may challenge the boss now. */
+  type GuildBossChallengeState = (typeof GameProtoEnums.GuildBossChallengeState)[keyof typeof GameProtoEnums.GuildBossChallengeState];
+
+  /** Result codes of the guild boss requests. */
+  type GuildBossErrorCode = (typeof GameProtoEnums.GuildBossErrorCode)[keyof typeof GameProtoEnums.GuildBossErrorCode];
+
+  /** Item ids of the guild boss. */
+  type GuildBossItemId = (typeof GameProtoEnums.GuildBossItemId)[keyof typeof GameProtoEnums.GuildBossItemId];
+
+  /** The boss's look: its number names the background, the figure and the name text. */
+  type GuildBossLook = (typeof GameProtoEnums.GuildBossLook)[keyof typeof GameProtoEnums.GuildBossLook];
+
   /** Errors of the guild requests. */
   type GuildErrorCode = (typeof GameProtoEnums.GuildErrorCode)[keyof typeof GameProtoEnums.GuildErrorCode];
 
@@ -7602,6 +8019,9 @@ export declare namespace GameProto {
 
   /** Why the world refused a kill report (error codes 1150–1159). */
   type KillReportErrorCode = (typeof GameProtoEnums.KillReportErrorCode)[keyof typeof GameProtoEnums.KillReportErrorCode];
+
+  /** The state of a kill reward of one difficulty and stage. */
+  type KillRewardState = (typeof GameProtoEnums.KillRewardState)[keyof typeof GameProtoEnums.KillRewardState];
 
   /** The period of a goods' purchase limit; an empty table cell reads Daily. */
   type LimitKind = (typeof GameProtoEnums.LimitKind)[keyof typeof GameProtoEnums.LimitKind];
@@ -7790,6 +8210,9 @@ export declare namespace GameProto {
    */
   type ScheduleRefreshReason = (typeof GameProtoEnums.ScheduleRefreshReason)[keyof typeof GameProtoEnums.ScheduleRefreshReason];
 
+  /** The phase of a season (the dragon nest uses the same phases). */
+  type SeasonPhase = (typeof GameProtoEnums.SeasonPhase)[keyof typeof GameProtoEnums.SeasonPhase];
+
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   type ServerRedDotType = (typeof GameProtoEnums.ServerRedDotType)[keyof typeof GameProtoEnums.ServerRedDotType];
 
@@ -7859,6 +8282,9 @@ export declare namespace GameProto {
 
   /** The tabs of the black market. The numbers form the bottom-tab art paths. */
   type StoreTab = (typeof GameProtoEnums.StoreTab)[keyof typeof GameProtoEnums.StoreTab];
+
+  /** Kinds of stronghold; the numbers form the stronghold's name key and building art. */
+  type StrongholdKind = (typeof GameProtoEnums.StrongholdKind)[keyof typeof GameProtoEnums.StrongholdKind];
 
   /** The three ladders of the summon dungeon; texts read "summon_dungeon_kind_name_" + the value. */
   type SummonDungeonKind = (typeof GameProtoEnums.SummonDungeonKind)[keyof typeof GameProtoEnums.SummonDungeonKind];
@@ -11219,6 +11645,18 @@ export declare namespace GameProto {
     openFeatures: number[];
   }
 
+  /** Message FightRoundInfo. */
+  interface FightRoundInfo extends ProtoMessage {
+    /** layout (field 1). */
+    layout: GameProto.GuildBattleLayoutInfo | null;
+    /** timeLimit (field 2). */
+    timeLimit: number;
+    /** selfTeam (field 3). */
+    selfTeam: GameProto.GuildBattleTeamInfo | null;
+    /** enemyTeam (field 4). */
+    enemyTeam: GameProto.GuildBattleTeamInfo | null;
+  }
+
   /** Activates a tier by spending its item cost. */
   interface FirstPayActivateReq extends ProtoMessage {
     readonly _id: 6534;
@@ -11934,16 +12372,1000 @@ export declare namespace GameProto {
     post: GameProto.GuildPost;
   }
 
+  /** Message GuildBattleBracketInfo. */
+  interface GuildBattleBracketInfo extends ProtoMessage {
+    /** matches (field 1). */
+    matches: GameProto.GuildBattleMatchInfo[];
+  }
+
+  /** One buff of a stronghold: its attribute bonuses and description. */
+  interface GuildBattleBuffInfo extends ProtoMessage {
+    /** buffId (field 1). */
+    buffId: number;
+    /** The attribute type of the first bonus; 0 for none. */
+    attrType: number;
+    /** attrValue (field 3). */
+    attrValue: number;
+    /** description (field 4). */
+    description: string;
+  }
+
+  /** Message GuildBattleChallengeReply. */
+  interface GuildBattleChallengeReply extends ProtoMessage {
+    readonly _id: 9039;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mapId (field 2). */
+    mapId: number;
+    /** rounds (field 3). */
+    rounds: GameProto.FightRoundInfo[];
+    /** challengesUsed (field 4). */
+    challengesUsed: number;
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** Message GuildBattleChallengeRequest. */
+  interface GuildBattleChallengeRequest extends ProtoMessage {
+    readonly _id: 9038;
+    /** battleId (field 1). */
+    battleId: number;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+    /** targetPlayerId (field 3). */
+    targetPlayerId: string;
+    /** The client's count of successful challenges; a repeated one gets the first reply. */
+    sequence: number;
+    /** freeChallenge (field 5). */
+    freeChallenge: boolean;
+    /** Entry i: the attack team that fights fight round i. */
+    teamOrder: number[];
+  }
+
+  /** Message GuildBattleDatesInfo. */
+  interface GuildBattleDatesInfo extends ProtoMessage {
+    /** Server seconds of the first day's start. */
+    firstDay: bigint;
+    /** dayCount (field 2). */
+    dayCount: number;
+  }
+
+  /** Message GuildBattleDayReportsReply. */
+  interface GuildBattleDayReportsReply extends ProtoMessage {
+    readonly _id: 9031;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reports (field 2). */
+    reports: GameProto.GuildBattleReportInfo[];
+  }
+
+  /** Message GuildBattleDayReportsRequest. */
+  interface GuildBattleDayReportsRequest extends ProtoMessage {
+    readonly _id: 9030;
+    /** 1-based day of the season round. */
+    day: number;
+  }
+
+  /** Message GuildBattleDefenderDetailInfo. */
+  interface GuildBattleDefenderDetailInfo extends ProtoMessage {
+    /** challengerId (field 1). */
+    challengerId: string;
+    /** defender (field 2). */
+    defender: GameProto.GuildBattleDefenderInfo | null;
+    /** lineups (field 3). */
+    lineups: GameProto.GuildBattleLineupInfo[];
+  }
+
+  /** Message GuildBattleDefenderInfo. */
+  interface GuildBattleDefenderInfo extends ProtoMessage {
+    /** The player's id is its uid. */
+    player: GameProto.RankPlayerBrief | null;
+    /** livesLeft (field 2). */
+    livesLeft: number;
+    /** power (field 3). */
+    power: bigint;
+    /** Unset is read as Elite. */
+    post: GameProto.GuildPost;
+    /** Empty when nobody is fighting the defender. */
+    challengerId: string;
+    /** powerVisible (field 6). */
+    powerVisible: boolean;
+  }
+
+  /** Message GuildBattleDefenderReply. */
+  interface GuildBattleDefenderReply extends ProtoMessage {
+    readonly _id: 9035;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** defender (field 2). */
+    defender: GameProto.GuildBattleDefenderDetailInfo | null;
+    /** Hero count of each own attack lineup. */
+    attackTeamSizes: number[];
+  }
+
+  /** Message GuildBattleDefenderRequest. */
+  interface GuildBattleDefenderRequest extends ProtoMessage {
+    readonly _id: 9034;
+    /** side (field 1). */
+    side: GameProto.GuildBattleSide;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+    /** playerId (field 3). */
+    playerId: string;
+  }
+
+  /** Message GuildBattleEnemyUnitInfo. */
+  interface GuildBattleEnemyUnitInfo extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** The enemy hero placed there (its config id). */
+    heroConfigId: number;
+  }
+
+  /** What the challenge hub shows of the guild battle. */
+  interface GuildBattleEntryInfo extends ProtoMessage {
+    /** phase (field 1). */
+    phase: GameProto.GuildBattlePhase;
+    /** phaseEndTime (field 2). */
+    phaseEndTime: bigint;
+    /** grade (field 3). */
+    grade: number;
+    /** stars (field 4). */
+    stars: number;
+    /** qualifiedPlayerIds (field 5). */
+    qualifiedPlayerIds: string[];
+    /** blockSeconds (field 6). */
+    blockSeconds: bigint;
+    /** joinBlock (field 7). */
+    joinBlock: GameProto.GuildBattleJoinBlock;
+  }
+
+  /** Message GuildBattleFightResultReply. */
+  interface GuildBattleFightResultReply extends ProtoMessage {
+    readonly _id: 9041;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** targetLivesLeft (field 2). */
+    targetLivesLeft: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord | null;
+    /** The own guild's score after the fight. */
+    value: bigint;
+    /** The score this fight added. */
+    gain: bigint;
+    /** The lives the defender lost. */
+    deduction: number;
+    /** The settlement time when the result came after the phase's end, else 0. */
+    overtimeAt: bigint;
+  }
+
+  /** Message GuildBattleFightResultRequest. */
+  interface GuildBattleFightResultRequest extends ProtoMessage {
+    readonly _id: 9040;
+    /** battleId (field 1). */
+    battleId: number;
+    /** elapsedSeconds (field 2). */
+    elapsedSeconds: number;
+    /** strongholdId (field 3). */
+    strongholdId: number;
+    /** targetPlayerId (field 4). */
+    targetPlayerId: string;
+    /** roundIndex (field 5). */
+    roundIndex: number;
+    /** won (field 6). */
+    won: boolean;
+    /** The fight's packed combat statistics (gzipped CombatStatsUpload). */
+    resultDataA: Uint8Array;
+    /** The win flag of every fight round in order. */
+    resultDataB: boolean[];
+  }
+
+  /** Message GuildBattleGradeRewardInfo. */
+  interface GuildBattleGradeRewardInfo extends ProtoMessage {
+    /** grade (field 1). */
+    grade: number;
+    /** stars (field 2). */
+    stars: number;
+    /** settleRewardsA (field 3). */
+    settleRewardsA: GameProto.LootEntry[];
+    /** settleRewardsB (field 4). */
+    settleRewardsB: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleInfo. */
+  interface GuildBattleInfo extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** phase (field 2). */
+    phase: GameProto.GuildBattlePhase;
+    /** phaseEndTime (field 3). */
+    phaseEndTime: bigint;
+    /** seasonRound (field 4). */
+    seasonRound: number;
+    /** challengesUsed (field 5). */
+    challengesUsed: number;
+    /** The first is the season round's battle effect. */
+    effectIds: number[];
+    /** bracket (field 7). */
+    bracket: GameProto.GuildBattleBracketInfo | null;
+    /** selfSide (field 8). */
+    selfSide: GameProto.StrongholdSideInfo | null;
+    /** enemySide (field 9). */
+    enemySide: GameProto.StrongholdSideInfo | null;
+    /** 0 when the role defends no stronghold. */
+    myStrongholdId: number;
+    /** defenceHeroCount (field 11). */
+    defenceHeroCount: number;
+    /** dates (field 12). */
+    dates: GameProto.GuildBattleDatesInfo | null;
+    /** flaggedPlayerIds (field 13). */
+    flaggedPlayerIds: string[];
+    /** roundStart (field 14). */
+    roundStart: bigint;
+    /** roundEnd (field 15). */
+    roundEnd: bigint;
+    /** Absent until the season is decided. */
+    seasonResult: GameProto.SeasonResultInfo | null;
+  }
+
+  /** Message GuildBattleInfoReply. */
+  interface GuildBattleInfoReply extends ProtoMessage {
+    readonly _id: 9021;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.GuildBattleInfo | null;
+  }
+
+  /** Message GuildBattleInfoRequest. */
+  interface GuildBattleInfoRequest extends ProtoMessage {
+    readonly _id: 9020;
+
+  }
+
+  /** Message GuildBattleJoinStrongholdReply. */
+  interface GuildBattleJoinStrongholdReply extends ProtoMessage {
+    readonly _id: 9033;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The own strongholds that changed. */
+    selfStrongholds: GameProto.StrongholdNodeInfo[];
+  }
+
+  /** Message GuildBattleJoinStrongholdRequest. */
+  interface GuildBattleJoinStrongholdRequest extends ProtoMessage {
+    readonly _id: 9032;
+    /** 0 when the role holds none. */
+    fromStrongholdId: number;
+    /** toStrongholdId (field 2). */
+    toStrongholdId: number;
+  }
+
+  /** Message GuildBattleLayoutInfo. */
+  interface GuildBattleLayoutInfo extends ProtoMessage {
+    /** layoutId (field 1). */
+    layoutId: number;
+    /** enemyPlacements (field 2). */
+    enemyPlacements: GameProto.GuildBattlePlacementInfo[];
+    /** enemyUnits (field 3). */
+    enemyUnits: GameProto.GuildBattleEnemyUnitInfo[];
+  }
+
+  /** Message GuildBattleLineupInfo. */
+  interface GuildBattleLineupInfo extends ProtoMessage {
+    /** power (field 1). */
+    power: bigint;
+    /** heroes (field 2). */
+    heroes: GameProto.HeroBasicInfo[];
+  }
+
+  /** Message GuildBattleMatchInfo. */
+  interface GuildBattleMatchInfo extends ProtoMessage {
+    /** seasonRound (field 1). */
+    seasonRound: number;
+    /** sideA (field 2). */
+    sideA: GameProto.GuildBattleMatchSideInfo | null;
+    /** sideB (field 3). */
+    sideB: GameProto.GuildBattleMatchSideInfo | null;
+  }
+
+  /** A guild as the bracket shows it. */
+  interface GuildBattleMatchSideInfo extends ProtoMessage {
+    /** score (field 1). */
+    score: number;
+    /** result (field 2). */
+    result: GameProto.GuildBattleMatchResult;
+    /** guild (field 3). */
+    guild: GameProto.GuildBrief | null;
+  }
+
+  /** Message GuildBattleMemberStatInfo. */
+  interface GuildBattleMemberStatInfo extends ProtoMessage {
+    /** playerId (field 1). */
+    playerId: string;
+    /** firstScore (field 2). */
+    firstScore: number;
+    /** secondScore (field 3). */
+    secondScore: number;
+    /** thirdScore (field 4). */
+    thirdScore: number;
+    /** challengesUsed (field 5). */
+    challengesUsed: number;
+  }
+
+  /** Message GuildBattleMemberStatsReply. */
+  interface GuildBattleMemberStatsReply extends ProtoMessage {
+    readonly _id: 9029;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** members (field 2). */
+    members: GameProto.GuildBattleMemberStatInfo[];
+  }
+
+  /** Message GuildBattleMemberStatsRequest. */
+  interface GuildBattleMemberStatsRequest extends ProtoMessage {
+    readonly _id: 9028;
+
+  }
+
+  /** Message GuildBattlePlacementInfo. */
+  interface GuildBattlePlacementInfo extends ProtoMessage {
+    /** The map object is named "monster" followed by this name. */
+    placementName: string;
+    /** unitId (field 2). */
+    unitId: number;
+  }
+
+  /** Message GuildBattlePlayerQueryReply. */
+  interface GuildBattlePlayerQueryReply extends ProtoMessage {
+    readonly _id: 9025;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** players (field 2). */
+    players: GameProto.GuildMemberData[];
+  }
+
+  /** Message GuildBattlePlayerQueryRequest. */
+  interface GuildBattlePlayerQueryRequest extends ProtoMessage {
+    readonly _id: 9024;
+    /** playerIds (field 1). */
+    playerIds: string[];
+  }
+
   /** The guild battle changed. */
   interface GuildBattlePush extends ProtoMessage {
     readonly _id: 9015;
 
   }
 
+  /** Message GuildBattleRankRewardInfo. */
+  interface GuildBattleRankRewardInfo extends ProtoMessage {
+    /** rank (field 1). */
+    rank: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+    /** specialRewards (field 3). */
+    specialRewards: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleReportDetailReply. */
+  interface GuildBattleReportDetailReply extends ProtoMessage {
+    readonly _id: 9023;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rounds (field 2). */
+    rounds: GameProto.GuildBattleReportRoundInfo[];
+  }
+
+  /** Message GuildBattleReportDetailRequest. */
+  interface GuildBattleReportDetailRequest extends ProtoMessage {
+    readonly _id: 9022;
+    /** reportId (field 1). */
+    reportId: bigint;
+  }
+
+  /** Message GuildBattleReportInfo. */
+  interface GuildBattleReportInfo extends ProtoMessage {
+    /** reportId (field 1). */
+    reportId: bigint;
+    /** 1 a won and 0 a lost fight round. */
+    roundResults: number[];
+    /** memberId (field 3). */
+    memberId: string;
+    /** opponent (field 4). */
+    opponent: GameProto.RankPlayerBrief | null;
+    /** memberWon (field 5). */
+    memberWon: boolean;
+    /** opponentLevel (field 6). */
+    opponentLevel: number;
+  }
+
+  /** Message GuildBattleReportRoundInfo. */
+  interface GuildBattleReportRoundInfo extends ProtoMessage {
+    /** roundIndex (field 1). */
+    roundIndex: number;
+    /** battle (field 2). */
+    battle: GameProto.BattleReportRecord | null;
+  }
+
+  /** Message GuildBattleResultRewardInfo. */
+  interface GuildBattleResultRewardInfo extends ProtoMessage {
+    /** result (field 1). */
+    result: GameProto.GuildBattleMatchResult;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Message GuildBattleRewardInfoReply. */
+  interface GuildBattleRewardInfoReply extends ProtoMessage {
+    readonly _id: 9043;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewardInfo (field 2). */
+    rewardInfo: GameProto.GuildBattleRewardTables | null;
+  }
+
+  /** Message GuildBattleRewardInfoRequest. */
+  interface GuildBattleRewardInfoRequest extends ProtoMessage {
+    readonly _id: 9042;
+
+  }
+
+  /** The three reward tables; a list left out keeps what the client had. */
+  interface GuildBattleRewardTables extends ProtoMessage {
+    /** gradeRewards (field 1). */
+    gradeRewards: GameProto.GuildBattleGradeRewardInfo[];
+    /** rankRewards (field 2). */
+    rankRewards: GameProto.GuildBattleRankRewardInfo[];
+    /** resultRewards (field 3). */
+    resultRewards: GameProto.GuildBattleResultRewardInfo[];
+    /** Set for each list the reply carries (an empty carried list clears it). */
+    hasRankRewards: boolean;
+    /** hasResultRewards (field 5). */
+    hasResultRewards: boolean;
+  }
+
+  /** Message GuildBattleStrongholdReply. */
+  interface GuildBattleStrongholdReply extends ProtoMessage {
+    readonly _id: 9037;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** defenders (field 2). */
+    defenders: GameProto.GuildBattleDefenderInfo[];
+    /** buffs (field 3). */
+    buffs: GameProto.GuildBattleBuffInfo[];
+  }
+
+  /** Message GuildBattleStrongholdRequest. */
+  interface GuildBattleStrongholdRequest extends ProtoMessage {
+    readonly _id: 9036;
+    /** side (field 1). */
+    side: GameProto.GuildBattleSide;
+    /** strongholdId (field 2). */
+    strongholdId: number;
+  }
+
+  /** Message GuildBattleTeamInfo. */
+  interface GuildBattleTeamInfo extends ProtoMessage {
+    /** power (field 1). */
+    power: bigint;
+    /** Each hero's heroId names its config. */
+    heroes: GameProto.HeroBasicInfo[];
+  }
+
+  /** What a challenge fights. */
+  interface GuildBossBattleInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** dungeonId (field 2). */
+    dungeonId: string;
+    /** startPointId (field 3). */
+    startPointId: number;
+    /** spawns (field 4). */
+    spawns: GameProto.GuildBossSpawnInfo[];
+    /** units (field 5). */
+    units: GameProto.GuildBossUnitInfo[];
+    /** rounds (field 6). */
+    rounds: GameProto.GuildBossRoundInfo[];
+    /** Names the open challenge in its settle and heartbeats; exact. */
+    challengeId: bigint;
+  }
+
+  /** The current boss. */
+  interface GuildBossBossInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** buffs (field 2). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** rewardLoot (field 3). */
+    rewardLoot: GameProto.LootEntry[];
+    /** costs (field 4). */
+    costs: GameProto.GuildBossItemEntry[];
+    /** look (field 5). */
+    look: GameProto.GuildBossLook;
+  }
+
+  /** One upgrade entry. */
+  interface GuildBossBuffEntryInfo extends ProtoMessage {
+    /** state (field 1). */
+    state: GameProto.GuildBossBuffState;
+    /** costs (field 2). */
+    costs: GameProto.GuildBossItemEntry[];
+    /** buff (field 3). */
+    buff: GameProto.GuildBossBuffInfo | null;
+  }
+
+  /** A buff bought (or offered) for the boss fight. */
+  interface GuildBossBuffInfo extends ProtoMessage {
+    /** buffId (field 1). */
+    buffId: number;
+    /** 0: not bought yet. */
+    level: number;
+    /** Sent back unchanged in an upgrade. */
+    param: number;
+  }
+
+  /** Reply of GuildBossBuffListRequest. */
+  interface GuildBossBuffListReply extends ProtoMessage {
+    readonly _id: 8911;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.GuildBossBuffEntryInfo[];
+  }
+
+  /** Asks for the buff entries on offer. */
+  interface GuildBossBuffListRequest extends ProtoMessage {
+    readonly _id: 8910;
+
+  }
+
+  /** Reply of GuildBossBuffUpgradeRequest. */
+  interface GuildBossBuffUpgradeReply extends ProtoMessage {
+    readonly _id: 8913;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** buffs (field 3). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** entries (field 4). */
+    entries: GameProto.GuildBossBuffEntryInfo[];
+  }
+
+  /** Buys or raises a buff: the entry's buff as the entry holds it. */
+  interface GuildBossBuffUpgradeRequest extends ProtoMessage {
+    readonly _id: 8912;
+    /** buff (field 1). */
+    buff: GameProto.GuildBossBuffInfo | null;
+  }
+
+  /** The player's challenge status and the boss's hit points. */
+  interface GuildBossChallengeInfo extends ProtoMessage {
+    /** Player id of the member who is fighting (Occupied). */
+    challengerId: string;
+    /** state (field 2). */
+    state: GameProto.GuildBossChallengeState;
+    /** Server seconds at which a cooldown ends; kept as sent, never read. */
+    cooldownTime: bigint;
+    /** freeChallenges (field 4). */
+    freeChallenges: number;
+    /** bossHp (field 5). */
+    bossHp: bigint;
+    /** bossMaxHp (field 6). */
+    bossMaxHp: bigint;
+    /** bossUnitId (field 7). */
+    bossUnitId: number;
+  }
+
+  /** Reply of GuildBossChallengeRequest; with GuildBossStatusChanged it still carries the status. */
+  interface GuildBossChallengeReply extends ProtoMessage {
+    readonly _id: 8903;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** data (field 2). */
+    data: GameProto.GuildBossBattleInfo | null;
+    /** challenge (field 3). */
+    challenge: GameProto.GuildBossChallengeInfo | null;
+    /** The ticket taken. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a challenge: takes a free challenge or the ticket. */
+  interface GuildBossChallengeRequest extends ProtoMessage {
+    readonly _id: 8902;
+
+  }
+
+  /** One fight of a player: its damage, boss, report and the buffs it had. */
+  interface GuildBossDamageInfo extends ProtoMessage {
+    /** damage (field 1). */
+    damage: bigint;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** Names the fight's report; exact. */
+    reportId: bigint;
+    /** battleTime (field 4). */
+    battleTime: number;
+    /** buffs (field 5). */
+    buffs: GameProto.GuildBossBuffInfo[];
+  }
+
+  /** Reply of GuildBossDamageRankRequest. */
+  interface GuildBossDamageRankReply extends ProtoMessage {
+    readonly _id: 8917;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.GuildBossPlayerDamageInfo[];
+    /** Server seconds of the kill; 0 = not killed. */
+    killTime: bigint;
+  }
+
+  /** Asks for a guild's damage ranking of one difficulty and stage. */
+  interface GuildBossDamageRankRequest extends ProtoMessage {
+    readonly _id: 8916;
+    /** guildId (field 1). */
+    guildId: string;
+    /** difficulty (field 2). */
+    difficulty: number;
+    /** stage (field 3). */
+    stage: number;
+  }
+
+  /** The guild boss's whole state as one reply carries it; a missing block changes nothing. */
+  interface GuildBossData extends ProtoMessage {
+    /** challenge (field 1). */
+    challenge: GameProto.GuildBossChallengeInfo | null;
+    /** teamHeroCount (field 2). */
+    teamHeroCount: number;
+    /** rank (field 3). */
+    rank: GameProto.GuildBossRankInfo | null;
+    /** season (field 4). */
+    season: GameProto.GuildBossSeasonInfo | null;
+    /** boss (field 5). */
+    boss: GameProto.GuildBossBossInfo | null;
+  }
+
+  /** A difficulty and a stage within it. */
+  interface GuildBossDifficultyInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: number;
+    /** stage (field 2). */
+    stage: number;
+    /** The guild has killed this difficulty and stage. */
+    passed: boolean;
+  }
+
+  /** Reply of GuildBossDifficultyListRequest. */
+  interface GuildBossDifficultyListReply extends ProtoMessage {
+    readonly _id: 8921;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** difficulties (field 2). */
+    difficulties: GameProto.GuildBossDifficultyInfo[];
+  }
+
+  /** Asks for the difficulties a guild has fought. */
+  interface GuildBossDifficultyListRequest extends ProtoMessage {
+    readonly _id: 8920;
+    /** guildId (field 1). */
+    guildId: string;
+  }
+
+  /** A guild as the rank lists name it. */
+  interface GuildBossGuildBrief extends ProtoMessage {
+    /** name (field 1). */
+    name: string;
+    /** guildId (field 2). */
+    guildId: string;
+  }
+
+  /** Reply of GuildBossHeartbeatRequest: only its arrival counts. */
+  interface GuildBossHeartbeatReply extends ProtoMessage {
+    readonly _id: 8925;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Keeps the open challenge alive while its battle runs. */
+  interface GuildBossHeartbeatRequest extends ProtoMessage {
+    readonly _id: 8924;
+    /** guildId (field 1). */
+    guildId: string;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** challengeId (field 3). */
+    challengeId: bigint;
+  }
+
+  /** Reply of GuildBossInfoRequest. */
+  interface GuildBossInfoReply extends ProtoMessage {
+    readonly _id: 8901;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** data (field 2). */
+    data: GameProto.GuildBossData | null;
+  }
+
+  /** Asks for the guild boss's state. */
+  interface GuildBossInfoRequest extends ProtoMessage {
+    readonly _id: 8900;
+
+  }
+
+  /** An item and a count (a challenge's or a buff's cost). */
+  interface GuildBossItemEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: bigint;
+  }
+
+  /** Reply of GuildBossKillRewardClaimRequest. */
+  interface GuildBossKillRewardClaimReply extends ProtoMessage {
+    readonly _id: 8909;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims every claimable kill reward. */
+  interface GuildBossKillRewardClaimRequest extends ProtoMessage {
+    readonly _id: 8908;
+
+  }
+
+  /** A kill reward of one difficulty and stage. */
+  interface GuildBossKillRewardInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** loot (field 2). */
+    loot: GameProto.LootEntry[];
+    /** state (field 3). */
+    state: GameProto.KillRewardState;
+  }
+
+  /** Reply of GuildBossKillRewardListRequest. */
+  interface GuildBossKillRewardListReply extends ProtoMessage {
+    readonly _id: 8907;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.GuildBossKillRewardInfo[];
+  }
+
+  /** Asks for the kill rewards. */
+  interface GuildBossKillRewardListRequest extends ProtoMessage {
+    readonly _id: 8906;
+
+  }
+
+  /** One fight in a guild's damage ranking of a difficulty: the fight and its player. */
+  interface GuildBossPlayerDamageInfo extends ProtoMessage {
+    /** damage (field 1). */
+    damage: bigint;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** reportId (field 3). */
+    reportId: bigint;
+    /** battleTime (field 4). */
+    battleTime: number;
+    /** buffs (field 5). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** player (field 6). */
+    player: GameProto.RankPlayerBrief | null;
+    /** marked (field 7). */
+    marked: boolean;
+    /** power (field 8). */
+    power: bigint;
+  }
+
+  /** Reply of GuildBossPlayerRecordRequest. */
+  interface GuildBossPlayerRecordReply extends ProtoMessage {
+    readonly _id: 8923;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.GuildBossDamageInfo[];
+    /** player (field 3). */
+    player: GameProto.RankPlayerBrief | null;
+    /** power (field 4). */
+    power: bigint;
+  }
+
+  /** Asks for a player's fights. */
+  interface GuildBossPlayerRecordRequest extends ProtoMessage {
+    readonly _id: 8922;
+    /** playerId (field 1). */
+    playerId: string;
+  }
+
   /** The guild boss changed. */
   interface GuildBossPush extends ProtoMessage {
     readonly _id: 9014;
 
+  }
+
+  /** The best fight an entry of the guild rank shows. */
+  interface GuildBossRankBestInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** Percent of the boss's hit points taken. */
+    percent: number;
+    /** bannedCount (field 3). */
+    bannedCount: number;
+  }
+
+  /** One entry of a guild boss rank list. */
+  interface GuildBossRankEntryInfo extends ProtoMessage {
+    /** rank (field 1). */
+    rank: number;
+    /** guild (field 2). */
+    guild: GameProto.GuildBossGuildBrief | null;
+    /** value (field 3). */
+    value: bigint;
+    /** best (field 4). */
+    best: GameProto.GuildBossRankBestInfo | null;
+  }
+
+  /** The player's and the guild's rank and the rank reward stages. */
+  interface GuildBossRankInfo extends ProtoMessage {
+    /** selfRank (field 1). */
+    selfRank: number;
+    /** guildRank (field 2). */
+    guildRank: number;
+    /** selfRankRewards (field 3). */
+    selfRankRewards: GameProto.GuildBossRankRewardRow[];
+    /** guildRankRewards (field 4). */
+    guildRankRewards: GameProto.GuildBossRankRewardRow[];
+  }
+
+  /** Reply of GuildBossRankRequest. */
+  interface GuildBossRankReply extends ProtoMessage {
+    readonly _id: 8915;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** self (field 2). */
+    self: GameProto.GuildBossRankEntryInfo | null;
+    /** entries (field 3). */
+    entries: GameProto.GuildBossRankEntryInfo[];
+  }
+
+  /** Asks for a guild boss rank list (GuildBossSelf or GuildBossServer). */
+  interface GuildBossRankRequest extends ProtoMessage {
+    readonly _id: 8914;
+    /** rankType (field 1). */
+    rankType: GameProto.RankType;
+  }
+
+  /** One reward range of a rank: first and last rank (both included), its loot and extra loot. */
+  interface GuildBossRankRewardRow extends ProtoMessage {
+    /** rankRange (field 1). */
+    rankRange: number[];
+    /** loot (field 2). */
+    loot: GameProto.LootEntry[];
+    /** extraLoot (field 3). */
+    extraLoot: GameProto.LootEntry[];
+  }
+
+  /** The report of one fight. */
+  interface GuildBossReportInfo extends ProtoMessage {
+    /** battleTime (field 1). */
+    battleTime: bigint;
+    /** Server seconds of the fight. */
+    battleDate: bigint;
+    /** difficulty (field 3). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** rounds (field 4). */
+    rounds: GameProto.GuildBossRoundReport[];
+  }
+
+  /** Reply of GuildBossReportRequest. */
+  interface GuildBossReportReply extends ProtoMessage {
+    readonly _id: 8919;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** report (field 2). */
+    report: GameProto.GuildBossReportInfo | null;
+  }
+
+  /** Asks for the report of one fight. */
+  interface GuildBossReportRequest extends ProtoMessage {
+    readonly _id: 8918;
+    /** reportId (field 1). */
+    reportId: bigint;
+    /** playerId (field 2). */
+    playerId: string;
+  }
+
+  /** A hero of a round: its unit id and its record. */
+  interface GuildBossRoundHero extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** hero (field 2). */
+    hero: GameProto.HeroFullInfo | null;
+  }
+
+  /** One round of a challenge: one team on its time limit. */
+  interface GuildBossRoundInfo extends ProtoMessage {
+    /** From 0. */
+    round: number;
+    /** Seconds. */
+    timeLimit: bigint;
+    /** heroes (field 3). */
+    heroes: GameProto.GuildBossRoundHero[];
+  }
+
+  /** The battle statistics of one round of a fight. */
+  interface GuildBossRoundReport extends ProtoMessage {
+    /** stats (field 1). */
+    stats: GameProto.BattleReportRecord | null;
+    /** From 0. */
+    round: number;
+  }
+
+  /** The season's phase. */
+  interface GuildBossSeasonInfo extends ProtoMessage {
+    /** phase (field 1). */
+    phase: GameProto.SeasonPhase;
+    /** End of the phase, server seconds. */
+    phaseEndTime: bigint;
+    /** The guild boss is closed for the player. */
+    closed: boolean;
+  }
+
+  /** Reply of GuildBossSettleRequest. */
+  interface GuildBossSettleReply extends ProtoMessage {
+    readonly _id: 8905;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mainValue (field 2). */
+    mainValue: bigint;
+    /** damage (field 3). */
+    damage: bigint;
+    /** countValue (field 4). */
+    countValue: number;
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord[];
+    /** data (field 6). */
+    data: GameProto.GuildBossData | null;
+    /** Above 0: the challenge was settled after the season's settlement time (server seconds). */
+    settleTime: bigint;
+  }
+
+  /** Settles the open challenge with the fight's statistics. */
+  interface GuildBossSettleRequest extends ProtoMessage {
+    readonly _id: 8904;
+    /** Seconds fought over all rounds. */
+    battleTime: number;
+    /** Gzipped CombatStatsUpload of the whole fight. */
+    stats: Uint8Array;
+    /** challengeId (field 3). */
+    challengeId: bigint;
+    /** Gzipped CombatStatsUpload per round, round 0 first (the fight's report). */
+    roundStats: Uint8Array[];
+  }
+
+  /** Where an enemy of the boss map stands: the map object "monster" followed by the number. */
+  interface GuildBossSpawnInfo extends ProtoMessage {
+    /** pointId (field 1). */
+    pointId: number;
+  }
+
+  /** A unit of the boss map; the boss has the kind Boss. */
+  interface GuildBossUnitInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonsterUnitType;
+    /** unitId (field 2). */
+    unitId: number;
+    /** hp (field 3). */
+    hp: bigint;
+    /** Number of HP bars of the boss. */
+    barCount: number;
+    /** Percentages of the special bars, separated by "|"; may be empty. */
+    barSplit: string;
   }
 
   /** What every list shows of a guild. */
@@ -11970,6 +13392,23 @@ export declare namespace GameProto {
     battleGrade: number;
     /** battleStars (field 11). */
     battleStars: number;
+  }
+
+  /** Message GuildChallengeSummaryReply. */
+  interface GuildChallengeSummaryReply extends ProtoMessage {
+    readonly _id: 9027;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guildBattle (field 2). */
+    guildBattle: GameProto.GuildBattleEntryInfo | null;
+    /** The guild boss part (its season and rank), handed to the guild boss. */
+    guildBoss: GameProto.GuildBossData | null;
+  }
+
+  /** Message GuildChallengeSummaryRequest. */
+  interface GuildChallengeSummaryRequest extends ProtoMessage {
+    readonly _id: 9026;
+
   }
 
   /** The player's guild changed. */
@@ -17062,6 +18501,22 @@ export declare namespace GameProto {
     count: number;
   }
 
+  /** Message SeasonResultInfo. */
+  interface SeasonResultInfo extends ProtoMessage {
+    /** self (field 1). */
+    self: GameProto.GuildBattleMatchSideInfo | null;
+    /** opponent (field 2). */
+    opponent: GameProto.GuildBattleMatchSideInfo | null;
+    /** rewardsA (field 3). */
+    rewardsA: GameProto.LootEntry[];
+    /** rewardsB (field 4). */
+    rewardsB: GameProto.LootEntry[];
+    /** previousGrade (field 5). */
+    previousGrade: number;
+    /** previousStars (field 6). */
+    previousStars: number;
+  }
+
   /** One server group of the server list. */
   interface ServerGroup extends ProtoMessage {
     /** Group id; the pseudo groups of the client use -2 (own roles) and -1 (recommended). */
@@ -17678,6 +19133,28 @@ export declare namespace GameProto {
     readonly _id: 7847;
     /** type (field 1). */
     type: GameProto.StarSpiritType;
+  }
+
+  /** Message StrongholdNodeInfo. */
+  interface StrongholdNodeInfo extends ProtoMessage {
+    /** strongholdId (field 1). */
+    strongholdId: number;
+    /** Defenders stationed. */
+    defenders: number;
+    /** Defenders not yet defeated. */
+    remaining: number;
+  }
+
+  /** Message StrongholdSideInfo. */
+  interface StrongholdSideInfo extends ProtoMessage {
+    /** score (field 1). */
+    score: bigint;
+    /** scoreExtra (field 2). */
+    scoreExtra: number;
+    /** power (field 3). */
+    power: bigint;
+    /** strongholds (field 4). */
+    strongholds: GameProto.StrongholdNodeInfo[];
   }
 
   /** The succinct state of a piece at one level. */
@@ -19614,6 +21091,30 @@ interface TableProtoClasses {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   readonly GoddessUpgradeRow: MessageClass<TableProto.GoddessUpgradeRow>;
+  /** Message GuildBattleConst. */
+  readonly GuildBattleConst: MessageClass<TableProto.GuildBattleConst>;
+  /** The guild battle's constants: one row. The range ratio is in parts of 10000 (0 reads 10000). */
+  readonly GuildBattleConstRow: MessageClass<TableProto.GuildBattleConstRow>;
+  /** Message GuildBattleEffect. */
+  readonly GuildBattleEffect: MessageClass<TableProto.GuildBattleEffect>;
+  /** A battle effect and the icon "battle_effect_<iconId>" it shows. */
+  readonly GuildBattleEffectRow: MessageClass<TableProto.GuildBattleEffectRow>;
+  /** Message GuildBattleEnemyHeroUnit. */
+  readonly GuildBattleEnemyHeroUnit: MessageClass<TableProto.GuildBattleEnemyHeroUnit>;
+  /** One enemy placement of a guild battle map: the map and the suffix of its "monster" map object. */
+  readonly GuildBattleEnemyHeroUnitRow: MessageClass<TableProto.GuildBattleEnemyHeroUnitRow>;
+  /** Message GuildBattleStronghold. */
+  readonly GuildBattleStronghold: MessageClass<TableProto.GuildBattleStronghold>;
+  /**
+   * One stronghold of a side's map: its kind (a StrongholdKind), level, map anchor "Pos<a>-<b>", the
+   * strongholds of which any one destroyed opens it, defender slots, lives per defender, the cost of a
+   * paid challenge (the first entry) and its bonus rate in parts of 10000 (0 reads 10000).
+   */
+  readonly GuildBattleStrongholdRow: MessageClass<TableProto.GuildBattleStrongholdRow>;
+  /** Message GuildBossConst. */
+  readonly GuildBossConst: MessageClass<TableProto.GuildBossConst>;
+  /** The guild boss's constants (first row). */
+  readonly GuildBossConstRow: MessageClass<TableProto.GuildBossConstRow>;
   /** The GuildConst table. */
   readonly GuildConst: MessageClass<TableProto.GuildConst>;
   /**
@@ -22093,6 +23594,112 @@ export declare namespace TableProto {
     spareAttr: number;
     /** costs (field 12). */
     costs: TableProto.CostEntry[];
+  }
+
+  /** Message GuildBattleConst. */
+  interface GuildBattleConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleConstRow[];
+  }
+
+  /** The guild battle's constants: one row. The range ratio is in parts of 10000 (0 reads 10000). */
+  interface GuildBattleConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Free challenges a player has in a season round. */
+    maxChallenges: number;
+    /** Guild level the challenge hub's entry needs. */
+    requiredGuildLevel: number;
+    /** Members a guild needs to be matched. */
+    matchSize: number;
+    /** The per-player join condition value. */
+    personCondition: number;
+    /** A challenge asks for confirmation when the phase ends within this many seconds. */
+    nearSettleSeconds: number;
+    /** rangeRatio (field 7). */
+    rangeRatio: number;
+  }
+
+  /** Message GuildBattleEffect. */
+  interface GuildBattleEffect extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleEffectRow[];
+  }
+
+  /** A battle effect and the icon "battle_effect_<iconId>" it shows. */
+  interface GuildBattleEffectRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** iconId (field 2). */
+    iconId: number;
+  }
+
+  /** Message GuildBattleEnemyHeroUnit. */
+  interface GuildBattleEnemyHeroUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleEnemyHeroUnitRow[];
+  }
+
+  /** One enemy placement of a guild battle map: the map and the suffix of its "monster" map object. */
+  interface GuildBattleEnemyHeroUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** placementName (field 3). */
+    placementName: string;
+    /** unitId (field 4). */
+    unitId: number;
+    /** 1-based position among the defender lineup's heroes. */
+    heroPosition: number;
+  }
+
+  /** Message GuildBattleStronghold. */
+  interface GuildBattleStronghold extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBattleStrongholdRow[];
+  }
+
+  /**
+   * One stronghold of a side's map: its kind (a StrongholdKind), level, map anchor "Pos<a>-<b>", the
+   * strongholds of which any one destroyed opens it, defender slots, lives per defender, the cost of a
+   * paid challenge (the first entry) and its bonus rate in parts of 10000 (0 reads 10000).
+   */
+  interface GuildBattleStrongholdRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** kind (field 2). */
+    kind: number;
+    /** level (field 3). */
+    level: number;
+    /** positionA (field 4). */
+    positionA: number;
+    /** positionB (field 5). */
+    positionB: number;
+    /** prerequisites (field 6). */
+    prerequisites: number[];
+    /** capacity (field 7). */
+    capacity: number;
+    /** lives (field 8). */
+    lives: number;
+    /** challengeCost (field 9). */
+    challengeCost: TableProto.CostEntry[];
+    /** bonusRate (field 10). */
+    bonusRate: number;
+  }
+
+  /** Message GuildBossConst. */
+  interface GuildBossConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBossConstRow[];
+  }
+
+  /** The guild boss's constants (first row). */
+  interface GuildBossConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Seconds before the settlement time in which a challenge asks to be confirmed. */
+    nearSettleSeconds: string;
   }
 
   /** The GuildConst table. */

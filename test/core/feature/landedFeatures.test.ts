@@ -78,6 +78,8 @@ import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
+import { GuildBossModule } from "../../../src/guild/boss/GuildBossModule";
+import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -158,6 +160,8 @@ describe("the landed features", () => {
       ArenaBattleModule.instance,
       RankModule.instance,
       GuildModule.instance,
+      GuildBossModule.instance,
+      GuildBattleModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
@@ -231,6 +235,8 @@ describe("the landed features", () => {
         ["ArenaBattleModule", "ArenaBattleModule"],
         ["RankModule", "RankModule"],
         ["GuildModule", "GuildModule"],
+        ["GuildBossModule", "GuildBossModule"],
+        ["GuildBattleModule", "GuildBattleModule"],
         ["StoreHubModule", "StoreHubModule"],
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
@@ -468,6 +474,11 @@ describe("the landed features", () => {
         "GuildHeroPoint",
         "GuildLevel",
         "GuildUpTask",
+        "GuildBossConst",
+        "GuildBattleConst",
+        "GuildBattleStronghold",
+        "GuildBattleEffect",
+        "GuildBattleEnemyHeroUnit",
         "UniversalRankReward",
         "ThreeKingdomsRankReward",
         "HavocTempleActivityRankReward",
