@@ -76,6 +76,9 @@ import { taskBoardArea } from "./taskHandlers";
 // The seven-day task activities and the official guide reward.
 import { sevenDayTaskArea } from "./sevenDayTasks";
 import { officialGuideArea } from "./officialGuide";
+// Mail and notices.
+import { mailArea } from "./mailHandlers";
+import { noticeArea } from "./noticeHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -155,6 +158,9 @@ export const worldAreas: readonly WorldArea[] = [
   // The seven-day task activities and the official guide reward.
   sevenDayTaskArea,
   officialGuideArea,
+  // Mail and notices.
+  mailArea,
+  noticeArea,
 ];
 
 /**

@@ -721,6 +721,16 @@ export const GameEvent = {
   TaskChestTipShow: 8411,
   /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
   ShowRecordButton: 8412,
+
+  // 8830–8869: mail and notices (payloads declared by the social area's mail views).
+  /** Raised by the mail detail view when it opens, with the mail. */
+  MailDetailOpened: 8830,
+  /** Raised by the mail detail view when it hides, with the mail. */
+  MailDetailClosed: 8831,
+  /** Raised by the mail detail view after a successful claim, with the mail id. */
+  MailClaimed: 8832,
+  /** Raised by the mail detail view after a successful delete, with the mail id. */
+  MailDeleted: 8833,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

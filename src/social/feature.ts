@@ -1,4 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { MAIL_MODULE_NAMES, MAIL_MODULES, MAIL_RED_DOT_IDS, MAIL_VIEW_FORMS } from "./mail/installMail";
+import { NOTICE_MODULE_NAMES, NOTICE_MODULES, NOTICE_VIEW_FORMS } from "./notice/installNotice";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -8,4 +10,9 @@ import type { GameFeature } from "../core/feature/GameFeature";
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
+  // Mail and notices.
+  modules: [...NOTICE_MODULES, ...MAIL_MODULES],
+  moduleNames: [...NOTICE_MODULE_NAMES, ...MAIL_MODULE_NAMES],
+  viewForms: { ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS },
+  redDotIds: [...MAIL_RED_DOT_IDS],
 };

@@ -39,6 +39,7 @@ export const AREA_RANKS = {
   activity: 130, // event pages, lotteries, wave plays, ranks
   platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
   guild: 150, // guilds
+  social: 155, // chat, mail, notices
   shop: 160, // shops
   minigame: 165, // the ad mini-games: list, container, the mini-games
   boot: 170, // start-up, login, the server list

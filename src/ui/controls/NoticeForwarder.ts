@@ -32,7 +32,7 @@ export class NoticeForwarder extends BaseComponent {
     if (!notice || this.marquee === null) return;
     const types = this.sceneTypes;
     const all = types.length === 0 || types.includes(GENERAL_NOTICE_SCENE);
-    if (all || types.includes(notice.sceneType)) this.marquee.showNotice(notice);
+    if (all || types.includes(notice.sceneType)) this.marquee.play(notice);
   }
 
   protected onEnable(): void {
