@@ -1,6 +1,14 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { MAIL_MODULE_NAMES, MAIL_MODULES, MAIL_RED_DOT_IDS, MAIL_VIEW_FORMS } from "./mail/installMail";
-import { NOTICE_MODULE_NAMES, NOTICE_MODULES, NOTICE_VIEW_FORMS } from "./notice/installNotice";
+import { MAIL_PREFABS } from "./mail/mail.prefab";
+import {
+  attachMenuMarquee,
+  installNotice,
+  NOTICE_MODULE_NAMES,
+  NOTICE_MODULES,
+  NOTICE_VIEW_FORMS,
+} from "./notice/installNotice";
+import { NOTICE_PREFABS } from "./notice/notice.prefab";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -15,4 +23,16 @@ export const socialFeature: GameFeature = {
   moduleNames: [...NOTICE_MODULE_NAMES, ...MAIL_MODULE_NAMES],
   viewForms: { ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS },
   redDotIds: [...MAIL_RED_DOT_IDS],
+  prefabs: [...NOTICE_PREFABS, ...MAIL_PREFABS],
+  launch: {
+    installServices() {
+      installNotice();
+    },
+    onHomeMap() {
+      attachMenuMarquee();
+    },
+    afterLogin() {
+      attachMenuMarquee();
+    },
+  },
 };
