@@ -11,20 +11,44 @@ import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { MailModule } from "../../src/social/mail/MailModule";
 import { mailReadKey } from "../../src/social/mail/MailRecord";
-import { MailRedDot } from "../../src/social/mail/mailIds";
+import { MAIL_DETAIL_VIEW_KEY, MAIL_VIEW_KEY, MailRedDot } from "../../src/social/mail/mailIds";
+import { MailDetailView, MailEntranceIcon, MailListItem, MailView } from "../../src/social/mail/MailViews";
+import { tapNode } from "../support/menuTaps";
+import { shownView, whenShown } from "../support/shownViews";
 import { NoticeModule } from "../../src/social/notice/NoticeModule";
 import { sortNotices } from "../../src/social/notice/NoticeList";
 import { reply } from "../../server/GameServer";
 import { MAIL_BAG_PROP_ID, mailboxMails, sendTestMail } from "../../server/handlers/mailHandlers";
-import { BOARD_NOTICES } from "../../server/handlers/noticeHandlers";
+import {
+  BOARD_NOTICES,
+  pushMarqueeNotices,
+  refuseLoginWithNotices,
+} from "../../server/handlers/noticeHandlers";
+import { buildStartScene } from "../../src/boot/GameLaunch";
+import { findLaunchView } from "../../src/boot/GameLaunch.scene";
+import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
+import { director } from "../../src/engine/core/Director";
+import type { Node as SceneNode } from "../../src/engine/core/Node";
+import { Label } from "../../src/engine/ui/Label";
+import { MenuControllerRegistry } from "../../src/home";
+import {
+  LaunchNoticeBoard,
+  NoticeBoardView,
+  NoticeMarquee,
+  openNoticeBoard,
+} from "../../src/social/notice/NoticeViews";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
+import { returningRoleArea } from "../support/returningRole";
+import { worldAreas } from "../../server/handlers";
 import { until } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
   engine: true,
+  // Past the novice guide, so the menu stands free on the home map.
+  worldOptions: { areas: [returningRoleArea, ...worldAreas] },
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
@@ -34,6 +58,28 @@ const ids = (list: readonly { id: number }[]) => list.map((m) => m.id);
 
 function uid(): string {
   return client.world.game.connections()[0].session.accountUid;
+}
+
+/** The first node named `name` under `root`, depth first. */
+function nodeNamed(root: SceneNode, name: string): SceneNode | null {
+  for (const child of root.children) {
+    if (child.name === name && child.activeInHierarchy) return child;
+    const found = nodeNamed(child, name);
+    if (found) return found;
+  }
+  return null;
+}
+
+/** Opens the mail view as a player does: the more button, then the panel's mail icon. */
+async function openMailByTaps(): Promise<MailView> {
+  const menu = () => MenuControllerRegistry.instance.primaryView()?.node ?? null;
+  await until(() => menu() !== null && nodeNamed(menu()!, "moreBtn") !== null, "the more button");
+  tapNode(nodeNamed(menu()!, "moreBtn")!);
+  const panel = await whenShown("MorePanelView", "the more panel");
+  const icons = () => panel.node.getComponentsInChildren(MailEntranceIcon);
+  await until(() => icons().some((i) => i.node.activeInHierarchy), "the panel's mail icon");
+  tapNode(icons().find((i) => i.node.activeInHierarchy)!.iconButton!.node);
+  return whenShown<MailView>(MAIL_VIEW_KEY, "the mail view");
 }
 
 let toasts: unknown[] = [];
@@ -175,5 +221,145 @@ describe("the notices against the local world", () => {
     );
     await NoticeModule.instance.requestList();
     expect(NoticeModule.instance.list.count).toBe(BOARD_NOTICES.length);
+  });
+});
+
+describe("the notice views against the local world", () => {
+  it("shows the board's articles sorted, cut to five characters, the linked article selectable", async () => {
+    await enter();
+    await until(() => NoticeModule.instance.list.count === BOARD_NOTICES.length, "the notice list");
+    const closed: unknown[] = [];
+    const view = (await openNoticeBoard((v) => closed.push(v), true)) as NoticeBoardView;
+    expect(view.modalColor.a).toBe(0);
+    const labels = view.tabs.map((t) => t.getChildByName("label")!.getComponent(Label)!.string);
+    expect(labels).toEqual(["维护补偿", "版本更新公...", "活动预告"]);
+    expect(view.titleLabel!.string).toBe("维护补偿");
+    view.select(1);
+    expect(view.contentText!.string).toContain('<on click="openLink" param="https://example.com/notes">');
+    view.select(9);
+    expect(view.selected).toBe(1);
+    await view.closeSelf();
+    expect(closed).toEqual([view]);
+  });
+
+  it("plays pushed main-menu notices on the menu's marquee one at a time, by kind and priority", async () => {
+    await enter();
+    await until(() => MenuControllerRegistry.instance.primaryView()?.marquee != null, "the menu's marquee");
+    const marquee = MenuControllerRegistry.instance.primaryView()!.marquee as NoticeMarquee;
+    const schedule = marquee.marqueeSchedule;
+    expect(pushMarqueeNotices(client.world, uid())).toBeGreaterThan(0);
+    await until(() => schedule.playing !== null, "the first notice");
+    const played = [schedule.playing!.msg];
+    // The one of another scene never reaches the menu's strip.
+    await until(() => schedule.waiting.length === 2, "the notices waiting");
+    while (schedule.busy) {
+      schedule.advance(1000);
+      if (schedule.playing) played.push(schedule.playing.msg);
+    }
+    expect(played).toEqual(["恭喜玩家获得传说英雄！", "系统公告：双倍活动开启", "系统公告：今晚维护"]);
+    expect(marquee.strip!.active).toBe(true);
+    schedule.advance(0.31);
+    expect(marquee.strip!.active).toBe(false);
+  });
+
+  it("shows a refused login's notices on the launch board, sorted, and lets the launch go on once it is closed", async () => {
+    refuseLoginWithNotices(client.world, true);
+    EnvironmentConfig.setLocalWorldOrigin(client.world.local.url);
+    director.runScene(buildStartScene());
+    client.startFrames();
+    const boardOf = () => {
+      const node = findLaunchView(director.getScene()!)?.noticeBoardNode;
+      return node?.active ? node.getComponent(LaunchNoticeBoard) : null;
+    };
+    await until(() => boardOf() !== null, "the launch notice board");
+    const board = boardOf()!;
+    expect(board.entries.map((e) => [e.weight, e.sequence])).toEqual([
+      [3, 9],
+      [3, 1],
+      [1, 5],
+    ]);
+    const tabs = board.tabBar!.children.filter((c) => c.active);
+    expect(tabs.map((t) => t.getChildByName("label")!.getComponent(Label)!.string)).toEqual([
+      "维护补偿",
+      "版本更新...",
+      "活动预告",
+    ]);
+    expect(board.tipLabel!.node.active).toBe(true);
+    board.show(null, true);
+    board.close();
+    expect(board.node.active).toBe(true);
+    expect(board.tipLabel!.node.active).toBe(false);
+    board.show(null, false);
+    refuseLoginWithNotices(client.world, false);
+    board.close();
+    expect(board.node.active).toBe(false);
+  });
+});
+
+describe("the mail views against the local world", () => {
+  it("opens from the menu's mail icon on the normal tab; reading, claiming and deleting go through the rows and the detail view", async () => {
+    await enter();
+    const view = await openMailByTaps();
+    await until(() => view.normalMails.length === 4, "the normal list");
+    expect([view.tab, view.normalList!.node.active, view.importantList!.node.active]).toEqual([
+      0,
+      true,
+      false,
+    ]);
+
+    // An unread mail without attachments: its row turns read at once and the tab's dot is recounted.
+    const rows = () => view.normalList!.node.getComponentsInChildren(MailListItem);
+    await until(() => rows().some((r) => r.mail?.id === 1001), "the first row");
+    const row = rows().find((r) => r.mail?.id === 1001)!;
+    expect(row.iconPath.endsWith("mail_icon_01")).toBe(true);
+    const recount = vi.spyOn(MailModule.instance, "updateRedDots");
+    tapNode(row.clickButton!.node);
+    expect(row.iconPath.endsWith("mail_icon_01_2")).toBe(true);
+    expect(row.readTitle!.node.active).toBe(true);
+    expect(recount).toHaveBeenCalled();
+    const detail = await whenShown<MailDetailView>(MAIL_DETAIL_VIEW_KEY, "the detail view");
+    expect(view.tabStrip!.active).toBe(false);
+    await until(() => detail.state === "delete", "the delete state");
+    await detail.closeSelf();
+    await until(() => view.tabStrip!.active, "the tab strip back");
+
+    // A mail with attachments: claimed in the detail view, then deleted; the row follows both.
+    const withItems = rows().find((r) => r.mail?.id === 1002)!;
+    tapNode(withItems.clickButton!.node);
+    const claimView = await whenShown<MailDetailView>(MAIL_DETAIL_VIEW_KEY, "the detail view");
+    await until(() => claimView.state === "claim" && claimView.icons.length === 1, "the claim state");
+    const before = PropModule.instance.getCount(MAIL_BAG_PROP_ID);
+    const claims = vi.spyOn(MailModule.instance, "requestClaim");
+    tapNode(claimView.claimButton!.node);
+    tapNode(claimView.claimButton!.node);
+    await until(() => claimView.state === "delete", "the delete state after the claim");
+    expect(claims).toHaveBeenCalledTimes(1);
+    await until(() => PropModule.instance.getCount(MAIL_BAG_PROP_ID) === before + 5, "the bag count up");
+    expect(withItems.mail!.isClaimed).toBe(true);
+    tapNode(claimView.deleteButton!.node);
+    await until(() => shownView(MAIL_DETAIL_VIEW_KEY) === null, "the detail view closed");
+    expect(view.normalMails.some((m) => m.id === 1002)).toBe(false);
+    expect(mailboxMails(client.world, uid()).some((m) => m.mailId === 1002)).toBe(false);
+  });
+
+  it("claims all with the claimable mails' ids and deletes all the read or claimed ones", async () => {
+    await enter();
+    const view = await openMailByTaps();
+    await until(() => view.normalMails.length === 4, "the normal list");
+    const list = view.normalList!;
+    const claims = vi.spyOn(MailModule.instance, "requestClaim");
+    const deletes = vi.spyOn(MailModule.instance, "requestDelete");
+    // Nothing read yet: only the claimed mail may go.
+    await list.deleteAll();
+    expect(deletes.mock.calls[0][0]).toEqual([1004]);
+    await list.claimAll();
+    expect(claims.mock.calls[0][0]).toEqual([1001, 1002, 1003]);
+    expect(toasts).toContain(localText("user_title_prop_has_out_of_time"));
+    expect(list.mails.every((m) => m.isClaimed && m.isRead)).toBe(true);
+    await list.claimAll();
+    expect(toasts).toContain(localText("mail_have_not_can_claim"));
+    await list.deleteAll();
+    expect(list.mails).toEqual([]);
+    expect(list.emptyNode!.active).toBe(true);
   });
 });
