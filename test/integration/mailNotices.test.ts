@@ -12,7 +12,8 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { MailModule } from "../../src/social/mail/MailModule";
 import { mailReadKey } from "../../src/social/mail/MailRecord";
 import { MAIL_DETAIL_VIEW_KEY, MAIL_VIEW_KEY, MailRedDot } from "../../src/social/mail/mailIds";
-import { MailDetailView, MailEntranceIcon, MailListItem, MailView } from "../../src/social/mail/MailViews";
+import type { MailDetailView, MailView } from "../../src/social/mail/MailViews";
+import { MailEntranceIcon, MailListItem } from "../../src/social/mail/MailViews";
 import { tapNode } from "../support/menuTaps";
 import { shownView, whenShown } from "../support/shownViews";
 import { NoticeModule } from "../../src/social/notice/NoticeModule";
@@ -31,10 +32,11 @@ import { director } from "../../src/engine/core/Director";
 import type { Node as SceneNode } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { MenuControllerRegistry } from "../../src/home";
+import type {
+  NoticeBoardView,
+  NoticeMarquee} from "../../src/social/notice/NoticeViews";
 import {
   LaunchNoticeBoard,
-  NoticeBoardView,
-  NoticeMarquee,
   openNoticeBoard,
 } from "../../src/social/notice/NoticeViews";
 import { WorldErrorCode } from "../../server/worldState";

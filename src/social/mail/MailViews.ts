@@ -366,9 +366,9 @@ export class MailDetailView extends BaseView {
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.claimButton)
-      this.bindClick(this.claimButton, () => void (this.state === "claim" && this.claim()));
+      {this.bindClick(this.claimButton, () => void (this.state === "claim" && this.claim()));}
     if (this.deleteButton)
-      this.bindClick(this.deleteButton, () => void (this.state === "delete" && this.delete()));
+      {this.bindClick(this.deleteButton, () => void (this.state === "delete" && this.delete()));}
   }
 
   public override onShow(mail?: unknown): void {

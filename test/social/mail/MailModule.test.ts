@@ -222,7 +222,7 @@ describe("the records", () => {
     ["an instance still running", [{ timedInstances: [{ expireTime: NOW_S + 60 }] }], false],
     ["no instances", [{}, null], false],
   ])("finds an expired timed item: %s", (_what, rewards, expired) => {
-    expect(mail().hasExpiredTimedItem(rewards as never)).toBe(expired);
+    expect(mail().hasExpiredTimedItem(rewards)).toBe(expired);
   });
 
   it("offers the mail-claim subscription prompt two seconds after a claim reply, refused or not", async () => {
