@@ -356,6 +356,7 @@ export class MailDetailView extends BaseView {
   public tipLabel: Label | null = null;
   public contentScroll: ScrollView | null = null;
   public closeButton: ClickButton | null = null;
+  public closeIcon: ClickButton | null = null;
   public mail: MailRecord | null = null;
   public icons: ItemIconView[] = [];
   /** Which action the shown button does: none until the items are loaded. */
@@ -365,10 +366,13 @@ export class MailDetailView extends BaseView {
 
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
-    if (this.claimButton)
-      {this.bindClick(this.claimButton, () => void (this.state === "claim" && this.claim()));}
-    if (this.deleteButton)
-      {this.bindClick(this.deleteButton, () => void (this.state === "delete" && this.delete()));}
+    if (this.closeIcon) this.bindClick(this.closeIcon, () => void this.closeSelf());
+    if (this.claimButton) {
+      this.bindClick(this.claimButton, () => void (this.state === "claim" && this.claim()));
+    }
+    if (this.deleteButton) {
+      this.bindClick(this.deleteButton, () => void (this.state === "delete" && this.delete()));
+    }
   }
 
   public override onShow(mail?: unknown): void {

@@ -92,7 +92,7 @@ export function buildMailView(): Node {
 /**
  * "MailDetailView": the title, the content scroll "contentScroll" with its rich text, publisher,
  * send time, the rewards area "rewards" with its row "items", the claim "claimBtn" and delete
- * "deleteBtn" buttons, the tip and the close button.
+ * "deleteBtn" buttons, the tip, the close area "closeArea" around the panel and the close button "closeBtn".
  */
 export function buildMailDetailView(): Node {
   const root = screenNode(MAIL_DETAIL_VIEW_KEY, null);
@@ -119,6 +119,9 @@ export function buildMailDetailView(): Node {
   view.deleteButton = del.button;
   view.deleteLabel = del.label;
   view.tipLabel = labelNode("tip", root, "", 20, 0, -480, LIGHT);
+  const closeBtn = buttonNode("closeBtn", root, POPUP_COLORS.closeFace, 64, 64, 280, 420);
+  closeBtn.label.string = "X";
+  view.closeIcon = closeBtn.button;
   return root;
 }
 

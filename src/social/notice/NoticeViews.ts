@@ -95,8 +95,9 @@ export class NoticeBoardView extends BaseView {
   }
 
   public override show(form: never, mask: Node | null, ...args: unknown[]): Promise<void> {
-    if (args[1] === true)
-      {this.modalColor = new Color(this.modalColor.r, this.modalColor.g, this.modalColor.b, 0);}
+    if (args[1] === true) {
+      this.modalColor = new Color(this.modalColor.r, this.modalColor.g, this.modalColor.b, 0);
+    }
     return super.show(form, mask, ...args);
   }
 
