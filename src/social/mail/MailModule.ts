@@ -106,12 +106,19 @@ export class MailModule extends BaseModule<MailModule>() implements MailRecordHo
     dots.set(MailRedDot.MailNormal, n);
   }
 
-  /** Deletes mails; a success removes their read marks. The caller shows the outcome. */
+  /** Deletes mails; a success removes their read marks and drops them from the lists. The caller shows the outcome. */
   public async requestDelete(ids: readonly number[]): Promise<GameProto.MailDeleteReply | null> {
     const reply = await this.request<GameProto.MailDeleteReply>(
       new GameProto.MailDeleteRequest({ mailIds: [...ids] }),
     );
-    if (reply !== null && this.isSuccess(reply)) this.marks.unmark(ids);
+    if (reply !== null && this.isSuccess(reply)) {
+      this.marks.unmark(ids);
+      // A deleted mail has lost its read mark: left in the lists it would read as unread and keep
+      // its tab's dot lit until the next fetch.
+      const gone = new Set(ids);
+      this.importantMails = this.importantMails.filter((m) => !gone.has(m.id));
+      this.normalMails = this.normalMails.filter((m) => !gone.has(m.id));
+    }
     return reply;
   }
 

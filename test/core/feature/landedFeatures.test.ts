@@ -77,6 +77,9 @@ import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
+// Mail and notices.
+import { MailModule } from "../../../src/social/mail/MailModule";
+import { NoticeModule } from "../../../src/social/notice/NoticeModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -160,6 +163,9 @@ describe("the landed features", () => {
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
+      // Mail and notices.
+      NoticeModule.instance,
+      MailModule.instance,
     ]);
   });
 
@@ -232,6 +238,9 @@ describe("the landed features", () => {
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
         ["TaskModule", "TaskModule"],
+        // Mail and notices.
+        ["NoticeModule", "NoticeModule"],
+        ["MailModule", "MailModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);

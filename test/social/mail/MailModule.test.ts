@@ -124,6 +124,18 @@ describe("the read marks", () => {
     expect(LocalStore.instance!.getString(mailReadKey(42, "role-a"))).toBe("1");
   });
 
+  it("no longer counts a deleted mail, whose read mark is gone, for its tab's dot", async () => {
+    answerList([entry(42, { claimed: true }), entry(43, { claimed: true })]);
+    await mail().fetchList();
+    mail().updateRedDots();
+    expect(dots().get(MailRedDot.MailNormal)).toBe(0);
+    vi.spyOn(mail(), "request").mockResolvedValueOnce({ head: { errorCode: 0 } } as never);
+    await mail().requestDelete([42]);
+    mail().updateRedDots();
+    expect(mail().normalMails.map((m) => m.id)).toEqual([43]);
+    expect(dots().get(MailRedDot.MailNormal)).toBe(0);
+  });
+
   it("keeps the mark when the delete is refused or lost", async () => {
     answerList([entry(42)]);
     await mail().fetchList();
