@@ -79,6 +79,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.HeroExclusive,
       F.Illustrated,
       F.TaskBoard,
+      // The marquee of pushed notices (team level 1).
+      F.MarqueeNotice,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

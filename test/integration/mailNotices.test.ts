@@ -32,13 +32,8 @@ import { director } from "../../src/engine/core/Director";
 import type { Node as SceneNode } from "../../src/engine/core/Node";
 import { Label } from "../../src/engine/ui/Label";
 import { MenuControllerRegistry } from "../../src/home";
-import type {
-  NoticeBoardView,
-  NoticeMarquee} from "../../src/social/notice/NoticeViews";
-import {
-  LaunchNoticeBoard,
-  openNoticeBoard,
-} from "../../src/social/notice/NoticeViews";
+import type { NoticeBoardView, NoticeMarquee } from "../../src/social/notice/NoticeViews";
+import { LaunchNoticeBoard, openNoticeBoard } from "../../src/social/notice/NoticeViews";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
