@@ -5,7 +5,7 @@
 // refuses, one that stops answering and comes back).
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalStore } from "../../src/core/content/LocalStore";
-import { PropModule, RedDotManager, RewardManager } from "../../src/player";
+import { BagModule, PropModule, RedDotManager, RewardManager } from "../../src/player";
 import { localText } from "../../src/core/utilityServices";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -346,6 +346,11 @@ describe("the mail views against the local world", () => {
     const list = view.normalList!;
     const claims = vi.spyOn(MailModule.instance, "requestClaim");
     const deletes = vi.spyOn(MailModule.instance, "requestDelete");
+    // A full bag: the bag's own toast, and no request.
+    const room = vi.spyOn(BagModule.instance, "hasRoomFor").mockReturnValueOnce(false);
+    await list.claimAll();
+    expect(room).toHaveBeenCalledTimes(1);
+    expect(claims).not.toHaveBeenCalled();
     // Nothing read yet: only the claimed mail may go.
     await list.deleteAll();
     expect(deletes.mock.calls[0][0]).toEqual([1004]);
