@@ -2,8 +2,8 @@
 // seeded mailbox lights the more button's and the mail icon's badges; the more panel's mail icon
 // opens the mail view on the normal tab; opening an unread mail without attachments turns its row
 // read; the detail view claims a mail's attachments (the reward display, the bag count up, the
-// delete state) and deletes it; claim all and delete all empty both tabs, after which the mail
-// dots are gone.
+// claimed mask, the delete state) and deletes it; claim all and delete all empty both tabs, after
+// which the mail dots are gone.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import zhCn from "../../content/bundles/resources/Const/zh_cn.json";
@@ -152,6 +152,10 @@ describe.skipIf(chromiumPath === null)("the mailbox from the home scene", () => 
           );
           await waitForNode(page, `${DETAIL}/deleteBtn`, true);
           await waitForNode(page, `${DETAIL}/claimBtn`, false);
+          // The attachment's icon wears the claimed mask.
+          await drawnWhen(page, "the claimed mask", (all) =>
+            all.find((e) => e.path.startsWith(`${DETAIL}/rewards/items/`) && e.path.endsWith("/Tick")),
+          );
           await tapPath(page, `${DETAIL}/deleteBtn`);
           await waitForNode(page, DETAIL, false);
           await worldShows(
