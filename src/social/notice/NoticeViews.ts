@@ -16,6 +16,7 @@ import type { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { BaseView } from "../../ui/BaseView";
+import { ScrollViewHelper } from "../../ui/lists/ScrollViewHelper";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ensureLinkOpener, linkify } from "../linkRule";
@@ -122,9 +123,13 @@ export class NoticeBoardView extends BaseView {
     if (record === undefined) return;
     this.selected = i;
     if (this.titleLabel) this.titleLabel.string = record.title;
-    if (this.contentText) {
-      this.contentText.string = linkify(record.content);
-      ensureLinkOpener(this.contentText.node);
+    const text = this.contentText;
+    if (text) {
+      text.string = linkify(record.content);
+      ensureLinkOpener(text.node);
+      // A long article draws only the runs inside the scroll view's window.
+      text.updateRenderData(true);
+      ScrollViewHelper.attach(text.node, () => text.node.children);
     }
   }
 
