@@ -82,6 +82,9 @@ import { sevenDayTaskArea } from "./sevenDayTasks";
 import { officialGuideArea } from "./officialGuide";
 // Chat.
 import { chatInfoArea } from "./chatInfo";
+// Mail and notices.
+import { mailArea } from "./mailHandlers";
+import { noticeArea } from "./noticeHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -169,6 +172,9 @@ export const worldAreas: readonly WorldArea[] = [
   chatInfoArea,
   // The guild battle.
   guildBattleArea,
+  // Mail and notices.
+  mailArea,
+  noticeArea,
 ];
 
 /**

@@ -16,6 +16,8 @@ import {
 } from "./launchDialogPorts";
 import { footerFirstLine } from "./launchFooterTexts";
 import { returningPlayer } from "./launchViewLinks";
+import { launchBoardServices } from "../ui/launchBoardServices";
+import { attachLaunchDialog } from "./GameLaunch.scene";
 
 const log = new Logger("LaunchDialogs");
 
@@ -107,6 +109,7 @@ export class LaunchDialogs {
    * when it is closed, at once when the scene carries no notice board.
    */
   public showNotices(notices: readonly unknown[], forced: boolean): Promise<void> {
+    this._attachNoticeBoard();
     const node = this.view.noticeBoardNode;
     const board = dialogComponent<NoticeBoardDialog>(node);
     if (node === null || board === null) return Promise.resolve();
@@ -114,6 +117,13 @@ export class LaunchDialogs {
     node.active = true;
     board.show(notices, forced);
     return this.waitInactive(node);
+  }
+
+  /** Puts the notice board's area's board in the place of the scene's placeholder, once. */
+  private _attachNoticeBoard(): void {
+    if (dialogComponent<NoticeBoardDialog>(this.view.noticeBoardNode) !== null) return;
+    const board = launchBoardServices().buildNoticeBoard();
+    if (board !== null && !attachLaunchDialog(this.view, "NoticeBoardView", board)) board.destroy();
   }
 
   /**

@@ -747,6 +747,15 @@ export const GameEvent = {
   GUILD_BATTLE_FIGHT_HP_CHANGE: 9004,
   /** Raised by the guild battle scene when one side's health bar emptied (true for the enemy side). */
   GUILD_BATTLE_FIGHT_SIDE_CLEAR: 9005,
+  // 8830–8869: mail and notices (payloads declared by the social area's mail views).
+  /** Raised by the mail detail view when it opens, with the mail. */
+  MailDetailOpened: 8830,
+  /** Raised by the mail detail view when it hides, with the mail. */
+  MailDetailClosed: 8831,
+  /** Raised by the mail detail view after a successful claim, with the mail id. */
+  MailClaimed: 8832,
+  /** Raised by the mail detail view after a successful delete, with the mail id. */
+  MailDeleted: 8833,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -16,7 +16,7 @@ export function installFeatureUnlockServices(): void {
   setPushServices({
     player: {
       ...pushServices().player,
-      isNoticeUnlocked: () => FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.Notice),
+      isNoticeUnlocked: () => FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.MarqueeNotice),
     },
   });
   setTaskStateServices({

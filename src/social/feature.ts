@@ -2,6 +2,17 @@ import type { GameFeature } from "../core/feature/GameFeature";
 // Chat.
 import { ChatModule } from "./chat/ChatModule";
 import { CHAT_MODULES, CHAT_PREFABS, CHAT_TABLES, CHAT_VIEW_FORMS, installChat } from "./chat/installChat";
+// Mail and notices.
+import { MAIL_MODULE_NAMES, MAIL_MODULES, MAIL_RED_DOT_IDS, MAIL_VIEW_FORMS } from "./mail/installMail";
+import { MAIL_PREFABS } from "./mail/mail.prefab";
+import {
+  attachMenuMarquee,
+  installNotice,
+  NOTICE_MODULE_NAMES,
+  NOTICE_MODULES,
+  NOTICE_VIEW_FORMS,
+} from "./notice/installNotice";
+import { NOTICE_PREFABS } from "./notice/notice.prefab";
 
 /**
  * The social area: chat (the world, cross-server and guild channels, the chat window and the main
@@ -11,30 +22,22 @@ import { CHAT_MODULES, CHAT_PREFABS, CHAT_TABLES, CHAT_VIEW_FORMS, installChat }
 export const socialFeature: GameFeature = {
   name: "social",
   after: ["guild", "home"],
-  modules: [
-    // Chat.
-    ...CHAT_MODULES,
-  ],
-  moduleNames: [
-    // Chat.
-    ["ChatModule", ChatModule],
-  ],
-  tables: [
-    // Chat.
-    ...CHAT_TABLES,
-  ],
-  prefabs: [
-    // Chat.
-    ...CHAT_PREFABS,
-  ],
-  viewForms: {
-    // Chat.
-    ...CHAT_VIEW_FORMS,
-  },
+  modules: [...NOTICE_MODULES, ...MAIL_MODULES, ...CHAT_MODULES],
+  moduleNames: [["ChatModule", ChatModule], ...NOTICE_MODULE_NAMES, ...MAIL_MODULE_NAMES],
+  tables: [...CHAT_TABLES],
+  prefabs: [...CHAT_PREFABS, ...NOTICE_PREFABS, ...MAIL_PREFABS],
+  viewForms: { ...CHAT_VIEW_FORMS, ...NOTICE_VIEW_FORMS, ...MAIL_VIEW_FORMS },
+  redDotIds: [...MAIL_RED_DOT_IDS],
   launch: {
     installServices() {
-      // Chat.
       installChat();
+      installNotice();
+    },
+    onHomeMap() {
+      attachMenuMarquee();
+    },
+    afterLogin() {
+      attachMenuMarquee();
     },
   },
 };

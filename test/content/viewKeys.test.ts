@@ -51,7 +51,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SceneTransitionView",
   "MapTeleportView",
   "ChallengeView",
-  "EmailView",
   "SubscriptionView",
   "CustomServiceView",
   "ShortcutView",

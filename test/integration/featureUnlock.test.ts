@@ -81,6 +81,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.TaskBoard,
       // Chat (team level 1).
       F.ChatView,
+      // The marquee of pushed notices (team level 1).
+      F.MarqueeNotice,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

@@ -10,6 +10,10 @@ import {
   writeHotUpdateRelease,
 } from "../../server/handlers/hotUpdate";
 import { clearLoginBans, setLoginBan, setNoticeBoard } from "../../server/handlers/loginHandlers";
+import { ButtonEventType } from "../../src/engine/ui/Button";
+import { director } from "../../src/engine/core/Director";
+import { findLaunchView } from "../../src/boot/GameLaunch.scene";
+import { LaunchNoticeBoard } from "../../src/social/notice/NoticeViews";
 import { AccountLogin } from "../../src/boot/AccountLogin";
 import { DevLogin } from "../../src/boot/DevLogin";
 import { BAN_ACCOUNT, BAN_ROLE, GameLaunch, LAST_LOGIN_STEP } from "../../src/boot/GameLaunch";
@@ -277,6 +281,15 @@ describe("failures of the launch road", () => {
     setNoticeBoard(client.world, { message: "停服维护", notices: [{ title: "维护", content: "今日维护" }] });
     const open = vi.spyOn(ViewRouter.prototype, "openView");
     launch();
+    // The board holds the launch until the player closes it with a tap on its empty area.
+    const board = (): LaunchNoticeBoard | null => {
+      const node = findLaunchView(director.getScene()!)?.noticeBoardNode;
+      return node?.active ? node.getComponent(LaunchNoticeBoard) : null;
+    };
+    await vi.waitFor(() => expect(board()).not.toBeNull(), { timeout: WAIT_MS });
+    expect(board()!.entries.map((e) => e.title)).toEqual(["维护"]);
+    expect(open).not.toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY);
+    board()!.closeButton!.node.emit(ButtonEventType.CLICK);
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith(SERVER_LIST_VIEW_KEY), { timeout: WAIT_MS });
     expect(notices.mock.calls[0][0]).toHaveLength(1);
     expect(heard.filter((h) => h.startsWith("failure"))).toEqual([]);

@@ -204,7 +204,7 @@ export class PushRouter extends Singleton<PushRouter>() {
           priority: item.flag ? item.priority : 0,
           msg: escapeRichText(item.text),
         };
-        marquee.showNotice(record);
+        marquee.play(record);
       }
     } finally {
       this._delivering = false;

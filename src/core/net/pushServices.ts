@@ -23,7 +23,7 @@ export interface SceneNoticeRecord extends NoticeRecord {
 /** The marquee of the main menu's view. */
 export interface NoticeMarquee {
   /** Shows one scrolling notice. */
-  showNotice(notice: NoticeRecord): void;
+  play(notice: NoticeRecord): void;
 }
 
 /** The view of the main menu's primary container, as far as pushes use it. */

@@ -2115,6 +2115,8 @@ const GameProtoEnums = {
     StarDish: 7845,
     /** Chat: the cross-server channel's tab. */
     CrossChat: 8800,
+    /** Mail and notices: the pushed announcements of the main menu's marquee. */
+    MarqueeNotice: 8830,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
@@ -4552,6 +4554,17 @@ const GameProtoEnums = {
     /** Its row needs a higher team level. */
     LevelLocked: 3,
   },
+  /** Enumeration SocialErrorCode. */
+  SocialErrorCode: {
+    /** SocialOk (0). */
+    SocialOk: 0,
+    /** A named mail is not in the mailbox. */
+    MailUnknown: 8870,
+    /** A named mail's attachments were claimed already. */
+    MailAlreadyClaimed: 8871,
+    /** The request names no mail, or one twice. */
+    MailBadIds: 8872,
+  },
   /** The star spirits, always handled in the order Deer, Lion, Bear, Eagle. */
   StarSpiritType: {
     /** StarSpiritNone (0). */
@@ -6625,6 +6638,24 @@ interface GameProtoClasses {
   readonly MagicLotteryRefreshReply: MessageClass<GameProto.MagicLotteryRefreshReply> & { readonly _id: 7189 };
   /** Refills the machine: free, paid, or after a watched rewarded video (isAd). */
   readonly MagicLotteryRefreshRequest: MessageClass<GameProto.MagicLotteryRefreshRequest> & { readonly _id: 7188 };
+  /** Reply of MailClaimRequest. */
+  readonly MailClaimReply: MessageClass<GameProto.MailClaimReply> & { readonly _id: 8835 };
+  /** Claims the attachments of the named mails (all or none). */
+  readonly MailClaimRequest: MessageClass<GameProto.MailClaimRequest> & { readonly _id: 8834 };
+  /** Reply of MailDeleteRequest. */
+  readonly MailDeleteReply: MessageClass<GameProto.MailDeleteReply> & { readonly _id: 8833 };
+  /** Deletes the named mails (all or none). */
+  readonly MailDeleteRequest: MessageClass<GameProto.MailDeleteRequest> & { readonly _id: 8832 };
+  /** One mail of the role's mailbox. */
+  readonly MailEntry: MessageClass<GameProto.MailEntry>;
+  /** Reply of MailListRequest. */
+  readonly MailListReply: MessageClass<GameProto.MailListReply> & { readonly _id: 8831 };
+  /** Asks for the role's mailbox. */
+  readonly MailListRequest: MessageClass<GameProto.MailListRequest> & { readonly _id: 8830 };
+  /** One granted reward of a mail claim, with the timed instances it carries. */
+  readonly MailReward: MessageClass<GameProto.MailReward>;
+  /** One timed instance of a granted item: it lapses at expireTime (server seconds; 0 never). */
+  readonly MailTimedInstance: MessageClass<GameProto.MailTimedInstance>;
   /**
    * Reply of MainTaskClaimRequest (a request held behind the kill report, declared with those): the
    * granted rewards as change records.
@@ -6749,8 +6780,14 @@ interface GameProtoClasses {
   readonly NecklaceQualityUpgradeReply: MessageClass<GameProto.NecklaceQualityUpgradeReply> & { readonly _id: 6443 };
   /** Raises a necklace's quality (one more affix), paying with other necklaces. */
   readonly NecklaceQualityUpgradeRequest: MessageClass<GameProto.NecklaceQualityUpgradeRequest> & { readonly _id: 6442 };
+  /** One notice of the operator's board. */
+  readonly NoticeEntry: MessageClass<GameProto.NoticeEntry>;
   /** One notice of a notice push. */
   readonly NoticeItem: MessageClass<GameProto.NoticeItem>;
+  /** Reply of NoticeListRequest. */
+  readonly NoticeListReply: MessageClass<GameProto.NoticeListReply> & { readonly _id: 8837 };
+  /** Asks for the notice board's articles. */
+  readonly NoticeListRequest: MessageClass<GameProto.NoticeListRequest> & { readonly _id: 8836 };
   /** Notices for the marquee and other scenes. */
   readonly NoticePush: MessageClass<GameProto.NoticePush> & { readonly _id: 9005 };
   /** Claims one opened day of the novice sign. */
@@ -8276,6 +8313,9 @@ export declare namespace GameProto {
 
   /** A slot of a bag's grid. */
   type SlotState = (typeof GameProtoEnums.SlotState)[keyof typeof GameProtoEnums.SlotState];
+
+  /** Enumeration SocialErrorCode. */
+  type SocialErrorCode = (typeof GameProtoEnums.SocialErrorCode)[keyof typeof GameProtoEnums.SocialErrorCode];
 
   /** The star spirits, always handled in the order Deer, Lion, Bear, Eagle. */
   type StarSpiritType = (typeof GameProtoEnums.StarSpiritType)[keyof typeof GameProtoEnums.StarSpiritType];
@@ -15365,6 +15405,10 @@ export declare namespace GameProto {
     title: string;
     /** content (field 2). */
     content: string;
+    /** Sort keys of the board, larger first: weight, then sequence. */
+    sequence: number;
+    /** weight (field 4). */
+    weight: number;
   }
 
   /** Reply of LoopTowerDefenseBattleCompleteRequest. */
@@ -15844,6 +15888,89 @@ export declare namespace GameProto {
     actId: number;
     /** isAd (field 2). */
     isAd: boolean;
+  }
+
+  /** Reply of MailClaimRequest. */
+  interface MailClaimReply extends ProtoMessage {
+    readonly _id: 8835;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.MailReward[];
+  }
+
+  /** Claims the attachments of the named mails (all or none). */
+  interface MailClaimRequest extends ProtoMessage {
+    readonly _id: 8834;
+    /** mailIds (field 1). */
+    mailIds: number[];
+  }
+
+  /** Reply of MailDeleteRequest. */
+  interface MailDeleteReply extends ProtoMessage {
+    readonly _id: 8833;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Deletes the named mails (all or none). */
+  interface MailDeleteRequest extends ProtoMessage {
+    readonly _id: 8832;
+    /** mailIds (field 1). */
+    mailIds: number[];
+  }
+
+  /** One mail of the role's mailbox. */
+  interface MailEntry extends ProtoMessage {
+    /** mailId (field 1). */
+    mailId: number;
+    /** Send and expiry times, server seconds. */
+    sendTime: number;
+    /** expireTime (field 3). */
+    expireTime: number;
+    /** 1 normal, 2 important; other values are not listed by the client. */
+    category: number;
+    /** mailKind (field 5). */
+    mailKind: number;
+    /** title (field 6). */
+    title: string;
+    /** content (field 7). */
+    content: string;
+    /** publisher (field 8). */
+    publisher: string;
+    /** The attachments were claimed. */
+    claimed: boolean;
+    /** attachments (field 10). */
+    attachments: GameProto.LootEntry[];
+  }
+
+  /** Reply of MailListRequest. */
+  interface MailListReply extends ProtoMessage {
+    readonly _id: 8831;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mails (field 2). */
+    mails: GameProto.MailEntry[];
+  }
+
+  /** Asks for the role's mailbox. */
+  interface MailListRequest extends ProtoMessage {
+    readonly _id: 8830;
+
+  }
+
+  /** One granted reward of a mail claim, with the timed instances it carries. */
+  interface MailReward extends ProtoMessage {
+    /** record (field 1). */
+    record: GameProto.RewardRecord | null;
+    /** timedInstances (field 2). */
+    timedInstances: GameProto.MailTimedInstance[];
+  }
+
+  /** One timed instance of a granted item: it lapses at expireTime (server seconds; 0 never). */
+  interface MailTimedInstance extends ProtoMessage {
+    /** expireTime (field 1). */
+    expireTime: number;
   }
 
   /**
@@ -16486,6 +16613,20 @@ export declare namespace GameProto {
     materialIds: bigint[];
   }
 
+  /** One notice of the operator's board. */
+  interface NoticeEntry extends ProtoMessage {
+    /** title (field 1). */
+    title: string;
+    /** content (field 2). */
+    content: string;
+    /** Kept, not shown. */
+    extra: string;
+    /** Sort keys, larger first: weight, then sequence. */
+    sequence: number;
+    /** weight (field 5). */
+    weight: number;
+  }
+
   /** One notice of a notice push. */
   interface NoticeItem extends ProtoMessage {
     /** Where the notice shows (the main menu's marquee or another scene). */
@@ -16498,6 +16639,21 @@ export declare namespace GameProto {
     priority: number;
     /** The notice's text. */
     text: string;
+  }
+
+  /** Reply of NoticeListRequest. */
+  interface NoticeListReply extends ProtoMessage {
+    readonly _id: 8837;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** notices (field 2). */
+    notices: GameProto.NoticeEntry[];
+  }
+
+  /** Asks for the notice board's articles. */
+  interface NoticeListRequest extends ProtoMessage {
+    readonly _id: 8836;
+
   }
 
   /** Notices for the marquee and other scenes. */

@@ -2,7 +2,29 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import type { NoticeMarquee, SceneNoticeRecord } from "../../core/net/pushServices";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
+import type { Node } from "../../engine/core/Node";
 import { BaseComponent } from "../BaseComponent";
+
+/** What a forwarder needs of the area that builds marquees. */
+export interface NoticeForwarderServices {
+  /** A scrolling notice strip placed on `node`, for a forwarder that has none; null when none can be made. */
+  createMarquee(node: Node): NoticeMarquee | null;
+}
+
+const forwarderSeam = createSeam<NoticeForwarderServices>("NoticeForwarderServices", {
+  createMarquee: unset(() => null),
+});
+
+/** The forwarders' services in force. */
+export function noticeForwarderServices(): NoticeForwarderServices {
+  return forwarderSeam.get();
+}
+
+/** Installs the forwarders' services (null puts the defaults back). */
+export function setNoticeForwarderServices(services: Partial<NoticeForwarderServices> | null): void {
+  installOrReset(forwarderSeam, services);
+}
 
 /**
  * The notice scene type that stands for every scene (the protocol carries scene types as plain
@@ -32,10 +54,11 @@ export class NoticeForwarder extends BaseComponent {
     if (!notice || this.marquee === null) return;
     const types = this.sceneTypes;
     const all = types.length === 0 || types.includes(GENERAL_NOTICE_SCENE);
-    if (all || types.includes(notice.sceneType)) this.marquee.showNotice(notice);
+    if (all || types.includes(notice.sceneType)) this.marquee.play(notice);
   }
 
   protected onEnable(): void {
+    this.marquee ??= noticeForwarderServices().createMarquee(this.node);
     EventManager.instance?.on(GameEvent.NoticePushed, this.onNotice, this);
   }
 

@@ -80,6 +80,9 @@ import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { GuildBossModule } from "../../../src/guild/boss/GuildBossModule";
 import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
+// Mail and notices.
+import { MailModule } from "../../../src/social/mail/MailModule";
+import { NoticeModule } from "../../../src/social/notice/NoticeModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -165,7 +168,9 @@ describe("the landed features", () => {
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
-      // Chat.
+      // Chat, mail and notices.
+      NoticeModule.instance,
+      MailModule.instance,
       ChatModule.instance,
     ]);
   });
@@ -241,8 +246,10 @@ describe("the landed features", () => {
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
         ["TaskModule", "TaskModule"],
-        // Chat.
+        // Chat, mail and notices.
         ["ChatModule", "ChatModule"],
+        ["NoticeModule", "NoticeModule"],
+        ["MailModule", "MailModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);

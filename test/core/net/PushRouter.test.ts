@@ -202,7 +202,7 @@ describe("PushRouter notices", () => {
     push(GameProto.NoticePush._id, new GameProto.NoticePush({ items }));
   const marqueeView = (): { view: MenuPrimaryView; shown: NoticeRecord[] } => {
     const shown: NoticeRecord[] = [];
-    return { view: { marquee: { showNotice: (n) => shown.push(n) } }, shown };
+    return { view: { marquee: { play: (n) => shown.push(n) } }, shown };
   };
 
   it("weighs priority one way for the marquee and the other way for scene notices", async () => {

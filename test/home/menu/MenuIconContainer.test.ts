@@ -288,7 +288,7 @@ describe("the marquee", () => {
     const marqueeNode = new Node("marquee");
     home.addChild(marqueeNode);
     marqueeNode.setPosition(5, 6, 0);
-    view.marquee = { node: marqueeNode, showNotice: () => {} };
+    view.marquee = { node: marqueeNode, play: () => {} };
     view.marqueeHome = home;
     registry.bindContainer(view, MenuKind.Main);
     const borrower = new Node("arena");

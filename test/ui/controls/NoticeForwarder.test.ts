@@ -26,7 +26,7 @@ function forwarder(types: number[]): { shown: string[]; forwarder: NoticeForward
   const shown: string[] = [];
   const node = new Node("forwarder");
   const f = node.addComponent(NoticeForwarder);
-  f.marquee = { showNotice: (n: NoticeRecord) => void shown.push(n.msg) };
+  f.marquee = { play: (n: NoticeRecord) => void shown.push(n.msg) };
   for (const t of types) f.addSceneType(t);
   world.canvas.addChild(node);
   return { shown, forwarder: f };

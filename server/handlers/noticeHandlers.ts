@@ -1,0 +1,77 @@
+// The local world's operator notices: the board's three articles (weights and sequences that
+// exercise both sort keys, one article carrying an address), a test hook that pushes marquee
+// notices of several kinds, priorities and scene types, and a switch that holds every role login
+// back on the notice board with the same articles (the launch board shows them).
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import { setNoticeBoard } from "./loginHandlers";
+import type { WorldArea } from "./WorldArea";
+
+/** The board's articles, in the order the world sends them (not the boards' order). */
+export const BOARD_NOTICES: readonly MessageInit<GameProto.NoticeEntry>[] = [
+  { title: "活动预告", content: "周末双倍掉落活动即将开启。", weight: 1, sequence: 5 },
+  {
+    title: "版本更新公告",
+    content: "新版本已上线，更新说明请见 https://example.com/notes 。",
+    weight: 3,
+    sequence: 1,
+  },
+  {
+    title: "维护补偿",
+    content: "<b>感谢</b>各位勇者的耐心等待，补偿已通过邮件发放。",
+    weight: 3,
+    sequence: 9,
+  },
+];
+
+/** The text of a held-back login. */
+export const NOTICE_LOGIN_MESSAGE = "服务器维护中";
+
+/** The marquee notices the test hook pushes by default: main-menu notices of two kinds and priorities, and one of another scene. */
+export const MARQUEE_TEST_NOTICES: readonly MessageInit<GameProto.NoticeItem>[] = [
+  { sceneType: 1, noticeType: 1, flag: true, priority: 9, text: "恭喜玩家获得传说英雄！" },
+  { sceneType: 1, noticeType: 2, flag: true, priority: 0, text: "系统公告：今晚维护" },
+  { sceneType: 1, noticeType: 2, flag: true, priority: 5, text: "系统公告：双倍活动开启" },
+  { sceneType: 7, noticeType: 1, flag: true, priority: 1, text: "扭蛋机大奖出现了！" },
+];
+
+const list: GameHandler<GameProto.NoticeListRequest> = () =>
+  reply(GameProto.NoticeListReply, { notices: BOARD_NOTICES.map((n) => ({ ...n })) });
+
+/** Test hook: pushes marquee notices to the role's connections; returns how many connections got them. */
+export function pushMarqueeNotices(
+  world: GameWorld,
+  accountUid: string,
+  items: readonly MessageInit<GameProto.NoticeItem>[] = MARQUEE_TEST_NOTICES,
+): number {
+  return world.game.push(accountUid, GameProto.NoticePush, { items: items.map((i) => ({ ...i })) });
+}
+
+/** Switch: while on, every role login is refused with the board's articles (the launch board's case). */
+export function refuseLoginWithNotices(world: GameWorld, on: boolean): void {
+  setNoticeBoard(
+    world,
+    on
+      ? {
+          message: NOTICE_LOGIN_MESSAGE,
+          notices: BOARD_NOTICES.map((n) => ({
+            title: n.title,
+            content: n.content,
+            weight: n.weight,
+            sequence: n.sequence,
+          })),
+        }
+      : null,
+  );
+}
+
+export const noticeHandlers = { list } as const;
+
+/** The notice board's list. */
+export const noticeArea: WorldArea = {
+  name: "notice",
+  install(world) {
+    world.game.on(GameProto.NoticeListRequest, list);
+  },
+};
