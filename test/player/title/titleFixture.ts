@@ -21,11 +21,56 @@ export const NOW_S = 1_800_000_000;
 
 /** Rows: 1 for ever, 2 one day, 3 one hour with its own text, 4 hidden until owned, 5 not visible. */
 export const TITLE_ROWS = [
-  { id: 1, visible: 1, hiddenUntilOwned: 0, sortOrder: 3, duration: -1, durationText: "", icon: "t1", attributes: [{ attrId: 1, value: 50 }] },
-  { id: 2, visible: 1, hiddenUntilOwned: 0, sortOrder: 1, duration: 86_400, durationText: "", icon: "t2", attributes: [] },
-  { id: 3, visible: 1, hiddenUntilOwned: 0, sortOrder: 2, duration: 3_600, durationText: "text_3", icon: "../up", attributes: [] },
-  { id: 4, visible: 1, hiddenUntilOwned: 1, sortOrder: 4, duration: -1, durationText: "", icon: "t4", attributes: [] },
-  { id: 5, visible: 0, hiddenUntilOwned: 0, sortOrder: 5, duration: -1, durationText: "text_5", icon: "t5", attributes: [] },
+  {
+    id: 1,
+    visible: 1,
+    hiddenUntilOwned: 0,
+    sortOrder: 3,
+    duration: -1,
+    durationText: "",
+    icon: "t1",
+    attributes: [{ attrId: 1, value: 50 }],
+  },
+  {
+    id: 2,
+    visible: 1,
+    hiddenUntilOwned: 0,
+    sortOrder: 1,
+    duration: 86_400,
+    durationText: "",
+    icon: "t2",
+    attributes: [],
+  },
+  {
+    id: 3,
+    visible: 1,
+    hiddenUntilOwned: 0,
+    sortOrder: 2,
+    duration: 3_600,
+    durationText: "text_3",
+    icon: "../up",
+    attributes: [],
+  },
+  {
+    id: 4,
+    visible: 1,
+    hiddenUntilOwned: 1,
+    sortOrder: 4,
+    duration: -1,
+    durationText: "",
+    icon: "t4",
+    attributes: [],
+  },
+  {
+    id: 5,
+    visible: 0,
+    hiddenUntilOwned: 0,
+    sortOrder: 5,
+    duration: -1,
+    durationText: "text_5",
+    icon: "t5",
+    attributes: [],
+  },
 ];
 
 /** Texts with their keys in them, so a test reads which text and which number showed. */
@@ -55,7 +100,9 @@ export function setUpTitles(answer: { current: Answer }): UserTitleModule {
   UserTitleHelper.resetCache();
   vi.spyOn(RedDotManager.instance, "send").mockImplementation(() => {});
   const module = UserTitleModule.instance;
-  vi.spyOn(module, "request").mockImplementation((message) => Promise.resolve(answer.current(message) as never));
+  vi.spyOn(module, "request").mockImplementation((message) =>
+    Promise.resolve(answer.current(message) as never),
+  );
   module.onLogin(null);
   return module;
 }
@@ -78,6 +125,11 @@ export function ok(fields: Record<string, unknown> = {}): unknown {
 export const REFUSED = { head: { errorCode: GameProto.PlayerCentreErrorCode.TitleNotOwned } };
 
 /** A list reply record. */
-export function info(titleId: number, state: number, expireTime = -1, isNew = false): GameProto.UserTitleInfo {
+export function info(
+  titleId: number,
+  state: number,
+  expireTime = -1,
+  isNew = false,
+): GameProto.UserTitleInfo {
   return { titleId, state, expireTime: BigInt(expireTime), isNew } as unknown as GameProto.UserTitleInfo;
 }
