@@ -46,7 +46,8 @@ export function buildPlayerImageItem(): Node {
 
 /** "PlayerImagePage": the figure "figure" (its "model" and tap area), "helpBtn" and the list "imageList". */
 export function buildPlayerImagePage(parent: Node): Node {
-  const root = uiNode("PlayerImagePage", parent, 640, 1000);
+  // Built apart and attached last, so its components load with their parts in place.
+  const root = uiNode("PlayerImagePage", null, 640, 1000);
   const page = root.addComponent(PlayerImagePage);
   const figure = uiNode("figure", root, 300, 300, 0, 320);
   const holder = figure.addComponent(PlayerFigureHolder);
@@ -65,12 +66,13 @@ export function buildPlayerImagePage(parent: Node): Node {
     -160,
     buildPlayerImageItem(),
   );
+  root.parent = parent;
   return root;
 }
 
 /** A tab "tab" with its label, selected mark "mark" and badge. */
 function buildTab(parent: Node): TabButton {
-  const parts = buttonNode("tab", parent, TAB_FACE, 200, 70);
+  const parts = buttonNode("tab", null, TAB_FACE, 200, 70);
   const tab = parts.node.addComponent(TabButton);
   tab.button = parts.button;
   tab.label = parts.label;
@@ -79,6 +81,7 @@ function buildTab(parent: Node): TabButton {
   mark.active = false;
   tab.selectedMark = mark;
   tab.badge = redDotBadgeNode(parts.node, 200, 70);
+  parts.node.parent = parent;
   return tab;
 }
 

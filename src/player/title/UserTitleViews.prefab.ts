@@ -81,7 +81,8 @@ export function buildUserTitleListItem(): Node {
  * "noSelection", the count "count", the list "titleList" and the action button "actionBtn".
  */
 export function buildUserTitlePage(parent: Node): Node {
-  const root = uiNode("UserTitlePage", parent, 640, 1000);
+  // Built apart and attached last, so its components load with their parts in place.
+  const root = uiNode("UserTitlePage", null, 640, 1000);
   const page = root.addComponent(UserTitlePage);
   const avatarNode = buildPlayerAvatar();
   avatarNode.parent = root;
@@ -126,6 +127,7 @@ export function buildUserTitlePage(parent: Node): Node {
   const action = buttonNode("actionBtn", root, POPUP_COLORS.okFace, 220, 70, 0, -450);
   page.actionButton = action.button;
   page.actionLabel = action.label;
+  root.parent = parent;
   return root;
 }
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
 import { Sprite } from "../../../src/engine/ui/Sprite";
 import { PlayerModule } from "../../../src/player/PlayerModule";
-import { RoleStatus } from "../../../src/player/RoleStatus";
+import type { RoleStatus } from "../../../src/player/RoleStatus";
 import { computedDuration, UserTitleHelper } from "../../../src/player/title/UserTitleHelper";
 import type { UserTitleModule } from "../../../src/player/title/UserTitleModule";
 import { GameProto } from "../../../src/proto";
@@ -133,7 +133,7 @@ describe("the expiry watch", () => {
   let toasts: string[];
   beforeEach(() => {
     toasts = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text as string));
   });
 
   it("removes the worn title when it runs out, toasts and marks it expired", async () => {

@@ -95,7 +95,7 @@ export function setUpTitles(answer: { current: Answer }): UserTitleModule {
   GameTime.instance.setTime(NOW_S * 1000);
   setUtilityServices({ text: (key) => TEXTS[key] ?? key });
   vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
-    key === "UserTitle" ? (TITLE_ROWS as never) : undefined,
+    key === "UserTitle" ? TITLE_ROWS : undefined,
   );
   UserTitleHelper.resetCache();
   vi.spyOn(RedDotManager.instance, "send").mockImplementation(() => {});
