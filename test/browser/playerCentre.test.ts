@@ -3,13 +3,14 @@
 // entry opens the personalisation view, where a title the world granted is listed first as new,
 // worn (the preview and the panel's title name follow, and the world keeps it) and taken off; the
 // image tab lists the heroes, a choice moves the current marker and the world keeps it, and
-// closing the view tells that the image changed.
+// closing the view tells that the image changed; a rename on the panel reaches the world.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { guildOfRole } from "../../server/handlers/guildRecords";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { RENAME_CARD_ID } from "../../src/player/renameRules";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { tapEntry, waitInPage } from "./page";
@@ -52,6 +53,8 @@ const NO_GUILD = ["暂无公会", "暫無公會", "No guild"];
 const IMAGE_CHANGED = ["形象已更换", "形象已更換", "Your image has changed"];
 const PUT_ON = ["佩戴", "Wear"];
 const PUT_OFF = ["卸下", "Take off"];
+const RENAME = `${POPUP_LAYER}/RenameView/bg`;
+const NEW_NAME = "Walker7";
 
 /** Whether `inner`'s centre lies inside `outer`. */
 function inside(outer: SceneDumpEntry, inner: SceneDumpEntry): boolean {
@@ -94,11 +97,18 @@ describe.skipIf(chromiumPath === null)("the player centre in the web client", ()
   const web = useReturningWalk(chromiumPath!, "player-centre-web-", OPEN_ID, {
     prepareRole: (player, world) => {
       player.level = TEAM_LEVEL;
-      changeItems(world.state, player, new Map([[GameProto.ResourceId.TeamExp, TEAM_EXP]]));
+      changeItems(
+        world.state,
+        player,
+        new Map([
+          [GameProto.ResourceId.TeamExp, TEAM_EXP],
+          [RENAME_CARD_ID, 1],
+        ]),
+      );
     },
   });
 
-  it("shows the panel, wears and takes off a granted title and chooses the player image", async () => {
+  it("shows the panel, wears and takes off a granted title, chooses the player image and renames", async () => {
     const { page, player, world, state } = web();
     const walk = walkOf({ page }, FEATURE);
     const uid = player.accountUid;
@@ -204,6 +214,19 @@ describe.skipIf(chromiumPath === null)("the player centre in the web client", ()
     await step(page, FEATURE, "closing tells that the image changed", async () => {
       await tapWhenShown(page, `${VIEW}/closeBtn`);
       await toastShown(page, IMAGE_CHANGED);
+    });
+    await step(page, FEATURE, "renamed on the panel: the world and the panel take the name", async () => {
+      await tapUntilDrawn(page, `${INFO}/renameBtn`, `${RENAME}/nameBox`);
+      await tapWhenShown(page, `${RENAME}/nameBox`);
+      await page.keyboard.type(NEW_NAME);
+      await tapUntilWorld(page, `${RENAME}/confirmBtn`, "the new name", () => player.name === NEW_NAME).catch(
+        async (error: unknown) => {
+          // eslint-disable-next-line @typescript-eslint/no-explicit-any
+          const toasts = await page.evaluate(() => (window as any).__test.cityOpenings().toasts as string[]);
+          throw new Error(`${String(error)}; toasts ${JSON.stringify(toasts)}; world name ${player.name}`);
+        },
+      );
+      await drawnText(page, `${INFO}/name`, NEW_NAME);
     });
     expect(web().pageErrors).toEqual([]);
   });

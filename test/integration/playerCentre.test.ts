@@ -104,4 +104,19 @@ describe("the player centre", () => {
     expect(await titles.removeWorn()).not.toBeNull();
     expect([titles.data.wornTitleId, centreOf(client.world, uid()).worn]).toEqual([0, 0]);
   });
+
+  it("a worn title running out is refused, listed expired and taken off by the world", async () => {
+    await enterGame(client);
+    grantTitle(client.world, uid(), 102, 5);
+    const titles = UserTitleModule.instance;
+    await titles.fetchList();
+    titles.data.selectedTitleId = 102;
+    expect(await titles.wearSelected()).not.toBeNull();
+    client.world.state.advanceClock(6_000);
+    // The world refuses to wear what ran out, and its list says so.
+    expect(await titles.wearSelected()).toBeNull();
+    await titles.fetchList();
+    expect([titles.data.entries.get(102)!.state, titles.data.wornTitleId]).toEqual([S.Expired, 0]);
+    expect(centreOf(client.world, uid()).worn).toBe(0);
+  });
 });
