@@ -221,7 +221,6 @@ describe.skipIf(chromiumPath === null)("the player centre in the web client", ()
       await page.keyboard.type(NEW_NAME);
       await tapUntilWorld(page, `${RENAME}/confirmBtn`, "the new name", () => player.name === NEW_NAME).catch(
         async (error: unknown) => {
-          // eslint-disable-next-line @typescript-eslint/no-explicit-any
           const toasts = await page.evaluate(() => (window as any).__test.cityOpenings().toasts as string[]);
           throw new Error(`${String(error)}; toasts ${JSON.stringify(toasts)}; world name ${player.name}`);
         },

@@ -27,9 +27,9 @@ let minLevel = 0;
 beforeEach(() => {
   minLevel = 0;
   setPlayerCentreNeighbours({ ownedHeroes: () => HEROES });
-  vi.spyOn(ConfigTableManager.instance, "getFirstRow").mockImplementation(
-    () => ({ imageMinHeroLevel: minLevel }) as never,
-  );
+  vi.spyOn(ConfigTableManager.instance, "getFirstRow").mockImplementation(() => ({
+    imageMinHeroLevel: minLevel,
+  }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
