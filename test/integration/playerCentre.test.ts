@@ -2,6 +2,7 @@
 // info panel with the role's values and its hero row, the titles a world grants are worn and
 // taken off (the world mirrors the worn title into the role record), and the image is chosen.
 import { describe, expect, it, vi } from "vitest";
+import type { Node } from "../../src/engine/core/Node";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import type { MainHudView } from "../../src/home/menu/MainHudView";
 import { PlayerModule } from "../../src/player";
@@ -12,6 +13,9 @@ import { PlayerImageModule } from "../../src/player/image/PlayerImageModule";
 import { UserTitleModule } from "../../src/player/title/UserTitleModule";
 import { GameProto } from "../../src/proto";
 import { TOP_VIEW_KEY, ViewFormTable } from "../../src/ui/ViewFormTable";
+import { HeroViewKey, RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
+import { PlatformServices } from "../../src/platform";
+import { setPlayerCentreNeighbours } from "../../src/player/centre/playerCentreNeighbours";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
 import { enterGame } from "../support/enterGame";
@@ -118,5 +122,33 @@ describe("the player centre", () => {
     await titles.fetchList();
     expect([titles.data.entries.get(102)!.state, titles.data.wornTitleId]).toEqual([S.Expired, 0]);
     expect(centreOf(client.world, uid()).worn).toBe(0);
+  });
+
+  it("copies the id, changes server after the confirm, and goes to the team level view and back", async () => {
+    await enterGame(client);
+    const hud = view(TOP_VIEW_KEY) as MainHudView;
+    hud.avatarButton!.node.emit(ButtonEventType.CLICK);
+    await until(() => view(PlayerCentreViewKey.InfoPanel) !== null, "the info panel");
+    const panel = view(PlayerCentreViewKey.InfoPanel) as PlayerInfoPanelView;
+    const copied = vi.spyOn(PlatformServices, "copyText").mockImplementation(() => {});
+    panel.copyRoleIdButton!.node.emit(ButtonEventType.CLICK);
+    expect(copied).toHaveBeenCalledWith(PlayerModule.instance.roleStatus!.roleId);
+    copied.mockRestore();
+
+    const changes: string[] = [];
+    setPlayerCentreNeighbours({ changeServer: () => void changes.push("server list") });
+    panel.changeServerButton!.node.emit(ButtonEventType.CLICK);
+    await until(() => view(RouterViewKey.Confirm) !== null, "the server change's confirm");
+    expect(changes).toEqual([]);
+    const confirm = view(RouterViewKey.Confirm) as unknown as { okButton: Node };
+    confirm.okButton.emit(ButtonEventType.CLICK);
+    await until(() => changes.length > 0, "the server change");
+    expect(changes).toEqual(["server list"]);
+
+    await panel.openTeamLevel();
+    await until(() => view(HeroViewKey.TeamLevelBreak) !== null, "the team level view");
+    expect(view(PlayerCentreViewKey.InfoPanel)).toBeNull();
+    await ViewRouter.instance.closeView(HeroViewKey.TeamLevelBreak);
+    await until(() => view(PlayerCentreViewKey.InfoPanel) !== null, "the info panel back");
   });
 });
