@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import type { MainHudView } from "../../src/home/menu/MainHudView";
-import { PlayerModule } from "../../src/player";
+import { PlayerModule, RedDotId, RedDotManager } from "../../src/player";
 import { HeroShowcaseCellKind } from "../../src/player/centre/playerCentreRules";
 import { PlayerCentreViewKey } from "../../src/player/centre/playerCentreViewKeys";
 import type { PlayerInfoPanelView } from "../../src/player/centre/PlayerInfoPanelView";
@@ -53,6 +53,11 @@ describe("the player centre", () => {
   it("wears a granted title, mirrored into the world's role record, and takes it off", async () => {
     await enterGame(client);
     grantTitle(client.world, uid(), 101);
+    // The world's new-title dot reaches the personalisation entry and the head button's badge.
+    const dots = RedDotManager.instance;
+    await until(() => dots.get(RedDotId.NewTitleRedDot) === 1, "the new-title red dot");
+    expect(dots.get(RedDotId.PersonalizationRedDot)).toBeGreaterThan(0);
+    expect(dots.get(RedDotId.PlayerCenterRedDot)).toBeGreaterThan(0);
     const titles = UserTitleModule.instance;
     expect(await titles.fetchList()).not.toBeNull();
     const entry = titles.data.entries.get(101)!;
