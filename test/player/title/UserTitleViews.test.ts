@@ -1,5 +1,5 @@
 // The title page's button states, its list order, and a reused list item showing a new entry.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../../src/engine/core/Node";
 import { UserTitleEntry } from "../../../src/player/title/UserTitleData";
 import type { UserTitleModule } from "../../../src/player/title/UserTitleModule";
@@ -8,7 +8,9 @@ import {
   titleListOrder,
   UserTitleListItem,
 } from "../../../src/player/title/UserTitleViews";
+import { UserTitleIcon } from "../../../src/player/title/UserTitleIcon";
 import { GameProto } from "../../../src/proto";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { ok, setUpTitles, tearDownTitles, type Answer } from "./titleFixture";
 
 const S = GameProto.UserTitleState;
@@ -77,5 +79,25 @@ describe("a reused list item", () => {
     expect(view.checking).toBe(true);
     view.fill(2, notOwned);
     expect(view.checking).toBe(false);
+  });
+});
+
+describe("the title icon", () => {
+  it("hides for 0 or an unknown title, ignores a tap before any show, and hands taps to its owner", () => {
+    const icon = new Node("icon").addComponent(UserTitleIcon);
+    const opened = vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+    icon.tap();
+    expect(opened).not.toHaveBeenCalled();
+    const shown = (id: number): boolean => {
+      icon.show(id);
+      return icon.node.active;
+    };
+    expect([shown(0), shown(99), shown(1)]).toEqual([false, false, true]);
+    icon.tap();
+    expect(opened).toHaveBeenCalledWith("UserPropTitleTipView", { titleId: 1, anchor: icon.node });
+    const taps: number[] = [];
+    icon.onClick = (id) => void taps.push(id);
+    icon.tap();
+    expect([taps, opened.mock.calls.length]).toEqual([[1], 1]);
   });
 });
