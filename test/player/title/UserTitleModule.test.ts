@@ -163,6 +163,19 @@ describe("the expiry watch", () => {
     expect([toasts, titles.data.wornTitleId]).toEqual([[], 1]);
   });
 
+  it("watches only the newly worn title's expiry after a wear over an expiring one", async () => {
+    listing(info(2, S.InUse, NOW_S + 3), info(3, S.Owned, NOW_S + 8));
+    await titles.fetchList();
+    titles.data.selectedTitleId = 3;
+    answer.current = () => ok();
+    await titles.wearSelected();
+    pass(5);
+    expect([toasts, titles.data.wornTitleId, titles.watchingExpiry]).toEqual([[], 3, true]);
+    pass(4);
+    await vi.waitFor(() => expect(toasts).toEqual(["expired"]));
+    expect(titles.data.entries.get(3)!.state).toBe(S.Expired);
+  });
+
   it("keeps an expired title worn when its removal fails, until the next list", async () => {
     listing(info(2, S.InUse, NOW_S + 2));
     await titles.fetchList();
