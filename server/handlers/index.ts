@@ -85,6 +85,8 @@ import { chatInfoArea } from "./chatInfo";
 // Mail and notices.
 import { mailArea } from "./mailHandlers";
 import { noticeArea } from "./noticeHandlers";
+// The player centre: user titles and the player image.
+import { playerCentreArea } from "./playerCentreHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -175,6 +177,8 @@ export const worldAreas: readonly WorldArea[] = [
   // Mail and notices.
   mailArea,
   noticeArea,
+  // The player centre: user titles and the player image.
+  playerCentreArea,
 ];
 
 /**

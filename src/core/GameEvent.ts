@@ -756,6 +756,17 @@ export const GameEvent = {
   MailClaimed: 8832,
   /** Raised by the mail detail view after a successful delete, with the mail id. */
   MailDeleted: 8833,
+  // 9100–9119: the player centre: user titles, the player image and the info panel.
+  /** Raised by `UserTitleData` when the worn title changed, with the previously worn id (0 for none). */
+  WornTitleChanged: 9100,
+  /** Raised by `UserTitleData` when the title page's selection changed; no argument. */
+  TitleSelectionChanged: 9101,
+  /** Raised by `UserTitleModule` when the titles' states were refreshed; no argument. */
+  TitleListChanged: 9102,
+  /** Raised by `UserTitleModule` after a wear or removal, with the reply's power update. */
+  TitlePowerChanged: 9103,
+  /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
+  PlayerInfoChanged: 9105,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -797,6 +808,11 @@ export interface GameEventArgs {
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];
   [GameEvent.HudLocked]: [locked: boolean];
+  [GameEvent.WornTitleChanged]: [previousId: number];
+  [GameEvent.TitleSelectionChanged]: [];
+  [GameEvent.TitleListChanged]: [];
+  [GameEvent.TitlePowerChanged]: [update: unknown];
+  [GameEvent.PlayerInfoChanged]: [];
   [GameEvent.AllViewsClosed]: [];
 
   [GameEvent.ButtonTapped]: [];

@@ -8,6 +8,8 @@ import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
 import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
 // Buff props.
 import { BUFF_PROP_PREFABS } from "./buff/BuffPropViews.prefab";
+// The player centre.
+import { PLAYER_CENTRE_PREFABS } from "./centre/playerCentrePrefabs";
 
 /** The player area's chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -17,4 +19,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
   // Buff props.
   ...BUFF_PROP_PREFABS,
+  // The player centre.
+  ...PLAYER_CENTRE_PREFABS,
 ];

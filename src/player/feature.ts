@@ -29,6 +29,10 @@ import { PLAYER_CHUNK_PATHS } from "./playerViewPaths";
 // Buff props.
 import { BuffPropModule } from "./buff/BuffPropModule";
 import { BUFF_PROP_FOLDER, BUFF_PROP_VIEW_FORMS } from "./buff/buffPropViewKeys";
+// The player centre: the info panel, user titles and the player image.
+import { UserTitleModule } from "./title/UserTitleModule";
+import { PlayerImageModule } from "./image/PlayerImageModule";
+import { PLAYER_CENTRE_FOLDER, PLAYER_CENTRE_VIEW_FORMS } from "./centre/playerCentreViewKeys";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -46,6 +50,9 @@ export const playerFeature: GameFeature = {
     FeatureUnlockModule,
     SettingModule,
     PlayerServerSettingModule,
+    // The player centre: titles and the image, after the server-kept settings.
+    UserTitleModule,
+    PlayerImageModule,
     GetWayModule,
     // Buff props.
     BuffPropModule,
@@ -62,6 +69,9 @@ export const playerFeature: GameFeature = {
     ["BagModule", BagModule],
     // Buff props.
     ["BuffPropModule", BuffPropModule],
+    // The player centre.
+    ["UserTitleModule", UserTitleModule],
+    ["PlayerImageModule", PlayerImageModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -78,6 +88,8 @@ export const playerFeature: GameFeature = {
     ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
     ["GetWay", TableProto.GetWay],
     ["BagGrid", TableProto.BagGrid],
+    // The player centre.
+    ["UserTitle", TableProto.UserTitle],
   ],
   redDotIds: Object.values(RedDotId),
   // The avatar and the plain icon cell show on the home and in reward lists at once; the bag and
@@ -88,8 +100,8 @@ export const playerFeature: GameFeature = {
   ],
   load: () => import("./chunk"),
   // Buff props: the list and the use popup come in the chunk too.
-  viewForms: BUFF_PROP_VIEW_FORMS,
-  chunkPaths: [...PLAYER_CHUNK_PATHS, BUFF_PROP_FOLDER],
+  viewForms: { ...BUFF_PROP_VIEW_FORMS, ...PLAYER_CENTRE_VIEW_FORMS },
+  chunkPaths: [...PLAYER_CHUNK_PATHS, BUFF_PROP_FOLDER, PLAYER_CENTRE_FOLDER],
   launch: {
     installServices() {
       installItemServices();

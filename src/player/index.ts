@@ -40,3 +40,11 @@ export type { RewardExtraSection } from "./RewardShowOptions";
 // Buff props.
 export { BuffPropModule } from "./buff/BuffPropModule";
 export { setBuffPropServices } from "./buff/buffPropServices";
+// The player centre: the info panel's neighbours, the user titles and the player image.
+export {
+  setPlayerCentreNeighbours,
+  type CentreHero,
+  type CentreTeamLevel,
+} from "./centre/playerCentreNeighbours";
+export { UserTitleModule } from "./title/UserTitleModule";
+export { PlayerImageModule } from "./image/PlayerImageModule";

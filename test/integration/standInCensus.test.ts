@@ -40,7 +40,6 @@ const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
-const PLAYER_IMAGE = "the player image";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
 
@@ -66,7 +65,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
