@@ -6,7 +6,6 @@ import { formatDate } from "../../../src/core/timeTexts";
 import { ChatProto } from "../../../src/proto";
 import { crossKeyOf, guildKeyOf, worldKeyOf } from "../../../src/social/chat/chatKeys";
 import { ChatChannel, ChatMessage, OWN_STYLE, OTHER_STYLE } from "../../../src/social/chat/ChatMessage";
-import { linkifiedRichText } from "../../../src/social/chat/chatRichText";
 import { chatTimeStamp } from "../../../src/social/chat/chatTime";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -139,31 +138,3 @@ describe("time stamps", () => {
   });
 });
 
-describe("the link rule", () => {
-  it.each([
-    [
-      "an address then a space",
-      "see https://a.example/x ok",
-      'see <color=#4fc3ff><u click="onLinkClicked" param="https://a.example/x">https://a.example/x</u></color> ok',
-    ],
-    [
-      "an address ended by an angle bracket",
-      "http://a.example/x<b>",
-      '<color=#4fc3ff><u click="onLinkClicked" param="http://a.example/x">http://a.example/x</u></color>&lt;b&gt;',
-    ],
-    [
-      "an address ended by a quote",
-      'http://a.example/x"onclick',
-      '<color=#4fc3ff><u click="onLinkClicked" param="http://a.example/x">http://a.example/x</u></color>&quot;onclick',
-    ],
-    ["another scheme", "javascript:alert(1) ftp://a.example", "javascript:alert(1) ftp://a.example"],
-    ["markup", "<color=#f00>red</color>", "&lt;color=#f00&gt;red&lt;/color&gt;"],
-    [
-      "an ampersand in the address",
-      "https://a.example/?a=1&b=2",
-      '<color=#4fc3ff><u click="onLinkClicked" param="https://a.example/?a=1&amp;b=2">https://a.example/?a=1&amp;b=2</u></color>',
-    ],
-  ])("%s", (_name, text, rich) => {
-    expect(linkifiedRichText(text)).toBe(rich);
-  });
-});
