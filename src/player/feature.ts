@@ -29,6 +29,8 @@ import { PLAYER_CHUNK_PATHS } from "./playerViewPaths";
 // Buff props.
 import { BuffPropModule } from "./buff/BuffPropModule";
 import { BUFF_PROP_FOLDER, BUFF_PROP_VIEW_FORMS } from "./buff/buffPropViewKeys";
+// The settings panel and its document links.
+import { SETTINGS_PANEL_CHUNK_PATHS, SETTINGS_PANEL_VIEW_FORMS } from "./centre/settingsPanelKeys";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -88,8 +90,17 @@ export const playerFeature: GameFeature = {
   ],
   load: () => import("./chunk"),
   // Buff props: the list and the use popup come in the chunk too.
-  viewForms: BUFF_PROP_VIEW_FORMS,
-  chunkPaths: [...PLAYER_CHUNK_PATHS, BUFF_PROP_FOLDER],
+  viewForms: {
+    ...BUFF_PROP_VIEW_FORMS,
+    // The settings panel and its document links.
+    ...SETTINGS_PANEL_VIEW_FORMS,
+  },
+  chunkPaths: [
+    ...PLAYER_CHUNK_PATHS,
+    BUFF_PROP_FOLDER,
+    // The settings panel and its document links.
+    ...SETTINGS_PANEL_CHUNK_PATHS,
+  ],
   launch: {
     installServices() {
       installItemServices();

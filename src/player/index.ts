@@ -40,3 +40,5 @@ export type { RewardExtraSection } from "./RewardShowOptions";
 // Buff props.
 export { BuffPropModule } from "./buff/BuffPropModule";
 export { setBuffPropServices } from "./buff/buffPropServices";
+// The settings panel.
+export { settingsPanelSeam, type NoticeListAnswer } from "./centre/settingsPanelServices";

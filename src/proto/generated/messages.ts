@@ -2217,6 +2217,8 @@ const GameProtoEnums = {
     GiftCodeInvalid: 201701,
     /** This role has used the code already. */
     GiftCodeClaimLimit: 201702,
+    /** Too many invalid codes in a short time: no code is taken for a while. */
+    GiftCodeLocked: 201703,
   },
   /** Why the world refused a goddess or refine request. */
   GoddessErrorCode: {
