@@ -103,6 +103,7 @@ export function buildSettingsPanelView(): Node {
   box.textLabel = labelNode("text", boxNode, "", 26, 0, 0, POPUP_COLORS.text);
   box.placeholderLabel = labelNode("placeholder", boxNode, "", 26, 0, 0, new Color(160, 160, 160, 255));
   box.placeholder = localText("setting_panel_code_placeholder");
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
   box.maxLength = 32;
   view.codeBox = box;
   view.exchangeButton = textButton("exchangeBtn", exchange, "setting_panel_exchange", 190, 0, 160);
