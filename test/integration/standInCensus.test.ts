@@ -42,6 +42,7 @@ const UNNAMED = "the unnamed city feature";
 const PLAYER_IMAGE = "the player image";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
+const NOTICES = "chat, mail and notices";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
@@ -78,6 +79,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
+  "SettingsPanelServices.requestNotices": NOTICES,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
 };
 

@@ -22,7 +22,7 @@ export interface SettingsPanelServices {
   requestNotices(): Promise<NoticeListAnswer | null>;
 }
 
-export const settingsPanelSeam = createSeam<SettingsPanelServices>("settingsPanelServices", {
+export const settingsPanelSeam = createSeam<SettingsPanelServices>("SettingsPanelServices", {
   changeServer: unset(() => {}),
   // Stand-in until the notice board's area lands.
   requestNotices: unset(() => Promise.resolve(null)),
