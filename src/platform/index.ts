@@ -24,3 +24,5 @@ export { WatchAdButton, WatchAdMode } from "./ads/WatchAdButton";
 export { AdSceneType } from "./ads/AdSceneType";
 export { LaunchSource } from "./LaunchSource";
 export { setAdServices } from "./ads/adServices";
+// Customer service, the user-info grant and the recorder.
+export { CustomerServiceRecord, customerServiceSeam } from "./service/CustomerServiceRecord";

@@ -1,6 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
-import { PlatformServices, setAdServices } from "../platform";
+import { customerServiceSeam, PlatformServices, setAdServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { setMainTaskServices, setTaskTextServices } from "../task";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
@@ -122,6 +122,8 @@ export const playerFeature: GameFeature = {
         applyShareReward: (reply) =>
           RewardManager.instance.applyRewards((reply as GameProto.ShareRewardReply).rewards),
       });
+      // Customer service hears the open id and the role's facts.
+      customerServiceSeam.install({ roleFacts: () => PlayerModule.instance.customerServiceRecord() });
     },
     onEnterGame() {
       void PropItemViewPool.instance.init();
