@@ -719,8 +719,9 @@ export const GameEvent = {
    * height and its rewards: only the tip of that view answers.
    */
   TaskChestTipShow: 8411,
-  /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
-  ShowRecordButton: 8412,
+  // The settings panel, customer service, recording and phone binding.
+  /** Raised by a record-video task's go: the screen recorder's icon shows its hint; no argument. */
+  ScreenRecordHint: 9120,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1063,13 +1064,14 @@ export interface GameEventArgs {
   [GameEvent.ExclusiveChestOpened]: [];
   [GameEvent.BuffPropListChanged]: [];
   [GameEvent.TaskRewardClaimed]: [listKind: number];
-  [GameEvent.ShowRecordButton]: [];
   [GameEvent.TaskChestTipShow]: [
     owner: unknown,
     pos: { readonly x: number; readonly y: number },
     chestHeight: number,
     rewards: readonly unknown[],
   ];
+  // The settings panel, customer service, recording and phone binding.
+  [GameEvent.ScreenRecordHint]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

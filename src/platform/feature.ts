@@ -7,6 +7,8 @@ import { PurchaseConfig } from "./PurchaseConfig";
 import { AD_SCENE_TABLE } from "./ads/AdModule";
 import { AdModule } from "./ads/AdModule";
 import { FEED_SCENE_TABLE, FeedSceneManager } from "./feed/FeedSceneManager";
+// The user-info grant popup.
+import { USER_INFO_AUTH_PREFABS, USER_INFO_AUTH_VIEW_FORMS } from "./service/UserInfoAuthPopup.prefab";
 
 /** The platform: the data-log reporter, first of all modules so that later set-ups can report. */
 export const platformFeature: GameFeature = {
@@ -20,6 +22,9 @@ export const platformFeature: GameFeature = {
     [FEED_SCENE_TABLE, TableProto.TTFeedGameScene],
     [AD_SCENE_TABLE, TableProto.AdScene],
   ],
+  // The user-info grant popup.
+  prefabs: [...USER_INFO_AUTH_PREFABS],
+  viewForms: { ...USER_INFO_AUTH_VIEW_FORMS },
   launch: {
     installServices() {
       const reporter = DataLogReporter.instance;

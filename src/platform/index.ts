@@ -26,3 +26,4 @@ export { LaunchSource } from "./LaunchSource";
 export { setAdServices } from "./ads/adServices";
 // Customer service, the user-info grant and the recorder.
 export { CustomerServiceRecord, customerServiceSeam } from "./service/CustomerServiceRecord";
+export { RecorderCounter, toggleRecording, RECORD_COUNT_LIMIT_S } from "./service/RecorderCounter";
