@@ -107,7 +107,7 @@ describe("UserInfoAuthPopup", () => {
         asked.push(options.withCredentials);
         if (outcome === "success") options.success?.(answer as never);
         else options.fail?.(answer);
-        options.complete?.(undefined);
+        options.complete?.();
       },
     };
     installMiniGameHost(MiniGameHostKind.ByteDance, tt);
