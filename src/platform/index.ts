@@ -27,3 +27,7 @@ export { setAdServices } from "./ads/adServices";
 // Customer service, the user-info grant and the recorder.
 export { CustomerServiceRecord, customerServiceSeam } from "./service/CustomerServiceRecord";
 export { RecorderCounter, toggleRecording, RECORD_COUNT_LIMIT_S } from "./service/RecorderCounter";
+// Phone binding.
+export { PhoneBindModule } from "./phone/PhoneBindModule";
+export { phoneBindSeam } from "./phone/phoneBindServices";
+export { PHONE_BIND_ENTRANCE_PATH } from "./phone/bindTelephoneKeys";

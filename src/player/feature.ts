@@ -1,6 +1,12 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
-import { customerServiceSeam, PlatformServices, setAdServices } from "../platform";
+import {
+  customerServiceSeam,
+  PhoneBindModule,
+  phoneBindSeam,
+  PlatformServices,
+  setAdServices,
+} from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { setMainTaskServices, setTaskTextServices } from "../task";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
@@ -48,6 +54,8 @@ export const playerFeature: GameFeature = {
     FeatureUnlockModule,
     SettingModule,
     PlayerServerSettingModule,
+    // Phone binding.
+    PhoneBindModule,
     GetWayModule,
     // Buff props.
     BuffPropModule,
@@ -64,6 +72,8 @@ export const playerFeature: GameFeature = {
     ["BagModule", BagModule],
     // Buff props.
     ["BuffPropModule", BuffPropModule],
+    // Phone binding.
+    ["PhoneBindModule", PhoneBindModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -124,6 +134,12 @@ export const playerFeature: GameFeature = {
       });
       // Customer service hears the open id and the role's facts.
       customerServiceSeam.install({ roleFacts: () => PlayerModule.instance.customerServiceRecord() });
+      // Phone binding reads the unlocks and keeps its dot in the red-dot tree.
+      phoneBindSeam.install({
+        isUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
+        linkDot: (parentId, childId) => RedDotManager.instance.link(parentId, childId),
+        setDot: (id, count) => RedDotManager.instance.set(id, count),
+      });
     },
     onEnterGame() {
       void PropItemViewPool.instance.init();

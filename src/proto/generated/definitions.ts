@@ -1114,7 +1114,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "ChestPropConst!:rows.ux*",
     "ChestPropConstRow:id.1,maxOpenCount.1",
     "ClientConstConfig!:rows.uz*",
-    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1",
+    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1,phoneBindSwitch.1=92",
     "ComeBackNewPack!:rows.v2*",
     "ComeBackOldPack!:rows.v2*",
     "CommonActivityPackRow!:actId.1,priceKind.1,packId.1,purchaseId.1,rewards.v4*,limit.1,cost.v4*,refreshPeriod.1,group.1",

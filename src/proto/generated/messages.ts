@@ -20832,6 +20832,8 @@ export declare namespace TableProto {
     trainingBulkNormalCount: number;
     /** Advanced training levels the bulk training red dot looks ahead; 0 for the client's default (2). */
     trainingBulkAdvancedCount: number;
+    /** Phone binding: 1 offers the binding entrance (where the channel and the unlock allow it). */
+    phoneBindSwitch: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
