@@ -11,7 +11,7 @@ import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
 import { GameTime } from "../../../src/core/GameTime";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { FakePeltrinSDK } from "../../../src/host/fake/FakePeltrinSDK";
+import { FakePeltrinSDK, type SdkOutcome } from "../../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../../src/host/PeltrinSDK";
 import {
   BIND_TELEPHONE_VIEW_FORMS,
@@ -226,7 +226,7 @@ describe("PhoneBindModule", () => {
     ]);
   });
 
-  it.each<[string, import("../../../src/host/fake/FakePeltrinSDK").SdkOutcome, boolean, boolean]>([
+  it.each<[string, SdkOutcome, boolean, boolean]>([
     ["unbound: linked and raised", { success: false }, false, true],
     ["bound: linked, the dot out", { success: true }, true, true],
     ["bound as text", { success: "1" }, true, true],
