@@ -115,7 +115,8 @@ export class HeroRules {
       (hero.skinPower ?? 0) +
       (hero.techPower ?? 0) +
       (hero.exclusivePower ?? 0) +
-      (hero.handbookPower ?? 0)
+      (hero.handbookPower ?? 0) +
+      (hero.titlePower ?? 0)
     );
   }
 }

@@ -106,6 +106,8 @@ export interface StoredHero {
   exclusivePower?: number;
   /** Power the handbook's bonus gives (absent before the first activation). */
   handbookPower?: number;
+  /** Power the worn user title's attributes give (absent before the first wear). */
+  titlePower?: number;
 }
 
 /** One player's team as the world keeps it (plain data, saved as JSON in the player's values). */

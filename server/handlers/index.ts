@@ -77,6 +77,8 @@ import { taskBoardArea } from "./taskHandlers";
 // The seven-day task activities and the official guide reward.
 import { sevenDayTaskArea } from "./sevenDayTasks";
 import { officialGuideArea } from "./officialGuide";
+// The player centre: user titles and the player image.
+import { playerCentreArea } from "./playerCentreHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -158,6 +160,8 @@ export const worldAreas: readonly WorldArea[] = [
   // The seven-day task activities and the official guide reward.
   sevenDayTaskArea,
   officialGuideArea,
+  // The player centre: user titles and the player image.
+  playerCentreArea,
 ];
 
 /**

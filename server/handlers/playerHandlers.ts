@@ -4,9 +4,10 @@ import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
 import { rolePart, WorldErrorCode } from "../worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
+import { RENAME_MAX_LENGTH } from "../../src/player/renameRules";
 
-/** Longest role name the world accepts, in characters. */
-export const MAX_ROLE_NAME_LENGTH = 12;
+/** Longest role name the world accepts, in characters: the client's rename limit. */
+export const MAX_ROLE_NAME_LENGTH = RENAME_MAX_LENGTH;
 
 /** Server red dots the world starts a new player with (id → count). */
 const STARTING_RED_DOTS: readonly (readonly [number, number])[] = [

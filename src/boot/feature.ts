@@ -1,7 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { setDataLogServices, type DataLogRole } from "../platform";
-import { PlayerModule, settingsPanelSeam } from "../player";
+import { PlayerModule, setPlayerCentreNeighbours, settingsPanelSeam } from "../player";
 import { setCombatLogServices } from "../battle";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
@@ -44,6 +44,8 @@ export const bootFeature: GameFeature = {
       const session = (): AccountLogin["session"] => login.session;
       // Engagement logs carry the resource version the account login handed over.
       setCombatLogServices({ resourceVersion: () => session().resourceVersion });
+      // The player centre's server change goes through the server list.
+      setPlayerCentreNeighbours({ changeServer: () => ServerListModule.instance.changeServer() });
       PlayerModule.instance.setAccountSession({
         get openId() {
           return session().openId ?? "";

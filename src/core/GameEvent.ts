@@ -722,6 +722,18 @@ export const GameEvent = {
   // The settings panel, customer service, recording and phone binding.
   /** Raised by a record-video task's go: the screen recorder's icon shows its hint; no argument. */
   ScreenRecordHint: 9120,
+
+  // 9100–9119: the player centre: user titles, the player image and the info panel.
+  /** Raised by `UserTitleData` when the worn title changed, with the previously worn id (0 for none). */
+  WornTitleChanged: 9100,
+  /** Raised by `UserTitleData` when the title page's selection changed; no argument. */
+  TitleSelectionChanged: 9101,
+  /** Raised by `UserTitleModule` when the titles' states were refreshed; no argument. */
+  TitleListChanged: 9102,
+  /** Raised by `UserTitleModule` after a wear or removal, with the reply's power update. */
+  TitlePowerChanged: 9103,
+  /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
+  PlayerInfoChanged: 9105,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -758,6 +770,11 @@ export interface GameEventArgs {
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];
   [GameEvent.HudLocked]: [locked: boolean];
+  [GameEvent.WornTitleChanged]: [previousId: number];
+  [GameEvent.TitleSelectionChanged]: [];
+  [GameEvent.TitleListChanged]: [];
+  [GameEvent.TitlePowerChanged]: [update: unknown];
+  [GameEvent.PlayerInfoChanged]: [];
   [GameEvent.AllViewsClosed]: [];
 
   [GameEvent.ButtonTapped]: [];

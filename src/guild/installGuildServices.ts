@@ -8,7 +8,7 @@ import {
 } from "../home";
 import { ExclusiveEquipModule, setExclusiveNeighbours } from "../equip";
 import { setLineupPageServices } from "../hero";
-import { PlayerModule } from "../player";
+import { PlayerImageModule, PlayerModule } from "../player";
 import { GameProto } from "../proto";
 import { guildConfig } from "./GuildConfig";
 import { GUILD_MAP_ID, GuildModule } from "./GuildModule";
@@ -65,6 +65,11 @@ export function installGuildWorld(): void {
     exclusiveEquip: () => ({
       needsQuitWarning: () => ExclusiveEquipModule.instance.chestActivated(),
       markStale: () => ExclusiveEquipModule.instance.markChestStale(),
+    }),
+    // The player image stands for the player on the guild's scenes.
+    playerImage: () => ({
+      isUnlocked: () => PlayerImageModule.instance.isFeatureUnlocked(),
+      chosenHeroId: () => PlayerImageModule.instance.data?.selectedHeroId ?? 0,
     }),
   });
   setCityFunctionServices({

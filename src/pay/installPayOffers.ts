@@ -4,7 +4,8 @@ import { setHeroBoxServices } from "./herobox/heroBoxServices";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
 import { setMenuServices } from "../home";
-import { setRewardNeighbours } from "../player";
+import { setPlayerCentreNeighbours, setRewardNeighbours } from "../player";
+import { VipModule } from "./vip/VipModule";
 import { GameProto, TableProto } from "../proto";
 import { HERO_BOX_RAND_TABLE } from "./herobox/HeroBoxChest";
 import { HeroBoxModule } from "./herobox/HeroBoxModule";
@@ -77,4 +78,6 @@ export function installPayOffers(): void {
     },
   });
   setMenuServices({ hasOpenHeroBox: () => HeroBoxModule.instance.hasRunningPack() });
+  // The player centre shows the VIP level.
+  setPlayerCentreNeighbours({ vipLevel: () => VipModule.instance.data.level });
 }

@@ -31,3 +31,4 @@ export { RecorderCounter, toggleRecording, RECORD_COUNT_LIMIT_S } from "./servic
 export { PhoneBindModule } from "./phone/PhoneBindModule";
 export { phoneBindSeam } from "./phone/phoneBindServices";
 export { PHONE_BIND_ENTRANCE_PATH } from "./phone/bindTelephoneKeys";
+export { mountPhoneBindEntrance } from "./phone/phoneBindViews.prefab";

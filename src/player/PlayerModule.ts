@@ -88,6 +88,14 @@ export class PlayerModule extends BaseModule<PlayerModule>() {
     return record;
   }
 
+  /** The nickname and avatar address the channel login gave; empty texts for what it did not give. */
+  public get platformProfile(): { readonly nickname: string; readonly avatarUrl: string } {
+    return {
+      nickname: this._session?.platformNickname ?? "",
+      avatarUrl: this._session?.platformAvatarUrl ?? "",
+    };
+  }
+
   /** Whether the role is muted now (mute and not expired). */
   public get isMuted(): boolean {
     return this._roleStatus?.isMuted ?? false;

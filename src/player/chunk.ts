@@ -10,6 +10,8 @@ import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPop
 import { BUFF_PROP_PREFABS } from "./buff/BuffPropViews.prefab";
 // The settings panel and its document links.
 import { SETTINGS_PANEL_PREFABS } from "./centre/SettingsPanelViews.prefab";
+// The player centre.
+import { PLAYER_CENTRE_PREFABS } from "./centre/playerCentrePrefabs";
 
 /** The player area's chunked prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -21,4 +23,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...BUFF_PROP_PREFABS,
   // The settings panel and its document links.
   ...SETTINGS_PANEL_PREFABS,
+  // The player centre.
+  ...PLAYER_CENTRE_PREFABS,
 ];

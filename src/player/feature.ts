@@ -37,6 +37,10 @@ import { BuffPropModule } from "./buff/BuffPropModule";
 import { BUFF_PROP_FOLDER, BUFF_PROP_VIEW_FORMS } from "./buff/buffPropViewKeys";
 // The settings panel and its document links.
 import { SETTINGS_PANEL_CHUNK_PATHS, SETTINGS_PANEL_VIEW_FORMS } from "./centre/settingsPanelKeys";
+// The player centre: the info panel, user titles and the player image.
+import { UserTitleModule } from "./title/UserTitleModule";
+import { PlayerImageModule } from "./image/PlayerImageModule";
+import { PLAYER_CENTRE_FOLDER, PLAYER_CENTRE_VIEW_FORMS } from "./centre/playerCentreViewKeys";
 
 /**
  * Player data: the red-dot tree (before every module that registers dots), the player profile
@@ -56,6 +60,9 @@ export const playerFeature: GameFeature = {
     PlayerServerSettingModule,
     // Phone binding.
     PhoneBindModule,
+    // The player centre: titles and the image, after the server-kept settings.
+    UserTitleModule,
+    PlayerImageModule,
     GetWayModule,
     // Buff props.
     BuffPropModule,
@@ -74,6 +81,9 @@ export const playerFeature: GameFeature = {
     ["BuffPropModule", BuffPropModule],
     // Phone binding.
     ["PhoneBindModule", PhoneBindModule],
+    // The player centre.
+    ["UserTitleModule", UserTitleModule],
+    ["PlayerImageModule", PlayerImageModule],
   ],
   managerNames: [["RewardManager", RewardManager]],
   tables: [
@@ -90,6 +100,8 @@ export const playerFeature: GameFeature = {
     ["FunctionConditionGroup", TableProto.FunctionConditionGroup],
     ["GetWay", TableProto.GetWay],
     ["BagGrid", TableProto.BagGrid],
+    // The player centre.
+    ["UserTitle", TableProto.UserTitle],
   ],
   redDotIds: Object.values(RedDotId),
   // The avatar and the plain icon cell show on the home and in reward lists at once; the bag and
@@ -102,12 +114,14 @@ export const playerFeature: GameFeature = {
   // Buff props: the list and the use popup come in the chunk too.
   viewForms: {
     ...BUFF_PROP_VIEW_FORMS,
+    ...PLAYER_CENTRE_VIEW_FORMS,
     // The settings panel and its document links.
     ...SETTINGS_PANEL_VIEW_FORMS,
   },
   chunkPaths: [
     ...PLAYER_CHUNK_PATHS,
     BUFF_PROP_FOLDER,
+    PLAYER_CENTRE_FOLDER,
     // The settings panel and its document links.
     ...SETTINGS_PANEL_CHUNK_PATHS,
   ],

@@ -42,3 +42,11 @@ export { BuffPropModule } from "./buff/BuffPropModule";
 export { setBuffPropServices } from "./buff/buffPropServices";
 // The settings panel.
 export { settingsPanelSeam, type NoticeListAnswer } from "./centre/settingsPanelServices";
+// The player centre: the info panel's neighbours, the user titles and the player image.
+export {
+  setPlayerCentreNeighbours,
+  type CentreHero,
+  type CentreTeamLevel,
+} from "./centre/playerCentreNeighbours";
+export { UserTitleModule } from "./title/UserTitleModule";
+export { PlayerImageModule } from "./image/PlayerImageModule";

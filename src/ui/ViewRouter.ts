@@ -723,10 +723,22 @@ export class ViewRouter extends Singleton<ViewRouter>() {
 
   /**
    * Opens the team breakthrough, where a hero's breakthrough that waits on the team's is unblocked;
-   * `fromSettings`: opened from the settings panel, which opens again when it closes.
+   * `fromSettings`: opened from the settings panel, which opens again when it closes. `onClose`
+   * runs when the view closes (the info panel reopens itself so).
    */
-  public openTeamLevelView(fromSettings = false): Promise<BaseView | null> {
-    return this._openOrSoon(HeroViewKey.TeamLevelBreak, fromSettings);
+  public openTeamLevelView(fromSettings = false, onClose?: () => void): Promise<BaseView | null> {
+    if (onClose === undefined) return this._openOrSoon(HeroViewKey.TeamLevelBreak, fromSettings);
+    return this._openOrSoon(HeroViewKey.TeamLevelBreak, fromSettings, onClose);
+  }
+
+  /** Opens the player's own information panel (the self centre). */
+  public openSelfCenter(): Promise<BaseView | null> {
+    return this.openView("PlayerInfoPanelView");
+  }
+
+  /** Opens the personalisation view: the titles and the player image. */
+  public openPersonalization(): Promise<BaseView | null> {
+    return this.openView("PlayerImageView");
   }
 
   /** Opens the daemon view of a hero with the daemon to show first. */

@@ -39,7 +39,6 @@ const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
 const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
-const PLAYER_IMAGE = "the player image";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
 const NOTICES = "chat, mail and notices";
@@ -72,7 +71,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,

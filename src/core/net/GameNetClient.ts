@@ -61,8 +61,8 @@ const PENDING_BUSY = ids([
   GameProto.GoddessUpgradeRequest,
   GameProto.GoddessBlessRequest,
   GameProto.GoddessStarRequest,
-  GameProto.TitleEquipRequest,
-  GameProto.TitleActivateRequest,
+  GameProto.WearUserTitleRequest,
+  GameProto.RemoveUserTitleRequest,
 ]);
 
 /**

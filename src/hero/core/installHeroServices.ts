@@ -1,6 +1,7 @@
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { setRewardNeighbours, setItemNeighbours } from "../../player";
+import { installPlayerCentreServices } from "./installPlayerCentreServices";
 import { setTaskStateServices, taskStateServices } from "../../task";
 import { setTopBarServices, StorageCapKind } from "../../ui/controls/topBarServices";
 import type { GameProto } from "../../proto";
@@ -44,6 +45,8 @@ export function installHeroServices(): void {
     },
   });
   setRewardNeighbours({ isNewHero: (heroId) => hero().isNewHero(heroId) });
+  // The player centre: the info panel's team and heroes, the player image's candidates.
+  installPlayerCentreServices();
   const profileLevel = taskStateServices().teamLevel;
   setTaskStateServices({
     teamLevel: () => hero().teamData?.teamLevel.value ?? profileLevel(),

@@ -122,6 +122,8 @@ export class TeamLevelBreakView extends BaseView {
   public closeButton: ClickButton | null = null;
 
   public fromSettings = false;
+  /** Runs when the view closes: its opener's way back (the info panel reopens so). */
+  public onClosed: (() => void) | null = null;
   public due = false;
   public team: TeamData | null = null;
   /** True while the break request is in flight. */
@@ -151,12 +153,16 @@ export class TeamLevelBreakView extends BaseView {
   public override onShow(...args: unknown[]): void {
     EventManager.instance?.emit(GameEvent.HudLocked, true);
     this.fromSettings = args[0] === true;
+    this.onClosed = typeof args[1] === "function" ? (args[1] as () => void) : null;
     void this.refresh();
   }
 
   public override onHide(): void {
     EventManager.liveInstance?.emit(GameEvent.HudLocked, false);
     if (this.fromSettings) void ViewRouter.instance.openSettings();
+    const onClosed = this.onClosed;
+    this.onClosed = null;
+    onClosed?.();
   }
 
   /**

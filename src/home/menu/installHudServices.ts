@@ -44,7 +44,7 @@ export function installHudServices(): void {
     hasOpenViews: () => ViewLayerManager.liveInstance?.hasOpenViews() ?? false,
     isTopPopup: (key) => ViewLayerManager.liveInstance?.isTopOfLayer(ViewLayer.Popup, key) ?? false,
     openShop: comingSoon,
-    openSelfCenter: () => void router().openSettings(),
+    openSelfCenter: () => void router().openSelfCenter(),
     openTeamLevelBreak: (fromSettings) => void router().openTeamLevelView(fromSettings === true),
     openTeamLevelUp: () => void router().openTeamLevel(),
     queuePopup: (priority, canShow, show) =>

@@ -57,15 +57,24 @@ export function buildBindTelephoneView(): Node {
   return root;
 }
 
-/** "PhoneBindEntrance": the button "phoneBindBtn" (its "label" and the badge "redDot"). */
-export function buildPhoneBindEntrance(): Node {
-  const root = uiNode("PhoneBindEntrance", null, 160, 64);
-  const entrance = root.addComponent(PhoneBindEntrance);
-  const button = buttonNode("phoneBindBtn", root, POPUP_COLORS.cancelFace, 160, 64);
+/**
+ * Mounts the entrance in `holder` (the node a panel keeps for it): the button "phoneBindBtn" (its
+ * "label" and the badge "redDot") and the entrance component on the holder.
+ */
+export function mountPhoneBindEntrance(holder: Node): PhoneBindEntrance {
+  const entrance = holder.addComponent(PhoneBindEntrance);
+  const button = buttonNode("phoneBindBtn", holder, POPUP_COLORS.cancelFace, 160, 64);
   button.label.fontSize = 24;
   button.label.string = localText("bind_phone_entrance");
   entrance.button = button.button;
   entrance.badge = redDotBadgeNode(button.node, 160, 64);
+  return entrance;
+}
+
+/** "PhoneBindEntrance": the entrance on a node of its own, for a panel that loads it. */
+export function buildPhoneBindEntrance(): Node {
+  const root = uiNode("PhoneBindEntrance", null, 160, 64);
+  mountPhoneBindEntrance(root);
   return root;
 }
 

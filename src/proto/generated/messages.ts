@@ -2104,6 +2104,10 @@ const GameProtoEnums = {
     ElementAwake: 180,
     /** Personal technology, the star dish of the technology view. */
     StarDish: 7845,
+    /** Player centre: the user titles and the player image. */
+    UserTitle: 43,
+    /** PlayerImage (44). */
+    PlayerImage: 44,
   },
   /**
    * A scene of the game that a feed card brings the player back to; the value is the launch scene
@@ -3479,6 +3483,17 @@ const GameProtoEnums = {
     PlayFundNotRunning: 7230,
     /** No reached line is left unclaimed. */
     PlayFundNothingToClaim: 7231,
+  },
+  /** The refusals of the title and image requests. */
+  PlayerCentreErrorCode: {
+    /** PlayerCentreAccepted (0). */
+    PlayerCentreAccepted: 0,
+    /** The title is not owned, or its time ran out. */
+    TitleNotOwned: 9130,
+    /** The title is not the worn one. */
+    TitleNotWorn: 9131,
+    /** The role owns no hero of that id. */
+    ImageHeroNotOwned: 9132,
   },
   /** The settings the server keeps per player. */
   PlayerSettingKey: {
@@ -4918,6 +4933,17 @@ const GameProtoEnums = {
     /** Building (4). */
     Building: 4,
   },
+  /** Where a user title stands for the role. A value the client does not know reads as not owned. */
+  UserTitleState: {
+    /** Never obtained (the value of a title the server does not mention). */
+    NotOwned: 0,
+    /** Obtained and not worn. */
+    Owned: 1,
+    /** Worn. */
+    InUse: 2,
+    /** Obtained once; its time ran out. */
+    Expired: 3,
+  },
   /** Refusals of the VIP packs and the hero-star fund (error codes 6600–6619). */
   VipErrorCode: {
     /** VipOk (0). */
@@ -5660,6 +5686,10 @@ interface GameProtoClasses {
   readonly GetItemGainQuotaReply: MessageClass<GameProto.GetItemGainQuotaReply> & { readonly _id: 5106 };
   /** Asks for the current period's gain quotas. */
   readonly GetItemGainQuotaRequest: MessageClass<GameProto.GetItemGainQuotaRequest> & { readonly _id: 5105 };
+  /** Reply of GetPlayerImageRequest; heroId 0 when the role never chose one. */
+  readonly GetPlayerImageReply: MessageClass<GameProto.GetPlayerImageReply> & { readonly _id: 9103 };
+  /** Asks for the hero that stands for the role. */
+  readonly GetPlayerImageRequest: MessageClass<GameProto.GetPlayerImageRequest> & { readonly _id: 9102 };
   /** Reply of GetPlayerSettingsRequest. */
   readonly GetPlayerSettingsReply: MessageClass<GameProto.GetPlayerSettingsReply> & { readonly _id: 5603 };
   /** Asks for every setting the server keeps for the player. */
@@ -5668,6 +5698,10 @@ interface GameProtoClasses {
   readonly GetRedDotInfoListReply: MessageClass<GameProto.GetRedDotInfoListReply> & { readonly _id: 5202 };
   /** Asks for the counts of every server red dot. */
   readonly GetRedDotInfoListRequest: MessageClass<GameProto.GetRedDotInfoListRequest> & { readonly _id: 5201 };
+  /** Reply of GetUserTitleListRequest. */
+  readonly GetUserTitleListReply: MessageClass<GameProto.GetUserTitleListReply> & { readonly _id: 9101 };
+  /** Asks for the role's titles. */
+  readonly GetUserTitleListRequest: MessageClass<GameProto.GetUserTitleListRequest> & { readonly _id: 9100 };
   /** Reply of GoddessBlessListRequest. */
   readonly GoddessBlessListReply: MessageClass<GameProto.GoddessBlessListReply> & { readonly _id: 6465 };
   /** Asks for every blessing. */
@@ -6618,6 +6652,10 @@ interface GameProtoClasses {
   readonly RefineSpeedUpRequest: MessageClass<GameProto.RefineSpeedUpRequest> & { readonly _id: 6482 };
   /** One region the account server offers. */
   readonly RegionInfo: MessageClass<GameProto.RegionInfo>;
+  /** Reply of RemoveUserTitleRequest: the heroes' power without the title's attributes. */
+  readonly RemoveUserTitleReply: MessageClass<GameProto.RemoveUserTitleReply> & { readonly _id: 2068 };
+  /** Takes the worn user title off. Announced as a busy request. */
+  readonly RemoveUserTitleRequest: MessageClass<GameProto.RemoveUserTitleRequest> & { readonly _id: 2067 };
   /** Reply of RenameRoleRequest. */
   readonly RenameRoleReply: MessageClass<GameProto.RenameRoleReply> & { readonly _id: 5206 };
   /** Renames the role, spending a rename card. */
@@ -6765,6 +6803,10 @@ interface GameProtoClasses {
   readonly SetLineupReply: MessageClass<GameProto.SetLineupReply> & { readonly _id: 5702 };
   /** Sets the lineup to the heroes given, in order. */
   readonly SetLineupRequest: MessageClass<GameProto.SetLineupRequest> & { readonly _id: 5701 };
+  /** Reply of SetPlayerImageRequest. */
+  readonly SetPlayerImageReply: MessageClass<GameProto.SetPlayerImageReply> & { readonly _id: 9105 };
+  /** Chooses an owned hero to stand for the role. */
+  readonly SetPlayerImageRequest: MessageClass<GameProto.SetPlayerImageRequest> & { readonly _id: 9104 };
   /** Reply of SetPlayerSettingRequest: only its result is read. */
   readonly SetPlayerSettingReply: MessageClass<GameProto.SetPlayerSettingReply> & { readonly _id: 5605 };
   /** Stores one setting for the player. */
@@ -7061,10 +7103,6 @@ interface GameProtoClasses {
   readonly TimeZoneInfoReply: MessageClass<GameProto.TimeZoneInfoReply>;
   /** Body posted as "getTimeZoneInfo" on overseas builds, between the channel and the account login. */
   readonly TimeZoneInfoRequest: MessageClass<GameProto.TimeZoneInfoRequest>;
-  /** Title activation. Announced as a busy request. */
-  readonly TitleActivateRequest: MessageClass<GameProto.TitleActivateRequest> & { readonly _id: 2067 };
-  /** Title wearing. Announced as a busy request. */
-  readonly TitleEquipRequest: MessageClass<GameProto.TitleEquipRequest> & { readonly _id: 2065 };
   /** An enemy placed as a hero, with its hero record when it has one. */
   readonly TowerEnemyHeroInfo: MessageClass<GameProto.TowerEnemyHeroInfo>;
   /** A floor range, both ends included. */
@@ -7155,6 +7193,8 @@ interface GameProtoClasses {
   readonly UseGiftCodeRequest: MessageClass<GameProto.UseGiftCodeRequest> & { readonly _id: 5600 };
   /** The WeChat platform's encrypted user label, as its user-label query returns it; empty elsewhere. */
   readonly UserLabel: MessageClass<GameProto.UserLabel>;
+  /** One user title of the role. */
+  readonly UserTitleInfo: MessageClass<GameProto.UserTitleInfo>;
   /** The standing of the client's version in the store. */
   readonly VersionInfo: MessageClass<GameProto.VersionInfo>;
   /** Reply of VideoShareReportRequest. */
@@ -7176,6 +7216,10 @@ interface GameProtoClasses {
    * PurchaseResult.
    */
   readonly VoucherPayRequest: MessageClass<GameProto.VoucherPayRequest> & { readonly _id: 5854 };
+  /** Reply of WearUserTitleRequest: the heroes' power after the change of title attributes. */
+  readonly WearUserTitleReply: MessageClass<GameProto.WearUserTitleReply> & { readonly _id: 2066 };
+  /** Wears an owned user title in place of the worn one. Announced as a busy request. */
+  readonly WearUserTitleRequest: MessageClass<GameProto.WearUserTitleRequest> & { readonly _id: 2065 };
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   readonly WishDrawRequest: MessageClass<GameProto.WishDrawRequest> & { readonly _id: 2031 };
   /** The wish event's leader changed. */
@@ -7671,6 +7715,9 @@ export declare namespace GameProto {
   /** Errors of the play fund requests. */
   type PlayFundErrorCode = (typeof GameProtoEnums.PlayFundErrorCode)[keyof typeof GameProtoEnums.PlayFundErrorCode];
 
+  /** The refusals of the title and image requests. */
+  type PlayerCentreErrorCode = (typeof GameProtoEnums.PlayerCentreErrorCode)[keyof typeof GameProtoEnums.PlayerCentreErrorCode];
+
   /** The settings the server keeps per player. */
   type PlayerSettingKey = (typeof GameProtoEnums.PlayerSettingKey)[keyof typeof GameProtoEnums.PlayerSettingKey];
 
@@ -7908,6 +7955,9 @@ export declare namespace GameProto {
 
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   type UnitType = (typeof GameProtoEnums.UnitType)[keyof typeof GameProtoEnums.UnitType];
+
+  /** Where a user title stands for the role. A value the client does not know reads as not owned. */
+  type UserTitleState = (typeof GameProtoEnums.UserTitleState)[keyof typeof GameProtoEnums.UserTitleState];
 
   /** Refusals of the VIP packs and the hero-star fund (error codes 6600–6619). */
   type VipErrorCode = (typeof GameProtoEnums.VipErrorCode)[keyof typeof GameProtoEnums.VipErrorCode];
@@ -11522,6 +11572,21 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of GetPlayerImageRequest; heroId 0 when the role never chose one. */
+  interface GetPlayerImageReply extends ProtoMessage {
+    readonly _id: 9103;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** heroId (field 2). */
+    heroId: number;
+  }
+
+  /** Asks for the hero that stands for the role. */
+  interface GetPlayerImageRequest extends ProtoMessage {
+    readonly _id: 9102;
+
+  }
+
   /** Reply of GetPlayerSettingsRequest. */
   interface GetPlayerSettingsReply extends ProtoMessage {
     readonly _id: 5603;
@@ -11549,6 +11614,21 @@ export declare namespace GameProto {
   /** Asks for the counts of every server red dot. */
   interface GetRedDotInfoListRequest extends ProtoMessage {
     readonly _id: 5201;
+
+  }
+
+  /** Reply of GetUserTitleListRequest. */
+  interface GetUserTitleListReply extends ProtoMessage {
+    readonly _id: 9101;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** titles (field 2). */
+    titles: GameProto.UserTitleInfo[];
+  }
+
+  /** Asks for the role's titles. */
+  interface GetUserTitleListRequest extends ProtoMessage {
+    readonly _id: 9100;
 
   }
 
@@ -16382,6 +16462,22 @@ export declare namespace GameProto {
     utcOffset: string;
   }
 
+  /** Reply of RemoveUserTitleRequest: the heroes' power without the title's attributes. */
+  interface RemoveUserTitleReply extends ProtoMessage {
+    readonly _id: 2068;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** powerUpdate (field 2). */
+    powerUpdate: GameProto.HeroUpdate | null;
+  }
+
+  /** Takes the worn user title off. Announced as a busy request. */
+  interface RemoveUserTitleRequest extends ProtoMessage {
+    readonly _id: 2067;
+    /** titleId (field 1). */
+    titleId: number;
+  }
+
   /** Reply of RenameRoleRequest. */
   interface RenameRoleReply extends ProtoMessage {
     readonly _id: 5206;
@@ -17081,6 +17177,20 @@ export declare namespace GameProto {
     readonly _id: 5701;
     /** heroIds (field 1). */
     heroIds: number[];
+  }
+
+  /** Reply of SetPlayerImageRequest. */
+  interface SetPlayerImageReply extends ProtoMessage {
+    readonly _id: 9105;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Chooses an owned hero to stand for the role. */
+  interface SetPlayerImageRequest extends ProtoMessage {
+    readonly _id: 9104;
+    /** heroId (field 1). */
+    heroId: number;
   }
 
   /** Reply of SetPlayerSettingRequest: only its result is read. */
@@ -18475,18 +18585,6 @@ export declare namespace GameProto {
     openId: string;
   }
 
-  /** Title activation. Announced as a busy request. */
-  interface TitleActivateRequest extends ProtoMessage {
-    readonly _id: 2067;
-
-  }
-
-  /** Title wearing. Announced as a busy request. */
-  interface TitleEquipRequest extends ProtoMessage {
-    readonly _id: 2065;
-
-  }
-
   /** An enemy placed as a hero, with its hero record when it has one. */
   interface TowerEnemyHeroInfo extends ProtoMessage {
     /** unitId (field 1). */
@@ -18962,6 +19060,18 @@ export declare namespace GameProto {
     iv: string;
   }
 
+  /** One user title of the role. */
+  interface UserTitleInfo extends ProtoMessage {
+    /** titleId (field 1). */
+    titleId: number;
+    /** Obtained since the role last listed its titles. */
+    isNew: boolean;
+    /** Server time in seconds when the title runs out; -1 never. */
+    expireTime: bigint;
+    /** state (field 4). */
+    state: GameProto.UserTitleState;
+  }
+
   /** The standing of the client's version in the store. */
   interface VersionInfo extends ProtoMessage {
     /** The client must be updated from the store before it may go on. */
@@ -19036,6 +19146,22 @@ export declare namespace GameProto {
     productId: number;
     /** scene (field 2). */
     scene: GameProto.PayScene;
+  }
+
+  /** Reply of WearUserTitleRequest: the heroes' power after the change of title attributes. */
+  interface WearUserTitleReply extends ProtoMessage {
+    readonly _id: 2066;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** powerUpdate (field 2). */
+    powerUpdate: GameProto.HeroUpdate | null;
+  }
+
+  /** Wears an owned user title in place of the worn one. Announced as a busy request. */
+  interface WearUserTitleRequest extends ProtoMessage {
+    readonly _id: 2065;
+    /** titleId (field 1). */
+    titleId: number;
   }
 
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
@@ -20357,6 +20483,12 @@ interface TableProtoClasses {
    * condition values on the ranked value and the rewards of its claim.
    */
   readonly UserRankAchievementRow: MessageClass<TableProto.UserRankAchievementRow>;
+  /** The UserTitle table. */
+  readonly UserTitle: MessageClass<TableProto.UserTitle>;
+  /** One title attribute: the attribute (AttrType) and the value it adds. */
+  readonly UserTitleAttr: MessageClass<TableProto.UserTitleAttr>;
+  /** One user title. Only rows with `visible` set are titles the player can hold. */
+  readonly UserTitleRow: MessageClass<TableProto.UserTitleRow>;
   /** The VIPActivityConst table. */
   readonly VIPActivityConst: MessageClass<TableProto.VIPActivityConst>;
   /** The VIP rules: VIP exp per whole currency unit (the first row is used). */
@@ -20834,6 +20966,8 @@ export declare namespace TableProto {
     trainingBulkAdvancedCount: number;
     /** Phone binding: 1 offers the binding entrance (where the channel and the unlock allow it). */
     phoneBindSwitch: number;
+    /** The lowest hero level the player image offers; 0 for no limit. */
+    imageMinHeroLevel: number;
   }
 
   /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
@@ -25725,6 +25859,40 @@ export declare namespace TableProto {
     conditions: number[];
     /** rewards (field 4). */
     rewards: TableProto.CostEntry[];
+  }
+
+  /** The UserTitle table. */
+  interface UserTitle extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UserTitleRow[];
+  }
+
+  /** One title attribute: the attribute (AttrType) and the value it adds. */
+  interface UserTitleAttr extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+  }
+
+  /** One user title. Only rows with `visible` set are titles the player can hold. */
+  interface UserTitleRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** visible (field 2). */
+    visible: number;
+    /** 1: left out of the title list until the player owns it. */
+    hiddenUntilOwned: number;
+    /** sortOrder (field 4). */
+    sortOrder: number;
+    /** Seconds the title lasts once obtained; -1 for ever. */
+    duration: number;
+    /** A text key shown instead of the computed duration; empty for none. */
+    durationText: string;
+    /** Icon name under "System/UserTitle/Title/". */
+    icon: string;
+    /** attributes (field 8). */
+    attributes: TableProto.UserTitleAttr[];
   }
 
   /** The VIPActivityConst table. */

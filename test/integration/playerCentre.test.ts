@@ -1,0 +1,84 @@
+// The player centre through the real launch against the local world: the head button opens the
+// info panel with the role's values and its hero row, the titles a world grants are worn and
+// taken off (the world mirrors the worn title into the role record), and the image is chosen.
+import { describe, expect, it } from "vitest";
+import { ButtonEventType } from "../../src/engine/ui/Button";
+import type { MainHudView } from "../../src/home/menu/MainHudView";
+import { PlayerModule } from "../../src/player";
+import { HeroShowcaseCellKind } from "../../src/player/centre/playerCentreRules";
+import { PlayerCentreViewKey } from "../../src/player/centre/playerCentreViewKeys";
+import type { PlayerInfoPanelView } from "../../src/player/centre/PlayerInfoPanelView";
+import { PlayerImageModule } from "../../src/player/image/PlayerImageModule";
+import { UserTitleModule } from "../../src/player/title/UserTitleModule";
+import { GameProto } from "../../src/proto";
+import { TOP_VIEW_KEY, ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const S = GameProto.UserTitleState;
+const view = (key: string) => ViewLayerManager.liveInstance!.getView(ViewFormTable[key]);
+const uid = (): string => client.world.game.connections()[0].session.accountUid;
+
+describe("the player centre", () => {
+  it("opens the info panel from the head button with the role's values and its heroes", async () => {
+    await enterGame(client);
+    const hud = view(TOP_VIEW_KEY) as MainHudView;
+    hud.avatarButton!.node.emit(ButtonEventType.CLICK);
+    await until(() => view(PlayerCentreViewKey.InfoPanel) !== null, "the info panel");
+    const panel = view(PlayerCentreViewKey.InfoPanel) as PlayerInfoPanelView;
+    const role = PlayerModule.instance.roleStatus!;
+    expect(panel.nameLabel!.string).toBe(role.name);
+    expect(panel.roleIdLabel!.string).toBe(role.roleId);
+    expect(panel.guildLabel!.string).toBe(role.guildName || "暂无公会");
+    expect(panel.vipLevelLabel!.string).toBe("0");
+    expect(panel.titleNameLabel!.string).toBe("暂无称号");
+    const kinds = panel.cells.map((c) => c.kind);
+    expect(kinds.filter((k) => k === HeroShowcaseCellKind.Hero).length).toBeGreaterThan(0);
+    expect(kinds).toContain(HeroShowcaseCellKind.Add);
+  });
+
+  it("wears a granted title, mirrored into the world's role record, and takes it off", async () => {
+    await enterGame(client);
+    grantTitle(client.world, uid(), 101);
+    const titles = UserTitleModule.instance;
+    expect(await titles.fetchList()).not.toBeNull();
+    const entry = titles.data.entries.get(101)!;
+    expect([entry.state, entry.isNew]).toEqual([S.Owned, true]);
+    titles.data.selectedTitleId = 101;
+    expect(await titles.wearSelected()).not.toBeNull();
+    expect(centreOf(client.world, uid()).worn).toBe(101);
+    expect(PlayerModule.instance.roleStatus!.titleMarkId).toBe(101);
+    expect(await titles.removeWorn()).not.toBeNull();
+    expect([centreOf(client.world, uid()).worn, titles.data.wornTitleId, entry.state]).toEqual([
+      0,
+      0,
+      S.Owned,
+    ]);
+    // A title the role does not own is refused by the world, and nothing changes.
+    titles.data.selectedTitleId = 102;
+    expect(await titles.wearSelected()).toBeNull();
+    expect(titles.data.wornTitleId).toBe(0);
+  });
+
+  it("chooses an owned hero as the image, and the world refuses one not owned", async () => {
+    await enterGame(client);
+    const image = PlayerImageModule.instance;
+    const data = await image.load();
+    expect(data.selectedHeroId).toBe(0);
+    const hero = data.list().find((s) => s.heroId !== 0)!;
+    expect(await image.choose(hero.heroId)).toBe(true);
+    expect(centreOf(client.world, uid()).imageHeroId).toBe(hero.heroId);
+    expect(image.changedSinceLoad()).toBe(true);
+    expect(await image.choose(987654)).toBe(false);
+    expect(centreOf(client.world, uid()).imageHeroId).toBe(hero.heroId);
+  });
+});
