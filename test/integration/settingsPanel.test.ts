@@ -8,6 +8,14 @@ import zhCn from "../../content/bundles/resources/Const/zh_cn.json" with { type:
 import { resultReply } from "../../server/GameServer";
 import { settingHandlers } from "../../server/handlers/settingHandlers";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { FakePeltrinSDK, type SdkOutcome } from "../../src/host/fake/FakePeltrinSDK";
+import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
+import { HeroModule } from "../../src/hero/core/HeroModule";
+import { CustomerServiceRecord } from "../../src/platform/service/CustomerServiceRecord";
+import { PhoneBindModule } from "../../src/platform/phone/PhoneBindModule";
+import { PlayerModule } from "../../src/player/PlayerModule";
+import { RedDotId } from "../../src/player/RedDotId";
+import { RedDotManager } from "../../src/player/RedDotManager";
 import { PropModule } from "../../src/player/PropModule";
 import { SettingModule } from "../../src/player/SettingModule";
 import { SettingKey } from "../../src/player/SettingStorage";
@@ -26,7 +34,10 @@ const client = useHeadlessClient({
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  installPeltrinSDK(null);
+});
 
 let toasts: string[] = [];
 
@@ -109,5 +120,39 @@ describe("gift codes from the panel against the world", () => {
       { timeout: WAIT_MS, interval: 500 },
     );
     expect(view.codeBox!.string).toBe("");
+  });
+});
+
+describe("phone binding and customer service after the real launch", () => {
+  it.each<[string, SdkOutcome, boolean, number]>([
+    ["an unbound account raises the phone dot under the avatar's badge", { success: false }, false, 1],
+    ["a bound account keeps it out", { success: true }, true, 0],
+    ["a failed status leaves it unlinked and out", { fail: [1, "down"] }, false, 0],
+  ])("%s", async (_case, status, bound, dot) => {
+    const sdk = new FakePeltrinSDK().script("getBindStatus", status);
+    installPeltrinSDK(sdk);
+    await enterGame(client);
+    await vi.waitFor(() => expect(sdk.callsOf("getBindStatus")).toHaveLength(1), { timeout: WAIT_MS });
+    await vi.waitFor(() => expect(PhoneBindModule.instance.bound).toBe(bound), { timeout: WAIT_MS });
+    expect(PhoneBindModule.instance.isAvailable).toBe(true);
+    expect(RedDotManager.instance.get(RedDotId.PhoneBindRedDot)).toBe(dot);
+    expect(RedDotManager.instance.get(RedDotId.PlayerCenterRedDot)).toBeGreaterThanOrEqual(dot);
+  });
+
+  it("customer service hears the full record of the logged-in player", async () => {
+    const sdk = new FakePeltrinSDK();
+    installPeltrinSDK(sdk);
+    await enterGame(client);
+    const role = PlayerModule.instance.roleStatus!;
+    const record = CustomerServiceRecord.build();
+    expect(record).toMatchObject({
+      roleId: role.roleId,
+      roleName: role.name,
+      zoneId: role.zoneId,
+      level: HeroModule.instance.teamData!.teamLevel.value,
+      power: HeroModule.instance.teamData!.lineupPower.value,
+    });
+    expect(record.openId).not.toBe(0);
+    expect(typeof record.checkPoint).toBe("number");
   });
 });
