@@ -11,7 +11,7 @@ import { asCallback } from "../../ui/viewArgs";
 /** The view key the platform adapters open (and the prefab root name). */
 export const USER_INFO_AUTH_POPUP_KEY = "UserInfoAuthPopup";
 
-/** What the popup tells its opener, exactly once: whether the player granted, and the platform's result. */
+/** What the popup tells its opener, exactly once: whether the player granted, and the platform's result (null when none). */
 export type UserInfoAuthResult = (granted: boolean, result?: unknown) => void;
 
 /** The style of the transparent platform button, in screen pixels. */
@@ -182,12 +182,12 @@ export class UserInfoAuthPopup extends CommonDialog {
   }
 
   /** Tells the result (once) and closes. */
-  private _finish(granted: boolean, result?: unknown): void {
+  private _finish(granted: boolean, result: unknown = null): void {
     this._report(granted, result);
     if (this.isValid) void this.closeSelf();
   }
 
-  private _report(granted: boolean, result?: unknown): void {
+  private _report(granted: boolean, result: unknown = null): void {
     if (this._reported) return;
     this._reported = true;
     const onResult = this._onResult;

@@ -68,14 +68,14 @@ const WITH_INFO = { userInfo: { nickName: "Ann", avatarUrl: "https://a.example/1
 
 describe("UserInfoAuthPopup", () => {
   it.each<[string, (popup: UserInfoAuthPopup) => Promise<void> | void, unknown[][]]>([
-    ["cancel", (p) => p.onCancelClick(), [[false, undefined]]],
-    ["OK where the platform grants nothing here", (p) => p.onOkClick(), [[false, undefined]]],
+    ["cancel", (p) => p.onCancelClick(), [[false, null]]],
+    ["OK where the platform grants nothing here", (p) => p.onOkClick(), [[false, null]]],
     [
       "the layer closed",
       () => void ViewRouter.instance.closeView(USER_INFO_AUTH_POPUP_KEY),
-      [[false, undefined]],
+      [[false, null]],
     ],
-    ["the node destroyed", (p) => p.node.destroy(), [[false, undefined]]],
+    ["the node destroyed", (p) => p.node.destroy(), [[false, null]]],
     [
       "cancel, then a second cancel and the close",
       async (p) => {
@@ -84,7 +84,7 @@ describe("UserInfoAuthPopup", () => {
         await settle();
         p.node.destroy();
       },
-      [[false, undefined]],
+      [[false, null]],
     ],
   ])("reports once: %s", async (_case, act, expected) => {
     const { popup, results } = await openPopup();
