@@ -1,7 +1,7 @@
 // The player centre through the real launch against the local world: the head button opens the
 // info panel with the role's values and its hero row, the titles a world grants are worn and
 // taken off (the world mirrors the worn title into the role record), and the image is chosen.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import type { MainHudView } from "../../src/home/menu/MainHudView";
 import { PlayerModule } from "../../src/player";
@@ -16,7 +16,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { centreOf, grantTitle } from "../../server/handlers/playerCentreHandlers";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
+import { until, WAIT_MS } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -80,5 +80,28 @@ describe("the player centre", () => {
     expect(image.changedSinceLoad()).toBe(true);
     expect(await image.choose(987654)).toBe(false);
     expect(centreOf(client.world, uid()).imageHeroId).toBe(hero.heroId);
+  });
+
+  it("keeps the client and the world agreed when the world stops during a wear and comes back", async () => {
+    await enterGame(client);
+    grantTitle(client.world, uid(), 101);
+    const titles = UserTitleModule.instance;
+    await titles.fetchList();
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.WearUserTitleRequest._id,
+      action: { kind: "drop" },
+    });
+    titles.data.selectedTitleId = 101;
+    // The world may have worn it before the connection dropped: the reply is lost either way.
+    expect(await titles.wearSelected()).toBeNull();
+    expect(titles.data.wornTitleId).toBe(0);
+    await until(() => client.world.game.connections().length > 0, "the client back on the world");
+    // Back on the world, the next list settles what the client holds, and a removal goes through.
+    await vi.waitFor(async () => expect(await titles.fetchList()).not.toBeNull(), { timeout: WAIT_MS });
+    expect(titles.data.wornTitleId).toBe(centreOf(client.world, uid()).worn);
+    if (titles.data.wornTitleId === 0) expect(await titles.wearSelected()).not.toBeNull();
+    expect(await titles.removeWorn()).not.toBeNull();
+    expect([titles.data.wornTitleId, centreOf(client.world, uid()).worn]).toEqual([0, 0]);
   });
 });

@@ -35,7 +35,8 @@ const ADD_FACE = new Color(200, 220, 200, 255);
  * and "badge"), the add cell "add" (a "+") and the locked place "lock" with its label "lockLabel".
  */
 export function buildHeroShowcaseCell(parent: Node): HeroShowcaseCell {
-  const root = uiNode("HeroShowcaseCell", parent, CELL, CELL);
+  // Built apart and attached last, so the cell loads with its parts in place.
+  const root = uiNode("HeroShowcaseCell", null, CELL, CELL);
   const cell = root.addComponent(HeroShowcaseCell);
   cell.button = root.addComponent(ClickButton);
   const hero = uiNode("hero", root, CELL, CELL);
@@ -49,6 +50,7 @@ export function buildHeroShowcaseCell(parent: Node): HeroShowcaseCell {
   const lock = panelNode("lock", root, LOCK_FACE, CELL, CELL);
   cell.lockLabel = labelNode("lockLabel", lock, "", 20, 0, 0, Color.WHITE);
   cell.lockNode = lock;
+  root.parent = parent;
   return cell;
 }
 
