@@ -69,7 +69,7 @@ type PlayerInfoPanelLabel = ReturnType<typeof labelNode>;
  * "copyBtn", the server "server" with "changeServerBtn", the guild "guild", the VIP caption
  * "vipCaption" and level "vipLevel", the power "power"; the team level "level", the bar "expBar"
  * with its text "exp" and the "levelUpBtn"; the hero row "heroes"; the buttons
- * "customerServiceBtn", "soonBtn1", "soonBtn2"; and the empty holder "PhoneBindEntrance".
+ * "customerServiceBtn", "soonBtn1", "soonBtn2"; and the holder "PhoneBindEntrance" with the phone-binding entrance.
  */
 export function buildPlayerInfoPanelView(): Node {
   const root = uiNode(PlayerCentreViewKey.InfoPanel, null, W, H);
