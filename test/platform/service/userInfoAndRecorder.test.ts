@@ -70,11 +70,7 @@ describe("UserInfoAuthPopup", () => {
   it.each<[string, (popup: UserInfoAuthPopup) => Promise<void> | void, unknown[][]]>([
     ["cancel", (p) => p.onCancelClick(), [[false, null]]],
     ["OK where the platform grants nothing here", (p) => p.onOkClick(), [[false, null]]],
-    [
-      "the layer closed",
-      () => void ViewRouter.instance.closeView(USER_INFO_AUTH_POPUP_KEY),
-      [[false, null]],
-    ],
+    ["the layer closed", () => void ViewRouter.instance.closeView(USER_INFO_AUTH_POPUP_KEY), [[false, null]]],
     ["the node destroyed", (p) => p.node.destroy(), [[false, null]]],
     [
       "cancel, then a second cancel and the close",
