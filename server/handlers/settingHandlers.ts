@@ -29,7 +29,45 @@ const KEYS = {
   usedCodes: "gift.usedCodes",
   /** Prefix of a server-kept setting; the setting key follows. */
   setting: "setting.",
+  /** World times (ms) of the role's invalid codes within the last minute, joined by ",". */
+  invalidTimes: "gift.invalidTimes",
+  /** World time (ms) until which the role's codes are refused; absent or past when none. */
+  lockedUntil: "gift.lockedUntil",
 } as const;
+
+/** Invalid codes within {@link GIFT_CODE_LOCK_MS} after which the role's codes are refused. */
+export const GIFT_CODE_INVALID_LIMIT = 10;
+/** The window of the invalid count, and how long the refusal lasts, in milliseconds. */
+export const GIFT_CODE_LOCK_MS = 60_000;
+
+/** The role's invalid-code times still inside the window ending at `nowMs`. */
+function recentInvalid(player: PlayerState, nowMs: number): number[] {
+  const text = player.values[KEYS.invalidTimes];
+  if (typeof text !== "string" || text === "") return [];
+  return text
+    .split(",")
+    .map(Number)
+    .filter((t) => Number.isFinite(t) && nowMs - t < GIFT_CODE_LOCK_MS);
+}
+
+/**
+ * Counts an invalid code: the tenth within a minute locks the role's codes for a minute from it.
+ * Kept in the role's saved state, so neither a fresh panel nor a reconnect gets round it.
+ */
+function noteInvalid(player: PlayerState, nowMs: number): void {
+  const times = [...recentInvalid(player, nowMs), nowMs];
+  if (times.length >= GIFT_CODE_INVALID_LIMIT) {
+    player.values[KEYS.lockedUntil] = nowMs + GIFT_CODE_LOCK_MS;
+    player.values[KEYS.invalidTimes] = "";
+  } else {
+    player.values[KEYS.invalidTimes] = times.join(",");
+  }
+}
+
+function isLocked(player: PlayerState, nowMs: number): boolean {
+  const until = player.values[KEYS.lockedUntil];
+  return typeof until === "number" && nowMs < until;
+}
 
 /** The setting keys the world stores: every member of the protocol's enumeration but its none value. */
 const SETTING_KEYS = new Set<number>(
@@ -42,8 +80,14 @@ function usedCodes(player: PlayerState): string[] {
 }
 
 const useGiftCode: GameHandler<GameProto.UseGiftCodeRequest> = (request, { player, world }) => {
+  const nowMs = world.now();
+  if (isLocked(player, nowMs)) {
+    return reply(GameProto.UseGiftCodeReply, {}, GameProto.GiftCodeErrorCode.GiftCodeLocked);
+  }
   const grant = GIFT_CODES.get(request.code);
   if (grant === undefined) {
+    noteInvalid(player, nowMs);
+    world.save();
     return reply(GameProto.UseGiftCodeReply, {}, GameProto.GiftCodeErrorCode.GiftCodeInvalid);
   }
   const used = usedCodes(player);

@@ -1,7 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { setDataLogServices, type DataLogRole } from "../platform";
-import { PlayerModule, setPlayerCentreNeighbours } from "../player";
+import { PlayerModule, setPlayerCentreNeighbours, settingsPanelSeam } from "../player";
 import { setCombatLogServices } from "../battle";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
@@ -57,6 +57,8 @@ export const bootFeature: GameFeature = {
           return session().avatarUrl ?? "";
         },
       });
+      // The settings panel's server change restarts into the server list.
+      settingsPanelSeam.install({ changeServer: () => ServerListModule.instance.changeServer() });
     },
   },
 };

@@ -1,7 +1,6 @@
 // What the loading screen reads of the login, the account reply and the player data.
 import type { EditBox } from "../engine/ui/EditBox";
-import type { CustomerServiceInfo } from "../platform";
-import { PlayerModule } from "../player";
+import { CustomerServiceRecord, type CustomerServiceInfo } from "../platform";
 import { returningPlayerOf } from "./AccountLogin";
 import { DevLogin } from "./DevLogin";
 import { LoginProvider } from "./LoginProvider";
@@ -53,5 +52,5 @@ export function returningPlayer(): ReturningPlayerFacts | null {
  * status when known. Whatever is not known is left out.
  */
 export function customerServiceFacts(): CustomerServiceInfo {
-  return PlayerModule.instance.customerServiceRecord();
+  return CustomerServiceRecord.build();
 }

@@ -719,8 +719,9 @@ export const GameEvent = {
    * height and its rewards: only the tip of that view answers.
    */
   TaskChestTipShow: 8411,
-  /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
-  ShowRecordButton: 8412,
+  // The settings panel, customer service, recording and phone binding.
+  /** Raised by a record-video task's go: the screen recorder's icon shows its hint; no argument. */
+  ScreenRecordHint: 9120,
 
   // 8800–8819: chat.
   /** Raised by `ChatModule` after a batch of new lines and by the chat window on a tab change; no argument. */
@@ -1119,7 +1120,6 @@ export interface GameEventArgs {
   [GameEvent.ExclusiveChestOpened]: [];
   [GameEvent.BuffPropListChanged]: [];
   [GameEvent.TaskRewardClaimed]: [listKind: number];
-  [GameEvent.ShowRecordButton]: [];
   [GameEvent.ChatMessagesChanged]: [];
   [GameEvent.TaskChestTipShow]: [
     owner: unknown,
@@ -1133,6 +1133,8 @@ export interface GameEventArgs {
   [GameEvent.GUILD_BATTLE_FIGHT_TIME_CHANGE]: [];
   [GameEvent.GUILD_BATTLE_FIGHT_HP_CHANGE]: [];
   [GameEvent.GUILD_BATTLE_FIGHT_SIDE_CLEAR]: [enemySide: boolean];
+  // The settings panel, customer service, recording and phone binding.
+  [GameEvent.ScreenRecordHint]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

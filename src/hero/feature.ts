@@ -1,5 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameProto } from "../proto";
+import { customerServiceSeam } from "../platform";
 import { HeroModule } from "./core/HeroModule";
 import { HeroRedDotId } from "./core/HeroRedDotId";
 import { installHeroServices, onHeroUpdatePush } from "./core/installHeroServices";
@@ -157,6 +158,11 @@ export const heroFeature: GameFeature = {
       installDaemonViewServices();
       installTrainingServices();
       installElementAwakeServices();
+      // Customer service hears the team level and power once the team is loaded.
+      customerServiceSeam.install({
+        teamLevel: () => HeroModule.instance.teamData?.teamLevel.value,
+        teamPower: () => HeroModule.instance.teamData?.lineupPower.value,
+      });
     },
   },
 };

@@ -178,6 +178,13 @@ export interface PeltrinSDK {
   login?(callbacks: SdkCallbacks<SdkLoginResult>): void;
   /** The advertising attribution id of the app channels: success with the id text, or fail, or cancel. */
   getAdjustId?(callbacks: SdkCallbacks<string>): void;
+  // Phone binding: the account's bind status, a verification code sent to a number, and its check.
+  /** The account's phone bind status: success with a value read as true or false. */
+  getBindStatus?(callbacks: SdkCallbacks<unknown>): void;
+  /** Sends a verification code by text message to the number. */
+  sendCode?(params: { tel: number }, callbacks: SdkCallbacks<unknown>): void;
+  /** Checks the code the player typed; success binds the number to the account. */
+  checkCode?(params: { tel: number; code: string }, callbacks: SdkCallbacks<unknown>): void;
   /** Shows or hides the SDK's floating window, where overseas players manage their account. */
   setFloatingWindowEnable?(on: boolean): void;
   /** Analytics: one numbered login step of the app `appId`. No answer. */

@@ -7,6 +7,11 @@ import { PurchaseConfig } from "./PurchaseConfig";
 import { AD_SCENE_TABLE } from "./ads/AdModule";
 import { AdModule } from "./ads/AdModule";
 import { FEED_SCENE_TABLE, FeedSceneManager } from "./feed/FeedSceneManager";
+// The user-info grant popup.
+import { USER_INFO_AUTH_PREFABS, USER_INFO_AUTH_VIEW_FORMS } from "./service/UserInfoAuthPopup.prefab";
+// Phone binding's popup and entrance.
+import { BIND_TELEPHONE_VIEW_FORMS } from "./phone/bindTelephoneKeys";
+import { PHONE_BIND_PREFABS } from "./phone/phoneBindViews.prefab";
 
 /** The platform: the data-log reporter, first of all modules so that later set-ups can report. */
 export const platformFeature: GameFeature = {
@@ -20,6 +25,9 @@ export const platformFeature: GameFeature = {
     [FEED_SCENE_TABLE, TableProto.TTFeedGameScene],
     [AD_SCENE_TABLE, TableProto.AdScene],
   ],
+  // The user-info grant popup; phone binding's popup and entrance.
+  prefabs: [...USER_INFO_AUTH_PREFABS, ...PHONE_BIND_PREFABS],
+  viewForms: { ...USER_INFO_AUTH_VIEW_FORMS, ...BIND_TELEPHONE_VIEW_FORMS },
   launch: {
     installServices() {
       const reporter = DataLogReporter.instance;

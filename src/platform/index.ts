@@ -24,3 +24,11 @@ export { WatchAdButton, WatchAdMode } from "./ads/WatchAdButton";
 export { AdSceneType } from "./ads/AdSceneType";
 export { LaunchSource } from "./LaunchSource";
 export { setAdServices } from "./ads/adServices";
+// Customer service, the user-info grant and the recorder.
+export { CustomerServiceRecord, customerServiceSeam } from "./service/CustomerServiceRecord";
+export { RecorderCounter, toggleRecording, RECORD_COUNT_LIMIT_S } from "./service/RecorderCounter";
+// Phone binding.
+export { PhoneBindModule } from "./phone/PhoneBindModule";
+export { phoneBindSeam } from "./phone/phoneBindServices";
+export { PHONE_BIND_ENTRANCE_PATH } from "./phone/bindTelephoneKeys";
+export { mountPhoneBindEntrance } from "./phone/phoneBindViews.prefab";

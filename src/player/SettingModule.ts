@@ -17,11 +17,11 @@ import { SettingStorage } from "./SettingStorage";
 
 /**
  * Why a gift-code exchange was rejected: an empty code (nothing sent), an unknown code, a code the
- * role used already, any other refusal or a reply without a result head, or the request's own
+ * role used already, the server's refusal after too many invalid codes, any other refusal or a reply without a result head, or the request's own
  * failure (no socket, held back, no reply in time).
  */
 export type GiftCodeRejectReason =
-  "empty" | "invalid" | "claimLimit" | "unknown" | Exclude<RequestFailureReason, "refused">;
+  "empty" | "invalid" | "claimLimit" | "locked" | "unknown" | Exclude<RequestFailureReason, "refused">;
 
 /** The rejection of {@link SettingModule.exchangeGiftCode}: its reason, and the server's error code where one came. */
 export class GiftCodeError extends Error {
@@ -137,6 +137,7 @@ export class SettingModule extends BaseModule<SettingModule>() {
 function reasonOfCode(code: number): GiftCodeRejectReason {
   if (code === GameProto.GiftCodeErrorCode.GiftCodeInvalid) return "invalid";
   if (code === GameProto.GiftCodeErrorCode.GiftCodeClaimLimit) return "claimLimit";
+  if (code === GameProto.GiftCodeErrorCode.GiftCodeLocked) return "locked";
   return "unknown";
 }
 

@@ -8,6 +8,8 @@ import { buildRenameView, RENAME_VIEW_PATH } from "./RenameView.prefab";
 import { buildTeamLevelUpPopup, TEAM_LEVEL_UP_VIEW_PATH } from "./TeamLevelUpPopup.prefab";
 // Buff props.
 import { BUFF_PROP_PREFABS } from "./buff/BuffPropViews.prefab";
+// The settings panel and its document links.
+import { SETTINGS_PANEL_PREFABS } from "./centre/SettingsPanelViews.prefab";
 // The player centre.
 import { PLAYER_CENTRE_PREFABS } from "./centre/playerCentrePrefabs";
 
@@ -19,6 +21,8 @@ export const prefabs: readonly FeaturePrefab[] = [
   [TEAM_LEVEL_UP_VIEW_PATH, buildTeamLevelUpPopup],
   // Buff props.
   ...BUFF_PROP_PREFABS,
+  // The settings panel and its document links.
+  ...SETTINGS_PANEL_PREFABS,
   // The player centre.
   ...PLAYER_CENTRE_PREFABS,
 ];

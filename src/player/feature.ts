@@ -1,6 +1,12 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
-import { PlatformServices, setAdServices } from "../platform";
+import {
+  customerServiceSeam,
+  PhoneBindModule,
+  phoneBindSeam,
+  PlatformServices,
+  setAdServices,
+} from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { setMainTaskServices, setTaskTextServices } from "../task";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
@@ -29,6 +35,8 @@ import { PLAYER_CHUNK_PATHS } from "./playerViewPaths";
 // Buff props.
 import { BuffPropModule } from "./buff/BuffPropModule";
 import { BUFF_PROP_FOLDER, BUFF_PROP_VIEW_FORMS } from "./buff/buffPropViewKeys";
+// The settings panel and its document links.
+import { SETTINGS_PANEL_CHUNK_PATHS, SETTINGS_PANEL_VIEW_FORMS } from "./centre/settingsPanelKeys";
 // The player centre: the info panel, user titles and the player image.
 import { UserTitleModule } from "./title/UserTitleModule";
 import { PlayerImageModule } from "./image/PlayerImageModule";
@@ -50,6 +58,8 @@ export const playerFeature: GameFeature = {
     FeatureUnlockModule,
     SettingModule,
     PlayerServerSettingModule,
+    // Phone binding.
+    PhoneBindModule,
     // The player centre: titles and the image, after the server-kept settings.
     UserTitleModule,
     PlayerImageModule,
@@ -69,6 +79,8 @@ export const playerFeature: GameFeature = {
     ["BagModule", BagModule],
     // Buff props.
     ["BuffPropModule", BuffPropModule],
+    // Phone binding.
+    ["PhoneBindModule", PhoneBindModule],
     // The player centre.
     ["UserTitleModule", UserTitleModule],
     ["PlayerImageModule", PlayerImageModule],
@@ -100,8 +112,19 @@ export const playerFeature: GameFeature = {
   ],
   load: () => import("./chunk"),
   // Buff props: the list and the use popup come in the chunk too.
-  viewForms: { ...BUFF_PROP_VIEW_FORMS, ...PLAYER_CENTRE_VIEW_FORMS },
-  chunkPaths: [...PLAYER_CHUNK_PATHS, BUFF_PROP_FOLDER, PLAYER_CENTRE_FOLDER],
+  viewForms: {
+    ...BUFF_PROP_VIEW_FORMS,
+    ...PLAYER_CENTRE_VIEW_FORMS,
+    // The settings panel and its document links.
+    ...SETTINGS_PANEL_VIEW_FORMS,
+  },
+  chunkPaths: [
+    ...PLAYER_CHUNK_PATHS,
+    BUFF_PROP_FOLDER,
+    PLAYER_CENTRE_FOLDER,
+    // The settings panel and its document links.
+    ...SETTINGS_PANEL_CHUNK_PATHS,
+  ],
   launch: {
     installServices() {
       installItemServices();
@@ -122,6 +145,14 @@ export const playerFeature: GameFeature = {
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),
         applyShareReward: (reply) =>
           RewardManager.instance.applyRewards((reply as GameProto.ShareRewardReply).rewards),
+      });
+      // Customer service hears the open id and the role's facts.
+      customerServiceSeam.install({ roleFacts: () => PlayerModule.instance.customerServiceRecord() });
+      // Phone binding reads the unlocks and keeps its dot in the red-dot tree.
+      phoneBindSeam.install({
+        isUnlocked: (featureId) => FeatureUnlockModule.instance.isUnlocked(featureId),
+        linkDot: (parentId, childId) => RedDotManager.instance.link(parentId, childId),
+        setDot: (id, count) => RedDotManager.instance.set(id, count),
       });
     },
     onEnterGame() {

@@ -40,6 +40,8 @@ export type { RewardExtraSection } from "./RewardShowOptions";
 // Buff props.
 export { BuffPropModule } from "./buff/BuffPropModule";
 export { setBuffPropServices } from "./buff/buffPropServices";
+// The settings panel.
+export { settingsPanelSeam, type NoticeListAnswer } from "./centre/settingsPanelServices";
 // The player centre: the info panel's neighbours, the user titles and the player image.
 export {
   setPlayerCentreNeighbours,

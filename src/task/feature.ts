@@ -1,4 +1,5 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { customerServiceSeam } from "../platform";
 import { TableProto } from "../proto";
 import { MainTaskModule, MAIN_TASK_VIEW_KEY } from "./MainTaskModule";
 import { buildMainTaskView, MAIN_TASK_VIEW_PATH } from "./MainTaskView.prefab";
@@ -23,6 +24,13 @@ export const taskFeature: GameFeature = {
   launch: {
     installServices() {
       setTaskStateServices({ isTaskDone: (id) => MainTaskModule.instance.isTaskFinished(id) });
+      // Customer service hears the main task's progress once a task is loaded.
+      customerServiceSeam.install({
+        checkPoint: () => {
+          const task = MainTaskModule.instance.currentTask;
+          return task.id === 0 ? undefined : task.progress.value;
+        },
+      });
     },
     // The hub's fixed targets are set once every module has logged in and run its after-login step.
     afterLogin() {

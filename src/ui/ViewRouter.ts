@@ -573,6 +573,33 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("SettingsPanelView", giftCode);
   }
 
+  /** Opens the settings panel's further entries (`DocumentLinksPopup`), handed the panel. */
+  public openSettingsMore(panel: unknown): Promise<BaseView | null> {
+    return this._openOrSoon("DocumentLinksPopup", panel);
+  }
+
+  /** The document links' further entry: the account and server switch popup. */
+  public openDocumentLinksMore(): Promise<BaseView | null> {
+    return this.openSwitchAccount();
+  }
+
+  /**
+   * Opens the notice board; `onClose` runs when it closes, `noDim` leaves its mask undimmed. The
+   * board has no opener yet, so this tells the player it is coming.
+   */
+  public openNotices(_onClose: (() => void) | null, _noDim?: boolean): Promise<BaseView | null> {
+    this.showToast(localText("common_tip_coming_soon"));
+    return Promise.resolve(null);
+  }
+
+  /**
+   * Opens the platform user-info grant popup (`UserInfoAuthPopup`); `onResult` is told exactly
+   * once whether the player granted it, with the platform's result.
+   */
+  public openUserInfoAuth(onResult: (granted: boolean, result?: unknown) => void): Promise<BaseView | null> {
+    return this.openView("UserInfoAuthPopup", onResult);
+  }
+
   /**
    * Opens the unlock fly-in (`FeatureUnlockView`) with a feature's unlock record; the view runs
    * `onClosed` when it closes. Resolves null when the view cannot open, in which case the view will

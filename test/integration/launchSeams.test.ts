@@ -21,7 +21,9 @@ import { DataLogReporter } from "../../src/platform/datalog/DataLogReporter";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 import { PurchaseConfig } from "../../src/platform/PurchaseConfig";
 import purchaseRows from "../../content/tables/PurchaseList.json";
+import { HeroModule } from "../../src/hero/core/HeroModule";
 import { PlayerModule } from "../../src/player/PlayerModule";
+import { MainTaskModule } from "../../src/task/MainTaskModule";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
 import { enterGame as enterGameOn } from "../support/enterGame";
@@ -87,8 +89,12 @@ describe("after the role login", () => {
     await enterGame();
     const role = PlayerModule.instance.roleStatus!;
     expect(role.rechargeStats).not.toBeNull();
+    const team = HeroModule.instance.teamData!;
     expect(customerServiceFacts()).toEqual({
       openId: LoginProvider.current.openId,
+      level: team.teamLevel.value,
+      checkPoint: MainTaskModule.instance.currentTask.progress.value,
+      power: team.lineupPower.value,
       zoneId: 1,
       roleId: role.roleId,
       roleName: role.name,

@@ -199,7 +199,13 @@ describe("the server-kept user-info setting", () => {
     await enterGame();
     await refreshedByThisLogin(refreshed);
     expect(RedDotManager.instance.get(RedDotId.UserInfoAuthRedDot)).toBe(count);
-    expect(RedDotManager.instance.get(RedDotId.PlayerCenterRedDot)).toBe(count);
+    // The avatar's badge sums the user-info dot with its other children (titles, image, phone).
+    const centre = RedDotManager.instance.getNode(RedDotId.PlayerCenterRedDot)!;
+    const others = centre.children
+      .filter((child) => child.id !== RedDotId.UserInfoAuthRedDot)
+      .reduce((sum, child) => sum + child.count, 0);
+    expect(centre.children.map((child) => child.id)).toContain(RedDotId.UserInfoAuthRedDot);
+    expect(RedDotManager.instance.get(RedDotId.PlayerCenterRedDot)).toBe(count + others);
   });
 
   it("lights the dot when the self-centre opens later, and puts it out once the world stored the answer", async () => {

@@ -4,7 +4,7 @@ import { GameTime } from "../../core/GameTime";
 import { ActivityViewKey, linkRedDotOnce } from "../../activityframework";
 import { HeroModule, IllustratedRedDotId } from "../../hero";
 import { openBagMainView } from "../../player";
-import { DataLogReporter } from "../../platform";
+import { CustomerServiceRecord, DataLogReporter, PlatformServices } from "../../platform";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import {
@@ -139,7 +139,7 @@ export class SubscriptionMenuIconView extends SimpleMenuIconView {
 
 export class CustomServiceMenuIconView extends SimpleMenuIconView {
   public override onClick(): void {
-    openMenuTarget(MenuTargetViewKey.CustomService);
+    PlatformServices.openCustomerService(CustomerServiceRecord.build());
   }
 }
 

@@ -35,6 +35,8 @@ import { menuIconCaptionKey } from "./menuIconCaptions";
 import { BackHomeMenuIconView } from "./BackHomeMenuIconView";
 import { addBackHomeParts, addSelectHeroesParts } from "./heroTeamIcons.prefab";
 import { SelectHeroesMenuIconView } from "./SelectHeroesMenuIconView";
+// The screen recorder's icon.
+import { RecorderMenuIconView } from "./RecorderMenuIconView";
 import { DispatchIdleMenuIconView } from "../dispatch/DispatchIdleMenuIconView";
 import { addDispatchIconParts } from "../dispatch/DispatchIdleMenuIcon.prefab";
 
@@ -73,6 +75,8 @@ const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>(
   [MenuIconId.SelectHeroes, SelectHeroesMenuIconView],
   [MenuIconId.BackHome, BackHomeMenuIconView],
   [MenuIconId.DispatchIdle, DispatchIdleMenuIconView],
+  // The screen recorder's icon.
+  [MenuIconId.Recorder, RecorderMenuIconView],
 ]);
 
 /** The parts some icon views have beyond those of every menu icon, added to their built icon. */
@@ -80,7 +84,19 @@ const ICON_PARTS: ReadonlyMap<number, (root: Node) => void> = new Map([
   [MenuIconId.SelectHeroes, addSelectHeroesParts],
   [MenuIconId.BackHome, addBackHomeParts],
   [MenuIconId.DispatchIdle, addDispatchIconParts],
+  // The screen recorder's icon.
+  [MenuIconId.Recorder, addRecorderParts],
 ]);
+
+/** The recorder icon's time "time" over its face and its hint "hint" (a placeholder, hidden until asked). */
+function addRecorderParts(root: Node): void {
+  const view = root.getComponent(RecorderMenuIconView);
+  if (!view) return;
+  view.timeLabel = labelNode("time", root, "", 20, 0, -30, TEXT);
+  const hint = panelNode("hint", root, BADGE_FACE, 40, 40, -ICON_SIZE / 2 + 20, ICON_SIZE / 2 - 20);
+  hint.active = false;
+  view.hintAnimation = hint;
+}
 
 /** The red dot "redDot" in the upper right corner of a `size` icon, hidden until bound. */
 function badgeNode(parent: Node, size: number): RedDotBadge {

@@ -82,6 +82,19 @@ export class FakePeltrinSDK implements PeltrinSDK {
     return recorder;
   }
 
+  // Phone binding.
+  public getBindStatus(callbacks: SdkCallbacks): void {
+    this._run("getBindStatus", [], callbacks);
+  }
+
+  public sendCode(params: { tel: number }, callbacks: SdkCallbacks): void {
+    this._run("sendCode", [params], callbacks);
+  }
+
+  public checkCode(params: { tel: number; code: string }, callbacks: SdkCallbacks): void {
+    this._run("checkCode", [params], callbacks);
+  }
+
   public jumpToSidebar(callbacks: SdkCallbacks): void {
     this._run("jumpToSidebar", [], callbacks);
   }

@@ -3,6 +3,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import { localText } from "../../core/utilityServices";
+import { mountPhoneBindEntrance } from "../../platform";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import {
   buttonNode,
@@ -68,7 +69,7 @@ type PlayerInfoPanelLabel = ReturnType<typeof labelNode>;
  * "copyBtn", the server "server" with "changeServerBtn", the guild "guild", the VIP caption
  * "vipCaption" and level "vipLevel", the power "power"; the team level "level", the bar "expBar"
  * with its text "exp" and the "levelUpBtn"; the hero row "heroes"; the buttons
- * "customerServiceBtn", "soonBtn1", "soonBtn2"; and the empty holder "PhoneBindEntrance".
+ * "customerServiceBtn", "soonBtn1", "soonBtn2"; and the holder "PhoneBindEntrance" with the phone-binding entrance.
  */
 export function buildPlayerInfoPanelView(): Node {
   const root = uiNode(PlayerCentreViewKey.InfoPanel, null, W, H);
@@ -158,5 +159,7 @@ export function buildPlayerInfoPanelView(): Node {
   soon2.label.fontSize = 20;
   view.comingSoonButton2 = soon2.button;
   view.phoneBindHolder = uiNode("PhoneBindEntrance", bg, 200, 80, 200, 100);
+  // Phone binding's entrance sits in its holder (shown only where binding is offered).
+  mountPhoneBindEntrance(view.phoneBindHolder);
   return root;
 }

@@ -1,13 +1,8 @@
-import { PlatformServices } from "../../platform";
-import { PlayerModule } from "../PlayerModule";
+import { CustomerServiceRecord, PlatformServices } from "../../platform";
 
-/**
- * The info panel's way to customer service: the platform's customer service with the player's
- * record. The record's one builder stands in the platform area; until then the profile's own
- * record is sent.
- */
+/** The info panel's way to customer service: the platform's customer service with the player's full record. */
 export const customerServiceEntry = {
   open(): void {
-    PlatformServices.openCustomerService(PlayerModule.instance.customerServiceRecord());
+    PlatformServices.openCustomerService(CustomerServiceRecord.build());
   },
 };

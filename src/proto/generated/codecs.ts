@@ -26435,6 +26435,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 320: m.daemonRosterEntry = r.int32(); break;
         case 248: m.trainingBulkNormalCount = r.int32(); break;
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
+        case 736: m.phoneBindSwitch = r.int32(); break;
         case 360: m.imageMinHeroLevel = r.int32(); break;
         default: o1238(r, m, t);
       }
@@ -26464,6 +26465,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.daemonRosterEntry) != null && h.call(m, "daemonRosterEntry")) w.uint32(320).int32(v);
     if ((v = m.trainingBulkNormalCount) != null && h.call(m, "trainingBulkNormalCount")) w.uint32(248).int32(v);
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
+    if ((v = m.phoneBindSwitch) != null && h.call(m, "phoneBindSwitch")) w.uint32(736).int32(v);
     if ((v = m.imageMinHeroLevel) != null && h.call(m, "imageMinHeroLevel")) w.uint32(360).int32(v);
   }
   function d1239(r: ProtoReader, end: number): any {

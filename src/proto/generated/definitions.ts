@@ -1237,7 +1237,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "ChestPropConst!:rows.yc*",
     "ChestPropConstRow:id.1,maxOpenCount.1",
     "ClientConstConfig!:rows.ye*",
-    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1,imageMinHeroLevel.1=45",
+    "ClientConstConfigRow:id.1,killReportStatsSwitch.1,documentUrl1.4,documentUrl2.4,giftCodeSwitch.1,settingsGateMainTask.1,unlockGateMainTask.1,firstPayAutoOpen.1,subscribeDailySignOffset.1,subscribeTrialTowerOffset.1,subscribePubPromptInterval.1,subscribeDailySignPromptInterval.1,subscribeTrialTowerPromptInterval.1,teamTipShowSeconds.1,teamTipPauseSeconds.1,teamTipMainTask.1,heroBubbleMainTask.1=18,killRefreshIntervalMs.1=30,daemonRosterEntry.1=40,trainingBulkNormalCount.1=31,trainingBulkAdvancedCount.1,phoneBindSwitch.1=92,imageMinHeroLevel.1=45",
     "ComeBackNewPack!:rows.yh*",
     "ComeBackOldPack!:rows.yh*",
     "CommonActivityPackRow!:actId.1,priceKind.1,packId.1,purchaseId.1,rewards.yj*,limit.1,cost.yj*,refreshPeriod.1,group.1",

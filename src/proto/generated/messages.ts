@@ -2234,6 +2234,8 @@ const GameProtoEnums = {
     GiftCodeInvalid: 201701,
     /** This role has used the code already. */
     GiftCodeClaimLimit: 201702,
+    /** Too many invalid codes in a short time: no code is taken for a while. */
+    GiftCodeLocked: 201703,
   },
   /** Why the world refused a goddess or refine request. */
   GoddessErrorCode: {
@@ -22686,6 +22688,8 @@ export declare namespace TableProto {
     trainingBulkNormalCount: number;
     /** Advanced training levels the bulk training red dot looks ahead; 0 for the client's default (2). */
     trainingBulkAdvancedCount: number;
+    /** Phone binding: 1 offers the binding entrance (where the channel and the unlock allow it). */
+    phoneBindSwitch: number;
     /** The lowest hero level the player image offers; 0 for no limit. */
     imageMinHeroLevel: number;
   }

@@ -189,7 +189,7 @@ export abstract class BoardTaskItem extends VirtualListItem<BoardTaskData> {
         break;
       case TaskConditionType.RECORD_VIDEO:
         void ViewLayerManager.liveInstance?.closeLayerViews(ViewLayer.Popup);
-        EventManager.instance?.emit(GameEvent.ShowRecordButton);
+        EventManager.instance?.emit(GameEvent.ScreenRecordHint);
         break;
       default:
         break;

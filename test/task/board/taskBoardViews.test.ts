@@ -231,7 +231,7 @@ describe("a task row", () => {
 
   it("raises the recording button for a record-video task", async () => {
     const shown = vi.fn();
-    EventManager.instance?.on(GameEvent.ShowRecordButton, shown);
+    EventManager.instance?.on(GameEvent.ScreenRecordHint, shown);
     await mountRow(task(106, K.RECORD_VIDEO)).go();
     expect(shown).toHaveBeenCalledOnce();
   });

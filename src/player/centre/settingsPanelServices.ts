@@ -1,0 +1,34 @@
+import { createSeam, unset } from "../../core/Seam";
+
+/** What a notice-list request answered: its error code and how many notices it listed. */
+export interface NoticeListAnswer {
+  readonly code: number;
+  readonly count: number;
+}
+
+/**
+ * What the settings panel needs of higher areas: the server change of the launch chain and the
+ * notice list of the notice module. The launch area installs `changeServer`; the notice list waits
+ * for the notice board's area, and until then answers "none", which the panel takes as "no board":
+ * its button goes on to the router's notice opener, which says the board is coming.
+ */
+export interface SettingsPanelServices {
+  /** Marks that the next start opens the server list, and restarts the client. */
+  changeServer(): void;
+  /**
+   * Requests the notice list and, when it holds notices, keeps the reply in the notice module's
+   * data; resolves with the reply's code and count, or null where no notice module exists.
+   */
+  requestNotices(): Promise<NoticeListAnswer | null>;
+}
+
+export const settingsPanelSeam = createSeam<SettingsPanelServices>("SettingsPanelServices", {
+  changeServer: unset(() => {}),
+  // Stand-in until the notice board's area lands.
+  requestNotices: unset(() => Promise.resolve(null)),
+});
+
+/** The services in force; read at each call. */
+export function settingsPanelServices(): SettingsPanelServices {
+  return settingsPanelSeam.get();
+}
