@@ -36,6 +36,8 @@ export const RouterViewKey = {
   Help: "CommonHelpView",
   /** The chat window of `openChat`. */
   ChatWindow: "ChatWindow",
+  /** The in-game notice board of `openNoticeBoard`. */
+  NoticeBoard: "NoticeBoardView",
   /** The player info view of `openPlayerInfo` (the GM tools' view). */
   PlayerInfo: "ServiceInfoView",
 } as const;
@@ -584,12 +586,14 @@ export class ViewRouter extends Singleton<ViewRouter>() {
   }
 
   /**
-   * Opens the notice board; `onClose` runs when it closes, `noDim` leaves its mask undimmed. The
-   * board has no opener yet, so this tells the player it is coming.
+   * Opens the in-game notice board (`NoticeBoardView`); `onClose` hears it hide, `noDim` leaves the
+   * background undimmed.
    */
-  public openNotices(_onClose: (() => void) | null, _noDim?: boolean): Promise<BaseView | null> {
-    this.showToast(localText("common_tip_coming_soon"));
-    return Promise.resolve(null);
+  public openNoticeBoard(
+    onClose?: ((view: BaseView) => void) | null,
+    noDim?: boolean,
+  ): Promise<BaseView | null> {
+    return this.openView(RouterViewKey.NoticeBoard, onClose ?? null, noDim === true);
   }
 
   /**

@@ -42,7 +42,6 @@ const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
-const NOTICES = "chat, mail and notices";
 
 /**
  * Every member that may still stand in, with the area that will fill it. When that area lands,
@@ -70,7 +69,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
-  "SettingsPanelServices.requestNotices": NOTICES,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   // The guild boss's rank, reward and record lists come with its hub.
   "GuildBossRecordServices.createKillRewards": GUILD_BOSS,

@@ -241,7 +241,7 @@ export class SettingsPanelView extends BaseView {
     }
     if (!this.isValid) return;
     if (answer === null || (answer.code === 0 && answer.count > 0)) {
-      void ViewRouter.instance.openNotices(null, true);
+      void ViewRouter.instance.openNoticeBoard(null, true);
     } else {
       toast(SettingsPanelText.noticeEmpty);
     }

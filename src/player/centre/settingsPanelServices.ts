@@ -8,9 +8,9 @@ export interface NoticeListAnswer {
 
 /**
  * What the settings panel needs of higher areas: the server change of the launch chain and the
- * notice list of the notice module. The launch area installs `changeServer`; the notice list waits
- * for the notice board's area, and until then answers "none", which the panel takes as "no board":
- * its button goes on to the router's notice opener, which says the board is coming.
+ * notice list of the notice module. The launch area installs `changeServer`, the social area the
+ * notice list; without it the list answers null, which the panel takes as "no notice module" and
+ * goes on to the router's board opener.
  */
 export interface SettingsPanelServices {
   /** Marks that the next start opens the server list, and restarts the client. */
@@ -24,7 +24,6 @@ export interface SettingsPanelServices {
 
 export const settingsPanelSeam = createSeam<SettingsPanelServices>("SettingsPanelServices", {
   changeServer: unset(() => {}),
-  // Stand-in until the notice board's area lands.
   requestNotices: unset(() => Promise.resolve(null)),
 });
 

@@ -21,13 +21,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ensureLinkOpener, linkify } from "../linkRule";
 import { MarqueeSchedule, type MarqueeNoticeLike } from "./MarqueeSchedule";
-import {
-  BOARD_TITLE_CUT,
-  NOTICE_BOARD_VIEW_KEY,
-  NOTICE_TEXT_PANEL_KEY,
-  NoticeText,
-  SERVER_PREVIEW_VIEW_KEY,
-} from "./noticeIds";
+import { BOARD_TITLE_CUT, NOTICE_TEXT_PANEL_KEY, NoticeText, SERVER_PREVIEW_VIEW_KEY } from "./noticeIds";
 import type { NoticeRecord } from "./NoticeList";
 import { boardTabTitle, launchTabTitle, noticeRecords, sortNotices } from "./NoticeList";
 import { NoticeModule } from "./NoticeModule";
@@ -37,7 +31,7 @@ export function openNoticeBoard(
   onClose?: ((view: BaseView) => void) | null,
   noDim?: boolean,
 ): Promise<BaseView | null> {
-  return ViewRouter.instance.openView(NOTICE_BOARD_VIEW_KEY, onClose ?? null, noDim === true);
+  return ViewRouter.instance.openNoticeBoard(onClose, noDim);
 }
 
 /** Opens the panel that shows one text under the notice title. */

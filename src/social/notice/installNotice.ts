@@ -12,6 +12,7 @@ import { MenuControllerRegistry } from "../../home";
 import { setNoticeForwarderServices } from "../../ui/controls/NoticeForwarder";
 import { uiNode } from "../../ui/prefabParts";
 import { setLaunchBoardServices } from "../../ui/launchBoardServices";
+import { settingsPanelSeam } from "../../player";
 import { addNoticeMarquee, buildLaunchNoticeBoard } from "./notice.prefab";
 
 export const NOTICE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
@@ -32,6 +33,13 @@ export const NOTICE_MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = 
 /** Gives every notice forwarder a marquee of its own, and the launch screen its notice board. */
 export function installNotice(): void {
   setLaunchBoardServices({ buildNoticeBoard: buildLaunchNoticeBoard });
+  // The settings panel's notice button asks for the list first: no reply counts as an empty one.
+  settingsPanelSeam.install({
+    requestNotices: async () => {
+      const reply = await NoticeModule.instance.requestList();
+      return { code: reply?.head?.errorCode ?? -1, count: reply?.notices.length ?? 0 };
+    },
+  });
   setNoticeForwarderServices({
     createMarquee: (node) => addNoticeMarquee(uiNode("noticeMarquee", node, 560, 40)),
   });

@@ -242,7 +242,7 @@ describe("the buttons", () => {
   ])("notice: %s", async (_case, featureOpen, answer, shownToasts, board) => {
     if (!featureOpen) unlocked.delete(GameProto.FeatureId.Notice);
     if (answer !== null) settingsPanelSeam.install({ requestNotices: answer });
-    const openNotices = vi.spyOn(ViewRouter.prototype, "openNotices");
+    const openNotices = vi.spyOn(ViewRouter.prototype, "openNoticeBoard");
     const view = await open();
     await view.onNotice();
     expect(toasts).toEqual(shownToasts);
