@@ -106,6 +106,12 @@ describe("a guild boss challenge fought against the local world", () => {
     expect(dealt).toBeGreaterThan(0);
     expect(guildBossState(client.world, uid()).hp).toBe(fullHp - dealt);
     expect(GuildBossModule.instance.data.bossHp).toBe(fullHp - dealt);
+    // The fight's record splits its statistics by the rounds' teams; the empty round has none.
+    const [record] = guildBossState(client.world, uid()).records;
+    expect(record.rounds.map((r) => r.round)).toEqual([0, 1, 2]);
+    expect(record.rounds[1].units).toEqual([]);
+    expect(record.rounds[0].units.length).toBeGreaterThan(0);
+    expect(record.reportId).toBe("9007199254740993");
 
     // The button is live after 2 s and leads back to the guild map.
     const view = resultView();
