@@ -12,4 +12,5 @@ export {
   RankArt,
   rankAvatarFields,
   type RankHeroEntryData,
+  type RankRewardRowData,
 } from "./rank";

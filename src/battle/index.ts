@@ -51,6 +51,8 @@ export {
   type DropItem,
 } from "./log/KillReportBatcher";
 export { ReportOpenKind } from "./report/BattleReportData";
+// The guild boss keeps one report model per fought round.
+export { BattleReportData, type BattleReportRecordLike } from "./report/BattleReportData";
 export { BattleReportOpener } from "./report/BattleReportOpener";
 export { battleFlowServices, setBattleFlowServices } from "./view/battleFlowServices";
 export { BattleProgressBar } from "./view/BattleProgressBar";
