@@ -2268,6 +2268,75 @@ const GameProtoEnums = {
     /** Applied (1). */
     Applied: 1,
   },
+  /** The state of a buff entry the upgrade view offers. */
+  GuildBossBuffState: {
+    /** GuildBossBuffNone (0). */
+    GuildBossBuffNone: 0,
+    /** GuildBossBuffAvailable (1). */
+    GuildBossBuffAvailable: 1,
+    /** GuildBossBuffLocked (2). */
+    GuildBossBuffLocked: 2,
+    /** GuildBossBuffDone (3). */
+    GuildBossBuffDone: 3,
+  },
+  /** Whether the player may challenge the boss now. */
+  GuildBossChallengeState: {
+    /** Before any reply. */
+    GuildBossChallengeUnknown: 0,
+    /** Available (1). */
+    Available: 1,
+    /** The player's challenge is cooling down. */
+    Cooldown: 2,
+    /** Another member is fighting the boss; the challenge block names him. */
+    Occupied: 3,
+    /** Unavailable (4). */
+    Unavailable: 4,
+  },
+  /** Result codes of the guild boss requests. */
+  GuildBossErrorCode: {
+    /** GUILD_BOSS_OK (0). */
+    GUILD_BOSS_OK: 0,
+    /** The challenge was refused; the reply still carries the current status and battle info. */
+    GuildBossStatusChanged: 8950,
+    /** The player is in no guild. */
+    GUILD_BOSS_NO_GUILD: 8951,
+    /** The season is not in the phase the request needs. */
+    GUILD_BOSS_NOT_OPEN: 8952,
+    /** No free challenge left and not enough tickets. */
+    GUILD_BOSS_TICKET_SHORT: 8953,
+    /** The settle or heartbeat names no open challenge of the player, or its statistics do not decode. */
+    GUILD_BOSS_CHALLENGE_INVALID: 8954,
+    /** The buff named is not on offer, is locked or its level does not match. */
+    GUILD_BOSS_BUFF_INVALID: 8955,
+    /** Not enough of the buff's cost. */
+    GUILD_BOSS_COST_SHORT: 8956,
+    /** No kill reward is claimable. */
+    GUILD_BOSS_NOTHING_TO_CLAIM: 8957,
+    /** The report, player or guild named is unknown. */
+    GUILD_BOSS_NOT_FOUND: 8958,
+    /** The teams name no hero the player owns. */
+    GUILD_BOSS_TEAM_INVALID: 8959,
+  },
+  /** Item ids of the guild boss. */
+  GuildBossItemId: {
+    /** GuildBossItemNone (0). */
+    GuildBossItemNone: 0,
+    /** Guild points: a reward shown as a number, never as an icon. */
+    GuildPoints: 1302,
+    /** The ticket a challenge costs once the free challenges are used up. */
+    GuildBossTicket: 1303,
+  },
+  /** The boss's look: its number names the background, the figure and the name text. */
+  GuildBossLook: {
+    /** GuildBossLookNone (0). */
+    GuildBossLookNone: 0,
+    /** GuildBossLook1 (1). */
+    GuildBossLook1: 1,
+    /** GuildBossLook2 (2). */
+    GuildBossLook2: 2,
+    /** GuildBossLook3 (3). */
+    GuildBossLook3: 3,
+  },
   /** Errors of the guild requests. */
   GuildErrorCode: {
     /** GuildOk (0). */
@@ -2980,6 +3049,19 @@ const GameProtoEnums = {
      * kills are dropped and their credits taken back.
      */
     KillsRejected: 1150,
+  },
+  /** The state of a kill reward of one difficulty and stage. */
+  KillRewardState: {
+    /** KillRewardUnknown (0). */
+    KillRewardUnknown: 0,
+    /** Claimable (1). */
+    Claimable: 1,
+    /** The guild has not killed that difficulty and stage. */
+    NotReached: 2,
+    /** Claimed (3). */
+    Claimed: 3,
+    /** The player took no part. */
+    NotJoined: 4,
   },
   /** The period of a goods' purchase limit; an empty table cell reads Daily. */
   LimitKind: {
@@ -3706,6 +3788,8 @@ const GameProtoEnums = {
     DragonNest: 14,
     /** A guild boss ranking, filled by the guild. */
     GuildBossSelf: 15,
+    /** Guilds of the server ranked by guild boss damage. */
+    GuildBossServer: 16,
     /**
      * The rush ranks of a new server (the arena and trial-tower rush ranks reuse Arena and
      * TrialTower) and the rank activities of the themed events and plays, 20 to 48. Their numbers
@@ -3983,6 +4067,17 @@ const GameProtoEnums = {
     PubRecruitItemShort: 8,
     /** A daemon egg draw was not paid for: the server may offer a limit package. */
     DaemonDrawShortage: 9,
+  },
+  /** The phase of a season (the dragon nest uses the same phases). */
+  SeasonPhase: {
+    /** No season. */
+    None: 0,
+    /** The season has not opened; the phase end is the opening time. */
+    Waiting: 1,
+    /** Challenges and team changes are possible; the phase end is the settlement time. */
+    Open: 2,
+    /** Results are shown; the phase end is the end of the public phase. */
+    Public: 3,
   },
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   ServerRedDotType: {
@@ -5727,8 +5822,106 @@ interface GameProtoClasses {
   readonly GuildAppointRequest: MessageClass<GameProto.GuildAppointRequest> & { readonly _id: 6932 };
   /** The guild battle changed. */
   readonly GuildBattlePush: MessageClass<GameProto.GuildBattlePush> & { readonly _id: 9015 };
+  /** What a challenge fights. */
+  readonly GuildBossBattleInfo: MessageClass<GameProto.GuildBossBattleInfo>;
+  /** The current boss. */
+  readonly GuildBossBossInfo: MessageClass<GameProto.GuildBossBossInfo>;
+  /** One upgrade entry. */
+  readonly GuildBossBuffEntryInfo: MessageClass<GameProto.GuildBossBuffEntryInfo>;
+  /** A buff bought (or offered) for the boss fight. */
+  readonly GuildBossBuffInfo: MessageClass<GameProto.GuildBossBuffInfo>;
+  /** Reply of GuildBossBuffListRequest. */
+  readonly GuildBossBuffListReply: MessageClass<GameProto.GuildBossBuffListReply> & { readonly _id: 8911 };
+  /** Asks for the buff entries on offer. */
+  readonly GuildBossBuffListRequest: MessageClass<GameProto.GuildBossBuffListRequest> & { readonly _id: 8910 };
+  /** Reply of GuildBossBuffUpgradeRequest. */
+  readonly GuildBossBuffUpgradeReply: MessageClass<GameProto.GuildBossBuffUpgradeReply> & { readonly _id: 8913 };
+  /** Buys or raises a buff: the entry's buff as the entry holds it. */
+  readonly GuildBossBuffUpgradeRequest: MessageClass<GameProto.GuildBossBuffUpgradeRequest> & { readonly _id: 8912 };
+  /** The player's challenge status and the boss's hit points. */
+  readonly GuildBossChallengeInfo: MessageClass<GameProto.GuildBossChallengeInfo>;
+  /** Reply of GuildBossChallengeRequest; with GuildBossStatusChanged it still carries the status. */
+  readonly GuildBossChallengeReply: MessageClass<GameProto.GuildBossChallengeReply> & { readonly _id: 8903 };
+  /** Starts a challenge: takes a free challenge or the ticket. */
+  readonly GuildBossChallengeRequest: MessageClass<GameProto.GuildBossChallengeRequest> & { readonly _id: 8902 };
+  /** One fight of a player: its damage, boss, report and the buffs it had. */
+  readonly GuildBossDamageInfo: MessageClass<GameProto.GuildBossDamageInfo>;
+  /** Reply of GuildBossDamageRankRequest. */
+  readonly GuildBossDamageRankReply: MessageClass<GameProto.GuildBossDamageRankReply> & { readonly _id: 8917 };
+  /** Asks for a guild's damage ranking of one difficulty and stage. */
+  readonly GuildBossDamageRankRequest: MessageClass<GameProto.GuildBossDamageRankRequest> & { readonly _id: 8916 };
+  /** The guild boss's whole state as one reply carries it; a missing block changes nothing. */
+  readonly GuildBossData: MessageClass<GameProto.GuildBossData>;
+  /** A difficulty and a stage within it. */
+  readonly GuildBossDifficultyInfo: MessageClass<GameProto.GuildBossDifficultyInfo>;
+  /** Reply of GuildBossDifficultyListRequest. */
+  readonly GuildBossDifficultyListReply: MessageClass<GameProto.GuildBossDifficultyListReply> & { readonly _id: 8921 };
+  /** Asks for the difficulties a guild has fought. */
+  readonly GuildBossDifficultyListRequest: MessageClass<GameProto.GuildBossDifficultyListRequest> & { readonly _id: 8920 };
+  /** A guild as the rank lists name it. */
+  readonly GuildBossGuildBrief: MessageClass<GameProto.GuildBossGuildBrief>;
+  /** Reply of GuildBossHeartbeatRequest: only its arrival counts. */
+  readonly GuildBossHeartbeatReply: MessageClass<GameProto.GuildBossHeartbeatReply> & { readonly _id: 8925 };
+  /** Keeps the open challenge alive while its battle runs. */
+  readonly GuildBossHeartbeatRequest: MessageClass<GameProto.GuildBossHeartbeatRequest> & { readonly _id: 8924 };
+  /** Reply of GuildBossInfoRequest. */
+  readonly GuildBossInfoReply: MessageClass<GameProto.GuildBossInfoReply> & { readonly _id: 8901 };
+  /** Asks for the guild boss's state. */
+  readonly GuildBossInfoRequest: MessageClass<GameProto.GuildBossInfoRequest> & { readonly _id: 8900 };
+  /** An item and a count (a challenge's or a buff's cost). */
+  readonly GuildBossItemEntry: MessageClass<GameProto.GuildBossItemEntry>;
+  /** Reply of GuildBossKillRewardClaimRequest. */
+  readonly GuildBossKillRewardClaimReply: MessageClass<GameProto.GuildBossKillRewardClaimReply> & { readonly _id: 8909 };
+  /** Claims every claimable kill reward. */
+  readonly GuildBossKillRewardClaimRequest: MessageClass<GameProto.GuildBossKillRewardClaimRequest> & { readonly _id: 8908 };
+  /** A kill reward of one difficulty and stage. */
+  readonly GuildBossKillRewardInfo: MessageClass<GameProto.GuildBossKillRewardInfo>;
+  /** Reply of GuildBossKillRewardListRequest. */
+  readonly GuildBossKillRewardListReply: MessageClass<GameProto.GuildBossKillRewardListReply> & { readonly _id: 8907 };
+  /** Asks for the kill rewards. */
+  readonly GuildBossKillRewardListRequest: MessageClass<GameProto.GuildBossKillRewardListRequest> & { readonly _id: 8906 };
+  /** One fight in a guild's damage ranking of a difficulty: the fight and its player. */
+  readonly GuildBossPlayerDamageInfo: MessageClass<GameProto.GuildBossPlayerDamageInfo>;
+  /** Reply of GuildBossPlayerRecordRequest. */
+  readonly GuildBossPlayerRecordReply: MessageClass<GameProto.GuildBossPlayerRecordReply> & { readonly _id: 8923 };
+  /** Asks for a player's fights. */
+  readonly GuildBossPlayerRecordRequest: MessageClass<GameProto.GuildBossPlayerRecordRequest> & { readonly _id: 8922 };
   /** The guild boss changed. */
   readonly GuildBossPush: MessageClass<GameProto.GuildBossPush> & { readonly _id: 9014 };
+  /** The best fight an entry of the guild rank shows. */
+  readonly GuildBossRankBestInfo: MessageClass<GameProto.GuildBossRankBestInfo>;
+  /** One entry of a guild boss rank list. */
+  readonly GuildBossRankEntryInfo: MessageClass<GameProto.GuildBossRankEntryInfo>;
+  /** The player's and the guild's rank and the rank reward stages. */
+  readonly GuildBossRankInfo: MessageClass<GameProto.GuildBossRankInfo>;
+  /** Reply of GuildBossRankRequest. */
+  readonly GuildBossRankReply: MessageClass<GameProto.GuildBossRankReply> & { readonly _id: 8915 };
+  /** Asks for a guild boss rank list (GuildBossSelf or GuildBossServer). */
+  readonly GuildBossRankRequest: MessageClass<GameProto.GuildBossRankRequest> & { readonly _id: 8914 };
+  /** One reward range of a rank: first and last rank (both included), its loot and extra loot. */
+  readonly GuildBossRankRewardRow: MessageClass<GameProto.GuildBossRankRewardRow>;
+  /** The report of one fight. */
+  readonly GuildBossReportInfo: MessageClass<GameProto.GuildBossReportInfo>;
+  /** Reply of GuildBossReportRequest. */
+  readonly GuildBossReportReply: MessageClass<GameProto.GuildBossReportReply> & { readonly _id: 8919 };
+  /** Asks for the report of one fight. */
+  readonly GuildBossReportRequest: MessageClass<GameProto.GuildBossReportRequest> & { readonly _id: 8918 };
+  /** A hero of a round: its unit id and its record. */
+  readonly GuildBossRoundHero: MessageClass<GameProto.GuildBossRoundHero>;
+  /** One round of a challenge: one team on its time limit. */
+  readonly GuildBossRoundInfo: MessageClass<GameProto.GuildBossRoundInfo>;
+  /** The battle statistics of one round of a fight. */
+  readonly GuildBossRoundReport: MessageClass<GameProto.GuildBossRoundReport>;
+  /** The season's phase. */
+  readonly GuildBossSeasonInfo: MessageClass<GameProto.GuildBossSeasonInfo>;
+  /** Reply of GuildBossSettleRequest. */
+  readonly GuildBossSettleReply: MessageClass<GameProto.GuildBossSettleReply> & { readonly _id: 8905 };
+  /** Settles the open challenge with the fight's statistics. */
+  readonly GuildBossSettleRequest: MessageClass<GameProto.GuildBossSettleRequest> & { readonly _id: 8904 };
+  /** Where an enemy of the boss map stands: the map object "monster" followed by the number. */
+  readonly GuildBossSpawnInfo: MessageClass<GameProto.GuildBossSpawnInfo>;
+  /** A unit of the boss map; the boss has the kind Boss. */
+  readonly GuildBossUnitInfo: MessageClass<GameProto.GuildBossUnitInfo>;
   /** What every list shows of a guild. */
   readonly GuildBrief: MessageClass<GameProto.GuildBrief>;
   /** The player's guild changed. */
@@ -7445,6 +7638,21 @@ export declare namespace GameProto {
   /** Whether the own player has an application waiting at a listed guild. */
   type GuildApplyState = (typeof GameProtoEnums.GuildApplyState)[keyof typeof GameProtoEnums.GuildApplyState];
 
+  /** The state of a buff entry the upgrade view offers. */
+  type GuildBossBuffState = (typeof GameProtoEnums.GuildBossBuffState)[keyof typeof GameProtoEnums.GuildBossBuffState];
+
+  /** Whether the player may challenge the boss now. */
+  type GuildBossChallengeState = (typeof GameProtoEnums.GuildBossChallengeState)[keyof typeof GameProtoEnums.GuildBossChallengeState];
+
+  /** Result codes of the guild boss requests. */
+  type GuildBossErrorCode = (typeof GameProtoEnums.GuildBossErrorCode)[keyof typeof GameProtoEnums.GuildBossErrorCode];
+
+  /** Item ids of the guild boss. */
+  type GuildBossItemId = (typeof GameProtoEnums.GuildBossItemId)[keyof typeof GameProtoEnums.GuildBossItemId];
+
+  /** The boss's look: its number names the background, the figure and the name text. */
+  type GuildBossLook = (typeof GameProtoEnums.GuildBossLook)[keyof typeof GameProtoEnums.GuildBossLook];
+
   /** Errors of the guild requests. */
   type GuildErrorCode = (typeof GameProtoEnums.GuildErrorCode)[keyof typeof GameProtoEnums.GuildErrorCode];
 
@@ -7547,6 +7755,9 @@ export declare namespace GameProto {
 
   /** Why the world refused a kill report (error codes 1150–1159). */
   type KillReportErrorCode = (typeof GameProtoEnums.KillReportErrorCode)[keyof typeof GameProtoEnums.KillReportErrorCode];
+
+  /** The state of a kill reward of one difficulty and stage. */
+  type KillRewardState = (typeof GameProtoEnums.KillRewardState)[keyof typeof GameProtoEnums.KillRewardState];
 
   /** The period of a goods' purchase limit; an empty table cell reads Daily. */
   type LimitKind = (typeof GameProtoEnums.LimitKind)[keyof typeof GameProtoEnums.LimitKind];
@@ -7734,6 +7945,9 @@ export declare namespace GameProto {
    * request's ids for each reason are the server's; the client passes them through.
    */
   type ScheduleRefreshReason = (typeof GameProtoEnums.ScheduleRefreshReason)[keyof typeof GameProtoEnums.ScheduleRefreshReason];
+
+  /** The phase of a season (the dragon nest uses the same phases). */
+  type SeasonPhase = (typeof GameProtoEnums.SeasonPhase)[keyof typeof GameProtoEnums.SeasonPhase];
 
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   type ServerRedDotType = (typeof GameProtoEnums.ServerRedDotType)[keyof typeof GameProtoEnums.ServerRedDotType];
@@ -11837,10 +12051,519 @@ export declare namespace GameProto {
 
   }
 
+  /** What a challenge fights. */
+  interface GuildBossBattleInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** dungeonId (field 2). */
+    dungeonId: string;
+    /** startPointId (field 3). */
+    startPointId: number;
+    /** spawns (field 4). */
+    spawns: GameProto.GuildBossSpawnInfo[];
+    /** units (field 5). */
+    units: GameProto.GuildBossUnitInfo[];
+    /** rounds (field 6). */
+    rounds: GameProto.GuildBossRoundInfo[];
+    /** Names the open challenge in its settle and heartbeats; exact. */
+    challengeId: bigint;
+  }
+
+  /** The current boss. */
+  interface GuildBossBossInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** buffs (field 2). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** rewardLoot (field 3). */
+    rewardLoot: GameProto.LootEntry[];
+    /** costs (field 4). */
+    costs: GameProto.GuildBossItemEntry[];
+    /** look (field 5). */
+    look: GameProto.GuildBossLook;
+  }
+
+  /** One upgrade entry. */
+  interface GuildBossBuffEntryInfo extends ProtoMessage {
+    /** state (field 1). */
+    state: GameProto.GuildBossBuffState;
+    /** costs (field 2). */
+    costs: GameProto.GuildBossItemEntry[];
+    /** buff (field 3). */
+    buff: GameProto.GuildBossBuffInfo | null;
+  }
+
+  /** A buff bought (or offered) for the boss fight. */
+  interface GuildBossBuffInfo extends ProtoMessage {
+    /** buffId (field 1). */
+    buffId: number;
+    /** 0: not bought yet. */
+    level: number;
+    /** Sent back unchanged in an upgrade. */
+    param: number;
+  }
+
+  /** Reply of GuildBossBuffListRequest. */
+  interface GuildBossBuffListReply extends ProtoMessage {
+    readonly _id: 8911;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.GuildBossBuffEntryInfo[];
+  }
+
+  /** Asks for the buff entries on offer. */
+  interface GuildBossBuffListRequest extends ProtoMessage {
+    readonly _id: 8910;
+
+  }
+
+  /** Reply of GuildBossBuffUpgradeRequest. */
+  interface GuildBossBuffUpgradeReply extends ProtoMessage {
+    readonly _id: 8913;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** buffs (field 3). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** entries (field 4). */
+    entries: GameProto.GuildBossBuffEntryInfo[];
+  }
+
+  /** Buys or raises a buff: the entry's buff as the entry holds it. */
+  interface GuildBossBuffUpgradeRequest extends ProtoMessage {
+    readonly _id: 8912;
+    /** buff (field 1). */
+    buff: GameProto.GuildBossBuffInfo | null;
+  }
+
+  /** The player's challenge status and the boss's hit points. */
+  interface GuildBossChallengeInfo extends ProtoMessage {
+    /** Player id of the member who is fighting (Occupied). */
+    challengerId: string;
+    /** state (field 2). */
+    state: GameProto.GuildBossChallengeState;
+    /** Server seconds at which a cooldown ends; kept as sent, never read. */
+    cooldownTime: bigint;
+    /** freeChallenges (field 4). */
+    freeChallenges: number;
+    /** bossHp (field 5). */
+    bossHp: bigint;
+    /** bossMaxHp (field 6). */
+    bossMaxHp: bigint;
+    /** bossUnitId (field 7). */
+    bossUnitId: number;
+  }
+
+  /** Reply of GuildBossChallengeRequest; with GuildBossStatusChanged it still carries the status. */
+  interface GuildBossChallengeReply extends ProtoMessage {
+    readonly _id: 8903;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** data (field 2). */
+    data: GameProto.GuildBossBattleInfo | null;
+    /** challenge (field 3). */
+    challenge: GameProto.GuildBossChallengeInfo | null;
+    /** The ticket taken. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a challenge: takes a free challenge or the ticket. */
+  interface GuildBossChallengeRequest extends ProtoMessage {
+    readonly _id: 8902;
+
+  }
+
+  /** One fight of a player: its damage, boss, report and the buffs it had. */
+  interface GuildBossDamageInfo extends ProtoMessage {
+    /** damage (field 1). */
+    damage: bigint;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** Names the fight's report; exact. */
+    reportId: bigint;
+    /** battleTime (field 4). */
+    battleTime: number;
+    /** buffs (field 5). */
+    buffs: GameProto.GuildBossBuffInfo[];
+  }
+
+  /** Reply of GuildBossDamageRankRequest. */
+  interface GuildBossDamageRankReply extends ProtoMessage {
+    readonly _id: 8917;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.GuildBossPlayerDamageInfo[];
+    /** Server seconds of the kill; 0 = not killed. */
+    killTime: bigint;
+  }
+
+  /** Asks for a guild's damage ranking of one difficulty and stage. */
+  interface GuildBossDamageRankRequest extends ProtoMessage {
+    readonly _id: 8916;
+    /** guildId (field 1). */
+    guildId: string;
+    /** difficulty (field 2). */
+    difficulty: number;
+    /** stage (field 3). */
+    stage: number;
+  }
+
+  /** The guild boss's whole state as one reply carries it; a missing block changes nothing. */
+  interface GuildBossData extends ProtoMessage {
+    /** challenge (field 1). */
+    challenge: GameProto.GuildBossChallengeInfo | null;
+    /** teamHeroCount (field 2). */
+    teamHeroCount: number;
+    /** rank (field 3). */
+    rank: GameProto.GuildBossRankInfo | null;
+    /** season (field 4). */
+    season: GameProto.GuildBossSeasonInfo | null;
+    /** boss (field 5). */
+    boss: GameProto.GuildBossBossInfo | null;
+  }
+
+  /** A difficulty and a stage within it. */
+  interface GuildBossDifficultyInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: number;
+    /** stage (field 2). */
+    stage: number;
+    /** The guild has killed this difficulty and stage. */
+    passed: boolean;
+  }
+
+  /** Reply of GuildBossDifficultyListRequest. */
+  interface GuildBossDifficultyListReply extends ProtoMessage {
+    readonly _id: 8921;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** difficulties (field 2). */
+    difficulties: GameProto.GuildBossDifficultyInfo[];
+  }
+
+  /** Asks for the difficulties a guild has fought. */
+  interface GuildBossDifficultyListRequest extends ProtoMessage {
+    readonly _id: 8920;
+    /** guildId (field 1). */
+    guildId: string;
+  }
+
+  /** A guild as the rank lists name it. */
+  interface GuildBossGuildBrief extends ProtoMessage {
+    /** name (field 1). */
+    name: string;
+    /** guildId (field 2). */
+    guildId: string;
+  }
+
+  /** Reply of GuildBossHeartbeatRequest: only its arrival counts. */
+  interface GuildBossHeartbeatReply extends ProtoMessage {
+    readonly _id: 8925;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Keeps the open challenge alive while its battle runs. */
+  interface GuildBossHeartbeatRequest extends ProtoMessage {
+    readonly _id: 8924;
+    /** guildId (field 1). */
+    guildId: string;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** challengeId (field 3). */
+    challengeId: bigint;
+  }
+
+  /** Reply of GuildBossInfoRequest. */
+  interface GuildBossInfoReply extends ProtoMessage {
+    readonly _id: 8901;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** data (field 2). */
+    data: GameProto.GuildBossData | null;
+  }
+
+  /** Asks for the guild boss's state. */
+  interface GuildBossInfoRequest extends ProtoMessage {
+    readonly _id: 8900;
+
+  }
+
+  /** An item and a count (a challenge's or a buff's cost). */
+  interface GuildBossItemEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: bigint;
+  }
+
+  /** Reply of GuildBossKillRewardClaimRequest. */
+  interface GuildBossKillRewardClaimReply extends ProtoMessage {
+    readonly _id: 8909;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Claims every claimable kill reward. */
+  interface GuildBossKillRewardClaimRequest extends ProtoMessage {
+    readonly _id: 8908;
+
+  }
+
+  /** A kill reward of one difficulty and stage. */
+  interface GuildBossKillRewardInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** loot (field 2). */
+    loot: GameProto.LootEntry[];
+    /** state (field 3). */
+    state: GameProto.KillRewardState;
+  }
+
+  /** Reply of GuildBossKillRewardListRequest. */
+  interface GuildBossKillRewardListReply extends ProtoMessage {
+    readonly _id: 8907;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.GuildBossKillRewardInfo[];
+  }
+
+  /** Asks for the kill rewards. */
+  interface GuildBossKillRewardListRequest extends ProtoMessage {
+    readonly _id: 8906;
+
+  }
+
+  /** One fight in a guild's damage ranking of a difficulty: the fight and its player. */
+  interface GuildBossPlayerDamageInfo extends ProtoMessage {
+    /** damage (field 1). */
+    damage: bigint;
+    /** difficulty (field 2). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** reportId (field 3). */
+    reportId: bigint;
+    /** battleTime (field 4). */
+    battleTime: number;
+    /** buffs (field 5). */
+    buffs: GameProto.GuildBossBuffInfo[];
+    /** player (field 6). */
+    player: GameProto.RankPlayerBrief | null;
+    /** marked (field 7). */
+    marked: boolean;
+    /** power (field 8). */
+    power: bigint;
+  }
+
+  /** Reply of GuildBossPlayerRecordRequest. */
+  interface GuildBossPlayerRecordReply extends ProtoMessage {
+    readonly _id: 8923;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.GuildBossDamageInfo[];
+    /** player (field 3). */
+    player: GameProto.RankPlayerBrief | null;
+    /** power (field 4). */
+    power: bigint;
+  }
+
+  /** Asks for a player's fights. */
+  interface GuildBossPlayerRecordRequest extends ProtoMessage {
+    readonly _id: 8922;
+    /** playerId (field 1). */
+    playerId: string;
+  }
+
   /** The guild boss changed. */
   interface GuildBossPush extends ProtoMessage {
     readonly _id: 9014;
 
+  }
+
+  /** The best fight an entry of the guild rank shows. */
+  interface GuildBossRankBestInfo extends ProtoMessage {
+    /** difficulty (field 1). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** Percent of the boss's hit points taken. */
+    percent: number;
+    /** bannedCount (field 3). */
+    bannedCount: number;
+  }
+
+  /** One entry of a guild boss rank list. */
+  interface GuildBossRankEntryInfo extends ProtoMessage {
+    /** rank (field 1). */
+    rank: number;
+    /** guild (field 2). */
+    guild: GameProto.GuildBossGuildBrief | null;
+    /** value (field 3). */
+    value: bigint;
+    /** best (field 4). */
+    best: GameProto.GuildBossRankBestInfo | null;
+  }
+
+  /** The player's and the guild's rank and the rank reward stages. */
+  interface GuildBossRankInfo extends ProtoMessage {
+    /** selfRank (field 1). */
+    selfRank: number;
+    /** guildRank (field 2). */
+    guildRank: number;
+    /** selfRankRewards (field 3). */
+    selfRankRewards: GameProto.GuildBossRankRewardRow[];
+    /** guildRankRewards (field 4). */
+    guildRankRewards: GameProto.GuildBossRankRewardRow[];
+  }
+
+  /** Reply of GuildBossRankRequest. */
+  interface GuildBossRankReply extends ProtoMessage {
+    readonly _id: 8915;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** self (field 2). */
+    self: GameProto.GuildBossRankEntryInfo | null;
+    /** entries (field 3). */
+    entries: GameProto.GuildBossRankEntryInfo[];
+  }
+
+  /** Asks for a guild boss rank list (GuildBossSelf or GuildBossServer). */
+  interface GuildBossRankRequest extends ProtoMessage {
+    readonly _id: 8914;
+    /** rankType (field 1). */
+    rankType: GameProto.RankType;
+  }
+
+  /** One reward range of a rank: first and last rank (both included), its loot and extra loot. */
+  interface GuildBossRankRewardRow extends ProtoMessage {
+    /** rankRange (field 1). */
+    rankRange: number[];
+    /** loot (field 2). */
+    loot: GameProto.LootEntry[];
+    /** extraLoot (field 3). */
+    extraLoot: GameProto.LootEntry[];
+  }
+
+  /** The report of one fight. */
+  interface GuildBossReportInfo extends ProtoMessage {
+    /** battleTime (field 1). */
+    battleTime: bigint;
+    /** Server seconds of the fight. */
+    battleDate: bigint;
+    /** difficulty (field 3). */
+    difficulty: GameProto.GuildBossDifficultyInfo | null;
+    /** rounds (field 4). */
+    rounds: GameProto.GuildBossRoundReport[];
+  }
+
+  /** Reply of GuildBossReportRequest. */
+  interface GuildBossReportReply extends ProtoMessage {
+    readonly _id: 8919;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** report (field 2). */
+    report: GameProto.GuildBossReportInfo | null;
+  }
+
+  /** Asks for the report of one fight. */
+  interface GuildBossReportRequest extends ProtoMessage {
+    readonly _id: 8918;
+    /** reportId (field 1). */
+    reportId: bigint;
+    /** playerId (field 2). */
+    playerId: string;
+  }
+
+  /** A hero of a round: its unit id and its record. */
+  interface GuildBossRoundHero extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** hero (field 2). */
+    hero: GameProto.HeroFullInfo | null;
+  }
+
+  /** One round of a challenge: one team on its time limit. */
+  interface GuildBossRoundInfo extends ProtoMessage {
+    /** From 0. */
+    round: number;
+    /** Seconds. */
+    timeLimit: bigint;
+    /** heroes (field 3). */
+    heroes: GameProto.GuildBossRoundHero[];
+  }
+
+  /** The battle statistics of one round of a fight. */
+  interface GuildBossRoundReport extends ProtoMessage {
+    /** stats (field 1). */
+    stats: GameProto.BattleReportRecord | null;
+    /** From 0. */
+    round: number;
+  }
+
+  /** The season's phase. */
+  interface GuildBossSeasonInfo extends ProtoMessage {
+    /** phase (field 1). */
+    phase: GameProto.SeasonPhase;
+    /** End of the phase, server seconds. */
+    phaseEndTime: bigint;
+    /** The guild boss is closed for the player. */
+    closed: boolean;
+  }
+
+  /** Reply of GuildBossSettleRequest. */
+  interface GuildBossSettleReply extends ProtoMessage {
+    readonly _id: 8905;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** mainValue (field 2). */
+    mainValue: bigint;
+    /** damage (field 3). */
+    damage: bigint;
+    /** countValue (field 4). */
+    countValue: number;
+    /** rewards (field 5). */
+    rewards: GameProto.RewardRecord[];
+    /** data (field 6). */
+    data: GameProto.GuildBossData | null;
+    /** Above 0: the challenge was settled after the season's settlement time (server seconds). */
+    settleTime: bigint;
+  }
+
+  /** Settles the open challenge with the fight's statistics. */
+  interface GuildBossSettleRequest extends ProtoMessage {
+    readonly _id: 8904;
+    /** Seconds fought over all rounds. */
+    battleTime: number;
+    /** Gzipped CombatStatsUpload of the whole fight. */
+    stats: Uint8Array;
+    /** challengeId (field 3). */
+    challengeId: bigint;
+    /** Gzipped CombatStatsUpload per round, round 0 first (the fight's report). */
+    roundStats: Uint8Array[];
+  }
+
+  /** Where an enemy of the boss map stands: the map object "monster" followed by the number. */
+  interface GuildBossSpawnInfo extends ProtoMessage {
+    /** pointId (field 1). */
+    pointId: number;
+  }
+
+  /** A unit of the boss map; the boss has the kind Boss. */
+  interface GuildBossUnitInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonsterUnitType;
+    /** unitId (field 2). */
+    unitId: number;
+    /** hp (field 3). */
+    hp: bigint;
+    /** Number of HP bars of the boss. */
+    barCount: number;
+    /** Percentages of the special bars, separated by "|"; may be empty. */
+    barSplit: string;
   }
 
   /** What every list shows of a guild. */
