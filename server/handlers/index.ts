@@ -55,6 +55,8 @@ import { wavePlayArea } from "./wavePlayHandlers";
 import { playFundArea } from "./playFunds";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
+// The guild boss rankings and records (after the rank activities, whose list request they extend).
+import { guildBossRanksArea } from "./guildBossRanks";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
 import { playPackArea } from "./playPacks";
@@ -155,6 +157,8 @@ export const worldAreas: readonly WorldArea[] = [
   // The seven-day task activities and the official guide reward.
   sevenDayTaskArea,
   officialGuideArea,
+  // The guild boss rankings and records.
+  guildBossRanksArea,
 ];
 
 /**

@@ -21,6 +21,7 @@ import {
   setBuffLinesReader,
 } from "../../../src/guild/boss/ranks/guildBossRecords";
 import { RewardManager } from "../../../src/player";
+import type { GameProto } from "../../../src/proto";
 
 const TEXTS: Record<string, string> = {
   guild_boss_difficulty_desc: "难度{0}-{1}",
@@ -89,7 +90,7 @@ describe("kill rewards", () => {
       "未达成",
       "未参与",
     ]);
-    expect(rewards.rewards[1]!.title()).toBe("击杀1-1");
+    expect(rewards.rewards[1].title()).toBe("击杀1-1");
   });
 
   it("a refill reuses the dropped entries", () => {
@@ -102,7 +103,7 @@ describe("kill rewards", () => {
 });
 
 describe("rank reward stages", () => {
-  const row = (first: number, last: number) => ({ range: [first, last], rewards: [] });
+  const row = (first: number, last: number) => ({ rankRange: [first, last] });
 
   it.each([
     { rank: 0, want: null },
@@ -200,15 +201,15 @@ describe("damage records", () => {
 
   it("the damage rank takes the players, the kill time in ms and pools its records", () => {
     const rank = new GuildBossDamageRank().fill({
-      records: [{ damage: 5, player: { name: "甲", uid: "p1" }, marked: true, power: 30n }],
+      records: [{ damage: 5, player: { name: "甲", uid: "p1" } as GameProto.RankPlayerBrief, marked: true, power: 30n }],
       killTime: 0,
     });
-    expect([rank.killTipText(), rank.records[0]!.playerName, rank.records[0]!.playerId]).toEqual([
+    expect([rank.killTipText(), rank.records[0].playerName, rank.records[0].playerId]).toEqual([
       "",
       "甲",
       "p1",
     ]);
-    expect([rank.records[0]!.marked, rank.records[0]!.power]).toEqual([true, 30]);
+    expect([rank.records[0].marked, rank.records[0].power]).toEqual([true, 30]);
     const first = rank.records[0];
     const at = Date.UTC(2027, 0, 2, 3, 4, 5) / 1000;
     rank.fill({ records: [{ damage: 1 }], killTime: at });
@@ -219,7 +220,7 @@ describe("damage records", () => {
   it("a player's records keep the reply's player", () => {
     const records = new GuildBossPlayerRecords().fill({
       records: [{ damage: 1 }, null, { damage: 2 }],
-      player: { name: "乙", guildName: "会" },
+      player: { name: "乙", guildName: "会" } as GameProto.RankPlayerBrief,
       power: 7,
     });
     expect([records.records.length, records.playerName, records.guildName, records.power]).toEqual([
@@ -237,11 +238,7 @@ describe("battle reports", () => {
       battleTime: 150,
       battleDate: 1000n,
       difficulty: { difficulty: 2, stage: 1 },
-      rounds: [
-        { round: 0, durationSec: 60 },
-        { round: 1, durationSec: 60 },
-        { round: 2, durationSec: 30 },
-      ],
+      rounds: [0, 1, 2].map((round) => ({ round, stats: { durationSec: 60 } })),
     });
     expect(report.roundLabels.map((l) => l.text)).toEqual(["第1轮", "第2轮", "第3轮"]);
     expect(report.rounds.map((r) => [r.durationSec, r.timeSec, r.durationFormat])).toEqual(

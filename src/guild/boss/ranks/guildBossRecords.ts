@@ -5,6 +5,7 @@ import { TextFormat } from "../../../core/TextFormat";
 import { formatClock, formatDate, formatMinutesClock } from "../../../core/timeTexts";
 import { localText } from "../../../core/utilityServices";
 import { RewardManager, type ItemEntryLike, type PropItem } from "../../../player";
+import { GameProto } from "../../../proto";
 import { NumberAbbrev } from "../../../ui/widgets/NumberAbbrev";
 import { guildData } from "../../GuildRecords";
 
@@ -29,7 +30,7 @@ export interface GuildBossBuffLike {
 }
 
 /** A player brief of the rank lists. */
-export type GuildBossPlayerBriefLike = Parameters<RankPlayer["fill"]>[0];
+export type GuildBossPlayerBriefLike = GameProto.RankPlayerBrief | null | undefined;
 
 /** One fight's damage record; the player fields come only with the guild damage ranking. */
 export interface GuildBossDamageInfoLike {
@@ -60,8 +61,9 @@ export interface GuildBossRankEntryInfoLike {
   } | null;
 }
 
-/** One round's statistics of a report: the report record's fields and the round index from 0. */
-export interface GuildBossRoundStatsLike extends BattleReportRecordLike {
+/** One round of a report: its statistics and the round index from 0. */
+export interface GuildBossRoundStatsLike {
+  readonly stats?: BattleReportRecordLike | null;
   readonly round?: number | null;
 }
 
@@ -74,12 +76,19 @@ export interface GuildBossReportInfoLike {
 
 /** The kill reward states, numbered as the world sends them. */
 export const KillRewardState = {
-  None: 0,
-  Claimable: 1,
-  NotReached: 2,
-  Claimed: 3,
-  NotJoined: 4,
+  None: GameProto.KillRewardState.KillRewardUnknown,
+  Claimable: GameProto.KillRewardState.Claimable,
+  NotReached: GameProto.KillRewardState.NotReached,
+  Claimed: GameProto.KillRewardState.Claimed,
+  NotJoined: GameProto.KillRewardState.NotJoined,
 } as const;
+
+/** A rank reward row as the guild boss's rank block sends it. */
+export interface GuildBossRankRewardRowLike {
+  readonly rankRange?: readonly number[] | null;
+  readonly loot?: readonly ItemEntryLike[] | null;
+  readonly extraLoot?: readonly ItemEntryLike[] | null;
+}
 
 /** Damage values are capped where the fight view caps them. */
 export const DAMAGE_CAP = 9_999_999_999_999;
@@ -164,7 +173,7 @@ export class GuildBossDamageRecord extends BaseData {
     this.reportId = info.reportId === null || info.reportId === undefined ? "" : String(info.reportId);
     this.battleTime = Math.max(0, info.battleTime ?? 0);
     const buffs = (info.buffs ?? []).filter((b): b is GuildBossBuffLike => !!b);
-    for (let i = 0; i < buffs.length; i++) (this.buffs[i] ??= new GuildBossRecordBuff()).fill(buffs[i]!);
+    for (let i = 0; i < buffs.length; i++) (this.buffs[i] ??= new GuildBossRecordBuff()).fill(buffs[i]);
     this.buffs.length = buffs.length;
     if (info.player !== undefined) {
       this.player = (this.player ?? new RankPlayer()).fill(info.player);
@@ -318,12 +327,12 @@ export class GuildBossReport extends BaseData {
     this.roundLabels = [];
     for (let i = 0; i < rounds.length; i++) {
       const data = (this.rounds[i] ??= new BattleReportData());
-      data.fillFromRecord(rounds[i]);
+      data.fillFromRecord(rounds[i].stats);
       // Every round shows the whole battle's time and date.
       data.durationSec = this.battleTime;
       data.timeSec = this.battleDate;
       data.durationFormat = localText("guild_boss_total_battle_time");
-      const round = rounds[i]!.round ?? i;
+      const round = rounds[i].round ?? i;
       this.roundLabels.push({
         text: TextFormat.format(localText("guild_boss_report_round"), round + 1),
         round,
@@ -442,10 +451,17 @@ export class GuildBossRankRewards extends BaseData {
   }
 
   /** A missing or empty row list keeps the stages already held. */
-  public fill(rows: readonly (RankRewardRowData | null | undefined)[] | null | undefined): this {
+  public fill(rows: readonly (GuildBossRankRewardRowLike | null | undefined)[] | null | undefined): this {
     const list = present(rows);
     if (list.length === 0) return this;
-    this.stages = list.map((row) => new GuildBossRankRewardStage(this.rankType).fillGuildBoss(row));
+    this.stages = list.map((row) => {
+      const data: RankRewardRowData = {
+        range: row.rankRange ?? [],
+        rewards: row.loot ?? [],
+        extraRewards: row.extraLoot ?? [],
+      };
+      return new GuildBossRankRewardStage(this.rankType).fillGuildBoss(data);
+    });
     return this;
   }
 
