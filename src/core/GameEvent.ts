@@ -721,6 +721,16 @@ export const GameEvent = {
   TaskChestTipShow: 8411,
   /** Raised by a record-video task's go: the screen-recording button shows itself; no argument. */
   ShowRecordButton: 8412,
+
+  // 8900–8919: the guild boss.
+  /** Raised by `GuildBossModule.claimKillRewards` after a claim succeeded; no argument. */
+  GUILD_BOSS_KILL_REWARDS_CLAIMED: 8900,
+  /** Raised by the upgrade entry row after an upgrade succeeded; no argument. */
+  GUILD_BOSS_BUFF_UPGRADED: 8901,
+  /** Raised by the guild boss battle scene with the boss damage before and after a change. */
+  GUILD_BOSS_DAMAGE_CHANGED: 8902,
+  /** Raised by the guild boss battle scene when the fight starts; no argument. */
+  GUILD_BOSS_BATTLE_STARTED: 8903,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -753,6 +763,11 @@ export interface GameEventArgs {
   [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
   [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
   [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
+
+  [GameEvent.GUILD_BOSS_KILL_REWARDS_CLAIMED]: [];
+  [GameEvent.GUILD_BOSS_BUFF_UPGRADED]: [];
+  [GameEvent.GUILD_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
+  [GameEvent.GUILD_BOSS_BATTLE_STARTED]: [];
 
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];

@@ -1,5 +1,11 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GUILD_TABLES } from "./GuildConfig";
+import {
+  GUILD_BOSS_MODULE_NAMES,
+  GUILD_BOSS_MODULES,
+  GUILD_BOSS_TABLES,
+  installGuildBoss,
+} from "./boss/installGuildBoss";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
 import { installPersonTechEntry } from "./installPersonTechEntry";
@@ -13,9 +19,9 @@ import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 export const guildFeature: GameFeature = {
   name: "guild",
   after: ["player", "hero", "home", "arena"],
-  modules: [GuildModule],
-  moduleNames: [["GuildModule", GuildModule]],
-  tables: GUILD_TABLES,
+  modules: [GuildModule, ...GUILD_BOSS_MODULES],
+  moduleNames: [["GuildModule", GuildModule], ...GUILD_BOSS_MODULE_NAMES],
+  tables: [...GUILD_TABLES, ...GUILD_BOSS_TABLES],
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
@@ -27,6 +33,7 @@ export const guildFeature: GameFeature = {
       installGuildViewServices();
       installGuildHotkeys();
       installPersonTechEntry();
+      installGuildBoss();
     },
   },
 };

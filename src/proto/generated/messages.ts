@@ -20176,6 +20176,10 @@ interface TableProtoClasses {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   readonly GoddessUpgradeRow: MessageClass<TableProto.GoddessUpgradeRow>;
+  /** Message GuildBossConst. */
+  readonly GuildBossConst: MessageClass<TableProto.GuildBossConst>;
+  /** The guild boss's constants (first row). */
+  readonly GuildBossConstRow: MessageClass<TableProto.GuildBossConstRow>;
   /** The GuildConst table. */
   readonly GuildConst: MessageClass<TableProto.GuildConst>;
   /**
@@ -22653,6 +22657,20 @@ export declare namespace TableProto {
     spareAttr: number;
     /** costs (field 12). */
     costs: TableProto.CostEntry[];
+  }
+
+  /** Message GuildBossConst. */
+  interface GuildBossConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildBossConstRow[];
+  }
+
+  /** The guild boss's constants (first row). */
+  interface GuildBossConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Seconds before the settlement time in which a challenge asks to be confirmed. */
+    nearSettleSeconds: string;
   }
 
   /** The GuildConst table. */

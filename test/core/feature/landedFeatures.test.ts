@@ -77,6 +77,7 @@ import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
+import { GuildBossModule } from "../../../src/guild/boss/GuildBossModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -157,6 +158,7 @@ describe("the landed features", () => {
       ArenaBattleModule.instance,
       RankModule.instance,
       GuildModule.instance,
+      GuildBossModule.instance,
       StoreHubModule.instance,
       SkinStoreModule.instance,
       TaskModule.instance,
@@ -228,6 +230,7 @@ describe("the landed features", () => {
         ["ArenaBattleModule", "ArenaBattleModule"],
         ["RankModule", "RankModule"],
         ["GuildModule", "GuildModule"],
+        ["GuildBossModule", "GuildBossModule"],
         ["StoreHubModule", "StoreHubModule"],
         ["RandomStoreModule", "RandomStoreModule"],
         ["SkinStoreModule", "SkinStoreModule"],
@@ -463,6 +466,7 @@ describe("the landed features", () => {
         "GuildHeroPoint",
         "GuildLevel",
         "GuildUpTask",
+        "GuildBossConst",
         "UniversalRankReward",
         "ThreeKingdomsRankReward",
         "HavocTempleActivityRankReward",
