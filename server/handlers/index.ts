@@ -18,6 +18,7 @@ import { renameArea } from "./renameHandlers";
 import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
+import { teamLineupsArea } from "./teamLineups";
 import { elementAwakeArea } from "./elementAwake";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
@@ -100,6 +101,8 @@ export const worldAreas: readonly WorldArea[] = [
   // Before the heroes: its login part makes the worn pieces that the heroes' records show.
   exclusiveEquipArea,
   heroArea,
+  // The teams modes keep apart from the lineup, by scene kind.
+  teamLineupsArea,
   elementAwakeArea,
   worldArea,
   functionPointArea,

@@ -26,6 +26,14 @@ export { PubModule } from "./pub/PubModule";
 export { NORMAL_POOL_ID } from "./pub/pubConstants";
 export { HeroHeadItem } from "./views/HeroHeadItem";
 export { LineupKind, LineupSelectOpener, type MultiTeamOptions } from "./lineup/LineupSelectOpener";
+export {
+  attackLineups,
+  fetchTeamLineups,
+  resultLineups,
+  saveTeamLineups,
+  type TeamLineup,
+  type TeamLineupInput,
+} from "./lineup/teamLineups";
 export { setLineupPageServices } from "./views/lineupPageServices";
 export type { MultiTeamResult } from "./views/MultiTeamTeam";
 export { setPubUnitServices, type PubTeleportParts } from "./pub/views/pubUnitServices";

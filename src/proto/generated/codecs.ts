@@ -3185,6 +3185,18 @@ export function codecs(k: CodecKit): CodecTable {
   const o1604 = k.decodeField(1604);
   const B1605 = k.blankAt(1605);
   const o1605 = k.decodeField(1605);
+  const B1606 = k.blankAt(1606);
+  const o1606 = k.decodeField(1606);
+  const B1607 = k.blankAt(1607);
+  const o1607 = k.decodeField(1607);
+  const B1608 = k.blankAt(1608);
+  const o1608 = k.decodeField(1608);
+  const B1609 = k.blankAt(1609);
+  const o1609 = k.decodeField(1609);
+  const B1610 = k.blankAt(1610);
+  const o1610 = k.decodeField(1610);
+  const B1611 = k.blankAt(1611);
+  const o1611 = k.decodeField(1611);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -3642,7 +3654,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.resourceInfo = d875(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d348(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d791(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d1104(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d1110(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d588(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -3658,7 +3670,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e875(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e348(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e791(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e1104(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e1110(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e588(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -5810,7 +5822,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d1019(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d1025(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o154(r, m, t);
@@ -5820,7 +5832,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e154(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1019(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1025(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
@@ -7298,7 +7310,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d1066(r, r.endAfter(r.uint32())); break;
+        case 26: m.stage = d1072(r, r.endAfter(r.uint32())); break;
         default: o232(r, m, t);
       }
     }
@@ -7308,7 +7320,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e1066(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e1072(v, w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
@@ -7337,10 +7349,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d1063(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d1069(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d1067(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d1073(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
@@ -7361,10 +7373,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e1063(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e1069(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e1067(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e1073(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
@@ -8335,7 +8347,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d1096(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d1102(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
         case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
@@ -8373,7 +8385,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e1096(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e1102(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
     if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
@@ -9558,7 +9570,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d1103(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d1109(r, r.endAfter(r.uint32())); break;
         default: o347(r, m, t);
       }
     }
@@ -9568,7 +9580,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e1103(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e1109(v, w); w.endLength(s); }
   }
   function d348(r: ProtoReader, end: number): any {
     const m = new B348(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -14480,7 +14492,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d1093(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d1099(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -14494,7 +14506,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1093(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1099(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -14761,7 +14773,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 98: m.homeMapExtra = d587(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d677(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d1111(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d1117(r, r.endAfter(r.uint32())); break;
         default: o630(r, m, t);
       }
     }
@@ -14782,7 +14794,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e587(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e677(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e1111(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e1117(v, w); w.endLength(s); }
   }
   function d631(r: ProtoReader, end: number): any {
     const m = new B631();
@@ -20802,8 +20814,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 9: m.worldMs = r.double(); break;
         case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d1095(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1095(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d1101(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1101(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
         default: o945(r, m, t);
       }
@@ -20814,8 +20826,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
     if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1095(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1095(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1101(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1101(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
   }
   function d946(r: ProtoReader, end: number): any {
@@ -22082,14 +22094,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1015(_m: any, _w: ProtoWriter): void {
   }
   function d1016(r: ProtoReader, end: number): any {
-    const m = new B1016(); m.heroIds = [];
+    const m = new B1016(); m.heroIds = []; m.slots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d879(r, r.endAfter(r.uint32())); break;
+        case 8: m.purpose = r.int32(); break;
+        case 16: m.teamIndex = r.int32(); break;
+        case 24: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: { let l = m.slots; if (l === E) l = m.slots = []; l.push(r.int32()); break; }
+        case 34: { let l = m.slots; if (l === E) l = m.slots = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1016(r, m, t);
       }
     }
@@ -22097,36 +22111,138 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1016(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e879(v, w); w.endLength(s); }
+    if ((v = m.purpose) != null && h.call(m, "purpose")) w.uint32(8).int32(v);
+    if ((v = m.teamIndex) != null && h.call(m, "teamIndex")) w.uint32(16).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) w.uint32(34).packedInt32(v);
   }
   function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017();
+    const m = new B1017(); m.lineups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.lineups; if (l === E) l = m.lineups = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
         default: o1017(r, m, t);
       }
     }
     return m;
   }
-  function e1017(_m: any, _w: ProtoWriter): void {
+  function e1017(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.lineups) != null && v.length !== 0 && h.call(m, "lineups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
   }
   function d1018(r: ProtoReader, end: number): any {
     const m = new B1018();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lineupSet = d1017(r, r.endAfter(r.uint32())); break;
         default: o1018(r, m, t);
       }
     }
     return m;
   }
-  function e1018(_m: any, _w: ProtoWriter): void {
+  function e1018(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lineupSet) != null && h.call(m, "lineupSet")) { w.uint32(18); const s = w.beginLength(); e1017(v, w); w.endLength(s); }
   }
   function d1019(r: ProtoReader, end: number): any {
     const m = new B1019();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneKind = r.int32(); break;
+        default: o1019(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1019(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+  }
+  function d1020(r: ProtoReader, end: number): any {
+    const m = new B1020();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lineupSet = d1017(r, r.endAfter(r.uint32())); break;
+        default: o1020(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1020(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lineupSet) != null && h.call(m, "lineupSet")) { w.uint32(18); const s = w.beginLength(); e1017(v, w); w.endLength(s); }
+  }
+  function d1021(r: ProtoReader, end: number): any {
+    const m = new B1021(); m.lineups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneKind = r.int32(); break;
+        case 18: { let l = m.lineups; if (l === E) l = m.lineups = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
+        default: o1021(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1021(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.lineups) != null && v.length !== 0 && h.call(m, "lineups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
+  }
+  function d1022(r: ProtoReader, end: number): any {
+    const m = new B1022(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d879(r, r.endAfter(r.uint32())); break;
+        default: o1022(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1022(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e879(v, w); w.endLength(s); }
+  }
+  function d1023(r: ProtoReader, end: number): any {
+    const m = new B1023();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1023(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1023(_m: any, _w: ProtoWriter): void {
+  }
+  function d1024(r: ProtoReader, end: number): any {
+    const m = new B1024();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1024(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1024(_m: any, _w: ProtoWriter): void {
+  }
+  function d1025(r: ProtoReader, end: number): any {
+    const m = new B1025();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22138,12 +22254,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 49: m.healingReceived = r.double(); break;
         case 57: m.largestHealReceived = r.double(); break;
         case 64: m.reservedInt = r.int32(); break;
-        default: o1019(r, m, t);
+        default: o1025(r, m, t);
       }
     }
     return m;
   }
-  function e1019(m: any, w: ProtoWriter): void {
+  function e1025(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
@@ -22154,63 +22270,63 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
     if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
-  function d1020(r: ProtoReader, end: number): any {
-    const m = new B1020();
+  function d1026(r: ProtoReader, end: number): any {
+    const m = new B1026();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.allowed = r.bool(); break;
-        default: o1020(r, m, t);
+        default: o1026(r, m, t);
       }
     }
     return m;
   }
-  function e1020(m: any, w: ProtoWriter): void {
+  function e1026(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
-  function d1021(r: ProtoReader, end: number): any {
-    const m = new B1021();
+  function d1027(r: ProtoReader, end: number): any {
+    const m = new B1027();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.text = r.string(); break;
-        default: o1021(r, m, t);
+        default: o1027(r, m, t);
       }
     }
     return m;
   }
-  function e1021(m: any, w: ProtoWriter): void {
+  function e1027(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
-  function d1022(r: ProtoReader, end: number): any {
-    const m = new B1022(); m.rewards = [];
+  function d1028(r: ProtoReader, end: number): any {
+    const m = new B1028(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d1036(r, r.endAfter(r.uint32())); break;
+        case 26: m.level = d1042(r, r.endAfter(r.uint32())); break;
         case 32: m.score = r.int32(); break;
         case 40: m.rank = r.int32(); break;
-        default: o1022(r, m, t);
+        default: o1028(r, m, t);
       }
     }
     return m;
   }
-  function e1022(m: any, w: ProtoWriter): void {
+  function e1028(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e1036(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e1042(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
-  function d1023(r: ProtoReader, end: number): any {
-    const m = new B1023();
+  function d1029(r: ProtoReader, end: number): any {
+    const m = new B1029();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22222,12 +22338,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
         case 66: m.battleTag = r.string(); break;
-        default: o1023(r, m, t);
+        default: o1029(r, m, t);
       }
     }
     return m;
   }
-  function e1023(m: any, w: ProtoWriter): void {
+  function e1029(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -22238,8 +22354,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
-  function d1024(r: ProtoReader, end: number): any {
-    const m = new B1024(); m.waves = []; m.team = [];
+  function d1030(r: ProtoReader, end: number): any {
+    const m = new B1030(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22250,12 +22366,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.totalRounds = r.int32(); break;
         case 50: m.respawn = d776(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
-        default: o1024(r, m, t);
+        default: o1030(r, m, t);
       }
     }
     return m;
   }
-  function e1024(m: any, w: ProtoWriter): void {
+  function e1030(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
@@ -22265,121 +22381,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e776(v, w); w.endLength(s); }
     if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
   }
-  function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d1024(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        default: o1025(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1025(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e1024(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-  }
-  function d1026(r: ProtoReader, end: number): any {
-    const m = new B1026();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o1026(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1026(_m: any, _w: ProtoWriter): void {
-  }
-  function d1027(r: ProtoReader, end: number): any {
-    const m = new B1027();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d770(r, r.endAfter(r.uint32())); break;
-        default: o1027(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1027(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e770(v, w); w.endLength(s); }
-  }
-  function d1028(r: ProtoReader, end: number): any {
-    const m = new B1028();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.battleStats = r.bytes(); break;
-        default: o1028(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1028(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
-  }
-  function d1029(r: ProtoReader, end: number): any {
-    const m = new B1029(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d776(r, r.endAfter(r.uint32())); break;
-        default: o1029(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1029(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e776(v, w); w.endLength(s); }
-  }
-  function d1030(r: ProtoReader, end: number): any {
-    const m = new B1030();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleId = r.int32(); break;
-        case 32: m.maxRespawns = r.int32(); break;
-        default: o1030(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1030(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
-    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
-  }
   function d1031(r: ProtoReader, end: number): any {
-    const m = new B1031(); m.waves = [];
+    const m = new B1031(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d771(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d1030(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1031(r, m, t);
       }
     }
@@ -22388,32 +22397,139 @@ export function codecs(k: CodecKit): CodecTable {
   function e1031(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e771(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e1030(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1032(r: ProtoReader, end: number): any {
     const m = new B1032();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.option = d771(r, r.endAfter(r.uint32())); break;
         default: o1032(r, m, t);
       }
     }
     return m;
   }
-  function e1032(m: any, w: ProtoWriter): void {
+  function e1032(_m: any, _w: ProtoWriter): void {
+  }
+  function d1033(r: ProtoReader, end: number): any {
+    const m = new B1033();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d770(r, r.endAfter(r.uint32())); break;
+        default: o1033(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1033(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e770(v, w); w.endLength(s); }
+  }
+  function d1034(r: ProtoReader, end: number): any {
+    const m = new B1034();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
+        default: o1034(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1034(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  }
+  function d1035(r: ProtoReader, end: number): any {
+    const m = new B1035(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d776(r, r.endAfter(r.uint32())); break;
+        default: o1035(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1035(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e776(v, w); w.endLength(s); }
+  }
+  function d1036(r: ProtoReader, end: number): any {
+    const m = new B1036();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o1036(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1036(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d1037(r: ProtoReader, end: number): any {
+    const m = new B1037(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d771(r, r.endAfter(r.uint32())); break;
+        default: o1037(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1037(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e771(v, w); w.endLength(s); }
+  }
+  function d1038(r: ProtoReader, end: number): any {
+    const m = new B1038();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.option = d771(r, r.endAfter(r.uint32())); break;
+        default: o1038(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1038(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
     if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e771(v, w); w.endLength(s); }
   }
-  function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033(); m.teamHeroIds = [];
+  function d1039(r: ProtoReader, end: number): any {
+    const m = new B1039(); m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d1036(r, r.endAfter(r.uint32())); break;
+        case 10: m.currentLevel = d1042(r, r.endAfter(r.uint32())); break;
         case 17: m.teamPower = r.double(); break;
         case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -22422,14 +22538,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.rank = r.int32(); break;
         case 56: m.maxLevelCrossed = r.int32(); break;
         case 64: m.rankHelpNumber = r.int32(); break;
-        default: o1033(r, m, t);
+        default: o1039(r, m, t);
       }
     }
     return m;
   }
-  function e1033(m: any, w: ProtoWriter): void {
+  function e1039(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e1036(v, w); w.endLength(s); }
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e1042(v, w); w.endLength(s); }
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
     if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
@@ -22438,37 +22554,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
     if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
   }
-  function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034();
+  function d1040(r: ProtoReader, end: number): any {
+    const m = new B1040();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1033(r, r.endAfter(r.uint32())); break;
-        default: o1034(r, m, t);
+        case 18: m.info = d1039(r, r.endAfter(r.uint32())); break;
+        default: o1040(r, m, t);
       }
     }
     return m;
   }
-  function e1034(m: any, w: ProtoWriter): void {
+  function e1040(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1033(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1039(v, w); w.endLength(s); }
   }
-  function d1035(r: ProtoReader, end: number): any {
-    const m = new B1035();
+  function d1041(r: ProtoReader, end: number): any {
+    const m = new B1041();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o1035(r, m, t);
+        default: o1041(r, m, t);
       }
     }
     return m;
   }
-  function e1035(_m: any, _w: ProtoWriter): void {
+  function e1041(_m: any, _w: ProtoWriter): void {
   }
-  function d1036(r: ProtoReader, end: number): any {
-    const m = new B1036(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+  function d1042(r: ProtoReader, end: number): any {
+    const m = new B1042(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22484,12 +22600,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: m.fieldLimit = d772(r, r.endAfter(r.uint32())); break;
         case 80: m.levelScore = r.int32(); break;
         case 88: m.timeLevel = r.bool(); break;
-        default: o1036(r, m, t);
+        default: o1042(r, m, t);
       }
     }
     return m;
   }
-  function e1036(m: any, w: ProtoWriter): void {
+  function e1042(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
@@ -22503,108 +22619,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
     if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
-  function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.choice = d770(r, r.endAfter(r.uint32())); break;
-        default: o1037(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1037(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e770(v, w); w.endLength(s); }
-  }
-  function d1038(r: ProtoReader, end: number): any {
-    const m = new B1038();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        default: o1038(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1038(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-  }
-  function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        default: o1039(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1039(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-  }
-  function d1040(r: ProtoReader, end: number): any {
-    const m = new B1040(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1040(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1040(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d1041(r: ProtoReader, end: number): any {
-    const m = new B1041(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
-        default: o1041(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1041(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
-  }
-  function d1042(r: ProtoReader, end: number): any {
-    const m = new B1042(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1042(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1042(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
   function d1043(r: ProtoReader, end: number): any {
     const m = new B1043(); m.rewards = [];
     while (r.pos < end) {
@@ -22612,7 +22626,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.fund = d345(r, r.endAfter(r.uint32())); break;
+        case 26: m.choice = d770(r, r.endAfter(r.uint32())); break;
         default: o1043(r, m, t);
       }
     }
@@ -22622,19 +22636,24 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e345(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e770(v, w); w.endLength(s); }
   }
   function d1044(r: ProtoReader, end: number): any {
     const m = new B1044();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o1044(r, m, t);
       }
     }
     return m;
   }
-  function e1044(_m: any, _w: ProtoWriter): void {
+  function e1044(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d1045(r: ProtoReader, end: number): any {
     const m = new B1045();
@@ -22642,7 +22661,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.fund = d345(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o1045(r, m, t);
       }
     }
@@ -22651,27 +22670,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e1045(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e345(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d1046(r: ProtoReader, end: number): any {
-    const m = new B1046();
+    const m = new B1046(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1046(r, m, t);
       }
     }
     return m;
   }
-  function e1046(_m: any, _w: ProtoWriter): void {
+  function e1046(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d1047(r: ProtoReader, end: number): any {
-    const m = new B1047(); m.rewards = [];
+    const m = new B1047(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
         default: o1047(r, m, t);
       }
     }
@@ -22680,16 +22703,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e1047(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
   }
   function d1048(r: ProtoReader, end: number): any {
-    const m = new B1048();
+    const m = new B1048(); m.rounds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.buyCount = r.int32(); break;
-        case 24: m.byAd = r.bool(); break;
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1048(r, m, t);
       }
     }
@@ -22697,18 +22719,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1048(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
   }
   function d1049(r: ProtoReader, end: number): any {
-    const m = new B1049();
+    const m = new B1049(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packState = d746(r, r.endAfter(r.uint32())); break;
-        case 24: m.group = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.fund = d345(r, r.endAfter(r.uint32())); break;
         default: o1049(r, m, t);
       }
     }
@@ -22717,8 +22737,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1049(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e746(v, w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(26); const s = w.beginLength(); e345(v, w); w.endLength(s); }
   }
   function d1050(r: ProtoReader, end: number): any {
     const m = new B1050();
@@ -22733,13 +22753,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1050(_m: any, _w: ProtoWriter): void {
   }
   function d1051(r: ProtoReader, end: number): any {
-    const m = new B1051(); m.taskStates = []; m.rewards = [];
+    const m = new B1051();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.fund = d345(r, r.endAfter(r.uint32())); break;
         default: o1051(r, m, t);
       }
     }
@@ -22748,8 +22767,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1051(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.fund) != null && h.call(m, "fund")) { w.uint32(18); const s = w.beginLength(); e345(v, w); w.endLength(s); }
   }
   function d1052(r: ProtoReader, end: number): any {
     const m = new B1052();
@@ -22764,12 +22782,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1052(_m: any, _w: ProtoWriter): void {
   }
   function d1053(r: ProtoReader, end: number): any {
-    const m = new B1053(); m.taskStates = [];
+    const m = new B1053(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1053(r, m, t);
       }
     }
@@ -22778,28 +22796,35 @@ export function codecs(k: CodecKit): CodecTable {
   function e1053(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1054(r: ProtoReader, end: number): any {
     const m = new B1054();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.buyCount = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o1054(r, m, t);
       }
     }
     return m;
   }
-  function e1054(_m: any, _w: ProtoWriter): void {
+  function e1054(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.buyCount) != null && h.call(m, "buyCount")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.regions = [];
+    const m = new B1055();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d859(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 18: m.packState = d746(r, r.endAfter(r.uint32())); break;
+        case 24: m.group = r.int32(); break;
         default: o1055(r, m, t);
       }
     }
@@ -22808,41 +22833,39 @@ export function codecs(k: CodecKit): CodecTable {
   function e1055(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e859(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.packState) != null && h.call(m, "packState")) { w.uint32(18); const s = w.beginLength(); e746(v, w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
   }
   function d1056(r: ProtoReader, end: number): any {
     const m = new B1056();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
         default: o1056(r, m, t);
       }
     }
     return m;
   }
-  function e1056(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  function e1056(_m: any, _w: ProtoWriter): void {
   }
   function d1057(r: ProtoReader, end: number): any {
-    const m = new B1057();
+    const m = new B1057(); m.taskStates = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1057(r, m, t);
       }
     }
     return m;
   }
-  function e1057(_m: any, _w: ProtoWriter): void {
+  function e1057(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1058(r: ProtoReader, end: number): any {
     const m = new B1058();
@@ -22857,12 +22880,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1058(_m: any, _w: ProtoWriter): void {
   }
   function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059();
+    const m = new B1059(); m.taskStates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d548(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
         default: o1059(r, m, t);
       }
     }
@@ -22870,35 +22893,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1059(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e548(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
   }
   function d1060(r: ProtoReader, end: number): any {
     const m = new B1060();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o1060(r, m, t);
       }
     }
     return m;
   }
-  function e1060(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  function e1060(_m: any, _w: ProtoWriter): void {
   }
   function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.heroIds = []; m.buffIds = [];
+    const m = new B1061(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d859(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o1061(r, m, t);
       }
     }
@@ -22906,16 +22923,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1061(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e859(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d1062(r: ProtoReader, end: number): any {
     const m = new B1062();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o1062(r, m, t);
       }
     }
@@ -22923,18 +22943,114 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1062(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d1063(r: ProtoReader, end: number): any {
+    const m = new B1063();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1063(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1063(_m: any, _w: ProtoWriter): void {
+  }
+  function d1064(r: ProtoReader, end: number): any {
+    const m = new B1064();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1064(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1064(_m: any, _w: ProtoWriter): void {
+  }
+  function d1065(r: ProtoReader, end: number): any {
+    const m = new B1065();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d548(r, r.endAfter(r.uint32())); break;
+        default: o1065(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1065(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e548(v, w); w.endLength(s); }
+  }
+  function d1066(r: ProtoReader, end: number): any {
+    const m = new B1066();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o1066(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1066(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d1067(r: ProtoReader, end: number): any {
+    const m = new B1067(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1067(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1067(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d1068(r: ProtoReader, end: number): any {
+    const m = new B1068();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1068(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1068(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d1069(r: ProtoReader, end: number): any {
+    const m = new B1069(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1062(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1068(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -22948,18 +23064,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d1061(r, r.endAfter(r.uint32())); break;
-        default: o1063(r, m, t);
+        case 122: m.heroBonus = d1067(r, r.endAfter(r.uint32())); break;
+        default: o1069(r, m, t);
       }
     }
     return m;
   }
-  function e1063(m: any, w: ProtoWriter): void {
+  function e1069(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1062(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1068(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -22970,144 +23086,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e1061(v, w); w.endLength(s); }
-  }
-  function d1064(r: ProtoReader, end: number): any {
-    const m = new B1064(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d1068(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
-        default: o1064(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1064(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1068(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
-  }
-  function d1065(r: ProtoReader, end: number): any {
-    const m = new B1065();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o1065(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1065(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d1066(r: ProtoReader, end: number): any {
-    const m = new B1066(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d1064(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d1069(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o1066(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1066(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e1064(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
-  }
-  function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.item = d1062(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
-        default: o1067(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1067(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e1062(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
-  }
-  function d1068(r: ProtoReader, end: number): any {
-    const m = new B1068();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        default: o1068(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1068(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-  }
-  function d1069(r: ProtoReader, end: number): any {
-    const m = new B1069();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o1069(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1069(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e1067(v, w); w.endLength(s); }
   }
   function d1070(r: ProtoReader, end: number): any {
-    const m = new B1070();
+    const m = new B1070(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.normalLevel = r.int32(); break;
-        case 24: m.advancedLevel = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d1074(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d1071(r, r.endAfter(r.uint32()))); break; }
         default: o1070(r, m, t);
       }
     }
@@ -23115,32 +23104,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1070(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
-    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
   }
   function d1071(r: ProtoReader, end: number): any {
     const m = new B1071();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o1071(r, m, t);
       }
     }
     return m;
   }
-  function e1071(_m: any, _w: ProtoWriter): void {
+  function e1071(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d1072(r: ProtoReader, end: number): any {
-    const m = new B1072();
+    const m = new B1072(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.update = d581(r, r.endAfter(r.uint32())); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 42: m.reward = d879(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d1070(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d1075(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o1072(r, m, t);
       }
     }
@@ -23148,19 +23150,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1072(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e581(v, w); w.endLength(s); }
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e879(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e1070(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1075(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d1073(r: ProtoReader, end: number): any {
     const m = new B1073();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.advanced = r.bool(); break;
+        case 10: m.item = d1068(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o1073(r, m, t);
       }
     }
@@ -23168,17 +23175,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1073(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e1068(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074(); m.rewards = [];
+    const m = new B1074();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d1084(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o1074(r, m, t);
       }
     }
@@ -23186,18 +23195,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1074(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e1084(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d1075(r: ProtoReader, end: number): any {
     const m = new B1075();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1075(r, m, t);
       }
     }
@@ -23205,18 +23213,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1075(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076(); m.rewards = [];
+    const m = new B1076();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d1066(r, r.endAfter(r.uint32())); break;
+        case 16: m.normalLevel = r.int32(); break;
+        case 24: m.advancedLevel = r.int32(); break;
         default: o1076(r, m, t);
       }
     }
@@ -23225,31 +23232,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e1076(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e1066(v, w); w.endLength(s); }
+    if ((v = m.normalLevel) != null && h.call(m, "normalLevel")) w.uint32(16).int32(v);
+    if ((v = m.advancedLevel) != null && h.call(m, "advancedLevel")) w.uint32(24).int32(v);
   }
   function d1077(r: ProtoReader, end: number): any {
     const m = new B1077();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
         default: o1077(r, m, t);
       }
     }
     return m;
   }
-  function e1077(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  function e1077(_m: any, _w: ProtoWriter): void {
   }
   function d1078(r: ProtoReader, end: number): any {
-    const m = new B1078(); m.tiers = [];
+    const m = new B1078();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d1081(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.update = d581(r, r.endAfter(r.uint32())); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 42: m.reward = d879(r, r.endAfter(r.uint32())); break;
         default: o1078(r, m, t);
       }
     }
@@ -23257,16 +23264,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1078(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1081(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e581(v, w); w.endLength(s); }
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e879(v, w); w.endLength(s); }
   }
   function d1079(r: ProtoReader, end: number): any {
     const m = new B1079();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d1078(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.advanced = r.bool(); break;
         default: o1079(r, m, t);
       }
     }
@@ -23274,29 +23284,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1079(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e1078(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.advanced) != null && h.call(m, "advanced")) w.uint32(16).bool(v);
   }
   function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080();
+    const m = new B1080(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d1090(r, r.endAfter(r.uint32())); break;
         default: o1080(r, m, t);
       }
     }
     return m;
   }
-  function e1080(_m: any, _w: ProtoWriter): void {
+  function e1080(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e1090(v, w); w.endLength(s); }
   }
   function d1081(r: ProtoReader, end: number): any {
-    const m = new B1081(); m.rewards = [];
+    const m = new B1081();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d1060(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o1081(r, m, t);
       }
     }
@@ -23304,9 +23321,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1081(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e1060(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d1082(r: ProtoReader, end: number): any {
     const m = new B1082(); m.rewards = [];
@@ -23314,8 +23331,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1084(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d1072(r, r.endAfter(r.uint32())); break;
         default: o1082(r, m, t);
       }
     }
@@ -23324,38 +23341,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e1082(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1084(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e1072(v, w); w.endLength(s); }
   }
   function d1083(r: ProtoReader, end: number): any {
     const m = new B1083();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o1083(r, m, t);
       }
     }
     return m;
   }
-  function e1083(_m: any, _w: ProtoWriter): void {
+  function e1083(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d1084(r: ProtoReader, end: number): any {
-    const m = new B1084(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B1084(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d1063(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d1067(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
         default: o1084(r, m, t);
       }
     }
@@ -23363,17 +23373,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1084(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e1063(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e1067(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
   function d1085(r: ProtoReader, end: number): any {
     const m = new B1085();
@@ -23381,7 +23382,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1084(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d1084(r, r.endAfter(r.uint32())); break;
         default: o1085(r, m, t);
       }
     }
@@ -23390,7 +23391,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1085(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1084(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e1084(v, w); w.endLength(s); }
   }
   function d1086(r: ProtoReader, end: number): any {
     const m = new B1086();
@@ -23409,9 +23410,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d1084(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d1066(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
         default: o1087(r, m, t);
       }
     }
@@ -23419,16 +23420,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1087(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1084(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e1066(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
   }
   function d1088(r: ProtoReader, end: number): any {
-    const m = new B1088();
+    const m = new B1088(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d1090(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1088(r, m, t);
       }
     }
@@ -23436,39 +23439,57 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1088(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1090(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1089(r: ProtoReader, end: number): any {
-    const m = new B1089(); m.heroIds = [];
+    const m = new B1089();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
         default: o1089(r, m, t);
       }
     }
     return m;
   }
-  function e1089(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  function e1089(_m: any, _w: ProtoWriter): void {
   }
   function d1090(r: ProtoReader, end: number): any {
-    const m = new B1090();
+    const m = new B1090(); m.progressRewards = []; m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d1069(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d1073(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
         default: o1090(r, m, t);
       }
     }
     return m;
   }
-  function e1090(_m: any, _w: ProtoWriter): void {
+  function e1090(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e1069(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e1073(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
   }
   function d1091(r: ProtoReader, end: number): any {
     const m = new B1091();
@@ -23476,8 +23497,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 18: m.info = d1090(r, r.endAfter(r.uint32())); break;
         default: o1091(r, m, t);
       }
     }
@@ -23486,33 +23506,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e1091(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1090(v, w); w.endLength(s); }
   }
   function d1092(r: ProtoReader, end: number): any {
-    const m = new B1092(); m.heroIds = [];
+    const m = new B1092();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1092(r, m, t);
       }
     }
     return m;
   }
-  function e1092(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  function e1092(_m: any, _w: ProtoWriter): void {
   }
   function d1093(r: ProtoReader, end: number): any {
-    const m = new B1093();
+    const m = new B1093(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d1090(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1093(r, m, t);
       }
     }
@@ -23520,17 +23535,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1093(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e1090(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1094(r: ProtoReader, end: number): any {
-    const m = new B1094(); m.attributes = [];
+    const m = new B1094();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d536(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
         default: o1094(r, m, t);
       }
     }
@@ -23538,11 +23552,113 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1094(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d1095(r: ProtoReader, end: number): any {
+    const m = new B1095(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o1095(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1095(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d1096(r: ProtoReader, end: number): any {
+    const m = new B1096();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1096(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1096(_m: any, _w: ProtoWriter): void {
+  }
+  function d1097(r: ProtoReader, end: number): any {
+    const m = new B1097();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o1097(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1097(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d1098(r: ProtoReader, end: number): any {
+    const m = new B1098(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1098(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1098(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d1099(r: ProtoReader, end: number): any {
+    const m = new B1099();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o1099(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1099(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d1100(r: ProtoReader, end: number): any {
+    const m = new B1100(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d536(r, r.endAfter(r.uint32())); break;
+        default: o1100(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1100(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e536(v, w); w.endLength(s); }
   }
-  function d1095(r: ProtoReader, end: number): any {
-    const m = new B1095(); m.effects = [];
+  function d1101(r: ProtoReader, end: number): any {
+    const m = new B1101(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23554,13 +23670,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d212(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d1094(r, r.endAfter(r.uint32())); break;
-        default: o1095(r, m, t);
+        case 74: m.detail = d1100(r, r.endAfter(r.uint32())); break;
+        default: o1101(r, m, t);
       }
     }
     return m;
   }
-  function e1095(m: any, w: ProtoWriter): void {
+  function e1101(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -23570,116 +23686,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e212(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e1094(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e1100(v, w); w.endLength(s); }
   }
-  function d1096(r: ProtoReader, end: number): any {
-    const m = new B1096(); m.baseAttrs = []; m.affixes = [];
+  function d1102(r: ProtoReader, end: number): any {
+    const m = new B1102(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d102(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        default: o1096(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1096(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-  }
-  function d1097(r: ProtoReader, end: number): any {
-    const m = new B1097();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o1097(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1097(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d1098(r: ProtoReader, end: number): any {
-    const m = new B1098();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o1098(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1098(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d1099(r: ProtoReader, end: number): any {
-    const m = new B1099(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d581(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        default: o1099(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1099(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e581(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-  }
-  function d1100(r: ProtoReader, end: number): any {
-    const m = new B1100();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o1100(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1100(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d1101(r: ProtoReader, end: number): any {
-    const m = new B1101(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        default: o1101(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1101(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
-  }
-  function d1102(r: ProtoReader, end: number): any {
-    const m = new B1102();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
         default: o1102(r, m, t);
       }
     }
@@ -23687,16 +23702,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1102(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e102(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
   }
   function d1103(r: ProtoReader, end: number): any {
     const m = new B1103();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o1103(r, m, t);
       }
     }
@@ -23704,18 +23718,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1103(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d1104(r: ProtoReader, end: number): any {
     const m = new B1104();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o1104(r, m, t);
       }
     }
@@ -23723,16 +23734,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1104(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d1105(r: ProtoReader, end: number): any {
-    const m = new B1105();
+    const m = new B1105(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d581(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1105(r, m, t);
       }
     }
@@ -23741,38 +23753,49 @@ export function codecs(k: CodecKit): CodecTable {
   function e1105(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e581(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1106(r: ProtoReader, end: number): any {
     const m = new B1106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o1106(r, m, t);
       }
     }
     return m;
   }
-  function e1106(_m: any, _w: ProtoWriter): void {
+  function e1106(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d1107(r: ProtoReader, end: number): any {
-    const m = new B1107();
+    const m = new B1107(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1107(r, m, t);
       }
     }
     return m;
   }
-  function e1107(_m: any, _w: ProtoWriter): void {
+  function e1107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1108(r: ProtoReader, end: number): any {
     const m = new B1108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d1111(r, r.endAfter(r.uint32())); break;
+        case 10: m.code = r.string(); break;
         default: o1108(r, m, t);
       }
     }
@@ -23780,15 +23803,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e1111(v, w); w.endLength(s); }
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d1109(r: ProtoReader, end: number): any {
     const m = new B1109();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o1109(r, m, t);
       }
     }
@@ -23796,15 +23820,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1109(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d1110(r: ProtoReader, end: number): any {
-    const m = new B1110(); m.rewards = [];
+    const m = new B1110();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o1110(r, m, t);
       }
     }
@@ -23812,18 +23839,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1110(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d1111(r: ProtoReader, end: number): any {
-    const m = new B1111(); m.claimedLevels = [];
+    const m = new B1111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o1111(r, m, t);
       }
     }
@@ -23831,26 +23856,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1111(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d1112(r: ProtoReader, end: number): any {
     const m = new B1112();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o1112(r, m, t);
       }
     }
     return m;
   }
-  function e1112(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e1112(_m: any, _w: ProtoWriter): void {
   }
   function d1113(r: ProtoReader, end: number): any {
     const m = new B1113();
@@ -23869,21 +23887,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d1117(r, r.endAfter(r.uint32())); break;
         default: o1114(r, m, t);
       }
     }
     return m;
   }
-  function e1114(_m: any, _w: ProtoWriter): void {
+  function e1114(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e1117(v, w); w.endLength(s); }
   }
   function d1115(r: ProtoReader, end: number): any {
     const m = new B1115();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.current = r.int64(); break;
-        case 24: m.max = r.int64(); break;
+        case 8: m.level = r.int32(); break;
         default: o1115(r, m, t);
       }
     }
@@ -23891,24 +23912,119 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1115(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
   }
   function d1116(r: ProtoReader, end: number): any {
-    const m = new B1116();
+    const m = new B1116(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
         default: o1116(r, m, t);
       }
     }
     return m;
   }
-  function e1116(_m: any, _w: ProtoWriter): void {
+  function e1116(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
   }
   function d1117(r: ProtoReader, end: number): any {
-    const m = new B1117(); m.instanceKeys = [];
+    const m = new B1117(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1117(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1117(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d1118(r: ProtoReader, end: number): any {
+    const m = new B1118();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o1118(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1118(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d1119(r: ProtoReader, end: number): any {
+    const m = new B1119();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1119(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1119(_m: any, _w: ProtoWriter): void {
+  }
+  function d1120(r: ProtoReader, end: number): any {
+    const m = new B1120();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1120(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1120(_m: any, _w: ProtoWriter): void {
+  }
+  function d1121(r: ProtoReader, end: number): any {
+    const m = new B1121();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.current = r.int64(); break;
+        case 24: m.max = r.int64(); break;
+        default: o1121(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1121(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int64(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(24).int64(v);
+  }
+  function d1122(r: ProtoReader, end: number): any {
+    const m = new B1122();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o1122(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1122(_m: any, _w: ProtoWriter): void {
+  }
+  function d1123(r: ProtoReader, end: number): any {
+    const m = new B1123(); m.instanceKeys = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23917,12 +24033,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; l.push(r.uint64()); break; }
         case 34: { let l = m.instanceKeys; if (l === E) l = m.instanceKeys = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o1117(r, m, t);
+        default: o1123(r, m, t);
       }
     }
     return m;
   }
-  function e1117(m: any, w: ProtoWriter): void {
+  function e1123(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
@@ -23934,25 +24050,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d1118(r: ProtoReader, end: number): any {
-    const m = new B1118();
+  function d1124(r: ProtoReader, end: number): any {
+    const m = new B1124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.unitId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
-        default: o1118(r, m, t);
+        default: o1124(r, m, t);
       }
     }
     return m;
   }
-  function e1118(m: any, w: ProtoWriter): void {
+  function e1124(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
   }
-  function d1119(r: ProtoReader, end: number): any {
-    const m = new B1119(); m.placements = []; m.groups = []; m.thresholds = [];
+  function d1125(r: ProtoReader, end: number): any {
+    const m = new B1125(); m.placements = []; m.groups = []; m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -23961,126 +24077,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.expireTime = r.int64(); break;
         case 32: m.nextRefreshTime = r.int64(); break;
         case 42: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d1117(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d1123(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d625(r, r.endAfter(r.uint32()))); break; }
-        default: o1119(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1119(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1117(v[i], w); w.endLength(s); }
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
-  }
-  function d1120(r: ProtoReader, end: number): any {
-    const m = new B1120(); m.states = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d1119(r, r.endAfter(r.uint32()))); break; }
-        default: o1120(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1120(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1119(v[i], w); w.endLength(s); }
-  }
-  function d1121(r: ProtoReader, end: number): any {
-    const m = new B1121(); m.areaIds = []; m.units = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d1118(r, r.endAfter(r.uint32()))); break; }
-        default: o1121(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1121(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1118(v[i], w); w.endLength(s); }
-  }
-  function d1122(r: ProtoReader, end: number): any {
-    const m = new B1122(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1123(r, r.endAfter(r.uint32()))); break; }
-        default: o1122(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1122(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1123(v[i], w); w.endLength(s); }
-  }
-  function d1123(r: ProtoReader, end: number): any {
-    const m = new B1123();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.textId = r.int32(); break;
-        case 56: m.targetCopy = r.int32(); break;
-        case 64: m.spare = r.int32(); break;
-        default: o1123(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1123(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.textId) != null && h.call(m, "textId")) w.uint32(48).int32(v);
-    if ((v = m.targetCopy) != null && h.call(m, "targetCopy")) w.uint32(56).int32(v);
-    if ((v = m.spare) != null && h.call(m, "spare")) w.uint32(64).int32(v);
-  }
-  function d1124(r: ProtoReader, end: number): any {
-    const m = new B1124(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
-        default: o1124(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1124(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
-  }
-  function d1125(r: ProtoReader, end: number): any {
-    const m = new B1125(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1126(r, r.endAfter(r.uint32()))); break; }
         default: o1125(r, m, t);
       }
     }
@@ -24088,18 +24086,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1125(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1126(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(24).int64(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1123(v[i], w); w.endLength(s); }
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
   }
   function d1126(r: ProtoReader, end: number): any {
-    const m = new B1126();
+    const m = new B1126(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d1125(r, r.endAfter(r.uint32()))); break; }
         default: o1126(r, m, t);
       }
     }
@@ -24107,21 +24108,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1126(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1125(v[i], w); w.endLength(s); }
   }
   function d1127(r: ProtoReader, end: number): any {
-    const m = new B1127(); m.rankRange = []; m.rewards = [];
+    const m = new B1127(); m.areaIds = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 16: { let l = m.areaIds; if (l === E) l = m.areaIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.areaIds; if (l === E) l = m.areaIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d1124(r, r.endAfter(r.uint32()))); break; }
         default: o1127(r, m, t);
       }
     }
@@ -24129,9 +24127,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1127(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.areaIds) != null && v.length !== 0 && h.call(m, "areaIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1124(v[i], w); w.endLength(s); }
   }
   function d1128(r: ProtoReader, end: number): any {
     const m = new B1128(); m.rows = [];
@@ -24153,12 +24151,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.textId = r.int32(); break;
+        case 56: m.targetCopy = r.int32(); break;
+        case 64: m.spare = r.int32(); break;
         default: o1129(r, m, t);
       }
     }
@@ -24166,19 +24167,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1129(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.textId) != null && h.call(m, "textId")) w.uint32(48).int32(v);
+    if ((v = m.targetCopy) != null && h.call(m, "targetCopy")) w.uint32(56).int32(v);
+    if ((v = m.spare) != null && h.call(m, "spare")) w.uint32(64).int32(v);
   }
   function d1130(r: ProtoReader, end: number): any {
     const m = new B1130(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1131(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
         default: o1130(r, m, t);
       }
     }
@@ -24186,22 +24189,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1131(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
   }
   function d1131(r: ProtoReader, end: number): any {
-    const m = new B1131();
+    const m = new B1131(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1132(r, r.endAfter(r.uint32()))); break; }
         default: o1131(r, m, t);
       }
     }
@@ -24209,21 +24204,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1131(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1132(v[i], w); w.endLength(s); }
   }
   function d1132(r: ProtoReader, end: number): any {
-    const m = new B1132(); m.rows = [];
+    const m = new B1132();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o1132(r, m, t);
       }
     }
@@ -24231,18 +24223,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1132(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d1133(r: ProtoReader, end: number): any {
-    const m = new B1133();
+    const m = new B1133(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1133(r, m, t);
       }
     }
@@ -24250,11 +24245,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1133(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1134(r: ProtoReader, end: number): any {
     const m = new B1134(); m.rows = [];
@@ -24276,10 +24269,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o1135(r, m, t);
       }
     }
@@ -24287,10 +24282,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d1136(r: ProtoReader, end: number): any {
     const m = new B1136(); m.rows = [];
@@ -24312,13 +24309,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1137(r, m, t);
       }
     }
@@ -24326,13 +24325,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1137(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d1138(r: ProtoReader, end: number): any {
     const m = new B1138(); m.rows = [];
@@ -24354,15 +24354,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o1139(r, m, t);
       }
     }
@@ -24370,15 +24366,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1139(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d1140(r: ProtoReader, end: number): any {
     const m = new B1140(); m.rows = [];
@@ -24403,7 +24395,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1141(r, m, t);
       }
     }
@@ -24414,7 +24406,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1142(r: ProtoReader, end: number): any {
     const m = new B1142(); m.rows = [];
@@ -24436,11 +24428,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1143(r, m, t);
       }
     }
@@ -24448,11 +24442,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1143(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1144(r: ProtoReader, end: number): any {
     const m = new B1144(); m.rows = [];
@@ -24474,10 +24470,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o1145(r, m, t);
       }
     }
@@ -24485,17 +24486,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1145(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d1146(r: ProtoReader, end: number): any {
     const m = new B1146(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1147(r, r.endAfter(r.uint32()))); break; }
         default: o1146(r, m, t);
       }
     }
@@ -24503,14 +24509,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1146(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1147(v[i], w); w.endLength(s); }
   }
   function d1147(r: ProtoReader, end: number): any {
-    const m = new B1147(); m.rows = [];
+    const m = new B1147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1149(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1147(r, m, t);
       }
     }
@@ -24518,15 +24527,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1147(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1149(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1148(r: ProtoReader, end: number): any {
-    const m = new B1148();
+    const m = new B1148(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1149(r, r.endAfter(r.uint32()))); break; }
         default: o1148(r, m, t);
       }
     }
@@ -24534,19 +24545,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1148(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1149(v[i], w); w.endLength(s); }
   }
   function d1149(r: ProtoReader, end: number): any {
     const m = new B1149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d1148(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o1149(r, m, t);
       }
     }
@@ -24554,11 +24564,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1149(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1148(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d1150(r: ProtoReader, end: number): any {
     const m = new B1150(); m.rows = [];
@@ -24581,8 +24591,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.speedUpItemId = r.int32(); break;
-        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o1151(r, m, t);
       }
     }
@@ -24591,15 +24602,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e1151(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d1152(r: ProtoReader, end: number): any {
     const m = new B1152(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1153(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
         default: o1152(r, m, t);
       }
     }
@@ -24607,10 +24619,114 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1153(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
   }
   function d1153(r: ProtoReader, end: number): any {
-    const m = new B1153();
+    const m = new B1153(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1155(r, r.endAfter(r.uint32()))); break; }
+        default: o1153(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1153(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1155(v[i], w); w.endLength(s); }
+  }
+  function d1154(r: ProtoReader, end: number): any {
+    const m = new B1154();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o1154(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1154(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d1155(r: ProtoReader, end: number): any {
+    const m = new B1155();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d1154(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1155(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e1154(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1156(r: ProtoReader, end: number): any {
+    const m = new B1156(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1157(r, r.endAfter(r.uint32()))); break; }
+        default: o1156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1156(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1157(v[i], w); w.endLength(s); }
+  }
+  function d1157(r: ProtoReader, end: number): any {
+    const m = new B1157();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.speedUpItemId = r.int32(); break;
+        case 24: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o1157(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1157(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.speedUpItemId) != null && h.call(m, "speedUpItemId")) w.uint32(16).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(24).int32(v);
+  }
+  function d1158(r: ProtoReader, end: number): any {
+    const m = new B1158(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1159(r, r.endAfter(r.uint32()))); break; }
+        default: o1158(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1158(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1159(v[i], w); w.endLength(s); }
+  }
+  function d1159(r: ProtoReader, end: number): any {
+    const m = new B1159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24627,13 +24743,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1154(r, r.endAfter(r.uint32()))); break; }
-        default: o1153(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d1160(r, r.endAfter(r.uint32()))); break; }
+        default: o1159(r, m, t);
       }
     }
     return m;
   }
-  function e1153(m: any, w: ProtoWriter): void {
+  function e1159(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -24648,74 +24764,74 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1154(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e1160(v[i], w); w.endLength(s); }
   }
-  function d1154(r: ProtoReader, end: number): any {
-    const m = new B1154();
+  function d1160(r: ProtoReader, end: number): any {
+    const m = new B1160();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o1154(r, m, t);
+        default: o1160(r, m, t);
       }
     }
     return m;
   }
-  function e1154(m: any, w: ProtoWriter): void {
+  function e1160(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1155(r: ProtoReader, end: number): any {
-    const m = new B1155(); m.rows = [];
+  function d1161(r: ProtoReader, end: number): any {
+    const m = new B1161(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1156(r, r.endAfter(r.uint32()))); break; }
-        default: o1155(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
+        default: o1161(r, m, t);
       }
     }
     return m;
   }
-  function e1155(m: any, w: ProtoWriter): void {
+  function e1161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1156(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
   }
-  function d1156(r: ProtoReader, end: number): any {
-    const m = new B1156();
+  function d1162(r: ProtoReader, end: number): any {
+    const m = new B1162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.maxOpenCount = r.int32(); break;
-        default: o1156(r, m, t);
+        default: o1162(r, m, t);
       }
     }
     return m;
   }
-  function e1156(m: any, w: ProtoWriter): void {
+  function e1162(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxOpenCount) != null && h.call(m, "maxOpenCount")) w.uint32(16).int32(v);
   }
-  function d1157(r: ProtoReader, end: number): any {
-    const m = new B1157(); m.rows = [];
+  function d1163(r: ProtoReader, end: number): any {
+    const m = new B1163(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1158(r, r.endAfter(r.uint32()))); break; }
-        default: o1157(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1164(r, r.endAfter(r.uint32()))); break; }
+        default: o1163(r, m, t);
       }
     }
     return m;
   }
-  function e1157(m: any, w: ProtoWriter): void {
+  function e1163(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1158(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1164(v[i], w); w.endLength(s); }
   }
-  function d1158(r: ProtoReader, end: number): any {
-    const m = new B1158();
+  function d1164(r: ProtoReader, end: number): any {
+    const m = new B1164();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24740,12 +24856,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 320: m.daemonRosterEntry = r.int32(); break;
         case 248: m.trainingBulkNormalCount = r.int32(); break;
         case 256: m.trainingBulkAdvancedCount = r.int32(); break;
-        default: o1158(r, m, t);
+        default: o1164(r, m, t);
       }
     }
     return m;
   }
-  function e1158(m: any, w: ProtoWriter): void {
+  function e1164(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -24769,38 +24885,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.trainingBulkNormalCount) != null && h.call(m, "trainingBulkNormalCount")) w.uint32(248).int32(v);
     if ((v = m.trainingBulkAdvancedCount) != null && h.call(m, "trainingBulkAdvancedCount")) w.uint32(256).int32(v);
   }
-  function d1159(r: ProtoReader, end: number): any {
-    const m = new B1159(); m.rows = [];
+  function d1165(r: ProtoReader, end: number): any {
+    const m = new B1165(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1159(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        default: o1165(r, m, t);
       }
     }
     return m;
   }
-  function e1159(m: any, w: ProtoWriter): void {
+  function e1165(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
-  function d1160(r: ProtoReader, end: number): any {
-    const m = new B1160(); m.rows = [];
+  function d1166(r: ProtoReader, end: number): any {
+    const m = new B1166(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1160(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        default: o1166(r, m, t);
       }
     }
     return m;
   }
-  function e1160(m: any, w: ProtoWriter): void {
+  function e1166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
-  function d1161(r: ProtoReader, end: number): any {
-    const m = new B1161(); m.rewards = []; m.cost = [];
+  function d1167(r: ProtoReader, end: number): any {
+    const m = new B1167(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24808,30 +24924,30 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.priceKind = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 64: m.refreshPeriod = r.int32(); break;
         case 72: m.group = r.int32(); break;
-        default: o1161(r, m, t);
+        default: o1167(r, m, t);
       }
     }
     return m;
   }
-  function e1161(m: any, w: ProtoWriter): void {
+  function e1167(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(72).int32(v);
   }
-  function d1162(r: ProtoReader, end: number): any {
-    const m = new B1162(); m.params = []; m.rewards = [];
+  function d1168(r: ProtoReader, end: number): any {
+    const m = new B1168(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24841,76 +24957,76 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.target = r.int64(); break;
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 56: m.refreshPeriod = r.int32(); break;
-        default: o1162(r, m, t);
+        default: o1168(r, m, t);
       }
     }
     return m;
   }
-  function e1162(m: any, w: ProtoWriter): void {
+  function e1168(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
     if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
     if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
-  function d1163(r: ProtoReader, end: number): any {
-    const m = new B1163();
+  function d1169(r: ProtoReader, end: number): any {
+    const m = new B1169();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o1163(r, m, t);
+        default: o1169(r, m, t);
       }
     }
     return m;
   }
-  function e1163(m: any, w: ProtoWriter): void {
+  function e1169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d1164(r: ProtoReader, end: number): any {
-    const m = new B1164();
+  function d1170(r: ProtoReader, end: number): any {
+    const m = new B1170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o1164(r, m, t);
+        default: o1170(r, m, t);
       }
     }
     return m;
   }
-  function e1164(m: any, w: ProtoWriter): void {
+  function e1170(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d1165(r: ProtoReader, end: number): any {
-    const m = new B1165(); m.rows = [];
+  function d1171(r: ProtoReader, end: number): any {
+    const m = new B1171(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1166(r, r.endAfter(r.uint32()))); break; }
-        default: o1165(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1172(r, r.endAfter(r.uint32()))); break; }
+        default: o1171(r, m, t);
       }
     }
     return m;
   }
-  function e1165(m: any, w: ProtoWriter): void {
+  function e1171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1166(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1172(v[i], w); w.endLength(s); }
   }
-  function d1166(r: ProtoReader, end: number): any {
-    const m = new B1166();
+  function d1172(r: ProtoReader, end: number): any {
+    const m = new B1172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -24921,136 +25037,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.nextStarId = r.int32(); break;
         case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
         case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 66: m.nameKey = r.string(); break;
         case 74: m.descKey = r.string(); break;
-        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1164(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
         case 88: m.requiredTeamLevel = r.int32(); break;
-        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
-        default: o1166(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1164(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
-    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
-  }
-  function d1167(r: ProtoReader, end: number): any {
-    const m = new B1167();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        default: o1167(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-  }
-  function d1168(r: ProtoReader, end: number): any {
-    const m = new B1168(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
-        default: o1168(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1168(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
-  }
-  function d1169(r: ProtoReader, end: number): any {
-    const m = new B1169();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
-        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.progressTarget = r.int32(); break;
-        case 56: m.durationSeconds = r.int32(); break;
-        case 64: m.riseChance = r.int32(); break;
-        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1170(r, r.endAfter(r.uint32()))); break; }
-        default: o1169(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1169(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
-    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
-    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
-    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
-  }
-  function d1170(r: ProtoReader, end: number): any {
-    const m = new B1170();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
-        default: o1170(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1170(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
-  }
-  function d1171(r: ProtoReader, end: number): any {
-    const m = new B1171(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1174(r, r.endAfter(r.uint32()))); break; }
-        default: o1171(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1171(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1174(v[i], w); w.endLength(s); }
-  }
-  function d1172(r: ProtoReader, end: number): any {
-    const m = new B1172(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1173(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.starConditions; if (l === E) l = m.starConditions = []; l.push(d1173(r, r.endAfter(r.uint32()))); break; }
         default: o1172(r, m, t);
       }
     }
@@ -25058,15 +25050,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1173(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1170(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(88).int32(v);
+    if ((v = m.starConditions) != null && v.length !== 0 && h.call(m, "starConditions")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1173(v[i], w); w.endLength(s); }
   }
   function d1173(r: ProtoReader, end: number): any {
     const m = new B1173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.star = r.int32(); break;
         default: o1173(r, m, t);
       }
     }
@@ -25074,18 +25078,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
   }
   function d1174(r: ProtoReader, end: number): any {
-    const m = new B1174();
+    const m = new B1174(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 24: m.day = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1175(r, r.endAfter(r.uint32()))); break; }
         default: o1174(r, m, t);
       }
     }
@@ -25093,17 +25095,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1175(v[i], w); w.endLength(s); }
   }
   function d1175(r: ProtoReader, end: number): any {
-    const m = new B1175(); m.rows = [];
+    const m = new B1175();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1176(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; l.push(r.int32()); break; }
+        case 18: { let l = m.drawCounts; if (l === E) l = m.drawCounts = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.primaryCost; if (l === E) l = m.primaryCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.secondaryCost; if (l === E) l = m.secondaryCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.levelRewards; if (l === E) l = m.levelRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.progressTarget = r.int32(); break;
+        case 56: m.durationSeconds = r.int32(); break;
+        case 64: m.riseChance = r.int32(); break;
+        case 74: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d1176(r, r.endAfter(r.uint32()))); break; }
         default: o1175(r, m, t);
       }
     }
@@ -25111,16 +25119,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1176(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.drawCounts) != null && v.length !== 0 && h.call(m, "drawCounts")) w.uint32(18).packedInt32(v);
+    if ((v = m.primaryCost) != null && v.length !== 0 && h.call(m, "primaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.secondaryCost) != null && v.length !== 0 && h.call(m, "secondaryCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.levelRewards) != null && v.length !== 0 && h.call(m, "levelRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.progressTarget) != null && h.call(m, "progressTarget")) w.uint32(48).int32(v);
+    if ((v = m.durationSeconds) != null && h.call(m, "durationSeconds")) w.uint32(56).int32(v);
+    if ((v = m.riseChance) != null && h.call(m, "riseChance")) w.uint32(64).int32(v);
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1176(v[i], w); w.endLength(s); }
   }
   function d1176(r: ProtoReader, end: number): any {
     const m = new B1176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.cycle = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1176(r, m, t);
       }
     }
@@ -25128,16 +25143,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1176(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1177(r: ProtoReader, end: number): any {
     const m = new B1177(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1178(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1180(r, r.endAfter(r.uint32()))); break; }
         default: o1177(r, m, t);
       }
     }
@@ -25145,23 +25159,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1177(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1178(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1180(v[i], w); w.endLength(s); }
   }
   function d1178(r: ProtoReader, end: number): any {
-    const m = new B1178();
+    const m = new B1178(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.goodsId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.limit = r.int32(); break;
-        case 32: m.adFromPurchase = r.int32(); break;
-        case 40: m.adScene = r.int32(); break;
-        case 48: m.kind = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.discount = r.int32(); break;
-        case 72: m.limitKind = r.int32(); break;
-        case 80: m.unlockMainTask = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1179(r, r.endAfter(r.uint32()))); break; }
         default: o1178(r, m, t);
       }
     }
@@ -25169,23 +25174,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1179(v[i], w); w.endLength(s); }
   }
   function d1179(r: ProtoReader, end: number): any {
-    const m = new B1179(); m.rows = [];
+    const m = new B1179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1489(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
         default: o1179(r, m, t);
       }
     }
@@ -25193,14 +25190,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1179(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1489(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d1180(r: ProtoReader, end: number): any {
-    const m = new B1180(); m.rows = [];
+    const m = new B1180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 24: m.day = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1180(r, m, t);
       }
     }
@@ -25208,7 +25209,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1181(r: ProtoReader, end: number): any {
     const m = new B1181(); m.rows = [];
@@ -25230,13 +25234,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d1475(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.cycle = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1182(r, m, t);
       }
     }
@@ -25244,12 +25244,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1475(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.cycle) != null && h.call(m, "cycle")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1183(r: ProtoReader, end: number): any {
     const m = new B1183(); m.rows = [];
@@ -25271,15 +25268,16 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.maxAccumulateSeconds = r.int32(); break;
-        case 32: m.remindSeconds = r.int32(); break;
-        case 40: m.freePatrols = r.int32(); break;
-        case 48: m.propPatrols = r.int32(); break;
-        case 58: m.patrolCost = d1163(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.worldProgressMax = r.int32(); break;
+        case 8: m.goodsId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.limit = r.int32(); break;
+        case 32: m.adFromPurchase = r.int32(); break;
+        case 40: m.adScene = r.int32(); break;
+        case 48: m.kind = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.discount = r.int32(); break;
+        case 72: m.limitKind = r.int32(); break;
+        case 80: m.unlockMainTask = r.int32(); break;
         default: o1184(r, m, t);
       }
     }
@@ -25287,22 +25285,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
-    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
-    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
-    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
-    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1163(v, w); w.endLength(s); }
-    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(24).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(32).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(40).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(64).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(72).int32(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(80).int32(v);
   }
   function d1185(r: ProtoReader, end: number): any {
     const m = new B1185(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1186(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
         default: o1185(r, m, t);
       }
     }
@@ -25310,16 +25309,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1186(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
   }
   function d1186(r: ProtoReader, end: number): any {
-    const m = new B1186();
+    const m = new B1186(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minTotalLevel = r.int32(); break;
-        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
         default: o1186(r, m, t);
       }
     }
@@ -25327,9 +25324,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
-    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
   }
   function d1187(r: ProtoReader, end: number): any {
     const m = new B1187(); m.rows = [];
@@ -25351,8 +25346,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotIndex = r.int32(); break;
-        case 16: m.teamLevelNeeded = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d1481(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o1188(r, m, t);
       }
     }
@@ -25360,15 +25360,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1188(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e1481(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d1189(r: ProtoReader, end: number): any {
     const m = new B1189(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1190(r, r.endAfter(r.uint32()))); break; }
         default: o1189(r, m, t);
       }
     }
@@ -25376,14 +25380,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1189(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1190(v[i], w); w.endLength(s); }
   }
   function d1190(r: ProtoReader, end: number): any {
-    const m = new B1190(); m.rows = [];
+    const m = new B1190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.maxAccumulateSeconds = r.int32(); break;
+        case 32: m.remindSeconds = r.int32(); break;
+        case 40: m.freePatrols = r.int32(); break;
+        case 48: m.propPatrols = r.int32(); break;
+        case 58: m.patrolCost = d1169(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.patrolRewards; if (l === E) l = m.patrolRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.worldProgressMax = r.int32(); break;
         default: o1190(r, m, t);
       }
     }
@@ -25391,14 +25403,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.maxAccumulateSeconds) != null && h.call(m, "maxAccumulateSeconds")) w.uint32(24).int32(v);
+    if ((v = m.remindSeconds) != null && h.call(m, "remindSeconds")) w.uint32(32).int32(v);
+    if ((v = m.freePatrols) != null && h.call(m, "freePatrols")) w.uint32(40).int32(v);
+    if ((v = m.propPatrols) != null && h.call(m, "propPatrols")) w.uint32(48).int32(v);
+    if ((v = m.patrolCost) != null && h.call(m, "patrolCost")) { w.uint32(58); const s = w.beginLength(); e1169(v, w); w.endLength(s); }
+    if ((v = m.patrolRewards) != null && v.length !== 0 && h.call(m, "patrolRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.worldProgressMax) != null && h.call(m, "worldProgressMax")) w.uint32(72).int32(v);
   }
   function d1191(r: ProtoReader, end: number): any {
     const m = new B1191(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1192(r, r.endAfter(r.uint32()))); break; }
         default: o1191(r, m, t);
       }
     }
@@ -25406,14 +25426,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1192(v[i], w); w.endLength(s); }
   }
   function d1192(r: ProtoReader, end: number): any {
-    const m = new B1192(); m.rows = [];
+    const m = new B1192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minTotalLevel = r.int32(); break;
+        case 26: { let l = m.perMinute; if (l === E) l = m.perMinute = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1192(r, m, t);
       }
     }
@@ -25421,15 +25443,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minTotalLevel) != null && h.call(m, "minTotalLevel")) w.uint32(16).int32(v);
+    if ((v = m.perMinute) != null && v.length !== 0 && h.call(m, "perMinute")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1193(r: ProtoReader, end: number): any {
-    const m = new B1193();
+    const m = new B1193(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.fromLevel = r.int32(); break;
-        case 16: m.toLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1194(r, r.endAfter(r.uint32()))); break; }
         default: o1193(r, m, t);
       }
     }
@@ -25437,19 +25460,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1193(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
-    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1194(v[i], w); w.endLength(s); }
   }
   function d1194(r: ProtoReader, end: number): any {
-    const m = new B1194(); m.cost = [];
+    const m = new B1194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.costStep = r.int32(); break;
-        case 24: m.reviveSeconds = r.int32(); break;
-        case 32: m.reviveBuffId = r.int32(); break;
-        case 40: m.maxRevives = r.int32(); break;
+        case 8: m.slotIndex = r.int32(); break;
+        case 16: m.teamLevelNeeded = r.int32(); break;
         default: o1194(r, m, t);
       }
     }
@@ -25457,18 +25476,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
-    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
-    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(8).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(16).int32(v);
   }
   function d1195(r: ProtoReader, end: number): any {
     const m = new B1195(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1196(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1195(r, m, t);
       }
     }
@@ -25476,10 +25492,110 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1195(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1196(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1196(r: ProtoReader, end: number): any {
-    const m = new B1196();
+    const m = new B1196(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        default: o1196(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+  }
+  function d1197(r: ProtoReader, end: number): any {
+    const m = new B1197(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
+        default: o1197(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1197(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
+  }
+  function d1198(r: ProtoReader, end: number): any {
+    const m = new B1198(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
+        default: o1198(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1198(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
+  }
+  function d1199(r: ProtoReader, end: number): any {
+    const m = new B1199();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.fromLevel = r.int32(); break;
+        case 16: m.toLevel = r.int32(); break;
+        default: o1199(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1199(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fromLevel) != null && h.call(m, "fromLevel")) w.uint32(8).int32(v);
+    if ((v = m.toLevel) != null && h.call(m, "toLevel")) w.uint32(16).int32(v);
+  }
+  function d1200(r: ProtoReader, end: number): any {
+    const m = new B1200(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.costStep = r.int32(); break;
+        case 24: m.reviveSeconds = r.int32(); break;
+        case 32: m.reviveBuffId = r.int32(); break;
+        case 40: m.maxRevives = r.int32(); break;
+        default: o1200(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1200(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(16).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(24).int32(v);
+    if ((v = m.reviveBuffId) != null && h.call(m, "reviveBuffId")) w.uint32(32).int32(v);
+    if ((v = m.maxRevives) != null && h.call(m, "maxRevives")) w.uint32(40).int32(v);
+  }
+  function d1201(r: ProtoReader, end: number): any {
+    const m = new B1201(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1202(r, r.endAfter(r.uint32()))); break; }
+        default: o1201(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1201(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1202(v[i], w); w.endLength(s); }
+  }
+  function d1202(r: ProtoReader, end: number): any {
+    const m = new B1202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25488,83 +25604,83 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1196(r, m, t);
+        default: o1202(r, m, t);
       }
     }
     return m;
   }
-  function e1196(m: any, w: ProtoWriter): void {
+  function e1202(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
     if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
-  function d1197(r: ProtoReader, end: number): any {
-    const m = new B1197(); m.rows = [];
+  function d1203(r: ProtoReader, end: number): any {
+    const m = new B1203(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1198(r, r.endAfter(r.uint32()))); break; }
-        default: o1197(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1204(r, r.endAfter(r.uint32()))); break; }
+        default: o1203(r, m, t);
       }
     }
     return m;
   }
-  function e1197(m: any, w: ProtoWriter): void {
+  function e1203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1198(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1204(v[i], w); w.endLength(s); }
   }
-  function d1198(r: ProtoReader, end: number): any {
-    const m = new B1198();
+  function d1204(r: ProtoReader, end: number): any {
+    const m = new B1204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.unlockFloor = r.int32(); break;
-        default: o1198(r, m, t);
+        default: o1204(r, m, t);
       }
     }
     return m;
   }
-  function e1198(m: any, w: ProtoWriter): void {
+  function e1204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
-  function d1199(r: ProtoReader, end: number): any {
-    const m = new B1199();
+  function d1205(r: ProtoReader, end: number): any {
+    const m = new B1205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o1199(r, m, t);
+        default: o1205(r, m, t);
       }
     }
     return m;
   }
-  function e1199(m: any, w: ProtoWriter): void {
+  function e1205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d1200(r: ProtoReader, end: number): any {
-    const m = new B1200(); m.rows = [];
+  function d1206(r: ProtoReader, end: number): any {
+    const m = new B1206(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1201(r, r.endAfter(r.uint32()))); break; }
-        default: o1200(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1207(r, r.endAfter(r.uint32()))); break; }
+        default: o1206(r, m, t);
       }
     }
     return m;
   }
-  function e1200(m: any, w: ProtoWriter): void {
+  function e1206(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1201(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1207(v[i], w); w.endLength(s); }
   }
-  function d1201(r: ProtoReader, end: number): any {
-    const m = new B1201();
+  function d1207(r: ProtoReader, end: number): any {
+    const m = new B1207();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25574,12 +25690,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.requiredTeamLevel = r.int32(); break;
         case 40: m.requiredMainTaskId = r.int32(); break;
         case 48: m.maxInheritCount = r.int32(); break;
-        default: o1201(r, m, t);
+        default: o1207(r, m, t);
       }
     }
     return m;
   }
-  function e1201(m: any, w: ProtoWriter): void {
+  function e1207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.minFirstGroupAttrs) != null && h.call(m, "minFirstGroupAttrs")) w.uint32(16).int32(v);
@@ -25588,111 +25704,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(40).int32(v);
     if ((v = m.maxInheritCount) != null && h.call(m, "maxInheritCount")) w.uint32(48).int32(v);
   }
-  function d1202(r: ProtoReader, end: number): any {
-    const m = new B1202(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1204(r, r.endAfter(r.uint32()))); break; }
-        default: o1202(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1202(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1204(v[i], w); w.endLength(s); }
-  }
-  function d1203(r: ProtoReader, end: number): any {
-    const m = new B1203();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o1203(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1203(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1204(r: ProtoReader, end: number): any {
-    const m = new B1204();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.enchantAttrCount = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1203(r, r.endAfter(r.uint32()))); break; }
-        default: o1204(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1204(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1203(v[i], w); w.endLength(s); }
-  }
-  function d1205(r: ProtoReader, end: number): any {
-    const m = new B1205(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1206(r, r.endAfter(r.uint32()))); break; }
-        default: o1205(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1205(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1206(v[i], w); w.endLength(s); }
-  }
-  function d1206(r: ProtoReader, end: number): any {
-    const m = new B1206();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1206(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1206(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
-  }
-  function d1207(r: ProtoReader, end: number): any {
-    const m = new B1207(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1208(r, r.endAfter(r.uint32()))); break; }
-        default: o1207(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1207(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1208(v[i], w); w.endLength(s); }
-  }
   function d1208(r: ProtoReader, end: number): any {
-    const m = new B1208();
+    const m = new B1208(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1210(r, r.endAfter(r.uint32()))); break; }
         default: o1208(r, m, t);
       }
     }
@@ -25700,15 +25717,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1208(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1210(v[i], w); w.endLength(s); }
   }
   function d1209(r: ProtoReader, end: number): any {
-    const m = new B1209(); m.rows = [];
+    const m = new B1209();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1209(r, m, t);
       }
     }
@@ -25716,14 +25733,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1210(r: ProtoReader, end: number): any {
-    const m = new B1210(); m.rows = [];
+    const m = new B1210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.enchantAttrCount = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1209(r, r.endAfter(r.uint32()))); break; }
         default: o1210(r, m, t);
       }
     }
@@ -25731,7 +25750,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1210(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrCount) != null && h.call(m, "enchantAttrCount")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1209(v[i], w); w.endLength(s); }
   }
   function d1211(r: ProtoReader, end: number): any {
     const m = new B1211(); m.rows = [];
@@ -25753,10 +25773,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.nameId = r.int32(); break;
-        case 32: m.icon = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetLevels; if (l === E) l = m.targetLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1212(r, m, t);
       }
     }
@@ -25764,17 +25783,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.targetLevels) != null && v.length !== 0 && h.call(m, "targetLevels")) w.uint32(18).packedInt32(v);
   }
   function d1213(r: ProtoReader, end: number): any {
     const m = new B1213(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1216(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1214(r, r.endAfter(r.uint32()))); break; }
         default: o1213(r, m, t);
       }
     }
@@ -25782,14 +25799,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1216(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1214(v[i], w); w.endLength(s); }
   }
   function d1214(r: ProtoReader, end: number): any {
-    const m = new B1214(); m.rows = [];
+    const m = new B1214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1215(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targetQualities; if (l === E) l = m.targetQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1214(r, m, t);
       }
     }
@@ -25797,16 +25816,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1214(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1215(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.targetQualities) != null && v.length !== 0 && h.call(m, "targetQualities")) w.uint32(18).packedInt32(v);
   }
   function d1215(r: ProtoReader, end: number): any {
-    const m = new B1215();
+    const m = new B1215(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1215(r, m, t);
       }
     }
@@ -25814,25 +25832,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1216(r: ProtoReader, end: number): any {
-    const m = new B1216();
+    const m = new B1216(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.level = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1199(r, r.endAfter(r.uint32()))); break; }
-        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
-        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
-        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.materialCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1216(r, m, t);
       }
     }
@@ -25840,21 +25847,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1216(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1199(v[i], w); w.endLength(s); }
-    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
-    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
-    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1217(r: ProtoReader, end: number): any {
     const m = new B1217(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1218(r, r.endAfter(r.uint32()))); break; }
         default: o1217(r, m, t);
       }
     }
@@ -25862,14 +25862,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1217(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1218(v[i], w); w.endLength(s); }
   }
   function d1218(r: ProtoReader, end: number): any {
-    const m = new B1218(); m.rows = [];
+    const m = new B1218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1219(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.nameId = r.int32(); break;
+        case 32: m.icon = r.int32(); break;
         default: o1218(r, m, t);
       }
     }
@@ -25877,16 +25880,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1218(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1219(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.nameId) != null && h.call(m, "nameId")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(32).int32(v);
   }
   function d1219(r: ProtoReader, end: number): any {
-    const m = new B1219();
+    const m = new B1219(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
         default: o1219(r, m, t);
       }
     }
@@ -25894,9 +25898,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1219(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
   }
   function d1220(r: ProtoReader, end: number): any {
     const m = new B1220(); m.rows = [];
@@ -25918,9 +25920,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1222(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1221(r, m, t);
       }
     }
@@ -25928,12 +25930,126 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1222(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1222(r: ProtoReader, end: number): any {
-    const m = new B1222(); m.attrIds = []; m.attrValues = [];
+    const m = new B1222();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.level = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1205(r, r.endAfter(r.uint32()))); break; }
+        case 48: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; l.push(r.int32()); break; }
+        case 50: { let l = m.materialQualities; if (l === E) l = m.materialQualities = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; l.push(r.int32()); break; }
+        case 58: { let l = m.materialLevels; if (l === E) l = m.materialLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.materialCount = r.int32(); break;
+        default: o1222(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1222(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1205(v[i], w); w.endLength(s); }
+    if ((v = m.materialQualities) != null && v.length !== 0 && h.call(m, "materialQualities")) w.uint32(50).packedInt32(v);
+    if ((v = m.materialLevels) != null && v.length !== 0 && h.call(m, "materialLevels")) w.uint32(58).packedInt32(v);
+    if ((v = m.materialCount) != null && h.call(m, "materialCount")) w.uint32(64).int32(v);
+  }
+  function d1223(r: ProtoReader, end: number): any {
+    const m = new B1223(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
+        default: o1223(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1223(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
+  }
+  function d1224(r: ProtoReader, end: number): any {
+    const m = new B1224(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1225(r, r.endAfter(r.uint32()))); break; }
+        default: o1224(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1224(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1225(v[i], w); w.endLength(s); }
+  }
+  function d1225(r: ProtoReader, end: number): any {
+    const m = new B1225();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o1225(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1225(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d1226(r: ProtoReader, end: number): any {
+    const m = new B1226(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1227(r, r.endAfter(r.uint32()))); break; }
+        default: o1226(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1226(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1227(v[i], w); w.endLength(s); }
+  }
+  function d1227(r: ProtoReader, end: number): any {
+    const m = new B1227();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
+        default: o1227(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
+  }
+  function d1228(r: ProtoReader, end: number): any {
+    const m = new B1228(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -25942,120 +26058,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1222(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1222(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d1223(r: ProtoReader, end: number): any {
-    const m = new B1223(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1224(r, r.endAfter(r.uint32()))); break; }
-        default: o1223(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1223(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1224(v[i], w); w.endLength(s); }
-  }
-  function d1224(r: ProtoReader, end: number): any {
-    const m = new B1224();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.int32(); break;
-        case 24: m.guildLevel = r.int32(); break;
-        case 32: m.teamLevel = r.int32(); break;
-        case 40: m.panelShown = r.int32(); break;
-        case 48: m.scoreChestShown = r.int32(); break;
-        default: o1224(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1224(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
-    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
-    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
-  }
-  function d1225(r: ProtoReader, end: number): any {
-    const m = new B1225(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1226(r, r.endAfter(r.uint32()))); break; }
-        default: o1225(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1225(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1226(v[i], w); w.endLength(s); }
-  }
-  function d1226(r: ProtoReader, end: number): any {
-    const m = new B1226();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
-        default: o1226(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1226(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
-  }
-  function d1227(r: ProtoReader, end: number): any {
-    const m = new B1227(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1228(r, r.endAfter(r.uint32()))); break; }
-        default: o1227(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1227(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1228(v[i], w); w.endLength(s); }
-  }
-  function d1228(r: ProtoReader, end: number): any {
-    const m = new B1228();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
         default: o1228(r, m, t);
       }
     }
@@ -26063,8 +26065,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d1229(r: ProtoReader, end: number): any {
     const m = new B1229(); m.rows = [];
@@ -26087,9 +26090,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 16: m.closed = r.int32(); break;
+        case 24: m.guildLevel = r.int32(); break;
+        case 32: m.teamLevel = r.int32(); break;
+        case 40: m.panelShown = r.int32(); break;
+        case 48: m.scoreChestShown = r.int32(); break;
         default: o1230(r, m, t);
       }
     }
@@ -26098,16 +26103,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(24).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(32).int32(v);
+    if ((v = m.panelShown) != null && h.call(m, "panelShown")) w.uint32(40).int32(v);
+    if ((v = m.scoreChestShown) != null && h.call(m, "scoreChestShown")) w.uint32(48).int32(v);
   }
   function d1231(r: ProtoReader, end: number): any {
     const m = new B1231(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1234(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1232(r, r.endAfter(r.uint32()))); break; }
         default: o1231(r, m, t);
       }
     }
@@ -26115,14 +26122,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1234(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1232(v[i], w); w.endLength(s); }
   }
   function d1232(r: ProtoReader, end: number): any {
-    const m = new B1232(); m.rows = [];
+    const m = new B1232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1233(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o1232(r, m, t);
       }
     }
@@ -26130,17 +26143,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1233(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d1233(r: ProtoReader, end: number): any {
-    const m = new B1233();
+    const m = new B1233(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1234(r, r.endAfter(r.uint32()))); break; }
         default: o1233(r, m, t);
       }
     }
@@ -26148,23 +26163,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1233(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1234(v[i], w); w.endLength(s); }
   }
   function d1234(r: ProtoReader, end: number): any {
     const m = new B1234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o1234(r, m, t);
       }
     }
@@ -26172,12 +26179,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1234(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d1235(r: ProtoReader, end: number): any {
     const m = new B1235(); m.rows = [];
@@ -26200,8 +26203,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o1236(r, m, t);
       }
     }
@@ -26210,8 +26214,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e1236(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d1237(r: ProtoReader, end: number): any {
     const m = new B1237(); m.rows = [];
@@ -26249,10 +26254,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1239(r, m, t);
       }
     }
@@ -26261,10 +26265,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1239(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d1240(r: ProtoReader, end: number): any {
     const m = new B1240();
@@ -26272,11 +26274,13 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o1240(r, m, t);
       }
     }
@@ -26285,11 +26289,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1240(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d1241(r: ProtoReader, end: number): any {
     const m = new B1241(); m.rows = [];
@@ -26313,15 +26317,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.heroId = r.int32(); break;
         default: o1242(r, m, t);
       }
     }
@@ -26331,22 +26327,14 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d1243(r: ProtoReader, end: number): any {
     const m = new B1243(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1245(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1246(r, r.endAfter(r.uint32()))); break; }
         default: o1243(r, m, t);
       }
     }
@@ -26354,15 +26342,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1243(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1245(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1246(v[i], w); w.endLength(s); }
   }
   function d1244(r: ProtoReader, end: number): any {
-    const m = new B1244();
+    const m = new B1244(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1245(r, r.endAfter(r.uint32()))); break; }
         default: o1244(r, m, t);
       }
     }
@@ -26370,18 +26357,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1244(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1245(v[i], w); w.endLength(s); }
   }
   function d1245(r: ProtoReader, end: number): any {
     const m = new B1245();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1244(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o1245(r, m, t);
       }
     }
@@ -26389,17 +26376,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1245(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1244(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d1246(r: ProtoReader, end: number): any {
-    const m = new B1246(); m.rows = [];
+    const m = new B1246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o1246(r, m, t);
       }
     }
@@ -26407,10 +26400,133 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1246(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d1247(r: ProtoReader, end: number): any {
-    const m = new B1247(); m.jumpParams = [];
+    const m = new B1247(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1248(r, r.endAfter(r.uint32()))); break; }
+        default: o1247(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1247(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1248(v[i], w); w.endLength(s); }
+  }
+  function d1248(r: ProtoReader, end: number): any {
+    const m = new B1248();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1248(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1248(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1249(r: ProtoReader, end: number): any {
+    const m = new B1249(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1251(r, r.endAfter(r.uint32()))); break; }
+        default: o1249(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1249(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1251(v[i], w); w.endLength(s); }
+  }
+  function d1250(r: ProtoReader, end: number): any {
+    const m = new B1250();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o1250(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1250(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d1251(r: ProtoReader, end: number): any {
+    const m = new B1251();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
+        default: o1251(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1251(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+  }
+  function d1252(r: ProtoReader, end: number): any {
+    const m = new B1252(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1254(r, r.endAfter(r.uint32()))); break; }
+        default: o1252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1254(v[i], w); w.endLength(s); }
+  }
+  function d1253(r: ProtoReader, end: number): any {
+    const m = new B1253(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -26419,113 +26535,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1247(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1247(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d1248(r: ProtoReader, end: number): any {
-    const m = new B1248();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1247(r, r.endAfter(r.uint32()))); break; }
-        default: o1248(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1248(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1247(v[i], w); w.endLength(s); }
-  }
-  function d1249(r: ProtoReader, end: number): any {
-    const m = new B1249(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1250(r, r.endAfter(r.uint32()))); break; }
-        default: o1249(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1249(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1250(v[i], w); w.endLength(s); }
-  }
-  function d1250(r: ProtoReader, end: number): any {
-    const m = new B1250();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
-        default: o1250(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1250(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
-  }
-  function d1251(r: ProtoReader, end: number): any {
-    const m = new B1251(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1252(r, r.endAfter(r.uint32()))); break; }
-        default: o1251(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1251(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1252(v[i], w); w.endLength(s); }
-  }
-  function d1252(r: ProtoReader, end: number): any {
-    const m = new B1252();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1252(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1252(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1253(r: ProtoReader, end: number): any {
-    const m = new B1253(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1254(r, r.endAfter(r.uint32()))); break; }
         default: o1253(r, m, t);
       }
     }
@@ -26533,15 +26542,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1253(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1254(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d1254(r: ProtoReader, end: number): any {
     const m = new B1254();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d1253(r, r.endAfter(r.uint32()))); break; }
         default: o1254(r, m, t);
       }
     }
@@ -26549,8 +26563,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1254(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1253(v[i], w); w.endLength(s); }
   }
   function d1255(r: ProtoReader, end: number): any {
     const m = new B1255(); m.rows = [];
@@ -26572,9 +26588,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o1256(r, m, t);
       }
     }
@@ -26582,16 +26599,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1256(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d1257(r: ProtoReader, end: number): any {
     const m = new B1257(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1259(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
         default: o1257(r, m, t);
       }
     }
@@ -26599,14 +26617,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1257(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1259(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
   }
   function d1258(r: ProtoReader, end: number): any {
     const m = new B1258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 16: m.count = r.int32(); break;
         default: o1258(r, m, t);
       }
@@ -26615,17 +26633,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1258(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1259(r: ProtoReader, end: number): any {
-    const m = new B1259();
+    const m = new B1259(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1258(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
         default: o1259(r, m, t);
       }
     }
@@ -26633,17 +26649,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1258(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
   }
   function d1260(r: ProtoReader, end: number): any {
     const m = new B1260();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o1260(r, m, t);
       }
     }
@@ -26651,8 +26665,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d1261(r: ProtoReader, end: number): any {
     const m = new B1261(); m.rows = [];
@@ -26674,11 +26688,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 32: m.picture = r.int32(); break;
-        case 40: m.attrType = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o1262(r, m, t);
       }
     }
@@ -26686,18 +26698,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
-    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d1263(r: ProtoReader, end: number): any {
     const m = new B1263(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1264(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1265(r, r.endAfter(r.uint32()))); break; }
         default: o1263(r, m, t);
       }
     }
@@ -26705,15 +26715,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1264(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1265(v[i], w); w.endLength(s); }
   }
   function d1264(r: ProtoReader, end: number): any {
     const m = new B1264();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.filterEnabled = r.int32(); break;
-        case 16: m.maxMarks = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1264(r, m, t);
       }
     }
@@ -26721,15 +26731,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
-    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1265(r: ProtoReader, end: number): any {
-    const m = new B1265(); m.rows = [];
+    const m = new B1265();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1264(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
         default: o1265(r, m, t);
       }
     }
@@ -26737,16 +26749,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1264(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
   }
   function d1266(r: ProtoReader, end: number): any {
     const m = new B1266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.order = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1266(r, m, t);
       }
     }
@@ -26754,9 +26767,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1266(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1267(r: ProtoReader, end: number): any {
     const m = new B1267(); m.rows = [];
@@ -26778,11 +26790,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.latticeId = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: m.runeType = r.int32(); break;
-        case 40: m.plateId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 32: m.picture = r.int32(); break;
+        case 40: m.attrType = r.int32(); break;
         default: o1268(r, m, t);
       }
     }
@@ -26790,11 +26802,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1268(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.picture) != null && h.call(m, "picture")) w.uint32(32).int32(v);
+    if ((v = m.attrType) != null && h.call(m, "attrType")) w.uint32(40).int32(v);
   }
   function d1269(r: ProtoReader, end: number): any {
     const m = new B1269(); m.rows = [];
@@ -26816,9 +26828,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pageId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.filterEnabled = r.int32(); break;
+        case 16: m.maxMarks = r.int32(); break;
         default: o1270(r, m, t);
       }
     }
@@ -26826,16 +26837,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1270(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
+    if ((v = m.filterEnabled) != null && h.call(m, "filterEnabled")) w.uint32(8).int32(v);
+    if ((v = m.maxMarks) != null && h.call(m, "maxMarks")) w.uint32(16).int32(v);
   }
   function d1271(r: ProtoReader, end: number): any {
     const m = new B1271(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1273(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1272(r, r.endAfter(r.uint32()))); break; }
         default: o1271(r, m, t);
       }
     }
@@ -26843,16 +26853,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1273(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1272(v[i], w); w.endLength(s); }
   }
   function d1272(r: ProtoReader, end: number): any {
-    const m = new B1272(); m.attrIds = [];
+    const m = new B1272();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.quality = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.order = r.int32(); break;
         default: o1272(r, m, t);
       }
     }
@@ -26861,16 +26871,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e1272(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(24).int32(v);
   }
   function d1273(r: ProtoReader, end: number): any {
-    const m = new B1273();
+    const m = new B1273(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.plateId = r.int32(); break;
-        case 18: m.condition = d1272(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1260(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1274(r, r.endAfter(r.uint32()))); break; }
         default: o1273(r, m, t);
       }
     }
@@ -26878,16 +26887,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1273(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
-    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1272(v, w); w.endLength(s); }
-    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1260(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1274(v[i], w); w.endLength(s); }
   }
   function d1274(r: ProtoReader, end: number): any {
-    const m = new B1274(); m.rows = [];
+    const m = new B1274();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1275(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.latticeId = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: m.runeType = r.int32(); break;
+        case 40: m.plateId = r.int32(); break;
         default: o1274(r, m, t);
       }
     }
@@ -26895,15 +26906,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1275(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.latticeId) != null && h.call(m, "latticeId")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(32).int32(v);
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(40).int32(v);
   }
   function d1275(r: ProtoReader, end: number): any {
-    const m = new B1275();
+    const m = new B1275(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.weight = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1276(r, r.endAfter(r.uint32()))); break; }
         default: o1275(r, m, t);
       }
     }
@@ -26911,15 +26925,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1275(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1276(v[i], w); w.endLength(s); }
   }
   function d1276(r: ProtoReader, end: number): any {
-    const m = new B1276(); m.rows = [];
+    const m = new B1276();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1277(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pageId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
         default: o1276(r, m, t);
       }
     }
@@ -26927,15 +26942,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1277(v[i], w); w.endLength(s); }
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
   }
   function d1277(r: ProtoReader, end: number): any {
-    const m = new B1277();
+    const m = new B1277(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.runeType = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1279(r, r.endAfter(r.uint32()))); break; }
         default: o1277(r, m, t);
       }
     }
@@ -26943,15 +26959,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1279(v[i], w); w.endLength(s); }
   }
   function d1278(r: ProtoReader, end: number): any {
-    const m = new B1278(); m.rows = [];
+    const m = new B1278(); m.attrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1279(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1278(r, m, t);
       }
     }
@@ -26959,25 +26976,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1279(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
   }
   function d1279(r: ProtoReader, end: number): any {
     const m = new B1279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.plateId = r.int32(); break;
+        case 18: m.condition = d1278(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.effectAttrs; if (l === E) l = m.effectAttrs = []; l.push(d1266(r, r.endAfter(r.uint32()))); break; }
         default: o1279(r, m, t);
       }
     }
@@ -26985,18 +26994,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.plateId) != null && h.call(m, "plateId")) w.uint32(8).int32(v);
+    if ((v = m.condition) != null && h.call(m, "condition")) { w.uint32(18); const s = w.beginLength(); e1278(v, w); w.endLength(s); }
+    if ((v = m.effectAttrs) != null && v.length !== 0 && h.call(m, "effectAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1266(v[i], w); w.endLength(s); }
   }
   function d1280(r: ProtoReader, end: number): any {
     const m = new B1280(); m.rows = [];
@@ -27018,8 +27018,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nearSettleSeconds = r.string(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.weight = r.int32(); break;
         default: o1281(r, m, t);
       }
     }
@@ -27027,8 +27027,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.weight) != null && h.call(m, "weight")) w.uint32(16).int32(v);
   }
   function d1282(r: ProtoReader, end: number): any {
     const m = new B1282(); m.rows = [];
@@ -27050,6 +27050,122 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.runeType = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        default: o1283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.runeType) != null && h.call(m, "runeType")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+  }
+  function d1284(r: ProtoReader, end: number): any {
+    const m = new B1284(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1285(r, r.endAfter(r.uint32()))); break; }
+        default: o1284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1285(v[i], w); w.endLength(s); }
+  }
+  function d1285(r: ProtoReader, end: number): any {
+    const m = new B1285();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1286(r: ProtoReader, end: number): any {
+    const m = new B1286(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1287(r, r.endAfter(r.uint32()))); break; }
+        default: o1286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1287(v[i], w); w.endLength(s); }
+  }
+  function d1287(r: ProtoReader, end: number): any {
+    const m = new B1287();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nearSettleSeconds = r.string(); break;
+        default: o1287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(18).string(v);
+  }
+  function d1288(r: ProtoReader, end: number): any {
+    const m = new B1288(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1289(r, r.endAfter(r.uint32()))); break; }
+        default: o1288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1289(v[i], w); w.endLength(s); }
+  }
+  function d1289(r: ProtoReader, end: number): any {
+    const m = new B1289();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.refreshCooldownSeconds = r.int32(); break;
         case 24: m.applicationLimit = r.int32(); break;
@@ -27065,12 +27181,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.memberRoamRadius = r.int32(); break;
         case 112: m.donateCooldownSeconds = r.int32(); break;
         case 122: m.dailyTaskTime = r.string(); break;
-        default: o1283(r, m, t);
+        default: o1289(r, m, t);
       }
     }
     return m;
   }
-  function e1283(m: any, w: ProtoWriter): void {
+  function e1289(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
@@ -27088,111 +27204,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
     if ((v = m.dailyTaskTime) != null && h.call(m, "dailyTaskTime")) w.uint32(122).string(v);
   }
-  function d1284(r: ProtoReader, end: number): any {
-    const m = new B1284(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1489(r, r.endAfter(r.uint32()))); break; }
-        default: o1284(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1284(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1489(v[i], w); w.endLength(s); }
-  }
-  function d1285(r: ProtoReader, end: number): any {
-    const m = new B1285(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1286(r, r.endAfter(r.uint32()))); break; }
-        default: o1285(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1285(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1286(v[i], w); w.endLength(s); }
-  }
-  function d1286(r: ProtoReader, end: number): any {
-    const m = new B1286();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshNumber = r.int32(); break;
-        case 18: m.cost = d1163(r, r.endAfter(r.uint32())); break;
-        default: o1286(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1286(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1163(v, w); w.endLength(s); }
-  }
-  function d1287(r: ProtoReader, end: number): any {
-    const m = new B1287(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1288(r, r.endAfter(r.uint32()))); break; }
-        default: o1287(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1287(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1288(v[i], w); w.endLength(s); }
-  }
-  function d1288(r: ProtoReader, end: number): any {
-    const m = new B1288();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
-        default: o1288(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1288(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
-  }
-  function d1289(r: ProtoReader, end: number): any {
-    const m = new B1289(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1290(r, r.endAfter(r.uint32()))); break; }
-        default: o1289(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1289(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1290(v[i], w); w.endLength(s); }
-  }
   function d1290(r: ProtoReader, end: number): any {
-    const m = new B1290();
+    const m = new B1290(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
         default: o1290(r, m, t);
       }
     }
@@ -27200,8 +27217,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1290(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
   }
   function d1291(r: ProtoReader, end: number): any {
     const m = new B1291(); m.rows = [];
@@ -27223,11 +27239,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1293(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 8: m.refreshNumber = r.int32(); break;
+        case 18: m.cost = d1169(r, r.endAfter(r.uint32())); break;
         default: o1292(r, m, t);
       }
     }
@@ -27235,21 +27248,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1293(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.refreshNumber) != null && h.call(m, "refreshNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(18); const s = w.beginLength(); e1169(v, w); w.endLength(s); }
   }
   function d1293(r: ProtoReader, end: number): any {
-    const m = new B1293(); m.extraValues = [];
+    const m = new B1293(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1294(r, r.endAfter(r.uint32()))); break; }
         default: o1293(r, m, t);
       }
     }
@@ -27257,16 +27264,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1294(v[i], w); w.endLength(s); }
   }
   function d1294(r: ProtoReader, end: number): any {
-    const m = new B1294(); m.rows = [];
+    const m = new B1294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1295(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o1294(r, m, t);
       }
     }
@@ -27274,10 +27282,118 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1294(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1295(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d1295(r: ProtoReader, end: number): any {
-    const m = new B1295();
+    const m = new B1295(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1296(r, r.endAfter(r.uint32()))); break; }
+        default: o1295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1296(v[i], w); w.endLength(s); }
+  }
+  function d1296(r: ProtoReader, end: number): any {
+    const m = new B1296();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
+        default: o1296(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+  }
+  function d1297(r: ProtoReader, end: number): any {
+    const m = new B1297(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1298(r, r.endAfter(r.uint32()))); break; }
+        default: o1297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1298(v[i], w); w.endLength(s); }
+  }
+  function d1298(r: ProtoReader, end: number): any {
+    const m = new B1298();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d1299(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
+        default: o1298(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1298(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1299(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+  }
+  function d1299(r: ProtoReader, end: number): any {
+    const m = new B1299(); m.extraValues = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1299(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1299(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+  }
+  function d1300(r: ProtoReader, end: number): any {
+    const m = new B1300(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        default: o1300(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1300(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+  }
+  function d1301(r: ProtoReader, end: number): any {
+    const m = new B1301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -27289,12 +27405,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.minCount = r.int32(); break;
         case 56: m.maxCount = r.int32(); break;
         case 64: m.step = r.int32(); break;
-        default: o1295(r, m, t);
+        default: o1301(r, m, t);
       }
     }
     return m;
   }
-  function e1295(m: any, w: ProtoWriter): void {
+  function e1301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -27305,106 +27421,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
     if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
-  function d1296(r: ProtoReader, end: number): any {
-    const m = new B1296(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1296(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1296(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
-  }
-  function d1297(r: ProtoReader, end: number): any {
-    const m = new B1297(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
-        default: o1297(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1297(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
-  }
-  function d1298(r: ProtoReader, end: number): any {
-    const m = new B1298(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
-        default: o1298(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1298(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
-  }
-  function d1299(r: ProtoReader, end: number): any {
-    const m = new B1299(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
-        default: o1299(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1299(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
-  }
-  function d1300(r: ProtoReader, end: number): any {
-    const m = new B1300(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1435(r, r.endAfter(r.uint32()))); break; }
-        default: o1300(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1300(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1435(v[i], w); w.endLength(s); }
-  }
-  function d1301(r: ProtoReader, end: number): any {
-    const m = new B1301(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
-        default: o1301(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1301(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
-  }
   function d1302(r: ProtoReader, end: number): any {
     const m = new B1302(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1303(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1302(r, m, t);
       }
     }
@@ -27412,18 +27434,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1303(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1303(r: ProtoReader, end: number): any {
-    const m = new B1303();
+    const m = new B1303(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1303(r, m, t);
       }
     }
@@ -27431,18 +27449,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1304(r: ProtoReader, end: number): any {
     const m = new B1304(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1305(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
         default: o1304(r, m, t);
       }
     }
@@ -27450,22 +27464,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1305(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
   }
   function d1305(r: ProtoReader, end: number): any {
-    const m = new B1305();
+    const m = new B1305(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1306(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1442(r, r.endAfter(r.uint32()))); break; }
         default: o1305(r, m, t);
       }
     }
@@ -27473,24 +27479,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1306(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1442(v[i], w); w.endLength(s); }
   }
   function d1306(r: ProtoReader, end: number): any {
-    const m = new B1306(); m.costs = [];
+    const m = new B1306(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1441(r, r.endAfter(r.uint32()))); break; }
         default: o1306(r, m, t);
       }
     }
@@ -27498,16 +27494,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1306(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1441(v[i], w); w.endLength(s); }
   }
   function d1307(r: ProtoReader, end: number): any {
-    const m = new B1307(); m.rows = [];
+    const m = new B1307(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1308(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1321(r, r.endAfter(r.uint32()))); break; }
         default: o1307(r, m, t);
       }
     }
@@ -27515,16 +27511,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1307(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1308(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1321(v[i], w); w.endLength(s); }
   }
   function d1308(r: ProtoReader, end: number): any {
-    const m = new B1308();
+    const m = new B1308(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1309(r, r.endAfter(r.uint32()))); break; }
         default: o1308(r, m, t);
       }
     }
@@ -27532,21 +27528,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1308(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1309(v[i], w); w.endLength(s); }
   }
   function d1309(r: ProtoReader, end: number): any {
-    const m = new B1309(); m.costs = [];
+    const m = new B1309();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o1309(r, m, t);
       }
     }
@@ -27555,18 +27548,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1309(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d1310(r: ProtoReader, end: number): any {
     const m = new B1310(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1312(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1311(r, r.endAfter(r.uint32()))); break; }
         default: o1310(r, m, t);
       }
     }
@@ -27574,15 +27566,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1312(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1311(v[i], w); w.endLength(s); }
   }
   function d1311(r: ProtoReader, end: number): any {
     const m = new B1311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d1312(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1311(r, m, t);
       }
     }
@@ -27590,26 +27589,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1312(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1312(r: ProtoReader, end: number): any {
-    const m = new B1312();
+    const m = new B1312(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ruleId = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.enabled = r.bool(); break;
-        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.priority = r.int32(); break;
-        case 48: m.maxHeroes = r.int32(); break;
-        case 56: m.bubbleStyle = r.int32(); break;
-        case 64: m.showMillis = r.int32(); break;
-        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1311(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1312(r, m, t);
       }
     }
@@ -27617,16 +27614,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
-    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
-    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
-    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
-    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
-    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1311(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1313(r: ProtoReader, end: number): any {
     const m = new B1313(); m.rows = [];
@@ -27648,6 +27638,132 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1315(r: ProtoReader, end: number): any {
+    const m = new B1315(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o1315(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1315(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d1316(r: ProtoReader, end: number): any {
+    const m = new B1316(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1318(r, r.endAfter(r.uint32()))); break; }
+        default: o1316(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1316(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1318(v[i], w); w.endLength(s); }
+  }
+  function d1317(r: ProtoReader, end: number): any {
+    const m = new B1317();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1317(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1317(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1318(r: ProtoReader, end: number): any {
+    const m = new B1318();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1317(r, r.endAfter(r.uint32()))); break; }
+        default: o1318(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1318(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1317(v[i], w); w.endLength(s); }
+  }
+  function d1319(r: ProtoReader, end: number): any {
+    const m = new B1319(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1320(r, r.endAfter(r.uint32()))); break; }
+        default: o1319(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1319(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1320(v[i], w); w.endLength(s); }
+  }
+  function d1320(r: ProtoReader, end: number): any {
+    const m = new B1320();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.sceneKind = r.int32(); break;
         case 16: m.enabled = r.bool(); break;
         case 24: m.dailyMax = r.int32(); break;
@@ -27658,12 +27774,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.maxHeroes = r.int32(); break;
         case 72: m.delayMin = r.int32(); break;
         case 80: m.delayMax = r.int32(); break;
-        default: o1314(r, m, t);
+        default: o1320(r, m, t);
       }
     }
     return m;
   }
-  function e1314(m: any, w: ProtoWriter): void {
+  function e1320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
@@ -27676,146 +27792,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
     if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
   }
-  function d1315(r: ProtoReader, end: number): any {
-    const m = new B1315();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o1315(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1315(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d1316(r: ProtoReader, end: number): any {
-    const m = new B1316(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
-        default: o1316(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1316(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
-  }
-  function d1317(r: ProtoReader, end: number): any {
-    const m = new B1317(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1309(r, r.endAfter(r.uint32()))); break; }
-        default: o1317(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1317(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1309(v[i], w); w.endLength(s); }
-  }
-  function d1318(r: ProtoReader, end: number): any {
-    const m = new B1318(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1319(r, r.endAfter(r.uint32()))); break; }
-        default: o1318(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1318(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1319(v[i], w); w.endLength(s); }
-  }
-  function d1319(r: ProtoReader, end: number): any {
-    const m = new B1319();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
-        default: o1319(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1319(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
-  }
-  function d1320(r: ProtoReader, end: number): any {
-    const m = new B1320(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1321(r, r.endAfter(r.uint32()))); break; }
-        default: o1320(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1320(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1321(v[i], w); w.endLength(s); }
-  }
   function d1321(r: ProtoReader, end: number): any {
     const m = new B1321();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1321(r, m, t);
       }
     }
@@ -27823,16 +27806,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1321(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1322(r: ProtoReader, end: number): any {
     const m = new B1322(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1323(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
         default: o1322(r, m, t);
       }
     }
@@ -27840,17 +27822,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1323(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
   }
   function d1323(r: ProtoReader, end: number): any {
-    const m = new B1323();
+    const m = new B1323(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1323(r, m, t);
       }
     }
@@ -27858,10 +27837,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1324(r: ProtoReader, end: number): any {
     const m = new B1324(); m.rows = [];
@@ -27883,12 +27859,28 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d1342(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d1342(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o1325(r, m, t);
       }
     }
@@ -27896,18 +27888,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1342(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1342(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d1326(r: ProtoReader, end: number): any {
     const m = new B1326(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1328(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
         default: o1326(r, m, t);
       }
     }
@@ -27915,14 +27922,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1326(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1328(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
   }
   function d1327(r: ProtoReader, end: number): any {
     const m = new B1327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o1327(r, m, t);
       }
     }
@@ -27930,16 +27939,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1327(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d1328(r: ProtoReader, end: number): any {
-    const m = new B1328();
+    const m = new B1328(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1327(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1329(r, r.endAfter(r.uint32()))); break; }
         default: o1328(r, m, t);
       }
     }
@@ -27947,16 +27956,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1328(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1327(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1329(v[i], w); w.endLength(s); }
   }
   function d1329(r: ProtoReader, end: number): any {
-    const m = new B1329(); m.rows = [];
+    const m = new B1329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1331(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o1329(r, m, t);
       }
     }
@@ -27964,16 +27974,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1329(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1331(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d1330(r: ProtoReader, end: number): any {
-    const m = new B1330();
+    const m = new B1330(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d1163(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1331(r, r.endAfter(r.uint32()))); break; }
         default: o1330(r, m, t);
       }
     }
@@ -27981,17 +27992,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1330(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1163(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1331(v[i], w); w.endLength(s); }
   }
   function d1331(r: ProtoReader, end: number): any {
     const m = new B1331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1330(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o1331(r, m, t);
       }
     }
@@ -27999,15 +28012,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1330(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d1332(r: ProtoReader, end: number): any {
     const m = new B1332(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1333(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1334(r, r.endAfter(r.uint32()))); break; }
         default: o1332(r, m, t);
       }
     }
@@ -28015,17 +28031,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1332(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1333(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1334(v[i], w); w.endLength(s); }
   }
   function d1333(r: ProtoReader, end: number): any {
     const m = new B1333();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d1163(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
         default: o1333(r, m, t);
       }
     }
@@ -28033,17 +28046,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1163(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d1334(r: ProtoReader, end: number): any {
-    const m = new B1334(); m.rows = [];
+    const m = new B1334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1335(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d1333(r, r.endAfter(r.uint32()))); break; }
         default: o1334(r, m, t);
       }
     }
@@ -28051,15 +28063,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1334(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1335(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1333(v[i], w); w.endLength(s); }
   }
   function d1335(r: ProtoReader, end: number): any {
-    const m = new B1335();
+    const m = new B1335(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1337(r, r.endAfter(r.uint32()))); break; }
         default: o1335(r, m, t);
       }
     }
@@ -28067,19 +28080,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1337(v[i], w); w.endLength(s); }
   }
   function d1336(r: ProtoReader, end: number): any {
     const m = new B1336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d1169(r, r.endAfter(r.uint32())); break;
         default: o1336(r, m, t);
       }
     }
@@ -28087,18 +28097,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1336(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e1169(v, w); w.endLength(s); }
   }
   function d1337(r: ProtoReader, end: number): any {
-    const m = new B1337(); m.rows = [];
+    const m = new B1337();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1342(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d1336(r, r.endAfter(r.uint32()))); break; }
         default: o1337(r, m, t);
       }
     }
@@ -28106,7 +28115,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1342(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1336(v[i], w); w.endLength(s); }
   }
   function d1338(r: ProtoReader, end: number): any {
     const m = new B1338(); m.rows = [];
@@ -28128,11 +28138,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d1169(r, r.endAfter(r.uint32())); break;
         default: o1339(r, m, t);
       }
     }
@@ -28140,11 +28149,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1339(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e1169(v, w); w.endLength(s); }
   }
   function d1340(r: ProtoReader, end: number): any {
     const m = new B1340(); m.rows = [];
@@ -28166,8 +28174,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o1341(r, m, t);
       }
     }
@@ -28175,21 +28183,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1341(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d1342(r: ProtoReader, end: number): any {
     const m = new B1342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o1342(r, m, t);
       }
     }
@@ -28197,20 +28203,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1342(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d1343(r: ProtoReader, end: number): any {
     const m = new B1343(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1344(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1348(r, r.endAfter(r.uint32()))); break; }
         default: o1343(r, m, t);
       }
     }
@@ -28218,17 +28222,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1343(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1344(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1348(v[i], w); w.endLength(s); }
   }
   function d1344(r: ProtoReader, end: number): any {
-    const m = new B1344();
+    const m = new B1344(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1345(r, r.endAfter(r.uint32()))); break; }
         default: o1344(r, m, t);
       }
     }
@@ -28236,17 +28237,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1344(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1345(v[i], w); w.endLength(s); }
   }
   function d1345(r: ProtoReader, end: number): any {
-    const m = new B1345(); m.rows = [];
+    const m = new B1345();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1309(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1345(r, m, t);
       }
     }
@@ -28254,7 +28256,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1309(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d1346(r: ProtoReader, end: number): any {
     const m = new B1346(); m.rows = [];
@@ -28276,14 +28282,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o1347(r, m, t);
       }
     }
@@ -28291,20 +28291,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d1348(r: ProtoReader, end: number): any {
-    const m = new B1348(); m.rows = [];
+    const m = new B1348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1349(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1348(r, m, t);
       }
     }
@@ -28312,18 +28313,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1348(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1349(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1349(r: ProtoReader, end: number): any {
-    const m = new B1349();
+    const m = new B1349(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1350(r, r.endAfter(r.uint32()))); break; }
         default: o1349(r, m, t);
       }
     }
@@ -28331,18 +28334,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1349(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1350(v[i], w); w.endLength(s); }
   }
   function d1350(r: ProtoReader, end: number): any {
-    const m = new B1350(); m.rows = [];
+    const m = new B1350();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1351(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o1350(r, m, t);
       }
     }
@@ -28350,18 +28352,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1350(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1351(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1351(r: ProtoReader, end: number): any {
-    const m = new B1351();
+    const m = new B1351(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
         default: o1351(r, m, t);
       }
     }
@@ -28369,11 +28370,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1351(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
   }
   function d1352(r: ProtoReader, end: number): any {
     const m = new B1352(); m.rows = [];
@@ -28396,17 +28393,13 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.configId = r.int32(); break;
-        case 16: m.day = r.int32(); break;
-        case 24: m.taskId = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: m.target = r.int32(); break;
-        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.points = r.int32(); break;
-        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
-        case 88: m.placeTargetId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o1353(r, m, t);
       }
     }
@@ -28415,16 +28408,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e1353(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d1354(r: ProtoReader, end: number): any {
     const m = new B1354(); m.rows = [];
@@ -28446,11 +28435,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 18: m.pointsIcon = r.string(); break;
-        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
         default: o1355(r, m, t);
       }
     }
@@ -28458,19 +28447,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
-    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
-    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
   }
   function d1356(r: ProtoReader, end: number): any {
-    const m = new B1356(); m.conditions = [];
+    const m = new B1356(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1357(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1357(r, r.endAfter(r.uint32()))); break; }
         default: o1356(r, m, t);
       }
     }
@@ -28478,17 +28466,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1356(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1357(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1357(v[i], w); w.endLength(s); }
   }
   function d1357(r: ProtoReader, end: number): any {
     const m = new B1357();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
         default: o1357(r, m, t);
       }
     }
@@ -28496,8 +28485,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1357(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
   }
   function d1358(r: ProtoReader, end: number): any {
     const m = new B1358(); m.rows = [];
@@ -28519,11 +28511,18 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1356(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.day = r.int32(); break;
+        case 24: m.taskId = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: m.target = r.int32(); break;
+        case 48: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 50: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.points = r.int32(); break;
+        case 66: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        case 88: m.placeTargetId = r.int32(); break;
         default: o1359(r, m, t);
       }
     }
@@ -28531,29 +28530,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1359(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1356(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(40).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(50).packedInt32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(56).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.placeTargetId) != null && h.call(m, "placeTargetId")) w.uint32(88).int32(v);
   }
   function d1360(r: ProtoReader, end: number): any {
-    const m = new B1360(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
+    const m = new B1360(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.subtype = r.int32(); break;
-        case 32: m.groupId = r.int32(); break;
-        case 40: m.targetId = r.int32(); break;
-        case 48: m.requiredCount = r.int32(); break;
-        case 56: m.maxDepositTimes = r.int32(); break;
-        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1356(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1356(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
-        case 88: m.points = r.int32(); break;
-        case 96: m.hidden = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
         default: o1360(r, m, t);
       }
     }
@@ -28561,26 +28555,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
-    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
-    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
-    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
-    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1356(v[i], w); w.endLength(s); }
-    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1356(v[i], w); w.endLength(s); }
-    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
-    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
   }
   function d1361(r: ProtoReader, end: number): any {
     const m = new B1361();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 18: m.pointsIcon = r.string(); break;
+        case 24: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.chestNeeds; if (l === E) l = m.chestNeeds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.chestRewards; if (l === E) l = m.chestRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1361(r, m, t);
       }
     }
@@ -28588,15 +28574,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1361(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.pointsIcon) != null && h.call(m, "pointsIcon")) w.uint32(18).string(v);
+    if ((v = m.chestNeeds) != null && v.length !== 0 && h.call(m, "chestNeeds")) w.uint32(26).packedInt32(v);
+    if ((v = m.chestRewards) != null && v.length !== 0 && h.call(m, "chestRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1362(r: ProtoReader, end: number): any {
-    const m = new B1362(); m.rows = [];
+    const m = new B1362(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1363(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1363(r, r.endAfter(r.uint32()))); break; }
         default: o1362(r, m, t);
       }
     }
@@ -28604,16 +28594,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1362(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1363(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1363(v[i], w); w.endLength(s); }
   }
   function d1363(r: ProtoReader, end: number): any {
     const m = new B1363();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.points = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1363(r, m, t);
       }
     }
@@ -28621,9 +28612,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1364(r: ProtoReader, end: number): any {
     const m = new B1364(); m.rows = [];
@@ -28645,11 +28635,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.progress = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1361(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 42: { let l = m.groupAttributes; if (l === E) l = m.groupAttributes = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
         default: o1365(r, m, t);
       }
     }
@@ -28657,18 +28647,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1365(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1361(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.groupAttributes) != null && v.length !== 0 && h.call(m, "groupAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
   }
   function d1366(r: ProtoReader, end: number): any {
-    const m = new B1366(); m.rows = [];
+    const m = new B1366(); m.activationAttributes = []; m.depositAttributes = []; m.showcase = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1367(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.subtype = r.int32(); break;
+        case 32: m.groupId = r.int32(); break;
+        case 40: m.targetId = r.int32(); break;
+        case 48: m.requiredCount = r.int32(); break;
+        case 56: m.maxDepositTimes = r.int32(); break;
+        case 66: { let l = m.activationAttributes; if (l === E) l = m.activationAttributes = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.depositAttributes; if (l === E) l = m.depositAttributes = []; l.push(d1362(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.showcase; if (l === E) l = m.showcase = []; l.push(r.string()); break; }
+        case 88: m.points = r.int32(); break;
+        case 96: m.hidden = r.int32(); break;
         default: o1366(r, m, t);
       }
     }
@@ -28676,17 +28677,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1367(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(24).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(32).int32(v);
+    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(40).int32(v);
+    if ((v = m.requiredCount) != null && h.call(m, "requiredCount")) w.uint32(48).int32(v);
+    if ((v = m.maxDepositTimes) != null && h.call(m, "maxDepositTimes")) w.uint32(56).int32(v);
+    if ((v = m.activationAttributes) != null && v.length !== 0 && h.call(m, "activationAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
+    if ((v = m.depositAttributes) != null && v.length !== 0 && h.call(m, "depositAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1362(v[i], w); w.endLength(s); }
+    if ((v = m.showcase) != null && v.length !== 0 && h.call(m, "showcase")) for (let i = 0; i < v.length; i++) w.uint32(82).string(v[i]);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(88).int32(v);
+    if ((v = m.hidden) != null && h.call(m, "hidden")) w.uint32(96).int32(v);
   }
   function d1367(r: ProtoReader, end: number): any {
     const m = new B1367();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.unlockLevel = r.int32(); break;
-        case 32: m.showLevel = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o1367(r, m, t);
       }
     }
@@ -28694,10 +28704,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1368(r: ProtoReader, end: number): any {
     const m = new B1368(); m.rows = [];
@@ -28719,8 +28727,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.points = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1367(r, r.endAfter(r.uint32()))); break; }
         default: o1369(r, m, t);
       }
     }
@@ -28728,8 +28737,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1367(v[i], w); w.endLength(s); }
   }
   function d1370(r: ProtoReader, end: number): any {
     const m = new B1370(); m.rows = [];
@@ -28751,9 +28761,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.progress = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1367(r, r.endAfter(r.uint32()))); break; }
         default: o1371(r, m, t);
       }
     }
@@ -28761,9 +28773,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1367(v[i], w); w.endLength(s); }
   }
   function d1372(r: ProtoReader, end: number): any {
     const m = new B1372(); m.rows = [];
@@ -28785,14 +28799,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.unlockLevel = r.int32(); break;
+        case 32: m.showLevel = r.int32(); break;
         default: o1373(r, m, t);
       }
     }
@@ -28800,14 +28810,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.unlockLevel) != null && h.call(m, "unlockLevel")) w.uint32(24).int32(v);
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(32).int32(v);
   }
   function d1374(r: ProtoReader, end: number): any {
     const m = new B1374(); m.rows = [];
@@ -28829,10 +28835,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o1375(r, m, t);
       }
     }
@@ -28840,17 +28844,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1375(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d1376(r: ProtoReader, end: number): any {
     const m = new B1376(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1377(r, r.endAfter(r.uint32()))); break; }
         default: o1376(r, m, t);
       }
     }
@@ -28858,14 +28860,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1377(v[i], w); w.endLength(s); }
   }
   function d1377(r: ProtoReader, end: number): any {
-    const m = new B1377(); m.rows = [];
+    const m = new B1377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o1377(r, m, t);
       }
     }
@@ -28873,7 +28877,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1377(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d1378(r: ProtoReader, end: number): any {
     const m = new B1378(); m.rows = [];
@@ -28895,9 +28901,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o1379(r, m, t);
       }
     }
@@ -28905,16 +28916,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1379(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d1380(r: ProtoReader, end: number): any {
     const m = new B1380(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1381(r, r.endAfter(r.uint32()))); break; }
         default: o1380(r, m, t);
       }
     }
@@ -28922,14 +28938,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1381(v[i], w); w.endLength(s); }
   }
   function d1381(r: ProtoReader, end: number): any {
-    const m = new B1381(); m.rows = [];
+    const m = new B1381();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1382(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o1381(r, m, t);
       }
     }
@@ -28937,15 +28956,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1381(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1382(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d1382(r: ProtoReader, end: number): any {
-    const m = new B1382();
+    const m = new B1382(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1382(r, m, t);
       }
     }
@@ -28953,15 +28974,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1382(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1383(r: ProtoReader, end: number): any {
     const m = new B1383(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1384(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
         default: o1383(r, m, t);
       }
     }
@@ -28969,18 +28989,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1384(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
   }
   function d1384(r: ProtoReader, end: number): any {
-    const m = new B1384();
+    const m = new B1384(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.index = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.limit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1385(r, r.endAfter(r.uint32()))); break; }
         default: o1384(r, m, t);
       }
     }
@@ -28988,22 +29004,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1384(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1385(v[i], w); w.endLength(s); }
   }
   function d1385(r: ProtoReader, end: number): any {
     const m = new B1385();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.capsuleCount = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 34: m.refreshCost = d1163(r, r.endAfter(r.uint32())); break;
-        case 40: m.allDrawVipLevel = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1385(r, m, t);
       }
     }
@@ -29011,18 +29021,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1163(v, w); w.endLength(s); }
-    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1386(r: ProtoReader, end: number): any {
     const m = new B1386(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1391(r, r.endAfter(r.uint32()))); break; }
         default: o1386(r, m, t);
       }
     }
@@ -29030,7 +29038,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1386(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1391(v[i], w); w.endLength(s); }
   }
   function d1387(r: ProtoReader, end: number): any {
     const m = new B1387(); m.rows = [];
@@ -29052,17 +29060,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1388(r, m, t);
       }
     }
@@ -29070,16 +29069,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1389(r: ProtoReader, end: number): any {
     const m = new B1389(); m.rows = [];
@@ -29101,11 +29092,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
         default: o1390(r, m, t);
       }
     }
@@ -29113,18 +29104,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
   function d1391(r: ProtoReader, end: number): any {
-    const m = new B1391(); m.rows = [];
+    const m = new B1391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1392(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d1169(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
         default: o1391(r, m, t);
       }
     }
@@ -29132,10 +29127,131 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1391(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1392(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e1169(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
   function d1392(r: ProtoReader, end: number): any {
-    const m = new B1392();
+    const m = new B1392(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
+        default: o1392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
+  }
+  function d1393(r: ProtoReader, end: number): any {
+    const m = new B1393(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1394(r, r.endAfter(r.uint32()))); break; }
+        default: o1393(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1393(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1394(v[i], w); w.endLength(s); }
+  }
+  function d1394(r: ProtoReader, end: number): any {
+    const m = new B1394();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o1394(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1394(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d1395(r: ProtoReader, end: number): any {
+    const m = new B1395(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1396(r, r.endAfter(r.uint32()))); break; }
+        default: o1395(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1395(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1396(v[i], w); w.endLength(s); }
+  }
+  function d1396(r: ProtoReader, end: number): any {
+    const m = new B1396();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o1396(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1396(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d1397(r: ProtoReader, end: number): any {
+    const m = new B1397(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1398(r, r.endAfter(r.uint32()))); break; }
+        default: o1397(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1397(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1398(v[i], w); w.endLength(s); }
+  }
+  function d1398(r: ProtoReader, end: number): any {
+    const m = new B1398();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29144,61 +29260,61 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.type = r.int32(); break;
         case 32: m.worldDriven = r.bool(); break;
         case 48: m.serverPlacement = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 64: m.hitPoints = r.int32(); break;
         case 72: m.reviveSeconds = r.int32(); break;
         case 80: m.harvestKind = r.int32(); break;
-        default: o1392(r, m, t);
+        default: o1398(r, m, t);
       }
     }
     return m;
   }
-  function e1392(m: any, w: ProtoWriter): void {
+  function e1398(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.hitPoints) != null && h.call(m, "hitPoints")) w.uint32(64).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(72).int32(v);
     if ((v = m.harvestKind) != null && h.call(m, "harvestKind")) w.uint32(80).int32(v);
   }
-  function d1393(r: ProtoReader, end: number): any {
-    const m = new B1393();
+  function d1399(r: ProtoReader, end: number): any {
+    const m = new B1399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.x = r.int32(); break;
         case 16: m.y = r.int32(); break;
-        default: o1393(r, m, t);
+        default: o1399(r, m, t);
       }
     }
     return m;
   }
-  function e1393(m: any, w: ProtoWriter): void {
+  function e1399(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d1394(r: ProtoReader, end: number): any {
-    const m = new B1394(); m.rows = [];
+  function d1400(r: ProtoReader, end: number): any {
+    const m = new B1400(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1395(r, r.endAfter(r.uint32()))); break; }
-        default: o1394(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1401(r, r.endAfter(r.uint32()))); break; }
+        default: o1400(r, m, t);
       }
     }
     return m;
   }
-  function e1394(m: any, w: ProtoWriter): void {
+  function e1400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1395(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1401(v[i], w); w.endLength(s); }
   }
-  function d1395(r: ProtoReader, end: number): any {
-    const m = new B1395();
+  function d1401(r: ProtoReader, end: number): any {
+    const m = new B1401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29206,37 +29322,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1393(r, r.endAfter(r.uint32()))); break; }
-        default: o1395(r, m, t);
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d1399(r, r.endAfter(r.uint32()))); break; }
+        default: o1401(r, m, t);
       }
     }
     return m;
   }
-  function e1395(m: any, w: ProtoWriter): void {
+  function e1401(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1393(v[i], w); w.endLength(s); }
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1399(v[i], w); w.endLength(s); }
   }
-  function d1396(r: ProtoReader, end: number): any {
-    const m = new B1396(); m.rows = [];
+  function d1402(r: ProtoReader, end: number): any {
+    const m = new B1402(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1397(r, r.endAfter(r.uint32()))); break; }
-        default: o1396(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1403(r, r.endAfter(r.uint32()))); break; }
+        default: o1402(r, m, t);
       }
     }
     return m;
   }
-  function e1396(m: any, w: ProtoWriter): void {
+  function e1402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1397(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1403(v[i], w); w.endLength(s); }
   }
-  function d1397(r: ProtoReader, end: number): any {
-    const m = new B1397();
+  function d1403(r: ProtoReader, end: number): any {
+    const m = new B1403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29264,8 +29380,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -29279,12 +29395,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 272: m.worldDriven = r.bool(); break;
         case 280: m.serverPlacement = r.int32(); break;
         case 288: m.hasRevivePoint = r.bool(); break;
-        default: o1397(r, m, t);
+        default: o1403(r, m, t);
       }
     }
     return m;
   }
-  function e1397(m: any, w: ProtoWriter): void {
+  function e1403(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -29310,8 +29426,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -29323,72 +29439,72 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverPlacement) != null && h.call(m, "serverPlacement")) w.uint32(280).int32(v);
     if ((v = m.hasRevivePoint) != null && h.call(m, "hasRevivePoint")) w.uint32(288).bool(v);
   }
-  function d1398(r: ProtoReader, end: number): any {
-    const m = new B1398(); m.rows = [];
+  function d1404(r: ProtoReader, end: number): any {
+    const m = new B1404(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1399(r, r.endAfter(r.uint32()))); break; }
-        default: o1398(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1405(r, r.endAfter(r.uint32()))); break; }
+        default: o1404(r, m, t);
       }
     }
     return m;
   }
-  function e1398(m: any, w: ProtoWriter): void {
+  function e1404(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1399(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1405(v[i], w); w.endLength(s); }
   }
-  function d1399(r: ProtoReader, end: number): any {
-    const m = new B1399();
+  function d1405(r: ProtoReader, end: number): any {
+    const m = new B1405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o1399(r, m, t);
+        default: o1405(r, m, t);
       }
     }
     return m;
   }
-  function e1399(m: any, w: ProtoWriter): void {
+  function e1405(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d1400(r: ProtoReader, end: number): any {
-    const m = new B1400(); m.rows = [];
+  function d1406(r: ProtoReader, end: number): any {
+    const m = new B1406(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1360(r, r.endAfter(r.uint32()))); break; }
-        default: o1400(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1366(r, r.endAfter(r.uint32()))); break; }
+        default: o1406(r, m, t);
       }
     }
     return m;
   }
-  function e1400(m: any, w: ProtoWriter): void {
+  function e1406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1360(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1366(v[i], w); w.endLength(s); }
   }
-  function d1401(r: ProtoReader, end: number): any {
-    const m = new B1401(); m.rows = [];
+  function d1407(r: ProtoReader, end: number): any {
+    const m = new B1407(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1402(r, r.endAfter(r.uint32()))); break; }
-        default: o1401(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1408(r, r.endAfter(r.uint32()))); break; }
+        default: o1407(r, m, t);
       }
     }
     return m;
   }
-  function e1401(m: any, w: ProtoWriter): void {
+  function e1407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1402(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1408(v[i], w); w.endLength(s); }
   }
-  function d1402(r: ProtoReader, end: number): any {
-    const m = new B1402();
+  function d1408(r: ProtoReader, end: number): any {
+    const m = new B1408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -29398,116 +29514,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.expNormal = r.int32(); break;
         case 40: m.expElite = r.int32(); break;
         case 48: m.expBoss = r.int32(); break;
-        default: o1402(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1402(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
-    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
-    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
-  }
-  function d1403(r: ProtoReader, end: number): any {
-    const m = new B1403(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1404(r, r.endAfter(r.uint32()))); break; }
-        default: o1403(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1403(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1404(v[i], w); w.endLength(s); }
-  }
-  function d1404(r: ProtoReader, end: number): any {
-    const m = new B1404();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1404(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1404(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
-  }
-  function d1405(r: ProtoReader, end: number): any {
-    const m = new B1405(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1406(r, r.endAfter(r.uint32()))); break; }
-        default: o1405(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1405(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1406(v[i], w); w.endLength(s); }
-  }
-  function d1406(r: ProtoReader, end: number): any {
-    const m = new B1406();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.base = r.int32(); break;
-        case 32: m.warnThreshold = r.int32(); break;
-        case 40: m.limit = r.int32(); break;
-        case 48: m.countdownTicks = r.int32(); break;
-        default: o1406(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1406(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
-    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
-    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
-  }
-  function d1407(r: ProtoReader, end: number): any {
-    const m = new B1407(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1407(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1407(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
-  }
-  function d1408(r: ProtoReader, end: number): any {
-    const m = new B1408(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
         default: o1408(r, m, t);
       }
     }
@@ -29515,7 +29521,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.constSwitch) != null && h.call(m, "constSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.expNormal) != null && h.call(m, "expNormal")) w.uint32(32).int32(v);
+    if ((v = m.expElite) != null && h.call(m, "expElite")) w.uint32(40).int32(v);
+    if ((v = m.expBoss) != null && h.call(m, "expBoss")) w.uint32(48).int32(v);
   }
   function d1409(r: ProtoReader, end: number): any {
     const m = new B1409(); m.rows = [];
@@ -29537,9 +29548,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1410(r, m, t);
       }
     }
@@ -29547,9 +29559,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) w.uint32(26).packedInt32(v);
   }
   function d1411(r: ProtoReader, end: number): any {
     const m = new B1411(); m.rows = [];
@@ -29571,10 +29583,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.base = r.int32(); break;
+        case 32: m.warnThreshold = r.int32(); break;
+        case 40: m.limit = r.int32(); break;
+        case 48: m.countdownTicks = r.int32(); break;
         default: o1412(r, m, t);
       }
     }
@@ -29582,16 +29596,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.base) != null && h.call(m, "base")) w.uint32(24).int32(v);
+    if ((v = m.warnThreshold) != null && h.call(m, "warnThreshold")) w.uint32(32).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+    if ((v = m.countdownTicks) != null && h.call(m, "countdownTicks")) w.uint32(48).int32(v);
   }
   function d1413(r: ProtoReader, end: number): any {
     const m = new B1413(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1414(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1413(r, m, t);
       }
     }
@@ -29599,15 +29616,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1413(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1414(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1414(r: ProtoReader, end: number): any {
-    const m = new B1414();
+    const m = new B1414(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
         default: o1414(r, m, t);
       }
     }
@@ -29615,8 +29631,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1414(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
   }
   function d1415(r: ProtoReader, end: number): any {
     const m = new B1415(); m.rows = [];
@@ -29638,11 +29653,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.limit = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1416(r, m, t);
       }
     }
@@ -29650,11 +29663,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1416(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1417(r: ProtoReader, end: number): any {
     const m = new B1417(); m.rows = [];
@@ -29676,9 +29687,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1418(r, m, t);
       }
     }
@@ -29686,9 +29698,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1418(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d1419(r: ProtoReader, end: number): any {
     const m = new B1419(); m.rows = [];
@@ -29710,14 +29722,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.day = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1420(r, m, t);
       }
     }
@@ -29725,14 +29731,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1421(r: ProtoReader, end: number): any {
     const m = new B1421(); m.rows = [];
@@ -29754,13 +29754,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.limit = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1422(r, m, t);
       }
     }
@@ -29768,13 +29766,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1422(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1423(r: ProtoReader, end: number): any {
     const m = new B1423(); m.rows = [];
@@ -29796,10 +29792,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1424(r, m, t);
       }
     }
@@ -29807,10 +29802,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1424(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1425(r: ProtoReader, end: number): any {
     const m = new B1425(); m.rows = [];
@@ -29832,11 +29826,14 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o1426(r, m, t);
       }
     }
@@ -29844,11 +29841,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d1427(r: ProtoReader, end: number): any {
     const m = new B1427(); m.rows = [];
@@ -29870,8 +29870,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.breakThroughGate = d1433(r, r.endAfter(r.uint32())); break;
-        case 18: m.succinctGate = d1433(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o1428(r, m, t);
       }
     }
@@ -29879,8 +29884,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1433(v, w); w.endLength(s); }
-    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1433(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d1429(r: ProtoReader, end: number): any {
     const m = new B1429(); m.rows = [];
@@ -29902,12 +29912,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.breakable = r.int32(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.targetLevel = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.nextConfigId = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1430(r, m, t);
       }
     }
@@ -29915,12 +29923,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1431(r: ProtoReader, end: number): any {
     const m = new B1431(); m.rows = [];
@@ -29942,11 +29948,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.timesRange = d1434(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o1432(r, m, t);
       }
     }
@@ -29954,20 +29960,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1434(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d1433(r: ProtoReader, end: number): any {
-    const m = new B1433();
+    const m = new B1433(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1434(r, r.endAfter(r.uint32()))); break; }
         default: o1433(r, m, t);
       }
     }
@@ -29975,17 +29979,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1434(v[i], w); w.endLength(s); }
   }
   function d1434(r: ProtoReader, end: number): any {
     const m = new B1434();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 10: m.breakThroughGate = d1439(r, r.endAfter(r.uint32())); break;
+        case 18: m.succinctGate = d1439(r, r.endAfter(r.uint32())); break;
         default: o1434(r, m, t);
       }
     }
@@ -29993,16 +29995,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.breakThroughGate) != null && h.call(m, "breakThroughGate")) { w.uint32(10); const s = w.beginLength(); e1439(v, w); w.endLength(s); }
+    if ((v = m.succinctGate) != null && h.call(m, "succinctGate")) { w.uint32(18); const s = w.beginLength(); e1439(v, w); w.endLength(s); }
   }
   function d1435(r: ProtoReader, end: number): any {
-    const m = new B1435();
+    const m = new B1435(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.purchaseId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
         default: o1435(r, m, t);
       }
     }
@@ -30010,19 +30011,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
   }
   function d1436(r: ProtoReader, end: number): any {
-    const m = new B1436(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+    const m = new B1436();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.tierId = r.int32(); break;
-        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.breakable = r.int32(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.targetLevel = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.nextConfigId = r.int32(); break;
         default: o1436(r, m, t);
       }
     }
@@ -30030,11 +30031,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
-    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.breakable) != null && h.call(m, "breakable")) w.uint32(16).int32(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.targetLevel) != null && h.call(m, "targetLevel")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.nextConfigId) != null && h.call(m, "nextConfigId")) w.uint32(48).int32(v);
   }
   function d1437(r: ProtoReader, end: number): any {
     const m = new B1437(); m.rows = [];
@@ -30056,8 +30058,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.timesRange = d1440(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1438(r, m, t);
       }
     }
@@ -30065,15 +30070,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.timesRange) != null && h.call(m, "timesRange")) { w.uint32(34); const s = w.beginLength(); e1440(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1439(r: ProtoReader, end: number): any {
-    const m = new B1439(); m.rows = [];
+    const m = new B1439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1440(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o1439(r, m, t);
       }
     }
@@ -30081,29 +30091,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1440(v[i], w); w.endLength(s); }
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d1440(r: ProtoReader, end: number): any {
     const m = new B1440();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o1440(r, m, t);
       }
     }
@@ -30111,29 +30109,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d1441(r: ProtoReader, end: number): any {
-    const m = new B1441(); m.rows = [];
+    const m = new B1441();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1442(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.purchaseId = r.int32(); break;
         default: o1441(r, m, t);
       }
     }
@@ -30141,15 +30126,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1442(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
   function d1442(r: ProtoReader, end: number): any {
-    const m = new B1442();
+    const m = new B1442(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.tierId = r.int32(); break;
+        case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1442(r, m, t);
       }
     }
@@ -30157,8 +30146,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
+    if ((v = m.normalRewards) != null && v.length !== 0 && h.call(m, "normalRewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1443(r: ProtoReader, end: number): any {
     const m = new B1443(); m.rows = [];
@@ -30181,10 +30173,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1444(r, m, t);
       }
     }
@@ -30193,10 +30182,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e1444(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1445(r: ProtoReader, end: number): any {
     const m = new B1445(); m.rows = [];
@@ -30218,12 +30204,22 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o1446(r, m, t);
       }
     }
@@ -30231,12 +30227,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d1447(r: ProtoReader, end: number): any {
     const m = new B1447(); m.rows = [];
@@ -30258,7 +30264,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o1448(r, m, t);
       }
     }
@@ -30266,7 +30273,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d1449(r: ProtoReader, end: number): any {
     const m = new B1449(); m.rows = [];
@@ -30289,15 +30297,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 56: m.capacity = r.int32(); break;
-        case 65: m.periodSeconds = r.double(); break;
-        case 73: m.outputPerPeriod = r.double(); break;
-        case 80: m.outputItemId = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o1450(r, m, t);
       }
     }
@@ -30306,15 +30309,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e1450(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
-    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
-    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
-    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d1451(r: ProtoReader, end: number): any {
     const m = new B1451(); m.rows = [];
@@ -30336,13 +30334,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.descriptionKey = r.string(); break;
-        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1453(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.unlockedAtStart = r.bool(); break;
-        case 56: m.notOpen = r.bool(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o1452(r, m, t);
       }
     }
@@ -30350,22 +30347,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1453(v[i], w); w.endLength(s); }
-    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
-    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d1453(r: ProtoReader, end: number): any {
-    const m = new B1453();
+    const m = new B1453(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int64(); break;
-        case 24: m.activityType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1454(r, r.endAfter(r.uint32()))); break; }
         default: o1453(r, m, t);
       }
     }
@@ -30373,16 +30367,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1454(v[i], w); w.endLength(s); }
   }
   function d1454(r: ProtoReader, end: number): any {
-    const m = new B1454(); m.rows = [];
+    const m = new B1454();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1455(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o1454(r, m, t);
       }
     }
@@ -30390,17 +30382,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1455(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d1455(r: ProtoReader, end: number): any {
-    const m = new B1455();
+    const m = new B1455(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.closed = r.bool(); break;
-        case 24: m.teamLevelNeeded = r.int32(); break;
-        case 32: m.roleDaysNeeded = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1456(r, r.endAfter(r.uint32()))); break; }
         default: o1455(r, m, t);
       }
     }
@@ -30408,17 +30397,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
-    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1456(v[i], w); w.endLength(s); }
   }
   function d1456(r: ProtoReader, end: number): any {
-    const m = new B1456(); m.rows = [];
+    const m = new B1456();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1457(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 56: m.capacity = r.int32(); break;
+        case 65: m.periodSeconds = r.double(); break;
+        case 73: m.outputPerPeriod = r.double(); break;
+        case 80: m.outputItemId = r.int32(); break;
         default: o1456(r, m, t);
       }
     }
@@ -30426,17 +30421,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1457(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(56).int32(v);
+    if ((v = m.periodSeconds) != null && h.call(m, "periodSeconds")) w.uint32(65).double(v);
+    if ((v = m.outputPerPeriod) != null && h.call(m, "outputPerPeriod")) w.uint32(73).double(v);
+    if ((v = m.outputItemId) != null && h.call(m, "outputItemId")) w.uint32(80).int32(v);
   }
   function d1457(r: ProtoReader, end: number): any {
-    const m = new B1457();
+    const m = new B1457(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.nodeId = r.int32(); break;
-        case 26: m.nameKey = r.string(); break;
-        case 34: m.unlockPoint = d1458(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1458(r, r.endAfter(r.uint32()))); break; }
         default: o1457(r, m, t);
       }
     }
@@ -30444,19 +30445,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1457(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
-    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1458(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1458(v[i], w); w.endLength(s); }
   }
   function d1458(r: ProtoReader, end: number): any {
     const m = new B1458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 16: m.pointKind = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.descriptionKey = r.string(); break;
+        case 42: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1459(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.unlockedAtStart = r.bool(); break;
+        case 56: m.notOpen = r.bool(); break;
         default: o1458(r, m, t);
       }
     }
@@ -30464,16 +30466,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(34).string(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1459(v[i], w); w.endLength(s); }
+    if ((v = m.unlockedAtStart) != null && h.call(m, "unlockedAtStart")) w.uint32(48).bool(v);
+    if ((v = m.notOpen) != null && h.call(m, "notOpen")) w.uint32(56).bool(v);
   }
   function d1459(r: ProtoReader, end: number): any {
-    const m = new B1459(); m.rows = [];
+    const m = new B1459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1460(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int64(); break;
+        case 24: m.activityType = r.int32(); break;
         default: o1459(r, m, t);
       }
     }
@@ -30481,10 +30489,118 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1459(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1460(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int64(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(24).int32(v);
   }
   function d1460(r: ProtoReader, end: number): any {
-    const m = new B1460();
+    const m = new B1460(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1461(r, r.endAfter(r.uint32()))); break; }
+        default: o1460(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1460(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1461(v[i], w); w.endLength(s); }
+  }
+  function d1461(r: ProtoReader, end: number): any {
+    const m = new B1461();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.closed = r.bool(); break;
+        case 24: m.teamLevelNeeded = r.int32(); break;
+        case 32: m.roleDaysNeeded = r.int32(); break;
+        default: o1461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(16).bool(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(24).int32(v);
+    if ((v = m.roleDaysNeeded) != null && h.call(m, "roleDaysNeeded")) w.uint32(32).int32(v);
+  }
+  function d1462(r: ProtoReader, end: number): any {
+    const m = new B1462(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1463(r, r.endAfter(r.uint32()))); break; }
+        default: o1462(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1462(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1463(v[i], w); w.endLength(s); }
+  }
+  function d1463(r: ProtoReader, end: number): any {
+    const m = new B1463();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.nodeId = r.int32(); break;
+        case 26: m.nameKey = r.string(); break;
+        case 34: m.unlockPoint = d1464(r, r.endAfter(r.uint32())); break;
+        default: o1463(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(16).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(26).string(v);
+    if ((v = m.unlockPoint) != null && h.call(m, "unlockPoint")) { w.uint32(34); const s = w.beginLength(); e1464(v, w); w.endLength(s); }
+  }
+  function d1464(r: ProtoReader, end: number): any {
+    const m = new B1464();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.mapId = r.int32(); break;
+        case 16: m.pointKind = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        default: o1464(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+  }
+  function d1465(r: ProtoReader, end: number): any {
+    const m = new B1465(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1466(r, r.endAfter(r.uint32()))); break; }
+        default: o1465(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1466(v[i], w); w.endLength(s); }
+  }
+  function d1466(r: ProtoReader, end: number): any {
+    const m = new B1466();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30493,114 +30609,114 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.kind = r.int32(); break;
         case 32: m.level = r.int32(); break;
         case 41: m.recommendedPower = r.double(); break;
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.revive = d1194(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.revive = d1200(r, r.endAfter(r.uint32())); break;
         case 72: m.nextLayerByRequest = r.bool(); break;
         case 80: m.exitAtPoint = r.bool(); break;
         case 88: m.layerCount = r.int32(); break;
-        default: o1460(r, m, t);
+        default: o1466(r, m, t);
       }
     }
     return m;
   }
-  function e1460(m: any, w: ProtoWriter): void {
+  function e1466(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
     if ((v = m.scrollItemId) != null && h.call(m, "scrollItemId")) w.uint32(16).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1194(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(66); const s = w.beginLength(); e1200(v, w); w.endLength(s); }
     if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(72).bool(v);
     if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(80).bool(v);
     if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(88).int32(v);
   }
-  function d1461(r: ProtoReader, end: number): any {
-    const m = new B1461(); m.rows = [];
+  function d1467(r: ProtoReader, end: number): any {
+    const m = new B1467(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1462(r, r.endAfter(r.uint32()))); break; }
-        default: o1461(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1468(r, r.endAfter(r.uint32()))); break; }
+        default: o1467(r, m, t);
       }
     }
     return m;
   }
-  function e1461(m: any, w: ProtoWriter): void {
+  function e1467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1462(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1468(v[i], w); w.endLength(s); }
   }
-  function d1462(r: ProtoReader, end: number): any {
-    const m = new B1462();
+  function d1468(r: ProtoReader, end: number): any {
+    const m = new B1468();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o1462(r, m, t);
+        default: o1468(r, m, t);
       }
     }
     return m;
   }
-  function e1462(m: any, w: ProtoWriter): void {
+  function e1468(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d1463(r: ProtoReader, end: number): any {
-    const m = new B1463(); m.rows = [];
+  function d1469(r: ProtoReader, end: number): any {
+    const m = new B1469(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1464(r, r.endAfter(r.uint32()))); break; }
-        default: o1463(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
+        default: o1469(r, m, t);
       }
     }
     return m;
   }
-  function e1463(m: any, w: ProtoWriter): void {
+  function e1469(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1464(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
   }
-  function d1464(r: ProtoReader, end: number): any {
-    const m = new B1464(); m.rewards = [];
+  function d1470(r: ProtoReader, end: number): any {
+    const m = new B1470(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.group = r.int32(); break;
         case 16: m.day = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        default: o1464(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1470(r, m, t);
       }
     }
     return m;
   }
-  function e1464(m: any, w: ProtoWriter): void {
+  function e1470(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(8).int32(v);
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
-  function d1465(r: ProtoReader, end: number): any {
-    const m = new B1465(); m.rows = [];
+  function d1471(r: ProtoReader, end: number): any {
+    const m = new B1471(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1464(r, r.endAfter(r.uint32()))); break; }
-        default: o1465(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1470(r, r.endAfter(r.uint32()))); break; }
+        default: o1471(r, m, t);
       }
     }
     return m;
   }
-  function e1465(m: any, w: ProtoWriter): void {
+  function e1471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1464(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1470(v[i], w); w.endLength(s); }
   }
-  function d1466(r: ProtoReader, end: number): any {
-    const m = new B1466(); m.params = [];
+  function d1472(r: ProtoReader, end: number): any {
+    const m = new B1472(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30613,12 +30729,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o1466(r, m, t);
+        default: o1472(r, m, t);
       }
     }
     return m;
   }
-  function e1466(m: any, w: ProtoWriter): void {
+  function e1472(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -30629,136 +30745,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d1467(r: ProtoReader, end: number): any {
-    const m = new B1467(); m.pairs = [];
+  function d1473(r: ProtoReader, end: number): any {
+    const m = new B1473(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1473(r, r.endAfter(r.uint32()))); break; }
-        default: o1467(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1467(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1473(v[i], w); w.endLength(s); }
-  }
-  function d1468(r: ProtoReader, end: number): any {
-    const m = new B1468(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1468(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1468(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d1469(r: ProtoReader, end: number): any {
-    const m = new B1469(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d1466(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d1476(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d1468(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d1470(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1477(r, r.endAfter(r.uint32()))); break; }
-        default: o1469(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1469(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1466(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1476(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1468(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1470(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1477(v[i], w); w.endLength(s); }
-  }
-  function d1470(r: ProtoReader, end: number): any {
-    const m = new B1470();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o1470(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1470(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d1471(r: ProtoReader, end: number): any {
-    const m = new B1471();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o1471(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1471(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d1472(r: ProtoReader, end: number): any {
-    const m = new B1472(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1471(r, r.endAfter(r.uint32()))); break; }
-        default: o1472(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1472(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1471(v[i], w); w.endLength(s); }
-  }
-  function d1473(r: ProtoReader, end: number): any {
-    const m = new B1473();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d1479(r, r.endAfter(r.uint32()))); break; }
         default: o1473(r, m, t);
       }
     }
@@ -30766,16 +30761,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1479(v[i], w); w.endLength(s); }
   }
   function d1474(r: ProtoReader, end: number): any {
-    const m = new B1474();
+    const m = new B1474(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1474(r, m, t);
       }
     }
@@ -30783,11 +30782,128 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1474(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d1475(r: ProtoReader, end: number): any {
+    const m = new B1475(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d1472(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d1482(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d1474(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d1476(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1483(r, r.endAfter(r.uint32()))); break; }
+        default: o1475(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1475(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e1472(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e1482(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e1474(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e1476(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1483(v[i], w); w.endLength(s); }
+  }
+  function d1476(r: ProtoReader, end: number): any {
+    const m = new B1476();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o1476(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1476(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d1477(r: ProtoReader, end: number): any {
+    const m = new B1477();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1477(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1477(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1478(r: ProtoReader, end: number): any {
+    const m = new B1478(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1477(r, r.endAfter(r.uint32()))); break; }
+        default: o1478(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1478(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1477(v[i], w); w.endLength(s); }
+  }
+  function d1479(r: ProtoReader, end: number): any {
+    const m = new B1479();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o1479(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1479(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d1480(r: ProtoReader, end: number): any {
+    const m = new B1480();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o1480(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1480(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d1475(r: ProtoReader, end: number): any {
-    const m = new B1475(); m.offsets = [];
+  function d1481(r: ProtoReader, end: number): any {
+    const m = new B1481(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -30797,121 +30913,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1474(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o1475(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1474(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d1476(r: ProtoReader, end: number): any {
-    const m = new B1476();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o1476(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1476(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d1477(r: ProtoReader, end: number): any {
-    const m = new B1477();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o1477(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1477(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d1478(r: ProtoReader, end: number): any {
-    const m = new B1478(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1478(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1478(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
-  }
-  function d1479(r: ProtoReader, end: number): any {
-    const m = new B1479(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1480(r, r.endAfter(r.uint32()))); break; }
-        default: o1479(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1479(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
-  }
-  function d1480(r: ProtoReader, end: number): any {
-    const m = new B1480();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o1480(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1480(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d1481(r: ProtoReader, end: number): any {
-    const m = new B1481(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1482(r, r.endAfter(r.uint32()))); break; }
         default: o1481(r, m, t);
       }
     }
@@ -30919,28 +30924,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1482(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1480(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d1482(r: ProtoReader, end: number): any {
     const m = new B1482();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o1482(r, m, t);
       }
     }
@@ -30948,26 +30951,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1482(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d1483(r: ProtoReader, end: number): any {
-    const m = new B1483(); m.rows = [];
+    const m = new B1483();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1484(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o1483(r, m, t);
       }
     }
@@ -30975,25 +30971,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1484(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d1484(r: ProtoReader, end: number): any {
-    const m = new B1484();
+    const m = new B1484(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dungeonId = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 26: m.levelRange = d1193(r, r.endAfter(r.uint32())); break;
-        case 33: m.recommendedPower = r.double(); break;
-        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.unlockDungeonId = r.int32(); break;
-        case 74: m.revive = d1194(r, r.endAfter(r.uint32())); break;
-        case 80: m.nextLayerByRequest = r.bool(); break;
-        case 88: m.exitAtPoint = r.bool(); break;
-        case 96: m.layerCount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1484(r, m, t);
       }
     }
@@ -31001,18 +30988,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1193(v, w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
-    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1194(v, w); w.endLength(s); }
-    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
-    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
-    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1485(r: ProtoReader, end: number): any {
     const m = new B1485(); m.rows = [];
@@ -31034,13 +31010,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.teamLevelNeeded = r.int32(); break;
-        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.upgradeSeconds = r.int32(); break;
-        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1193(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o1486(r, m, t);
       }
     }
@@ -31048,13 +31019,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
-    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
-    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1193(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d1487(r: ProtoReader, end: number): any {
     const m = new B1487(); m.rows = [];
@@ -31076,10 +31042,21 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o1488(r, m, t);
       }
     }
@@ -31087,25 +31064,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d1489(r: ProtoReader, end: number): any {
-    const m = new B1489(); m.params = []; m.rewards = [];
+    const m = new B1489(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.target = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.placeTarget = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
         default: o1489(r, m, t);
       }
     }
@@ -31113,23 +31091,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
   }
   function d1490(r: ProtoReader, end: number): any {
-    const m = new B1490(); m.rewards = [];
+    const m = new B1490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.needPoints = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.stage = r.int32(); break;
+        case 8: m.dungeonId = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 26: m.levelRange = d1199(r, r.endAfter(r.uint32())); break;
+        case 33: m.recommendedPower = r.double(); break;
+        case 42: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.extraRewards; if (l === E) l = m.extraRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.unlockDungeonId = r.int32(); break;
+        case 74: m.revive = d1200(r, r.endAfter(r.uint32())); break;
+        case 80: m.nextLayerByRequest = r.bool(); break;
+        case 88: m.exitAtPoint = r.bool(); break;
+        case 96: m.layerCount = r.int32(); break;
         default: o1490(r, m, t);
       }
     }
@@ -31137,9 +31117,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
+    if ((v = m.dungeonId) != null && h.call(m, "dungeonId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(26); const s = w.beginLength(); e1199(v, w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(33).double(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.extraRewards) != null && v.length !== 0 && h.call(m, "extraRewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.unlockDungeonId) != null && h.call(m, "unlockDungeonId")) w.uint32(64).int32(v);
+    if ((v = m.revive) != null && h.call(m, "revive")) { w.uint32(74); const s = w.beginLength(); e1200(v, w); w.endLength(s); }
+    if ((v = m.nextLayerByRequest) != null && h.call(m, "nextLayerByRequest")) w.uint32(80).bool(v);
+    if ((v = m.exitAtPoint) != null && h.call(m, "exitAtPoint")) w.uint32(88).bool(v);
+    if ((v = m.layerCount) != null && h.call(m, "layerCount")) w.uint32(96).int32(v);
   }
   function d1491(r: ProtoReader, end: number): any {
     const m = new B1491(); m.rows = [];
@@ -31161,11 +31150,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.teamLevelNeeded = r.int32(); break;
+        case 42: { let l = m.upgradeCost; if (l === E) l = m.upgradeCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.upgradeSeconds = r.int32(); break;
+        case 58: { let l = m.levelRanges; if (l === E) l = m.levelRanges = []; l.push(d1199(r, r.endAfter(r.uint32()))); break; }
         default: o1492(r, m, t);
       }
     }
@@ -31173,11 +31164,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingId) != null && h.call(m, "buildingId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.teamLevelNeeded) != null && h.call(m, "teamLevelNeeded")) w.uint32(32).int32(v);
+    if ((v = m.upgradeCost) != null && v.length !== 0 && h.call(m, "upgradeCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.upgradeSeconds) != null && h.call(m, "upgradeSeconds")) w.uint32(48).int32(v);
+    if ((v = m.levelRanges) != null && v.length !== 0 && h.call(m, "levelRanges")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1199(v[i], w); w.endLength(s); }
   }
   function d1493(r: ProtoReader, end: number): any {
     const m = new B1493(); m.rows = [];
@@ -31199,11 +31192,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1494(r, m, t);
       }
     }
@@ -31211,18 +31203,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1495(r: ProtoReader, end: number): any {
-    const m = new B1495(); m.rows = [];
+    const m = new B1495(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.target = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 34: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.placeTarget = r.int32(); break;
         default: o1495(r, m, t);
       }
     }
@@ -31230,14 +31229,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(34).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(64).int32(v);
   }
   function d1496(r: ProtoReader, end: number): any {
-    const m = new B1496(); m.rows = [];
+    const m = new B1496(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1497(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.needPoints = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.stage = r.int32(); break;
         default: o1496(r, m, t);
       }
     }
@@ -31245,17 +31253,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1497(v[i], w); w.endLength(s); }
+    if ((v = m.needPoints) != null && h.call(m, "needPoints")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(24).int32(v);
   }
   function d1497(r: ProtoReader, end: number): any {
-    const m = new B1497();
+    const m = new B1497(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1498(r, r.endAfter(r.uint32()))); break; }
         default: o1497(r, m, t);
       }
     }
@@ -31263,17 +31270,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1497(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1498(v[i], w); w.endLength(s); }
   }
   function d1498(r: ProtoReader, end: number): any {
-    const m = new B1498(); m.rows = [];
+    const m = new B1498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1499(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1498(r, m, t);
       }
     }
@@ -31281,23 +31289,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1498(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1499(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1499(r: ProtoReader, end: number): any {
-    const m = new B1499();
+    const m = new B1499(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1500(r, r.endAfter(r.uint32()))); break; }
         default: o1499(r, m, t);
       }
     }
@@ -31305,28 +31308,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1500(v[i], w); w.endLength(s); }
   }
   function d1500(r: ProtoReader, end: number): any {
     const m = new B1500();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        case 56: m.guildContributionCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1500(r, m, t);
       }
     }
@@ -31334,20 +31327,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1501(r: ProtoReader, end: number): any {
     const m = new B1501(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1502(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
         default: o1501(r, m, t);
       }
     }
@@ -31355,17 +31346,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1501(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1502(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
   }
   function d1502(r: ProtoReader, end: number): any {
-    const m = new B1502();
+    const m = new B1502(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stageId = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
         default: o1502(r, m, t);
       }
     }
@@ -31373,26 +31361,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
   }
   function d1503(r: ProtoReader, end: number): any {
-    const m = new B1503(); m.conditions = [];
+    const m = new B1503();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.monsterPropId = r.int32(); break;
-        case 24: m.unitType = r.int32(); break;
-        case 32: m.attackRange = r.int32(); break;
-        case 40: m.unitFeature = r.int32(); break;
-        case 48: m.bodySize = r.int32(); break;
-        case 56: m.value1 = r.int32(); break;
-        case 64: m.value2 = r.int32(); break;
-        case 72: m.value3 = r.int32(); break;
-        case 80: m.value4 = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
         default: o1503(r, m, t);
       }
     }
@@ -31400,16 +31379,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
   }
   function d1504(r: ProtoReader, end: number): any {
     const m = new B1504(); m.rows = [];
@@ -31431,6 +31404,149 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1505(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1505(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1506(r: ProtoReader, end: number): any {
+    const m = new B1506();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
+        default: o1506(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1506(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
+  }
+  function d1507(r: ProtoReader, end: number): any {
+    const m = new B1507(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
+        default: o1507(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1507(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
+  }
+  function d1508(r: ProtoReader, end: number): any {
+    const m = new B1508();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stageId = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        default: o1508(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1508(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+  }
+  function d1509(r: ProtoReader, end: number): any {
+    const m = new B1509(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1321(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.monsterPropId = r.int32(); break;
+        case 24: m.unitType = r.int32(); break;
+        case 32: m.attackRange = r.int32(); break;
+        case 40: m.unitFeature = r.int32(); break;
+        case 48: m.bodySize = r.int32(); break;
+        case 56: m.value1 = r.int32(); break;
+        case 64: m.value2 = r.int32(); break;
+        case 72: m.value3 = r.int32(); break;
+        case 80: m.value4 = r.int32(); break;
+        default: o1509(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1509(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1321(v[i], w); w.endLength(s); }
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(16).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(24).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(32).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(40).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(48).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(56).int32(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(64).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(72).int32(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(80).int32(v);
+  }
+  function d1510(r: ProtoReader, end: number): any {
+    const m = new B1510(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1511(r, r.endAfter(r.uint32()))); break; }
+        default: o1510(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1510(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1511(v[i], w); w.endLength(s); }
+  }
+  function d1511(r: ProtoReader, end: number): any {
+    const m = new B1511();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.entryId = r.int32(); break;
         case 24: m.loopIndex = r.int32(); break;
@@ -31438,12 +31554,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.icon = r.string(); break;
         case 50: m.lockTexture = r.string(); break;
         case 58: m.unlockTexture = r.string(); break;
-        default: o1505(r, m, t);
+        default: o1511(r, m, t);
       }
     }
     return m;
   }
-  function e1505(m: any, w: ProtoWriter): void {
+  function e1511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(16).int32(v);
@@ -31453,8 +31569,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockTexture) != null && h.call(m, "lockTexture")) w.uint32(50).string(v);
     if ((v = m.unlockTexture) != null && h.call(m, "unlockTexture")) w.uint32(58).string(v);
   }
-  function d1506(r: ProtoReader, end: number): any {
-    const m = new B1506();
+  function d1512(r: ProtoReader, end: number): any {
+    const m = new B1512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -31463,122 +31579,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.value = r.int32(); break;
-        default: o1506(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1506(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
-  }
-  function d1507(r: ProtoReader, end: number): any {
-    const m = new B1507();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.handbookType = r.int32(); break;
-        case 16: m.subtype = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.count = r.int32(); break;
-        default: o1507(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1507(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
-    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-  }
-  function d1508(r: ProtoReader, end: number): any {
-    const m = new B1508(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1315(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
-        default: o1508(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1508(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1315(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d1509(r: ProtoReader, end: number): any {
-    const m = new B1509();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.points = r.int32(); break;
-        default: o1509(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1509(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
-  }
-  function d1510(r: ProtoReader, end: number): any {
-    const m = new B1510();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o1510(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1510(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
-  function d1511(r: ProtoReader, end: number): any {
-    const m = new B1511(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
-        default: o1511(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1511(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
-  }
-  function d1512(r: ProtoReader, end: number): any {
-    const m = new B1512();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.requiredPoints = r.int32(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
         default: o1512(r, m, t);
       }
     }
@@ -31586,22 +31586,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(40).int32(v);
   }
   function d1513(r: ProtoReader, end: number): any {
-    const m = new B1513(); m.rows = [];
+    const m = new B1513();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.handbookType = r.int32(); break;
+        case 16: m.subtype = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.count = r.int32(); break;
         default: o1513(r, m, t);
       }
     }
@@ -31609,20 +31608,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
+    if ((v = m.handbookType) != null && h.call(m, "handbookType")) w.uint32(8).int32(v);
+    if ((v = m.subtype) != null && h.call(m, "subtype")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
   }
   function d1514(r: ProtoReader, end: number): any {
-    const m = new B1514();
+    const m = new B1514(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1509(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1510(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d1321(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o1514(r, m, t);
       }
     }
@@ -31630,20 +31627,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1514(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1509(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1510(v, w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1321(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d1515(r: ProtoReader, end: number): any {
-    const m = new B1515(); m.rows = [];
+    const m = new B1515();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1516(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.points = r.int32(); break;
         default: o1515(r, m, t);
       }
     }
@@ -31651,24 +31645,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1516(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) w.uint32(24).int32(v);
   }
   function d1516(r: ProtoReader, end: number): any {
     const m = new B1516();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.loopIndex = r.int32(); break;
-        case 24: m.id = r.int32(); break;
-        case 32: m.requiredPoints = r.int32(); break;
-        case 42: m.descKey = r.string(); break;
-        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
-        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o1516(r, m, t);
       }
     }
@@ -31676,24 +31663,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1516(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d1517(r: ProtoReader, end: number): any {
     const m = new B1517(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1520(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1518(r, r.endAfter(r.uint32()))); break; }
         default: o1517(r, m, t);
       }
     }
@@ -31701,14 +31679,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1520(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1518(v[i], w); w.endLength(s); }
   }
   function d1518(r: ProtoReader, end: number): any {
-    const m = new B1518(); m.rows = [];
+    const m = new B1518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1519(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.requiredPoints = r.int32(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1513(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1518(r, m, t);
       }
     }
@@ -31716,23 +31702,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1518(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1519(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(16).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1513(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
   }
   function d1519(r: ProtoReader, end: number): any {
-    const m = new B1519();
+    const m = new B1519(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.nodeId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1520(r, r.endAfter(r.uint32()))); break; }
         default: o1519(r, m, t);
       }
     }
@@ -31740,16 +31725,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1520(v[i], w); w.endLength(s); }
   }
   function d1520(r: ProtoReader, end: number): any {
     const m = new B1520();
@@ -31758,18 +31734,11 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.loopIndex = r.int32(); break;
-        case 24: m.nodeId = r.int32(); break;
-        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.nameKey = r.string(); break;
-        case 50: m.icon = r.string(); break;
-        case 56: m.x = r.int32(); break;
-        case 64: m.y = r.int32(); break;
-        case 72: m.entryId = r.int32(); break;
-        case 80: m.functionGroupId = r.int32(); break;
-        case 88: m.totalPoints = r.int32(); break;
-        case 96: m.spiritPoints = r.int32(); break;
-        case 106: m.loopCondition = d1509(r, r.endAfter(r.uint32())); break;
-        case 114: m.nodeCondition = d1510(r, r.endAfter(r.uint32())); break;
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1515(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1516(r, r.endAfter(r.uint32())); break;
         default: o1520(r, m, t);
       }
     }
@@ -31779,18 +31748,11 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
-    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
-    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1509(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1510(v, w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1515(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1516(v, w); w.endLength(s); }
   }
   function d1521(r: ProtoReader, end: number): any {
     const m = new B1521(); m.rows = [];
@@ -31813,12 +31775,16 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
-        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.functionGroupId = r.int32(); break;
-        case 32: m.totalPoints = r.int32(); break;
-        case 40: m.spiritPoints = r.int32(); break;
-        case 50: m.loopCondition = d1509(r, r.endAfter(r.uint32())); break;
-        case 58: m.nodeCondition = d1510(r, r.endAfter(r.uint32())); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.id = r.int32(); break;
+        case 32: m.requiredPoints = r.int32(); break;
+        case 42: m.descKey = r.string(); break;
+        case 50: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1513(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
+        case 90: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1522(r, m, t);
       }
     }
@@ -31827,19 +31793,23 @@ export function codecs(k: CodecKit): CodecTable {
   function e1522(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
-    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
-    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
-    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1509(v, w); w.endLength(s); }
-    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1510(v, w); w.endLength(s); }
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(24).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(32).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(42).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1513(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
   }
   function d1523(r: ProtoReader, end: number): any {
     const m = new B1523(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1524(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1526(r, r.endAfter(r.uint32()))); break; }
         default: o1523(r, m, t);
       }
     }
@@ -31847,23 +31817,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1524(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1526(v[i], w); w.endLength(s); }
   }
   function d1524(r: ProtoReader, end: number): any {
-    const m = new B1524();
+    const m = new B1524(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.id = r.int32(); break;
-        case 24: m.requiredPoints = r.int32(); break;
-        case 34: m.descKey = r.string(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1301(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1507(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1508(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1506(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1503(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1525(r, r.endAfter(r.uint32()))); break; }
         default: o1524(r, m, t);
       }
     }
@@ -31871,23 +31832,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
-    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1301(v[i], w); w.endLength(s); }
-    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1507(v[i], w); w.endLength(s); }
-    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1508(v[i], w); w.endLength(s); }
-    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1506(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1503(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1525(v[i], w); w.endLength(s); }
   }
   function d1525(r: ProtoReader, end: number): any {
-    const m = new B1525(); m.rows = [];
+    const m = new B1525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1526(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.nodeId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1513(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1525(r, m, t);
       }
     }
@@ -31895,18 +31856,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1526(v[i], w); w.endLength(s); }
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1513(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
   }
   function d1526(r: ProtoReader, end: number): any {
     const m = new B1526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.loopIndex = r.int32(); break;
+        case 24: m.nodeId = r.int32(); break;
+        case 34: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.nameKey = r.string(); break;
+        case 50: m.icon = r.string(); break;
+        case 56: m.x = r.int32(); break;
+        case 64: m.y = r.int32(); break;
+        case 72: m.entryId = r.int32(); break;
+        case 80: m.functionGroupId = r.int32(); break;
+        case 88: m.totalPoints = r.int32(); break;
+        case 96: m.spiritPoints = r.int32(); break;
+        case 106: m.loopCondition = d1515(r, r.endAfter(r.uint32())); break;
+        case 114: m.nodeCondition = d1516(r, r.endAfter(r.uint32())); break;
         default: o1526(r, m, t);
       }
     }
@@ -31914,17 +31893,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1526(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.loopIndex) != null && h.call(m, "loopIndex")) w.uint32(16).int32(v);
+    if ((v = m.nodeId) != null && h.call(m, "nodeId")) w.uint32(24).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(50).string(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(56).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(64).int32(v);
+    if ((v = m.entryId) != null && h.call(m, "entryId")) w.uint32(72).int32(v);
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(80).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(88).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(96).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(106); const s = w.beginLength(); e1515(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(114); const s = w.beginLength(); e1516(v, w); w.endLength(s); }
   }
   function d1527(r: ProtoReader, end: number): any {
     const m = new B1527(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1436(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1528(r, r.endAfter(r.uint32()))); break; }
         default: o1527(r, m, t);
       }
     }
@@ -31932,14 +31921,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1436(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1528(v[i], w); w.endLength(s); }
   }
   function d1528(r: ProtoReader, end: number): any {
-    const m = new B1528(); m.rows = [];
+    const m = new B1528();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1435(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 18: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.functionGroupId = r.int32(); break;
+        case 32: m.totalPoints = r.int32(); break;
+        case 40: m.spiritPoints = r.int32(); break;
+        case 50: m.loopCondition = d1515(r, r.endAfter(r.uint32())); break;
+        case 58: m.nodeCondition = d1516(r, r.endAfter(r.uint32())); break;
         default: o1528(r, m, t);
       }
     }
@@ -31947,7 +31942,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1435(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.functionGroupId) != null && h.call(m, "functionGroupId")) w.uint32(24).int32(v);
+    if ((v = m.totalPoints) != null && h.call(m, "totalPoints")) w.uint32(32).int32(v);
+    if ((v = m.spiritPoints) != null && h.call(m, "spiritPoints")) w.uint32(40).int32(v);
+    if ((v = m.loopCondition) != null && h.call(m, "loopCondition")) { w.uint32(50); const s = w.beginLength(); e1515(v, w); w.endLength(s); }
+    if ((v = m.nodeCondition) != null && h.call(m, "nodeCondition")) { w.uint32(58); const s = w.beginLength(); e1516(v, w); w.endLength(s); }
   }
   function d1529(r: ProtoReader, end: number): any {
     const m = new B1529(); m.rows = [];
@@ -31969,18 +31970,133 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.id = r.int32(); break;
+        case 24: m.requiredPoints = r.int32(); break;
+        case 34: m.descKey = r.string(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 50: { let l = m.heroAttributeAdditions; if (l === E) l = m.heroAttributeAdditions = []; l.push(d1307(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.handbookCountAdditions; if (l === E) l = m.handbookCountAdditions = []; l.push(d1513(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.heroCountAdditions; if (l === E) l = m.heroCountAdditions = []; l.push(d1514(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.handbookAttributeAdditions; if (l === E) l = m.handbookAttributeAdditions = []; l.push(d1512(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.appointedAttributeAdditions; if (l === E) l = m.appointedAttributeAdditions = []; l.push(d1509(r, r.endAfter(r.uint32()))); break; }
         default: o1530(r, m, t);
       }
     }
     return m;
   }
   function e1530(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(16).int32(v);
+    if ((v = m.requiredPoints) != null && h.call(m, "requiredPoints")) w.uint32(24).int32(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(34).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.heroAttributeAdditions) != null && v.length !== 0 && h.call(m, "heroAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e1307(v[i], w); w.endLength(s); }
+    if ((v = m.handbookCountAdditions) != null && v.length !== 0 && h.call(m, "handbookCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1513(v[i], w); w.endLength(s); }
+    if ((v = m.heroCountAdditions) != null && v.length !== 0 && h.call(m, "heroCountAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1514(v[i], w); w.endLength(s); }
+    if ((v = m.handbookAttributeAdditions) != null && v.length !== 0 && h.call(m, "handbookAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e1512(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributeAdditions) != null && v.length !== 0 && h.call(m, "appointedAttributeAdditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e1509(v[i], w); w.endLength(s); }
+  }
+  function d1531(r: ProtoReader, end: number): any {
+    const m = new B1531(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1532(r, r.endAfter(r.uint32()))); break; }
+        default: o1531(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1531(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1532(v[i], w); w.endLength(s); }
+  }
+  function d1532(r: ProtoReader, end: number): any {
+    const m = new B1532();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o1532(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1532(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+  }
+  function d1533(r: ProtoReader, end: number): any {
+    const m = new B1533(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1442(r, r.endAfter(r.uint32()))); break; }
+        default: o1533(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1533(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1442(v[i], w); w.endLength(s); }
+  }
+  function d1534(r: ProtoReader, end: number): any {
+    const m = new B1534(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1441(r, r.endAfter(r.uint32()))); break; }
+        default: o1534(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1534(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1441(v[i], w); w.endLength(s); }
+  }
+  function d1535(r: ProtoReader, end: number): any {
+    const m = new B1535(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1536(r, r.endAfter(r.uint32()))); break; }
+        default: o1535(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1535(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1536(v[i], w); w.endLength(s); }
+  }
+  function d1536(r: ProtoReader, end: number): any {
+    const m = new B1536();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
+        default: o1536(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1536(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -31989,107 +32105,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d1531(r: ProtoReader, end: number): any {
-    const m = new B1531(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1161(r, r.endAfter(r.uint32()))); break; }
-        default: o1531(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1531(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1161(v[i], w); w.endLength(s); }
-  }
-  function d1532(r: ProtoReader, end: number): any {
-    const m = new B1532(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1127(r, r.endAfter(r.uint32()))); break; }
-        default: o1532(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1532(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1127(v[i], w); w.endLength(s); }
-  }
-  function d1533(r: ProtoReader, end: number): any {
-    const m = new B1533(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1162(r, r.endAfter(r.uint32()))); break; }
-        default: o1533(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1533(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1162(v[i], w); w.endLength(s); }
-  }
-  function d1534(r: ProtoReader, end: number): any {
-    const m = new B1534(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1535(r, r.endAfter(r.uint32()))); break; }
-        default: o1534(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1534(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1535(v[i], w); w.endLength(s); }
-  }
-  function d1535(r: ProtoReader, end: number): any {
-    const m = new B1535();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o1535(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1535(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d1536(r: ProtoReader, end: number): any {
-    const m = new B1536(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1537(r, r.endAfter(r.uint32()))); break; }
-        default: o1536(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1536(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1537(v[i], w); w.endLength(s); }
-  }
   function d1537(r: ProtoReader, end: number): any {
-    const m = new B1537();
+    const m = new B1537(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1167(r, r.endAfter(r.uint32()))); break; }
         default: o1537(r, m, t);
       }
     }
@@ -32097,17 +32118,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1167(v[i], w); w.endLength(s); }
   }
   function d1538(r: ProtoReader, end: number): any {
     const m = new B1538(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1539(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1133(r, r.endAfter(r.uint32()))); break; }
         default: o1538(r, m, t);
       }
     }
@@ -32115,17 +32133,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1538(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1539(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1133(v[i], w); w.endLength(s); }
   }
   function d1539(r: ProtoReader, end: number): any {
-    const m = new B1539();
+    const m = new B1539(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1168(r, r.endAfter(r.uint32()))); break; }
         default: o1539(r, m, t);
       }
     }
@@ -32133,10 +32148,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1539(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1168(v[i], w); w.endLength(s); }
   }
   function d1540(r: ProtoReader, end: number): any {
     const m = new B1540(); m.rows = [];
@@ -32159,12 +32171,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1541(r, m, t);
       }
     }
@@ -32173,20 +32180,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e1541(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1542(r: ProtoReader, end: number): any {
-    const m = new B1542();
+    const m = new B1542(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1543(r, r.endAfter(r.uint32()))); break; }
         default: o1542(r, m, t);
       }
     }
@@ -32194,16 +32195,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1542(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1543(v[i], w); w.endLength(s); }
   }
   function d1543(r: ProtoReader, end: number): any {
-    const m = new B1543(); m.rows = [];
+    const m = new B1543();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1544(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1543(r, m, t);
       }
     }
@@ -32211,10 +32213,64 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1544(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1544(r: ProtoReader, end: number): any {
-    const m = new B1544();
+    const m = new B1544(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1545(r, r.endAfter(r.uint32()))); break; }
+        default: o1544(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1544(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1545(v[i], w); w.endLength(s); }
+  }
+  function d1545(r: ProtoReader, end: number): any {
+    const m = new B1545();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1545(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1545(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1546(r: ProtoReader, end: number): any {
+    const m = new B1546(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1547(r, r.endAfter(r.uint32()))); break; }
+        default: o1546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1547(v[i], w); w.endLength(s); }
+  }
+  function d1547(r: ProtoReader, end: number): any {
+    const m = new B1547();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32225,12 +32281,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o1544(r, m, t);
+        default: o1547(r, m, t);
       }
     }
     return m;
   }
-  function e1544(m: any, w: ProtoWriter): void {
+  function e1547(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -32239,68 +32295,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d1545(r: ProtoReader, end: number): any {
-    const m = new B1545(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1546(r, r.endAfter(r.uint32()))); break; }
-        default: o1545(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1545(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1546(v[i], w); w.endLength(s); }
-  }
-  function d1546(r: ProtoReader, end: number): any {
-    const m = new B1546();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
-        default: o1546(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1546(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
-  }
-  function d1547(r: ProtoReader, end: number): any {
-    const m = new B1547(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1548(r, r.endAfter(r.uint32()))); break; }
-        default: o1547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1548(v[i], w); w.endLength(s); }
-  }
   function d1548(r: ProtoReader, end: number): any {
     const m = new B1548();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o1548(r, m, t);
       }
     }
@@ -32308,10 +32310,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1549(r: ProtoReader, end: number): any {
     const m = new B1549(); m.rows = [];
@@ -32334,22 +32335,12 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1542(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1550(r, m, t);
       }
     }
@@ -32358,21 +32349,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e1550(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1542(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1551(r: ProtoReader, end: number): any {
     const m = new B1551(); m.rows = [];
@@ -32395,9 +32376,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1552(r, m, t);
       }
     }
@@ -32406,16 +32388,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1552(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1553(r: ProtoReader, end: number): any {
     const m = new B1553(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1556(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1554(r, r.endAfter(r.uint32()))); break; }
         default: o1553(r, m, t);
       }
     }
@@ -32423,14 +32406,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1556(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1554(v[i], w); w.endLength(s); }
   }
   function d1554(r: ProtoReader, end: number): any {
-    const m = new B1554(); m.rows = [];
+    const m = new B1554();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1555(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1554(r, m, t);
       }
     }
@@ -32438,14 +32424,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1555(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1555(r: ProtoReader, end: number): any {
-    const m = new B1555();
+    const m = new B1555(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1556(r, r.endAfter(r.uint32()))); break; }
         default: o1555(r, m, t);
       }
     }
@@ -32453,10 +32442,137 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1556(v[i], w); w.endLength(s); }
   }
   function d1556(r: ProtoReader, end: number): any {
     const m = new B1556();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1548(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o1556(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1556(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1548(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d1557(r: ProtoReader, end: number): any {
+    const m = new B1557(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1558(r, r.endAfter(r.uint32()))); break; }
+        default: o1557(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1557(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1558(v[i], w); w.endLength(s); }
+  }
+  function d1558(r: ProtoReader, end: number): any {
+    const m = new B1558();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1558(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1558(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1559(r: ProtoReader, end: number): any {
+    const m = new B1559(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1562(r, r.endAfter(r.uint32()))); break; }
+        default: o1559(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1559(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1562(v[i], w); w.endLength(s); }
+  }
+  function d1560(r: ProtoReader, end: number): any {
+    const m = new B1560(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1561(r, r.endAfter(r.uint32()))); break; }
+        default: o1560(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1560(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1561(v[i], w); w.endLength(s); }
+  }
+  function d1561(r: ProtoReader, end: number): any {
+    const m = new B1561();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1561(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1561(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1562(r: ProtoReader, end: number): any {
+    const m = new B1562();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32486,12 +32602,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1556(r, m, t);
+        default: o1562(r, m, t);
       }
     }
     return m;
   }
-  function e1556(m: any, w: ProtoWriter): void {
+  function e1562(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -32514,23 +32630,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1557(r: ProtoReader, end: number): any {
-    const m = new B1557(); m.rows = [];
+  function d1563(r: ProtoReader, end: number): any {
+    const m = new B1563(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1558(r, r.endAfter(r.uint32()))); break; }
-        default: o1557(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1564(r, r.endAfter(r.uint32()))); break; }
+        default: o1563(r, m, t);
       }
     }
     return m;
   }
-  function e1557(m: any, w: ProtoWriter): void {
+  function e1563(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1558(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1564(v[i], w); w.endLength(s); }
   }
-  function d1558(r: ProtoReader, end: number): any {
-    const m = new B1558();
+  function d1564(r: ProtoReader, end: number): any {
+    const m = new B1564();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32551,12 +32667,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1558(r, m, t);
+        default: o1564(r, m, t);
       }
     }
     return m;
   }
-  function e1558(m: any, w: ProtoWriter): void {
+  function e1564(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -32569,23 +32685,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1559(r: ProtoReader, end: number): any {
-    const m = new B1559(); m.rows = [];
+  function d1565(r: ProtoReader, end: number): any {
+    const m = new B1565(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1560(r, r.endAfter(r.uint32()))); break; }
-        default: o1559(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1566(r, r.endAfter(r.uint32()))); break; }
+        default: o1565(r, m, t);
       }
     }
     return m;
   }
-  function e1559(m: any, w: ProtoWriter): void {
+  function e1565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1566(v[i], w); w.endLength(s); }
   }
-  function d1560(r: ProtoReader, end: number): any {
-    const m = new B1560();
+  function d1566(r: ProtoReader, end: number): any {
+    const m = new B1566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -32642,12 +32758,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1560(r, m, t);
+        default: o1566(r, m, t);
       }
     }
     return m;
   }
-  function e1560(m: any, w: ProtoWriter): void {
+  function e1566(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -32703,144 +32819,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1561(r: ProtoReader, end: number): any {
-    const m = new B1561();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        default: o1561(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1561(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-  }
-  function d1562(r: ProtoReader, end: number): any {
-    const m = new B1562(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1563(r, r.endAfter(r.uint32()))); break; }
-        default: o1562(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1562(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1563(v[i], w); w.endLength(s); }
-  }
-  function d1563(r: ProtoReader, end: number): any {
-    const m = new B1563();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.element = r.int32(); break;
-        case 24: m.attackAttribute = r.int32(); break;
-        case 32: m.resistAttribute = r.int32(); break;
-        case 40: m.valueA = r.int32(); break;
-        case 48: m.valueB = r.int32(); break;
-        case 56: m.valueC = r.int32(); break;
-        case 64: m.valueD = r.int32(); break;
-        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
-        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
-        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
-        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
-        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1563(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1563(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
-    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
-    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
-    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
-    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
-    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
-    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
-    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
-    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
-    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d1564(r: ProtoReader, end: number): any {
-    const m = new B1564(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1565(r, r.endAfter(r.uint32()))); break; }
-        default: o1564(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1564(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1565(v[i], w); w.endLength(s); }
-  }
-  function d1565(r: ProtoReader, end: number): any {
-    const m = new B1565();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
-        default: o1565(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1565(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
-  }
-  function d1566(r: ProtoReader, end: number): any {
-    const m = new B1566(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1567(r, r.endAfter(r.uint32()))); break; }
-        default: o1566(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1566(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1567(v[i], w); w.endLength(s); }
-  }
   function d1567(r: ProtoReader, end: number): any {
     const m = new B1567();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
         default: o1567(r, m, t);
       }
     }
@@ -32848,7 +32833,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
   }
   function d1568(r: ProtoReader, end: number): any {
     const m = new B1568(); m.rows = [];
@@ -32871,8 +32857,21 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
+        case 16: m.element = r.int32(); break;
+        case 24: m.attackAttribute = r.int32(); break;
+        case 32: m.resistAttribute = r.int32(); break;
+        case 40: m.valueA = r.int32(); break;
+        case 48: m.valueB = r.int32(); break;
+        case 56: m.valueC = r.int32(); break;
+        case 64: m.valueD = r.int32(); break;
+        case 72: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; l.push(r.int32()); break; }
+        case 74: { let l = m.damageCurve; if (l === E) l = m.damageCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; l.push(r.int32()); break; }
+        case 82: { let l = m.durationCurve; if (l === E) l = m.durationCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; l.push(r.int32()); break; }
+        case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
+        case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1569(r, m, t);
       }
     }
@@ -32881,8 +32880,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e1569(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.attackAttribute) != null && h.call(m, "attackAttribute")) w.uint32(24).int32(v);
+    if ((v = m.resistAttribute) != null && h.call(m, "resistAttribute")) w.uint32(32).int32(v);
+    if ((v = m.valueA) != null && h.call(m, "valueA")) w.uint32(40).int32(v);
+    if ((v = m.valueB) != null && h.call(m, "valueB")) w.uint32(48).int32(v);
+    if ((v = m.valueC) != null && h.call(m, "valueC")) w.uint32(56).int32(v);
+    if ((v = m.valueD) != null && h.call(m, "valueD")) w.uint32(64).int32(v);
+    if ((v = m.damageCurve) != null && v.length !== 0 && h.call(m, "damageCurve")) w.uint32(74).packedInt32(v);
+    if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
+    if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
+    if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
   function d1570(r: ProtoReader, end: number): any {
     const m = new B1570(); m.rows = [];
@@ -32904,12 +32912,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o1571(r, m, t);
       }
     }
@@ -32917,12 +32928,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1571(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d1572(r: ProtoReader, end: number): any {
     const m = new B1572(); m.rows = [];
@@ -32945,8 +32957,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
         default: o1573(r, m, t);
       }
     }
@@ -32955,8 +32965,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e1573(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1574(r: ProtoReader, end: number): any {
     const m = new B1574(); m.rows = [];
@@ -32979,11 +32987,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o1575(r, m, t);
       }
     }
@@ -32992,11 +32997,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1575(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d1576(r: ProtoReader, end: number): any {
     const m = new B1576(); m.rows = [];
@@ -33018,8 +33020,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1472(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o1577(r, m, t);
       }
     }
@@ -33027,8 +33033,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1472(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d1578(r: ProtoReader, end: number): any {
     const m = new B1578(); m.rows = [];
@@ -33051,16 +33061,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d1467(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1469(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1473(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 80: m.iconId = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o1579(r, m, t);
       }
     }
@@ -33069,15 +33071,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e1579(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1467(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1469(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1473(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d1580(r: ProtoReader, end: number): any {
     const m = new B1580(); m.rows = [];
@@ -33099,15 +33094,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d1475(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d1477(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o1581(r, m, t);
       }
     }
@@ -33115,21 +33107,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1581(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1475(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1477(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d1582(r: ProtoReader, end: number): any {
     const m = new B1582(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1587(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1583(r, r.endAfter(r.uint32()))); break; }
         default: o1582(r, m, t);
       }
     }
@@ -33137,14 +33127,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1587(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1583(v[i], w); w.endLength(s); }
   }
   function d1583(r: ProtoReader, end: number): any {
-    const m = new B1583(); m.rows = [];
+    const m = new B1583();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1584(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d1478(r, r.endAfter(r.uint32()))); break; }
         default: o1583(r, m, t);
       }
     }
@@ -33152,17 +33143,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1583(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1584(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e1478(v[i], w); w.endLength(s); }
   }
   function d1584(r: ProtoReader, end: number): any {
-    const m = new B1584();
+    const m = new B1584(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1585(r, r.endAfter(r.uint32()))); break; }
         default: o1584(r, m, t);
       }
     }
@@ -33170,17 +33159,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1584(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1585(v[i], w); w.endLength(s); }
   }
   function d1585(r: ProtoReader, end: number): any {
-    const m = new B1585(); m.rows = [];
+    const m = new B1585();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1586(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d1473(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1475(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1479(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1585(r, m, t);
       }
     }
@@ -33188,16 +33184,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1586(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e1473(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1475(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1479(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1586(r: ProtoReader, end: number): any {
-    const m = new B1586();
+    const m = new B1586(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1587(r, r.endAfter(r.uint32()))); break; }
         default: o1586(r, m, t);
       }
     }
@@ -33205,22 +33208,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1586(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1587(v[i], w); w.endLength(s); }
   }
   function d1587(r: ProtoReader, end: number): any {
     const m = new B1587();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d1481(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1483(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1587(r, m, t);
       }
     }
@@ -33228,19 +33231,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1587(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e1481(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1483(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1588(r: ProtoReader, end: number): any {
     const m = new B1588(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1589(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1593(r, r.endAfter(r.uint32()))); break; }
         default: o1588(r, m, t);
       }
     }
@@ -33248,18 +33253,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1589(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1593(v[i], w); w.endLength(s); }
   }
   function d1589(r: ProtoReader, end: number): any {
-    const m = new B1589();
+    const m = new B1589(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1590(r, r.endAfter(r.uint32()))); break; }
         default: o1589(r, m, t);
       }
     }
@@ -33267,17 +33268,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1589(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1590(v[i], w); w.endLength(s); }
   }
   function d1590(r: ProtoReader, end: number): any {
-    const m = new B1590(); m.rows = [];
+    const m = new B1590();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1591(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1590(r, m, t);
       }
     }
@@ -33285,27 +33286,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1591(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d1591(r: ProtoReader, end: number): any {
-    const m = new B1591();
+    const m = new B1591(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.shopConfigId = r.int32(); break;
-        case 16: m.goodsId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.limit = r.int32(); break;
-        case 40: m.adFromPurchase = r.int32(); break;
-        case 48: m.adScene = r.int32(); break;
-        case 56: m.kind = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 72: m.discount = r.int32(); break;
-        case 80: m.limitKind = r.int32(); break;
-        case 88: m.unlock = r.bool(); break;
-        case 96: m.unlockMainTask = r.int32(); break;
-        case 104: m.unlockGuildLevel = r.int32(); break;
-        case 112: m.unlockDay = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1592(r, r.endAfter(r.uint32()))); break; }
         default: o1591(r, m, t);
       }
     }
@@ -33313,27 +33304,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1591(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
-    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
-    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
-    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
-    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
-    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
-    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
-    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
-    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1592(v[i], w); w.endLength(s); }
   }
   function d1592(r: ProtoReader, end: number): any {
-    const m = new B1592(); m.rows = [];
+    const m = new B1592();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1593(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
         default: o1592(r, m, t);
       }
     }
@@ -33341,16 +33321,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1593(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d1593(r: ProtoReader, end: number): any {
     const m = new B1593();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.tab = r.int32(); break;
-        case 16: m.shopType = r.int32(); break;
-        case 24: m.currencyItemId = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
         default: o1593(r, m, t);
       }
     }
@@ -33358,9 +33344,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
-    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
-    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1594(r: ProtoReader, end: number): any {
     const m = new B1594(); m.rows = [];
@@ -33382,11 +33371,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
         case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1595(r, m, t);
       }
     }
@@ -33394,15 +33383,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1595(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1596(r: ProtoReader, end: number): any {
     const m = new B1596(); m.rows = [];
@@ -33424,7 +33408,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.expRate = r.int32(); break;
+        case 8: m.shopConfigId = r.int32(); break;
+        case 16: m.goodsId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.limit = r.int32(); break;
+        case 40: m.adFromPurchase = r.int32(); break;
+        case 48: m.adScene = r.int32(); break;
+        case 56: m.kind = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 72: m.discount = r.int32(); break;
+        case 80: m.limitKind = r.int32(); break;
+        case 88: m.unlock = r.bool(); break;
+        case 96: m.unlockMainTask = r.int32(); break;
+        case 104: m.unlockGuildLevel = r.int32(); break;
+        case 112: m.unlockDay = r.int32(); break;
         default: o1597(r, m, t);
       }
     }
@@ -33432,7 +33429,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1597(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
+    if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(32).int32(v);
+    if ((v = m.adFromPurchase) != null && h.call(m, "adFromPurchase")) w.uint32(40).int32(v);
+    if ((v = m.adScene) != null && h.call(m, "adScene")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(72).int32(v);
+    if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(80).int32(v);
+    if ((v = m.unlock) != null && h.call(m, "unlock")) w.uint32(88).bool(v);
+    if ((v = m.unlockMainTask) != null && h.call(m, "unlockMainTask")) w.uint32(96).int32(v);
+    if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
+    if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
   function d1598(r: ProtoReader, end: number): any {
     const m = new B1598(); m.rows = [];
@@ -33454,10 +33464,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1163(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1600(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.tab = r.int32(); break;
+        case 16: m.shopType = r.int32(); break;
+        case 24: m.currencyItemId = r.int32(); break;
         default: o1599(r, m, t);
       }
     }
@@ -33465,19 +33474,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1163(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1600(v[i], w); w.endLength(s); }
+    if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
+    if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
+    if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
   }
   function d1600(r: ProtoReader, end: number): any {
-    const m = new B1600();
+    const m = new B1600(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1601(r, r.endAfter(r.uint32()))); break; }
         default: o1600(r, m, t);
       }
     }
@@ -33485,16 +33491,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1600(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1601(v[i], w); w.endLength(s); }
   }
   function d1601(r: ProtoReader, end: number): any {
-    const m = new B1601(); m.rows = [];
+    const m = new B1601();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1489(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
         default: o1601(r, m, t);
       }
     }
@@ -33502,14 +33510,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1601(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1489(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
   }
   function d1602(r: ProtoReader, end: number): any {
     const m = new B1602(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1490(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1603(r, r.endAfter(r.uint32()))); break; }
         default: o1602(r, m, t);
       }
     }
@@ -33517,14 +33533,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1490(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1603(v[i], w); w.endLength(s); }
   }
   function d1603(r: ProtoReader, end: number): any {
-    const m = new B1603(); m.rows = [];
+    const m = new B1603();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1605(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.expRate = r.int32(); break;
         default: o1603(r, m, t);
       }
     }
@@ -33532,7 +33548,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1605(v[i], w); w.endLength(s); }
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
   function d1604(r: ProtoReader, end: number): any {
     const m = new B1604(); m.rows = [];
@@ -33554,12 +33570,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.unitId = r.int32(); break;
-        case 50: m.countRange = d1561(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d1169(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1606(r, r.endAfter(r.uint32()))); break; }
         default: o1605(r, m, t);
       }
     }
@@ -33567,12 +33581,114 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1605(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e1169(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1606(v[i], w); w.endLength(s); }
+  }
+  function d1606(r: ProtoReader, end: number): any {
+    const m = new B1606();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o1606(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1606(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+  }
+  function d1607(r: ProtoReader, end: number): any {
+    const m = new B1607(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1495(r, r.endAfter(r.uint32()))); break; }
+        default: o1607(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1607(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1495(v[i], w); w.endLength(s); }
+  }
+  function d1608(r: ProtoReader, end: number): any {
+    const m = new B1608(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1496(r, r.endAfter(r.uint32()))); break; }
+        default: o1608(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1608(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1496(v[i], w); w.endLength(s); }
+  }
+  function d1609(r: ProtoReader, end: number): any {
+    const m = new B1609(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1611(r, r.endAfter(r.uint32()))); break; }
+        default: o1609(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1609(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1611(v[i], w); w.endLength(s); }
+  }
+  function d1610(r: ProtoReader, end: number): any {
+    const m = new B1610(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1611(r, r.endAfter(r.uint32()))); break; }
+        default: o1610(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1610(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1611(v[i], w); w.endLength(s); }
+  }
+  function d1611(r: ProtoReader, end: number): any {
+    const m = new B1611();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.unitId = r.int32(); break;
+        case 50: m.countRange = d1567(r, r.endAfter(r.uint32())); break;
+        default: o1611(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1611(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(40).int32(v);
-    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1561(v, w); w.endLength(s); }
+    if ((v = m.countRange) != null && h.call(m, "countRange")) { w.uint32(50); const s = w.beginLength(); e1567(v, w); w.endLength(s); }
   }
   return {
     16: [d16, e16],
@@ -35165,5 +35281,11 @@ export function codecs(k: CodecKit): CodecTable {
     1603: [d1603, e1603],
     1604: [d1604, e1604],
     1605: [d1605, e1605],
+    1606: [d1606, e1606],
+    1607: [d1607, e1607],
+    1608: [d1608, e1608],
+    1609: [d1609, e1609],
+    1610: [d1610, e1610],
+    1611: [d1611, e1611],
   };
 }

@@ -4787,6 +4787,21 @@ const GameProtoEnums = {
     /** Defence (2). */
     Defence: 2,
   },
+  /** Why the world refused a lineup save. */
+  TeamLineupsErrorCode: {
+    /** TeamLineupsOk (0). */
+    TeamLineupsOk: 0,
+    /** The scene kind keeps no teams of its own. */
+    LineupsSceneUnknown: 8970,
+    /** A team the scene kind does not have (its purpose or index). */
+    LineupsTeamUnknown: 8971,
+    /** A team names a hero the role does not own, a hero twice, or more heroes than the lineup holds. */
+    LineupsBadTeam: 8972,
+    /** One hero stands in two teams of a scene kind whose teams may not share heroes. */
+    LineupsHeroShared: 8973,
+    /** A save that names no team. */
+    LineupsNothingGiven: 8974,
+  },
   /** What one unlock condition of a node, loop or spirit counts. */
   TechConditionKind: {
     /** TechConditionNone (0). */
@@ -7137,6 +7152,24 @@ interface GameProtoClasses {
   readonly TeamLevelBreakReply: MessageClass<GameProto.TeamLevelBreakReply> & { readonly _id: 5728 };
   /** Breaks the team level once every task of the breakthrough is claimed. */
   readonly TeamLevelBreakRequest: MessageClass<GameProto.TeamLevelBreakRequest> & { readonly _id: 5727 };
+  /**
+   * One saved team: what it is for, its index among the teams of that purpose, its heroes in order
+   * and, for a defence team, the slots it stands on.
+   */
+  readonly TeamLineupInfo: MessageClass<GameProto.TeamLineupInfo>;
+  /** Every saved team of a scene kind. */
+  readonly TeamLineupSet: MessageClass<GameProto.TeamLineupSet>;
+  /** Reply of TeamLineupsRequest. */
+  readonly TeamLineupsReply: MessageClass<GameProto.TeamLineupsReply> & { readonly _id: 8961 };
+  /** Asks for the teams saved for a scene kind. */
+  readonly TeamLineupsRequest: MessageClass<GameProto.TeamLineupsRequest> & { readonly _id: 8960 };
+  /** Reply of TeamLineupsSaveRequest: every team saved for the scene kind after the save. */
+  readonly TeamLineupsSaveReply: MessageClass<GameProto.TeamLineupsSaveReply> & { readonly _id: 8963 };
+  /**
+   * Saves teams of a scene kind: each team given replaces the saved team of its purpose and index
+   * (an empty hero list clears it); teams not given stay.
+   */
+  readonly TeamLineupsSaveRequest: MessageClass<GameProto.TeamLineupsSaveRequest> & { readonly _id: 8962 };
   /** Reply of TeamReviveRequest. */
   readonly TeamReviveReply: MessageClass<GameProto.TeamReviveReply> & { readonly _id: 5730 };
   /** Revives the defeated team for the revive cost of the team constants. */
@@ -8045,6 +8078,9 @@ export declare namespace GameProto {
 
   /** What a team picked for a game mode is for. */
   type TeamKind = (typeof GameProtoEnums.TeamKind)[keyof typeof GameProtoEnums.TeamKind];
+
+  /** Why the world refused a lineup save. */
+  type TeamLineupsErrorCode = (typeof GameProtoEnums.TeamLineupsErrorCode)[keyof typeof GameProtoEnums.TeamLineupsErrorCode];
 
   /** What one unlock condition of a node, loop or spirit counts. */
   type TechConditionKind = (typeof GameProtoEnums.TechConditionKind)[keyof typeof GameProtoEnums.TechConditionKind];
@@ -18670,6 +18706,64 @@ export declare namespace GameProto {
   interface TeamLevelBreakRequest extends ProtoMessage {
     readonly _id: 5727;
 
+  }
+
+  /**
+   * One saved team: what it is for, its index among the teams of that purpose, its heroes in order
+   * and, for a defence team, the slots it stands on.
+   */
+  interface TeamLineupInfo extends ProtoMessage {
+    /** purpose (field 1). */
+    purpose: GameProto.TeamKind;
+    /** teamIndex (field 2). */
+    teamIndex: number;
+    /** heroIds (field 3). */
+    heroIds: number[];
+    /** slots (field 4). */
+    slots: number[];
+  }
+
+  /** Every saved team of a scene kind. */
+  interface TeamLineupSet extends ProtoMessage {
+    /** lineups (field 1). */
+    lineups: GameProto.TeamLineupInfo[];
+  }
+
+  /** Reply of TeamLineupsRequest. */
+  interface TeamLineupsReply extends ProtoMessage {
+    readonly _id: 8961;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** lineupSet (field 2). */
+    lineupSet: GameProto.TeamLineupSet | null;
+  }
+
+  /** Asks for the teams saved for a scene kind. */
+  interface TeamLineupsRequest extends ProtoMessage {
+    readonly _id: 8960;
+    /** sceneKind (field 1). */
+    sceneKind: GameProto.SceneKind;
+  }
+
+  /** Reply of TeamLineupsSaveRequest: every team saved for the scene kind after the save. */
+  interface TeamLineupsSaveReply extends ProtoMessage {
+    readonly _id: 8963;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** lineupSet (field 2). */
+    lineupSet: GameProto.TeamLineupSet | null;
+  }
+
+  /**
+   * Saves teams of a scene kind: each team given replaces the saved team of its purpose and index
+   * (an empty hero list clears it); teams not given stay.
+   */
+  interface TeamLineupsSaveRequest extends ProtoMessage {
+    readonly _id: 8962;
+    /** sceneKind (field 1). */
+    sceneKind: GameProto.SceneKind;
+    /** lineups (field 2). */
+    lineups: GameProto.TeamLineupInfo[];
   }
 
   /** Reply of TeamReviveRequest. */
