@@ -14,14 +14,13 @@ import {
   GuildBossPlayerRecords,
   GuildBossRankEntry,
   GuildBossRankList,
-  GuildBossRankRewards,
   GuildBossReport,
   KillRewardState,
   battleTimeText,
-  setBuffLinesReader,
 } from "../../../src/guild/boss/ranks/guildBossRecords";
+import { GuildBossBuff } from "../../../src/guild/boss/GuildBossState";
 import { RewardManager } from "../../../src/player";
-import type { GameProto } from "../../../src/proto";
+import { GameProto } from "../../../src/proto";
 
 const TEXTS: Record<string, string> = {
   guild_boss_difficulty_desc: "难度{0}-{1}",
@@ -42,13 +41,14 @@ beforeEach(() => {
 afterEach(() => {
   setUtilityServices(null);
   setHost(null);
-  setBuffLinesReader(null);
   vi.restoreAllMocks();
 });
 
 const { Claimable, NotReached, Claimed, NotJoined } = KillRewardState;
+const level = (difficulty: number, stage: number) =>
+  new GameProto.GuildBossDifficultyInfo({ difficulty, stage });
 const kill = (difficulty: number, stage: number, state: number) => ({
-  difficulty: { difficulty, stage },
+  difficulty: level(difficulty, stage),
   state,
 });
 const order = (rewards: GuildBossKillRewards) =>
@@ -102,40 +102,14 @@ describe("kill rewards", () => {
   });
 });
 
-describe("rank reward stages", () => {
-  const row = (first: number, last: number) => ({ rankRange: [first, last] });
-
-  it.each([
-    { rank: 0, want: null },
-    { rank: 25, want: "11-50" },
-    { rank: 2, want: "1-3" },
-    { rank: 51, want: null },
-  ])("own rank $rank falls in $want", ({ rank, want }) => {
-    const rewards = new GuildBossRankRewards(RankType.GuildBossSelf, () => rank).fill([
-      row(1, 3),
-      row(4, 10),
-      row(11, 50),
-    ]);
-    const stage = rewards.ownStage();
-    expect(stage ? `${stage.lowest}-${stage.highest}` : null).toBe(want);
-  });
-
-  it.each([[null], [[]]])("a refill with %j keeps the stages held", (rows) => {
-    const rewards = new GuildBossRankRewards(RankType.GuildBossSelf, () => 1).fill([row(1, 1)]);
-    const held = rewards.stages;
-    rewards.fill(rows);
-    expect(rewards.stages).toBe(held);
-  });
-});
-
 describe("rank entries", () => {
   it.each([
     {
-      best: { difficulty: { difficulty: 3, stage: 2 }, percent: 45, bannedCount: 12 },
+      best: { difficulty: level(3, 2), percent: 45, bannedCount: 12 },
       text: "3-2  45%",
       banned: "封禁人数:12",
     },
-    { best: { difficulty: { difficulty: 1, stage: 1 }, percent: 5 }, text: "1-1  5%", banned: "" },
+    { best: { difficulty: level(1, 1), percent: 5 }, text: "1-1  5%", banned: "" },
     { best: null, text: "", banned: "" },
   ])("best $best gives '$text' and '$banned'", ({ best, text, banned }) => {
     const entry = new GuildBossRankEntry().fill({
@@ -158,16 +132,16 @@ describe("rank entries", () => {
 
   it("knows the own guild and keeps its own entry object across fills", () => {
     guildData().guildId = "g-own";
-    const list = new GuildBossRankList(RankType.GuildBossSelf).fill({
-      self: { rank: 2, guild: { guildId: "g-own" } },
-      entries: [
+    const list = new GuildBossRankList(RankType.GuildBossSelf).fill(
+      { rank: 2, guild: { guildId: "g-own" } },
+      [
         { rank: 1, guild: { guildId: "x" } },
         { rank: 2, guild: { guildId: "g-own" } },
       ],
-    });
+    );
     const self = list.self;
     expect(list.entries.map((e) => e.isMine)).toEqual([false, true]);
-    list.fill({ entries: [] });
+    list.fill(null, []);
     expect(list.self).toBe(self);
     expect(list.self!.rank).toBe(0);
     expect(list.titlePath()).toBe("System/Guild/Textures/Boss/Rank/title01");
@@ -185,12 +159,21 @@ describe("damage records", () => {
   });
 
   it("keeps 64-bit report ids exact, caps damage and builds the buff tip", () => {
-    setBuffLinesReader((b) => (b.buffId === 1 ? ["攻击+5%", "防御+3%"] : []));
+    vi.spyOn(GuildBossBuff.prototype, "fill").mockImplementation(function (this: GuildBossBuff, info) {
+      this.buffId = info?.buffId ?? 0;
+      return this;
+    });
+    vi.spyOn(GuildBossBuff.prototype, "attributeLines").mockImplementation(function (this: GuildBossBuff) {
+      return this.buffId === 1 ? ["攻击+5%", "防御+3%"] : [];
+    });
     const record = new GuildBossDamageRecord().fill({
       damage: 12_345_678_901_234_567n,
       reportId: 9_007_199_254_740_993n,
       battleTime: 65,
-      buffs: [{ buffId: 1, level: 2 }, { buffId: 99 }],
+      buffs: [
+        new GameProto.GuildBossBuffInfo({ buffId: 1, level: 2 }),
+        new GameProto.GuildBossBuffInfo({ buffId: 99 }),
+      ],
     });
     expect(record.reportId).toBe("9007199254740993");
     expect(record.damage).toBe(9_999_999_999_999);
@@ -201,7 +184,14 @@ describe("damage records", () => {
 
   it("the damage rank takes the players, the kill time in ms and pools its records", () => {
     const rank = new GuildBossDamageRank().fill({
-      records: [{ damage: 5, player: { name: "甲", uid: "p1" } as GameProto.RankPlayerBrief, marked: true, power: 30n }],
+      records: [
+        {
+          damage: 5,
+          player: { name: "甲", uid: "p1" } as GameProto.RankPlayerBrief,
+          marked: true,
+          power: 30n,
+        },
+      ],
       killTime: 0,
     });
     expect([rank.killTipText(), rank.records[0].playerName, rank.records[0].playerId]).toEqual([
@@ -237,7 +227,7 @@ describe("battle reports", () => {
     const report = new GuildBossReport().fill({
       battleTime: 150,
       battleDate: 1000n,
-      difficulty: { difficulty: 2, stage: 1 },
+      difficulty: level(2, 1),
       rounds: [0, 1, 2].map((round) => ({ round, stats: { durationSec: 60 } })),
     });
     expect(report.roundLabels.map((l) => l.text)).toEqual(["第1轮", "第2轮", "第3轮"]);

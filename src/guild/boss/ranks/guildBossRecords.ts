@@ -1,4 +1,4 @@
-import { RankArt, RankPlayer, RankRewardRange, RankType, type RankRewardRowData } from "../../../arena";
+import { RankArt, RankHeroEntry, RankPlayer, RankType } from "../../../arena";
 import { BattleReportData, type BattleReportRecordLike } from "../../../battle";
 import { BaseData } from "../../../core/BaseData";
 import { TextFormat } from "../../../core/TextFormat";
@@ -8,26 +8,16 @@ import { RewardManager, type ItemEntryLike, type PropItem } from "../../../playe
 import { GameProto } from "../../../proto";
 import { NumberAbbrev } from "../../../ui/widgets/NumberAbbrev";
 import { guildData } from "../../GuildRecords";
+import { GuildBossBuff, GuildBossDifficulty } from "../GuildBossState";
 
 // The guild boss's list records: kill rewards, rank reward stages, rank lists, damage records and
-// battle reports. They are filled from the module's replies (shapes below, which the generated
-// protocol types satisfy) and hold no requests of their own. List records move the entries a
+// battle reports. They are filled from the module's replies (shapes below, over the generated
+// protocol types) and hold no requests of their own. List records move the entries a
 // refill drops into their own pool and take them back for the next fill, so a view holds a list
 // only until the next fill of the same record.
 
 /** A difficulty and stage as the world sends it. */
-export interface GuildBossDifficultyLike {
-  readonly difficulty?: number | null;
-  readonly stage?: number | null;
-  readonly passed?: boolean | null;
-}
-
-/** A bought buff as the world sends it. */
-export interface GuildBossBuffLike {
-  readonly buffId?: number | null;
-  readonly level?: number | null;
-  readonly param?: number | null;
-}
+export type GuildBossDifficultyLike = GameProto.GuildBossDifficultyInfo;
 
 /** A player brief of the rank lists. */
 export type GuildBossPlayerBriefLike = GameProto.RankPlayerBrief | null | undefined;
@@ -38,7 +28,7 @@ export interface GuildBossDamageInfoLike {
   readonly difficulty?: GuildBossDifficultyLike | null;
   readonly reportId?: number | bigint | string | null;
   readonly battleTime?: number | null;
-  readonly buffs?: readonly (GuildBossBuffLike | null | undefined)[] | null;
+  readonly buffs?: readonly (GameProto.GuildBossBuffInfo | null | undefined)[] | null;
   readonly player?: GuildBossPlayerBriefLike;
   readonly marked?: boolean | null;
   readonly power?: number | bigint | string | null;
@@ -83,13 +73,6 @@ export const KillRewardState = {
   NotJoined: GameProto.KillRewardState.NotJoined,
 } as const;
 
-/** A rank reward row as the guild boss's rank block sends it. */
-export interface GuildBossRankRewardRowLike {
-  readonly rankRange?: readonly number[] | null;
-  readonly loot?: readonly ItemEntryLike[] | null;
-  readonly extraLoot?: readonly ItemEntryLike[] | null;
-}
-
 /** Damage values are capped where the fight view caps them. */
 export const DAMAGE_CAP = 9_999_999_999_999;
 
@@ -112,57 +95,13 @@ export function battleTimeText(seconds: number): string {
   return s < 3600 ? formatMinutesClock(s) : formatClock(s);
 }
 
-export class GuildBossDifficulty extends BaseData {
-  public difficulty = 0;
-  public stage = 0;
-  public passed = false;
-
-  public fill(info: GuildBossDifficultyLike | null | undefined): this {
-    this.difficulty = info?.difficulty ?? 0;
-    this.stage = info?.stage ?? 0;
-    this.passed = info?.passed === true;
-    return this;
-  }
-
-  public text(): string {
-    return TextFormat.format(localText("guild_boss_difficulty_desc"), this.difficulty, this.stage);
-  }
-}
-
-/** The attribute lines of a buff id; the module's buff model installs the real reading. */
-export type BuffLinesReader = (buff: GuildBossBuffLike) => readonly string[];
-let buffLinesReader: BuffLinesReader = () => [];
-
-/** Installs how a record buff's attribute lines are read (the unit buff tables through the module). */
-export function setBuffLinesReader(reader: BuffLinesReader | null): void {
-  buffLinesReader = reader ?? (() => []);
-}
-
-/** A buff used in one recorded fight. */
-export class GuildBossRecordBuff {
-  public buffId = 0;
-  public level = 0;
-  public param = 0;
-
-  public fill(info: GuildBossBuffLike): this {
-    this.buffId = info.buffId ?? 0;
-    this.level = info.level ?? 0;
-    this.param = info.param ?? 0;
-    return this;
-  }
-
-  public attributeLines(): readonly string[] {
-    return buffLinesReader(this);
-  }
-}
-
 export class GuildBossDamageRecord extends BaseData {
   public damage = 0;
   public readonly difficulty = new GuildBossDifficulty();
   /** Passed back unchanged to the report request: decimal text, so a 64-bit id keeps every digit. */
   public reportId = "";
   public battleTime = 0;
-  public buffs: GuildBossRecordBuff[] = [];
+  public buffs: GuildBossBuff[] = [];
   public player: RankPlayer | null = null;
   public marked = false;
   public power = 0;
@@ -172,8 +111,8 @@ export class GuildBossDamageRecord extends BaseData {
     this.difficulty.fill(info.difficulty);
     this.reportId = info.reportId === null || info.reportId === undefined ? "" : String(info.reportId);
     this.battleTime = Math.max(0, info.battleTime ?? 0);
-    const buffs = (info.buffs ?? []).filter((b): b is GuildBossBuffLike => !!b);
-    for (let i = 0; i < buffs.length; i++) (this.buffs[i] ??= new GuildBossRecordBuff()).fill(buffs[i]);
+    const buffs = (info.buffs ?? []).filter((b): b is GameProto.GuildBossBuffInfo => !!b);
+    for (let i = 0; i < buffs.length; i++) (this.buffs[i] ??= new GuildBossBuff()).fill(buffs[i]);
     this.buffs.length = buffs.length;
     if (info.player !== undefined) {
       this.player = (this.player ?? new RankPlayer()).fill(info.player);
@@ -429,53 +368,6 @@ export class GuildBossKillRewards extends BaseData {
   }
 }
 
-/** A rank reward stage: a rank range with its rewards (extra items first, marked). */
-export class GuildBossRankRewardStage extends RankRewardRange {
-  public get lowest(): number {
-    return this.first;
-  }
-  public get highest(): number {
-    return this.last;
-  }
-}
-
-/** The rank reward stages of the self rank or the guild rank, and the stage the own rank falls in. */
-export class GuildBossRankRewards extends BaseData {
-  public stages: GuildBossRankRewardStage[] = [];
-
-  public constructor(
-    public readonly rankType: number,
-    private readonly ownRankOf: () => number,
-  ) {
-    super();
-  }
-
-  /** A missing or empty row list keeps the stages already held. */
-  public fill(rows: readonly (GuildBossRankRewardRowLike | null | undefined)[] | null | undefined): this {
-    const list = present(rows);
-    if (list.length === 0) return this;
-    this.stages = list.map((row) => {
-      const data: RankRewardRowData = {
-        range: row.rankRange ?? [],
-        rewards: row.loot ?? [],
-        extraRewards: row.extraLoot ?? [],
-      };
-      return new GuildBossRankRewardStage(this.rankType).fillGuildBoss(data);
-    });
-    return this;
-  }
-
-  public ownRank(): number {
-    return this.ownRankOf();
-  }
-
-  public ownStage(): GuildBossRankRewardStage | null {
-    const rank = this.ownRank();
-    if (rank <= 0) return null;
-    return this.stages.find((s) => s.contains(rank)) ?? null;
-  }
-}
-
 export class GuildBossRankEntry extends BaseData {
   public rank = -1;
   public name = "";
@@ -529,15 +421,16 @@ export class GuildBossRankList extends BaseData {
     super();
   }
 
-  public fill(reply: {
-    readonly self?: GuildBossRankEntryInfoLike | null;
-    readonly entries?: readonly (GuildBossRankEntryInfoLike | null | undefined)[] | null;
-  }): this {
-    (this.self ??= new GuildBossRankEntry()).fill(reply.self);
+  /** The own entry refilled in place, then one entry per element of `entries`, in order. */
+  public fill(
+    self: GuildBossRankEntryInfoLike | null | undefined,
+    entries: readonly (GuildBossRankEntryInfoLike | null | undefined)[] | null | undefined,
+  ): this {
+    (this.self ??= new GuildBossRankEntry()).fill(self);
     refill(
       this.entries,
       this.pool,
-      present(reply.entries),
+      present(entries),
       () => new GuildBossRankEntry(),
       (e, i) => e.fill(i),
     );
@@ -549,5 +442,36 @@ export class GuildBossRankList extends BaseData {
   }
   public backgroundPath(): string {
     return `${RANK_ART}${this.rankType === RankType.GuildBossSelf ? "bg_self" : "bg_server"}`;
+  }
+}
+
+function rankEntryData(record: GameProto.RankEntryRecord | null | undefined) {
+  if (!record) return null;
+  return {
+    player: record.playerInfo,
+    rank: record.rank,
+    value: record.score,
+    heroId: record.heroId,
+    skinId: record.skinId,
+  };
+}
+
+/** The players' self rank: the list in reply order and the own entry (one object, refilled). */
+export class GuildBossSelfRankList extends BaseData {
+  public readonly entries: RankHeroEntry[] = [];
+  public readonly own = new RankHeroEntry();
+  private readonly pool: RankHeroEntry[] = [];
+
+  public fill(reply: GameProto.ActivityRankListReply): this {
+    const type = RankType.GuildBossSelf;
+    this.own.fill(type, rankEntryData(reply.ownEntry));
+    refill(
+      this.entries,
+      this.pool,
+      present(reply.entries),
+      () => new RankHeroEntry(),
+      (e, r) => e.fill(type, rankEntryData(r)),
+    );
+    return this;
   }
 }
