@@ -53,6 +53,7 @@ export {
 export { ReportOpenKind } from "./report/BattleReportData";
 // The guild boss keeps one report model per fought round.
 export { BattleReportData, type BattleReportRecordLike } from "./report/BattleReportData";
+export { REPORT_VIEW_KEYS } from "./report/reportViewKeys";
 export { BattleReportOpener } from "./report/BattleReportOpener";
 export { battleFlowServices, setBattleFlowServices } from "./view/battleFlowServices";
 export { BattleProgressBar } from "./view/BattleProgressBar";
