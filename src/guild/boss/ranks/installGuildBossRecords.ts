@@ -31,7 +31,7 @@ export async function freshAnswer<K extends keyof Made>(
   const result = await request();
   const record = made[kind];
   return record !== null && result === record && record.fillCount > before
-    ? (record as NonNullable<Made[K]>)
+    ? (record)
     : null;
 }
 

@@ -20,7 +20,11 @@ export function buffTipText(buff: GuildBossBuff): string {
   const attrs = attrServices();
   return buff.attributes
     .map((a) =>
-      TextFormat.format(localText("three_kingdoms_team_attr_tip"), attrs.attrName(a.attrId), attrs.valueText(a.attrId, a.value)),
+      TextFormat.format(
+        localText("three_kingdoms_team_attr_tip"),
+        attrs.attrName(a.attrId),
+        attrs.valueText(a.attrId, a.value),
+      ),
     )
     .join(TIP_SEPARATOR);
 }
@@ -49,7 +53,10 @@ export class GuildBossBuffItem extends BaseComponent {
 
   public showTip(): void {
     if (!this.buff) return;
-    void ViewRouter.instance.showTipBubble({ content: buffTipText(this.buff), target: this.tipAnchor ?? this.node });
+    void ViewRouter.instance.showTipBubble({
+      content: buffTipText(this.buff),
+      target: this.tipAnchor ?? this.node,
+    });
   }
 }
 

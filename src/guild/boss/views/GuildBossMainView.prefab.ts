@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Sprite } from "../../../engine/ui/Sprite";
+import { localText } from "../../../core/utilityServices";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import {
   POPUP_COLORS,
@@ -64,14 +65,14 @@ export function buildGuildBossMainView(): Node {
   view.buffScroll = scroll;
   view.buffScrollContent = horizontalRowNode("content", scroll, 1200, 100, -270, 0, 12);
   scroll.active = false;
-  view.emptyBuffHint = labelNode("buffEmpty", root, "", 22, 0, -100, TEXT).node;
+  view.emptyBuffHint = labelNode("buffEmpty", root, localText("guild_boss_no_buff"), 22, 0, -100, TEXT).node;
   view.buffSummary = labelNode("buffSummary", root, "", 22, 0, -40, TEXT);
   view.makeBuffItem = () => buildGuildBossBuffItem();
 
   view.rewardContent = horizontalRowNode("rewards", root, 600, 110, -260, -230, 10);
   view.teamCountLabel = labelNode("teamCount", root, "", 24, 200, -330, TEXT);
   const team = buttonNode("teamBtn", root, POPUP_COLORS.cancelFace, 200, 80, 200, -400);
-  team.label.string = "队伍";
+  team.label.string = localText("guild_boss_team_btn");
   view.teamButton = team.button;
 
   const challenge = uiNode("challenge", root, 320, 200, -150, -420);
@@ -98,9 +99,9 @@ export function buildGuildBossMainView(): Node {
     parts.label.string = text;
     return parts.button;
   };
-  view.rankButton = side("rankBtn", "排行", 300);
-  view.buffButton = side("buffBtn", "鼓舞", 220);
-  view.rewardButton = side("rewardBtn", "奖励", 140);
+  view.rankButton = side("rankBtn", localText("guild_boss_rank_btn"), 300);
+  view.buffButton = side("buffBtn", localText("guild_boss_buff_btn"), 220);
+  view.rewardButton = side("rewardBtn", localText("guild_boss_reward_btn"), 140);
   view.helpButton = side("helpBtn", "?", 60);
   view.closeButton = screenCloseButtonNode(root, -300, 640).button;
   return root;

@@ -27,7 +27,7 @@ import { GuildModule } from "../../GuildModule";
 import { nowSeconds, toast } from "../../guildSurroundings";
 import { GuildBossModule } from "../GuildBossModule";
 import type { GuildBossBuff, GuildBossState } from "../GuildBossState";
-import { GuildBossBuffItem } from "./GuildBossBuffItem";
+import type { GuildBossBuffItem } from "./GuildBossBuffItem";
 import {
   BUFF_ROW_LIMIT,
   GUILD_BOSS_HELP_TOPIC,
@@ -106,7 +106,9 @@ export class GuildBossMainView extends BaseView {
     if (this.rankButton) this.bindClick(this.rankButton, () => void openers.openGuildBossRankView());
     if (this.buffButton) this.bindClick(this.buffButton, () => void openers.openGuildBossUpgradeView());
     if (this.rewardButton) this.bindClick(this.rewardButton, () => void openers.openGuildBossRewardView());
-    if (this.helpButton) this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(GUILD_BOSS_HELP_TOPIC));
+    if (this.helpButton) {
+      this.bindClick(this.helpButton, () => void ViewRouter.instance.showHelp(GUILD_BOSS_HELP_TOPIC));
+    }
     if (this.ticketTipButton) {
       const button = this.ticketTipButton;
       this.bindClick(button, () => {
@@ -151,7 +153,13 @@ export class GuildBossMainView extends BaseView {
       countdown.setText(localText("common_data_error"));
       return;
     }
-    countdown.start(end, CountdownFormat.LeftThreeUnits, localText(key), null, () => void this.onCountdownEnd());
+    countdown.start(
+      end,
+      CountdownFormat.LeftThreeUnits,
+      localText(key),
+      null,
+      () => void this.onCountdownEnd(),
+    );
   }
 
   private async onCountdownEnd(): Promise<void> {
@@ -183,7 +191,9 @@ export class GuildBossMainView extends BaseView {
     const data = this.data;
     const boss = data.boss;
     if (this.nameLabel) this.nameLabel.string = boss.nameText();
-    if (this.bossLine) this.bossLine.string = `${boss.difficultyText()}  ${hpPercentText(data.bossHp, data.bossMaxHp)}`;
+    if (this.bossLine) {
+      this.bossLine.string = `${boss.difficultyText()}  ${hpPercentText(data.bossHp, data.bossMaxHp)}`;
+    }
     this.showTeamCount();
     if (this.selfRankLabel) this.selfRankLabel.string = rankText(data.selfRank);
     if (this.guildRankLabel) this.guildRankLabel.string = rankText(data.guildRank);
@@ -194,7 +204,9 @@ export class GuildBossMainView extends BaseView {
 
   private showTeamCount(): void {
     const cap = HeroModule.instance.teamData?.lineupCapacity.value ?? 0;
-    if (this.teamCountLabel) this.teamCountLabel.string = `${this.data.teamHeroCount}/${GUILD_BOSS_TEAMS * cap}`;
+    if (this.teamCountLabel) {
+      this.teamCountLabel.string = `${this.data.teamHeroCount}/${GUILD_BOSS_TEAMS * cap}`;
+    }
   }
 
   /** Every pooled item hidden, then one per bought buff in the fixed row (up to 6) or the scroll list. */
@@ -206,7 +218,11 @@ export class GuildBossMainView extends BaseView {
     if (this.buffSummary) {
       this.buffSummary.node.active = !none;
       const boss = this.data.boss;
-      this.buffSummary.string = TextFormat.format(localText("guild_boss_hero_up_tips"), boss.difficulty, boss.stage);
+      this.buffSummary.string = TextFormat.format(
+        localText("guild_boss_hero_up_tips"),
+        boss.difficulty,
+        boss.stage,
+      );
     }
     if (none) return;
     const scrolled = buffs.length > BUFF_ROW_LIMIT;
@@ -230,7 +246,9 @@ export class GuildBossMainView extends BaseView {
     const data = this.data;
     if (!data.closed && data.phase === SeasonPhase.Open) {
       const free = data.freeChallenges > 0;
-      if (this.challengeLabel) this.challengeLabel.string = localText(free ? "shop_free_desc" : "common_enter");
+      if (this.challengeLabel) {
+        this.challengeLabel.string = localText(free ? "shop_free_desc" : "common_enter");
+      }
       if (this.costCell) {
         this.costCell.node.active = !free;
         const cost = data.boss.costItem;
@@ -327,7 +345,11 @@ export class GuildBossMainView extends BaseView {
       if (result.entered && result.battle) {
         entered = true;
         const battle = result.battle;
-        await WorldManager.instance.travelToMap(battle.mapId, SceneKind.GuildBoss, battle.currentRoundHeroes());
+        await WorldManager.instance.travelToMap(
+          battle.mapId,
+          SceneKind.GuildBoss,
+          battle.currentRoundHeroes(),
+        );
       } else if (result.battle) {
         if (this.isValid) void this.render();
       } else toast(localText("common_net_error"));

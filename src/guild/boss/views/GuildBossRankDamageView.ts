@@ -49,7 +49,9 @@ export class GuildBossDamageItem extends BaseComponent {
   public busy = false;
 
   protected onLoad(): void {
-    this.node.on(HolderEvent.VISIBLE, (holder: Holder) => this.bind(holder.data as GuildBossDamageRecord, holder.index));
+    this.node.on(HolderEvent.VISIBLE, (holder: Holder) =>
+      this.bind(holder.data as GuildBossDamageRecord, holder.index),
+    );
     if (this.mainButton) this.bindClick(this.mainButton, () => void this.openReport());
     if (this.buffTipButton) {
       const button = this.buffTipButton;

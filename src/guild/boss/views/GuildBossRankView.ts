@@ -33,7 +33,10 @@ export const OTHER_ROW_BG = `${ART}charts_01`;
 /** The title and background textures of a tab (the view table's names). */
 export function rankTabArt(rankType: number): { title: string; background: string } {
   const self = rankType === RankType.GuildBossSelf;
-  return { title: `${ART}${self ? "tittle01" : "tittle02"}`, background: `${ART}${self ? "bg_self" : "bg_server"}` };
+  return {
+    title: `${ART}${self ? "tittle01" : "tittle02"}`,
+    background: `${ART}${self ? "bg_self" : "bg_server"}`,
+  };
 }
 
 /** A row's background: the top-three art in the list, the own-row art when pinned or own, else the other-row art. */
@@ -181,8 +184,12 @@ export class GuildBossRankView extends BaseView {
 
   protected onLoad(): void {
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
-    if (this.selfTabButton) this.bindClick(this.selfTabButton, () => void this.selectTab(RankType.GuildBossSelf));
-    if (this.serverTabButton) this.bindClick(this.serverTabButton, () => void this.selectTab(RankType.GuildBossServer));
+    if (this.selfTabButton) {
+      this.bindClick(this.selfTabButton, () => void this.selectTab(RankType.GuildBossSelf));
+    }
+    if (this.serverTabButton) {
+      this.bindClick(this.serverTabButton, () => void this.selectTab(RankType.GuildBossServer));
+    }
   }
 
   public override onShow(): void {
@@ -256,7 +263,9 @@ export class GuildBossRankView extends BaseView {
   }
 
   private async loadServerPage(): Promise<void> {
-    const list = (await GuildBossModule.instance.requestRankList(RankType.GuildBossServer)) as GuildBossRankList | null;
+    const list = (await GuildBossModule.instance.requestRankList(
+      RankType.GuildBossServer,
+    )) as GuildBossRankList | null;
     if (!list || !this.isValid) return;
     const page = this.serverPage;
     page.list?.setData(list.entries);
@@ -273,8 +282,8 @@ export class GuildBossRankView extends BaseView {
   /** The top three's figures; with fewer entries the remaining figures keep what they showed. */
   private fillTop<E>(page: GuildBossRankPage<E>, entries: readonly { figure: number; name: string }[]): void {
     for (let i = 0; i < page.topNames.length && i < entries.length && i < 3; i++) {
-      page.topNames[i]!.string = entries[i]!.name;
-      page.topFigures[i] = entries[i]!.figure;
+      page.topNames[i].string = entries[i].name;
+      page.topFigures[i] = entries[i].figure;
     }
     if (page.emptyHint) page.emptyHint.active = entries.length === 0;
   }

@@ -34,7 +34,11 @@ export function openReport(report: GuildBossReport): void {
 
 /** A record's buff tip at `anchor`. */
 export function showBuffTip(record: GuildBossDamageRecord, anchor: Node): void {
-  void ViewRouter.instance.showTipBubble({ content: record.buffTipText(), target: anchor, width: BUFF_TIP_WIDTH });
+  void ViewRouter.instance.showTipBubble({
+    content: record.buffTipText(),
+    target: anchor,
+    width: BUFF_TIP_WIDTH,
+  });
 }
 
 /** One fight of the player: difficulty, damage, battle time and the buffs it had; opens its report. */
@@ -53,7 +57,9 @@ export class GuildBossRecordItem extends BaseComponent {
       this.owner = (holder.adapter.getParentView() as GuildBossRecordView | null) ?? null;
       this.bind(holder.data as GuildBossDamageRecord, holder.index);
     });
-    if (this.mainButton) this.bindClick(this.mainButton, () => this.owner?.openRecordReport(this.record?.reportId ?? ""));
+    if (this.mainButton) {
+      this.bindClick(this.mainButton, () => void this.owner?.openRecordReport(this.record?.reportId ?? ""));
+    }
     if (this.buffTipButton) {
       const button = this.buffTipButton;
       this.bindClick(button, () => this.record && showBuffTip(this.record, button.node));
@@ -101,7 +107,9 @@ export class GuildBossRecordView extends BaseView {
     if (this.content && this.playerId === null) this.content.active = false;
     if (playerId === "") return;
     const token = this.cancelToken();
-    const records = await freshAnswer("playerRecords", () => GuildBossModule.instance.requestPlayerRecords(playerId));
+    const records = await freshAnswer("playerRecords", () =>
+      GuildBossModule.instance.requestPlayerRecords(playerId),
+    );
     // Only a reply to this request fills the view: the record an earlier reply left is not one.
     if (token.cancelled || !this.isValid || !records) return;
     this.playerId = playerId;

@@ -39,7 +39,11 @@ export const STAGE_BG = "System/Rank/Textures/charts_normal_3";
 export const OWN_STAGE_BG = "System/RankItemBg/charts_0_013";
 
 /** Shows `items` as icons under `parent`, reusing `pool` by position and hiding the surplus. */
-export async function showItemIcons(pool: ItemIconView[], items: readonly PropItem[], parent: Node | null): Promise<void> {
+export async function showItemIcons(
+  pool: ItemIconView[],
+  items: readonly PropItem[],
+  parent: Node | null,
+): Promise<void> {
   const shown = items.filter((item) => item.count > 0);
   for (let i = 0; i < Math.max(pool.length, shown.length); i++) {
     const item = shown[i];

@@ -75,7 +75,9 @@ export class GuildBossBuffEntryItem extends BaseComponent {
   public busy = false;
 
   protected onLoad(): void {
-    this.node.on(HolderEvent.VISIBLE, (holder: Holder) => this.bind(holder.data as GuildBossBuffEntry, holder.index));
+    this.node.on(HolderEvent.VISIBLE, (holder: Holder) =>
+      this.bind(holder.data as GuildBossBuffEntry, holder.index),
+    );
     if (this.actionButton) this.bindClick(this.actionButton, () => void this.onAction());
   }
 
@@ -102,7 +104,9 @@ export class GuildBossBuffEntryItem extends BaseComponent {
       const outline = this.attrLabel.node.getComponent(LabelOutline);
       if (outline) outline.enabled = owned;
     }
-    if (this.actionLabel) this.actionLabel.string = localText(owned ? "guild_boss_upgrade" : "guild_boss_add");
+    if (this.actionLabel) {
+      this.actionLabel.string = localText(owned ? "guild_boss_upgrade" : "guild_boss_add");
+    }
     if (this.addSprite) this.addSprite.active = !owned;
     if (this.upgradeSprite) this.upgradeSprite.active = owned;
     if (this.costCell && entry.costItem) {

@@ -62,7 +62,9 @@ export function hpPercentText(hp: number, maxHp: number): string {
 
 /** A rank above 0 as the rank title, else "not on the list". */
 export function rankText(rank: number): string {
-  return rank > 0 ? TextFormat.format(localText("peak_arena_rank_tittle"), rank) : localText("rank_not_onlist");
+  return rank > 0
+    ? TextFormat.format(localText("peak_arena_rank_tittle"), rank)
+    : localText("rank_not_onlist");
 }
 
 /** The countdown's text key by phase; none for a phase without a countdown. */
