@@ -542,6 +542,36 @@ function towerMap(size: number): string {
   return body.join("\n");
 }
 
+/** The guild boss's battle map: one area, the teams' entry "DungeonPoint1" and the boss's "monster1". */
+const GUILD_BOSS_KIND = 14;
+const GUILD_BOSS_MAP_ID = 4105;
+const GUILD_BOSS_SIZE = 20;
+
+function guildBossMap(): string {
+  const size = GUILD_BOSS_SIZE;
+  const area = areaGid(1);
+  const m = Math.floor(size / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", () => area, false, size),
+    layer(4, "worldAreaLayer", () => area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", [point(30, "monster1", m, m - 3)]),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, m + 2)]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /** Scene kinds of the dungeon layer maps, the maps' ids and their size. */
 const SCROLL_DUNGEON_KIND = 3;
 const SUMMON_DUNGEON_KIND = 4;
@@ -838,6 +868,7 @@ async function main(): Promise<void> {
   write(`Main/Map/ThreeKingdoms/ThreeKingdomsMap_${THREE_KINGDOMS_MAP_ID}.tmx`, threeKingdomsMap());
   write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
   write(`Main/Map/NationalDungeon/NationalDungeonMap_${NATIONAL_DUNGEON_MAP_ID}.tmx`, nationalDungeonMap());
+  write(`Main/Map/GuildBoss/GuildBossMap_${GUILD_BOSS_MAP_ID}.tmx`, guildBossMap());
   for (const mapId of DUNGEON_MAP_IDS) {
     write(`Main/Map/SummonDungeon/SummonDungeonMap_${mapId}.tmx`, dungeonMap());
     write(`Main/Map/ScrollDungeon/ScrollDungeonMap_${mapId}.tmx`, dungeonMap());
@@ -854,6 +885,7 @@ async function main(): Promise<void> {
     [SCROLL_DUNGEON_KIND]: Object.fromEntries(DUNGEON_MAP_IDS.map((id) => [String(id), { "1": [] }])),
     [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
     [NATIONAL_DUNGEON_KIND]: { [String(NATIONAL_DUNGEON_MAP_ID)]: { "1": [] } },
+    [GUILD_BOSS_KIND]: { [String(GUILD_BOSS_MAP_ID)]: { "1": [] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

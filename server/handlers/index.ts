@@ -19,6 +19,8 @@ import { payArea } from "./pay";
 import { activityArea } from "./activityHandlers";
 import { heroArea } from "./hero";
 import { teamLineupsArea } from "./teamLineups";
+// The guild boss.
+import { guildBossArea } from "./guildBoss";
 import { elementAwakeArea } from "./elementAwake";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
@@ -103,6 +105,8 @@ export const worldAreas: readonly WorldArea[] = [
   heroArea,
   // The teams modes keep apart from the lineup, by scene kind.
   teamLineupsArea,
+  // The guild boss.
+  guildBossArea,
   elementAwakeArea,
   worldArea,
   functionPointArea,

@@ -3,7 +3,9 @@ import { GUILD_TABLES } from "./GuildConfig";
 import {
   GUILD_BOSS_MODULE_NAMES,
   GUILD_BOSS_MODULES,
+  GUILD_BOSS_PREFABS,
   GUILD_BOSS_TABLES,
+  GUILD_BOSS_VIEW_FORMS,
   installGuildBoss,
 } from "./boss/installGuildBoss";
 import { GuildModule } from "./GuildModule";
@@ -26,7 +28,9 @@ export const guildFeature: GameFeature = {
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
-  viewForms: { ...GUILD_VIEW_FORMS, ...GUILD_BOSS_HUB_VIEW_FORMS },
+  viewForms: { ...GUILD_VIEW_FORMS, ...GUILD_BOSS_VIEW_FORMS, ...GUILD_BOSS_HUB_VIEW_FORMS },
+  // The guild boss's battle views come with the main package: the battle opens them by key.
+  prefabs: GUILD_BOSS_PREFABS,
   launch: {
     installServices() {
       installGuildPushes();

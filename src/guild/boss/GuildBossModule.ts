@@ -80,6 +80,12 @@ export class GuildBossModule extends BaseModule<GuildBossModule>() {
     return this._lastPoints;
   }
 
+  /** What the data log's dungeon record reads of the boss: difficulty, stage and boss unit. */
+  public get bossRecord(): { levelValue: number; stageValue: number; bossId: number } {
+    const state = this._data;
+    return { levelValue: state.boss.difficulty, stageValue: state.boss.stage, bossId: state.bossUnitId };
+  }
+
   public override onLogin(_loginData: unknown): void {
     this.loadConfig();
     void this.requestInfo();

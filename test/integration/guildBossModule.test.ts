@@ -1,0 +1,175 @@
+// The guild boss module through the real launch against the local world: the state a member
+// reads, a challenge that enters (free first, then for the ticket), the refusals that still carry
+// the status (another member fighting, a cooldown, a season not open), a settle whose damage the
+// world clamps and takes off the shared HP once, a repeat of the same settle answered with its
+// first reply, statistics that do not decode refused, and a challenge ended by missing heartbeats.
+import { describe, expect, it } from "vitest";
+import {
+  bossMaxHp,
+  coolDownGuildBoss,
+  freeGuildBoss,
+  GUILD_BOSS_UNIT_ID,
+  guildBossChallengeOpen,
+  guildBossState,
+  occupyGuildBoss,
+  setGuildBossHp,
+  setGuildBossPhase,
+} from "../../server/handlers/guildBoss";
+import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
+import { HeroModule } from "../../src/hero/core/HeroModule";
+import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
+import { gzipMessage } from "../../src/battle/log/gzipMessage";
+import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const { SceneKind, TeamKind, GuildBossChallengeState: CS, SeasonPhase, GuildBossItemId } = GameProto;
+
+function uid(): string {
+  return client.world.game.connections()[0].session.accountUid;
+}
+
+/** Enters the game with two saved teams (the third empty) and the boss's state fetched. */
+async function readyMember(): Promise<GuildBossModule> {
+  await enterGame(client);
+  const ids = [...HeroModule.instance.ownedHeroMap().keys()].sort((a, b) => a - b);
+  await saveTeamLineups(SceneKind.GuildBoss, [
+    { purpose: TeamKind.Attack, teamIndex: 0, heroIds: ids.slice(0, 2) },
+    { purpose: TeamKind.Attack, teamIndex: 1, heroIds: ids.slice(2, 3) },
+  ]);
+  const module = GuildBossModule.instance;
+  expect(await module.requestInfo()).toBe(true);
+  return module;
+}
+
+/** Gzipped statistics in which the boss took `damage`. */
+function statsWith(damage: number): Uint8Array {
+  const stats = new GameProto.CombatStatsUpload({
+    monsters: [
+      new GameProto.MonsterStats({ unitId: GUILD_BOSS_UNIT_ID, instanceCount: 1, damageTaken: damage }),
+    ],
+  });
+  return gzipMessage(GameProto.CombatStatsUpload.encode(stats).finish());
+}
+
+function tickets(): number {
+  return PropModule.instance.getCount(GuildBossItemId.GuildBossTicket);
+}
+
+describe("the guild boss module against the local world", () => {
+  it("reads the boss, enters a free then a paid challenge, and settles each once", async () => {
+    const module = await readyMember();
+    const state = module.data;
+    const full = bossMaxHp(1, 1);
+    expect([state.phase, state.challengeState, state.freeChallenges]).toEqual([
+      SeasonPhase.Open,
+      CS.Available,
+      1,
+    ]);
+    expect([state.bossHp, state.bossMaxHp, state.teamHeroCount]).toEqual([full, full, 3]);
+    expect(state.boss.costItem).toEqual({ itemId: GuildBossItemId.GuildBossTicket, count: 1 });
+    expect(state.selfRankRewards.stages.length).toBeGreaterThan(0);
+
+    const first = await module.requestChallenge();
+    expect(first.entered).toBe(true);
+    const battle = first.battle!;
+    expect([battle.roundCount, battle.teamRounds, battle.bossMaxHp, battle.hpBars.length]).toEqual([
+      3,
+      2,
+      full,
+      4,
+    ]);
+    expect(battle.hpBars.reduce((s, v) => s + v, 0)).toBe(full);
+    client.world.state.advanceClock(5_000);
+    battle.battleTime = 5;
+    const settled = await module.requestSettle(statsWith(123_456));
+    expect(settled?.head?.errorCode).toBe(0);
+    expect(module.lastDamage).toBe(123_456);
+    expect(module.lastPoints).toBeGreaterThan(0);
+    expect(state.bossHp).toBe(full - 123_456);
+    expect(guildBossState(client.world, uid()).hp).toBe(full - 123_456);
+
+    // No free challenge left: the next one takes a ticket from the bag.
+    const before = tickets();
+    expect(before).toBeGreaterThan(0);
+    expect((await module.requestChallenge()).entered).toBe(true);
+    await until(() => tickets() === before - 1, "the ticket taken");
+    // Far more damage than the boss has left: the world clamps it, the stage is passed.
+    setGuildBossHp(client.world, uid(), 1_000);
+    client.world.state.advanceClock(3_000);
+    module.data.battle.battleTime = 3;
+    await module.requestSettle(statsWith(9_999_999));
+    expect(module.lastDamage).toBe(1_000);
+    expect([state.boss.difficulty, state.boss.stage, state.bossHp]).toEqual([1, 2, bossMaxHp(1, 2)]);
+  });
+
+  it("refuses with the status while another member fights, in a cooldown and outside the open phase", async () => {
+    const module = await readyMember();
+    const fighter = occupyGuildBoss(client.world, uid());
+    const occupied = await module.requestChallenge();
+    expect(occupied.entered).toBe(false);
+    expect(occupied.battle).not.toBeNull();
+    expect([module.data.challengeState, module.data.challengerId]).toEqual([CS.Occupied, fighter]);
+
+    const cases: [string, () => void, GameProto.GuildBossChallengeState][] = [
+      ["cooldown", () => coolDownGuildBoss(client.world, uid(), 600), CS.Cooldown],
+      ["public phase", () => setGuildBossPhase(client.world, SeasonPhase.Public), CS.Unavailable],
+    ];
+    for (const [name, arrange, expected] of cases) {
+      freeGuildBoss(client.world, uid());
+      arrange();
+      const result = await module.requestChallenge();
+      expect([name, result.entered, module.data.challengeState]).toEqual([name, false, expected]);
+    }
+    setGuildBossPhase(client.world, null);
+  });
+
+  it("refuses a settle whose statistics do not decode and keeps the challenge open; a repeat answers the first reply", async () => {
+    const module = await readyMember();
+    expect((await module.requestChallenge()).entered).toBe(true);
+    client.world.state.advanceClock(2_000);
+    module.data.battle.battleTime = 2;
+    const bad = await module.requestSettle(new Uint8Array([1, 2, 3]));
+    expect(bad?.head?.errorCode).toBe(GameProto.GuildBossErrorCode.GUILD_BOSS_CHALLENGE_INVALID);
+    expect(guildBossChallengeOpen(client.world, uid())).toBe(true);
+    const hp = guildBossState(client.world, uid()).hp;
+
+    // The reply is lost: the module keeps the request and sends it again with its serial.
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.GuildBossSettleRequest._id,
+      action: { kind: "drop" },
+    });
+    const lost = await module.requestSettle(statsWith(50_000));
+    if (lost === null) {
+      await until(() => client.world.game.connections().length > 0, "the connection back");
+      const again = await module.requestSettle(statsWith(50_000));
+      expect(again?.head?.errorCode).toBe(0);
+    }
+    expect(guildBossState(client.world, uid()).hp).toBe(hp - 50_000);
+    expect(module.lastDamage).toBe(50_000);
+  });
+
+  it("ends a challenge whose heartbeats stop for 30 s, and a heartbeat keeps it open", async () => {
+    const module = await readyMember();
+    expect((await module.requestChallenge()).entered).toBe(true);
+    client.world.state.advanceClock(20_000);
+    expect(await module.requestHeartbeat()).toBe(true);
+    client.world.state.advanceClock(20_000);
+    expect(guildBossChallengeOpen(client.world, uid())).toBe(true);
+    client.world.state.advanceClock(31_000);
+    expect(guildBossChallengeOpen(client.world, uid())).toBe(false);
+    client.world.state.advanceClock(1_000);
+    module.data.battle.battleTime = 1;
+    const late = await module.requestSettle(statsWith(10));
+    expect(late?.head?.errorCode).toBe(GameProto.GuildBossErrorCode.GUILD_BOSS_CHALLENGE_INVALID);
+  });
+});
