@@ -4,7 +4,7 @@
 // guild's damage ranking of one difficulty and stage with the kill time, the difficulties a guild
 // has fought, a player's fights and the report of one fight. Every fight is a record of the world's
 // saved state: the fixture guilds and the bots of a role's own guild come with a few fights, and
-// each settled challenge adds the role's (`recordGuildBossFight`, called by the boss's settle).
+// the settled challenges of the boss's world are read from its state.
 // Requests naming an unknown guild, player or report are refused; nothing here grants or spends.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
@@ -19,6 +19,7 @@ import {
   SERVER_NAME,
   type Guild,
 } from "./guildRecords";
+import { bossMaxHp, guildBossGuilds, guildBossKillTime, type GuildBossFightRecord } from "./guildBoss";
 import { rankActivityHandlers } from "./rankActivityHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -171,11 +172,57 @@ function seedGuild(world: WorldState, guild: Guild, index: number): void {
   if (index === 2) ranks.banned.set(guild.id, 3);
 }
 
-/** Every guild's fixture fights written; the role's own guild first meets the guilds here. */
-function ranksOf(world: WorldState, player: PlayerState): RankWorld {
+/** A settled challenge of the boss's world as the rankings show it. */
+function settledFight(record: GuildBossFightRecord): GuildBossFight {
+  const full = bossMaxHp(record.difficulty, record.stage);
+  return {
+    guildId: record.guildId,
+    playerId: record.playerId,
+    name: record.name,
+    level: 1,
+    heroId: 0,
+    power: record.power,
+    difficulty: record.difficulty,
+    stage: record.stage,
+    damage: record.damage,
+    hpPercent: full > 0 ? Math.min(100, Math.round((record.damage / full) * 100)) : 0,
+    reportId: BigInt(/^\d+$/.test(record.reportId) ? record.reportId : "0"),
+    battleTime: record.battleTime,
+    battleDate: record.date,
+    buffs: record.buffs.map((b) => ({ buffId: b.buffId, level: b.level, param: 0 })),
+    rounds: record.rounds.map((round) => ({
+      durationSec: 0,
+      mineUnits: round.units.map((u) => ({
+        hero: { heroId: u.unitId, level: 1 },
+        damageDealt: u.damageDealt,
+        healingDealt: u.healingDealt,
+        damageTaken: u.damageTaken,
+      })),
+    })),
+    marked: false,
+  };
+}
+
+/** The fights and kills the rankings read: the fixtures' and every settled challenge. */
+interface RankView {
+  fights: GuildBossFight[];
+  killTime(guildId: string, difficulty: number, stage: number): number;
+  banned: Map<string, number>;
+}
+
+/** Every guild's fixture fights written (the role's own guild first meets the guilds here), then all fights. */
+function ranksOf(world: WorldState, player: PlayerState): RankView {
   guildOfRole(world, player);
   [...guildWorld(world).guilds.values()].forEach((guild, i) => seedGuild(world, guild, i));
-  return RANKS.of(world);
+  const ranks = RANKS.of(world);
+  const settled = Object.values(guildBossGuilds(world)).flatMap((boss) => boss.records.map(settledFight));
+  return {
+    fights: [...ranks.fights, ...settled],
+    killTime: (guildId, difficulty, stage) =>
+      ranks.kills.get(killKey(guildId, difficulty, stage)) ??
+      guildBossKillTime(world, guildId, difficulty, stage),
+    banned: ranks.banned,
+  };
 }
 
 function guildBrief(guild: Guild | undefined): MessageInit<GameProto.GuildBossGuildBrief> {
@@ -202,14 +249,14 @@ function damageOf(fights: readonly GuildBossFight[]): number {
 }
 
 /** The guild's furthest difficulty and stage, with the share of it taken (100 once killed). */
-function bestOf(ranks: RankWorld, guildId: string, fights: readonly GuildBossFight[]) {
+function bestOf(ranks: RankView, guildId: string, fights: readonly GuildBossFight[]) {
   let best: GuildBossFight | undefined;
   for (const f of fights) {
     if (!best || f.difficulty * 100 + f.stage > best.difficulty * 100 + best.stage) best = f;
   }
   if (!best) return undefined;
   const { difficulty, stage } = best;
-  const killed = ranks.kills.has(killKey(guildId, difficulty, stage));
+  const killed = ranks.killTime(guildId, difficulty, stage) > 0;
   const taken = fights
     .filter((f) => f.difficulty === difficulty && f.stage === stage)
     .reduce((sum, f) => sum + f.hpPercent, 0);
@@ -221,8 +268,9 @@ function bestOf(ranks: RankWorld, guildId: string, fights: readonly GuildBossFig
 }
 
 const rankList: GameHandler<GameProto.GuildBossRankRequest> = (request, { world, player }) => {
-  if (request.rankType !== T.GuildBossServer)
-    {return reply(GameProto.GuildBossRankReply, {}, E.GUILD_BOSS_NOT_FOUND);}
+  if (request.rankType !== T.GuildBossServer) {
+    return reply(GameProto.GuildBossRankReply, {}, E.GUILD_BOSS_NOT_FOUND);
+  }
   const ranks = ranksOf(world, player);
   const guilds = [...guildWorld(world).guilds.values()]
     .map((guild) => ({ guild, fights: ranks.fights.filter((f) => f.guildId === guild.id) }))
@@ -289,8 +337,9 @@ function fightInfo(f: GuildBossFight) {
 const damageRank: GameHandler<GameProto.GuildBossDamageRankRequest> = (request, { world, player }) => {
   const ranks = ranksOf(world, player);
   const guildId = request.guildId ?? "";
-  if (!guildWorld(world).guilds.has(guildId))
-    {return reply(GameProto.GuildBossDamageRankReply, {}, E.GUILD_BOSS_NOT_FOUND);}
+  if (!guildWorld(world).guilds.has(guildId)) {
+    return reply(GameProto.GuildBossDamageRankReply, {}, E.GUILD_BOSS_NOT_FOUND);
+  }
   const records = ranks.fights
     .filter((f) => f.guildId === guildId && f.difficulty === request.difficulty && f.stage === request.stage)
     .sort((a, b) => b.damage - a.damage)
@@ -300,7 +349,7 @@ const damageRank: GameHandler<GameProto.GuildBossDamageRankRequest> = (request, 
       marked: f.marked,
       power: BigInt(f.power),
     }));
-  const killTime = ranks.kills.get(killKey(guildId, request.difficulty ?? 0, request.stage ?? 0)) ?? 0;
+  const killTime = ranks.killTime(guildId, request.difficulty ?? 0, request.stage ?? 0);
   return reply(GameProto.GuildBossDamageRankReply, { records, killTime: BigInt(killTime) });
 };
 
@@ -316,7 +365,7 @@ const difficultyList: GameHandler<GameProto.GuildBossDifficultyListRequest> = (
   const seen = new Map<string, MessageInit<GameProto.GuildBossDifficultyInfo>>();
   for (const f of ranks.fights) {
     if (f.guildId !== guildId) continue;
-    const passed = ranks.kills.has(killKey(guildId, f.difficulty, f.stage));
+    const passed = ranks.killTime(guildId, f.difficulty, f.stage) > 0;
     seen.set(`${f.difficulty}:${f.stage}`, { difficulty: f.difficulty, stage: f.stage, passed });
   }
   // The furthest first: the one the guild is fighting now.
@@ -327,7 +376,7 @@ const difficultyList: GameHandler<GameProto.GuildBossDifficultyListRequest> = (
 };
 
 /** A player known to the guilds: a member of some guild, or a role with fights. */
-function knownPlayer(world: WorldState, ranks: RankWorld, playerId: string) {
+function knownPlayer(world: WorldState, ranks: RankView, playerId: string) {
   for (const guild of guildWorld(world).guilds.values()) {
     const member = guild.members.find((m) => m.playerId === playerId);
     if (member) return { guild, member };

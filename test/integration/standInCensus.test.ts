@@ -29,7 +29,6 @@ const client = useHeadlessClient({
 
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
-const GUILD_BOSS = "guild boss";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -54,8 +53,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "FighterServices.guildBattleRangeRatio": GUILD_BATTLE,
   "MapHotkeyServices.fetchGuildBattleInfo": GUILD_BATTLE,
   "MapHotkeyServices.openGuildBattle": GUILD_BATTLE,
-  "MapHotkeyServices.fetchGuildBossInfo": GUILD_BOSS,
-  "MapHotkeyServices.openGuildBossMain": GUILD_BOSS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "RankListServices.isDragonNestOpen": DRAGON_NEST,
@@ -73,7 +70,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "GuildServices.playerImage": PLAYER_IMAGE,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
-  "JumpServices.guildBossRefresh": GUILD_BOSS,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
