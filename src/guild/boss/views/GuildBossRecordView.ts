@@ -92,6 +92,8 @@ export class GuildBossRecordView extends BaseView {
   public closeButton: ClickButton | null = null;
   /** The player whose fights are shown; null until a reply arrived. */
   public playerId: string | null = null;
+  /** The fights shown (the module's record, refilled by its next reply). */
+  public records: readonly GuildBossDamageRecord[] = [];
   public busy = false;
 
   protected onLoad(): void {
@@ -113,6 +115,7 @@ export class GuildBossRecordView extends BaseView {
     // Only a reply to this request fills the view: the record an earlier reply left is not one.
     if (token.cancelled || !this.isValid || !records) return;
     this.playerId = playerId;
+    this.records = records.records;
     this.list?.setData(records.records);
     if (this.content) this.content.active = true;
     if (this.nameLabel) this.nameLabel.string = records.playerName;
