@@ -67,8 +67,9 @@ function settled(predicate: () => boolean): Promise<void> {
 }
 
 /** Shown rows of a component type, top to bottom. */
-function rows<T extends Component>(root: Node, type: abstract new (...args: never[]) => T): T[] {
-  return (root.getComponentsInChildren(type as never) as T[])
+function rows<T extends Component>(root: Node, type: new () => T): T[] {
+  return root
+    .getComponentsInChildren(type)
     .filter((r) => r.node.activeInHierarchy)
     .sort((a, b) => b.node.worldPosition.y - a.node.worldPosition.y);
 }
