@@ -62,13 +62,27 @@ async function fightThenLeave(page: Page): Promise<void> {
   await until(
     page,
     "damage dealt by the fight",
-    async () => ((await textAt(page, `${FIGHT}/top/damage`)) ?? "0") !== "0",
+    async () => /[1-9]/.test((await textAt(page, `${FIGHT}/top/damage`)) ?? ""),
+    90_000,
+  );
+  // The exit's confirm leaves by its second button; a fight that ended by itself shows the result.
+  let seen: string[] = [];
+  await waitUntil(
+    walkOf({ page }, "the guild boss"),
+    "the result after leaving",
+    async () => {
+      const paths = (await hook(page, "sceneEntries")).map((e) => e.path);
+      seen = [...new Set(paths.map((p) => p.split("/").slice(0, 4).join("/")))];
+      if (paths.includes(`${RESULT}/panel/confirm`)) return true;
+      if (paths.includes(`${CONFIRM}/bg/buttons/cancelBtn`))
+        await tapPath(page, `${CONFIRM}/bg/buttons/cancelBtn`);
+      else if (paths.includes(`${FIGHT}/exit`)) await tapPath(page, `${FIGHT}/exit`);
+      await waitFrames(page, 20);
+      return false;
+    },
+    () => `drawn: ${seen.join(", ")}`,
     60_000,
   );
-  await tapPath(page, `${FIGHT}/exit`);
-  await waitForNode(page, `${CONFIRM}/bg/buttons/cancelBtn`, true);
-  await tapPath(page, `${CONFIRM}/bg/buttons/cancelBtn`);
-  await waitForNode(page, `${RESULT}/panel/confirm`, true);
 }
 
 describe.skipIf(chromiumPath === null)("the guild boss in the web client", () => {
@@ -101,6 +115,7 @@ describe.skipIf(chromiumPath === null)("the guild boss in the web client", () =>
       await fightThenLeave(page);
       const time = (await textAt(page, `${RESULT}/panel/battleTime`)) ?? "";
       expect(time).not.toBe("");
+      expect((await textAt(page, `${RESULT}/panel/damage`)) ?? "").toMatch(/[1-9]/);
       await waitFrames(page, 150);
       await until(page, "the result view closed", async () => {
         await tapPath(page, `${RESULT}/panel/confirm`).catch(() => undefined);

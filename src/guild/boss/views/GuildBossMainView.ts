@@ -124,6 +124,10 @@ export class GuildBossMainView extends BaseView {
     this.listen(GameEvent.GUILD_BOSS_BUFF_UPGRADED, () => this.renderBuffs());
     this.listen(GameEvent.GuildBossUpdated, () => void this.render());
     this.fullRefresh();
+    // Reopened after a battle, the state may trail the world's: one refresh brings it level.
+    void GuildBossModule.instance.requestInfo().then((ok) => {
+      if (ok && this.isValid && this.node.activeInHierarchy) void this.render();
+    });
   }
 
   public override onHide(): void {
