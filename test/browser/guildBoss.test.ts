@@ -74,9 +74,9 @@ async function fightThenLeave(page: Page): Promise<void> {
       const paths = (await hook(page, "sceneEntries")).map((e) => e.path);
       seen = [...new Set(paths.map((p) => p.split("/").slice(0, 4).join("/")))];
       if (paths.includes(`${RESULT}/panel/confirm`)) return true;
-      if (paths.includes(`${CONFIRM}/bg/buttons/cancelBtn`))
+      if (paths.includes(`${CONFIRM}/bg/buttons/cancelBtn`)) {
         await tapPath(page, `${CONFIRM}/bg/buttons/cancelBtn`);
-      else if (paths.includes(`${FIGHT}/exit`)) await tapPath(page, `${FIGHT}/exit`);
+      } else if (paths.includes(`${FIGHT}/exit`)) await tapPath(page, `${FIGHT}/exit`);
       await waitFrames(page, 20);
       return false;
     },
