@@ -160,6 +160,8 @@ interface OpenChallenge {
   startedAtMs: number;
   lastBeat: number;
   rounds: number;
+  /** The heroes of each round, round 0 first: the report splits the statistics by them. */
+  teams?: number[][];
 }
 
 interface RoleBoss {
@@ -470,6 +472,7 @@ const challenge: GameHandler<GameProto.GuildBossChallengeRequest> = (_request, c
     startedAtMs: world.now(),
     lastBeat: now,
     rounds: rounds.length,
+    teams: rounds.map((r) => (r.heroes ?? []).map((h) => h.unitId ?? 0)),
   };
   boss.occupant = guildRoleId(player);
   boss.occupantName = player.name;
@@ -508,22 +511,22 @@ function bossDamageOf(stats: GameProto.CombatStatsUpload): number {
   return Math.floor(taken);
 }
 
-function roundRecords(blobs: readonly Uint8Array[]): GuildBossRoundRecord[] | null {
-  const rounds: GuildBossRoundRecord[] = [];
-  for (let round = 0; round < blobs.length; round++) {
-    const stats = gunzipDecode(GameProto.CombatStatsUpload, blobs[round]);
-    if (stats === null) return null;
-    rounds.push({
-      round,
-      units: stats.teamUnits.map((u) => ({
+/** The report's rounds: the team units of the statistics, by the round whose team they fought in. */
+function roundRecords(
+  stats: GameProto.CombatStatsUpload,
+  teams: readonly number[][],
+): GuildBossRoundRecord[] {
+  return teams.map((team, round) => ({
+    round,
+    units: stats.teamUnits
+      .filter((u) => team.includes(u.unitId))
+      .map((u) => ({
         unitId: u.unitId,
         damageDealt: Math.max(0, Number(u.damageDealt ?? 0)),
         healingDealt: Math.max(0, Number(u.healingDealt ?? 0)),
         damageTaken: Math.max(0, Number(u.damageTaken ?? 0)),
       })),
-    });
-  }
-  return rounds;
+  }));
 }
 
 /** Passes the current stage: the next stage (or difficulty) opens at full HP. */
@@ -557,6 +560,7 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
   const guild = guildOf(context);
   if (!guild) return reply(GameProto.GuildBossSettleReply, {}, E.GUILD_BOSS_NO_GUILD);
   const boss = bossOf(world, guild.id);
+  expireIdle(world, boss, player);
   const role = roleBoss(world, player);
   const open = role.challenge;
   const refuse = () =>
@@ -570,12 +574,10 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
   const blob = request.stats ?? new Uint8Array();
   const stats =
     blob.length === 0 ? new GameProto.CombatStatsUpload() : gunzipDecode(GameProto.CombatStatsUpload, blob);
-  const rounds = roundRecords(request.roundStats ?? []);
   const battleTime = request.battleTime ?? 0;
   const limit = open.rounds * GUILD_BOSS_ROUND_SECONDS;
   if (
     stats === null ||
-    rounds === null ||
     !Number.isInteger(battleTime) ||
     battleTime < 0 ||
     battleTime > limit ||
@@ -629,7 +631,7 @@ const settle: GameHandler<GameProto.GuildBossSettleRequest> = (request, context)
     date: nowS(world),
     buffs: boughtBuffs(role).map((b) => ({ buffId: b.buffId ?? 0, level: b.level ?? 0 })),
     power: teamView(world, player).lineupPower(),
-    rounds,
+    rounds: roundRecords(stats, open.teams ?? []),
   });
   if (sameBoss && damage > 0) {
     boss.hp -= damage;

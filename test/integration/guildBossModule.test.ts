@@ -15,6 +15,8 @@ import {
   setGuildBossHp,
   setGuildBossPhase,
 } from "../../server/handlers/guildBoss";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { ownedCount } from "../../server/handlers/heroState";
 import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
@@ -156,6 +158,33 @@ describe("the guild boss module against the local world", () => {
     }
     expect(guildBossState(client.world, uid()).hp).toBe(hp - 50_000);
     expect(module.lastDamage).toBe(50_000);
+  });
+
+  it("answers (false, none) for another refusal, and a settle after the settlement time counts nothing", async () => {
+    const module = await readyMember();
+    expect((await module.requestChallenge()).entered).toBe(true);
+    const hp = guildBossState(client.world, uid()).hp;
+    // The season closed while the fight ran: the settle names the settlement time, the HP stays.
+    setGuildBossPhase(client.world, SeasonPhase.Public);
+    client.world.state.advanceClock(2_000);
+    module.data.battle.battleTime = 2;
+    const late = await module.requestSettle(statsWith(40_000));
+    expect(late?.head?.errorCode).toBe(0);
+    expect(Number(late?.settleTime ?? 0n)).toBeGreaterThan(0);
+    expect(guildBossState(client.world, uid()).hp).toBe(hp);
+    setGuildBossPhase(client.world, null);
+    // No free challenge and no ticket left: refused with its own code, no battle data.
+    const world = client.world.state;
+    const player = world.player(uid())!;
+    changeItems(
+      world,
+      player,
+      new Map([
+        [GuildBossItemId.GuildBossTicket, -ownedCount(world, player, GuildBossItemId.GuildBossTicket)],
+      ]),
+    );
+    const refused = await module.requestChallenge();
+    expect(refused).toEqual({ entered: false, battle: null });
   });
 
   it("ends a challenge whose heartbeats stop for 30 s, and a heartbeat keeps it open", async () => {

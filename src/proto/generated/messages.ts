@@ -12578,7 +12578,10 @@ export declare namespace GameProto {
     stats: Uint8Array;
     /** challengeId (field 3). */
     challengeId: bigint;
-    /** Gzipped CombatStatsUpload per round, round 0 first (the fight's report). */
+    /**
+     * Gzipped CombatStatsUpload per round, round 0 first; none sent (the world splits the whole
+     * statistics by the rounds' teams, which share no hero).
+     */
     roundStats: Uint8Array[];
   }
 

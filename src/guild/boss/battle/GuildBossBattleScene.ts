@@ -57,7 +57,9 @@ export class GuildBossBattleScene extends MapScene {
   public fight: GuildBossFight | null = null;
   /** The boss's HP when this battle began (the guild's shared HP left). */
   public bossStartHp = 0;
-  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Mirror;
+  // The base recorder counts the hits between the boss and the team both ways: the settle's
+  // statistics carry the boss's damage taken.
+  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Base;
   private _tick: TimerId = NO_TIMER;
   private _heartbeat: TimerId = NO_TIMER;
   private _boss: CombatUnitEntity | null = null;
@@ -187,10 +189,8 @@ export class GuildBossBattleScene extends MapScene {
       swapTeam: (heroes: readonly HeroInfo[]) => this.swapTeam(heroes),
       pauseMap: () => this.tiledMap?.pauseMap(),
       resumeMap: () => this.tiledMap?.resumeMap(),
-      packStats: () => {
-        this._stopTimers();
-        return this.combatRecorder.snapshotStats() ?? new Uint8Array(0);
-      },
+      stopClocks: () => this._stopTimers(),
+      packStats: () => this.combatRecorder.snapshotStats() ?? new Uint8Array(0),
       commitStats: (delivered: boolean) => this.combatRecorder.completeSnapshot(delivered),
       settle: (stats: Uint8Array) => {
         closeOverlay();
@@ -211,7 +211,7 @@ export class GuildBossBattleScene extends MapScene {
   /** The next team in place of the last: at the start point, with the buffs, units ready. */
   public async swapTeam(heroes: readonly HeroInfo[]): Promise<void> {
     for (const heroId of [...this.unitManager.teamUnitMap().keys()]) this.removeTeamHero({ heroId });
-    for (const hero of heroes) this.addTeamHero({ heroId: hero.heroId });
+    for (const hero of heroes) this.addTeamHero(hero);
     this.applyBuffs();
     await this.waitForUnits();
   }

@@ -31,6 +31,8 @@ export interface GuildBossFightHost {
   swapTeam(heroes: readonly HeroInfo[]): Promise<void>;
   pauseMap(): void;
   resumeMap(): void;
+  /** Stops the round tick and the heartbeat (the battle ended). */
+  stopClocks(): void;
   /** The packed statistics of the whole battle (taken once). */
   packStats(): Uint8Array;
   /** Tells the recorder whether the statistics were delivered. */
@@ -62,6 +64,8 @@ export class GuildBossFight {
   public switching = false;
   public lastBossDamage = 0;
   public heartbeatFailures = 0;
+  /** Heartbeats answered so far. */
+  public heartbeatsAnswered = 0;
   public heartbeatStopped = false;
   public endReason: GuildBossEnd | null = null;
   /** The settle procedure in flight (tests await it). */
@@ -109,11 +113,14 @@ export class GuildBossFight {
 
   /** The boss died. */
   public bossDied(): void {
+    // A death after the end (a last hit landing meanwhile) changes nothing.
+    if (this.data.ended) return;
     this.data.addBossKill(1);
     this.end(GuildBossEnd.BossDead);
   }
 
   public otherDied(): void {
+    if (this.data.ended) return;
     this.data.addOtherKill(1);
   }
 
@@ -153,6 +160,7 @@ export class GuildBossFight {
   public end(reason: GuildBossEnd): boolean {
     if (this.data.ended) return false;
     this.endReason = reason;
+    this.host.stopClocks();
     this.data.ended = true;
     this.data.endRound();
     this.host.pauseMap();
@@ -193,6 +201,7 @@ export class GuildBossFight {
     if (this.heartbeatStopped) return;
     const ok = await this.host.heartbeat();
     if (ok) {
+      this.heartbeatsAnswered++;
       this.heartbeatFailures = 0;
       return;
     }

@@ -104,6 +104,7 @@ export class GuildBossFightView extends BaseView {
   }
 
   public override onHide(): void {
+    this.flushLabels();
     this._cancelled = true;
     this.unlisten(GameEvent.GUILD_BOSS_DAMAGE_CHANGED);
     this._clock = GameTime.instance.cancelTimer(this._clock);
@@ -167,14 +168,31 @@ export class GuildBossFightView extends BaseView {
     }
   }
 
+  /** The latest damage and total the labels show at the frame's end (none pending: null). */
+  private _labelDamage: number | null = null;
+  private _labelTotal = 0;
+
   public onDamageChanged(oldDamage: number, newDamage: number): void {
     const from = cappedDamage(oldDamage);
     const to = cappedDamage(newDamage);
-    if (this.damageLabel) this.damageLabel.string = TextFormat.abbreviate(to);
     const change: DamageChange = { from: from + this.priorDamage, to: to + this.priorDamage };
-    this.setPercent(change.to);
+    // Many changes may come in one frame: the labels take the latest, once, at the frame's end.
+    this._labelDamage = to;
+    this._labelTotal = change.to;
     this.pending.push(change);
     this.pump();
+  }
+
+  /** Writes the latest damage and percentage into their labels. */
+  public flushLabels(): void {
+    if (this._labelDamage === null) return;
+    if (this.damageLabel) this.damageLabel.string = TextFormat.abbreviate(this._labelDamage);
+    this.setPercent(this._labelTotal);
+    this._labelDamage = null;
+  }
+
+  public lateUpdate(): void {
+    this.flushLabels();
   }
 
   /** Animates the oldest waiting change, then the next, one at a time. */

@@ -1,0 +1,160 @@
+// A guild boss challenge fought through the real start-up against the local world: the module's
+// challenge, the travel to the boss map with the fight view, the teams and the boss fighting by
+// their skills round by round (an empty round skipped, the boss's HP carried over), the end, the
+// settle 2 s later and the result view, whose button leads back to the guild map with the shared
+// HP lowered; and the settle's failure paths: a world that refuses it, and one that stops and
+// comes back.
+import { describe, expect, it } from "vitest";
+import { guildBossState } from "../../server/handlers/guildBoss";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { director } from "../../src/engine/core/Director";
+import { GuildBossBattleScene } from "../../src/guild/boss/battle/GuildBossBattleScene";
+import {
+  GUILD_BOSS_RESULT_VIEW_KEY,
+  GuildBossBattleResultView,
+} from "../../src/guild/boss/battle/GuildBossBattleResultView";
+import { GuildBossEnd } from "../../src/guild/boss/battle/GuildBossFight";
+import { GUILD_BOSS_FIGHT_VIEW_KEY } from "../../src/guild/boss/battle/GuildBossFightView";
+import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
+import { HeroModule } from "../../src/hero/core/HeroModule";
+import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto } from "../../src/proto";
+import { RouterViewKey, ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame } from "../support/enterGame";
+import { shownView } from "../support/shownViews";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const { TeamKind } = GameProto;
+
+function uid(): string {
+  return client.world.game.connections()[0].session.accountUid;
+}
+
+/** Teams in rounds 0 and 2 (round 1 empty), a challenge entered and the boss map reached. */
+async function enterFight(): Promise<GuildBossBattleScene> {
+  await enterGame(client);
+  const ids = [...HeroModule.instance.ownedHeroMap().keys()].sort((a, b) => a - b);
+  await saveTeamLineups(SceneKind.GuildBoss, [
+    { purpose: TeamKind.Attack, teamIndex: 0, heroIds: ids.slice(0, 3) },
+    { purpose: TeamKind.Attack, teamIndex: 2, heroIds: ids.slice(3, 5) },
+  ]);
+  const module = GuildBossModule.instance;
+  expect(await module.requestInfo()).toBe(true);
+  const started: number[] = [];
+  EventManager.instance!.on(GameEvent.GUILD_BOSS_BATTLE_STARTED, () => started.push(1));
+  const { entered, battle } = await module.requestChallenge();
+  expect(entered).toBe(true);
+  await WorldManager.instance.travelToMap(battle!.mapId, SceneKind.GuildBoss, battle!.currentRoundHeroes());
+  await until(() => started.length === 1, "the battle's start");
+  const scene = WorldManager.instance.currentScene;
+  if (!(scene instanceof GuildBossBattleScene)) throw new Error("not on the boss map");
+  return scene;
+}
+
+function resultView(): GuildBossBattleResultView {
+  const view = shownView(GUILD_BOSS_RESULT_VIEW_KEY);
+  if (!(view instanceof GuildBossBattleResultView)) throw new Error("no result view");
+  return view;
+}
+
+/** Steps the map with the world's clock keeping pace, until `done` or `seconds` of battle. */
+async function fight(seconds: number, done: () => boolean): Promise<void> {
+  client.startFrames().stop();
+  for (let i = 0; i < seconds * 20 && !done(); i++) {
+    client.world.state.advanceClock(50);
+    director.step(0.05);
+    if (i % 20 === 0) await Promise.resolve();
+  }
+}
+
+describe("a guild boss challenge fought against the local world", () => {
+  it("fights round by round, skips the empty round, settles and leads back with the HP lowered", async () => {
+    const scene = await enterFight();
+    const data = GuildBossModule.instance.data.battle;
+    expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_FIGHT_VIEW_KEY)).toBe(true);
+    const fullHp = guildBossState(client.world, uid()).hp;
+    const damages: number[] = [];
+    EventManager.instance!.on(GameEvent.GUILD_BOSS_DAMAGE_CHANGED, (_from, to) => damages.push(to));
+
+    // Round 0 ends on its limit or its team's wipe; round 1 has no team and counts 0 seconds;
+    // round 2 fights.
+    await fight(70, () => data.round === 2);
+    expect(data.round).toBe(2);
+    expect(data.battleTime).toBeGreaterThan(0);
+    expect(data.battleTime).toBeLessThanOrEqual(60);
+    expect(damages.length).toBeGreaterThan(0);
+    const carried = scene.bossDamage();
+    expect(carried).toBeGreaterThan(0);
+
+    // The last round ends the battle (on time or by a wipe); the settle follows 2 s later.
+    await fight(70, () => data.ended);
+    expect(data.ended).toBe(true);
+    expect(scene.bossDamage()).toBeGreaterThanOrEqual(carried);
+    await fight(5, () => ViewRouter.instance.isViewShowing(GUILD_BOSS_RESULT_VIEW_KEY));
+    await until(() => ViewRouter.instance.isViewShowing(GUILD_BOSS_RESULT_VIEW_KEY), "the result view");
+    const dealt = GuildBossModule.instance.lastDamage;
+    expect(dealt).toBeGreaterThan(0);
+    expect(guildBossState(client.world, uid()).hp).toBe(fullHp - dealt);
+    expect(GuildBossModule.instance.data.bossHp).toBe(fullHp - dealt);
+    // The fight's record splits its statistics by the rounds' teams; the empty round has none.
+    const [record] = guildBossState(client.world, uid()).records;
+    expect(record.rounds.map((r) => r.round)).toEqual([0, 1, 2]);
+    expect(record.rounds[1].units).toEqual([]);
+    expect(record.rounds[0].units.length).toBeGreaterThan(0);
+    expect(record.reportId).toBe("9007199254740993");
+
+    // The button is live after 2 s and leads back to the guild map.
+    const view = resultView();
+    await view.onConfirm();
+    expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_RESULT_VIEW_KEY)).toBe(true);
+    await fight(3, () => view.buttonLive);
+    await view.onConfirm();
+    await until(() => WorldManager.instance.sceneKind === SceneKind.GuildMap, "the guild map");
+    expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_FIGHT_VIEW_KEY)).toBe(false);
+  });
+
+  it("shows the refusal notice, and no result, when the world has ended the challenge", async () => {
+    const scene = await enterFight();
+    const data = GuildBossModule.instance.data.battle;
+    // The heartbeats stop reaching the world: after 30 s it ends the challenge.
+    await until(() => (scene.fight?.heartbeatsAnswered ?? 0) > 0, "the first heartbeat");
+    client.world.state.advanceClock(31_000);
+    scene.endBattle();
+    expect(data.ended).toBe(true);
+    await fight(4, () => false);
+    await until(() => scene.fight?.settling === true, "the settle");
+    await scene.fight?.settleDone;
+    expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_RESULT_VIEW_KEY)).toBe(false);
+    expect(scene.fight?.endReason).toBe(GuildBossEnd.Exit);
+    await until(
+      () =>
+        ViewRouter.instance.isViewShowing(RouterViewKey.Alert) ||
+        ViewRouter.instance.isViewShowing(RouterViewKey.Confirm),
+      "the refusal notice",
+    );
+  });
+
+  it("settles once the socket is back after the settle got no reply", async () => {
+    const scene = await enterFight();
+    await fight(5, () => false);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.GuildBossSettleRequest._id,
+      action: { kind: "drop" },
+    });
+    scene.endBattle();
+    await fight(4, () => false);
+    await scene.fight?.settleDone;
+    await until(() => ViewRouter.instance.isViewShowing(GUILD_BOSS_RESULT_VIEW_KEY), "the result view");
+  });
+});
