@@ -75,13 +75,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "RankGuildServices.guildBattleRank": GUILD_BATTLE,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  // The guild boss's rank, reward and record lists come with its hub.
-  "GuildBossRecordServices.createKillRewards": GUILD_BOSS,
-  "GuildBossRecordServices.createRankList": GUILD_BOSS,
-  "GuildBossRecordServices.createSelfRankList": GUILD_BOSS,
-  "GuildBossRecordServices.createDamageRank": GUILD_BOSS,
-  "GuildBossRecordServices.createReport": GUILD_BOSS,
-  "GuildBossRecordServices.createPlayerRecords": GUILD_BOSS,
 };
 
 /** The members at their stand-in on each map visited. */
