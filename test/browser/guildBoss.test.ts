@@ -7,6 +7,7 @@
 // button returns to the guild map, where the hub shows the lowered HP and the paid challenge.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
@@ -88,7 +89,7 @@ async function fightThenLeave(page: Page): Promise<void> {
 describe.skipIf(chromiumPath === null)("the guild boss in the web client", () => {
   const role = useReturningRole(chromiumPath!, "guild-boss-web-", OPEN_ID, [GameProto.FeatureId.TownPortal]);
 
-  it("opens the hub by the E key, saves the teams, fights a free challenge by skills and shows the lowered HP", async () => {
+  it("opens the hub by the E key, saves the teams, fights a free then a paid challenge by skills and shows the HP lowered", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       await goToGuildMap(page);
@@ -132,6 +133,23 @@ describe.skipIf(chromiumPath === null)("the guild boss in the web client", () =>
       );
       await until(page, "the lowered HP", async () => (await hubPercent(page)) < 100);
       expect(await textAt(page, `${HUB}/challenge/challengeBtn/label`)).toBe("进入");
+      const lowered = await hubPercent(page);
+
+      // The paid challenge takes the ticket from the bag, and its fight lowers the HP again.
+      const { launchWorld, player } = role();
+      const ticket = GameProto.GuildBossItemId.GuildBossTicket;
+      const tickets = ownedCount(launchWorld.state, player, ticket);
+      expect(tickets).toBeGreaterThan(0);
+      await challenge(page);
+      expect(ownedCount(launchWorld.state, player, ticket)).toBe(tickets - 1);
+      await fightThenLeave(page);
+      await waitFrames(page, 150);
+      await until(page, "the result view closed", async () => {
+        await tapPath(page, `${RESULT}/panel/confirm`).catch(() => undefined);
+        await waitFrames(page, 10);
+        return (await textAt(page, `${RESULT}/panel/battleTime`)) === undefined;
+      });
+      await until(page, "the HP lowered again", async () => (await hubPercent(page)) < lowered);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
