@@ -419,7 +419,12 @@ function guildOf(context: GameRequestContext): Guild | undefined {
 
 const info: GameHandler<GameProto.GuildBossInfoRequest> = (_request, context) => {
   const guild = guildOf(context);
-  if (!guild) return reply(GameProto.GuildBossInfoReply, {}, E.GUILD_BOSS_NO_GUILD);
+  // A role outside a guild (the login's first fetch asks for everyone) sees the boss closed.
+  if (!guild) {
+    return reply(GameProto.GuildBossInfoReply, {
+      data: { season: { phase: SeasonPhase.None, phaseEndTime: 0n, closed: true } },
+    });
+  }
   const data = guildBossData(context.world, context.player, guild);
   context.world.saveSoon();
   return reply(GameProto.GuildBossInfoReply, { data });

@@ -18,6 +18,10 @@ import {
 import { GuildBossEnd } from "../../src/guild/boss/battle/GuildBossFight";
 import { GUILD_BOSS_FIGHT_VIEW_KEY } from "../../src/guild/boss/battle/GuildBossFightView";
 import { GuildBossModule } from "../../src/guild/boss/GuildBossModule";
+import {
+  guildBossBattleServices,
+  setGuildBossBattleServices,
+} from "../../src/guild/boss/battle/guildBossBattleServices";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -40,9 +44,20 @@ function uid(): string {
   return client.world.game.connections()[0].session.accountUid;
 }
 
+/** The heroes each bought buff was put on, by buff id, in order. */
+const buffed: [number, number][] = [];
+
 /** Teams in rounds 0 and 2 (round 1 empty), a challenge entered and the boss map reached. */
-async function enterFight(): Promise<GuildBossBattleScene> {
+async function enterFight(buy = false): Promise<GuildBossBattleScene> {
   await enterGame(client);
+  buffed.length = 0;
+  const { applyBuff } = guildBossBattleServices();
+  setGuildBossBattleServices({
+    applyBuff: (unit, buffId) => {
+      buffed.push([buffId, unit.unitId]);
+      applyBuff(unit, buffId);
+    },
+  });
   const ids = [...HeroModule.instance.ownedHeroMap().keys()].sort((a, b) => a - b);
   await saveTeamLineups(SceneKind.GuildBoss, [
     { purpose: TeamKind.Attack, teamIndex: 0, heroIds: ids.slice(0, 3) },
@@ -50,6 +65,12 @@ async function enterFight(): Promise<GuildBossBattleScene> {
   ]);
   const module = GuildBossModule.instance;
   expect(await module.requestInfo()).toBe(true);
+  if (buy) {
+    expect(await module.requestBuffEntries()).toBe(true);
+    const entry = module.data.boss.buffEntries[0].buff;
+    expect(await module.upgradeBuff(entry.buffId, entry.level, entry.param)).toBe(true);
+    expect(module.data.boss.buffs.map((b) => [b.buffId, b.level])).toEqual([[entry.buffId, 1]]);
+  }
   const started: number[] = [];
   EventManager.instance!.on(GameEvent.GUILD_BOSS_BATTLE_STARTED, () => started.push(1));
   const { entered, battle } = await module.requestChallenge();
@@ -59,6 +80,11 @@ async function enterFight(): Promise<GuildBossBattleScene> {
   const scene = WorldManager.instance.currentScene;
   if (!(scene instanceof GuildBossBattleScene)) throw new Error("not on the boss map");
   return scene;
+}
+
+function data0Heroes(): number[] {
+  const data = GuildBossModule.instance.data.battle;
+  return (data.roundHeroes.get(0) ?? []).map((h) => h.heroId);
 }
 
 function resultView(): GuildBossBattleResultView {
@@ -79,7 +105,8 @@ async function fight(seconds: number, done: () => boolean): Promise<void> {
 
 describe("a guild boss challenge fought against the local world", () => {
   it("fights round by round, skips the empty round, settles and leads back with the HP lowered", async () => {
-    const scene = await enterFight();
+    const scene = await enterFight(true);
+    const firstTeam = data0Heroes();
     const data = GuildBossModule.instance.data.battle;
     expect(ViewRouter.instance.isViewShowing(GUILD_BOSS_FIGHT_VIEW_KEY)).toBe(true);
     const fullHp = guildBossState(client.world, uid()).hp;
@@ -90,6 +117,9 @@ describe("a guild boss challenge fought against the local world", () => {
     // round 2 fights.
     await fight(70, () => data.round === 2);
     expect(data.round).toBe(2);
+    // The bought buff went on every hero of both teams, once each.
+    const secondTeam = data.currentRoundHeroes().map((h) => h.heroId);
+    expect(buffed.map(([, id]) => id).sort()).toEqual([...firstTeam, ...secondTeam].sort());
     expect(data.battleTime).toBeGreaterThan(0);
     expect(data.battleTime).toBeLessThanOrEqual(60);
     expect(damages.length).toBeGreaterThan(0);

@@ -15,7 +15,9 @@ import {
   setGuildBossHp,
   setGuildBossPhase,
 } from "../../server/handlers/guildBoss";
+import { meetWithoutGuild } from "../../server/handlers/guild";
 import { changeItems } from "../../server/handlers/itemHandlers";
+import { fetchGuildBossInfo } from "../../src/guild/boss/installGuildBoss";
 import { ownedCount } from "../../server/handlers/heroState";
 import { saveTeamLineups } from "../../src/hero/lineup/teamLineups";
 import { HeroModule } from "../../src/hero/core/HeroModule";
@@ -185,6 +187,16 @@ describe("the guild boss module against the local world", () => {
     );
     const refused = await module.requestChallenge();
     expect(refused).toEqual({ entered: false, battle: null });
+  });
+
+  it("shows the boss closed to a role outside a guild, for the E key too", async () => {
+    await enterGame(client);
+    meetWithoutGuild(client.world, uid());
+    const module = GuildBossModule.instance;
+    expect(await module.requestInfo()).toBe(true);
+    expect([module.data.closed, module.data.isOpen]).toEqual([true, false]);
+    expect(await fetchGuildBossInfo()).toEqual({ bossClosed: true });
+    expect((await module.requestChallenge()).entered).toBe(false);
   });
 
   it("ends a challenge whose heartbeats stop for 30 s, and a heartbeat keeps it open", async () => {
