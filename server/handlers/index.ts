@@ -59,6 +59,8 @@ import { playFundArea } from "./playFunds";
 import { guildBattleArea } from "./guildBattle";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
+// The guild boss rankings and records (after the rank activities, whose list request they extend).
+import { guildBossRanksArea } from "./guildBossRanks";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
 import { playPackArea } from "./playPacks";
@@ -179,6 +181,8 @@ export const worldAreas: readonly WorldArea[] = [
   noticeArea,
   // The player centre: user titles and the player image.
   playerCentreArea,
+  // The guild boss rankings and records.
+  guildBossRanksArea,
 ];
 
 /**

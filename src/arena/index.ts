@@ -12,6 +12,7 @@ export {
   RankArt,
   rankAvatarFields,
   type RankHeroEntryData,
+  type RankRewardRowData,
 } from "./rank";
 // The guild battle's rank reward rows and its own place among them.
 export { RankRewardRow, setRankGuildServices } from "./rank";

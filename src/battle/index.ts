@@ -51,8 +51,9 @@ export {
   type DropItem,
 } from "./log/KillReportBatcher";
 export { ReportOpenKind } from "./report/BattleReportData";
-// The guild battle fills its report rounds itself.
-export { BattleReportData } from "./report/BattleReportData";
+// The guild boss and the guild battle fill their report rounds themselves.
+export { BattleReportData, type BattleReportRecordLike } from "./report/BattleReportData";
+export { REPORT_VIEW_KEYS } from "./report/reportViewKeys";
 export { AreaPlacementList } from "./unit/AreaPlacementList";
 export { BattleReportOpener } from "./report/BattleReportOpener";
 export { battleFlowServices, setBattleFlowServices } from "./view/battleFlowServices";

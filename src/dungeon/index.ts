@@ -74,3 +74,5 @@ export {
   type NationalBuffLike,
 } from "./nationaldungeon/NationalDungeonBuffItem";
 export { buildNationalDungeonBuffItem } from "./nationaldungeon/NationalDungeonBuffItem.prefab";
+// The guild boss's buff rows draw the attribute icons.
+export { attrIconPath } from "./shared/AttrIconItem";

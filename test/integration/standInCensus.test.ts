@@ -29,7 +29,6 @@ const client = useHeadlessClient({
 
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
-const GUILD_BOSS = "guild boss";
 const GUILD_BATTLE_VIEWS = "the guild battle views";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
@@ -70,13 +69,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  // The guild boss's rank, reward and record lists come with its hub.
-  "GuildBossRecordServices.createKillRewards": GUILD_BOSS,
-  "GuildBossRecordServices.createRankList": GUILD_BOSS,
-  "GuildBossRecordServices.createSelfRankList": GUILD_BOSS,
-  "GuildBossRecordServices.createDamageRank": GUILD_BOSS,
-  "GuildBossRecordServices.createReport": GUILD_BOSS,
-  "GuildBossRecordServices.createPlayerRecords": GUILD_BOSS,
   // The guild battle's views come with their own issue.
   "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
   "GuildBattleViewServices.openGuildBattleRewardView": GUILD_BATTLE_VIEWS,

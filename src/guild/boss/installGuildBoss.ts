@@ -23,6 +23,7 @@ import {
 import { GUILD_BOSS_FIGHT_VIEW_KEY } from "./battle/GuildBossFightView";
 import { setGuildBossBattleServices } from "./battle/guildBossBattleServices";
 import { GuildBossModule } from "./GuildBossModule";
+import { installGuildBossRecords } from "./ranks/installGuildBossRecords";
 
 const { SeasonPhase, TeamKind } = GameProto;
 
@@ -113,4 +114,6 @@ export function installGuildBoss(): void {
     openGuildBossMain: () => void ViewRouter.instance.openView(GUILD_BOSS_MAIN_VIEW_KEY),
   });
   LineupSelectOpener.register(LineupKind.GuildBoss, () => guildBossLineups());
+  // The ranks, rewards and records: the record classes the module fills.
+  installGuildBossRecords();
 }

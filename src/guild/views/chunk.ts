@@ -6,6 +6,8 @@ import { GUILD_JOIN_PREFABS } from "./GuildJoinViews.prefab";
 import { GUILD_MANAGE_PREFABS } from "./GuildManageViews.prefab";
 import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
 import { GUILD_RECORD_LIST_PREFABS } from "./GuildRecordListPopup.prefab";
+// The guild boss hub and its views.
+import { GUILD_BOSS_HUB_PREFABS } from "../boss/views/guildBossHub.prefab";
 
 /** The guild views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -15,6 +17,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GUILD_RECORD_LIST_PREFABS,
   ...GUILD_MANAGE_PREFABS,
   ...GUILD_JOIN_PREFABS,
+  ...GUILD_BOSS_HUB_PREFABS,
 ];
 
 /** The same list under the name the guild's view tests register it by. */
