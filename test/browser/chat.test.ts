@@ -8,9 +8,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CROSS_KEY, worldKeyOf } from "../../server/handlers/chatInfo";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, waitForNode, waitFrames } from "./page";
 import { MENU, POPUP, useReturningWalk } from "./returningRole";
-import { screenTexts, step, tapUntilDrawn, tapWhenShown, textAt } from "./walkSteps";
+import { screenTexts, step, tapUntilDrawn, tapWhenShown, textAt, typeInto } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "chat-walk-role";
@@ -22,17 +22,6 @@ const page2 = `${WINDOW}/pages/page2`;
 const ROWS = (page: string) => `${page}/list/view/content/row`;
 const WORLD = worldKeyOf(1);
 const POLL = { timeout: 20_000, interval: 200 };
-
-async function typeInto(page: Page, boxPath: string, text: string): Promise<void> {
-  await tapPath(page, boxPath);
-  const input = page.locator("input");
-  await expect.poll(() => input.count(), POLL).toBe(1);
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.insertText(text);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => input.count(), POLL).toBe(0);
-}
 
 /** The texts drawn under `path`, in scene order. */
 async function textsUnder(page: Page, path: string): Promise<string[]> {
@@ -71,7 +60,7 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
       FEATURE,
       "an own line back as an own bubble, with the cooldown on the button",
       async () => {
-        await typeInto(page, `${page0}/input`, "hello world");
+        await typeInto(page, `${page0}/input`, "hello world", false);
         await tapWhenShown(page, `${page0}/sendBtn`);
         await expect
           .poll(() => textsUnder(page, `${ROWS(page0)}/bubble/text`), POLL)
@@ -127,7 +116,7 @@ describe.skipIf(chromiumPath === null)("chat from the home scene", () => {
     });
     await step(page, FEATURE, "the president's badge on his guild line", async () => {
       await tapUntilDrawn(page, `${WINDOW}/tabs/tab2`, page2);
-      await typeInto(page, `${page2}/input`, "guild hello");
+      await typeInto(page, `${page2}/input`, "guild hello", false);
       await tapWhenShown(page, `${page2}/sendBtn`);
       await expect.poll(() => textsUnder(page, `${ROWS(page2)}/bubble/text`), POLL).toEqual(["guild hello"]);
       await waitForNode(page, `${ROWS(page2)}/badge`, true);

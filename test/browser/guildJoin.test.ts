@@ -19,7 +19,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { drawnAt, onGuildMap, textAt } from "./walkSteps";
+import { drawnAt, onGuildMap, textAt, typeInto } from "./walkSteps";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
 
@@ -64,19 +64,6 @@ async function openGuildEntrance(page: Page): Promise<void> {
   await tapPath(page, icon!.path);
   await waitForNode(page, SEARCH, true);
   await waitFrames(page, 4);
-}
-
-/** Taps an edit box, replaces its text with `text` through the page input and ends the edit. */
-async function typeInto(page: Page, boxPath: string, text: string): Promise<void> {
-  await tapPath(page, boxPath);
-  const input = page.locator("input");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(1);
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.insertText(text);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => textAt(page, `${boxPath}/text`), { timeout: 10_000 }).toBe(text);
 }
 
 /** Searches by name and waits for the list to show `expected`. */

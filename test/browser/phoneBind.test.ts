@@ -11,7 +11,7 @@ import zhCn from "../../content/bundles/resources/Const/zh_cn.json" with { type:
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
 import { POPUP, useReturningWalk } from "./returningRole";
-import { speedClocks, step, tapUntilDrawn, textAt } from "./walkSteps";
+import { speedClocks, step, tapUntilDrawn, textAt, typeInto } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const AVATAR = "Root/UIScene/UICanvas/Menu/TopView/avatarBtn";
@@ -23,19 +23,6 @@ const FEATURE = "phone binding";
 
 async function toasts(page: Page): Promise<string[]> {
   return (await hook(page, "cityOpenings")).toasts;
-}
-
-/** Taps an edit box, replaces its text with `text` through the page input and ends the edit. */
-async function typeInto(page: Page, boxPath: string, text: string): Promise<void> {
-  await tapPath(page, boxPath);
-  const input = page.locator("input");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(1);
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.insertText(text);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => textAt(page, `${boxPath}/text`), { timeout: 10_000 }).toBe(text);
 }
 
 /** Taps `path` until a toast after those shown so far reads `text`. */

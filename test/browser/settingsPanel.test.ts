@@ -20,6 +20,7 @@ import {
   takeRewardDisplay,
   tapUntilDrawn,
   textAt,
+  typeInto,
   walkOf,
 } from "./walkSteps";
 
@@ -37,19 +38,6 @@ async function openPanel(page: Page): Promise<void> {
     await openFromMorePanel(page, "SettingMenuIconView", PANEL);
     await waitFrames(page, 5);
   });
-}
-
-/** Taps the code box, replaces its text with `text` through the page input and ends the edit. */
-async function typeCode(page: Page, text: string): Promise<void> {
-  await tapPath(page, CODE_BOX);
-  const input = page.locator("input");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(1);
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.insertText(text);
-  await page.keyboard.press("Enter");
-  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(0);
-  await expect.poll(() => textAt(page, `${CODE_BOX}/text`), { timeout: 10_000 }).toBe(text);
 }
 
 async function toasts(page: Page): Promise<string[]> {
@@ -91,7 +79,7 @@ describe.skipIf(chromiumPath === null)("the settings panel in the web client", (
 
     await step(page, FEATURE, "an unknown gift code", async () => {
       const before = (await toasts(page)).length;
-      await typeCode(page, "NOSUCHCODE");
+      await typeInto(page, CODE_BOX, "NOSUCHCODE");
       await tapPath(page, `${MAIN}/exchange/exchangeBtn`);
       await expect
         .poll(async () => (await toasts(page)).slice(before), { timeout: 10_000 })
@@ -102,7 +90,7 @@ describe.skipIf(chromiumPath === null)("the settings panel in the web client", (
       itemLoginPart(state, player).props?.find((p) => p.itemId === 1)?.totalCount ?? 0;
     const before = diamonds();
     await step(page, FEATURE, "a valid gift code", async () => {
-      await typeCode(page, "HERO88");
+      await typeInto(page, CODE_BOX, "HERO88");
       // The button takes no second tap within its cool-down, which the typing may not outlast.
       await tapUntilDrawn(page, `${MAIN}/exchange/exchangeBtn`, REWARDS);
       const counts = await takeRewardDisplay(page, REWARDS);

@@ -1494,3 +1494,19 @@ export async function enterPlayBattle(
   }
   await waitForView(walk, `${hud}/leaveBtn`, 30_000);
 }
+
+/**
+ * Taps the edit box at `boxPath`, replaces its text with `text` through the page input and ends
+ * the edit with Enter; with `checkShown`, waits until the box's own label shows the text.
+ */
+export async function typeInto(page: Page, boxPath: string, text: string, checkShown = true): Promise<void> {
+  await tapPath(page, boxPath);
+  const input = page.locator("input");
+  await expect.poll(() => input.count(), { timeout: 20_000 }).toBe(1);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.insertText(text);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => input.count(), { timeout: 20_000 }).toBe(0);
+  if (checkShown) await expect.poll(() => textAt(page, `${boxPath}/text`), { timeout: 10_000 }).toBe(text);
+}

@@ -14,7 +14,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../ui/prefabParts";
-import { centreListNode } from "../centre/centreListNode";
+import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { PlayerCentreViewKey } from "../centre/playerCentreViewKeys";
 import { buildUserTitlePage } from "../title/UserTitleViews.prefab";
 import type { PlayerImageSlot } from "./PlayerImageData";
@@ -57,7 +57,7 @@ export function buildPlayerImagePage(parent: Node): Node {
   const help = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 60, 60, 260, 440);
   help.label.string = "?";
   page.helpButton = help.button;
-  page.imageList = centreListNode<PlayerImageSlot>(
+  page.imageList = verticalListNode<PlayerImageSlot>(
     "imageList",
     root,
     ITEM_W,

@@ -4,7 +4,7 @@ import type { Label } from "../../engine/ui/Label";
 import { localText } from "../../core/utilityServices";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
-import { centreListNode } from "../centre/centreListNode";
+import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { PlayerAvatar } from "../PlayerAvatar";
 import { buildPlayerAvatar, buildTitleIcon } from "../PlayerAvatar.prefab";
 import type { UserTitleEntry } from "./UserTitleData";
@@ -115,7 +115,7 @@ export function buildUserTitlePage(parent: Node): Node {
   ).node;
   page.countLabel = labelNode("count", root, "", 22, 200, 150, TEXT);
 
-  page.titleList = centreListNode<UserTitleEntry>(
+  page.titleList = verticalListNode<UserTitleEntry>(
     "titleList",
     root,
     ITEM_W,

@@ -6,7 +6,7 @@ import { localText } from "../../../core/utilityServices";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
-import { ListAdapter } from "../../../ui/lists/ListAdapter";
+import { listNode } from "../../views/GuildHallView.prefab";
 import { dropDownNode } from "../../../ui/controls/dropDownPrefabParts";
 import {
   POPUP_COLORS,
@@ -53,20 +53,6 @@ const ROW_FACE = new Color(236, 226, 206, 255);
 const TAB_FACE = new Color(120, 110, 150, 255);
 const TEXT = POPUP_COLORS.text;
 const WIDTH = 660;
-
-function listNode(
-  name: string,
-  parent: Node,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-  template: Node,
-): ListAdapter {
-  const list = uiNode(name, parent, w, h, x, y).addComponent(ListAdapter);
-  list.setPrefab(template);
-  return list;
-}
 
 function frame(key: string, height: number): { root: Node; frame: Node } {
   const root = screenNode(key, null);
