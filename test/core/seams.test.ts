@@ -13,6 +13,8 @@ import { TextFormat } from "../../src/core/TextFormat";
 import { setUtilityServices, utilityServices } from "../../src/core/utilityServices";
 import { dataLogServices, setDataLogServices } from "../../src/platform/datalog/dataLogServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
+import { phoneBindSeam } from "../../src/platform/phone/phoneBindServices";
+import { customerServiceSeam } from "../../src/platform/service/CustomerServiceRecord";
 import { itemNeighbours, setItemNeighbours } from "../../src/player/itemNeighbours";
 import { rewardNeighbours, setRewardNeighbours, standInPopupsHeld } from "../../src/player/rewardNeighbours";
 import { buttonServices, setButtonServices } from "../../src/ui/controls/buttonServices";
@@ -119,6 +121,17 @@ const SEAMS: readonly SeamForms[] = [
   forms("BagNeighbours", bagNeighbours, setBagNeighbours),
   forms("AdServices", adServices, setAdServices),
   forms("SkinItemTipServices", skinItemTipServices, setSkinItemTipServices),
+  // The player centre's seams are installed through their seam objects.
+  forms(
+    "CustomerServiceSources",
+    () => customerServiceSeam.get(),
+    (s: Members | null) => installOrReset(customerServiceSeam, s as never),
+  ),
+  forms(
+    "PhoneBindServices",
+    () => phoneBindSeam.get(),
+    (s: Members | null) => installOrReset(phoneBindSeam, s as never),
+  ),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */

@@ -55,8 +55,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
   // (team level 1), the goddess's equipment, refine, blessings and runes (team level 1), the hero
   // star-up and awakening (team level 1) and hero management (a new player owns heroes), the pub's
   // animation skip and auto recruit, the daemon egg draw, the star dish, the heroes' exclusive
-  // equipment, the handbook, the task board and chat (team level 1) open in the after-login pass and
-  // announce themselves, without popups.
+  // equipment, the handbook, the task board, chat, the marquee and the player centre (team level 1)
+  // open in the after-login pass and announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
   ).toEqual([true, true, true, true, true]);
@@ -83,6 +83,11 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.ChatView,
       // The marquee of pushed notices (team level 1).
       F.MarqueeNotice,
+      // The player centre, its titles and image, and phone binding (team level 1).
+      F.SelfCenter,
+      F.UserTitle,
+      F.PlayerImage,
+      F.PhoneBinding,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

@@ -83,6 +83,10 @@ import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
 // Mail and notices.
 import { MailModule } from "../../../src/social/mail/MailModule";
 import { NoticeModule } from "../../../src/social/notice/NoticeModule";
+// The player centre.
+import { PhoneBindModule } from "../../../src/platform/phone/PhoneBindModule";
+import { PlayerImageModule } from "../../../src/player/image/PlayerImageModule";
+import { UserTitleModule } from "../../../src/player/title/UserTitleModule";
 import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
@@ -119,6 +123,10 @@ describe("the landed features", () => {
       MainMenuModule.instance,
       SettingModule.instance,
       PlayerServerSettingModule.instance,
+      // The player centre: phone binding, user titles and the player image.
+      PhoneBindModule.instance,
+      UserTitleModule.instance,
+      PlayerImageModule.instance,
       GetWayModule.instance,
       InviteFriendActivityModule.instance,
       BuffPropModule.instance,
@@ -190,6 +198,9 @@ describe("the landed features", () => {
         ["FeatureUnlockModule", "FeatureUnlockModule"],
         ["SettingModule", "SettingModule"],
         ["PlayerServerSettingModule", "PlayerServerSettingModule"],
+        ["PhoneBindModule", "PhoneBindModule"],
+        ["UserTitleModule", "UserTitleModule"],
+        ["PlayerImageModule", "PlayerImageModule"],
         ["GetWayModule", "GetWayModule"],
         ["ServerListModule", "ServerListModule"],
         ["AccountDeletionModule", "AccountDeletionModule"],
@@ -301,6 +312,7 @@ describe("the landed features", () => {
         "SummonDungeonList",
         "ScrollDungeonList",
         "UserRankAchievement",
+        "UserTitle",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",

@@ -208,7 +208,7 @@ describe("the buttons", () => {
       "no notice module: the board's opener",
       true,
       () => Promise.resolve(null),
-      ["common_tip_coming_soon"],
+      [],
       true,
     ],
     [
@@ -236,7 +236,7 @@ describe("the buttons", () => {
       "notices: the board, undimmed",
       true,
       () => Promise.resolve({ code: 0, count: 2 }),
-      ["common_tip_coming_soon"],
+      [],
       true,
     ],
   ])("notice: %s", async (_case, featureOpen, answer, shownToasts, board) => {
