@@ -204,13 +204,7 @@ describe("the text page", () => {
 describe("the buttons", () => {
   it.each<[string, boolean, (() => Promise<NoticeListAnswer | null>) | null, string[], boolean]>([
     ["locked notices: coming soon", false, null, ["common_tip_coming_soon"], false],
-    [
-      "no notice module: the board's opener",
-      true,
-      () => Promise.resolve(null),
-      [],
-      true,
-    ],
+    ["no notice module: the board's opener", true, () => Promise.resolve(null), [], true],
     [
       "a refused list: notice_empty",
       true,
@@ -232,13 +226,7 @@ describe("the buttons", () => {
       ["notice_empty"],
       false,
     ],
-    [
-      "notices: the board, undimmed",
-      true,
-      () => Promise.resolve({ code: 0, count: 2 }),
-      [],
-      true,
-    ],
+    ["notices: the board, undimmed", true, () => Promise.resolve({ code: 0, count: 2 }), [], true],
   ])("notice: %s", async (_case, featureOpen, answer, shownToasts, board) => {
     if (!featureOpen) unlocked.delete(GameProto.FeatureId.Notice);
     if (answer !== null) settingsPanelSeam.install({ requestNotices: answer });
