@@ -285,10 +285,10 @@ export class GuildBossModule extends BaseModule<GuildBossModule>() {
         rankScope: RankScope.Server,
       }),
     );
-    if (this.isSuccess(reply)) {
-      this._selfRankList ??= guildBossRecordServices().createSelfRankList();
-      this._selfRankList?.fill(reply);
-    }
+    // A failure answers nothing, so a view never takes an earlier reply's record for this one.
+    if (!this.isSuccess(reply)) return null;
+    this._selfRankList ??= guildBossRecordServices().createSelfRankList();
+    this._selfRankList?.fill(reply);
     return this._selfRankList;
   }
 
@@ -300,10 +300,10 @@ export class GuildBossModule extends BaseModule<GuildBossModule>() {
     const reply = await this.request<GameProto.GuildBossDamageRankReply>(
       new GameProto.GuildBossDamageRankRequest({ guildId, difficulty, stage }),
     );
-    if (this.isSuccess(reply)) {
-      this._damageRank ??= guildBossRecordServices().createDamageRank();
-      this._damageRank?.fill(reply);
-    }
+    // A failure answers nothing, so a view never takes an earlier reply's record for this one.
+    if (!this.isSuccess(reply)) return null;
+    this._damageRank ??= guildBossRecordServices().createDamageRank();
+    this._damageRank?.fill(reply);
     return this._damageRank;
   }
 
@@ -312,10 +312,10 @@ export class GuildBossModule extends BaseModule<GuildBossModule>() {
     const reply = await this.request<GameProto.GuildBossReportReply>(
       new GameProto.GuildBossReportRequest({ reportId, playerId }),
     );
-    if (this.isSuccess(reply)) {
-      this._report ??= guildBossRecordServices().createReport();
-      this._report?.fill(reply.report);
-    }
+    // A failure answers nothing, so a view never takes an earlier reply's record for this one.
+    if (!this.isSuccess(reply)) return null;
+    this._report ??= guildBossRecordServices().createReport();
+    this._report?.fill(reply.report);
     return this._report;
   }
 
@@ -331,10 +331,10 @@ export class GuildBossModule extends BaseModule<GuildBossModule>() {
     const reply = await this.request<GameProto.GuildBossPlayerRecordReply>(
       new GameProto.GuildBossPlayerRecordRequest({ playerId }),
     );
-    if (this.isSuccess(reply)) {
-      this._playerRecords ??= guildBossRecordServices().createPlayerRecords();
-      this._playerRecords?.fill(reply);
-    }
+    // A failure answers nothing, so a view never takes an earlier reply's record for this one.
+    if (!this.isSuccess(reply)) return null;
+    this._playerRecords ??= guildBossRecordServices().createPlayerRecords();
+    this._playerRecords?.fill(reply);
     return this._playerRecords;
   }
 

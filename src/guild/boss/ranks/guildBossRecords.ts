@@ -183,8 +183,6 @@ function present<T>(list: readonly (T | null | undefined)[] | null | undefined):
 }
 
 export class GuildBossPlayerRecords extends BaseData {
-  /** Fills so far: a caller tells a fresh answer from the one an earlier reply left. */
-  public fillCount = 0;
   public readonly records: GuildBossDamageRecord[] = [];
   public readonly player = new RankPlayer();
   public power = 0;
@@ -195,7 +193,6 @@ export class GuildBossPlayerRecords extends BaseData {
     readonly player?: GuildBossPlayerBriefLike;
     readonly power?: number | bigint | string | null;
   }): this {
-    this.fillCount++;
     refill(
       this.records,
       this.pool,
@@ -223,8 +220,6 @@ export class GuildBossPlayerRecords extends BaseData {
 }
 
 export class GuildBossDamageRank extends BaseData {
-  /** Fills so far: a caller tells a fresh answer from the one an earlier reply left. */
-  public fillCount = 0;
   public readonly records: GuildBossDamageRecord[] = [];
   /** Milliseconds; 0 when the boss was not killed. */
   public killTime = 0;
@@ -234,7 +229,6 @@ export class GuildBossDamageRank extends BaseData {
     readonly records?: readonly (GuildBossDamageInfoLike | null | undefined)[] | null;
     readonly killTime?: number | bigint | string | null;
   }): this {
-    this.fillCount++;
     refill(
       this.records,
       this.pool,
@@ -258,8 +252,6 @@ export class GuildBossDamageRank extends BaseData {
 }
 
 export class GuildBossReport extends BaseData {
-  /** Fills so far: a caller tells a fresh answer from the one an earlier reply left. */
-  public fillCount = 0;
   public battleTime = 0;
   public battleDate = 0;
   public readonly difficulty = new GuildBossDifficulty();
@@ -267,7 +259,6 @@ export class GuildBossReport extends BaseData {
   public roundLabels: { text: string; round: number }[] = [];
 
   public fill(info: GuildBossReportInfoLike | null | undefined): this {
-    this.fillCount++;
     this.battleTime = toNumber(info?.battleTime);
     this.battleDate = toNumber(info?.battleDate);
     this.difficulty.fill(info?.difficulty);
@@ -467,14 +458,11 @@ function rankEntryData(record: GameProto.RankEntryRecord | null | undefined) {
 
 /** The players' self rank: the list in reply order and the own entry (one object, refilled). */
 export class GuildBossSelfRankList extends BaseData {
-  /** Fills so far: a caller tells a fresh answer from the one an earlier reply left. */
-  public fillCount = 0;
   public readonly entries: RankHeroEntry[] = [];
   public readonly own = new RankHeroEntry();
   private readonly pool: RankHeroEntry[] = [];
 
   public fill(reply: GameProto.ActivityRankListReply): this {
-    this.fillCount++;
     const type = RankType.GuildBossSelf;
     this.own.fill(type, rankEntryData(reply.ownEntry));
     refill(

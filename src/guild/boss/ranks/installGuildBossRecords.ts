@@ -8,42 +8,34 @@ import {
   GuildBossSelfRankList,
 } from "./guildBossRecords";
 
-/** The single records the module made, kept so that the views can tell a fresh answer. */
-const made: {
-  report: GuildBossReport | null;
-  damageRank: GuildBossDamageRank | null;
-  playerRecords: GuildBossPlayerRecords | null;
-  selfRank: GuildBossSelfRankList | null;
-} = { report: null, damageRank: null, playerRecords: null, selfRank: null };
-
-type Made = typeof made;
+/** The classes of the single records the module fills, by kind. */
+interface Made {
+  report: GuildBossReport;
+  damageRank: GuildBossDamageRank;
+  playerRecords: GuildBossPlayerRecords;
+  selfRank: GuildBossSelfRankList;
+}
 
 /**
- * The record `request` filled, or null when it filled none: the module answers a failed request
- * with the record as an earlier reply left it, which must not stand for this request's answer
- * (a record view opened for another player never shows the previous player's fights).
+ * The record `request` answered, as this area's class (the module knows it by its interface), or
+ * null when the request failed: the module answers a failure with nothing, so a record view opened
+ * for another player never shows the previous player's fights.
  */
 export async function freshAnswer<K extends keyof Made>(
-  kind: K,
+  _kind: K,
   request: () => Promise<unknown>,
-): Promise<NonNullable<Made[K]> | null> {
-  const before = made[kind]?.fillCount ?? 0;
-  const result = await request();
-  const record = made[kind];
-  return record !== null && result === record && record.fillCount > before
-    ? (record)
-    : null;
+): Promise<Made[K] | null> {
+  return ((await request()) as Made[K] | null) ?? null;
 }
 
 /** Gives the module the record classes it fills from its replies. */
 export function installGuildBossRecords(): () => void {
-  made.report = made.damageRank = made.playerRecords = made.selfRank = null;
   return setGuildBossRecordServices({
     createKillRewards: () => new GuildBossKillRewards(),
     createRankList: (rankType) => new GuildBossRankList(rankType),
-    createSelfRankList: () => (made.selfRank = new GuildBossSelfRankList()),
-    createDamageRank: () => (made.damageRank = new GuildBossDamageRank()),
-    createReport: () => (made.report = new GuildBossReport()),
-    createPlayerRecords: () => (made.playerRecords = new GuildBossPlayerRecords()),
+    createSelfRankList: () => new GuildBossSelfRankList(),
+    createDamageRank: () => new GuildBossDamageRank(),
+    createReport: () => new GuildBossReport(),
+    createPlayerRecords: () => new GuildBossPlayerRecords(),
   });
 }
