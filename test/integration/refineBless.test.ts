@@ -51,6 +51,10 @@ async function openWheel(): Promise<RefineMainView> {
     view = (shown(RefineViewKey.Main) as RefineMainView | null) ?? undefined;
     expect(view?.slot).toBeDefined();
   }, WAIT);
+  // The goddess screen and this one each ask for the refine info; one more ask, answered after
+  // theirs, settles the slots so that a late reply cannot rebuild them under the test.
+  await RefineModule.instance.loadRefineInfo();
+  await vi.waitFor(() => expect(RefineModule.instance.data.slotsByKind.get(3)).toBeDefined(), WAIT);
   return view!;
 }
 
