@@ -128,6 +128,24 @@ describe("the guild battle views against the local world", () => {
     }
   });
 
+  it("reward view: a grade without a reward entry shows the win and lose rewards only, titles as the prefab left them", async () => {
+    const module = await enterBattle();
+    await module.fetchRewardInfo();
+    const guild = GuildModule.instance.data.guild!;
+    // No grade reward entry has 0 stars.
+    guild.battleStars = 0;
+    expect(module.rewardInfo!.gradeReward(guild.battleGrade, 0)).toBeUndefined();
+    const view = (await open.openGuildBattleRewardView(module.rewardInfo!)) as GuildBattleRewardView;
+    await until(
+      () => view.winRewards!.children.length > 0 && view.loseRewards!.children.length > 0,
+      "the result rewards",
+    );
+    expect(view.gradeTitles.map((l) => l.string)).toEqual(["", ""]);
+    expect([view.gradeRewardsA!.children.length, view.gradeRewardsB!.children.length]).toEqual([0, 0]);
+    view.selectTab(RewardTab.Rank);
+    expect(view.rankTitle!.string).toBe("");
+  });
+
   it("report view: newest day first, today asked on every choice, figures once, names cut at 6, a replay opens the rounds", async () => {
     const module = await enterBattle();
     await fightOnce(module);
