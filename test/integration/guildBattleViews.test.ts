@@ -10,6 +10,7 @@ import { REPORT_VIEW_KEYS } from "../../src/battle";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GuildBattleModule } from "../../src/guild/battle/GuildBattleModule";
 import { GuildBattleConfig } from "../../src/guild/battle/GuildBattleConfig";
+import { GuildBattleSeasonResult } from "../../src/guild/battle/GuildBattleState";
 import { GuildBattleJoinConditionView } from "../../src/guild/battle/views/GuildBattleJoinConditionView";
 import {
   GuildBattleContributionPanel,
@@ -261,6 +262,59 @@ describe("the guild battle views against the local world", () => {
     await until(() => view.closeButton!.interactable, "the close button");
     expect(view.appeared).toBe(true);
   });
+
+  it.each([
+    // season round, [P, Q] before, [G, S] after
+    ["round 1: no grade change", 1, [3, 2], [3, 3]],
+    ["a promotion 3/5 to 4/1", 2, [3, 5], [4, 1]],
+    ["a demotion out of the top grade", 2, [7, 2], [6, 4]],
+    ["a star gained", 2, [5, 3], [5, 4]],
+    ["a star lost", 2, [5, 3], [5, 2]],
+  ] as const)(
+    "season result with %s: labels, stars, and the close button usable at the end",
+    async (_name, round, [P, Q], [G, S]) => {
+      const module = await enterBattle();
+      const own = GuildModule.instance.data.guild!;
+      const brief = (grade: number, stars: number, id: string, name: string) =>
+        new GameProto.GuildBrief({
+          guildId: id,
+          name,
+          serverName: "S1",
+          battleGrade: grade,
+          battleStars: stars,
+        });
+      const result = new GuildBattleSeasonResult(
+        new GameProto.SeasonResultInfo({
+          self: new GameProto.GuildBattleMatchSideInfo({
+            score: 30,
+            guild: brief(G, S, own.guildId, own.name),
+          }),
+          opponent: new GameProto.GuildBattleMatchSideInfo({
+            score: 20,
+            guild: brief(4, 3, "987654", "Rivals"),
+          }),
+          previousGrade: P,
+          previousStars: Q,
+        }),
+      );
+      module.data.state.seasonRound = round;
+      const view = (await open.openGuildBattleSeasonResult(result)) as GuildBattleSeasonResultView;
+      expect(view.closeButton!.interactable).toBe(false);
+      expect(view.changePanel!.active).toBe(round === 2);
+      expect([view.ownScore!.string, view.opponentScore!.string]).toEqual(["30", "20"]);
+      if (round === 2) {
+        expect(view.fromLabel!.string).toBe(module.data.gradeText(...view.plan!.from));
+        expect(view.toLabel!.string).toBe(module.data.gradeText(G, S));
+      }
+      await until(() => view.closeButton!.interactable, "the close button");
+      expect(view.appeared).toBe(true);
+      if (round === 2 && G === P) {
+        // The changed star is lit (gain) or dark (loss) once the star step ran.
+        expect(view.starSlots.map((slot) => slot.active)).toEqual([0, 1, 2, 3, 4].map((k) => k < S));
+      }
+      await view.closeSelf();
+    },
+  );
 
   it("join condition: the match size, the members given and the condition", async () => {
     await enterBattle();
