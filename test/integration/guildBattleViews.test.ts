@@ -11,9 +11,12 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GuildBattleModule } from "../../src/guild/battle/GuildBattleModule";
 import { GuildBattleConfig } from "../../src/guild/battle/GuildBattleConfig";
 import { GuildBattleSeasonResult } from "../../src/guild/battle/GuildBattleState";
+import { GuildBattleMemberStat } from "../../src/guild/battle/GuildBattleReports";
+import { buildGuildBattleMemberStatItem } from "../../src/guild/battle/views/guildBattleViews.prefab";
 import { GuildBattleJoinConditionView } from "../../src/guild/battle/views/GuildBattleJoinConditionView";
 import {
   GuildBattleContributionPanel,
+  GuildBattleMemberStatItem,
   GuildBattleReportItem,
   GuildBattleReportView,
   GuildBattleSituationPanel,
@@ -193,6 +196,38 @@ describe("the guild battle views against the local world", () => {
     const call = routed.mock.calls.find((c) => c[0] === REPORT_VIEW_KEYS.list)!;
     const rounds = call[1] as { tabLabel: string }[];
     expect(rounds.map((r) => r.tabLabel)).toEqual(module.reportDetail!.dropdownEntries.map((e) => e.text));
+  });
+
+  it.each([
+    // rank, challenges used, rank icon shown, rank text, challenges left
+    [1, 0, true, "", "5/5"],
+    [3, 2, true, "", "3/5"],
+    [4, 5, false, "4", "0/5"],
+    [9, 99, false, "9", "0/5"],
+  ])("member figures row of rank %i with %i challenges used", async (rank, used, icon, text, left) => {
+    await enterBattle();
+    const stat = new GuildBattleMemberStat().apply(
+      new GameProto.GuildBattleMemberStatInfo({
+        playerId: "424242",
+        firstScore: 7,
+        secondScore: 3,
+        challengesUsed: used,
+      }),
+    );
+    stat.setRank(rank);
+    const member = GuildModule.instance.data.guild!.members[0];
+    stat.member = member;
+    const root = buildGuildBattleMemberStatItem();
+    const item = root.getComponent(GuildBattleMemberStatItem)!;
+    await item.bind(stat);
+    expect([item.rankIcon!.node.active, item.rankLabel!.string, item.remainingLabel!.string]).toEqual([
+      icon,
+      text,
+      left,
+    ]);
+    expect([item.firstLabel!.string, item.secondLabel!.string]).toEqual(["7", "3"]);
+    expect([item.nameLabel!.string, item.serverLabel!.string]).toEqual([member.name, member.serverName]);
+    expect(GuildBattleConfig.instance.maxChallenges).toBe(5);
   });
 
   it("bracket: round 2 locked during round 1; in round 2 round 1 is over, places follow round 2, own name yellow", async () => {
