@@ -172,6 +172,14 @@ describe("the guild battle views against the local world", () => {
     expect(item.scoreLabel!.string).toBe("2 : 1");
     const opponent = item.entry!.opponent.name;
     expect(item.opponentName!.string).toBe(opponent.length > 6 ? `${opponent.slice(0, 6)}...` : opponent);
+    for (const [name, shown] of [
+      ["一二三四五六七八九十", "一二三四五六..."],
+      ["一二三四五六", "一二三四五六"],
+    ]) {
+      item.entry!.opponent.name = name;
+      await item.bind(item.entry!);
+      expect(item.opponentName!.string).toBe(shown);
+    }
     // The current day is asked again when chosen again after another choice.
     const before = dayRequests().length;
     situation.dropDown!.selectedIndex = -1;
