@@ -238,6 +238,43 @@ describe("the guild battle views against the local world", () => {
     expect(GuildBattleConfig.instance.maxChallenges).toBe(5);
   });
 
+  it("report days: three days offered newest first; today asked on every choice, a past day once", async () => {
+    const module = await enterBattle();
+    const dates = module.data.state.dates;
+    // The season round's third day: two past days before it.
+    dates.firstDay -= 2 * 86400;
+    dates.dayCount = 3;
+    const send = vi.spyOn(GameNetClient.instance, "request");
+    const asked = () =>
+      send.mock.calls
+        .map(([m]) => m)
+        .filter(
+          (m): m is GameProto.GuildBattleDayReportsRequest =>
+            m instanceof GameProto.GuildBattleDayReportsRequest,
+        )
+        .map((m) => m.day);
+    const view = (await open.openGuildBattleReportView()) as GuildBattleReportView;
+    await until(() => view.situationPage?.active === true, "the situation page");
+    const situation = view.situationPage!.getComponent(GuildBattleSituationPanel)!;
+    expect((situation.dropDown!.options as { day: number }[]).map((d) => d.day)).toEqual([3, 2, 1]);
+    await until(() => asked().length === 1, "the newest day");
+    const choose = async (index: number) => {
+      situation.dropDown!.selectedIndex = index;
+      await until(
+        () => situation.requestedDay === (situation.dropDown!.selectedOption as { day: number }).day,
+        "",
+      );
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await choose(1);
+    await until(() => asked().length === 2, "day 2");
+    await choose(0);
+    await until(() => asked().length === 3, "day 3 again");
+    await choose(1);
+    await choose(1);
+    expect(asked()).toEqual([3, 2, 3]);
+  });
+
   it("bracket: round 2 locked during round 1; in round 2 round 1 is over, places follow round 2, own name yellow", async () => {
     const module = await enterBattle();
     const first = (await open.openGuildBattleBracketView()) as GuildBattleSeasonBracketView;
