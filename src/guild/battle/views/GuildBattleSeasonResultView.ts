@@ -417,6 +417,14 @@ export class GuildBattleSeasonResultView extends BaseView {
       if (icon === null) continue;
       if (container?.isValid) icon.attachTo(container);
       this.icons.push(icon);
+      if (item.isEquipment()) {
+        // As every settlement shows equipment: no count, its phase and tier marks, the cover while unrevealed.
+        const tier = (item as { grade?: number }).grade ?? item.star ?? 0;
+        icon.showCount(false);
+        icon.showLevel(true, item.level ?? 0);
+        icon.showStars(true, tier);
+        icon.showCover(!(item.identified ?? true));
+      }
       await CommonUtils.sleep(ICON_STEP_S);
     }
   }
