@@ -268,6 +268,8 @@ describe("the guild battle views against the local world", () => {
     };
     await choose(1);
     await until(() => asked().length === 2, "day 2");
+    // A past day is kept once its reply is in: wait for it before choosing the day again.
+    await until(() => module.data.reportCache.has(2), "day 2's reply");
     await choose(0);
     await until(() => asked().length === 3, "day 3 again");
     await choose(1);
