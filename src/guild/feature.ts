@@ -18,6 +18,9 @@ import { installPersonTechEntry } from "./installPersonTechEntry";
 import { installGuildPushes, installGuildWorld } from "./installGuildServices";
 import { GUILD_VIEW_FORMS, installGuildViewServices } from "./views/guildViews";
 import { GUILD_BOSS_HUB_VIEW_FORMS } from "./boss/views/guildBossViewForms";
+// The guild battle's views.
+import { GUILD_BATTLE_VIEW_FORMS } from "./battle/views/guildBattleViewForms";
+import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -50,7 +53,13 @@ export const guildFeature: GameFeature = {
   // The hall's views, built as a chunk of their own.
   load: () => import("./views/chunk"),
   chunkPaths: ["System/Guild/"],
-  viewForms: { ...GUILD_VIEW_FORMS, ...GUILD_BOSS_VIEW_FORMS, ...GUILD_BOSS_HUB_VIEW_FORMS },
+  viewForms: {
+    ...GUILD_VIEW_FORMS,
+    ...GUILD_BOSS_VIEW_FORMS,
+    ...GUILD_BOSS_HUB_VIEW_FORMS,
+    // The guild battle's views.
+    ...GUILD_BATTLE_VIEW_FORMS,
+  },
   // The guild boss's battle views come with the main package: the battle opens them by key.
   prefabs: GUILD_BOSS_PREFABS,
   launch: {
@@ -64,6 +73,7 @@ export const guildFeature: GameFeature = {
       // The guild battle.
       installGuildBattleServices();
       listenGuildBattlePushes();
+      installGuildBattleViews();
     },
   },
 };

@@ -71,8 +71,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   // The guild battle's views come with their own issue.
   "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
-  "GuildBattleViewServices.openGuildBattleRewardView": GUILD_BATTLE_VIEWS,
-  "GuildBattleViewServices.openGuildBattleReportRounds": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -17,7 +17,7 @@ function comingSoon(): void {
 }
 
 const seam = createSeam<GuildBattleViewServices>("GuildBattleViewServices", {
-  // Stand-ins until the guild battle views are built.
+  // Stand-in until the play view is built; the views of battle/views/ install the other two.
   openGuildBattleMainView: unset(comingSoon),
   openGuildBattleRewardView: unset(comingSoon),
   openGuildBattleReportRounds: unset(comingSoon),

@@ -8,6 +8,8 @@ import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
 import { GUILD_RECORD_LIST_PREFABS } from "./GuildRecordListPopup.prefab";
 // The guild boss hub and its views.
 import { GUILD_BOSS_HUB_PREFABS } from "../boss/views/guildBossHub.prefab";
+// The guild battle's views.
+import { GUILD_BATTLE_VIEW_PREFABS } from "../battle/views/guildBattleViews.prefab";
 
 /** The guild views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -18,6 +20,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GUILD_MANAGE_PREFABS,
   ...GUILD_JOIN_PREFABS,
   ...GUILD_BOSS_HUB_PREFABS,
+  ...GUILD_BATTLE_VIEW_PREFABS,
 ];
 
 /** The same list under the name the guild's view tests register it by. */
