@@ -33,12 +33,22 @@ function uid(): string {
   return ChatModule.instance.ownUid;
 }
 
+/**
+ * Waits for a join of the chat socket, which comes after its opening (or reopening) and the join's
+ * 500 ms delay: under a loaded run it is given longer than one step's bound.
+ */
+async function joined(predicate: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!predicate()) throw new Error(`not yet: ${what}`);
+    },
+    { timeout: 20_000, interval: 20 },
+  );
+}
+
 async function chatting(): Promise<void> {
   await enterGame(client);
-  await until(
-    () => uid() !== "" && client.world.chat.members(WORLD).includes(uid()),
-    "the world channel joined",
-  );
+  await joined(() => uid() !== "" && client.world.chat.members(WORLD).includes(uid()), "the world channel");
 }
 
 describe("chat against the local world", () => {
@@ -70,7 +80,7 @@ describe("chat against the local world", () => {
     // The socket drops: the client reopens and the joins follow the opening.
     client.world.chat.dropAll();
     await until(() => client.world.chat.connectionCount(uid()) === 0, "the drop");
-    await until(() => client.world.chat.members(WORLD).includes(uid()), "the rejoin after reopening");
+    await joined(() => client.world.chat.members(WORLD).includes(uid()), "the rejoin after reopening");
     expect(client.world.chat.members(CROSS_KEY)).toContain(uid());
   });
 
@@ -79,7 +89,7 @@ describe("chat against the local world", () => {
     const guild = GuildModule.instance;
     const first = `guild_${guildIdOf(client.world, uid())}`;
     expect(first).not.toBe("guild_");
-    await until(() => client.world.chat.members(first).includes(uid()), "the starting guild's channel");
+    await joined(() => client.world.chat.members(first).includes(uid()), "the starting guild's channel");
     expect(ChatModule.instance.guildKey).toBe(first);
     client.world.chat.postAsBot(first, { uid: "bot-g", sender: { name: "G" }, text: "guild line" });
     await until(() => ChatModule.instance.guildMessages.length === 1, "the guild line");
@@ -95,7 +105,7 @@ describe("chat against the local world", () => {
     const [result] = await guild.joinGuild(open);
     expect(result).toBe(GameProto.GuildApplyResult.Accepted);
     const next = `guild_${open}`;
-    await until(() => client.world.chat.members(next).includes(uid()), "the next guild's channel");
+    await joined(() => client.world.chat.members(next).includes(uid()), "the next guild's channel");
     expect(ChatModule.instance.guildKey).toBe(next);
   });
 
