@@ -21,6 +21,9 @@ import { GUILD_BOSS_HUB_VIEW_FORMS } from "./boss/views/guildBossViewForms";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_FORMS } from "./battle/views/guildBattleViewForms";
 import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
+// The guild battle's play view, stronghold maps and stronghold info.
+import { GUILD_BATTLE_PLAY_VIEW_FORMS } from "./battle/views/guildBattlePlayForms";
+import { installGuildBattlePlay } from "./battle/views/guildBattlePlayOpeners";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -59,6 +62,8 @@ export const guildFeature: GameFeature = {
     ...GUILD_BOSS_HUB_VIEW_FORMS,
     // The guild battle's views.
     ...GUILD_BATTLE_VIEW_FORMS,
+    // The guild battle's play view and stronghold info.
+    ...GUILD_BATTLE_PLAY_VIEW_FORMS,
   },
   // The guild boss's battle views come with the main package: the battle opens them by key.
   prefabs: GUILD_BOSS_PREFABS,
@@ -74,6 +79,8 @@ export const guildFeature: GameFeature = {
       installGuildBattleServices();
       listenGuildBattlePushes();
       installGuildBattleViews();
+      // The guild battle's play view.
+      installGuildBattlePlay();
     },
   },
 };

@@ -70,7 +70,7 @@ const WAITING: Readonly<Record<string, string>> = {
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   // The guild battle's views come with their own issue.
-  "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
+  "GuildBattleFightOpener.openGuildBattleFight": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */
