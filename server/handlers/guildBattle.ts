@@ -1052,6 +1052,10 @@ export function setGuildBattlePhase(
   if (bw.phase <= Phase.Combat && phase > Phase.Combat) settleAll(world.state, bw);
   bw.phase = phase;
   bw.phaseEnd = nowS(world.state) + secondsLeft;
+  // A new phase is every battle's change: the online players hear of it as of any other.
+  for (const uid of new Set(world.game.connections().map((c) => c.session.accountUid))) {
+    world.game.push(uid, GameProto.GuildBattlePush, {});
+  }
 }
 
 /** Test hook: starts season round `round` (1 or 2) afresh in `phase`; round 2 pairs round 1's results. */

@@ -197,8 +197,7 @@ describe("the guild battle play view against the local world", () => {
     expect(view.cloudNode!.active).toBe(true);
     const sound = vi.spyOn(AudioManager.instance!, "playEffect");
     setGuildBattlePhase(client.world, Phase.Combat);
-    // The world's push, as it announces a phase change: the view refetches after its random delay.
-    EventManager.instance!.emit(GameEvent.GuildBattleUpdated);
+    // The world pushes the phase change; the view refetches after its random delay.
     await until(
       () => module.data.state.phase === Phase.Combat && view.scrollView!.vertical,
       "the combat refresh",

@@ -208,6 +208,7 @@ export class GuildBattleStrongholdMap extends BaseComponent {
       const anchor = this.anchorOf(node);
       if (anchor === null) continue;
       const item = this.takeItem();
+      item.node.name = `stronghold${node.strongholdId}`;
       item.bind(node, state);
       item.place(this.node, anchor.position.x, anchor.position.y);
       this.itemsById.set(node.strongholdId, item);
