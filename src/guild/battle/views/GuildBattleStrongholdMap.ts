@@ -126,13 +126,14 @@ export class GuildBattleStrongholdItem extends BaseComponent {
   private drawIcons(count: number, filled: number): void {
     const row = this.iconRow;
     if (row) row.active = count > 0;
-    for (const icon of this.icons) icon.active = false;
-    if (!row || !this.iconTemplate || count <= 0) return;
-    for (let i = 0; i < count; i++) {
+    const shown = row && this.iconTemplate ? Math.max(0, count) : 0;
+    // Only icons whose look changes are touched: a redraw of the same counts changes nothing.
+    for (let i = shown; i < this.icons.length; i++) this.icons[i].active = false;
+    for (let i = 0; i < shown; i++) {
       let icon = this.icons[i];
       if (icon === undefined) {
-        icon = instantiate(this.iconTemplate);
-        row.addChild(icon);
+        icon = instantiate(this.iconTemplate!);
+        row!.addChild(icon);
         this.icons.push(icon);
       }
       icon.active = true;
