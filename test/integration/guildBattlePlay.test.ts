@@ -240,18 +240,17 @@ describe("the guild battle play view against the local world", () => {
     const reload = vi.spyOn(module, "fetchStrongholdDetail");
     // A state that trails the world's: the world holds the player elsewhere and refuses the move.
     const other = state.selfSide.nodes.find((n) => n.defenders === 0 && n !== empty);
-    if (other) {
-      const emitted = vi.spyOn(EventManager.instance!, "emit");
-      const failure = () =>
-        emitted.mock.calls.find(([id]) => id === GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN_FAIL);
-      state.myStrongholdId = other.strongholdId;
-      vi.spyOn(module.data.state, "defenderCount").mockReturnValue(2);
-      confirmNext();
-      await pressRow(info, StrongholdSlotKind.JoinSlot);
-      await until(() => failure() !== undefined, "the refusal");
-      expect(failure()![1]).toBe(E.ErrorJoinReload);
-      await until(() => reload.mock.calls.length === 1, "the reload for the reload code");
-    }
+    expect(other).toBeDefined();
+    const emitted = vi.spyOn(EventManager.instance!, "emit");
+    const failure = () =>
+      emitted.mock.calls.find(([id]) => id === GameEvent.GUILD_BATTLE_STRONGHOLD_JOIN_FAIL);
+    state.myStrongholdId = other!.strongholdId;
+    vi.spyOn(module.data.state, "defenderCount").mockReturnValue(2);
+    confirmNext();
+    await pressRow(info, StrongholdSlotKind.JoinSlot);
+    await until(() => failure() !== undefined, "the refusal");
+    expect(failure()![1]).toBe(E.ErrorJoinReload);
+    await until(() => reload.mock.calls.length === 1, "the reload for the reload code");
     expect(state.selfSide.node(empty.strongholdId)!.defenders).toBe(0);
   });
 

@@ -19,7 +19,12 @@ import type { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { GuildBattleConfig } from "../../../src/guild/battle/GuildBattleConfig";
 import { GuildBattleModule } from "../../../src/guild/battle/GuildBattleModule";
-import { StrongholdDefender, StrongholdDetail } from "../../../src/guild/battle/GuildBattleRecords";
+import {
+  StrongholdDefender,
+  StrongholdDetail,
+  StrongholdSlotKind,
+} from "../../../src/guild/battle/GuildBattleRecords";
+import { guildBattleViewOpeners } from "../../../src/guild/battle/views/guildBattleViewOpeners";
 import type { GuildBattleState } from "../../../src/guild/battle/GuildBattleState";
 import {
   CLOUD_OPEN_CLIP,
@@ -44,6 +49,7 @@ import {
   buildGuildBattleStrongholdInfoView,
   buildGuildBattleStrongholdSlotItem,
 } from "../../../src/guild/battle/views/guildBattlePlay.prefab";
+import { GuildBattleUtils } from "../../../src/guild/GuildBattleUtils";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { nowSeconds } from "../../../src/guild/guildSurroundings";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
@@ -537,5 +543,78 @@ describe("the stronghold info", () => {
     await view.reload();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(view.detail).toBeNull();
+  });
+});
+
+describe("the play view's buttons", () => {
+  it.each([
+    // button, phase, what it leads to
+    ["navOneButton", Phase.Deploy, "open:GuildBattleSeasonBracketView"],
+    ["navTwoButton", Phase.Combat, "open:GuildBattleReportView"],
+    ["helpButton", Phase.Deploy, "help:46"],
+    ["defenceTeamButton", Phase.Deploy, "teams:defence"],
+    ["defenceTeamButton", Phase.Combat, "toast:guild_battle_not_select_team"],
+    ["attackTeamButton", Phase.Combat, "teams:attack"],
+  ] as const)("%s in phase %i: %s", (button, phase, outcome) => {
+    battle(phase);
+    const view = mainView();
+    view.onShow();
+    const seen: string[] = [];
+    vi.spyOn(ViewRouter.instance, "openView").mockImplementation((key) => {
+      seen.push(`open:${key}`);
+      return Promise.resolve(null);
+    });
+    vi.spyOn(ViewRouter.instance, "showHelp").mockImplementation((topic) => {
+      seen.push(`help:${topic}`);
+      return Promise.resolve(null);
+    });
+    vi.mocked(ViewRouter.instance.showToast).mockImplementation(
+      (text) => void seen.push(`toast:${typeof text === "string" ? text : "?"}`),
+    );
+    vi.spyOn(GuildBattleUtils, "selectTeams").mockImplementation((attack) => {
+      seen.push(`teams:${attack ? "attack" : "defence"}`);
+      return Promise.resolve(false);
+    });
+    view[button]!.node.emit("click");
+    expect(seen).toEqual([outcome]);
+  });
+
+  it("a state with a season result opens the season result over the view", () => {
+    battle(Phase.RoundOver, { seasonResult: { previousGrade: 2, previousStars: 1 } });
+    const open = vi.spyOn(guildBattleViewOpeners, "openGuildBattleSeasonResult").mockResolvedValue(null);
+    mainView().onShow();
+    expect(open).toHaveBeenCalledWith(module.data.state.seasonResult);
+  });
+});
+
+describe("a join slot's press", () => {
+  it.each([
+    // defence heroes, dialog: hidden cancel, OK text, what OK leads to
+    ["without a defence team", 0, true, "guild_battle_set_team", "teams:defence"],
+    ["with one", 2, false, "common_confirm", "join"],
+  ] as const)("%s", async (_n, heroes, hideCancel, ok, outcome) => {
+    battle(Phase.Deploy, { defenceHeroCount: heroes, selfSide: side([1, 0, 0], ...SIX.slice(1)) });
+    const detail = new StrongholdDetail().apply(Side.Self, 1, true, null);
+    const view = mount(buildGuildBattleStrongholdInfoView(), GuildBattleStrongholdInfoView);
+    view.onShow(detail);
+    const join = view.slots.find((slot) => slot.kind === StrongholdSlotKind.JoinSlot)!;
+    const item = mount(buildGuildBattleStrongholdSlotItem(), GuildBattleStrongholdSlotItem);
+    item.fromList = true;
+    item.show(join);
+    const seen: string[] = [];
+    const confirm = vi.spyOn(ViewRouter.instance, "showConfirm").mockResolvedValue(null);
+    vi.spyOn(GuildBattleUtils, "selectTeams").mockImplementation(() => {
+      seen.push("teams:defence");
+      return Promise.resolve(false);
+    });
+    vi.spyOn(module, "joinStronghold").mockImplementation(() => {
+      seen.push("join");
+      return Promise.resolve();
+    });
+    await item.press();
+    const options = confirm.mock.calls[0][0];
+    expect([options.hideCancel ?? false, options.okTxt]).toEqual([hideCancel, ok]);
+    options.callback?.();
+    expect(seen).toEqual([outcome]);
   });
 });
