@@ -83,6 +83,8 @@ export class MonthlyCardTierView extends BaseComponent {
       discounted: Number(tier.discountText) !== 0,
     });
     if (this.discountLabel) {
+      // A card sold at its full price has no discount to tell.
+      this.discountLabel.node.active = Number(tier.discountText) !== 0;
       this.discountLabel.string = String(
         TextFormat.format(localText(CardText.discountDesc), tier.discountLabel()),
       );

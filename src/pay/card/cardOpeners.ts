@@ -1,8 +1,12 @@
-import { ServiceLocator } from "../../core/ModuleList";
+import { activityViewSources } from "../../activityframework";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { WeekCardModule } from "./WeekCardModule";
 
 const T = GameProto.ActivityType;
+
+/** The card tab's order. */
+const CARD_ORDER: readonly number[] = [T.WeekCard, T.MouthlyCard, T.PermanentCard];
 
 /** The welfare centre's view key (the centres stand above the payment area). */
 const WELFARE_CENTRE_VIEW = "WelfareCentreView";
@@ -17,10 +21,15 @@ export function openMonthlyCards(): void {
   openCardTab(T.MouthlyCard);
 }
 
-/** The cards the card tab offers now, in tab order: the welfare centre's list (by name: it stands above). */
+/**
+ * The cards the card tab offers now, in tab order: the week, monthly and permanent cards whose
+ * activity runs, the week card once the VIP level reaches it (as the welfare centre lists them).
+ */
 export function offeredCardTypes(): number[] {
-  const centre = ServiceLocator.instance.module<{
-    availableCardRecords(): readonly { readonly activityType: number }[];
-  }>("WelfareCenterModule");
-  return (centre?.availableCardRecords() ?? []).map((record) => record.activityType);
+  const sources = activityViewSources();
+  return CARD_ORDER.filter(
+    (type) =>
+      sources.recordOfType(type) !== undefined &&
+      (type !== T.WeekCard || WeekCardModule.instance.isCardUnlocked()),
+  );
 }
