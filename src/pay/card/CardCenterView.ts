@@ -67,8 +67,9 @@ export function cardTabs(
 
 function pageOf(node: Node): (Component & CardPage) | null {
   for (const component of node.components) {
-    if (typeof (component as Partial<CardPage>).showPage === "function")
-      {return component as Component & CardPage;}
+    if (typeof (component as Partial<CardPage>).showPage === "function") {
+      return component as Component & CardPage;
+    }
   }
   return null;
 }

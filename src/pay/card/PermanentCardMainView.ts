@@ -82,10 +82,12 @@ export class PermanentCardMainView extends BaseComponent {
     const data = module.data;
     const row = data.cardRow();
     playAppearThenIdle(this.animation, CardClip.permanentAppear, CardClip.permanentIdle);
-    if (this.diamondLabel)
-      {this.diamondLabel.string = row === null ? "" : String(amountOf(row.rewards, DIAMOND));}
-    if (this.vipExpLabel)
-      {this.vipExpLabel.string = row === null ? "" : String(amountOf(row.rewards, VIP_EXP));}
+    if (this.diamondLabel) {
+      this.diamondLabel.string = row === null ? "" : String(amountOf(row.rewards, DIAMOND));
+    }
+    if (this.vipExpLabel) {
+      this.vipExpLabel.string = row === null ? "" : String(amountOf(row.rewards, VIP_EXP));
+    }
     const daily = row?.dailyRewards ?? [];
     if (this.rewardHolder) {
       UITransform.ensure(this.rewardHolder).width = permanentRewardWidth(daily.length);
@@ -99,8 +101,9 @@ export class PermanentCardMainView extends BaseComponent {
     }
     const lines = numberedTexts(CardText.permanentPrivileges, localText);
     if (this.privilegeHolder && this.makePrivilegeLine) {
-      for (const line of lines.slice(this._lineCount))
-        {this.makePrivilegeLine(this.privilegeHolder).show(line);}
+      for (const line of lines.slice(this._lineCount)) {
+        this.makePrivilegeLine(this.privilegeHolder).show(line);
+      }
       this._lineCount = Math.max(this._lineCount, lines.length);
     }
     if (this.titleCell) {

@@ -103,8 +103,32 @@ export class WeekCardModule extends BaseActivityModule<WeekCardModule>() {
    */
   public refreshRedDot(): void {
     const data = this.data;
-    if (!data.vipLevelReached(this.vipLevel()) || data.activityId === 0 || !data.isRunning()) return;
-    if (data.isActive) return;
-    RedDotManager.instance.set(CardRedDotId.WeekCard, DailyStamp.isNotToday(WEEK_CARD_SEEN_KEY) ? 1 : 0);
+    const value = weekCardDot({
+      vipReached: data.vipLevelReached(this.vipLevel()),
+      running: data.activityId !== 0 && data.isRunning(),
+      active: data.isActive,
+      seenToday: !DailyStamp.isNotToday(WEEK_CARD_SEEN_KEY),
+    });
+    if (value !== null) RedDotManager.instance.set(CardRedDotId.WeekCard, value);
   }
+}
+
+/** What the week card's dot depends on. */
+export interface WeekCardDotFacts {
+  readonly vipReached: boolean;
+  /** The card's activity runs. */
+  readonly running: boolean;
+  /** The card itself runs. */
+  readonly active: boolean;
+  /** Its page was seen on this day. */
+  readonly seenToday: boolean;
+}
+
+/**
+ * The week card's dot: 1 on a day its page was not seen and 0 once it was, while the VIP level
+ * suffices, the activity runs and the card is not active; null (left as it is) otherwise.
+ */
+export function weekCardDot(facts: WeekCardDotFacts): 0 | 1 | null {
+  if (!facts.vipReached || !facts.running || facts.active) return null;
+  return facts.seenToday ? 0 : 1;
 }
