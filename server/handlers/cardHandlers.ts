@@ -89,8 +89,9 @@ export function payDailyRewards(world: WorldState, player: PlayerState): boolean
   const now = nowSeconds(world);
   const changes = new Map<number, number>();
   state.monthlyEnds.forEach((end, i) => {
-    if (end > now)
-      {grants(monthlyRow(CARD_ACTIVITY_ID, i === 0 ? K.Primary : K.Secondary)?.dailyRewards, changes);}
+    if (end > now) {
+      grants(monthlyRow(CARD_ACTIVITY_ID, i === 0 ? K.Primary : K.Secondary)?.dailyRewards, changes);
+    }
   });
   if (state.weekEnd > now) grants(WEEK_ROW?.dailyRewards, changes);
   if (state.permanentBought) grants(PERMANENT_ROW?.dailyRewards, changes);
@@ -219,7 +220,8 @@ export const cardArea: WorldArea = {
   install: installCardHandlers,
   loginPart: (data, context) => {
     // Paid after the bag was written into the login data: write it again with them.
-    if (payDailyRewards(context.world, context.player))
-      {data.items = itemLoginPart(context.world, context.player);}
+    if (payDailyRewards(context.world, context.player)) {
+      data.items = itemLoginPart(context.world, context.player);
+    }
   },
 };
