@@ -5,9 +5,10 @@ import { dropAllSingletons } from "../../../src/core/Singleton";
 import { MonthlyCardModule } from "../../../src/pay/card/MonthlyCardModule";
 import { MonthlyCardRecord } from "../../../src/pay/card/MonthlyCardRecord";
 import { PermanentCardModule } from "../../../src/pay/card/PermanentCardModule";
-import { WeekCardModule } from "../../../src/pay/card/WeekCardModule";
+import { PERMANENT_CARD_DOT, WeekCardModule } from "../../../src/pay/card/WeekCardModule";
 import { PaymentService } from "../../../src/pay/PaymentService";
 import { PurchaseGoods } from "../../../src/pay/PurchaseGoods";
+import { RedDotManager } from "../../../src/player/RedDotManager";
 import { GameProto, type TableProto } from "../../../src/proto";
 
 const OWN = 9306;
@@ -105,5 +106,20 @@ describe("the monthly card's delivery", () => {
     MonthlyCardModule.instance.buy(card);
     MonthlyCardModule.instance.buy(null);
     expect(buy).not.toHaveBeenCalled();
+  });
+});
+
+describe("the permanent card's dot", () => {
+  it.each([
+    ["the card tab shown", GameProto.ActivityType.PermanentCard, 0],
+    ["another welfare tab", GameProto.ActivityType.DailySign, 1],
+  ])("lit while the card is not bought, then %s", (_name, tab, left) => {
+    const module = PermanentCardModule.instance;
+    const dots = RedDotManager.instance;
+    dots.registerRoot(PERMANENT_CARD_DOT);
+    module.onLoaded();
+    expect(dots.get(PERMANENT_CARD_DOT)).toBe(1);
+    module.onTabChanged(tab);
+    expect(dots.get(PERMANENT_CARD_DOT)).toBe(left);
   });
 });
