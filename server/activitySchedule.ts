@@ -82,6 +82,11 @@ export const WORLD_SCHEDULE_IDS = {
   sevenDayTask: 1401,
   dragonBoatSevenDayTask: 305,
   officialGuide: 1403,
+  // The welfare centre's cards and the discount month card's entrance.
+  weekCard: 9301,
+  monthlyCard: 9302,
+  permanentCard: 9303,
+  discountMonthCard: 9304,
 } as const;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
@@ -527,6 +532,25 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: WEEK,
+  },
+  // The welfare centre's cards (activity id 1 keys their rows) and the discount month card's
+  // entrance, running for the season.
+  { scheduleId: ids.weekCard, activityType: T.WeekCard, activityId: 1, start: -HOUR_S, end: 8 * WEEK },
+  { scheduleId: ids.monthlyCard, activityType: T.MouthlyCard, activityId: 1, start: -HOUR_S, end: 8 * WEEK },
+  {
+    scheduleId: ids.permanentCard,
+    activityType: T.PermanentCard,
+    activityId: 1,
+    start: -HOUR_S,
+    end: 8 * WEEK,
+  },
+  {
+    scheduleId: ids.discountMonthCard,
+    activityType: T.DiscountMonthCard,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: 8 * WEEK,
   },
 ];
 

@@ -2,6 +2,8 @@
 // the client's `PurchaseList` rows; a product sold without an entry here grants nothing. Later
 // offers add their rows.
 
+import { cardProductGrants } from "./cardProducts";
+
 /** The grants of each product. */
 export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>> = new Map([
   [101, new Map([[1, 60]])],
@@ -16,4 +18,6 @@ export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>
   ],
   [302, new Map([[1, 65]])],
   [303, new Map([[1, 980]])],
+  // The welfare centre's cards: their rows' rewards.
+  ...cardProductGrants(),
 ]);

@@ -39,6 +39,7 @@ import { equipEnchantArea } from "./equipEnchant";
 import { equipRunesArea } from "./equipRunes";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
+import { cardArea } from "./cardHandlers";
 import { payOffersArea } from "./payOffersHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
@@ -183,6 +184,8 @@ export const worldAreas: readonly WorldArea[] = [
   playerCentreArea,
   // The guild boss rankings and records.
   guildBossRanksArea,
+  // The welfare centre's cards.
+  cardArea,
 ];
 
 /**

@@ -72,10 +72,25 @@ export function setPayRestricted(world: GameWorld, accountUid: string, restricte
   return true;
 }
 
+/**
+ * An offer area's own test of a new order of one product: the error code that refuses it now, or 0.
+ */
+export type OrderCheck = (context: GameRequestContext, productId: number) => number;
+
+/** The offer areas' order tests by product id. */
+const orderChecks = new Map<number, OrderCheck>();
+
+/** Adds `check` to every new order of `productId` (calling it again replaces the earlier one). */
+export function setOrderCheck(productId: number, check: OrderCheck): void {
+  orderChecks.set(productId, check);
+}
+
 /** Why a purchase of `productId` cannot start now, or 0. */
-function refusalOf(player: PlayerState, productId: number): number {
+function refusalOf(player: PlayerState, productId: number, context?: GameRequestContext): number {
   if (!prices.has(productId)) return PayErrorCode.PayUnknownProduct;
   if (isPayRestricted(player)) return PayErrorCode.PayRestricted;
+  const own = context === undefined ? 0 : (orderChecks.get(productId)?.(context, productId) ?? 0);
+  if (own !== 0) return own;
   return PayErrorCode.PayOk;
 }
 
@@ -147,8 +162,9 @@ function deliver(
   };
 }
 
-const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, { player, world }) => {
-  const refusal = refusalOf(player, request.productId);
+const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, context) => {
+  const { player, world } = context;
+  const refusal = refusalOf(player, request.productId, context);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.CreateOrderReply, {}, refusal);
   const numbers = ORDER_NUMBERS.of(world);
   numbers.last += 1;
@@ -187,7 +203,7 @@ const orderResult: GameHandler<GameProto.OrderResultRequest> = (request, { playe
 
 const voucherPay: GameHandler<GameProto.VoucherPayRequest> = (request, context) => {
   const { player } = context;
-  const refusal = refusalOf(player, request.productId);
+  const refusal = refusalOf(player, request.productId, context);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.PurchaseResult, {}, refusal);
   const price = prices.get(request.productId) ?? 0;
   const held = itemLoginPart(context.world, player).props?.find((p) => p.itemId === VOUCHER_ITEM_ID);

@@ -5,7 +5,7 @@
 // and the image a hero the role does not own. A test hook grants a title as events would.
 import titleRows from "../../content/tables/UserTitle.json";
 import { GameProto, type MessageInit } from "../../src/proto";
-import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import { reply, type GameHandler, type GameRequestContext, type GameServer } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
@@ -136,16 +136,30 @@ function roleByUid(world: GameWorld, accountUid: string): PlayerState {
  */
 export function grantTitle(world: GameWorld, accountUid: string, titleId: number, secondsAhead = -1): void {
   if (!TITLES.has(titleId)) throw new Error(`no title ${titleId}`);
-  const player = roleByUid(world, accountUid);
+  grantRoleTitle(world.state, world.game, roleByUid(world, accountUid), titleId, secondsAhead);
+}
+
+/**
+ * The role obtains a title (what an event or a card's privilege grants), as {@link grantTitle}
+ * says; an id the table does not let a role hold is ignored.
+ */
+export function grantRoleTitle(
+  world: WorldState,
+  server: Pick<GameServer, "push">,
+  player: PlayerState,
+  titleId: number,
+  secondsAhead = -1,
+): void {
+  if (!TITLES.has(titleId)) return;
   const state = CENTRE.of(player);
-  const expireTime = secondsAhead < 0 ? -1 : nowSeconds(world.state) + secondsAhead;
+  const expireTime = secondsAhead < 0 ? -1 : nowSeconds(world) + secondsAhead;
   state.titles = state.titles.filter(([id]) => id !== titleId);
   state.titles.push([titleId, expireTime, true]);
   const dots = playerAreaState({ player }).redDots;
   const count = (dots.get(GameProto.ServerRedDotType.NewTitle) ?? 0) + 1;
   dots.set(GameProto.ServerRedDotType.NewTitle, count);
-  world.state.saveSoon();
-  world.game.push(player.accountUid, GameProto.RedDotPush, {
+  world.saveSoon();
+  server.push(player.accountUid, GameProto.RedDotPush, {
     redDots: [{ redDotId: GameProto.ServerRedDotType.NewTitle, count }],
   });
 }

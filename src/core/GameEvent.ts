@@ -768,6 +768,11 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9300–9309: the cards of the welfare centre's card tab.
+  /** Raised by `MonthlyCardModule` once its own product was delivered, and by a tier panel whose offer ran out; no argument. */
+  MonthlyCardChanged: 9300,
+  /** Raised on `VipLevelUp` and `NewDay`: the week card's dot is judged again; no argument. */
+  WeekCardRecheck: 9301,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -988,6 +993,8 @@ export interface GameEventArgs {
   [GameEvent.PermanentCardBought]: [];
   [GameEvent.VipLevelUp]: [];
   [GameEvent.WeekCardBought]: [];
+  [GameEvent.MonthlyCardChanged]: [];
+  [GameEvent.WeekCardRecheck]: [];
   [GameEvent.SubscriptionStatusChanged]: [status: unknown];
   [GameEvent.PubPoolUpdated]: [];
   [GameEvent.DailySignClaimed]: [];

@@ -39,3 +39,5 @@ export {
   type PortalUpgradeServices,
   type PortalLevelRow,
 } from "./resource/portalUpgradeServices";
+// The chest preview's services, for the permanent card's shortcut.
+export { setChestPreviewServices } from "./chest/chestPreviewServices";

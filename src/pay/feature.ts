@@ -39,6 +39,7 @@ import {
   ACTIVITY_CENTRE_PAGE_TABLES,
   installActivityCentrePages,
 } from "./installActivityCentrePages";
+import { CARD_MENU_ICON_PREFABS, CARD_RED_DOT_IDS, CARD_TABLES, installCards } from "./card/installCards";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -63,6 +64,7 @@ export const payFeature: GameFeature = {
       installHeroStar();
       installFund();
       installActivityCentrePages();
+      installCards();
     },
   },
   tables: [
@@ -73,9 +75,10 @@ export const payFeature: GameFeature = {
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
+    ...CARD_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
-  prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
+  prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS, ...CARD_MENU_ICON_PREFABS],
   load: () => import("./chunk"),
   chunkPaths: PAY_CHUNK_PATHS,
   viewForms: {
@@ -91,6 +94,7 @@ export const payFeature: GameFeature = {
     ...PAY_OFFER_RED_DOT_IDS,
     ...HERO_STAR_RED_DOT_IDS,
     ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
+    ...CARD_RED_DOT_IDS,
   ],
   modules: [...PAY_OFFER_MODULES],
 };

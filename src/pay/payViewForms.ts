@@ -172,4 +172,8 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   // The activity centre's daily-saving and accumulated-recharge pages.
   "Activity/AccumulateRecharge/Prefabs/",
   "Activity/DailySaving/Prefabs/",
+  // The welfare centre's card tab and its card pages.
+  "Activity/WeekCard/Prefabs/",
+  "Activity/MouthlyCard/Prefabs/",
+  "Activity/PermanentCard/Prefabs/",
 ];

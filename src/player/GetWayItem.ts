@@ -4,7 +4,8 @@ import { localText } from "../core/utilityServices";
 import type { ClickButton } from "../ui/controls/ClickButton";
 import { FeatureJumpDispatcher, type JumpType } from "../ui/controls/FeatureJumpDispatcher";
 import { VirtualListItem } from "../ui/lists/VirtualListItem";
-import type { GetWayEntry } from "./GetWayModule";
+import { GetWayKind, type GetWayEntry } from "./GetWayModule";
+import { getWayNeighbours } from "./getWayNeighbours";
 import { GetWayJumps } from "./GetWayJumps";
 
 /** What a get-way row needs of the popup that lists it. */
@@ -44,7 +45,9 @@ export class GetWayItem extends VirtualListItem<GetWayEntry> {
     const kind = way.wayKind ?? 0;
     if (this.nameLabel) this.nameLabel.string = kindText("get_way_type_name_", kind);
     if (this.descLabel) this.descLabel.string = kindText("get_way_type_desc_", kind);
-    if (this.goButton) this.goButton.node.active = GetWayJumps.canJump(way.jumpKind ?? 0);
+    if (this.goButton) {
+      this.goButton.node.active = kind === GetWayKind.MonthlyCard || GetWayJumps.canJump(way.jumpKind ?? 0);
+    }
   }
 
   /** Go: the get-way's own jump, else the feature-jump table with the way's parameters; then the popup closes. */
@@ -52,7 +55,9 @@ export class GetWayItem extends VirtualListItem<GetWayEntry> {
     const way = this._way;
     if (way === null) return;
     const kind = way.jumpKind ?? 0;
-    if (!GetWayJumps.handle(kind)) {
+    // A monthly card way leads to the cards whatever its jump says.
+    if (way.wayKind === GetWayKind.MonthlyCard) getWayNeighbours().openMonthlyCard();
+    else if (!GetWayJumps.handle(kind)) {
       void FeatureJumpDispatcher.jumpTo(kind as JumpType, ...(way.jumpParams ?? []));
     }
     (this.list?.owner as GetWayItemOwner | null | undefined)?.closeAfterJump();

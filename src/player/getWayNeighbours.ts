@@ -8,17 +8,20 @@ export interface HomeMapUnits {
 }
 
 /**
- * What the get-way module needs of the home map, which stands above the player area: the home
- * area installs `homeMap`; until then there is no home map.
+ * What the get-way module needs of the areas above the player area: the home area installs
+ * `homeMap` (until then there is no home map), the cards the monthly card opener.
  */
 export interface GetWayNeighbours {
   /** The home-map manager, or null while there is none. */
   homeMap(): HomeMapUnits | null;
+  /** Opens the welfare centre on the monthly cards (a monthly card way's go); the cards install it. */
+  openMonthlyCard(): void;
 }
 
 /** The defaults: no home map. */
 export const defaultGetWayNeighbours: GetWayNeighbours = {
   homeMap: unset(() => null),
+  openMonthlyCard: unset(() => undefined),
 };
 
 const seam = createSeam<GetWayNeighbours>("GetWayNeighbours", defaultGetWayNeighbours);

@@ -50,3 +50,6 @@ export {
 } from "./centre/playerCentreNeighbours";
 export { UserTitleModule } from "./title/UserTitleModule";
 export { PlayerImageModule } from "./image/PlayerImageModule";
+// The title icon and its part, for the cards that show a title they grant.
+export { UserTitleIcon } from "./title/UserTitleIcon";
+export { buildTitleIcon } from "./PlayerAvatar.prefab";

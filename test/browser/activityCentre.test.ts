@@ -2,10 +2,10 @@
 // centre's icon opens the centre on the world's running schedules; the coin sign-in's tab signs the
 // reached day (the reward display shows the day's row, the world adds it to the bag and the tab's
 // badge goes) and the accumulated-recharge tab shows its tasks. The welfare centre's icon opens it
-// on the daily sign: its free reward is claimed (the item goes up), and its button then asks to buy
-// the paid reward's unlock in a confirm dialog. The novice sign's entrance opens it: day 1 is
-// claimed; once the world's clock has moved on to the last day the player comes back, claims every
-// other day, closes it and the entrance is gone.
+// and its daily sign tab is tapped: its free reward is claimed (the item goes up), and its button
+// then asks to buy the paid reward's unlock in a confirm dialog. The novice sign's entrance opens
+// it: day 1 is claimed; once the world's clock has moved on to the last day the player comes back,
+// claims every other day, closes it and the entrance is gone.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import signActCoinRows from "../../content/tables/SignActCoin.json";
@@ -179,6 +179,15 @@ describe.skipIf(chromiumPath === null)("the activity and welfare centres from th
 
     await step(page, FEATURE, "the daily sign's free claim in the welfare centre", async () => {
       await tapMenuIcon(walk, "WalfareCenterMenuIconView");
+      // The centre opens on its last tab (the cards): the daily sign is its own tab.
+      const dailyTab = await drawnWhen(page, "the daily sign's tab", (all) =>
+        all.find(
+          (e) =>
+            e.path.startsWith(`${WELFARE}/`) &&
+            e.path.endsWith(`/tab${GameProto.ActivityType.DailySign}/btn`),
+        ),
+      );
+      await tapEntry(page, dailyTab);
       await drawnWhen(page, "the daily sign's page", (all) =>
         all.find((e) => e.path === `${DAILY_SIGN_PAGE}/signBtn`),
       );

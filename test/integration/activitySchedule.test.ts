@@ -136,6 +136,11 @@ describe("the activity schedule against the local world", () => {
       ID.sevenDayTask,
       ID.dragonBoatSevenDayTask,
       ID.officialGuide,
+      // The welfare centre's cards and the discount month card's entrance.
+      ID.weekCard,
+      ID.monthlyCard,
+      ID.permanentCard,
+      ID.discountMonthCard,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

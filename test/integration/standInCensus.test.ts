@@ -33,7 +33,6 @@ const GUILD_BATTLE_VIEWS = "the guild battle views";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
-const PERMANENT_CARD = "the permanent card";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
@@ -49,7 +48,6 @@ const JUMP_VIEWS = "the jump views A to E";
 const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.register": LOGIN_POPUPS,
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
-  "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
   "RankListServices.isDragonNestOpen": DRAGON_NEST,

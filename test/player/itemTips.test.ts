@@ -11,6 +11,8 @@ import { Sprite } from "../../src/engine/ui/Sprite";
 import { buildExchangePopup } from "../../src/player/ExchangePopup.prefab";
 import { ExchangePopup, largestExchangeCount, type ExchangeRequest } from "../../src/player/ExchangePopup";
 import { GetWayItem } from "../../src/player/GetWayItem";
+import { GetWayKind } from "../../src/player/GetWayModule";
+import { setGetWayNeighbours } from "../../src/player/getWayNeighbours";
 import { buildGetWayView } from "../../src/player/GetWayView.prefab";
 import { GetWayView } from "../../src/player/GetWayView";
 import { setItemNeighbours } from "../../src/player/itemNeighbours";
@@ -283,6 +285,22 @@ describe("the get-way popup", () => {
     row.onGoClick();
     expect(jumps).toHaveBeenCalledWith(J.ShopCentre, 3, 4);
     expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("a monthly card way goes to the cards whatever its jump, then closes the popup", () => {
+    const { view, row } = popup();
+    const jumps = vi.spyOn(FeatureJumpDispatcher, "jumpTo").mockResolvedValue();
+    const close = vi.spyOn(view, "closeAfterJump").mockImplementation(() => {});
+    const openMonthlyCard = vi.fn();
+    setGetWayNeighbours({ openMonthlyCard });
+    view.onShow({ item: ItemFactory.instance.fromIdCount(Id.Potion, 1)!, ways: [] });
+    row.list = view.wayList;
+    row.bindWay(new TableProto.GetWayEntry({ wayKind: GetWayKind.MonthlyCard, jumpKind: J.NoJump }));
+    expect(row.goButton!.node.active).toBe(true);
+    row.onGoClick();
+    expect([openMonthlyCard.mock.calls.length, jumps.mock.calls.length, close.mock.calls.length]).toEqual([
+      1, 0, 1,
+    ]);
   });
 
   it.each([

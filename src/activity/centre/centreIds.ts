@@ -165,7 +165,8 @@ export const WELFARE_PAGES: ReadonlyMap<number, WelfarePageRow> = new Map([
     T.WelfareCard,
     {
       viewPath: "Activity/WeekCard/Prefabs/WelfareCardMainView",
-      redDotId: CentreRedDotId.WelfareCard,
+      // The cards' tree is one node: the tab's badge shows the dot the card modules link under.
+      redDotId: CentreRedDotId.WelfareCards,
       background: CentreArt.welfareCardBackground,
     },
   ],

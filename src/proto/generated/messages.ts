@@ -1424,6 +1424,17 @@ const GameProtoEnums = {
     /** Third (3). */
     Third: 3,
   },
+  /** Why the world refused an order of a card (error codes 9320–9329). */
+  CardErrorCode: {
+    /** CardOk (0). */
+    CardOk: 0,
+    /** The role's VIP level is below the week card's. */
+    CardVipTooLow: 9320,
+    /** The week card runs and is sold one at a time. */
+    CardStillRunning: 9321,
+    /** The permanent card is bought already. */
+    CardAlreadyBought: 9322,
+  },
   /** The unit a skill area is centred on. */
   CentreKind: {
     /** None (0). */
@@ -3315,6 +3326,15 @@ const GameProtoEnums = {
     SummonedMonster: 5,
     /** HeroPhantasm (6). */
     HeroPhantasm: 6,
+  },
+  /** The two monthly cards sold side by side. */
+  MonthlyCardKind: {
+    /** MonthlyCardKindNone (0). */
+    MonthlyCardKindNone: 0,
+    /** Primary (1). */
+    Primary: 1,
+    /** Secondary (2). */
+    Secondary: 2,
   },
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   NecklaceErrorCode: {
@@ -6725,6 +6745,17 @@ interface GameProtoClasses {
   readonly MonsterSnapshot: MessageClass<GameProto.MonsterSnapshot>;
   /** Message MonsterStats. */
   readonly MonsterStats: MessageClass<GameProto.MonsterStats>;
+  /** One monthly card the role holds or held. */
+  readonly MonthlyCardEntry: MessageClass<GameProto.MonthlyCardEntry>;
+  /** Asks for the monthly cards. */
+  readonly MonthlyCardInfoReq: MessageClass<GameProto.MonthlyCardInfoReq> & { readonly _id: 9300 };
+  /**
+   * Reply of MonthlyCardInfoReq: offers by position (entry 0 the primary card's, entry 1 the
+   * secondary's; an entry with end time 0 is no offer) and the cards.
+   */
+  readonly MonthlyCardInfoRsp: MessageClass<GameProto.MonthlyCardInfoRsp> & { readonly _id: 9301 };
+  /** A time-limited offer of one monthly card kind. */
+  readonly MonthlyCardOffer: MessageClass<GameProto.MonthlyCardOffer>;
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   readonly MountainsSeasGridDrawRequest: MessageClass<GameProto.MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
@@ -6887,6 +6918,10 @@ interface GameProtoClasses {
   readonly PeakTargetDetailReq: MessageClass<GameProto.PeakTargetDetailReq> & { readonly _id: 6842 };
   /** Reply of PeakTargetDetailReq. */
   readonly PeakTargetDetailRsp: MessageClass<GameProto.PeakTargetDetailRsp> & { readonly _id: 6843 };
+  /** Asks whether the permanent card is bought. */
+  readonly PermanentCardInfoReq: MessageClass<GameProto.PermanentCardInfoReq> & { readonly _id: 9304 };
+  /** Reply of PermanentCardInfoReq. */
+  readonly PermanentCardInfoRsp: MessageClass<GameProto.PermanentCardInfoRsp> & { readonly _id: 9305 };
   /** Empties the bought bank. */
   readonly PiggyBankClaimReq: MessageClass<GameProto.PiggyBankClaimReq> & { readonly _id: 6558 };
   /** Reply of PiggyBankClaimReq. */
@@ -7663,6 +7698,12 @@ interface GameProtoClasses {
   readonly WearUserTitleReply: MessageClass<GameProto.WearUserTitleReply> & { readonly _id: 2066 };
   /** Wears an owned user title in place of the worn one. Announced as a busy request. */
   readonly WearUserTitleRequest: MessageClass<GameProto.WearUserTitleRequest> & { readonly _id: 2065 };
+  /** The week card's state. */
+  readonly WeekCardInfo: MessageClass<GameProto.WeekCardInfo>;
+  /** Asks for the week card. */
+  readonly WeekCardInfoReq: MessageClass<GameProto.WeekCardInfoReq> & { readonly _id: 9302 };
+  /** Reply of WeekCardInfoReq. */
+  readonly WeekCardInfoRsp: MessageClass<GameProto.WeekCardInfoRsp> & { readonly _id: 9303 };
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   readonly WishDrawRequest: MessageClass<GameProto.WishDrawRequest> & { readonly _id: 2031 };
   /** The wish event's leader changed. */
@@ -7807,6 +7848,9 @@ export declare namespace GameProto {
 
   /** The quality of a capsule; the client uses the values 1 to 3 to pick colours, art and texts. */
   type CapsuleQuality = (typeof GameProtoEnums.CapsuleQuality)[keyof typeof GameProtoEnums.CapsuleQuality];
+
+  /** Why the world refused an order of a card (error codes 9320–9329). */
+  type CardErrorCode = (typeof GameProtoEnums.CardErrorCode)[keyof typeof GameProtoEnums.CardErrorCode];
 
   /** The unit a skill area is centred on. */
   type CentreKind = (typeof GameProtoEnums.CentreKind)[keyof typeof GameProtoEnums.CentreKind];
@@ -8138,6 +8182,9 @@ export declare namespace GameProto {
    * value, and None shows no label.
    */
   type MonsterUnitType = (typeof GameProtoEnums.MonsterUnitType)[keyof typeof GameProtoEnums.MonsterUnitType];
+
+  /** The two monthly cards sold side by side. */
+  type MonthlyCardKind = (typeof GameProtoEnums.MonthlyCardKind)[keyof typeof GameProtoEnums.MonthlyCardKind];
 
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   type NecklaceErrorCode = (typeof GameProtoEnums.NecklaceErrorCode)[keyof typeof GameProtoEnums.NecklaceErrorCode];
@@ -16227,6 +16274,44 @@ export declare namespace GameProto {
     monsterType: GameProto.MonsterUnitType;
   }
 
+  /** One monthly card the role holds or held. */
+  interface MonthlyCardEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonthlyCardKind;
+    /** World seconds the card ends; 0 when never bought. */
+    endTime: number;
+  }
+
+  /** Asks for the monthly cards. */
+  interface MonthlyCardInfoReq extends ProtoMessage {
+    readonly _id: 9300;
+
+  }
+
+  /**
+   * Reply of MonthlyCardInfoReq: offers by position (entry 0 the primary card's, entry 1 the
+   * secondary's; an entry with end time 0 is no offer) and the cards.
+   */
+  interface MonthlyCardInfoRsp extends ProtoMessage {
+    readonly _id: 9301;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** offers (field 2). */
+    offers: GameProto.MonthlyCardOffer[];
+    /** cards (field 3). */
+    cards: GameProto.MonthlyCardEntry[];
+  }
+
+  /** A time-limited offer of one monthly card kind. */
+  interface MonthlyCardOffer extends ProtoMessage {
+    /** World seconds the offer ends. */
+    endTime: number;
+    /** The card was already bought at the offer price. */
+    used: boolean;
+    /** The MouthlyCard / MouthlyCardPurchase row the offer uses. */
+    rowId: number;
+  }
+
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   interface MountainsSeasGridDrawRequest extends ProtoMessage {
     readonly _id: 2039;
@@ -17059,6 +17144,21 @@ export declare namespace GameProto {
     defencePower: number;
     /** defenceHeroes (field 3). */
     defenceHeroes: number[];
+  }
+
+  /** Asks whether the permanent card is bought. */
+  interface PermanentCardInfoReq extends ProtoMessage {
+    readonly _id: 9304;
+
+  }
+
+  /** Reply of PermanentCardInfoReq. */
+  interface PermanentCardInfoRsp extends ProtoMessage {
+    readonly _id: 9305;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** bought (field 2). */
+    bought: boolean;
   }
 
   /** Empties the bought bank. */
@@ -20867,6 +20967,27 @@ export declare namespace GameProto {
     titleId: number;
   }
 
+  /** The week card's state. */
+  interface WeekCardInfo extends ProtoMessage {
+    /** World seconds the card ends; 0 when never bought. */
+    endTime: number;
+  }
+
+  /** Asks for the week card. */
+  interface WeekCardInfoReq extends ProtoMessage {
+    readonly _id: 9302;
+
+  }
+
+  /** Reply of WeekCardInfoReq. */
+  interface WeekCardInfoRsp extends ProtoMessage {
+    readonly _id: 9303;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.WeekCardInfo | null;
+  }
+
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   interface WishDrawRequest extends ProtoMessage {
     readonly _id: 2031;
@@ -21711,6 +21832,14 @@ interface TableProtoClasses {
   readonly MonsterCardRow: MessageClass<TableProto.MonsterCardRow>;
   /** Message MonsterIllustrated. */
   readonly MonsterIllustrated: MessageClass<TableProto.MonsterIllustrated>;
+  /** The MouthlyCard table. */
+  readonly MouthlyCard: MessageClass<TableProto.MouthlyCard>;
+  /** The MouthlyCardPurchase table. */
+  readonly MouthlyCardPurchase: MessageClass<TableProto.MouthlyCardPurchase>;
+  /** The products of one monthly card row and kind. */
+  readonly MouthlyCardPurchaseRow: MessageClass<TableProto.MouthlyCardPurchaseRow>;
+  /** One monthly card of an activity (`id` the schedule's activity id, or an offer's row id) and kind. */
+  readonly MouthlyCardRow: MessageClass<TableProto.MouthlyCardRow>;
   /** The NationalDungeonConst table. */
   readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
   /**
@@ -21776,6 +21905,20 @@ interface TableProtoClasses {
   readonly PeakArenaSeasonReward: MessageClass<TableProto.PeakArenaSeasonReward>;
   /** A season reward of the peak arena, in one of the season reward groups. */
   readonly PeakArenaSeasonRewardRow: MessageClass<TableProto.PeakArenaSeasonRewardRow>;
+  /** The PermanentCard table. */
+  readonly PermanentCard: MessageClass<TableProto.PermanentCard>;
+  /** The PermanentCardConst table. */
+  readonly PermanentCardConst: MessageClass<TableProto.PermanentCardConst>;
+  /** The permanent card's constants (first row). */
+  readonly PermanentCardConstRow: MessageClass<TableProto.PermanentCardConstRow>;
+  /** The PermanentCardPrivilege table. */
+  readonly PermanentCardPrivilege: MessageClass<TableProto.PermanentCardPrivilege>;
+  /** One privilege of the permanent card: its kind (a GameProto.PrivilegeKind value) and value. */
+  readonly PermanentCardPrivilegeEntry: MessageClass<TableProto.PermanentCardPrivilegeEntry>;
+  /** One privilege row of the permanent card. */
+  readonly PermanentCardPrivilegeRow: MessageClass<TableProto.PermanentCardPrivilegeRow>;
+  /** The permanent card of an activity. */
+  readonly PermanentCardRow: MessageClass<TableProto.PermanentCardRow>;
   /** Message PlatinumEquipConstNew. */
   readonly PlatinumEquipConstNew: MessageClass<TableProto.PlatinumEquipConstNew>;
   /** The gates of the breakthrough and of the succinct (first row). */
@@ -22226,6 +22369,14 @@ interface TableProtoClasses {
   readonly VIPActivityLevelRow: MessageClass<TableProto.VIPActivityLevelRow>;
   /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
   readonly VipCostEntry: MessageClass<TableProto.VipCostEntry>;
+  /** The WeekCard table. */
+  readonly WeekCard: MessageClass<TableProto.WeekCard>;
+  /** The WeekCardConst table. */
+  readonly WeekCardConst: MessageClass<TableProto.WeekCardConst>;
+  /** The week card's constants (first row). */
+  readonly WeekCardConstRow: MessageClass<TableProto.WeekCardConstRow>;
+  /** The week card of an activity. */
+  readonly WeekCardRow: MessageClass<TableProto.WeekCardRow>;
   /** Message WeeklyTask. */
   readonly WeeklyTask: MessageClass<TableProto.WeeklyTask>;
   /** Message WeeklyTaskStageBonus. */
@@ -25338,6 +25489,50 @@ export declare namespace TableProto {
     rows: TableProto.IllustratedMemberRow[];
   }
 
+  /** The MouthlyCard table. */
+  interface MouthlyCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MouthlyCardRow[];
+  }
+
+  /** The MouthlyCardPurchase table. */
+  interface MouthlyCardPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MouthlyCardPurchaseRow[];
+  }
+
+  /** The products of one monthly card row and kind. */
+  interface MouthlyCardPurchaseRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** kind (field 2). */
+    kind: number;
+    /** PurchaseList products: the first purchase (and the offer's), the renewal, the full price shown struck. */
+    firstProduct: number;
+    /** renewProduct (field 4). */
+    renewProduct: number;
+    /** fullPriceProduct (field 5). */
+    fullPriceProduct: number;
+    /** Discounts times 100 (800 reads 8). */
+    normalDiscount: number;
+    /** offerDiscount (field 7). */
+    offerDiscount: number;
+    /** The number of the label "month_card_label_<n>" an active offer shows; 0 for none. */
+    offerTag: number;
+  }
+
+  /** One monthly card of an activity (`id` the schedule's activity id, or an offer's row id) and kind. */
+  interface MouthlyCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A GameProto.MonthlyCardKind value. */
+    kind: number;
+    /** Paid at once; the first entry is the card's headline reward. */
+    rewards: TableProto.CostEntry[];
+    /** Paid each day the card runs. */
+    dailyRewards: TableProto.CostEntry[];
+  }
+
   /** The NationalDungeonConst table. */
   interface NationalDungeonConst extends ProtoMessage {
     /** rows (field 1). */
@@ -25591,6 +25786,58 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** group (field 5). */
     group: number;
+  }
+
+  /** The PermanentCard table. */
+  interface PermanentCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardRow[];
+  }
+
+  /** The PermanentCardConst table. */
+  interface PermanentCardConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardConstRow[];
+  }
+
+  /** The permanent card's constants (first row). */
+  interface PermanentCardConstRow extends ProtoMessage {
+    /** 1: the function chest preview offers its shortcut to the card. */
+    chestShortcut: number;
+  }
+
+  /** The PermanentCardPrivilege table. */
+  interface PermanentCardPrivilege extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardPrivilegeRow[];
+  }
+
+  /** One privilege of the permanent card: its kind (a GameProto.PrivilegeKind value) and value. */
+  interface PermanentCardPrivilegeEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+
+  /** One privilege row of the permanent card. */
+  interface PermanentCardPrivilegeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** privilege (field 2). */
+    privilege: TableProto.PermanentCardPrivilegeEntry | null;
+  }
+
+  /** The permanent card of an activity. */
+  interface PermanentCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** firstProduct (field 2). */
+    firstProduct: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** dailyRewards (field 4). */
+    dailyRewards: TableProto.CostEntry[];
   }
 
   /** Message PlatinumEquipConstNew. */
@@ -27768,6 +28015,38 @@ export declare namespace TableProto {
     count: number;
     /** discount (field 3). */
     discount: number;
+  }
+
+  /** The WeekCard table. */
+  interface WeekCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WeekCardRow[];
+  }
+
+  /** The WeekCardConst table. */
+  interface WeekCardConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WeekCardConstRow[];
+  }
+
+  /** The week card's constants (first row). */
+  interface WeekCardConstRow extends ProtoMessage {
+    /** 1: the card is sold only while it is not running. */
+    oneAtATime: number;
+    /** vipLevel (field 2). */
+    vipLevel: number;
+  }
+
+  /** The week card of an activity. */
+  interface WeekCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** firstProduct (field 2). */
+    firstProduct: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** dailyRewards (field 4). */
+    dailyRewards: TableProto.CostEntry[];
   }
 
   /** Message WeeklyTask. */
