@@ -1,6 +1,7 @@
 // What the world grants for each product it sells: product id → item id → count. The prices are
 // the client's `PurchaseList` rows; a product sold without an entry here grants nothing. Later
 // offers add their rows.
+import { passProductGrants } from "./passProducts";
 
 /** The grants of each product. */
 export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>> = new Map([
@@ -16,4 +17,6 @@ export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>
   ],
   [302, new Map([[1, 65]])],
   [303, new Map([[1, 980]])],
+  // The adventure treasure pass and the hero supply.
+  ...passProductGrants(),
 ]);

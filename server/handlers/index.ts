@@ -89,6 +89,8 @@ import { mailArea } from "./mailHandlers";
 import { noticeArea } from "./noticeHandlers";
 // The player centre: user titles and the player image.
 import { playerCentreArea } from "./playerCentreHandlers";
+// The adventure treasure pass and the hero supply.
+import { passArea } from "./passHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -183,6 +185,8 @@ export const worldAreas: readonly WorldArea[] = [
   playerCentreArea,
   // The guild boss rankings and records.
   guildBossRanksArea,
+  // The adventure treasure pass and the hero supply (after the pay area, whose deliveries they add to).
+  passArea,
 ];
 
 /**

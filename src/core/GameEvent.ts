@@ -768,6 +768,13 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9330–9339: the adventure treasure pass and the hero supply.
+  /** Raised by `AdventureTreasureModule` after a successful claim; no argument. */
+  AdventureTreasureClaimed: 9330,
+  /** Raised by `AdventureTreasureModule` after bought levels or a delivered pass; no argument. */
+  AdventureTreasureChanged: 9331,
+  /** Raised by `HeroSupplyModule` after a claim or a delivered purchase; no argument. */
+  HeroSupplyChanged: 9332,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1135,6 +1142,10 @@ export interface GameEventArgs {
   [GameEvent.GUILD_BATTLE_FIGHT_SIDE_CLEAR]: [enemySide: boolean];
   // The settings panel, customer service, recording and phone binding.
   [GameEvent.ScreenRecordHint]: [];
+  // The adventure treasure pass and the hero supply.
+  [GameEvent.AdventureTreasureClaimed]: [];
+  [GameEvent.AdventureTreasureChanged]: [];
+  [GameEvent.HeroSupplyChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

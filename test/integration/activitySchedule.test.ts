@@ -136,6 +136,9 @@ describe("the activity schedule against the local world", () => {
       ID.sevenDayTask,
       ID.dragonBoatSevenDayTask,
       ID.officialGuide,
+      // The welfare centre's pass and hero supply.
+      ID.adventureTreasure,
+      ID.heroSupply,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
