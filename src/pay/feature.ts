@@ -39,6 +39,7 @@ import {
   ACTIVITY_CENTRE_PAGE_TABLES,
   installActivityCentrePages,
 } from "./installActivityCentrePages";
+import { installAdventurePass, PASS_TABLES, PASS_VIEW_FORMS } from "./installPass";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -63,6 +64,7 @@ export const payFeature: GameFeature = {
       installHeroStar();
       installFund();
       installActivityCentrePages();
+      installAdventurePass();
     },
   },
   tables: [
@@ -73,6 +75,7 @@ export const payFeature: GameFeature = {
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
+    ...PASS_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
@@ -85,6 +88,7 @@ export const payFeature: GameFeature = {
     ...VIP_VIEW_FORMS,
     ...FUND_VIEW_FORMS,
     ...HERO_STAR_VIEW_FORMS,
+    ...PASS_VIEW_FORMS,
   },
   redDotIds: [
     ...FIRST_PAY_RED_DOT_IDS,
