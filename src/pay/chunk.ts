@@ -14,6 +14,8 @@ import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
 import { VIP_PREFABS } from "./vip/Vip.prefab";
 import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
 import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
+import { ADVENTURE_TREASURE_PREFABS } from "./adventure/AdventureTreasure.prefab";
+import { HERO_SUPPLY_PREFABS } from "./heroSupply/HeroSupply.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
@@ -30,4 +32,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...HERO_STAR_VIEW_PREFABS,
   ...ACCUMULATE_RECHARGE_PREFABS,
   ...DAILY_SAVING_PREFABS,
+  // The welfare centre's adventure treasure and hero supply pages and their popups.
+  ...ADVENTURE_TREASURE_PREFABS,
+  ...HERO_SUPPLY_PREFABS,
 ];

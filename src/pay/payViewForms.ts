@@ -172,4 +172,7 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   // The activity centre's daily-saving and accumulated-recharge pages.
   "Activity/AccumulateRecharge/Prefabs/",
   "Activity/DailySaving/Prefabs/",
+  // The welfare centre's adventure treasure and hero supply pages and their popups.
+  "Activity/AdventureTreasure/Prefabs/",
+  "Activity/HeroSupply/Prefabs/",
 ];

@@ -4,6 +4,9 @@
 /** The two welfare tabs' dots (the welfare centre links them under its own). Values never change once used. */
 export const PassRedDotId = { AdventureTreasure: 1406, HeroSupply: 1407 } as const;
 
+/** The bag item whose count is the pass's progress (the world names it in the pass record too). */
+export const PASS_ITEM_ID = 33201;
+
 /** The art set used when none is configured, or when the configured one is not a positive whole number. */
 export const DEFAULT_TREASURE_ART_ID = 85002;
 
