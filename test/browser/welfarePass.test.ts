@@ -74,13 +74,19 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
 }
 
-/** A purchase's VIP exp may raise the VIP level: its popup, once up, takes the taps until closed. */
+/**
+ * A purchase's VIP exp may raise the VIP level: its popup comes a little after the delivery and,
+ * once up, takes the taps until closed.
+ */
 async function closeVipPopup(page: Page): Promise<void> {
-  await waitFrames(page, 30);
-  if ((await entries(page)).some((e) => e.path.startsWith(VIP_POPUP))) {
-    await tapWhenShown(page, `${VIP_POPUP}/panel/closeBtn`);
-    await waitForDrawn(page, VIP_POPUP, false);
-    await waitFrames(page, 20);
+  for (let look = 0; look < 8; look++) {
+    if ((await entries(page)).some((e) => e.path === `${VIP_POPUP}/panel/closeBtn`)) {
+      await tapWhenShown(page, `${VIP_POPUP}/panel/closeBtn`);
+      await waitForDrawn(page, VIP_POPUP, false);
+      await waitFrames(page, 20);
+      return;
+    }
+    await waitFrames(page, 15);
   }
 }
 
