@@ -75,16 +75,22 @@ async function entries(page: Page): Promise<SceneDumpEntry[]> {
 }
 
 /**
- * A purchase's VIP exp may raise the VIP level: its popup comes a little after the delivery and,
- * once up, takes the taps until closed.
+ * What follows a delivery: the purchase's reward display and, when its VIP exp raised the VIP level,
+ * the level-up popup after it; each takes the taps until closed. Looks for a few seconds, closing
+ * what comes, and stops once nothing more came for a while.
  */
-async function closeVipPopup(page: Page): Promise<void> {
-  for (let look = 0; look < 8; look++) {
-    if ((await entries(page)).some((e) => e.path === `${VIP_POPUP}/panel/closeBtn`)) {
+async function settleAfterPurchase(page: Page): Promise<void> {
+  for (let quiet = 0; quiet < 12;) {
+    const all = await entries(page);
+    if (all.some((e) => e.path === `${REWARDS}/CloseHint`)) {
+      await takeRewardDisplay(page, REWARDS);
+      quiet = 0;
+    } else if (all.some((e) => e.path === `${VIP_POPUP}/panel/closeBtn`)) {
       await tapWhenShown(page, `${VIP_POPUP}/panel/closeBtn`);
       await waitForDrawn(page, VIP_POPUP, false);
-      await waitFrames(page, 20);
-      return;
+      quiet = 0;
+    } else {
+      quiet++;
     }
     await waitFrames(page, 15);
   }
@@ -142,8 +148,8 @@ describe.skipIf(chromiumPath === null)(
         );
         await tapWhenShown(page, `${SUPPLY_POPUP}/buyBtn`);
         await waitForDrawn(page, SUPPLY_POPUP, false);
-        await closeVipPopup(page);
         await waitForDrawn(page, `${SUPPLY}/mainBtn/bought`, true);
+        await settleAfterPurchase(page);
       });
 
       await step(page, FEATURE, "the due days claimed together", async () => {
@@ -191,7 +197,7 @@ describe.skipIf(chromiumPath === null)(
           }
           await tapWhenShown(page, `${PASS_POPUP}/buyBtn`);
           await waitForDrawn(page, PASS_POPUP, false);
-          await closeVipPopup(page);
+          await settleAfterPurchase(page);
           await worldShows(
             "the bonus levels' items",
             () => owned(PASS_ITEM_ID) === EARNED + purchaseBonusLevels * itemsPerLevel,
