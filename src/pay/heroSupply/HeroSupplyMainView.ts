@@ -205,9 +205,13 @@ export class HeroSupplyMainView extends BaseComponent implements HeroSupplyCellH
     if (days.length === 0 || this.content === null) return;
     if (this._cellPrefab === null) {
       const token = this.cancelToken();
-      const prefab = await this.load(PassPrefabPath.HeroSupplyItemView, DEFAULT_BUNDLE, Prefab);
+      try {
+        this._cellPrefab = await this.load(PassPrefabPath.HeroSupplyItemView, DEFAULT_BUNDLE, Prefab);
+      } catch (error) {
+        this.log.error("the hero supply's day cell did not load", error);
+        return;
+      }
       if (token.cancelled || !this.isValid) return;
-      this._cellPrefab = prefab;
     }
     const template = this._cellPrefab;
     const binds: Promise<void>[] = [];

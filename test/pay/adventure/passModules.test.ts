@@ -18,9 +18,20 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { RedDotManager } from "../../../src/player/RedDotManager";
 import { DailyStamp } from "../../../src/ui/DailyStamp";
 import { disposePayWorld, purchaseResult, settle } from "../payKit";
-import { createOfferWorld, replyOf, START_S, type OfferWorld } from "../offers/offerKit";
+import { createOfferWorld, passSeconds, replyOf, START_S, type OfferWorld } from "../offers/offerKit";
 import type { ActivityModule } from "../../../src/activityframework/BaseActivityModule";
 import type { ProtoMessage } from "../../../src/proto";
+import { director } from "../../../src/engine/core/Director";
+import { buildLevelRow } from "../../../src/pay/adventure/AdventureTreasure.prefab";
+import {
+  AdventureTreasureLevelRow,
+  PAID_PAIR_X,
+  PAID_SINGLE_X,
+} from "../../../src/pay/adventure/AdventureTreasureLevelRow";
+import { treasurePopupRows } from "../../../src/pay/adventure/AdventureTreasurePurchasePopup";
+import { buildHeroSupplyMainView } from "../../../src/pay/heroSupply/HeroSupply.prefab";
+import { HeroSupplyMainView } from "../../../src/pay/heroSupply/HeroSupplyMainView";
+import { VipItemId, VipModule } from "../../../src/pay/vip/VipModule";
 
 const T = GameProto.ActivityType;
 const S = GameProto.ClaimState;
@@ -245,5 +256,73 @@ describe("the hero supply's dot", () => {
     expect(await supply.claim()).toBe(false);
     expect(sent.filter((m) => m._id === GameProto.HeroSupplyClaimReq._id)).toHaveLength(1);
     expect(changes).toEqual(["supply changed"]);
+  });
+});
+
+describe("the pass's views", () => {
+  it.each([
+    // [paid rewards, first paid slot's x, second shown]
+    [1, PAID_SINGLE_X, false],
+    [2, PAID_PAIR_X, true],
+  ])("a level with %i paid rewards puts its first paid slot at %f", async (paid, x, second) => {
+    const rows = [1, 2].map((level) => ({
+      activityId: 1,
+      level,
+      freeRewards: [r(5, 1)],
+      paidRewards: Array.from({ length: paid }, (_, i) => r(6 + i, 1)),
+    }));
+    world.tables.set(ADVENTURE_TREASURE_TABLE, rows);
+    const pass = await loadedPass(15);
+    const node = buildLevelRow();
+    director.getScene()!.addChild(node);
+    const row = node.getComponent(AdventureTreasureLevelRow)!;
+    row.render(0, pass.data.levels[0]);
+    expect([row.paidSlot1!.node.position.x, row.paidSlot2!.node.active]).toEqual([x, second]);
+    // Level 1 is reached but not current (level 1 of 15 items is the current one only at 1).
+    expect([row.reachedMarker!.active, row.notReachedOverlay!.active, row.currentMarker!.active]).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    // Unbought: the reached paid reward shows locked.
+    expect(row.paidSlot1!.lockNode!.active).toBe(true);
+    row.render(1, pass.data.levels[1]);
+    expect([row.reachedMarker!.active, row.notReachedOverlay!.active, row.currentMarker!.active]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    await settle();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])("the purchase popup's rows (bought %s) add the bonus items and VIP exp: %s", async (bought, added) => {
+    const pass = await loadedPass(15, bought);
+    vi.spyOn(VipModule.instance, "vipExpForGoods").mockReturnValue(60);
+    const [now, total] = treasurePopupRows(pass);
+    for (const map of [now, total]) {
+      expect(map.get(PASS_ITEM_ID)).toBe(added ? 10 : undefined);
+      expect(map.has(VipItemId.VipExp)).toBe(added);
+    }
+  });
+});
+
+describe("the hero supply's page", () => {
+  it("ends its tab when the time runs out", async () => {
+    const ended = vi.fn();
+    EventManager.instance!.on(GameEvent.WelfarePageEnded, ended);
+    await loadedSupply(2);
+    HeroSupplyModule.instance.data.closeTime = START_S + 3;
+    const node = buildHeroSupplyMainView();
+    director.getScene()!.addChild(node);
+    vi.spyOn(HeroSupplyModule.instance, "load").mockResolvedValue();
+    await node.getComponent(HeroSupplyMainView)!.showPage();
+    passSeconds(2);
+    expect(ended).not.toHaveBeenCalled();
+    passSeconds(4);
+    // Once, with the type and the schedule (the bus pads the arguments).
+    expect(ended.mock.calls.map((call) => call.slice(0, 2))).toEqual([[T.HeroSupply, 5]]);
   });
 });
