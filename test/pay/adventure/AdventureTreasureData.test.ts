@@ -11,6 +11,7 @@ import {
   type AdventureTreasureInfoLike,
 } from "../../../src/pay/adventure/AdventureTreasureData";
 import type { AdventureTreasureRowLike } from "../../../src/pay/adventure/AdventureTreasureLevel";
+import { treasureArtFolder } from "../../../src/pay/adventure/passIds";
 import { GameProto } from "../../../src/proto";
 
 const S = GameProto.ClaimState;
@@ -241,5 +242,18 @@ describe("the buy-levels choice", () => {
     const choice = new BuyLevelsChoice(data);
     choice.plus();
     expect([...choice.preview()]).toEqual(expected);
+  });
+});
+
+describe("the art set's folder", () => {
+  it.each<[unknown, string]>([
+    [85003, "Activity/AdventureTreasure/Textures/85003/"],
+    [0, "Activity/AdventureTreasure/Textures/85002/"],
+    [-4, "Activity/AdventureTreasure/Textures/85002/"],
+    [1.5, "Activity/AdventureTreasure/Textures/85002/"],
+    [Number.NaN, "Activity/AdventureTreasure/Textures/85002/"],
+    ["../x", "Activity/AdventureTreasure/Textures/85002/"],
+  ])("of %s is %s", (artId, folder) => {
+    expect(treasureArtFolder(artId)).toBe(folder);
   });
 });
