@@ -10,6 +10,7 @@
 // The hero supply: its current day counts from the schedule's start as the role first met it, on
 // the world's clock. Once bought, a claim pays every reached unclaimed day; it is refused when not
 // bought or when nothing is due. The supply's delivery marks it bought (its grant pays the bonus).
+// Both sell once: a new order of a bought one is refused.
 import treasureRows from "../../content/tables/AdventureTreasure.json";
 import treasurePurchaseRows from "../../content/tables/AdventureTreasurePurchase.json";
 import heroSupplyRows from "../../content/tables/HeroSupply.json";
@@ -21,7 +22,7 @@ import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "./itemHandlers";
 import { runningEntry } from "./playPacks";
-import { setProductDelivery } from "./pay";
+import { setProductDelivery, setProductRefusal } from "./pay";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -251,15 +252,22 @@ export const passArea: WorldArea = {
   name: "pass",
   install(world) {
     installPassHandlers(world);
+    // Each sells once: a new order of a bought one is refused.
     for (const row of treasurePurchaseRows) {
       setProductDelivery(row.productId, (context) => {
         treasureOf(context.player, row.activityId).bought = true;
       });
+      setProductRefusal(row.productId, (player) =>
+        treasureOf(player, row.activityId).bought ? E.PassAlreadyBought : 0,
+      );
     }
     for (const row of heroSupplyPurchaseRows) {
       setProductDelivery(row.productId, (context) => {
         supplyOf(context.player, row.activityId).bought = true;
       });
+      setProductRefusal(row.productId, (player) =>
+        supplyOf(player, row.activityId).bought ? E.PassAlreadyBought : 0,
+      );
     }
   },
 };

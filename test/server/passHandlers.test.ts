@@ -123,6 +123,27 @@ describe("the adventure treasure pass", () => {
   });
 });
 
+describe("selling once", () => {
+  it.each([
+    ["the pass", PASS_PRODUCT],
+    ["the hero supply", SUPPLY_PRODUCT],
+  ])("refuses a second order of %s and grants its bonus once", async (_, productId) => {
+    const w = passWorld();
+    const order = (id: number) =>
+      payHandlers.createOrder(
+        new GameProto.CreateOrderRequest({ productId: id, scene: GameProto.PayScene.HeroSupply }),
+        { world: w.state, player: w.player, server: { push: vi.fn(), devStore: true } } as never,
+      );
+    expect((await order(productId)).errorCode ?? 0).toBe(0);
+    await w.pay(productId);
+    const held = [w.owned(1), w.owned(PASS_ITEM_ID)];
+    expect((await order(productId)).errorCode).toBe(E.PassAlreadyBought);
+    expect([w.owned(1), w.owned(PASS_ITEM_ID)]).toEqual(held);
+    // The other one still sells.
+    expect((await order(productId === PASS_PRODUCT ? SUPPLY_PRODUCT : PASS_PRODUCT)).errorCode ?? 0).toBe(0);
+  });
+});
+
 describe("the hero supply", () => {
   const supplyRows = heroSupplyRows.filter((r) => r.activityId === 1);
 

@@ -3416,6 +3416,8 @@ const GameProtoEnums = {
     PassItemsShort: 9354,
     /** A level count below 1. */
     PassBadCount: 9355,
+    /** The pass or the supply sells once and is already bought. */
+    PassAlreadyBought: 9356,
   },
   /** What a passive skill does with its status effects. */
   PassiveKind: {
