@@ -87,7 +87,13 @@ export const WORLD_SCHEDULE_IDS = {
   monthlyCard: 9302,
   permanentCard: 9303,
   discountMonthCard: 9304,
+  // The welfare centre's adventure treasure pass and hero supply.
+  adventureTreasure: 9330,
+  heroSupply: 9331,
 } as const;
+
+/** How long ago the world's hero supply started: a new role meets it on its fourth day. */
+export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
 export const SEVEN_DAY_STARTED_S = 2 * 24 * 3600;
@@ -551,6 +557,21 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     resId: 1,
     start: -HOUR_S,
     end: 8 * WEEK,
+  },
+  // The welfare centre's pass (activity id 1 of its level rows) and the seven-day hero supply.
+  {
+    scheduleId: ids.adventureTreasure,
+    activityType: T.AdventureTreasure,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.heroSupply,
+    activityType: T.HeroSupply,
+    activityId: 1,
+    start: -HERO_SUPPLY_STARTED_S,
+    end: WEEK - HERO_SUPPLY_STARTED_S,
   },
 ];
 

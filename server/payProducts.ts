@@ -1,6 +1,7 @@
 // What the world grants for each product it sells: product id → item id → count. The prices are
 // the client's `PurchaseList` rows; a product sold without an entry here grants nothing. Later
 // offers add their rows.
+import { passProductGrants } from "./passProducts";
 
 import { cardProductGrants } from "./cardProducts";
 
@@ -20,4 +21,6 @@ export const PAY_PRODUCT_GRANTS: ReadonlyMap<number, ReadonlyMap<number, number>
   [303, new Map([[1, 980]])],
   // The welfare centre's cards: their rows' rewards.
   ...cardProductGrants(),
+  // The adventure treasure pass and the hero supply.
+  ...passProductGrants(),
 ]);

@@ -90,6 +90,8 @@ import { mailArea } from "./mailHandlers";
 import { noticeArea } from "./noticeHandlers";
 // The player centre: user titles and the player image.
 import { playerCentreArea } from "./playerCentreHandlers";
+// The adventure treasure pass and the hero supply.
+import { passArea } from "./passHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -186,6 +188,8 @@ export const worldAreas: readonly WorldArea[] = [
   guildBossRanksArea,
   // The welfare centre's cards.
   cardArea,
+  // The adventure treasure pass and the hero supply (after the pay area, whose deliveries they add to).
+  passArea,
 ];
 
 /**

@@ -85,13 +85,26 @@ export function setOrderCheck(productId: number, check: OrderCheck): void {
   orderChecks.set(productId, check);
 }
 
+/** An offer area's reason to refuse a new order of one product for a role (0 to allow it). */
+export type ProductRefusal = (player: PlayerState) => number;
+
+const productRefusals = new Map<number, ProductRefusal>();
+
+/**
+ * Lets the area that sells `productId` refuse a new order or voucher payment of it (one sold only
+ * once, say); calling it again for the product replaces the earlier one.
+ */
+export function setProductRefusal(productId: number, refusal: ProductRefusal): void {
+  productRefusals.set(productId, refusal);
+}
+
 /** Why a purchase of `productId` cannot start now, or 0. */
 function refusalOf(player: PlayerState, productId: number, context?: GameRequestContext): number {
   if (!prices.has(productId)) return PayErrorCode.PayUnknownProduct;
   if (isPayRestricted(player)) return PayErrorCode.PayRestricted;
   const own = context === undefined ? 0 : (orderChecks.get(productId)?.(context, productId) ?? 0);
   if (own !== 0) return own;
-  return PayErrorCode.PayOk;
+  return productRefusals.get(productId)?.(player) ?? PayErrorCode.PayOk;
 }
 
 /**

@@ -773,6 +773,13 @@ export const GameEvent = {
   MonthlyCardChanged: 9300,
   /** Raised on `VipLevelUp` and `NewDay`: the week card's dot is judged again; no argument. */
   WeekCardRecheck: 9301,
+  // 9330–9339: the adventure treasure pass and the hero supply.
+  /** Raised by `AdventureTreasureModule` after a successful claim; no argument. */
+  AdventureTreasureClaimed: 9330,
+  /** Raised by `AdventureTreasureModule` after bought levels or a delivered pass; no argument. */
+  AdventureTreasureChanged: 9331,
+  /** Raised by `HeroSupplyModule` after a claim or a delivered purchase; no argument. */
+  HeroSupplyChanged: 9332,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1142,6 +1149,10 @@ export interface GameEventArgs {
   [GameEvent.GUILD_BATTLE_FIGHT_SIDE_CLEAR]: [enemySide: boolean];
   // The settings panel, customer service, recording and phone binding.
   [GameEvent.ScreenRecordHint]: [];
+  // The adventure treasure pass and the hero supply.
+  [GameEvent.AdventureTreasureClaimed]: [];
+  [GameEvent.AdventureTreasureChanged]: [];
+  [GameEvent.HeroSupplyChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -15,6 +15,8 @@ import { VIP_PREFABS } from "./vip/Vip.prefab";
 import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
 import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
 import { CARD_PREFABS } from "./card/cards.prefab";
+import { ADVENTURE_TREASURE_PREFABS } from "./adventure/AdventureTreasure.prefab";
+import { HERO_SUPPLY_PREFABS } from "./heroSupply/HeroSupply.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
@@ -32,4 +34,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...ACCUMULATE_RECHARGE_PREFABS,
   ...DAILY_SAVING_PREFABS,
   ...CARD_PREFABS,
+  // The welfare centre's adventure treasure and hero supply pages and their popups.
+  ...ADVENTURE_TREASURE_PREFABS,
+  ...HERO_SUPPLY_PREFABS,
 ];

@@ -40,6 +40,7 @@ import {
   installActivityCentrePages,
 } from "./installActivityCentrePages";
 import { CARD_MENU_ICON_PREFABS, CARD_RED_DOT_IDS, CARD_TABLES, installCards } from "./card/installCards";
+import { installAdventurePass, PASS_TABLES, PASS_VIEW_FORMS } from "./installPass";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -65,6 +66,7 @@ export const payFeature: GameFeature = {
       installFund();
       installActivityCentrePages();
       installCards();
+      installAdventurePass();
     },
   },
   tables: [
@@ -76,6 +78,7 @@ export const payFeature: GameFeature = {
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
     ...CARD_TABLES,
+    ...PASS_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS, ...CARD_MENU_ICON_PREFABS],
@@ -88,6 +91,7 @@ export const payFeature: GameFeature = {
     ...VIP_VIEW_FORMS,
     ...FUND_VIEW_FORMS,
     ...HERO_STAR_VIEW_FORMS,
+    ...PASS_VIEW_FORMS,
   },
   redDotIds: [
     ...FIRST_PAY_RED_DOT_IDS,

@@ -18,6 +18,7 @@ export { buyOfferGoods, reportGiftShown } from "./offerPurchase";
 // and the links the centre installs.
 export { accumulateRechargePagePath, DAILY_SAVING_PAGE_PATH } from "./activityCentrePagePaths";
 export { DailySavingRedDotId } from "./dailySaving/DailySavingModule";
+export { PassRedDotId } from "./adventure/passIds";
 export {
   setActivityCentreLinks,
   type ActivityCentreHost,

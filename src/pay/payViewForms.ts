@@ -176,4 +176,7 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   "Activity/WeekCard/Prefabs/",
   "Activity/MouthlyCard/Prefabs/",
   "Activity/PermanentCard/Prefabs/",
+  // The welfare centre's adventure treasure and hero supply pages and their popups.
+  "Activity/AdventureTreasure/Prefabs/",
+  "Activity/HeroSupply/Prefabs/",
 ];

@@ -958,6 +958,23 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("QualityBreakView", provider, bagType);
   }
 
+  // The adventure treasure pass's and the hero supply's popups.
+
+  /** Opens the hero supply's purchase popup. */
+  public openHeroSupplyPurchase(): Promise<BaseView | null> {
+    return this.openView("HeroSupplyPurchasePopup");
+  }
+
+  /** Opens the adventure treasure pass's purchase popup. */
+  public openAdventureTreasurePurchase(): Promise<BaseView | null> {
+    return this.openView("AdventureTreasurePurchasePopup");
+  }
+
+  /** Opens the adventure treasure pass's buy-levels popup. */
+  public openAdventureTreasureBuyLevels(): Promise<BaseView | null> {
+    return this.openView("AdventureTreasureBuyLevelPopup");
+  }
+
   // --- Internals ---------------------------------------------------------------------------------
 
   /** The live view layer manager, or null (logged) when no UI root is in the scene. */

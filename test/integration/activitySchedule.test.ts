@@ -141,6 +141,9 @@ describe("the activity schedule against the local world", () => {
       ID.monthlyCard,
       ID.permanentCard,
       ID.discountMonthCard,
+      // The welfare centre's pass and hero supply.
+      ID.adventureTreasure,
+      ID.heroSupply,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

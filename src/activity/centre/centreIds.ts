@@ -1,7 +1,7 @@
 // The two centres' view keys, prefab paths, red dots and fixed per-type tables: what the client needs
 // of the centres before their chunk has loaded. Nothing here reaches a view class.
 import { GameProto } from "../../proto";
-import { DailySavingRedDotId } from "../../pay";
+import { DailySavingRedDotId, PassRedDotId } from "../../pay";
 import { RedDotId } from "../../player";
 import { SignRedDotId } from "../sign/signIds";
 
@@ -45,8 +45,9 @@ export const CentreRedDotId = {
   SignActCoin: GameProto.ServerRedDotType.SignActCoin,
   SignActHero: GameProto.ServerRedDotType.SignActHero,
   WeeklyGift: 1405,
-  AdventureTreasure: 1406,
-  HeroSupply: 1407,
+  /** The pass's and the hero supply's dots: their modules (the pay area's) own and set them. */
+  AdventureTreasure: PassRedDotId.AdventureTreasure,
+  HeroSupply: PassRedDotId.HeroSupply,
   /** The daily sign's dot: the sign-ins own and set it. */
   DailySign: SignRedDotId.DailySign,
   /** The card modules' own tree: the card tab's dot. */

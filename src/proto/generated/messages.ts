@@ -3420,6 +3420,25 @@ const GameProtoEnums = {
     /** AppByteDance (11). */
     AppByteDance: 11,
   },
+  /** Why the world refused a pass or hero supply request (error codes 9350–9359). */
+  PassErrorCode: {
+    /** PassOk (0). */
+    PassOk: 0,
+    /** No such activity runs now. */
+    PassNotRunning: 9350,
+    /** The supply (or the pass's paid track) is not bought. */
+    PassNotBought: 9351,
+    /** Nothing is due now. */
+    PassNothingToClaim: 9352,
+    /** The levels asked for go past the last level. */
+    PassPastLastLevel: 9353,
+    /** The role holds fewer of the level cost item than the levels cost. */
+    PassItemsShort: 9354,
+    /** A level count below 1. */
+    PassBadCount: 9355,
+    /** The pass or the supply sells once and is already bought. */
+    PassAlreadyBought: 9356,
+  },
   /** What a passive skill does with its status effects. */
   PassiveKind: {
     /** PassiveNone (0). */
@@ -5328,6 +5347,23 @@ interface GameProtoClasses {
   readonly AdjustReport: MessageClass<GameProto.AdjustReport>;
   /** Reply of "report/adjust"; only logged. */
   readonly AdjustReportReply: MessageClass<GameProto.AdjustReportReply>;
+  /** Buys `count` levels with the level cost item. */
+  readonly AdventureTreasureBuyLevelsReq: MessageClass<GameProto.AdventureTreasureBuyLevelsReq> & { readonly _id: 9338 };
+  /** Reply of AdventureTreasureBuyLevelsReq: the item changes and the pass after the purchase. */
+  readonly AdventureTreasureBuyLevelsRsp: MessageClass<GameProto.AdventureTreasureBuyLevelsRsp> & { readonly _id: 9339 };
+  /** Claims every reached unclaimed level of the free track and, once bought, of the paid track. */
+  readonly AdventureTreasureClaimReq: MessageClass<GameProto.AdventureTreasureClaimReq> & { readonly _id: 9336 };
+  /** Reply of AdventureTreasureClaimReq: the rewards and the pass after the claim. */
+  readonly AdventureTreasureClaimRsp: MessageClass<GameProto.AdventureTreasureClaimRsp> & { readonly _id: 9337 };
+  /**
+   * The role's adventure treasure pass: bought flag, the levels claimed on each track and the pass
+   * item the role holds (its id and count).
+   */
+  readonly AdventureTreasureInfo: MessageClass<GameProto.AdventureTreasureInfo>;
+  /** Asks for the pass; no fields. */
+  readonly AdventureTreasureInfoReq: MessageClass<GameProto.AdventureTreasureInfoReq> & { readonly _id: 9334 };
+  /** Reply of AdventureTreasureInfoReq. */
+  readonly AdventureTreasureInfoRsp: MessageClass<GameProto.AdventureTreasureInfoRsp> & { readonly _id: 9335 };
   /** One affix of a piece: its attribute and the affix's own quality. */
   readonly AffixRecord: MessageClass<GameProto.AffixRecord>;
   /** Reply of AreaChestClaimRequest (game.proto, ordered behind the kill report). */
@@ -6497,6 +6533,21 @@ interface GameProtoClasses {
   readonly HeroStarUpRequest: MessageClass<GameProto.HeroStarUpRequest> & { readonly _id: 5715 };
   /** What the next star of a hero takes and gives. */
   readonly HeroStarUpState: MessageClass<GameProto.HeroStarUpState>;
+  /** Claims every reached unclaimed day of a bought supply; no fields. */
+  readonly HeroSupplyClaimReq: MessageClass<GameProto.HeroSupplyClaimReq> & { readonly _id: 9332 };
+  /** Reply of HeroSupplyClaimReq; a refusal carries no rewards. */
+  readonly HeroSupplyClaimRsp: MessageClass<GameProto.HeroSupplyClaimRsp> & { readonly _id: 9333 };
+  /** The rewards the world names for one hero supply day. */
+  readonly HeroSupplyDayReward: MessageClass<GameProto.HeroSupplyDayReward>;
+  /**
+   * The role's hero supply: bought flag, last claimed day (0 for none), the activity's current day
+   * (1-based, counted from the schedule's start) and the rewards named per day.
+   */
+  readonly HeroSupplyInfo: MessageClass<GameProto.HeroSupplyInfo>;
+  /** Asks for the hero supply; no fields. */
+  readonly HeroSupplyInfoReq: MessageClass<GameProto.HeroSupplyInfoReq> & { readonly _id: 9330 };
+  /** Reply of HeroSupplyInfoReq. */
+  readonly HeroSupplyInfoRsp: MessageClass<GameProto.HeroSupplyInfoRsp> & { readonly _id: 9331 };
   /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
   readonly HeroUpdate: MessageClass<GameProto.HeroUpdate>;
   /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
@@ -8204,6 +8255,9 @@ export declare namespace GameProto {
   /** The package a login class reports to the account server. */
   type PackageType = (typeof GameProtoEnums.PackageType)[keyof typeof GameProtoEnums.PackageType];
 
+  /** Why the world refused a pass or hero supply request (error codes 9350–9359). */
+  type PassErrorCode = (typeof GameProtoEnums.PassErrorCode)[keyof typeof GameProtoEnums.PassErrorCode];
+
   /** What a passive skill does with its status effects. */
   type PassiveKind = (typeof GameProtoEnums.PassiveKind)[keyof typeof GameProtoEnums.PassiveKind];
 
@@ -8975,6 +9029,73 @@ export declare namespace GameProto {
   interface AdjustReportReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
     head: EnvelopeProto.Head | null;
+  }
+
+  /** Buys `count` levels with the level cost item. */
+  interface AdventureTreasureBuyLevelsReq extends ProtoMessage {
+    readonly _id: 9338;
+    /** count (field 1). */
+    count: number;
+  }
+
+  /** Reply of AdventureTreasureBuyLevelsReq: the item changes and the pass after the purchase. */
+  interface AdventureTreasureBuyLevelsRsp extends ProtoMessage {
+    readonly _id: 9339;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.AdventureTreasureInfo | null;
+  }
+
+  /** Claims every reached unclaimed level of the free track and, once bought, of the paid track. */
+  interface AdventureTreasureClaimReq extends ProtoMessage {
+    readonly _id: 9336;
+
+  }
+
+  /** Reply of AdventureTreasureClaimReq: the rewards and the pass after the claim. */
+  interface AdventureTreasureClaimRsp extends ProtoMessage {
+    readonly _id: 9337;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.AdventureTreasureInfo | null;
+  }
+
+  /**
+   * The role's adventure treasure pass: bought flag, the levels claimed on each track and the pass
+   * item the role holds (its id and count).
+   */
+  interface AdventureTreasureInfo extends ProtoMessage {
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** bought (field 2). */
+    bought: boolean;
+    /** freeClaimedLevel (field 3). */
+    freeClaimedLevel: number;
+    /** paidClaimedLevel (field 4). */
+    paidClaimedLevel: number;
+    /** passItem (field 5). */
+    passItem: GameProto.LootEntry | null;
+  }
+
+  /** Asks for the pass; no fields. */
+  interface AdventureTreasureInfoReq extends ProtoMessage {
+    readonly _id: 9334;
+
+  }
+
+  /** Reply of AdventureTreasureInfoReq. */
+  interface AdventureTreasureInfoRsp extends ProtoMessage {
+    readonly _id: 9335;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.AdventureTreasureInfo | null;
   }
 
   /** One affix of a piece: its attribute and the affix's own quality. */
@@ -14963,6 +15084,59 @@ export declare namespace GameProto {
     attackPercentGain: number;
     /** hpPercentGain (field 8). */
     hpPercentGain: number;
+  }
+
+  /** Claims every reached unclaimed day of a bought supply; no fields. */
+  interface HeroSupplyClaimReq extends ProtoMessage {
+    readonly _id: 9332;
+
+  }
+
+  /** Reply of HeroSupplyClaimReq; a refusal carries no rewards. */
+  interface HeroSupplyClaimRsp extends ProtoMessage {
+    readonly _id: 9333;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The rewards the world names for one hero supply day. */
+  interface HeroSupplyDayReward extends ProtoMessage {
+    /** 0-based day index. */
+    dayIndex: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /**
+   * The role's hero supply: bought flag, last claimed day (0 for none), the activity's current day
+   * (1-based, counted from the schedule's start) and the rewards named per day.
+   */
+  interface HeroSupplyInfo extends ProtoMessage {
+    /** bought (field 1). */
+    bought: boolean;
+    /** claimedDay (field 2). */
+    claimedDay: number;
+    /** currentDay (field 3). */
+    currentDay: number;
+    /** dayRewards (field 4). */
+    dayRewards: GameProto.HeroSupplyDayReward[];
+  }
+
+  /** Asks for the hero supply; no fields. */
+  interface HeroSupplyInfoReq extends ProtoMessage {
+    readonly _id: 9330;
+
+  }
+
+  /** Reply of HeroSupplyInfoReq. */
+  interface HeroSupplyInfoRsp extends ProtoMessage {
+    readonly _id: 9331;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.HeroSupplyInfo | null;
   }
 
   /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
@@ -21128,6 +21302,21 @@ interface TableProtoClasses {
    * and the product a micro-payment scene stands for (0 elsewhere).
    */
   readonly AdSceneRow: MessageClass<TableProto.AdSceneRow>;
+  /** The AdventureTreasure table. */
+  readonly AdventureTreasure: MessageClass<TableProto.AdventureTreasure>;
+  /** The AdventureTreasureConst table. */
+  readonly AdventureTreasureConst: MessageClass<TableProto.AdventureTreasureConst>;
+  /**
+   * The pass's constants (exactly one row): pass items per level, the count of item 88 one bought
+   * level costs and the levels buying the pass grants.
+   */
+  readonly AdventureTreasureConstRow: MessageClass<TableProto.AdventureTreasureConstRow>;
+  /** The AdventureTreasurePurchase table. */
+  readonly AdventureTreasurePurchase: MessageClass<TableProto.AdventureTreasurePurchase>;
+  /** The pass's product and art set per activity. */
+  readonly AdventureTreasurePurchaseRow: MessageClass<TableProto.AdventureTreasurePurchaseRow>;
+  /** One pass level of an activity (levels ascend within an activity) with its two reward tracks. */
+  readonly AdventureTreasureRow: MessageClass<TableProto.AdventureTreasureRow>;
   /** The ArenaDayRewward table. */
   readonly ArenaDayRewward: MessageClass<TableProto.ArenaDayRewward>;
   /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
@@ -21709,6 +21898,14 @@ interface TableProtoClasses {
    * followed by descId, formatted with descArgs) and its attributes.
    */
   readonly HeroStarTalentRow: MessageClass<TableProto.HeroStarTalentRow>;
+  /** The HeroSupply table. */
+  readonly HeroSupply: MessageClass<TableProto.HeroSupply>;
+  /** The HeroSupplyPurchase table. */
+  readonly HeroSupplyPurchase: MessageClass<TableProto.HeroSupplyPurchase>;
+  /** The hero supply's product per activity and the bonus its purchase pays. */
+  readonly HeroSupplyPurchaseRow: MessageClass<TableProto.HeroSupplyPurchaseRow>;
+  /** One hero supply day of an activity: its 1-based day and its configured rewards. */
+  readonly HeroSupplyRow: MessageClass<TableProto.HeroSupplyRow>;
   /** The HeroTalent table, in track order per hero. */
   readonly HeroTalent: MessageClass<TableProto.HeroTalent>;
   /**
@@ -22538,6 +22735,61 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** productId (field 5). */
     productId: number;
+  }
+
+  /** The AdventureTreasure table. */
+  interface AdventureTreasure extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasureRow[];
+  }
+
+  /** The AdventureTreasureConst table. */
+  interface AdventureTreasureConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasureConstRow[];
+  }
+
+  /**
+   * The pass's constants (exactly one row): pass items per level, the count of item 88 one bought
+   * level costs and the levels buying the pass grants.
+   */
+  interface AdventureTreasureConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** itemsPerLevel (field 2). */
+    itemsPerLevel: number;
+    /** levelCost (field 3). */
+    levelCost: number;
+    /** purchaseBonusLevels (field 4). */
+    purchaseBonusLevels: number;
+  }
+
+  /** The AdventureTreasurePurchase table. */
+  interface AdventureTreasurePurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasurePurchaseRow[];
+  }
+
+  /** The pass's product and art set per activity. */
+  interface AdventureTreasurePurchaseRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** productId (field 2). */
+    productId: number;
+    /** artId (field 3). */
+    artId: number;
+  }
+
+  /** One pass level of an activity (levels ascend within an activity) with its two reward tracks. */
+  interface AdventureTreasureRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** level (field 2). */
+    level: number;
+    /** freeRewards (field 3). */
+    freeRewards: TableProto.CostEntry[];
+    /** paidRewards (field 4). */
+    paidRewards: TableProto.CostEntry[];
   }
 
   /** The ArenaDayRewward table. */
@@ -24890,6 +25142,40 @@ export declare namespace TableProto {
     descArgs: string[];
     /** attributes (field 5). */
     attributes: TableProto.HeroAttrColumn[];
+  }
+
+  /** The HeroSupply table. */
+  interface HeroSupply extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSupplyRow[];
+  }
+
+  /** The HeroSupplyPurchase table. */
+  interface HeroSupplyPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSupplyPurchaseRow[];
+  }
+
+  /** The hero supply's product per activity and the bonus its purchase pays. */
+  interface HeroSupplyPurchaseRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** productId (field 2). */
+    productId: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** One hero supply day of an activity: its 1-based day and its configured rewards. */
+  interface HeroSupplyRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** activityId (field 2). */
+    activityId: number;
+    /** day (field 3). */
+    day: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The HeroTalent table, in track order per hero. */

@@ -353,6 +353,12 @@ describe("the landed features", () => {
         "SignActHero",
         "DailySaving",
         "DailySavingConst",
+        // The adventure treasure pass and the hero supply.
+        "AdventureTreasure",
+        "AdventureTreasureConst",
+        "AdventureTreasurePurchase",
+        "HeroSupply",
+        "HeroSupplyPurchase",
         "DailySign",
         "NoviceSign",
         "AttrShow",
