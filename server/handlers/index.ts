@@ -40,6 +40,8 @@ import { equipRunesArea } from "./equipRunes";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
+// The shop centre's pack activities.
+import { giftPackArea } from "./giftPackHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
@@ -134,6 +136,7 @@ export const worldAreas: readonly WorldArea[] = [
   goddessArea,
   firstPayArea,
   payOffersArea,
+  giftPackArea,
   shopArea,
   platformArea,
   feedArea,
