@@ -39,6 +39,8 @@ import {
   ACTIVITY_CENTRE_PAGE_TABLES,
   installActivityCentrePages,
 } from "./installActivityCentrePages";
+// The shop centre's daily picks, special offers and newbie packs.
+import { installPacks, PACK_RED_DOT_IDS, PACK_TABLES } from "./packs/installPacks";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -63,6 +65,7 @@ export const payFeature: GameFeature = {
       installHeroStar();
       installFund();
       installActivityCentrePages();
+      installPacks();
     },
   },
   tables: [
@@ -73,6 +76,7 @@ export const payFeature: GameFeature = {
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
+    ...PACK_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
@@ -91,6 +95,7 @@ export const payFeature: GameFeature = {
     ...PAY_OFFER_RED_DOT_IDS,
     ...HERO_STAR_RED_DOT_IDS,
     ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
+    ...PACK_RED_DOT_IDS,
   ],
   modules: [...PAY_OFFER_MODULES],
 };
