@@ -10,7 +10,7 @@ import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openMenu, step, tapUntilDrawn, walkOf, worldShows } from "./walkSteps";
+import { openMenu, shopTabs, step, tapShopTab, tapUntilDrawn, walkOf, worldShows } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
 
@@ -24,6 +24,8 @@ const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
 const OPEN_ID = "shop-returning-role";
 /** The first pack: 60 gems, and 60 more on its first purchase. */
 const PACK_GEMS = 60;
+/** The gem store tab's name. */
+const SHOP_TAB_GEM_STORE = "钻石商店";
 /** The diamonds' item id. */
 const DIAMOND = 1;
 
@@ -63,12 +65,9 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
         VIP_PAGE,
         { timeout: 15_000 },
       );
-      const tabs = (await entries(page)).filter((e) => e.path.endsWith("/ShopBottomBtnItem"));
-      expect(tabs).toHaveLength(2);
-      await tapEntry(
-        page,
-        tabs.reduce((right, tab) => (tab.rect.x > right.rect.x ? tab : right)),
-      );
+      // The gem store's tab stands first in the strip, beside the running activities' tabs.
+      expect((await shopTabs(page)).length).toBeGreaterThanOrEqual(2);
+      await tapShopTab(walkOf({ page }, "the shop centre"), SHOP_TAB_GEM_STORE);
       await page.waitForFunction(
         (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
         `${ROW}/buyBtn`,
