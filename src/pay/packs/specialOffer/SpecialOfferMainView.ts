@@ -110,8 +110,9 @@ export class SpecialOfferMainView
   protected override onDestroy(): void {
     const dots = RedDotManager.instance;
     if (this.dayBadge) dots.unbind(SpecialOfferDayGiftModule.instance.flow.twin.redDot, this.dayBadge, false);
-    if (this.weekBadge)
+    if (this.weekBadge) {
       dots.unbind(SpecialOfferWeekGiftModule.instance.flow.twin.redDot, this.weekBadge, false);
+    }
     this._cache.clear();
     super.onDestroy();
   }

@@ -1,4 +1,3 @@
-import type { ActivityModule } from "../../../activityframework/BaseActivityModule";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
@@ -15,7 +14,7 @@ import type { SpecialOfferTwin } from "./specialOfferTwins";
 const log = new Logger("SpecialOffer");
 
 /** What the shared flow needs of a special-offer module. */
-export type SpecialOfferHost = PackRequester & ActivityModule & { readonly data: SpecialOfferData };
+export type SpecialOfferHost = PackRequester & { readonly data: SpecialOfferData };
 
 /**
  * The work both special-offer modules share: loading the list, claiming free gifts, buying paid
