@@ -97,8 +97,11 @@ describe("the special-offer counters", () => {
     await week().load();
     expect([dot(PackRedDotId.SpecialOfferDay), dot(PackRedDotId.SpecialOfferWeek)]).toEqual([0, 0]);
     answerInfo(world, detail(1));
+    let redrawn = 0;
+    EventManager.instance!.on(GameEvent.SpecialOfferChanged, () => (redrawn += 1));
     EventManager.instance!.emit(GameEvent.NewDay);
     await settle();
+    expect(redrawn).toBe(2);
     expect([dot(PackRedDotId.SpecialOfferDay), dot(PackRedDotId.SpecialOfferWeek)]).toEqual([2, 1]);
     expect(
       day()

@@ -24,7 +24,7 @@ export class SpecialOfferDayGiftModule extends BaseActivityModule<SpecialOfferDa
   }
 
   public override onNewDay(): void {
-    void this.load();
+    void this.flow.reloadForNewDay();
   }
 
   public buyOrClaim(record: SpecialOfferRecord): Promise<boolean> {

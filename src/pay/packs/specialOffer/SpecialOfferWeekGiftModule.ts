@@ -24,7 +24,7 @@ export class SpecialOfferWeekGiftModule extends BaseActivityModule<SpecialOfferW
   }
 
   public override onNewDay(): void {
-    void this.load();
+    void this.flow.reloadForNewDay();
   }
 
   public buyOrClaim(record: SpecialOfferRecord): Promise<boolean> {

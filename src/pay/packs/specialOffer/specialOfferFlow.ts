@@ -55,6 +55,12 @@ export class SpecialOfferFlow {
     await this._host.data.applyInfo(detail, this.twin.table, this.twin.kind);
   }
 
+  /** A new day: reloads the list, then tells the page to redraw the fresh counts. */
+  public async reloadForNewDay(): Promise<void> {
+    await this.load();
+    EventManager.instance?.emit(GameEvent.SpecialOfferChanged);
+  }
+
   /** Claims a free gift or buys a paid one; a paid gift without goods does nothing; one at a time. */
   public buyOrClaim(record: SpecialOfferRecord): Promise<boolean> {
     return this.lock.run(async () => {
