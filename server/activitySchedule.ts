@@ -90,6 +90,11 @@ export const WORLD_SCHEDULE_IDS = {
   // The welfare centre's adventure treasure pass and hero supply.
   adventureTreasure: 9330,
   heroSupply: 9331,
+  // The shop centre's pack activities: daily picks, newbie packs and the day and week special offers.
+  dailyPick: 9401,
+  newbieGift: 9402,
+  specialOfferDay: 9403,
+  specialOfferWeek: 9404,
 } as const;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
@@ -277,6 +282,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
   { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The shop centre's pack pages: daily picks, newbie packs and the day and week special offers
+  // (their activity ids select their table rows).
+  { scheduleId: ids.dailyPick, activityType: T.DailyPick, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.newbieGift, activityType: T.NewbieGift, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.specialOfferDay,
+    activityType: T.SpecialOfferDayGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.specialOfferWeek,
+    activityType: T.SpecialOfferWeekGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   {
     scheduleId: ids.heroStarFund,
     activityType: T.HeroStarFund,

@@ -41,6 +41,8 @@ import {
 } from "./installActivityCentrePages";
 import { CARD_MENU_ICON_PREFABS, CARD_RED_DOT_IDS, CARD_TABLES, installCards } from "./card/installCards";
 import { installAdventurePass, PASS_TABLES, PASS_VIEW_FORMS } from "./installPass";
+// The shop centre's daily picks, special offers and newbie packs.
+import { installPacks, PACK_RED_DOT_IDS, PACK_TABLES } from "./packs/installPacks";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -67,6 +69,7 @@ export const payFeature: GameFeature = {
       installActivityCentrePages();
       installCards();
       installAdventurePass();
+      installPacks();
     },
   },
   tables: [
@@ -79,6 +82,7 @@ export const payFeature: GameFeature = {
     ...ACTIVITY_CENTRE_PAGE_TABLES,
     ...CARD_TABLES,
     ...PASS_TABLES,
+    ...PACK_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS, ...CARD_MENU_ICON_PREFABS],
@@ -99,6 +103,7 @@ export const payFeature: GameFeature = {
     ...HERO_STAR_RED_DOT_IDS,
     ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
     ...CARD_RED_DOT_IDS,
+    ...PACK_RED_DOT_IDS,
   ],
   modules: [...PAY_OFFER_MODULES],
 };

@@ -179,4 +179,8 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   // The welfare centre's adventure treasure and hero supply pages and their popups.
   "Activity/AdventureTreasure/Prefabs/",
   "Activity/HeroSupply/Prefabs/",
+  // The shop centre's daily picks, newbie packs and special offers.
+  "Activity/DailyPick/Prefabs/",
+  "Activity/NewbieGift/Prefabs/",
+  "Activity/SpecialOffer/Prefabs/",
 ];

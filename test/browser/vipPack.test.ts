@@ -12,7 +12,7 @@ import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
+import { step, takeRewardDisplay, tapShopTab, tapWhenShown, walkOf } from "./walkSteps";
 import { openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
 
@@ -59,6 +59,9 @@ describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () =>
       await step(page, FEATURE, "the VIP page from the shop icon", async () => {
         await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
         await tapWhenShown(page, SHOP_ICON);
+        await waitForNode(page, `${POPUP}/ShopCentreView`, true);
+        // The centre opens on its last tab; the VIP page is chosen by its tab wherever it stands.
+        await tapShopTab(walkOf({ page }, FEATURE), "VIP");
         await waitForNode(page, `${VIP_PAGE}/buyBtn`, true);
       });
       await step(page, FEATURE, "the price confirmed", async () => {
