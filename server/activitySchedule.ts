@@ -82,6 +82,8 @@ export const WORLD_SCHEDULE_IDS = {
   sevenDayTask: 1401,
   dragonBoatSevenDayTask: 305,
   officialGuide: 1403,
+  // The shop centre's custom-select packages.
+  customSelectPack: 9430,
 } as const;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
@@ -525,6 +527,14 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     activityType: T.OfficialGuide,
     activityId: 1,
     resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // The shop centre's custom-select packages: their activity id keys the package rows.
+  {
+    scheduleId: ids.customSelectPack,
+    activityType: T.CustomSelectPackage,
+    activityId: 1,
     start: -HOUR_S,
     end: WEEK,
   },

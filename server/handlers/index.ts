@@ -40,6 +40,7 @@ import { equipRunesArea } from "./equipRunes";
 import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
+import { customSelectArea } from "./customSelectHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
@@ -183,6 +184,8 @@ export const worldAreas: readonly WorldArea[] = [
   playerCentreArea,
   // The guild boss rankings and records.
   guildBossRanksArea,
+  // The shop centre's custom-select packages.
+  customSelectArea,
 ];
 
 /**

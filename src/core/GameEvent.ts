@@ -768,6 +768,13 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9430–9439: the shop centre's custom-select packages.
+  /** Raised by the custom-select data and module when the packages were rebuilt; no argument. */
+  CustomSelectPackUpdated: 9430,
+  /** Raised by a custom-select package whenever its bought count was set, with the package. */
+  CustomSelectPackBoughtChanged: 9431,
+  /** Raised by the custom-select module with the package index once the world accepted its choices. */
+  CustomSelectChoiceSaved: 9432,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

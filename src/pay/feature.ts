@@ -39,6 +39,13 @@ import {
   ACTIVITY_CENTRE_PAGE_TABLES,
   installActivityCentrePages,
 } from "./installActivityCentrePages";
+// The shop centre's hot-sale, purple-gem and custom-select pages and the micro-payments popup.
+import {
+  installMorePacks,
+  MORE_PACK_CHUNK_PATHS,
+  MORE_PACK_TABLES,
+  MORE_PACK_VIEW_FORMS,
+} from "./packs/installMorePacks";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -63,6 +70,7 @@ export const payFeature: GameFeature = {
       installHeroStar();
       installFund();
       installActivityCentrePages();
+      installMorePacks();
     },
   },
   tables: [
@@ -73,11 +81,12 @@ export const payFeature: GameFeature = {
     ...FUND_TABLES,
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
+    ...MORE_PACK_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
   load: () => import("./chunk"),
-  chunkPaths: PAY_CHUNK_PATHS,
+  chunkPaths: [...PAY_CHUNK_PATHS, ...MORE_PACK_CHUNK_PATHS],
   viewForms: {
     ...FIRST_PAY_VIEW_FORMS,
     ...PAY_OFFER_VIEW_FORMS,
@@ -85,6 +94,7 @@ export const payFeature: GameFeature = {
     ...VIP_VIEW_FORMS,
     ...FUND_VIEW_FORMS,
     ...HERO_STAR_VIEW_FORMS,
+    ...MORE_PACK_VIEW_FORMS,
   },
   redDotIds: [
     ...FIRST_PAY_RED_DOT_IDS,
