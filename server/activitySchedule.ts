@@ -84,6 +84,13 @@ export const WORLD_SCHEDULE_IDS = {
   officialGuide: 1403,
   // The shop centre's custom-select packages.
   customSelectPack: 9430,
+  hotSalePack: 9431,
+  purpleGemPack: 9432,
+  // The shop centre's pack activities: daily picks, newbie packs and the day and week special offers.
+  dailyPick: 9401,
+  newbieGift: 9402,
+  specialOfferDay: 9403,
+  specialOfferWeek: 9404,
 } as const;
 
 /** How long ago the world's seven-day activities started: a new role meets them on their third day. */
@@ -268,6 +275,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   // The VIP page of the shop centre and the hero-star fund (its activity id keys its tier rows).
   { scheduleId: ids.vip, activityType: T.Vip, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The shop centre's pack pages: daily picks, newbie packs and the day and week special offers
+  // (their activity ids select their table rows).
+  { scheduleId: ids.dailyPick, activityType: T.DailyPick, activityId: 1, start: -HOUR_S, end: WEEK },
+  { scheduleId: ids.newbieGift, activityType: T.NewbieGift, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.specialOfferDay,
+    activityType: T.SpecialOfferDayGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.specialOfferWeek,
+    activityType: T.SpecialOfferWeekGift,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   {
     scheduleId: ids.heroStarFund,
     activityType: T.HeroStarFund,
@@ -530,7 +555,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
-  // The shop centre's custom-select packages: their activity id keys the package rows.
+  // The shop centre's custom-select, hot-sale and purple-gem packs: their activity ids key their
+  // rows. The hot-sale page's countdown runs to its end, a day before its close.
   {
     scheduleId: ids.customSelectPack,
     activityType: T.CustomSelectPackage,
@@ -538,6 +564,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  {
+    scheduleId: ids.hotSalePack,
+    activityType: T.HotSalePackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK - DAY_S,
+    close: WEEK,
+  },
+  { scheduleId: ids.purpleGemPack, activityType: T.PurpleGem, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

@@ -14,6 +14,7 @@ import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
 import { countClaimVideo } from "./platformHandlers";
+import { setRedDotSource } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.CustomSelectErrorCode;
@@ -294,6 +295,15 @@ export function customSelectProgress(
   );
 }
 
+/** The custom-select server red dot: how many free packages of the role's group can still be taken. */
+function freePackagesLeft(context: Pick<GameRequestContext, "world" | "player">): [number, number][] {
+  const state = stateAt(context.player, secondsOf(context));
+  const open = rowsOf(state.group).filter(
+    (row) => row.priceKind === K.Free && (state.packages[String(row.packageNumber)]?.bought ?? 0) < row.limit,
+  ).length;
+  return [[GameProto.ServerRedDotType.CustomSelectPackage, open]];
+}
+
 /** The handlers of this area, for tests. */
 export const customSelectHandlers = { info, choose, buy } as const;
 
@@ -309,5 +319,6 @@ export const customSelectArea: WorldArea = {
     for (const productId of products) {
       setProductDelivery(productId, (context, id) => ({ items: deliverPackage(context, id) }));
     }
+    setRedDotSource("customSelect", freePackagesLeft);
   },
 };

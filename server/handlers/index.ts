@@ -41,6 +41,8 @@ import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { payOffersArea } from "./payOffersHandlers";
 import { customSelectArea } from "./customSelectHandlers";
+// The shop centre's pack activities.
+import { giftPackArea } from "./giftPackHandlers";
 import { shopArea } from "./payHandlers";
 import { platformArea } from "./platformHandlers";
 import { feedArea } from "./feedHandlers";
@@ -135,6 +137,7 @@ export const worldAreas: readonly WorldArea[] = [
   goddessArea,
   firstPayArea,
   payOffersArea,
+  giftPackArea,
   shopArea,
   platformArea,
   feedArea,

@@ -775,6 +775,13 @@ export const GameEvent = {
   CustomSelectPackBoughtChanged: 9431,
   /** Raised by the custom-select module with the package index once the world accepted its choices. */
   CustomSelectChoiceSaved: 9432,
+  // 9400–9409: the shop centre's packs: daily picks, special offers and newbie packs.
+  /** Raised by `DailyPicksModule` after a claim or a counted purchase; no argument. */
+  DailyPicksChanged: 9400,
+  /** Raised by the special-offer modules after a claim or a counted purchase; no argument. */
+  SpecialOfferChanged: 9401,
+  /** Raised by `NewbieGiftModule` after a claim or a counted purchase; no argument. */
+  NewbieGiftChanged: 9402,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -821,6 +828,9 @@ export interface GameEventArgs {
   [GameEvent.TitleListChanged]: [];
   [GameEvent.TitlePowerChanged]: [update: unknown];
   [GameEvent.PlayerInfoChanged]: [];
+  [GameEvent.DailyPicksChanged]: [];
+  [GameEvent.SpecialOfferChanged]: [];
+  [GameEvent.NewbieGiftChanged]: [];
   [GameEvent.AllViewsClosed]: [];
 
   [GameEvent.ButtonTapped]: [];

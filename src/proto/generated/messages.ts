@@ -338,6 +338,21 @@ const GameProtoEnums = {
     /** No activity of that schedule (or type) runs for the role. */
     ActivityCentreNotRunning: 7474,
   },
+  /** Why the world refused a pack request. */
+  ActivityPackErrorCode: {
+    /** ActivityPackOk (0). */
+    ActivityPackOk: 0,
+    /** No running schedule of that id and type for the role. */
+    ActivityPackUnknownSchedule: 9420,
+    /** No goods of that id in the current period. */
+    ActivityPackUnknownGoods: 9421,
+    /** The goods is bought with money, never claimed. */
+    ActivityPackNeedsMoney: 9422,
+    /** The goods is taken as often as its limit allows. */
+    ActivityPackSoldOut: 9423,
+    /** The role holds fewer of the cost item than the goods asks. */
+    ActivityPackItemsShort: 9424,
+  },
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
    * entrance keys name the members.
@@ -916,6 +931,8 @@ const GameProtoEnums = {
     AdSceneExchangeShop: 22,
     /** The video-gated claims of the daily store. */
     AdSceneDailyStore: 23,
+    /** The ad-paid packages of the custom-select page. */
+    AdSceneCustomSelectPackage: 30,
   },
   /** What restricts an attribute to some heroes. */
   AdapterConditionKind: {
@@ -2258,6 +2275,15 @@ const GameProtoEnums = {
     /** Too many invalid codes in a short time: no code is taken for a while. */
     GiftCodeLocked: 201703,
   },
+  /** Which list of packs a record belongs to. */
+  GiftPackKind: {
+    /** GiftPackKindNone (0). */
+    GiftPackKindNone: 0,
+    /** SpecialOfferDay (1). */
+    SpecialOfferDay: 1,
+    /** SpecialOfferWeek (2). */
+    SpecialOfferWeek: 2,
+  },
   /** Why the world refused a goddess or refine request. */
   GoddessErrorCode: {
     /** GoddessErrorNone (0). */
@@ -3394,6 +3420,13 @@ const GameProtoEnums = {
     /** Taken after a rewarded video. */
     PriceAd: 4,
   },
+  /** Marks a pack row may carry in its tag list. */
+  PackTag: {
+    /** PackTagNone (0). */
+    PackTagNone: 0,
+    /** The row shows its mark sprite. */
+    Marked: 1,
+  },
   /** The package a login class reports to the account server. */
   PackageType: {
     /** Default (0). */
@@ -4318,6 +4351,10 @@ const GameProtoEnums = {
     SignActCoin: 90,
     /** SignActHero (91). */
     SignActHero: 91,
+    /** A free pack of the hot-sale or the custom-select page is unclaimed. */
+    HotSalePackage: 94,
+    /** CustomSelectPackage (95). */
+    CustomSelectPackage: 95,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -5281,10 +5318,20 @@ interface GameProtoClasses {
   readonly ActivityPackBuyReply: MessageClass<GameProto.ActivityPackBuyReply> & { readonly _id: 7103 };
   /** Takes a free, gem or ad pack (money packs go through the purchase path). */
   readonly ActivityPackBuyRequest: MessageClass<GameProto.ActivityPackBuyRequest> & { readonly _id: 7102 };
+  /** Claims a free goods of a pack activity, or exchanges an item-paid one. */
+  readonly ActivityPackClaimReq: MessageClass<GameProto.ActivityPackClaimReq> & { readonly _id: 9402 };
+  /** Reply of ActivityPackClaimReq; a refusal carries no rewards. */
+  readonly ActivityPackClaimRsp: MessageClass<GameProto.ActivityPackClaimRsp> & { readonly _id: 9403 };
+  /** The state of one pack activity's run for the role. */
+  readonly ActivityPackDetail: MessageClass<GameProto.ActivityPackDetail>;
   /** Reply of ActivityPackInfoRequest. */
   readonly ActivityPackInfoReply: MessageClass<GameProto.ActivityPackInfoReply> & { readonly _id: 7101 };
+  /** Asks for the state of one pack activity. */
+  readonly ActivityPackInfoReq: MessageClass<GameProto.ActivityPackInfoReq> & { readonly _id: 9400 };
   /** The role's pack counts of one running activity. */
   readonly ActivityPackInfoRequest: MessageClass<GameProto.ActivityPackInfoRequest> & { readonly _id: 7100 };
+  /** Reply of ActivityPackInfoReq. */
+  readonly ActivityPackInfoRsp: MessageClass<GameProto.ActivityPackInfoRsp> & { readonly _id: 9401 };
   /**
    * Reply of ActivityRankListRequest: the entries best first, as ranked; the own entry has rank 0
    * while the player is off the list.
@@ -6014,6 +6061,10 @@ interface GameProtoClasses {
   readonly GoddessUpgradeReply: MessageClass<GameProto.GoddessUpgradeReply> & { readonly _id: 6463 };
   /** Goddess upgrade. Announced as a busy request. */
   readonly GoddessUpgradeRequest: MessageClass<GameProto.GoddessUpgradeRequest> & { readonly _id: 2045 };
+  /** How often one goods of a pack activity was taken in the current period. */
+  readonly GoodsCount: MessageClass<GameProto.GoodsCount>;
+  /** The rewards the world chose for one goods instead of its configured ones. */
+  readonly GoodsRewards: MessageClass<GameProto.GoodsRewards>;
   /** One story unit of the role's home map. */
   readonly GuideStoryUnit: MessageClass<GameProto.GuideStoryUnit>;
   /** Reply of GuideStoryUnitStateRequest; not read. */
@@ -7741,6 +7792,9 @@ export declare namespace GameProto {
   /** Why the world refused a request of these activities. */
   type ActivityCentreErrorCode = (typeof GameProtoEnums.ActivityCentreErrorCode)[keyof typeof GameProtoEnums.ActivityCentreErrorCode];
 
+  /** Why the world refused a pack request. */
+  type ActivityPackErrorCode = (typeof GameProtoEnums.ActivityPackErrorCode)[keyof typeof GameProtoEnums.ActivityPackErrorCode];
+
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
    * entrance keys name the members.
@@ -8002,6 +8056,9 @@ export declare namespace GameProto {
   /** Results of the gift-code exchange besides the error codes of the world. */
   type GiftCodeErrorCode = (typeof GameProtoEnums.GiftCodeErrorCode)[keyof typeof GameProtoEnums.GiftCodeErrorCode];
 
+  /** Which list of packs a record belongs to. */
+  type GiftPackKind = (typeof GameProtoEnums.GiftPackKind)[keyof typeof GameProtoEnums.GiftPackKind];
+
   /** Why the world refused a goddess or refine request. */
   type GoddessErrorCode = (typeof GameProtoEnums.GoddessErrorCode)[keyof typeof GameProtoEnums.GoddessErrorCode];
 
@@ -8197,6 +8254,9 @@ export declare namespace GameProto {
 
   /** How a pack of an event pack page is paid. */
   type PackPriceKind = (typeof GameProtoEnums.PackPriceKind)[keyof typeof GameProtoEnums.PackPriceKind];
+
+  /** Marks a pack row may carry in its tag list. */
+  type PackTag = (typeof GameProtoEnums.PackTag)[keyof typeof GameProtoEnums.PackTag];
 
   /** The package a login class reports to the account server. */
   type PackageType = (typeof GameProtoEnums.PackageType)[keyof typeof GameProtoEnums.PackageType];
@@ -8752,6 +8812,38 @@ export declare namespace GameProto {
     byAd: boolean;
   }
 
+  /** Claims a free goods of a pack activity, or exchanges an item-paid one. */
+  interface ActivityPackClaimReq extends ProtoMessage {
+    readonly _id: 9402;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** An ActivityType value. */
+    activityType: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+  }
+
+  /** Reply of ActivityPackClaimReq; a refusal carries no rewards. */
+  interface ActivityPackClaimRsp extends ProtoMessage {
+    readonly _id: 9403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The state of one pack activity's run for the role. */
+  interface ActivityPackDetail extends ProtoMessage {
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** The current period (a local day or week, 0 for the activity's whole run); the counts restart with it. */
+    periodId: number;
+    /** boughtCounts (field 3). */
+    boughtCounts: GameProto.GoodsCount[];
+    /** customRewards (field 4). */
+    customRewards: GameProto.GoodsRewards[];
+  }
+
   /** Reply of ActivityPackInfoRequest. */
   interface ActivityPackInfoReply extends ProtoMessage {
     readonly _id: 7101;
@@ -8761,6 +8853,15 @@ export declare namespace GameProto {
     packInfo: GameProto.PackState | null;
   }
 
+  /** Asks for the state of one pack activity. */
+  interface ActivityPackInfoReq extends ProtoMessage {
+    readonly _id: 9400;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** An ActivityType value. */
+    activityType: number;
+  }
+
   /** The role's pack counts of one running activity. */
   interface ActivityPackInfoRequest extends ProtoMessage {
     readonly _id: 7100;
@@ -8768,6 +8869,15 @@ export declare namespace GameProto {
     actType: GameProto.ActivityType;
     /** scheduleId (field 2). */
     scheduleId: number;
+  }
+
+  /** Reply of ActivityPackInfoReq. */
+  interface ActivityPackInfoRsp extends ProtoMessage {
+    readonly _id: 9401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** detail (field 2). */
+    detail: GameProto.ActivityPackDetail | null;
   }
 
   /**
@@ -12499,6 +12609,22 @@ export declare namespace GameProto {
     level: number;
     /** stage (field 2). */
     stage: number;
+  }
+
+  /** How often one goods of a pack activity was taken in the current period. */
+  interface GoodsCount extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** The rewards the world chose for one goods instead of its configured ones. */
+  interface GoodsRewards extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
   }
 
   /** One story unit of the role's home map. */
@@ -21246,6 +21372,14 @@ interface TableProtoClasses {
   readonly DaemonSummonLevelRow: MessageClass<TableProto.DaemonSummonLevelRow>;
   /** A daemon of a summon level's egg and its weight among the level's daemons. */
   readonly DaemonSummonWeight: MessageClass<TableProto.DaemonSummonWeight>;
+  /** The DailyPicks table. */
+  readonly DailyPicks: MessageClass<TableProto.DailyPicks>;
+  /** The DailyPicksBuyAll table. */
+  readonly DailyPicksBuyAll: MessageClass<TableProto.DailyPicksBuyAll>;
+  /** The buy-all offer of one period of the daily picks. */
+  readonly DailyPicksBuyAllRow: MessageClass<TableProto.DailyPicksBuyAllRow>;
+  /** One pick of the daily picks, for one period of one activity. */
+  readonly DailyPicksRow: MessageClass<TableProto.DailyPicksRow>;
   /** The DailySaving table. */
   readonly DailySaving: MessageClass<TableProto.DailySaving>;
   /** The DailySavingConst table. */
@@ -21889,6 +22023,10 @@ interface TableProtoClasses {
   readonly NecklaceGradeGroup: MessageClass<TableProto.NecklaceGradeGroup>;
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   readonly NecklaceGradeGroupRow: MessageClass<TableProto.NecklaceGradeGroupRow>;
+  /** The NewBieGift table. */
+  readonly NewBieGift: MessageClass<TableProto.NewBieGift>;
+  /** One pack of the newbie gift. */
+  readonly NewBieGiftRow: MessageClass<TableProto.NewBieGiftRow>;
   /** The NoviceSign table. */
   readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
   /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
@@ -22047,6 +22185,12 @@ interface TableProtoClasses {
   readonly SkillTriggerColumn: MessageClass<TableProto.SkillTriggerColumn>;
   /** The SkinLotteryPack table. */
   readonly SkinLotteryPack: MessageClass<TableProto.SkinLotteryPack>;
+  /** The SpecialOfferDayGift table. */
+  readonly SpecialOfferDayGift: MessageClass<TableProto.SpecialOfferDayGift>;
+  /** One gift of the day or week special offers. */
+  readonly SpecialOfferGiftRow: MessageClass<TableProto.SpecialOfferGiftRow>;
+  /** The SpecialOfferWeekGift table. */
+  readonly SpecialOfferWeekGift: MessageClass<TableProto.SpecialOfferWeekGift>;
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
   readonly StarterPackSkinInfo: MessageClass<TableProto.StarterPackSkinInfo>;
   /** Which art skin the first-pay offer of an activity wears. */
@@ -23031,6 +23175,50 @@ export declare namespace TableProto {
     daemonId: number;
     /** weight (field 2). */
     weight: number;
+  }
+
+  /** The DailyPicks table. */
+  interface DailyPicks extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyPicksRow[];
+  }
+
+  /** The DailyPicksBuyAll table. */
+  interface DailyPicksBuyAll extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyPicksBuyAllRow[];
+  }
+
+  /** The buy-all offer of one period of the daily picks. */
+  interface DailyPicksBuyAllRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** The PurchaseList product that buys every paid pick once. */
+    productId: number;
+    /** The paid picks' total, shown struck through, in hundredths of the currency unit. */
+    originalPrice: number;
+    /** Percentage of the original price the offer asks. */
+    discount: number;
+  }
+
+  /** One pick of the daily picks, for one period of one activity. */
+  interface DailyPicksRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** The period the pick is offered in; the world names the current period. */
+    periodId: number;
+    /** Key of bought counts, custom rewards and the claim. */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** The PurchaseList product that sells it; 0 for a free pick. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** User tags the row is shown to; empty for everyone. */
+    UserTagList: string;
   }
 
   /** The DailySaving table. */
@@ -25652,6 +25840,32 @@ export declare namespace TableProto {
     materialGroups: number[];
   }
 
+  /** The NewBieGift table. */
+  interface NewBieGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NewBieGiftRow[];
+  }
+
+  /** One pack of the newbie gift. */
+  interface NewBieGiftRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** 0 for a free pack. */
+    productId: number;
+    /** PackTag values. */
+    tags: number[];
+    /** rewards (field 7). */
+    rewards: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
+  }
+
   /** The NoviceSign table. */
   interface NoviceSign extends ProtoMessage {
     /** rows (field 1). */
@@ -26388,6 +26602,36 @@ export declare namespace TableProto {
   interface SkinLotteryPack extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The SpecialOfferDayGift table. */
+  interface SpecialOfferDayGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SpecialOfferGiftRow[];
+  }
+
+  /** One gift of the day or week special offers. */
+  interface SpecialOfferGiftRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** 0 for a free gift. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** UserTagList (field 7). */
+    UserTagList: string;
+  }
+
+  /** The SpecialOfferWeekGift table. */
+  interface SpecialOfferWeekGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SpecialOfferGiftRow[];
   }
 
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */

@@ -78,7 +78,7 @@ export class CustomSelectPackModule extends BaseActivityModule<CustomSelectPackM
   /** Clears the server red dot once no free package can still be taken. */
   public override onLoaded(): void {
     const freeLeft = this.data.packages.some((p) => p.priceKind === K.Free && !p.isSoldOut());
-    if (!freeLeft) RedDotManager.instance.clear(95);
+    if (!freeLeft) RedDotManager.instance.clear(GameProto.ServerRedDotType.CustomSelectPackage);
   }
 
   /** Sends the package's valid choices; on success raises `CustomSelectChoiceSaved` with the index. */
