@@ -27,7 +27,7 @@ export const CUSTOM_SELECT_GROUP = 1;
 /** How far ahead a period's refresh lies, in seconds. */
 export const CUSTOM_SELECT_PERIOD_S = 10 * 60;
 /** The ad scene whose videos the ad packages are taken for. */
-export const CUSTOM_SELECT_AD_SCENE = 30 as GameProto.AdSceneType;
+export const CUSTOM_SELECT_AD_SCENE = GameProto.AdSceneType.AdSceneCustomSelectPackage;
 
 type Loot = MessageInit<GameProto.LootEntry>;
 

@@ -775,6 +775,8 @@ export const GameEvent = {
   CustomSelectPackBoughtChanged: 9431,
   /** Raised by the custom-select module with the package index once the world accepted its choices. */
   CustomSelectChoiceSaved: 9432,
+  /** Raised by the hot-sale and purple-gem modules when a pack's bought count changed; no argument. */
+  GiftPackChanged: 9433,
   // 9400–9409: the shop centre's packs: daily picks, special offers and newbie packs.
   /** Raised by `DailyPicksModule` after a claim or a counted purchase; no argument. */
   DailyPicksChanged: 9400,
@@ -828,6 +830,7 @@ export interface GameEventArgs {
   [GameEvent.TitleListChanged]: [];
   [GameEvent.TitlePowerChanged]: [update: unknown];
   [GameEvent.PlayerInfoChanged]: [];
+  [GameEvent.GiftPackChanged]: [];
   [GameEvent.DailyPicksChanged]: [];
   [GameEvent.SpecialOfferChanged]: [];
   [GameEvent.NewbieGiftChanged]: [];

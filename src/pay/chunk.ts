@@ -14,7 +14,7 @@ import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
 import { VIP_PREFABS } from "./vip/Vip.prefab";
 import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
 import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
-import { MORE_PACK_PREFABS } from "./packs/morePacks.prefab";
+import { MORE_PACK_PREFABS } from "./packs/packPages.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;

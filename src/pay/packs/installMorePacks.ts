@@ -5,6 +5,10 @@ import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
 import { CUSTOM_GIFT_PACKAGE_TABLE } from "./customSelect/CustomSelectPackData";
 import { CustomSelectPackModule } from "./customSelect/CustomSelectPackModule";
+import { HOT_SALE_PACK_TABLE } from "./hotSale/HotSalePackData";
+import { HotSalePackModule } from "./hotSale/HotSalePackModule";
+import { PURPLE_DIAMOND_PACK_TABLE } from "./purpleGem/PurpleGemPackData";
+import { PurpleGemPackModule } from "./purpleGem/PurpleGemPackModule";
 export { PACK_VIEW_FORMS as MORE_PACK_VIEW_FORMS } from "./packViewKeys";
 
 /** Where these pages' prefabs lie: the area's chunk holds them. */
@@ -16,10 +20,14 @@ export const MORE_PACK_CHUNK_PATHS: readonly string[] = [
 
 /** The config tables of these pages. */
 export const MORE_PACK_TABLES: readonly TableListEntry[] = [
+  [HOT_SALE_PACK_TABLE, TableProto.HotSalePack],
+  [PURPLE_DIAMOND_PACK_TABLE, TableProto.PurpleDiamondPack],
   [CUSTOM_GIFT_PACKAGE_TABLE, TableProto.CustomGiftPackage],
 ];
 
 /** Puts the pages' modules in the activity registry. */
 export function installMorePacks(): void {
+  setActivityModuleClass("HotSalePackModule", HotSalePackModule);
+  setActivityModuleClass("PurpleGemPackModule", PurpleGemPackModule);
   setActivityModuleClass("CustomSelectPackModule", CustomSelectPackModule);
 }

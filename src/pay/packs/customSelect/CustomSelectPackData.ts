@@ -20,7 +20,7 @@ export class CustomSelectPackData extends ActivitySchedule {
    * The ad scene of ad-paid packages: the custom-select scene, whose daily limit the world counts
    * (without it an ad package could never be taken).
    */
-  public adScene: number = 30 as GameProto.AdSceneType;
+  public adScene: number = GameProto.AdSceneType.AdSceneCustomSelectPackage;
   /** Package group of the current period; −1 before the first state. */
   public group = -1;
   /** In config order. */

@@ -8,6 +8,7 @@ import { PropModule, RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { buyOfferGoods } from "../../offerPurchase";
+import { ShopCenterModule } from "../../shop/ShopCenterModule";
 import type { CustomSelectPackage } from "./CustomSelectPackage";
 import { CustomSelectPackData } from "./CustomSelectPackData";
 
@@ -39,6 +40,9 @@ export class CustomSelectPackModule extends BaseActivityModule<CustomSelectPackM
   /** Takes only the purchase deliveries: the activity has no new-day or ended behaviour of its own. */
   public override onInit(_loginData: unknown): void {
     EventManager.instance?.on(GameEvent.PurchaseCompleted, this.onPurchaseCompleted, this);
+    ShopCenterModule.instance.setRedDotsOf(GameProto.ShopKind.CustomSelectPackage, [
+      GameProto.ServerRedDotType.CustomSelectPackage,
+    ]);
   }
 
   /** Whether a take or save of the package at `index` is in flight. */
