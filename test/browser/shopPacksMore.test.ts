@@ -103,6 +103,26 @@ async function closeRewards(walk: WalkContext, page: Page): Promise<void> {
   await waitForNode(page, hint.path.slice(0, -"/CloseHint".length), false);
 }
 
+const VIP_POPUP = `${POPUP}/VipLevelUpgradeView`;
+
+/**
+ * A purchase's VIP exp may lift the VIP level: its popup follows the reward display. Closes it by
+ * its button when it shows within a few seconds.
+ */
+async function closeVipLevelUp(page: Page): Promise<void> {
+  const end = Date.now() + 5_000;
+  while (Date.now() < end) {
+    const close = (await entries(page)).find((e) => e.path === `${VIP_POPUP}/panel/closeBtn`);
+    if (close !== undefined) {
+      await waitFrames(page, 30);
+      await tapEntry(page, close);
+      await waitForNode(page, VIP_POPUP, false);
+      return;
+    }
+    await waitFrames(page, 5);
+  }
+}
+
 describe.skipIf(chromiumPath === null)(
   "the shop centre's hot-sale, purple-gem and custom-select packs",
   () => {
@@ -189,6 +209,7 @@ describe.skipIf(chromiumPath === null)(
               packCounts(player, WORLD_SCHEDULE_IDS.purpleGemPack).get(2) === 1,
           );
           await closeRewards(walk, page);
+          await closeVipLevelUp(page);
         });
 
         await step(

@@ -11,6 +11,7 @@ import {
   POPUP_COLORS,
   uiNode,
 } from "../../../ui/prefabParts";
+import { ClickButton } from "../../../ui/controls/ClickButton";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { CustomSelectSlotItem } from "../../giftpack/CustomSelectSlotItem";
@@ -34,6 +35,7 @@ const TEXT = new Color(79, 60, 44, 255);
 /** "slotBtn": a framed square for the chosen reward, tapped to choose. */
 export function buildCustomSelectSlotButton(): Node {
   const root = panelNode("slotBtn", null, SLOT_FACE, 100, 100);
+  root.addComponent(ClickButton);
   const button = root.addComponent(CustomSelectSlotButton);
   labelNode("plus", root, "?", 40, 0, 0, TEXT);
   button.iconParent = uiNode("icon", root, 100, 100);
@@ -55,7 +57,7 @@ export function buildCustomSelectPackageItem(): Node {
   item.fixedRewardRow = horizontalRowNode("fixedRewards", root, 200, 100, -200, -10, 8);
   item.plusSign = labelNode("plus", root, "+", 40, -70, -10, TEXT).node;
   item.slotRow = horizontalRowNode("slots", root, 220, 100, 60, -10, 8);
-  item.buildSlotButton = () => buildCustomSelectSlotButton().getComponent(CustomSelectSlotButton)!;
+  item.slotButtonTemplate = buildCustomSelectSlotButton();
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 150, 70, 240, -30);
   item.buyButton = buy.button;
   buy.label.node.name = "price";
@@ -89,6 +91,7 @@ export function buildCustomSelectPackageView(): Node {
 /** "slotTab": one slot of the choice view with its chosen reward and its selected mark. */
 export function buildCustomSelectSlotTab(): Node {
   const root = panelNode("slotTab", null, SLOT_FACE, 110, 110);
+  root.addComponent(ClickButton);
   const tab = root.addComponent(CustomSelectSlotItem);
   tab.selectedMark = panelNode("selected", root, MARK, 110, 12, 0, -60);
   return root;
@@ -97,6 +100,7 @@ export function buildCustomSelectSlotTab(): Node {
 /** "optionCell": one option's reward and its chosen mark. */
 export function buildCustomSelectOptionCell(): Node {
   const root = panelNode("optionCell", null, SLOT_FACE, 520, 120);
+  root.addComponent(ClickButton);
   const cell = root.addComponent(CustomSelectOptionCell);
   cell.iconParent = uiNode("icon", root, 100, 100, -180, 0);
   cell.chosenMark = labelNode("chosen", root, "✓", 44, 200, 0, TEXT).node;
@@ -111,9 +115,10 @@ export function buildCustomSelectPackageSelectView(): Node {
   const root = uiNode(CUSTOM_SELECT_SELECT_VIEW_KEY, null, 700, 1440);
   const view = root.addComponent(CustomSelectPackageSelectView);
   const mask = panelNode("mask", root, new Color(0, 0, 0, 120), 700, 1440);
+  mask.addComponent(ClickButton);
   const panel = panelNode("panel", root, PAGE_FACE, 600, 800);
   view.slotRow = horizontalRowNode("slots", panel, 520, 120, 0, 300, 16);
-  view.buildSlotTab = () => buildCustomSelectSlotTab().getComponent(CustomSelectSlotItem)!;
+  view.slotTabTemplate = buildCustomSelectSlotTab();
   view.optionList = verticalListNode("options", panel, 540, 440, 0, -10, buildCustomSelectOptionCell());
   const confirm = buttonNode("confirmBtn", panel, POPUP_COLORS.okFace, 200, 70, 0, -320);
   view.confirmButton = confirm.button;

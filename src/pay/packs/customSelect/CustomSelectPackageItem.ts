@@ -1,5 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
+import { instantiate } from "../../../engine/core/instantiate";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { CommonUtils } from "../../../core/CommonUtils";
@@ -16,7 +17,7 @@ import { FREE_TITLE_PREFIX, GIFT_LIMIT_TEXT } from "../../giftpack/GiftPackRecor
 import { applyPriceStyle } from "../../widgets/applyPriceStyle";
 import { CustomSelectPackage } from "./CustomSelectPackage";
 import { CustomSelectPackModule } from "./CustomSelectPackModule";
-import type { CustomSelectSlotButton, OpenSlotChoice } from "./CustomSelectSlotButton";
+import { CustomSelectSlotButton, type OpenSlotChoice } from "./CustomSelectSlotButton";
 
 /** Art of the money and free rows. */
 export const CUSTOM_SELECT_ART = {
@@ -54,11 +55,11 @@ export class CustomSelectPackageItem extends VirtualListItem<CustomSelectPackage
   public buyButton: ClickButton | null = null;
   public background: Sprite | null = null;
   public titleBar: Sprite | null = null;
-  /** Makes one slot button (from its prefab). */
-  public buildSlotButton: (() => CustomSelectSlotButton) | null = null;
+  /** The slot button's prefab, outside the row's tree; each slot gets a copy. */
+  public slotButtonTemplate: Node | null = null;
 
   private _pack: CustomSelectPackage | null = null;
-  private readonly _fixedIcons: (ItemIconView | null)[] = [];
+  private readonly _fixedIcons: (ItemIconView | Promise<ItemIconView | null> | null)[] = [];
   private readonly _slotButtons: CustomSelectSlotButton[] = [];
   private _iconsMade: Promise<unknown> = Promise.resolve();
 
@@ -152,21 +153,22 @@ export class CustomSelectPackageItem extends VirtualListItem<CustomSelectPackage
     for (let i = 0; i < count; i++) {
       const reward = pack.fixedRewards[i];
       const icon = this._fixedIcons[i] ?? null;
-      if (reward === undefined) {
-        icon?.setActive(false);
-        continue;
+      // An icon still being made is updated once it is there; none is made twice for a position.
+      const show = (made: ItemIconView | null): Promise<void> | undefined => {
+        if (made === null || !made.isValid) return undefined;
+        made.setActive(reward !== undefined);
+        return reward === undefined ? undefined : made.setItem(reward);
+      };
+      if (icon instanceof Promise) making.push(icon.then(show));
+      else if (icon !== null) making.push(show(icon) ?? Promise.resolve());
+      else if (reward !== undefined) {
+        const made = RewardManager.instance.getItemView(reward, row).then((view) => {
+          this._fixedIcons[i] = view;
+          return view;
+        });
+        this._fixedIcons[i] = made;
+        making.push(made);
       }
-      if (icon !== null) {
-        icon.setActive(true);
-        making.push(icon.setItem(reward));
-        continue;
-      }
-      this._fixedIcons[i] = null;
-      making.push(
-        RewardManager.instance.getItemView(reward, row).then((made) => {
-          this._fixedIcons[i] = made;
-        }),
-      );
     }
     this._iconsMade = Promise.all(making);
   }
@@ -175,9 +177,10 @@ export class CustomSelectPackageItem extends VirtualListItem<CustomSelectPackage
     const row = this.slotRow;
     if (row === null) return;
     row.active = pack.slotCount > 0;
-    const build = this.buildSlotButton;
-    while (build !== null && this._slotButtons.length < pack.slotCount) {
-      const button = build();
+    const template = this.slotButtonTemplate;
+    while (template !== null && this._slotButtons.length < pack.slotCount) {
+      const button = instantiate(template).getComponent(CustomSelectSlotButton);
+      if (button === null) break;
       button.node.parent = row;
       this._slotButtons.push(button);
     }

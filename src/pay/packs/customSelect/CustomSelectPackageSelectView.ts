@@ -1,11 +1,12 @@
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
+import { instantiate } from "../../../engine/core/instantiate";
 import { CommonUtils } from "../../../core/CommonUtils";
 import { GameEvent } from "../../../core/GameEvent";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
-import type { CustomSelectSlotItem } from "../../giftpack/CustomSelectSlotItem";
+import { CustomSelectSlotItem } from "../../giftpack/CustomSelectSlotItem";
 import { CustomSelectPackage } from "./CustomSelectPackage";
 import { CustomSelectPackModule } from "./CustomSelectPackModule";
 import type { CustomSelectChoiceArgs } from "./CustomSelectPackageView";
@@ -22,8 +23,8 @@ export class CustomSelectPackageSelectView extends BaseView {
   public optionList: VirtualList<CustomSelectOption> | null = null;
   public closeAreas: Node[] = [];
   public confirmButton: ClickButton | null = null;
-  /** Makes one slot tab (from its prefab). */
-  public buildSlotTab: (() => CustomSelectSlotItem) | null = null;
+  /** The slot tab's prefab, outside the view's tree; each slot gets a copy. */
+  public slotTabTemplate: Node | null = null;
 
   private _pack: CustomSelectPackage | null = null;
   private readonly _tabs: CustomSelectSlotItem[] = [];
@@ -78,9 +79,10 @@ export class CustomSelectPackageSelectView extends BaseView {
 
   private _layTabs(pack: CustomSelectPackage): void {
     const row = this.slotRow;
-    const build = this.buildSlotTab;
-    while (row !== null && build !== null && this._tabs.length < pack.slotCount) {
-      const tab = build();
+    const template = this.slotTabTemplate;
+    while (row !== null && template !== null && this._tabs.length < pack.slotCount) {
+      const tab = instantiate(template).getComponent(CustomSelectSlotItem);
+      if (tab === null) break;
       tab.node.parent = row;
       this._tabs.push(tab);
     }
