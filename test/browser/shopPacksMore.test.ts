@@ -262,8 +262,20 @@ describe.skipIf(chromiumPath === null)(
           await tapEntry(page, await firstOption());
           // The first slot chosen, the view goes on to the first slot without a choice.
           await waitUntil(walk, "the second slot selected", async () => (await selectedTab()) === 1);
-          await tapEntry(page, await firstOption());
-          await waitFrames(page, 10);
+          // The option buttons take one tap per half second: the second pick waits for that, and
+          // for its chosen mark.
+          const chosenShown = async (): Promise<boolean> => {
+            const first = await firstOption();
+            return (await entries(page)).some((e) => e.path === `${option}/chosen` && inside(first, e));
+          };
+          await waitUntil(walk, "the second slot's pick", async () => {
+            if (await chosenShown()) return true;
+            await waitFrames(page, 40);
+            await tapEntry(page, await firstOption());
+            await waitFrames(page, 10);
+            return chosenShown();
+          });
+          await waitFrames(page, 40);
           await tapEntry(
             page,
             (await entries(page)).find((e) => e.path === `${CHOICE}/panel/closeBtn`)!,

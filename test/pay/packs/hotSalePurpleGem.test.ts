@@ -61,8 +61,8 @@ function bindModule(module: PackModule, type: number, table: string, rows: reado
     const scripted = world.offerReplies.get(request._id!);
     return Promise.resolve(typeof scripted === "function" ? scripted(request) : (scripted ?? null));
   };
-  vi.spyOn(module, "request").mockImplementation(answer as never);
-  vi.spyOn(module, "requestWithRetry").mockImplementation(answer as never);
+  vi.spyOn(module, "request").mockImplementation(answer);
+  vi.spyOn(module, "requestWithRetry").mockImplementation(answer);
   module.onInit(null);
 }
 

@@ -93,7 +93,7 @@ export function buildCustomSelectSlotTab(): Node {
   const root = panelNode("slotTab", null, SLOT_FACE, 110, 110);
   root.addComponent(ClickButton);
   const tab = root.addComponent(CustomSelectSlotItem);
-  tab.selectedMark = panelNode("selected", root, MARK, 110, 12, 0, -60);
+  tab.selectedMark = panelNode("selected", root, MARK, 110, 12, 0, -48);
   return root;
 }
 
