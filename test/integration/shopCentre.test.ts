@@ -3,6 +3,7 @@
 // development store grants its gems with the first-purchase bonus once and drops the badge, and a
 // running shop-centre activity brings its tab while it runs. A world that refuses or drops the gem
 // store's request leaves the page empty until it answers again.
+import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
 import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
@@ -115,10 +116,25 @@ describe("the shop centre against the local world", () => {
       "the world's VIP page",
     );
     const { view } = await openGemStore();
-    // The world's VIP page runs all along.
-    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.DailyPick, K.Vip]);
+    // The world's own pages run all along, in their info rows' order.
+    const worldTabs = [
+      K.DiamondShop,
+      K.NewbieGift,
+      K.DailyPick,
+      K.SpecialOffer,
+      K.Vip,
+      K.HotSalePackage,
+      K.CustomSelectPackage,
+      K.PurpleGem,
+    ];
+    expect(view.buttons.map((b) => b.tabKind())).toEqual(worldTabs);
+    // The pushed entry stands for its type: when it ends, the daily picks' tab leaves.
     ActivityScheduleModule.instance.endSchedule(9001);
-    expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.Vip]);
+    const afterPush = worldTabs.filter((k) => k !== K.DailyPick);
+    expect(view.buttons.map((b) => b.tabKind())).toEqual(afterPush);
+    // Once the world's hot-sale entry ends, its tab leaves.
+    ActivityScheduleModule.instance.endSchedule(WORLD_SCHEDULE_IDS.hotSalePack);
+    expect(view.buttons.map((b) => b.tabKind())).toEqual(afterPush.filter((k) => k !== K.HotSalePackage));
   });
 
   it("leaves the gem store empty when the world refuses it, and fills it once the world answers", async () => {
