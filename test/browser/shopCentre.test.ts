@@ -18,7 +18,6 @@ const chromiumPath = chromiumForTests();
 const SHOP_ICON = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ShopMenuIconView/iconButton`;
 const VIEW = "Root/UIScene/UICanvas/Popup/ShopCentreView";
 const ROW = `${VIEW}/content/DiamondShopView/list/view/content/GemStoreItem`;
-const VIP_PAGE = `${VIEW}/content/VipMainView`;
 const VIP_POPUP = "Root/UIScene/UICanvas/Popup/VipLevelUpgradeView";
 const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
 const OPEN_ID = "shop-returning-role";
@@ -57,18 +56,37 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
         await openMenu(walkOf({ page }, "the shop centre"));
         await tapUntilDrawn(page, SHOP_ICON, VIEW);
       });
-      // The world's VIP page runs: it is the last tab, where the centre opens; the gem store is the first.
-      await page.waitForFunction(
-        (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        VIP_PAGE,
-        { timeout: 15_000 },
-      );
+      // The centre opens on its last tab, at the strip's left end; the gem store is the first tab,
+      // at its right end: a swipe along the strip brings it into view.
+      await waitForNode(page, `${VIEW}/tabStrip`, true);
       const tabs = (await entries(page)).filter((e) => e.path.endsWith("/ShopBottomBtnItem"));
-      expect(tabs).toHaveLength(2);
-      await tapEntry(
-        page,
-        tabs.reduce((right, tab) => (tab.rect.x > right.rect.x ? tab : right)),
-      );
+      expect(tabs.length).toBeGreaterThan(4);
+      const gemTab = async (): Promise<SceneDumpEntry | undefined> => {
+        const all = await entries(page);
+        const label = all.find((e) => e.path.includes("/ShopBottomBtnItem/") && e.text === "钻石商店");
+        return (
+          label &&
+          all.find(
+            (e) =>
+              e.path.endsWith("/ShopBottomBtnItem") &&
+              e.rect.x <= label.rect.x &&
+              e.rect.x + e.rect.width >= label.rect.x + label.rect.width,
+          )
+        );
+      };
+      const strip = (await entries(page)).find((e) => e.path === `${VIEW}/tabStrip`)!;
+      const canvas = (await hook(page, "sizes")).canvas;
+      const y = canvas.top + strip.rect.y + strip.rect.height / 2;
+      for (let swipe = 0; swipe < 4; swipe++) {
+        const tab = await gemTab();
+        if (tab && tab.rect.x + tab.rect.width <= strip.rect.x + strip.rect.width) break;
+        await page.mouse.move(canvas.left + strip.rect.x + strip.rect.width * 0.85, y);
+        await page.mouse.down();
+        await page.mouse.move(canvas.left + strip.rect.x + strip.rect.width * 0.15, y, { steps: 12 });
+        await page.mouse.up();
+        await waitFrames(page, 40);
+      }
+      await tapEntry(page, (await gemTab())!);
       await page.waitForFunction(
         (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
         `${ROW}/buyBtn`,
