@@ -35,6 +35,7 @@ export class CustomSelectPackageView extends BaseComponent implements ShopCenter
   /** Set once the countdown's end brought a reload; cleared when a state with a future refresh arrives. */
   private _expiryReloaded = false;
   private _loading: Promise<void> = Promise.resolve();
+  private _listening = false;
 
   public readonly openChoice: OpenSlotChoice = (slot, pack) => {
     const args: CustomSelectChoiceArgs = { slot, pack };
@@ -48,8 +49,11 @@ export class CustomSelectPackageView extends BaseComponent implements ShopCenter
   public showPage(kind: number): void {
     this._kind = kind;
     this.node.active = true;
-    this.listen(GameEvent.CustomSelectPackUpdated, () => this._fill());
-    this.listen(GameEvent.CustomSelectPackBoughtChanged, () => this._fillList());
+    if (!this._listening) {
+      this._listening = true;
+      this.listen(GameEvent.CustomSelectPackUpdated, () => this._fill());
+      this.listen(GameEvent.CustomSelectPackBoughtChanged, () => this._fillList());
+    }
     this._loading = CustomSelectPackModule.instance.load();
   }
 
