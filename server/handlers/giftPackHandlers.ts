@@ -17,7 +17,7 @@ import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
-import { setProductDelivery } from "./pay";
+import { setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "./platformHandlers";
 import { setRedDotSource } from "./playerHandlers";
 import { weekOfDay } from "./taskHandlers";
@@ -321,6 +321,28 @@ export function deliverPackProduct(context: GameRequestContext, productId: numbe
   return items;
 }
 
+/**
+ * Why the product cannot be bought now, or 0: a money goods only while some running schedule's
+ * period has it below its limit; a buy-all only while one of its period's paid goods is.
+ */
+export function packProductRefusal(context: GameRequestContext, productId: number): number {
+  for (const pack of runningPacks(context)) {
+    const { periodId, goods, counts } = currentState(context, pack);
+    const activityId = pack.entry.activityId ?? 0;
+    const buyAll = pack.row.buyAll?.some(
+      (b) => b.productId === productId && b.activityId === activityId && b.periodId === periodId,
+    );
+    const open = goods.some(
+      (g) =>
+        g.payKind === PackPayKind.Money &&
+        (buyAll || g.productId === productId) &&
+        !atLimit(g, counts.get(g.goodsId) ?? 0),
+    );
+    if (open) return 0;
+  }
+  return E.ActivityPackSoldOut;
+}
+
 /** The raised server red dots: per activity with one, how many free goods of its period are unclaimed. */
 function packRedDots(context: Pick<GameRequestContext, "world" | "player">): [number, number][] {
   const dots = new Map<number, number>();
@@ -364,6 +386,7 @@ export const giftPackArea: WorldArea = {
       setProductDelivery(productId, (context, delivered) => ({
         items: deliverPackProduct(context, delivered),
       }));
+      setProductCheck(productId, packProductRefusal);
     }
     setRedDotSource("giftPacks", packRedDots);
   },

@@ -119,6 +119,23 @@ export function setDeliveryExtra(name: string, extra: DeliveryExtra): void {
   deliveryExtras.set(name, extra);
 }
 
+/**
+ * Why an offer area refuses to sell `productId` to the role now (an error code), or 0: a pack
+ * bought as often as its limit allows, say. Asked before an order is made or vouchers are taken.
+ */
+export type ProductCheck = (context: GameRequestContext, productId: number) => number;
+
+const productChecks = new Map<number, ProductCheck>();
+
+/** Sets the check of `productId` (calling it again replaces the earlier one). */
+export function setProductCheck(productId: number, check: ProductCheck): void {
+  productChecks.set(productId, check);
+}
+
+function offerRefusal(context: GameRequestContext, productId: number): number {
+  return productChecks.get(productId)?.(context, productId) ?? 0;
+}
+
 /** Grants the product's items (with `extra` changes in the same record) and builds its result. */
 function deliver(
   context: GameRequestContext,
@@ -147,8 +164,9 @@ function deliver(
   };
 }
 
-const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, { player, world }) => {
-  const refusal = refusalOf(player, request.productId);
+const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, context) => {
+  const { player, world } = context;
+  const refusal = refusalOf(player, request.productId) || offerRefusal(context, request.productId);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.CreateOrderReply, {}, refusal);
   const numbers = ORDER_NUMBERS.of(world);
   numbers.last += 1;
@@ -187,7 +205,7 @@ const orderResult: GameHandler<GameProto.OrderResultRequest> = (request, { playe
 
 const voucherPay: GameHandler<GameProto.VoucherPayRequest> = (request, context) => {
   const { player } = context;
-  const refusal = refusalOf(player, request.productId);
+  const refusal = refusalOf(player, request.productId) || offerRefusal(context, request.productId);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.PurchaseResult, {}, refusal);
   const price = prices.get(request.productId) ?? 0;
   const held = itemLoginPart(context.world, player).props?.find((p) => p.itemId === VOUCHER_ITEM_ID);

@@ -14,7 +14,8 @@ import { SHOP_CENTER_PREFABS } from "./shop/ShopCenterView.prefab";
 import { VIP_PREFABS } from "./vip/Vip.prefab";
 import { ACCUMULATE_RECHARGE_PREFABS } from "./accumulate/AccumulateRecharge.prefab";
 import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
-import { MORE_PACK_PREFABS } from "./packs/packPages.prefab";
+import { MORE_PACK_PREFABS } from "./packs/morePackPages.prefab";
+import { PACK_PAGE_PREFABS } from "./packs/PackPages.prefab";
 
 /** The shop centre's prefabs. */
 export const SHOP_PREFABS: readonly FeaturePrefab[] = SHOP_CENTER_PREFABS;
@@ -32,4 +33,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...ACCUMULATE_RECHARGE_PREFABS,
   ...DAILY_SAVING_PREFABS,
   ...MORE_PACK_PREFABS,
+  ...PACK_PAGE_PREFABS,
 ];

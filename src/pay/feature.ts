@@ -46,6 +46,8 @@ import {
   MORE_PACK_TABLES,
   MORE_PACK_VIEW_FORMS,
 } from "./packs/installMorePacks";
+// The shop centre's daily picks, special offers and newbie packs.
+import { installPacks, PACK_RED_DOT_IDS, PACK_TABLES } from "./packs/installPacks";
 
 /**
  * Payment: the purchase path every paid offer goes through (the voucher payment is created on
@@ -71,6 +73,7 @@ export const payFeature: GameFeature = {
       installFund();
       installActivityCentrePages();
       installMorePacks();
+      installPacks();
     },
   },
   tables: [
@@ -82,6 +85,7 @@ export const payFeature: GameFeature = {
     ...HERO_STAR_TABLES,
     ...ACTIVITY_CENTRE_PAGE_TABLES,
     ...MORE_PACK_TABLES,
+    ...PACK_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS],
@@ -101,6 +105,7 @@ export const payFeature: GameFeature = {
     ...PAY_OFFER_RED_DOT_IDS,
     ...HERO_STAR_RED_DOT_IDS,
     ...ACTIVITY_CENTRE_PAGE_RED_DOT_IDS,
+    ...PACK_RED_DOT_IDS,
   ],
   modules: [...PAY_OFFER_MODULES],
 };

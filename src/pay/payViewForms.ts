@@ -172,4 +172,8 @@ export const PAY_CHUNK_PATHS: readonly string[] = [
   // The activity centre's daily-saving and accumulated-recharge pages.
   "Activity/AccumulateRecharge/Prefabs/",
   "Activity/DailySaving/Prefabs/",
+  // The shop centre's daily picks, newbie packs and special offers.
+  "Activity/DailyPick/Prefabs/",
+  "Activity/NewbieGift/Prefabs/",
+  "Activity/SpecialOffer/Prefabs/",
 ];

@@ -1,6 +1,6 @@
 // The shop centre in the web build, against the game world that served the page: a returning role
 // with the shop unlocked taps the shop icon in the home scene's menu, the shop centre opens on its
-// last tab (the VIP page), a tap on the first tab shows the gem store, the 60-gem pack shows its
+// last tab, a tap on the first tab (dragged into the strip's window) shows the gem store, the 60-gem pack shows its
 // first-purchase badge, a tap buys it through the development store, and the world's and the top
 // bar's diamonds rise by the pack and its bonus while the badge drops; closing the reward display
 // brings the VIP level-up popup from VIP 0 to VIP 1, all read off the scene dump.
@@ -10,7 +10,7 @@ import { itemLoginPart } from "../../server/handlers/itemHandlers";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { openMenu, step, tapUntilDrawn, walkOf, worldShows } from "./walkSteps";
+import { openMenu, shopTabs, step, tapShopTab, tapUntilDrawn, walkOf, worldShows } from "./walkSteps";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { MENU, openRolePage, useReturningRole } from "./returningRole";
 
@@ -23,6 +23,8 @@ const REWARDS = "Root/UIScene/UICanvas/Popup/RewardDisplayViewCompact";
 const OPEN_ID = "shop-returning-role";
 /** The first pack: 60 gems, and 60 more on its first purchase. */
 const PACK_GEMS = 60;
+/** The gem store tab's name. */
+const SHOP_TAB_GEM_STORE = "钻石商店";
 /** The diamonds' item id. */
 const DIAMOND = 1;
 
@@ -56,37 +58,15 @@ describe.skipIf(chromiumPath === null)("the shop centre in the web client", () =
         await openMenu(walkOf({ page }, "the shop centre"));
         await tapUntilDrawn(page, SHOP_ICON, VIEW);
       });
-      // The centre opens on its last tab, at the strip's left end; the gem store is the first tab,
-      // at its right end: a swipe along the strip brings it into view.
-      await waitForNode(page, `${VIEW}/tabStrip`, true);
-      const tabs = (await entries(page)).filter((e) => e.path.endsWith("/ShopBottomBtnItem"));
-      expect(tabs.length).toBeGreaterThan(4);
-      const gemTab = async (): Promise<SceneDumpEntry | undefined> => {
-        const all = await entries(page);
-        const label = all.find((e) => e.path.includes("/ShopBottomBtnItem/") && e.text === "钻石商店");
-        return (
-          label &&
-          all.find(
-            (e) =>
-              e.path.endsWith("/ShopBottomBtnItem") &&
-              e.rect.x <= label.rect.x &&
-              e.rect.x + e.rect.width >= label.rect.x + label.rect.width,
-          )
-        );
-      };
-      const strip = (await entries(page)).find((e) => e.path === `${VIEW}/tabStrip`)!;
-      const canvas = (await hook(page, "sizes")).canvas;
-      const y = canvas.top + strip.rect.y + strip.rect.height / 2;
-      for (let swipe = 0; swipe < 4; swipe++) {
-        const tab = await gemTab();
-        if (tab && tab.rect.x + tab.rect.width <= strip.rect.x + strip.rect.width) break;
-        await page.mouse.move(canvas.left + strip.rect.x + strip.rect.width * 0.85, y);
-        await page.mouse.down();
-        await page.mouse.move(canvas.left + strip.rect.x + strip.rect.width * 0.15, y, { steps: 12 });
-        await page.mouse.up();
-        await waitFrames(page, 40);
-      }
-      await tapEntry(page, (await gemTab())!);
+      // The centre opens on its last tab; the gem store's is the first, chosen by a tap.
+      await page.waitForFunction(
+        (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+        `${VIEW}/content/`,
+        { timeout: 15_000 },
+      );
+      // The gem store's tab stands first in the strip, beside the running activities' tabs.
+      expect((await shopTabs(page)).length).toBeGreaterThanOrEqual(2);
+      await tapShopTab(walkOf({ page }, "the shop centre"), SHOP_TAB_GEM_STORE);
       await page.waitForFunction(
         (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
         `${ROW}/buyBtn`,

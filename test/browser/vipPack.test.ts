@@ -12,9 +12,8 @@ import type { PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { step, takeRewardDisplay, tapWhenShown } from "./walkSteps";
-import { hook, openPhonePageAs, tapEntry, tapUntilShown, waitForNode } from "./page";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { step, takeRewardDisplay, tapShopTab, tapWhenShown, walkOf } from "./walkSteps";
+import { openPhonePageAs, waitForNode } from "./page";
 import { MENU, POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -60,29 +59,10 @@ describe.skipIf(chromiumPath === null)("the VIP pack from the home scene", () =>
       await step(page, FEATURE, "the VIP page from the shop icon", async () => {
         await waitForNode(page, `${POPUP}/FeatureUnlockView`, false);
         await tapWhenShown(page, SHOP_ICON);
-        // The centre opens on its last tab; the VIP page is the tab named "VIP" in the strip.
-        await waitForNode(page, `${POPUP}/ShopCentreView/tabStrip`, true);
-        const vipTab = async (): Promise<SceneDumpEntry | undefined> => {
-          const all = await hook(page, "sceneEntries");
-          const label = all.find((e) => e.path.includes("/ShopBottomBtnItem/") && e.text === "VIP");
-          return (
-            label &&
-            all.find(
-              (e) =>
-                e.path.endsWith("/ShopBottomBtnItem") &&
-                e.rect.x <= label.rect.x &&
-                e.rect.x + e.rect.width >= label.rect.x + label.rect.width,
-            )
-          );
-        };
-        await tapUntilShown(
-          page,
-          async () => {
-            const tab = await vipTab();
-            if (tab) await tapEntry(page, tab);
-          },
-          `${VIP_PAGE}/buyBtn`,
-        );
+        await waitForNode(page, `${POPUP}/ShopCentreView`, true);
+        // The centre opens on its last tab; the VIP page is chosen by its tab wherever it stands.
+        await tapShopTab(walkOf({ page }, FEATURE), "VIP");
+        await waitForNode(page, `${VIP_PAGE}/buyBtn`, true);
       });
       await step(page, FEATURE, "the price confirmed", async () => {
         await tapWhenShown(page, `${VIP_PAGE}/buyBtn`);

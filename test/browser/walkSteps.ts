@@ -1510,3 +1510,60 @@ export async function typeInto(page: Page, boxPath: string, text: string, checkS
   await expect.poll(() => input.count(), { timeout: 20_000 }).toBe(0);
   if (checkShown) await expect.poll(() => textAt(page, `${boxPath}/text`), { timeout: 10_000 }).toBe(text);
 }
+
+// --- The shop centre's tab strip ---------------------------------------------------------------
+
+/** The shop centre's view. */
+export const SHOP_CENTRE_VIEW = `${POPUP}/ShopCentreView`;
+
+/** The shop centre's tab buttons as drawn, each with the text of its name label. */
+export async function shopTabs(page: Page): Promise<{ tab: SceneDumpEntry; text: string }[]> {
+  const all = await entries(page);
+  const tabs = all.filter(
+    (e) => e.path.endsWith("/ShopBottomBtnItem") && e.path.startsWith(SHOP_CENTRE_VIEW),
+  );
+  return tabs.map((tab) => {
+    const label = all.find(
+      (e) =>
+        e.path === `${tab.path}/label` &&
+        e.rect.x >= tab.rect.x - 1 &&
+        e.rect.x + e.rect.width <= tab.rect.x + tab.rect.width + 1,
+    );
+    return { tab, text: label?.text ?? "" };
+  });
+}
+
+/**
+ * Taps the shop centre's tab whose name reads `text`, first dragging the scrolling strip until the
+ * tab stands wholly in its window (bounded), as a player drags the strip to a tab out of sight.
+ */
+export async function tapShopTab(walk: WalkContext, text: string): Promise<void> {
+  const name = `choose the shop tab ${text}`;
+  for (let drags = 0; drags < 10; drags++) {
+    const tab = (await shopTabs(walk.page)).find((t) => t.text === text)?.tab;
+    const win = (await entries(walk.page)).find((e) => e.path === `${SHOP_CENTRE_VIEW}/tabStrip/view`);
+    if (tab !== undefined) {
+      const left = win === undefined ? 0 : tab.rect.x - win.rect.x;
+      const right = win === undefined ? 0 : win.rect.x + win.rect.width - (tab.rect.x + tab.rect.width);
+      if (left >= 0 && right >= 0) {
+        await tapEntry(walk.page, tab);
+        return;
+      }
+      const short = left < 0 ? -left : right;
+      const by = Math.sign(short) * Math.min(Math.abs(short) + 20, win!.rect.width / 2);
+      await drag(walk.page, win!.rect.x + win!.rect.width / 2, win!.rect.y + win!.rect.height / 2, by, 0);
+    } else if (win !== undefined) {
+      const by = ((drags < 5 ? 1 : -1) * win.rect.width) / 2;
+      await drag(walk.page, win.rect.x + win.rect.width / 2, win.rect.y + win.rect.height / 2, by, 0);
+    } else {
+      await waitFrames(walk.page, 10);
+    }
+    await sleep(400);
+  }
+  const shown = (await shopTabs(walk.page)).map((t) => t.text);
+  await failStep(
+    walk,
+    name,
+    `the tab did not come into the strip's window; the strip shows ${shown.join(", ")}`,
+  );
+}

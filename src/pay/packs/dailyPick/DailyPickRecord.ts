@@ -1,0 +1,4 @@
+import { PackRecord } from "../PackRecord";
+
+/** One pick of the daily picks' period. */
+export class DailyPickRecord extends PackRecord {}

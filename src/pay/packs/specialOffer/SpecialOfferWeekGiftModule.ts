@@ -1,0 +1,37 @@
+import { BaseActivityModule } from "../../../activityframework";
+import type { GameProto } from "../../../proto";
+import { SpecialOfferData } from "./SpecialOfferData";
+import { SpecialOfferFlow } from "./specialOfferFlow";
+import type { SpecialOfferRecord } from "./SpecialOfferRecord";
+import { SPECIAL_OFFER_WEEK } from "./specialOfferTwins";
+
+/** The week gifts of the special offers; reloads on every new day (a new week starts on one). */
+export class SpecialOfferWeekGiftModule extends BaseActivityModule<SpecialOfferWeekGiftModule>() {
+  public override readonly data = new SpecialOfferData(SPECIAL_OFFER_WEEK);
+  public readonly flow = new SpecialOfferFlow(this, SPECIAL_OFFER_WEEK);
+
+  public override onInit(loginData: unknown): void {
+    super.onInit(loginData);
+    this.flow.init(this.onPurchaseCompleted, this);
+  }
+
+  public override load(): Promise<void> {
+    return this.flow.load();
+  }
+
+  public override requestInfo(): Promise<GameProto.ActivityPackDetail | null> {
+    return this.flow.requestInfo();
+  }
+
+  public override onNewDay(): void {
+    void this.flow.reloadForNewDay();
+  }
+
+  public buyOrClaim(record: SpecialOfferRecord): Promise<boolean> {
+    return this.flow.buyOrClaim(record);
+  }
+
+  public onPurchaseCompleted(result: GameProto.PurchaseResult | null | undefined): void {
+    this.flow.onPurchaseCompleted(result);
+  }
+}
