@@ -90,6 +90,10 @@ export const WORLD_SCHEDULE_IDS = {
   // The welfare centre's adventure treasure pass and hero supply.
   adventureTreasure: 9330,
   heroSupply: 9331,
+  // The shop centre's custom-select packages.
+  customSelectPack: 9430,
+  hotSalePack: 9431,
+  purpleGemPack: 9432,
   // The shop centre's pack activities: daily picks, newbie packs and the day and week special offers.
   dailyPick: 9401,
   newbieGift: 9402,
@@ -596,6 +600,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HERO_SUPPLY_STARTED_S,
     end: WEEK - HERO_SUPPLY_STARTED_S,
   },
+  // The shop centre's custom-select, hot-sale and purple-gem packs: their activity ids key their
+  // rows. The hot-sale page's countdown runs to its end, a day before its close.
+  {
+    scheduleId: ids.customSelectPack,
+    activityType: T.CustomSelectPackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.hotSalePack,
+    activityType: T.HotSalePackage,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK - DAY_S,
+    close: WEEK,
+  },
+  { scheduleId: ids.purpleGemPack, activityType: T.PurpleGem, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

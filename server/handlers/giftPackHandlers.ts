@@ -10,6 +10,8 @@ import dailyPicksRows from "../../content/tables/DailyPicks.json";
 import newbieGiftRows from "../../content/tables/NewBieGift.json";
 import specialOfferDayRows from "../../content/tables/SpecialOfferDayGift.json";
 import specialOfferWeekRows from "../../content/tables/SpecialOfferWeekGift.json";
+import hotSalePackRows from "../../content/tables/HotSalePack.json";
+import purpleDiamondPackRows from "../../content/tables/PurpleDiamondPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -94,6 +96,33 @@ export function goodsOfPackTable(rows: readonly PackTableRow[]): WorldPackGoods[
   }));
 }
 
+/** The columns of the hot-sale and purple-gem tables: one period, the pay kind and cost given. */
+interface PaidPackTableRow {
+  readonly activityId: number;
+  readonly goodsId: number;
+  readonly limit: number;
+  readonly payKind: number;
+  readonly productId: number;
+  readonly rewards: readonly { readonly itemId: number; readonly count: number }[];
+  readonly cost: readonly { readonly itemId: number; readonly count: number }[];
+  readonly UserTagList?: string;
+}
+
+/** Goods of a table whose rows name their pay kind and cost; their one period is 0. */
+export function goodsOfPaidPackTable(rows: readonly PaidPackTableRow[]): WorldPackGoods[] {
+  return rows.map((row) => ({
+    activityId: row.activityId,
+    periodId: 0,
+    goodsId: row.goodsId,
+    limit: Math.max(0, Math.trunc(row.limit)),
+    payKind: row.payKind,
+    productId: row.payKind === PackPayKind.Money ? row.productId : 0,
+    cost: row.cost[0] === undefined ? null : { itemId: row.cost[0].itemId, count: row.cost[0].count },
+    rewards: row.rewards.map(({ itemId, count }) => ({ itemId, count })),
+    userTags: row.UserTagList ?? "",
+  }));
+}
+
 /** The world's pack activities. */
 export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
   {
@@ -109,6 +138,14 @@ export const PACK_SCHEDULES: readonly PackScheduleRow[] = [
   { activityType: T.SpecialOfferDayGift, period: "day", goods: goodsOfPackTable(specialOfferDayRows) },
   { activityType: T.SpecialOfferWeekGift, period: "week", goods: goodsOfPackTable(specialOfferWeekRows) },
   { activityType: T.NewbieGift, period: "run", goods: goodsOfPackTable(newbieGiftRows) },
+  // Hot-sale and purple-gem packs: one period for the whole run.
+  {
+    activityType: T.HotSalePackage,
+    period: "run",
+    goods: goodsOfPaidPackTable(hotSalePackRows),
+    serverRedDot: GameProto.ServerRedDotType.HotSalePackage,
+  },
+  { activityType: T.PurpleGem, period: "run", goods: goodsOfPaidPackTable(purpleDiamondPackRows) },
 ];
 
 /** The counts of one schedule in the period they belong to. */

@@ -41,6 +41,7 @@ import { goddessArea } from "./goddess";
 import { firstPayArea } from "./firstPayHandlers";
 import { cardArea } from "./cardHandlers";
 import { payOffersArea } from "./payOffersHandlers";
+import { customSelectArea } from "./customSelectHandlers";
 // The shop centre's pack activities.
 import { giftPackArea } from "./giftPackHandlers";
 import { shopArea } from "./payHandlers";
@@ -193,6 +194,8 @@ export const worldAreas: readonly WorldArea[] = [
   cardArea,
   // The adventure treasure pass and the hero supply (after the pay area, whose deliveries they add to).
   passArea,
+  // The shop centre's custom-select packages.
+  customSelectArea,
 ];
 
 /**

@@ -780,6 +780,15 @@ export const GameEvent = {
   AdventureTreasureChanged: 9331,
   /** Raised by `HeroSupplyModule` after a claim or a delivered purchase; no argument. */
   HeroSupplyChanged: 9332,
+  // 9430–9439: the shop centre's custom-select packages.
+  /** Raised by the custom-select data and module when the packages were rebuilt; no argument. */
+  CustomSelectPackUpdated: 9430,
+  /** Raised by a custom-select package whenever its bought count was set, with the package. */
+  CustomSelectPackBoughtChanged: 9431,
+  /** Raised by the custom-select module with the package index once the world accepted its choices. */
+  CustomSelectChoiceSaved: 9432,
+  /** Raised by the hot-sale and purple-gem modules when a pack's bought count changed; no argument. */
+  GiftPackChanged: 9433,
   // 9400–9409: the shop centre's packs: daily picks, special offers and newbie packs.
   /** Raised by `DailyPicksModule` after a claim or a counted purchase; no argument. */
   DailyPicksChanged: 9400,
@@ -833,6 +842,7 @@ export interface GameEventArgs {
   [GameEvent.TitleListChanged]: [];
   [GameEvent.TitlePowerChanged]: [update: unknown];
   [GameEvent.PlayerInfoChanged]: [];
+  [GameEvent.GiftPackChanged]: [];
   [GameEvent.DailyPicksChanged]: [];
   [GameEvent.SpecialOfferChanged]: [];
   [GameEvent.NewbieGiftChanged]: [];

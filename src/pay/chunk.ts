@@ -17,6 +17,7 @@ import { DAILY_SAVING_PREFABS } from "./dailySaving/DailySaving.prefab";
 import { CARD_PREFABS } from "./card/cards.prefab";
 import { ADVENTURE_TREASURE_PREFABS } from "./adventure/AdventureTreasure.prefab";
 import { HERO_SUPPLY_PREFABS } from "./heroSupply/HeroSupply.prefab";
+import { MORE_PACK_PREFABS } from "./packs/morePackPages.prefab";
 import { PACK_PAGE_PREFABS } from "./packs/PackPages.prefab";
 
 /** The shop centre's prefabs. */
@@ -38,5 +39,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   // The welfare centre's adventure treasure and hero supply pages and their popups.
   ...ADVENTURE_TREASURE_PREFABS,
   ...HERO_SUPPLY_PREFABS,
+  ...MORE_PACK_PREFABS,
   ...PACK_PAGE_PREFABS,
 ];

@@ -41,6 +41,13 @@ import {
 } from "./installActivityCentrePages";
 import { CARD_MENU_ICON_PREFABS, CARD_RED_DOT_IDS, CARD_TABLES, installCards } from "./card/installCards";
 import { installAdventurePass, PASS_TABLES, PASS_VIEW_FORMS } from "./installPass";
+// The shop centre's hot-sale, purple-gem and custom-select pages and the micro-payments popup.
+import {
+  installMorePacks,
+  MORE_PACK_CHUNK_PATHS,
+  MORE_PACK_TABLES,
+  MORE_PACK_VIEW_FORMS,
+} from "./packs/installMorePacks";
 // The shop centre's daily picks, special offers and newbie packs.
 import { installPacks, PACK_RED_DOT_IDS, PACK_TABLES } from "./packs/installPacks";
 
@@ -69,6 +76,7 @@ export const payFeature: GameFeature = {
       installActivityCentrePages();
       installCards();
       installAdventurePass();
+      installMorePacks();
       installPacks();
     },
   },
@@ -82,12 +90,13 @@ export const payFeature: GameFeature = {
     ...ACTIVITY_CENTRE_PAGE_TABLES,
     ...CARD_TABLES,
     ...PASS_TABLES,
+    ...MORE_PACK_TABLES,
     ...PACK_TABLES,
   ],
   // The menu icons show on the home at once; the offer views come as the area's chunk.
   prefabs: [...FIRST_PAY_MENU_ICON_PREFABS, ...PAY_MENU_ICON_PREFABS, ...CARD_MENU_ICON_PREFABS],
   load: () => import("./chunk"),
-  chunkPaths: PAY_CHUNK_PATHS,
+  chunkPaths: [...PAY_CHUNK_PATHS, ...MORE_PACK_CHUNK_PATHS],
   viewForms: {
     ...FIRST_PAY_VIEW_FORMS,
     ...PAY_OFFER_VIEW_FORMS,
@@ -96,6 +105,7 @@ export const payFeature: GameFeature = {
     ...FUND_VIEW_FORMS,
     ...HERO_STAR_VIEW_FORMS,
     ...PASS_VIEW_FORMS,
+    ...MORE_PACK_VIEW_FORMS,
   },
   redDotIds: [
     ...FIRST_PAY_RED_DOT_IDS,

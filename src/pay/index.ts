@@ -27,3 +27,6 @@ export {
 export { openShopCenter } from "./shop/installShop";
 // The pay data and its module (the official guide's published material).
 export { PayData, PayModule } from "./PayModule";
+// The micro-payments popup: an ad scene's pay-instead choice.
+export { openMicroPayments } from "./micro/openMicroPayments";
+export type { MicroPaymentsArgs } from "./micro/MicroPaymentsView";

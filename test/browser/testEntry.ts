@@ -44,6 +44,8 @@ import "./arenaPopupSamples";
 import "./wavePlayHooks";
 import "./heroSkinHooks";
 import "./homeLifeHooks";
+// The micro-payments popup, which no game feature opens.
+import "./microPaymentsScene";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {

@@ -89,6 +89,11 @@ describe("the activity schedule against the local world", () => {
       ID.addToDesktop,
       ID.feedSubscribe,
       ID.vip,
+      // The shop centre's daily picks, newbie packs and special offers.
+      ID.dailyPick,
+      ID.newbieGift,
+      ID.specialOfferDay,
+      ID.specialOfferWeek,
       ID.heroStarFund,
       ID.growUpFund,
       ID.towerFund,
@@ -144,6 +149,10 @@ describe("the activity schedule against the local world", () => {
       // The welfare centre's pass and hero supply.
       ID.adventureTreasure,
       ID.heroSupply,
+      // The shop centre's custom-select, hot-sale and purple-gem packs.
+      ID.customSelectPack,
+      ID.hotSalePack,
+      ID.purpleGemPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

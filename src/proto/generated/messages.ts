@@ -1655,6 +1655,27 @@ const GameProtoEnums = {
     /** Casts but does not move. */
     ControlRoot: 4,
   },
+  /** Why the world refused a custom-select request. */
+  CustomSelectErrorCode: {
+    /** CustomSelectOk (0). */
+    CustomSelectOk: 0,
+    /** No package with that number in the current group. */
+    CustomSelectUnknownPackage: 9450,
+    /** A slot id or option index outside the package's slots and options. */
+    CustomSelectBadChoice: 9451,
+    /** A slot of the package has no chosen option. */
+    CustomSelectNotChosen: 9452,
+    /** The package was taken as often as its limit allows. */
+    CustomSelectSoldOut: 9453,
+    /** The role holds fewer of the cost item than the package asks. */
+    CustomSelectItemsShort: 9454,
+    /** An ad take without a watched video, or past the ad scene's daily limit. */
+    CustomSelectAdUnavailable: 9455,
+    /** A money package, or a take of the wrong kind. */
+    CustomSelectWrongKind: 9456,
+    /** The role has no packages now. */
+    CustomSelectNoPackages: 9457,
+  },
   /** Enumeration DaemonDeployErrorCode. */
   DaemonDeployErrorCode: {
     /** DaemonDeployErrorNone (0). */
@@ -5599,6 +5620,26 @@ interface GameProtoClasses {
   readonly CreateOrderReply: MessageClass<GameProto.CreateOrderReply> & { readonly _id: 5851 };
   /** Opens an order for one product; the channel's store then takes the payment for it. */
   readonly CreateOrderRequest: MessageClass<GameProto.CreateOrderRequest> & { readonly _id: 5850 };
+  /** Takes one unit of a free, item-paid or ad package (money packages go through the purchase path). */
+  readonly CustomSelectBuyReq: MessageClass<GameProto.CustomSelectBuyReq> & { readonly _id: 9434 };
+  /** Reply of CustomSelectBuyReq. */
+  readonly CustomSelectBuyRsp: MessageClass<GameProto.CustomSelectBuyRsp> & { readonly _id: 9435 };
+  /** One chosen option of a slot. */
+  readonly CustomSelectChoice: MessageClass<GameProto.CustomSelectChoice>;
+  /** Saves the chosen options of one package. */
+  readonly CustomSelectChoiceReq: MessageClass<GameProto.CustomSelectChoiceReq> & { readonly _id: 9432 };
+  /** Reply of CustomSelectChoiceReq. */
+  readonly CustomSelectChoiceRsp: MessageClass<GameProto.CustomSelectChoiceRsp> & { readonly _id: 9433 };
+  /** Asks for the custom-select state. */
+  readonly CustomSelectPackInfoReq: MessageClass<GameProto.CustomSelectPackInfoReq> & { readonly _id: 9430 };
+  /** Reply of CustomSelectPackInfoReq. */
+  readonly CustomSelectPackInfoRsp: MessageClass<GameProto.CustomSelectPackInfoRsp> & { readonly _id: 9431 };
+  /** The role's progress on one package of the current group. */
+  readonly CustomSelectPackProgress: MessageClass<GameProto.CustomSelectPackProgress>;
+  /** One slot of a custom-select package: its options and the option the role chose. */
+  readonly CustomSelectPackSlot: MessageClass<GameProto.CustomSelectPackSlot>;
+  /** The custom-select activity as the role sees it. */
+  readonly CustomSelectPackState: MessageClass<GameProto.CustomSelectPackState>;
   /** Reply of DaemonListRequest. */
   readonly DaemonListReply: MessageClass<GameProto.DaemonListReply> & { readonly _id: 5732 };
   /** Asks for the held daemons. */
@@ -7996,6 +8037,9 @@ export declare namespace GameProto {
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
 
+  /** Why the world refused a custom-select request. */
+  type CustomSelectErrorCode = (typeof GameProtoEnums.CustomSelectErrorCode)[keyof typeof GameProtoEnums.CustomSelectErrorCode];
+
   /** Enumeration DaemonDeployErrorCode. */
   type DaemonDeployErrorCode = (typeof GameProtoEnums.DaemonDeployErrorCode)[keyof typeof GameProtoEnums.DaemonDeployErrorCode];
 
@@ -10173,6 +10217,95 @@ export declare namespace GameProto {
     productId: number;
     /** scene (field 2). */
     scene: GameProto.PayScene;
+  }
+
+  /** Takes one unit of a free, item-paid or ad package (money packages go through the purchase path). */
+  interface CustomSelectBuyReq extends ProtoMessage {
+    readonly _id: 9434;
+    /** Package index + 1. */
+    number: number;
+    /** True for an ad package, after its rewarded video was watched. */
+    viaAd: boolean;
+    /** Always 1. */
+    count: number;
+  }
+
+  /** Reply of CustomSelectBuyReq. */
+  interface CustomSelectBuyRsp extends ProtoMessage {
+    readonly _id: 9435;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One chosen option of a slot. */
+  interface CustomSelectChoice extends ProtoMessage {
+    /** slot (field 1). */
+    slot: number;
+    /** option (field 2). */
+    option: number;
+  }
+
+  /** Saves the chosen options of one package. */
+  interface CustomSelectChoiceReq extends ProtoMessage {
+    readonly _id: 9432;
+    /** Package index + 1. */
+    number: number;
+    /** choices (field 2). */
+    choices: GameProto.CustomSelectChoice[];
+  }
+
+  /** Reply of CustomSelectChoiceReq. */
+  interface CustomSelectChoiceRsp extends ProtoMessage {
+    readonly _id: 9433;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Asks for the custom-select state. */
+  interface CustomSelectPackInfoReq extends ProtoMessage {
+    readonly _id: 9430;
+
+  }
+
+  /** Reply of CustomSelectPackInfoReq. */
+  interface CustomSelectPackInfoRsp extends ProtoMessage {
+    readonly _id: 9431;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.CustomSelectPackState | null;
+  }
+
+  /** The role's progress on one package of the current group. */
+  interface CustomSelectPackProgress extends ProtoMessage {
+    /** bought (field 1). */
+    bought: number;
+    /** Rewards every take gives. */
+    fixedRewards: GameProto.LootEntry[];
+    /** slots (field 3). */
+    slots: GameProto.CustomSelectPackSlot[];
+  }
+
+  /** One slot of a custom-select package: its options and the option the role chose. */
+  interface CustomSelectPackSlot extends ProtoMessage {
+    /** 0-based slot id. */
+    slot: number;
+    /** Index of the chosen option; -1 while none is chosen. */
+    choice: number;
+    /** options (field 3). */
+    options: GameProto.LootEntry[];
+  }
+
+  /** The custom-select activity as the role sees it. */
+  interface CustomSelectPackState extends ProtoMessage {
+    /** Package group of the current period. */
+    group: number;
+    /** Next refresh, seconds of the server clock; -1 when the role has no packages. */
+    refreshTime: bigint;
+    /** One per config package of the group, in config order. */
+    packages: GameProto.CustomSelectPackProgress[];
   }
 
   /** Reply of DaemonListRequest. */
@@ -21522,6 +21655,10 @@ interface TableProtoClasses {
   readonly CommonActivityTaskRow: MessageClass<TableProto.CommonActivityTaskRow>;
   /** A cost of a config row: an item type, an item id and a count. */
   readonly CostEntry: MessageClass<TableProto.CostEntry>;
+  /** The CustomGiftPackage table. */
+  readonly CustomGiftPackage: MessageClass<TableProto.CustomGiftPackage>;
+  /** One custom-select package of a group; the rewards come with the role's state. */
+  readonly CustomGiftPackageRow: MessageClass<TableProto.CustomGiftPackageRow>;
   /** One attribute of a daemon: an AttrType id and its value. */
   readonly DaemonAttrColumn: MessageClass<TableProto.DaemonAttrColumn>;
   /** The DaemonConfig table: one row per daemon and star. */
@@ -22058,6 +22195,10 @@ interface TableProtoClasses {
   readonly HolidayTaskSkin: MessageClass<TableProto.HolidayTaskSkin>;
   /** The look of one seven-day edition: the points currency icon and its chest track. */
   readonly HolidayTaskSkinRow: MessageClass<TableProto.HolidayTaskSkinRow>;
+  /** The HotSalePack table. */
+  readonly HotSalePack: MessageClass<TableProto.HotSalePack>;
+  /** One hot-sale pack: free, paid with an item or with money, with a purchase limit (0: none). */
+  readonly HotSalePackRow: MessageClass<TableProto.HotSalePackRow>;
   /**
    * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
    * 10000), the heroes it applies to (none: every hero).
@@ -22304,6 +22445,10 @@ interface TableProtoClasses {
   readonly PurchaseList: MessageClass<TableProto.PurchaseList>;
   /** One product on sale: its purchase id (the key), price and store identity. */
   readonly PurchaseListRow: MessageClass<TableProto.PurchaseListRow>;
+  /** The PurpleDiamondPack table. */
+  readonly PurpleDiamondPack: MessageClass<TableProto.PurpleDiamondPack>;
+  /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
+  readonly PurpleDiamondPackRow: MessageClass<TableProto.PurpleDiamondPackRow>;
   /** The RefineConst table. */
   readonly RefineConst: MessageClass<TableProto.RefineConst>;
   /** Refine constants: the overload seconds one speed-up item removes. */
@@ -23310,6 +23455,32 @@ export declare namespace TableProto {
     itemId: number;
     /** count (field 3). */
     count: number;
+  }
+
+  /** The CustomGiftPackage table. */
+  interface CustomGiftPackage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CustomGiftPackageRow[];
+  }
+
+  /** One custom-select package of a group; the rewards come with the role's state. */
+  interface CustomGiftPackageRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** group (field 2). */
+    group: number;
+    /** 1-based number of the package in its group. */
+    packageNumber: number;
+    /** limit (field 4). */
+    limit: number;
+    /** The PurchaseList product of a money package; 0 for none. */
+    productId: number;
+    /** A PackPayKind value. */
+    priceKind: number;
+    /** The first entry is the cost of an item-paid package. */
+    itemCost: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
   }
 
   /** One attribute of a daemon: an AttrType id and its value. */
@@ -25442,6 +25613,32 @@ export declare namespace TableProto {
     chestRewards: TableProto.CostEntry[];
   }
 
+  /** The HotSalePack table. */
+  interface HotSalePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HotSalePackRow[];
+  }
+
+  /** One hot-sale pack: free, paid with an item or with money, with a purchase limit (0: none). */
+  interface HotSalePackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** Key of the pack in the activity's bought counts. */
+    goodsId: number;
+    /** limit (field 3). */
+    limit: number;
+    /** A PackPayKind value. */
+    payKind: number;
+    /** The PurchaseList product of a money pack; 0 for none. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** The first entry is the cost of an item-paid pack. */
+    cost: TableProto.CostEntry[];
+    /** User tags the row is shown to; empty for everyone. */
+    UserTagList: string;
+  }
+
   /**
    * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
    * 10000), the heroes it applies to (none: every hero).
@@ -26556,6 +26753,32 @@ export declare namespace TableProto {
     nameArgs: string[];
     /** A second store value of the product (its store's offer tag, say), handed to the store untouched. */
     productExtra: string;
+  }
+
+  /** The PurpleDiamondPack table. */
+  interface PurpleDiamondPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PurpleDiamondPackRow[];
+  }
+
+  /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
+  interface PurpleDiamondPackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** goodsId (field 2). */
+    goodsId: number;
+    /** limit (field 3). */
+    limit: number;
+    /** payKind (field 4). */
+    payKind: number;
+    /** productId (field 5). */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** cost (field 7). */
+    cost: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
   }
 
   /** The RefineConst table. */

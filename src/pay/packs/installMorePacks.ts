@@ -1,0 +1,33 @@
+// The shop centre's hot-sale, purple-gem and custom-select pages and the micro-payments popup: their
+// modules in place of the activity registry's stand-ins, their tables and view forms.
+import { setActivityModuleClass } from "../../activityframework";
+import type { TableListEntry } from "../../core/content/configTableLists";
+import { TableProto } from "../../proto";
+import { CUSTOM_GIFT_PACKAGE_TABLE } from "./customSelect/CustomSelectPackData";
+import { CustomSelectPackModule } from "./customSelect/CustomSelectPackModule";
+import { HOT_SALE_PACK_TABLE } from "./hotSale/HotSalePackData";
+import { HotSalePackModule } from "./hotSale/HotSalePackModule";
+import { PURPLE_DIAMOND_PACK_TABLE } from "./purpleGem/PurpleGemPackData";
+import { PurpleGemPackModule } from "./purpleGem/PurpleGemPackModule";
+export { PACK_VIEW_FORMS as MORE_PACK_VIEW_FORMS } from "./packViewKeys";
+
+/** Where these pages' prefabs lie: the area's chunk holds them. */
+export const MORE_PACK_CHUNK_PATHS: readonly string[] = [
+  "Activity/HotSalePackage/Prefabs/",
+  "Activity/PurpleGem/Prefabs/",
+  "Activity/CustomSelectPackage/Prefabs/",
+];
+
+/** The config tables of these pages. */
+export const MORE_PACK_TABLES: readonly TableListEntry[] = [
+  [HOT_SALE_PACK_TABLE, TableProto.HotSalePack],
+  [PURPLE_DIAMOND_PACK_TABLE, TableProto.PurpleDiamondPack],
+  [CUSTOM_GIFT_PACKAGE_TABLE, TableProto.CustomGiftPackage],
+];
+
+/** Puts the pages' modules in the activity registry. */
+export function installMorePacks(): void {
+  setActivityModuleClass("HotSalePackModule", HotSalePackModule);
+  setActivityModuleClass("PurpleGemPackModule", PurpleGemPackModule);
+  setActivityModuleClass("CustomSelectPackModule", CustomSelectPackModule);
+}

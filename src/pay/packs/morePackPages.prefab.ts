@@ -1,0 +1,98 @@
+// The hot-sale and purple-gem pages, their rows, and the prefabs of the custom-select pages and the
+// micro-payments popup, as the area's chunk registers them.
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { Sprite } from "../../engine/ui/Sprite";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import { horizontalScrollNode, gridListNode, verticalListNode } from "../../ui/lists/listPrefabParts";
+import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
+import { CostCountCell } from "../../ui/items/CostCountCell";
+import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { GiftPackItem } from "../giftpack/GiftPackItem";
+import { OFFER_TEXT } from "../offerPrefabParts";
+import { CUSTOM_SELECT_PREFABS } from "./customSelect/CustomSelect.prefab";
+import { HotSalePackageMainView } from "./hotSale/HotSalePackageMainView";
+import { PurpleGemActivityView } from "./purpleGem/PurpleGemActivityView";
+import { PurpleGemPackItem } from "./purpleGem/PurpleGemPackItem";
+import { MICRO_PAYMENTS_PREFABS } from "../micro/MicroPayments.prefab";
+
+/** The pages' prefab paths, as the shop centre's tab table names them. */
+export const HOT_SALE_PAGE_PATH = "Activity/HotSalePackage/Prefabs/HotSalePackageMainView";
+export const PURPLE_GEM_PAGE_PATH = "Activity/PurpleGem/Prefabs/PurpleGemActivityView";
+
+const PAGE_FACE = new Color(84, 40, 52, 255);
+const GEM_FACE = new Color(70, 40, 96, 255);
+const ROW_FACE = new Color(246, 238, 222, 255);
+const MARK = new Color(60, 160, 90, 255);
+const TEXT = new Color(79, 60, 44, 255);
+
+/**
+ * "GiftPackItem": the art "bar" and "titleBg", "title", "limit", the reward strip "rewards", the
+ * free and sold-out marks, the cost cell "cost" and the buy button "buyBtn" with its "price".
+ */
+export function buildGiftPackItem(): Node {
+  const root = panelNode("GiftPackItem", null, ROW_FACE, 660, 200);
+  const item = root.addComponent(GiftPackItem);
+  item.barBackground = uiNode("bar", root, 660, 200).addComponent(Sprite);
+  item.titleBackground = uiNode("titleBg", root, 660, 44, 0, 78).addComponent(Sprite);
+  item.titleLabel = labelNode("title", root, "", 26, -160, 78, TEXT);
+  item.limitLabel = labelNode("limit", root, "", 22, 200, 78, TEXT);
+  item.rewardScroll = horizontalScrollNode("rewards", root, 420, 110, -100, -20).scroll;
+  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 150, 70, 240, -30);
+  item.buyButton = buy.button;
+  buy.label.node.name = "price";
+  item.priceLabel = buy.label;
+  item.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
+  const costNode = uiNode("cost", buy.node, 140, 50);
+  const cost = costNode.addComponent(CostCountCell);
+  cost.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
+  cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
+  item.costCell = cost;
+  const soldOut = panelNode("soldOut", root, MARK, 150, 70, 240, -30);
+  labelNode("label", soldOut, "SOLD OUT", 22, 0, 0, OFFER_TEXT);
+  soldOut.active = false;
+  item.soldOutMark = soldOut;
+  return root;
+}
+
+/** "HotSalePackageMainView": the end countdown "countdown" and the pack list "list". */
+export function buildHotSalePackageMainView(): Node {
+  const root = uiNode("HotSalePackageMainView", null, 680, 1080);
+  panelNode("bg", root, PAGE_FACE, 680, 1080);
+  const page = root.addComponent(HotSalePackageMainView);
+  const countdownLabel = labelNode("countdown", root, "", 26, 0, 500, OFFER_TEXT);
+  page.countdown = countdownLabel.node.addComponent(CountdownLabel);
+  page.countdown.label = countdownLabel;
+  page.list = verticalListNode("list", root, 680, 960, 0, -40, buildGiftPackItem());
+  return root;
+}
+
+/** "PurpleGemPackItem": the art "art", gem count "title", "name" and the buy button "buyBtn" with "price". */
+export function buildPurpleGemPackItem(): Node {
+  const root = panelNode("PurpleGemPackItem", null, ROW_FACE, 200, 260);
+  const item = root.addComponent(PurpleGemPackItem);
+  item.artSprite = uiNode("art", root, 140, 120, 0, 50).addComponent(Sprite);
+  item.titleLabel = labelNode("title", root, "", 26, 0, 100, TEXT);
+  item.nameLabel = labelNode("name", root, "", 22, 0, -30, TEXT);
+  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 160, 60, 0, -90);
+  item.buyButton = buy.button;
+  buy.label.node.name = "price";
+  item.priceLabel = buy.label;
+  return root;
+}
+
+/** "PurpleGemActivityView": the pack grid "list". */
+export function buildPurpleGemActivityView(): Node {
+  const root = uiNode("PurpleGemActivityView", null, 680, 1080);
+  panelNode("bg", root, GEM_FACE, 680, 1080);
+  const page = root.addComponent(PurpleGemActivityView);
+  page.list = gridListNode("list", root, 660, 1040, 0, 0, buildPurpleGemPackItem());
+  return root;
+}
+
+export const MORE_PACK_PREFABS: readonly FeaturePrefab[] = [
+  [HOT_SALE_PAGE_PATH, buildHotSalePackageMainView],
+  [PURPLE_GEM_PAGE_PATH, buildPurpleGemActivityView],
+  ...CUSTOM_SELECT_PREFABS,
+  ...MICRO_PAYMENTS_PREFABS,
+];
