@@ -21,7 +21,7 @@ import {
 import type { GameWorld } from "../LocalWorld";
 import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
-import { setOrderCheck, setProductDelivery } from "./pay";
+import { setProductCheck, setProductDelivery } from "./pay";
 import { localDay } from "./platformHandlers";
 import { grantRoleTitle } from "./playerCentreHandlers";
 import { vipLevelOf } from "./vipFundHandlers";
@@ -206,11 +206,11 @@ export function installCardHandlers(world: GameWorld): void {
   for (const productId of monthlyProducts().keys()) setProductDelivery(productId, deliverMonthly);
   if (WEEK_ROW !== undefined) {
     setProductDelivery(WEEK_ROW.firstProduct, deliverWeek);
-    setOrderCheck(WEEK_ROW.firstProduct, checkWeek);
+    setProductCheck(WEEK_ROW.firstProduct, checkWeek);
   }
   if (PERMANENT_ROW !== undefined) {
     setProductDelivery(PERMANENT_ROW.firstProduct, deliverPermanent);
-    setOrderCheck(PERMANENT_ROW.firstProduct, checkPermanent);
+    setProductCheck(PERMANENT_ROW.firstProduct, checkPermanent);
   }
 }
 

@@ -22,7 +22,7 @@ import { PASS_ITEM_ID, passConstants } from "../passProducts";
 import { rolePart, type PlayerState } from "../worldState";
 import { changeItems, itemCount } from "./itemHandlers";
 import { runningEntry } from "./playPacks";
-import { setProductDelivery, setProductRefusal } from "./pay";
+import { setProductCheck, setProductDelivery } from "./pay";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -257,7 +257,7 @@ export const passArea: WorldArea = {
       setProductDelivery(row.productId, (context) => {
         treasureOf(context.player, row.activityId).bought = true;
       });
-      setProductRefusal(row.productId, (player) =>
+      setProductCheck(row.productId, ({ player }) =>
         treasureOf(player, row.activityId).bought ? E.PassAlreadyBought : 0,
       );
     }
@@ -265,7 +265,7 @@ export const passArea: WorldArea = {
       setProductDelivery(row.productId, (context) => {
         supplyOf(context.player, row.activityId).bought = true;
       });
-      setProductRefusal(row.productId, (player) =>
+      setProductCheck(row.productId, ({ player }) =>
         supplyOf(player, row.activityId).bought ? E.PassAlreadyBought : 0,
       );
     }

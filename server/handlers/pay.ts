@@ -72,39 +72,11 @@ export function setPayRestricted(world: GameWorld, accountUid: string, restricte
   return true;
 }
 
-/**
- * An offer area's own test of a new order of one product: the error code that refuses it now, or 0.
- */
-export type OrderCheck = (context: GameRequestContext, productId: number) => number;
-
-/** The offer areas' order tests by product id. */
-const orderChecks = new Map<number, OrderCheck>();
-
-/** Adds `check` to every new order of `productId` (calling it again replaces the earlier one). */
-export function setOrderCheck(productId: number, check: OrderCheck): void {
-  orderChecks.set(productId, check);
-}
-
-/** An offer area's reason to refuse a new order of one product for a role (0 to allow it). */
-export type ProductRefusal = (player: PlayerState) => number;
-
-const productRefusals = new Map<number, ProductRefusal>();
-
-/**
- * Lets the area that sells `productId` refuse a new order or voucher payment of it (one sold only
- * once, say); calling it again for the product replaces the earlier one.
- */
-export function setProductRefusal(productId: number, refusal: ProductRefusal): void {
-  productRefusals.set(productId, refusal);
-}
-
 /** Why a purchase of `productId` cannot start now, or 0. */
-function refusalOf(player: PlayerState, productId: number, context?: GameRequestContext): number {
+function refusalOf(player: PlayerState, productId: number): number {
   if (!prices.has(productId)) return PayErrorCode.PayUnknownProduct;
   if (isPayRestricted(player)) return PayErrorCode.PayRestricted;
-  const own = context === undefined ? 0 : (orderChecks.get(productId)?.(context, productId) ?? 0);
-  if (own !== 0) return own;
-  return productRefusals.get(productId)?.(player) ?? PayErrorCode.PayOk;
+  return PayErrorCode.PayOk;
 }
 
 /**
@@ -194,9 +166,6 @@ function deliver(
 
 const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, context) => {
   const { player, world } = context;
-  const refusal = refusalOf(player, request.productId, context);
-const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, context) => {
-  const { player, world } = context;
   const refusal = refusalOf(player, request.productId) || offerRefusal(context, request.productId);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.CreateOrderReply, {}, refusal);
   const numbers = ORDER_NUMBERS.of(world);
@@ -236,7 +205,6 @@ const orderResult: GameHandler<GameProto.OrderResultRequest> = (request, { playe
 
 const voucherPay: GameHandler<GameProto.VoucherPayRequest> = (request, context) => {
   const { player } = context;
-  const refusal = refusalOf(player, request.productId, context);
   const refusal = refusalOf(player, request.productId) || offerRefusal(context, request.productId);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.PurchaseResult, {}, refusal);
   const price = prices.get(request.productId) ?? 0;
