@@ -1,3 +1,4 @@
+import { setChallengeServices } from "../dungeon";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { ArenaModule } from "./ArenaModule";
@@ -43,6 +44,8 @@ export const arenaFeature: GameFeature = {
       installRankServices();
       installArenaBattleParts();
       installArenaMainServices();
+      // The challenge hub's peak arena card.
+      setChallengeServices({ peakArenaUnlocked: () => PeakArenaModule.instance.isUnlocked() });
     },
   },
 };

@@ -768,6 +768,9 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9210–9219: the challenge hub.
+  /** Raised by a challenge hub card once its go was used; the hub closes. No argument. */
+  CHALLENGE_ENTRY_USED: 9210,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -798,6 +801,7 @@ export interface GameEventArgs {
   [GameEvent.GuildBossUpdated]: [];
   [GameEvent.GuildBattleUpdated]: [];
   [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
+  [GameEvent.CHALLENGE_ENTRY_USED]: [];
   [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
   [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
 

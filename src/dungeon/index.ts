@@ -76,3 +76,11 @@ export {
 export { buildNationalDungeonBuffItem } from "./nationaldungeon/NationalDungeonBuffItem.prefab";
 // The guild boss's buff rows draw the attribute icons.
 export { attrIconPath } from "./shared/AttrIconItem";
+// The challenge hub's sources in the areas above.
+export {
+  setChallengeServices,
+  type ChallengeBattleConfig,
+  type ChallengeBossRecord,
+  type ChallengeServices,
+} from "./challenge/challengeServices";
+export type { ChallengeMember } from "./challenge/ChallengeEntry";

@@ -21,6 +21,8 @@ import { GUILD_BOSS_HUB_VIEW_FORMS } from "./boss/views/guildBossViewForms";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_FORMS } from "./battle/views/guildBattleViewForms";
 import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
+// The challenge hub's guild list.
+import { installChallengeSources } from "./installChallengeSources";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -74,6 +76,8 @@ export const guildFeature: GameFeature = {
       installGuildBattleServices();
       listenGuildBattlePushes();
       installGuildBattleViews();
+      // The challenge hub's guild list.
+      installChallengeSources();
     },
   },
 };

@@ -15,7 +15,7 @@ export { MenuIconRecord } from "./menu/MenuIconRecord";
 export { MainMenuModule } from "./menu/MainMenuModule";
 export { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 export { setMenuServices } from "./menu/menuServices";
-export { setMapHotkeyServices } from "./world/mapInputServices";
+export { mapHotkeyServices, setMapHotkeyServices } from "./world/mapInputServices";
 export { type ContentUnitRow, type EnemyHeroRow } from "./units/MapUnitRecord";
 export { MirrorMapUnitManager } from "./units/MapUnitManager";
 export { type WorldUnitConfig } from "./world/worldUnitFactory";

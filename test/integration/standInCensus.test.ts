@@ -37,7 +37,6 @@ const PERMANENT_CARD = "the permanent card";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
-const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
@@ -61,7 +60,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
   "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
-  "CityFunctionServices.openChallenge": CHALLENGE,
   "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
   "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
