@@ -13,6 +13,8 @@ import { PeakArenaModule } from "./PeakArenaModule";
 import { installRankServices, RANK_MODULE_NAMES, RANK_MODULES, RANK_TABLES } from "./rank/rankParts";
 import { RANK_ENTRANCE_PREFABS } from "./rank/RankEntranceIcon";
 import { installArenaMainServices } from "./views/main/arenaMainParts";
+// The dragon nest's parts of the rank list.
+import { installDragonNestRankParts } from "./rank/dragonNestRankParts";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and
@@ -43,6 +45,8 @@ export const arenaFeature: GameFeature = {
       installRankServices();
       installArenaBattleParts();
       installArenaMainServices();
+      // The dragon nest's parts of the rank list.
+      installDragonNestRankParts();
     },
   },
 };

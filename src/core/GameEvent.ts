@@ -768,6 +768,11 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9200–9209: the dragon nest.
+  /** Raised by the dragon nest battle scene when the fight starts; no argument. */
+  DRAGON_NEST_BATTLE_STARTED: 9200,
+  /** Raised by the dragon nest battle scene with the boss damage before and after a change. */
+  DRAGON_NEST_BOSS_DAMAGE_CHANGED: 9201,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -805,6 +810,8 @@ export interface GameEventArgs {
   [GameEvent.GUILD_BOSS_BUFF_UPGRADED]: [];
   [GameEvent.GUILD_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
   [GameEvent.GUILD_BOSS_BATTLE_STARTED]: [];
+  [GameEvent.DRAGON_NEST_BATTLE_STARTED]: [];
+  [GameEvent.DRAGON_NEST_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
 
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];

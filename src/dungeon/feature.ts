@@ -17,6 +17,9 @@ import { TOWER_RESULT_VIEW_FORMS } from "./tower/towerViewForms";
 import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
 import { showStageBanner } from "./shared/battleOverlays";
 import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
+// The dragon nest.
+import { DragonNestModule } from "./dragonnest/DragonNestModule";
+import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -32,12 +35,15 @@ export const dungeonFeature: GameFeature = {
     ["ElementTowerModule", ElementTowerModule],
     ["TowerViewModule", TowerViewModule],
     ["ScrollDungeonModule", ScrollDungeonModule],
+    // The dragon nest: created on first use; the data log reads its season through the locator.
+    ["DragonNestModule", DragonNestModule],
   ],
   tables: [
     ["ElementTowerConst", TableProto.ElementTowerConst],
     ["SummonPortalBuilding", TableProto.SummonPortalBuilding],
     ["SummonDungeonList", TableProto.SummonDungeonList],
     ["ScrollDungeonList", TableProto.ScrollDungeonList],
+    ...DRAGON_NEST_TABLES,
   ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
   prefabs: STAGE_BANNER_PREFABS,
@@ -65,6 +71,12 @@ export const dungeonFeature: GameFeature = {
       installPortalUpgrade();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
+      // The dragon nest.
+      installDragonNest();
+    },
+    // The dragon nest's red dots hang under the building's once every module has the login.
+    afterModulesLogin() {
+      DragonNestModule.instance.onLogin(null);
     },
   },
 };

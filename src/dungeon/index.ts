@@ -76,3 +76,6 @@ export {
 export { buildNationalDungeonBuffItem } from "./nationaldungeon/NationalDungeonBuffItem.prefab";
 // The guild boss's buff rows draw the attribute icons.
 export { attrIconPath } from "./shared/AttrIconItem";
+// The dragon nest: the hub reads its module; the arena area answers the rank list's dragon nest members.
+export { DragonNestModule } from "./dragonnest/DragonNestModule";
+export { setDragonNestServices, type DragonNestServices } from "./dragonnest/dragonNestServices";
