@@ -21,6 +21,9 @@ import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScree
 import { ChallengeModule } from "./challenge/ChallengeModule";
 import { CHALLENGE_FOLDER, CHALLENGE_VIEW_FORMS } from "./challenge/challengeViewForms";
 import { installChallenge } from "./challenge/installChallenge";
+// The dragon nest.
+import { DragonNestModule } from "./dragonnest/DragonNestModule";
+import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -44,12 +47,15 @@ export const dungeonFeature: GameFeature = {
     ["ScrollDungeonModule", ScrollDungeonModule],
     // The challenge hub.
     ["ChallengeModule", ChallengeModule],
+    // The dragon nest: created on first use; the data log reads its season through the locator.
+    ["DragonNestModule", DragonNestModule],
   ],
   tables: [
     ["ElementTowerConst", TableProto.ElementTowerConst],
     ["SummonPortalBuilding", TableProto.SummonPortalBuilding],
     ["SummonDungeonList", TableProto.SummonDungeonList],
     ["ScrollDungeonList", TableProto.ScrollDungeonList],
+    ...DRAGON_NEST_TABLES,
   ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
   prefabs: STAGE_BANNER_PREFABS,
@@ -87,6 +93,12 @@ export const dungeonFeature: GameFeature = {
       installChallenge();
       // The city buildings' unlock tips are the stage banner: a title alone, in the tip's style.
       setCityFunctionServices({ showBannerTip: (title, style) => showStageBanner(title, "", null, style) });
+      // The dragon nest.
+      installDragonNest();
+    },
+    // The dragon nest's red dots hang under the building's once every module has the login.
+    afterModulesLogin() {
+      DragonNestModule.instance.onLogin(null);
     },
   },
 };

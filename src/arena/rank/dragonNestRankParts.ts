@@ -1,0 +1,13 @@
+import { DragonNestModule, setDragonNestServices } from "../../dungeon";
+import { ViewLayer } from "../../ui/ViewLayer";
+import { setRankListServices } from "./rankListServices";
+import { openRankList } from "./rankListViews";
+import { RankType } from "./rankRecords";
+
+/** The rank list's dragon nest members, and the dragon nest's rank button opening the list on its tab. */
+export function installDragonNestRankParts(): void {
+  setRankListServices({ isDragonNestOpen: () => DragonNestModule.instance.checkSeasonOpen() });
+  setDragonNestServices({
+    openRankList: () => void openRankList({ type: RankType.DragonNest, topBarLayer: ViewLayer.Popup }),
+  });
+}
