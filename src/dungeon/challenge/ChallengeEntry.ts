@@ -39,10 +39,10 @@ export function kindNumber(kind: number): number | null {
 }
 
 /**
- * Seconds from a 64-bit field: a bigint outside the safe integer range, or a number that is not
+ * A number from a 64-bit field (seconds, damage): a bigint outside the safe integer range, or a number that is not
  * finite, counts as 0 (no countdown rather than a wrong one).
  */
-export function safeSeconds(value: bigint | number | null | undefined): number {
+export function safeInt64(value: bigint | number | null | undefined): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === "bigint") {
     const max = BigInt(Number.MAX_SAFE_INTEGER);
@@ -270,11 +270,11 @@ export class ChallengeGuildBattleEntry extends ChallengeEntry {
     this.guildLevelToUnlock = context.requiredGuildLevel;
     this.tasksToUnlock = 0;
     this.stage = info.phase ?? Phase.PhaseNone;
-    this.endTime = safeSeconds(info.phaseEndTime);
+    this.endTime = safeInt64(info.phaseEndTime);
     this.tier = info.grade ?? 0;
     this.stars = info.stars ?? 0;
     this.memberIds = [...(info.qualifiedPlayerIds ?? [])];
-    this.blockedUntil = safeSeconds(info.blockSeconds);
+    this.blockedUntil = safeInt64(info.blockSeconds);
     this.blockReason = info.joinBlock ?? Block.BlockNone;
     return this;
   }

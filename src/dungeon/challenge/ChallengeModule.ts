@@ -12,11 +12,11 @@ import {
   ChallengeGuildBattleEntry,
   ChallengeGuildBossEntry,
   type ChallengeMember,
-  safeSeconds,
+  safeInt64,
 } from "./ChallengeEntry";
 import { challengeServices } from "./challengeServices";
 
-const { CityFunctionKind, PeakSeasonState, SeasonPhase, FunctionUnitType } = GameProto;
+const { CityFunctionKind, DragonNestSeasonState, PeakSeasonState, SeasonPhase, FunctionUnitType } = GameProto;
 
 /** Seconds the personal list is kept before it is asked for again. */
 export const PERSONAL_LIST_SECONDS = 60;
@@ -45,6 +45,13 @@ const BOSS_COUNTDOWN_KEYS: Readonly<Record<number, string>> = {
   [SeasonPhase.Waiting]: "dragon_nest_season_open_time",
   [SeasonPhase.Open]: "dragon_nest_season_settle_time",
   [SeasonPhase.Public]: "dragon_nest_season_public_tip",
+};
+
+/** The dragon nest's countdown templates by season state; a state not listed gives no card. */
+const DRAGON_NEST_COUNTDOWN_KEYS: Readonly<Record<number, string>> = {
+  [DragonNestSeasonState.DRAGON_NEST_SEASON_NOT_STARTED]: "dragon_nest_season_open_time",
+  [DragonNestSeasonState.DRAGON_NEST_SEASON_RUNNING]: "dragon_nest_season_settle_time",
+  [DragonNestSeasonState.DRAGON_NEST_SEASON_ANNOUNCING]: "dragon_nest_season_public_tip",
 };
 
 /** The server's seconds, as the hub's cache measures them. */
@@ -86,7 +93,7 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
           if (arena !== null) {
             entry.value = arena.self?.score ?? 0;
             entry.rank = arena.self?.rank ?? 0;
-            entry.endTime = safeSeconds(arena.seasonEndTime);
+            entry.endTime = safeInt64(arena.seasonEndTime);
           }
         }
       }
@@ -182,12 +189,12 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
   private async buildArena(list: ChallengeEntry[]): Promise<void> {
     const arena = await this.arenaInfo();
     // Before the season opens there is no arena card.
-    if (arena === null || safeSeconds(arena.seasonOpenTime) >= nowSeconds()) return;
+    if (arena === null || safeInt64(arena.seasonOpenTime) >= nowSeconds()) return;
     const entry = new ChallengeCommonEntry();
     entry.kind = ChallengeEntryKind.ARENA;
     entry.value = arena.self?.score ?? 0;
     entry.rank = arena.self?.rank ?? 0;
-    entry.endTime = safeSeconds(arena.seasonEndTime);
+    entry.endTime = safeInt64(arena.seasonEndTime);
     entry.countdownText = "arena_season_time";
     entry.showRank = true;
     this.placeBuilding(entry, CityFunctionKind.Arena);
@@ -203,14 +210,30 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
     const entry = new ChallengeCommonEntry();
     entry.kind = ChallengeEntryKind.PEAK_ARENA;
     entry.rank = reply.self?.rank ?? 0;
-    entry.endTime = safeSeconds(row.end === "open" ? reply.openTime : reply.phaseEndTime);
+    entry.endTime = safeInt64(row.end === "open" ? reply.openTime : reply.phaseEndTime);
     entry.countdownText = row.text;
     entry.showRank = row.showRank;
     this.placeBuilding(entry, CityFunctionKind.Arena);
     list.push(entry);
   }
 
-  private async buildDragonNest(_list: ChallengeEntry[]): Promise<void> {}
+  private async buildDragonNest(list: ChallengeEntry[]): Promise<void> {
+    const reply = await this.request<GameProto.DragonNestInfoReply>(new GameProto.DragonNestInfoRequest());
+    if (!this.isSuccess(reply)) return;
+    const info = reply.info;
+    const season = info?.season;
+    const text = DRAGON_NEST_COUNTDOWN_KEYS[season?.state ?? DragonNestSeasonState.DRAGON_NEST_SEASON_NONE];
+    if (text === undefined) return;
+    const entry = new ChallengeCommonEntry();
+    entry.kind = ChallengeEntryKind.DRAGON_NEST;
+    entry.rank = info?.rank?.rank ?? 0;
+    entry.value = safeInt64(info?.rank?.bestRecord?.damage);
+    entry.endTime = safeInt64(season?.stateEndTime);
+    entry.countdownText = text;
+    entry.showRank = true;
+    this.placeBuilding(entry, CityFunctionKind.DragonNest);
+    list.push(entry);
+  }
 
   private async buildGuild(list: ChallengeEntry[]): Promise<void> {
     const services = challengeServices();
