@@ -81,8 +81,9 @@ export class ChallengeModule extends BaseModule<ChallengeModule>() {
     await this.refresh();
     for (const list of [this._personal, this._guild]) {
       for (const entry of list) {
-        if (entry.unlocked || entry.buildingId <= 0 || !this.isHomeBuildingUnlocked(entry.buildingId))
+        if (entry.unlocked || entry.buildingId <= 0 || !this.isHomeBuildingUnlocked(entry.buildingId)) {
           continue;
+        }
         entry.unlocked = true;
         if (entry.kind === ChallengeEntryKind.TRIAL_TOWER) {
           const [floor, rank] = await Promise.all([this.trialTowerFloor(), this.trialTowerRank()]);

@@ -126,8 +126,9 @@ export class ChallengeGuildBattlePanel extends BaseComponent {
     if (view === null || !view.armStageRefresh(entry.endTime)) return;
     this.scheduleOnce(
       () => {
-        if (this.node.isValid && this.mainView !== null)
+        if (this.node.isValid && this.mainView !== null) {
           void this.mainView.refreshGuild(ChallengeListKind.GUILD);
+        }
       },
       1 + 3 * random(),
     );
@@ -263,8 +264,9 @@ export class ChallengeEntryItem extends VirtualListItem<ChallengeEntry> {
     if (this.lockTextNode) this.lockTextNode.active = state.lockText !== null;
     if (this.lockText && state.lockText !== null) this.lockText.string = state.lockText;
     if (this.jumpHintNode) this.jumpHintNode.active = state.jumpHint;
-    if (this.jumpHintLabel && state.jumpHint)
+    if (this.jumpHintLabel && state.jumpHint) {
       this.jumpHintLabel.string = localText("challenge_click_jump_text");
+    }
     if (this.goLabel) this.goLabel.string = localText(state.goLabelKey);
     this.showGo(state.showGo);
   }
@@ -374,8 +376,9 @@ export class ChallengeMainView extends BaseView implements GuideTarget {
     if (!this.node.isValid) return;
     this.lists = lists;
     this.showFilledTabs();
-    if (this.tabGroup === null || this.tabGroup.selected === ChallengeListKind.GUILD)
+    if (this.tabGroup === null || this.tabGroup.selected === ChallengeListKind.GUILD) {
       this.fill(ChallengeListKind.GUILD);
+    }
   }
 
   /**
