@@ -8,7 +8,12 @@ import { reply } from "../../server/GameServer";
 import { worldAreas } from "../../server/handlers";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";
-import { ChallengeEntryKind, ChallengeListKind } from "../../src/dungeon/challenge/ChallengeEntry";
+import {
+  ChallengeEntryKind,
+  ChallengeGuildBattleEntry,
+  ChallengeListKind,
+} from "../../src/dungeon/challenge/ChallengeEntry";
+import { NoviceGuideId } from "../../src/guide";
 import { ChallengeModule } from "../../src/dungeon/challenge/ChallengeModule";
 import type { ChallengeMainView } from "../../src/dungeon/challenge/ChallengeViews";
 import { ChallengeEntryItem } from "../../src/dungeon/challenge/ChallengeViews";
@@ -25,7 +30,7 @@ import { challengeLootMaker } from "../../src/dungeon/challenge/challengeLoot";
 import { localText } from "../../src/core/utilityServices";
 import { tapMenuIcon, tapNode } from "../support/menuTaps";
 import { shownView, whenShown } from "../support/shownViews";
-import { until } from "../support/waits";
+import { settle, until } from "../support/waits";
 
 // A returning role: no novice guide holds the home screen.
 const client = useHeadlessClient({
@@ -111,6 +116,57 @@ describe("the challenge hub against the local world", () => {
       expect([summon.lockTextNode!.active, summon.goButton!.node.active]).toEqual([true, false]);
       tapNode(tower.goButton!.node);
       await until(() => shownView("ChallengeView") === null, "the hub to close");
+    },
+  );
+
+  it(
+    "a card given another entry while its loot loads shows only the later entry's icons; the guide points at the tower card",
+    { timeout: 30_000 },
+    async () => {
+      roleWithBuildings(client, "challenge-hub-loot", [TRIAL_TOWER_BUILDING, ARENA_BUILDING]);
+      await enterGame(client);
+      const view = await openFromMenu();
+      const cards = shownCards(view);
+      const [summon, tower, arena] = cards;
+      expect(summon.lootIcons).toEqual([]);
+      summon.render(0, arena.entry!);
+      summon.render(0, tower.entry!);
+      const towerLoot = tower.entry!.lootItems(challengeLootMaker()).map((i) => i.itemId);
+      await until(() => summon.lootIcons.length >= towerLoot.length, "the loot of the later entry");
+      await settle(20);
+      const shown = summon.lootIcons.filter((i) => i.node?.active !== false).map((i) => i.item()?.itemId);
+      expect(shown).toEqual(towerLoot);
+      // Step 2 of the challenge guide points at the trial tower's card and presses its go.
+      expect(view.getGuideNode(NoviceGuideId.Challenge, 2)).toBe(view.cardAt(1)!.node);
+      expect(view.cardAt(1)!.entry!.kind).toBe(ChallengeEntryKind.TRIAL_TOWER);
+      expect(view.getGuideNode(NoviceGuideId.Challenge, 1)).toBeNull();
+      await view.onGuideClick(NoviceGuideId.Challenge, 2);
+      await until(() => shownView("ChallengeView") === null, "the hub to close");
+    },
+  );
+
+  it(
+    "the guild battle's phase end asks the guild list again once, not again for the same end",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      await until(() => GuildModule.instance.data.inGuild, "the guild's login fetch");
+      void cityFunctionServices().openChallenge(ChallengeListKind.GUILD, false);
+      const view = await whenShown<ChallengeMainView>("ChallengeView", "the challenge hub");
+      await until(
+        () => shownCards(view).some((c) => c.entry instanceof ChallengeGuildBattleEntry),
+        "the guild battle card",
+      );
+      const card = shownCards(view).find((c) => c.entry instanceof ChallengeGuildBattleEntry)!;
+      const entry = card.entry as ChallengeGuildBattleEntry;
+      expect(card.guildBattlePanel!.node.active).toBe(true);
+      const refresh = vi.spyOn(view, "refreshGuild");
+      card.guildBattlePanel!.onStageEnded(entry);
+      await until(() => refresh.mock.calls.length === 1, "the guild list asked again");
+      card.guildBattlePanel!.onStageEnded(entry);
+      await new Promise((r) => setTimeout(r, 4500));
+      expect(refresh.mock.calls.length).toBe(1);
+      await view.closeSelf();
     },
   );
 
