@@ -20,6 +20,7 @@ import { installTowerScreens, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScree
 // The dragon nest.
 import { DragonNestModule } from "./dragonnest/DragonNestModule";
 import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
+import { DRAGON_NEST_PREFABS, DRAGON_NEST_VIEW_FORMS } from "./dragonnest/views/dragonNestViews.prefab";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -46,7 +47,8 @@ export const dungeonFeature: GameFeature = {
     ...DRAGON_NEST_TABLES,
   ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
-  prefabs: STAGE_BANNER_PREFABS,
+  // The dragon nest's views come with the main package (its scene, which opens them, does too).
+  prefabs: [...STAGE_BANNER_PREFABS, ...DRAGON_NEST_PREFABS],
   // The tower screens, popups and result views and the dungeon centre, built as a chunk of their own.
   load: () => import("./tower/chunk"),
   chunkPaths: ["System/Tower/", DUNGEON_CENTER_FOLDER, DUNGEON_RUN_PREFAB_FOLDER],
@@ -57,6 +59,8 @@ export const dungeonFeature: GameFeature = {
     ...TOWER_SCREEN_VIEW_FORMS,
     ...DUNGEON_RUN_VIEW_FORMS,
     ...DUNGEON_CENTER_VIEW_FORMS,
+    // The dragon nest.
+    ...DRAGON_NEST_VIEW_FORMS,
   },
   launch: {
     installServices() {
