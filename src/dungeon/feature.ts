@@ -24,6 +24,7 @@ import { installChallenge } from "./challenge/installChallenge";
 // The dragon nest.
 import { DragonNestModule } from "./dragonnest/DragonNestModule";
 import { DRAGON_NEST_TABLES, installDragonNest } from "./dragonnest/installDragonNest";
+import { DRAGON_NEST_PREFABS, DRAGON_NEST_VIEW_FORMS } from "./dragonnest/views/dragonNestViews.prefab";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -58,7 +59,8 @@ export const dungeonFeature: GameFeature = {
     ...DRAGON_NEST_TABLES,
   ],
   // The stage banner shows over the home city (a building's unlock tip): it stays with the record.
-  prefabs: STAGE_BANNER_PREFABS,
+  // The dragon nest's views come with the main package (its scene, which opens them, does too).
+  prefabs: [...STAGE_BANNER_PREFABS, ...DRAGON_NEST_PREFABS],
   // The tower screens, popups and result views and the dungeon centre, built as a chunk of their own.
   load: () => import("./tower/chunk"),
   chunkPaths: [
@@ -77,6 +79,8 @@ export const dungeonFeature: GameFeature = {
     ...DUNGEON_CENTER_VIEW_FORMS,
     // The challenge hub.
     ...CHALLENGE_VIEW_FORMS,
+    // The dragon nest.
+    ...DRAGON_NEST_VIEW_FORMS,
   },
   launch: {
     installServices() {

@@ -87,3 +87,4 @@ export type { ChallengeMember } from "./challenge/ChallengeEntry";
 // The dragon nest: the hub reads its module; the arena area answers the rank list's dragon nest members.
 export { DragonNestModule } from "./dragonnest/DragonNestModule";
 export { setDragonNestServices, type DragonNestServices } from "./dragonnest/dragonNestServices";
+export { openDragonNestReports, showDragonNestDifficulty } from "./dragonnest/dragonNestRankParts";

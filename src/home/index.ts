@@ -30,6 +30,7 @@ export { setMapChestNeighbours } from "./chest/mapChestNeighbours";
 export { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
 // The teleport list's dragon nest point asks the dragon nest whether it is open.
 export { setTeleportServices } from "./function/teleportServices";
+export { CityFunctionKind } from "./function/CityFunctionKind";
 export { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
 export { DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
 export { openDispatchIdleView, DISPATCH_IDLE_VIEW_KEY } from "./dispatch/dispatchOpeners";

@@ -30,7 +30,6 @@ const client = useHeadlessClient({
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
 const GUILD_BATTLE_VIEWS = "the guild battle views";
-const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
 const PERMANENT_CARD = "the permanent card";
@@ -51,8 +50,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "ChestPreviewServices.permanentCardShortcut": PERMANENT_CARD,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
-  "RankListServices.openDragonNestReports": DRAGON_NEST,
-  "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
