@@ -1,7 +1,8 @@
 // The challenge hub in the web client (which speaks zh_cn), from the home scene: the challenge icon
-// opens the hub on the personal list with the trial tower and arena cards (their value, rank,
-// countdown and loot icons); the summon dungeon's locked card shows the main tasks it waits for;
-// the trial tower's go opens the tower screen and closes the hub. On the guild map the hub shows the
+// opens the hub on the personal list with the trial tower, arena and dragon nest cards (their value,
+// rank, countdown and loot icons); the summon dungeon's locked card shows the main tasks it waits
+// for; the trial tower's go opens the tower screen; the dragon nest's go moves the team to the
+// nest's point and closes the hub. On the guild map the hub shows the
 // guild tab with the guild battle and guild boss cards, whose go opens the guild boss hub. Every
 // step is read off the scene dump.
 import type { Page } from "playwright-core";
@@ -9,7 +10,8 @@ import { describe, expect, it } from "vitest";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests } from "./chromium";
-import { tapEntry, waitFrames } from "./page";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { hook, tapEntry, waitFrames } from "./page";
 import { useReturningWalk } from "./returningRole";
 import { drawnWhen, goToGuildMap } from "./walkSteps";
 
@@ -21,9 +23,10 @@ const GUILD_TAB = `${HUB}/tabs/guildTab`;
 const TOWER_SCREEN = `${UI}/Content/TowerView`;
 const GUILD_BOSS_HUB = `${UI}/Popup/GuildBossMainView`;
 const HOME_MAP = 1001;
-/** The home map's trial tower and arena buildings, which this returning role has unlocked. */
+/** The home map's trial tower, arena and dragon nest buildings, which this returning role has unlocked. */
 const TRIAL_TOWER_BUILDING = 3;
 const ARENA_BUILDING = 2;
+const DRAGON_NEST_BUILDING = 4000018;
 
 /** One card as drawn: its frame and the entries drawn inside it. */
 interface DrawnCard {
@@ -52,11 +55,57 @@ function cardsOf(all: readonly SceneDumpEntry[]): DrawnCard[] {
 const part = (card: DrawnCard, name: string) => card.parts.find((e) => e.path === `${CARD}/${name}`);
 const textOf = (card: DrawnCard, name: string) => part(card, name)?.text ?? "";
 
-/** The card whose title reads `title`, once it is drawn and `ready` says it is filled. */
-function card(page: Page, title: string, ready: (c: DrawnCard) => boolean = () => true): Promise<DrawnCard> {
-  return drawnWhen(page, `the ${title} card`, (all) =>
-    cardsOf(all).find((c) => textOf(c, "titleName") === title && ready(c)),
-  );
+const LIST = `${HUB}/entryList`;
+/** How long a card may take to come into the list's window, filled. */
+const CARD_MS = 20_000;
+
+/** A finger's drag over the page by (dx, dy) from (x, y) in canvas pixels. */
+async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const canvas = (await hook(page, "sizes")).canvas;
+  const sx = canvas.left + x;
+  const sy = canvas.top + y;
+  await page.mouse.move(sx, sy);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(sx + (dx * i) / 8, sy + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+/**
+ * The card whose title reads `title`, once it stands wholly in the list's window and `ready` says
+ * it is filled; the list is dragged towards it as a player scrolls (the cards beyond the window are
+ * not built).
+ */
+async function card(
+  page: Page,
+  title: string,
+  ready: (c: DrawnCard) => boolean = () => true,
+): Promise<DrawnCard> {
+  const end = Date.now() + CARD_MS;
+  let drags = 0;
+  for (;;) {
+    const all = await hook(page, "sceneEntries");
+    const win = all.find((e) => e.path === LIST);
+    const found = cardsOf(all).find((c) => textOf(c, "titleName") === title);
+    if (win !== undefined) {
+      const r = win.rect;
+      const cx = r.x + r.width / 2;
+      const cy = r.y + r.height / 2;
+      if (found === undefined) {
+        // Not built: beyond the window; drag towards the end, then back.
+        await drag(page, cx, cy, 0, ((drags++ % 8 < 4 ? -1 : 1) * r.height) / 2);
+      } else {
+        const top = found.frame.rect.y - r.y;
+        const bottom = r.y + r.height - (found.frame.rect.y + found.frame.rect.height);
+        if (top >= 0 && bottom >= 0) {
+          if (ready(found)) return found;
+        } else {
+          await drag(page, cx, cy, 0, top < 0 ? -top + 20 : -(-bottom + 20));
+        }
+      }
+    }
+    if (Date.now() > end) throw new Error(`not drawn within ${CARD_MS} ms: the ${title} card`);
+    await waitFrames(page, 20);
+  }
 }
 
 /** Loot icons drawn in a card's loot row. */
@@ -76,10 +125,11 @@ describe.skipIf(chromiumPath === null)("the challenge hub in the web client", ()
     prepareRole: (player) => {
       setBuildingLevel(player, HOME_MAP, TRIAL_TOWER_BUILDING, 1);
       setBuildingLevel(player, HOME_MAP, ARENA_BUILDING, 1);
+      setBuildingLevel(player, HOME_MAP, DRAGON_NEST_BUILDING, 1);
     },
   });
 
-  it("lists the personal cards with their standing and loot, and takes the player to the tower", async () => {
+  it("lists the personal cards with their standing and loot, opens the tower and goes to the dragon nest", async () => {
     const page = web().client.page;
     await drawnWhen(page, "no unlock fly-in", (all) =>
       all.some((e) => e.path.startsWith(`${UI}/Popup/FeatureUnlockView`)) ? undefined : true,
@@ -108,19 +158,13 @@ describe.skipIf(chromiumPath === null)("the challenge hub in the web client", ()
     expect(textOf(summon, "locked/lockText")).toMatch(/主线任务/);
     expect(part(summon, "goBtn")).toBeUndefined();
 
-    // The trial tower's go opens the tower screen and closes the hub.
+    // The trial tower's go opens the tower screen and closes the hub; its close button goes back.
     await tapEntry(page, part(tower, "goBtn")!);
     await drawnWhen(page, "the tower screen, the hub closed", (all) =>
       all.some((e) => e.path.startsWith(TOWER_SCREEN)) && !all.some((e) => e.path.startsWith(HUB))
         ? true
         : undefined,
     );
-    expect(web().pageErrors).toEqual([]);
-  });
-
-  it("on the guild map shows the guild tab, whose guild boss card opens the guild boss hub", async () => {
-    const page = web().client.page;
-    // Back from the tower screen by its close button.
     const close = await drawnWhen(page, "the tower screen's close button", (all) =>
       all.find((e) => e.path.startsWith(TOWER_SCREEN) && e.path.endsWith("closeBtn")),
     );
@@ -128,6 +172,27 @@ describe.skipIf(chromiumPath === null)("the challenge hub in the web client", ()
     await drawnWhen(page, "the tower screen closed", (all) =>
       all.some((e) => e.path.startsWith(TOWER_SCREEN)) ? undefined : true,
     );
+
+    // Back in the hub: the dragon nest shows its best record, its rank and the season's countdown;
+    // its go moves the team to the dragon nest's point beside its building and closes the hub.
+    await tapIcon(page);
+    const nest = await card(page, "龙巢", (c) => lootIcons(c) === 3 && textOf(c, "countdown") !== "");
+    expect(textOf(nest, "unlocked/infoRow/title")).toBe("最高伤害");
+    expect(textOf(nest, "countdown")).toMatch(/^距离(开启|结算)：|^公示期：/);
+    const before = await hook(page, "leaderPosition");
+    await tapEntry(page, part(nest, "goBtn")!);
+    await drawnWhen(page, "the hub closed", (all) =>
+      all.some((e) => e.path.startsWith(HUB)) ? undefined : true,
+    );
+    const nearest = (await hook(page, "functionUnits"))[0];
+    expect(nearest.cityKind).toBe(CityFunctionKind.DragonNest);
+    expect(await hook(page, "leaderPosition")).not.toEqual(before);
+
+    expect(web().pageErrors).toEqual([]);
+  });
+
+  it("on the guild map shows the guild tab, whose guild boss card opens the guild boss hub", async () => {
+    const page = web().client.page;
     await goToGuildMap(page, "the challenge hub");
     await tapIcon(page);
     const tab = await drawnWhen(page, "the guild tab", (all) => all.find((e) => e.path === GUILD_TAB));
