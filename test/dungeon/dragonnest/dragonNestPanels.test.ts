@@ -25,6 +25,7 @@ import {
   stageProgress,
 } from "../../../src/dungeon/dragonnest/dragonNestPanels";
 import { GameProto } from "../../../src/proto";
+import { rewardLayout } from "../../../src/dungeon/dragonnest/views/DragonNestResultView";
 import { wire } from "../../player/itemTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -215,6 +216,18 @@ describe("the boss bar", () => {
     for (const to of [1, 2, 3, 4]) pending.push({ from: to - 1, to });
     expect(pending.list().map((c) => c.to)).toEqual([4, 3, 2]);
     expect(pending.takeOldest()?.to).toBe(2);
+  });
+});
+
+describe("the result's rewards", () => {
+  // [items, scroll node, scrolling]
+  it.each([
+    [5, false, false],
+    [6, true, false],
+    [10, true, false],
+    [11, true, true],
+  ] as const)("%d items: scroll node %s, scrolling %s", (n, scroll, scrollable) => {
+    expect(rewardLayout(n)).toEqual({ scroll, scrollable });
   });
 });
 
