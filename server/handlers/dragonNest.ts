@@ -11,9 +11,9 @@
 // normal layer's stages are all reached, or without a free fight or the ticket; otherwise it takes
 // one of them and opens a pending fight on the nest's map (entry point, spawns, the boss of the
 // Boss kind with five bars split "10|10", 90 s). A completion must name the pending fight, carry a
-// report that gunzips and decodes, a battle time within the limit and the world's clock, damage no
-// more than the report shows the boss took, and `bossKilled` agreeing with the damage clamped to the
-// boss's health, else BATTLE_RESULT_INVALID (the fight stays pending). The damage raises the layer,
+// report that gunzips and decodes (none reads as an empty one), a battle time within the limit and
+// the world's clock, damage no more than the report shows the boss took, and `bossKilled` agreeing
+// with the damage clamped to the boss's health, else BATTLE_RESULT_INVALID (the fight stays pending). The damage raises the layer,
 // the stages, the record and its grade, the best record and the rank; the rewards are granted once.
 // A second completion of a settled fight answers BATTLE_ALREADY_SETTLED; a resent request (same
 // serial) gets its first reply from the game server. Stage claims pay every claimable stage; the
@@ -482,7 +482,9 @@ const complete: GameHandler<GameProto.DragonNestFightCompleteRequest> = (request
     return reply(R, {}, C.BATTLE_RESULT_INVALID);
   }
   const blob = request.battleStats ?? new Uint8Array();
-  const stats = blob.length === 0 ? null : gunzipDecode(GameProto.CombatStatsUpload, blob);
+  // No report reads as an empty one (a fight left before any hit); one that does not decode is refused.
+  const stats =
+    blob.length === 0 ? new GameProto.CombatStatsUpload() : gunzipDecode(GameProto.CombatStatsUpload, blob);
   const battleTime = request.battleTime ?? 0;
   const declared = Number(request.damage ?? 0n);
   if (
