@@ -170,6 +170,56 @@ describe("the challenge hub against the local world", () => {
     },
   );
 
+  it(
+    "the guild battle panel shows the block text instead of the countdown, and the guild level it waits for",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      await until(() => GuildModule.instance.data.inGuild, "the guild's login fetch");
+      void cityFunctionServices().openChallenge(ChallengeListKind.GUILD, false);
+      const view = await whenShown<ChallengeMainView>("ChallengeView", "the challenge hub");
+      await until(
+        () => shownCards(view).some((c) => c.entry instanceof ChallengeGuildBattleEntry),
+        "the guild battle card",
+      );
+      const card = shownCards(view).find((c) => c.entry instanceof ChallengeGuildBattleEntry)!;
+      const panel = card.guildBattlePanel!;
+      const context = (card.entry as ChallengeGuildBattleEntry).context;
+      const entry = (info: Partial<GameProto.GuildBattleEntryInfo>, guildLevel: number) =>
+        new ChallengeGuildBattleEntry().fill(new GameProto.GuildBattleEntryInfo(info), {
+          ...context,
+          requiredGuildLevel: 3,
+          guildLevel,
+        });
+      const blocked = entry(
+        {
+          phase: GameProto.GuildBattlePhase.Deploy,
+          joinBlock: GameProto.GuildBattleJoinBlock.TimedBlock,
+          blockSeconds: 1_800_000_000n,
+        },
+        3,
+      );
+      card.render(0, blocked);
+      expect([panel.unlockedNode!.active, panel.lockedNode!.active, card.goButton!.node.active]).toEqual([
+        true,
+        false,
+        false,
+      ]);
+      expect(panel.countdown!.label!.string).toBe(blocked.blockText);
+      expect(blocked.blockText).not.toBe("");
+      card.render(0, entry({ phase: GameProto.GuildBattlePhase.Deploy }, 2));
+      expect([panel.unlockedNode!.active, panel.lockedNode!.active, card.goButton!.node.active]).toEqual([
+        false,
+        true,
+        false,
+      ]);
+      expect(panel.lockText!.string).toContain("3");
+      card.render(0, entry({ phase: GameProto.GuildBattlePhase.Deploy, qualifiedPlayerIds: ["a", "b"] }, 3));
+      expect([panel.countLabel!.string, card.goButton!.node.active]).toEqual(["2", true]);
+      await view.closeSelf();
+    },
+  );
+
   it("reopened within a minute it asks only the guild summary again", { timeout: 30_000 }, async () => {
     await enterGame(client);
     await until(() => GuildModule.instance.data.inGuild, "the guild's login fetch");
