@@ -230,7 +230,7 @@ export class DragonNestFightView extends BaseView {
   }
 
   private wait(seconds: number): Promise<void> {
-    return new Promise((resolve) => GameTime.instance.addTimer(() => resolve(), seconds));
+    return new Promise((resolve) => this.scheduleOnce(() => resolve(), seconds));
   }
 
   /** The leave button: nothing once ended; else the world pauses and a confirm asks. */
