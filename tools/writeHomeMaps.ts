@@ -102,7 +102,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 4, type: FUNCTION_BUILDING, c: 7, r: 16 },
       { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
       { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
-      { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
+      // The dragon nest.
+      { unitId: 4000018, type: FUNCTION_BUILDING, c: 16, r: 22 },
       // The summon portal.
       { unitId: 8, type: FUNCTION_BUILDING, c: 15, r: 17 },
       // The expedition dock, where the ride-wind chart opens.
@@ -119,7 +120,11 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 9105, type: FUNCTION_TELEPORT, c: 10, r: 5 },
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
     ],
-    namedPoints: [["TeleportationCircle1", 20, 6]],
+    // The dragon nest's point beside its building, which the challenge hub focuses.
+    namedPoints: [
+      ["TeleportationCircle1", 20, 6],
+      ["DragonPoint1", 16, 23],
+    ],
     // Out in the field south of the spawn (area 3, world area 3, where the team fights and
     // gathers; it leaves units alone in the village and the camp), deep enough that a team just
     // over the field's edge is out of their sight: the monster group with a tree and an ore rock
@@ -572,6 +577,50 @@ function guildBossMap(): string {
   return body.join("\n");
 }
 
+/** The dragon nest's battle map and its scene kind. */
+const DRAGON_NEST_KIND = 13;
+const DRAGON_NEST_MAP_ID = 4106;
+const DRAGON_NEST_SIZE = 30;
+
+/** The dragon nest's areas: 1 in the south round the team, 2 in the middle, 3 in the north. */
+function dragonNestArea(_c: number, r: number): number {
+  if (r >= 20) return 1;
+  return r >= 10 ? 2 : 3;
+}
+
+/**
+ * The dragon nest's battle map, three areas from south to north: the team's "DungeonPoint1" and
+ * the two monster groups' "monster1" and "monster2" in area 1, the boss's "monster3" in area 2 just
+ * over the edge; area 3 stays empty.
+ */
+function dragonNestMap(): string {
+  const size = DRAGON_NEST_SIZE;
+  const m = Math.floor(size / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", (c, r) => areaGid(dragonNestArea(c, r)), false, size),
+    layer(4, "worldAreaLayer", (c, r) => areaGid(dragonNestArea(c, r)), false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", [
+      point(30, "monster1", m - 3, 22),
+      point(31, "monster2", m + 3, 22),
+      point(32, "monster3", m, 19),
+    ]),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, 26)]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /** Scene kinds of the dungeon layer maps, the maps' ids and their size. */
 const SCROLL_DUNGEON_KIND = 3;
 const SUMMON_DUNGEON_KIND = 4;
@@ -869,6 +918,7 @@ async function main(): Promise<void> {
   write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
   write(`Main/Map/NationalDungeon/NationalDungeonMap_${NATIONAL_DUNGEON_MAP_ID}.tmx`, nationalDungeonMap());
   write(`Main/Map/GuildBoss/GuildBossMap_${GUILD_BOSS_MAP_ID}.tmx`, guildBossMap());
+  write(`Main/Map/DragonNest/DragonNestMap_${DRAGON_NEST_MAP_ID}.tmx`, dragonNestMap());
   for (const mapId of DUNGEON_MAP_IDS) {
     write(`Main/Map/SummonDungeon/SummonDungeonMap_${mapId}.tmx`, dungeonMap());
     write(`Main/Map/ScrollDungeon/ScrollDungeonMap_${mapId}.tmx`, dungeonMap());
@@ -886,6 +936,7 @@ async function main(): Promise<void> {
     [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
     [NATIONAL_DUNGEON_KIND]: { [String(NATIONAL_DUNGEON_MAP_ID)]: { "1": [] } },
     [GUILD_BOSS_KIND]: { [String(GUILD_BOSS_MAP_ID)]: { "1": [] } },
+    [DRAGON_NEST_KIND]: { [String(DRAGON_NEST_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

@@ -21,6 +21,8 @@ import { heroArea } from "./hero";
 import { teamLineupsArea } from "./teamLineups";
 // The guild boss.
 import { guildBossArea } from "./guildBoss";
+// The dragon nest.
+import { dragonNestArea } from "./dragonNest";
 import { elementAwakeArea } from "./elementAwake";
 import { worldArea } from "./world";
 import { functionPointArea } from "./functionPoints";
@@ -121,6 +123,8 @@ export const worldAreas: readonly WorldArea[] = [
   teamLineupsArea,
   // The guild boss.
   guildBossArea,
+  // The dragon nest (after the heroes and the lineups, whose teams it reads).
+  dragonNestArea,
   elementAwakeArea,
   worldArea,
   functionPointArea,

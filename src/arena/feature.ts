@@ -1,3 +1,4 @@
+import { setChallengeServices } from "../dungeon";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { ArenaModule } from "./ArenaModule";
@@ -13,6 +14,8 @@ import { PeakArenaModule } from "./PeakArenaModule";
 import { installRankServices, RANK_MODULE_NAMES, RANK_MODULES, RANK_TABLES } from "./rank/rankParts";
 import { RANK_ENTRANCE_PREFABS } from "./rank/RankEntranceIcon";
 import { installArenaMainServices } from "./views/main/arenaMainParts";
+// The dragon nest's parts of the rank list.
+import { installDragonNestRankParts } from "./rank/dragonNestRankParts";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and
@@ -43,6 +46,10 @@ export const arenaFeature: GameFeature = {
       installRankServices();
       installArenaBattleParts();
       installArenaMainServices();
+      // The challenge hub's peak arena card.
+      setChallengeServices({ peakArenaUnlocked: () => PeakArenaModule.instance.isUnlocked() });
+      // The dragon nest's parts of the rank list.
+      installDragonNestRankParts();
     },
   },
 };

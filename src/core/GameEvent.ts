@@ -796,6 +796,14 @@ export const GameEvent = {
   SpecialOfferChanged: 9401,
   /** Raised by `NewbieGiftModule` after a claim or a counted purchase; no argument. */
   NewbieGiftChanged: 9402,
+  // 9210–9219: the challenge hub.
+  /** Raised by a challenge hub card once its go was used; the hub closes. No argument. */
+  CHALLENGE_ENTRY_USED: 9210,
+  // 9200–9209: the dragon nest.
+  /** Raised by the dragon nest battle scene when the fight starts; no argument. */
+  DRAGON_NEST_BATTLE_STARTED: 9200,
+  /** Raised by the dragon nest battle scene with the boss damage before and after a change. */
+  DRAGON_NEST_BOSS_DAMAGE_CHANGED: 9201,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -826,6 +834,7 @@ export interface GameEventArgs {
   [GameEvent.GuildBossUpdated]: [];
   [GameEvent.GuildBattleUpdated]: [];
   [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
+  [GameEvent.CHALLENGE_ENTRY_USED]: [];
   [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
   [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
 
@@ -833,6 +842,8 @@ export interface GameEventArgs {
   [GameEvent.GUILD_BOSS_BUFF_UPGRADED]: [];
   [GameEvent.GUILD_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
   [GameEvent.GUILD_BOSS_BATTLE_STARTED]: [];
+  [GameEvent.DRAGON_NEST_BATTLE_STARTED]: [];
+  [GameEvent.DRAGON_NEST_BOSS_DAMAGE_CHANGED]: [oldDamage: number, newDamage: number];
 
   [GameEvent.MainScreenCovered]: [];
   [GameEvent.MainScreenUncovered]: [];

@@ -76,3 +76,15 @@ export {
 export { buildNationalDungeonBuffItem } from "./nationaldungeon/NationalDungeonBuffItem.prefab";
 // The guild boss's buff rows draw the attribute icons.
 export { attrIconPath } from "./shared/AttrIconItem";
+// The challenge hub's sources in the areas above.
+export {
+  setChallengeServices,
+  type ChallengeBattleConfig,
+  type ChallengeBossRecord,
+  type ChallengeServices,
+} from "./challenge/challengeServices";
+export type { ChallengeMember } from "./challenge/ChallengeEntry";
+// The dragon nest: the hub reads its module; the arena area answers the rank list's dragon nest members.
+export { DragonNestModule } from "./dragonnest/DragonNestModule";
+export { setDragonNestServices, type DragonNestServices } from "./dragonnest/dragonNestServices";
+export { openDragonNestReports, showDragonNestDifficulty } from "./dragonnest/dragonNestRankParts";

@@ -24,6 +24,8 @@ import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
 // The guild battle's play view, stronghold maps and stronghold info.
 import { GUILD_BATTLE_PLAY_VIEW_FORMS } from "./battle/views/guildBattlePlayForms";
 import { installGuildBattlePlay } from "./battle/views/guildBattlePlayOpeners";
+// The challenge hub's guild list.
+import { installChallengeSources } from "./installChallengeSources";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -81,6 +83,8 @@ export const guildFeature: GameFeature = {
       installGuildBattleViews();
       // The guild battle's play view.
       installGuildBattlePlay();
+      // The challenge hub's guild list.
+      installChallengeSources();
     },
   },
 };

@@ -15,7 +15,7 @@ export { MenuIconRecord } from "./menu/MenuIconRecord";
 export { MainMenuModule } from "./menu/MainMenuModule";
 export { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 export { setMenuServices } from "./menu/menuServices";
-export { setMapHotkeyServices } from "./world/mapInputServices";
+export { mapHotkeyServices, setMapHotkeyServices } from "./world/mapInputServices";
 export { type ContentUnitRow, type EnemyHeroRow } from "./units/MapUnitRecord";
 export { MirrorMapUnitManager } from "./units/MapUnitManager";
 export { type WorldUnitConfig } from "./world/worldUnitFactory";
@@ -28,6 +28,9 @@ export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { CityRedDotId } from "./function/CityFunctionKind";
 export { setMapChestNeighbours } from "./chest/mapChestNeighbours";
 export { cityFunctionServices, setCityFunctionServices } from "./function/cityFunctionServices";
+// The teleport list's dragon nest point asks the dragon nest whether it is open.
+export { setTeleportServices } from "./function/teleportServices";
+export { CityFunctionKind } from "./function/CityFunctionKind";
 export { DispatchIdleModule } from "./dispatch/DispatchIdleModule";
 export { DispatchIdleConfig } from "./dispatch/DispatchIdleConfig";
 export { openDispatchIdleView, DISPATCH_IDLE_VIEW_KEY } from "./dispatch/dispatchOpeners";

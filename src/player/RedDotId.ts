@@ -99,6 +99,13 @@ export const RedDotId = {
   SkinStoreTab: 1333,
   /** The skin lottery's entrance to the skin store. */
   SkinStoreParent: 1334,
+  // The dragon nest: its parent is the home-city building's dot.
+  /** The dragon nest's parent dot (the building's `CityRedDotId.DragonNest`). */
+  DRAGON_NEST: 1108,
+  /** Once a day until the dragon nest's main view opens (under `DRAGON_NEST`). */
+  DRAGON_NEST_DAILY: 1340,
+  /** A fight can be started (under `DRAGON_NEST`): the server's. */
+  DRAGON_NEST_FIGHT: GameProto.ServerRedDotType.DragonNestFight,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

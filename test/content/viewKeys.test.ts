@@ -38,7 +38,6 @@ const AWAITING_THEIR_AREA = new Set([
   "BuildingView",
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
-  "DragonNestMainView",
   // The founding and managing views of the guild.
   "HeroCardTipView",
   "OnlineRewardView",
@@ -47,7 +46,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SkinLotteryPreviewView",
   "SceneTransitionView",
   "MapTeleportView",
-  "ChallengeView",
   "SubscriptionView",
   "ShortcutView",
   "DebugEntryView",

@@ -88,6 +88,8 @@ it("opens the login list's features and the rows met at login, and keeps the res
       F.UserTitle,
       F.PlayerImage,
       F.PhoneBinding,
+      // The challenge hub (team level 1).
+      F.Challenge,
     ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);

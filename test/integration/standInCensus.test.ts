@@ -30,13 +30,11 @@ const client = useHeadlessClient({
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
 const GUILD_BATTLE_VIEWS = "the guild battle views";
-const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
 const TAB_GROUPS = "the events' tab groups";
 const ACTIVITY_STORE = "the activity store";
-const CHALLENGE = "the challenge hub";
 const UNNAMED = "the unnamed city feature";
 const NEW_SERVER = "the new-server activities";
 const JUMP_VIEWS = "the jump views A to E";
@@ -50,23 +48,15 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
-  "RankListServices.isDragonNestOpen": DRAGON_NEST,
-  "RankListServices.openDragonNestReports": DRAGON_NEST,
-  "RankListServices.showDragonNestDifficulty": DRAGON_NEST,
   "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
-  "CityFunctionServices.isDragonNestOpen": DRAGON_NEST,
   "CityFunctionServices.openActivityStore": ACTIVITY_STORE,
-  "CityFunctionServices.openChallenge": CHALLENGE,
-  "CityFunctionServices.openDragonNest": DRAGON_NEST,
   "CityFunctionServices.openUnnamedFeature": UNNAMED,
-  "JumpServices.dragonNestCheckOpen": DRAGON_NEST,
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
-  "TeleportServices.isDragonNestOpen": DRAGON_NEST,
   // The guild battle's views come with their own issue.
   "GuildBattleFightOpener.openGuildBattleFight": GUILD_BATTLE_VIEWS,
 };

@@ -1,5 +1,6 @@
 import type { Color } from "../../engine/math/Color";
 import { RouterViewKey, ViewRouter } from "../../ui/ViewRouter";
+import type { AttrValueEntry } from "./AttrIconItem";
 import { STAGE_BANNER_VIEW_KEY, type StageBannerInfo } from "./StageBannerView";
 
 /**
@@ -21,14 +22,18 @@ export function battleViewsOf(kind: number): readonly string[] {
   return battleViewKeys.get(kind) ?? [];
 }
 
-/** Shows the stage banner: a title, a subtitle, a title colour (none: the banner's own) and a style. */
+/**
+ * Shows the stage banner: a title, a subtitle, a title colour (none: the banner's own), a style and
+ * the stage's enemy attributes (one icon each; none: no row).
+ */
 export function showStageBanner(
   title: string,
   subtitle: string,
   color: Readonly<Color> | null = null,
   style = 1,
+  attrs: readonly AttrValueEntry[] = [],
 ): void {
-  const info: StageBannerInfo = { title, subtitle, color, style };
+  const info: StageBannerInfo = { title, subtitle, color, style, attrs };
   void ViewRouter.instance.openView(STAGE_BANNER_VIEW_KEY, info);
 }
 

@@ -11,6 +11,7 @@ import { TOWER_DIRECT_PASS_PREFABS } from "./TowerDirectPassView.prefab";
 import { TOWER_SCREEN_PREFABS } from "./TowerMainView.prefab";
 import { TOWER_BATTLE_DETAIL_PREFABS } from "./TrialTowerBattleDetailView.prefab";
 import { TRIAL_TOWER_DAILY_REWARD_PREFABS } from "./TrialTowerDailyRewardView.prefab";
+import { CHALLENGE_PREFABS } from "../challenge/ChallengeViews.prefab";
 
 /** The prefabs of the tower HUD and of the tower popups (direct pass, daily reward, open days, floor detail). */
 export const TOWER_POPUP_PREFABS: readonly FeaturePrefab[] = [
@@ -29,4 +30,5 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...ELEMENT_TOWER_PAGE_PREFABS,
   ...DUNGEON_RUN_PREFABS,
   ...DUNGEON_CENTER_PREFABS,
+  ...CHALLENGE_PREFABS,
 ];

@@ -14,6 +14,8 @@ export enum LineupKind {
   WavePlay = 5,
   /** The guild battle: three attack teams, or the defence team. */
   GuildBattle = 6,
+  /** The dragon nest: one attack team, its boosted heroes marked. */
+  DragonNest = 7,
 }
 
 /** The view key of the multi-team select. */

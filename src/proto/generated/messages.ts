@@ -1741,6 +1741,58 @@ const GameProtoEnums = {
     /** The role owns no hero that could be dispatched. */
     DispatchNoHero: 7685,
   },
+  /** The difficulty of a layer. */
+  DragonNestDifficultyType: {
+    /** A numbered level with a next level. */
+    DRAGON_NEST_DIFFICULTY_NORMAL: 0,
+    /** The last difficulty: no next level, stages reached by damage. */
+    DRAGON_NEST_DIFFICULTY_INFINITE: 1,
+  },
+  /** Result codes of the dragon nest requests besides the shared completion codes. */
+  DragonNestErrorCode: {
+    /** DRAGON_NEST_OK (0). */
+    DRAGON_NEST_OK: 0,
+    /** The season is not running. */
+    DRAGON_NEST_NOT_RUNNING: 9230,
+    /** The mode is closed for the player (the role is younger than the open day). */
+    DRAGON_NEST_CLOSED: 9231,
+    /** Every stage of the normal layer is reached: claim and go on to the next level. */
+    DRAGON_NEST_STAGES_REACHED: 9232,
+    /** No free fight left and not enough tickets. */
+    DRAGON_NEST_TICKET_SHORT: 9233,
+    /** No stage is claimable. */
+    DRAGON_NEST_NOTHING_TO_CLAIM: 9234,
+    /** The next level needs every stage claimed, or the layer has no next level. */
+    DRAGON_NEST_LEVEL_LOCKED: 9235,
+    /** The team names a hero the player does not own, or more heroes than the lineup holds. */
+    DRAGON_NEST_TEAM_INVALID: 9236,
+    /** The team level is below the layer's requirement. */
+    DRAGON_NEST_TEAM_LEVEL_LOW: 9237,
+    /** The role named has no report. */
+    DRAGON_NEST_NOT_FOUND: 9238,
+  },
+  /** The kind of a layer: its number names the layer's text and background art; NONE draws none. */
+  DragonNestLayerType: {
+    /** DRAGON_NEST_LAYER_NONE (0). */
+    DRAGON_NEST_LAYER_NONE: 0,
+    /** DRAGON_NEST_LAYER_FIRE (1). */
+    DRAGON_NEST_LAYER_FIRE: 1,
+    /** DRAGON_NEST_LAYER_FROST (2). */
+    DRAGON_NEST_LAYER_FROST: 2,
+    /** DRAGON_NEST_LAYER_STORM (3). */
+    DRAGON_NEST_LAYER_STORM: 3,
+  },
+  /** The phase of the dragon nest's season. */
+  DragonNestSeasonState: {
+    /** No season information (the client's state before any reply). */
+    DRAGON_NEST_SEASON_NONE: 0,
+    /** The season opens at the state end time. */
+    DRAGON_NEST_SEASON_NOT_STARTED: 1,
+    /** Fights are allowed until the state end time. */
+    DRAGON_NEST_SEASON_RUNNING: 2,
+    /** The season is settled; its results show until the state end time. */
+    DRAGON_NEST_SEASON_ANNOUNCING: 3,
+  },
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   DungeonErrorCode: {
     /** DUNGEON_OK (0). */
@@ -4394,6 +4446,8 @@ const GameProtoEnums = {
     HotSalePackage: 94,
     /** CustomSelectPackage (95). */
     CustomSelectPackage: 95,
+    /** A dragon nest fight can be started (the main view's fight button). */
+    DragonNestFight: 92,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -5713,6 +5767,60 @@ interface GameProtoClasses {
   readonly DispatchPatrolReply: MessageClass<GameProto.DispatchPatrolReply> & { readonly _id: 7607 };
   /** One patrol in the mode the world says is current. */
   readonly DispatchPatrolRequest: MessageClass<GameProto.DispatchPatrolRequest> & { readonly _id: 7606 };
+  /** One fight. */
+  readonly DragonNestBattleInfo: MessageClass<GameProto.DragonNestBattleInfo>;
+  /** A boosted hero of a layer and the skills the battle gives it. */
+  readonly DragonNestBoostedHeroInfo: MessageClass<GameProto.DragonNestBoostedHeroInfo>;
+  /** Message DragonNestFightCompleteReply. */
+  readonly DragonNestFightCompleteReply: MessageClass<GameProto.DragonNestFightCompleteReply> & { readonly _id: 9205 };
+  /** Completes the pending fight with its damage and report. */
+  readonly DragonNestFightCompleteRequest: MessageClass<GameProto.DragonNestFightCompleteRequest> & { readonly _id: 9204 };
+  /** Message DragonNestFightStartReply. */
+  readonly DragonNestFightStartReply: MessageClass<GameProto.DragonNestFightStartReply> & { readonly _id: 9203 };
+  /** Starts a fight: takes a free fight or the ticket. */
+  readonly DragonNestFightStartRequest: MessageClass<GameProto.DragonNestFightStartRequest> & { readonly _id: 9202 };
+  /** The dragon nest's whole state; a missing block changes only what the client says it does. */
+  readonly DragonNestInfo: MessageClass<GameProto.DragonNestInfo>;
+  /** Message DragonNestInfoReply. */
+  readonly DragonNestInfoReply: MessageClass<GameProto.DragonNestInfoReply> & { readonly _id: 9201 };
+  /** Asks for the dragon nest's state. */
+  readonly DragonNestInfoRequest: MessageClass<GameProto.DragonNestInfoRequest> & { readonly _id: 9200 };
+  /** An item and a count (a fight's cost). */
+  readonly DragonNestItemEntry: MessageClass<GameProto.DragonNestItemEntry>;
+  /** The player's layer. */
+  readonly DragonNestLayerInfo: MessageClass<GameProto.DragonNestLayerInfo>;
+  /** A unit of the fight; the boss has the kind Boss. */
+  readonly DragonNestMonsterInfo: MessageClass<GameProto.DragonNestMonsterInfo>;
+  /** Message DragonNestNextLevelReply. */
+  readonly DragonNestNextLevelReply: MessageClass<GameProto.DragonNestNextLevelReply> & { readonly _id: 9211 };
+  /** Moves on to the next level once every stage is claimed. */
+  readonly DragonNestNextLevelRequest: MessageClass<GameProto.DragonNestNextLevelRequest> & { readonly _id: 9210 };
+  /** The player's season rank and best record. */
+  readonly DragonNestRankInfo: MessageClass<GameProto.DragonNestRankInfo>;
+  /** A season record: the best one or one fight's. */
+  readonly DragonNestRecordInfo: MessageClass<GameProto.DragonNestRecordInfo>;
+  /** One fight of a report. */
+  readonly DragonNestReportInfo: MessageClass<GameProto.DragonNestReportInfo>;
+  /** Message DragonNestReportReply. */
+  readonly DragonNestReportReply: MessageClass<GameProto.DragonNestReportReply> & { readonly _id: 9213 };
+  /** Asks for a player's last two fights. */
+  readonly DragonNestReportRequest: MessageClass<GameProto.DragonNestReportRequest> & { readonly _id: 9212 };
+  /** A team of a report. */
+  readonly DragonNestReportUnit: MessageClass<GameProto.DragonNestReportUnit>;
+  /** The season: its state, the end of that state, its rank group and id. */
+  readonly DragonNestSeasonInfo: MessageClass<GameProto.DragonNestSeasonInfo>;
+  /** Where a group of the fight's units stands: the map object "monster" followed by the point name. */
+  readonly DragonNestSpawnInfo: MessageClass<GameProto.DragonNestSpawnInfo>;
+  /** One stage chest of a layer. */
+  readonly DragonNestStageInfo: MessageClass<GameProto.DragonNestStageInfo>;
+  /** Message DragonNestStageRewardClaimReply. */
+  readonly DragonNestStageRewardClaimReply: MessageClass<GameProto.DragonNestStageRewardClaimReply> & { readonly _id: 9209 };
+  /** Claims every claimable stage of the layer. */
+  readonly DragonNestStageRewardClaimRequest: MessageClass<GameProto.DragonNestStageRewardClaimRequest> & { readonly _id: 9208 };
+  /** Message DragonNestTeamSetReply. */
+  readonly DragonNestTeamSetReply: MessageClass<GameProto.DragonNestTeamSetReply> & { readonly _id: 9207 };
+  /** Sets the attack team. */
+  readonly DragonNestTeamSetRequest: MessageClass<GameProto.DragonNestTeamSetRequest> & { readonly _id: 9206 };
   /** Reply of DropChestClaimRequest. */
   readonly DropChestClaimReply: MessageClass<GameProto.DropChestClaimReply> & { readonly _id: 6722 };
   /** Claims a dropped chest; ordered behind the kill report, like the area-chest claim. */
@@ -8054,6 +8162,18 @@ export declare namespace GameProto {
 
   /** Error codes of the dispatch requests. */
   type DispatchErrorCode = (typeof GameProtoEnums.DispatchErrorCode)[keyof typeof GameProtoEnums.DispatchErrorCode];
+
+  /** The difficulty of a layer. */
+  type DragonNestDifficultyType = (typeof GameProtoEnums.DragonNestDifficultyType)[keyof typeof GameProtoEnums.DragonNestDifficultyType];
+
+  /** Result codes of the dragon nest requests besides the shared completion codes. */
+  type DragonNestErrorCode = (typeof GameProtoEnums.DragonNestErrorCode)[keyof typeof GameProtoEnums.DragonNestErrorCode];
+
+  /** The kind of a layer: its number names the layer's text and background art; NONE draws none. */
+  type DragonNestLayerType = (typeof GameProtoEnums.DragonNestLayerType)[keyof typeof GameProtoEnums.DragonNestLayerType];
+
+  /** The phase of the dragon nest's season. */
+  type DragonNestSeasonState = (typeof GameProtoEnums.DragonNestSeasonState)[keyof typeof GameProtoEnums.DragonNestSeasonState];
 
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   type DungeonErrorCode = (typeof GameProtoEnums.DungeonErrorCode)[keyof typeof GameProtoEnums.DungeonErrorCode];
@@ -10670,6 +10790,318 @@ export declare namespace GameProto {
     readonly _id: 7606;
     /** The video of an ad patrol was watched to its end. */
     videoWatched: boolean;
+  }
+
+  /** One fight. */
+  interface DragonNestBattleInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** entryPoint (field 2). */
+    entryPoint: number;
+    /** spawnPoints (field 3). */
+    spawnPoints: GameProto.DragonNestSpawnInfo[];
+    /** monsters (field 4). */
+    monsters: GameProto.DragonNestMonsterInfo[];
+    /** The team as it fights; each record's hero id is its unit config id. */
+    heroes: GameProto.HeroFullInfo[];
+    /** Seconds, as text or number. */
+    timeLimit: string;
+    /** Names the pending fight in its completion; exact. */
+    fightId: bigint;
+  }
+
+  /** A boosted hero of a layer and the skills the battle gives it. */
+  interface DragonNestBoostedHeroInfo extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** skillIds (field 2). */
+    skillIds: number[];
+  }
+
+  /** Message DragonNestFightCompleteReply. */
+  interface DragonNestFightCompleteReply extends ProtoMessage {
+    readonly _id: 9205;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** record (field 2). */
+    record: GameProto.DragonNestRecordInfo | null;
+    /** bestRecord (field 3). */
+    bestRecord: GameProto.DragonNestRecordInfo | null;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Completes the pending fight with its damage and report. */
+  interface DragonNestFightCompleteRequest extends ProtoMessage {
+    readonly _id: 9204;
+    /** bossKilled (field 1). */
+    bossKilled: boolean;
+    /** Gzipped CombatStatsUpload of the fight. */
+    battleStats: Uint8Array;
+    /** Seconds. */
+    battleTime: number;
+    /** damage (field 4). */
+    damage: bigint;
+    /** mapId (field 5). */
+    mapId: number;
+    /** fightId (field 6). */
+    fightId: bigint;
+  }
+
+  /** Message DragonNestFightStartReply. */
+  interface DragonNestFightStartReply extends ProtoMessage {
+    readonly _id: 9203;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.DragonNestBattleInfo | null;
+    /** The ticket taken. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a fight: takes a free fight or the ticket. */
+  interface DragonNestFightStartRequest extends ProtoMessage {
+    readonly _id: 9202;
+
+  }
+
+  /** The dragon nest's whole state; a missing block changes only what the client says it does. */
+  interface DragonNestInfo extends ProtoMessage {
+    /** season (field 1). */
+    season: GameProto.DragonNestSeasonInfo | null;
+    /** layer (field 2). */
+    layer: GameProto.DragonNestLayerInfo | null;
+    /** teamPower (field 3). */
+    teamPower: bigint;
+    /** teamHeroIds (field 4). */
+    teamHeroIds: number[];
+    /** closed (field 5). */
+    closed: boolean;
+    /** rank (field 6). */
+    rank: GameProto.DragonNestRankInfo | null;
+  }
+
+  /** Message DragonNestInfoReply. */
+  interface DragonNestInfoReply extends ProtoMessage {
+    readonly _id: 9201;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DragonNestInfo | null;
+  }
+
+  /** Asks for the dragon nest's state. */
+  interface DragonNestInfoRequest extends ProtoMessage {
+    readonly _id: 9200;
+
+  }
+
+  /** An item and a count (a fight's cost). */
+  interface DragonNestItemEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** The player's layer. */
+  interface DragonNestLayerInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: bigint;
+    /** requiredTeamLevel (field 3). */
+    requiredTeamLevel: number;
+    /** Skills every enemy of the fight gets. */
+    enemySkillIds: number[];
+    /** boostedHeroes (field 5). */
+    boostedHeroes: GameProto.DragonNestBoostedHeroInfo[];
+    /** rewards (field 6). */
+    rewards: GameProto.LootEntry[];
+    /** The first entry is the ticket a fight costs once the free fights are used up. */
+    costs: GameProto.DragonNestItemEntry[];
+    /** stages (field 8). */
+    stages: GameProto.DragonNestStageInfo[];
+    /** In ten-thousandths (normal layers). */
+    progress: number;
+    /** Damage summed over the layer's fights (infinite layers). */
+    damageTotal: bigint;
+    /** difficultyType (field 11). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+    /** layerType (field 12). */
+    layerType: GameProto.DragonNestLayerType;
+    /** freeTimes (field 13). */
+    freeTimes: number;
+  }
+
+  /** A unit of the fight; the boss has the kind Boss. */
+  interface DragonNestMonsterInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonsterUnitType;
+    /** unitId (field 2). */
+    unitId: number;
+    /** A number written as text (64-bit health fits no double exactly). */
+    hp: string;
+    /** barCount (field 4). */
+    barCount: number;
+    /** Percentages of the special bars, separated by "|"; may be empty. */
+    barSplit: string;
+  }
+
+  /** Message DragonNestNextLevelReply. */
+  interface DragonNestNextLevelReply extends ProtoMessage {
+    readonly _id: 9211;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** layer (field 2). */
+    layer: GameProto.DragonNestLayerInfo | null;
+  }
+
+  /** Moves on to the next level once every stage is claimed. */
+  interface DragonNestNextLevelRequest extends ProtoMessage {
+    readonly _id: 9210;
+
+  }
+
+  /** The player's season rank and best record. */
+  interface DragonNestRankInfo extends ProtoMessage {
+    /** 0: not on the list. */
+    rank: number;
+    /** bestRecord (field 2). */
+    bestRecord: GameProto.DragonNestRecordInfo | null;
+  }
+
+  /** A season record: the best one or one fight's. */
+  interface DragonNestRecordInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** damage (field 2). */
+    damage: bigint;
+    /** 1 to 5. */
+    grade: number;
+    /** seasonId (field 4). */
+    seasonId: number;
+    /** Kept as sent, never read. */
+    extra: number;
+    /** layerType (field 6). */
+    layerType: GameProto.DragonNestLayerType;
+    /** difficultyType (field 7). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+  }
+
+  /** One fight of a report. */
+  interface DragonNestReportInfo extends ProtoMessage {
+    /** units (field 1). */
+    units: GameProto.DragonNestReportUnit[];
+    /** battleTime (field 2). */
+    battleTime: number;
+    /** Server seconds of the fight. */
+    time: bigint;
+    /** bossKilled (field 4). */
+    bossKilled: boolean;
+    /** difficultyType (field 5). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+    /** level (field 6). */
+    level: number;
+  }
+
+  /** Message DragonNestReportReply. */
+  interface DragonNestReportReply extends ProtoMessage {
+    readonly _id: 9213;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** current (field 2). */
+    current: GameProto.DragonNestReportInfo | null;
+    /** previous (field 3). */
+    previous: GameProto.DragonNestReportInfo | null;
+  }
+
+  /** Asks for a player's last two fights. */
+  interface DragonNestReportRequest extends ProtoMessage {
+    readonly _id: 9212;
+    /** roleId (field 1). */
+    roleId: number;
+  }
+
+  /** A team of a report. */
+  interface DragonNestReportUnit extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** level (field 2). */
+    level: number;
+    /** star (field 3). */
+    star: number;
+    /** damage (field 4). */
+    damage: bigint;
+  }
+
+  /** The season: its state, the end of that state, its rank group and id. */
+  interface DragonNestSeasonInfo extends ProtoMessage {
+    /** state (field 1). */
+    state: GameProto.DragonNestSeasonState;
+    /** Server seconds. */
+    stateEndTime: bigint;
+    /** group (field 3). */
+    group: number;
+    /** seasonId (field 4). */
+    seasonId: number;
+  }
+
+  /** Where a group of the fight's units stands: the map object "monster" followed by the point name. */
+  interface DragonNestSpawnInfo extends ProtoMessage {
+    /** pointName (field 1). */
+    pointName: string;
+    /** unitId (field 2). */
+    unitId: number;
+    /** count (field 3). */
+    count: number;
+  }
+
+  /** One stage chest of a layer. */
+  interface DragonNestStageInfo extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The shared claim state of a reward step. */
+    state: GameProto.ClaimState;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+    /** In ten-thousandths of the layer's progress (normal layers). */
+    threshold: number;
+    /** Damage (infinite layers). */
+    damageThreshold: bigint;
+  }
+
+  /** Message DragonNestStageRewardClaimReply. */
+  interface DragonNestStageRewardClaimReply extends ProtoMessage {
+    readonly _id: 9209;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** stages (field 3). */
+    stages: GameProto.DragonNestStageInfo[];
+  }
+
+  /** Claims every claimable stage of the layer. */
+  interface DragonNestStageRewardClaimRequest extends ProtoMessage {
+    readonly _id: 9208;
+
+  }
+
+  /** Message DragonNestTeamSetReply. */
+  interface DragonNestTeamSetReply extends ProtoMessage {
+    readonly _id: 9207;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: bigint;
+  }
+
+  /** Sets the attack team. */
+  interface DragonNestTeamSetRequest extends ProtoMessage {
+    readonly _id: 9206;
+    /** heroIds (field 1). */
+    heroIds: number[];
   }
 
   /** Reply of DropChestClaimRequest. */
@@ -21746,6 +22178,14 @@ interface TableProtoClasses {
   readonly DragonBoatServerRankReward: MessageClass<TableProto.DragonBoatServerRankReward>;
   /** The DragonBoatTask table. */
   readonly DragonBoatTask: MessageClass<TableProto.DragonBoatTask>;
+  /** Message DragonNestConst. */
+  readonly DragonNestConst: MessageClass<TableProto.DragonNestConst>;
+  /** The dragon nest's constants: one row. */
+  readonly DragonNestConstRow: MessageClass<TableProto.DragonNestConstRow>;
+  /** Message DragonNestSeasonRankReward. */
+  readonly DragonNestSeasonRankReward: MessageClass<TableProto.DragonNestSeasonRankReward>;
+  /** A season reward range of a rank group: the first and last rank (both included) and its rewards. */
+  readonly DragonNestSeasonRankRewardRow: MessageClass<TableProto.DragonNestSeasonRankRewardRow>;
   /** A range of dungeon levels, both ends included. */
   readonly DungeonLevelRange: MessageClass<TableProto.DungeonLevelRange>;
   /**
@@ -23828,6 +24268,40 @@ export declare namespace TableProto {
   interface DragonBoatTask extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.CommonActivityTaskRow[];
+  }
+
+  /** Message DragonNestConst. */
+  interface DragonNestConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonNestConstRow[];
+  }
+
+  /** The dragon nest's constants: one row. */
+  interface DragonNestConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The role's age in days from which the mode opens. */
+    openDay: number;
+  }
+
+  /** Message DragonNestSeasonRankReward. */
+  interface DragonNestSeasonRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonNestSeasonRankRewardRow[];
+  }
+
+  /** A season reward range of a rank group: the first and last rank (both included) and its rewards. */
+  interface DragonNestSeasonRankRewardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** group (field 2). */
+    group: number;
+    /** season (field 3). */
+    season: number;
+    /** rankRange (field 4). */
+    rankRange: number[];
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** A range of dungeon levels, both ends included. */

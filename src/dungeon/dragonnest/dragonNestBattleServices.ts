@@ -1,0 +1,84 @@
+import { BattleCalculator, UnitConfig, type MapUnit } from "../../battle";
+import { createSeam } from "../../core/Seam";
+import type { GameProto } from "../../proto";
+import { PopupQueue } from "../../ui/PopupQueue";
+import { ViewLayer } from "../../ui/ViewLayer";
+import { ViewLayerManager } from "../../ui/ViewLayerManager";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { showStageBanner } from "../shared/battleOverlays";
+import type { DragonNestAttrEntry } from "./DragonNestData";
+import { LEVEL_BANNER_COLOR } from "./dragonNestIds";
+
+/** The result view's key. */
+export const DRAGON_NEST_RESULT_VIEW_KEY = "DragonNestResultView";
+/** The views the result view never opens over (it waits in the popup queue meanwhile). */
+export const RESULT_HELD_BEHIND = ["PubNewHeroView", "LimitPackagePopup"] as const;
+
+/** The result view's show arguments. */
+export interface DragonNestResultArgs {
+  readonly record: GameProto.DragonNestRecordInfo | null;
+  readonly best: GameProto.DragonNestRecordInfo | null;
+  readonly rewards: readonly GameProto.RewardRecord[];
+}
+
+/** What the fight reaches outside its scene: the skill calculator, the banner, the result view; tests give their own. */
+export interface DragonNestBattleServices {
+  /** Applies a skill to the unit with the unit as source and target. */
+  applySkill(unit: MapUnit, skillId: number): void;
+  /** The level banner with one attribute icon per enemy attribute. */
+  showEnemyAttributeBanner(title: string, text: string, attrs: readonly DragonNestAttrEntry[]): void;
+  /** Opens the result view at once, or queued while other views are open. */
+  openResult(
+    record: GameProto.DragonNestRecordInfo | null,
+    best: GameProto.DragonNestRecordInfo | null,
+    rewards: readonly GameProto.RewardRecord[],
+  ): void;
+}
+
+/** Applies a skill to a unit with the unit as source and target: its effects' status effects. */
+export function applySkillToSelf(unit: MapUnit, skillId: number): void {
+  const row = UnitConfig.instance.skillRow(skillId);
+  for (const effect of row?.effects ?? []) {
+    for (const buffId of effect.statusEffectIds ?? []) {
+      BattleCalculator.instance.applyBuff(unit, unit, buffId);
+    }
+  }
+}
+
+/** Opens the result view now, or through the popup queue (priority 1) while views are open. */
+export function openDragonNestResult(args: DragonNestResultArgs): void {
+  const open = () => ViewRouter.instance.openView(DRAGON_NEST_RESULT_VIEW_KEY, args);
+  const manager = ViewLayerManager.liveInstance;
+  if (!(manager?.hasOpenViews() ?? false)) {
+    void open();
+    return;
+  }
+  const queue = PopupQueue.instance;
+  queue.enqueue({
+    priority: 1,
+    canShow: () => !RESULT_HELD_BEHIND.some((key) => manager?.isTopOfLayer(ViewLayer.Popup, key) ?? false),
+    showPopup: open,
+  });
+  queue.tryShowNext();
+}
+
+const seam = createSeam<DragonNestBattleServices>("DragonNestBattleServices", {
+  applySkill: (unit, skillId) => applySkillToSelf(unit, skillId),
+  showEnemyAttributeBanner: (title, text, attrs) =>
+    showStageBanner(
+      title,
+      text,
+      LEVEL_BANNER_COLOR,
+      1,
+      attrs.map((a) => ({ attrId: a.attrId, value: a.value })),
+    ),
+  openResult: (record, best, rewards) => openDragonNestResult({ record, best, rewards }),
+});
+
+export function dragonNestBattleServices(): DragonNestBattleServices {
+  return seam.get();
+}
+
+export function setDragonNestBattleServices(partial: Partial<DragonNestBattleServices>): () => void {
+  return seam.install(partial);
+}

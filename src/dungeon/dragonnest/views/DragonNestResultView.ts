@@ -1,0 +1,124 @@
+import type { Animation } from "../../../engine/animation/Animation";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/ui/Label";
+import type { ScrollView } from "../../../engine/ui/ScrollView";
+import { AudioManager } from "../../../core/content/AudioManager";
+import { SoundId } from "../../../core/content/SoundId";
+import { TextFormat } from "../../../core/TextFormat";
+import { localText } from "../../../core/utilityServices";
+import { WorldManager } from "../../../home";
+import { RewardManager, type PropItem } from "../../../player";
+import { GameProto } from "../../../proto";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import { runAtIconAppear } from "../../dungeon/result/iconAppear";
+import { integerOf } from "../DragonNestData";
+import { DragonNestModule } from "../DragonNestModule";
+import type { DragonNestResultArgs } from "../dragonNestBattleServices";
+import { clockText } from "./DragonNestFightView";
+import type { DragonNestDifficultyLabel } from "./DragonNestDifficultyLabel";
+
+/** More items than this go into the scroll node; more than twice this scroll. */
+export const PLAIN_ROW_LIMIT = 5;
+/** Seconds between two reward icons. */
+export const ICON_STEP_S = 0.067;
+
+/** Where `n` reward items go: the plain row up to 5, else the scroll node, scrolling above 10. */
+export function rewardLayout(n: number): { readonly scroll: boolean; readonly scrollable: boolean } {
+  return { scroll: n > PLAIN_ROW_LIMIT, scrollable: n > 2 * PLAIN_ROW_LIMIT };
+}
+
+/** The result of a completed fight: this fight's and the best record, the battle time and the rewards. */
+export class DragonNestResultView extends BaseView {
+  public appearAnimation: Animation | null = null;
+  public returnButton: ClickButton | null = null;
+  public plainRow: Node | null = null;
+  public scrollNode: Node | null = null;
+  public scrollContent: Node | null = null;
+  public scrollView: ScrollView | null = null;
+  public battleTimeLabel: Label | null = null;
+  public recordLabel: DragonNestDifficultyLabel | null = null;
+  public recordDamageLabel: Label | null = null;
+  public bestLabel: DragonNestDifficultyLabel | null = null;
+  public bestDamageLabel: Label | null = null;
+  public rewards: readonly GameProto.RewardRecord[] = [];
+  /** The item ids drawn, in order. */
+  public shownIcons: number[] = [];
+  public scrollable = false;
+  public filled = false;
+  private _closed = false;
+
+  protected onLoad(): void {
+    if (this.returnButton) this.bindClick(this.returnButton, () => void this.onReturn());
+  }
+
+  public override onShow(args?: DragonNestResultArgs): void {
+    this._closed = false;
+    this.filled = false;
+    this.shownIcons = [];
+    this.rewards = args?.rewards ?? [];
+    AudioManager.instance?.playSound(SoundId.TEAM_BATTLE_WIN);
+    const battle = DragonNestModule.instance.data.battleData;
+    if (this.battleTimeLabel) {
+      this.battleTimeLabel.string = TextFormat.format(
+        localText("common_battle_time"),
+        clockText(battle.battleTime),
+      );
+    }
+    this.showRecord(args?.record ?? null, this.recordLabel, this.recordDamageLabel);
+    this.showRecord(args?.best ?? null, this.bestLabel, this.bestDamageLabel);
+    // The clip's "icon_appear" starts the rewards; without it they come after the clip (3 s without one).
+    runAtIconAppear(this, this.appearAnimation, () => void this.fillRewards());
+  }
+
+  public override onHide(): void {
+    this._closed = true;
+  }
+
+  private showRecord(
+    record: GameProto.DragonNestRecordInfo | null,
+    label: DragonNestDifficultyLabel | null,
+    damage: Label | null,
+  ): void {
+    if (record === null) {
+      if (damage) damage.string = "0";
+      return;
+    }
+    label?.showLevel(
+      integerOf(record.level),
+      record.difficultyType === GameProto.DragonNestDifficultyType.DRAGON_NEST_DIFFICULTY_INFINITE,
+      integerOf(record.grade),
+    );
+    if (damage) damage.string = TextFormat.abbreviate(integerOf(record.damage));
+  }
+
+  /** The reward icons, one every 0.067 s; a closed view stops. */
+  public async fillRewards(): Promise<void> {
+    if (this.filled || this._closed) return;
+    this.filled = true;
+    const manager = RewardManager.instance;
+    const items: PropItem[] = manager.recordsToItems(this.rewards).filter((item) => item.count > 0);
+    const layout = rewardLayout(items.length);
+    this.scrollable = layout.scrollable;
+    if (this.scrollNode) this.scrollNode.active = layout.scroll;
+    if (this.plainRow) this.plainRow.active = !layout.scroll;
+    if (this.scrollView) this.scrollView.vertical = layout.scrollable;
+    const container = layout.scroll ? this.scrollContent : this.plainRow;
+    for (const item of items) {
+      if (this._closed) return;
+      this.shownIcons.push(item.itemId);
+      if (container !== null) await manager.getItemView(item, container);
+      await new Promise<void>((resolve) => this.scheduleOnce(() => resolve(), ICON_STEP_S));
+    }
+  }
+
+  /** Closes itself, then leaves the scene: the home map loads and the main view opens again. */
+  public async onReturn(): Promise<void> {
+    await this.closeSelf();
+    const scene = WorldManager.instance.currentScene as { leaveScene?: () => Promise<void> } | null;
+    await scene?.leaveScene?.();
+  }
+}
+
+registerComponent("DragonNestResultView", DragonNestResultView);
