@@ -44,6 +44,21 @@ export class DragonNestModule extends BaseModule<DragonNestModule>() {
     return this._openDay;
   }
 
+  // What the data log's dungeon record reads of the nest: the layer's level (an empty dungeon id),
+  // the recommended power, the team's power and the season.
+  public get currentStage(): { levelValue: number; id: string; recommendedPower: number } {
+    const layer = this._data.layer;
+    return { levelValue: layer.level, id: "", recommendedPower: layer.recommendedPower };
+  }
+
+  public get teamPower(): number {
+    return this._data.teamPower;
+  }
+
+  public get seasonId(): number {
+    return this._data.seasonId;
+  }
+
   public get isUnlocked(): boolean {
     return towerServices().isBuildingUnlocked(DRAGON_NEST_BUILDING_ID);
   }

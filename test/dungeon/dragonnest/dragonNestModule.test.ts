@@ -3,6 +3,10 @@
 // is never sent, and the stage set's two tests on an empty list.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
+import { ServiceLocator } from "../../../src/core/ModuleList";
+import { DungeonKind } from "../../../src/platform/datalog/DungeonKind";
+import { DungeonRecord } from "../../../src/platform/datalog/DungeonRecord";
+import { fillDungeonRecord } from "../../../src/platform/datalog/dungeonReportSources";
 import {
   bossBarHp,
   DragonNestBattleData,
@@ -206,5 +210,32 @@ describe("the module", () => {
     const sent = vi.spyOn(module, "request");
     expect(await module.setTeam(ids)).toBe(false);
     expect(sent).not.toHaveBeenCalled();
+  });
+});
+
+describe("the data log's dungeon record", () => {
+  it("reads the nest's level, recommended power, team power and season through the locator", () => {
+    const module = DragonNestModule.instance;
+    module.data.apply(
+      wire(GameProto.DragonNestInfo, {
+        season: { state: S.DRAGON_NEST_SEASON_RUNNING, stateEndTime: 1n, group: 1, seasonId: 7 },
+        layer: { level: 2, recommendedPower: 8000n },
+        teamPower: 4321n,
+      }),
+    );
+    ServiceLocator.instance.registerModules(new Map<string, unknown>([["DragonNestModule", module]]));
+    const record = new DungeonRecord();
+    fillDungeonRecord(record, DungeonKind.DragonNest, 1, 2);
+    expect([
+      record.dungeon_type,
+      record.dungeon_lvl,
+      record.curr_gear,
+      record.dungeon_id,
+      record.combat_power_suggest,
+      record.combat_power,
+      record.season_id,
+      record.dungeon_status,
+      record.dungeon_user_option,
+    ]).toEqual([5, 2, 2, "", 8000, 4321, 7, 1, 2]);
   });
 });
