@@ -61,8 +61,8 @@ describe("the bag against the local world", () => {
     const view = (await openBagMainView()) as BagMainView;
     await vi.waitFor(() => expect(view.currentModel).not.toBeNull(), { timeout: WAIT_MS });
     expect(view.currentBagType).toBe(BagType.Props);
-    // Nine starting items and the guild boss tickets every role is given.
-    expect(view.countLabel!.string).toBe("10/15");
+    // Nine starting items and the guild boss and dragon nest tickets every role is given.
+    expect(view.countLabel!.string).toBe("11/15");
 
     const cells = view.node.getComponentsInChildren(BagGridCell);
     const tapCell = (position: number) =>
@@ -85,7 +85,7 @@ describe("the bag against the local world", () => {
     const diamonds = PropModule.instance.getCount(DIAMOND);
     await buy.onConfirm();
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 20);
-    await vi.waitFor(() => expect(view.countLabel!.string).toBe("10/17"), { timeout: WAIT_MS });
+    await vi.waitFor(() => expect(view.countLabel!.string).toBe("11/17"), { timeout: WAIT_MS });
     expect(view.currentModel!.getSlot(17)!.isNextUnlock).toBe(true);
   });
 });

@@ -112,8 +112,21 @@ describe("the pay pages' data-log records against the local world", () => {
       const opened = vi.spyOn(reporter, "reportKindOpen");
       const entries = vi.spyOn(reporter, "reportPayEntryShown");
       shopIcon.handleClick();
-      // The world runs the VIP tab alone; the reporter drops a kind without a pay scene itself.
-      expect([opened.mock.calls, entries.mock.calls]).toEqual([[[T.Vip, 1]], [[T.Vip]]]);
+      // The world's shop-centre tabs, in the centre's order; each has a pay scene, so each files both.
+      const kinds = [
+        T.DailyPick,
+        T.NewbieGift,
+        T.SpecialOfferDayGift,
+        T.SpecialOfferWeekGift,
+        T.Vip,
+        T.HotSalePackage,
+        T.CustomSelectPackage,
+        T.PurpleGem,
+      ];
+      expect([opened.mock.calls, entries.mock.calls]).toEqual([
+        kinds.map((kind) => [kind, 1]),
+        kinds.map((kind) => [kind]),
+      ]);
     },
   );
 });

@@ -74,6 +74,7 @@ import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 import { ScrollDungeonModule } from "../../../src/dungeon/dungeon/ScrollDungeonModule";
+import { ChallengeModule } from "../../../src/dungeon/challenge/ChallengeModule";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
@@ -166,6 +167,7 @@ describe("the landed features", () => {
       TrialTowerModule.instance,
       ElementTowerModule.instance,
       ScrollDungeonModule.instance,
+      ChallengeModule.instance,
       ArenaModule.instance,
       PeakArenaModule.instance,
       ArenaBattleModule.instance,
@@ -246,6 +248,8 @@ describe("the landed features", () => {
         ["ElementTowerModule", "ElementTowerModule"],
         ["TowerViewModule", "TowerViewModule"],
         ["ScrollDungeonModule", "ScrollDungeonModule"],
+        ["ChallengeModule", "ChallengeModule"],
+        ["DragonNestModule", "DragonNestModule"],
         ["ArenaModule", "ArenaModule"],
         ["PeakArenaModule", "PeakArenaModule"],
         ["ArenaBattleModule", "ArenaBattleModule"],
@@ -530,6 +534,18 @@ describe("the landed features", () => {
         "WeeklyTaskStageBonus",
         "AchievementTaskStageBonus",
         "GuildDailyTaskCost",
+        // The dragon nest.
+        "DragonNestConst",
+        "DragonNestSeasonRankReward",
+        // The shop centre's gift packs.
+        "DailyPicks",
+        "DailyPicksBuyAll",
+        "SpecialOfferDayGift",
+        "SpecialOfferWeekGift",
+        "NewBieGift",
+        "HotSalePack",
+        "PurpleDiamondPack",
+        "CustomGiftPackage",
       ].sort(),
     );
   });

@@ -10,6 +10,8 @@ import { GameProto } from "../../../src/proto";
 const { TaskBoardErrorCode: E, TaskListKind: L } = GameProto;
 const GEMS = 1;
 const GOLD = 2;
+/** The adventure treasure pass's item, which the daily log-in task pays too. */
+const PASS_ITEM = 33201;
 /** The daily log-in task and its gold; the forest camp's kill task, not reached by a new role. */
 const DAILY_LOGIN = 101;
 const DAILY_KILLS = 105;
@@ -34,7 +36,7 @@ export const TASK_BOARD_CASES: readonly RequestCase[] = [
     cls: GameProto.TaskClaimRequest,
     effect: "claim id 0 pays every claimable daily task, adds its points and marks it claimed",
     ready: () => Promise.resolve({ listKind: L.TaskListDaily, taskId: 0 }),
-    items: { [GOLD]: 500 },
+    items: { [GOLD]: 500, [PASS_ITEM]: 25 },
     look: (role) => listLook(role, L.TaskListDaily),
     changed: (_before: ListLook, answer: GameProto.TaskClaimReply) => fromInfo(answer.info),
     refusals: [
