@@ -66,6 +66,7 @@ import { eventPageArea } from "./eventPageHandlers";
 import { playPackArea } from "./playPacks";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
+import { luckyTurntableArea } from "./luckyTurntable";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -157,6 +158,7 @@ export const worldAreas: readonly WorldArea[] = [
   playPackArea,
   skinLotteryArea,
   magicLotteryArea,
+  luckyTurntableArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

@@ -768,6 +768,13 @@ export const GameEvent = {
   TitlePowerChanged: 9103,
   /** Raised by the info panel when the platform profile replaced the name or the avatar; no argument. */
   PlayerInfoChanged: 9105,
+  // 9500–9509: the lucky turntable.
+  /** Raised by `LuckyTurntableModule` after an info reply was applied; no argument. */
+  LuckyTurntableInfoUpdated: 9500,
+  /** Raised by `LuckyTurntableModule` after a draw reply was applied (reply, show-rewards callback, floor changed). */
+  LuckyTurntableDrawn: 9501,
+  /** Raised by `LuckyTurntableModule` after every draw request, right after `LuckyTurntableDrawn` on success. */
+  LuckyTurntableDrawEnded: 9502,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

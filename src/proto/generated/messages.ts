@@ -3230,6 +3230,26 @@ const GameProtoEnums = {
     /** SdkKind6 (13). */
     SdkKind6: 13,
   },
+  /** Refusals of the lucky turntable. */
+  LuckyTurntableErrorCode: {
+    /** LuckyTurntableOk (0). */
+    LuckyTurntableOk: 0,
+    /** The activity is not running for the role. */
+    LuckyTurntableNotRunning: 9520,
+    /** The role holds too few of the draw item. */
+    LuckyTurntableCostShort: 9521,
+    /** The pointer count is below 1, above the cost rows or above the draws left. */
+    LuckyTurntableBadPointerCount: 9522,
+  },
+  /** Which ring a turntable slot sits in: the six normal sectors or the big rewards on their borders. */
+  LuckyTurntableSlotKind: {
+    /** LuckyTurntableSlotKindNone (0). */
+    LuckyTurntableSlotKindNone: 0,
+    /** LuckyTurntableNormal (1). */
+    LuckyTurntableNormal: 1,
+    /** LuckyTurntableBig (2). */
+    LuckyTurntableBig: 2,
+  },
   /** Refusals of the magic lottery. */
   MagicLotteryErrorCode: {
     /** MagicLotteryOk (0). */
@@ -4297,6 +4317,8 @@ const GameProtoEnums = {
     SignActCoin: 90,
     /** SignActHero (91). */
     SignActHero: 91,
+    /** The lucky turntable: the player holds some of its draw item. */
+    LuckyTurntableDraw: 92,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -6649,8 +6671,24 @@ interface GameProtoClasses {
    * 0 means no discount.
    */
   readonly LotteryCostEntry: MessageClass<GameProto.LotteryCostEntry>;
-  /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
+  /** Reply of LuckyTurntableDrawRequest. */
+  readonly LuckyTurntableDrawReply: MessageClass<GameProto.LuckyTurntableDrawReply> & { readonly _id: 9502 };
+  /**
+   * Spins pointerCount pointers at once (paying that pointer count's cost row). Sent only after the
+   * pending kill report was confirmed.
+   */
   readonly LuckyTurntableDrawRequest: MessageClass<GameProto.LuckyTurntableDrawRequest> & { readonly _id: 2029 };
+  /** Where one pointer of a draw landed; hit j belongs to pointer j. */
+  readonly LuckyTurntableHit: MessageClass<GameProto.LuckyTurntableHit>;
+  /** Reply of LuckyTurntableInfoRequest. */
+  readonly LuckyTurntableInfoReply: MessageClass<GameProto.LuckyTurntableInfoReply> & { readonly _id: 9501 };
+  /** Asks for the wheel. */
+  readonly LuckyTurntableInfoRequest: MessageClass<GameProto.LuckyTurntableInfoRequest> & { readonly _id: 9500 };
+  /**
+   * One slot of the wheel: normal slots 1–6, big slots 1–6 (big slot s sits on the border before
+   * normal sector s).
+   */
+  readonly LuckyTurntableSlot: MessageClass<GameProto.LuckyTurntableSlot>;
   /** One capsule of the machine. */
   readonly MagicCapsuleInfo: MessageClass<GameProto.MagicCapsuleInfo>;
   /** Reply of MagicLotteryDrawRequest; pool is the new machine when the last capsule was taken. */
@@ -8120,6 +8158,12 @@ export declare namespace GameProto {
    * App-channel SDKs report the last two themselves.
    */
   type LoginType = (typeof GameProtoEnums.LoginType)[keyof typeof GameProtoEnums.LoginType];
+
+  /** Refusals of the lucky turntable. */
+  type LuckyTurntableErrorCode = (typeof GameProtoEnums.LuckyTurntableErrorCode)[keyof typeof GameProtoEnums.LuckyTurntableErrorCode];
+
+  /** Which ring a turntable slot sits in: the six normal sectors or the big rewards on their borders. */
+  type LuckyTurntableSlotKind = (typeof GameProtoEnums.LuckyTurntableSlotKind)[keyof typeof GameProtoEnums.LuckyTurntableSlotKind];
 
   /** Refusals of the magic lottery. */
   type MagicLotteryErrorCode = (typeof GameProtoEnums.MagicLotteryErrorCode)[keyof typeof GameProtoEnums.MagicLotteryErrorCode];
@@ -15858,10 +15902,74 @@ export declare namespace GameProto {
     discount: number;
   }
 
-  /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
+  /** Reply of LuckyTurntableDrawRequest. */
+  interface LuckyTurntableDrawReply extends ProtoMessage {
+    readonly _id: 9502;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The floor after the draw. */
+    round: number;
+    /** Every slot after the draw. */
+    slots: GameProto.LuckyTurntableSlot[];
+    /** One per pointer, in pointer order. */
+    hits: GameProto.LuckyTurntableHit[];
+    /** The draw's rewards and its cost. */
+    itemChanges: GameProto.RewardRecord | null;
+    /** The floor-clear reward; empty when no floor was cleared. */
+    clearRewards: GameProto.RewardRecord | null;
+  }
+
+  /**
+   * Spins pointerCount pointers at once (paying that pointer count's cost row). Sent only after the
+   * pending kill report was confirmed.
+   */
   interface LuckyTurntableDrawRequest extends ProtoMessage {
     readonly _id: 2029;
+    /** actId (field 1). */
+    actId: number;
+    /** pointerCount (field 2). */
+    pointerCount: number;
+  }
 
+  /** Where one pointer of a draw landed; hit j belongs to pointer j. */
+  interface LuckyTurntableHit extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.LuckyTurntableSlotKind;
+    /** index (field 2). */
+    index: number;
+  }
+
+  /** Reply of LuckyTurntableInfoRequest. */
+  interface LuckyTurntableInfoReply extends ProtoMessage {
+    readonly _id: 9501;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The current floor. */
+    round: number;
+    /** slots (field 3). */
+    slots: GameProto.LuckyTurntableSlot[];
+  }
+
+  /** Asks for the wheel. */
+  interface LuckyTurntableInfoRequest extends ProtoMessage {
+    readonly _id: 9500;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /**
+   * One slot of the wheel: normal slots 1–6, big slots 1–6 (big slot s sits on the border before
+   * normal sector s).
+   */
+  interface LuckyTurntableSlot extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.LuckyTurntableSlotKind;
+    /** index (field 2). */
+    index: number;
+    /** Draws left on the slot; 0 when it is used up. */
+    remaining: number;
+    /** The slot's reward; only the first entry is shown. */
+    rewards: GameProto.LootEntry[];
   }
 
   /** One capsule of the machine. */
@@ -21664,6 +21772,19 @@ interface TableProtoClasses {
   readonly LuckyRefineRate: MessageClass<TableProto.LuckyRefineRate>;
   /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
   readonly LuckyRefineRateRow: MessageClass<TableProto.LuckyRefineRateRow>;
+  /** The LuckyTurntableCost table. */
+  readonly LuckyTurntableCost: MessageClass<TableProto.LuckyTurntableCost>;
+  /** What one draw of k pointers costs: row k − 1, in table order; the first entry is the whole price. */
+  readonly LuckyTurntableCostRow: MessageClass<TableProto.LuckyTurntableCostRow>;
+  /** The LuckyTurntableReward table. */
+  readonly LuckyTurntableReward: MessageClass<TableProto.LuckyTurntableReward>;
+  /**
+   * One slot of a floor of the turntable: kind (a LuckyTurntableSlotKind value: 1 normal, 2 big),
+   * its 1-based index among its kind, how often it can be drawn on the floor and its reward. The
+   * world fills each floor from these rows; the client reads the big rows for the floor preview.
+   * Rows with kind 0 hold the floor-clear reward.
+   */
+  readonly LuckyTurntableRewardRow: MessageClass<TableProto.LuckyTurntableRewardRow>;
   /** The MagicCapsule table. */
   readonly MagicCapsule: MessageClass<TableProto.MagicCapsule>;
   /** The MagicCapsuleCost table. */
@@ -25055,6 +25176,47 @@ export declare namespace TableProto {
     level: number;
     /** luckyStones (field 3). */
     luckyStones: TableProto.CostEntry[];
+  }
+
+  /** The LuckyTurntableCost table. */
+  interface LuckyTurntableCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LuckyTurntableCostRow[];
+  }
+
+  /** What one draw of k pointers costs: row k − 1, in table order; the first entry is the whole price. */
+  interface LuckyTurntableCostRow extends ProtoMessage {
+    /** pointerCount (field 1). */
+    pointerCount: number;
+    /** cost (field 2). */
+    cost: TableProto.CostEntry[];
+  }
+
+  /** The LuckyTurntableReward table. */
+  interface LuckyTurntableReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LuckyTurntableRewardRow[];
+  }
+
+  /**
+   * One slot of a floor of the turntable: kind (a LuckyTurntableSlotKind value: 1 normal, 2 big),
+   * its 1-based index among its kind, how often it can be drawn on the floor and its reward. The
+   * world fills each floor from these rows; the client reads the big rows for the floor preview.
+   * Rows with kind 0 hold the floor-clear reward.
+   */
+  interface LuckyTurntableRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** round (field 2). */
+    round: number;
+    /** kind (field 3). */
+    kind: number;
+    /** index (field 4). */
+    index: number;
+    /** times (field 5). */
+    times: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The MagicCapsule table. */
