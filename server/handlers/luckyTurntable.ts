@@ -114,7 +114,10 @@ function drawsLeft(slots: readonly Slot[]): number {
   return slots.reduce((sum, s) => sum + Math.max(0, s.remaining ?? 0), 0);
 }
 
-function addLoot(changes: Map<number, number>, loot: readonly { itemId?: number; count?: number | bigint }[]): void {
+function addLoot(
+  changes: Map<number, number>,
+  loot: readonly { itemId?: number; count?: number | bigint }[],
+): void {
   for (const r of loot) changes.set(r.itemId ?? 0, (changes.get(r.itemId ?? 0) ?? 0) + Number(r.count ?? 0));
 }
 
@@ -156,7 +159,8 @@ const draw: GameHandler<GameProto.LuckyTurntableDrawRequest> = (request, context
   let next = wheel;
   if (bigs.length > 0 && bigs.every((s) => (s.remaining ?? 0) <= 0)) {
     const clear = new Map<number, number>();
-    for (const row of floorRows(actId, wheel.round)) if (row.kind === CLEAR_ROW_KIND) addLoot(clear, row.rewards);
+    for (const row of floorRows(actId, wheel.round))
+      {if (row.kind === CLEAR_ROW_KIND) addLoot(clear, row.rewards);}
     clearRewards = changeItems(world, player, clear);
     next = { round: wheel.round + 1, slots: freshSlots(actId, wheel.round + 1) };
   }

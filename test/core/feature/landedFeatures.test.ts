@@ -470,6 +470,8 @@ describe("the landed features", () => {
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
+        "LuckyTurntableCost",
+        "LuckyTurntableReward",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",

@@ -20,7 +20,10 @@ import { LuckyTurntableRedDotId as Dot, LuckyTurntableText } from "./luckyTurnta
 type RemainingSlot = { readonly remaining?: number | null };
 
 /** The draws left over every slot (normal and big; a missing count is 0), capped at the cost rows. */
-export function maxPointersOf(slots: readonly RemainingSlot[] | null | undefined, costRowCount: number): number {
+export function maxPointersOf(
+  slots: readonly RemainingSlot[] | null | undefined,
+  costRowCount: number,
+): number {
   let sum = 0;
   for (const slot of slots ?? []) sum += Math.max(0, slot.remaining ?? 0);
   return Math.max(0, Math.min(sum, costRowCount));
@@ -96,7 +99,8 @@ export class LuckyTurntableModule extends BaseActivityModule<LuckyTurntableModul
   /** The view's skip-animation toggle; in memory only. */
   public skipAnimation = false;
   /** The view's settle step, run when a draw's reward display closes. */
-  public onDrawSettled: ((reply: GameProto.LuckyTurntableDrawReply, floorChanged: boolean) => void) | null = null;
+  public onDrawSettled: ((reply: GameProto.LuckyTurntableDrawReply, floorChanged: boolean) => void) | null =
+    null;
   private readonly _lock = new RequestLock();
 
   /** Links the event's red dots; the base new-day and activity-end handlers are not subscribed. */

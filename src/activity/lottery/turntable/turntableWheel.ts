@@ -156,7 +156,10 @@ export const DISPLAY_AFTER_REVEAL_S = 1;
 export const DISPLAY_AFTER_BIG_REVEAL_S = 2;
 
 /** When the hits are revealed and the rewards displayed, in seconds from the spin's start. */
-export function spinTimes(targets: readonly PointerTarget[], anyBig: boolean): { reveal: number; display: number } {
+export function spinTimes(
+  targets: readonly PointerTarget[],
+  anyBig: boolean,
+): { reveal: number; display: number } {
   const longest = Math.max(1, ...targets.map((t) => t.stopSeconds));
   const reveal = longest + POINTER_FIRST_LEG_S;
   return { reveal, display: reveal + (anyBig ? DISPLAY_AFTER_BIG_REVEAL_S : DISPLAY_AFTER_REVEAL_S) };
@@ -229,7 +232,11 @@ export class LuckyTurntableSectorLights {
     return { ...(this._lit.get(j) ?? { normal: null, big: null }) };
   }
 
-  private switch(lit: { normal: number | null; big: number | null }, kind: "normal" | "big", to: number | null): void {
+  private switch(
+    lit: { normal: number | null; big: number | null },
+    kind: "normal" | "big",
+    to: number | null,
+  ): void {
     const from = lit[kind];
     if (from === to) return;
     lit[kind] = to;
