@@ -33,7 +33,7 @@ import {
 } from "./LuckyTurntableWidgets";
 
 /** Seconds of the placeholder clips the flows wait on. */
-export const FLOOR_UP_S = 1.2;
+export const FLOOR_UP_S = 2;
 export const LIGHT_FLY_S = 0.6;
 export const SPIN_CLIP_S = 3.5;
 /** Radius of the ring of normal rewards and of the big cells on the borders. */
