@@ -19,7 +19,10 @@ import {
   LuckyTurntableSpin,
   type SpinSink,
 } from "../../../src/activity/lottery/turntable/LuckyTurntableSpin";
+import { LuckyTurntableView } from "../../../src/activity/lottery/turntable/LuckyTurntableView";
+import { buildLuckyTurntableView } from "../../../src/activity/lottery/turntable/luckyTurntable.prefab";
 import {
+  LuckyTurntableClip,
   LuckyTurntableRedDotId,
   LuckyTurntableText,
 } from "../../../src/activity/lottery/turntable/luckyTurntableIds";
@@ -37,6 +40,7 @@ import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
+import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { LimitPackageModule } from "../../../src/pay";
 import {
@@ -461,5 +465,104 @@ describe("the floor popup", () => {
     expect(model.currentItems.map((i) => i.itemId)).toEqual(items);
     expect(model.startIndex).toBe(start);
     expect(model.floors.map((f) => f.floorLabel)).toEqual(["1", "2", "3"]);
+  });
+});
+
+describe("the wheel screen settling after a draw", () => {
+  let root: Node;
+  let view: LuckyTurntableView;
+
+  beforeEach(() => {
+    vi.spyOn(module(), "requestLotteryInfo").mockResolvedValue(true);
+    module().data.setSlots([
+      ...[1, 2, 3, 4, 5, 6].map((i) => slot(Kind.LuckyTurntableNormal, i, i === 1 ? 0 : 2)),
+      slot(Kind.LuckyTurntableBig, 2, 0),
+      slot(Kind.LuckyTurntableBig, 5, 1),
+    ]);
+    module().data.bigSlotsBeforeDraw = new Map([
+      [1, slot(Kind.LuckyTurntableBig, 2, 1)],
+      [4, slot(Kind.LuckyTurntableBig, 5, 2)],
+    ]);
+    module().maxPointers = 3;
+    root = buildLuckyTurntableView();
+    director.getScene()!.addChild(root);
+    view = root.getComponent(LuckyTurntableView)!;
+    view.onShow();
+  });
+
+  afterEach(() => {
+    view.onHide();
+    root.destroy();
+  });
+
+  const reply = (floor: number) =>
+    drawReply({
+      round: floor,
+      hits: [
+        { kind: Kind.LuckyTurntableNormal, index: 1 },
+        { kind: Kind.LuckyTurntableBig, index: 2 },
+        { kind: Kind.LuckyTurntableNormal, index: 1 },
+        { kind: Kind.LuckyTurntableBig, index: 5 },
+      ],
+    });
+  const clipsOf = () =>
+    view.bigCells.map((cell) => vi.spyOn(cell.cellClip!, "play").mockImplementation(() => null));
+  const tips = (p: number) => view.ring!.counts[p].floaterTips!;
+
+  it.each([
+    ['the same floor: one "-2" floater, the close clip only where one draw was left', false, [1]],
+    ["a new floor: the floor-up plays and no cell closes", true, []],
+  ])("%s", async (_name, floorChanged, closed) => {
+    const plays = clipsOf();
+    const floorUp = vi.spyOn(view.floorUp!, "setAnimation");
+    const settled = view.settle(reply(floorChanged ? 2 : 1), floorChanged);
+    expect(view.settling).toBe(true);
+    expect(tips(0).string).toBe("-2");
+    expect(tips(0).node.parent!.active).toBe(true);
+    expect(view.ring!.counts[0].label!.string).toBe("0");
+    const closing = plays
+      .map((p, s) => (p.mock.calls.some(([name]) => name === LuckyTurntableClip.CellClose) ? s : -1))
+      .filter((s) => s >= 0);
+    expect(closing).toEqual(closed);
+    expect(floorUp.mock.calls.map(([, name]) => name)).toEqual(
+      floorChanged ? [LuckyTurntableClip.FloorUp] : [],
+    );
+    await settled;
+    expect([view.settling, view.drawLocked, view.idleGroup!.active]).toEqual([false, false, true]);
+  });
+
+  it("a reply with nothing to show still settles the wheel and leaves nothing held", async () => {
+    const settle = vi.spyOn(view, "settle");
+    LimitPackageModule.instance.popupsHeld = true;
+    view.drawLocked = true;
+    const show: LuckyTurntableDrawShow = { records: [], options: {}, floorChanged: false, taken: false };
+    view.onDrawn(reply(1), show);
+    expect(show.taken).toBe(true);
+    expect(view.spin).toBeNull();
+    expect(settle).toHaveBeenCalledTimes(1);
+    await settle.mock.results[0].value;
+    expect([view.presentation.isRunning, view.settling, view.drawLocked]).toEqual([false, false, false]);
+    expect(LimitPackageModule.instance.popupsHeld).toBe(false);
+  });
+
+  it("with the skip toggle on the pointers jump to their targets, the display comes at once and the lights stay off", () => {
+    module().skipAnimation = true;
+    view.random = seededRandom(3);
+    const display = vi.spyOn(view.presentation, "showRewards").mockImplementation(() => {});
+    const show: LuckyTurntableDrawShow = {
+      records: [rewards(1, 10)],
+      options: {},
+      floorChanged: false,
+      taken: false,
+    };
+    const r = drawReply({ round: 1, hits: [{ kind: Kind.LuckyTurntableNormal, index: 3 }] });
+    view.onDrawn(r, show);
+    expect(display).toHaveBeenCalledTimes(1);
+    expect(view.spin).toBeNull();
+    // Sector 2 (slot 3) is [90, 150); the stop lies inside it.
+    expect(view.pointers[0].angle).toBeGreaterThanOrEqual(90);
+    expect(view.pointers[0].angle).toBeLessThan(150);
+    expect([...view.normalHighlights, ...view.bigHighlights].some((n) => n.active)).toBe(false);
+    view.presentation.flush();
   });
 });
