@@ -161,4 +161,20 @@ describe("the lucky turntable against the local world", () => {
     expect(left()).toBe(FIRST_FLOOR_DRAWS - 4);
     await again.closeSelf();
   });
+
+  it("the watch-ad button claims the ad scene's reward through the ad area", async () => {
+    await enter();
+    const view = (await ViewRouter.instance.openView(
+      LuckyTurntableViewKey.LuckyTurntableView,
+    )) as LuckyTurntableView;
+    await until(() => view.wheel?.active === true, "the wheel");
+    const button = view.adButton!;
+    expect(button.adScene).toBe(GameProto.AdSceneType.AdSceneLuckyTurntable);
+    // Channel 0 shows no video: the scene's availability alone shows the button.
+    expect(button.node.active).toBe(true);
+    const tokens = PropModule.instance.getCount(TOKEN);
+    await button.onClick();
+    expect(PropModule.instance.getCount(TOKEN)).toBe(tokens + 1);
+    await view.closeSelf();
+  });
 });

@@ -146,6 +146,7 @@ export class LuckyTurntableView extends BaseView {
     if (this.pointerGroup) this.pointerGroup.active = false;
     if (this.spinEffect) this.spinEffect.active = false;
     this.helpButton?.setIndex(this.module.data.activityId);
+    this.adButton?.refresh();
     this.module.onDrawSettled = (reply, floorChanged) => void this.settle(reply, floorChanged);
     this.skipToggle?.setIsCheckedWithoutNotify(this.module.skipAnimation);
     this.listen(GameEvent.LuckyTurntableInfoUpdated, () => this.onInfoUpdated());
