@@ -159,8 +159,9 @@ const draw: GameHandler<GameProto.LuckyTurntableDrawRequest> = (request, context
   let next = wheel;
   if (bigs.length > 0 && bigs.every((s) => (s.remaining ?? 0) <= 0)) {
     const clear = new Map<number, number>();
-    for (const row of floorRows(actId, wheel.round))
-      {if (row.kind === CLEAR_ROW_KIND) addLoot(clear, row.rewards);}
+    for (const row of floorRows(actId, wheel.round)) {
+      if (row.kind === CLEAR_ROW_KIND) addLoot(clear, row.rewards);
+    }
     clearRewards = changeItems(world, player, clear);
     next = { round: wheel.round + 1, slots: freshSlots(actId, wheel.round + 1) };
   }
