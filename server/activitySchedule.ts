@@ -72,6 +72,7 @@ export const WORLD_SCHEDULE_IDS = {
   magicLottery: 7185,
   magicLotteryPack: 7186,
   magicLotteryTask: 7187,
+  luckyTurntable: 9500,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -515,6 +516,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The lucky-turntable set: its wheel, running for a week.
+  {
+    scheduleId: ids.luckyTurntable,
+    activityType: T.LuckyTurnTable,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -667,6 +677,13 @@ const WORLD_BANNERS: readonly Banner[] = [
     memberScheduleId,
     bannerId: 70 + i,
   })),
+  // The lucky-turntable set: its wheel's banner.
+  {
+    setType: S.LuckyTurnTable,
+    mainScheduleId: ids.luckyTurntable,
+    memberScheduleId: ids.luckyTurntable,
+    bannerId: 95,
+  },
   {
     setType: S.RavePartyEntrance,
     mainScheduleId: ids.ravePartyTask,

@@ -72,6 +72,7 @@ import { eventPageArea } from "./eventPageHandlers";
 import { playPackArea } from "./playPacks";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
+import { luckyTurntableArea } from "./luckyTurntable";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -168,6 +169,7 @@ export const worldAreas: readonly WorldArea[] = [
   playPackArea,
   skinLotteryArea,
   magicLotteryArea,
+  luckyTurntableArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

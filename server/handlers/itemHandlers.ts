@@ -25,6 +25,7 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [64631, 10], // platinum stones: the platinum piece's breakthrough
   [64632, 20], // succinct crystals: the platinum piece's first tries
   [64110, 6], // inheritance stones: a few enchant inheritances
+  [20231, 20], // lucky turntable tokens: a two-pointer draw and the draws that clear its first floor
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

@@ -804,6 +804,13 @@ export const GameEvent = {
   DRAGON_NEST_BATTLE_STARTED: 9200,
   /** Raised by the dragon nest battle scene with the boss damage before and after a change. */
   DRAGON_NEST_BOSS_DAMAGE_CHANGED: 9201,
+  // 9500–9509: the lucky turntable.
+  /** Raised by `LuckyTurntableModule` after an info reply was applied; no argument. */
+  LuckyTurntableInfoUpdated: 9500,
+  /** Raised by `LuckyTurntableModule` after a draw reply was applied (reply, show-rewards callback, floor changed). */
+  LuckyTurntableDrawn: 9501,
+  /** Raised by `LuckyTurntableModule` after every draw request, right after `LuckyTurntableDrawn` on success. */
+  LuckyTurntableDrawEnded: 9502,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -4,10 +4,12 @@ import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { COMMON_LOTTERY_PREFABS } from "./common/commonLottery.prefab";
 import { MAGIC_LOTTERY_PREFABS } from "./magic/MagicLotteryView.prefab";
 import { SKIN_LOTTERY_VIEW_PREFABS } from "./skin/skinLottery.prefab";
+import { LUCKY_TURNTABLE_PREFABS } from "./turntable/luckyTurntable.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...COMMON_LOTTERY_PREFABS,
   ...SKIN_LOTTERY_VIEW_PREFABS,
   ...MAGIC_LOTTERY_PREFABS,
+  ...LUCKY_TURNTABLE_PREFABS,
 ];

@@ -2,6 +2,7 @@ import type { GameFeature } from "../../core/feature/GameFeature";
 import {
   COMMON_LOTTERY_VIEW_FORMS,
   LOTTERY_CHUNK_PATHS,
+  LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
@@ -12,6 +13,12 @@ import {
   MAGIC_LOTTERY_TABLES,
 } from "./magic/installMagicLottery";
 import { installSkinLottery } from "./skin/installSkinLottery";
+import {
+  installLuckyTurntable,
+  LUCKY_TURNTABLE_ORDERED_REQUESTS,
+  LUCKY_TURNTABLE_RED_DOT_IDS,
+  LUCKY_TURNTABLE_TABLES,
+} from "./turntable/installLuckyTurntable";
 import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skin/skinLotteryMenuIcon.prefab";
 
 /**
@@ -32,17 +39,21 @@ export const lotteryFeature: GameFeature = {
     ...SKIN_LOTTERY_VIEW_FORMS,
     // Magic capsule lottery.
     ...MAGIC_LOTTERY_VIEW_FORMS,
+    // Lucky turntable.
+    ...LUCKY_TURNTABLE_VIEW_FORMS,
   },
-  // Magic capsule lottery.
-  tables: MAGIC_LOTTERY_TABLES,
-  redDotIds: MAGIC_LOTTERY_RED_DOT_IDS,
-  orderedRequests: MAGIC_LOTTERY_ORDERED_REQUESTS,
+  // Magic capsule lottery; lucky turntable.
+  tables: [...MAGIC_LOTTERY_TABLES, ...LUCKY_TURNTABLE_TABLES],
+  redDotIds: [...MAGIC_LOTTERY_RED_DOT_IDS, ...LUCKY_TURNTABLE_RED_DOT_IDS],
+  orderedRequests: [...MAGIC_LOTTERY_ORDERED_REQUESTS, ...LUCKY_TURNTABLE_ORDERED_REQUESTS],
   launch: {
     installServices() {
       // Skin lottery.
       installSkinLottery();
       // Magic capsule lottery.
       installMagicLottery();
+      // Lucky turntable.
+      installLuckyTurntable();
     },
   },
 };

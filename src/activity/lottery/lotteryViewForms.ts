@@ -3,6 +3,7 @@
 // code that opens these views does not pull them into the main package.
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { MagicLotteryViewKey } from "./magic/magicLotteryIds";
+import { LuckyTurntableViewKey } from "./turntable/luckyTurntableIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
@@ -45,6 +46,28 @@ export const MAGIC_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>>
   [K.ActivityMagicLotterySelfPreview]: {
     name: K.ActivityMagicLotterySelfPreview,
     assetPath: MagicLotteryArt.selfPreview,
+    layer: "Popup",
+    isModal: true,
+  },
+};
+
+/** Asset paths of the lucky turntable's prefabs. */
+export const LuckyTurntableArt = {
+  view: "Activity/ActivityLuckyTurnTable/Prefabs/LuckyTurntableView",
+  floorTips: "Activity/ActivityLuckyTurnTable/Prefabs/LuckyTurntableFloorTipsView",
+} as const;
+
+/** The wheel covers the screen on the popup layer; its floor tips are a modal popup above it. */
+export const LUCKY_TURNTABLE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [LuckyTurntableViewKey.LuckyTurntableView]: {
+    name: LuckyTurntableViewKey.LuckyTurntableView,
+    assetPath: LuckyTurntableArt.view,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+  [LuckyTurntableViewKey.LuckyTurntableFloorTipsView]: {
+    name: LuckyTurntableViewKey.LuckyTurntableFloorTipsView,
+    assetPath: LuckyTurntableArt.floorTips,
     layer: "Popup",
     isModal: true,
   },

@@ -47,7 +47,6 @@ const PENDING_ORDERED = ids([
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.ForestLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
-  GameProto.LuckyTurntableDrawRequest,
   GameProto.WishDrawRequest,
   GameProto.RingLotteryDrawRequest,
   GameProto.StarRingLotteryDrawRequest,

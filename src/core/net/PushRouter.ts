@@ -25,6 +25,8 @@ export const NoticeSceneType = {
   MainMenu: 1,
   /** The magic capsule lottery's marquee. */
   MagicLottery: 7,
+  /** The lucky turntable's marquee. */
+  LuckyTurntable: 8,
 } as const;
 /** One of the {@link NoticeSceneType} values. */
 export type NoticeSceneType = (typeof NoticeSceneType)[keyof typeof NoticeSceneType];

@@ -480,6 +480,8 @@ describe("the landed features", () => {
         "MagicCapsule",
         "MagicCapsuleCost",
         "MagicCapsuleReward",
+        "LuckyTurntableCost",
+        "LuckyTurntableReward",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
