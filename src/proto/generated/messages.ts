@@ -338,6 +338,21 @@ const GameProtoEnums = {
     /** No activity of that schedule (or type) runs for the role. */
     ActivityCentreNotRunning: 7474,
   },
+  /** Why the world refused a pack request. */
+  ActivityPackErrorCode: {
+    /** ActivityPackOk (0). */
+    ActivityPackOk: 0,
+    /** No running schedule of that id and type for the role. */
+    ActivityPackUnknownSchedule: 9420,
+    /** No goods of that id in the current period. */
+    ActivityPackUnknownGoods: 9421,
+    /** The goods is bought with money, never claimed. */
+    ActivityPackNeedsMoney: 9422,
+    /** The goods is taken as often as its limit allows. */
+    ActivityPackSoldOut: 9423,
+    /** The role holds fewer of the cost item than the goods asks. */
+    ActivityPackItemsShort: 9424,
+  },
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
    * entrance keys name the members.
@@ -916,6 +931,8 @@ const GameProtoEnums = {
     AdSceneExchangeShop: 22,
     /** The video-gated claims of the daily store. */
     AdSceneDailyStore: 23,
+    /** The ad-paid packages of the custom-select page. */
+    AdSceneCustomSelectPackage: 30,
   },
   /** What restricts an attribute to some heroes. */
   AdapterConditionKind: {
@@ -1424,6 +1441,17 @@ const GameProtoEnums = {
     /** Third (3). */
     Third: 3,
   },
+  /** Why the world refused an order of a card (error codes 9320–9329). */
+  CardErrorCode: {
+    /** CardOk (0). */
+    CardOk: 0,
+    /** The role's VIP level is below the week card's. */
+    CardVipTooLow: 9320,
+    /** The week card runs and is sold one at a time. */
+    CardStillRunning: 9321,
+    /** The permanent card is bought already. */
+    CardAlreadyBought: 9322,
+  },
   /** The unit a skill area is centred on. */
   CentreKind: {
     /** None (0). */
@@ -1627,6 +1655,27 @@ const GameProtoEnums = {
     /** Casts but does not move. */
     ControlRoot: 4,
   },
+  /** Why the world refused a custom-select request. */
+  CustomSelectErrorCode: {
+    /** CustomSelectOk (0). */
+    CustomSelectOk: 0,
+    /** No package with that number in the current group. */
+    CustomSelectUnknownPackage: 9450,
+    /** A slot id or option index outside the package's slots and options. */
+    CustomSelectBadChoice: 9451,
+    /** A slot of the package has no chosen option. */
+    CustomSelectNotChosen: 9452,
+    /** The package was taken as often as its limit allows. */
+    CustomSelectSoldOut: 9453,
+    /** The role holds fewer of the cost item than the package asks. */
+    CustomSelectItemsShort: 9454,
+    /** An ad take without a watched video, or past the ad scene's daily limit. */
+    CustomSelectAdUnavailable: 9455,
+    /** A money package, or a take of the wrong kind. */
+    CustomSelectWrongKind: 9456,
+    /** The role has no packages now. */
+    CustomSelectNoPackages: 9457,
+  },
   /** Enumeration DaemonDeployErrorCode. */
   DaemonDeployErrorCode: {
     /** DaemonDeployErrorNone (0). */
@@ -1691,6 +1740,58 @@ const GameProtoEnums = {
     DispatchPatrolNoVideo: 7684,
     /** The role owns no hero that could be dispatched. */
     DispatchNoHero: 7685,
+  },
+  /** The difficulty of a layer. */
+  DragonNestDifficultyType: {
+    /** A numbered level with a next level. */
+    DRAGON_NEST_DIFFICULTY_NORMAL: 0,
+    /** The last difficulty: no next level, stages reached by damage. */
+    DRAGON_NEST_DIFFICULTY_INFINITE: 1,
+  },
+  /** Result codes of the dragon nest requests besides the shared completion codes. */
+  DragonNestErrorCode: {
+    /** DRAGON_NEST_OK (0). */
+    DRAGON_NEST_OK: 0,
+    /** The season is not running. */
+    DRAGON_NEST_NOT_RUNNING: 9230,
+    /** The mode is closed for the player (the role is younger than the open day). */
+    DRAGON_NEST_CLOSED: 9231,
+    /** Every stage of the normal layer is reached: claim and go on to the next level. */
+    DRAGON_NEST_STAGES_REACHED: 9232,
+    /** No free fight left and not enough tickets. */
+    DRAGON_NEST_TICKET_SHORT: 9233,
+    /** No stage is claimable. */
+    DRAGON_NEST_NOTHING_TO_CLAIM: 9234,
+    /** The next level needs every stage claimed, or the layer has no next level. */
+    DRAGON_NEST_LEVEL_LOCKED: 9235,
+    /** The team names a hero the player does not own, or more heroes than the lineup holds. */
+    DRAGON_NEST_TEAM_INVALID: 9236,
+    /** The team level is below the layer's requirement. */
+    DRAGON_NEST_TEAM_LEVEL_LOW: 9237,
+    /** The role named has no report. */
+    DRAGON_NEST_NOT_FOUND: 9238,
+  },
+  /** The kind of a layer: its number names the layer's text and background art; NONE draws none. */
+  DragonNestLayerType: {
+    /** DRAGON_NEST_LAYER_NONE (0). */
+    DRAGON_NEST_LAYER_NONE: 0,
+    /** DRAGON_NEST_LAYER_FIRE (1). */
+    DRAGON_NEST_LAYER_FIRE: 1,
+    /** DRAGON_NEST_LAYER_FROST (2). */
+    DRAGON_NEST_LAYER_FROST: 2,
+    /** DRAGON_NEST_LAYER_STORM (3). */
+    DRAGON_NEST_LAYER_STORM: 3,
+  },
+  /** The phase of the dragon nest's season. */
+  DragonNestSeasonState: {
+    /** No season information (the client's state before any reply). */
+    DRAGON_NEST_SEASON_NONE: 0,
+    /** The season opens at the state end time. */
+    DRAGON_NEST_SEASON_NOT_STARTED: 1,
+    /** Fights are allowed until the state end time. */
+    DRAGON_NEST_SEASON_RUNNING: 2,
+    /** The season is settled; its results show until the state end time. */
+    DRAGON_NEST_SEASON_ANNOUNCING: 3,
   },
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   DungeonErrorCode: {
@@ -2236,6 +2337,15 @@ const GameProtoEnums = {
     GiftCodeClaimLimit: 201702,
     /** Too many invalid codes in a short time: no code is taken for a while. */
     GiftCodeLocked: 201703,
+  },
+  /** Which list of packs a record belongs to. */
+  GiftPackKind: {
+    /** GiftPackKindNone (0). */
+    GiftPackKindNone: 0,
+    /** SpecialOfferDay (1). */
+    SpecialOfferDay: 1,
+    /** SpecialOfferWeek (2). */
+    SpecialOfferWeek: 2,
   },
   /** Why the world refused a goddess or refine request. */
   GoddessErrorCode: {
@@ -3336,6 +3446,15 @@ const GameProtoEnums = {
     /** HeroPhantasm (6). */
     HeroPhantasm: 6,
   },
+  /** The two monthly cards sold side by side. */
+  MonthlyCardKind: {
+    /** MonthlyCardKindNone (0). */
+    MonthlyCardKindNone: 0,
+    /** Primary (1). */
+    Primary: 1,
+    /** Secondary (2). */
+    Secondary: 2,
+  },
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   NecklaceErrorCode: {
     /** NecklaceErrorNone (0). */
@@ -3393,6 +3512,13 @@ const GameProtoEnums = {
     /** Taken after a rewarded video. */
     PriceAd: 4,
   },
+  /** Marks a pack row may carry in its tag list. */
+  PackTag: {
+    /** PackTagNone (0). */
+    PackTagNone: 0,
+    /** The row shows its mark sprite. */
+    Marked: 1,
+  },
   /** The package a login class reports to the account server. */
   PackageType: {
     /** Default (0). */
@@ -3419,6 +3545,25 @@ const GameProtoEnums = {
     SdkB: 10,
     /** AppByteDance (11). */
     AppByteDance: 11,
+  },
+  /** Why the world refused a pass or hero supply request (error codes 9350–9359). */
+  PassErrorCode: {
+    /** PassOk (0). */
+    PassOk: 0,
+    /** No such activity runs now. */
+    PassNotRunning: 9350,
+    /** The supply (or the pass's paid track) is not bought. */
+    PassNotBought: 9351,
+    /** Nothing is due now. */
+    PassNothingToClaim: 9352,
+    /** The levels asked for go past the last level. */
+    PassPastLastLevel: 9353,
+    /** The role holds fewer of the level cost item than the levels cost. */
+    PassItemsShort: 9354,
+    /** A level count below 1. */
+    PassBadCount: 9355,
+    /** The pass or the supply sells once and is already bought. */
+    PassAlreadyBought: 9356,
   },
   /** What a passive skill does with its status effects. */
   PassiveKind: {
@@ -4317,8 +4462,14 @@ const GameProtoEnums = {
     SignActCoin: 90,
     /** SignActHero (91). */
     SignActHero: 91,
+    /** A free pack of the hot-sale or the custom-select page is unclaimed. */
+    HotSalePackage: 94,
+    /** CustomSelectPackage (95). */
+    CustomSelectPackage: 95,
+    /** A dragon nest fight can be started (the main view's fight button). */
+    DragonNestFight: 92,
     /** The lucky turntable: the player holds some of its draw item. */
-    LuckyTurntableDraw: 92,
+    LuckyTurntableDraw: 96,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -5282,10 +5433,20 @@ interface GameProtoClasses {
   readonly ActivityPackBuyReply: MessageClass<GameProto.ActivityPackBuyReply> & { readonly _id: 7103 };
   /** Takes a free, gem or ad pack (money packs go through the purchase path). */
   readonly ActivityPackBuyRequest: MessageClass<GameProto.ActivityPackBuyRequest> & { readonly _id: 7102 };
+  /** Claims a free goods of a pack activity, or exchanges an item-paid one. */
+  readonly ActivityPackClaimReq: MessageClass<GameProto.ActivityPackClaimReq> & { readonly _id: 9402 };
+  /** Reply of ActivityPackClaimReq; a refusal carries no rewards. */
+  readonly ActivityPackClaimRsp: MessageClass<GameProto.ActivityPackClaimRsp> & { readonly _id: 9403 };
+  /** The state of one pack activity's run for the role. */
+  readonly ActivityPackDetail: MessageClass<GameProto.ActivityPackDetail>;
   /** Reply of ActivityPackInfoRequest. */
   readonly ActivityPackInfoReply: MessageClass<GameProto.ActivityPackInfoReply> & { readonly _id: 7101 };
+  /** Asks for the state of one pack activity. */
+  readonly ActivityPackInfoReq: MessageClass<GameProto.ActivityPackInfoReq> & { readonly _id: 9400 };
   /** The role's pack counts of one running activity. */
   readonly ActivityPackInfoRequest: MessageClass<GameProto.ActivityPackInfoRequest> & { readonly _id: 7100 };
+  /** Reply of ActivityPackInfoReq. */
+  readonly ActivityPackInfoRsp: MessageClass<GameProto.ActivityPackInfoRsp> & { readonly _id: 9401 };
   /**
    * Reply of ActivityRankListRequest: the entries best first, as ranked; the own entry has rank 0
    * while the player is off the list.
@@ -5330,6 +5491,23 @@ interface GameProtoClasses {
   readonly AdjustReport: MessageClass<GameProto.AdjustReport>;
   /** Reply of "report/adjust"; only logged. */
   readonly AdjustReportReply: MessageClass<GameProto.AdjustReportReply>;
+  /** Buys `count` levels with the level cost item. */
+  readonly AdventureTreasureBuyLevelsReq: MessageClass<GameProto.AdventureTreasureBuyLevelsReq> & { readonly _id: 9338 };
+  /** Reply of AdventureTreasureBuyLevelsReq: the item changes and the pass after the purchase. */
+  readonly AdventureTreasureBuyLevelsRsp: MessageClass<GameProto.AdventureTreasureBuyLevelsRsp> & { readonly _id: 9339 };
+  /** Claims every reached unclaimed level of the free track and, once bought, of the paid track. */
+  readonly AdventureTreasureClaimReq: MessageClass<GameProto.AdventureTreasureClaimReq> & { readonly _id: 9336 };
+  /** Reply of AdventureTreasureClaimReq: the rewards and the pass after the claim. */
+  readonly AdventureTreasureClaimRsp: MessageClass<GameProto.AdventureTreasureClaimRsp> & { readonly _id: 9337 };
+  /**
+   * The role's adventure treasure pass: bought flag, the levels claimed on each track and the pass
+   * item the role holds (its id and count).
+   */
+  readonly AdventureTreasureInfo: MessageClass<GameProto.AdventureTreasureInfo>;
+  /** Asks for the pass; no fields. */
+  readonly AdventureTreasureInfoReq: MessageClass<GameProto.AdventureTreasureInfoReq> & { readonly _id: 9334 };
+  /** Reply of AdventureTreasureInfoReq. */
+  readonly AdventureTreasureInfoRsp: MessageClass<GameProto.AdventureTreasureInfoRsp> & { readonly _id: 9335 };
   /** One affix of a piece: its attribute and the affix's own quality. */
   readonly AffixRecord: MessageClass<GameProto.AffixRecord>;
   /** Reply of AreaChestClaimRequest (game.proto, ordered behind the kill report). */
@@ -5518,6 +5696,26 @@ interface GameProtoClasses {
   readonly CreateOrderReply: MessageClass<GameProto.CreateOrderReply> & { readonly _id: 5851 };
   /** Opens an order for one product; the channel's store then takes the payment for it. */
   readonly CreateOrderRequest: MessageClass<GameProto.CreateOrderRequest> & { readonly _id: 5850 };
+  /** Takes one unit of a free, item-paid or ad package (money packages go through the purchase path). */
+  readonly CustomSelectBuyReq: MessageClass<GameProto.CustomSelectBuyReq> & { readonly _id: 9434 };
+  /** Reply of CustomSelectBuyReq. */
+  readonly CustomSelectBuyRsp: MessageClass<GameProto.CustomSelectBuyRsp> & { readonly _id: 9435 };
+  /** One chosen option of a slot. */
+  readonly CustomSelectChoice: MessageClass<GameProto.CustomSelectChoice>;
+  /** Saves the chosen options of one package. */
+  readonly CustomSelectChoiceReq: MessageClass<GameProto.CustomSelectChoiceReq> & { readonly _id: 9432 };
+  /** Reply of CustomSelectChoiceReq. */
+  readonly CustomSelectChoiceRsp: MessageClass<GameProto.CustomSelectChoiceRsp> & { readonly _id: 9433 };
+  /** Asks for the custom-select state. */
+  readonly CustomSelectPackInfoReq: MessageClass<GameProto.CustomSelectPackInfoReq> & { readonly _id: 9430 };
+  /** Reply of CustomSelectPackInfoReq. */
+  readonly CustomSelectPackInfoRsp: MessageClass<GameProto.CustomSelectPackInfoRsp> & { readonly _id: 9431 };
+  /** The role's progress on one package of the current group. */
+  readonly CustomSelectPackProgress: MessageClass<GameProto.CustomSelectPackProgress>;
+  /** One slot of a custom-select package: its options and the option the role chose. */
+  readonly CustomSelectPackSlot: MessageClass<GameProto.CustomSelectPackSlot>;
+  /** The custom-select activity as the role sees it. */
+  readonly CustomSelectPackState: MessageClass<GameProto.CustomSelectPackState>;
   /** Reply of DaemonListRequest. */
   readonly DaemonListReply: MessageClass<GameProto.DaemonListReply> & { readonly _id: 5732 };
   /** Asks for the held daemons. */
@@ -5591,6 +5789,60 @@ interface GameProtoClasses {
   readonly DispatchPatrolReply: MessageClass<GameProto.DispatchPatrolReply> & { readonly _id: 7607 };
   /** One patrol in the mode the world says is current. */
   readonly DispatchPatrolRequest: MessageClass<GameProto.DispatchPatrolRequest> & { readonly _id: 7606 };
+  /** One fight. */
+  readonly DragonNestBattleInfo: MessageClass<GameProto.DragonNestBattleInfo>;
+  /** A boosted hero of a layer and the skills the battle gives it. */
+  readonly DragonNestBoostedHeroInfo: MessageClass<GameProto.DragonNestBoostedHeroInfo>;
+  /** Message DragonNestFightCompleteReply. */
+  readonly DragonNestFightCompleteReply: MessageClass<GameProto.DragonNestFightCompleteReply> & { readonly _id: 9205 };
+  /** Completes the pending fight with its damage and report. */
+  readonly DragonNestFightCompleteRequest: MessageClass<GameProto.DragonNestFightCompleteRequest> & { readonly _id: 9204 };
+  /** Message DragonNestFightStartReply. */
+  readonly DragonNestFightStartReply: MessageClass<GameProto.DragonNestFightStartReply> & { readonly _id: 9203 };
+  /** Starts a fight: takes a free fight or the ticket. */
+  readonly DragonNestFightStartRequest: MessageClass<GameProto.DragonNestFightStartRequest> & { readonly _id: 9202 };
+  /** The dragon nest's whole state; a missing block changes only what the client says it does. */
+  readonly DragonNestInfo: MessageClass<GameProto.DragonNestInfo>;
+  /** Message DragonNestInfoReply. */
+  readonly DragonNestInfoReply: MessageClass<GameProto.DragonNestInfoReply> & { readonly _id: 9201 };
+  /** Asks for the dragon nest's state. */
+  readonly DragonNestInfoRequest: MessageClass<GameProto.DragonNestInfoRequest> & { readonly _id: 9200 };
+  /** An item and a count (a fight's cost). */
+  readonly DragonNestItemEntry: MessageClass<GameProto.DragonNestItemEntry>;
+  /** The player's layer. */
+  readonly DragonNestLayerInfo: MessageClass<GameProto.DragonNestLayerInfo>;
+  /** A unit of the fight; the boss has the kind Boss. */
+  readonly DragonNestMonsterInfo: MessageClass<GameProto.DragonNestMonsterInfo>;
+  /** Message DragonNestNextLevelReply. */
+  readonly DragonNestNextLevelReply: MessageClass<GameProto.DragonNestNextLevelReply> & { readonly _id: 9211 };
+  /** Moves on to the next level once every stage is claimed. */
+  readonly DragonNestNextLevelRequest: MessageClass<GameProto.DragonNestNextLevelRequest> & { readonly _id: 9210 };
+  /** The player's season rank and best record. */
+  readonly DragonNestRankInfo: MessageClass<GameProto.DragonNestRankInfo>;
+  /** A season record: the best one or one fight's. */
+  readonly DragonNestRecordInfo: MessageClass<GameProto.DragonNestRecordInfo>;
+  /** One fight of a report. */
+  readonly DragonNestReportInfo: MessageClass<GameProto.DragonNestReportInfo>;
+  /** Message DragonNestReportReply. */
+  readonly DragonNestReportReply: MessageClass<GameProto.DragonNestReportReply> & { readonly _id: 9213 };
+  /** Asks for a player's last two fights. */
+  readonly DragonNestReportRequest: MessageClass<GameProto.DragonNestReportRequest> & { readonly _id: 9212 };
+  /** A team of a report. */
+  readonly DragonNestReportUnit: MessageClass<GameProto.DragonNestReportUnit>;
+  /** The season: its state, the end of that state, its rank group and id. */
+  readonly DragonNestSeasonInfo: MessageClass<GameProto.DragonNestSeasonInfo>;
+  /** Where a group of the fight's units stands: the map object "monster" followed by the point name. */
+  readonly DragonNestSpawnInfo: MessageClass<GameProto.DragonNestSpawnInfo>;
+  /** One stage chest of a layer. */
+  readonly DragonNestStageInfo: MessageClass<GameProto.DragonNestStageInfo>;
+  /** Message DragonNestStageRewardClaimReply. */
+  readonly DragonNestStageRewardClaimReply: MessageClass<GameProto.DragonNestStageRewardClaimReply> & { readonly _id: 9209 };
+  /** Claims every claimable stage of the layer. */
+  readonly DragonNestStageRewardClaimRequest: MessageClass<GameProto.DragonNestStageRewardClaimRequest> & { readonly _id: 9208 };
+  /** Message DragonNestTeamSetReply. */
+  readonly DragonNestTeamSetReply: MessageClass<GameProto.DragonNestTeamSetReply> & { readonly _id: 9207 };
+  /** Sets the attack team. */
+  readonly DragonNestTeamSetRequest: MessageClass<GameProto.DragonNestTeamSetRequest> & { readonly _id: 9206 };
   /** Reply of DropChestClaimRequest. */
   readonly DropChestClaimReply: MessageClass<GameProto.DropChestClaimReply> & { readonly _id: 6722 };
   /** Claims a dropped chest; ordered behind the kill report, like the area-chest claim. */
@@ -5995,6 +6247,10 @@ interface GameProtoClasses {
   readonly GoddessUpgradeReply: MessageClass<GameProto.GoddessUpgradeReply> & { readonly _id: 6463 };
   /** Goddess upgrade. Announced as a busy request. */
   readonly GoddessUpgradeRequest: MessageClass<GameProto.GoddessUpgradeRequest> & { readonly _id: 2045 };
+  /** How often one goods of a pack activity was taken in the current period. */
+  readonly GoodsCount: MessageClass<GameProto.GoodsCount>;
+  /** The rewards the world chose for one goods instead of its configured ones. */
+  readonly GoodsRewards: MessageClass<GameProto.GoodsRewards>;
   /** One story unit of the role's home map. */
   readonly GuideStoryUnit: MessageClass<GameProto.GuideStoryUnit>;
   /** Reply of GuideStoryUnitStateRequest; not read. */
@@ -6499,6 +6755,21 @@ interface GameProtoClasses {
   readonly HeroStarUpRequest: MessageClass<GameProto.HeroStarUpRequest> & { readonly _id: 5715 };
   /** What the next star of a hero takes and gives. */
   readonly HeroStarUpState: MessageClass<GameProto.HeroStarUpState>;
+  /** Claims every reached unclaimed day of a bought supply; no fields. */
+  readonly HeroSupplyClaimReq: MessageClass<GameProto.HeroSupplyClaimReq> & { readonly _id: 9332 };
+  /** Reply of HeroSupplyClaimReq; a refusal carries no rewards. */
+  readonly HeroSupplyClaimRsp: MessageClass<GameProto.HeroSupplyClaimRsp> & { readonly _id: 9333 };
+  /** The rewards the world names for one hero supply day. */
+  readonly HeroSupplyDayReward: MessageClass<GameProto.HeroSupplyDayReward>;
+  /**
+   * The role's hero supply: bought flag, last claimed day (0 for none), the activity's current day
+   * (1-based, counted from the schedule's start) and the rewards named per day.
+   */
+  readonly HeroSupplyInfo: MessageClass<GameProto.HeroSupplyInfo>;
+  /** Asks for the hero supply; no fields. */
+  readonly HeroSupplyInfoReq: MessageClass<GameProto.HeroSupplyInfoReq> & { readonly _id: 9330 };
+  /** Reply of HeroSupplyInfoReq. */
+  readonly HeroSupplyInfoRsp: MessageClass<GameProto.HeroSupplyInfoRsp> & { readonly _id: 9331 };
   /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
   readonly HeroUpdate: MessageClass<GameProto.HeroUpdate>;
   /** The player's heroes changed outside a reply; the push router raises it as the hero-update event. */
@@ -6763,6 +7034,17 @@ interface GameProtoClasses {
   readonly MonsterSnapshot: MessageClass<GameProto.MonsterSnapshot>;
   /** Message MonsterStats. */
   readonly MonsterStats: MessageClass<GameProto.MonsterStats>;
+  /** One monthly card the role holds or held. */
+  readonly MonthlyCardEntry: MessageClass<GameProto.MonthlyCardEntry>;
+  /** Asks for the monthly cards. */
+  readonly MonthlyCardInfoReq: MessageClass<GameProto.MonthlyCardInfoReq> & { readonly _id: 9300 };
+  /**
+   * Reply of MonthlyCardInfoReq: offers by position (entry 0 the primary card's, entry 1 the
+   * secondary's; an entry with end time 0 is no offer) and the cards.
+   */
+  readonly MonthlyCardInfoRsp: MessageClass<GameProto.MonthlyCardInfoRsp> & { readonly _id: 9301 };
+  /** A time-limited offer of one monthly card kind. */
+  readonly MonthlyCardOffer: MessageClass<GameProto.MonthlyCardOffer>;
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   readonly MountainsSeasGridDrawRequest: MessageClass<GameProto.MountainsSeasGridDrawRequest> & { readonly _id: 2039 };
   /** Draw of the national-day grid. Sent only after the pending kill report was confirmed. */
@@ -6925,6 +7207,10 @@ interface GameProtoClasses {
   readonly PeakTargetDetailReq: MessageClass<GameProto.PeakTargetDetailReq> & { readonly _id: 6842 };
   /** Reply of PeakTargetDetailReq. */
   readonly PeakTargetDetailRsp: MessageClass<GameProto.PeakTargetDetailRsp> & { readonly _id: 6843 };
+  /** Asks whether the permanent card is bought. */
+  readonly PermanentCardInfoReq: MessageClass<GameProto.PermanentCardInfoReq> & { readonly _id: 9304 };
+  /** Reply of PermanentCardInfoReq. */
+  readonly PermanentCardInfoRsp: MessageClass<GameProto.PermanentCardInfoRsp> & { readonly _id: 9305 };
   /** Empties the bought bank. */
   readonly PiggyBankClaimReq: MessageClass<GameProto.PiggyBankClaimReq> & { readonly _id: 6558 };
   /** Reply of PiggyBankClaimReq. */
@@ -7701,6 +7987,12 @@ interface GameProtoClasses {
   readonly WearUserTitleReply: MessageClass<GameProto.WearUserTitleReply> & { readonly _id: 2066 };
   /** Wears an owned user title in place of the worn one. Announced as a busy request. */
   readonly WearUserTitleRequest: MessageClass<GameProto.WearUserTitleRequest> & { readonly _id: 2065 };
+  /** The week card's state. */
+  readonly WeekCardInfo: MessageClass<GameProto.WeekCardInfo>;
+  /** Asks for the week card. */
+  readonly WeekCardInfoReq: MessageClass<GameProto.WeekCardInfoReq> & { readonly _id: 9302 };
+  /** Reply of WeekCardInfoReq. */
+  readonly WeekCardInfoRsp: MessageClass<GameProto.WeekCardInfoRsp> & { readonly _id: 9303 };
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   readonly WishDrawRequest: MessageClass<GameProto.WishDrawRequest> & { readonly _id: 2031 };
   /** The wish event's leader changed. */
@@ -7737,6 +8029,9 @@ export declare namespace GameProto {
 
   /** Why the world refused a request of these activities. */
   type ActivityCentreErrorCode = (typeof GameProtoEnums.ActivityCentreErrorCode)[keyof typeof GameProtoEnums.ActivityCentreErrorCode];
+
+  /** Why the world refused a pack request. */
+  type ActivityPackErrorCode = (typeof GameProtoEnums.ActivityPackErrorCode)[keyof typeof GameProtoEnums.ActivityPackErrorCode];
 
   /**
    * The activity sets: themed events that group several activities under one entrance. The menu's
@@ -7846,6 +8141,9 @@ export declare namespace GameProto {
   /** The quality of a capsule; the client uses the values 1 to 3 to pick colours, art and texts. */
   type CapsuleQuality = (typeof GameProtoEnums.CapsuleQuality)[keyof typeof GameProtoEnums.CapsuleQuality];
 
+  /** Why the world refused an order of a card (error codes 9320–9329). */
+  type CardErrorCode = (typeof GameProtoEnums.CardErrorCode)[keyof typeof GameProtoEnums.CardErrorCode];
+
   /** The unit a skill area is centred on. */
   type CentreKind = (typeof GameProtoEnums.CentreKind)[keyof typeof GameProtoEnums.CentreKind];
 
@@ -7885,6 +8183,9 @@ export declare namespace GameProto {
   /** What a control effect does to its target while it runs; the unit's behaviour gives it meaning. */
   type ControlKind = (typeof GameProtoEnums.ControlKind)[keyof typeof GameProtoEnums.ControlKind];
 
+  /** Why the world refused a custom-select request. */
+  type CustomSelectErrorCode = (typeof GameProtoEnums.CustomSelectErrorCode)[keyof typeof GameProtoEnums.CustomSelectErrorCode];
+
   /** Enumeration DaemonDeployErrorCode. */
   type DaemonDeployErrorCode = (typeof GameProtoEnums.DaemonDeployErrorCode)[keyof typeof GameProtoEnums.DaemonDeployErrorCode];
 
@@ -7899,6 +8200,18 @@ export declare namespace GameProto {
 
   /** Error codes of the dispatch requests. */
   type DispatchErrorCode = (typeof GameProtoEnums.DispatchErrorCode)[keyof typeof GameProtoEnums.DispatchErrorCode];
+
+  /** The difficulty of a layer. */
+  type DragonNestDifficultyType = (typeof GameProtoEnums.DragonNestDifficultyType)[keyof typeof GameProtoEnums.DragonNestDifficultyType];
+
+  /** Result codes of the dragon nest requests besides the shared completion codes. */
+  type DragonNestErrorCode = (typeof GameProtoEnums.DragonNestErrorCode)[keyof typeof GameProtoEnums.DragonNestErrorCode];
+
+  /** The kind of a layer: its number names the layer's text and background art; NONE draws none. */
+  type DragonNestLayerType = (typeof GameProtoEnums.DragonNestLayerType)[keyof typeof GameProtoEnums.DragonNestLayerType];
+
+  /** The phase of the dragon nest's season. */
+  type DragonNestSeasonState = (typeof GameProtoEnums.DragonNestSeasonState)[keyof typeof GameProtoEnums.DragonNestSeasonState];
 
   /** Result codes of the dungeon requests (completion codes are BattleCompletionCode's). */
   type DungeonErrorCode = (typeof GameProtoEnums.DungeonErrorCode)[keyof typeof GameProtoEnums.DungeonErrorCode];
@@ -7995,6 +8308,9 @@ export declare namespace GameProto {
 
   /** Results of the gift-code exchange besides the error codes of the world. */
   type GiftCodeErrorCode = (typeof GameProtoEnums.GiftCodeErrorCode)[keyof typeof GameProtoEnums.GiftCodeErrorCode];
+
+  /** Which list of packs a record belongs to. */
+  type GiftPackKind = (typeof GameProtoEnums.GiftPackKind)[keyof typeof GameProtoEnums.GiftPackKind];
 
   /** Why the world refused a goddess or refine request. */
   type GoddessErrorCode = (typeof GameProtoEnums.GoddessErrorCode)[keyof typeof GameProtoEnums.GoddessErrorCode];
@@ -8183,6 +8499,9 @@ export declare namespace GameProto {
    */
   type MonsterUnitType = (typeof GameProtoEnums.MonsterUnitType)[keyof typeof GameProtoEnums.MonsterUnitType];
 
+  /** The two monthly cards sold side by side. */
+  type MonthlyCardKind = (typeof GameProtoEnums.MonthlyCardKind)[keyof typeof GameProtoEnums.MonthlyCardKind];
+
   /** Why the world refused a necklace upgrade, besides the equipment refusals. */
   type NecklaceErrorCode = (typeof GameProtoEnums.NecklaceErrorCode)[keyof typeof GameProtoEnums.NecklaceErrorCode];
 
@@ -8198,8 +8517,14 @@ export declare namespace GameProto {
   /** How a pack of an event pack page is paid. */
   type PackPriceKind = (typeof GameProtoEnums.PackPriceKind)[keyof typeof GameProtoEnums.PackPriceKind];
 
+  /** Marks a pack row may carry in its tag list. */
+  type PackTag = (typeof GameProtoEnums.PackTag)[keyof typeof GameProtoEnums.PackTag];
+
   /** The package a login class reports to the account server. */
   type PackageType = (typeof GameProtoEnums.PackageType)[keyof typeof GameProtoEnums.PackageType];
+
+  /** Why the world refused a pass or hero supply request (error codes 9350–9359). */
+  type PassErrorCode = (typeof GameProtoEnums.PassErrorCode)[keyof typeof GameProtoEnums.PassErrorCode];
 
   /** What a passive skill does with its status effects. */
   type PassiveKind = (typeof GameProtoEnums.PassiveKind)[keyof typeof GameProtoEnums.PassiveKind];
@@ -8752,6 +9077,38 @@ export declare namespace GameProto {
     byAd: boolean;
   }
 
+  /** Claims a free goods of a pack activity, or exchanges an item-paid one. */
+  interface ActivityPackClaimReq extends ProtoMessage {
+    readonly _id: 9402;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** An ActivityType value. */
+    activityType: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+  }
+
+  /** Reply of ActivityPackClaimReq; a refusal carries no rewards. */
+  interface ActivityPackClaimRsp extends ProtoMessage {
+    readonly _id: 9403;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The state of one pack activity's run for the role. */
+  interface ActivityPackDetail extends ProtoMessage {
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** The current period (a local day or week, 0 for the activity's whole run); the counts restart with it. */
+    periodId: number;
+    /** boughtCounts (field 3). */
+    boughtCounts: GameProto.GoodsCount[];
+    /** customRewards (field 4). */
+    customRewards: GameProto.GoodsRewards[];
+  }
+
   /** Reply of ActivityPackInfoRequest. */
   interface ActivityPackInfoReply extends ProtoMessage {
     readonly _id: 7101;
@@ -8761,6 +9118,15 @@ export declare namespace GameProto {
     packInfo: GameProto.PackState | null;
   }
 
+  /** Asks for the state of one pack activity. */
+  interface ActivityPackInfoReq extends ProtoMessage {
+    readonly _id: 9400;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** An ActivityType value. */
+    activityType: number;
+  }
+
   /** The role's pack counts of one running activity. */
   interface ActivityPackInfoRequest extends ProtoMessage {
     readonly _id: 7100;
@@ -8768,6 +9134,15 @@ export declare namespace GameProto {
     actType: GameProto.ActivityType;
     /** scheduleId (field 2). */
     scheduleId: number;
+  }
+
+  /** Reply of ActivityPackInfoReq. */
+  interface ActivityPackInfoRsp extends ProtoMessage {
+    readonly _id: 9401;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** detail (field 2). */
+    detail: GameProto.ActivityPackDetail | null;
   }
 
   /**
@@ -8972,6 +9347,73 @@ export declare namespace GameProto {
   interface AdjustReportReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
     head: EnvelopeProto.Head | null;
+  }
+
+  /** Buys `count` levels with the level cost item. */
+  interface AdventureTreasureBuyLevelsReq extends ProtoMessage {
+    readonly _id: 9338;
+    /** count (field 1). */
+    count: number;
+  }
+
+  /** Reply of AdventureTreasureBuyLevelsReq: the item changes and the pass after the purchase. */
+  interface AdventureTreasureBuyLevelsRsp extends ProtoMessage {
+    readonly _id: 9339;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.AdventureTreasureInfo | null;
+  }
+
+  /** Claims every reached unclaimed level of the free track and, once bought, of the paid track. */
+  interface AdventureTreasureClaimReq extends ProtoMessage {
+    readonly _id: 9336;
+
+  }
+
+  /** Reply of AdventureTreasureClaimReq: the rewards and the pass after the claim. */
+  interface AdventureTreasureClaimRsp extends ProtoMessage {
+    readonly _id: 9337;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.AdventureTreasureInfo | null;
+  }
+
+  /**
+   * The role's adventure treasure pass: bought flag, the levels claimed on each track and the pass
+   * item the role holds (its id and count).
+   */
+  interface AdventureTreasureInfo extends ProtoMessage {
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** bought (field 2). */
+    bought: boolean;
+    /** freeClaimedLevel (field 3). */
+    freeClaimedLevel: number;
+    /** paidClaimedLevel (field 4). */
+    paidClaimedLevel: number;
+    /** passItem (field 5). */
+    passItem: GameProto.LootEntry | null;
+  }
+
+  /** Asks for the pass; no fields. */
+  interface AdventureTreasureInfoReq extends ProtoMessage {
+    readonly _id: 9334;
+
+  }
+
+  /** Reply of AdventureTreasureInfoReq. */
+  interface AdventureTreasureInfoRsp extends ProtoMessage {
+    readonly _id: 9335;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.AdventureTreasureInfo | null;
   }
 
   /** One affix of a piece: its attribute and the affix's own quality. */
@@ -9941,6 +10383,95 @@ export declare namespace GameProto {
     scene: GameProto.PayScene;
   }
 
+  /** Takes one unit of a free, item-paid or ad package (money packages go through the purchase path). */
+  interface CustomSelectBuyReq extends ProtoMessage {
+    readonly _id: 9434;
+    /** Package index + 1. */
+    number: number;
+    /** True for an ad package, after its rewarded video was watched. */
+    viaAd: boolean;
+    /** Always 1. */
+    count: number;
+  }
+
+  /** Reply of CustomSelectBuyReq. */
+  interface CustomSelectBuyRsp extends ProtoMessage {
+    readonly _id: 9435;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** One chosen option of a slot. */
+  interface CustomSelectChoice extends ProtoMessage {
+    /** slot (field 1). */
+    slot: number;
+    /** option (field 2). */
+    option: number;
+  }
+
+  /** Saves the chosen options of one package. */
+  interface CustomSelectChoiceReq extends ProtoMessage {
+    readonly _id: 9432;
+    /** Package index + 1. */
+    number: number;
+    /** choices (field 2). */
+    choices: GameProto.CustomSelectChoice[];
+  }
+
+  /** Reply of CustomSelectChoiceReq. */
+  interface CustomSelectChoiceRsp extends ProtoMessage {
+    readonly _id: 9433;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+
+  /** Asks for the custom-select state. */
+  interface CustomSelectPackInfoReq extends ProtoMessage {
+    readonly _id: 9430;
+
+  }
+
+  /** Reply of CustomSelectPackInfoReq. */
+  interface CustomSelectPackInfoRsp extends ProtoMessage {
+    readonly _id: 9431;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** state (field 2). */
+    state: GameProto.CustomSelectPackState | null;
+  }
+
+  /** The role's progress on one package of the current group. */
+  interface CustomSelectPackProgress extends ProtoMessage {
+    /** bought (field 1). */
+    bought: number;
+    /** Rewards every take gives. */
+    fixedRewards: GameProto.LootEntry[];
+    /** slots (field 3). */
+    slots: GameProto.CustomSelectPackSlot[];
+  }
+
+  /** One slot of a custom-select package: its options and the option the role chose. */
+  interface CustomSelectPackSlot extends ProtoMessage {
+    /** 0-based slot id. */
+    slot: number;
+    /** Index of the chosen option; -1 while none is chosen. */
+    choice: number;
+    /** options (field 3). */
+    options: GameProto.LootEntry[];
+  }
+
+  /** The custom-select activity as the role sees it. */
+  interface CustomSelectPackState extends ProtoMessage {
+    /** Package group of the current period. */
+    group: number;
+    /** Next refresh, seconds of the server clock; -1 when the role has no packages. */
+    refreshTime: bigint;
+    /** One per config package of the group, in config order. */
+    packages: GameProto.CustomSelectPackProgress[];
+  }
+
   /** Reply of DaemonListRequest. */
   interface DaemonListReply extends ProtoMessage {
     readonly _id: 5732;
@@ -10303,6 +10834,318 @@ export declare namespace GameProto {
     readonly _id: 7606;
     /** The video of an ad patrol was watched to its end. */
     videoWatched: boolean;
+  }
+
+  /** One fight. */
+  interface DragonNestBattleInfo extends ProtoMessage {
+    /** mapId (field 1). */
+    mapId: number;
+    /** entryPoint (field 2). */
+    entryPoint: number;
+    /** spawnPoints (field 3). */
+    spawnPoints: GameProto.DragonNestSpawnInfo[];
+    /** monsters (field 4). */
+    monsters: GameProto.DragonNestMonsterInfo[];
+    /** The team as it fights; each record's hero id is its unit config id. */
+    heroes: GameProto.HeroFullInfo[];
+    /** Seconds, as text or number. */
+    timeLimit: string;
+    /** Names the pending fight in its completion; exact. */
+    fightId: bigint;
+  }
+
+  /** A boosted hero of a layer and the skills the battle gives it. */
+  interface DragonNestBoostedHeroInfo extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** skillIds (field 2). */
+    skillIds: number[];
+  }
+
+  /** Message DragonNestFightCompleteReply. */
+  interface DragonNestFightCompleteReply extends ProtoMessage {
+    readonly _id: 9205;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** record (field 2). */
+    record: GameProto.DragonNestRecordInfo | null;
+    /** bestRecord (field 3). */
+    bestRecord: GameProto.DragonNestRecordInfo | null;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Completes the pending fight with its damage and report. */
+  interface DragonNestFightCompleteRequest extends ProtoMessage {
+    readonly _id: 9204;
+    /** bossKilled (field 1). */
+    bossKilled: boolean;
+    /** Gzipped CombatStatsUpload of the fight. */
+    battleStats: Uint8Array;
+    /** Seconds. */
+    battleTime: number;
+    /** damage (field 4). */
+    damage: bigint;
+    /** mapId (field 5). */
+    mapId: number;
+    /** fightId (field 6). */
+    fightId: bigint;
+  }
+
+  /** Message DragonNestFightStartReply. */
+  interface DragonNestFightStartReply extends ProtoMessage {
+    readonly _id: 9203;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.DragonNestBattleInfo | null;
+    /** The ticket taken. */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** Starts a fight: takes a free fight or the ticket. */
+  interface DragonNestFightStartRequest extends ProtoMessage {
+    readonly _id: 9202;
+
+  }
+
+  /** The dragon nest's whole state; a missing block changes only what the client says it does. */
+  interface DragonNestInfo extends ProtoMessage {
+    /** season (field 1). */
+    season: GameProto.DragonNestSeasonInfo | null;
+    /** layer (field 2). */
+    layer: GameProto.DragonNestLayerInfo | null;
+    /** teamPower (field 3). */
+    teamPower: bigint;
+    /** teamHeroIds (field 4). */
+    teamHeroIds: number[];
+    /** closed (field 5). */
+    closed: boolean;
+    /** rank (field 6). */
+    rank: GameProto.DragonNestRankInfo | null;
+  }
+
+  /** Message DragonNestInfoReply. */
+  interface DragonNestInfoReply extends ProtoMessage {
+    readonly _id: 9201;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.DragonNestInfo | null;
+  }
+
+  /** Asks for the dragon nest's state. */
+  interface DragonNestInfoRequest extends ProtoMessage {
+    readonly _id: 9200;
+
+  }
+
+  /** An item and a count (a fight's cost). */
+  interface DragonNestItemEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** The player's layer. */
+  interface DragonNestLayerInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: bigint;
+    /** requiredTeamLevel (field 3). */
+    requiredTeamLevel: number;
+    /** Skills every enemy of the fight gets. */
+    enemySkillIds: number[];
+    /** boostedHeroes (field 5). */
+    boostedHeroes: GameProto.DragonNestBoostedHeroInfo[];
+    /** rewards (field 6). */
+    rewards: GameProto.LootEntry[];
+    /** The first entry is the ticket a fight costs once the free fights are used up. */
+    costs: GameProto.DragonNestItemEntry[];
+    /** stages (field 8). */
+    stages: GameProto.DragonNestStageInfo[];
+    /** In ten-thousandths (normal layers). */
+    progress: number;
+    /** Damage summed over the layer's fights (infinite layers). */
+    damageTotal: bigint;
+    /** difficultyType (field 11). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+    /** layerType (field 12). */
+    layerType: GameProto.DragonNestLayerType;
+    /** freeTimes (field 13). */
+    freeTimes: number;
+  }
+
+  /** A unit of the fight; the boss has the kind Boss. */
+  interface DragonNestMonsterInfo extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonsterUnitType;
+    /** unitId (field 2). */
+    unitId: number;
+    /** A number written as text (64-bit health fits no double exactly). */
+    hp: string;
+    /** barCount (field 4). */
+    barCount: number;
+    /** Percentages of the special bars, separated by "|"; may be empty. */
+    barSplit: string;
+  }
+
+  /** Message DragonNestNextLevelReply. */
+  interface DragonNestNextLevelReply extends ProtoMessage {
+    readonly _id: 9211;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** layer (field 2). */
+    layer: GameProto.DragonNestLayerInfo | null;
+  }
+
+  /** Moves on to the next level once every stage is claimed. */
+  interface DragonNestNextLevelRequest extends ProtoMessage {
+    readonly _id: 9210;
+
+  }
+
+  /** The player's season rank and best record. */
+  interface DragonNestRankInfo extends ProtoMessage {
+    /** 0: not on the list. */
+    rank: number;
+    /** bestRecord (field 2). */
+    bestRecord: GameProto.DragonNestRecordInfo | null;
+  }
+
+  /** A season record: the best one or one fight's. */
+  interface DragonNestRecordInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** damage (field 2). */
+    damage: bigint;
+    /** 1 to 5. */
+    grade: number;
+    /** seasonId (field 4). */
+    seasonId: number;
+    /** Kept as sent, never read. */
+    extra: number;
+    /** layerType (field 6). */
+    layerType: GameProto.DragonNestLayerType;
+    /** difficultyType (field 7). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+  }
+
+  /** One fight of a report. */
+  interface DragonNestReportInfo extends ProtoMessage {
+    /** units (field 1). */
+    units: GameProto.DragonNestReportUnit[];
+    /** battleTime (field 2). */
+    battleTime: number;
+    /** Server seconds of the fight. */
+    time: bigint;
+    /** bossKilled (field 4). */
+    bossKilled: boolean;
+    /** difficultyType (field 5). */
+    difficultyType: GameProto.DragonNestDifficultyType;
+    /** level (field 6). */
+    level: number;
+  }
+
+  /** Message DragonNestReportReply. */
+  interface DragonNestReportReply extends ProtoMessage {
+    readonly _id: 9213;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** current (field 2). */
+    current: GameProto.DragonNestReportInfo | null;
+    /** previous (field 3). */
+    previous: GameProto.DragonNestReportInfo | null;
+  }
+
+  /** Asks for a player's last two fights. */
+  interface DragonNestReportRequest extends ProtoMessage {
+    readonly _id: 9212;
+    /** roleId (field 1). */
+    roleId: number;
+  }
+
+  /** A team of a report. */
+  interface DragonNestReportUnit extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** level (field 2). */
+    level: number;
+    /** star (field 3). */
+    star: number;
+    /** damage (field 4). */
+    damage: bigint;
+  }
+
+  /** The season: its state, the end of that state, its rank group and id. */
+  interface DragonNestSeasonInfo extends ProtoMessage {
+    /** state (field 1). */
+    state: GameProto.DragonNestSeasonState;
+    /** Server seconds. */
+    stateEndTime: bigint;
+    /** group (field 3). */
+    group: number;
+    /** seasonId (field 4). */
+    seasonId: number;
+  }
+
+  /** Where a group of the fight's units stands: the map object "monster" followed by the point name. */
+  interface DragonNestSpawnInfo extends ProtoMessage {
+    /** pointName (field 1). */
+    pointName: string;
+    /** unitId (field 2). */
+    unitId: number;
+    /** count (field 3). */
+    count: number;
+  }
+
+  /** One stage chest of a layer. */
+  interface DragonNestStageInfo extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The shared claim state of a reward step. */
+    state: GameProto.ClaimState;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+    /** In ten-thousandths of the layer's progress (normal layers). */
+    threshold: number;
+    /** Damage (infinite layers). */
+    damageThreshold: bigint;
+  }
+
+  /** Message DragonNestStageRewardClaimReply. */
+  interface DragonNestStageRewardClaimReply extends ProtoMessage {
+    readonly _id: 9209;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** stages (field 3). */
+    stages: GameProto.DragonNestStageInfo[];
+  }
+
+  /** Claims every claimable stage of the layer. */
+  interface DragonNestStageRewardClaimRequest extends ProtoMessage {
+    readonly _id: 9208;
+
+  }
+
+  /** Message DragonNestTeamSetReply. */
+  interface DragonNestTeamSetReply extends ProtoMessage {
+    readonly _id: 9207;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: bigint;
+  }
+
+  /** Sets the attack team. */
+  interface DragonNestTeamSetRequest extends ProtoMessage {
+    readonly _id: 9206;
+    /** heroIds (field 1). */
+    heroIds: number[];
   }
 
   /** Reply of DropChestClaimRequest. */
@@ -12410,6 +13253,22 @@ export declare namespace GameProto {
     level: number;
     /** stage (field 2). */
     stage: number;
+  }
+
+  /** How often one goods of a pack activity was taken in the current period. */
+  interface GoodsCount extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
+  /** The rewards the world chose for one goods instead of its configured ones. */
+  interface GoodsRewards extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
   }
 
   /** One story unit of the role's home map. */
@@ -14962,6 +15821,59 @@ export declare namespace GameProto {
     hpPercentGain: number;
   }
 
+  /** Claims every reached unclaimed day of a bought supply; no fields. */
+  interface HeroSupplyClaimReq extends ProtoMessage {
+    readonly _id: 9332;
+
+  }
+
+  /** Reply of HeroSupplyClaimReq; a refusal carries no rewards. */
+  interface HeroSupplyClaimRsp extends ProtoMessage {
+    readonly _id: 9333;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+
+  /** The rewards the world names for one hero supply day. */
+  interface HeroSupplyDayReward extends ProtoMessage {
+    /** 0-based day index. */
+    dayIndex: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /**
+   * The role's hero supply: bought flag, last claimed day (0 for none), the activity's current day
+   * (1-based, counted from the schedule's start) and the rewards named per day.
+   */
+  interface HeroSupplyInfo extends ProtoMessage {
+    /** bought (field 1). */
+    bought: boolean;
+    /** claimedDay (field 2). */
+    claimedDay: number;
+    /** currentDay (field 3). */
+    currentDay: number;
+    /** dayRewards (field 4). */
+    dayRewards: GameProto.HeroSupplyDayReward[];
+  }
+
+  /** Asks for the hero supply; no fields. */
+  interface HeroSupplyInfoReq extends ProtoMessage {
+    readonly _id: 9330;
+
+  }
+
+  /** Reply of HeroSupplyInfoReq. */
+  interface HeroSupplyInfoRsp extends ProtoMessage {
+    readonly _id: 9331;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.HeroSupplyInfo | null;
+  }
+
   /** A change of the player's heroes, carried by replies and by HeroUpdatePush. */
   interface HeroUpdate extends ProtoMessage {
     /** fullInfos (field 1). */
@@ -16335,6 +17247,44 @@ export declare namespace GameProto {
     monsterType: GameProto.MonsterUnitType;
   }
 
+  /** One monthly card the role holds or held. */
+  interface MonthlyCardEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.MonthlyCardKind;
+    /** World seconds the card ends; 0 when never bought. */
+    endTime: number;
+  }
+
+  /** Asks for the monthly cards. */
+  interface MonthlyCardInfoReq extends ProtoMessage {
+    readonly _id: 9300;
+
+  }
+
+  /**
+   * Reply of MonthlyCardInfoReq: offers by position (entry 0 the primary card's, entry 1 the
+   * secondary's; an entry with end time 0 is no offer) and the cards.
+   */
+  interface MonthlyCardInfoRsp extends ProtoMessage {
+    readonly _id: 9301;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** offers (field 2). */
+    offers: GameProto.MonthlyCardOffer[];
+    /** cards (field 3). */
+    cards: GameProto.MonthlyCardEntry[];
+  }
+
+  /** A time-limited offer of one monthly card kind. */
+  interface MonthlyCardOffer extends ProtoMessage {
+    /** World seconds the offer ends. */
+    endTime: number;
+    /** The card was already bought at the offer price. */
+    used: boolean;
+    /** The MouthlyCard / MouthlyCardPurchase row the offer uses. */
+    rowId: number;
+  }
+
   /** Draw of the mountains-and-seas grid. Sent only after the pending kill report was confirmed. */
   interface MountainsSeasGridDrawRequest extends ProtoMessage {
     readonly _id: 2039;
@@ -17167,6 +18117,21 @@ export declare namespace GameProto {
     defencePower: number;
     /** defenceHeroes (field 3). */
     defenceHeroes: number[];
+  }
+
+  /** Asks whether the permanent card is bought. */
+  interface PermanentCardInfoReq extends ProtoMessage {
+    readonly _id: 9304;
+
+  }
+
+  /** Reply of PermanentCardInfoReq. */
+  interface PermanentCardInfoRsp extends ProtoMessage {
+    readonly _id: 9305;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** bought (field 2). */
+    bought: boolean;
   }
 
   /** Empties the bought bank. */
@@ -20975,6 +21940,27 @@ export declare namespace GameProto {
     titleId: number;
   }
 
+  /** The week card's state. */
+  interface WeekCardInfo extends ProtoMessage {
+    /** World seconds the card ends; 0 when never bought. */
+    endTime: number;
+  }
+
+  /** Asks for the week card. */
+  interface WeekCardInfoReq extends ProtoMessage {
+    readonly _id: 9302;
+
+  }
+
+  /** Reply of WeekCardInfoReq. */
+  interface WeekCardInfoRsp extends ProtoMessage {
+    readonly _id: 9303;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.WeekCardInfo | null;
+  }
+
   /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
   interface WishDrawRequest extends ProtoMessage {
     readonly _id: 2031;
@@ -21115,6 +22101,21 @@ interface TableProtoClasses {
    * and the product a micro-payment scene stands for (0 elsewhere).
    */
   readonly AdSceneRow: MessageClass<TableProto.AdSceneRow>;
+  /** The AdventureTreasure table. */
+  readonly AdventureTreasure: MessageClass<TableProto.AdventureTreasure>;
+  /** The AdventureTreasureConst table. */
+  readonly AdventureTreasureConst: MessageClass<TableProto.AdventureTreasureConst>;
+  /**
+   * The pass's constants (exactly one row): pass items per level, the count of item 88 one bought
+   * level costs and the levels buying the pass grants.
+   */
+  readonly AdventureTreasureConstRow: MessageClass<TableProto.AdventureTreasureConstRow>;
+  /** The AdventureTreasurePurchase table. */
+  readonly AdventureTreasurePurchase: MessageClass<TableProto.AdventureTreasurePurchase>;
+  /** The pass's product and art set per activity. */
+  readonly AdventureTreasurePurchaseRow: MessageClass<TableProto.AdventureTreasurePurchaseRow>;
+  /** One pass level of an activity (levels ascend within an activity) with its two reward tracks. */
+  readonly AdventureTreasureRow: MessageClass<TableProto.AdventureTreasureRow>;
   /** The ArenaDayRewward table. */
   readonly ArenaDayRewward: MessageClass<TableProto.ArenaDayRewward>;
   /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
@@ -21194,6 +22195,10 @@ interface TableProtoClasses {
   readonly CommonActivityTaskRow: MessageClass<TableProto.CommonActivityTaskRow>;
   /** A cost of a config row: an item type, an item id and a count. */
   readonly CostEntry: MessageClass<TableProto.CostEntry>;
+  /** The CustomGiftPackage table. */
+  readonly CustomGiftPackage: MessageClass<TableProto.CustomGiftPackage>;
+  /** One custom-select package of a group; the rewards come with the role's state. */
+  readonly CustomGiftPackageRow: MessageClass<TableProto.CustomGiftPackageRow>;
   /** One attribute of a daemon: an AttrType id and its value. */
   readonly DaemonAttrColumn: MessageClass<TableProto.DaemonAttrColumn>;
   /** The DaemonConfig table: one row per daemon and star. */
@@ -21217,6 +22222,14 @@ interface TableProtoClasses {
   readonly DaemonSummonLevelRow: MessageClass<TableProto.DaemonSummonLevelRow>;
   /** A daemon of a summon level's egg and its weight among the level's daemons. */
   readonly DaemonSummonWeight: MessageClass<TableProto.DaemonSummonWeight>;
+  /** The DailyPicks table. */
+  readonly DailyPicks: MessageClass<TableProto.DailyPicks>;
+  /** The DailyPicksBuyAll table. */
+  readonly DailyPicksBuyAll: MessageClass<TableProto.DailyPicksBuyAll>;
+  /** The buy-all offer of one period of the daily picks. */
+  readonly DailyPicksBuyAllRow: MessageClass<TableProto.DailyPicksBuyAllRow>;
+  /** One pick of the daily picks, for one period of one activity. */
+  readonly DailyPicksRow: MessageClass<TableProto.DailyPicksRow>;
   /** The DailySaving table. */
   readonly DailySaving: MessageClass<TableProto.DailySaving>;
   /** The DailySavingConst table. */
@@ -21273,6 +22286,14 @@ interface TableProtoClasses {
   readonly DragonBoatServerRankReward: MessageClass<TableProto.DragonBoatServerRankReward>;
   /** The DragonBoatTask table. */
   readonly DragonBoatTask: MessageClass<TableProto.DragonBoatTask>;
+  /** Message DragonNestConst. */
+  readonly DragonNestConst: MessageClass<TableProto.DragonNestConst>;
+  /** The dragon nest's constants: one row. */
+  readonly DragonNestConstRow: MessageClass<TableProto.DragonNestConstRow>;
+  /** Message DragonNestSeasonRankReward. */
+  readonly DragonNestSeasonRankReward: MessageClass<TableProto.DragonNestSeasonRankReward>;
+  /** A season reward range of a rank group: the first and last rank (both included) and its rewards. */
+  readonly DragonNestSeasonRankRewardRow: MessageClass<TableProto.DragonNestSeasonRankRewardRow>;
   /** A range of dungeon levels, both ends included. */
   readonly DungeonLevelRange: MessageClass<TableProto.DungeonLevelRange>;
   /**
@@ -21696,6 +22717,14 @@ interface TableProtoClasses {
    * followed by descId, formatted with descArgs) and its attributes.
    */
   readonly HeroStarTalentRow: MessageClass<TableProto.HeroStarTalentRow>;
+  /** The HeroSupply table. */
+  readonly HeroSupply: MessageClass<TableProto.HeroSupply>;
+  /** The HeroSupplyPurchase table. */
+  readonly HeroSupplyPurchase: MessageClass<TableProto.HeroSupplyPurchase>;
+  /** The hero supply's product per activity and the bonus its purchase pays. */
+  readonly HeroSupplyPurchaseRow: MessageClass<TableProto.HeroSupplyPurchaseRow>;
+  /** One hero supply day of an activity: its 1-based day and its configured rewards. */
+  readonly HeroSupplyRow: MessageClass<TableProto.HeroSupplyRow>;
   /** The HeroTalent table, in track order per hero. */
   readonly HeroTalent: MessageClass<TableProto.HeroTalent>;
   /**
@@ -21714,6 +22743,10 @@ interface TableProtoClasses {
   readonly HolidayTaskSkin: MessageClass<TableProto.HolidayTaskSkin>;
   /** The look of one seven-day edition: the points currency icon and its chest track. */
   readonly HolidayTaskSkinRow: MessageClass<TableProto.HolidayTaskSkinRow>;
+  /** The HotSalePack table. */
+  readonly HotSalePack: MessageClass<TableProto.HotSalePack>;
+  /** One hot-sale pack: free, paid with an item or with money, with a purchase limit (0: none). */
+  readonly HotSalePackRow: MessageClass<TableProto.HotSalePackRow>;
   /**
    * An attribute a handbook member or group grants: an AttrType id, its value (percent types per
    * 10000), the heroes it applies to (none: every hero).
@@ -21832,6 +22865,14 @@ interface TableProtoClasses {
   readonly MonsterCardRow: MessageClass<TableProto.MonsterCardRow>;
   /** Message MonsterIllustrated. */
   readonly MonsterIllustrated: MessageClass<TableProto.MonsterIllustrated>;
+  /** The MouthlyCard table. */
+  readonly MouthlyCard: MessageClass<TableProto.MouthlyCard>;
+  /** The MouthlyCardPurchase table. */
+  readonly MouthlyCardPurchase: MessageClass<TableProto.MouthlyCardPurchase>;
+  /** The products of one monthly card row and kind. */
+  readonly MouthlyCardPurchaseRow: MessageClass<TableProto.MouthlyCardPurchaseRow>;
+  /** One monthly card of an activity (`id` the schedule's activity id, or an offer's row id) and kind. */
+  readonly MouthlyCardRow: MessageClass<TableProto.MouthlyCardRow>;
   /** The NationalDungeonConst table. */
   readonly NationalDungeonConst: MessageClass<TableProto.NationalDungeonConst>;
   /**
@@ -21869,6 +22910,10 @@ interface TableProtoClasses {
   readonly NecklaceGradeGroup: MessageClass<TableProto.NecklaceGradeGroup>;
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   readonly NecklaceGradeGroupRow: MessageClass<TableProto.NecklaceGradeGroupRow>;
+  /** The NewBieGift table. */
+  readonly NewBieGift: MessageClass<TableProto.NewBieGift>;
+  /** One pack of the newbie gift. */
+  readonly NewBieGiftRow: MessageClass<TableProto.NewBieGiftRow>;
   /** The NoviceSign table. */
   readonly NoviceSign: MessageClass<TableProto.NoviceSign>;
   /** One day of the novice sign: its day number (1-based) and its rewards (the first is shown). */
@@ -21897,6 +22942,20 @@ interface TableProtoClasses {
   readonly PeakArenaSeasonReward: MessageClass<TableProto.PeakArenaSeasonReward>;
   /** A season reward of the peak arena, in one of the season reward groups. */
   readonly PeakArenaSeasonRewardRow: MessageClass<TableProto.PeakArenaSeasonRewardRow>;
+  /** The PermanentCard table. */
+  readonly PermanentCard: MessageClass<TableProto.PermanentCard>;
+  /** The PermanentCardConst table. */
+  readonly PermanentCardConst: MessageClass<TableProto.PermanentCardConst>;
+  /** The permanent card's constants (first row). */
+  readonly PermanentCardConstRow: MessageClass<TableProto.PermanentCardConstRow>;
+  /** The PermanentCardPrivilege table. */
+  readonly PermanentCardPrivilege: MessageClass<TableProto.PermanentCardPrivilege>;
+  /** One privilege of the permanent card: its kind (a GameProto.PrivilegeKind value) and value. */
+  readonly PermanentCardPrivilegeEntry: MessageClass<TableProto.PermanentCardPrivilegeEntry>;
+  /** One privilege row of the permanent card. */
+  readonly PermanentCardPrivilegeRow: MessageClass<TableProto.PermanentCardPrivilegeRow>;
+  /** The permanent card of an activity. */
+  readonly PermanentCardRow: MessageClass<TableProto.PermanentCardRow>;
   /** Message PlatinumEquipConstNew. */
   readonly PlatinumEquipConstNew: MessageClass<TableProto.PlatinumEquipConstNew>;
   /** The gates of the breakthrough and of the succinct (first row). */
@@ -21947,6 +23006,10 @@ interface TableProtoClasses {
   readonly PurchaseList: MessageClass<TableProto.PurchaseList>;
   /** One product on sale: its purchase id (the key), price and store identity. */
   readonly PurchaseListRow: MessageClass<TableProto.PurchaseListRow>;
+  /** The PurpleDiamondPack table. */
+  readonly PurpleDiamondPack: MessageClass<TableProto.PurpleDiamondPack>;
+  /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
+  readonly PurpleDiamondPackRow: MessageClass<TableProto.PurpleDiamondPackRow>;
   /** The RefineConst table. */
   readonly RefineConst: MessageClass<TableProto.RefineConst>;
   /** Refine constants: the overload seconds one speed-up item removes. */
@@ -22023,6 +23086,12 @@ interface TableProtoClasses {
   readonly SkillTriggerColumn: MessageClass<TableProto.SkillTriggerColumn>;
   /** The SkinLotteryPack table. */
   readonly SkinLotteryPack: MessageClass<TableProto.SkinLotteryPack>;
+  /** The SpecialOfferDayGift table. */
+  readonly SpecialOfferDayGift: MessageClass<TableProto.SpecialOfferDayGift>;
+  /** One gift of the day or week special offers. */
+  readonly SpecialOfferGiftRow: MessageClass<TableProto.SpecialOfferGiftRow>;
+  /** The SpecialOfferWeekGift table. */
+  readonly SpecialOfferWeekGift: MessageClass<TableProto.SpecialOfferWeekGift>;
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
   readonly StarterPackSkinInfo: MessageClass<TableProto.StarterPackSkinInfo>;
   /** Which art skin the first-pay offer of an activity wears. */
@@ -22347,6 +23416,14 @@ interface TableProtoClasses {
   readonly VIPActivityLevelRow: MessageClass<TableProto.VIPActivityLevelRow>;
   /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
   readonly VipCostEntry: MessageClass<TableProto.VipCostEntry>;
+  /** The WeekCard table. */
+  readonly WeekCard: MessageClass<TableProto.WeekCard>;
+  /** The WeekCardConst table. */
+  readonly WeekCardConst: MessageClass<TableProto.WeekCardConst>;
+  /** The week card's constants (first row). */
+  readonly WeekCardConstRow: MessageClass<TableProto.WeekCardConstRow>;
+  /** The week card of an activity. */
+  readonly WeekCardRow: MessageClass<TableProto.WeekCardRow>;
   /** Message WeeklyTask. */
   readonly WeeklyTask: MessageClass<TableProto.WeeklyTask>;
   /** Message WeeklyTaskStageBonus. */
@@ -22508,6 +23585,61 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** productId (field 5). */
     productId: number;
+  }
+
+  /** The AdventureTreasure table. */
+  interface AdventureTreasure extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasureRow[];
+  }
+
+  /** The AdventureTreasureConst table. */
+  interface AdventureTreasureConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasureConstRow[];
+  }
+
+  /**
+   * The pass's constants (exactly one row): pass items per level, the count of item 88 one bought
+   * level costs and the levels buying the pass grants.
+   */
+  interface AdventureTreasureConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** itemsPerLevel (field 2). */
+    itemsPerLevel: number;
+    /** levelCost (field 3). */
+    levelCost: number;
+    /** purchaseBonusLevels (field 4). */
+    purchaseBonusLevels: number;
+  }
+
+  /** The AdventureTreasurePurchase table. */
+  interface AdventureTreasurePurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.AdventureTreasurePurchaseRow[];
+  }
+
+  /** The pass's product and art set per activity. */
+  interface AdventureTreasurePurchaseRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** productId (field 2). */
+    productId: number;
+    /** artId (field 3). */
+    artId: number;
+  }
+
+  /** One pass level of an activity (levels ascend within an activity) with its two reward tracks. */
+  interface AdventureTreasureRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** level (field 2). */
+    level: number;
+    /** freeRewards (field 3). */
+    freeRewards: TableProto.CostEntry[];
+    /** paidRewards (field 4). */
+    paidRewards: TableProto.CostEntry[];
   }
 
   /** The ArenaDayRewward table. */
@@ -22886,6 +24018,32 @@ export declare namespace TableProto {
     count: number;
   }
 
+  /** The CustomGiftPackage table. */
+  interface CustomGiftPackage extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CustomGiftPackageRow[];
+  }
+
+  /** One custom-select package of a group; the rewards come with the role's state. */
+  interface CustomGiftPackageRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** group (field 2). */
+    group: number;
+    /** 1-based number of the package in its group. */
+    packageNumber: number;
+    /** limit (field 4). */
+    limit: number;
+    /** The PurchaseList product of a money package; 0 for none. */
+    productId: number;
+    /** A PackPayKind value. */
+    priceKind: number;
+    /** The first entry is the cost of an item-paid package. */
+    itemCost: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
+  }
+
   /** One attribute of a daemon: an AttrType id and its value. */
   interface DaemonAttrColumn extends ProtoMessage {
     /** attrId (field 1). */
@@ -22981,6 +24139,50 @@ export declare namespace TableProto {
     daemonId: number;
     /** weight (field 2). */
     weight: number;
+  }
+
+  /** The DailyPicks table. */
+  interface DailyPicks extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyPicksRow[];
+  }
+
+  /** The DailyPicksBuyAll table. */
+  interface DailyPicksBuyAll extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyPicksBuyAllRow[];
+  }
+
+  /** The buy-all offer of one period of the daily picks. */
+  interface DailyPicksBuyAllRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** The PurchaseList product that buys every paid pick once. */
+    productId: number;
+    /** The paid picks' total, shown struck through, in hundredths of the currency unit. */
+    originalPrice: number;
+    /** Percentage of the original price the offer asks. */
+    discount: number;
+  }
+
+  /** One pick of the daily picks, for one period of one activity. */
+  interface DailyPicksRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** The period the pick is offered in; the world names the current period. */
+    periodId: number;
+    /** Key of bought counts, custom rewards and the claim. */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** The PurchaseList product that sells it; 0 for a free pick. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** User tags the row is shown to; empty for everyone. */
+    UserTagList: string;
   }
 
   /** The DailySaving table. */
@@ -23187,6 +24389,40 @@ export declare namespace TableProto {
   interface DragonBoatTask extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.CommonActivityTaskRow[];
+  }
+
+  /** Message DragonNestConst. */
+  interface DragonNestConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonNestConstRow[];
+  }
+
+  /** The dragon nest's constants: one row. */
+  interface DragonNestConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The role's age in days from which the mode opens. */
+    openDay: number;
+  }
+
+  /** Message DragonNestSeasonRankReward. */
+  interface DragonNestSeasonRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DragonNestSeasonRankRewardRow[];
+  }
+
+  /** A season reward range of a rank group: the first and last rank (both included) and its rewards. */
+  interface DragonNestSeasonRankRewardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** group (field 2). */
+    group: number;
+    /** season (field 3). */
+    season: number;
+    /** rankRange (field 4). */
+    rankRange: number[];
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** A range of dungeon levels, both ends included. */
@@ -24862,6 +26098,40 @@ export declare namespace TableProto {
     attributes: TableProto.HeroAttrColumn[];
   }
 
+  /** The HeroSupply table. */
+  interface HeroSupply extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSupplyRow[];
+  }
+
+  /** The HeroSupplyPurchase table. */
+  interface HeroSupplyPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroSupplyPurchaseRow[];
+  }
+
+  /** The hero supply's product per activity and the bonus its purchase pays. */
+  interface HeroSupplyPurchaseRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** productId (field 2). */
+    productId: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** One hero supply day of an activity: its 1-based day and its configured rewards. */
+  interface HeroSupplyRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** activityId (field 2). */
+    activityId: number;
+    /** day (field 3). */
+    day: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+
   /** The HeroTalent table, in track order per hero. */
   interface HeroTalent extends ProtoMessage {
     /** rows (field 1). */
@@ -24936,6 +26206,32 @@ export declare namespace TableProto {
     chestNeeds: number[];
     /** chestRewards (field 4). */
     chestRewards: TableProto.CostEntry[];
+  }
+
+  /** The HotSalePack table. */
+  interface HotSalePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HotSalePackRow[];
+  }
+
+  /** One hot-sale pack: free, paid with an item or with money, with a purchase limit (0: none). */
+  interface HotSalePackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** Key of the pack in the activity's bought counts. */
+    goodsId: number;
+    /** limit (field 3). */
+    limit: number;
+    /** A PackPayKind value. */
+    payKind: number;
+    /** The PurchaseList product of a money pack; 0 for none. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** The first entry is the cost of an item-paid pack. */
+    cost: TableProto.CostEntry[];
+    /** User tags the row is shown to; empty for everyone. */
+    UserTagList: string;
   }
 
   /**
@@ -25500,6 +26796,50 @@ export declare namespace TableProto {
     rows: TableProto.IllustratedMemberRow[];
   }
 
+  /** The MouthlyCard table. */
+  interface MouthlyCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MouthlyCardRow[];
+  }
+
+  /** The MouthlyCardPurchase table. */
+  interface MouthlyCardPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MouthlyCardPurchaseRow[];
+  }
+
+  /** The products of one monthly card row and kind. */
+  interface MouthlyCardPurchaseRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** kind (field 2). */
+    kind: number;
+    /** PurchaseList products: the first purchase (and the offer's), the renewal, the full price shown struck. */
+    firstProduct: number;
+    /** renewProduct (field 4). */
+    renewProduct: number;
+    /** fullPriceProduct (field 5). */
+    fullPriceProduct: number;
+    /** Discounts times 100 (800 reads 8). */
+    normalDiscount: number;
+    /** offerDiscount (field 7). */
+    offerDiscount: number;
+    /** The number of the label "month_card_label_<n>" an active offer shows; 0 for none. */
+    offerTag: number;
+  }
+
+  /** One monthly card of an activity (`id` the schedule's activity id, or an offer's row id) and kind. */
+  interface MouthlyCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A GameProto.MonthlyCardKind value. */
+    kind: number;
+    /** Paid at once; the first entry is the card's headline reward. */
+    rewards: TableProto.CostEntry[];
+    /** Paid each day the card runs. */
+    dailyRewards: TableProto.CostEntry[];
+  }
+
   /** The NationalDungeonConst table. */
   interface NationalDungeonConst extends ProtoMessage {
     /** rows (field 1). */
@@ -25615,6 +26955,32 @@ export declare namespace TableProto {
     groupId: number;
     /** materialGroups (field 3). */
     materialGroups: number[];
+  }
+
+  /** The NewBieGift table. */
+  interface NewBieGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.NewBieGiftRow[];
+  }
+
+  /** One pack of the newbie gift. */
+  interface NewBieGiftRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** 0 for a free pack. */
+    productId: number;
+    /** PackTag values. */
+    tags: number[];
+    /** rewards (field 7). */
+    rewards: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
   }
 
   /** The NoviceSign table. */
@@ -25753,6 +27119,58 @@ export declare namespace TableProto {
     rewards: TableProto.CostEntry[];
     /** group (field 5). */
     group: number;
+  }
+
+  /** The PermanentCard table. */
+  interface PermanentCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardRow[];
+  }
+
+  /** The PermanentCardConst table. */
+  interface PermanentCardConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardConstRow[];
+  }
+
+  /** The permanent card's constants (first row). */
+  interface PermanentCardConstRow extends ProtoMessage {
+    /** 1: the function chest preview offers its shortcut to the card. */
+    chestShortcut: number;
+  }
+
+  /** The PermanentCardPrivilege table. */
+  interface PermanentCardPrivilege extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PermanentCardPrivilegeRow[];
+  }
+
+  /** One privilege of the permanent card: its kind (a GameProto.PrivilegeKind value) and value. */
+  interface PermanentCardPrivilegeEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+
+  /** One privilege row of the permanent card. */
+  interface PermanentCardPrivilegeRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** privilege (field 2). */
+    privilege: TableProto.PermanentCardPrivilegeEntry | null;
+  }
+
+  /** The permanent card of an activity. */
+  interface PermanentCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** firstProduct (field 2). */
+    firstProduct: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** dailyRewards (field 4). */
+    dailyRewards: TableProto.CostEntry[];
   }
 
   /** Message PlatinumEquipConstNew. */
@@ -25971,6 +27389,32 @@ export declare namespace TableProto {
     nameArgs: string[];
     /** A second store value of the product (its store's offer tag, say), handed to the store untouched. */
     productExtra: string;
+  }
+
+  /** The PurpleDiamondPack table. */
+  interface PurpleDiamondPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PurpleDiamondPackRow[];
+  }
+
+  /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
+  interface PurpleDiamondPackRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** goodsId (field 2). */
+    goodsId: number;
+    /** limit (field 3). */
+    limit: number;
+    /** payKind (field 4). */
+    payKind: number;
+    /** productId (field 5). */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** cost (field 7). */
+    cost: TableProto.CostEntry[];
+    /** UserTagList (field 8). */
+    UserTagList: string;
   }
 
   /** The RefineConst table. */
@@ -26327,6 +27771,36 @@ export declare namespace TableProto {
   interface SkinLotteryPack extends ProtoMessage {
     /** rows (field 1). */
     rows: TableProto.CommonActivityPackRow[];
+  }
+
+  /** The SpecialOfferDayGift table. */
+  interface SpecialOfferDayGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SpecialOfferGiftRow[];
+  }
+
+  /** One gift of the day or week special offers. */
+  interface SpecialOfferGiftRow extends ProtoMessage {
+    /** activityId (field 1). */
+    activityId: number;
+    /** periodId (field 2). */
+    periodId: number;
+    /** goodsId (field 3). */
+    goodsId: number;
+    /** limit (field 4). */
+    limit: number;
+    /** 0 for a free gift. */
+    productId: number;
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** UserTagList (field 7). */
+    UserTagList: string;
+  }
+
+  /** The SpecialOfferWeekGift table. */
+  interface SpecialOfferWeekGift extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.SpecialOfferGiftRow[];
   }
 
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
@@ -27930,6 +29404,38 @@ export declare namespace TableProto {
     count: number;
     /** discount (field 3). */
     discount: number;
+  }
+
+  /** The WeekCard table. */
+  interface WeekCard extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WeekCardRow[];
+  }
+
+  /** The WeekCardConst table. */
+  interface WeekCardConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WeekCardConstRow[];
+  }
+
+  /** The week card's constants (first row). */
+  interface WeekCardConstRow extends ProtoMessage {
+    /** 1: the card is sold only while it is not running. */
+    oneAtATime: number;
+    /** vipLevel (field 2). */
+    vipLevel: number;
+  }
+
+  /** The week card of an activity. */
+  interface WeekCardRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** firstProduct (field 2). */
+    firstProduct: number;
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+    /** dailyRewards (field 4). */
+    dailyRewards: TableProto.CostEntry[];
   }
 
   /** Message WeeklyTask. */
