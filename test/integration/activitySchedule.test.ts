@@ -132,6 +132,8 @@ describe("the activity schedule against the local world", () => {
       ID.magicLottery,
       ID.magicLotteryPack,
       ID.magicLotteryTask,
+      // The lucky-turntable set's wheel.
+      ID.luckyTurntable,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,
