@@ -62,3 +62,13 @@ export { buildBattleProgressBar } from "./view/BattleFlowViews.prefab";
 export { setSpawnedUnitScene } from "./skill/spawnedUnits";
 export { setBulletServices } from "./projectile/bulletServices";
 export { BuffInfo, ATTR_FRAME_PATH, ATTR_ICON_PATH, BUFF_FRAME_PATH, BUFF_ICON_PATH } from "./calc/BuffInfo";
+export {
+  barPosition,
+  cappedDamage,
+  MAX_SHOWN_DAMAGE,
+  PENDING_LIMIT,
+  PendingDamage,
+  percentLeft,
+  type BarPosition,
+  type DamageChange,
+} from "./view/bossHpBars";

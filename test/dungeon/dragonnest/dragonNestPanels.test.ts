@@ -12,7 +12,7 @@ import {
   cappedDamage,
   PendingDamage,
   percentLeft,
-} from "../../../src/dungeon/dragonnest/dragonNestBars";
+} from "../../../src/battle/view/bossHpBars";
 import { DragonNestData, mergedAttrEntries } from "../../../src/dungeon/dragonnest/DragonNestData";
 import {
   chestPlaces,

@@ -17,7 +17,7 @@ import {
   cappedDamage,
   PendingDamage,
   percentLeft,
-} from "../../../src/guild/boss/battle/fightBars";
+} from "../../../src/battle/view/bossHpBars";
 import { iconItems, rewardLayout } from "../../../src/guild/boss/battle/GuildBossBattleResultView";
 import { clockText } from "../../../src/guild/boss/battle/GuildBossFightView";
 import type { PropItem } from "../../../src/player";

@@ -16,7 +16,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { DragonNestBattleData } from "../DragonNestData";
 import { DragonNestModule } from "../DragonNestModule";
-import { barPosition, cappedDamage, PendingDamage, percentLeft } from "../dragonNestBars";
+import { barPosition, cappedDamage, PendingDamage, percentLeft } from "../../../battle";
 import { DragonNestEnemyAttrItem } from "./DragonNestEnemyAttrItem";
 
 /** The battle view key the world's router derives for the dragon nest. */

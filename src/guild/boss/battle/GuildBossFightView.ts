@@ -16,7 +16,7 @@ import { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { GuildBossBattleData } from "../GuildBossBattleData";
 import { GuildBossModule } from "../GuildBossModule";
-import { barPosition, cappedDamage, PendingDamage, percentLeft, type DamageChange } from "./fightBars";
+import { barPosition, cappedDamage, PendingDamage, percentLeft, type DamageChange } from "../../../battle";
 
 /** The battle view key the world's router derives for the guild boss scene. */
 export const GUILD_BOSS_FIGHT_VIEW_KEY = "GuildBossBattleView";

@@ -1,5 +1,6 @@
-// The arithmetic of the fight view's stacked HP bars: the percentage left, the bar a total damage
-// falls in and how full it is, and the bounded queue of damage changes the bars animate.
+// The arithmetic of a boss fight view's stacked HP bars (the guild boss's and the dragon nest's): the
+// percentage left, the bar a total damage falls in and how full it is, and the bounded queue of
+// damage changes the bars animate.
 
 /** The largest damage a label or a bar takes. */
 export const MAX_SHOWN_DAMAGE = 9_999_999_999_999;
@@ -36,7 +37,7 @@ export function barPosition(damage: number, bars: readonly number[]): BarPositio
   return { bar: Math.max(0, bars.length - 1), fill: 0 };
 }
 
-/** One damage change as totals (the guild's damage before this challenge included). */
+/** One damage change as totals (damage dealt before this fight included, where the boss is shared). */
 export interface DamageChange {
   readonly from: number;
   readonly to: number;
