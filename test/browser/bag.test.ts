@@ -66,7 +66,7 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
       (path) =>
         (window as any).__test
           .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path === path && e.text === "10/15"),
+          .some((e: SceneDumpEntry) => e.path === path && e.text === "11/15"),
       COUNT,
     );
     await waitFrames(page);
@@ -85,7 +85,7 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
       (path) =>
         (window as any).__test
           .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path === path && e.text === "10/16"),
+          .some((e: SceneDumpEntry) => e.path === path && e.text === "11/16"),
       COUNT,
     );
 
@@ -96,7 +96,7 @@ describe.skipIf(chromiumPath === null)("the bag in the web client", () => {
     expect(after).toHaveLength(1);
     expect(after[0].rect.y).toBeCloseTo(next[0].rect.y, 0);
     expect(after[0].rect.x).toBeGreaterThan(next[0].rect.x + next[0].rect.width / 2);
-    expect(await textOf(page, COUNT)).toBe("10/16");
+    expect(await textOf(page, COUNT)).toBe("11/16");
 
     // An item's icon opens its tip, which names it.
     await step(page, "the bag", "tap an item for its tip", async () => {

@@ -96,8 +96,14 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
     expect(hud("gold/count")).toMatch(/^\d+$/);
     expect(hud("diamond/count")).toMatch(/^\d+$/);
     const group = iconsUnder(all, "activityGroup");
-    // The task board's icon stands in the group with the activity centre, after the more button.
-    expect(group.slice(-3)).toEqual(["moreBtn", "TasksBoardMenuIconView", "ActivityCenterMenuIconView"]);
+    // The task board's and the challenge hub's icons stand in the group with the activity centre,
+    // after the more button.
+    expect(group.slice(-4)).toEqual([
+      "moreBtn",
+      "TasksBoardMenuIconView",
+      "ChallengeMenuIconView",
+      "ActivityCenterMenuIconView",
+    ]);
 
     // The world's sign-ins run in the activity centre: its tap opens the centre, closed again.
     await tapPath(page, `${MENU}/activityGroup/ActivityCenterMenuIconView/iconButton`);
