@@ -21,6 +21,9 @@ import { GUILD_BOSS_HUB_VIEW_FORMS } from "./boss/views/guildBossViewForms";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_FORMS } from "./battle/views/guildBattleViewForms";
 import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
+// The guild battle's fight: its scene and views.
+import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
+import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -59,6 +62,8 @@ export const guildFeature: GameFeature = {
     ...GUILD_BOSS_HUB_VIEW_FORMS,
     // The guild battle's views.
     ...GUILD_BATTLE_VIEW_FORMS,
+    // The guild battle's fight views.
+    ...GUILD_BATTLE_FIGHT_VIEW_FORMS,
   },
   // The guild boss's battle views come with the main package: the battle opens them by key.
   prefabs: GUILD_BOSS_PREFABS,
@@ -74,6 +79,8 @@ export const guildFeature: GameFeature = {
       installGuildBattleServices();
       listenGuildBattlePushes();
       installGuildBattleViews();
+      // The guild battle's fight.
+      installGuildBattleFight();
     },
   },
 };

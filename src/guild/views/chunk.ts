@@ -10,6 +10,8 @@ import { GUILD_RECORD_LIST_PREFABS } from "./GuildRecordListPopup.prefab";
 import { GUILD_BOSS_HUB_PREFABS } from "../boss/views/guildBossHub.prefab";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_PREFABS } from "../battle/views/guildBattleViews.prefab";
+// The guild battle's fight views.
+import { GUILD_BATTLE_FIGHT_VIEW_PREFABS } from "../battle/views/guildBattleFightViews.prefab";
 
 /** The guild views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -21,6 +23,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GUILD_JOIN_PREFABS,
   ...GUILD_BOSS_HUB_PREFABS,
   ...GUILD_BATTLE_VIEW_PREFABS,
+  ...GUILD_BATTLE_FIGHT_VIEW_PREFABS,
 ];
 
 /** The same list under the name the guild's view tests register it by. */

@@ -11602,12 +11602,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.strongholdId) != null && h.call(m, "strongholdId")) w.uint32(16).int32(v);
   }
   function d452(r: ProtoReader, end: number): any {
-    const m = new B452(); m.heroes = [];
+    const m = new B452(); m.heroes = []; m.heroDetails = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.power = r.int64(); break;
         case 18: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.heroDetails; if (l === E) l = m.heroDetails = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
         default: o452(r, m, t);
       }
     }
@@ -11617,6 +11618,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(8).int64(v);
     if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
+    if ((v = m.heroDetails) != null && v.length !== 0 && h.call(m, "heroDetails")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
     const m = new B453(); m.spawns = []; m.units = []; m.rounds = [];

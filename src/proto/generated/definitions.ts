@@ -449,7 +449,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "GuildBattleRewardTables!:gradeRewards.bs*,rankRewards.c9*,resultRewards.ce*,hasRankRewards.3,hasResultRewards.3",
     "GuildBattleStrongholdReply!#9037:head.w,defenders.bl*,buffs.be*",
     "GuildBattleStrongholdRequest#9036:side.1,strongholdId.1",
-    "GuildBattleTeamInfo!:power.5,heroes.ge*",
+    "GuildBattleTeamInfo!:power.5,heroes.ge*,heroDetails.gq*",
     "GuildBossBattleInfo!:mapId.1,dungeonId.4,startPointId.1,spawns.dx*,units.dy*,rounds.ds*,challengeId.6",
     "GuildBossBossInfo!:difficulty.d0,buffs.co*,rewardLoot.jv*,costs.d8*,look.1",
     "GuildBossBuffEntryInfo!:state.1,costs.d8*,buff.co",
