@@ -21,6 +21,9 @@ import { GUILD_BOSS_HUB_VIEW_FORMS } from "./boss/views/guildBossViewForms";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_FORMS } from "./battle/views/guildBattleViewForms";
 import { installGuildBattleViews } from "./battle/views/guildBattleViewOpeners";
+// The guild battle's play view, stronghold maps and stronghold info.
+import { GUILD_BATTLE_PLAY_VIEW_FORMS } from "./battle/views/guildBattlePlayForms";
+import { installGuildBattlePlay } from "./battle/views/guildBattlePlayOpeners";
 // The guild battle's fight: its scene and views.
 import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
 import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
@@ -62,6 +65,8 @@ export const guildFeature: GameFeature = {
     ...GUILD_BOSS_HUB_VIEW_FORMS,
     // The guild battle's views.
     ...GUILD_BATTLE_VIEW_FORMS,
+    // The guild battle's play view and stronghold info.
+    ...GUILD_BATTLE_PLAY_VIEW_FORMS,
     // The guild battle's fight views.
     ...GUILD_BATTLE_FIGHT_VIEW_FORMS,
   },
@@ -79,6 +84,8 @@ export const guildFeature: GameFeature = {
       installGuildBattleServices();
       listenGuildBattlePushes();
       installGuildBattleViews();
+      // The guild battle's play view.
+      installGuildBattlePlay();
       // The guild battle's fight.
       installGuildBattleFight();
     },

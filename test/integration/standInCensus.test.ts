@@ -29,7 +29,6 @@ const client = useHeadlessClient({
 
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
-const GUILD_BATTLE_VIEWS = "the guild battle views";
 const DRAGON_NEST = "dragon nest";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
@@ -69,8 +68,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
   "TeleportServices.isDragonNestOpen": DRAGON_NEST,
-  // The guild battle's views come with their own issue.
-  "GuildBattleViewServices.openGuildBattleMainView": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */

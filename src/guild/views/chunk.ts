@@ -10,6 +10,8 @@ import { GUILD_RECORD_LIST_PREFABS } from "./GuildRecordListPopup.prefab";
 import { GUILD_BOSS_HUB_PREFABS } from "../boss/views/guildBossHub.prefab";
 // The guild battle's views.
 import { GUILD_BATTLE_VIEW_PREFABS } from "../battle/views/guildBattleViews.prefab";
+// The guild battle's play view, stronghold maps and stronghold info.
+import { GUILD_BATTLE_PLAY_PREFABS } from "../battle/views/guildBattlePlay.prefab";
 // The guild battle's fight views.
 import { GUILD_BATTLE_FIGHT_VIEW_PREFABS } from "../battle/views/guildBattleFightViews.prefab";
 
@@ -23,6 +25,8 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GUILD_JOIN_PREFABS,
   ...GUILD_BOSS_HUB_PREFABS,
   ...GUILD_BATTLE_VIEW_PREFABS,
+  // The guild battle's play view, stronghold maps and stronghold info.
+  ...GUILD_BATTLE_PLAY_PREFABS,
   ...GUILD_BATTLE_FIGHT_VIEW_PREFABS,
 ];
 

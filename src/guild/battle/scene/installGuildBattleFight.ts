@@ -12,6 +12,7 @@ import {
   GUILD_BATTLE_RESULT_VIEW_KEY,
   GUILD_BATTLE_ROUND_INFO_VIEW_KEY,
 } from "../views/guildBattleFightViewForms";
+import { installGuildBattleFightViews } from "../views/guildBattleFightOpeners";
 import { GuildBattleScene } from "./GuildBattleScene";
 
 /** The current scene when it is a guild battle fight. */
@@ -21,11 +22,12 @@ export function currentGuildBattleFight(): GuildBattleScene | null {
 }
 
 /**
- * Puts the guild battle fight in place: its scene class in the scene-kind table, its battle views
+ * Puts the guild battle fight in place: the fight view's opener, its scene class in the scene-kind table, its battle views
  * for the closers, and the routes by which finished hits and a team wipe reach the current fight
  * (chained after what was installed before).
  */
 export function installGuildBattleFight(): void {
+  installGuildBattleFightViews();
   registerSceneKind(SceneKind.GuildBattle, { sceneClass: GuildBattleScene });
   registerBattleViews(SceneKind.GuildBattle, [
     GUILD_BATTLE_ROUND_INFO_VIEW_KEY,

@@ -20,6 +20,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { GuildBattleUtils } from "../../GuildBattleUtils";
+import { avatarOf } from "./guildBattleFightOpeners";
 import { GuildBattleConfig } from "../GuildBattleConfig";
 import type { GuildBattleFightResult } from "../scene/GuildBattleFightRun";
 import { guildBattleFightOpeners } from "./guildBattleFightOpeners";
@@ -148,7 +149,7 @@ export class GuildBattleResultView extends BaseView {
     const defender = result.defender;
     if (defender === null) return;
     if (this.defenderName) this.defenderName.string = defender.playerName;
-    this.defenderAvatar?.showPlayer(defender.player, false);
+    this.defenderAvatar?.showPlayer(avatarOf(defender.player), false);
     const config = GuildBattleConfig.instance.stronghold(defender.strongholdId);
     if (config === undefined) return;
     if (this.livesLabel) this.livesLabel.string = `${defender.livesLeft}/${config.lives}`;

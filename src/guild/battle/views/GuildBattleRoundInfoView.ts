@@ -10,6 +10,7 @@ import { PlayerModule, type PlayerAvatar } from "../../../player";
 import { BaseView } from "../../../ui/BaseView";
 import { GuildModule } from "../../GuildModule";
 import { GuildBattleUtils } from "../../GuildBattleUtils";
+import { avatarOf } from "./guildBattleFightOpeners";
 import { GuildBattleModule } from "../GuildBattleModule";
 
 export const ROUND_INFO_APPEAR = "GuildBattleRoundInfoView_appear";
@@ -49,7 +50,7 @@ export class GuildBattleRoundInfoView extends BaseView {
     const target = fight.target;
     const enemy = data.state.enemyMatchSide;
     if (target !== null && enemy) {
-      this.opponent.avatar?.showPlayer(target.player, false);
+      this.opponent.avatar?.showPlayer(avatarOf(target.player), false);
       if (this.opponent.name) this.opponent.name.string = target.playerName;
       if (this.opponent.server) this.opponent.server.string = target.serverName;
       if (this.opponent.guild) this.opponent.guild.string = enemy.guild?.name ?? "";

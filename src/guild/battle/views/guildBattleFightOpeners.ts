@@ -1,15 +1,26 @@
+import type { RankPlayer } from "../../../arena";
+import type { AvatarFields } from "../../../player";
 import type { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { DefenderDetail } from "../GuildBattleRecords";
 import { GUILD_BATTLE_FIGHT_HUD_VIEW_KEY, GUILD_BATTLE_FIGHT_VIEW_KEY } from "./guildBattleFightViewForms";
+import { GUILD_BATTLE_MAIN_VIEW_KEY, GUILD_BATTLE_STRONGHOLD_INFO_VIEW_KEY } from "./guildBattlePlayForms";
+import { setGuildBattleFightOpener } from "./guildBattlePlayOpeners";
 import { GUILD_BATTLE_VIEW_FORMS } from "./guildBattleViewForms";
-
-/** The play view's key (the router's play main view of the guild battle). */
-export const GUILD_BATTLE_MAIN_VIEW_KEY = "GuildBattleMainView";
 
 /** The guild battle's views that a fight's start closes: the play view and the popups over it. */
 export function guildBattleViewKeys(): string[] {
-  return [GUILD_BATTLE_FIGHT_VIEW_KEY, ...Object.keys(GUILD_BATTLE_VIEW_FORMS), GUILD_BATTLE_MAIN_VIEW_KEY];
+  return [
+    GUILD_BATTLE_FIGHT_VIEW_KEY,
+    ...Object.keys(GUILD_BATTLE_VIEW_FORMS),
+    GUILD_BATTLE_STRONGHOLD_INFO_VIEW_KEY,
+    GUILD_BATTLE_MAIN_VIEW_KEY,
+  ];
+}
+
+/** A defender's avatar fields as the avatar shows them. */
+export function avatarOf(p: RankPlayer): AvatarFields {
+  return { headId: p.headId, avatarUrl: p.headImage, frameId: p.headFrameId, titleMarkId: p.titleId };
 }
 
 async function closeShowing(keys: readonly string[]): Promise<void> {
@@ -34,3 +45,11 @@ export const guildBattleFightOpeners = {
     void closeShowing([GUILD_BATTLE_FIGHT_HUD_VIEW_KEY]);
   },
 };
+
+/** Installs the fight view where a defender's row opens it. */
+export function installGuildBattleFightViews(): void {
+  setGuildBattleFightOpener({
+    openGuildBattleFight: (detail, onClose) =>
+      void guildBattleFightOpeners.openGuildBattleFight(detail, onClose),
+  });
+}

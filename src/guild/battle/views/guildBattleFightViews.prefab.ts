@@ -5,7 +5,12 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { BattleProgressBar, buildBattleProgressBar } from "../../../battle";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
+import { Sprite } from "../../../engine/ui/Sprite";
+import { HeroHeadItem } from "../../../hero/views/HeroHeadItem";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
+import { ClickButton } from "../../../ui/controls/ClickButton";
+import { CostCountCell } from "../../../ui/items/CostCountCell";
+import { listNode } from "../../views/GuildHallView.prefab";
 import { buildRewardList } from "../../../ui/items/RewardDisplayView.prefab";
 import {
   POPUP_COLORS,
@@ -16,13 +21,24 @@ import {
   progressBarNode,
   screenNode,
   sizedSpriteNode,
+  spriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import { GuildBattleFightHudView } from "./GuildBattleFightHudView";
+import {
+  GuildBattleFightView,
+  GuildBattleLineupItem,
+  GuildBattleLineupOrderPicker,
+  GuildBattleLineupSlot,
+  OWN_LIST_HEIGHT,
+} from "./GuildBattleFightView";
+import { buildGuildBattleStrongholdSlotItem } from "./guildBattlePlay.prefab";
+import { GuildBattleStrongholdSlotItem } from "./GuildBattleStrongholdInfoView";
 import { GuildBattleResultView, RESULT_APPEAR } from "./GuildBattleResultView";
 import { GuildBattleRoundInfoView, ROUND_INFO_APPEAR, type VersusSide } from "./GuildBattleRoundInfoView";
 import {
   GUILD_BATTLE_FIGHT_HUD_VIEW_KEY,
+  GUILD_BATTLE_FIGHT_VIEW_KEY,
   GUILD_BATTLE_RESULT_VIEW_KEY,
   GUILD_BATTLE_ROUND_INFO_VIEW_KEY,
 } from "./guildBattleFightViewForms";
@@ -148,8 +164,124 @@ export function buildGuildBattleResultView(): Node {
   return root;
 }
 
+/** The heroes a lineup row shows. */
+const LINEUP_SLOTS = 5;
+const ROW_FACE = new Color(236, 226, 206, 255);
+
+/** "GuildBattleLineupSlot": the hero head "head" ("frame", "icon", "level") and the marker "empty". */
+function lineupSlot(parent: Node, index: number): GuildBattleLineupSlot {
+  const node = uiNode(`slot${index + 1}`, parent, 100, 100, (index - 2) * 110, 0);
+  const slot = node.addComponent(GuildBattleLineupSlot);
+  const headNode = uiNode("head", node, 100, 100);
+  const head = headNode.addComponent(HeroHeadItem);
+  head.frameSprite = uiNode("frame", headNode, 100, 100).addComponent(Sprite);
+  head.headSprite = uiNode("icon", headNode, 88, 88).addComponent(Sprite);
+  head.levelLabel = labelNode("level", headNode, "", 20, 30, -38);
+  head.button = headNode.addComponent(ClickButton);
+  slot.head = head;
+  slot.emptyMarker = panelNode("empty", node, POPUP_COLORS.cancelFace, 90, 90);
+  return slot;
+}
+
+/**
+ * "GuildBattleLineupItem": "bg", "title", "power", the slots "slots" ("slot1".."slot5"), the hidden
+ * text "hidden" and the order picker "picker" ("current", "toggle", "arrow", "options" with "first"
+ * and "second").
+ */
+export function buildGuildBattleLineupItem(): Node {
+  const root = panelNode("GuildBattleLineupItem", null, ROW_FACE, 640, 200);
+  const item = root.addComponent(GuildBattleLineupItem);
+  item.background = sizedSpriteNode("bg", root, 640, 200);
+  item.titleLabel = labelNode("title", root, "", 24, -220, 80, TEXT);
+  item.powerLabel = labelNode("power", root, "", 24, 200, 80, TEXT);
+  const slots = uiNode("slots", root, 600, 110, 0, -10);
+  for (let i = 0; i < LINEUP_SLOTS; i++) item.slots.push(lineupSlot(slots, i));
+  item.slotContainer = slots;
+  item.hiddenLabel = labelNode("hidden", root, "???", 40, 0, -10, TEXT);
+  item.hiddenLabel.node.active = false;
+  const pickerNode = uiNode("picker", root, 240, 50, -180, 80);
+  const picker = pickerNode.addComponent(GuildBattleLineupOrderPicker);
+  picker.currentLabel = labelNode("current", pickerNode, "", 22, -20, 0, TEXT);
+  picker.toggleButton = buttonNode("toggle", pickerNode, POPUP_COLORS.okFace, 240, 50).button;
+  picker.arrow = panelNode("arrow", pickerNode, POPUP_COLORS.text, 20, 12, 100, 0);
+  const options = panelNode("options", pickerNode, POPUP_COLORS.panel, 240, 110, 0, -80);
+  options.active = false;
+  const first = buttonNode("first", options, POPUP_COLORS.cancelFace, 220, 46, 0, 26);
+  const second = buttonNode("second", options, POPUP_COLORS.cancelFace, 220, 46, 0, -26);
+  picker.optionsPanel = options;
+  picker.firstButton = first.button;
+  picker.firstLabel = first.label;
+  picker.secondButton = second.button;
+  picker.secondLabel = second.label;
+  item.picker = picker;
+  pickerNode.active = false;
+  return root;
+}
+
+/** The challenge cost: its icon and "owned/needed". */
+function costCell(parent: Node, x: number, y: number): CostCountCell {
+  const node = uiNode("cost", parent, 160, 60, x, y);
+  const cell = node.addComponent(CostCountCell);
+  cell.iconSprite = spriteNode("icon", node, 90, 90, -40, 0);
+  cell.countLabel = labelNode("count", node, "", 22, 40, 0, TEXT);
+  return cell;
+}
+
+/**
+ * "GuildBattleFightView": "title", the defender "header", the lineup list "lineups" in the area
+ * "listArea", the pages "prevBtn"/"nextBtn"; the enemy's part "enemyOnly" with "challenge" ("times",
+ * "cost", "costBtn", "fightBtn"), "reason" ("reasonText"); the footer "footer" with "changeTeamBtn";
+ * and "closeBtn".
+ */
+export function buildGuildBattleFightView(): Node {
+  const root = screenNode(GUILD_BATTLE_FIGHT_VIEW_KEY, null);
+  const view = root.addComponent(GuildBattleFightView);
+  const panel = panelNode("frame", root, POPUP_COLORS.panel, 680, 1100);
+  view.titleLabel = labelNode("title", panel, "", 30, 0, 510, TEXT);
+  const close = buttonNode("closeBtn", panel, POPUP_COLORS.closeFace, 60, 60, 300, 510);
+  close.label.string = "×";
+  view.closeButton = close.button;
+  const headerNode = buildGuildBattleStrongholdSlotItem();
+  headerNode.name = "header";
+  headerNode.setPosition(0, 380);
+  panel.addChild(headerNode);
+  view.header = headerNode.getComponent(GuildBattleStrongholdSlotItem);
+  const area = uiNode("listArea", panel, 660, OWN_LIST_HEIGHT, 0, 20);
+  view.listArea = area;
+  view.lineupList = listNode("lineups", area, 660, OWN_LIST_HEIGHT, 0, 0, buildGuildBattleLineupItem());
+  const prev = buttonNode("prevBtn", panel, POPUP_COLORS.cancelFace, 60, 100, -310, 20);
+  prev.label.string = "<";
+  view.prevButton = prev.button;
+  const next = buttonNode("nextBtn", panel, POPUP_COLORS.cancelFace, 60, 100, 310, 20);
+  next.label.string = ">";
+  view.nextButton = next.button;
+  const enemy = uiNode("enemyOnly", panel, 660, 240, 0, -340);
+  view.enemyOnly = enemy;
+  const challenge = uiNode("challenge", enemy, 660, 200, 0, 0);
+  view.challengeBlock = challenge;
+  view.timesLabel = labelNode("times", challenge, "", 24, -160, 40, TEXT);
+  view.costCell = costCell(challenge, -160, 40);
+  const costBtn = buttonNode("costBtn", challenge, POPUP_COLORS.panel, 60, 60, -260, 40);
+  view.costButton = costBtn.button;
+  const fight = buttonNode("fightBtn", challenge, POPUP_COLORS.okFace, 240, 90, 160, 40);
+  fight.label.string = "⚔";
+  view.fightButton = fight.button;
+  const reason = uiNode("reason", enemy, 660, 120, 0, 40);
+  reason.active = false;
+  view.reasonBlock = reason;
+  view.reasonLabel = labelNode("reasonText", reason, "", 24, 0, 0, TEXT);
+  const footer = uiNode("footer", panel, 660, 100, 0, -480);
+  view.footer = footer;
+  const change = buttonNode("changeTeamBtn", footer, POPUP_COLORS.cancelFace, 240, 80, 0, 0);
+  change.label.string = "⇄";
+  view.changeTeamButton = change.button;
+  return root;
+}
+
 /** The fight views' prefabs, under their asset paths. */
 export const GUILD_BATTLE_FIGHT_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  [guildBattleViewPath(GUILD_BATTLE_FIGHT_VIEW_KEY), buildGuildBattleFightView],
+  [guildBattleViewPath("GuildBattleLineupItem"), buildGuildBattleLineupItem],
   [guildBattleViewPath(GUILD_BATTLE_FIGHT_HUD_VIEW_KEY), buildGuildBattleFightHudView],
   [guildBattleViewPath(GUILD_BATTLE_ROUND_INFO_VIEW_KEY), buildGuildBattleRoundInfoView],
   [guildBattleViewPath(GUILD_BATTLE_RESULT_VIEW_KEY), buildGuildBattleResultView],
