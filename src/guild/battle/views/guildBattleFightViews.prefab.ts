@@ -6,7 +6,7 @@ import { Color } from "../../../engine/math/Color";
 import { BattleProgressBar, buildBattleProgressBar } from "../../../battle";
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import { Sprite } from "../../../engine/ui/Sprite";
-import { HeroHeadItem } from "../../../hero/views/HeroHeadItem";
+import { HeroHeadItem } from "../../../hero";
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
