@@ -190,7 +190,9 @@ export class GuildBattleFightRun {
   public quitFight(): void {
     if (this.isOver) return;
     const rounds = this.fight.rounds;
-    for (let i = this.fight.currentRoundIndex; i < rounds.length; i++) rounds[i].won = false;
+    // Between rounds the current one is decided already: only the rounds after it are lost.
+    const first = this.fight.currentRoundIndex + (this.stage === FightStage.Between ? 1 : 0);
+    for (let i = first; i < rounds.length; i++) rounds[i].won = false;
     this.finish();
   }
 
