@@ -93,7 +93,7 @@ export class GuildBattleResultView extends BaseView {
     this.result = result;
     this._leaving = false;
     const { wins, losses, won } = scoreOf(result.roundWins);
-    result.roundWins.forEach((w, i) => {
+    (result.roundWins ?? []).forEach((w, i) => {
       const sprite = this.resultSprites[i];
       if (sprite) void this.setSpriteFrame(sprite, GuildBattleUtils.resultIconPath(w));
     });
@@ -117,7 +117,7 @@ export class GuildBattleResultView extends BaseView {
         .find((c) => c.name === RESULT_APPEAR)
         ?.events.find((e) => e.func === ICON_APPEAR)?.time ?? 0;
     const token = this.cancelToken();
-    this.scheduleOnce(() => void this.showRewards(result.rewards, token), Math.max(0, iconsAt));
+    this.scheduleOnce(() => void this.showRewards(result.rewards ?? null, token), Math.max(0, iconsAt));
     if (this.valueLabel) this.valueLabel.string = String(result.value);
     if (this.gainLabel) {
       const gain = gainText(result.gain);
