@@ -844,7 +844,8 @@ const fightResult: GameHandler<GameProto.GuildBattleFightResultRequest> = (reque
     memberWon: won,
     durations: results.map(() => Math.round(elapsed / Math.max(1, results.length))),
   });
-  const rewards = won ? changeItems(world, player, new Map([[1, 5]])) : undefined;
+  // Every fight pays: five for a won fight, one for a lost one.
+  const rewards = changeItems(world, player, new Map([[1, won ? 5 : 1]]));
   pushChange(context, [guild.id, fight.guildId]);
   return reply(R, {
     targetLivesLeft: d.livesLeft,
