@@ -162,8 +162,9 @@ describe("the fight view", () => {
     await GuildBattleModule.instance.fetchState();
     const view = await fightView(Side.Enemy, 1);
     expect([view.timesLabel?.node.active, view.costCell?.node.active]).toEqual([times, cost]);
-    if (times)
+    if (times) {
       expect(view.timesLabel?.string).toContain(String(GuildBattleConfig.instance.maxChallenges - used));
+    }
   });
 
   it.each([
@@ -334,8 +335,9 @@ function result(fields: Partial<GuildBattleFightResult>): GuildBattleFightResult
 }
 
 async function resultView(fields: Partial<GuildBattleFightResult>): Promise<GuildBattleResultView> {
-  if (showing(GUILD_BATTLE_RESULT_VIEW_KEY))
+  if (showing(GUILD_BATTLE_RESULT_VIEW_KEY)) {
     await ViewRouter.instance.closeView(GUILD_BATTLE_RESULT_VIEW_KEY);
+  }
   void ViewRouter.instance.openView(GUILD_BATTLE_RESULT_VIEW_KEY, result(fields));
   return whenShown<GuildBattleResultView>(GUILD_BATTLE_RESULT_VIEW_KEY);
 }
