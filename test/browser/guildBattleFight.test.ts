@@ -26,7 +26,8 @@ const TEAM_SHORT = `${POPUP}/TeamShortPopup`;
 const ROUND_INFO = `${POPUP}/GuildBattleRoundInfoView/show`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/GuildBattleFightHudView/top";
 const RESULT = `${POPUP}/GuildBattleResultView/frame`;
-const ENEMY_ITEMS = `${PLAY}/scroll/view/content/enemyMap/GuildBattleStrongholdItem/building`;
+const SLOT = "GuildBattleStrongholdSlotItem";
+const ENEMY_ITEMS = `${PLAY}/scroll/view/content/enemyMap/itemTemplate/building`;
 /** The cost of a paid challenge at the first enemy stronghold, and the item the fights pay in. */
 const COST_ITEM = 1;
 const COST = 20;
@@ -70,11 +71,12 @@ async function scrollToEnemy(page: Page): Promise<void> {
   await until(page, "an enemy stronghold on screen", async () => {
     const sizes = await hook(page, "sizes");
     const visible = (await entries(page)).filter(
-      (e) => e.path === ENEMY_ITEMS && e.rect.y > 200 && e.rect.y < sizes.canvas.height - 200,
+      (e) =>
+        e.path === ENEMY_ITEMS && e.rect.y > 150 && e.rect.y + e.rect.height < sizes.canvas.cssHeight - 80,
     );
     if (visible.length > 0) return true;
-    const x = sizes.canvas.left + sizes.canvas.width / 2;
-    const y = sizes.canvas.top + sizes.canvas.height * 0.7;
+    const x = sizes.canvas.left + sizes.canvas.cssWidth / 2;
+    const y = sizes.canvas.top + sizes.canvas.cssHeight * 0.7;
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y - 250, { steps: 8 });
@@ -84,13 +86,24 @@ async function scrollToEnemy(page: Page): Promise<void> {
   });
 }
 
+/** The stronghold info's rows that show a defender (rows share their path; the name marks a defender's). */
+async function defenderRows(page: Page) {
+  const all = await entries(page);
+  const names = all.filter((e) => e.path.startsWith(INFO) && e.path.endsWith(`/${SLOT}/defender/name`));
+  return all.filter(
+    (e) =>
+      e.path.startsWith(INFO) &&
+      e.path.endsWith(`/${SLOT}`) &&
+      names.some((n) => n.rect.y >= e.rect.y && n.rect.y <= e.rect.y + e.rect.height),
+  );
+}
+
 /** Taps enemy strongholds until one's info view lists a defender; locked ones only toast. */
 async function openDefenderList(page: Page): Promise<void> {
   await scrollToEnemy(page);
   let tried = 0;
   await until(page, "an open stronghold's defenders", async () => {
-    const rows = (await entries(page)).filter((e) => e.path.startsWith(INFO) && e.path.endsWith("/btn"));
-    if (rows.length > 0) return true;
+    if ((await defenderRows(page)).length > 0) return true;
     const items = (await entries(page)).filter((e) => e.path === ENEMY_ITEMS);
     const item = items[tried++ % Math.max(1, items.length)];
     if (item !== undefined) await tapEntry(page, item);
@@ -103,7 +116,7 @@ async function openDefenderList(page: Page): Promise<void> {
 async function openFightView(page: Page): Promise<void> {
   await until(page, "the fight view", async () => {
     if (await shown(page, `${FIGHT_VIEW}/title`)) return true;
-    const row = (await entries(page)).find((e) => e.path.startsWith(INFO) && e.path.endsWith("/btn"));
+    const [row] = await defenderRows(page);
     if (row !== undefined) await tapEntry(page, row);
     await waitFrames(page, 30);
     return shown(page, `${FIGHT_VIEW}/title`);
@@ -181,38 +194,64 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
       // The attack teams: the select's auto fill, saved on close.
       await tapPath(page, `${PLAY}/buttons/attackTeamBtn`);
       await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
-      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
-      await waitFrames(page);
+      // Each of the three teams: its tab, then the auto fill.
+      for (const tab of ["tab0", "tab1", "tab2"]) {
+        await tapPath(page, `${TEAM_SELECT}/bg/tabs/${tab}`);
+        await waitFrames(page, 10);
+        await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
+        await waitFrames(page, 10);
+      }
       await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
       await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, false);
 
       await openDefenderList(page);
       const offset = await mapOffset(page);
       await openFightView(page);
-      // Three pages: the next button twice, the previous once; a swap on the page shown.
+      // Three pages: next to the last, back to the first; the own team's picker swaps a team.
+      const picker = async () =>
+        (await entries(page)).find((e) => e.path.startsWith(FIGHT_VIEW) && e.path.endsWith("/picker/toggle"));
       expect(await shown(page, `${FIGHT_VIEW}/prevBtn`)).toBe(false);
-      await tapPath(page, `${FIGHT_VIEW}/nextBtn`);
-      await waitFrames(page, 10);
-      await tapPath(page, `${FIGHT_VIEW}/nextBtn`);
-      await until(page, "the last page", async () => !(await shown(page, `${FIGHT_VIEW}/nextBtn`)));
-      await tapPath(page, `${FIGHT_VIEW}/prevBtn`);
-      await waitFrames(page, 10);
-      const picker = (await entries(page)).find(
-        (e) => e.path.startsWith(FIGHT_VIEW) && e.path.endsWith("/picker/toggle"),
+      await until(
+        page,
+        "the own team beside the enemy's first lineup",
+        async () => (await picker()) !== undefined,
       );
-      expect(picker).toBeDefined();
-      await tapEntry(page, picker!);
-      await waitFrames(page, 10);
+      for (const [button, gone] of [
+        ["nextBtn", "nextBtn"],
+        ["prevBtn", "prevBtn"],
+      ] as const) {
+        await until(page, `the pages by ${button}`, async () => {
+          if (!(await shown(page, `${FIGHT_VIEW}/${gone}`))) return true;
+          await tapPath(page, `${FIGHT_VIEW}/${button}`);
+          await waitFrames(page, 20);
+          return !(await shown(page, `${FIGHT_VIEW}/${gone}`));
+        });
+      }
+      const toggle = await picker();
+      await tapEntry(page, toggle!);
+      await until(page, "the picker's options", async () =>
+        (await entries(page)).some((e) => e.path.startsWith(FIGHT_VIEW) && e.path.endsWith("/options/first")),
+      );
+      const current = async () => {
+        const label = (await entries(page)).find(
+          (e) => e.path.startsWith(FIGHT_VIEW) && e.path.endsWith("/picker/current"),
+        );
+        return label === undefined ? undefined : textAt(page, label.path);
+      };
+      const before = await current();
       const option = (await entries(page)).find(
         (e) => e.path.startsWith(FIGHT_VIEW) && e.path.endsWith("/options/first"),
       );
-      expect(option).toBeDefined();
       await tapEntry(page, option!);
-      await waitFrames(page, 10);
+      // The page's own lineup is now the team chosen.
+      await until(page, "the swapped team", async () => (await current()) !== before);
 
       // The free challenge: round info and HUD each round while both sides fight.
       const bagBefore = ownedCount(launchWorld.state, player, COST_ITEM);
       await startFight(page);
+      // The world's hook: the other free challenges were used meanwhile; the state fetched on the
+      // way back tells the client.
+      setGuildBattleChallengesUsed(launchWorld.world, player.accountUid, 5);
       const seen = await fightToResult(page);
       expect(seen.titles.length).toBeGreaterThanOrEqual(1);
       expect(seen.roundInfos.length).toBeGreaterThanOrEqual(1);
@@ -228,7 +267,6 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
       await until(page, "the map where it was", async () => (await mapOffset(page)) === offset);
 
       // The paid challenge: the free ones are used up; the stronghold's cost leaves the bag.
-      setGuildBattleChallengesUsed(launchWorld.world, player.accountUid, 5);
       await openDefenderList(page);
       await openFightView(page);
       await until(page, "the cost shown", async () =>
@@ -244,5 +282,6 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
     } finally {
       await context.close();
     }
-  });
+    // Two fights of up to three rounds each, fought out by the units in real time.
+  }, 1_200_000);
 });
