@@ -621,6 +621,45 @@ function dragonNestMap(): string {
   return body.join("\n");
 }
 
+/** The guild battle's fight map: kind, map id (the world's fight map) and size. */
+const GUILD_BATTLE_KIND = 15;
+const GUILD_BATTLE_MAP_ID = 3101;
+const GUILD_BATTLE_SIZE = 30;
+
+/**
+ * The guild battle's fight map of one area: the challenger's team at "StartPoint" below the centre
+ * and the defender's lineup at the placement objects "monster1" to "monster5" in a row across from
+ * it (the placement table's "99" has no object: its row stays out).
+ */
+function guildBattleMap(): string {
+  const size = GUILD_BATTLE_SIZE;
+  const area = areaGid(1);
+  const m = Math.floor(size / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", () => area, false, size),
+    layer(4, "worldAreaLayer", () => area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(
+      7,
+      "monsterLayer",
+      [0, 1, 2, 3, 4].map((i) => point(30 + i, `monster${i + 1}`, m - 2 + i, m - 3 - (i % 2))),
+    ),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "StartPoint", m, m + 3)]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /** Scene kinds of the dungeon layer maps, the maps' ids and their size. */
 const SCROLL_DUNGEON_KIND = 3;
 const SUMMON_DUNGEON_KIND = 4;
@@ -919,6 +958,7 @@ async function main(): Promise<void> {
   write(`Main/Map/NationalDungeon/NationalDungeonMap_${NATIONAL_DUNGEON_MAP_ID}.tmx`, nationalDungeonMap());
   write(`Main/Map/GuildBoss/GuildBossMap_${GUILD_BOSS_MAP_ID}.tmx`, guildBossMap());
   write(`Main/Map/DragonNest/DragonNestMap_${DRAGON_NEST_MAP_ID}.tmx`, dragonNestMap());
+  write(`Main/Map/GuildBattle/GuildBattleMap_${GUILD_BATTLE_MAP_ID}.tmx`, guildBattleMap());
   for (const mapId of DUNGEON_MAP_IDS) {
     write(`Main/Map/SummonDungeon/SummonDungeonMap_${mapId}.tmx`, dungeonMap());
     write(`Main/Map/ScrollDungeon/ScrollDungeonMap_${mapId}.tmx`, dungeonMap());
@@ -937,6 +977,7 @@ async function main(): Promise<void> {
     [NATIONAL_DUNGEON_KIND]: { [String(NATIONAL_DUNGEON_MAP_ID)]: { "1": [] } },
     [GUILD_BOSS_KIND]: { [String(GUILD_BOSS_MAP_ID)]: { "1": [] } },
     [DRAGON_NEST_KIND]: { [String(DRAGON_NEST_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
+    [GUILD_BATTLE_KIND]: { [String(GUILD_BATTLE_MAP_ID)]: { "1": [] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

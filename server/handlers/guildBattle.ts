@@ -31,7 +31,7 @@ import {
   type GuildMember,
 } from "./guildRecords";
 import { ownedCount } from "./heroState";
-import { teamView } from "./heroRecords";
+import { heroAttributes, teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { lineupHeroes } from "./teamLineups";
 import type { WorldArea } from "./WorldArea";
@@ -484,6 +484,14 @@ function heroRecords(heroes: readonly BattleHero[]): MessageInit<GameProto.HeroB
   return heroes.map((h) => ({ heroId: h.heroId, level: h.level, star: 1, power: h.power }));
 }
 
+/** A defender's heroes as the fight builds them: a role's hero of that level would have these attributes. */
+function heroDetails(heroes: readonly BattleHero[]): MessageInit<GameProto.HeroFullInfo>[] {
+  return heroes.map((h) => ({
+    basic: { heroId: h.heroId, level: h.level, power: h.power },
+    attributes: heroAttributes({ level: h.level, star: 0, awake: 0 }),
+  }));
+}
+
 function teamPower(heroes: readonly BattleHero[]): bigint {
   return BigInt(heroes.reduce((n, h) => n + h.power, 0));
 }
@@ -748,7 +756,7 @@ const challenge: GameHandler<GameProto.GuildBattleChallengeRequest> = (request, 
       power: teamPower(attack[order[k] ?? 0] ?? []),
       heroes: heroRecords(attack[order[k] ?? 0] ?? []),
     },
-    enemyTeam: { power: teamPower(enemy), heroes: heroRecords(enemy) },
+    enemyTeam: { power: teamPower(enemy), heroes: heroRecords(enemy), heroDetails: heroDetails(enemy) },
   }));
   role.fight = {
     battleId: bw.battleId,
@@ -836,7 +844,8 @@ const fightResult: GameHandler<GameProto.GuildBattleFightResultRequest> = (reque
     memberWon: won,
     durations: results.map(() => Math.round(elapsed / Math.max(1, results.length))),
   });
-  const rewards = won ? changeItems(world, player, new Map([[1, 5]])) : undefined;
+  // Every fight pays: five for a won fight, one for a lost one.
+  const rewards = changeItems(world, player, new Map([[1, won ? 5 : 1]]));
   pushChange(context, [guild.id, fight.guildId]);
   return reply(R, {
     targetLivesLeft: d.livesLeft,

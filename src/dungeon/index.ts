@@ -13,6 +13,7 @@ export {
 } from "./shared/battleOverlays";
 export { playAppearThenIdle } from "./tower/result/resultClips";
 export { showRewardIcons } from "./shared/rewardIconRow";
+export { resendAfterSocketPoll, socketPollDeps, type SocketPollDeps } from "./shared/BattleCompletion";
 export { idleClipOf } from "./tower/TrialTowerMainHeroItem";
 export { setTowerServices, type TowerServices } from "./tower/towerServices";
 export { TowerType } from "./tower/towerEnums";

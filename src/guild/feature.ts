@@ -26,6 +26,9 @@ import { GUILD_BATTLE_PLAY_VIEW_FORMS } from "./battle/views/guildBattlePlayForm
 import { installGuildBattlePlay } from "./battle/views/guildBattlePlayOpeners";
 // The challenge hub's guild list.
 import { installChallengeSources } from "./installChallengeSources";
+// The guild battle's fight: its scene and views.
+import { installGuildBattleFight } from "./battle/scene/installGuildBattleFight";
+import { GUILD_BATTLE_FIGHT_VIEW_FORMS } from "./battle/views/guildBattleFightViewForms";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -66,6 +69,8 @@ export const guildFeature: GameFeature = {
     ...GUILD_BATTLE_VIEW_FORMS,
     // The guild battle's play view and stronghold info.
     ...GUILD_BATTLE_PLAY_VIEW_FORMS,
+    // The guild battle's fight views.
+    ...GUILD_BATTLE_FIGHT_VIEW_FORMS,
   },
   // The guild boss's battle views come with the main package: the battle opens them by key.
   prefabs: GUILD_BOSS_PREFABS,
@@ -85,6 +90,8 @@ export const guildFeature: GameFeature = {
       installGuildBattlePlay();
       // The challenge hub's guild list.
       installChallengeSources();
+      // The guild battle's fight.
+      installGuildBattleFight();
     },
   },
 };

@@ -29,7 +29,6 @@ const client = useHeadlessClient({
 
 /** The areas not built yet, by subject. */
 const GUILD_BATTLE = "guild battle";
-const GUILD_BATTLE_VIEWS = "the guild battle views";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
@@ -57,8 +56,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "MenuServices.hasMultiStagePacks": MULTI_STAGE_PACKS,
   "MenuServices.hasNewServerActivities": NEW_SERVER,
   "TaskTextServices.openJumpView": JUMP_VIEWS,
-  // The guild battle's views come with their own issue.
-  "GuildBattleFightOpener.openGuildBattleFight": GUILD_BATTLE_VIEWS,
 };
 
 /** The members at their stand-in on each map visited. */

@@ -3,6 +3,7 @@ import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
+import { GameNetClient } from "../../core/net/GameNetClient";
 import { random } from "../../core/random";
 import { HeroModule, type HeroInfo } from "../../hero";
 import { GameProto } from "../../proto";
@@ -109,6 +110,7 @@ export class GuildBattleModule extends BaseModule<GuildBattleModule>() {
   private _reportBusy = false;
   private _joinBusy = false;
   private _rewardBusy = false;
+  private _lastFightResult: GameProto.GuildBattleFightResultRequest | null = null;
 
   public constructor() {
     super();
@@ -324,19 +326,39 @@ export class GuildBattleModule extends BaseModule<GuildBattleModule>() {
     const fight = this.data.fight;
     const round = fight.currentRound;
     const target = fight.target;
-    const reply = await this.requestWithRetry<GameProto.GuildBattleFightResultReply>(
-      new GameProto.GuildBattleFightResultRequest({
-        battleId: this.data.state.battleId,
-        elapsedSeconds: Math.max(0, Math.round(round?.elapsed ?? 0)),
-        strongholdId: target?.strongholdId ?? 0,
-        targetPlayerId: target?.playerId ?? "",
-        roundIndex: fight.currentRoundIndex,
-        won: round?.won ?? false,
-        resultDataA,
-        resultDataB: [...resultDataB],
-      }),
-    );
+    const request = new GameProto.GuildBattleFightResultRequest({
+      battleId: this.data.state.battleId,
+      elapsedSeconds: Math.max(0, Math.round(round?.elapsed ?? 0)),
+      strongholdId: target?.strongholdId ?? 0,
+      targetPlayerId: target?.playerId ?? "",
+      roundIndex: fight.currentRoundIndex,
+      won: round?.won ?? false,
+      resultDataA,
+      resultDataB: [...resultDataB],
+    });
+    this._lastFightResult = request;
+    return this.applyFightResult(await this.requestWithRetry<GameProto.GuildBattleFightResultReply>(request));
+  }
+
+  /**
+   * The last fight result once more, with the serial its first attempt kept, so that a world
+   * which did settle it answers with its first reply instead of settling twice. Null without a
+   * reply, or when no result was sent.
+   */
+  public async resendFightResult(): Promise<GameProto.GuildBattleFightResultReply | null> {
+    const request = this._lastFightResult;
+    if (request === null) return null;
+    const reply = (await GameNetClient.instance.resend(
+      request,
+    )) as GameProto.GuildBattleFightResultReply | null;
+    return this.applyFightResult(reply);
+  }
+
+  private applyFightResult(
+    reply: GameProto.GuildBattleFightResultReply | null,
+  ): GameProto.GuildBattleFightResultReply | null {
     if (reply === null) return null;
+    const target = this.data.fight.target;
     if (target !== null) target.livesLeft = reply.targetLivesLeft ?? 0;
     if (reply.rewards) void showRewards([reply.rewards], true);
     return reply;

@@ -546,8 +546,8 @@ export class GuildBattleFightRound extends BaseData {
     this.timeLeft = this.timeLimit;
     this.selfPower = numberOf(info.selfTeam?.power);
     this.enemyPower = numberOf(info.enemyTeam?.power);
-    fillHeroes(this.selfHeroes, info.selfTeam?.heroes);
-    fillHeroes(this.enemyHeroes, info.enemyTeam?.heroes);
+    fillHeroes(this.selfHeroes, info.selfTeam?.heroes, info.selfTeam?.heroDetails);
+    fillHeroes(this.enemyHeroes, info.enemyTeam?.heroes, info.enemyTeam?.heroDetails);
     return this;
   }
 
@@ -557,14 +557,21 @@ export class GuildBattleFightRound extends BaseData {
   }
 }
 
-function fillHeroes(into: HeroInfo[], records: readonly GameProto.HeroBasicInfo[] | null | undefined): void {
+/** The team's heroes; a hero whose fighting record came along (same id, same place) takes it whole. */
+function fillHeroes(
+  into: HeroInfo[],
+  records: readonly GameProto.HeroBasicInfo[] | null | undefined,
+  details: readonly GameProto.HeroFullInfo[] | null | undefined,
+): void {
   into.length = 0;
-  for (const record of records ?? []) {
-    if (!record?.heroId) continue;
+  (records ?? []).forEach((record, i) => {
+    if (!record?.heroId) return;
     const hero = new HeroInfo(record.heroId);
-    hero.updateBasic(record);
+    const detail = details?.[i];
+    if (detail?.basic?.heroId === record.heroId) hero.updateFull(detail);
+    else hero.updateBasic(record);
     into.push(hero);
-  }
+  });
 }
 
 /** The fight a successful challenge started; one shared record of the module. */

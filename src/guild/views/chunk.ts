@@ -12,6 +12,8 @@ import { GUILD_BOSS_HUB_PREFABS } from "../boss/views/guildBossHub.prefab";
 import { GUILD_BATTLE_VIEW_PREFABS } from "../battle/views/guildBattleViews.prefab";
 // The guild battle's play view, stronghold maps and stronghold info.
 import { GUILD_BATTLE_PLAY_PREFABS } from "../battle/views/guildBattlePlay.prefab";
+// The guild battle's fight views.
+import { GUILD_BATTLE_FIGHT_VIEW_PREFABS } from "../battle/views/guildBattleFightViews.prefab";
 
 /** The guild views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -25,6 +27,7 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...GUILD_BATTLE_VIEW_PREFABS,
   // The guild battle's play view, stronghold maps and stronghold info.
   ...GUILD_BATTLE_PLAY_PREFABS,
+  ...GUILD_BATTLE_FIGHT_VIEW_PREFABS,
 ];
 
 /** The same list under the name the guild's view tests register it by. */

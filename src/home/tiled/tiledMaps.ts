@@ -737,6 +737,13 @@ export class GuildBossTiledMap extends FullTreeTiledMap {
   }
 }
 
+/** The guild battle's fight map: the challenger's start point and the defender's placement objects. */
+export class GuildBattleTiledMap extends PlayModeTiledMap {
+  public mapAssetPath(): string {
+    return `${MAP_FOLDER}GuildBattle/GuildBattleMap_${this.mapId}`;
+  }
+}
+
 export class ThreeKingdomsTiledMap extends EagerNodeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}ThreeKingdoms/ThreeKingdomsMap_${this.mapId}`;
@@ -772,6 +779,7 @@ const CLASSES: readonly (readonly [string, TiledMapClass, SceneKind | null])[] =
   ["ExtraBattleTiledMap", ExtraBattleTiledMap, null],
   ["DragonNestTiledMap", DragonNestTiledMap, SceneKind.DragonNest],
   ["GuildBossTiledMap", GuildBossTiledMap, SceneKind.GuildBoss],
+  ["GuildBattleTiledMap", GuildBattleTiledMap, SceneKind.GuildBattle],
   ["ThreeKingdomsTiledMap", ThreeKingdomsTiledMap, SceneKind.ThreeKingdoms],
   ["LoopTowerDefenseTiledMap", LoopTowerDefenseTiledMap, SceneKind.LoopTowerDefense],
 ];

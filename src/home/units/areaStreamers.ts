@@ -498,6 +498,11 @@ export class GuildBossAreaStreamer extends FillingAreaStreamer {
   }
 }
 
+/** The guild battle's fight map: the defender's heroes of the round by their index, static objects. */
+export class GuildBattleAreaStreamer extends FillingAreaStreamer {
+  protected readonly fills = [Fill.EnemyHeroesByIndex, Fill.StaticObjects];
+}
+
 /** Also unassigned to a kind here: enemy heroes by index, combat rows and static objects. */
 export class EnemyHeroAreaStreamer extends FillingAreaStreamer {
   protected readonly fills = [Fill.EnemyHeroesByIndex, Fill.CombatRows, Fill.StaticObjects];
@@ -545,6 +550,7 @@ const STREAMERS: ReadonlyMap<SceneKind, new () => AreaStreamer> = new Map<SceneK
   [SceneKind.HavocTemple, HavocTempleAreaStreamer],
   [SceneKind.DragonNest, DragonNestAreaStreamer],
   [SceneKind.GuildBoss, GuildBossAreaStreamer],
+  [SceneKind.GuildBattle, GuildBattleAreaStreamer],
   [SceneKind.ThreeKingdoms, ThreeKingdomsAreaStreamer],
   [SceneKind.NationalDungeon, NationalDungeonAreaStreamer],
   [SceneKind.LoopTowerDefense, LoopTowerDefenseAreaStreamer],

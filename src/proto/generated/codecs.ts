@@ -12790,12 +12790,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.strongholdId) != null && h.call(m, "strongholdId")) w.uint32(16).int32(v);
   }
   function d503(r: ProtoReader, end: number): any {
-    const m = new B503(); m.heroes = [];
+    const m = new B503(); m.heroes = []; m.heroDetails = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.power = r.int64(); break;
         case 18: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.heroDetails; if (l === E) l = m.heroDetails = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
         default: o503(r, m, t);
       }
     }
@@ -12805,6 +12806,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(8).int64(v);
     if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
+    if ((v = m.heroDetails) != null && v.length !== 0 && h.call(m, "heroDetails")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
   }
   function d504(r: ProtoReader, end: number): any {
     const m = new B504(); m.spawns = []; m.units = []; m.rounds = [];

@@ -500,7 +500,7 @@ export const definitions: DefinitionNamespace = unpackDefinitions({
     "GuildBattleRewardTables!:gradeRewards.d7*,rankRewards.do*,resultRewards.dt*,hasRankRewards.3,hasResultRewards.3",
     "GuildBattleStrongholdReply!#9037:head.w,defenders.d0*,buffs.ct*",
     "GuildBattleStrongholdRequest#9036:side.1,strongholdId.1",
-    "GuildBattleTeamInfo!:power.5,heroes.ht*",
+    "GuildBattleTeamInfo!:power.5,heroes.ht*,heroDetails.i5*",
     "GuildBossBattleInfo!:mapId.1,dungeonId.4,startPointId.1,spawns.fc*,units.fd*,rounds.f7*,challengeId.6",
     "GuildBossBossInfo!:difficulty.ef,buffs.e3*,rewardLoot.lg*,costs.en*,look.1",
     "GuildBossBuffEntryInfo!:state.1,costs.en*,buff.e3",

@@ -13876,6 +13876,11 @@ export declare namespace GameProto {
     power: bigint;
     /** Each hero's heroId names its config. */
     heroes: GameProto.HeroBasicInfo[];
+    /**
+     * The heroes' fighting records (attributes included), in the order of heroes; the fight scene
+     * builds the defender's units from them.
+     */
+    heroDetails: GameProto.HeroFullInfo[];
   }
 
   /** What a challenge fights. */

@@ -157,6 +157,7 @@ describe("area data", () => {
       [SceneKind.HavocTemple, ["combat 1", "static 1"]],
       [SceneKind.DragonNest, ["combat 1", "static 1"]],
       [SceneKind.GuildBoss, ["combat 1", "static 1"]],
+      [SceneKind.GuildBattle, ["byIndex 1", "static 1"]],
       [SceneKind.ThreeKingdoms, ["static 1"]],
       [SceneKind.NationalDungeon, ["static 1"]],
       [SceneKind.LoopTowerDefense, ["static 1"]],
@@ -186,7 +187,7 @@ describe("area data", () => {
   });
 
   it("makes none for the empty streamer and for a kind without a streamer", () => {
-    for (const streamer of [new EmptyAreaStreamer(), areaStreamerFor(SceneKind.GuildBattle)]) {
+    for (const streamer of [new EmptyAreaStreamer(), areaStreamerFor(SceneKind.PeakArena)]) {
       streamer.contentSource = source();
       expect(streamer.createAreaData(1)).toBeNull();
       streamer.enterArea(1);
