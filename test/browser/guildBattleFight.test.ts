@@ -14,7 +14,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
-import { goToGuildMap, textAt, waitUntil, walkOf } from "./walkSteps";
+import { goToGuildMap, speedClocks, textAt, waitUntil, walkOf } from "./walkSteps";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "guild-battle-fight-role";
@@ -252,7 +252,10 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
       // The world's hook: the other free challenges were used meanwhile; the state fetched on the
       // way back tells the client.
       setGuildBattleChallengesUsed(launchWorld.world, player.accountUid, 5);
+      // The fight's clock runs four times as fast (the world's with it); the fight is the same.
+      let normalClock = await speedClocks(page, launchWorld.state, 4);
       const seen = await fightToResult(page);
+      await normalClock();
       expect(seen.titles.length).toBeGreaterThanOrEqual(1);
       expect(seen.roundInfos.length).toBeGreaterThanOrEqual(1);
       const score = (await textAt(page, `${RESULT}/score`)) ?? "";
@@ -276,12 +279,14 @@ describe.skipIf(chromiumPath === null)("the guild battle fight in the web client
       await startFight(page);
       const afterPaid = ownedCount(launchWorld.state, player, COST_ITEM);
       expect(afterPaid).toBe(beforePaid - COST);
+      normalClock = await speedClocks(page, launchWorld.state, 4);
       await fightToResult(page);
+      await normalClock();
       await leaveResult(page);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
-    // Two fights of up to three rounds each, fought out by the units in real time.
-  }, 1_200_000);
+    // Two fights of up to three rounds each, fought out by the units on a faster clock.
+  }, 600_000);
 });
