@@ -27,7 +27,8 @@ const ROUND_INFO = `${POPUP}/GuildBattleRoundInfoView/show`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/GuildBattleFightHudView/top";
 const RESULT = `${POPUP}/GuildBattleResultView/frame`;
 const SLOT = "GuildBattleStrongholdSlotItem";
-const ENEMY_ITEMS = `${PLAY}/scroll/view/content/enemyMap/itemTemplate/building`;
+/** An enemy stronghold's building: the map names its items by their stronghold. */
+const ENEMY_ITEM = new RegExp(`^${PLAY}/scroll/view/content/enemyMap/stronghold\\d+/building$`);
 /** The cost of a paid challenge at the first enemy stronghold, and the item the fights pay in. */
 const COST_ITEM = 1;
 const COST = 20;
@@ -72,7 +73,7 @@ async function scrollToEnemy(page: Page): Promise<void> {
     const sizes = await hook(page, "sizes");
     const visible = (await entries(page)).filter(
       (e) =>
-        e.path === ENEMY_ITEMS && e.rect.y > 150 && e.rect.y + e.rect.height < sizes.canvas.cssHeight - 80,
+        ENEMY_ITEM.test(e.path) && e.rect.y > 150 && e.rect.y + e.rect.height < sizes.canvas.cssHeight - 80,
     );
     if (visible.length > 0) return true;
     const x = sizes.canvas.left + sizes.canvas.cssWidth / 2;
@@ -104,7 +105,7 @@ async function openDefenderList(page: Page): Promise<void> {
   let tried = 0;
   await until(page, "an open stronghold's defenders", async () => {
     if ((await defenderRows(page)).length > 0) return true;
-    const items = (await entries(page)).filter((e) => e.path === ENEMY_ITEMS);
+    const items = (await entries(page)).filter((e) => ENEMY_ITEM.test(e.path));
     const item = items[tried++ % Math.max(1, items.length)];
     if (item !== undefined) await tapEntry(page, item);
     await waitFrames(page, 30);
