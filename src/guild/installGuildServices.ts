@@ -6,6 +6,7 @@ import {
   setWorldServices,
   WorldManager,
 } from "../home";
+import { setTeamServices } from "../battle";
 import { ExclusiveEquipModule, setExclusiveNeighbours } from "../equip";
 import { setLineupPageServices } from "../hero";
 import { PlayerImageModule, PlayerModule } from "../player";
@@ -58,6 +59,8 @@ export function installGuildWorld(): void {
     isBuildingUnlocked: (id) => guild.isUnitUnlocked(id),
     setBuildingLevel: (id, level) => guild.setUnitState(id, level),
   });
+  // The other members' heroes look for their free spots within the guild's roam radius.
+  setTeamServices({ guildSpotRadius: () => guildConfig.memberRoamRadius });
   // The exclusive chest stands on the guild map: its gate reads the guild's level (0 outside one),
   // and leaving the guild warns while the chest is activated, then fetches it afresh.
   setExclusiveNeighbours({ guildLevel: () => (guild.data.inGuild ? guild.guildLevel() : 0) });

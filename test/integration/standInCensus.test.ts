@@ -28,7 +28,6 @@ const client = useHeadlessClient({
 });
 
 /** The areas not built yet, by subject. */
-const GUILD_BATTLE = "guild battle";
 const MULTI_STAGE_PACKS = "multi-stage packs";
 const LOGIN_POPUPS = "the login popup sequence";
 const SIGN_INS = "the seasonal sign-ins";
@@ -47,7 +46,6 @@ const WAITING: Readonly<Record<string, string>> = {
   "AutoPopupRegistry.isRunning": LOGIN_POPUPS,
   "MultiStagePackServices.hasNoOpenPack": MULTI_STAGE_PACKS,
   "MultiStagePackServices.openMultiPackage": MULTI_STAGE_PACKS,
-  "TeamServices.guildSpotRadius": GUILD_BATTLE,
   "ActivityNeighbours.commonSignModules": SIGN_INS,
   "ActivityViewSources.tabGroupOfActivity": TAB_GROUPS,
   "CityFunctionServices.activityStoreRunning": ACTIVITY_STORE,
