@@ -265,15 +265,20 @@ describe("the challenge hub against the local world", () => {
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
       const refresh = ChallengeModule.instance.refreshAll.bind(ChallengeModule.instance);
-      vi.spyOn(ChallengeModule.instance, "refreshAll").mockImplementation(async () => {
-        await held;
-        return refresh();
+      const refreshed: { run: Promise<unknown> | null } = { run: null };
+      vi.spyOn(ChallengeModule.instance, "refreshAll").mockImplementation(() => {
+        const run = held.then(() => refresh());
+        refreshed.run = run;
+        return run;
       });
       const view = (await ViewRouter.instance.openView("ChallengeView")) as ChallengeMainView;
       const tabs = view.tabGroup!;
       await view.closeSelf();
       release();
-      await until(() => ChallengeModule.instance.lists[0].length > 0, "the refresh to end");
+      await until(() => refreshed.run !== null, "the hub's refresh");
+      // The whole refresh ends within the test: its requests never outlive the client.
+      await refreshed.run;
+      expect(ChallengeModule.instance.lists[0].length).toBeGreaterThan(0);
       expect([tabs.selected, view.lists[0].length, view.entryList?.listData.length ?? 0]).toEqual([-1, 0, 0]);
     },
   );
