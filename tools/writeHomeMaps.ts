@@ -514,6 +514,46 @@ const ELEMENT_TOWER_KIND = 8;
 const TRIAL_TOWER_SIZE = 20;
 const ELEMENT_TOWER_SIZE = 63;
 
+/** What a one-layer battle map puts on its layers. */
+interface BattleMapSpec {
+  readonly size: number;
+  /** The ground tile of each cell. */
+  readonly ground: Grid;
+  /** The area of each cell (the area and world-area layers agree). */
+  readonly area: Grid;
+  /** The spawn objects of the monster layer. */
+  readonly monsters: readonly string[];
+  /** The other objects: the team's entry point. */
+  readonly others: readonly string[];
+}
+
+/** A battle map: no blocks, no units, statics, materials or task objects. */
+function battleMap(spec: BattleMapSpec): string {
+  const { size } = spec;
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", spec.ground, true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", spec.area, false, size),
+    layer(4, "worldAreaLayer", spec.area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", spec.monsters),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", spec.others),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
+/** The ground of most battle maps: the home ground's tiles in diagonal stripes. */
+const stripedGround: Grid = (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT);
+
 /**
  * A tower battle map of `size` × `size` tiles and one area: the team's entry "DungeonPoint1" below
  * the centre and the spawn objects "monster1" to "monster4" a short walk above it.
@@ -521,30 +561,18 @@ const ELEMENT_TOWER_SIZE = 63;
 function towerMap(size: number): string {
   const area = areaGid(1);
   const m = Math.floor(size / 2);
-  const body = [
-    `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
-    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
-    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
-    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
-    layer(2, "blockLayer", () => 0, false, size),
-    layer(3, "areaLayer", () => area, false, size),
-    layer(4, "worldAreaLayer", () => area, false, size),
-    layer(5, "unitLayer", () => 0, true, size),
-    group(6, "staticLayer", []),
-    group(7, "monsterLayer", [
+  return battleMap({
+    size,
+    ground: stripedGround,
+    area: () => area,
+    monsters: [
       point(30, "monster1", m - 1, m - 2),
       point(31, "monster2", m + 1, m - 2),
       point(32, "monster3", m, m - 3),
       point(33, "monster4", m, m - 4),
-    ]),
-    group(8, "materialLayer", []),
-    group(9, "taskObjectLayer", []),
-    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, m + 2)]),
-    `</map>`,
-    ``,
-  ];
-  return body.join("\n");
+    ],
+    others: [point(20, "DungeonPoint1", m, m + 2)],
+  });
 }
 
 /** The guild boss's battle map: one area, the teams' entry "DungeonPoint1" and the boss's "monster1". */
@@ -556,25 +584,13 @@ function guildBossMap(): string {
   const size = GUILD_BOSS_SIZE;
   const area = areaGid(1);
   const m = Math.floor(size / 2);
-  const body = [
-    `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
-    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
-    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
-    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
-    layer(2, "blockLayer", () => 0, false, size),
-    layer(3, "areaLayer", () => area, false, size),
-    layer(4, "worldAreaLayer", () => area, false, size),
-    layer(5, "unitLayer", () => 0, true, size),
-    group(6, "staticLayer", []),
-    group(7, "monsterLayer", [point(30, "monster1", m, m - 3)]),
-    group(8, "materialLayer", []),
-    group(9, "taskObjectLayer", []),
-    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, m + 2)]),
-    `</map>`,
-    ``,
-  ];
-  return body.join("\n");
+  return battleMap({
+    size,
+    ground: stripedGround,
+    area: () => area,
+    monsters: [point(30, "monster1", m, m - 3)],
+    others: [point(20, "DungeonPoint1", m, m + 2)],
+  });
 }
 
 /** The dragon nest's battle map and its scene kind. */
@@ -594,31 +610,18 @@ function dragonNestArea(_c: number, r: number): number {
  * over the edge; area 3 stays empty.
  */
 function dragonNestMap(): string {
-  const size = DRAGON_NEST_SIZE;
-  const m = Math.floor(size / 2);
-  const body = [
-    `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
-    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
-    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
-    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
-    layer(2, "blockLayer", () => 0, false, size),
-    layer(3, "areaLayer", (c, r) => areaGid(dragonNestArea(c, r)), false, size),
-    layer(4, "worldAreaLayer", (c, r) => areaGid(dragonNestArea(c, r)), false, size),
-    layer(5, "unitLayer", () => 0, true, size),
-    group(6, "staticLayer", []),
-    group(7, "monsterLayer", [
+  const m = Math.floor(DRAGON_NEST_SIZE / 2);
+  return battleMap({
+    size: DRAGON_NEST_SIZE,
+    ground: stripedGround,
+    area: (c, r) => areaGid(dragonNestArea(c, r)),
+    monsters: [
       point(30, "monster1", m - 3, 22),
       point(31, "monster2", m + 3, 22),
       point(32, "monster3", m, 19),
-    ]),
-    group(8, "materialLayer", []),
-    group(9, "taskObjectLayer", []),
-    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, 26)]),
-    `</map>`,
-    ``,
-  ];
-  return body.join("\n");
+    ],
+    others: [point(20, "DungeonPoint1", m, 26)],
+  });
 }
 
 /** The guild battle's fight map: kind, map id (the world's fight map) and size. */
@@ -632,32 +635,15 @@ const GUILD_BATTLE_SIZE = 30;
  * it (the placement table's "99" has no object: its row stays out).
  */
 function guildBattleMap(): string {
-  const size = GUILD_BATTLE_SIZE;
   const area = areaGid(1);
-  const m = Math.floor(size / 2);
-  const body = [
-    `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
-    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
-    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
-    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r) % GROUND_COUNT), true, size),
-    layer(2, "blockLayer", () => 0, false, size),
-    layer(3, "areaLayer", () => area, false, size),
-    layer(4, "worldAreaLayer", () => area, false, size),
-    layer(5, "unitLayer", () => 0, true, size),
-    group(6, "staticLayer", []),
-    group(
-      7,
-      "monsterLayer",
-      [0, 1, 2, 3, 4].map((i) => point(30 + i, `monster${i + 1}`, m - 2 + i, m - 3 - (i % 2))),
-    ),
-    group(8, "materialLayer", []),
-    group(9, "taskObjectLayer", []),
-    group(10, "otherObjectLayer", [point(20, "StartPoint", m, m + 3)]),
-    `</map>`,
-    ``,
-  ];
-  return body.join("\n");
+  const m = Math.floor(GUILD_BATTLE_SIZE / 2);
+  return battleMap({
+    size: GUILD_BATTLE_SIZE,
+    ground: (c, r) => GROUND_GID + ((c + r) % GROUND_COUNT),
+    area: () => area,
+    monsters: [0, 1, 2, 3, 4].map((i) => point(30 + i, `monster${i + 1}`, m - 2 + i, m - 3 - (i % 2))),
+    others: [point(20, "StartPoint", m, m + 3)],
+  });
 }
 
 /** Scene kinds of the dungeon layer maps, the maps' ids and their size. */
