@@ -72,3 +72,11 @@ export {
   type BarPosition,
   type DamageChange,
 } from "./view/bossHpBars";
+export {
+  BossBarAnimator,
+  bossBarColor,
+  BOSS_BAR_COLORS,
+  clockText,
+  LAST_BAR_BACK,
+  type BossBarHost,
+} from "./view/bossBarAnimator";

@@ -6,7 +6,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { integerOf } from "./DragonNestData";
 import { DragonNestModule } from "./DragonNestModule";
 import { DragonNestDifficultyLabel } from "./views/DragonNestDifficultyLabel";
-import { clockText } from "./views/DragonNestFightView";
+import { clockText } from "../../battle";
 
 /** A rank entry's layer: the level, the grade and the difficulty type as the rank list carries them. */
 export interface DragonNestRankLayer {

@@ -12,14 +12,9 @@ import {
   SETTLE_POLLS,
   type GuildBossFightHost,
 } from "../../../src/guild/boss/battle/GuildBossFight";
-import {
-  barPosition,
-  cappedDamage,
-  PendingDamage,
-  percentLeft,
-} from "../../../src/battle/view/bossHpBars";
+import { barPosition, cappedDamage, PendingDamage, percentLeft } from "../../../src/battle/view/bossHpBars";
 import { iconItems, rewardLayout } from "../../../src/guild/boss/battle/GuildBossBattleResultView";
-import { clockText } from "../../../src/guild/boss/battle/GuildBossFightView";
+import { clockText } from "../../../src/battle";
 import type { PropItem } from "../../../src/player";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
 

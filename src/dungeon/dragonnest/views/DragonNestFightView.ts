@@ -3,7 +3,6 @@ import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
-import { tween, type Tween } from "../../../engine/tween/Tween";
 import { GameEvent } from "../../../core/GameEvent";
 import { GameTime } from "../../../core/GameTime";
 import { TextFormat } from "../../../core/TextFormat";
@@ -16,42 +15,18 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { DragonNestBattleData } from "../DragonNestData";
 import { DragonNestModule } from "../DragonNestModule";
-import { barPosition, cappedDamage, PendingDamage, percentLeft } from "../../../battle";
+import {
+  BossBarAnimator,
+  bossBarColor as frameOf,
+  cappedDamage,
+  clockText,
+  LAST_BAR_BACK,
+  percentLeft,
+} from "../../../battle";
 import { DragonNestEnemyAttrItem } from "./DragonNestEnemyAttrItem";
 
 /** The battle view key the world's router derives for the dragon nest. */
 export const DRAGON_NEST_FIGHT_VIEW_KEY = "DragonNestBattleView";
-
-const FRONT_S = 0.06;
-const BACK_S = 0.3;
-const BACK_EMPTY_S = 0.1;
-const BAR_STEP_S = 0.15;
-/** The back bar's tint on the last bar. */
-export const LAST_BAR_TINT = new Color(255, 255, 255, 128);
-
-/** The bar frames (colours), used cyclically. */
-export const BAR_FRAMES: readonly Color[] = [
-  new Color(220, 60, 60, 255),
-  new Color(240, 150, 40, 255),
-  new Color(230, 210, 60, 255),
-  new Color(90, 190, 80, 255),
-  new Color(70, 140, 230, 255),
-];
-
-/** Whole seconds as "mm:ss" ("h:mm:ss" from an hour). */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
-}
-
-/** The frame of bar `i`, cyclic. */
-function frameOf(i: number): Color {
-  const n = BAR_FRAMES.length;
-  return BAR_FRAMES[((i % n) + n) % n];
-}
 
 /** The overlay of a dragon nest fight: names, time left, the layered boss bar, the damage, the enemy attributes, the leave button. */
 export class DragonNestFightView extends BaseView {
@@ -74,13 +49,27 @@ export class DragonNestFightView extends BaseView {
   public startPlayed = 0;
 
   public data: DragonNestBattleData | null = null;
-  public readonly pending = new PendingDamage();
-  public animating = false;
   public currentBar = 0;
   public backBarDimmed = false;
-  private _cancelled = true;
   private _clock: TimerId = NO_TIMER;
-  private _moves: Tween[] = [];
+  private readonly _bars = new BossBarAnimator({
+    frontBar: () => this.frontBar,
+    backBar: () => this.backBar,
+    bars: () => this.data?.bossBarHp ?? [],
+    showBar: (i) => this.showBar(i),
+    setBars: (front, back) => this.setBars(front, back),
+    scheduleOnce: (callback, seconds) => this.scheduleOnce(callback, seconds),
+  });
+
+  /** The damage changes waiting for the bars, newest first. */
+  public get pending() {
+    return this._bars.pending;
+  }
+
+  /** Whether the bars are moving. */
+  public get animating(): boolean {
+    return this._bars.animating;
+  }
 
   protected onLoad(): void {
     if (this.leaveButton) this.bindClick(this.leaveButton, () => this.onLeave());
@@ -88,7 +77,7 @@ export class DragonNestFightView extends BaseView {
   }
 
   public override onShow(): void {
-    this._cancelled = false;
+    this._bars.start();
     const data = DragonNestModule.instance.data.battleData;
     this.data = data;
     this.listen(GameEvent.DRAGON_NEST_BOSS_DAMAGE_CHANGED, (from, to) => this.onDamageChanged(from, to));
@@ -113,13 +102,9 @@ export class DragonNestFightView extends BaseView {
   }
 
   public override onHide(): void {
-    this._cancelled = true;
+    this._bars.stop();
     this.unlisten(GameEvent.DRAGON_NEST_BOSS_DAMAGE_CHANGED);
     this._clock = GameTime.instance.cancelTimer(this._clock);
-    for (const move of this._moves) move.stop();
-    this._moves = [];
-    this.pending.clear();
-    this.animating = false;
   }
 
   private showAttrs(): void {
@@ -157,8 +142,7 @@ export class DragonNestFightView extends BaseView {
     const data = this.data;
     if (data === null || data.layer?.isInfinite) return;
     if (this.percentLabel) this.percentLabel.string = `${percentLeft(to, data.bossHp)}%`;
-    this.pending.push({ from, to });
-    this.pump();
+    this._bars.push({ from, to });
   }
 
   /** Shows bar `i` in front: both bars full first when it changes; the next bar and count, or the dimmed back bar on the last. */
@@ -177,60 +161,12 @@ export class DragonNestFightView extends BaseView {
       if (!this.backBarDimmed) {
         this.backBarDimmed = true;
         const tint = frameOf(i).clone();
-        tint.a = LAST_BAR_TINT.a;
+        tint.a = LAST_BAR_BACK.a;
         this.paint("back", tint);
       }
     } else {
       this.paint("next", frameOf(i + 1));
     }
-  }
-
-  /** Animates the oldest waiting change, one at a time. */
-  public pump(): void {
-    if (this.animating || this._cancelled) return;
-    const change = this.pending.takeOldest();
-    if (change === null) return;
-    this.animating = true;
-    const bars = this.data?.bossBarHp ?? [];
-    const a = barPosition(change.from, bars).bar;
-    const end = barPosition(change.to, bars);
-    void this.animate(a, end.bar, end.fill);
-  }
-
-  private async animate(a: number, b: number, fill: number): Promise<void> {
-    if (a === b) this.showBar(b);
-    for (let i = a + 1; i <= b; i++) {
-      await this.move(0, 0, BACK_EMPTY_S);
-      if (this._cancelled) return;
-      this.showBar(i);
-      await this.wait(BAR_STEP_S);
-      if (this._cancelled) return;
-    }
-    await this.move(fill, fill, BACK_S);
-    if (this._cancelled) return;
-    this.animating = false;
-    this.pump();
-  }
-
-  private move(front: number, back: number, backS: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.frontBar || !this.backBar) {
-        this.setBars(front, back);
-        resolve();
-        return;
-      }
-      this._moves = [
-        tween(this.frontBar).to(FRONT_S, { progress: front }).start(),
-        tween(this.backBar)
-          .to(backS, { progress: back })
-          .call(() => resolve())
-          .start(),
-      ];
-    });
-  }
-
-  private wait(seconds: number): Promise<void> {
-    return new Promise((resolve) => this.scheduleOnce(() => resolve(), seconds));
   }
 
   /** The leave button: nothing once ended; else the world pauses and a confirm asks. */

@@ -16,7 +16,7 @@ import { runAtIconAppear } from "../../dungeon/result/iconAppear";
 import { integerOf } from "../DragonNestData";
 import { DragonNestModule } from "../DragonNestModule";
 import type { DragonNestResultArgs } from "../dragonNestBattleServices";
-import { clockText } from "./DragonNestFightView";
+import { clockText } from "../../../battle";
 import type { DragonNestDifficultyLabel } from "./DragonNestDifficultyLabel";
 
 /** More items than this go into the scroll node; more than twice this scroll. */

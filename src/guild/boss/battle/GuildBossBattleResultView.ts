@@ -12,7 +12,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { GuildBossModule } from "../GuildBossModule";
-import { clockText } from "./GuildBossFightView";
+import { clockText } from "../../../battle";
 
 /** The result view's key. */
 export const GUILD_BOSS_RESULT_VIEW_KEY = "GuildBossBattleResultView";

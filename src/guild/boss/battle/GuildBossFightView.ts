@@ -1,9 +1,8 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import { Color } from "../../../engine/math/Color";
+import type { Color } from "../../../engine/math/Color";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
-import { tween, type Tween } from "../../../engine/tween/Tween";
 import { GameEvent } from "../../../core/GameEvent";
 import { GameTime } from "../../../core/GameTime";
 import { TextFormat } from "../../../core/TextFormat";
@@ -16,36 +15,19 @@ import { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { GuildBossBattleData } from "../GuildBossBattleData";
 import { GuildBossModule } from "../GuildBossModule";
-import { barPosition, cappedDamage, PendingDamage, percentLeft, type DamageChange } from "../../../battle";
+import {
+  barPosition,
+  BossBarAnimator,
+  bossBarColor,
+  cappedDamage,
+  clockText,
+  LAST_BAR_BACK,
+  percentLeft,
+  type DamageChange,
+} from "../../../battle";
 
 /** The battle view key the world's router derives for the guild boss scene. */
 export const GUILD_BOSS_FIGHT_VIEW_KEY = "GuildBossBattleView";
-
-/** Seconds of the bars' moves. */
-const FRONT_S = 0.06;
-const TRAIL_S = 0.3;
-const TRAIL_EMPTY_S = 0.1;
-const BAR_STEP_S = 0.15;
-/** The trailing bar's look on the last bar. */
-const LAST_BAR_TRAIL = new Color(255, 255, 255, 128);
-
-/** The colours that stand for the bar images, by bar index modulo their number. */
-export const BAR_COLORS: readonly Color[] = [
-  new Color(220, 60, 60, 255),
-  new Color(240, 150, 40, 255),
-  new Color(230, 210, 60, 255),
-  new Color(90, 190, 80, 255),
-  new Color(70, 140, 230, 255),
-];
-
-/** Stop-watch text of whole seconds: "mm:ss", "h:mm:ss" from one hour. */
-export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = Math.floor(s / 3600);
-  const m = Math.floor((s % 3600) / 60);
-  return h > 0 ? `${h}:${two(m)}:${two(s % 60)}` : `${two(m)}:${two(s % 60)}`;
-}
 
 /**
  * The heads-up view of a guild boss battle: the boss's name and difficulty, its HP as stacked bars
@@ -71,13 +53,27 @@ export class GuildBossFightView extends BaseView {
 
   public data: GuildBossBattleData | null = null;
   public priorDamage = 0;
-  public readonly pending = new PendingDamage();
-  public animating = false;
   public lastBarFaded = false;
   public currentBar = 0;
-  private _cancelled = true;
   private _clock: TimerId = NO_TIMER;
-  private _moves: Tween[] = [];
+  private readonly _bars = new BossBarAnimator({
+    frontBar: () => this.frontBar,
+    backBar: () => this.trailBar,
+    bars: () => this.data?.hpBars ?? [],
+    showBar: (i) => this.showBar(i),
+    setBars: (front, back) => this.setBars(front, back),
+    scheduleOnce: (callback, seconds) => this.scheduleOnce(callback, seconds),
+  });
+
+  /** The damage changes waiting for the bars, newest first. */
+  public get pending() {
+    return this._bars.pending;
+  }
+
+  /** Whether the bars are moving. */
+  public get animating(): boolean {
+    return this._bars.animating;
+  }
 
   private _bound = false;
 
@@ -91,7 +87,7 @@ export class GuildBossFightView extends BaseView {
 
   public override onShow(): void {
     this.bindOnce();
-    this._cancelled = false;
+    this._bars.start();
     const state = GuildBossModule.instance.data;
     this.data = state.battle;
     this.priorDamage = Math.max(0, state.bossMaxHp - state.bossHp);
@@ -105,13 +101,9 @@ export class GuildBossFightView extends BaseView {
 
   public override onHide(): void {
     this.flushLabels();
-    this._cancelled = true;
+    this._bars.stop();
     this.unlisten(GameEvent.GUILD_BOSS_DAMAGE_CHANGED);
     this._clock = GameTime.instance.cancelTimer(this._clock);
-    for (const move of this._moves) move.stop();
-    this._moves = [];
-    this.pending.clear();
-    this.animating = false;
   }
 
   public initialise(): void {
@@ -147,9 +139,7 @@ export class GuildBossFightView extends BaseView {
   public showBar(i: number): void {
     if (i !== this.currentBar) this.setBars(1, 1);
     this.currentBar = i;
-    const color = (n: number) =>
-      BAR_COLORS[((n % BAR_COLORS.length) + BAR_COLORS.length) % BAR_COLORS.length];
-    this.paint("front", color(i));
+    this.paint("front", bossBarColor(i));
     const bars = this.data?.hpBars.length ?? 0;
     const count = this.data?.barCount ?? 0;
     const last = i >= bars - 1;
@@ -161,10 +151,10 @@ export class GuildBossFightView extends BaseView {
     if (last) {
       if (!this.lastBarFaded) {
         this.lastBarFaded = true;
-        this.paint("trail", LAST_BAR_TRAIL);
+        this.paint("trail", LAST_BAR_BACK);
       }
     } else {
-      this.paint("next", color(i + 1));
+      this.paint("next", bossBarColor(i + 1));
     }
   }
 
@@ -179,8 +169,7 @@ export class GuildBossFightView extends BaseView {
     // Many changes may come in one frame: the labels take the latest, once, at the frame's end.
     this._labelDamage = to;
     this._labelTotal = change.to;
-    this.pending.push(change);
-    this.pump();
+    this._bars.push(change);
   }
 
   /** Writes the latest damage and percentage into their labels. */
@@ -193,55 +182,6 @@ export class GuildBossFightView extends BaseView {
 
   public lateUpdate(): void {
     this.flushLabels();
-  }
-
-  /** Animates the oldest waiting change, then the next, one at a time. */
-  public pump(): void {
-    if (this.animating || this._cancelled) return;
-    const change = this.pending.takeOldest();
-    if (change === null) return;
-    this.animating = true;
-    const bars = this.data?.hpBars ?? [];
-    const start = barPosition(change.from, bars).bar;
-    const end = barPosition(change.to, bars);
-    void this.animate(start, end.bar, end.fill);
-  }
-
-  private async animate(from: number, to: number, fill: number): Promise<void> {
-    for (let t = from + 1; t <= to; t++) {
-      await this.move(0, 0, TRAIL_EMPTY_S);
-      if (this._cancelled) return;
-      this.showBar(t);
-      await this.wait(BAR_STEP_S);
-      if (this._cancelled) return;
-    }
-    if (to === from) this.showBar(to);
-    await this.move(fill, fill, TRAIL_S);
-    if (this._cancelled) return;
-    this.animating = false;
-    this.pump();
-  }
-
-  /** Moves the front bar in 0.06 s and the trailing bar in `trailS`; resolves when the trail arrives. */
-  private move(front: number, trail: number, trailS: number): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.frontBar || !this.trailBar) {
-        this.setBars(front, trail);
-        resolve();
-        return;
-      }
-      this._moves = [
-        tween(this.frontBar).to(FRONT_S, { progress: front }).start(),
-        tween(this.trailBar)
-          .to(trailS, { progress: trail })
-          .call(() => resolve())
-          .start(),
-      ];
-    });
-  }
-
-  private wait(seconds: number): Promise<void> {
-    return new Promise((resolve) => GameTime.instance.addTimer(() => resolve(), seconds));
   }
 
   public updateTime(): void {

@@ -14,7 +14,8 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { GUILD_BOSS_RESULT_VIEW_KEY, GuildBossBattleResultView } from "./GuildBossBattleResultView";
-import { BAR_COLORS, GUILD_BOSS_FIGHT_VIEW_KEY, GuildBossFightView } from "./GuildBossFightView";
+import { BOSS_BAR_COLORS as BAR_COLORS } from "../../../battle";
+import { GUILD_BOSS_FIGHT_VIEW_KEY, GuildBossFightView } from "./GuildBossFightView";
 
 const PREFABS = "System/GuildBoss/Prefabs/";
 export const GUILD_BOSS_FIGHT_VIEW_PATH = `${PREFABS}GuildBossFightView`;
