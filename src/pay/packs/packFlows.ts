@@ -64,6 +64,22 @@ export async function buyPackGoods(
   await buyOfferGoods(goods, scene, type);
 }
 
+/**
+ * The record whose purchase waits for its delivery: a delivery (code 0) of its product is counted
+ * once, then the record is no longer pending.
+ */
+export class PendingPurchase<R extends { getGoods(): PurchaseGoods | null }> {
+  public record: R | null = null;
+
+  /** The pending record when `result` delivers its goods (and clears it); else null. */
+  public takeDelivered(result: GameProto.PurchaseResult | null | undefined): R | null {
+    const record = this.record;
+    if (record === null || !deliversGoods(result, record.getGoods())) return null;
+    this.record = null;
+    return record;
+  }
+}
+
 /** Whether a purchase result is a delivery (code 0) of `goods`' product. */
 export function deliversGoods(
   result: GameProto.PurchaseResult | null | undefined,

@@ -1,16 +1,16 @@
 import { BaseActivityModule } from "../../../activityframework";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
-import { Logger } from "../../../core/Logger";
 import { DataLogReporter } from "../../../platform";
-import { PropModule, RewardManager } from "../../../player";
+import { PropModule } from "../../../player";
 import { GameProto } from "../../../proto";
 import type { GiftPackRecord } from "../../giftpack/GiftPackRecord";
 import { PaymentService } from "../../PaymentService";
-import { requestPackClaim, requestPackInfo } from "../packRequests";
+import type { PurchaseGoods } from "../../PurchaseGoods";
+import { claimPack, PackLock, PendingPurchase } from "../packFlows";
+import { requestPackInfo } from "../packRequests";
 import { PurpleGemPackData } from "./PurpleGemPackData";
 
-const log = new Logger("PurpleGemPackModule");
 const K = GameProto.PackPayKind;
 const KIND = GameProto.ActivityType.PurpleGem;
 
@@ -22,9 +22,8 @@ const KIND = GameProto.ActivityType.PurpleGem;
  */
 export class PurpleGemPackModule extends BaseActivityModule<PurpleGemPackModule>() {
   public override readonly data = new PurpleGemPackData();
-  /** The record passed to {@link buyOrClaim} last; cleared once its purchase was counted. */
-  public pending: GiftPackRecord | null = null;
-  private _busy = false;
+  private readonly _lock = new PackLock();
+  private readonly _purchase = new PendingPurchase<GiftPackRecord>();
 
   /** Keeps the base's hooks and takes the deliveries. */
   public override onInit(loginData: unknown): void {
@@ -32,8 +31,13 @@ export class PurpleGemPackModule extends BaseActivityModule<PurpleGemPackModule>
     EventManager.instance?.on(GameEvent.PurchaseCompleted, this.onPurchaseCompleted, this);
   }
 
+  /** The record passed to {@link buyOrClaim} last; cleared once its purchase was counted. */
+  public get pending(): GiftPackRecord | null {
+    return this._purchase.record;
+  }
+
   public get isBusy(): boolean {
-    return this._busy;
+    return this._lock.busy;
   }
 
   public override requestInfo(): Promise<GameProto.ActivityPackDetail | null> {
@@ -47,52 +51,45 @@ export class PurpleGemPackModule extends BaseActivityModule<PurpleGemPackModule>
   }
 
   public async buyOrClaim(record: GiftPackRecord | null | undefined): Promise<void> {
-    if (!record || this._busy) return;
-    this.pending = record;
-    if (record.getPayKind() === K.Items) {
-      const cost = record.getCostItem();
-      if (cost === null || !PropModule.instance.checkEnough(cost.itemId, cost.count)) return;
-      this._busy = true;
-      let rewards: GameProto.RewardRecord[] | null;
-      try {
-        rewards = await requestPackClaim(this, this.data, record.getGoodsId());
-      } finally {
-        this._busy = false;
+    if (!record || this._lock.busy) return;
+    this._purchase.record = record;
+    await this._lock.run(async () => {
+      if (record.getPayKind() === K.Items) {
+        const cost = record.getCostItem();
+        if (cost === null || !PropModule.instance.checkEnough(cost.itemId, cost.count)) return;
+        await claimPack(this, this.data, record.getGoodsId(), () => {
+          this.data.markBought(record);
+          EventManager.instance?.emit(GameEvent.GiftPackChanged);
+        });
+        return;
       }
-      if (rewards === null) return;
-      RewardManager.instance.showRewards(rewards).catch((error: unknown) => {
-        log.error("purple-gem rewards not shown:", error);
-      });
-      this.data.markBought(record);
-      EventManager.instance?.emit(GameEvent.GiftPackChanged);
-      return;
-    }
-    if (record.getPayKind() !== K.Money) return;
-    const goods = record.getGoods();
-    if (goods === null) return;
-    const reporter = DataLogReporter.instance;
-    this._busy = true;
-    await new Promise<void>((resolve) => {
-      PaymentService.instance.buyVariant(goods, GameProto.PayScene.PurpleGem, (success, reply) => {
-        if (success && reply !== null) {
-          reporter.reportPaySuccess(KIND, goods.productId, goods.price, reply.orderId);
-        }
-        resolve();
-      });
-      reporter.reportPayStart(KIND, goods.productId, goods.price);
-      reporter.reportPayOrder(KIND, goods.productId, goods.price);
+      if (record.getPayKind() !== K.Money) return;
+      const goods = record.getGoods();
+      if (goods === null) return;
+      await buyVariant(goods);
     });
-    this._busy = false;
   }
 
   /** A delivery with code 0 of the pending record's product counts it once and clears the pending one. */
   public onPurchaseCompleted(result: GameProto.PurchaseResult | null | undefined): void {
-    const pending = this.pending;
-    if (!result || (result.head?.errorCode ?? 0) !== 0 || pending === null) return;
-    const goods = pending.getGoods();
-    if (goods === null || goods.productId !== result.productId) return;
-    this.pending = null;
-    this.data.markBought(pending);
+    const delivered = this._purchase.takeDelivered(result);
+    if (delivered === null) return;
+    this.data.markBought(delivered);
     EventManager.instance?.emit(GameEvent.GiftPackChanged);
   }
+}
+
+/** Buys a purple-gem pack as a variant purchase, reporting its start, order and success. */
+function buyVariant(goods: PurchaseGoods): Promise<void> {
+  const reporter = DataLogReporter.instance;
+  return new Promise<void>((resolve) => {
+    PaymentService.instance.buyVariant(goods, GameProto.PayScene.PurpleGem, (success, reply) => {
+      if (success && reply !== null) {
+        reporter.reportPaySuccess(KIND, goods.productId, goods.price, reply.orderId);
+      }
+      resolve();
+    });
+    reporter.reportPayStart(KIND, goods.productId, goods.price);
+    reporter.reportPayOrder(KIND, goods.productId, goods.price);
+  });
 }

@@ -4,7 +4,7 @@ import { Logger } from "../../../core/Logger";
 import { RedDotManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { ShopCenterModule } from "../../shop/ShopCenterModule";
-import { buyPackGoods, claimPack, deliversGoods, PackLock } from "../packFlows";
+import { buyPackGoods, claimPack, PackLock, PendingPurchase } from "../packFlows";
 import { PackRedDotId } from "../packRedDots";
 import { requestPackInfo, type PackRequester } from "../packRequests";
 import type { SpecialOfferData } from "./SpecialOfferData";
@@ -22,7 +22,7 @@ export type SpecialOfferHost = PackRequester & { readonly data: SpecialOfferData
  */
 export class SpecialOfferFlow {
   public readonly lock = new PackLock();
-  private _pending: SpecialOfferRecord | null = null;
+  private readonly _purchase = new PendingPurchase<SpecialOfferRecord>();
 
   public constructor(
     private readonly _host: SpecialOfferHost,
@@ -31,7 +31,7 @@ export class SpecialOfferFlow {
 
   /** The gift whose purchase waits for its delivery, or null. */
   public get pending(): SpecialOfferRecord | null {
-    return this._pending;
+    return this._purchase.record;
   }
 
   /** Subscribes the delivery and links the list's dot under the special offers' tab. */
@@ -64,7 +64,7 @@ export class SpecialOfferFlow {
   /** Claims a free gift or buys a paid one; a paid gift without goods does nothing; one at a time. */
   public buyOrClaim(record: SpecialOfferRecord): Promise<boolean> {
     return this.lock.run(async () => {
-      this._pending = record;
+      this._purchase.record = record;
       const data = this._host.data;
       if (record.productId === 0) {
         await claimPack(this._host, data, record.goodsId, () => {
@@ -80,10 +80,9 @@ export class SpecialOfferFlow {
   }
 
   public onPurchaseCompleted(result: GameProto.PurchaseResult | null | undefined): void {
-    const pending = this._pending;
-    if (pending === null || !deliversGoods(result, pending.getGoods())) return;
-    this._pending = null;
-    this._host.data.markBought(pending);
+    const delivered = this._purchase.takeDelivered(result);
+    if (delivered === null) return;
+    this._host.data.markBought(delivered);
     EventManager.instance?.emit(GameEvent.SpecialOfferChanged);
   }
 }
