@@ -17,6 +17,7 @@ export function buildAccountDeletionKeywordView(): Node {
   });
   const boxNode = panelNode("keywordBox", frame.panel, Color.WHITE, 480, 70, 0, -100);
   const box = boxNode.addComponent(EditBox);
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
   box.textLabel = labelNode("text", boxNode, "", 28);
   box.placeholderLabel = labelNode("placeholder", boxNode, "", 28);
   box.maxLength = 64;

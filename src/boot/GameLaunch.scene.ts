@@ -170,6 +170,7 @@ function buildLaunchViewNode(width: number, height: number): Node {
   panelNode("bg", account, BAR_BACK, 520, 160);
   const editNode = uiNode("editBox", account, 360, 56, -70, 30);
   const edit = editNode.addComponent(EditBox);
+  edit.inputMode = EditBox.InputMode.SINGLE_LINE;
   edit.textLabel = labelNode("text", editNode, "", 26, 0, 0, TEXT);
   edit.placeholderLabel = labelNode("placeholder", editNode, "", 26, 0, 0, TEXT);
   edit.placeholder = "输入openID...";

@@ -22,6 +22,8 @@ export function buildRenameView(): Node {
   view.closeButton = closeButtonNode(bg, 260, 170).node;
   const boxNode = panelNode("nameBox", bg, Color.WHITE, 480, 70, 0, 50);
   const box = boxNode.addComponent(EditBox);
+  // A name is one line: return ends the edit rather than breaking the line.
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
   box.textLabel = labelNode("text", boxNode, "", 28, 0, 0, POPUP_COLORS.text);
   box.placeholderLabel = labelNode("placeholder", boxNode, "", 28, 0, 0, new Color(160, 160, 160, 255));
   // The box lets one character more through than a name may have, so an overlong name is refused

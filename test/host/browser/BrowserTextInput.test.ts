@@ -19,6 +19,10 @@ import {
   type TextInputStyle,
 } from "../../../src/host/browser/BrowserTextInput";
 import { worldBox as box } from "../../engine/uiFixtures";
+import type { Node } from "../../../src/engine/core/Node";
+import { buildAccountDeletionKeywordView } from "../../../src/boot/AccountDeletionKeywordView.prefab";
+import { buildGameLaunchNode } from "../../../src/boot/GameLaunch.scene";
+import { buildRenameView } from "../../../src/player/RenameView.prefab";
 
 function blankStyle(): TextInputStyle {
   const keys: (keyof TextInputStyle)[] = [
@@ -236,6 +240,25 @@ describe("BrowserTextInput", () => {
     expect(enter.defaultPrevented).toBe(true);
     expect(el.removed).toBe(true);
     expect(log).toEqual(["e:began", "e:changed:id", "e:return", "e:ended"]);
+  });
+
+  it.each<[string, () => Node]>([
+    ["the rename's name", buildRenameView],
+    ["the account deletion's keyword", buildAccountDeletionKeywordView],
+    ["the launch screen's account", buildGameLaunchNode],
+  ])("%s is one line: return ends its edit with the text as typed", (_what, build) => {
+    director.runScene(new Scene());
+    const root = build();
+    director.getScene()!.addChild(root);
+    const eb = root.getComponentsInChildren(EditBox)[0];
+    // Shown as its screen shows it (the launch screen's account box is hidden until asked for).
+    for (let n: Node | null = eb.node; n !== null; n = n.parent) n.active = true;
+    eb.focus();
+    const el = current();
+    expect(el.tag).toBe("input");
+    el.type("Newname");
+    el.dispatchEvent(event("keydown", { key: "Enter", keyCode: 13 }));
+    expect([el.removed, eb.isFocused(), eb.string]).toEqual([true, false, "Newname"]);
   });
 
   it("on return in a text area reports it and goes on editing, leaving the line break to the page", () => {
