@@ -9,7 +9,6 @@ import type { ScrollView } from "../../../engine/ui/ScrollView";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
-import { CommonUtils } from "../../../core/CommonUtils";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import { WorldManager } from "../../../home";
@@ -22,13 +21,12 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 import { GuildBattleUtils } from "../../GuildBattleUtils";
 import { avatarOf } from "./guildBattleFightOpeners";
 import { GuildBattleConfig } from "../GuildBattleConfig";
+import { listRewardIcons } from "./rewardIconList";
 import type { GuildBattleFightResult } from "../scene/GuildBattleFightRun";
 import { guildBattleFightOpeners } from "./guildBattleFightOpeners";
 
 export const RESULT_APPEAR = "GuildBattleResultView_appear";
 const ICON_APPEAR = "icon_appear";
-/** Seconds between two reward icons. */
-export const ICON_STEP_S = 0.067;
 /** Milliseconds the close button stays locked after the view shows. */
 export const CLOSE_LOCK_MS = 2000;
 export const YELLOW = "#FAE02A";
@@ -164,32 +162,12 @@ export class GuildBattleResultView extends BaseView {
     if (!records || records.length === 0) return;
     const manager = RewardManager.instance;
     const items = manager.recordsToItems(records);
-    const scrolled = items.length > 5;
-    if (this.rewardScroll) {
-      this.rewardScroll.node.active = scrolled;
-      this.rewardScroll.enabled = items.length > 10;
-    }
-    if (this.rewardBox) this.rewardBox.active = !scrolled;
-    const container = scrolled ? (this.rewardScroll?.content ?? null) : this.rewardBox;
-    for (const item of iconItems(items)) {
-      if (token.cancelled) return;
-      const icon = await manager.getItemView(item, null);
-      if (token.cancelled) {
-        manager.recycleItemView(icon);
-        return;
-      }
-      if (icon === null) continue;
-      if (container?.isValid) icon.attachTo(container);
-      this.icons.push(icon);
-      if (item.isEquipment()) {
-        const tier = (item as { grade?: number }).grade ?? item.star ?? 0;
-        icon.showCount(false);
-        icon.showLevel(true, item.level ?? 0);
-        icon.showStars(true, tier);
-        icon.showCover(!(item.identified ?? true));
-      }
-      await CommonUtils.sleep(ICON_STEP_S);
-    }
+    await listRewardIcons(
+      iconItems(items),
+      { box: this.rewardBox, scroll: this.rewardScroll },
+      this.icons,
+      token,
+    );
   }
 
   public override onHide(): void {

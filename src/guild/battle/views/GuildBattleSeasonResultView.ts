@@ -6,7 +6,6 @@ import { registerComponent } from "../../../engine/core/componentRegistry";
 import { instantiate } from "../../../engine/core/instantiate";
 import { Color } from "../../../engine/math/Color";
 import type { Label } from "../../../engine/ui/Label";
-import type { ScrollView } from "../../../engine/ui/ScrollView";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
@@ -19,10 +18,12 @@ import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { GUILD_BATTLE_MAX_STARS, GUILD_BATTLE_MIN_STARS, GUILD_BATTLE_TOP_GRADE } from "../../GuildRecords";
 import { GuildBattleModule } from "../GuildBattleModule";
 import type { GuildBattleSeasonResult } from "../GuildBattleState";
+import { listRewardIcons, type RewardBox } from "./rewardIconList";
+
+export type { RewardBox } from "./rewardIconList";
 
 export const SEASON_RESULT_APPEAR = "GuildBattleSeasonResultView_appear";
 const ICON_APPEAR = "icon_appear";
-const ICON_STEP_S = 0.067;
 const STAR_STEP_S = 0.1;
 const DEMOTION_SETTLE_S = 2;
 const OWN_SCORE = "#1CE847";
@@ -141,10 +142,6 @@ export class GuildBattleGradeBadge extends BaseComponent {
 }
 
 /** A reward list's two containers: the plain box and the scroll view. */
-export interface RewardBox {
-  box: Node | null;
-  scroll: ScrollView | null;
-}
 
 /**
  * The settlement of a season round: both guilds and scores, the own grade and stars, two reward
@@ -399,34 +396,7 @@ export class GuildBattleSeasonResultView extends BaseView {
     token: { readonly cancelled: boolean },
   ): Promise<void> {
     if (items.length === 0 || !area) return;
-    const scrolled = items.length > 5;
-    if (area.scroll) {
-      area.scroll.node.active = scrolled;
-      area.scroll.enabled = items.length > 10;
-    }
-    if (area.box) area.box.active = !scrolled;
-    const container = scrolled ? (area.scroll?.content ?? null) : area.box;
-    const manager = RewardManager.instance;
-    for (const item of items) {
-      if (token.cancelled) return;
-      const icon = await manager.getItemView(item, null);
-      if (token.cancelled) {
-        manager.recycleItemView(icon);
-        return;
-      }
-      if (icon === null) continue;
-      if (container?.isValid) icon.attachTo(container);
-      this.icons.push(icon);
-      if (item.isEquipment()) {
-        // As every settlement shows equipment: no count, its phase and tier marks, the cover while unrevealed.
-        const tier = (item as { grade?: number }).grade ?? item.star ?? 0;
-        icon.showCount(false);
-        icon.showLevel(true, item.level ?? 0);
-        icon.showStars(true, tier);
-        icon.showCover(!(item.identified ?? true));
-      }
-      await CommonUtils.sleep(ICON_STEP_S);
-    }
+    await listRewardIcons(items, area, this.icons, token);
   }
 }
 
