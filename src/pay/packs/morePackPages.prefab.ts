@@ -4,17 +4,15 @@ import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
-import { horizontalScrollNode, gridListNode, verticalListNode } from "../../ui/lists/listPrefabParts";
+import { horizontalScrollNode, gridListNode } from "../../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../ui/prefabParts";
-import { CostCountCell } from "../../ui/items/CostCountCell";
-import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { GiftPackItem } from "../giftpack/GiftPackItem";
-import { OFFER_TEXT } from "../offerPrefabParts";
 import { CUSTOM_SELECT_PREFABS } from "./customSelect/CustomSelect.prefab";
 import { HotSalePackageMainView } from "./hotSale/HotSalePackageMainView";
 import { PurpleGemActivityView } from "./purpleGem/PurpleGemActivityView";
 import { PurpleGemPackItem } from "./purpleGem/PurpleGemPackItem";
 import { MICRO_PAYMENTS_PREFABS } from "../micro/MicroPayments.prefab";
+import { countdownListPage, packBuyArea } from "./packRowParts.prefab";
 
 /** The pages' prefab paths, as the shop centre's tab table names them. */
 export const HOT_SALE_PAGE_PATH = "Activity/HotSalePackage/Prefabs/HotSalePackageMainView";
@@ -23,7 +21,6 @@ export const PURPLE_GEM_PAGE_PATH = "Activity/PurpleGem/Prefabs/PurpleGemActivit
 const PAGE_FACE = new Color(84, 40, 52, 255);
 const GEM_FACE = new Color(70, 40, 96, 255);
 const ROW_FACE = new Color(246, 238, 222, 255);
-const MARK = new Color(60, 160, 90, 255);
 const TEXT = new Color(79, 60, 44, 255);
 
 /**
@@ -38,33 +35,18 @@ export function buildGiftPackItem(): Node {
   item.titleLabel = labelNode("title", root, "", 26, -160, 78, TEXT);
   item.limitLabel = labelNode("limit", root, "", 22, 200, 78, TEXT);
   item.rewardScroll = horizontalScrollNode("rewards", root, 420, 110, -100, -20).scroll;
-  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 150, 70, 240, -30);
+  const buy = packBuyArea(root);
   item.buyButton = buy.button;
-  buy.label.node.name = "price";
-  item.priceLabel = buy.label;
-  item.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
-  const costNode = uiNode("cost", buy.node, 140, 50);
-  const cost = costNode.addComponent(CostCountCell);
-  cost.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
-  cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
-  item.costCell = cost;
-  const soldOut = panelNode("soldOut", root, MARK, 150, 70, 240, -30);
-  labelNode("label", soldOut, "SOLD OUT", 22, 0, 0, OFFER_TEXT);
-  soldOut.active = false;
-  item.soldOutMark = soldOut;
+  item.priceLabel = buy.priceLabel;
+  item.freeMark = buy.freeMark;
+  item.costCell = buy.costCell;
+  item.soldOutMark = buy.soldOut;
   return root;
 }
 
 /** "HotSalePackageMainView": the end countdown "countdown" and the pack list "list". */
 export function buildHotSalePackageMainView(): Node {
-  const root = uiNode("HotSalePackageMainView", null, 680, 1080);
-  panelNode("bg", root, PAGE_FACE, 680, 1080);
-  const page = root.addComponent(HotSalePackageMainView);
-  const countdownLabel = labelNode("countdown", root, "", 26, 0, 500, OFFER_TEXT);
-  page.countdown = countdownLabel.node.addComponent(CountdownLabel);
-  page.countdown.label = countdownLabel;
-  page.list = verticalListNode("list", root, 680, 960, 0, -40, buildGiftPackItem());
-  return root;
+  return countdownListPage("HotSalePackageMainView", PAGE_FACE, HotSalePackageMainView, buildGiftPackItem());
 }
 
 /** "PurpleGemPackItem": the art "art", gem count "title", "name" and the buy button "buyBtn" with "price". */

@@ -12,16 +12,14 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { ClickButton } from "../../../ui/controls/ClickButton";
-import { CostCountCell } from "../../../ui/items/CostCountCell";
-import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { CustomSelectSlotItem } from "../../giftpack/CustomSelectSlotItem";
-import { OFFER_TEXT } from "../../offerPrefabParts";
 import { CustomSelectOptionCell } from "./CustomSelectOptionCell";
 import { CustomSelectPackageItem } from "./CustomSelectPackageItem";
 import { CustomSelectPackageSelectView } from "./CustomSelectPackageSelectView";
 import { CustomSelectPackageView } from "./CustomSelectPackageView";
 import { CUSTOM_SELECT_SELECT_VIEW_KEY, CUSTOM_SELECT_SELECT_VIEW_PATH } from "../packViewKeys";
 import { CustomSelectSlotButton } from "./CustomSelectSlotButton";
+import { countdownListPage, packBuyArea } from "../packRowParts.prefab";
 
 /** The page's prefab path, as the shop centre's tab table names it. */
 export const CUSTOM_SELECT_PAGE_PATH = "Activity/CustomSelectPackage/Prefabs/CustomSelectPackageView";
@@ -58,34 +56,24 @@ export function buildCustomSelectPackageItem(): Node {
   item.plusSign = labelNode("plus", root, "+", 40, -70, -10, TEXT).node;
   item.slotRow = horizontalRowNode("slots", root, 220, 100, 60, -10, 8);
   item.slotButtonTemplate = buildCustomSelectSlotButton();
-  const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 150, 70, 240, -30);
+  const buy = packBuyArea(root, true);
   item.buyButton = buy.button;
-  buy.label.node.name = "price";
-  item.priceLabel = buy.label;
-  item.adMark = labelNode("adMark", buy.node, "AD", 26, 0, 0, OFFER_TEXT).node;
-  item.freeMark = labelNode("freeMark", buy.node, "FREE", 26, 0, 0, OFFER_TEXT).node;
-  const costNode = uiNode("cost", buy.node, 140, 50);
-  const cost = costNode.addComponent(CostCountCell);
-  cost.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
-  cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, OFFER_TEXT);
-  item.costCell = cost;
-  const soldOut = panelNode("soldOut", root, MARK, 150, 70, 240, -30);
-  labelNode("label", soldOut, "SOLD OUT", 22, 0, 0, OFFER_TEXT);
-  soldOut.active = false;
-  item.soldOutLabel = soldOut;
+  item.priceLabel = buy.priceLabel;
+  item.adMark = buy.adMark;
+  item.freeMark = buy.freeMark;
+  item.costCell = buy.costCell;
+  item.soldOutLabel = buy.soldOut;
   return root;
 }
 
 /** "CustomSelectPackageView": the refresh countdown "countdown" and the package list "list". */
 export function buildCustomSelectPackageView(): Node {
-  const root = uiNode("CustomSelectPackageView", null, 680, 1080);
-  panelNode("bg", root, PAGE_FACE, 680, 1080);
-  const page = root.addComponent(CustomSelectPackageView);
-  const countdownLabel = labelNode("countdown", root, "", 26, 0, 500, OFFER_TEXT);
-  page.countdown = countdownLabel.node.addComponent(CountdownLabel);
-  page.countdown.label = countdownLabel;
-  page.list = verticalListNode("list", root, 680, 960, 0, -40, buildCustomSelectPackageItem());
-  return root;
+  return countdownListPage(
+    "CustomSelectPackageView",
+    PAGE_FACE,
+    CustomSelectPackageView,
+    buildCustomSelectPackageItem(),
+  );
 }
 
 /** "slotTab": one slot of the choice view with its chosen reward and its selected mark. */
