@@ -219,6 +219,8 @@ describe.skipIf(chromiumPath === null)("the player centre in the web client", ()
       await tapUntilDrawn(page, `${INFO}/renameBtn`, `${RENAME}/nameBox`);
       await tapWhenShown(page, `${RENAME}/nameBox`);
       await page.keyboard.type(NEW_NAME);
+      // As a player may: return ends the edit before the confirm.
+      await page.keyboard.press("Enter");
       await tapUntilWorld(page, `${RENAME}/confirmBtn`, "the new name", () => player.name === NEW_NAME).catch(
         async (error: unknown) => {
           const toasts = await page.evaluate(() => (window as any).__test.cityOpenings().toasts as string[]);
