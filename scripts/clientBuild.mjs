@@ -21,12 +21,19 @@ export const CLIENT_START = join("scripts", "clientStart.mjs");
  * thread's compile and collection work holds off it too, which matters most where load tests start
  * many clients side by side. An old generation bounded at 256 MiB (the client's heap stays under a
  * quarter of that through a fight) makes the runtime grow it in smaller steps, some 2.5 MiB less at
- * its peak. None of them changes what the client does.
+ * its peak. Start-up code runs once: the runtime's default tiering would compile much of it again
+ * as machine code (the baseline tier early, the optimising one from a small budget of work), which
+ * costs some 10 MiB by the time the game is entered and pays off only for code that keeps running.
+ * So functions stay interpreted until they have done some thirty times the default work, then go
+ * straight to the optimising tier: the fight loops still get it. None of them changes what the
+ * client does.
  */
 export const CLIENT_NODE_FLAGS = Object.freeze([
   "--max-semi-space-size=1",
   "--v8-pool-size=1",
   "--max-old-space-size=256",
+  "--interrupt-budget=2000000",
+  "--no-sparkplug",
 ]);
 
 /** The function around the built client: it takes the names a CommonJS module is given. */
@@ -78,6 +85,9 @@ export function ensureClientBuild(root) {
       // The feature areas' views and prefabs are evaluated when first used, as in the web build:
       // a run that never opens a screen never builds them (esbuild keeps them in the one file).
       "--define:__FEATURE_CHUNKS_ON_FIRST_USE__=true",
+      // Messages are read and written from the definition table: the generated codecs, a fifth of
+      // the file, would be held from the start for a client that sends a few messages a second.
+      "--define:__PROTO_TABLE_CODECS_ONLY__=true",
       // Written as the function a CommonJS module's text is wrapped in (scripts/clientStart.mjs
       // calls it), so the start compiles the file's text as read, without a copy to wrap it.
       `--banner:js=${MODULE_WRAPPER_START}`,

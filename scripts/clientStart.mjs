@@ -1,7 +1,7 @@
 // Starts the headless client's one-file build (dist/node/client.cjs, made by scripts/clientBuild.mjs)
 // as `node [CLIENT_NODE_FLAGS] scripts/clientStart.mjs [client arguments]`, with the runtime's
 // compile cache beside it (client.cjs.cache): the bytecode of every function the last uncached start
-// compiled, so a start neither parses the file's 5 MB nor compiles the functions it runs again. A
+// compiled, so a start neither parses the file's 6 MB nor compiles the functions it runs again. A
 // start without a cache, or whose cache the runtime turns down (another build, other runtime
 // settings), writes a new one when it exits; it goes in under a name of its own and is then renamed,
 // so clients that start side by side never read half of one. The arguments reach the client as

@@ -172,7 +172,7 @@ function launch(): void {
     if (!options.stay) finish(1);
   });
   events.on(GameEvent.GameEntered, () => {
-    const peakMiB = process.resourceUsage().maxRSS / 1024;
+    const peakMiB = peakResidentMiB();
     report(`[client] game entered after ${elapsed()}, peak memory ${peakMiB.toFixed(1)} MiB`);
     report(`[client] ${teamSummary(HeroModule.instance.teamData)}`);
     const goddess = GoddessModule.instance.upgradeModel();
@@ -246,4 +246,22 @@ function launch(): void {
     report(`[client] stopped after ${director.getTotalFrames()} frames`);
     finish(0);
   });
+}
+
+/**
+ * The largest resident set of this process so far, in MiB. Where the system reports it (Linux: the
+ * high-water mark in /proc/self/status), that figure: the resource usage's maximum is carried over
+ * from the process that started this one, so a client started by a larger process (a benchmark
+ * runner, a load test) would report that process's peak whenever it was the larger.
+ */
+function peakResidentMiB(): number {
+  try {
+    const status = readFileSync("/proc/self/status", "utf8");
+    const mark = /^VmHWM:\s+(\d+) kB$/m.exec(status);
+    const now = /^VmRSS:\s+(\d+) kB$/m.exec(status);
+    if (mark !== null && now !== null) return Math.max(Number(mark[1]), Number(now[1])) / 1024;
+  } catch {
+    // No such file here: the resource usage's figure is all there is.
+  }
+  return process.resourceUsage().maxRSS / 1024;
 }

@@ -93,4 +93,11 @@ describe("the headless client's build", () => {
     },
     2 * RUN_LIMIT_MS,
   );
+
+  it("reads and writes messages from the definition table: the generated codecs are not in the file", () => {
+    const text = readFileSync(join(root, CLIENT_BUNDLE), "utf8");
+    // Each generated decoder starts from its class's blank record, fetched by registry index.
+    expect(text).not.toMatch(/\.blankAt\(\d+\)/);
+    expect(text).toContain('"ChatServerInfoReply#8801:');
+  });
 });

@@ -132,9 +132,12 @@ export class ChatClient extends SingletonComponent<ChatClient>() {
 
   /**
    * Stores the platform, address, token and role key, empties every queue and store, resets the
-   * attempt counter and opens the socket.
+   * attempt counter and opens the socket. The engine also calls a component's `start`, without
+   * arguments, on its first frame: that call does nothing, so it neither clears a chat already
+   * begun nor opens a socket to no address.
    */
-  public start(platform: string, url: string, token: string, roleKey: string): void {
+  public start(platform?: string, url?: string, token?: string, roleKey?: string): void {
+    if (platform === undefined || url === undefined || token === undefined || roleKey === undefined) return;
     this.setToken(token);
     this._platform = platform;
     this._url = url;

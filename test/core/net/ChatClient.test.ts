@@ -36,6 +36,17 @@ afterEach(() => {
   setHost(null);
 });
 
+describe("ChatClient on the engine", () => {
+  it("keeps a chat begun before its first frame: the engine's own start call changes nothing", () => {
+    const s = startOpen();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    director.step(1 / 60);
+    expect([fake.sockets.connections.length, s.readyState, chat.isOpen]).toEqual([1, s.readyState, true]);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
 function socket(): FakeSocket {
   return fake.sockets.last();
 }
