@@ -216,13 +216,22 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   /**
    * Reports `level` of `kind` as won. On success the entry's level becomes the reply's new level
    * (a reply without one leaves it) and the rewards are applied and shown; resolves once the reward
-   * display has closed, or at once when there is nothing to show or the request failed.
+   * display has closed, or at once when there is nothing to show or the request failed. When no
+   * reply came, or the world says the level is not the role's, the world may have counted a report
+   * whose reply was lost: the list is asked for again (once the socket is back), so the entry takes
+   * the world's level instead of reporting a level the world has left behind.
    */
   public async reportLevel(kind: number, level: number): Promise<void> {
-    const reply = (await GameNetClient.instance.request(
+    const outcome = await GameNetClient.instance.requestOutcome<GameProto.AdMiniGameReportRsp>(
       new GameProto.AdMiniGameReportReq({ kind: kind as GameProto.AdMiniGameKind, level }),
-    )) as GameProto.AdMiniGameReportRsp | null;
-    if (!isSuccess(reply)) return;
+    );
+    if (!outcome.ok) {
+      const stale =
+        outcome.reason !== "refused" || outcome.code === GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch;
+      if (stale) await this.requestList();
+      return;
+    }
+    const reply = outcome.reply;
     const newLevel = reply.newLevel;
     const entry = this._entries.get(kind);
     if (entry !== undefined && Number.isInteger(newLevel) && newLevel > 0) entry.setCurLevel(newLevel);
