@@ -57,6 +57,7 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   private _entering: Promise<void> | null = null;
   private _exiting = false;
   private _restoreResolution: (() => void) | null = null;
+  private _relistArmed = false;
 
   /** Called once the game has been entered: asks for the list and sets up the entrance's badge. */
   public init(): void {
@@ -91,13 +92,13 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
   /**
    * Asks the world for the list. A usable entry fills the entry of its kind (a second one of the
    * same kind overwrites it); an unknown kind, a negative level or no levels at all is dropped. A
-   * failed request changes nothing (the client showed its error).
+   * failed request changes nothing (the client showed its error). Gives whether the list came.
    */
-  public async requestList(): Promise<void> {
+  public async requestList(): Promise<boolean> {
     const reply = (await GameNetClient.instance.request(
       new GameProto.AdMiniGameListReq(),
     )) as GameProto.AdMiniGameListRsp | null;
-    if (!isSuccess(reply)) return;
+    if (!isSuccess(reply)) return false;
     for (const received of reply.entries ?? []) {
       if (!isUsableEntry(received)) {
         log.warn("list entry dropped:", received.kind, received.curLevel, received.maxLevel);
@@ -110,6 +111,25 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
       }
       entry.fill(received);
     }
+    return true;
+  }
+
+  /**
+   * Asks for the list again after a report the world may have counted without the client hearing
+   * it: at once, and when that finds no socket or no reply, once more when the socket has reopened.
+   */
+  private async _relist(): Promise<void> {
+    if (await this.requestList()) return;
+    const events = EventManager.instance;
+    if (this._relistArmed || !events) return;
+    this._relistArmed = true;
+    events.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);
+  }
+
+  private _onSocketReopened(): void {
+    EventManager.instance?.off(GameEvent.GameSocketReopened, this._onSocketReopened, this);
+    this._relistArmed = false;
+    void this.requestList();
   }
 
   /**
@@ -222,16 +242,14 @@ export class AdMiniGameManager extends Singleton<AdMiniGameManager>() {
    * the world's level instead of reporting a level the world has left behind.
    */
   public async reportLevel(kind: number, level: number): Promise<void> {
-    const outcome = await GameNetClient.instance.requestOutcome<GameProto.AdMiniGameReportRsp>(
+    const reply = (await GameNetClient.instance.request(
       new GameProto.AdMiniGameReportReq({ kind: kind as GameProto.AdMiniGameKind, level }),
-    );
-    if (!outcome.ok) {
-      const stale =
-        outcome.reason !== "refused" || outcome.code === GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch;
-      if (stale) await this.requestList();
+    )) as GameProto.AdMiniGameReportRsp | null;
+    if (!isSuccess(reply)) {
+      const mismatch = reply?.head?.errorCode === GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch;
+      if (reply === null || mismatch) await this._relist();
       return;
     }
-    const reply = outcome.reply;
     const newLevel = reply.newLevel;
     const entry = this._entries.get(kind);
     if (entry !== undefined && Number.isInteger(newLevel) && newLevel > 0) entry.setCurLevel(newLevel);
