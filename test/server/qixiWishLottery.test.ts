@@ -98,7 +98,7 @@ describe("the local world's QiXi wish lottery", () => {
   it("makes the role leader on a ten-wish draw past the fixture leader, once, and lists it", async () => {
     const w = wishWorld();
     const first = (await w.info()).body;
-    expect(first.leader?.player?.name).toBe(FIXTURE_WISHERS[0]!.player.name);
+    expect(first.leader?.player?.name).toBe(FIXTURE_WISHERS[0].player.name);
     expect(first.newLeaders).toHaveLength(1);
     const one = (await w.draw(false)).body;
     expect([one.hitPositions.length, one.myWishCount, one.becameLeader]).toEqual([1, 1, false]);
@@ -120,13 +120,13 @@ describe("the local world's QiXi wish lottery", () => {
     await w.info();
     const [record] = (await w.records()).body.records;
     const gold = w.owned(LIKE_REWARD.itemId);
-    const liked = await w.like(record!);
+    const liked = await w.like(record);
     expect([liked.code, liked.body.likeCount]).toEqual([0, 1]);
     expect(w.owned(LIKE_REWARD.itemId)).toBe(gold + LIKE_REWARD.count);
-    expect((await w.like(record!)).code).toBe(E.QiXiWishAlreadyLiked);
-    expect((await w.like({ ...record!, recordKey: 99 })).code).toBe(E.QiXiWishNoRecord);
+    expect((await w.like(record)).code).toBe(E.QiXiWishAlreadyLiked);
+    expect((await w.like({ ...record, recordKey: 99 })).code).toBe(E.QiXiWishNoRecord);
     expect(w.owned(LIKE_REWARD.itemId)).toBe(gold + LIKE_REWARD.count);
-    expect((await w.records()).body.records[0]!.liked).toBe(true);
+    expect((await w.records()).body.records[0].liked).toBe(true);
   });
 
   it("lets a fixture wisher overtake through the hook, with a push of the new record", async () => {
@@ -135,8 +135,8 @@ describe("the local world's QiXi wish lottery", () => {
     await w.draw(true);
     const server = { push: vi.fn() };
     expect(qixiWishTestHooks.overtake(server as never, w.state, w.player, 1)).toBe(true);
-    const pushed = server.push.mock.calls[0]![2] as { leader: GameProto.QiXiWishLeaderRecord };
-    expect(pushed.leader.player?.name).toBe(FIXTURE_WISHERS[1]!.player.name);
-    expect((await w.info()).body.leader?.player?.name).toBe(FIXTURE_WISHERS[1]!.player.name);
+    const pushed = server.push.mock.calls[0][2] as { leader: GameProto.QiXiWishLeaderRecord };
+    expect(pushed.leader.player?.name).toBe(FIXTURE_WISHERS[1].player.name);
+    expect((await w.info()).body.leader?.player?.name).toBe(FIXTURE_WISHERS[1].player.name);
   });
 });
