@@ -147,10 +147,7 @@ export class PushRouter extends Singleton<PushRouter>() {
       ],
       [GameProto.GuildBossPush._id, (body) => s().guild.onBossPush(body as GameProto.GuildBossPush)],
       [GameProto.GuildBattlePush._id, () => emit(GameEvent.GuildBattleUpdated)],
-      [
-        GameProto.QiXiWishLeaderPush._id,
-        (body) => emit(GameEvent.QiXiWishLeaderChanged, body as GameProto.QiXiWishLeaderPush),
-      ],
+      [GameProto.QiXiWishLeaderPush._id, (body) => emit(GameEvent.QiXiWishLeaderChanged, body)],
     ];
     const handlers = new Map(table);
     // A feature's own handler (its record's `pushes`) takes its push over from the table above, so

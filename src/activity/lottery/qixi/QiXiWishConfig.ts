@@ -111,6 +111,18 @@ export function roundWindowText(
   return `${hoursMinutes(row.startTime)}-${hoursMinutes(row.endTime)}`;
 }
 
+/**
+ * The whole-hour offset of a region's zone as the HUD clock reads it; 0 when missing or not a whole
+ * number of hours within −12 and +14.
+ */
+export function zoneHoursOf(offset: number | string | null | undefined): number {
+  if (offset === null || offset === undefined) return 0;
+  const text = String(offset).trim();
+  if (!/^[+-]?\d{1,2}$/.test(text)) return 0;
+  const hours = Number(text);
+  return hours >= -12 && hours <= 14 ? hours : 0;
+}
+
 function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }

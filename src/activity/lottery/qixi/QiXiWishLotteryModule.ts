@@ -34,6 +34,8 @@ export interface QiXiWishDrawShow {
   /** The grand prize's item id and count. */
   readonly grandItemId: number;
   readonly grandCount: number;
+  /** Set by the screen that presents the draw; the module releases the popup hold when none did. */
+  taken: boolean;
 }
 
 /** The finish step a drawn event hands the view; the view runs it when its spin ends. */
@@ -167,6 +169,7 @@ export class QiXiWishLotteryModule extends BaseActivityModule<QiXiWishLotteryMod
       becameLeader: reply.becameLeader === true,
       grandItemId,
       grandCount,
+      taken: false,
     };
     let finished = false;
     const finish: QiXiWishFinish = (s) => {
@@ -182,6 +185,7 @@ export class QiXiWishLotteryModule extends BaseActivityModule<QiXiWishLotteryMod
       }
     };
     EventManager.instance?.emit(GameEvent.QiXiWishDrawn, reply, position, show, finish);
+    if (!show.taken) holdLimitPopups(false);
     return true;
   }
 
