@@ -130,7 +130,7 @@ beforeEach(() => {
   owned = new Map([[WISH, 5]]);
   vi.spyOn(PropModule.instance, "getCount").mockImplementation((id) => owned.get(id) ?? 0);
   toasts = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)));
   opened = [];
   vi.spyOn(ViewRouter.instance, "openView").mockImplementation(async (key, ...args) => {
     opened.push([key, args]);
