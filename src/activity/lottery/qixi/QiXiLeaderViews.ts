@@ -418,7 +418,8 @@ export class QiXiRoundListView extends BaseView {
       node.setPosition(-220 + i * 200, 0, 0);
       const label = node.getComponentInChildren<Label>("Label");
       if (label) label.string = roundWindowText(row);
-      this.bindClick(node, () => this.select(i));
+      const button = node.getComponentInChildren<ClickButton>("ClickButton");
+      if (button) this.bindClick(button, () => this.select(i));
       this.tabs.push(node);
     });
     this.select(QiXiWishLotteryModule.instance.data.roundIndex);

@@ -468,6 +468,10 @@ export class QiXiWishLotteryView extends BaseView {
       this.spin = null;
       if (this.spinEffect?.isValid) this.spinEffect.active = false;
       finish(show);
+      if (show.becameLeader) {
+        this.topOne?.showSelfAsTop();
+        this.topOne?.playAnimation();
+      }
       if (!presenting) {
         this.unlock();
         return;

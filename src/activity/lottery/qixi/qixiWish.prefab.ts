@@ -321,8 +321,8 @@ export function buildQiXiWisherListView(): Node {
 
 function buildRoundTab(): Node {
   const root = uiNode("tab", null, 180, 60);
-  panelNode("face", root, POPUP_COLORS.cancelFace, 180, 60);
-  labelNode("label", root, "", 22, 0, 0, TEXT);
+  const face = buttonNode("face", root, POPUP_COLORS.cancelFace, 180, 60);
+  face.label.node.name = "label";
   const selected = panelNode("selected", root, GRAND_FACE, 180, 8, 0, -30);
   selected.active = false;
   return root;
