@@ -16,11 +16,16 @@ import { PlayerModule, PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
-import { FIXTURE_WISHERS, qixiWishLotteryHandlers } from "../../server/handlers/qixiWishLottery";
+import {
+  FIXTURE_WISHERS,
+  qixiWishLotteryHandlers,
+  qixiWishTestHooks,
+} from "../../server/handlers/qixiWishLottery";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
+import { localText } from "../../src/core/utilityServices";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -132,6 +137,44 @@ describe("the QiXi wish lottery against the local world", () => {
     await ViewRouter.instance.closeView("RewardDisplayViewCompact");
     await until(() => !again.drawLocked, "the buttons free");
     expect(LimitPackageModule.instance.popupsHeld).toBe(false);
+    await again.closeSelf();
+  });
+
+  it("shows another wisher's overtake from the push, and the moved clock's waiting and over states", async () => {
+    await enter();
+    const view = await openWheel();
+    view.skipAnimation = true;
+    view.onPress(true);
+    await until(
+      () => ViewRouter.instance.isViewShowing(QiXiWishViewKey.ActivityQiXiRankTopOneChangeView),
+      "the top-wisher view",
+    );
+    await ViewRouter.instance.closeView(QiXiWishViewKey.ActivityQiXiRankTopOneChangeView);
+    expect(view.topOne!.nameLabel!.string).toBe(PlayerModule.instance.roleStatus?.name);
+    const player = client.world.state.player(client.world.game.connections()[0].session.accountUid)!;
+    expect(qixiWishTestHooks.overtake(client.world.game, client.world.state, player, 1)).toBe(true);
+    await until(
+      () => view.topOne!.nameLabel!.string === FIXTURE_WISHERS[1].player.name,
+      "the pushed leader",
+    );
+    await view.closeSelf();
+
+    const toasts: string[] = [];
+    vi.mocked(ViewRouter.instance.showToast).mockImplementation(
+      (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+    );
+    const again = await openWheel();
+    // Between the rounds: waiting for the second, which the reply names.
+    qixiWishTestHooks.advanceClock(client.world.state, player, 1, 4 * 3600);
+    expect(await module().requestLotteryInfo()).toBe(true);
+    expect([module().data.roundIndex, again.roundOpen, again.roundsOver]).toEqual([1, false, false]);
+    again.onPress(false);
+    // After the last round.
+    qixiWishTestHooks.advanceClock(client.world.state, player, 1, 8 * 3600);
+    expect(await module().requestLotteryInfo()).toBe(true);
+    expect([again.roundOpen, again.roundsOver]).toEqual([false, true]);
+    again.onPress(false);
+    expect(toasts).toEqual(["qixi_wish_activity_not_open", "activity_closed"].map((k) => localText(k)));
     await again.closeSelf();
   });
 
