@@ -4,8 +4,7 @@
 // press toasts; like matching across two views; the wisher sort and colours; the auto leader host's
 // queue with the skip toggle off and on; the top-wisher reward view and the top-wisher cell; texts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type {
-  QiXiLeaderRecordItem} from "../../../src/activity/lottery/qixi/QiXiLeaderViews";
+import type { QiXiLeaderRecordItem } from "../../../src/activity/lottery/qixi/QiXiLeaderViews";
 import {
   likeMatches,
   QiXiAutoLeaderHost,
@@ -130,7 +129,9 @@ beforeEach(() => {
   owned = new Map([[WISH, 5]]);
   vi.spyOn(PropModule.instance, "getCount").mockImplementation((id) => owned.get(id) ?? 0);
   toasts = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
   opened = [];
   vi.spyOn(ViewRouter.instance, "openView").mockImplementation(async (key, ...args) => {
     opened.push([key, args]);
@@ -364,6 +365,41 @@ describe("the wheel screen", () => {
     expect(view.drawLocked).toBe(true);
     EventManager.instance!.emit(GameEvent.QiXiWishDrawFailed);
     expect(view.drawLocked).toBe(false);
+  });
+
+  const show = (becameLeader: boolean): QiXiWishDrawShow => ({
+    records: [],
+    options: {},
+    becameLeader,
+    grandItemId: 103,
+    grandCount: 3,
+    taken: false,
+  });
+
+  it("lights each distinct hit once, skips positions off the wheel and lands on the pointer position", () => {
+    view.refresh();
+    const lit = view.wheel!.cells.map((c) => vi.spyOn(c, "playHighlight"));
+    const finish = vi.fn();
+    const s = show(false);
+    view.onDrawn(drawReply({ hitPositions: [0, 9, 3, 3, 1] }), 3, s, finish);
+    expect(s.taken).toBe(true);
+    for (let i = 0; i < 500 && view.spin; i++) view.spin.advance(0.01);
+    expect(lit.map((l) => l.mock.calls.length)).toEqual([1, 0, 1, 0, 0, 0, 0, 0]);
+    expect([finish.mock.calls.length, view.wheelNode!.angle, view.spin]).toEqual([1, -90, null]);
+  });
+
+  it.each([
+    ["without a leader: finished in the same step", false, 1],
+    ["with a leader: the grand skeleton first, finished 2.4 s later", true, 0],
+  ])("skipped %s", (_name, leader, atOnce) => {
+    view.refresh();
+    view.skipAnimation = true;
+    const finish = vi.fn();
+    const grand = vi.spyOn(view.grandSkeleton!, "setAnimation");
+    view.onDrawn(drawReply({ hitPositions: [3, 5], becameLeader: leader }), 3, show(leader), finish);
+    expect([finish.mock.calls.length, grand.mock.calls.length]).toEqual([atOnce, leader ? 1 : 0]);
+    for (let i = 0; i < 245 && view.spin; i++) view.spin.advance(0.01);
+    expect(finish.mock.calls.length).toBe(1);
   });
 
   it("shows the wheel's rows with the grand cell decorated, and an empty wheel for a round without rows", () => {
