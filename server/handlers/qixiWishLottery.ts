@@ -248,8 +248,9 @@ const draw: GameHandler<GameProto.QiXiWishDrawRequest> = (request, context) => {
   if (!r || !w || !row || cells.length === 0 || price === undefined) {
     return reply(GameProto.QiXiWishDrawReply, {}, Code.QiXiWishNotRunning);
   }
-  if (r.now < w.start || r.now > w.end)
-    {return reply(GameProto.QiXiWishDrawReply, {}, Code.QiXiWishRoundClosed);}
+  if (r.now < w.start || r.now > w.end) {
+    return reply(GameProto.QiXiWishDrawReply, {}, Code.QiXiWishRoundClosed);
+  }
   const wishes = request.tenDraws ? 10 : 1;
   const cost = price.count * wishes;
   if (ownedCount(world, player, price.itemId) < cost) {
@@ -302,8 +303,9 @@ const wishers: GameHandler<GameProto.QiXiWishersRequest> = (request, context) =>
   const role = roleOf(context);
   const counts = countsOf(r.festival, w.round);
   const list: MessageInit<GameProto.QiXiWisherEntry>[] = [];
-  for (const f of FIXTURE_WISHERS)
-    {list.push({ player: f.player, wishCount: counts[f.player.roleId ?? ""] ?? 0 });}
+  for (const f of FIXTURE_WISHERS) {
+    list.push({ player: f.player, wishCount: counts[f.player.roleId ?? ""] ?? 0 });
+  }
   const own = counts[role.roleId ?? ""];
   if (own !== undefined) list.push({ player: role, wishCount: own });
   return reply(GameProto.QiXiWishersReply, { wishers: list });
@@ -320,8 +322,9 @@ const like: GameHandler<GameProto.QiXiWishLikeRequest> = (request, context) => {
   );
   if (entry === undefined) return reply(GameProto.QiXiWishLikeReply, {}, Code.QiXiWishNoRecord);
   const roleId = roleOf(context).roleId ?? "";
-  if (entry.likedBy.includes(roleId))
-    {return reply(GameProto.QiXiWishLikeReply, {}, Code.QiXiWishAlreadyLiked);}
+  if (entry.likedBy.includes(roleId)) {
+    return reply(GameProto.QiXiWishLikeReply, {}, Code.QiXiWishAlreadyLiked);
+  }
   entry.likedBy.push(roleId);
   entry.record.likeCount = (entry.record.likeCount ?? 0) + 1;
   const itemChanges = changeItems(
