@@ -27,7 +27,11 @@ import {
   roleServerText,
   roundWindowText,
 } from "../../../src/activity/lottery/qixi/QiXiWishConfig";
-import { QiXiWishText, QiXiWishViewKey } from "../../../src/activity/lottery/qixi/qixiWishIds";
+import {
+  QiXiWishRedDotId,
+  QiXiWishText,
+  QiXiWishViewKey,
+} from "../../../src/activity/lottery/qixi/qixiWishIds";
 import { QiXiWishLotteryData } from "../../../src/activity/lottery/qixi/QiXiWishLotteryData";
 import {
   pointerPosition,
@@ -56,6 +60,7 @@ import {
   PlayerModule,
   PropConfig,
   PropModule,
+  RedDotManager,
   RewardManager,
   setRewardNeighbours,
 } from "../../../src/player";
@@ -194,6 +199,18 @@ describe("the module", () => {
     await module().requestLotteryInfo();
     await module().requestLotteryInfo();
     expect(module().pendingLeaders.map((r) => r.player?.roleId)).toEqual(["r1", "r2"]);
+  });
+
+  it("links the event's red dots: the entrance above the event, the event above pack, task and fund", () => {
+    const link = vi.spyOn(RedDotManager.instance, "link").mockImplementation(() => {});
+    module().onInit(null);
+    const D = QiXiWishRedDotId;
+    expect(link.mock.calls).toEqual([
+      [D.ActivityQiXiEvent, D.ActivityQiXiPack],
+      [D.ActivityQiXiEvent, D.ActivityQiXiTask],
+      [D.ActivityQiXiEvent, D.ActivityQiXiFund],
+      [D.ActivityQiXiEntrance, D.ActivityQiXiEvent],
+    ]);
   });
 
   it("keeps each row once when the schedule is applied twice", () => {
