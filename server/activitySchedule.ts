@@ -73,6 +73,7 @@ export const WORLD_SCHEDULE_IDS = {
   magicLotteryPack: 7186,
   magicLotteryTask: 7187,
   luckyTurntable: 9500,
+  qiXiWishLottery: 9650,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -525,6 +526,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The QiXi set: its wish lottery, running for a week (its rounds keep their own times of day).
+  {
+    scheduleId: ids.qiXiWishLottery,
+    activityType: T.QiXiLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -683,6 +693,13 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.luckyTurntable,
     memberScheduleId: ids.luckyTurntable,
     bannerId: 95,
+  },
+  // The QiXi set: its wish lottery's banner.
+  {
+    setType: S.QiXi,
+    mainScheduleId: ids.qiXiWishLottery,
+    memberScheduleId: ids.qiXiWishLottery,
+    bannerId: 96,
   },
   {
     setType: S.RavePartyEntrance,

@@ -47,8 +47,8 @@ export const GameEvent = {
   GuildBattleUpdated: 1204,
   /** Raised by `PushRouter` with the push body: the peak arena state changed. */
   PeakArenaStatePushed: 1205,
-  /** Raised by `PushRouter` with the push body: the wish leader changed. */
-  WishLeaderPushed: 1206,
+  /** Raised by `PushRouter` with the push body: a QiXi wish round has a new leader. */
+  QiXiWishLeaderChanged: 1206,
   /** Raised by `PushRouter` with `{ noticeType, priority, msg, sceneType }`. */
   NoticePushed: 1207,
 
@@ -811,6 +811,21 @@ export const GameEvent = {
   LuckyTurntableDrawn: 9501,
   /** Raised by `LuckyTurntableModule` after every draw request, right after `LuckyTurntableDrawn` on success. */
   LuckyTurntableDrawEnded: 9502,
+  // 9630–9639: the QiXi wish lottery.
+  /** Raised by `QiXiWishLotteryModule` with the info reply after it was applied. */
+  QiXiWishInfoUpdated: 9630,
+  /** Raised by `QiXiWishLotteryModule` with the draw reply, the pointer position and the finish step. */
+  QiXiWishDrawn: 9631,
+  /** Raised by `QiXiWishLotteryModule` when a draw failed; no argument. */
+  QiXiWishDrawFailed: 9632,
+  /** Raised by `QiXiWishLotteryModule` with the records reply. */
+  QiXiWishRecordsLoaded: 9633,
+  /** Raised by `QiXiWishLotteryModule` with the wishers reply. */
+  QiXiWishersLoaded: 9634,
+  /** Raised by `QiXiWishLotteryModule` with the like reply and its request. */
+  QiXiWishLiked: 9635,
+  /** Raised by the auto leader view when it hides; no argument. */
+  QiXiAutoLeaderClosed: 9636,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -842,7 +857,7 @@ export interface GameEventArgs {
   [GameEvent.GuildBattleUpdated]: [];
   [GameEvent.PeakArenaStatePushed]: [push: ProtoMessage];
   [GameEvent.CHALLENGE_ENTRY_USED]: [];
-  [GameEvent.WishLeaderPushed]: [push: ProtoMessage];
+  [GameEvent.QiXiWishLeaderChanged]: [push: GameProto.QiXiWishLeaderPush];
   [GameEvent.NoticePushed]: [notice: SceneNoticeRecord];
 
   [GameEvent.GUILD_BOSS_KILL_REWARDS_CLAIMED]: [];

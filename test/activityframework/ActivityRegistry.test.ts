@@ -32,6 +32,7 @@ describe("the registry table", () => {
     [T.DragonBoatLottery, "FloorLotteryModule"],
     [T.RavePartyLottery, "RavePartyFloorLotteryModule"],
     [T.LuckyTurnTable, "LuckyTurntableModule"],
+    [T.QiXiLottery, "QiXiWishLotteryModule"],
     [T.Carnival10, "Carnival10Module"],
     [T.WeeklyGift, "WeeklyGiftModule"],
     [T.HeroStarFund, "HeroStarFundModule"],

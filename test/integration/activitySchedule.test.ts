@@ -134,6 +134,8 @@ describe("the activity schedule against the local world", () => {
       ID.magicLotteryTask,
       // The lucky-turntable set's wheel.
       ID.luckyTurntable,
+      // The QiXi set's wish lottery.
+      ID.qiXiWishLottery,
       ID.comebackPack,
       ID.exchangeShop01,
       ID.exchangeShop02,

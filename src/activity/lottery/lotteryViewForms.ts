@@ -4,6 +4,7 @@
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { MagicLotteryViewKey } from "./magic/magicLotteryIds";
 import { LuckyTurntableViewKey } from "./turntable/luckyTurntableIds";
+import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
@@ -71,6 +72,37 @@ export const LUCKY_TURNTABLE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm
     layer: "Popup",
     isModal: true,
   },
+};
+
+/** Asset paths of the QiXi wish lottery's prefabs. */
+export const QiXiWishArt = {
+  view: "Activity/ActivityQiXi/Prefabs/QiXiWishLotteryView",
+  records: "Activity/ActivityQiXi/Prefabs/QiXiLeaderRecordPopup",
+  autoLeader: "Activity/ActivityQiXi/Prefabs/ActivityQiXiAutoLeaderView",
+  wishers: "Activity/ActivityQiXi/Prefabs/QiXiWisherListView",
+  rounds: "Activity/ActivityQiXi/Prefabs/QiXiRoundListView",
+  reward: "Activity/ActivityQiXi/Prefabs/ActivityQiXiRankTopOneChangeView",
+} as const;
+
+/** The wish wheel covers the screen on the popup layer; its records, wishers, rounds and leader views are modal popups above it. */
+export const QIXI_WISH_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [QiXiWishViewKey.QiXiWishLotteryView]: {
+    name: QiXiWishViewKey.QiXiWishLotteryView,
+    assetPath: QiXiWishArt.view,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+  ...Object.fromEntries(
+    (
+      [
+        [QiXiWishViewKey.QiXiLeaderRecordPopup, QiXiWishArt.records],
+        [QiXiWishViewKey.ActivityQiXiAutoLeaderView, QiXiWishArt.autoLeader],
+        [QiXiWishViewKey.QiXiWisherListView, QiXiWishArt.wishers],
+        [QiXiWishViewKey.QiXiRoundListView, QiXiWishArt.rounds],
+        [QiXiWishViewKey.ActivityQiXiRankTopOneChangeView, QiXiWishArt.reward],
+      ] as const
+    ).map(([name, assetPath]) => [name, { name, assetPath, layer: "Popup", isModal: true }]),
+  ),
 };
 
 /** The skin lottery's view forms. */

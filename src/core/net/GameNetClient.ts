@@ -47,7 +47,6 @@ const PENDING_ORDERED = ids([
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.ForestLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
-  GameProto.WishDrawRequest,
   GameProto.RingLotteryDrawRequest,
   GameProto.StarRingLotteryDrawRequest,
   GameProto.NationalDayGridDrawRequest,

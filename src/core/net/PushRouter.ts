@@ -27,6 +27,8 @@ export const NoticeSceneType = {
   MagicLottery: 7,
   /** The lucky turntable's marquee. */
   LuckyTurntable: 8,
+  /** The QiXi wish lottery's marquee. */
+  QiXiWishLottery: 9,
 } as const;
 /** One of the {@link NoticeSceneType} values. */
 export type NoticeSceneType = (typeof NoticeSceneType)[keyof typeof NoticeSceneType];
@@ -145,7 +147,7 @@ export class PushRouter extends Singleton<PushRouter>() {
       ],
       [GameProto.GuildBossPush._id, (body) => s().guild.onBossPush(body as GameProto.GuildBossPush)],
       [GameProto.GuildBattlePush._id, () => emit(GameEvent.GuildBattleUpdated)],
-      [GameProto.WishLeaderPush._id, (body) => emit(GameEvent.WishLeaderPushed, body)],
+      [GameProto.QiXiWishLeaderPush._id, (body) => emit(GameEvent.QiXiWishLeaderChanged, body)],
     ];
     const handlers = new Map(table);
     // A feature's own handler (its record's `pushes`) takes its push over from the table above, so

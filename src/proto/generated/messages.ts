@@ -3977,6 +3977,21 @@ const GameProtoEnums = {
     /** The rush barrier's paid pass. */
     RushBarrier: 2,
   },
+  /** Refusals of the QiXi wish lottery. */
+  QiXiWishErrorCode: {
+    /** QiXiWishOk (0). */
+    QiXiWishOk: 0,
+    /** The activity is not running, or its round has no rows. */
+    QiXiWishNotRunning: 9670,
+    /** No round is open now. */
+    QiXiWishRoundClosed: 9671,
+    /** The role holds too few wish items. */
+    QiXiWishCostShort: 9672,
+    /** No such leader record. */
+    QiXiWishNoRecord: 9673,
+    /** The role has liked this record already. */
+    QiXiWishAlreadyLiked: 9674,
+  },
   /** The kinds of a random store goods; the numbers form the tag art. */
   RandomGoodsKind: {
     /** Normal (0). */
@@ -4470,6 +4485,8 @@ const GameProtoEnums = {
     DragonNestFight: 92,
     /** The lucky turntable: the player holds some of its draw item. */
     LuckyTurntableDraw: 96,
+    /** The QiXi wish lottery's dot (cleared when its screen hides). */
+    QiXiWishLottery: 97,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -7317,6 +7334,35 @@ interface GameProtoClasses {
    * and the payload of the completed-purchase event.
    */
   readonly PurchaseResult: MessageClass<GameProto.PurchaseResult> & { readonly _id: 5853 };
+  /** Reply of QiXiWishDrawRequest. */
+  readonly QiXiWishDrawReply: MessageClass<GameProto.QiXiWishDrawReply> & { readonly _id: 9652 };
+  /** One wish (tenDraws false) or ten. Sent only after the pending kill report was confirmed. */
+  readonly QiXiWishDrawRequest: MessageClass<GameProto.QiXiWishDrawRequest> & { readonly _id: 2031 };
+  /** Reply of QiXiWishInfoRequest. */
+  readonly QiXiWishInfoReply: MessageClass<GameProto.QiXiWishInfoReply> & { readonly _id: 9651 };
+  /** Asks for the current (or next) round, its leader and the leaders made since the last ask. */
+  readonly QiXiWishInfoRequest: MessageClass<GameProto.QiXiWishInfoRequest> & { readonly _id: 9650 };
+  /** A round has a new leader. */
+  readonly QiXiWishLeaderPush: MessageClass<GameProto.QiXiWishLeaderPush> & { readonly _id: 9016 };
+  /**
+   * One leader of a round. The player is absent for a round that had no leader; round, recordKey and
+   * the player's roleId name the record.
+   */
+  readonly QiXiWishLeaderRecord: MessageClass<GameProto.QiXiWishLeaderRecord>;
+  /** Reply of QiXiWishLikeRequest. */
+  readonly QiXiWishLikeReply: MessageClass<GameProto.QiXiWishLikeReply> & { readonly _id: 9658 };
+  /** Likes one leader record; a record pays its like reward once per role. */
+  readonly QiXiWishLikeRequest: MessageClass<GameProto.QiXiWishLikeRequest> & { readonly _id: 9657 };
+  /** Reply of QiXiWishRecordsRequest: the records in the order to show. */
+  readonly QiXiWishRecordsReply: MessageClass<GameProto.QiXiWishRecordsReply> & { readonly _id: 9654 };
+  /** Asks for every leader record of the activity. */
+  readonly QiXiWishRecordsRequest: MessageClass<GameProto.QiXiWishRecordsRequest> & { readonly _id: 9653 };
+  /** A wisher and the wishes he made in the activity. */
+  readonly QiXiWisherEntry: MessageClass<GameProto.QiXiWisherEntry>;
+  /** Reply of QiXiWishersRequest. */
+  readonly QiXiWishersReply: MessageClass<GameProto.QiXiWishersReply> & { readonly _id: 9656 };
+  /** Asks for the wishers of the activity. */
+  readonly QiXiWishersRequest: MessageClass<GameProto.QiXiWishersRequest> & { readonly _id: 9655 };
   /** Reply of QuickExchangeInfoRequest. */
   readonly QuickExchangeInfoReply: MessageClass<GameProto.QuickExchangeInfoReply> & { readonly _id: 7135 };
   /** Asks how many exchanges of a quick-exchange offer remain. */
@@ -7477,6 +7523,11 @@ interface GameProtoClasses {
   readonly RideWindUnlockRequest: MessageClass<GameProto.RideWindUnlockRequest> & { readonly _id: 7624 };
   /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
   readonly RingLotteryDrawRequest: MessageClass<GameProto.RingLotteryDrawRequest> & { readonly _id: 2033 };
+  /**
+   * A player as the wish lottery names one: a remote avatar address when not empty, else the hero
+   * whose head stands in for it, and the server shown as group name, index and a fixed suffix.
+   */
+  readonly RoleInfo: MessageClass<GameProto.RoleInfo>;
   /** The role's level record. */
   readonly RoleLevelRecord: MessageClass<GameProto.RoleLevelRecord>;
   /** The protocol's player record: who a role is and where it plays. */
@@ -7993,10 +8044,6 @@ interface GameProtoClasses {
   readonly WeekCardInfoReq: MessageClass<GameProto.WeekCardInfoReq> & { readonly _id: 9302 };
   /** Reply of WeekCardInfoReq. */
   readonly WeekCardInfoRsp: MessageClass<GameProto.WeekCardInfoRsp> & { readonly _id: 9303 };
-  /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
-  readonly WishDrawRequest: MessageClass<GameProto.WishDrawRequest> & { readonly _id: 2031 };
-  /** The wish event's leader changed. */
-  readonly WishLeaderPush: MessageClass<GameProto.WishLeaderPush> & { readonly _id: 9016 };
   /** Message WorldDispatchProgressReply. */
   readonly WorldDispatchProgressReply: MessageClass<GameProto.WorldDispatchProgressReply> & { readonly _id: 7609 };
   /** Asks for the world-wide dispatch progress. */
@@ -8601,6 +8648,9 @@ export declare namespace GameProto {
 
   /** Special purchases a delivery concerns, for the features that look for their own. */
   type PurchaseKind = (typeof GameProtoEnums.PurchaseKind)[keyof typeof GameProtoEnums.PurchaseKind];
+
+  /** Refusals of the QiXi wish lottery. */
+  type QiXiWishErrorCode = (typeof GameProtoEnums.QiXiWishErrorCode)[keyof typeof GameProtoEnums.QiXiWishErrorCode];
 
   /** The kinds of a random store goods; the numbers form the tag art. */
   type RandomGoodsKind = (typeof GameProtoEnums.RandomGoodsKind)[keyof typeof GameProtoEnums.RandomGoodsKind];
@@ -18686,6 +18736,146 @@ export declare namespace GameProto {
     orderId: string;
   }
 
+  /** Reply of QiXiWishDrawRequest. */
+  interface QiXiWishDrawReply extends ProtoMessage {
+    readonly _id: 9652;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** 1-based wheel positions, one per wish; repeats possible. */
+    hitPositions: number[];
+    /** myWishCount (field 3). */
+    myWishCount: number;
+    /** This draw made the role the round's leader. */
+    becameLeader: boolean;
+    /** The draw's rewards and its cost. */
+    itemChanges: GameProto.RewardRecord | null;
+  }
+
+  /** One wish (tenDraws false) or ten. Sent only after the pending kill report was confirmed. */
+  interface QiXiWishDrawRequest extends ProtoMessage {
+    readonly _id: 2031;
+    /** actId (field 1). */
+    actId: number;
+    /** tenDraws (field 2). */
+    tenDraws: boolean;
+  }
+
+  /** Reply of QiXiWishInfoRequest. */
+  interface QiXiWishInfoReply extends ProtoMessage {
+    readonly _id: 9651;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The round's leader, or the last leader while no round is open; absent when there is none. */
+    leader: GameProto.QiXiWishLeaderRecord | null;
+    /** The round's window, in seconds since the epoch. */
+    startTime: number;
+    /** endTime (field 4). */
+    endTime: number;
+    /** 1-based number of the current or next round. */
+    round: number;
+    /** myWishCount (field 6). */
+    myWishCount: number;
+    /** Leader records made since the role's last info request, oldest first. */
+    newLeaders: GameProto.QiXiWishLeaderRecord[];
+  }
+
+  /** Asks for the current (or next) round, its leader and the leaders made since the last ask. */
+  interface QiXiWishInfoRequest extends ProtoMessage {
+    readonly _id: 9650;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** A round has a new leader. */
+  interface QiXiWishLeaderPush extends ProtoMessage {
+    readonly _id: 9016;
+    /** leader (field 1). */
+    leader: GameProto.QiXiWishLeaderRecord | null;
+  }
+
+  /**
+   * One leader of a round. The player is absent for a round that had no leader; round, recordKey and
+   * the player's roleId name the record.
+   */
+  interface QiXiWishLeaderRecord extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RoleInfo | null;
+    /** Seconds since the epoch: when the player became leader. */
+    becameLeaderTime: number;
+    /** 1-based. */
+    round: number;
+    /** recordKey (field 4). */
+    recordKey: number;
+    /** likeCount (field 5). */
+    likeCount: number;
+    /** The asking role has liked this record already. */
+    liked: boolean;
+  }
+
+  /** Reply of QiXiWishLikeRequest. */
+  interface QiXiWishLikeReply extends ProtoMessage {
+    readonly _id: 9658;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord | null;
+    /** The record's like count after the like. */
+    likeCount: number;
+  }
+
+  /** Likes one leader record; a record pays its like reward once per role. */
+  interface QiXiWishLikeRequest extends ProtoMessage {
+    readonly _id: 9657;
+    /** actId (field 1). */
+    actId: number;
+    /** roleId (field 2). */
+    roleId: string;
+    /** round (field 3). */
+    round: number;
+    /** recordKey (field 4). */
+    recordKey: number;
+  }
+
+  /** Reply of QiXiWishRecordsRequest: the records in the order to show. */
+  interface QiXiWishRecordsReply extends ProtoMessage {
+    readonly _id: 9654;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.QiXiWishLeaderRecord[];
+  }
+
+  /** Asks for every leader record of the activity. */
+  interface QiXiWishRecordsRequest extends ProtoMessage {
+    readonly _id: 9653;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** A wisher and the wishes he made in the activity. */
+  interface QiXiWisherEntry extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RoleInfo | null;
+    /** wishCount (field 2). */
+    wishCount: number;
+  }
+
+  /** Reply of QiXiWishersRequest. */
+  interface QiXiWishersReply extends ProtoMessage {
+    readonly _id: 9656;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** wishers (field 2). */
+    wishers: GameProto.QiXiWisherEntry[];
+  }
+
+  /** Asks for the wishers of the activity. */
+  interface QiXiWishersRequest extends ProtoMessage {
+    readonly _id: 9655;
+    /** actId (field 1). */
+    actId: number;
+  }
+
   /** Reply of QuickExchangeInfoRequest. */
   interface QuickExchangeInfoReply extends ProtoMessage {
     readonly _id: 7135;
@@ -19461,6 +19651,25 @@ export declare namespace GameProto {
   interface RingLotteryDrawRequest extends ProtoMessage {
     readonly _id: 2033;
 
+  }
+
+  /**
+   * A player as the wish lottery names one: a remote avatar address when not empty, else the hero
+   * whose head stands in for it, and the server shown as group name, index and a fixed suffix.
+   */
+  interface RoleInfo extends ProtoMessage {
+    /** roleId (field 1). */
+    roleId: string;
+    /** name (field 2). */
+    name: string;
+    /** avatarUrl (field 3). */
+    avatarUrl: string;
+    /** avatar (field 4). */
+    avatar: number;
+    /** serverGroupName (field 5). */
+    serverGroupName: string;
+    /** serverIndex (field 6). */
+    serverIndex: number;
   }
 
   /** The role's level record. */
@@ -21966,18 +22175,6 @@ export declare namespace GameProto {
     info: GameProto.WeekCardInfo | null;
   }
 
-  /** Draw of the wish event. Sent only after the pending kill report was confirmed. */
-  interface WishDrawRequest extends ProtoMessage {
-    readonly _id: 2031;
-
-  }
-
-  /** The wish event's leader changed. */
-  interface WishLeaderPush extends ProtoMessage {
-    readonly _id: 9016;
-
-  }
-
   /** Message WorldDispatchProgressReply. */
   interface WorldDispatchProgressReply extends ProtoMessage {
     readonly _id: 7609;
@@ -23015,6 +23212,20 @@ interface TableProtoClasses {
   readonly PurpleDiamondPack: MessageClass<TableProto.PurpleDiamondPack>;
   /** One purple-gem pack; the same columns as a hot-sale pack (the goods id also picks its art). */
   readonly PurpleDiamondPackRow: MessageClass<TableProto.PurpleDiamondPackRow>;
+  /** The QiXiWishLottery table. */
+  readonly QiXiWishLottery: MessageClass<TableProto.QiXiWishLottery>;
+  /** The QiXiWishLotteryRound table. */
+  readonly QiXiWishLotteryRound: MessageClass<TableProto.QiXiWishLotteryRound>;
+  /**
+   * One round of the activity: its window as times of day ("h:m:s"), the leader's reward (first
+   * entry), the wheel position of the grand prize and the cost of one wish (first entry).
+   */
+  readonly QiXiWishLotteryRoundRow: MessageClass<TableProto.QiXiWishLotteryRoundRow>;
+  /**
+   * One cell of a round's wheel: the rows of an activity and round stand in position order; the
+   * first reward entry is the cell's reward.
+   */
+  readonly QiXiWishLotteryRow: MessageClass<TableProto.QiXiWishLotteryRow>;
   /** The RefineConst table. */
   readonly RefineConst: MessageClass<TableProto.RefineConst>;
   /** Refine constants: the overload seconds one speed-up item removes. */
@@ -27420,6 +27631,54 @@ export declare namespace TableProto {
     cost: TableProto.CostEntry[];
     /** UserTagList (field 8). */
     UserTagList: string;
+  }
+
+  /** The QiXiWishLottery table. */
+  interface QiXiWishLottery extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.QiXiWishLotteryRow[];
+  }
+
+  /** The QiXiWishLotteryRound table. */
+  interface QiXiWishLotteryRound extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.QiXiWishLotteryRoundRow[];
+  }
+
+  /**
+   * One round of the activity: its window as times of day ("h:m:s"), the leader's reward (first
+   * entry), the wheel position of the grand prize and the cost of one wish (first entry).
+   */
+  interface QiXiWishLotteryRoundRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** round (field 2). */
+    round: number;
+    /** startTime (field 3). */
+    startTime: string;
+    /** endTime (field 4). */
+    endTime: string;
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+    /** grandPrizePosition (field 6). */
+    grandPrizePosition: number;
+    /** cost (field 7). */
+    cost: TableProto.CostEntry[];
+  }
+
+  /**
+   * One cell of a round's wheel: the rows of an activity and round stand in position order; the
+   * first reward entry is the cell's reward.
+   */
+  interface QiXiWishLotteryRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** round (field 2). */
+    round: number;
+    /** position (field 3). */
+    position: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
   }
 
   /** The RefineConst table. */

@@ -482,6 +482,8 @@ describe("the landed features", () => {
         "MagicCapsuleReward",
         "LuckyTurntableCost",
         "LuckyTurntableReward",
+        "QiXiWishLottery",
+        "QiXiWishLotteryRound",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",

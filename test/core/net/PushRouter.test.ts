@@ -168,7 +168,7 @@ describe("PushRouter dispatch", () => {
 
   it.each([
     [GameProto.PeakArenaStatePush, GameEvent.PeakArenaStatePushed, true],
-    [GameProto.WishLeaderPush, GameEvent.WishLeaderPushed, true],
+    [GameProto.QiXiWishLeaderPush, GameEvent.QiXiWishLeaderChanged, true],
     [GameProto.GuildBattlePush, GameEvent.GuildBattleUpdated, false],
   ] as const)("emits push %#'s event", (cls, event, withBody) => {
     doubles();

@@ -11,7 +11,7 @@ const log = new Logger("LotteryDrawPresentation");
 /** The reward display options a lottery may pass (the manager sets the rest itself). */
 export type LotteryRewardOptions = Pick<
   NonNullable<Parameters<RewardManager["showRewards"]>[1]>,
-  "extraSection" | "title"
+  "extraSection" | "title" | "highlightItemId" | "highlightCount"
 >;
 
 /** Reward records as replies carry them: one record, a list, or nothing. */
@@ -257,6 +257,15 @@ export class LotteryDrawPresentation {
       holdLimitPopups(false);
       this._end();
     });
+  }
+
+  /**
+   * Ends a running animation without the reward display, leaving the limited-pack hold to the view
+   * the screen opens instead (which releases it when it closes); the blocker drops.
+   */
+  public handOver(): void {
+    if (this._phase !== Phase.Animating) return;
+    this._end();
   }
 
   /**
