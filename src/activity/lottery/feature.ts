@@ -4,6 +4,7 @@ import {
   LOTTERY_CHUNK_PATHS,
   LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
+  CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
@@ -20,6 +21,12 @@ import {
   LUCKY_TURNTABLE_TABLES,
 } from "./turntable/installLuckyTurntable";
 import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skin/skinLotteryMenuIcon.prefab";
+import {
+  CIRCLE_LOTTERY_ORDERED_REQUESTS,
+  CIRCLE_LOTTERY_RED_DOT_IDS,
+  CIRCLE_LOTTERY_TABLES,
+  installCircleLottery,
+} from "./circle/installCircleLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -41,11 +48,28 @@ export const lotteryFeature: GameFeature = {
     ...MAGIC_LOTTERY_VIEW_FORMS,
     // Lucky turntable.
     ...LUCKY_TURNTABLE_VIEW_FORMS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_VIEW_FORMS,
   },
   // Magic capsule lottery; lucky turntable.
-  tables: [...MAGIC_LOTTERY_TABLES, ...LUCKY_TURNTABLE_TABLES],
-  redDotIds: [...MAGIC_LOTTERY_RED_DOT_IDS, ...LUCKY_TURNTABLE_RED_DOT_IDS],
-  orderedRequests: [...MAGIC_LOTTERY_ORDERED_REQUESTS, ...LUCKY_TURNTABLE_ORDERED_REQUESTS],
+  tables: [
+    ...MAGIC_LOTTERY_TABLES,
+    ...LUCKY_TURNTABLE_TABLES,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_TABLES,
+  ],
+  redDotIds: [
+    ...MAGIC_LOTTERY_RED_DOT_IDS,
+    ...LUCKY_TURNTABLE_RED_DOT_IDS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_RED_DOT_IDS,
+  ],
+  orderedRequests: [
+    ...MAGIC_LOTTERY_ORDERED_REQUESTS,
+    ...LUCKY_TURNTABLE_ORDERED_REQUESTS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_ORDERED_REQUESTS,
+  ],
   launch: {
     installServices() {
       // Skin lottery.
@@ -54,6 +78,8 @@ export const lotteryFeature: GameFeature = {
       installMagicLottery();
       // Lucky turntable.
       installLuckyTurntable();
+      // Circle lottery.
+      installCircleLottery();
     },
   },
 };

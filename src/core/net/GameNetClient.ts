@@ -48,8 +48,6 @@ const PENDING_ORDERED = ids([
   GameProto.ForestLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
   GameProto.WishDrawRequest,
-  GameProto.RingLotteryDrawRequest,
-  GameProto.StarRingLotteryDrawRequest,
   GameProto.NationalDayGridDrawRequest,
   GameProto.MountainsSeasGridDrawRequest,
 ]);

@@ -482,6 +482,8 @@ describe("the landed features", () => {
         "MagicCapsuleReward",
         "LuckyTurntableCost",
         "LuckyTurntableReward",
+        // Circle lottery.
+        "HalloweenLotteryArt",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
