@@ -1,7 +1,7 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { EventManager } from "../../../core/EventManager";
 import { Logger } from "../../../core/Logger";
-import { RedDotManager } from "../../../player";
+import { RedDotManager, type RewardRecordLike } from "../../../player";
 import { GameProto } from "../../../proto";
 import { BaseActivityModule } from "../../../activityframework";
 import { holdLimitPopups, requestHeldDraw, RequestLock } from "../common/LotteryDrawPresentation";
@@ -21,6 +21,20 @@ const log = new Logger("CircleLotteryModule");
 
 /** The draw reply of either edition (same shape). */
 export type CircleDrawReply = GameProto.MidAutumnLotteryDrawReply | GameProto.HalloweenLotteryDrawReply;
+
+/**
+ * What a draw's reward display shows: the gains of its record (the cost it took is left out; a
+ * draw on an entrance cell gains nothing and shows no display). The stamp is dropped, since the
+ * record was applied when the reply arrived.
+ */
+export function drawnRewards(record: RewardRecordLike | null | undefined): RewardRecordLike | null {
+  if (!record) return null;
+  const items = (record.items ?? []).filter((i) => Number(i.gainedCount ?? 0) > 0);
+  const equipments = record.equipments ?? [];
+  const runes = record.runes ?? [];
+  if (items.length + equipments.length + runes.length === 0) return null;
+  return { items, equipments, runes };
+}
 
 /** The slowing light steps at the end of a light run, per ring value: [min, max], both inclusive. */
 export const CircleSpinRange = {

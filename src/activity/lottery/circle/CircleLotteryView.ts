@@ -28,6 +28,7 @@ import {
 } from "./circleLotteryIds";
 import {
   circleModuleOf,
+  drawnRewards,
   type CircleDrawReply,
   type CircleLotteryActivityModule,
 } from "./CircleLotteryModule";
@@ -319,12 +320,12 @@ export class CircleLotteryView extends BaseView implements CircleRewardPresenter
     if (!track || !this.light) {
       // No track takes the draw: its rewards are shown at once.
       this.module.data.markCellOpened(cell);
-      if (this.presentation.begin(reply.gainedRewards)) {
+      if (this.presentation.begin(drawnRewards(reply.gainedRewards))) {
         this.presentation.showRewards(() => this.roundStep(cell));
       } else this.roundStep(cell);
       return;
     }
-    this.presentation.begin(reply.gainedRewards);
+    this.presentation.begin(drawnRewards(reply.gainedRewards));
     track.presenter = this;
     track.landWithPiece = (_reply, col) => {
       const view = this.collectorViews[this.module.data.indexOfCollector(col)];
