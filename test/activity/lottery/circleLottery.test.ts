@@ -275,7 +275,12 @@ describe("the board data", () => {
     const d = data();
     d.applyPanel(
       panel({
-        cellList: [...cells(1, 20), { ring: 4 as GameProto.CircleRing, place: 1 }, { ring: 2, place: 0 }],
+        cellList: [
+          ...cells(1, 20),
+          { ring: 4 as GameProto.CircleRing, place: 1 },
+          { ring: 2, place: 0 },
+          { ring: 3, place: 5 },
+        ],
         collectorList: [{}, {}, { piece: { itemId: 9, count: 1 } }],
         innerRingList: [inner(R.Outer, NOW + 10)],
       }),

@@ -5,7 +5,7 @@ import { Logger } from "../../../core/Logger";
 import { LootResolver, type PropItem } from "../../../player";
 import type { GameProto } from "../../../proto";
 import { ActivitySchedule } from "../../../activityframework";
-import { CircleCellKind, CircleRing, isRingValue } from "./circleLotteryIds";
+import { CircleCellKind, CircleRing, isRingValue, RING_TRACK_LENGTHS } from "./circleLotteryIds";
 
 const log = new Logger("CircleLotteryData");
 
@@ -162,7 +162,11 @@ export class CircleLotteryData extends ActivitySchedule {
 
   /** A cell record on a known ring at a whole place from 1; others are logged and skipped. */
   private validCell(record: CellRecord): boolean {
-    const ok = isRingValue(record.ring) && Number.isInteger(record.place) && record.place >= 1;
+    const ok =
+      isRingValue(record.ring) &&
+      Number.isInteger(record.place) &&
+      record.place >= 1 &&
+      record.place <= RING_TRACK_LENGTHS[record.ring];
     if (!ok) log.warn("cell record skipped: ring", record.ring, "place", record.place);
     return ok;
   }

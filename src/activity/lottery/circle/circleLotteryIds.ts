@@ -34,6 +34,9 @@ export type CircleRing = GameProto.CircleRing;
 /** The kinds of cell. */
 export const CircleCellKind = GameProto.CircleCellKind;
 
+/** The cells of each ring's track (squares of 6, 4 and 2 cells a side), by ring value. */
+export const RING_TRACK_LENGTHS: Readonly<Record<1 | 2 | 3, number>> = { 1: 20, 2: 12, 3: 4 };
+
 /** Whether `ring` is one of the three ring values (an integer from 1 to 3). */
 export function isRingValue(ring: unknown): ring is 1 | 2 | 3 {
   return ring === 1 || ring === 2 || ring === 3;
