@@ -6,11 +6,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { circleModuleOf } from "../../../src/activity/lottery/circle/CircleLotteryModule";
 import { CIRCLE_EDITIONS, CircleRing } from "../../../src/activity/lottery/circle/circleLotteryIds";
-import { ActivityMidAutumnConfirmCancelView } from "../../../src/activity/lottery/circle/CircleLotteryPopups";
+import { CircleCollector, type CircleFloor } from "../../../src/activity/lottery/circle/CircleLotteryData";
+import {
+  ActivityMidAutumnConfirmCancelView,
+  CircleFloorTipsView,
+} from "../../../src/activity/lottery/circle/CircleLotteryPopups";
+import { PIECE_FLIGHT_S } from "../../../src/activity/lottery/circle/CircleLotteryTracks";
 import { CircleLotteryView } from "../../../src/activity/lottery/circle/CircleLotteryView";
 import {
   buildCircleConfirmCancelView,
+  buildCircleFloorTipsView,
   buildCircleLotteryView,
+  FULL_TRIGGER_S,
 } from "../../../src/activity/lottery/circle/circleLottery.prefab";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { LocalStore } from "../../../src/core/content/LocalStore";
@@ -18,10 +25,12 @@ import { GameTime } from "../../../src/core/GameTime";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import { PropConfig, type PropItem } from "../../../src/player";
 import { TableProto } from "../../../src/proto";
 import { DailyStamp } from "../../../src/ui/DailyStamp";
 import { useHeadlessClient } from "../../support/headlessClient";
+import { stepFrames } from "../../support/waits";
 
 useHeadlessClient({ engine: true });
 
@@ -163,7 +172,7 @@ describe("the Halloween board", () => {
     circleModuleOf(edition).data.resId = 3420001;
     const tables = ConfigTableManager.instance;
     const rows = tables.getRows.bind(tables);
-    vi.spyOn(tables, "getRows").mockImplementation(((key: string) =>
+    vi.spyOn(tables, "getRows").mockImplementation((key: string) =>
       key === "HalloweenLotteryArt"
         ? [
             {
@@ -173,7 +182,8 @@ describe("the Halloween board", () => {
               pieceItemBase: 10047,
             },
           ]
-        : rows(key)));
+        : rows(key),
+    );
     const view = mounted(buildCircleLotteryView(edition), CircleLotteryView);
     const paths: string[] = [];
     vi.spyOn(view, "setSpriteFrame").mockImplementation(async (_s, path) => {
@@ -203,5 +213,71 @@ describe("the Halloween board", () => {
       "hallo_ween_title",
       "hallo_ween_skin_reward",
     ]);
+  });
+});
+
+describe("the collectors and the floor tips", () => {
+  it("a third piece flies into the third slot and waits for the full animation's trigger", async () => {
+    const module = circleModuleOf(CIRCLE_EDITIONS.MidAutumn);
+    const view = mounted(buildCircleLotteryView(CIRCLE_EDITIONS.MidAutumn), CircleLotteryView);
+    const collector = new CircleCollector();
+    collector.pieceItemId = 10045;
+    collector.pieces = 3;
+    module.data.collectors = [collector];
+    const target = view.collectorViews[0];
+    target.showCollector(0);
+    const full = vi.fn();
+    const arrived = vi.fn();
+    target.collectorFull = full;
+    target.pieceArrived = arrived;
+    target.flyPiece({ originalNode: view.tracks[0].cellNode(4), commonParent: view.effectLayer });
+    const space = view.effectLayer!.getComponent(UITransform)!;
+    const third = space.convertToNodeSpaceAR(target.slots[2].worldPosition);
+    expect([target.flight?.to.x, target.flight?.to.y]).toEqual([third.x, third.y]);
+    expect(target.flight?.via.y).toBe((target.flight?.from.y ?? 0) - 200);
+    stepFrames(Math.ceil(PIECE_FLIGHT_S * 60) + 2);
+    expect(target.flight).toBeNull();
+    expect(full).not.toHaveBeenCalled();
+    // The trigger comes 0.4 s into the full clip, well before the wait's bound.
+    stepFrames(Math.ceil(FULL_TRIGGER_S * 60) + 2);
+    await vi.waitFor(() => expect(full).toHaveBeenCalledTimes(1), { timeout: 500 });
+    expect([arrived.mock.calls.length, target.fullGlow!.active]).toEqual([0, true]);
+  });
+
+  function floor(label: string, ids: number[], extraIds: number[]): CircleFloor {
+    const items = [...ids, ...extraIds].map((itemId) => ({ itemId, count: 1 }) as PropItem);
+    return { floorLabel: label, items, extra: new Set(items.slice(ids.length)) };
+  }
+
+  it("a reused floor row hides its extra icons and marks only the extra rewards of its new floor", () => {
+    const root = buildCircleFloorTipsView(CIRCLE_EDITIONS.MidAutumn);
+    const tips = mounted(root, CircleFloorTipsView);
+    const row = tips.currentRow!;
+    row.updateItem(0, floor("1", [1, 2], [3]));
+    expect(row.icons.map((i) => [i.holder.active, i.mark?.active ?? false])).toEqual([
+      [true, false],
+      [true, false],
+      [true, true],
+    ]);
+    row.updateItem(1, floor("2", [4, 5], []));
+    expect(row.titleLabel!.string).toBe("mid_autumn_lottery_floor_title");
+    expect(row.icons.map((i) => i.holder.active)).toEqual([true, true, false]);
+    expect(row.icons.slice(0, 2).map((i) => i.mark?.active ?? false)).toEqual([false, false]);
+    row.updateItem(2, floor("3", [6], [7]));
+    expect(row.icons.map((i) => [i.holder.active, i.mark?.active ?? false])).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+  });
+
+  it("on floor 3 the tips show the third floor on top and the list starts there", () => {
+    const data = circleModuleOf(CIRCLE_EDITIONS.MidAutumn).data;
+    data.floorRows = [1, 2, 3, 4].map((f) => floor(String(f), [f], [50 + f]));
+    data.round = 3;
+    const tips = mounted(buildCircleFloorTipsView(CIRCLE_EDITIONS.MidAutumn), CircleFloorTipsView);
+    tips.onShow();
+    expect([tips.rows.length, tips.scrolledTo, tips.currentRow!.icons.length]).toEqual([4, 2, 2]);
+    expect(tips.currentRow!.icons[1].mark?.active).toBe(true);
   });
 });
