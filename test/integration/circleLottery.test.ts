@@ -199,4 +199,46 @@ describe("the circle lottery against the local world", () => {
     expect(PropModule.instance.getCount(token)).toBe(tokens - 2);
     await again.closeSelf();
   });
+
+  it("the Halloween board shows its waiting mark while the draw is under way and sends the board's sequence", async () => {
+    const m = () => HalloweenCircleLotteryModule.instance;
+    await enter(m);
+    const view = (await ViewRouter.instance.openView(
+      CircleLotteryViewKey.HalloweenView,
+    )) as CircleLotteryView;
+    await until(() => m().data.ringCells.size === 3 && !view.revealing, "the Halloween board revealed");
+    expect(view.titleLabel!.string).not.toBe("");
+    const marks: boolean[] = [];
+    const game = client.world.game;
+    game.on(GameProto.HalloweenLotteryDrawRequest, (request, context) => {
+      marks.push(view.waitingMark!.active);
+      return circleLotteryHandlers.halloweenDraw(request, context);
+    });
+    m().skipDrawAnimation = true;
+    const sequence = m().sequence;
+    await view.tryDraw(0);
+    expect([marks, view.waitingMark!.active, m().sequence]).toEqual([[true], false, sequence + 1]);
+    await until(() => ViewRouter.instance.isViewShowing("RewardDisplayViewCompact"), "the reward display");
+    await ViewRouter.instance.closeView("RewardDisplayViewCompact");
+    await until(() => !view.drawLocked, "the board free");
+    m().skipDrawAnimation = false;
+    await view.closeSelf();
+  });
+
+  it("a refused info request changes nothing and says so; the board loads once the world answers", async () => {
+    const m = () => CircleLotteryModule.instance;
+    await enter(m);
+    const game = client.world.game;
+    game.on(GameProto.MidAutumnLotteryInfoRequest, () =>
+      reply(GameProto.MidAutumnLotteryInfoReply, {}, WorldErrorCode.Internal),
+    );
+    const failed = vi.fn();
+    EventManager.instance!.on(GameEvent.MidAutumnLotteryRequestFailed, failed);
+    const before = m().data.ringCells.size;
+    expect(await m().requestLotteryInfo()).toBe(false);
+    expect([failed.mock.calls.length, m().data.ringCells.size]).toEqual([1, before]);
+    game.on(GameProto.MidAutumnLotteryInfoRequest, circleLotteryHandlers.midAutumnInfo);
+    expect(await m().requestLotteryInfo()).toBe(true);
+    expect(m().data.ringCells.size).toBe(3);
+  });
 });
