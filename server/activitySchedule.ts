@@ -74,6 +74,9 @@ export const WORLD_SCHEDULE_IDS = {
   magicLotteryTask: 7187,
   luckyTurntable: 9500,
   qiXiWishLottery: 9650,
+  // The MidAutumn and Halloween sets: their circle lotteries.
+  midAutumnLottery: 9680,
+  halloweenLottery: 9681,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -535,6 +538,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The MidAutumn and Halloween sets: their circle lotteries, running for a week (the Halloween
+  // edition's art comes from its row 3420001).
+  {
+    scheduleId: ids.midAutumnLottery,
+    activityType: T.MidAutumnLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.halloweenLottery,
+    activityType: T.HalloweenLottery,
+    activityId: 2,
+    resId: 3420001,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -700,6 +721,19 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.qiXiWishLottery,
     memberScheduleId: ids.qiXiWishLottery,
     bannerId: 96,
+  },
+  // The MidAutumn and Halloween sets: their lotteries' banners.
+  {
+    setType: S.MidAutumn,
+    mainScheduleId: ids.midAutumnLottery,
+    memberScheduleId: ids.midAutumnLottery,
+    bannerId: 968,
+  },
+  {
+    setType: S.Halloween,
+    mainScheduleId: ids.halloweenLottery,
+    memberScheduleId: ids.halloweenLottery,
+    bannerId: 969,
   },
   {
     setType: S.RavePartyEntrance,

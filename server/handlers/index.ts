@@ -74,6 +74,7 @@ import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
 import { luckyTurntableArea } from "./luckyTurntable";
 import { qixiWishLotteryArea } from "./qixiWishLottery";
+import { circleLotteryArea } from "./circleLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -172,6 +173,7 @@ export const worldAreas: readonly WorldArea[] = [
   magicLotteryArea,
   luckyTurntableArea,
   qixiWishLotteryArea,
+  circleLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

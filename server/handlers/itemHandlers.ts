@@ -27,6 +27,8 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [64110, 6], // inheritance stones: a few enchant inheritances
   [20231, 20], // lucky turntable tokens: a two-pointer draw and the draws that clear its first floor
   [20241, 15], // QiXi wish items: a one-wish and a ten-wish draw, and a few more
+  [20251, 40], // MidAutumn circle tokens: a whole outer round and draws on the inner rings
+  [20281, 40], // Halloween circle tokens: the same
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

@@ -826,6 +826,27 @@ export const GameEvent = {
   QiXiWishLiked: 9635,
   /** Raised by the auto leader view when it hides; no argument. */
   QiXiAutoLeaderClosed: 9636,
+  // 9640–9649: the circle lottery (MidAutumn and Halloween editions).
+  /** Raised by the MidAutumn `CircleLotteryModule` after an info reply was applied; no argument. */
+  MidAutumnLotteryInfoUpdated: 9640,
+  /** Raised by the MidAutumn circle module when an info, draw or next-round request failed; no argument. */
+  MidAutumnLotteryRequestFailed: 9641,
+  /** Raised by the MidAutumn circle module after a draw reply was applied (cell, reply, collector). */
+  MidAutumnLotteryDrawn: 9642,
+  /** Raised by the MidAutumn circle module after a next-round reply was applied; no argument. */
+  MidAutumnLotteryRoundReset: 9643,
+  /** Raised by the Halloween circle module after an info reply was applied; no argument. */
+  HalloweenLotteryInfoUpdated: 9644,
+  /** Raised by the Halloween circle module when an info, draw or next-round request failed; no argument. */
+  HalloweenLotteryRequestFailed: 9645,
+  /** Raised by the Halloween circle module after a draw reply was applied (cell, reply, collector). */
+  HalloweenLotteryDrawn: 9646,
+  /** Raised by the Halloween circle module after a next-round reply was applied; no argument. */
+  HalloweenLotteryRoundReset: 9647,
+  /** Raised when a circle cell turned opened (the cell; each cell belongs to one edition's board). */
+  CircleLotteryCellOpened: 9648,
+  /** Raised by a circle track when its light stopped on an inner-ring cell (the cell). */
+  CircleLotteryInnerCellHit: 9649,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

@@ -6,6 +6,7 @@ import { MAGIC_LOTTERY_PREFABS } from "./magic/MagicLotteryView.prefab";
 import { SKIN_LOTTERY_VIEW_PREFABS } from "./skin/skinLottery.prefab";
 import { LUCKY_TURNTABLE_PREFABS } from "./turntable/luckyTurntable.prefab";
 import { QIXI_WISH_PREFABS } from "./qixi/qixiWish.prefab";
+import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -14,4 +15,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...MAGIC_LOTTERY_PREFABS,
   ...LUCKY_TURNTABLE_PREFABS,
   ...QIXI_WISH_PREFABS,
+  // Circle lottery.
+  ...CIRCLE_LOTTERY_PREFABS,
 ];

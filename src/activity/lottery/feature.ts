@@ -5,6 +5,7 @@ import {
   LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
   QIXI_WISH_VIEW_FORMS,
+  CIRCLE_LOTTERY_VIEW_FORMS,
   SKIN_LOTTERY_VIEW_FORMS,
 } from "./lotteryViewForms";
 import {
@@ -27,6 +28,12 @@ import {
   QIXI_WISH_RED_DOT_IDS,
   QIXI_WISH_TABLES,
 } from "./qixi/installQiXiWishLottery";
+import {
+  CIRCLE_LOTTERY_ORDERED_REQUESTS,
+  CIRCLE_LOTTERY_RED_DOT_IDS,
+  CIRCLE_LOTTERY_TABLES,
+  installCircleLottery,
+} from "./circle/installCircleLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -50,14 +57,32 @@ export const lotteryFeature: GameFeature = {
     ...LUCKY_TURNTABLE_VIEW_FORMS,
     // QiXi wish lottery.
     ...QIXI_WISH_VIEW_FORMS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_VIEW_FORMS,
   },
-  // Magic capsule lottery; lucky turntable; QiXi wish lottery.
-  tables: [...MAGIC_LOTTERY_TABLES, ...LUCKY_TURNTABLE_TABLES, ...QIXI_WISH_TABLES],
-  redDotIds: [...MAGIC_LOTTERY_RED_DOT_IDS, ...LUCKY_TURNTABLE_RED_DOT_IDS, ...QIXI_WISH_RED_DOT_IDS],
+  tables: [
+    ...MAGIC_LOTTERY_TABLES,
+    ...LUCKY_TURNTABLE_TABLES,
+    // QiXi wish lottery.
+    ...QIXI_WISH_TABLES,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_TABLES,
+  ],
+  redDotIds: [
+    ...MAGIC_LOTTERY_RED_DOT_IDS,
+    ...LUCKY_TURNTABLE_RED_DOT_IDS,
+    // QiXi wish lottery.
+    ...QIXI_WISH_RED_DOT_IDS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_RED_DOT_IDS,
+  ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
     ...LUCKY_TURNTABLE_ORDERED_REQUESTS,
+    // QiXi wish lottery.
     ...QIXI_WISH_ORDERED_REQUESTS,
+    // Circle lottery.
+    ...CIRCLE_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -69,6 +94,8 @@ export const lotteryFeature: GameFeature = {
       installLuckyTurntable();
       // QiXi wish lottery.
       installQiXiWishLottery();
+      // Circle lottery.
+      installCircleLottery();
     },
   },
 };

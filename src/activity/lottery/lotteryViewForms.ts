@@ -3,6 +3,7 @@
 // code that opens these views does not pull them into the main package.
 import type { FeatureViewForm } from "../../core/feature/GameFeature";
 import { MagicLotteryViewKey } from "./magic/magicLotteryIds";
+import { CircleLotteryViewKey } from "./circle/circleLotteryIds";
 import { LuckyTurntableViewKey } from "./turntable/luckyTurntableIds";
 import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
@@ -104,6 +105,46 @@ export const QIXI_WISH_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
     ).map(([name, assetPath]) => [name, { name, assetPath, layer: "Popup", isModal: true }]),
   ),
 };
+
+/** Asset paths of the circle lottery's prefabs, per edition. */
+export const CircleLotteryArt = {
+  MidAutumn: {
+    view: "Activity/ActivityMidAutumn/Prefabs/CircleLotteryView",
+    confirmCancel: "Activity/ActivityMidAutumn/Prefabs/ActivityMidAutumnConfirmCancelView",
+    floorTips: "Activity/ActivityMidAutumn/Prefabs/ActivityMidAutumnFloorTipsView",
+  },
+  Halloween: {
+    view: "Activity/ActivityHalloween/Prefabs/HalloweenCircleLotteryView",
+    confirmCancel: "Activity/ActivityHalloween/Prefabs/ActivityHalloweenConfirmCancelView",
+    floorTips: "Activity/ActivityHalloween/Prefabs/ActivityHalloweenFloorTipsView",
+  },
+} as const;
+
+/** Each board covers the screen on the popup layer; its popups are modal above it. */
+export const CIRCLE_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
+  (["MidAutumn", "Halloween"] as const).flatMap((edition) => {
+    const art = CircleLotteryArt[edition];
+    const keys = {
+      view: edition === "MidAutumn" ? CircleLotteryViewKey.MidAutumnView : CircleLotteryViewKey.HalloweenView,
+      confirmCancel:
+        edition === "MidAutumn"
+          ? CircleLotteryViewKey.MidAutumnConfirmCancel
+          : CircleLotteryViewKey.HalloweenConfirmCancel,
+      floorTips:
+        edition === "MidAutumn"
+          ? CircleLotteryViewKey.MidAutumnFloorTips
+          : CircleLotteryViewKey.HalloweenFloorTips,
+    };
+    return [
+      [keys.view, { name: keys.view, assetPath: art.view, layer: "Popup", isFullScreen: true }],
+      [
+        keys.confirmCancel,
+        { name: keys.confirmCancel, assetPath: art.confirmCancel, layer: "Popup", isModal: true },
+      ],
+      [keys.floorTips, { name: keys.floorTips, assetPath: art.floorTips, layer: "Popup", isModal: true }],
+    ] as [string, FeatureViewForm][];
+  }),
+);
 
 /** The skin lottery's view forms. */
 export const SKIN_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {

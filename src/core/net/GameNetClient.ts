@@ -47,8 +47,6 @@ const PENDING_ORDERED = ids([
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.ForestLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
-  GameProto.RingLotteryDrawRequest,
-  GameProto.StarRingLotteryDrawRequest,
   GameProto.NationalDayGridDrawRequest,
   GameProto.MountainsSeasGridDrawRequest,
 ]);

@@ -1505,6 +1505,43 @@ const GameProtoEnums = {
     /** A choice names no row of the chest's contents, or counts 0 or less. */
     ChestPropBadChoice: 8344,
   },
+  /** A normal cell pays its reward; an entrance cell opens the next ring for a while. */
+  CircleCellKind: {
+    /** CircleCellNormal (0). */
+    CircleCellNormal: 0,
+    /** CircleCellEntrance (1). */
+    CircleCellEntrance: 1,
+  },
+  /** Refusals of the circle lottery. */
+  CircleLotteryErrorCode: {
+    /** CircleLotteryOk (0). */
+    CircleLotteryOk: 0,
+    /** The activity is not running for the role (or the Halloween activity id is not the running one). */
+    CircleLotteryNotRunning: 9700,
+    /** The role holds too few of the ring's cost item. */
+    CircleLotteryCostShort: 9701,
+    /** The ring is not a ring, or an inner ring that is not open. */
+    CircleLotteryRingClosed: 9702,
+    /** Every cell of the ring is opened in this round. */
+    CircleLotteryRingDone: 9703,
+    /** The round is not done yet. */
+    CircleLotteryRoundNotDone: 9704,
+    /** The Halloween draw carried a sequence other than the board's. */
+    CircleLotteryStaleSequence: 9705,
+    /** The Halloween draw named a floor other than the current one. */
+    CircleLotteryWrongFloor: 9706,
+  },
+  /** The three square rings of the board; the client computes with the values 1 to 3. */
+  CircleRing: {
+    /** CircleRingNone (0). */
+    CircleRingNone: 0,
+    /** Outer (1). */
+    Outer: 1,
+    /** Middle (2). */
+    Middle: 2,
+    /** Inner (3). */
+    Inner: 3,
+  },
   /**
    * What a city building opens. The guild map's buildings lie together from GuildHall to
    * ExclusiveEquip, so that one range test tells a guild building.
@@ -5671,6 +5708,22 @@ interface GameProtoClasses {
   readonly ChestUseReply: MessageClass<GameProto.ChestUseReply> & { readonly _id: 8305 };
   /** Opens `count` chests of the second kind. */
   readonly ChestUseRequest: MessageClass<GameProto.ChestUseRequest> & { readonly _id: 8304 };
+  /**
+   * One cell: its ring, its 1-based place on the ring's track, its kind and its rewards (the first
+   * is shown on the cell).
+   */
+  readonly CircleCellInfo: MessageClass<GameProto.CircleCellInfo>;
+  /**
+   * One of the two piece collectors: its piece item with the pieces held (three fill it) and the
+   * reward of a full collector.
+   */
+  readonly CircleCollectorInfo: MessageClass<GameProto.CircleCollectorInfo>;
+  /** One floor of the floor list: its rewards and its extra rewards. */
+  readonly CircleFloorInfo: MessageClass<GameProto.CircleFloorInfo>;
+  /** An open inner ring: the cost of one draw on it and when it closes (seconds). */
+  readonly CircleInnerRingInfo: MessageClass<GameProto.CircleInnerRingInfo>;
+  /** The whole board of one role and activity. */
+  readonly CircleLotteryPanel: MessageClass<GameProto.CircleLotteryPanel>;
   /** Reply of ClaimAdRewardRequest. */
   readonly ClaimAdRewardReply: MessageClass<GameProto.ClaimAdRewardReply> & { readonly _id: 6643 };
   /** Claims the reward of a watched video of one scene. */
@@ -6578,6 +6631,21 @@ interface GameProtoClasses {
   readonly GuildUpTaskInfoReply: MessageClass<GameProto.GuildUpTaskInfoReply> & { readonly _id: 6953 };
   /** The level-up tasks of the own guild's level and the role's donations today. */
   readonly GuildUpTaskInfoRequest: MessageClass<GameProto.GuildUpTaskInfoRequest> & { readonly _id: 6952 };
+  /** Reply of HalloweenLotteryDrawRequest; sequence is the one the next draw must carry. */
+  readonly HalloweenLotteryDrawReply: MessageClass<GameProto.HalloweenLotteryDrawReply> & { readonly _id: 9685 };
+  /**
+   * A Halloween draw on one ring of activity actId, on floor floorNo, carrying the board's current
+   * sequence (a stale one is refused). Sent only after the pending kill report was confirmed.
+   */
+  readonly HalloweenLotteryDrawRequest: MessageClass<GameProto.HalloweenLotteryDrawRequest> & { readonly _id: 2035 };
+  /** Reply of HalloweenLotteryInfoRequest. */
+  readonly HalloweenLotteryInfoReply: MessageClass<GameProto.HalloweenLotteryInfoReply> & { readonly _id: 9683 };
+  /** Asks for the Halloween board of activity actId. */
+  readonly HalloweenLotteryInfoRequest: MessageClass<GameProto.HalloweenLotteryInfoRequest> & { readonly _id: 9682 };
+  /** Reply of HalloweenLotteryNextRoundRequest. */
+  readonly HalloweenLotteryNextRoundReply: MessageClass<GameProto.HalloweenLotteryNextRoundReply> & { readonly _id: 9689 };
+  /** Leaves a done Halloween round of activity actId for the next floor. */
+  readonly HalloweenLotteryNextRoundRequest: MessageClass<GameProto.HalloweenLotteryNextRoundRequest> & { readonly _id: 9688 };
   /**
    * Handbook entry activation: the world activates every activatable member of the group. Announced
    * as a busy request; answered by IllustratedActivateReply.
@@ -6858,6 +6926,8 @@ interface GameProtoClasses {
   readonly InitUserTagsRequest: MessageClass<GameProto.InitUserTagsRequest> & { readonly _id: 5209 };
   /** One invite task of the player. */
   readonly InviteTaskEntry: MessageClass<GameProto.InviteTaskEntry>;
+  /** An item id with a count (a collector's piece and the pieces held). */
+  readonly ItemAmount: MessageClass<GameProto.ItemAmount>;
   /** One item and a count, as costs and lucky stones are listed. */
   readonly ItemCountRecord: MessageClass<GameProto.ItemCountRecord>;
   /** The item gain quotas of the current period. */
@@ -7047,6 +7117,18 @@ interface GameProtoClasses {
   readonly MapPosition: MessageClass<GameProto.MapPosition>;
   /** One unit placed on a map, as the server sends it and the area managers keep it. */
   readonly MapUnitRecord: MessageClass<GameProto.MapUnitRecord>;
+  /** Reply of MidAutumnLotteryDrawRequest. */
+  readonly MidAutumnLotteryDrawReply: MessageClass<GameProto.MidAutumnLotteryDrawReply> & { readonly _id: 9684 };
+  /** A MidAutumn draw on one ring. Sent only after the pending kill report was confirmed. */
+  readonly MidAutumnLotteryDrawRequest: MessageClass<GameProto.MidAutumnLotteryDrawRequest> & { readonly _id: 2033 };
+  /** Reply of MidAutumnLotteryInfoRequest. */
+  readonly MidAutumnLotteryInfoReply: MessageClass<GameProto.MidAutumnLotteryInfoReply> & { readonly _id: 9681 };
+  /** Asks for the MidAutumn board. */
+  readonly MidAutumnLotteryInfoRequest: MessageClass<GameProto.MidAutumnLotteryInfoRequest> & { readonly _id: 9680 };
+  /** Reply of MidAutumnLotteryNextRoundRequest. */
+  readonly MidAutumnLotteryNextRoundReply: MessageClass<GameProto.MidAutumnLotteryNextRoundReply> & { readonly _id: 9687 };
+  /** Leaves a done MidAutumn round for the next floor. */
+  readonly MidAutumnLotteryNextRoundRequest: MessageClass<GameProto.MidAutumnLotteryNextRoundRequest> & { readonly _id: 9686 };
   /** A monster (any monster-derived unit) in a side snapshot. */
   readonly MonsterSnapshot: MessageClass<GameProto.MonsterSnapshot>;
   /** Message MonsterStats. */
@@ -7521,8 +7603,6 @@ interface GameProtoClasses {
   readonly RideWindUnlockReply: MessageClass<GameProto.RideWindUnlockReply> & { readonly _id: 7625 };
   /** Message RideWindUnlockRequest. */
   readonly RideWindUnlockRequest: MessageClass<GameProto.RideWindUnlockRequest> & { readonly _id: 7624 };
-  /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
-  readonly RingLotteryDrawRequest: MessageClass<GameProto.RingLotteryDrawRequest> & { readonly _id: 2033 };
   /**
    * A player as the wish lottery names one: a remote avatar address when not empty, else the hero
    * whose head stands in for it, and the server shown as group name, index and a fixed suffix.
@@ -7718,8 +7798,6 @@ interface GameProtoClasses {
   readonly StarNodeUnlockReply: MessageClass<GameProto.StarNodeUnlockReply> & { readonly _id: 7850 };
   /** Message StarNodeUnlockRequest. */
   readonly StarNodeUnlockRequest: MessageClass<GameProto.StarNodeUnlockRequest> & { readonly _id: 7849 };
-  /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
-  readonly StarRingLotteryDrawRequest: MessageClass<GameProto.StarRingLotteryDrawRequest> & { readonly _id: 2035 };
   /** Message StarSpiritListReply. */
   readonly StarSpiritListReply: MessageClass<GameProto.StarSpiritListReply> & { readonly _id: 7846 };
   /** Message StarSpiritListRequest. */
@@ -8205,6 +8283,15 @@ export declare namespace GameProto {
 
   /** Why the world refused a chest request. */
   type ChestPropErrorCode = (typeof GameProtoEnums.ChestPropErrorCode)[keyof typeof GameProtoEnums.ChestPropErrorCode];
+
+  /** A normal cell pays its reward; an entrance cell opens the next ring for a while. */
+  type CircleCellKind = (typeof GameProtoEnums.CircleCellKind)[keyof typeof GameProtoEnums.CircleCellKind];
+
+  /** Refusals of the circle lottery. */
+  type CircleLotteryErrorCode = (typeof GameProtoEnums.CircleLotteryErrorCode)[keyof typeof GameProtoEnums.CircleLotteryErrorCode];
+
+  /** The three square rings of the board; the client computes with the values 1 to 3. */
+  type CircleRing = (typeof GameProtoEnums.CircleRing)[keyof typeof GameProtoEnums.CircleRing];
 
   /**
    * What a city building opens. The guild map's buildings lie together from GuildHall to
@@ -10254,6 +10341,74 @@ export declare namespace GameProto {
     itemId: number;
     /** count (field 2). */
     count: number;
+  }
+
+  /**
+   * One cell: its ring, its 1-based place on the ring's track, its kind and its rewards (the first
+   * is shown on the cell).
+   */
+  interface CircleCellInfo extends ProtoMessage {
+    /** ring (field 1). */
+    ring: GameProto.CircleRing;
+    /** place (field 2). */
+    place: number;
+    /** kind (field 3). */
+    kind: GameProto.CircleCellKind;
+    /** rewards (field 4). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /**
+   * One of the two piece collectors: its piece item with the pieces held (three fill it) and the
+   * reward of a full collector.
+   */
+  interface CircleCollectorInfo extends ProtoMessage {
+    /** piece (field 1). */
+    piece: GameProto.ItemAmount | null;
+    /** finalRewards (field 2). */
+    finalRewards: GameProto.LootEntry[];
+  }
+
+  /** One floor of the floor list: its rewards and its extra rewards. */
+  interface CircleFloorInfo extends ProtoMessage {
+    /** floorNo (field 1). */
+    floorNo: number;
+    /** rewards (field 2). */
+    rewards: GameProto.LootEntry[];
+    /** extraRewards (field 3). */
+    extraRewards: GameProto.LootEntry[];
+  }
+
+  /** An open inner ring: the cost of one draw on it and when it closes (seconds). */
+  interface CircleInnerRingInfo extends ProtoMessage {
+    /** ring (field 1). */
+    ring: GameProto.CircleRing;
+    /** drawCost (field 2). */
+    drawCost: GameProto.LootEntry | null;
+    /** expireTime (field 3). */
+    expireTime: bigint;
+  }
+
+  /** The whole board of one role and activity. */
+  interface CircleLotteryPanel extends ProtoMessage {
+    /** Every cell of every ring. */
+    cellList: GameProto.CircleCellInfo[];
+    /** The cells opened in this round (ring and place only). */
+    openedList: GameProto.CircleCellInfo[];
+    /** floorList (field 3). */
+    floorList: GameProto.CircleFloorInfo[];
+    /** collectorList (field 4). */
+    collectorList: GameProto.CircleCollectorInfo[];
+    /** The inner rings open now. */
+    innerRingList: GameProto.CircleInnerRingInfo[];
+    /** The current round, which is the current floor (from 1). */
+    floorNo: number;
+    /** Every outer cell is opened: the next round may start. */
+    roundDone: boolean;
+    /** The cost of one outer-ring draw. */
+    outerCost: GameProto.LootEntry | null;
+    /** The sequence the next Halloween draw must carry. */
+    sequence: number;
   }
 
   /** Reply of ClaimAdRewardRequest. */
@@ -14946,6 +15101,73 @@ export declare namespace GameProto {
 
   }
 
+  /** Reply of HalloweenLotteryDrawRequest; sequence is the one the next draw must carry. */
+  interface HalloweenLotteryDrawReply extends ProtoMessage {
+    readonly _id: 9685;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** cell (field 2). */
+    cell: GameProto.CircleCellInfo | null;
+    /** gainedRewards (field 3). */
+    gainedRewards: GameProto.RewardRecord | null;
+    /** innerRingList (field 4). */
+    innerRingList: GameProto.CircleInnerRingInfo[];
+    /** roundDone (field 5). */
+    roundDone: boolean;
+    /** piece (field 6). */
+    piece: GameProto.ItemAmount | null;
+    /** sequence (field 7). */
+    sequence: number;
+  }
+
+  /**
+   * A Halloween draw on one ring of activity actId, on floor floorNo, carrying the board's current
+   * sequence (a stale one is refused). Sent only after the pending kill report was confirmed.
+   */
+  interface HalloweenLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2035;
+    /** ring (field 1). */
+    ring: GameProto.CircleRing;
+    /** actId (field 2). */
+    actId: number;
+    /** floorNo (field 3). */
+    floorNo: number;
+    /** sequence (field 4). */
+    sequence: number;
+  }
+
+  /** Reply of HalloweenLotteryInfoRequest. */
+  interface HalloweenLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9683;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** panel (field 2). */
+    panel: GameProto.CircleLotteryPanel | null;
+  }
+
+  /** Asks for the Halloween board of activity actId. */
+  interface HalloweenLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9682;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Reply of HalloweenLotteryNextRoundRequest. */
+  interface HalloweenLotteryNextRoundReply extends ProtoMessage {
+    readonly _id: 9689;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** nextPanel (field 2). */
+    nextPanel: GameProto.CircleLotteryPanel | null;
+  }
+
+  /** Leaves a done Halloween round of activity actId for the next floor. */
+  interface HalloweenLotteryNextRoundRequest extends ProtoMessage {
+    readonly _id: 9688;
+    /** actId (field 1). */
+    actId: number;
+  }
+
   /**
    * Handbook entry activation: the world activates every activatable member of the group. Announced
    * as a busy request; answered by IllustratedActivateReply.
@@ -16303,6 +16525,14 @@ export declare namespace GameProto {
     rewards: GameProto.LootEntry[];
   }
 
+  /** An item id with a count (a collector's piece and the pieces held). */
+  interface ItemAmount extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+
   /** One item and a count, as costs and lucky stones are listed. */
   interface ItemCountRecord extends ProtoMessage {
     /** subType (field 1). */
@@ -17260,6 +17490,62 @@ export declare namespace GameProto {
     time: number;
     /** A MapUnitRecordState value. */
     state: number;
+  }
+
+  /** Reply of MidAutumnLotteryDrawRequest. */
+  interface MidAutumnLotteryDrawReply extends ProtoMessage {
+    readonly _id: 9684;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The drawn cell (ring, place, kind). */
+    cell: GameProto.CircleCellInfo | null;
+    /** The draw's rewards, its cost, and a full collector's final reward. */
+    gainedRewards: GameProto.RewardRecord | null;
+    /** The inner rings open after the draw. */
+    innerRingList: GameProto.CircleInnerRingInfo[];
+    /** roundDone (field 5). */
+    roundDone: boolean;
+    /** The collector piece the draw gave, with the collector's new count; absent when none. */
+    piece: GameProto.ItemAmount | null;
+    /** sequence (field 7). */
+    sequence: number;
+  }
+
+  /** A MidAutumn draw on one ring. Sent only after the pending kill report was confirmed. */
+  interface MidAutumnLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2033;
+    /** ring (field 1). */
+    ring: GameProto.CircleRing;
+  }
+
+  /** Reply of MidAutumnLotteryInfoRequest. */
+  interface MidAutumnLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9681;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** panel (field 2). */
+    panel: GameProto.CircleLotteryPanel | null;
+  }
+
+  /** Asks for the MidAutumn board. */
+  interface MidAutumnLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9680;
+
+  }
+
+  /** Reply of MidAutumnLotteryNextRoundRequest. */
+  interface MidAutumnLotteryNextRoundReply extends ProtoMessage {
+    readonly _id: 9687;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** nextPanel (field 2). */
+    nextPanel: GameProto.CircleLotteryPanel | null;
+  }
+
+  /** Leaves a done MidAutumn round for the next floor. */
+  interface MidAutumnLotteryNextRoundRequest extends ProtoMessage {
+    readonly _id: 9686;
+
   }
 
   /** A monster (any monster-derived unit) in a side snapshot. */
@@ -19647,12 +19933,6 @@ export declare namespace GameProto {
     areaId: number;
   }
 
-  /** Draw of the ring lottery. Sent only after the pending kill report was confirmed. */
-  interface RingLotteryDrawRequest extends ProtoMessage {
-    readonly _id: 2033;
-
-  }
-
   /**
    * A player as the wish lottery names one: a remote avatar address when not empty, else the hero
    * whose head stands in for it, and the server shown as group name, index and a fixed suffix.
@@ -20643,12 +20923,6 @@ export declare namespace GameProto {
     nodeId: number;
     /** type (field 2). */
     type: GameProto.StarSpiritType;
-  }
-
-  /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
-  interface StarRingLotteryDrawRequest extends ProtoMessage {
-    readonly _id: 2035;
-
   }
 
   /** Message StarSpiritListReply. */
@@ -22770,6 +23044,13 @@ interface TableProtoClasses {
    * count and the contribution per item in 1/10,000.
    */
   readonly GuildUpTaskRow: MessageClass<TableProto.GuildUpTaskRow>;
+  /** The HalloweenLotteryArt table. */
+  readonly HalloweenLotteryArt: MessageClass<TableProto.HalloweenLotteryArt>;
+  /**
+   * The Halloween edition's art and texts by the activity's resId: the title and skin-reward text
+   * keys and the piece item of collector 0 (collector k shows pieceItemBase + k).
+   */
+  readonly HalloweenLotteryArtRow: MessageClass<TableProto.HalloweenLotteryArtRow>;
   /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */
   readonly HavocTempleActivityPack: MessageClass<TableProto.HavocTempleActivityPack>;
   /** Message HavocTempleActivityRankReward. */
@@ -25727,6 +26008,27 @@ export declare namespace TableProto {
     maxCount: number;
     /** step (field 8). */
     step: number;
+  }
+
+  /** The HalloweenLotteryArt table. */
+  interface HalloweenLotteryArt extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HalloweenLotteryArtRow[];
+  }
+
+  /**
+   * The Halloween edition's art and texts by the activity's resId: the title and skin-reward text
+   * keys and the piece item of collector 0 (collector k shows pieceItemBase + k).
+   */
+  interface HalloweenLotteryArtRow extends ProtoMessage {
+    /** resId (field 1). */
+    resId: number;
+    /** titleKey (field 2). */
+    titleKey: string;
+    /** skinRewardKey (field 3). */
+    skinRewardKey: string;
+    /** pieceItemBase (field 4). */
+    pieceItemBase: number;
   }
 
   /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */

@@ -484,6 +484,8 @@ describe("the landed features", () => {
         "LuckyTurntableReward",
         "QiXiWishLottery",
         "QiXiWishLotteryRound",
+        // Circle lottery.
+        "HalloweenLotteryArt",
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
