@@ -73,6 +73,7 @@ import { playPackArea } from "./playPacks";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
 import { luckyTurntableArea } from "./luckyTurntable";
+import { forestLotteryArea } from "./forestLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -170,6 +171,7 @@ export const worldAreas: readonly WorldArea[] = [
   skinLotteryArea,
   magicLotteryArea,
   luckyTurntableArea,
+  forestLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

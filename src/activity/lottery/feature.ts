@@ -20,6 +20,11 @@ import {
   LUCKY_TURNTABLE_TABLES,
 } from "./turntable/installLuckyTurntable";
 import { SKIN_LOTTERY_MENU_ICON_PREFAB } from "./skin/skinLotteryMenuIcon.prefab";
+import {
+  FOREST_LOTTERY_ORDERED_REQUESTS,
+  FOREST_LOTTERY_RED_DOT_IDS,
+  installForestLottery,
+} from "./forest/installForestLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -44,8 +49,18 @@ export const lotteryFeature: GameFeature = {
   },
   // Magic capsule lottery; lucky turntable.
   tables: [...MAGIC_LOTTERY_TABLES, ...LUCKY_TURNTABLE_TABLES],
-  redDotIds: [...MAGIC_LOTTERY_RED_DOT_IDS, ...LUCKY_TURNTABLE_RED_DOT_IDS],
-  orderedRequests: [...MAGIC_LOTTERY_ORDERED_REQUESTS, ...LUCKY_TURNTABLE_ORDERED_REQUESTS],
+  redDotIds: [
+    ...MAGIC_LOTTERY_RED_DOT_IDS,
+    ...LUCKY_TURNTABLE_RED_DOT_IDS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_RED_DOT_IDS,
+  ],
+  orderedRequests: [
+    ...MAGIC_LOTTERY_ORDERED_REQUESTS,
+    ...LUCKY_TURNTABLE_ORDERED_REQUESTS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_ORDERED_REQUESTS,
+  ],
   launch: {
     installServices() {
       // Skin lottery.
@@ -54,6 +69,8 @@ export const lotteryFeature: GameFeature = {
       installMagicLottery();
       // Lucky turntable.
       installLuckyTurntable();
+      // Forest lottery.
+      installForestLottery();
     },
   },
 };

@@ -27,6 +27,9 @@ export const NoticeSceneType = {
   MagicLottery: 7,
   /** The lucky turntable's marquee. */
   LuckyTurntable: 8,
+  /** The forest lottery's marquees, one per edition. */
+  EnergyForestLottery: 10,
+  GodsTempleLottery: 11,
 } as const;
 /** One of the {@link NoticeSceneType} values. */
 export type NoticeSceneType = (typeof NoticeSceneType)[keyof typeof NoticeSceneType];
