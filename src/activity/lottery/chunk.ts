@@ -5,6 +5,7 @@ import { COMMON_LOTTERY_PREFABS } from "./common/commonLottery.prefab";
 import { MAGIC_LOTTERY_PREFABS } from "./magic/MagicLotteryView.prefab";
 import { SKIN_LOTTERY_VIEW_PREFABS } from "./skin/skinLottery.prefab";
 import { LUCKY_TURNTABLE_PREFABS } from "./turntable/luckyTurntable.prefab";
+import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -12,4 +13,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...SKIN_LOTTERY_VIEW_PREFABS,
   ...MAGIC_LOTTERY_PREFABS,
   ...LUCKY_TURNTABLE_PREFABS,
+  // Forest lottery.
+  ...FOREST_LOTTERY_PREFABS,
 ];

@@ -1,6 +1,7 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
 import {
   COMMON_LOTTERY_VIEW_FORMS,
+  FOREST_LOTTERY_VIEW_FORMS,
   LOTTERY_CHUNK_PATHS,
   LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
@@ -46,6 +47,8 @@ export const lotteryFeature: GameFeature = {
     ...MAGIC_LOTTERY_VIEW_FORMS,
     // Lucky turntable.
     ...LUCKY_TURNTABLE_VIEW_FORMS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_VIEW_FORMS,
   },
   // Magic capsule lottery; lucky turntable.
   tables: [...MAGIC_LOTTERY_TABLES, ...LUCKY_TURNTABLE_TABLES],

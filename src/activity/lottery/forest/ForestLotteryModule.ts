@@ -59,6 +59,15 @@ export function forestDotCount(data: Pick<ForestLotteryData, "hasFreeDraw" | "st
   return data.hasFreeDraw || claimable ? 1 : 0;
 }
 
+/** Whether the option in force is cleared after a grand draw. */
+export function grandClears(
+  edition: ForestEdition,
+  option: Pick<GameProto.ForestOptionInfo, "obtainedCount" | "limitCount"> | undefined,
+): boolean {
+  if (option === undefined) return false;
+  return edition.clearGrandAlways || (option.obtainedCount ?? 0) >= (option.limitCount ?? 0);
+}
+
 /** The display's return line of a draw that gave items back, or none. */
 export function returnLine(
   returned: readonly GameProto.LootEntry[] | null | undefined,
@@ -263,6 +272,14 @@ export class ForestLotteryModule extends BaseActivityModule<ForestLotteryModule>
       options: footer ? { extraSection: footer } : {},
       taken: false,
     };
+  }
+
+  /**
+   * After a grand draw's rewards were shown: the option in force is cleared as the edition says
+   * (GodsTemple always, EnergyForest once its win limit is spent), which shows the select button.
+   */
+  public settleGrandDraw(): void {
+    if (grandClears(this.edition, this.data.selectedOption)) this.data.applySelection(undefined);
   }
 
   /** The presentation of the last draw ended (or was dropped): draws may start again. */
