@@ -31,6 +31,7 @@ export class ForestCustomSelectItem extends BaseComponent {
 
   protected onLoad(): void {
     if (this.iconButton) this.bindClick(this.iconButton, () => this.onPick());
+    if (this.reward) this.reward.onTap = () => this.onPick();
   }
 
   protected onEnable(): void {

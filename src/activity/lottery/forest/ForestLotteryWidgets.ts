@@ -16,6 +16,7 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { UITransform } from "../../../engine/ui/UITransform";
 import { UIOpacity } from "../../../engine/ui/UIOpacity";
+import { ButtonEventType } from "../../../engine/ui/Button";
 import { LootResolver, RewardManager, type PropItem } from "../../../player";
 import { GameProto } from "../../../proto";
 import { BaseComponent } from "../../../ui/BaseComponent";
@@ -38,25 +39,36 @@ import type { ForestDrawResult, ForestLotteryModule } from "./ForestLotteryModul
 
 const Claim = GameProto.ClaimState;
 
-/** An icon holder that shows one item at a time. */
+/**
+ * An icon holder that shows one item at a time. Its icon opens no tip of its own: a tap runs the
+ * holder's handler, when it has one.
+ */
 class IconSlot {
   private _view: ItemIconView | null = null;
   private _item: PropItem | null = null;
 
-  public constructor(private readonly _holder: () => Node | null) {}
+  public constructor(
+    private readonly _holder: () => Node | null,
+    private readonly _onTap: () => (() => void) | null,
+  ) {}
+
+  private readonly _tapped = (): void => this._onTap()?.();
 
   public show(item: PropItem | undefined): void {
     if (item === this._item) return;
     this._item = item ?? null;
     if (this._view) {
+      this._view.button?.node.off(ButtonEventType.CLICK, this._tapped, this);
       RewardManager.instance.recycleItemView(this._view);
       this._view = null;
     }
     const holder = this._holder();
     if (!item || !holder) return;
-    void RewardManager.instance.getItemView(item, holder).then((view) => {
-      if (this._item === item && holder.isValid) this._view = view;
-      else if (view) RewardManager.instance.recycleItemView(view);
+    void RewardManager.instance.getItemView(item, holder, { noTip: true }).then((view) => {
+      if (this._item === item && holder.isValid && view) {
+        this._view = view;
+        view.button?.node.on(ButtonEventType.CLICK, this._tapped, this);
+      } else if (view) RewardManager.instance.recycleItemView(view);
     });
   }
 }
@@ -93,7 +105,12 @@ export class ForestRewardItem extends BaseComponent {
   public appearClip: Animation | null = null;
   public edition: ForestEdition | null = null;
   public item: PropItem | undefined = undefined;
-  private readonly _icon = new IconSlot(() => this.iconHolder);
+  /** Runs on a tap on the icon (the selection popup's pick); none gives only the button's feedback. */
+  public onTap: (() => void) | null = null;
+  private readonly _icon = new IconSlot(
+    () => this.iconHolder,
+    () => this.onTap,
+  );
 
   public showItem(item: PropItem | undefined): void {
     this.item = item;
@@ -280,6 +297,7 @@ export class ForestGrandRewardPanel extends BaseComponent {
   protected onLoad(): void {
     if (this.selectButton) this.bindClick(this.selectButton, () => this.openSelect());
     if (this.rewardArea) this.bindClick(this.rewardArea, () => this.openSelect());
+    if (this.reward) this.reward.onTap = () => this.openSelect();
   }
 
   public refreshChoice(): void {

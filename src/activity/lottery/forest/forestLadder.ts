@@ -32,10 +32,10 @@ export function stageBarProgress(round: number, stageRounds: readonly number[]):
   let previous = 0;
   for (const threshold of stageRounds) {
     const span = threshold - previous;
-    if (round > threshold || span <= 0) {
+    if (round >= threshold) {
       sum += 1 / n;
     } else {
-      sum += ((1 / n) * Math.max(0, round - previous)) / span;
+      sum += span > 0 ? ((1 / n) * Math.max(0, round - previous)) / span : 0;
       break;
     }
     previous = threshold;

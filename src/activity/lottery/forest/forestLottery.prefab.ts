@@ -106,7 +106,7 @@ function rewardItem(
 
 function levelEntry(edition: ForestEdition, parent: Node, t: number): ForestLevelRewardItem {
   const x = -225 + 150 * t;
-  const node = uiNode(String(t), parent, 120, 120, x, 0);
+  const node = uiNode(String(t), null, 120, 120, x, 0);
   const entry = node.addComponent(ForestLevelRewardItem);
   entry.reward = rewardItem(node, edition, "reward");
   for (const side of [-1, 1]) {
@@ -121,6 +121,7 @@ function levelEntry(edition: ForestEdition, parent: Node, t: number): ForestLeve
   passed.active = false;
   entry.passedMark = passed;
   entry.passedClip = animationOf(passed, [[ForestClip.Passed, 0.4]]);
+  parent.addChild(node);
   return entry;
 }
 
@@ -156,9 +157,11 @@ function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView)
   const chosen = uiNode("chosen", node, 140, 140);
   panel.chosenArea = chosen;
   const area = panelNode("rewardArea", chosen, ITEM_FACE, 130, 130);
-  area.addComponent(ClickButtonFor);
-  panel.rewardArea = area;
   panel.reward = rewardItem(area, edition, "reward", 0, 0, 110);
+  // Above the icon: a tap on the chosen reward opens the selection.
+  const tapArea = uiNode("tapArea", area, 130, 130);
+  tapArea.addComponent(ClickButtonFor);
+  panel.rewardArea = tapArea;
   const select = buttonNode("selectBtn", node, POPUP_COLORS.okFace, 200, 80);
   select.label.string = "Choose";
   panel.selectButton = select.button;
@@ -178,7 +181,8 @@ function grandPanel(root: Node, edition: ForestEdition, view: ForestLotteryView)
 }
 
 function chest(parent: Node, k: number, x: number): ForestChestNode {
-  const node = uiNode(`chest${k + 1}`, parent, 90, 90, x, 0);
+  // Built off the tree and added last, so that its parts are bound before it loads.
+  const node = uiNode(`chest${k + 1}`, null, 90, 90, x, 0);
   const chestNode = node.addComponent(ForestChestNode);
   const face = panelNode("face", node, GRAND_FACE, 80, 80);
   chestNode.button = face.addComponent(ClickButtonFor);
@@ -191,6 +195,7 @@ function chest(parent: Node, k: number, x: number): ForestChestNode {
   claimed.active = false;
   chestNode.claimedMark = claimed;
   chestNode.clip = animationOf(node, [[ForestClip.ChestIdle, 1]]);
+  parent.addChild(node);
   return chestNode;
 }
 
@@ -302,15 +307,17 @@ export function buildForestCustomSelectView(edition: ForestEdition): Node {
   labelNode("title", root, "Grand reward", 30, 0, 250, TEXT);
   view.list = uiNode("list", root, 640, 260, 0, 60);
   view.makeItem = (parent, k) => {
-    const node = uiNode(`option${k}`, parent, 140, 220, -240 + 160 * k, 0);
+    const node = uiNode(`option${k}`, null, 140, 220, -240 + 160 * k, 0);
     const item = node.addComponent(ForestCustomSelectItem);
     item.reward = rewardItem(node, edition, "reward", 0, 30, 110);
-    item.iconButton = item.reward.node.addComponent(ClickButtonFor);
+    // Above the icon, so that a tap on it picks rather than opening the item's tips.
+    item.iconButton = uiNode("pickArea", node, 110, 110, 0, 30).addComponent(ClickButtonFor);
     item.limitLabel = labelNode("limit", node, "", 20, 0, -60, TEXT);
     item.lockLabel = labelNode("lock", node, "", 20, 0, -90, MARK_FACE);
     const picked = panelNode("picked", node, LIGHT_FACE, 120, 8, 0, -40);
     picked.active = false;
     item.pickedMark = picked;
+    parent.addChild(node);
     return item;
   };
   const confirm = buttonNode("confirmBtn", root, POPUP_COLORS.okFace, 220, 80, 0, -220);
@@ -329,11 +336,12 @@ export function buildForestRecordView(edition: ForestEdition): Node {
   labelNode("title", root, "Record", 30, 0, 400, TEXT);
   view.list = uiNode("list", root, 600, 760, 0, -20);
   view.makeRow = (parent, k) => {
-    const node = uiNode(`row${k}`, parent, 600, 40, 0, 350 - 44 * k);
+    const node = uiNode(`row${k}`, null, 600, 40, 0, 350 - 44 * k);
     const cell = node.addComponent(ForestLotteryPrizeCell);
     cell.nameLabel = labelNode("name", node, "", 20, -200, 0, TEXT);
     cell.prizeLabel = labelNode("prize", node, "", 20, 40, 0, LIGHT_FACE);
     cell.captionLabel = labelNode("caption", node, "", 20, 240, 0, TEXT);
+    parent.addChild(node);
     return cell;
   };
   view.clickEmptyEnabled = true;
