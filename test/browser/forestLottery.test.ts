@@ -149,6 +149,8 @@ describe.skipIf(chromiumPath === null)("the energy forest lottery from the home 
         expect(itemCount(state, player, grand.itemId!)).toBe(before + Number(grand.count));
         expect([ladder().round, ladder().level]).toEqual([2, 1]);
         await waitForNode(page, `${VIEW}/roundUp/text`, true);
+        // The round-up holds the screen until it ends.
+        await waitForNode(page, `${VIEW}/roundUp/text`, false);
         // A fresh ladder: no level passed.
         await waitForNode(page, `${VIEW}/level1/entries/${advancePlace(1, 1)}/passed`, false);
       });
@@ -157,8 +159,8 @@ describe.skipIf(chromiumPath === null)("the energy forest lottery from the home 
         await waitForNode(page, `${VIEW}/stages/chest1/glow`, true);
         const diamonds = itemCount(state, player, 1);
         await tapWhenShown(page, `${VIEW}/stages/chest1/face`);
+        await expect.poll(() => ladder().claimed, { timeout: 10_000 }).toEqual([1]);
         await takeRewardDisplay(page, REWARDS);
-        expect(ladder().claimed).toEqual([1]);
         expect(itemCount(state, player, 1)).toBe(diamonds + 100);
         await waitForNode(page, `${VIEW}/stages/chest1/claimed`, true);
       });
