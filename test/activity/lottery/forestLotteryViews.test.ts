@@ -32,7 +32,8 @@ import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import type { Node } from "../../../src/engine/core/Node";
-import { PropConfig, RewardManager } from "../../../src/player";
+import { PropConfig, PropModule, RewardManager } from "../../../src/player";
+import { setItemServices } from "../../../src/ui/items/itemServices";
 import { GameProto, TableProto, type MessageInit } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
@@ -219,6 +220,49 @@ describe.each(FOREST_EDITIONS.map((e) => [e.name, e] as const))(
       expect(panel.lastSteps).toHaveLength(sounds);
       expect(panel.highlight!.position.x).toBe(panel.items[2].node.position.x);
       presentation.flush();
+    });
+
+    it("sends a player short of the cost to the quick exchange instead of drawing", async () => {
+      const open = vi.fn(() => Promise.resolve());
+      setItemServices({ openQuickExchange: open });
+      vi.spyOn(PropModule.instance, "getCount").mockReturnValue(0);
+      const draw = vi.spyOn(module(), "draw");
+      module().data.hasFreeDraw = false;
+      await view.onDrawClick(true);
+      expect(draw).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledWith(module().data.activityId);
+      setItemServices(null);
+    });
+
+    it("shows the batch cost with its exchange only on the temple, and every level passed once it is finished", () => {
+      expect(view.exchangeCostLabel !== null).toBe(edition.exchangeCost);
+      if (view.exchangeCostLabel) expect(view.exchangeCostLabel.string).toBe("x5");
+      module().data.finished = true;
+      view.refreshLevels();
+      expect(view.levelPanels.map((p) => p.passed)).toEqual(
+        edition.passedWhenFinished ? [true, true, true] : [true, false, false],
+      );
+    });
+
+    it.each([
+      ["stays in the round", 5, 2, 0],
+      ["completes the round", 6, 1, 1],
+    ])("plays the round-up only when a draw %s", async (_name, round, lvl, roundUps) => {
+      const roundUp = vi.spyOn(view, "playRoundUp").mockResolvedValue();
+      const m = module();
+      vi.spyOn(m, "requestWithRetry").mockResolvedValue(
+        decoded(GameProto.ForestLotteryDrawReply, {
+          head: { errorCode: 0 },
+          positions: [0],
+          info: {
+            progress: { round, level: lvl },
+            levels: [level(1, 0), level(2, 2), level(3, 1), level(4, null, 0)],
+          },
+        }),
+      );
+      // Nothing to display: the view settles the draw at once.
+      expect(await m.draw(false)).toBe(true);
+      expect([m.busy, roundUp.mock.calls.length, m.drawnRound]).toEqual([false, roundUps, roundUps ? -1 : 5]);
     });
 
     it("dims the level climbed away from when the display closes, and not one stayed on", () => {
