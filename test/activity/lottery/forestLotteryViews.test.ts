@@ -31,8 +31,18 @@ import { SoundId } from "../../../src/core/content/SoundId";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
-import type { Node } from "../../../src/engine/core/Node";
-import { PropConfig, PropModule, RewardManager } from "../../../src/player";
+import { Node } from "../../../src/engine/core/Node";
+import { Label } from "../../../src/engine/ui/Label";
+import {
+  PlayerModule,
+  PropConfig,
+  PropModule,
+  PropText,
+  RewardManager,
+  type PropItem,
+} from "../../../src/player";
+import { GameTime } from "../../../src/core/GameTime";
+import { ForestLotteryPrizeCell } from "../../../src/activity/lottery/common/ForestLotteryPrizeCell";
 import { setItemServices } from "../../../src/ui/items/itemServices";
 import { GameProto, TableProto, type MessageInit } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
@@ -265,6 +275,22 @@ describe.each(FOREST_EDITIONS.map((e) => [e.name, e] as const))(
       expect([m.busy, roundUp.mock.calls.length, m.drawnRound]).toEqual([false, roundUps, roundUps ? -1 : 5]);
     });
 
+    it.each([
+      ["a free draw shows the free mark alone", true, 0, [true, false, false]],
+      ["a coming free draw shows its countdown and the cost", false, 3600, [false, true, true]],
+      ["no coming free draw shows the cost alone", false, -1, [false, true, false]],
+    ])("%s", (_name, hasFree, inSeconds, [free, cost, countdown]) => {
+      const data = module().data;
+      data.hasFreeDraw = hasFree;
+      data.nextFreeTime = inSeconds === -1 ? -1 : GameTime.instance.serverSeconds() + inSeconds;
+      view.refreshFree();
+      expect([view.freeMark!.active, view.costArea!.active, view.freeCountdown!.node.active]).toEqual([
+        free,
+        cost,
+        countdown,
+      ]);
+    });
+
     it("dims the level climbed away from when the display closes, and not one stayed on", () => {
       const m = module();
       m.drawnLevelIndex = 1;
@@ -322,5 +348,32 @@ describe("the selection popup", () => {
     expect(view.items.map((i) => i.pickedMark!.active)).toEqual([true, false, false, false]);
     view.onConfirm();
     expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the prize cell", () => {
+  it.each([
+    [
+      "the first reward's name and count",
+      [
+        { itemId: 7, count: 3 },
+        { itemId: 8, count: 1 },
+      ],
+      "name_7x3",
+    ],
+    ["nothing without a reward", [], ""],
+  ])("shows %s", (_name, rewards, prize) => {
+    vi.spyOn(PropText, "name").mockImplementation((id) => `name_${id}`);
+    vi.spyOn(PlayerModule.instance, "roleStatus", "get").mockReturnValue({ name: "Ann" } as never);
+    const cell = new Node("row").addComponent(ForestLotteryPrizeCell);
+    cell.nameLabel = new Node("name").addComponent(Label);
+    cell.prizeLabel = new Node("prize").addComponent(Label);
+    cell.captionLabel = new Node("caption").addComponent(Label);
+    cell.setData(0, { rewards: rewards as PropItem[] });
+    expect([cell.nameLabel.string, cell.prizeLabel.string, cell.captionLabel.string]).toEqual([
+      "・Ann",
+      prize,
+      "energy_forest_lottery_get",
+    ]);
   });
 });
