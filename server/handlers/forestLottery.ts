@@ -33,8 +33,8 @@ interface ForestWorldEdition {
 }
 
 /** The draw tickets of the two editions (PropList rows). */
-export const ENERGY_FOREST_TICKET = 20241;
-export const GODS_TEMPLE_TICKET = 20242;
+export const ENERGY_FOREST_TICKET = 20006;
+export const GODS_TEMPLE_TICKET = 20008;
 
 export const FOREST_EDITIONS: Readonly<Record<"EnergyForest" | "GodsTemple", ForestWorldEdition>> = {
   EnergyForest: {

@@ -26,8 +26,8 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [64632, 20], // succinct crystals: the platinum piece's first tries
   [64110, 6], // inheritance stones: a few enchant inheritances
   [20231, 20], // lucky turntable tokens: a two-pointer draw and the draws that clear its first floor
-  [20241, 60], // EnergyForest tickets: the three rounds climbed by batch draws
-  [20242, 60], // GodsTemple tickets: the same on the other edition
+  [20006, 60], // EnergyForest tickets: the three rounds climbed by batch draws
+  [20008, 60], // GodsTemple tickets: the same on the other edition
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

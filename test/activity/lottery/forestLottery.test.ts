@@ -49,7 +49,7 @@ function panel(round: number, lvl: number, extra: Partial<MessageInit<GameProto.
     info: {
       progress: { round, level: lvl },
       levels: [level(3, 1), level(1, 0), level(4, null, 0), level(2, 2)],
-      drawConfig: { singleCost: [loot(20241)], batchCost: [loot(20241, 5)], nextFreeTime: 0n, freeCount: 0 },
+      drawConfig: { singleCost: [loot(20006)], batchCost: [loot(20006, 5)], nextFreeTime: 0n, freeCount: 0 },
     },
     stages: [{ stageId: 1, round: 2, state: Claim.NotReached, loot: [loot(1, 100)] }],
     selection: {
@@ -103,7 +103,7 @@ describe("the data", () => {
     data.applyPanel(panel(2, 3));
     expect(data.levels.map((l) => l.level)).toEqual([1, 2, 3, 4]);
     expect([data.round, data.level, data.selectedIndex, data.pickedIndex]).toEqual([2, 3, 0, 0]);
-    expect([data.singleCostItem?.itemId, data.batchCostItem?.count]).toEqual([20241, 5]);
+    expect([data.singleCostItem?.itemId, data.batchCostItem?.count]).toEqual([20006, 5]);
   });
 
   it.each([

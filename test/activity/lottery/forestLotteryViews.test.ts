@@ -73,7 +73,7 @@ function panel(round: number, lvl: number, stages: [number, GameProto.ClaimState
     info: {
       progress: { round, level: lvl },
       levels: [level(1, 0), level(2, 2), level(3, 1), level(4, null, 0)],
-      drawConfig: { singleCost: [loot(20241)], batchCost: [loot(20241, 5)], freeCount: 0 },
+      drawConfig: { singleCost: [loot(20006)], batchCost: [loot(20006, 5)], freeCount: 0 },
     },
     stages: stages.map(([r, state], i) => ({ stageId: i + 1, round: r, state, loot: [loot(1, 10)] })),
     selection: { selectedIndex: 0, options: [option(2, 0)] },
