@@ -77,6 +77,9 @@ export const WORLD_SCHEDULE_IDS = {
   // The MidAutumn and Halloween sets: their circle lotteries.
   midAutumnLottery: 9680,
   halloweenLottery: 9681,
+  // The forest lottery's two event sets.
+  energyForestLottery: 9710,
+  godsTempleLottery: 9711,
   skinLottery: 7170,
   skinLotteryPack: 7171,
   exchangeShop01: 1301,
@@ -556,6 +559,24 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The EnergyForest and GodsTemple sets: their forest lotteries, running for a week (their pack,
+  // task and fund pages have no rows yet).
+  {
+    scheduleId: ids.energyForestLottery,
+    activityType: T.EnergyForestLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.godsTempleLottery,
+    activityType: T.GodsTempleLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
   // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
@@ -734,6 +755,19 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.halloweenLottery,
     memberScheduleId: ids.halloweenLottery,
     bannerId: 969,
+  },
+  // The forest sets: each lottery's banner.
+  {
+    setType: S.EnergyForest,
+    mainScheduleId: ids.energyForestLottery,
+    memberScheduleId: ids.energyForestLottery,
+    bannerId: 150,
+  },
+  {
+    setType: S.GodsTemple,
+    mainScheduleId: ids.godsTempleLottery,
+    memberScheduleId: ids.godsTempleLottery,
+    bannerId: 151,
   },
   {
     setType: S.RavePartyEntrance,

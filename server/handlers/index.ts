@@ -75,6 +75,7 @@ import { magicLotteryArea } from "./magicLottery";
 import { luckyTurntableArea } from "./luckyTurntable";
 import { qixiWishLotteryArea } from "./qixiWishLottery";
 import { circleLotteryArea } from "./circleLottery";
+import { forestLotteryArea } from "./forestLottery";
 import { shopsArea } from "./shop";
 import { adMiniGameArea } from "./minigame";
 import { activityCentreArea } from "./activityCentre";
@@ -174,6 +175,7 @@ export const worldAreas: readonly WorldArea[] = [
   luckyTurntableArea,
   qixiWishLotteryArea,
   circleLotteryArea,
+  forestLotteryArea,
   shopsArea,
   adMiniGameArea,
   activityCentreArea,

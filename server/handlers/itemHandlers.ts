@@ -29,6 +29,8 @@ const STARTER_ITEMS: ReadonlyMap<number, number> = new Map([
   [20241, 15], // QiXi wish items: a one-wish and a ten-wish draw, and a few more
   [20251, 40], // MidAutumn circle tokens: a whole outer round and draws on the inner rings
   [20281, 40], // Halloween circle tokens: the same
+  [20006, 60], // EnergyForest tickets: the three rounds climbed by batch draws
+  [20008, 60], // GodsTemple tickets: the same on the other edition
   // Chest props of each kind and buff props: several opened at once, the boosts of two types.
   [8300001, 5],
   [8300002, 5],

@@ -847,6 +847,22 @@ export const GameEvent = {
   CircleLotteryCellOpened: 9648,
   /** Raised by a circle track when its light stopped on an inner-ring cell (the cell). */
   CircleLotteryInnerCellHit: 9649,
+  // 9650–9659: the forest lottery. Both editions raise the same events; the first argument is the
+  // raising edition's module, which its views compare with their own.
+  /** Raised by a `ForestLotteryModule` after an info reply was applied. */
+  ForestLotteryInfoUpdated: 9650,
+  /** Raised by a `ForestLotteryModule` after a draw reply was applied, with the draw's result. */
+  ForestLotteryDrawn: 9651,
+  /** Raised by a `ForestLotteryModule` after a free-draw state was applied. */
+  ForestLotteryFreeUpdated: 9652,
+  /** Raised by a `ForestLotteryModule` after a stage claim, with the stage id (0 on the EnergyForest edition). */
+  ForestLotteryStageClaimed: 9653,
+  /** Raised by a `ForestLotteryModule` with the draw record's lines. */
+  ForestLotteryRecords: 9654,
+  /** Raised by a `ForestLotteryModule` when the selection popup's pick was written, with the pick. */
+  ForestLotteryOptionPicked: 9655,
+  /** Raised by a `ForestLotteryModule` after a selection was applied or cleared. */
+  ForestLotterySelectionUpdated: 9656,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];

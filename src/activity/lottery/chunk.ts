@@ -7,6 +7,7 @@ import { SKIN_LOTTERY_VIEW_PREFABS } from "./skin/skinLottery.prefab";
 import { LUCKY_TURNTABLE_PREFABS } from "./turntable/luckyTurntable.prefab";
 import { QIXI_WISH_PREFABS } from "./qixi/qixiWish.prefab";
 import { CIRCLE_LOTTERY_PREFABS } from "./circle/circleLottery.prefab";
+import { FOREST_LOTTERY_PREFABS } from "./forest/forestLottery.prefab";
 
 /** The lottery views' prefabs. */
 export const prefabs: readonly FeaturePrefab[] = [
@@ -17,4 +18,6 @@ export const prefabs: readonly FeaturePrefab[] = [
   ...QIXI_WISH_PREFABS,
   // Circle lottery.
   ...CIRCLE_LOTTERY_PREFABS,
+  // Forest lottery.
+  ...FOREST_LOTTERY_PREFABS,
 ];

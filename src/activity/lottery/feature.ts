@@ -1,6 +1,7 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
 import {
   COMMON_LOTTERY_VIEW_FORMS,
+  FOREST_LOTTERY_VIEW_FORMS,
   LOTTERY_CHUNK_PATHS,
   LUCKY_TURNTABLE_VIEW_FORMS,
   MAGIC_LOTTERY_VIEW_FORMS,
@@ -34,6 +35,11 @@ import {
   CIRCLE_LOTTERY_TABLES,
   installCircleLottery,
 } from "./circle/installCircleLottery";
+import {
+  FOREST_LOTTERY_ORDERED_REQUESTS,
+  FOREST_LOTTERY_RED_DOT_IDS,
+  installForestLottery,
+} from "./forest/installForestLottery";
 
 /**
  * The lottery activities: their modules in the activity registry, their views and the widgets
@@ -59,6 +65,8 @@ export const lotteryFeature: GameFeature = {
     ...QIXI_WISH_VIEW_FORMS,
     // Circle lottery.
     ...CIRCLE_LOTTERY_VIEW_FORMS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_VIEW_FORMS,
   },
   tables: [
     ...MAGIC_LOTTERY_TABLES,
@@ -75,6 +83,8 @@ export const lotteryFeature: GameFeature = {
     ...QIXI_WISH_RED_DOT_IDS,
     // Circle lottery.
     ...CIRCLE_LOTTERY_RED_DOT_IDS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_RED_DOT_IDS,
   ],
   orderedRequests: [
     ...MAGIC_LOTTERY_ORDERED_REQUESTS,
@@ -83,6 +93,8 @@ export const lotteryFeature: GameFeature = {
     ...QIXI_WISH_ORDERED_REQUESTS,
     // Circle lottery.
     ...CIRCLE_LOTTERY_ORDERED_REQUESTS,
+    // Forest lottery.
+    ...FOREST_LOTTERY_ORDERED_REQUESTS,
   ],
   launch: {
     installServices() {
@@ -96,6 +108,8 @@ export const lotteryFeature: GameFeature = {
       installQiXiWishLottery();
       // Circle lottery.
       installCircleLottery();
+      // Forest lottery.
+      installForestLottery();
     },
   },
 };

@@ -7,6 +7,7 @@ import { CircleLotteryViewKey } from "./circle/circleLotteryIds";
 import { LuckyTurntableViewKey } from "./turntable/luckyTurntableIds";
 import { QiXiWishViewKey } from "./qixi/qixiWishIds";
 import { SkinLotteryArt, SkinLotteryViewKey } from "./skin/skinLotteryIds";
+import { FOREST_EDITIONS } from "./forest/forestLotteryIds";
 
 /** View key and prefab of the level-start popup the rush barrier opens. */
 export const RUSH_LEVEL_START_VIEW_KEY = "RushBarrierStartView";
@@ -143,6 +144,22 @@ export const CIRCLE_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>
       ],
       [keys.floorTips, { name: keys.floorTips, assetPath: art.floorTips, layer: "Popup", isModal: true }],
     ] as [string, FeatureViewForm][];
+  }),
+);
+
+/**
+ * The forest lottery's view forms, three per edition: the ladder covers the screen on the popup
+ * layer; its selection and record popups are modal above it. Prefabs live under the edition's art.
+ */
+export const FOREST_LOTTERY_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = Object.fromEntries(
+  FOREST_EDITIONS.flatMap((edition) => {
+    const path = (key: string): string => `${edition.artRoot}/Prefabs/${key}`;
+    const { main, customSelect, record } = edition.viewKeys;
+    return [
+      [main, { name: main, assetPath: path(main), layer: "Popup", isFullScreen: true }],
+      [customSelect, { name: customSelect, assetPath: path(customSelect), layer: "Popup", isModal: true }],
+      [record, { name: record, assetPath: path(record), layer: "Popup", isModal: true }],
+    ] as const;
   }),
 );
 

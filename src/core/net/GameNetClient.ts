@@ -45,7 +45,6 @@ const PENDING_ORDERED = ids([
   GameProto.CarnivalActivityRequest,
   GameProto.FloorLotteryDrawRequest,
   GameProto.SuperFloorLotteryDrawRequest,
-  GameProto.ForestLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
   GameProto.NationalDayGridDrawRequest,
   GameProto.MountainsSeasGridDrawRequest,

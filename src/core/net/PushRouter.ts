@@ -29,6 +29,9 @@ export const NoticeSceneType = {
   LuckyTurntable: 8,
   /** The QiXi wish lottery's marquee. */
   QiXiWishLottery: 9,
+  /** The forest lottery's marquees, one per edition. */
+  EnergyForestLottery: 10,
+  GodsTempleLottery: 11,
 } as const;
 /** One of the {@link NoticeSceneType} values. */
 export type NoticeSceneType = (typeof NoticeSceneType)[keyof typeof NoticeSceneType];

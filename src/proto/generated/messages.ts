@@ -2327,6 +2327,23 @@ const GameProtoEnums = {
     /** Third (3). */
     Third: 3,
   },
+  /** Refusals of the forest lottery. */
+  ForestLotteryErrorCode: {
+    /** ForestLotteryOk (0). */
+    ForestLotteryOk: 0,
+    /** The activity is not running for the role. */
+    ForestLotteryNotRunning: 9740,
+    /** The role holds too few of the draw item. */
+    ForestLotteryCostShort: 9741,
+    /** The grand level was drawn with no option in force. */
+    ForestLotteryNoOption: 9742,
+    /** The option is outside the list, not unlocked yet, or its win limit is spent. */
+    ForestLotteryBadOption: 9743,
+    /** The stage is unknown, not reached or claimed already. */
+    ForestLotteryBadStage: 9744,
+    /** The last round has been drawn out. */
+    ForestLotteryFinished: 9745,
+  },
   /** Error codes of the function-point requests. */
   FunctionPointErrorCode: {
     /** FunctionPointOk (0). */
@@ -6037,6 +6054,22 @@ interface GameProtoClasses {
    * the old one. Announced as a busy request.
    */
   readonly EnchantResultConfirmRequest: MessageClass<GameProto.EnchantResultConfirmRequest> & { readonly _id: 2063 };
+  /**
+   * Draw of the EnergyForest edition of the forest lottery: one single draw, or a batch of five.
+   * Sent only after the pending kill report was confirmed. The reply is ForestLotteryDrawReply
+   * (lottery.proto); the GodsTemple edition's draw is GodsTempleLotteryDrawRequest there.
+   */
+  readonly EnergyForestLotteryDrawRequest: MessageClass<GameProto.EnergyForestLotteryDrawRequest> & { readonly _id: 2023 };
+  /** Message EnergyForestLotteryFreeInfoRequest. */
+  readonly EnergyForestLotteryFreeInfoRequest: MessageClass<GameProto.EnergyForestLotteryFreeInfoRequest> & { readonly _id: 9721 };
+  /** Message EnergyForestLotteryInfoRequest. */
+  readonly EnergyForestLotteryInfoRequest: MessageClass<GameProto.EnergyForestLotteryInfoRequest> & { readonly _id: 9720 };
+  /** Message EnergyForestLotteryRecordRequest. */
+  readonly EnergyForestLotteryRecordRequest: MessageClass<GameProto.EnergyForestLotteryRecordRequest> & { readonly _id: 9724 };
+  /** Message EnergyForestLotterySelectRequest. */
+  readonly EnergyForestLotterySelectRequest: MessageClass<GameProto.EnergyForestLotterySelectRequest> & { readonly _id: 9722 };
+  /** Message EnergyForestLotteryStageRewardRequest. */
+  readonly EnergyForestLotteryStageRewardRequest: MessageClass<GameProto.EnergyForestLotteryStageRewardRequest> & { readonly _id: 9723 };
   /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
   readonly EngagementLogRequest: MessageClass<GameProto.EngagementLogRequest> & { readonly _id: 1103 };
   /** The log of the enemies one upload covers, from their engagement to their death. */
@@ -6195,8 +6228,45 @@ interface GameProtoClasses {
   readonly FirstPayTierInfo: MessageClass<GameProto.FirstPayTierInfo>;
   /** Draw of the floor lottery. Sent only after the pending kill report was confirmed. */
   readonly FloorLotteryDrawRequest: MessageClass<GameProto.FloorLotteryDrawRequest> & { readonly _id: 2019 };
-  /** Draw of the forest lottery. Sent only after the pending kill report was confirmed. */
-  readonly ForestLotteryDrawRequest: MessageClass<GameProto.ForestLotteryDrawRequest> & { readonly _id: 2023 };
+  /**
+   * The draw prices (first record each) and the free single draw: the count available now and, in
+   * server seconds, when the next one comes.
+   */
+  readonly ForestDrawConfig: MessageClass<GameProto.ForestDrawConfig>;
+  /** One entry of a regular level; the first loot record is its reward. One entry per level advances. */
+  readonly ForestLevelEntry: MessageClass<GameProto.ForestLevelEntry>;
+  /** One level of the current round; the grand level (the last) has no entries. */
+  readonly ForestLevelInfo: MessageClass<GameProto.ForestLevelInfo>;
+  /**
+   * positions: per draw of the batch, the index of the drawn entry in the drawn level's entries.
+   * rewards: the draw's rewards and cost as the stores take them; returnedItems/returnCount: what
+   * the draw gave back (shown as the display's return line).
+   */
+  readonly ForestLotteryDrawReply: MessageClass<GameProto.ForestLotteryDrawReply> & { readonly _id: 9711 };
+  /** Message ForestLotteryFreeInfoReply. */
+  readonly ForestLotteryFreeInfoReply: MessageClass<GameProto.ForestLotteryFreeInfoReply> & { readonly _id: 9712 };
+  /** The ladder: progress, the round's levels (in any order) and the draw prices. */
+  readonly ForestLotteryInfo: MessageClass<GameProto.ForestLotteryInfo>;
+  /** Message ForestLotteryInfoReply. */
+  readonly ForestLotteryInfoReply: MessageClass<GameProto.ForestLotteryInfoReply> & { readonly _id: 9710 };
+  /** The whole lottery; selection is absent while no option is in force. */
+  readonly ForestLotteryPanel: MessageClass<GameProto.ForestLotteryPanel>;
+  /** Message ForestLotteryRecordReply. */
+  readonly ForestLotteryRecordReply: MessageClass<GameProto.ForestLotteryRecordReply> & { readonly _id: 9715 };
+  /** Message ForestLotterySelectReply. */
+  readonly ForestLotterySelectReply: MessageClass<GameProto.ForestLotterySelectReply> & { readonly _id: 9713 };
+  /** Message ForestLotteryStageRewardReply. */
+  readonly ForestLotteryStageRewardReply: MessageClass<GameProto.ForestLotteryStageRewardReply> & { readonly _id: 9714 };
+  /** One grand reward option: choosable from `unlockRound` on, won `obtainedCount` of `limitCount` times. */
+  readonly ForestOptionInfo: MessageClass<GameProto.ForestOptionInfo>;
+  /** One line of the draw record: the first loot record is the item won. */
+  readonly ForestRecordEntry: MessageClass<GameProto.ForestRecordEntry>;
+  /** The ladder's place: round and level count from 1; finished once the last round was drawn out. */
+  readonly ForestRoundProgress: MessageClass<GameProto.ForestRoundProgress>;
+  /** The option in force (an index into options) and every option. */
+  readonly ForestSelectionInfo: MessageClass<GameProto.ForestSelectionInfo>;
+  /** One round milestone; stage ids count from 1 in list order; claimable from `round` on. */
+  readonly ForestStageInfo: MessageClass<GameProto.ForestStageInfo>;
   /** The kinds of one map. */
   readonly FunctionPointMapState: MessageClass<GameProto.FunctionPointMapState>;
   /** The blocks of one kind of function point. */
@@ -6317,6 +6387,18 @@ interface GameProtoClasses {
   readonly GoddessUpgradeReply: MessageClass<GameProto.GoddessUpgradeReply> & { readonly _id: 6463 };
   /** Goddess upgrade. Announced as a busy request. */
   readonly GoddessUpgradeRequest: MessageClass<GameProto.GoddessUpgradeRequest> & { readonly _id: 2045 };
+  /** Draws of the GodsTemple edition. Sent only after the pending kill report was confirmed. */
+  readonly GodsTempleLotteryDrawRequest: MessageClass<GameProto.GodsTempleLotteryDrawRequest> & { readonly _id: 2097 };
+  /** Message GodsTempleLotteryFreeInfoRequest. */
+  readonly GodsTempleLotteryFreeInfoRequest: MessageClass<GameProto.GodsTempleLotteryFreeInfoRequest> & { readonly _id: 9731 };
+  /** Message GodsTempleLotteryInfoRequest. */
+  readonly GodsTempleLotteryInfoRequest: MessageClass<GameProto.GodsTempleLotteryInfoRequest> & { readonly _id: 9730 };
+  /** Message GodsTempleLotteryRecordRequest. */
+  readonly GodsTempleLotteryRecordRequest: MessageClass<GameProto.GodsTempleLotteryRecordRequest> & { readonly _id: 9734 };
+  /** Message GodsTempleLotterySelectRequest. */
+  readonly GodsTempleLotterySelectRequest: MessageClass<GameProto.GodsTempleLotterySelectRequest> & { readonly _id: 9732 };
+  /** Message GodsTempleLotteryStageRewardRequest. */
+  readonly GodsTempleLotteryStageRewardRequest: MessageClass<GameProto.GodsTempleLotteryStageRewardRequest> & { readonly _id: 9733 };
   /** How often one goods of a pack activity was taken in the current period. */
   readonly GoodsCount: MessageClass<GameProto.GoodsCount>;
   /** The rewards the world chose for one goods instead of its configured ones. */
@@ -8430,6 +8512,9 @@ export declare namespace GameProto {
    * are released by the role's recharge total. Consecutive, Main lowest: views pick a tab as kind − 1.
    */
   type FirstPayKind = (typeof GameProtoEnums.FirstPayKind)[keyof typeof GameProtoEnums.FirstPayKind];
+
+  /** Refusals of the forest lottery. */
+  type ForestLotteryErrorCode = (typeof GameProtoEnums.ForestLotteryErrorCode)[keyof typeof GameProtoEnums.ForestLotteryErrorCode];
 
   /** Error codes of the function-point requests. */
   type FunctionPointErrorCode = (typeof GameProtoEnums.FunctionPointErrorCode)[keyof typeof GameProtoEnums.FunctionPointErrorCode];
@@ -12022,6 +12107,58 @@ export declare namespace GameProto {
     replace: boolean;
   }
 
+  /**
+   * Draw of the EnergyForest edition of the forest lottery: one single draw, or a batch of five.
+   * Sent only after the pending kill report was confirmed. The reply is ForestLotteryDrawReply
+   * (lottery.proto); the GodsTemple edition's draw is GodsTempleLotteryDrawRequest there.
+   */
+  interface EnergyForestLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2023;
+    /** actId (field 1). */
+    actId: number;
+    /** batch (field 2). */
+    batch: boolean;
+  }
+
+  /** Message EnergyForestLotteryFreeInfoRequest. */
+  interface EnergyForestLotteryFreeInfoRequest extends ProtoMessage {
+    readonly _id: 9721;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message EnergyForestLotteryInfoRequest. */
+  interface EnergyForestLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9720;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message EnergyForestLotteryRecordRequest. */
+  interface EnergyForestLotteryRecordRequest extends ProtoMessage {
+    readonly _id: 9724;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message EnergyForestLotterySelectRequest. */
+  interface EnergyForestLotterySelectRequest extends ProtoMessage {
+    readonly _id: 9722;
+    /** actId (field 1). */
+    actId: number;
+    /** index (field 2). */
+    index: number;
+  }
+
+  /** Message EnergyForestLotteryStageRewardRequest. */
+  interface EnergyForestLotteryStageRewardRequest extends ProtoMessage {
+    readonly _id: 9723;
+    /** actId (field 1). */
+    actId: number;
+    /** stageId (field 2). */
+    stageId: number;
+  }
+
   /** One engagement's gzipped EngagementLogUpload. Not awaited; the world answers with a ResultReply. */
   interface EngagementLogRequest extends ProtoMessage {
     readonly _id: 1103;
@@ -12926,10 +13063,175 @@ export declare namespace GameProto {
 
   }
 
-  /** Draw of the forest lottery. Sent only after the pending kill report was confirmed. */
-  interface ForestLotteryDrawRequest extends ProtoMessage {
-    readonly _id: 2023;
+  /**
+   * The draw prices (first record each) and the free single draw: the count available now and, in
+   * server seconds, when the next one comes.
+   */
+  interface ForestDrawConfig extends ProtoMessage {
+    /** batchCost (field 1). */
+    batchCost: GameProto.LootEntry[];
+    /** singleCost (field 2). */
+    singleCost: GameProto.LootEntry[];
+    /** nextFreeTime (field 3). */
+    nextFreeTime: bigint;
+    /** freeCount (field 4). */
+    freeCount: number;
+  }
 
+  /** One entry of a regular level; the first loot record is its reward. One entry per level advances. */
+  interface ForestLevelEntry extends ProtoMessage {
+    /** loot (field 1). */
+    loot: GameProto.LootEntry[];
+    /** advances (field 2). */
+    advances: boolean;
+  }
+
+  /** One level of the current round; the grand level (the last) has no entries. */
+  interface ForestLevelInfo extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** entries (field 2). */
+    entries: GameProto.ForestLevelEntry[];
+  }
+
+  /**
+   * positions: per draw of the batch, the index of the drawn entry in the drawn level's entries.
+   * rewards: the draw's rewards and cost as the stores take them; returnedItems/returnCount: what
+   * the draw gave back (shown as the display's return line).
+   */
+  interface ForestLotteryDrawReply extends ProtoMessage {
+    readonly _id: 9711;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** positions (field 2). */
+    positions: number[];
+    /** info (field 3). */
+    info: GameProto.ForestLotteryInfo | null;
+    /** returnCount (field 4). */
+    returnCount: number;
+    /** returnedItems (field 5). */
+    returnedItems: GameProto.LootEntry[];
+    /** rewards (field 6). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** Message ForestLotteryFreeInfoReply. */
+  interface ForestLotteryFreeInfoReply extends ProtoMessage {
+    readonly _id: 9712;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** nextFreeTime (field 2). */
+    nextFreeTime: bigint;
+    /** freeCount (field 3). */
+    freeCount: number;
+  }
+
+  /** The ladder: progress, the round's levels (in any order) and the draw prices. */
+  interface ForestLotteryInfo extends ProtoMessage {
+    /** progress (field 1). */
+    progress: GameProto.ForestRoundProgress | null;
+    /** levels (field 2). */
+    levels: GameProto.ForestLevelInfo[];
+    /** drawConfig (field 3). */
+    drawConfig: GameProto.ForestDrawConfig | null;
+  }
+
+  /** Message ForestLotteryInfoReply. */
+  interface ForestLotteryInfoReply extends ProtoMessage {
+    readonly _id: 9710;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** lottery (field 2). */
+    lottery: GameProto.ForestLotteryPanel | null;
+  }
+
+  /** The whole lottery; selection is absent while no option is in force. */
+  interface ForestLotteryPanel extends ProtoMessage {
+    /** info (field 1). */
+    info: GameProto.ForestLotteryInfo | null;
+    /** stages (field 2). */
+    stages: GameProto.ForestStageInfo[];
+    /** selection (field 3). */
+    selection: GameProto.ForestSelectionInfo | null;
+  }
+
+  /** Message ForestLotteryRecordReply. */
+  interface ForestLotteryRecordReply extends ProtoMessage {
+    readonly _id: 9715;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.ForestRecordEntry[];
+  }
+
+  /** Message ForestLotterySelectReply. */
+  interface ForestLotterySelectReply extends ProtoMessage {
+    readonly _id: 9713;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** selection (field 2). */
+    selection: GameProto.ForestSelectionInfo | null;
+  }
+
+  /** Message ForestLotteryStageRewardReply. */
+  interface ForestLotteryStageRewardReply extends ProtoMessage {
+    readonly _id: 9714;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** stages (field 2). */
+    stages: GameProto.ForestStageInfo[];
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord | null;
+  }
+
+  /** One grand reward option: choosable from `unlockRound` on, won `obtainedCount` of `limitCount` times. */
+  interface ForestOptionInfo extends ProtoMessage {
+    /** loot (field 1). */
+    loot: GameProto.LootEntry[];
+    /** unlockRound (field 2). */
+    unlockRound: number;
+    /** obtainedCount (field 3). */
+    obtainedCount: number;
+    /** limitCount (field 4). */
+    limitCount: number;
+  }
+
+  /** One line of the draw record: the first loot record is the item won. */
+  interface ForestRecordEntry extends ProtoMessage {
+    /** loot (field 1). */
+    loot: GameProto.LootEntry[];
+    /** Server seconds of the draw. */
+    time: bigint;
+  }
+
+  /** The ladder's place: round and level count from 1; finished once the last round was drawn out. */
+  interface ForestRoundProgress extends ProtoMessage {
+    /** round (field 1). */
+    round: number;
+    /** level (field 2). */
+    level: number;
+    /** finished (field 3). */
+    finished: boolean;
+  }
+
+  /** The option in force (an index into options) and every option. */
+  interface ForestSelectionInfo extends ProtoMessage {
+    /** selectedIndex (field 1). */
+    selectedIndex: number;
+    /** options (field 2). */
+    options: GameProto.ForestOptionInfo[];
+  }
+
+  /** One round milestone; stage ids count from 1 in list order; claimable from `round` on. */
+  interface ForestStageInfo extends ProtoMessage {
+    /** stageId (field 1). */
+    stageId: number;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+    /** round (field 3). */
+    round: number;
+    /** loot (field 4). */
+    loot: GameProto.LootEntry[];
   }
 
   /** The kinds of one map. */
@@ -13458,6 +13760,54 @@ export declare namespace GameProto {
     level: number;
     /** stage (field 2). */
     stage: number;
+  }
+
+  /** Draws of the GodsTemple edition. Sent only after the pending kill report was confirmed. */
+  interface GodsTempleLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2097;
+    /** actId (field 1). */
+    actId: number;
+    /** batch (field 2). */
+    batch: boolean;
+  }
+
+  /** Message GodsTempleLotteryFreeInfoRequest. */
+  interface GodsTempleLotteryFreeInfoRequest extends ProtoMessage {
+    readonly _id: 9731;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message GodsTempleLotteryInfoRequest. */
+  interface GodsTempleLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 9730;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message GodsTempleLotteryRecordRequest. */
+  interface GodsTempleLotteryRecordRequest extends ProtoMessage {
+    readonly _id: 9734;
+    /** actId (field 1). */
+    actId: number;
+  }
+
+  /** Message GodsTempleLotterySelectRequest. */
+  interface GodsTempleLotterySelectRequest extends ProtoMessage {
+    readonly _id: 9732;
+    /** actId (field 1). */
+    actId: number;
+    /** index (field 2). */
+    index: number;
+  }
+
+  /** Message GodsTempleLotteryStageRewardRequest. */
+  interface GodsTempleLotteryStageRewardRequest extends ProtoMessage {
+    readonly _id: 9733;
+    /** actId (field 1). */
+    actId: number;
+    /** stageId (field 2). */
+    stageId: number;
   }
 
   /** How often one goods of a pack activity was taken in the current period. */

@@ -1,0 +1,34 @@
+import { GameProto } from "../../../proto";
+import { ViewRouter } from "../../../ui/ViewRouter";
+import { setActivityModuleClass, setActivitySetOpener } from "../../../activityframework";
+import { FOREST_EDITIONS, ForestRedDotId } from "./forestLotteryIds";
+import { ForestLotteryModule, GodsTempleForestLotteryModule } from "./ForestLotteryModule";
+
+/** The client red dots the forest lottery owns. */
+export const FOREST_LOTTERY_RED_DOT_IDS: readonly number[] = [
+  ForestRedDotId.ActivityEnergyForestEntrance,
+  ForestRedDotId.ActivityEnergyForestEvent,
+  ForestRedDotId.ActivityGodsTempleEntrance,
+  ForestRedDotId.ActivityGodsTempleEvent,
+  ForestRedDotId.ActivityGodsTempleLottery,
+  ForestRedDotId.ActivityGodsTemplePack,
+  ForestRedDotId.ActivityGodsTempleTask,
+];
+
+/** Both editions' draws wait behind a pending kill report, as the other lottery draws do. */
+export const FOREST_LOTTERY_ORDERED_REQUESTS: readonly number[] = [
+  GameProto.EnergyForestLotteryDrawRequest._id,
+  GameProto.GodsTempleLotteryDrawRequest._id,
+];
+
+/** Puts both editions' modules in the activity registry; each set's lottery banner opens its ladder. */
+export function installForestLottery(): void {
+  setActivityModuleClass("ForestLotteryModule", ForestLotteryModule);
+  setActivityModuleClass("GodsTempleForestLotteryModule", GodsTempleForestLotteryModule);
+  for (const edition of FOREST_EDITIONS) {
+    setActivitySetOpener(
+      edition.activityType,
+      () => void ViewRouter.instance.openView(edition.viewKeys.main),
+    );
+  }
+}
