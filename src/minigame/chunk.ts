@@ -6,10 +6,14 @@ import type { FeaturePrefab } from "../core/feature/GameFeature";
 import { AD_MINI_GAME_HOST_PREFABS } from "./host/adMiniGame.prefab";
 import { STAND_IN_ROOT_PREFABS } from "./host/standInRoot.prefab";
 import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab";
+// The red/blue battle: its main view, cell and weapons.
+import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
 
 /** The mini-games' view prefabs, each in its bundle. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...AD_MINI_GAME_HOST_PREFABS,
   WARRIORS_HOST_PREFAB,
   ...STAND_IN_ROOT_PREFABS,
+  // The red/blue battle.
+  ...RB_BATTLE_PREFABS,
 ];
