@@ -124,8 +124,10 @@ export class WeaponItemCom extends Component {
 
   private checkLongPress = (): void => {
     if (!this.isPressing) return;
-    // A hair's tolerance: frame times add up in floating point.
-    if (director.getTotalTime() * 1000 - this.pressStartTime + 1e-6 < this.longPressDuration) return;
+    // The check runs inside a frame, whose time the clock adds only when the frame ends; a hair's
+    // tolerance, as frame times add up in floating point.
+    const now = (director.getTotalTime() + director.getDeltaTime()) * 1000;
+    if (now - this.pressStartTime + 1e-6 < this.longPressDuration) return;
     this.hideUiNode();
     this.showPreview(true);
     rbLog.log("Long press detected!");
