@@ -154,9 +154,16 @@ export class Bullet extends Component {
   }
 
   protected firstTouched(list: readonly Weapon[]): Weapon | null {
+    if (list.length === 0) return null;
+    const p = this.node.worldPosition;
+    const r = radiusOf(this.node);
     for (const w of list) {
-      if (!w.node?.isValid || w.side === this.side) continue;
-      if (circlesTouch(this.node, w.node)) return w;
+      if (w.side === this.side || !w.node?.isValid) continue;
+      const q = w.node.worldPosition;
+      const reach = r + w.hitRadius;
+      const dx = p.x - q.x;
+      const dy = p.y - q.y;
+      if (dx * dx + dy * dy < reach * reach) return w;
     }
     return null;
   }

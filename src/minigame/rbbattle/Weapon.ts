@@ -21,7 +21,7 @@ import { warnOnce } from "./rbLog";
  */
 export class Weapon extends Component {
   /** Kept out of copies: a copied weapon gets its own dispatcher, cells and enemies. */
-  public static nonSerialized: readonly string[] = ["evt", "usedGrid", "_weaponList"];
+  public static nonSerialized: readonly string[] = ["evt", "usedGrid", "_weaponList", "_hitRadius"];
 
   public side: Side = Side.Blue;
   public id = 0;
@@ -56,6 +56,17 @@ export class Weapon extends Component {
   public hpProgress: ProgressBar | null = null;
   public evt: EventDispatcher = new (redBlueKit().EventDispatcher)();
   public _weaponList: Weapon[] = [];
+
+  private _hitRadius = -1;
+
+  /** Half the larger side of the weapon node's content, the radius bullets test against (read once). */
+  public get hitRadius(): number {
+    if (this._hitRadius < 0) {
+      const ut = this.node.getComponent(UITransform);
+      this._hitRadius = ut ? Math.max(ut.width, ut.height) / 2 : 0;
+    }
+    return this._hitRadius;
+  }
 
   /** Whether this instance stands on the field (under "weaponRoot") rather than in a card's preview. */
   public get inField(): boolean {
