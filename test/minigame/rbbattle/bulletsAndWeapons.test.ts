@@ -332,6 +332,43 @@ describe("the weapons", () => {
     }
   });
 
+  it("warn once for a prefab missing a named node, and then neither fire nor stop the frames", () => {
+    const warn = vi.spyOn(rbLog, "warn").mockImplementation(() => {});
+    const root = b.root.getChildByName("bulletRoot")!;
+    let launched = 0;
+    root.on(NodeEventType.ChildAdded, () => void launched++);
+    const cases: [string, () => Node][] = [
+      ["cannon/tower/bulletPos/blue", buildCannon],
+      ["hp/ProgressBar", buildLaser],
+    ];
+    for (const [missing, builder] of cases) {
+      warn.mockClear();
+      launched = 0;
+      const broken = (): Node => {
+        const node = builder();
+        node.getChildByPath(missing)!.destroy();
+        node.getChildByPath(missing)!.removeFromParent();
+        return node;
+      };
+      const ws = [0, 1].map((i) => weapon<Weapon>(broken, Side.Blue, fieldPoint(b, 4 + 8 * i, 40)));
+      step(30);
+      const lines = warn.mock.calls.filter((c) => c.includes(missing));
+      // One warning for the two weapons of the kind.
+      expect(lines.length, missing).toBe(1);
+      if (missing.startsWith("hp")) {
+        expect(
+          ws.map((w) => w.hpProgress),
+          missing,
+        ).toEqual([null, null]);
+        expect(launched, missing).toBeGreaterThan(0);
+      } else {
+        expect(launched, missing).toBe(0);
+      }
+      b.view.gameClear();
+      step(1);
+    }
+  });
+
   it("sweep the cannon's tower between -60° and 60°", () => {
     const w = weapon<Cannon>(buildCannon, Side.Blue, fieldPoint(b, 12, 40));
     const tower = w.node.getChildByPath("cannon/tower")!;
