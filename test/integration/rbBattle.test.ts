@@ -3,10 +3,12 @@
 // only (the energy down by each card's cost), and the level's time left to run out, the result
 // following the cells the weapons painted. A lost level (no card dropped) is replayed by the
 // replay button until it is won; the won level is reported and rewarded, the role's gold up in the
-// world, and next plays level 2. Against a world that refuses the report, the level and gold stay.
+// world, and next plays level 2. While the world refuses the report the level and gold stay, and
+// once it answers again the level won anew is rewarded.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
 import { reply } from "../../server/GameServer";
+import { adMiniGameHandlers } from "../../server/handlers/minigame";
 import { director } from "../../src/engine/core/Director";
 import type { Node } from "../../src/engine/core/Node";
 import { input } from "../../src/engine/input";
@@ -201,7 +203,7 @@ describe("the red/blue battle against the local world", () => {
     await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
   }, 120_000);
 
-  it("keeps the level and the gold when the world refuses the report, next playing the same level", async () => {
+  it("keeps the level and the gold while the world refuses the report, and is rewarded once it answers again", async () => {
     client.world.game.on(GameProto.AdMiniGameReportReq, () =>
       reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch),
     );
@@ -221,6 +223,20 @@ describe("the red/blue battle against the local world", () => {
     tapNode(view.uiSettlement!.getChildByPath("root/sucess/layout/btnNext")!);
     expect(view.isRunning()).toBe(true);
     expect(view.labelLv!.string).toBe("第1 / 10关");
+
+    // The world answers again: the same level won once more is reported and rewarded.
+    client.world.game.on(GameProto.AdMiniGameReportReq, adMiniGameHandlers.report);
+    played = await playLevel(view, true);
+    for (let attempt = 0; attempt < 3 && !played.won; attempt++) {
+      tapNode(view.uiSettlement!.getChildByPath("root/fail/layout/btnRestart")!);
+      played = await playLevel(view, true);
+    }
+    expect(played.won).toBe(true);
+    await until(() => ViewRouter.instance.isViewShowing(RewardViewKey.OneList), "the rewards of level 1");
+    expect(worldGold()).toBeGreaterThan(gold);
+    await ViewRouter.instance.closeView(RewardViewKey.OneList);
+    await until(() => panel.isNextOpen(), "level 1 reported");
+    expect(AdMiniGameManager.instance.entry(K.RedBlueBattle)!.curLevel()).toBe(2);
     tapNode(view.btnExit!);
     client.startFrames();
     await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
