@@ -340,7 +340,6 @@ export class MiniGameAView extends BaseComponent {
     icon.setScale(from.scale);
     const a = from.getComponent(UITransform);
     if (a) UITransform.ensure(icon).setContentSize(a.width, a.height);
-    icon.name = "icon";
     const label = this.node.getChildByPath("uiRoot/btm/next/item/ui/name")?.getComponent(Label);
     const srcLabel = this._weaponItemList[this._itemIndex]?.getChildByPath("ui/name")?.getComponent(Label);
     if (label && srcLabel) label.string = srcLabel.string;

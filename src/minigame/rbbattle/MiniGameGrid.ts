@@ -245,8 +245,9 @@ export class MiniGameGrid extends Component {
   public setWeapon(weapon: GridWeapon): boolean {
     const b = this.bounds();
     weapon.node.setWorldPosition(b.left, b.top, 0);
-    const rows = this.row / Math.max(weapon.weaponSize.x, 0);
-    const cols = this.col / Math.max(weapon.weaponSize.y, 0);
+    // A weapon with no footprint takes the first candidate inside the field; the lattice still ends.
+    const rows = weapon.weaponSize.x > 0 ? this.row / weapon.weaponSize.x : this.row;
+    const cols = weapon.weaponSize.y > 0 ? this.col / weapon.weaponSize.y : this.col;
     for (let i = 0; i < rows; i++) {
       for (let j = 0; j < cols; j++) {
         weapon.node.setWorldPosition(b.left + 100 + 100 * j, b.top - 100 - 100 * i, 0);

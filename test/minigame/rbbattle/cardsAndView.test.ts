@@ -443,6 +443,7 @@ describe("the weapons in play", () => {
       return n;
     };
     const counts: number[] = [];
+    const ids: number[][] = [[], []];
     for (let visit = 0; visit < 2; visit++) {
       if (visit > 0) {
         b.root.destroy();
@@ -456,6 +457,7 @@ describe("the weapons in play", () => {
         dragCard(b, kind, fieldPoint(b, 3 + 6 * (deal % 4), 27 + 5 * Math.floor((deal % 16) / 4)));
         if (deal % 5 === 4) b.view.gameClear();
         b.view.generateEnemyWeapon();
+        for (const w of b.view._weaponList) ids[visit].push(w.id);
         step(2);
       }
       b.view.gameClear();
@@ -464,5 +466,7 @@ describe("the weapons in play", () => {
     }
     // The view's own two, nothing from weapons gone or card previews.
     expect(counts).toEqual([1, 1, 1, 1]);
+    // Weapon ids keep rising from one visit to the next.
+    expect(Math.min(...ids[1])).toBeGreaterThan(Math.max(...ids[0]));
   });
 });
