@@ -2,9 +2,10 @@
 //   1. 300 bullets flying over their own colour for 600 frames, so that every grid step finds
 //      nothing, against the same bullets with the grid step left out: the step's cost over the
 //      flight (goal: ≤ ×2).
-//   2. A level-10 frame with six weapons a side firing, against one a side over six times the
-//      frames, so both runs hold the same number of weapon-frames: the cost per weapon must not
-//      grow with the weapons in play (goal: ≤ ×1.3).
+//   2. A level-10 frame with six weapons a side firing (two cannons, two handcarts, two lasers),
+//      against one a side over six times the frames (each kind for a third of them), so both runs
+//      hold the same weapon-frames of the same kinds: the cost per weapon must not grow with the
+//      weapons in play (goal: ≤ ×1.3).
 import { director } from "../src/engine/core/Director";
 import { Node } from "../src/engine/core/Node";
 import { Scene } from "../src/engine/core/Scene";
@@ -86,7 +87,7 @@ const FIRING = [buildCannon, buildHandcart, buildLaser];
 const BATTLE_FRAMES = 120;
 
 /** `perSide` firing weapons a side on a level-10 field for `frames` frames, then the field cleared. */
-function battle(perSide: number, frames: number): void {
+function battle(perSide: number, frames: number, firstKind = 0): void {
   view._enemyTypeList = [];
   view._isGameStart = true;
   view._isGameOver = false;
@@ -94,7 +95,7 @@ function battle(perSide: number, frames: number): void {
   const corner = grid.node.worldPosition;
   for (const side of [Side.Blue, Side.Red]) {
     for (let i = 0; i < perSide; i++) {
-      const node = instantiate({ builder: FIRING[i % FIRING.length] });
+      const node = instantiate({ builder: FIRING[(firstKind + i) % FIRING.length] });
       weapons.addChild(node);
       const w = node.getComponent("rbBattle.Weapon") as unknown as Weapon;
       w.id = Global.weaponId;
@@ -130,11 +131,17 @@ const flightSuite = defineSuite({
 const battleSuite = defineSuite({
   name: `rbBattle: a level-10 frame, ${BATTLE_FRAMES * 6} weapon-frames a side per run`,
   baseline: "one weapon a side",
-  iterations: 1,
-  samples: 7,
+  iterations: 5,
+  samples: 9,
   setup,
   cases: [
-    { name: "one weapon a side", run: () => battle(1, BATTLE_FRAMES * 6) },
+    {
+      name: "one weapon a side",
+      // Each kind in turn, so both runs field the same mix: two of each kind for the frames of one.
+      run: () => {
+        for (let kind = 0; kind < FIRING.length; kind++) battle(1, (BATTLE_FRAMES * 6) / FIRING.length, kind);
+      },
+    },
     { name: "six weapons a side (goal: per weapon ≤ ×1.3)", run: () => battle(6, BATTLE_FRAMES) },
   ],
 });

@@ -180,14 +180,14 @@ export class Bullet extends Component {
     this.node.destroy();
   }
 
-  /** The enemy cell whose rectangle holds the point strictly, or null. */
+  /** The first enemy cell (in id order) whose rectangle holds the point strictly, or null. */
   protected cellStrictlyAt(x: number, y: number): MiniGameCell | null {
     const grid = this._grid;
     if (!grid) return null;
     const corner = grid.node.worldPosition;
     const fx = (x - corner.x) / Global.cellWidth;
     const fy = (corner.y - y) / Global.cellHeight;
-    // On a cell edge no rectangle holds the point strictly.
+    // Rectangles held strictly never overlap, and on a cell edge none holds the point.
     if (fx === Math.floor(fx) || fy === Math.floor(fy)) return null;
     const cell = grid.cellAt(x, y);
     return cell && cell.cellSide !== this.side ? cell : null;

@@ -270,6 +270,85 @@ describe("the bullets", () => {
   });
 });
 
+describe("the bullets' cell searches", () => {
+  it("find the cells of the walk over every cell, in id order, on seeded fields", () => {
+    let seed = 11;
+    const rand = (): number => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    type Searches = {
+      cellStrictlyAt(x: number, y: number): { id: number } | null;
+      enemyCellsInside(w: number, h: number, first: boolean): { id: number }[];
+      enemyCellsNear(
+        minX: number,
+        maxX: number,
+        minY: number,
+        maxY: number,
+        test: (cx: number, cy: number) => boolean,
+        first: boolean,
+      ): { id: number }[];
+    };
+    const probe = bullet(CannonBullet, fieldPoint(b, 12, 24), [0, 1]);
+    // Still on a cell of its colour: its first frame finds the field and nothing else.
+    probe.speed = 0;
+    step(1);
+    probe.enabled = false;
+    const search = probe as unknown as Searches;
+    /** The reference: every cell in child order, its rectangle from its node. */
+    const scan = (keep: (cx: number, cy: number, hw: number, hh: number) => boolean, side: Side): number[] =>
+      b.grid.node.children
+        .filter((n) => {
+          const cell = b.grid.cells()[Number(n.name.slice(5))];
+          const ut = n.getComponent(UITransform)!;
+          return (
+            cell.cellSide !== side && keep(n.worldPosition.x, n.worldPosition.y, ut.width / 2, ut.height / 2)
+          );
+        })
+        .map((n) => Number(n.name.slice(5)));
+    const corner = b.grid.node.worldPosition;
+    for (let field = 0; field < 10; field++) {
+      for (const cell of b.grid.cells()) cell.setSide(rand() < 0.5 ? Side.Red : Side.Blue);
+      for (let n = 0; n < 40; n++) {
+        // Points on cell edges too: the strict test rejects them.
+        const onEdge = rand() < 0.2;
+        const x = onEdge ? corner.x + 23 * Math.floor(rand() * 24) : corner.x - 20 + rand() * 592;
+        const y = onEdge ? corner.y - 19 * Math.floor(rand() * 48) : corner.y + 20 - rand() * 952;
+        probe.node.setWorldPosition(x, y, 0);
+        for (const side of [Side.Red, Side.Blue]) {
+          probe.side = side;
+          const strict = scan(
+            (cx, cy, hw, hh) => x > cx - hw && x < cx + hw && y > cy - hh && y < cy + hh,
+            side,
+          );
+          expect(search.cellStrictlyAt(x, y)?.id ?? null).toBe(strict[0] ?? null);
+          const w = 10 + rand() * 150;
+          const h = 10 + rand() * 150;
+          const inside = scan(
+            (cx, cy, hw, hh) =>
+              cx - hw >= x - w / 2 && cx + hw <= x + w / 2 && cy - hh >= y - h / 2 && cy + hh <= y + h / 2,
+            side,
+          );
+          expect(search.enemyCellsInside(w, h, false).map((c) => c.id)).toEqual(inside);
+          expect(search.enemyCellsInside(w, h, true).map((c) => c.id)).toEqual(inside.slice(0, 1));
+          // The laser's circle test: radius of the bullet plus a cell's 11.5.
+          const reach = 5 + rand() * 20 + 11.5;
+          const touched = scan((cx, cy) => Math.hypot(x - cx, y - cy) < reach, side);
+          const near = search.enemyCellsNear(
+            x - reach,
+            x + reach,
+            y - reach,
+            y + reach,
+            (cx, cy) => Math.hypot(x - cx, y - cy) < reach,
+            true,
+          );
+          expect(near.map((c) => c.id)).toEqual(touched.slice(0, 1));
+        }
+      }
+    }
+  });
+});
+
 describe("the weapons", () => {
   it("take only hits meant for them, and leave at 0 hit points with their cells freed", () => {
     const blue = weapon<Cannon>(buildCannon, Side.Blue, fieldPoint(b, 12, 36), false);
