@@ -11,10 +11,14 @@ import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab"
 import { registerWarriorsCommon } from "./warriors/common";
 
 registerWarriorsCommon();
+// The red/blue battle: its main view, cell and weapons.
+import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
 
 /** The mini-games' view prefabs, each in its bundle. */
 export const prefabs: readonly FeaturePrefab[] = [
   ...AD_MINI_GAME_HOST_PREFABS,
   WARRIORS_HOST_PREFAB,
   ...STAND_IN_ROOT_PREFABS,
+  // The red/blue battle.
+  ...RB_BATTLE_PREFABS,
 ];

@@ -144,13 +144,13 @@ describe("the ad mini-games against the local world", () => {
       reply(GameProto.AdMiniGameReportRsp, {}, GameProto.AdMiniGameErrorCode.MiniGameLevelMismatch),
     );
     await enter();
-    await enterFromList(1);
-    await until(() => gameRoot()?.isPlaying() === true, "the red/blue stand-in to start");
+    await enterFromList(2);
+    await until(() => gameRoot()?.isPlaying() === true, "the tower-defence stand-in to start");
     const root = gameRoot()!;
     tapNode(root.node.getChildByName("winBtn")!);
     await until(() => root.isNextOpen(), "the refused report answered");
     expect(root.level()).toBe(1);
-    expect(AdMiniGameManager.instance.entry(K.RedBlueBattle)!.curLevel()).toBe(1);
+    expect(AdMiniGameManager.instance.entry(K.TowerDefense)!.curLevel()).toBe(1);
     tapNode(root.node.getChildByName("exitBtn")!);
     await until(() => !AdMiniGameManager.instance.isVisiting(), "the exit");
   });
@@ -186,7 +186,7 @@ async function enterFromList(index: number): Promise<void> {
   tapNode(cells()[index]);
 }
 
-/** The stand-in root of a kind whose root is the stand-in itself (red/blue, tower defence). */
+/** The stand-in root of a kind whose root is the stand-in itself (tower defence). */
 function gameRoot(): MiniGameStandInRoot | null {
   return nodeAt(`${CONTAINER_PATH}/MainView`)?.getComponent(MiniGameStandInRoot) ?? null;
 }
