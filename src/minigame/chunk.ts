@@ -9,10 +9,10 @@ import { WARRIORS_HOST_PREFAB } from "./warriors/MiniGameWarriosMainView.prefab"
 // The warriors packages' shared pieces: their component names are registered before any package
 // prefab is built.
 import { registerWarriorsCommon } from "./warriors/common";
-
-registerWarriorsCommon();
 // The red/blue battle: its main view, cell and weapons.
 import { RB_BATTLE_PREFABS } from "./rbbattle/MiniGameAView.prefab";
+
+registerWarriorsCommon();
 
 /** The mini-games' view prefabs, each in its bundle. */
 export const prefabs: readonly FeaturePrefab[] = [
