@@ -65,6 +65,8 @@ import { playFundArea } from "./playFunds";
 import { guildBattleArea } from "./guildBattle";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
+// The new-server rush ranks.
+import { rushRankArea } from "./rushRankHandlers";
 // The guild boss rankings and records (after the rank activities, whose list request they extend).
 import { guildBossRanksArea } from "./guildBossRanks";
 import { eventTaskArea } from "./eventTaskHandlers";
@@ -164,6 +166,8 @@ export const worldAreas: readonly WorldArea[] = [
   playFundArea,
   guildArea,
   rankActivityArea,
+  // The new-server rush ranks (after the arena and the tower, whose scores they read).
+  rushRankArea,
   eventTaskArea,
   eventPageArea,
   playPackArea,

@@ -4282,6 +4282,13 @@ const GameProtoEnums = {
     /** RuneType3 (3). */
     RuneType3: 3,
   },
+  /** Result codes of the rush-rank request. */
+  RushRankErrorCode: {
+    /** RUSH_RANK_OK (0). */
+    RUSH_RANK_OK: 0,
+    /** The rank type is none of the three rush ranks. */
+    RUSH_RANK_TYPE_UNKNOWN: 9610,
+  },
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
    * lineup kind of team-select views.
@@ -7516,6 +7523,13 @@ interface GameProtoClasses {
   readonly RuneWearReply: MessageClass<GameProto.RuneWearReply> & { readonly _id: 8103 };
   /** Rune wearing and taking off, lattice by lattice. Announced as a busy request. */
   readonly RuneWearRequest: MessageClass<GameProto.RuneWearRequest> & { readonly _id: 2059 };
+  /**
+   * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
+   * record with its serverRank; ownRank is absent when the server sends none.
+   */
+  readonly RushRankInfoReply: MessageClass<GameProto.RushRankInfoReply> & { readonly _id: 9601 };
+  /** Asks for a rush rank's list and the player's own entry. */
+  readonly RushRankInfoRequest: MessageClass<GameProto.RushRankInfoRequest> & { readonly _id: 9600 };
   /** The score chest that fills with every opening. */
   readonly ScoreChestRecord: MessageClass<GameProto.ScoreChestRecord>;
   /** Reply of ScrollDungeonCompleteRequest. */
@@ -8652,6 +8666,9 @@ export declare namespace GameProto {
 
   /** The type of lattice a rune is worn in. */
   type RuneType = (typeof GameProtoEnums.RuneType)[keyof typeof GameProtoEnums.RuneType];
+
+  /** Result codes of the rush-rank request. */
+  type RushRankErrorCode = (typeof GameProtoEnums.RushRankErrorCode)[keyof typeof GameProtoEnums.RushRankErrorCode];
 
   /**
    * The kind of the scene that fills the world; also the dungeon kind of data-log reports and the
@@ -18897,6 +18914,8 @@ export declare namespace GameProto {
     skinId: number;
     /** A 32-bit second value (three kingdoms: reward score; havoc temple: battle seconds); 0 for none. */
     secondScore: number;
+    /** On the own record of a rush rank: the place the server counts for the player, 0 for none. */
+    serverRank: number;
   }
 
   /** One like given today. */
@@ -19679,6 +19698,27 @@ export declare namespace GameProto {
     readonly _id: 2059;
     /** entries (field 1). */
     entries: GameProto.RuneWearEntry[];
+  }
+
+  /**
+   * Reply of RushRankInfoRequest: the list best first (at most the server's top places) and the own
+   * record with its serverRank; ownRank is absent when the server sends none.
+   */
+  interface RushRankInfoReply extends ProtoMessage {
+    readonly _id: 9601;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** ownRank (field 2). */
+    ownRank: GameProto.RankEntryRecord | null;
+    /** rankList (field 3). */
+    rankList: GameProto.RankEntryRecord[];
+  }
+
+  /** Asks for a rush rank's list and the player's own entry. */
+  interface RushRankInfoRequest extends ProtoMessage {
+    readonly _id: 9600;
+    /** rankType (field 1). */
+    rankType: GameProto.RankType;
   }
 
   /** The score chest that fills with every opening. */
@@ -23039,6 +23079,17 @@ interface TableProtoClasses {
   readonly RideWindNodeRow: MessageClass<TableProto.RideWindNodeRow>;
   /** The function point whose unlock unlocks a node. */
   readonly RideWindUnlockPoint: MessageClass<TableProto.RideWindUnlockPoint>;
+  /** Message RushRankArenaReward. */
+  readonly RushRankArenaReward: MessageClass<TableProto.RushRankArenaReward>;
+  /** The three rush ranks' reward tables. */
+  readonly RushRankBossFirstKillReward: MessageClass<TableProto.RushRankBossFirstKillReward>;
+  /**
+   * A reward tier of a rush rank: the activity it belongs to, its first and last rank (both
+   * included) and its rewards.
+   */
+  readonly RushRankRewardRow: MessageClass<TableProto.RushRankRewardRow>;
+  /** Message RushRankTrialTowerReward. */
+  readonly RushRankTrialTowerReward: MessageClass<TableProto.RushRankTrialTowerReward>;
   /** The ScrollDungeonList table. */
   readonly ScrollDungeonList: MessageClass<TableProto.ScrollDungeonList>;
   /**
@@ -27542,6 +27593,37 @@ export declare namespace TableProto {
     pointKind: number;
     /** pointId (field 3). */
     pointId: number;
+  }
+
+  /** Message RushRankArenaReward. */
+  interface RushRankArenaReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
+  }
+
+  /** The three rush ranks' reward tables. */
+  interface RushRankBossFirstKillReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
+  }
+
+  /**
+   * A reward tier of a rush rank: the activity it belongs to, its first and last rank (both
+   * included) and its rewards.
+   */
+  interface RushRankRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** rankRange (field 2). */
+    rankRange: number[];
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+
+  /** Message RushRankTrialTowerReward. */
+  interface RushRankTrialTowerReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.RushRankRewardRow[];
   }
 
   /** The ScrollDungeonList table. */

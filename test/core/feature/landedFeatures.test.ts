@@ -524,6 +524,10 @@ describe("the landed features", () => {
         "DragonBoatServerRankReward",
         "EnergyForestSelfRankReward",
         "EnergyForestServerRankReward",
+        // The new-server rush ranks.
+        "RushRankBossFirstKillReward",
+        "RushRankArenaReward",
+        "RushRankTrialTowerReward",
         "UniversalStoreTab",
         "UniversalStore",
         "PackQuickExchange",
