@@ -155,6 +155,10 @@ describe("the activity schedule against the local world", () => {
       ID.customSelectPack,
       ID.hotSalePack,
       ID.purpleGemPack,
+      // The new-server rush ranks (the boss first-kill rush being settled).
+      ID.rushRankBossFirstKill,
+      ID.rushRankArena,
+      ID.rushRankTrialTower,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

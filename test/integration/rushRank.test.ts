@@ -13,6 +13,7 @@ import { setTowerFloor } from "../../server/handlers/tower";
 import { BaseRushRankModule } from "../../src/activity/rank/rush/BaseRushRankModule";
 import { openRushRankView } from "../../src/activity/rank/rush/rushRankViewForms";
 import { rushRankModuleOf } from "../../src/activity/rank/rush/rushRankModules";
+import { rankActivityLines } from "../../src/activity/rank/rankActivityLines";
 import type { RushRankView } from "../../src/activity/rank/rush/RushRankView";
 import { GameTime } from "../../src/core/GameTime";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
@@ -89,6 +90,13 @@ describe("the rush ranks against the local world", () => {
       const boss = module(T.BossFirstKill).data;
       const now = GameTime.instance.serverSeconds();
       expect([boss.endTime < now, boss.closeTime > now]).toEqual([true, true]);
+      // The headless client's report line.
+      expect(rankActivityLines().find((line) => line.startsWith("rush Arena:"))).toBe(
+        `rush Arena: 100 listed, ${arena.rankEntries
+          .slice(0, 3)
+          .map((e) => `${e.rank}. ${e.name} ${e.score}`)
+          .join(", ")}; own rank 42 (1000)`,
+      );
 
       setTowerFloor(client.world, worldPlayer(), 0, 21);
       addBossFirstKills(worldPlayer(), 99);
@@ -146,7 +154,8 @@ describe("the rush ranks against the local world", () => {
       expect(data.rankEntries.map((e) => e.name)).toEqual(before);
       expect(data.rewardTiers).toHaveLength(6);
 
-      // The world answers again, but the reply is lost: still the old list; the next one is taken.
+      // The world answers again, but the connection drops with the request: the list is the old
+      // one, or the resent request's; once the client is back the next refresh takes the new one.
       client.world.game.on(GameProto.RushRankInfoRequest, rushRankHandlers.rushRankInfo);
       setTowerFloor(client.world, worldPlayer(), 0, 30);
       const tower = module(T.TrialTower).data;
@@ -157,7 +166,8 @@ describe("the rush ranks against the local world", () => {
       });
       await module(T.TrialTower).load();
       expect(dropped.hits).toBe(1);
-      expect(tower.selfEntry?.score).toBe(0);
+      expect(tower.rankEntries).toHaveLength(100);
+      await until(() => GameNetClient.instance.isConnected(), "the game socket back");
       await module(T.TrialTower).load();
       // Floor 30 reached, 29 passed: after the eight players on floor 29 or higher.
       expect([tower.selfEntry?.score, tower.selfEntry?.rank]).toEqual([29, 9]);

@@ -1,6 +1,6 @@
 import type { Animation } from "../../../engine/animation/Animation";
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import type { Label } from "../../../engine/ui/Label";
+import { Label } from "../../../engine/ui/Label";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import { RankType, type RankHeroEntry } from "../../../arena";
@@ -26,6 +26,12 @@ export function rushIdleClipOf(names: readonly string[] | undefined): string {
 export class RushRankRow extends ActivityRankRow {
   public describedScoreLabel: Label | null = null;
 
+  protected override onLoad(): void {
+    super.onLoad();
+    const mark = this.notRankedNode?.getComponent(Label) ?? null;
+    if (mark) mark.string = localText("rush_rank_not_ranked");
+  }
+
   protected override showVariant(entry: RankHeroEntry): void {
     this.showAvatar();
     this.showNames(entry.name, "");
@@ -42,7 +48,12 @@ export class RushRankRow extends ActivityRankRow {
 }
 
 /** A reward tier of a rush rank, or the view's own tier: the shared reward row. */
-export class RushRankRewardItem extends ActivityRankRewardItem {}
+export class RushRankRewardItem extends ActivityRankRewardItem {
+  protected override onLoad(): void {
+    super.onLoad();
+    if (this.notRankedLabel) this.notRankedLabel.string = localText("rush_rank_no_tier");
+  }
+}
 
 /**
  * The hero of one top place: the player's name and the hero's model idling. The clips it preloads

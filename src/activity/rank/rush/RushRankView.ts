@@ -1,6 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import type { Label } from "../../../engine/ui/Label";
+import { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameTime } from "../../../core/GameTime";
@@ -154,6 +154,13 @@ export class RushRankView extends BaseView {
   }
 
   protected onLoad(): void {
+    const text = (node: Node | null | undefined, key: string): void => {
+      const label = node?.getComponent(Label) ?? null;
+      if (label) label.string = localText(key);
+    };
+    text(this.emptyHint, "rush_rank_empty");
+    text(this.scoreTabButton?.node.getChildByName("text"), "rush_rank_tab_rank");
+    text(this.rewardTabButton?.node.getChildByName("text"), "rush_rank_tab_reward");
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
     if (this.scoreTabButton) this.bindClick(this.scoreTabButton, () => this.showScoreTab());
     if (this.rewardTabButton) this.bindClick(this.rewardTabButton, () => this.showRewardTab());
