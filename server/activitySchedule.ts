@@ -100,7 +100,12 @@ export const WORLD_SCHEDULE_IDS = {
   newbieGift: 9402,
   specialOfferDay: 9403,
   specialOfferWeek: 9404,
+  // The new-server group's bounty task.
+  newServerTask: 9620,
 } as const;
+
+/** How long ago the world's bounty task started: a new role meets it on its second day. */
+export const NEW_SERVER_TASK_STARTED_S = 24 * 3600 + 3600;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
 export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
@@ -628,6 +633,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     close: WEEK,
   },
   { scheduleId: ids.purpleGemPack, activityType: T.PurpleGem, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The new-server group's bounty task, on its second day for a new role.
+  {
+    scheduleId: ids.newServerTask,
+    activityType: T.NewServerTask,
+    activityId: 1,
+    resId: 1,
+    start: -NEW_SERVER_TASK_STARTED_S,
+    end: WEEK - NEW_SERVER_TASK_STARTED_S,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

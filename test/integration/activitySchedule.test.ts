@@ -157,6 +157,8 @@ describe("the activity schedule against the local world", () => {
       ID.purpleGemPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
+      // The new-server group's bounty task.
+      ID.newServerTask,
     ]);
     // The later edition's seven-day sign needs a newer client: stored, not run.
     expect(schedule().recordOf(ID.newerClientSign)).toBeUndefined();

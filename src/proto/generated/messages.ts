@@ -4470,6 +4470,8 @@ const GameProtoEnums = {
     DragonNestFight: 92,
     /** The lucky turntable: the player holds some of its draw item. */
     LuckyTurntableDraw: 96,
+    /** The new-server group: the discount month card's entry has something new. */
+    DiscountMonthCard: 102,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
