@@ -155,10 +155,10 @@ describe("the activity schedule against the local world", () => {
       ID.customSelectPack,
       ID.hotSalePack,
       ID.purpleGemPack,
-      // The piggy bank's run, which the offers' area adds to the world's list.
-      PIGGY_BANK_SCHEDULE_ID,
       // The new-server group's bounty task.
       ID.newServerTask,
+      // The piggy bank's run, which the offers' area adds to the world's list.
+      PIGGY_BANK_SCHEDULE_ID,
     ]);
     // The later edition's seven-day sign needs a newer client: stored, not run.
     expect(schedule().recordOf(ID.newerClientSign)).toBeUndefined();
