@@ -100,6 +100,8 @@ export const WORLD_SCHEDULE_IDS = {
   newbieGift: 9402,
   specialOfferDay: 9403,
   specialOfferWeek: 9404,
+  // The new-server group's bounty task.
+  newServerTask: 9620,
   // The new-server rush ranks: boss first kills, arena and trial tower.
   rushRankBossFirstKill: 9601,
   rushRankArena: 9602,
@@ -115,6 +117,9 @@ export const WORLD_RUSH_RANK_ACTIVITY_IDS = {
   arena: 9602,
   trialTower: 9603,
 } as const;
+
+/** How long ago the world's bounty task started: a new role meets it on its second day. */
+export const NEW_SERVER_TASK_STARTED_S = 24 * 3600 + 3600;
 
 /** How long ago the world's hero supply started: a new role meets it on its fourth day. */
 export const HERO_SUPPLY_STARTED_S = 3 * 24 * 3600;
@@ -670,6 +675,15 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: 3 * DAY_S,
     close: 4 * DAY_S,
+  },
+  // The new-server group's bounty task, on its second day for a new role.
+  {
+    scheduleId: ids.newServerTask,
+    activityType: T.NewServerTask,
+    activityId: 1,
+    resId: 1,
+    start: -NEW_SERVER_TASK_STARTED_S,
+    end: WEEK - NEW_SERVER_TASK_STARTED_S,
   },
 ];
 

@@ -16,6 +16,10 @@ import { EVENT_PAGE_CHUNK_PATHS, EVENT_PAGE_VIEW_FORMS } from "./eventpages/even
 // The coin and hero sign-ins, the daily sign and the novice sign.
 import { installSign, SIGN_TABLES } from "./sign/installSign";
 import { SIGN_CHUNK_PATHS, SIGN_VIEW_FORMS } from "./sign/signViewForms";
+// The new-server activities group and the bounty task.
+import { installNewServer } from "./newServer/installNewServer";
+import { NewServerActivitiesModule } from "./newServer/NewServerActivitiesModule";
+import { NEW_SERVER_RED_DOT_IDS } from "./newServer/newServerIds";
 
 /** The area's chunk: the event pages' prefabs, the centres' and the sign-ins'. */
 async function loadChunk(): Promise<FeatureChunk> {
@@ -37,8 +41,17 @@ export const activityFeature: GameFeature = {
   after: ["activityframework", "pay"],
   tables: [...EVENT_PACK_TABLES, ...EVENT_TASK_TABLES, ...PLAY_PAGE_TABLES, ...SIGN_TABLES],
   // The activity centre and the welfare centre.
-  modules: [ActivityCenterModule, WelfareCenterModule],
-  redDotIds: CENTRE_RED_DOT_IDS,
+  modules: [
+    ActivityCenterModule,
+    WelfareCenterModule,
+    // The new-server activities group.
+    NewServerActivitiesModule,
+  ],
+  redDotIds: [
+    ...CENTRE_RED_DOT_IDS,
+    // The new-server activities group and the bounty task.
+    ...NEW_SERVER_RED_DOT_IDS,
+  ],
   // The halls, their pages and rows, the return pack, the centres and the sign-ins come as the
   // area's chunk.
   load: loadChunk,
@@ -53,6 +66,8 @@ export const activityFeature: GameFeature = {
       installCentres();
       // The sign-ins.
       installSign();
+      // The new-server activities group and the bounty task.
+      installNewServer();
     },
   },
 };

@@ -811,6 +811,11 @@ export const GameEvent = {
   LuckyTurntableDrawn: 9501,
   /** Raised by `LuckyTurntableModule` after every draw request, right after `LuckyTurntableDrawn` on success. */
   LuckyTurntableDrawEnded: 9502,
+  // 9610–9629: the new-server activities group and the bounty task.
+  /** Raised by `NewServerTaskActivityModule` after a claim, and by a task row after an ad reward; no argument. */
+  NewServerTaskChanged: 9610,
+  /** Raised by `NewServerActivitiesModule` after it recomputed the group; no argument. */
+  NewServerActivitiesChanged: 9611,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -1191,6 +1196,9 @@ export interface GameEventArgs {
   [GameEvent.AdventureTreasureClaimed]: [];
   [GameEvent.AdventureTreasureChanged]: [];
   [GameEvent.HeroSupplyChanged]: [];
+  // The new-server activities group and the bounty task.
+  [GameEvent.NewServerTaskChanged]: [];
+  [GameEvent.NewServerActivitiesChanged]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -159,6 +159,8 @@ describe("the activity schedule against the local world", () => {
       ID.rushRankBossFirstKill,
       ID.rushRankArena,
       ID.rushRankTrialTower,
+      // The new-server group's bounty task.
+      ID.newServerTask,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

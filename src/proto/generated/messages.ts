@@ -3477,6 +3477,17 @@ const GameProtoEnums = {
     /** Necklaces of the target's material groups, of its grade or higher. */
     Grade: 2,
   },
+  /** Refusals of the bounty task. */
+  NewServerTaskErrorCode: {
+    /** NewServerTaskOk (0). */
+    NewServerTaskOk: 0,
+    /** The bounty does not run for the role. */
+    NewServerTaskNotRunning: 9640,
+    /** A named task is unknown, not reached, already claimed or of a day not open yet. */
+    NewServerTaskNotClaimable: 9641,
+    /** No stage chest is reached and unclaimed. */
+    NewServerTaskStageNothing: 9642,
+  },
   /** Operating-system kind as the account server distinguishes it. */
   OsKind: {
     /** Not told. */
@@ -4477,6 +4488,8 @@ const GameProtoEnums = {
     DragonNestFight: 92,
     /** The lucky turntable: the player holds some of its draw item. */
     LuckyTurntableDraw: 96,
+    /** The new-server group: the discount month card's entry has something new. */
+    DiscountMonthCard: 102,
   },
   /** Refusals of the seven-day tasks and the official guide. */
   SevenDayTaskErrorCode: {
@@ -7143,6 +7156,22 @@ interface GameProtoClasses {
   readonly NecklaceQualityUpgradeReply: MessageClass<GameProto.NecklaceQualityUpgradeReply> & { readonly _id: 6443 };
   /** Raises a necklace's quality (one more affix), paying with other necklaces. */
   readonly NecklaceQualityUpgradeRequest: MessageClass<GameProto.NecklaceQualityUpgradeRequest> & { readonly _id: 6442 };
+  /** Reply of NewServerTaskClaimRequest: what was paid and the new points total. */
+  readonly NewServerTaskClaimReply: MessageClass<GameProto.NewServerTaskClaimReply> & { readonly _id: 9623 };
+  /** Claims the named tasks (the claimable tasks of one day, as a rule). */
+  readonly NewServerTaskClaimRequest: MessageClass<GameProto.NewServerTaskClaimRequest> & { readonly _id: 9622 };
+  /** Reply of NewServerTaskPanelRequest. */
+  readonly NewServerTaskPanelReply: MessageClass<GameProto.NewServerTaskPanelReply> & { readonly _id: 9621 };
+  /** Asks for the role's bounty panel. */
+  readonly NewServerTaskPanelRequest: MessageClass<GameProto.NewServerTaskPanelRequest> & { readonly _id: 9620 };
+  /** One task of the bounty, as the world judges it for the role. */
+  readonly NewServerTaskRecord: MessageClass<GameProto.NewServerTaskRecord>;
+  /** Reply of NewServerTaskStageClaimRequest. */
+  readonly NewServerTaskStageClaimReply: MessageClass<GameProto.NewServerTaskStageClaimReply> & { readonly _id: 9625 };
+  /** Claims every stage chest the points reached and that is not claimed yet. */
+  readonly NewServerTaskStageClaimRequest: MessageClass<GameProto.NewServerTaskStageClaimRequest> & { readonly _id: 9624 };
+  /** One stage chest of the points bar. */
+  readonly NewServerTaskStageRecord: MessageClass<GameProto.NewServerTaskStageRecord>;
   /** One notice of the operator's board. */
   readonly NoticeEntry: MessageClass<GameProto.NoticeEntry>;
   /** One notice of a notice push. */
@@ -8521,6 +8550,9 @@ export declare namespace GameProto {
 
   /** Which material list the client builds for a necklace. */
   type NecklaceUpgradeMode = (typeof GameProtoEnums.NecklaceUpgradeMode)[keyof typeof GameProtoEnums.NecklaceUpgradeMode];
+
+  /** Refusals of the bounty task. */
+  type NewServerTaskErrorCode = (typeof GameProtoEnums.NewServerTaskErrorCode)[keyof typeof GameProtoEnums.NewServerTaskErrorCode];
 
   /** Operating-system kind as the account server distinguishes it. */
   type OsKind = (typeof GameProtoEnums.OsKind)[keyof typeof GameProtoEnums.OsKind];
@@ -17776,6 +17808,100 @@ export declare namespace GameProto {
     equipId: bigint;
     /** materialIds (field 2). */
     materialIds: bigint[];
+  }
+
+  /** Reply of NewServerTaskClaimRequest: what was paid and the new points total. */
+  interface NewServerTaskClaimReply extends ProtoMessage {
+    readonly _id: 9623;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord[];
+    /** points (field 3). */
+    points: number;
+  }
+
+  /** Claims the named tasks (the claimable tasks of one day, as a rule). */
+  interface NewServerTaskClaimRequest extends ProtoMessage {
+    readonly _id: 9622;
+    /** taskIds (field 1). */
+    taskIds: number[];
+  }
+
+  /** Reply of NewServerTaskPanelRequest. */
+  interface NewServerTaskPanelReply extends ProtoMessage {
+    readonly _id: 9621;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** dayCount (field 2). */
+    dayCount: number;
+    /** Days opened so far: days 1 to openDays are open. */
+    openDays: number;
+    /** points (field 4). */
+    points: number;
+    /** tasks (field 5). */
+    tasks: GameProto.NewServerTaskRecord[];
+    /** stages (field 6). */
+    stages: GameProto.NewServerTaskStageRecord[];
+  }
+
+  /** Asks for the role's bounty panel. */
+  interface NewServerTaskPanelRequest extends ProtoMessage {
+    readonly _id: 9620;
+
+  }
+
+  /** One task of the bounty, as the world judges it for the role. */
+  interface NewServerTaskRecord extends ProtoMessage {
+    /** 1-based day of the activity the task belongs to. */
+    day: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** conditionType (field 3). */
+    conditionType: GameProto.TaskConditionType;
+    /** target (field 4). */
+    target: number;
+    /** progress (field 5). */
+    progress: number;
+    /** Where on the home map the task is done; mapId 0 for a task not done on the map. */
+    mapId: number;
+    /** mapPlaceId (field 7). */
+    mapPlaceId: number;
+    /** mapTarget (field 8). */
+    mapTarget: number;
+    /** Already claimed. */
+    received: boolean;
+    /** rewards (field 10). */
+    rewards: GameProto.LootEntry[];
+  }
+
+  /** Reply of NewServerTaskStageClaimRequest. */
+  interface NewServerTaskStageClaimReply extends ProtoMessage {
+    readonly _id: 9625;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord[];
+    /** stageIds (field 3). */
+    stageIds: number[];
+  }
+
+  /** Claims every stage chest the points reached and that is not claimed yet. */
+  interface NewServerTaskStageClaimRequest extends ProtoMessage {
+    readonly _id: 9624;
+
+  }
+
+  /** One stage chest of the points bar. */
+  interface NewServerTaskStageRecord extends ProtoMessage {
+    /** stageId (field 1). */
+    stageId: number;
+    /** Points the stage needs. */
+    threshold: number;
+    /** received (field 3). */
+    received: boolean;
+    /** rewards (field 4). */
+    rewards: GameProto.LootEntry[];
   }
 
   /** One notice of the operator's board. */

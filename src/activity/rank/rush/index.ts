@@ -21,3 +21,4 @@ export {
   type RushRankSpec,
 } from "./rushRankIds";
 export { openRushRank, openRushRankView } from "./rushRankViewForms";
+export { rushRankRedDotId } from "./rushRankIds";

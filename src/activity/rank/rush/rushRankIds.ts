@@ -92,3 +92,8 @@ export const RushRankPrefabPath = {
 
 /** The title image of a rush rank: followed by the rank type's number. */
 export const RUSH_RANK_TITLE_PREFIX = "Activity/RankCommon/Textures/newserver_title_";
+
+/** The red dot of the rush rank of `rankType`; 0 for a type that is no rush rank. */
+export function rushRankRedDotId(rankType: number): number {
+  return rushRankSpecOfRank(rankType)?.redDotId ?? 0;
+}

@@ -1,0 +1,14 @@
+import type { BaseView } from "../../../ui/BaseView";
+import { ViewRouter } from "../../../ui/ViewRouter";
+
+/** View keys and prefab paths of the bounty task. */
+export const NewServerTaskViewKey = {
+  NewServerTaskView: "NewServerTaskView",
+} as const;
+
+export const NEW_SERVER_TASK_VIEW_PATH = "Activity/NewServerTask/Prefabs/NewServerTaskView";
+
+/** Opens the bounty task's view; `onClosed` runs when it hides. */
+export function openNewServerTask(onClosed?: (() => void) | null): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(NewServerTaskViewKey.NewServerTaskView, onClosed ?? null);
+}
