@@ -5,6 +5,7 @@ import { LATER_FEATURE_NAMES, registerAllFeatures } from "../../../src/features"
 import { LATER_FEATURES } from "../../../src/laterFeatures";
 import { ActivityCenterModule } from "../../../src/activity/centre/ActivityCenterModule";
 import { WelfareCenterModule } from "../../../src/activity/centre/WelfareCenterModule";
+import { NewServerActivitiesModule } from "../../../src/activity/newServer/NewServerActivitiesModule";
 import { ActivityConfigService } from "../../../src/activityframework/ActivityConfigService";
 import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
@@ -143,6 +144,8 @@ describe("the landed features", () => {
       HeroBoxModule.instance,
       ActivityCenterModule.instance,
       WelfareCenterModule.instance,
+      // The new-server activities group.
+      NewServerActivitiesModule.instance,
       HeroModule.instance,
       IllustratedModule.instance,
       TeamTrainingModule.instance,
