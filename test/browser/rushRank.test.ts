@@ -41,11 +41,15 @@ async function entryRow(
       );
       if (label === undefined) return null;
       const move = label.path.slice(0, -"/title".length);
-      const go = all.find(
-        (e) =>
-          e.path === `${move}/goBtn` &&
-          Math.abs(e.rect.y + e.rect.height / 2 - (label.rect.y + label.rect.height / 2)) < 60,
-      );
+      // Every entry has the same paths: the entry is the moving node holding the title.
+      const cy = label.rect.y + label.rect.height / 2;
+      const within = (e: { rect: { y: number; height: number } }, y: number): boolean =>
+        y >= e.rect.y && y <= e.rect.y + e.rect.height;
+      const face = all.find((e) => e.path === move && within(e, cy));
+      const go =
+        face === undefined
+          ? undefined
+          : all.find((e) => e.path === `${move}/goBtn` && within(face, e.rect.y + e.rect.height / 2));
       // The entry has slid in once its go button stands at the row's right end.
       return go === undefined ? null : { move, go };
     },

@@ -104,14 +104,15 @@ function buildView(): Node {
   view.destroyOnHide = true;
   const frame = uiNode("frame", root, width, height);
   panelNode("face", frame, POPUP_COLORS.panel, width, height);
-  view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
+  // Below the top bar, which stands above the view while it shows.
+  view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 130).button;
   view.titleSprite = spriteNode("title", frame, 360, 80, 0, 570);
-  const help = buttonNode("helpBtn", frame, POPUP_COLORS.cancelFace, 56, 56, -290, 570);
+  const help = buttonNode("helpBtn", frame, POPUP_COLORS.cancelFace, 56, 56, -290, height / 2 - 130);
   help.label.string = "?";
   const helpButton = help.node.addComponent(HelpButton);
   helpButton.button = help.button;
   view.helpButton = helpButton;
-  const heroes = uiNode("heroes", frame, width, 240, 0, 390);
+  const heroes = uiNode("heroes", frame, width, 240, 0, 360);
   for (let i = 0; i < RUSH_HERO_PLACES; i++) {
     const slot = uiNode(`hero${i + 1}`, heroes, 180, 220, [0, -210, 210][i], i === 0 ? 20 : 0);
     const display = slot.addComponent(RushRankHeroDisplay);
